@@ -1,0 +1,48 @@
+import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
+import { resolve } from 'node:path';
+import { startMockServer, type MockServer } from '../mock-services/server.ts';
+
+export interface PageProblems {
+  errors: string[];
+  /** Console errors the app wrote itself; failed resource loads are told apart. */
+  consoleErrors: string[];
+  /** Lets a test say which console errors it causes on purpose. */
+  allow(pattern: RegExp): void;
+}
+
+export const test = base.extend<{ problems: PageProblems; app: Page }, { mock: MockServer }>({
+  mock: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture list from this pattern
+    async ({}, use) => {
+      const mock = await startMockServer({ distDir: resolve('dist'), testMode: true });
+      await use(mock);
+      await mock.close();
+    },
+    { scope: 'worker' },
+  ],
+  problems: async ({ page }, use) => {
+    const allowed: RegExp[] = [];
+    const problems: PageProblems = {
+      errors: [],
+      consoleErrors: [],
+      allow: (p) => allowed.push(p),
+    };
+    page.on('pageerror', (e) => problems.errors.push(String(e)));
+    page.on('console', (msg: ConsoleMessage) => {
+      if (msg.type() !== 'error') return;
+      const text = msg.text();
+      if (/^Failed to load resource/.test(text)) return;
+      problems.consoleErrors.push(text);
+    });
+    await use(problems);
+    const unexpected = problems.consoleErrors.filter((t) => !allowed.some((p) => p.test(t)));
+    expect(problems.errors, 'uncaught page errors').toEqual([]);
+    expect(unexpected, 'app console errors').toEqual([]);
+  },
+  app: async ({ page, mock, problems: _problems }, use) => {
+    await page.goto(mock.url);
+    await use(page);
+  },
+});
+
+export { expect };

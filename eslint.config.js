@@ -1,0 +1,64 @@
+import js from '@eslint/js';
+import globals from 'globals';
+import reactHooks from 'eslint-plugin-react-hooks';
+import tseslint from 'typescript-eslint';
+
+// Every react-hooks rule, the compiler-based ones included, is an error:
+// lint runs with --max-warnings=0, so a warning level would only hide intent.
+const hookRules = Object.fromEntries(
+  Object.keys(reactHooks.configs['recommended-latest'].rules).map((name) => [name, 'error']),
+);
+
+export default tseslint.config(
+  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', '.reports', 'bench-results'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: { globals: globals.browser },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...hookRules,
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // Screens and widgets reach the platform only through services and holders.
+    files: ['src/screen/**', 'src/widget/**', 'src/views/**', 'src/core/**'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/platform/**', '**/platform'], message: 'UI code reaches the platform through services or holders.' },
+            { group: ['**/mock-services/**'], message: 'The mock services are test equipment.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // State holders never depend on UI.
+    files: ['src/provider/**', 'src/models/**', 'src/dataModels/**'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/screen/**', '**/widget/**', '**/views/**'], message: 'Holders never import screens or widgets.' },
+            { group: ['**/mock-services/**'], message: 'The mock services are test equipment.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['mock-services/**', 'scripts/**', 'e2e/**', '*.config.{ts,js}'],
+    languageOptions: { globals: globals.node },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+);
