@@ -1,6 +1,61 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { errorAnswer, jsonAnswer, writeAnswer, type ServiceAnswer } from './answer.ts';
+import { faultAnswer, replacesAnswer, sleep, type Fault } from './faults.ts';
+import { splitTarget, type QueryPair, type RequestTarget } from './query.ts';
+import {
+  ADMIN_BASE,
+  AdminTable,
+  BodyTooLargeError,
+  makeAdminRequest,
+  makeServiceRequest,
+  SERVICE_BASE,
+  ServiceTable,
+  type ServiceContext,
+  type ServiceHandler,
+  type ServiceRequest,
+} from './routes.ts';
+import { SERVICE_GROUPS } from './services/index.ts';
+import { serveStatic } from './static.ts';
+
+export { envelope, jsonAnswer, errorAnswer, type Envelope, type ServiceAnswer } from './answer.ts';
+export type { Fault, FaultBody } from './faults.ts';
+export type { QueryPair } from './query.ts';
+export {
+  AdminTable,
+  ServiceTable,
+  type AdminHandler,
+  type AdminRequest,
+  type ServiceContext,
+  type ServiceGroup,
+  type ServiceHandler,
+  type ServiceRequest,
+} from './routes.ts';
+
+/** One service request as answered. Values are raw: whoever keeps entries masks the secrets. */
+export interface RequestLogEntry {
+  /** Time the request arrived (ms since the epoch). */
+  at: number;
+  method: string;
+  target: string;
+  servicePath: string;
+  query: readonly QueryPair[];
+  status: number;
+  /** Time from arrival to answer, delays included. */
+  ms: number;
+  /** False for a path no service answers. */
+  known: boolean;
+  fault?: Fault;
+}
+
+/** Places where the protocol checks, fault switches and request log plug in. */
+export interface MockHooks {
+  /** Runs before the handler of a known path; an answer returned here is the reply and the handler is skipped. */
+  check?: (req: ServiceRequest, ctx: ServiceContext) => ServiceAnswer | undefined | Promise<ServiceAnswer | undefined>;
+  /** The fault switched on for this request, if any; asked once per request to a known path. */
+  fault?: (req: ServiceRequest) => Fault | undefined;
+  /** Told of every request under the service base once it has been answered. */
+  log?: (entry: RequestLogEntry) => void;
+}
 
 export interface MockOptions {
   port?: number;
@@ -9,80 +64,156 @@ export interface MockOptions {
   distDir?: string;
   /** Switches the app's test hooks on for pages served by this instance. */
   testMode?: boolean;
+  /** Routes to serve; by default every service group the mock knows. */
+  services?: ServiceTable;
+  hooks?: MockHooks;
 }
 
 export interface MockServer {
   url: string;
   port: number;
   server: Server;
+  services: ServiceTable;
+  admin: AdminTable;
+  /** Live: hooks set here apply to the next request. */
+  hooks: MockHooks;
   close(): Promise<void>;
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.wasm': 'application/wasm',
-  '.ico': 'image/x-icon',
-};
-
-function send(res: ServerResponse, status: number, type: string, body: string | Buffer): void {
-  res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store' });
-  res.end(body);
+export function defaultServices(): ServiceTable {
+  const table = new ServiceTable();
+  for (const group of SERVICE_GROUPS) table.registerGroup(group);
+  return table;
 }
 
-async function serveStatic(req: IncomingMessage, res: ServerResponse, opts: MockOptions, path: string): Promise<void> {
-  if (!opts.distDir) return send(res, 404, 'text/plain', 'Not found');
-  const root = resolve(opts.distDir);
-  let rel = decodeURIComponent(path);
-  // Dotfiles (the settings file among them) are never served.
-  if (rel.split('/').some((seg) => seg.startsWith('.'))) return send(res, 404, 'text/plain', 'Not found');
-  if (rel === '/' || rel === '') rel = '/index.html';
-  const file = normalize(join(root, rel));
-  if (file !== root && !file.startsWith(root + sep)) return send(res, 404, 'text/plain', 'Not found');
-  try {
-    const st = await stat(file);
-    if (!st.isFile()) throw new Error('not a file');
-    let body: Buffer | string = await readFile(file);
-    const type = TYPES[extname(file)] ?? 'application/octet-stream';
-    if (file.endsWith('index.html') && opts.testMode) {
-      body = body.toString('utf8').replace('<head>', '<head><meta name="app-test-mode" content="1">');
-    }
-    send(res, 200, type, body);
-  } catch {
-    if (req.method === 'GET' && !extname(rel)) return serveStatic(req, res, opts, '/index.html');
-    send(res, 404, 'text/plain', 'Not found');
+interface Runtime {
+  opts: MockOptions;
+  services: ServiceTable;
+  admin: AdminTable;
+  hooks: MockHooks;
+  ctx: ServiceContext;
+}
+
+function isServicePath(path: string): boolean {
+  return path === SERVICE_BASE.slice(0, -1) || path.startsWith(SERVICE_BASE);
+}
+
+async function answerService(rt: Runtime, req: ServiceRequest, handler: ServiceHandler | undefined): Promise<{ answer: ServiceAnswer; fault?: Fault }> {
+  if (!handler) return { answer: errorAnswer(404, 'unknown service path', { path: req.servicePath }) };
+  if (req.method !== 'GET') {
+    const answer = errorAnswer(405, 'services answer GET only', { method: req.method });
+    return { answer: { ...answer, headers: { Allow: 'GET' } } };
   }
+  const fault = rt.hooks.fault?.(req);
+  if (fault?.delayMs) await sleep(fault.delayMs);
+  if (fault && replacesAnswer(fault)) return { answer: faultAnswer(fault), fault };
+  const refused = await rt.hooks.check?.(req, rt.ctx);
+  if (refused) return { answer: refused, fault };
+  return { answer: await handler(req, rt.ctx), fault };
+}
+
+async function handleService(rt: Runtime, req: IncomingMessage, res: ServerResponse, target: string, parts: RequestTarget): Promise<void> {
+  const at = Date.now();
+  const servicePath = parts.path.slice(SERVICE_BASE.length);
+  const sreq = makeServiceRequest(req, target, parts, servicePath);
+  const handler = rt.services.lookup(servicePath);
+  let answer: ServiceAnswer;
+  let fault: Fault | undefined;
+  try {
+    ({ answer, fault } = await answerService(rt, sreq, handler));
+  } catch (e) {
+    // A broken handler answers 500 and leaves the server up for the next request.
+    console.error(`mock service ${servicePath} failed:`, e);
+    answer = errorAnswer(500, 'service handler failed', { path: servicePath });
+  }
+  writeAnswer(res, answer);
+  const entry: RequestLogEntry = {
+    at,
+    method: sreq.method,
+    target,
+    servicePath,
+    query: sreq.query,
+    status: answer.status ?? 200,
+    ms: Date.now() - at,
+    known: handler !== undefined,
+    ...(fault ? { fault } : {}),
+  };
+  try {
+    rt.hooks.log?.(entry);
+  } catch (e) {
+    console.error('mock request log failed:', e);
+  }
+}
+
+async function handleAdmin(rt: Runtime, req: IncomingMessage, res: ServerResponse, parts: RequestTarget): Promise<void> {
+  const areq = makeAdminRequest(req, parts);
+  const found = rt.admin.lookup(areq.method, areq.adminPath);
+  if (!found) return writeAnswer(res, errorAnswer(404, 'unknown admin path', { path: areq.adminPath }));
+  if (found === 'method') {
+    const answer = errorAnswer(405, 'method not allowed', { method: areq.method });
+    return writeAnswer(res, { ...answer, headers: { Allow: rt.admin.methods(areq.adminPath).join(', ') } });
+  }
+  try {
+    writeAnswer(res, await found(areq));
+  } catch (e) {
+    if (e instanceof SyntaxError) return writeAnswer(res, errorAnswer(400, 'body is not JSON'));
+    if (e instanceof BodyTooLargeError) return writeAnswer(res, errorAnswer(413, 'body too large'));
+    console.error(`mock admin ${areq.adminPath} failed:`, e);
+    writeAnswer(res, errorAnswer(500, 'admin handler failed', { path: areq.adminPath }));
+  }
+}
+
+async function route(rt: Runtime, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const target = req.url ?? '/';
+  const parts = splitTarget(target);
+  if (parts.path.startsWith(ADMIN_BASE)) return handleAdmin(rt, req, res, parts);
+  if (isServicePath(parts.path)) return handleService(rt, req, res, target, parts);
+  return serveStatic(req.method ?? 'GET', parts.path, res, rt.opts);
+}
+
+function bracketHost(host: string): string {
+  return host.includes(':') ? `[${host}]` : host;
 }
 
 export async function startMockServer(opts: MockOptions = {}): Promise<MockServer> {
   const host = opts.host ?? '127.0.0.1';
+  const admin = new AdminTable().register('GET', 'health', () => jsonAnswer({ ok: true }));
+  const rt: Runtime = {
+    opts,
+    services: opts.services ?? defaultServices(),
+    admin,
+    hooks: { ...opts.hooks },
+    ctx: { testMode: opts.testMode === true },
+  };
   const server = createServer((req, res) => {
-    const raw = req.url ?? '/';
-    const q = raw.indexOf('?');
-    const path = q < 0 ? raw : raw.slice(0, q);
-    if (path.startsWith('/api/')) {
-      send(res, 404, 'application/json', JSON.stringify({ error: 'unknown service path' }));
-      return;
-    }
-    void serveStatic(req, res, opts, path);
+    route(rt, req, res).catch((e: unknown) => {
+      console.error('mock server request failed:', e);
+      if (!res.headersSent) writeAnswer(res, errorAnswer(500, 'internal error'));
+      else res.destroy();
+    });
   });
   await new Promise<void>((ok, fail) => {
     server.once('error', fail);
-    server.listen(opts.port ?? 0, host, () => ok());
+    server.listen(opts.port ?? 0, host, () => {
+      server.off('error', fail);
+      ok();
+    });
   });
+  server.on('error', (e) => console.error('mock server error:', e));
   const addr = server.address();
   const port = typeof addr === 'object' && addr ? addr.port : 0;
   return {
-    url: `http://${host}:${port}/`,
+    url: `http://${bracketHost(host)}:${port}/`,
     port,
     server,
-    close: () => new Promise<void>((ok) => server.close(() => ok())),
+    services: rt.services,
+    admin,
+    hooks: rt.hooks,
+    close: () =>
+      new Promise<void>((ok) => {
+        // Idle keep-alive sockets would otherwise hold close() open.
+        server.close(() => ok());
+        server.closeIdleConnections();
+      }),
   };
 }

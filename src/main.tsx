@@ -1,3 +1,3 @@
-import { createRoot } from 'react-dom/client';
+import { main } from './startup.tsx';
 
-createRoot(document.getElementById('root')!).render(<p>Roridod Ozadev</p>);
+void main();

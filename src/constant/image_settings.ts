@@ -1,0 +1,31 @@
+// Host of the product images. In development the mock services serve them
+// under /media on the app's own origin.
+export const imageBaseUrl = '/media';
+
+const productFolder = `${imageBaseUrl}/images/PRODUCT/FUL/`;
+
+export const adultsImageUrl = `${productFolder}adults_ful.jpg`;
+
+// Service values arrive as text or as JSON numbers; anything else counts as absent.
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+/** Full-size cover of a product; '' when there is no parent id to name it. */
+export function productCoverUrl(parentId: unknown): string {
+  const id = textOf(parentId);
+  return id ? `${productFolder}${encodeURIComponent(id)}_ful.jpg` : '';
+}
+
+/**
+ * Image a list shows for a product: its cover, or the adults placeholder
+ * unless `hideadultimage` is "0" (an absent flag shows the placeholder too).
+ * '' when the product has no `pr_parentid`.
+ */
+export function productImageUrl(product: { pr_parentid?: unknown; hideadultimage?: unknown }): string {
+  const cover = productCoverUrl(product?.pr_parentid);
+  if (!cover) return '';
+  return textOf(product.hideadultimage) === '0' ? cover : adultsImageUrl;
+}

@@ -1,0 +1,48 @@
+import { useMemo, useSyncExternalStore } from 'react';
+
+/** The app is drawn in a phone-wide frame, centred on wider screens. */
+export const FRAME_MAX_WIDTH = 430;
+
+export interface AppSizeValue {
+  width: number;
+  height: number;
+}
+
+function readSize(): AppSizeValue {
+  return { width: Math.min(window.innerWidth, FRAME_MAX_WIDTH), height: window.innerHeight };
+}
+
+/**
+ * Sizes proportional to the app frame. Every call reads the window afresh;
+ * the optional argument only keeps call sites that pass a context compiling.
+ */
+export const AppSize = {
+  size(_context?: unknown): AppSizeValue {
+    return readSize();
+  },
+  /** Frame height plus width: the base of font and icon sizes. */
+  allSize(_context?: unknown): number {
+    const { width, height } = readSize();
+    return height + width;
+  },
+} as const;
+
+function subscribe(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+}
+
+// A primitive snapshot, so React sees "unchanged" between resizes.
+function snapshot(): string {
+  const { width, height } = readSize();
+  return `${width}x${height}`;
+}
+
+/** The frame size, re-rendering the caller when the window is resized. */
+export function useAppSize(): AppSizeValue {
+  const key = useSyncExternalStore(subscribe, snapshot, snapshot);
+  return useMemo(() => {
+    const [width, height] = key.split('x').map(Number);
+    return { width, height };
+  }, [key]);
+}

@@ -1,0 +1,32 @@
+import { ChangeNotifier } from '../provider/change_notifier.ts';
+
+export interface TextSelection {
+  start: number;
+  end: number;
+}
+
+/** The text of an input field, shared between the field and its owner. */
+export class TextEditingController extends ChangeNotifier {
+  private _text: string;
+  selection: TextSelection;
+
+  constructor(text = '') {
+    super();
+    this._text = text;
+    this.selection = { start: text.length, end: text.length };
+  }
+
+  get text(): string {
+    return this._text;
+  }
+
+  set text(value: string) {
+    this._text = value;
+    this.selection = { start: value.length, end: value.length };
+    this.notifyListeners();
+  }
+
+  clear(): void {
+    this.text = '';
+  }
+}

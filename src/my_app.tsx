@@ -1,0 +1,107 @@
+import { useEffect, type ReactNode } from 'react';
+import { Navigator } from './services/navigator.tsx';
+import { NavigationService, type BuildContext } from './services/navigationserice.ts';
+import { exitApp, onSystemBack } from './services/system_navigator.ts';
+import { BrowserListProvider } from './provider/browserpullListProvider.ts';
+import { ToastOverlay } from './utils/rovoToast.tsx';
+import { SnackbarHost } from './utils/snackbar.tsx';
+import { AppNavbar } from './screen/app_navbar/app_navbar.tsx';
+import { StoreDetails } from './screen/store/store_details.tsx';
+import { SearchPage } from './screen/search/search_page.tsx';
+import { ProductDetialPage } from './screen/productDetail/product_detial_page.tsx';
+import { HomeScreen } from './screen/homescreen/homescreen.tsx';
+import {
+  EastmereStoreTourScreen,
+  HollowgateStoreTourScreen,
+  QuayborneStoreTourScreen,
+} from './screen/store/store_tours.tsx';
+import { ComicScreen } from './screen/comics/comic_screen.tsx';
+import { WeeklyRelease } from './screen/weeklyRelease/weekly_release.tsx';
+import './app.css';
+
+export const APP_TITLE = 'Roridod Ozadev';
+
+/** Pages the root app can build by name. Nothing in the app navigates by name. */
+export const namedPages: ReadonlyArray<readonly [string, () => ReactNode]> = [
+  ['/storeDetails', () => <StoreDetails storeId={45} />],
+  [
+    '/SearchPage',
+    () => (
+      <SearchPage
+        query=""
+        category=""
+        subCategory=""
+        isFromMenu={false}
+        isFromLink={false}
+        searchParams={null}
+        isFromNotification={false}
+      />
+    ),
+  ],
+  ['/ProductDetialPage', () => <ProductDetialPage productId="" isFromNotification={false} isFromScan={false} />],
+  ['/HomeScreen', () => <HomeScreen />],
+  ['/quayborneStoreTour', () => <QuayborneStoreTourScreen />],
+  ['/hollowgateStoreTour', () => <HollowgateStoreTourScreen />],
+  ['/eastmereStoreTour', () => <EastmereStoreTourScreen />],
+];
+
+type MenuEntry = { menuName?: unknown; menuValue?: { pageName?: unknown; cat?: unknown } | null };
+
+function firstMenuEntry(context: BuildContext): MenuEntry {
+  const first: unknown = context.read(BrowserListProvider).menuList[0];
+  return first && typeof first === 'object' ? (first as MenuEntry) : {};
+}
+
+const asText = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+/** Route builders keyed by name; kept for parity, never used to navigate. */
+export const namedRoutes: Readonly<Record<string, (context: BuildContext) => ReactNode>> = {
+  '/comics_screen': (context) => {
+    const entry = firstMenuEntry(context);
+    const pageName = asText(entry.menuValue?.pageName);
+    return <ComicScreen pageName={pageName} menuName={asText(entry.menuName)} contextId={pageName} />;
+  },
+  '/back_issues': () => <WeeklyRelease cat="" isFromGridCard={false} />,
+  '/home_screen': () => <HomeScreen />,
+  '/search_page': (context) => {
+    const entry = firstMenuEntry(context);
+    return (
+      <SearchPage
+        query=""
+        category={asText(entry.menuValue?.cat)}
+        subCategory={asText(entry.menuName)}
+        isFromMenu={false}
+        isFromLink={false}
+        searchParams={null}
+        isFromNotification={false}
+      />
+    );
+  },
+};
+
+/** The system back reaches the root navigator first: its dialogs and pages, then the bar. */
+function useRootBackKey(): void {
+  useEffect(
+    () =>
+      onSystemBack(() => {
+        const root = NavigationService.navigatorKey.currentState;
+        if (!root || !root.maybePop()) exitApp();
+      }),
+    [],
+  );
+}
+
+/** The root app: the phone frame, the root navigator, toasts and snackbars above all pages. */
+export function MyApp({ home }: { home?: () => ReactNode }) {
+  useRootBackKey();
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+  return (
+    <div className="app-frame" id="app-frame">
+      <Navigator navigatorKey={NavigationService.navigatorKey} initialPage={home ?? (() => <AppNavbar />)} label="root" />
+      <SnackbarHost />
+      <ToastOverlay />
+    </div>
+  );
+}

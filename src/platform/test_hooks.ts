@@ -1,0 +1,60 @@
+/**
+ * `window.__app`: the handle browser tests use to drive the platform stand-ins
+ * and read what they recorded. Defined only on pages served for tests.
+ */
+import { BackKey, SystemNavigator } from './back_key.ts';
+import {
+  FirebaseApp,
+  FirebaseCrashlytics,
+  FirebaseMessaging,
+  deliverBackgroundMessage,
+  deliverForegroundMessage,
+  deliverOpenedMessage,
+  setTokenBehaviour,
+  type RemoteMessage,
+  type TokenBehaviour,
+} from './firebase.ts';
+import { InAppReview } from './in_app_review.ts';
+import { SystemChrome } from './system_chrome.ts';
+import { isTestMode } from './test_mode.ts';
+import { launchedUrls } from './url_launcher.ts';
+
+export { isTestMode };
+
+export type PushKind = 'foreground' | 'opened' | 'background';
+
+function recorded() {
+  const crashlytics = FirebaseCrashlytics.instance;
+  const messaging = FirebaseMessaging.instance;
+  // Copies, so a test holding the result sees a snapshot, not live state.
+  return structuredClone({
+    crashReports: crashlytics.reports,
+    customKeys: crashlytics.customKeys,
+    crashLogLines: crashlytics.logLines,
+    firebaseInitCalls: FirebaseApp.calls,
+    pushListeners: messaging.onMessage.listenerCount + messaging.onMessageOpenedApp.listenerCount,
+    backgroundHandlerRegistered: messaging.backgroundHandler !== null,
+    launchedUrls,
+    reviewRequests: InAppReview.instance.reviewRequests,
+    storeListingOpens: InAppReview.instance.storeListingOpens,
+    exited: SystemNavigator.exited,
+    exitCount: SystemNavigator.exitCount,
+    systemChromeCalls: SystemChrome.calls,
+  });
+}
+
+export function installTestHooks(extra: Record<string, unknown> = {}): void {
+  if (!isTestMode()) return;
+  const hooks = {
+    pressBack: () => BackKey.press(),
+    deliverPush: (kind: PushKind, message: RemoteMessage): Promise<void> | void => {
+      if (kind === 'foreground') return deliverForegroundMessage(message);
+      if (kind === 'opened') return deliverOpenedMessage(message);
+      return deliverBackgroundMessage(message);
+    },
+    setTokenBehaviour: (b: TokenBehaviour) => setTokenBehaviour(b),
+    recorded,
+    ...extra,
+  };
+  Object.defineProperty(window, '__app', { value: hooks, configurable: true, enumerable: false, writable: false });
+}

@@ -1,0 +1,8 @@
+declare module 'virtual:dotenv-asset' {
+  /** The raw text of the `.env` settings file, empty when the file is missing. */
+  const text: string;
+  export default text;
+}
+
+/** The app's version from package.json, injected at build time. */
+declare const __APP_VERSION__: string;

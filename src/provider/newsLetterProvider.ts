@@ -1,0 +1,3 @@
+import { ChangeNotifier } from './change_notifier.ts';
+
+export class NewsLetterProvider extends ChangeNotifier {}

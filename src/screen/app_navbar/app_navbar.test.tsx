@@ -1,0 +1,82 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { MyApp } from '../../my_app.tsx';
+import { ProviderRegistry, setAppRegistry } from '../../provider/provider_registry.ts';
+import { ProviderScope } from '../../provider/use_provider.tsx';
+import { HOLDER_ORDER } from '../../provider/holders.ts';
+import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
+import { ControllerRegistry } from '../../services/controller_registry.ts';
+import { NavigationService } from '../../services/navigationserice.ts';
+import { AppNavbar } from './app_navbar.tsx';
+import { NavbarController } from './navbar_controller.ts';
+
+function renderApp(home?: () => React.ReactNode) {
+  const registry = new ProviderRegistry(HOLDER_ORDER);
+  setAppRegistry(registry);
+  render(
+    <ProviderScope registry={registry}>
+      <MyApp home={home} />
+    </ProviderScope>,
+  );
+  return { hub: registry.lookup(StreamedDataProvider), controller: () => ControllerRegistry.find(NavbarController) };
+}
+
+const bar = () => within(screen.getByRole('navigation', { name: 'Main' }));
+
+describe('AppNavbar', () => {
+  beforeEach(() => ControllerRegistry.resetForTests());
+
+  it('opens the sign-in screen instead of a tab for a signed-out shopper', async () => {
+    const { controller } = renderApp();
+    await userEvent.click(bar().getByRole('button', { name: 'Cart' }));
+    expect(screen.getByRole('heading', { name: 'SignInScreen' })).toBeInTheDocument();
+    expect(controller().currentIndex.value).toBe(0);
+    expect(NavigationService.navigatorKey.currentState?.routes).toHaveLength(2);
+  });
+
+  it('opens the tab and the Scan dialog once signed in, and clears the shared search text', async () => {
+    const { hub, controller } = renderApp();
+    act(() => {
+      hub.loginuserdata = { sh_id: '1', sh_lgid: 'x', sh_fname: '', sh_lname: '' };
+      hub.searchController.text = 'spider';
+      hub.notifyListeners();
+    });
+    await userEvent.click(bar().getByRole('button', { name: 'Pull List' }));
+    expect(controller().currentIndex.value).toBe(1);
+    expect(screen.getByRole('heading', { name: 'MyPullList' })).toBeInTheDocument();
+    expect(hub.searchController.text).toBe('');
+
+    await userEvent.click(bar().getByRole('button', { name: 'Scan' }));
+    expect(screen.getByRole('dialog')).toHaveTextContent('ScanProfileDialog');
+    expect(controller().currentIndex.value).toBe(1);
+  });
+
+  it('routes the message it was given 300 ms after its first frame', async () => {
+    vi.useFakeTimers();
+    try {
+      const { controller } = renderApp(() => <AppNavbar notificationData={{ pn_type: 3 }} />);
+      await act(() => vi.advanceTimersByTimeAsync(250));
+      expect(screen.queryByRole('heading', { name: 'WeeklyRelease' })).toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(200));
+      expect(screen.getByRole('heading', { name: 'WeeklyRelease' })).toBeInTheDocument();
+      expect(controller().tabScreens[0]).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('replaces a page that fails to build by the error screen, and the bar stays usable', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { controller } = renderApp();
+    function Broken(): never {
+      throw new Error('cover list missing');
+    }
+    await act(async () => {
+      void controller().showExtraScreen(<Broken />);
+      await new Promise((r) => setTimeout(r, 10));
+    });
+    expect(screen.getByText(/cover list missing/)).toHaveTextContent('Error: cover list missing');
+    await userEvent.click(bar().getByRole('button', { name: 'Shop' }));
+    expect(screen.getByRole('heading', { name: 'ShopView' })).toBeInTheDocument();
+  });
+});

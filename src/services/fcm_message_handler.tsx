@@ -1,0 +1,158 @@
+import type { ReactElement } from 'react';
+import { ControllerRegistry } from './controller_registry.ts';
+import { NavbarController } from '../screen/app_navbar/navbar_controller.ts';
+import { MycompleteOrders } from '../screen/orders/mycomplete_orders.tsx';
+import { BackIssueScreen } from '../screen/backIssues/back_issue_screen.tsx';
+import { WeeklyRelease } from '../screen/weeklyRelease/weekly_release.tsx';
+import { SearchPage } from '../screen/search/search_page.tsx';
+import { ProductDetialPage } from '../screen/productDetail/product_detial_page.tsx';
+import { FirebaseApp, FirebaseCrashlytics, FirebaseMessaging, type RemoteMessage } from '../platform/firebase.ts';
+import { SharedPreferences } from '../platform/preferences.ts';
+import { showSnackbar } from '../utils/snackbar.tsx';
+import './fcm_message_handler.css';
+
+export type NotificationData = Record<string, unknown>;
+
+export const PENDING_NOTIFICATION_KEY = 'pending_notification';
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/** The message type as an integer, or null when `pn_type` is absent or not a decimal number. */
+export function notificationType(data: NotificationData): number | null {
+  const raw = text(data.pn_type).trim();
+  return /^[+-]?\d+$/.test(raw) ? Number.parseInt(raw, 10) : null;
+}
+
+/** The search map a type-5 message carries, or null when none can be made. */
+export function searchMapFrom(value: unknown): Record<string, unknown> | null {
+  if (typeof value === 'string') {
+    try {
+      const decoded: unknown = JSON.parse(value);
+      if (decoded && typeof decoded === 'object' && !Array.isArray(decoded)) return decoded as Record<string, unknown>;
+    } catch {
+      // Plain text: searched as it is.
+    }
+    return { q: value };
+  }
+  if (value && typeof value === 'object' && !Array.isArray(value)) return value as Record<string, unknown>;
+  return null;
+}
+
+/** The one routing table of push messages, shared by the push service, the splash and the bar. */
+export function getScreenForNotification(data: NotificationData): ReactElement | null {
+  const type = notificationType(data);
+  switch (type) {
+    case 1: {
+      const orderId = text(data.od_id);
+      return orderId ? <MycompleteOrders orderId={orderId} isRegularOrder={true} /> : null;
+    }
+    case 2:
+      return <BackIssueScreen />;
+    case 3:
+      return <WeeklyRelease cat="" isFromGridCard={false} />;
+    case 5: {
+      const map = searchMapFrom(data.search_value);
+      if (!map) return null;
+      return (
+        <SearchPage
+          query={text(map.q)}
+          category={text(map.comics)}
+          subCategory={text(map.scat)}
+          isFromMenu={false}
+          isFromLink={true}
+          searchParams={map}
+          isFromNotification={true}
+        />
+      );
+    }
+    case 6: {
+      const productId = text(data.pr_id);
+      return productId ? <ProductDetialPage productId={productId} isFromNotification={true} isFromScan={false} /> : null;
+    }
+    default:
+      console.log(`Push message type not routed: ${text(data.pn_type) || '(none)'}`);
+      return null;
+  }
+}
+
+export class FCMService {
+  readonly messaging = FirebaseMessaging.instance;
+
+  async requestNotificationPermission(): Promise<void> {
+    const settings = await this.messaging.requestPermission({
+      alert: true,
+      badge: true,
+      sound: true,
+      announcement: false,
+      carPlay: false,
+      criticalAlert: false,
+      provisional: false,
+    });
+    console.log(`Notification permission: ${settings.authorizationStatus}`);
+  }
+
+  async configureFCM(): Promise<void> {
+    await this.requestNotificationPermission();
+    const initial = await this.messaging.getInitialMessage();
+    if (initial) console.log('App was opened from a push message.');
+    this.messaging.onMessage.listen((message) => this._showSnackbarNotification(message));
+    this.messaging.onMessageOpenedApp.listen((message) => this.handleNotificationData(message.data ?? {}));
+  }
+
+  async getFCMToken(): Promise<string | null> {
+    try {
+      const token = await this.messaging.getToken();
+      console.log('FCM getToken succeeded');
+      return token;
+    } catch (error) {
+      console.log(`FCM getToken failed: ${String(error)}`);
+      await FirebaseCrashlytics.instance.recordError(error, undefined, { fatal: false, reason: 'FCM getToken failed' });
+      return null;
+    }
+  }
+
+  handleNotificationData(data: NotificationData): void {
+    const controller = ControllerRegistry.maybeFind(NavbarController);
+    if (!controller) return;
+    const screen = this.getScreenForNotification(data);
+    if (screen) void controller.showExtraScreen(screen);
+  }
+
+  getScreenForNotification(data: NotificationData): ReactElement | null {
+    return getScreenForNotification(data);
+  }
+
+  _showSnackbarNotification(message: RemoteMessage): void {
+    const note = message.notification;
+    if (!note) return;
+    const open = () => this.handleNotificationData(message.data ?? {});
+    showSnackbar({
+      position: 'top',
+      durationMs: 4000,
+      background: '#FFFFFF',
+      onTap: open,
+      content: (
+        <div className="push-snackbar">
+          <img className="push-snackbar__icon" src="assets/images/ic_launcher.png" alt="" width={40} height={40} />
+          <div className="push-snackbar__text">
+            <div className="push-snackbar__title">{note.title || 'New Notification'}</div>
+            <div className="push-snackbar__body">{note.body || 'No message body'}</div>
+          </div>
+          <button type="button" className="push-snackbar__open">
+            Open
+          </button>
+        </div>
+      ),
+    });
+  }
+}
+
+/** Keeps a message that arrives while the app is not in front for the next start. */
+export async function _firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
+  await FirebaseApp.initializeApp();
+  const data = message.data ?? {};
+  if (Object.keys(data).length === 0) return;
+  console.log('Push message stored for the next start.');
+  const prefs = await SharedPreferences.getInstance();
+  await prefs.setString(PENDING_NOTIFICATION_KEY, JSON.stringify(data));
+}

@@ -1,0 +1,316 @@
+import { DateTime } from 'luxon';
+import { productCoverUrl } from '../constant/image_settings.ts';
+import { FormatException, formatPattern, parseLenient } from './date_pattern.ts';
+
+export { FormatException } from './date_pattern.ts';
+
+export interface DateTimeComponents {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+}
+
+// Values from the services arrive as text or as JSON numbers.
+function textOf(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return undefined;
+}
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+const INTEGER = /^[+-]?\d+$/;
+const FULL_DATE = /^([+-]?\d{4,6}-\d{2}-\d{2}|\d{8})(?!\d)/;
+
+function readDecimal(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value !== 'string') return Number.NaN;
+  const text = value.trim();
+  return DECIMAL.test(text) ? Number(text) : Number.NaN;
+}
+
+function readInteger(text: string): number | undefined {
+  if (!INTEGER.test(text)) return undefined;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : undefined;
+}
+
+/** Integer read as the quantity lists need it: JSON numbers or integer text; anything else is 0. */
+function readCount(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
+  if (typeof value === 'string') return readInteger(value.trim()) ?? 0;
+  return 0;
+}
+
+function logDateError(error: unknown): void {
+  const message = error instanceof Error ? error.message : String(error);
+  console.log(`Error parsing date: ${message}`);
+}
+
+function range(from: number, to: number): number[] {
+  const out: number[] = [];
+  for (let i = from; i <= to; i += 1) out.push(i);
+  return out;
+}
+
+const REMOVE_CHOICE = '-Remove-';
+
+const MONTH_CODES = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'] as const;
+
+const FULL_MONTHS: Record<string, string> = {
+  JAN: 'JANUARY',
+  FEB: 'FEBRUARY',
+  MAR: 'MARCH',
+  APR: 'APRIL',
+  MAY: 'MAY',
+  JUN: 'JUNE',
+  JUL: 'JULY',
+  AUG: 'AUGUST',
+  SEP: 'SEPTEMBER',
+  OCT: 'OCTOBER',
+  NOV: 'NOVEMBER',
+  DEC: 'DECEMBER',
+};
+
+// Holds images until they settle so a pending load is not dropped, and
+// avoids starting the same address twice while it is in flight.
+const pendingImages = new Map<string, HTMLImageElement>();
+
+/** Stateless helpers shared by screens and service calls. */
+export class FunctionClass {
+  // ---- Prices -------------------------------------------------------------
+
+  /** Percent off from regular to sale price, rounded half up, as decimal text. */
+  findoff(regularPrice: unknown, salePrice: unknown): string {
+    const regular = readDecimal(regularPrice);
+    const sale = readDecimal(salePrice);
+    if (Number.isNaN(regular) || Number.isNaN(sale)) return 'Error: Invalid input';
+    if (regular === 0) return 'Error: Price1 cannot be zero';
+    const value = ((regular - sale) / regular) * 100 + 0.5;
+    if (!Number.isFinite(value)) return 'Error: Invalid input';
+    return String(Math.trunc(value) || 0);
+  }
+
+  // ---- Quantity choice lists ---------------------------------------------
+
+  /** "-Remove-", then "1 in Cart" .. "n in Cart". */
+  generateStringListFromInteger(n: unknown): string[] {
+    return [REMOVE_CHOICE, ...range(1, readCount(n)).map((i) => `${i} in Cart`)];
+  }
+
+  /** "1 in Cart" .. "25 in Cart". */
+  generateStringListFromInteger2(): string[] {
+    return range(1, 25).map((i) => `${i} in Cart`);
+  }
+
+  /** "-Remove-", then "1" .. "25". */
+  generateStringListFromInteger3(): string[] {
+    return [REMOVE_CHOICE, ...range(1, 25).map(String)];
+  }
+
+  /** "1" .. "10". */
+  generateStringListFromInteger6(): string[] {
+    return range(1, 10).map(String);
+  }
+
+  // ---- Text ---------------------------------------------------------------
+
+  /**
+   * Plain text of an HTML fragment. A second pass strips markup that the
+   * first produced from escaped entities. Parsed documents are inert: no
+   * script runs and no resource loads. Script and style bodies are dropped
+   * and <br> counts as a line break; whitespace runs become one space.
+   */
+  parseHtmlString(html: unknown): string {
+    const source = textOf(html) ?? '';
+    const parser = new DOMParser();
+
+    const first = parser.parseFromString(source, 'text/html');
+    dropNonText(first);
+    const text = first.body?.textContent ?? '';
+
+    const second = parser.parseFromString(text, 'text/html');
+    dropNonText(second);
+    const plain = second.documentElement?.textContent ?? '';
+
+    // The HTML parser drops whitespace at the very start of a document; keep
+    // it as one space so the result is never trimmed.
+    const lead = /^\s/.test(source) || /^\s/.test(text) ? ' ' : '';
+    return (lead + plain).replace(/\s+/g, ' ');
+  }
+
+  /** Integer before the first space ("3 in Cart" → 3); 0 when that part is not an integer. */
+  extractIntegerBeforeSpace(text: unknown): number {
+    const value = textOf(text);
+    if (value === undefined) return 0;
+    const head = value.split(' ', 1)[0];
+    return readInteger(head) ?? 0;
+  }
+
+  /** First run of digits, or "no number found". */
+  extractNumber(text: unknown): string {
+    return firstDigits(text) ?? 'no number found';
+  }
+
+  /** First run of digits, or "--". */
+  extractNumberMain(text: unknown): string {
+    return firstDigits(text) ?? '--';
+  }
+
+  // ---- Dates --------------------------------------------------------------
+
+  /** "MM/dd/yyyy hh:mm:ss a" → "MM/dd/yyyy", or "Invalid date". */
+  formatDateString(text: unknown): string {
+    return reformat(text, 'MM/dd/yyyy hh:mm:ss a', 'MM/dd/yyyy');
+  }
+
+  /** "MM/dd/yyyy hh:mm:ss" → "MM/dd/yyyy", or "Invalid date". */
+  formatDateString2(text: unknown): string {
+    return reformat(text, 'MM/dd/yyyy hh:mm:ss', 'MM/dd/yyyy');
+  }
+
+  /**
+   * ISO year-month-day (month and day may lack their leading zero) →
+   * "MMM dd, yyyy". On failure returns the zero-padded text.
+   */
+  convertDateFormat(text: unknown): string {
+    const input = textOf(text) ?? '';
+    const parts = input.split('-');
+    const normalised =
+      parts.length === 3 ? [parts[0], parts[1].padStart(2, '0'), parts[2].padStart(2, '0')].join('-') : input;
+    try {
+      // Read in UTC: a text without offset keeps its own calendar fields,
+      // one with an offset shows the UTC date.
+      // luxon also takes bare years, week dates and times of today: insist on a full date.
+      if (!FULL_DATE.test(normalised)) throw new FormatException(`Invalid ISO date "${input}"`);
+      let parsed = DateTime.fromISO(normalised, { zone: 'utc' });
+      if (!parsed.isValid) parsed = DateTime.fromSQL(normalised, { zone: 'utc' });
+      if (!parsed.isValid) throw new FormatException(`Invalid ISO date "${input}"`);
+      return parsed.setLocale('en-US').toFormat('LLL dd, yyyy');
+    } catch (error) {
+      logDateError(error);
+      return normalised;
+    }
+  }
+
+  /** "MM/dd/yyyy" → "yyyy-MM-dd"; a parse failure is thrown. */
+  convertDateFormat2(text: string): string {
+    return formatPattern(parseLenient(text, 'MM/dd/yyyy'), 'yyyy-MM-dd');
+  }
+
+  /** "month/day/year[ anything]" → "MMM d,y" with roll-over, or "Invalid date format". */
+  convertDateFormatPrePrder(text: unknown): string {
+    try {
+      const value = textOf(text);
+      if (value === undefined) return 'Invalid date format';
+      const parts = value.split(' ', 1)[0].split('/');
+      if (parts.length < 3) return 'Invalid date format';
+      const [month, day, year] = parts.slice(0, 3).map(readInteger);
+      if (month === undefined || day === undefined || year === undefined) return 'Invalid date format';
+      const date = new Date(2000, 0, 1);
+      date.setFullYear(year, month - 1, day);
+      return formatPattern(date, 'MMM d,y');
+    } catch {
+      return 'Invalid date format';
+    }
+  }
+
+  /** Catalogue code "JAN24" → "JANUARY 2024"; an unknown month gives "UNKNOWN". Throws RangeError under 3 characters. */
+  convertToFullMonth(code: string): string {
+    if (typeof code !== 'string' || code.length < 3) {
+      throw new RangeError(`Catalogue code too short: ${typeof code === 'string' ? `"${code}"` : String(code)}`);
+    }
+    const month = Object.hasOwn(FULL_MONTHS, code.slice(0, 3)) ? FULL_MONTHS[code.slice(0, 3)] : 'UNKNOWN';
+    return `${month} 20${code.slice(3)}`;
+  }
+
+  /** "M/d/yyyy" → local midnight of that day; a parse failure is thrown. */
+  extractDate(text: string): Date {
+    const parsed = parseLenient(text, 'M/d/yyyy');
+    return new Date(parsed.getFullYear(), parsed.getMonth(), parsed.getDate());
+  }
+
+  /** "M/d/yyyy h:mm AM" → its five integers, hour on the 24-hour clock. Throws FormatException. */
+  extractDateTimeComponents(text: string): DateTimeComponents {
+    const source = textOf(text);
+    if (source === undefined) throw new FormatException(`Invalid datetime format: ${String(text)}`);
+
+    const parts = source.trim().split(' ');
+    if (parts.length !== 3) throw new FormatException(`Invalid datetime format: ${source}`);
+    const [datePart, timePart, marker] = parts;
+
+    const dateParts = datePart.split('/');
+    if (dateParts.length !== 3) throw new FormatException(`Invalid date format: ${datePart}`);
+    const [month, day, year] = dateParts.map(parseIntStrict);
+
+    const timeParts = timePart.split(':');
+    if (timeParts.length !== 2 && timeParts.length !== 3) {
+      throw new FormatException(`Invalid time format: ${timePart}`);
+    }
+    let hour = parseIntStrict(timeParts[0]);
+    const minute = parseIntStrict(timeParts[1]);
+
+    const upper = marker.toUpperCase();
+    if (upper === 'PM' && hour !== 12) hour += 12;
+    else if (upper === 'AM' && hour === 12) hour = 0;
+
+    return { year, month, day, hour, minute };
+  }
+
+  /** 1 → "JAN" .. 12 → "DEC"; any other value throws RangeError. */
+  getMonthAbbreviation(month: number): string {
+    if (!Number.isInteger(month) || month < 1 || month > 12) {
+      throw new RangeError(`Month index out of range: ${String(month)}`);
+    }
+    return MONTH_CODES[month - 1];
+  }
+
+  // ---- Images -------------------------------------------------------------
+
+  /** Starts loading each product's full-size cover into the browser's image cache; does not wait. */
+  precacheImages(products: unknown, _context?: unknown): void {
+    if (!Array.isArray(products)) return;
+    for (const product of products) {
+      if (product === null || typeof product !== 'object') continue;
+      const parentId = textOf((product as Record<string, unknown>).pr_parentid);
+      // "0" marks a product without a cover.
+      if (!parentId || parentId === '0') continue;
+      const url = productCoverUrl(parentId);
+      if (pendingImages.has(url)) continue;
+      const image = new Image();
+      const settle = () => pendingImages.delete(url);
+      image.addEventListener('load', settle, { once: true });
+      image.addEventListener('error', settle, { once: true });
+      image.decoding = 'async';
+      pendingImages.set(url, image);
+      image.src = url;
+    }
+  }
+}
+
+function dropNonText(doc: Document): void {
+  doc.querySelectorAll('script, style').forEach((node) => node.remove());
+  doc.querySelectorAll('br').forEach((node) => node.replaceWith(doc.createTextNode('\n')));
+}
+
+function firstDigits(text: unknown): string | undefined {
+  const value = textOf(text);
+  return value === undefined ? undefined : /[0-9]+/.exec(value)?.[0];
+}
+
+function parseIntStrict(text: string): number {
+  const value = readInteger(text);
+  if (value === undefined) throw new FormatException(`Invalid integer: "${text}"`);
+  return value;
+}
+
+function reformat(text: unknown, from: string, to: string): string {
+  if (typeof text !== 'string' || text.trim() === '') return 'Invalid date';
+  try {
+    return formatPattern(parseLenient(text.trim(), from), to);
+  } catch (error) {
+    logDateError(error);
+    return 'Invalid date';
+  }
+}

@@ -1,0 +1,128 @@
+import { createRoot, type Root } from 'react-dom/client';
+import { Info } from 'luxon';
+import { LogService } from './log_service.ts';
+import { dotenv } from './platform/dotenv.ts';
+import { FirebaseApp, FirebaseCrashlytics, FirebaseMessaging } from './platform/firebase.ts';
+import { SystemChrome } from './platform/system_chrome.ts';
+import { BackKey } from './platform/back_key.ts';
+import { installTestHooks } from './platform/test_hooks.ts';
+import { firebaseOptions } from './constant/settings.ts';
+import { FCMService, _firebaseMessagingBackgroundHandler } from './services/fcm_message_handler.tsx';
+import { ControllerRegistry } from './services/controller_registry.ts';
+import { NavbarController } from './screen/app_navbar/navbar_controller.ts';
+import { ErrorScreen, errorText, installErrorScreen, setFrameworkErrorReporter } from './core/error_screen.tsx';
+import { ProviderRegistry, setAppRegistry } from './provider/provider_registry.ts';
+import { ProviderScope } from './provider/use_provider.tsx';
+import { HOLDER_ORDER } from './provider/holders.ts';
+import { MyApp } from './my_app.tsx';
+import './fonts.ts';
+
+/** The steps in the order they ran; tests read it to check the start-up order. */
+export const startupTrace: string[] = [];
+
+const step = (name: string) => startupTrace.push(name);
+
+function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
+
+/** Every uncaught error outside the view framework is a fatal report; the app goes on. */
+function routeUncaughtErrors(): void {
+  window.addEventListener('error', (event) => {
+    const error: unknown = event.error ?? event.message;
+    void FirebaseCrashlytics.instance.recordError(error, stackOf(error), { fatal: true });
+    event.preventDefault();
+  });
+  window.addEventListener('unhandledrejection', (event) => {
+    const error: unknown = event.reason;
+    void FirebaseCrashlytics.instance.recordError(error, stackOf(error), { fatal: true });
+    event.preventDefault();
+  });
+}
+
+function reportFrameworkError(error: unknown, componentStack: string): void {
+  console.error('UI error:', error, componentStack);
+  void FirebaseCrashlytics.instance.recordFlutterError({ exception: error, stack: stackOf(error), context: componentStack });
+}
+
+let root: Root | null = null;
+
+function rootElement(): Root {
+  root ??= createRoot(document.getElementById('root')!, {
+    // Errors caught by a boundary are reported there; this keeps React's own
+    // copy of the same error off the console.
+    onCaughtError: () => {},
+  });
+  return root;
+}
+
+/** Starts the app: platform services in a fixed order, the holders, then the root app. */
+export async function main(): Promise<void> {
+  try {
+    step('bind');
+    await LogService.init();
+    step('log');
+    FirebaseMessaging.instance.onBackgroundMessage(_firebaseMessagingBackgroundHandler);
+    step('background-handler');
+    await FirebaseApp.initializeApp();
+    step('firebase-default');
+    await FirebaseCrashlytics.instance.setCrashlyticsCollectionEnabled(true);
+    step('crash-collection');
+    await dotenv.load();
+    step('dotenv');
+    installErrorScreen();
+    step('error-screen');
+    // Zoned times come from the platform's Intl data; check it is complete.
+    if (!Info.isValidIANAZone('America/New_York')) console.log('Time-zone data is not available.');
+    step('time-zones');
+    await FirebaseApp.initializeApp(firebaseOptions);
+    step('firebase-options');
+    const fcm = new FCMService();
+    await fcm.requestNotificationPermission();
+    step('push-permission');
+    await fcm.configureFCM();
+    step('push-configured');
+  } catch (error) {
+    // Without this the page would stay blank: show what failed instead.
+    console.error('Start-up failed:', error);
+    rootElement().render(<ErrorScreen error={errorText(error)} />);
+    return;
+  }
+  const fcm = new FCMService();
+  void fcm.getFCMToken();
+  step('push-token');
+  setFrameworkErrorReporter(reportFrameworkError);
+  step('framework-errors');
+  routeUncaughtErrors();
+  step('uncaught-errors');
+  void SystemChrome.setEnabledSystemUIMode('edgeToEdge').catch(() => {});
+  step('edge-to-edge');
+  void SystemChrome.setPreferredOrientations(['portraitUp']).catch(() => {});
+  step('orientation');
+  const registry = new ProviderRegistry(HOLDER_ORDER);
+  setAppRegistry(registry);
+  step('holders');
+  BackKey.install();
+  installTestHooks({
+    startupTrace: () => [...startupTrace],
+    isHolderCreated: (name: string) => HOLDER_ORDER.some((h) => h.name === name && registry.isCreated(h)),
+    navbar: () => {
+      const c = ControllerRegistry.maybeFind(NavbarController);
+      return c
+        ? {
+            currentIndex: c.currentIndex.value,
+            tabHistory: [...c.tabHistory],
+            tabResetCounts: [...c.tabResetCounts.value],
+            tabScreens: c.tabScreens.map((l) => l.length),
+            hasExtraScreen: c.extraScreen.value !== null,
+          }
+        : null;
+    },
+  });
+  rootElement().render(
+    <ProviderScope registry={registry}>
+      <MyApp />
+    </ProviderScope>,
+  );
+  step('root-app');
+}

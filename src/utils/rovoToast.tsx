@@ -1,0 +1,226 @@
+import { AppText } from '../core/app_text.tsx';
+import { useAppSize } from '../constant/size.ts';
+import { ChangeNotifier } from '../provider/change_notifier.ts';
+import { useNotifier } from '../provider/use_notifier.ts';
+import { useEffect } from 'react';
+import './rovoToast.css';
+
+export type ToastKind = 'error' | 'success' | 'warning';
+
+export interface ToastEntry {
+  readonly id: number;
+  readonly kind: ToastKind;
+  readonly message: string;
+  readonly leaving: boolean;
+}
+
+interface ToastLook {
+  background: string;
+  /** Fraction of the frame width, on each side. */
+  sideMargin: number;
+  /** Fraction of the frame width, or pixels when `insetXPx` is set. */
+  insetX: number;
+  insetXPx?: number;
+  /** Fraction of the frame height, top and bottom. */
+  insetY: number;
+  /** Pixels between the box and the bottom of the frame. */
+  bottomGap: number;
+  durationMs: number;
+}
+
+export const TOAST_LOOKS: Readonly<Record<ToastKind, ToastLook>> = Object.freeze({
+  error: { background: '#E6532D', sideMargin: 0.08, insetX: 0.03, insetY: 0.01, bottomGap: 50, durationMs: 2000 },
+  success: { background: '#85BB65', sideMargin: 0.1, insetX: 0, insetXPx: 16, insetY: 0.02, bottomGap: 10, durationMs: 3000 },
+  warning: { background: '#FFA500', sideMargin: 0.1, insetX: 0, insetXPx: 16, insetY: 0.02, bottomGap: 10, durationMs: 3000 },
+});
+
+/** Length of the fade when a toast leaves; it fades in over the same time. */
+export const TOAST_FADE_MS = 1000;
+
+const ERROR_TITLE = 'Oops!';
+
+// Messages often come straight from a service answer: anything that is not
+// text is shown as empty rather than trusted.
+function asMessage(message: unknown): string {
+  if (typeof message === 'string') return message;
+  if (typeof message === 'number' || typeof message === 'boolean') return String(message);
+  return '';
+}
+
+class ToastStore extends ChangeNotifier {
+  private nextId = 1;
+  private entries: readonly ToastEntry[] = [];
+  private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
+
+  /** Oldest first, so later toasts render above earlier ones. */
+  get toasts(): readonly ToastEntry[] {
+    return this.entries;
+  }
+
+  show(kind: ToastKind, message: unknown): number {
+    const id = this.nextId++;
+    this.entries = [...this.entries, { id, kind, message: asMessage(message), leaving: false }];
+    this.timers.set(
+      id,
+      setTimeout(() => this.dismiss(id), TOAST_LOOKS[kind].durationMs),
+    );
+    this.notifyListeners();
+    return id;
+  }
+
+  /** Starts the fade of a toast; it is gone once the fade is over. */
+  dismiss(id: number): void {
+    const entry = this.entries.find((t) => t.id === id);
+    if (!entry || entry.leaving) return;
+    clearTimeout(this.timers.get(id));
+    this.entries = this.entries.map((t) => (t.id === id ? { ...t, leaving: true } : t));
+    this.timers.set(
+      id,
+      setTimeout(() => this.remove(id), TOAST_FADE_MS),
+    );
+    this.notifyListeners();
+  }
+
+  reset(): void {
+    for (const timer of this.timers.values()) clearTimeout(timer);
+    this.timers.clear();
+    this.entries = [];
+    this.notifyListeners();
+  }
+
+  private remove(id: number): void {
+    this.timers.delete(id);
+    this.entries = this.entries.filter((t) => t.id !== id);
+    this.notifyListeners();
+  }
+}
+
+export const toastStore = new ToastStore();
+
+/** The app's short outcome messages at the bottom of the frame. */
+export class ROvoToast {
+  static showToastError(message?: string | null): Promise<void> {
+    toastStore.show('error', message);
+    return Promise.resolve();
+  }
+
+  static showToastSuccess(message: string): Promise<void> {
+    toastStore.show('success', message);
+    return Promise.resolve();
+  }
+
+  static showToastWarning(message: string): Promise<void> {
+    toastStore.show('warning', message);
+    return Promise.resolve();
+  }
+}
+
+export function resetToastsForTests(): void {
+  toastStore.reset();
+}
+
+const ICON_SIZE = 24;
+
+function ToastIcon({ kind }: { kind: ToastKind }) {
+  const common = {
+    className: 'rovo-toast__icon',
+    width: ICON_SIZE,
+    height: ICON_SIZE,
+    viewBox: '0 0 24 24',
+    'aria-hidden': true,
+    focusable: false,
+  } as const;
+  if (kind === 'success') {
+    return (
+      <svg {...common} fill="none" stroke="#FFFFFF" strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round">
+        <circle cx="12" cy="12" r="10" />
+        <path d="M7.5 12.3l3 3 6-6.3" />
+      </svg>
+    );
+  }
+  if (kind === 'warning') {
+    return (
+      <svg {...common}>
+        <path
+          fill="#FFFFFF"
+          fillRule="evenodd"
+          d="M10.27 3.5a2 2 0 0 1 3.46 0l8.5 14.75A2 2 0 0 1 20.5 21.25h-17a2 2 0 0 1-1.73-3L10.27 3.5zM11 9v5h2V9h-2zm0 6.5v2h2v-2h-2z"
+        />
+      </svg>
+    );
+  }
+  return (
+    <svg {...common} fill="none" stroke="#FFFFFF" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round">
+      <path d="M10.4 4.2a1.85 1.85 0 0 1 3.2 0l7.3 12.9a1.85 1.85 0 0 1-1.6 2.75H4.7a1.85 1.85 0 0 1-1.6-2.75z" />
+      <path d="M12 9.5v4" />
+      <path d="M12 16.6v.05" />
+    </svg>
+  );
+}
+
+const TOAST_ATTR = 'data-toast-id';
+
+function toastIdAt(target: EventTarget | null): number | null {
+  const node = target instanceof Node ? target : null;
+  const element = node instanceof Element ? node : (node?.parentElement ?? null);
+  const box = element?.closest(`[${TOAST_ATTR}]`);
+  return box ? Number(box.getAttribute(TOAST_ATTR)) : null;
+}
+
+/**
+ * Draws the active toasts. Mount once inside the app frame, above all pages;
+ * taps pass through to the page, and a tap outside a toast closes it.
+ */
+export function ToastOverlay() {
+  const store = useNotifier(toastStore);
+  const { width, height } = useAppSize();
+
+  useEffect(() => {
+    // Capture phase and no stopPropagation: the tap still reaches the page.
+    const onPointerDown = (event: PointerEvent) => {
+      const hit = toastIdAt(event.target);
+      for (const toast of toastStore.toasts) {
+        if (!toast.leaving && toast.id !== hit) toastStore.dismiss(toast.id);
+      }
+    };
+    document.addEventListener('pointerdown', onPointerDown, true);
+    return () => document.removeEventListener('pointerdown', onPointerDown, true);
+  }, []);
+
+  const toasts = store.toasts;
+  if (toasts.length === 0) return null;
+
+  return (
+    <div className="rovo-toast-overlay">
+      {toasts.map((toast) => {
+        const look = TOAST_LOOKS[toast.kind];
+        const insetX = look.insetXPx ?? look.insetX * width;
+        const insetY = look.insetY * height;
+        return (
+          <div key={toast.id} className="rovo-toast-layer" style={{ paddingBottom: look.bottomGap }}>
+            <div
+              {...{ [TOAST_ATTR]: toast.id }}
+              role={toast.kind === 'error' ? 'alert' : 'status'}
+              data-kind={toast.kind}
+              data-leaving={toast.leaving || undefined}
+              className={toast.leaving ? 'rovo-toast rovo-toast--leaving' : 'rovo-toast'}
+              style={{
+                width: Math.max(0, width * (1 - 2 * look.sideMargin)),
+                padding: `${insetY}px ${insetX}px`,
+                backgroundColor: look.background,
+              }}
+            >
+              <ToastIcon kind={toast.kind} />
+              <div className="rovo-toast__text" style={{ gap: toast.kind === 'error' ? 8 : 0 }}>
+                {toast.kind === 'error' && (
+                  <AppText text={ERROR_TITLE} color="#FFFFFF" fontSize={14} fontWeight={700} />
+                )}
+                <AppText className="rovo-toast__message" text={toast.message} color="#FFFFFF" fontSize={14} />
+              </div>
+            </div>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
