@@ -1,6 +1,7 @@
 import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { startMockServer, type MockServer } from '../mock-services/server.ts';
+import { MockAdmin } from './mock_admin.ts';
 
 export interface PageProblems {
   errors: string[];
@@ -10,7 +11,7 @@ export interface PageProblems {
   allow(pattern: RegExp): void;
 }
 
-export const test = base.extend<{ problems: PageProblems; app: Page }, { mock: MockServer }>({
+export const test = base.extend<{ problems: PageProblems; admin: MockAdmin; app: Page }, { mock: MockServer }>({
   mock: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture list from this pattern
     async ({}, use) => {
@@ -39,7 +40,13 @@ export const test = base.extend<{ problems: PageProblems; app: Page }, { mock: M
     expect(problems.errors, 'uncaught page errors').toEqual([]);
     expect(unexpected, 'app console errors').toEqual([]);
   },
-  app: async ({ page, mock, problems: _problems }, use) => {
+  // Every test starts from the mock's initial state.
+  admin: async ({ mock }, use) => {
+    const admin = new MockAdmin(mock);
+    await admin.reset();
+    await use(admin);
+  },
+  app: async ({ page, mock, admin: _admin, problems: _problems }, use) => {
     await page.goto(mock.url);
     await use(page);
   },

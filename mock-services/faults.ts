@@ -61,3 +61,80 @@ export function faultAnswer(fault: Fault): ServiceAnswer {
 export function sleep(ms: number): Promise<void> {
   return new Promise((ok) => setTimeout(ok, Math.max(0, ms)));
 }
+
+const FAULT_BODIES: readonly FaultBody[] = ['malformed', 'array', 'invalid-utf8', 'code-1'];
+const MAX_DELAY_MS = 120_000;
+
+/** A fault switched on for one service path, for the next `times` requests or for all. */
+export interface FaultRule extends Fault {
+  path: string;
+  times?: number;
+}
+
+export class FaultError extends Error {}
+
+const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+
+/** Reads an admin request's fault; throws a FaultError naming the first bad member. */
+export function parseFaultRule(value: unknown): FaultRule {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) throw new FaultError('the fault must be a JSON object');
+  const v = value as Record<string, unknown>;
+  if (typeof v.path !== 'string' || v.path.trim() === '') throw new FaultError('path must be a service path such as "norvaleprocess.svc/load-login"');
+  const rule: FaultRule = { path: v.path };
+  if (v.delayMs !== undefined) {
+    if (!isInt(v.delayMs) || v.delayMs < 0 || v.delayMs > MAX_DELAY_MS) throw new FaultError(`delayMs must be a whole number from 0 to ${MAX_DELAY_MS}`);
+    rule.delayMs = v.delayMs;
+  }
+  if (v.status !== undefined) {
+    if (!isInt(v.status) || v.status < 100 || v.status > 599) throw new FaultError('status must be an HTTP status from 100 to 599');
+    rule.status = v.status;
+  }
+  if (v.body !== undefined) {
+    if (!FAULT_BODIES.includes(v.body as FaultBody)) throw new FaultError(`body must be one of ${FAULT_BODIES.join(', ')}`);
+    rule.body = v.body as FaultBody;
+  }
+  if (v.description !== undefined) {
+    if (typeof v.description !== 'string') throw new FaultError('description must be a text');
+    rule.description = v.description;
+  }
+  if (v.times !== undefined) {
+    if (!isInt(v.times) || v.times < 1) throw new FaultError('times must be a whole number of at least 1');
+    rule.times = v.times;
+  }
+  return rule;
+}
+
+/** The faults switched on, one per service path; a new one for a path replaces the old. */
+export class FaultTable {
+  private readonly rules = new Map<string, FaultRule>();
+
+  set(rule: FaultRule): void {
+    this.rules.set(rule.path, { ...rule });
+  }
+
+  /** Clears one path's fault, or all of them. */
+  clear(path?: string): void {
+    if (path === undefined) this.rules.clear();
+    else this.rules.delete(path);
+  }
+
+  list(): FaultRule[] {
+    return [...this.rules.values()].map((r) => ({ ...r }));
+  }
+
+  /** The fault for one request to this path, counting it against `times`. */
+  take(path: string): Fault | undefined {
+    const rule = this.rules.get(path);
+    if (!rule) return undefined;
+    if (rule.times !== undefined) {
+      rule.times -= 1;
+      if (rule.times <= 0) this.rules.delete(path);
+    }
+    const fault: Fault = {};
+    if (rule.delayMs !== undefined) fault.delayMs = rule.delayMs;
+    if (rule.status !== undefined) fault.status = rule.status;
+    if (rule.body !== undefined) fault.body = rule.body;
+    if (rule.description !== undefined) fault.description = rule.description;
+    return fault;
+  }
+}

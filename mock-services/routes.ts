@@ -1,6 +1,7 @@
 import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
 import type { ServiceAnswer } from './answer.ts';
 import { parseQuery, type QueryPair, type RequestTarget } from './query.ts';
+import type { MockState } from './state.ts';
 
 /** Services answer below this prefix; what follows it is the service path, kept as written. */
 export const SERVICE_BASE = '/api/';
@@ -26,9 +27,11 @@ export interface ServiceRequest {
   headers: IncomingHttpHeaders;
 }
 
-/** What every handler can reach besides its request; the shared world and shopper state join here. */
+/** What every handler can reach besides its request. */
 export interface ServiceContext {
   readonly testMode: boolean;
+  /** The catalogue and the shoppers of this run. */
+  readonly state: MockState;
 }
 
 export type ServiceHandler = (req: ServiceRequest, ctx: ServiceContext) => ServiceAnswer | Promise<ServiceAnswer>;
@@ -91,7 +94,7 @@ export interface AdminRequest {
 
 export type AdminHandler = (req: AdminRequest) => ServiceAnswer | Promise<ServiceAnswer>;
 
-const ADMIN_BODY_LIMIT = 4 * 1024 * 1024;
+export const ADMIN_BODY_LIMIT = 4 * 1024 * 1024;
 
 export function makeAdminRequest(req: IncomingMessage, parts: RequestTarget): AdminRequest {
   const query = parseQuery(parts.rawQuery);
@@ -136,7 +139,7 @@ export class AdminTable {
 
 export class BodyTooLargeError extends Error {}
 
-function readBody(req: IncomingMessage, limit: number): Promise<string> {
+export function readBody(req: IncomingMessage, limit: number): Promise<string> {
   return new Promise((ok, fail) => {
     const chunks: Buffer[] = [];
     let size = 0;

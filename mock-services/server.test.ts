@@ -38,7 +38,8 @@ beforeAll(async () => {
     .registerService('broken.svc/throw', () => {
       throw new Error('handler bug');
     });
-  mock = await startMockServer({ services });
+  // The routing frame on its own: no credential check in the way.
+  mock = await startMockServer({ services, checkCredentials: false });
 });
 afterAll(() => mock.close());
 afterEach(() => {

@@ -16,9 +16,20 @@ import {
 } from './routes.ts';
 import { SERVICE_GROUPS } from './services/index.ts';
 import { serveStatic } from './static.ts';
+import { registerAdminRoutes } from './admin.ts';
+import { readEnvFile, type MockEnv } from './env.ts';
+import { FaultTable } from './faults.ts';
+import { MEDIA_BASE, mediaAnswer } from './media.ts';
+import { apiKeyOk, checkCredentials } from './protocol.ts';
+import { maskPairs, maskTarget, RequestLog } from './request_log.ts';
+import { MockState } from './state.ts';
+import { REMOTE_CONFIG_PATH, remoteConfigAnswer, vaultAnswer } from './vault.ts';
 
 export { envelope, jsonAnswer, errorAnswer, type Envelope, type ServiceAnswer } from './answer.ts';
-export type { Fault, FaultBody } from './faults.ts';
+export type { Fault, FaultBody, FaultRule, FaultTable } from './faults.ts';
+export type { MockEnv } from './env.ts';
+export type { LoggedRequest, RequestLog } from './request_log.ts';
+export type { MockState, Shopper, ShopperSeed } from './state.ts';
 export type { QueryPair } from './query.ts';
 export {
   AdminTable,
@@ -47,13 +58,17 @@ export interface RequestLogEntry {
   fault?: Fault;
 }
 
-/** Places where the protocol checks, fault switches and request log plug in. */
+/**
+ * Places where tests can plug in. `check` and `fault`, when set, stand in for
+ * the built-in credential check and fault table; `log` is told in addition to
+ * the built-in request log.
+ */
 export interface MockHooks {
   /** Runs before the handler of a known path; an answer returned here is the reply and the handler is skipped. */
   check?: (req: ServiceRequest, ctx: ServiceContext) => ServiceAnswer | undefined | Promise<ServiceAnswer | undefined>;
   /** The fault switched on for this request, if any; asked once per request to a known path. */
   fault?: (req: ServiceRequest) => Fault | undefined;
-  /** Told of every request under the service base once it has been answered. */
+  /** Told of every request under the service base once it has been answered; values are not masked. */
   log?: (entry: RequestLogEntry) => void;
 }
 
@@ -67,6 +82,14 @@ export interface MockOptions {
   /** Routes to serve; by default every service group the mock knows. */
   services?: ServiceTable;
   hooks?: MockHooks;
+  /** Refuse service calls whose apiKey, nvUser or nvPass is wrong (default true). */
+  checkCredentials?: boolean;
+  /** The settings file to read at start; by default `.env` in the working folder. */
+  envFile?: string;
+  /** Settings given directly; `envFile` is then not read. */
+  env?: MockEnv;
+  /** The clock of the fixtures (release dates, deal ends); read at each reset. */
+  now?: () => Date;
 }
 
 export interface MockServer {
@@ -77,6 +100,11 @@ export interface MockServer {
   admin: AdminTable;
   /** Live: hooks set here apply to the next request. */
   hooks: MockHooks;
+  state: MockState;
+  faults: FaultTable;
+  /** The masked request log the admin path reads. */
+  requestLog: RequestLog;
+  env: MockEnv;
   close(): Promise<void>;
 }
 
@@ -92,6 +120,10 @@ interface Runtime {
   admin: AdminTable;
   hooks: MockHooks;
   ctx: ServiceContext;
+  state: MockState;
+  faults: FaultTable;
+  log: RequestLog;
+  env: MockEnv;
 }
 
 function isServicePath(path: string): boolean {
@@ -104,10 +136,11 @@ async function answerService(rt: Runtime, req: ServiceRequest, handler: ServiceH
     const answer = errorAnswer(405, 'services answer GET only', { method: req.method });
     return { answer: { ...answer, headers: { Allow: 'GET' } } };
   }
-  const fault = rt.hooks.fault?.(req);
+  const fault = rt.hooks.fault ? rt.hooks.fault(req) : rt.faults.take(req.servicePath);
   if (fault?.delayMs) await sleep(fault.delayMs);
   if (fault && replacesAnswer(fault)) return { answer: faultAnswer(fault), fault };
-  const refused = await rt.hooks.check?.(req, rt.ctx);
+  const check = rt.hooks.check ?? (rt.opts.checkCredentials === false ? undefined : checkCredentials);
+  const refused = await check?.(req, rt.ctx);
   if (refused) return { answer: refused, fault };
   return { answer: await handler(req, rt.ctx), fault };
 }
@@ -138,11 +171,58 @@ async function handleService(rt: Runtime, req: IncomingMessage, res: ServerRespo
     known: handler !== undefined,
     ...(fault ? { fault } : {}),
   };
+  rt.log.add({
+    at,
+    kind: 'service',
+    method: entry.method,
+    servicePath,
+    target: maskTarget(target),
+    query: maskPairs(entry.query),
+    status: entry.status,
+    keyOk: apiKeyOk(sreq),
+    app_id: sreq.get('app_id') ?? null,
+    ms: entry.ms,
+    known: entry.known,
+    ...(fault ? { fault } : {}),
+  });
   try {
     rt.hooks.log?.(entry);
   } catch (e) {
     console.error('mock request log failed:', e);
   }
+}
+
+async function handleVault(rt: Runtime, req: IncomingMessage, res: ServerResponse, target: string, path: string): Promise<void> {
+  const at = Date.now();
+  let answer: ServiceAnswer;
+  try {
+    answer = await vaultAnswer(req, rt.env, rt.state);
+  } catch (e) {
+    answer = e instanceof BodyTooLargeError ? errorAnswer(413, 'body too large') : errorAnswer(500, 'vault failed');
+    if (!(e instanceof BodyTooLargeError)) console.error('mock vault failed:', e);
+  }
+  writeAnswer(res, answer);
+  // The token travels in a header and is never logged.
+  rt.log.add({
+    at,
+    kind: 'vault',
+    method: req.method ?? 'POST',
+    servicePath: path,
+    target: maskTarget(target),
+    query: [],
+    status: answer.status ?? 200,
+    keyOk: null,
+    app_id: null,
+    ms: Date.now() - at,
+    known: true,
+  });
+}
+
+function handleMedia(rt: Runtime, method: string, path: string, res: ServerResponse): void {
+  if (method !== 'GET' && method !== 'HEAD') {
+    return writeAnswer(res, { ...errorAnswer(405, 'GET only'), headers: { Allow: 'GET, HEAD' } });
+  }
+  writeAnswer(res, mediaAnswer(path, rt.state), method === 'HEAD');
 }
 
 async function handleAdmin(rt: Runtime, req: IncomingMessage, res: ServerResponse, parts: RequestTarget): Promise<void> {
@@ -166,9 +246,13 @@ async function handleAdmin(rt: Runtime, req: IncomingMessage, res: ServerRespons
 async function route(rt: Runtime, req: IncomingMessage, res: ServerResponse): Promise<void> {
   const target = req.url ?? '/';
   const parts = splitTarget(target);
+  const method = req.method ?? 'GET';
   if (parts.path.startsWith(ADMIN_BASE)) return handleAdmin(rt, req, res, parts);
   if (isServicePath(parts.path)) return handleService(rt, req, res, target, parts);
-  return serveStatic(req.method ?? 'GET', parts.path, res, rt.opts);
+  if (parts.path === rt.env.vaultPath) return handleVault(rt, req, res, target, parts.path);
+  if (parts.path === REMOTE_CONFIG_PATH) return writeAnswer(res, remoteConfigAnswer(method, rt.state));
+  if (parts.path.startsWith(MEDIA_BASE)) return handleMedia(rt, method, parts.path, res);
+  return serveStatic(method, parts.path, res, rt.opts);
 }
 
 function bracketHost(host: string): string {
@@ -177,13 +261,25 @@ function bracketHost(host: string): string {
 
 export async function startMockServer(opts: MockOptions = {}): Promise<MockServer> {
   const host = opts.host ?? '127.0.0.1';
+  const env = opts.env ?? readEnvFile(opts.envFile);
+  if (env.apiPath !== undefined && env.apiPath !== SERVICE_BASE) {
+    console.error(`mock services: API_URL names ${env.apiPath}, but the services answer under ${SERVICE_BASE}.`);
+  }
+  const state = new MockState(opts.now);
+  const faults = new FaultTable();
+  const log = new RequestLog();
   const admin = new AdminTable().register('GET', 'health', () => jsonAnswer({ ok: true }));
+  registerAdminRoutes(admin, { state, faults, log });
   const rt: Runtime = {
     opts,
     services: opts.services ?? defaultServices(),
     admin,
     hooks: { ...opts.hooks },
-    ctx: { testMode: opts.testMode === true },
+    ctx: { testMode: opts.testMode === true, state },
+    state,
+    faults,
+    log,
+    env,
   };
   const server = createServer((req, res) => {
     route(rt, req, res).catch((e: unknown) => {
@@ -209,6 +305,10 @@ export async function startMockServer(opts: MockOptions = {}): Promise<MockServe
     services: rt.services,
     admin,
     hooks: rt.hooks,
+    state,
+    faults,
+    requestLog: log,
+    env,
     close: () =>
       new Promise<void>((ok) => {
         // Idle keep-alive sockets would otherwise hold close() open.

@@ -1,4 +1,7 @@
 import { request, type IncomingHttpHeaders } from 'node:http';
+import { clientSettings, serviceKeys, type ServiceKeyName } from '../src/constant/settings.ts';
+import { apiKeyFor } from '../src/services/api_key_cipher.ts';
+import type { Envelope } from './answer.ts';
 
 export interface RawResponse {
   status: number;
@@ -11,9 +14,15 @@ export interface RawResponse {
  * Sends the request target byte for byte. `fetch` would normalise "/../", "%2e%2e"
  * and similar before they reach the server, which hides the cases under test.
  */
-export function rawRequest(port: number, target: string, method = 'GET', body?: string): Promise<RawResponse> {
+export function rawRequest(
+  port: number,
+  target: string,
+  method = 'GET',
+  body?: string,
+  headers: Record<string, string> = {},
+): Promise<RawResponse> {
   return new Promise((ok, fail) => {
-    const req = request({ host: '127.0.0.1', port, path: target, method, agent: false }, (res) => {
+    const req = request({ host: '127.0.0.1', port, path: target, method, agent: false, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => {
@@ -25,4 +34,37 @@ export function rawRequest(port: number, target: string, method = 'GET', body?: 
     req.on('error', fail);
     req.end(body);
   });
+}
+
+/**
+ * A service request target built the way the app builds it: the enciphered key
+ * raw, the app user's credentials, the endpoint's pairs each encoded once, then
+ * `app_id`. `overrides` replaces the credentials to build refused requests.
+ */
+export function serviceTarget(
+  path: string,
+  keyName: ServiceKeyName,
+  pairs: readonly (readonly [string, string])[] = [],
+  overrides: { apiKey?: string; nvUser?: string; nvPass?: string; appId?: string } = {},
+): string {
+  const enc = encodeURIComponent;
+  const own = pairs.map(([k, v]) => `&${k}=${enc(v)}`).join('');
+  return (
+    `/api/${path}?apiKey=${overrides.apiKey ?? apiKeyFor(serviceKeys[keyName])}` +
+    `&nvUser=${enc(overrides.nvUser ?? clientSettings.appUserName)}` +
+    `&nvPass=${enc(overrides.nvPass ?? clientSettings.appUserPassword)}` +
+    `${own}&app_id=${enc(overrides.appId ?? 'and508')}`
+  );
+}
+
+/** GETs a service target and reads the envelope. */
+export async function getEnvelope(port: number, target: string): Promise<{ status: number; body: Envelope }> {
+  const r = await rawRequest(port, target);
+  return { status: r.status, body: JSON.parse(r.text) as Envelope };
+}
+
+/** Sends JSON to the admin path and reads the JSON answer. */
+export async function admin<T = Record<string, unknown>>(port: number, method: string, path: string, body?: unknown): Promise<{ status: number; body: T }> {
+  const r = await rawRequest(port, `/__admin/${path}`, method, body === undefined ? undefined : JSON.stringify(body));
+  return { status: r.status, body: JSON.parse(r.text) as T };
 }

@@ -2,10 +2,12 @@ import { useEffect, type ReactNode } from 'react';
 import { Navigator } from './services/navigator.tsx';
 import { NavigationService, type BuildContext } from './services/navigationserice.ts';
 import { exitApp, onSystemBack } from './services/system_navigator.ts';
+import { setBottomBarFactory } from './services/app_shell.ts';
 import { BrowserListProvider } from './provider/browserpullListProvider.ts';
 import { ToastOverlay } from './utils/rovoToast.tsx';
 import { SnackbarHost } from './utils/snackbar.tsx';
 import { AppNavbar } from './screen/app_navbar/app_navbar.tsx';
+import { SplashScreen } from './screen/splashscreen/splashscreen.tsx';
 import { StoreDetails } from './screen/store/store_details.tsx';
 import { SearchPage } from './screen/search/search_page.tsx';
 import { ProductDetialPage } from './screen/productDetail/product_detial_page.tsx';
@@ -20,6 +22,8 @@ import { WeeklyRelease } from './screen/weeklyRelease/weekly_release.tsx';
 import './app.css';
 
 export const APP_TITLE = 'Roridod Ozadev';
+
+setBottomBarFactory((notificationData) => <AppNavbar notificationData={notificationData} />);
 
 /** Pages the root app can build by name. Nothing in the app navigates by name. */
 export const namedPages: ReadonlyArray<readonly [string, () => ReactNode]> = [
@@ -99,7 +103,7 @@ export function MyApp({ home }: { home?: () => ReactNode }) {
   }, []);
   return (
     <div className="app-frame" id="app-frame">
-      <Navigator navigatorKey={NavigationService.navigatorKey} initialPage={home ?? (() => <AppNavbar />)} label="root" />
+      <Navigator navigatorKey={NavigationService.navigatorKey} initialPage={home ?? (() => <SplashScreen />)} label="root" />
       <SnackbarHost />
       <ToastOverlay />
     </div>

@@ -1,5 +1,4 @@
 import { createRoot, type Root } from 'react-dom/client';
-import { Info } from 'luxon';
 import { LogService } from './log_service.ts';
 import { dotenv } from './platform/dotenv.ts';
 import { FirebaseApp, FirebaseCrashlytics, FirebaseMessaging } from './platform/firebase.ts';
@@ -72,8 +71,7 @@ export async function main(): Promise<void> {
     step('dotenv');
     installErrorScreen();
     step('error-screen');
-    // Zoned times come from the platform's Intl data; check it is complete.
-    if (!Info.isValidIANAZone('America/New_York')) console.log('Time-zone data is not available.');
+    // The browser's Intl carries the full time-zone database: nothing to load.
     step('time-zones');
     await FirebaseApp.initializeApp(firebaseOptions);
     step('firebase-options');

@@ -1,6 +1,11 @@
 import { BackKey, resetBackKeyForTests } from './back_key.ts';
 import { FirebaseCrashlytics, FirebaseMessaging, resetFirebaseForTests, type RemoteMessage } from './firebase.ts';
+import { Connectivity, setConnectivityBehaviour } from './connectivity.ts';
+import { DeviceInfoPlugin, setDeviceInfoForTests } from './device_info.ts';
+import { FirebaseAuth, GoogleSignIn, resetGoogleSignInForTests } from './google_sign_in.ts';
 import { InAppReview } from './in_app_review.ts';
+import { NetworkProbes, setProbeBehaviour } from './network_probes.ts';
+import { resetRemoteConfigForTests } from './remote_config.ts';
 import { installTestHooks, isTestMode } from './test_hooks.ts';
 
 type Hooks = {
@@ -9,6 +14,11 @@ type Hooks = {
   setTokenBehaviour(b: unknown): void;
   recorded(): Record<string, unknown>;
   extraValue?: number;
+  setGoogleSignInBehaviour(b: unknown): void;
+  setFirebaseAuthBehaviour(b: unknown): void;
+  setDeviceInfo(info: unknown): void;
+  setConnectivity(b: unknown): void;
+  setProbeBehaviour(b: unknown): void;
 };
 const hooks = () => (window as unknown as { __app?: Hooks }).__app;
 
@@ -72,5 +82,41 @@ describe('test hooks', () => {
     // A snapshot, not live state.
     await FirebaseCrashlytics.instance.log('later');
     expect(snapshot.crashLogLines).toEqual([]);
+  });
+
+  it('drives the service-client stand-ins', async () => {
+    resetGoogleSignInForTests();
+    resetRemoteConfigForTests();
+    setMeta('1');
+    installTestHooks();
+    const app = hooks()!;
+    try {
+      app.setGoogleSignInBehaviour('cancel');
+      expect(await GoogleSignIn.instance.signIn()).toBeNull();
+      app.setGoogleSignInBehaviour({ account: { email: 'lee@example.com', displayName: 'Lee' } });
+      const tokens = await (await GoogleSignIn.instance.signIn())!.authentication();
+      await FirebaseAuth.instance.signInWithCredential(tokens);
+      app.setFirebaseAuthBehaviour('fail');
+      await expect(FirebaseAuth.instance.signInWithCredential(tokens)).rejects.toThrow();
+
+      app.setDeviceInfo('fail');
+      await expect(DeviceInfoPlugin.androidInfo()).rejects.toThrow();
+      app.setConnectivity({ result: '[wifi]' });
+      expect(await Connectivity.checkConnectivity()).toBe('[wifi]');
+      app.setProbeBehaviour({ lookup: 'fail' });
+      await expect(NetworkProbes.lookup('example.com', 2000)).rejects.toThrow();
+
+      expect(app.recorded()).toMatchObject({
+        remoteConfigFetches: 0,
+        googleSignInCalls: 2,
+        googleSignOutCalls: 0,
+        firebaseUser: { email: 'lee@example.com', displayName: 'Lee' },
+      });
+    } finally {
+      resetGoogleSignInForTests();
+      setDeviceInfoForTests(null);
+      setConnectivityBehaviour('browser');
+      setProbeBehaviour({ lookup: 'browser' });
+    }
   });
 });

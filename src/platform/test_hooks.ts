@@ -14,7 +14,19 @@ import {
   type RemoteMessage,
   type TokenBehaviour,
 } from './firebase.ts';
+import { setConnectivityBehaviour, type ConnectivityBehaviour } from './connectivity.ts';
+import { setDeviceInfoForTests, type AndroidDeviceInfo } from './device_info.ts';
+import {
+  FirebaseAuth,
+  GoogleSignIn,
+  setFirebaseAuthBehaviour,
+  setGoogleSignInBehaviour,
+  type FirebaseAuthBehaviour,
+  type GoogleSignInBehaviour,
+} from './google_sign_in.ts';
 import { InAppReview } from './in_app_review.ts';
+import { setProbeBehaviour, type ProbeBehaviour } from './network_probes.ts';
+import { FirebaseRemoteConfig } from './remote_config.ts';
 import { SystemChrome } from './system_chrome.ts';
 import { isTestMode } from './test_mode.ts';
 import { launchedUrls } from './url_launcher.ts';
@@ -40,6 +52,10 @@ function recorded() {
     exited: SystemNavigator.exited,
     exitCount: SystemNavigator.exitCount,
     systemChromeCalls: SystemChrome.calls,
+    remoteConfigFetches: FirebaseRemoteConfig.instance.fetchCount,
+    googleSignInCalls: GoogleSignIn.instance.signInCalls,
+    googleSignOutCalls: GoogleSignIn.instance.signOutCalls,
+    firebaseUser: FirebaseAuth.instance.currentUser,
   });
 }
 
@@ -53,6 +69,11 @@ export function installTestHooks(extra: Record<string, unknown> = {}): void {
       return deliverBackgroundMessage(message);
     },
     setTokenBehaviour: (b: TokenBehaviour) => setTokenBehaviour(b),
+    setGoogleSignInBehaviour: (b: GoogleSignInBehaviour) => setGoogleSignInBehaviour(b),
+    setFirebaseAuthBehaviour: (b: FirebaseAuthBehaviour) => setFirebaseAuthBehaviour(b),
+    setDeviceInfo: (info: AndroidDeviceInfo | 'fail' | null) => setDeviceInfoForTests(info),
+    setConnectivity: (b: ConnectivityBehaviour) => setConnectivityBehaviour(b),
+    setProbeBehaviour: (b: { lookup?: ProbeBehaviour; connect?: ProbeBehaviour }) => setProbeBehaviour(b),
     recorded,
     ...extra,
   };

@@ -1,3 +1,13 @@
 import { ChangeNotifier } from './change_notifier.ts';
 
-export class AccountSettingProvider extends ChangeNotifier {}
+type JsonMap = Record<string, unknown>;
+
+export class AccountSettingProvider extends ChangeNotifier {
+  /** The last account-settings answer. */
+  accountSetting: JsonMap = {};
+
+  async getAccountSetting(answer: JsonMap): Promise<void> {
+    this.accountSetting = answer;
+    this.notifyListeners();
+  }
+}

@@ -6,7 +6,8 @@ import { BackIssueScreen } from '../screen/backIssues/back_issue_screen.tsx';
 import { WeeklyRelease } from '../screen/weeklyRelease/weekly_release.tsx';
 import { SearchPage } from '../screen/search/search_page.tsx';
 import { ProductDetialPage } from '../screen/productDetail/product_detial_page.tsx';
-import { FirebaseApp, FirebaseCrashlytics, FirebaseMessaging, type RemoteMessage } from '../platform/firebase.ts';
+import { FirebaseApp, FirebaseMessaging, type RemoteMessage } from '../platform/firebase.ts';
+import { getPushToken } from './push_token.ts';
 import { SharedPreferences } from '../platform/preferences.ts';
 import { showSnackbar } from '../utils/snackbar.tsx';
 import './fcm_message_handler.css';
@@ -75,6 +76,24 @@ export function getScreenForNotification(data: NotificationData): ReactElement |
   }
 }
 
+let openedMessagesRoutedElsewhere = false;
+
+/** The splash screen routes opened messages while it shows. */
+export function setOpenedMessagesRoutedElsewhere(value: boolean): void {
+  openedMessagesRoutedElsewhere = value;
+}
+
+/** The message stored by the background handler, as its JSON text, or null. */
+export async function readPendingNotification(): Promise<string | null> {
+  const prefs = await SharedPreferences.getInstance();
+  return prefs.getString(PENDING_NOTIFICATION_KEY);
+}
+
+export async function removePendingNotification(): Promise<void> {
+  const prefs = await SharedPreferences.getInstance();
+  await prefs.remove(PENDING_NOTIFICATION_KEY);
+}
+
 export class FCMService {
   readonly messaging = FirebaseMessaging.instance;
 
@@ -99,19 +118,24 @@ export class FCMService {
     this.messaging.onMessageOpenedApp.listen((message) => this.handleNotificationData(message.data ?? {}));
   }
 
-  async getFCMToken(): Promise<string | null> {
-    try {
-      const token = await this.messaging.getToken();
-      console.log('FCM getToken succeeded');
-      return token;
-    } catch (error) {
-      console.log(`FCM getToken failed: ${String(error)}`);
-      await FirebaseCrashlytics.instance.recordError(error, undefined, { fatal: false, reason: 'FCM getToken failed' });
-      return null;
-    }
+  getFCMToken(): Promise<string | null> {
+    return getPushToken();
+  }
+
+  /** The message that launched the app, if any. */
+  getInitialMessage(): Promise<RemoteMessage | null> {
+    return this.messaging.getInitialMessage();
+  }
+
+  /** Subscribes to messages the user opens while the app runs; the result cancels. */
+  onMessageOpened(listener: (message: RemoteMessage) => void): () => void {
+    const subscription = this.messaging.onMessageOpenedApp.listen(listener);
+    return () => subscription.cancel();
   }
 
   handleNotificationData(data: NotificationData): void {
+    // While the splash shows it routes opened messages itself; one opening is enough.
+    if (openedMessagesRoutedElsewhere) return;
     const controller = ControllerRegistry.maybeFind(NavbarController);
     if (!controller) return;
     const screen = this.getScreenForNotification(data);

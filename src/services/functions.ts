@@ -1,6 +1,12 @@
 import { DateTime } from 'luxon';
 import { productCoverUrl } from '../constant/image_settings.ts';
+import { FirebaseCrashlytics } from '../platform/firebase.ts';
+import { PackageInfo } from '../platform/package_info.ts';
+import { FirebaseRemoteConfig, type RemoteConfig } from '../platform/remote_config.ts';
+import { SystemChrome } from '../platform/system_chrome.ts';
+import * as apiKeyCipher from './api_key_cipher.ts';
 import { FormatException, formatPattern, parseLenient } from './date_pattern.ts';
+import { SECRET_QUERY_KEYS, maskUrl } from './mask.ts';
 
 export { FormatException } from './date_pattern.ts';
 
@@ -72,6 +78,60 @@ const FULL_MONTHS: Record<string, string> = {
   NOV: 'NOVEMBER',
   DEC: 'DECEMBER',
 };
+
+const REMOTE_DEFAULTS = { minimum_required_version: '5.0.7', enable_logs: false };
+const REMOTE_FETCH_TIMEOUT_MS = 10_000;
+const REMOTE_FETCH_INTERVAL_MS = 900_000;
+
+/** Failures the network explains; they are logged, not reported as faults. */
+const EXPECTED_FAILURE_WORDS = ['no internet connection', 'request timed out', 'socketexception', 'timed out'];
+const WEDNESDAY = 3;
+
+/** The system bars: white navigation bar with dark icons, the palette's dark blue behind the status bar. */
+export const SYSTEM_BAR_STYLE = {
+  systemNavigationBarColor: 0xffffffff,
+  systemNavigationBarIconBrightness: 'dark',
+  systemNavigationBarContrastEnforced: false,
+  statusBarColor: 0xff004674,
+  systemStatusBarContrastEnforced: false,
+} as const;
+
+export type SystemBarStyle = typeof SYSTEM_BAR_STYLE;
+
+let appliedBarStyle: SystemBarStyle | null = null;
+
+/** The system bar style last applied, for tests. */
+export function appliedSystemBarStyle(): SystemBarStyle | null {
+  return appliedBarStyle;
+}
+
+/** A page owns no system bars; the browser's nearest one is the status bar tint of `theme-color`. */
+function applySystemBarStyle(style: SystemBarStyle): void {
+  appliedBarStyle = style;
+  if (typeof document === 'undefined') return;
+  let meta = document.head.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) {
+    meta = document.createElement('meta');
+    meta.name = 'theme-color';
+    document.head.append(meta);
+  }
+  meta.content = '#' + (style.statusBarColor & 0xffffff).toString(16).padStart(6, '0');
+}
+
+/** One part of a dotted version: the integer it spells, else 0. */
+function versionPart(part: string): bigint {
+  const text = part.trim();
+  return /^[+-]?\d+$/.test(text) ? BigInt(text) : 0n;
+}
+
+const wholeMs = (ms: number) => (Number.isFinite(ms) ? Math.trunc(ms) : 0);
+
+const SECRET_PAIR = new RegExp(`\\b(${[...SECRET_QUERY_KEYS].join('|')})=[^&\\s#]*`, 'g');
+
+/** An error text may quote a request address; its credential values stay out of the log. */
+function maskSecretsIn(text: string): string {
+  return text.replace(SECRET_PAIR, '$1=***');
+}
 
 // Holds images until they settle so a pending load is not dropped, and
 // avoids starting the same address twice while it is in flight.
@@ -286,6 +346,131 @@ export class FunctionClass {
       pendingImages.set(url, image);
       image.src = url;
     }
+  }
+
+  // ---- Service client -----------------------------------------------------
+
+  /** The installed app's version name. */
+  async getAppVersion(): Promise<string> {
+    return (await PackageInfo.fromPlatform()).version;
+  }
+
+  /** Remote Config with this app's settings and defaults; a forced fetch failure leaves the values in force. */
+  async _prepareRemoteConfig(force: boolean): Promise<RemoteConfig> {
+    const config = FirebaseRemoteConfig.instance;
+    await config.setConfigSettings({
+      fetchTimeoutMs: REMOTE_FETCH_TIMEOUT_MS,
+      minimumFetchIntervalMs: force ? 0 : REMOTE_FETCH_INTERVAL_MS,
+    });
+    await config.setDefaults(REMOTE_DEFAULTS);
+    if (force) {
+      try {
+        await config.fetchAndActivate();
+      } catch (error) {
+        console.log(`Remote config fetch failed: ${String(error)}`);
+      }
+    }
+    return config;
+  }
+
+  /** The `enable_logs` switch as activated now; never fetches. */
+  async isRemoteLoggingEnabled(): Promise<boolean> {
+    return (await this._prepareRemoteConfig(false)).getBool('enable_logs');
+  }
+
+  /** True when the installed version is below the remotely required minimum. */
+  async checkVersion(): Promise<boolean> {
+    const minimum = (await this._prepareRemoteConfig(true)).getString('minimum_required_version');
+    const current = await this.getAppVersion();
+    console.log(`min version: ${minimum}`);
+    console.log(`current version: ${current}`);
+    if (minimum.trim() === '') return false;
+    return this.isVersionLowerSafe(current, minimum);
+  }
+
+  /** Dotted versions compared part by part as integers; a part that is no integer counts as 0. */
+  isVersionLowerSafe(version: string, minimum: string): boolean {
+    const a = String(version ?? '').split('.').map(versionPart);
+    const b = String(minimum ?? '').split('.').map(versionPart);
+    for (let i = 0; i < Math.max(a.length, b.length); i++) {
+      const x = a[i] ?? 0n;
+      const y = b[i] ?? 0n;
+      if (x !== y) return x < y;
+    }
+    return false;
+  }
+
+  /** Draws behind the system bars; best effort, never fails. */
+  async enableEdgeToEdge(): Promise<void> {
+    try {
+      await SystemChrome.setEnabledSystemUIMode('edgeToEdge');
+    } catch {
+      // The page already reaches the screen edges.
+    }
+    try {
+      applySystemBarStyle(SYSTEM_BAR_STYLE);
+    } catch {
+      // A missing document head leaves the browser's own tint.
+    }
+  }
+
+  /** Wednesdays only, with `enable_logs` on: crash-reporting keys and a log line about one home payload call. */
+  async logHomePayloadTelemetryIfEnabled(
+    attempts: number,
+    durationMs: number,
+    errorMessage: string | null,
+    sizeBytes: number,
+    status: number | null,
+    success: boolean,
+    requestUrl: string,
+  ): Promise<void> {
+    if (new Date().getDay() !== WEDNESDAY) return;
+    if (!(await this.isRemoteLoggingEnabled())) return;
+    const crash = FirebaseCrashlytics.instance;
+    const ms = wholeMs(durationMs);
+    const size = Number.isFinite(sizeBytes) ? sizeBytes : 0;
+    const code = status ?? 0;
+    await crash.setCustomKey('home_payload_success', success);
+    await crash.setCustomKey('home_payload_duration_ms', ms);
+    await crash.setCustomKey('home_payload_size_bytes', size);
+    await crash.setCustomKey('home_payload_status_code', code);
+    await crash.setCustomKey('home_payload_attempts', attempts);
+
+    const uri = maskUrl(String(requestUrl));
+    const error = errorMessage === null || errorMessage === undefined ? '' : maskSecretsIn(String(errorMessage));
+    await crash.log(
+      `[home_payload] success=${success} status=${code} durationMs=${ms} sizeKb=${(size / 1024).toFixed(2)}` +
+        ` attempts=${attempts} uri=${uri}` +
+        (error === '' ? '' : ` error=${error}`),
+    );
+    if (success || error === '') return;
+    const lower = error.toLowerCase();
+    if (EXPECTED_FAILURE_WORDS.some((word) => lower.includes(word))) {
+      await crash.log(`[home_payload_expected_failure] uri=${uri} error=${error}`);
+    } else {
+      await crash.recordError(`home_payload_request_failed: ${error}`, new Error().stack, {
+        fatal: false,
+        reason: 'Wednesday home payload telemetry',
+      });
+    }
+  }
+
+  /** With `enable_logs` on, any day: which home section failed to parse, and why. */
+  async logHomeSectionIssueIfEnabled(message: string, section: string): Promise<void> {
+    if (!(await this.isRemoteLoggingEnabled())) return;
+    const crash = FirebaseCrashlytics.instance;
+    await crash.setCustomKey('home_issue_section', section);
+    await crash.setCustomKey('home_issue_category', 'parse');
+    await crash.log(`[home_section_issue] section=${section} category=parse message=${message}`);
+  }
+
+  /** AES-256-CBC of the text with ISO 10126 padding, in Base64 (the `apiKey` form). */
+  encryptStringWithISO10126(plain: string): string {
+    return apiKeyCipher.encryptStringWithISO10126(plain);
+  }
+
+  applyISO10126Padding(bytes: Uint8Array, seed: number): Uint8Array {
+    return apiKeyCipher.applyISO10126Padding(bytes, seed);
   }
 }
 

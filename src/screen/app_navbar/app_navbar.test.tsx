@@ -15,7 +15,7 @@ function renderApp(home?: () => React.ReactNode) {
   setAppRegistry(registry);
   render(
     <ProviderScope registry={registry}>
-      <MyApp home={home} />
+      <MyApp home={home ?? (() => <AppNavbar />)} />
     </ProviderScope>,
   );
   return { hub: registry.lookup(StreamedDataProvider), controller: () => ControllerRegistry.find(NavbarController) };

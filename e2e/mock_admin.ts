@@ -1,0 +1,64 @@
+import type { MockServer } from '../mock-services/server.ts';
+
+export interface LogEntry {
+  method: string;
+  servicePath: string;
+  query: Array<[string, string]>;
+  status: number;
+  keyOk?: boolean;
+  [key: string]: unknown;
+}
+
+export interface FaultRule {
+  path: string;
+  delayMs?: number;
+  status?: number;
+  body?: 'malformed' | 'array' | 'invalid-utf8' | 'code-1';
+  times?: number;
+}
+
+export interface ShopperSeed {
+  sh_id?: string;
+  sh_lgid: string;
+  password: string;
+  sh_fname: string;
+  sh_lname: string;
+  cart?: Array<{ pr_id: string; qty?: number }>;
+  pullList?: Array<{ su_id: string; qty?: number; regular?: boolean }>;
+}
+
+/** The mock services' admin switches, in the shop's own words. */
+export class MockAdmin {
+  constructor(private readonly mock: MockServer) {}
+
+  private async call<T>(method: string, path: string, body?: unknown): Promise<T> {
+    const res = await fetch(new URL(`__admin/${path}`, this.mock.url), {
+      method,
+      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`admin ${method} ${path}: ${res.status} ${await res.text()}`);
+    return (await res.json()) as T;
+  }
+
+  reset(): Promise<unknown> {
+    return this.call('POST', 'reset');
+  }
+
+  seedShopper(seed: ShopperSeed): Promise<Record<string, unknown>> {
+    return this.call('POST', 'shoppers', seed);
+  }
+
+  fault(rule: FaultRule): Promise<unknown> {
+    return this.call('POST', 'faults', rule);
+  }
+
+  async log(path?: string): Promise<LogEntry[]> {
+    const q = path ? `?path=${encodeURIComponent(path)}` : '';
+    return (await this.call<{ entries: LogEntry[] }>('GET', `log${q}`)).entries;
+  }
+
+  async vault(): Promise<Array<Record<string, unknown>>> {
+    return (await this.call<{ events: Array<Record<string, unknown>> }>('GET', 'vault')).events;
+  }
+}

@@ -1,0 +1,118 @@
+import { errorAnswer, jsonAnswer } from './answer.ts';
+import { FaultError, parseFaultRule, type FaultTable } from './faults.ts';
+import type { RequestLog } from './request_log.ts';
+import { SERVICE_BASE, type AdminTable } from './routes.ts';
+import { StateError, type MockState, type ShopperSeed } from './state.ts';
+
+export interface AdminDeps {
+  state: MockState;
+  faults: FaultTable;
+  log: RequestLog;
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+
+function text(v: Record<string, unknown>, key: string, optional = false): string | undefined {
+  const value = v[key];
+  if (value === undefined && optional) return undefined;
+  if (typeof value !== 'string') throw new StateError(`${key} must be a text`);
+  return value;
+}
+
+function list<T>(v: Record<string, unknown>, key: string, item: (e: Record<string, unknown>) => T): T[] | undefined {
+  const value = v[key];
+  if (value === undefined) return undefined;
+  if (!Array.isArray(value)) throw new StateError(`${key} must be a list`);
+  return value.map((e) => {
+    if (!isObject(e)) throw new StateError(`every ${key} entry must be an object`);
+    return item(e);
+  });
+}
+
+function optionalNumber(e: Record<string, unknown>, key: string): number | undefined {
+  if (e[key] === undefined) return undefined;
+  if (typeof e[key] !== 'number') throw new StateError(`${key} must be a number`);
+  return e[key];
+}
+
+/** Reads a shopper seed from the admin body; throws a StateError naming the first bad member. */
+export function parseShopperSeed(value: unknown): ShopperSeed {
+  if (!isObject(value)) throw new StateError('the shopper must be a JSON object');
+  const wishList = value.wishList;
+  if (wishList !== undefined && !(Array.isArray(wishList) && wishList.every((id) => typeof id === 'string'))) {
+    throw new StateError('wishList must be a list of product ids');
+  }
+  const regular = (e: Record<string, unknown>) => {
+    if (e.regular !== undefined && typeof e.regular !== 'boolean') throw new StateError('regular must be true or false');
+    return e.regular as boolean | undefined;
+  };
+  return {
+    sh_id: text(value, 'sh_id', true),
+    sh_lgid: text(value, 'sh_lgid') as string,
+    password: text(value, 'password') as string,
+    sh_fname: text(value, 'sh_fname') as string,
+    sh_lname: text(value, 'sh_lname') as string,
+    sh_dob: text(value, 'sh_dob', true),
+    cart: list(value, 'cart', (e) => ({ pr_id: text(e, 'pr_id') as string, qty: optionalNumber(e, 'qty') })),
+    pullList: list(value, 'pullList', (e) => ({ su_id: text(e, 'su_id') as string, qty: optionalNumber(e, 'qty'), regular: regular(e) })),
+    wishList: wishList as string[] | undefined,
+  };
+}
+
+/** A fault path may be given with the services' base in front. */
+const servicePathOf = (path: string) => (path.startsWith(SERVICE_BASE) ? path.slice(SERVICE_BASE.length) : path);
+
+function stateFailure(e: unknown) {
+  if (e instanceof StateError) return errorAnswer(e.status, e.message);
+  if (e instanceof FaultError) return errorAnswer(400, e.message);
+  throw e;
+}
+
+export function registerAdminRoutes(admin: AdminTable, { state, faults, log }: AdminDeps): void {
+  admin
+    .register('POST', 'reset', () => {
+      state.reset();
+      faults.clear();
+      log.clear();
+      return jsonAnswer({ ok: true });
+    })
+    .register('POST', 'shoppers', async (req) => {
+      try {
+        const s = state.addShopper(parseShopperSeed(await req.json()));
+        const { password: _password, ...shown } = s;
+        return jsonAnswer(shown, 201);
+      } catch (e) {
+        return stateFailure(e);
+      }
+    })
+    .register('POST', 'faults', async (req) => {
+      try {
+        const rule = parseFaultRule(await req.json());
+        rule.path = servicePathOf(rule.path);
+        faults.set(rule);
+        return jsonAnswer({ ok: true, fault: rule });
+      } catch (e) {
+        return stateFailure(e);
+      }
+    })
+    .register('GET', 'faults', () => jsonAnswer({ faults: faults.list() }))
+    .register('DELETE', 'faults', (req) => {
+      const path = req.get('path');
+      faults.clear(path === undefined ? undefined : servicePathOf(path));
+      return jsonAnswer({ ok: true });
+    })
+    .register('GET', 'log', (req) => {
+      const path = req.get('path');
+      return jsonAnswer({ entries: log.entries(path === undefined ? undefined : servicePathOf(path)) });
+    })
+    .register('GET', 'vault', () => jsonAnswer({ events: state.vaultEvents }))
+    .register('GET', 'remote-config', () => jsonAnswer(state.remoteConfig))
+    .register('PUT', 'remote-config', async (req) => {
+      const body = await req.json();
+      if (!isObject(body) || !Object.values(body).every((v) => typeof v === 'string')) {
+        return errorAnswer(400, 'the remote configuration must be a JSON object of texts');
+      }
+      state.remoteConfig = { ...state.remoteConfig, ...(body as Record<string, string>) };
+      return jsonAnswer(state.remoteConfig);
+    });
+}

@@ -1,0 +1,63 @@
+import { optObject, optText, type Json } from './json_reader.ts';
+
+export class InstoreRewardsSummary {
+  customerManagerId?: string;
+  targetAmountToRewards?: string;
+  spentAmountToRewards?: string;
+  currentRewardsBalance?: string;
+
+  static fromJson(json: Json): InstoreRewardsSummary {
+    const s = new InstoreRewardsSummary();
+    s.customerManagerId = optText(json, 'customer_manager_id');
+    s.targetAmountToRewards = optText(json, 'target_amount_to_rewards');
+    s.spentAmountToRewards = optText(json, 'spent_amount_to_rewards');
+    s.currentRewardsBalance = optText(json, 'current_rewards_balance');
+    return s;
+  }
+
+  toJson(): Json {
+    return {
+      customer_manager_id: this.customerManagerId ?? null,
+      target_amount_to_rewards: this.targetAmountToRewards ?? null,
+      spent_amount_to_rewards: this.spentAmountToRewards ?? null,
+      current_rewards_balance: this.currentRewardsBalance ?? null,
+    };
+  }
+}
+
+class RewardData {
+  instoreRewardsSummary?: InstoreRewardsSummary;
+
+  static fromJson(json: Json): RewardData {
+    const d = new RewardData();
+    const inner = optObject(json, 'instoreRewardsSummary');
+    if (inner) d.instoreRewardsSummary = InstoreRewardsSummary.fromJson(inner);
+    return d;
+  }
+
+  toJson(): Json {
+    return this.instoreRewardsSummary ? { instoreRewardsSummary: this.instoreRewardsSummary.toJson() } : {};
+  }
+}
+
+/** The shopper's in-store reward progress; readers take "0" for an absent amount. */
+export class InStoreRewardSummaryModel {
+  code?: string;
+  description?: string;
+  data?: RewardData;
+
+  static fromJson(json: Json): InStoreRewardSummaryModel {
+    const m = new InStoreRewardSummaryModel();
+    m.code = optText(json, 'CODE');
+    m.description = optText(json, 'DESCRIPTION');
+    const data = optObject(json, 'DATA');
+    if (data) m.data = RewardData.fromJson(data);
+    return m;
+  }
+
+  toJson(): Json {
+    const out: Json = { CODE: this.code ?? null, DESCRIPTION: this.description ?? null };
+    if (this.data) out.DATA = this.data.toJson();
+    return out;
+  }
+}

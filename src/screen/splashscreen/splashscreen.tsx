@@ -1,0 +1,72 @@
+import { useEffect, useState } from 'react';
+import { useProvider } from '../../provider/use_provider.tsx';
+import { useNotifier } from '../../provider/use_notifier.ts';
+import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
+import { useAppSize } from '../../constant/size.ts';
+import { FCMService, readPendingNotification, removePendingNotification } from '../../services/fcm_message_handler.tsx';
+import { FunctionClass } from '../../services/functions.ts';
+import { ApiRequests } from '../../services/apirequest/apirequest.ts';
+import { readStoredSignIn } from '../../services/stored_sign_in.ts';
+import { replaceRootByBottomBar } from '../../services/app_shell.ts';
+import { SplashScreenState } from './splash_state.ts';
+import './splashscreen.css';
+
+/** The root app's first page: version and progress while the start-up loads run. */
+export function SplashScreen() {
+  const hub = useProvider(StreamedDataProvider, false);
+  const [state] = useState(
+    () =>
+      new SplashScreenState({
+        hub,
+        fcm: new FCMService(),
+        api: () => new ApiRequests(),
+        functions: new FunctionClass(),
+        readStoredSignIn,
+        readPendingNotification,
+        removePendingNotification,
+        replaceRootByBar: (data) => replaceRootByBottomBar(data),
+      }),
+  );
+  useNotifier(state);
+  const { width, height } = useAppSize();
+
+  useEffect(() => {
+    state.init();
+    // After the first frame, as the platform would.
+    const frame = requestAnimationFrame(() => {
+      void state.runStartUp().catch((e: unknown) => console.log(`Splash start-up failed: ${String(e)}`));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      state.detach();
+    };
+  }, [state]);
+
+  const landscape = width > height;
+  const logoWidth = width * (landscape ? 0.4 : Math.min(width, height) >= 600 ? 0.55 : 0.8);
+  const loaderWidth = Math.min(360, Math.max(220, width * 0.72));
+
+  return (
+    <div className="splash" data-testid="splash">
+      <img className="splash__buildings" src="assets/images/splashscreen/buildings_bg-2.png" alt="" />
+      <img
+        className="splash__logo"
+        src="assets/images/splashscreen/NVC_logo.png"
+        alt="Roridod Ozadev"
+        style={{ width: logoWidth }}
+      />
+      <div className="splash__bottom" style={{ bottom: 0.03 * (width + height) }}>
+        <div className="splash__loader" style={{ width: loaderWidth }} role="progressbar" aria-label="Loading">
+          <span className="splash__loading">Loading...</span>
+          <span className="splash__track">
+            <span className="splash__bar" />
+          </span>
+        </div>
+        <div style={{ height: height * 0.04 }} />
+        <span className="splash__version" data-testid="splash-version">
+          {state.versionText}
+        </span>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,138 @@
+import { clientSettings } from '../../constant/settings.ts';
+import { BrowserListProvider } from '../../provider/browserpullListProvider.ts';
+import { InStorePickUpProvider } from '../../provider/instorePickUpProvider.ts';
+import { NorvaleNewsProvider } from '../../provider/norvale_news_provider.ts';
+import { ShippingInformationProvider } from '../../provider/shipingInformationProvider.ts';
+import type { BuildContext } from '../navigationserice.ts';
+import { execute, type Endpoint, type JsonMap, type RequestFailure } from './executor.ts';
+
+const PROCESS = 'norvaleprocess.svc/';
+const base = { key: 'productServiceKey', style: 'request', timeoutMs: 10_000 } as const;
+
+export function menuList(shopperId: string): Promise<JsonMap> {
+  return execute({
+    ...base,
+    name: 'menuList',
+    path: PROCESS + 'load-menu',
+    query: [],
+    trailing: [['sh_id', shopperId]],
+    onOk: (answer, env) => {
+      // Not awaited: a failure inside the holder stays there.
+      env.context
+        .read(BrowserListProvider)
+        .setMenuList(answer)
+        .catch((error: unknown) => console.log(`menuList: ${String(error)}`));
+      return answer;
+    },
+  });
+}
+
+export function faqApi(shopperId: string, sectionName: string): Promise<JsonMap> {
+  return execute({
+    ...base,
+    name: 'faqApi',
+    path: PROCESS + 'load-faq',
+    query: [
+      ['sh_id', shopperId],
+      ['section_name', sectionName],
+    ],
+    onFailure: (failure) => {
+      if (failure.kind === 'timeout') console.log('faqApi: the FAQ request ran out of time.');
+      return {};
+    },
+  });
+}
+
+const privacyFailure = (failure: RequestFailure): JsonMap => {
+  switch (failure.kind) {
+    case 'timeout':
+      return { error: 'timeout', message: 'API request timed out after 30 seconds' };
+    case 'connection':
+      return { error: 'network', message: 'No internet connection' };
+    default:
+      return { error: 'unknown', message: 'An unexpected error occurred' };
+  }
+};
+
+export async function privacyPolicyApi(): Promise<JsonMap> {
+  try {
+    return await execute({
+      ...base,
+      name: 'privacyPolicyApi',
+      path: PROCESS + 'load-privacy-policy',
+      timeoutMs: 30_000,
+      query: [['sh_id', clientSettings.privacyPolicyShopperId]],
+      onStatus: (status, reason) => ({ error: `HTTP Error ${status}`, message: reason }),
+      onFailure: privacyFailure,
+    });
+  } catch (error) {
+    // This one never fails to its caller, not even on a missing configuration.
+    console.log(`privacyPolicyApi: ${String(error)}`);
+    return { error: 'unknown', message: 'An unexpected error occurred' };
+  }
+}
+
+export function norvaleNewsApi(shopperId: string, context: BuildContext): Promise<JsonMap> {
+  const news = () => context.read(NorvaleNewsProvider);
+  return execute({
+    ...base,
+    name: 'norvaleNewsApi',
+    path: PROCESS + 'norvale-news',
+    style: 'plain',
+    context,
+    query: [
+      ['pgn', 'norvale_comics_news_page'],
+      ['sh_id', shopperId],
+    ],
+    before: () => news().setNewsLoader(true),
+    settle: () => news().setNewsLoader(false),
+    onOk: (answer) => {
+      news().setNorvaleNewsData(answer);
+      return answer;
+    },
+  });
+}
+
+export function storeDetailsApi(storeId: number): Promise<JsonMap> {
+  return execute({
+    ...base,
+    name: 'storeDetailsApi',
+    path: PROCESS + 'load-store-detail',
+    query: [['store_id', String(Math.trunc(storeId))]],
+  });
+}
+
+export function loadInStorePickUpInfo(shopperId: string): Promise<JsonMap> {
+  return execute({
+    ...base,
+    name: 'loadInStorePickUpInfo',
+    path: PROCESS + 'load-instore-pickup',
+    query: [['sh_id', shopperId]],
+    onOk: (answer, env) => {
+      env.context.read(InStorePickUpProvider).updateInStorePickUpData(answer);
+      return answer;
+    },
+    onStatus: (status) => ({ error: `HTTP ${status}` }),
+    onFailure: (failure) => ({
+      error:
+        failure.kind === 'timeout'
+          ? 'Request timed out'
+          : failure.kind === 'connection'
+            ? 'Network connection failed'
+            : 'An unexpected error occurred',
+    }),
+  });
+}
+
+export function loadShippingInformation(shopperId: string): Promise<JsonMap> {
+  return execute({
+    ...base,
+    name: 'loadShippingInformation',
+    path: PROCESS + 'load-shipping-info',
+    query: [['sh_id', shopperId]],
+    onOk: (answer, env) => {
+      env.context.read(ShippingInformationProvider).updateShippingInformation(answer);
+      return answer;
+    },
+  } satisfies Endpoint);
+}

@@ -1,0 +1,271 @@
+import { AddressProvider } from '../../provider/addressprovider.ts';
+import { CartDetailProvider } from '../../provider/cartDetailProvider.ts';
+import { AccountSettingProvider } from '../../provider/settingProvider.ts';
+import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
+import { InStoreRewardSummaryModel } from '../../models/instore_reward_summary_model.ts';
+import { DeviceInfoPlugin } from '../../platform/device_info.ts';
+import { LogService } from '../../log_service.ts';
+import { getPushToken } from '../push_token.ts';
+import { FunctionClass } from '../functions.ts';
+import type { BuildContext } from '../navigationserice.ts';
+import { replaceRootByBottomBar } from '../app_shell.ts';
+import { ROvoToast } from '../../utils/rovoToast.tsx';
+import { execute, rootContext, type JsonMap } from './executor.ts';
+
+const PROCESS = 'norvaleprocess.svc/';
+const LEAVE_SIGN_IN_AFTER_MS = 1000;
+
+const asMap = (v: unknown): JsonMap | null => (v && typeof v === 'object' && !Array.isArray(v) ? (v as JsonMap) : null);
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+/** The shopper of a sign-in answer: `DATA.shDetail`, or null when the answer has none. */
+export function shopperDetail(answer: JsonMap): JsonMap | null {
+  return asMap(asMap(answer.DATA)?.shDetail);
+}
+
+/** After a sign-in: back to where the registration started, or a fresh bottom bar. */
+function leaveSignIn(context: BuildContext, hub: StreamedDataProvider): void {
+  if (hub.isSignedUp) {
+    context.navigator?.popUntil((route) => route.navigator?.routes[0] === route);
+    hub.updateIsSiginedUp(false);
+  } else {
+    replaceRootByBottomBar();
+  }
+}
+
+export function LoginUser(
+  email: string,
+  password: string,
+  remember: boolean,
+  context: BuildContext,
+  hub: StreamedDataProvider,
+): Promise<JsonMap> {
+  return execute({
+    name: 'LoginUser',
+    path: PROCESS + 'load-login',
+    key: 'productServiceKey',
+    style: 'plain',
+    timeoutMs: 10_000,
+    context,
+    query: [
+      ['sh_lgid', email],
+      ['sh_pass', password],
+    ],
+    settle: () => hub.change(false),
+    onOk: (answer) => {
+      const detail = shopperDetail(answer);
+      const shopperId = text(detail?.sh_id);
+      // The settings of the shopper who just signed in, not of an empty id.
+      void GetAccountSettings(shopperId, context);
+      void hub.updateLogingData(answer, remember, false).catch((e: unknown) => console.log(`LoginUser: ${String(e)}`));
+      if (detail) void inStoreReward(context, shopperId);
+      // Only a real sign-in registers the device and leaves the screen.
+      if (text(answer.CODE) === '0' && shopperId !== '') {
+        void registerDevice().catch((e: unknown) => console.log(`registerDevice: ${String(e)}`));
+        setTimeout(() => leaveSignIn(context, hub), LEAVE_SIGN_IN_AFTER_MS);
+      }
+      return answer;
+    },
+  });
+}
+
+export interface RegistrationForm {
+  email: string;
+  emailConfirm: string;
+  addressDescription: string;
+  firstName: string;
+  lastName: string;
+  dateOfBirth: string;
+  company: string;
+  address1: string;
+  address2: string;
+  city: string;
+  postalCode: string;
+  phone: string;
+  password: string;
+  passwordConfirm: string;
+  country: string;
+  state: string;
+}
+
+export const ACCOUNT_CREATED = 'Account Created Successfully!!';
+
+export function RegisterUser(form: RegistrationForm, context: BuildContext): Promise<JsonMap> {
+  const hub = context.read(StreamedDataProvider);
+  const busy = () => context.read(AddressProvider);
+  return execute({
+    name: 'RegisterUser',
+    path: PROCESS + 'register-shopper',
+    key: 'productServiceKey',
+    style: 'plain',
+    timeoutMs: 10_000,
+    context,
+    query: [
+      ['sh_lgid', form.email],
+      ['sh_lgid_confirm', form.emailConfirm],
+      ['sa_desc', form.addressDescription],
+      ['sh_fname', form.firstName],
+      ['sh_lname', form.lastName],
+      ['sh_dob', form.dateOfBirth],
+      ['sa_cmpny', form.company],
+      ['sa_addr1', form.address1],
+      ['sa_addr2', form.address2],
+      ['sa_city', form.city],
+      ['sa_zip', form.postalCode],
+      ['sa_phone1', form.phone],
+      ['sh_pass', form.password],
+      ['sh_pass_confirm', form.passwordConfirm],
+      ['sa_cntry', form.country],
+      ['sa_state', form.state],
+    ],
+    before: () => {
+      hub.setSignupLoader(true);
+      busy().setLoading(true);
+    },
+    settle: () => busy().setLoading(false),
+    onOk: async (answer) => {
+      hub.updateRegistrationResponse(answer);
+      const description = text(answer.DESCRIPTION);
+      if (description === ACCOUNT_CREATED) {
+        await LoginUser(hub.userEmail, hub.userPassword, true, rootContext(), hub);
+        void ROvoToast.showToastSuccess('Customer Created Successfully!');
+      } else {
+        hub.setSignupLoader(false);
+        void ROvoToast.showToastError(new FunctionClass().parseHtmlString(description));
+      }
+      return answer;
+    },
+    onStatus: () => {
+      hub.setSignupLoader(false);
+      return {};
+    },
+    onFailure: () => {
+      hub.setSignupLoader(false);
+      return {};
+    },
+  });
+}
+
+export function googleLogin(email: string, userId: string): Promise<JsonMap> {
+  return execute({
+    name: 'googleLogin',
+    path: PROCESS + 'load-social-login',
+    key: 'productServiceKey',
+    style: 'request',
+    timeoutMs: 20_000,
+    query: [
+      ['social_account_name', 'gl'],
+      ['email', email],
+      ['access_token', ''],
+      ['userid', userId],
+      ['sh_dob', ''],
+    ],
+    before: () => {
+      rootContext();
+    },
+    onOk: (answer) => {
+      void registerDevice().catch((e: unknown) => console.log(`registerDevice: ${String(e)}`));
+      return answer;
+    },
+  });
+}
+
+/** Registers the push token for the signed-in shopper; without a token there is nothing to register. */
+export async function registerDevice(): Promise<JsonMap> {
+  const hub = rootContext().read(StreamedDataProvider);
+  const token = await getPushToken();
+  void LogService.log('FCM TOKEN HERE');
+  hub.notifyListeners();
+  if (!token) {
+    console.log('registerDevice: no push token, the device is not registered.');
+    return {};
+  }
+  const device = await DeviceInfoPlugin.androidInfo();
+  return execute({
+    name: 'registerDevice',
+    path: PROCESS + 'register-device',
+    key: 'productServiceKey',
+    style: 'request',
+    timeoutMs: 15_000,
+    query: [
+      ['sh_lgid', hub.loginuserdata.sh_lgid ?? ''],
+      ['deviceID', token],
+      ['deviceType', `Android: ${device.version.sdkInt} (${device.version.release})`],
+      ['deviceISOVersion', device.version.release],
+      ['is_display_message', '1'],
+      ['display_message', ''],
+      ['push_notification_settings', ''],
+    ],
+    onFailure: (failure) => {
+      if (failure.kind === 'timeout') console.log('HTTP request timed out.');
+      return {};
+    },
+  });
+}
+
+export function inStoreReward(context: BuildContext, shopperId: string): Promise<JsonMap> {
+  return execute({
+    name: 'inStoreReward',
+    path: 'AccountSettings.svc/load-instore-rewards-summary',
+    key: 'productServiceKey',
+    style: 'plain',
+    timeoutMs: 10_000,
+    appId: 'platform',
+    context,
+    query: [['sh_id', shopperId]],
+    onOk: (answer, env) => {
+      env.context.read(CartDetailProvider).updateInStoreRewardSummary(InStoreRewardSummaryModel.fromJson(answer));
+      return answer;
+    },
+  });
+}
+
+export function loadcartdata(shopperId: string): Promise<JsonMap> {
+  return execute({
+    name: 'loadcartdata',
+    path: 'cart.svc/load-by-shopper',
+    key: 'productServiceKey',
+    style: 'request',
+    timeoutMs: 10_000,
+    query: [['sh_id', shopperId]],
+  });
+}
+
+export function loadPullList(shopperId: string): Promise<JsonMap> {
+  return execute({
+    name: 'loadPullList',
+    path: 'pulllist.svc/load-quick-list',
+    key: 'pullListServiceKey',
+    style: 'plain',
+    timeoutMs: 10_000,
+    query: [['sh_id', shopperId]],
+  });
+}
+
+export function GetAccountSettings(shopperId: string, context?: BuildContext | null): Promise<JsonMap> {
+  return execute({
+    name: 'GetAccountSettings',
+    path: 'accountsettings.svc/load-my-account-settings',
+    key: 'accountSettingsServiceKey',
+    style: 'plain',
+    timeoutMs: 10_000,
+    context,
+    query: [['sh_id', shopperId]],
+    onOk: (answer, env) => {
+      void env.context
+        .read(AccountSettingProvider)
+        .getAccountSetting(answer)
+        .catch((e: unknown) => console.log(`GetAccountSettings: ${String(e)}`));
+      return answer;
+    },
+    onStatus: () => ({ error: 'Failed to load account settings.' }),
+    onFailure: (failure) => ({
+      error:
+        failure.kind === 'timeout'
+          ? 'Request timed out. Please try again later.'
+          : failure.kind === 'connection'
+            ? 'No internet connection. Please check your network.'
+            : 'An unexpected error occurred.',
+    }),
+  });
+}

@@ -1,0 +1,56 @@
+/**
+ * Query keys whose values never appear in a diagnostic, the local log, a
+ * vault event or the mock's request log: credentials, passwords, card data,
+ * gift-card PINs and push tokens.
+ */
+export const SECRET_QUERY_KEYS: ReadonlySet<string> = new Set([
+  'apiKey',
+  'nvUser',
+  'nvPass',
+  'sh_pass',
+  'sh_pass_confirm',
+  'cpassword',
+  'password',
+  'deviceID',
+  'access_token',
+  'cc_num',
+  'cc_number',
+  'pm_cardnum',
+  'cc_cvv',
+  'cvv',
+  'cc_code',
+  'gc_pin',
+  'pin',
+]);
+
+export const MASK = '***';
+
+/** Masks the secret values of a query text (the part after "?"), keeping its keys and order. */
+export function maskQuery(query: string, secrets: ReadonlySet<string> = SECRET_QUERY_KEYS): string {
+  return query
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      if (eq < 0) return pair;
+      const key = pair.slice(0, eq);
+      return secrets.has(safeDecode(key)) ? `${key}=${MASK}` : pair;
+    })
+    .join('&');
+}
+
+/** A request address as it may be reported: secret query values masked. */
+export function maskUrl(url: string, secrets: ReadonlySet<string> = SECRET_QUERY_KEYS): string {
+  const q = url.indexOf('?');
+  if (q < 0) return url;
+  const hash = url.indexOf('#', q);
+  const end = hash < 0 ? url.length : hash;
+  return url.slice(0, q + 1) + maskQuery(url.slice(q + 1, end), secrets) + url.slice(end);
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
