@@ -1,5 +1,6 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import { clientSettings } from '../constant/settings.ts';
+import { fnv1a, mulberry32 } from '../utils/hash.ts';
 
 const BLOCK = 16;
 
@@ -10,34 +11,15 @@ export function asBytes(text: string): Uint8Array {
   return out;
 }
 
-/** FNV-1a over the character codes: a fixed seed per plaintext. */
-export function seedOf(text: string): number {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 0x01000193) >>> 0;
-  }
-  return h;
-}
-
-/** mulberry32: small, deterministic, good enough for padding filler. */
-function generator(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return (t ^ (t >>> 14)) >>> 0;
-  };
-}
+/** The seed of the padding filler: fixed per plaintext. */
+export const seedOf = fnv1a;
 
 /** ISO 10126: filler bytes, then one byte that counts the padding (1 to 16). */
 export function applyISO10126Padding(plain: Uint8Array, seed: number): Uint8Array {
   const n = BLOCK - (plain.length % BLOCK);
   const out = new Uint8Array(plain.length + n);
   out.set(plain);
-  const next = generator(seed);
+  const next = mulberry32(seed);
   for (let i = 0; i < n - 1; i++) out[plain.length + i] = next() & 0xff;
   out[out.length - 1] = n;
   return out;

@@ -11,23 +11,16 @@ import type { MockServer } from '../../../mock-services/server.ts';
 import type { ProviderRegistry } from '../../provider/provider_registry.ts';
 import { ApiRequests } from './apirequest.ts';
 import { contextFor } from '../navigationserice.ts';
-import { startClientAgainstMock } from './test_support.ts';
+import { setUpClientAgainstMock } from './test_support.ts';
 
-let mock: MockServer;
-let registry: ProviderRegistry;
-let stop: () => Promise<void>;
+const world = setUpClientAgainstMock();
 /** Raw request targets as they reached the mock, before its masking. */
 let targets: string[];
+let mock: MockServer;
+let registry: ProviderRegistry;
 
-beforeAll(async () => {
-  ({ mock, registry, stop } = await startClientAgainstMock());
-});
-afterAll(() => stop());
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  mock.state.reset();
-  mock.faults.clear();
-  mock.requestLog.clear();
+  ({ mock, registry } = world);
   targets = [];
   mock.hooks.log = (entry) => targets.push(entry.target);
 });

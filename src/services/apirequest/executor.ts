@@ -165,6 +165,16 @@ export function classify(error: unknown, timedOut: boolean): RequestFailure {
   return new RequestFailure('other', error instanceof Error ? error.message : String(error), null, { cause: error });
 }
 
+/** Picks the text an entry answers for a failure: its time-out, connection or any other text. */
+export function failureText(
+  failure: RequestFailure,
+  texts: { timeout: string; connection: string; other: string },
+): string {
+  if (failure.kind === 'timeout') return texts.timeout;
+  if (failure.kind === 'connection') return texts.connection;
+  return texts.other;
+}
+
 export function failureLine(failure: RequestFailure): string {
   switch (failure.kind) {
     case 'timeout':

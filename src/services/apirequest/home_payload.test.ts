@@ -6,25 +6,14 @@ import type { MockServer } from '../../../mock-services/server.ts';
 import type { ProviderRegistry } from '../../provider/provider_registry.ts';
 import { ApiRequests } from './apirequest.ts';
 import { HOME_ATTEMPT_TIMEOUT_MS } from './home_payload.ts';
-import { startClientAgainstMock } from './test_support.ts';
+import { setUpClientAgainstMock } from './test_support.ts';
 
 const TOP = 'norvaleprocess.svc/load-home-top-content';
 
+const world = setUpClientAgainstMock();
 let mock: MockServer;
 let registry: ProviderRegistry;
-let stop: () => Promise<void>;
-
-beforeAll(async () => {
-  ({ mock, registry, stop } = await startClientAgainstMock());
-});
-afterAll(() => stop());
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  mock.state.reset();
-  mock.faults.clear();
-  mock.requestLog.clear();
-  mock.hooks.check = undefined;
-});
+beforeEach(() => ({ mock, registry } = world));
 
 const hub = () => registry.lookup(StreamedDataProvider);
 type Event = { title: string; payload: { attempt_number: number; API_error?: string; network: { status_code: number | null } } };

@@ -5,7 +5,7 @@ import { DeviceInfoPlugin } from '../../platform/device_info.ts';
 import { NetworkProbes } from '../../platform/network_probes.ts';
 import type { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { FunctionClass } from '../functions.ts';
-import { buildUrl, classify, send, type JsonMap } from './executor.ts';
+import { buildUrl, classify, failureText, send, type JsonMap } from './executor.ts';
 import { _resolveVaultLogUser, makeVaultEvent, sendUxaVaultLogs, type VaultProbes } from './vault.ts';
 
 export type HomeStage = 'top' | 'userSummary' | 'primary' | 'secondary';
@@ -150,12 +150,11 @@ export async function _fetchSplitHomePayload(
         }
       } catch (error) {
         const failure = classify(error, false);
-        errorMessage =
-          failure.kind === 'timeout'
-            ? 'Request timed out'
-            : failure.kind === 'connection'
-              ? 'No internet connection'
-              : failure.message;
+        errorMessage = failureText(failure, {
+          timeout: 'Request timed out',
+          connection: 'No internet connection',
+          other: failure.message,
+        });
         console.log(`${consoleTag}: attempt ${attempts} failed: ${errorMessage}`);
         report(false, null);
       }

@@ -4,7 +4,7 @@ import { InStorePickUpProvider } from '../../provider/instorePickUpProvider.ts';
 import { NorvaleNewsProvider } from '../../provider/norvale_news_provider.ts';
 import { ShippingInformationProvider } from '../../provider/shipingInformationProvider.ts';
 import type { BuildContext } from '../navigationserice.ts';
-import { execute, type Endpoint, type JsonMap, type RequestFailure } from './executor.ts';
+import { execute, failureText, type Endpoint, type JsonMap, type RequestFailure } from './executor.ts';
 
 const PROCESS = 'norvaleprocess.svc/';
 const base = { key: 'productServiceKey', style: 'request', timeoutMs: 10_000 } as const;
@@ -43,16 +43,14 @@ export function faqApi(shopperId: string, sectionName: string): Promise<JsonMap>
   });
 }
 
-const privacyFailure = (failure: RequestFailure): JsonMap => {
-  switch (failure.kind) {
-    case 'timeout':
-      return { error: 'timeout', message: 'API request timed out after 30 seconds' };
-    case 'connection':
-      return { error: 'network', message: 'No internet connection' };
-    default:
-      return { error: 'unknown', message: 'An unexpected error occurred' };
-  }
-};
+const privacyFailure = (failure: RequestFailure): JsonMap => ({
+  error: failureText(failure, { timeout: 'timeout', connection: 'network', other: 'unknown' }),
+  message: failureText(failure, {
+    timeout: 'API request timed out after 30 seconds',
+    connection: 'No internet connection',
+    other: 'An unexpected error occurred',
+  }),
+});
 
 export async function privacyPolicyApi(): Promise<JsonMap> {
   try {
@@ -114,12 +112,11 @@ export function loadInStorePickUpInfo(shopperId: string): Promise<JsonMap> {
     },
     onStatus: (status) => ({ error: `HTTP ${status}` }),
     onFailure: (failure) => ({
-      error:
-        failure.kind === 'timeout'
-          ? 'Request timed out'
-          : failure.kind === 'connection'
-            ? 'Network connection failed'
-            : 'An unexpected error occurred',
+      error: failureText(failure, {
+        timeout: 'Request timed out',
+        connection: 'Network connection failed',
+        other: 'An unexpected error occurred',
+      }),
     }),
   });
 }

@@ -8,22 +8,15 @@ import { NavigationService } from '../navigationserice.ts';
 import { toastStore } from '../../utils/rovoToast.tsx';
 import { ApiRequests } from './apirequest.ts';
 import { FunctionClass } from '../functions.ts';
-import { startClientAgainstMock } from './test_support.ts';
+import { setUpClientAgainstMock } from './test_support.ts';
 
+const world = setUpClientAgainstMock();
 let mock: MockServer;
 let registry: ProviderRegistry;
-let stop: () => Promise<void>;
 
-beforeAll(async () => {
-  ({ mock, registry, stop } = await startClientAgainstMock());
-  setBottomBarFactory(() => createElement('div', null, 'bar'));
-});
-afterAll(() => stop());
+beforeAll(() => setBottomBarFactory(() => createElement('div', null, 'bar')));
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  mock.state.reset();
-  mock.requestLog.clear();
+  ({ mock, registry } = world);
   mock.state.addShopper({ sh_id: '7301', sh_lgid: 'ink@example.com', password: 'pen-and-ink', sh_fname: 'Ivo', sh_lname: 'Ink' });
 });
 

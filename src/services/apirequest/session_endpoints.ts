@@ -10,7 +10,7 @@ import { FunctionClass } from '../functions.ts';
 import type { BuildContext } from '../navigationserice.ts';
 import { replaceRootByBottomBar } from '../app_shell.ts';
 import { ROvoToast } from '../../utils/rovoToast.tsx';
-import { execute, rootContext, type JsonMap } from './executor.ts';
+import { execute, failureText, rootContext, type JsonMap } from './executor.ts';
 
 const PROCESS = 'norvaleprocess.svc/';
 const LEAVE_SIGN_IN_AFTER_MS = 1000;
@@ -260,12 +260,11 @@ export function GetAccountSettings(shopperId: string, context?: BuildContext | n
     },
     onStatus: () => ({ error: 'Failed to load account settings.' }),
     onFailure: (failure) => ({
-      error:
-        failure.kind === 'timeout'
-          ? 'Request timed out. Please try again later.'
-          : failure.kind === 'connection'
-            ? 'No internet connection. Please check your network.'
-            : 'An unexpected error occurred.',
+      error: failureText(failure, {
+        timeout: 'Request timed out. Please try again later.',
+        connection: 'No internet connection. Please check your network.',
+        other: 'An unexpected error occurred.',
+      }),
     }),
   });
 }

@@ -25,3 +25,33 @@ export async function startClientAgainstMock(): Promise<{ mock: MockServer; regi
     },
   };
 }
+
+/**
+ * Registers the suite's hooks: one mock and client world for the file, a clean
+ * mock before each test, and quiet diagnostics.
+ */
+export function setUpClientAgainstMock(): { readonly mock: MockServer; readonly registry: ProviderRegistry } {
+  let world: Awaited<ReturnType<typeof startClientAgainstMock>> | null = null;
+  beforeAll(async () => {
+    world = await startClientAgainstMock();
+  });
+  afterAll(() => world?.stop());
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const mock = world!.mock;
+    mock.state.reset();
+    mock.faults.clear();
+    mock.requestLog.clear();
+    mock.hooks.check = undefined;
+    mock.hooks.log = undefined;
+  });
+  return {
+    get mock() {
+      return world!.mock;
+    },
+    get registry() {
+      return world!.registry;
+    },
+  };
+}
