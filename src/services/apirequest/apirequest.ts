@@ -1,21 +1,58 @@
 import { Api } from '../../constant/api.ts';
 import { ControllerRegistry } from '../controller_registry.ts';
 import { NavbarController } from '../../screen/app_navbar/navbar_controller.ts';
-import type { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
-import type { BuildContext } from '../navigationserice.ts';
-import type { JsonMap } from './executor.ts';
-import * as home from './home_payload.ts';
-import * as info from './info_endpoints.ts';
-import * as session from './session_endpoints.ts';
-import * as vault from './vault.ts';
+import { homeEndpoints } from './home_payload.ts';
+import { infoEndpoints } from './info_endpoints.ts';
+import { sessionEndpoints } from './session_endpoints.ts';
+import { vaultEndpoints } from './vault_endpoints.ts';
+import { productEndpoints } from './product_endpoints.ts';
+import { cartEndpoints } from './cart_endpoints.ts';
+import { searchEndpoints } from './search_endpoints.ts';
+import { checkoutEndpoints } from './checkout_endpoints.ts';
+import { orderEndpoints } from './order_endpoints.ts';
+import { cardEndpoints } from './card_endpoints.ts';
+import { wishListEndpoints } from './wishlist_endpoints.ts';
+import { catalogueEndpoints } from './catalogue_endpoints.ts';
+import { pullListEndpoints } from './pulllist_endpoints.ts';
+import { notificationEndpoints } from './notification_endpoints.ts';
+import { accountEndpoints } from './account_endpoints.ts';
+import { addressEndpoints } from './address_endpoints.ts';
 
 export type { RegistrationForm } from './session_endpoints.ts';
 
+const groups = [
+  homeEndpoints,
+  infoEndpoints,
+  sessionEndpoints,
+  vaultEndpoints,
+  productEndpoints,
+  cartEndpoints,
+  searchEndpoints,
+  checkoutEndpoints,
+  orderEndpoints,
+  cardEndpoints,
+  wishListEndpoints,
+  catalogueEndpoints,
+  pullListEndpoints,
+  notificationEndpoints,
+  accountEndpoints,
+  addressEndpoints,
+] as const;
+
+type Group = (typeof groups)[number];
+type UnionToIntersection<U> = (U extends unknown ? (k: U) => void : never) extends (k: infer I) => void ? I : never;
+type AllEndpoints = UnionToIntersection<Group>;
+
 /**
  * The app's only way to the retailer's services: one method per endpoint and
- * caller. Objects hold no state; every call site makes a fresh one. Each
- * method runs its endpoint entry through the one request executor.
+ * caller, each running its entry through the one request executor. The
+ * methods come from the group files; objects hold no state, and every call
+ * site makes a fresh one.
  */
+// The methods are merged in below from the group objects.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface ApiRequests extends AllEndpoints {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class ApiRequests {
   readonly platformTag = 'and';
 
@@ -24,97 +61,11 @@ export class ApiRequests {
     new Api();
     ControllerRegistry.put(NavbarController, () => new NavbarController());
   }
+}
 
-  // Staged home payload
-  fetchHomeTopContent(versionCode: string, hub: StreamedDataProvider): Promise<JsonMap> {
-    return home.fetchHomeStage('top', versionCode, hub);
-  }
-
-  fetchHomeUserSummary(versionCode: string, hub: StreamedDataProvider): Promise<JsonMap> {
-    return home.fetchHomeStage('userSummary', versionCode, hub);
-  }
-
-  fetchHomePrimaryProductSections(versionCode: string, hub: StreamedDataProvider): Promise<JsonMap> {
-    return home.fetchHomeStage('primary', versionCode, hub);
-  }
-
-  fetchHomeSecondarySections(versionCode: string, hub: StreamedDataProvider): Promise<JsonMap> {
-    return home.fetchHomeStage('secondary', versionCode, hub);
-  }
-
-  // Log vault
-  sendUxaVaultLogs(event: JsonMap): Promise<void> {
-    return vault.sendUxaVaultLogs(event);
-  }
-
-  _resolveVaultLogUser(hub: StreamedDataProvider, shopperId?: string | null) {
-    return vault._resolveVaultLogUser(hub, shopperId);
-  }
-
-  _vaultUserFromMap(candidate: unknown) {
-    return vault._vaultUserFromMap(candidate);
-  }
-
-  // Information service
-  menuList(shopperId: string): Promise<JsonMap> {
-    return info.menuList(shopperId);
-  }
-
-  faqApi(shopperId: string, sectionName: string): Promise<JsonMap> {
-    return info.faqApi(shopperId, sectionName);
-  }
-
-  privacyPolicyApi(): Promise<JsonMap> {
-    return info.privacyPolicyApi();
-  }
-
-  norvaleNewsApi(shopperId: string, context: BuildContext): Promise<JsonMap> {
-    return info.norvaleNewsApi(shopperId, context);
-  }
-
-  storeDetailsApi(storeId: number): Promise<JsonMap> {
-    return info.storeDetailsApi(storeId);
-  }
-
-  loadInStorePickUpInfo(shopperId: string): Promise<JsonMap> {
-    return info.loadInStorePickUpInfo(shopperId);
-  }
-
-  loadShippingInformation(shopperId: string): Promise<JsonMap> {
-    return info.loadShippingInformation(shopperId);
-  }
-
-  // Sign-in, registration, device
-  LoginUser(email: string, password: string, remember: boolean, context: BuildContext, hub: StreamedDataProvider): Promise<JsonMap> {
-    return session.LoginUser(email, password, remember, context, hub);
-  }
-
-  RegisterUser(form: session.RegistrationForm, context: BuildContext): Promise<JsonMap> {
-    return session.RegisterUser(form, context);
-  }
-
-  googleLogin(email: string, userId: string): Promise<JsonMap> {
-    return session.googleLogin(email, userId);
-  }
-
-  registerDevice(): Promise<JsonMap> {
-    return session.registerDevice();
-  }
-
-  // Cart, pull list, rewards and account settings the start-up needs
-  inStoreReward(context: BuildContext, shopperId: string): Promise<JsonMap> {
-    return session.inStoreReward(context, shopperId);
-  }
-
-  loadcartdata(shopperId: string): Promise<JsonMap> {
-    return session.loadcartdata(shopperId);
-  }
-
-  loadPullList(shopperId: string): Promise<JsonMap> {
-    return session.loadPullList(shopperId);
-  }
-
-  GetAccountSettings(shopperId: string, context?: BuildContext | null): Promise<JsonMap> {
-    return session.GetAccountSettings(shopperId, context);
+for (const group of groups) {
+  for (const [name, method] of Object.entries(group)) {
+    if (name in ApiRequests.prototype) throw new Error(`ApiRequests.${name} is defined twice.`);
+    Object.defineProperty(ApiRequests.prototype, name, { value: method, writable: true, enumerable: false, configurable: true });
   }
 }

@@ -174,3 +174,18 @@ export async function _fetchSplitHomePayload(
   }
   return result;
 }
+
+export const homeEndpoints = {
+  fetchHomeTopContent(versionCode: string, hub: StreamedDataProvider): Promise<JsonMap> {
+    return fetchHomeStage('top', versionCode, hub);
+  },
+  fetchHomeUserSummary(versionCode: string, hub: StreamedDataProvider): Promise<JsonMap> {
+    return fetchHomeStage('userSummary', versionCode, hub);
+  },
+  fetchHomePrimaryProductSections(versionCode: string, hub: StreamedDataProvider): Promise<JsonMap> {
+    return fetchHomeStage('primary', versionCode, hub);
+  },
+  fetchHomeSecondarySections(versionCode: string, hub: StreamedDataProvider): Promise<JsonMap> {
+    return fetchHomeStage('secondary', versionCode, hub);
+  },
+};

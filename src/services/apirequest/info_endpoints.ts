@@ -133,3 +133,13 @@ export function loadShippingInformation(shopperId: string): Promise<JsonMap> {
     },
   } satisfies Endpoint);
 }
+
+export const infoEndpoints = {
+  menuList,
+  faqApi,
+  privacyPolicyApi,
+  norvaleNewsApi,
+  storeDetailsApi,
+  loadInStorePickUpInfo,
+  loadShippingInformation,
+};

@@ -268,3 +268,14 @@ export function GetAccountSettings(shopperId: string, context?: BuildContext | n
     }),
   });
 }
+
+export const sessionEndpoints = {
+  LoginUser,
+  RegisterUser,
+  googleLogin,
+  registerDevice,
+  inStoreReward,
+  loadcartdata,
+  loadPullList,
+  GetAccountSettings,
+};

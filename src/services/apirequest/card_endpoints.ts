@@ -1,0 +1,2 @@
+/** The card endpoints; each method is one entry for the request executor. */
+export const cardEndpoints = {};

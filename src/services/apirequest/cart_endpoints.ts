@@ -1,0 +1,2 @@
+/** The cart endpoints; each method is one entry for the request executor. */
+export const cartEndpoints = {};

@@ -1,0 +1,2 @@
+/** The checkout endpoints; each method is one entry for the request executor. */
+export const checkoutEndpoints = {};

@@ -1,0 +1,2 @@
+/** The pulllist endpoints; each method is one entry for the request executor. */
+export const pullListEndpoints = {};
