@@ -23,6 +23,8 @@ export interface LoggedRequest {
   /** Whether `apiKey` deciphered to the service's key setting; null for vault posts. */
   keyOk: boolean | null;
   app_id: string | null;
+  /** The global headers as received (service requests only). */
+  headers?: { accept: string | null; contentType: string | null };
   ms: number;
   /** False for a service path that nothing answers. */
   known: boolean;

@@ -20,6 +20,7 @@ import { registerAdminRoutes } from './admin.ts';
 import { readEnvFile, type MockEnv } from './env.ts';
 import { FaultTable } from './faults.ts';
 import { MEDIA_BASE, mediaAnswer } from './media.ts';
+import { PAYPAL_BASE, paypalPageAnswer } from './paypal.ts';
 import { apiKeyOk, checkCredentials } from './protocol.ts';
 import { maskPairs, maskTarget, RequestLog } from './request_log.ts';
 import { MockState } from './state.ts';
@@ -181,6 +182,8 @@ async function handleService(rt: Runtime, req: IncomingMessage, res: ServerRespo
     status: entry.status,
     keyOk: apiKeyOk(sreq),
     app_id: sreq.get('app_id') ?? null,
+    // Which of the client's global headers came; nothing here depends on them.
+    headers: { accept: req.headers.accept ?? null, contentType: req.headers['content-type'] ?? null },
     ms: entry.ms,
     known: entry.known,
     ...(fault ? { fault } : {}),
@@ -252,6 +255,7 @@ async function route(rt: Runtime, req: IncomingMessage, res: ServerResponse): Pr
   if (parts.path === rt.env.vaultPath) return handleVault(rt, req, res, target, parts.path);
   if (parts.path === REMOTE_CONFIG_PATH) return writeAnswer(res, remoteConfigAnswer(method, rt.state));
   if (parts.path.startsWith(MEDIA_BASE)) return handleMedia(rt, method, parts.path, res);
+  if (parts.path.startsWith(PAYPAL_BASE)) return writeAnswer(res, paypalPageAnswer(method, parts.path, parts.rawQuery, rt.state), method === 'HEAD');
   return serveStatic(method, parts.path, res, rt.opts);
 }
 

@@ -13,6 +13,7 @@ import { ErrorScreen, errorText, installErrorScreen, setFrameworkErrorReporter }
 import { ProviderRegistry, setAppRegistry } from './provider/provider_registry.ts';
 import { ProviderScope } from './provider/use_provider.tsx';
 import { HOLDER_ORDER } from './provider/holders.ts';
+import { setExtraScreenProbe } from './provider/streamdataprovider.ts';
 import { MyApp } from './my_app.tsx';
 import './fonts.ts';
 
@@ -99,6 +100,8 @@ export async function main(): Promise<void> {
   step('orientation');
   const registry = new ProviderRegistry(HOLDER_ORDER);
   setAppRegistry(registry);
+  // The hub's back navigation asks whether a page is pushed on the current tab.
+  setExtraScreenProbe(() => ControllerRegistry.maybeFind(NavbarController)?.extraScreen.value != null);
   step('holders');
   BackKey.install();
   installTestHooks({

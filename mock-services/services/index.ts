@@ -4,7 +4,22 @@ import { cartServices } from './cart.ts';
 import { homeServices } from './home.ts';
 import { infoServices } from './info.ts';
 import { pullListServices } from './pulllist.ts';
+import { pullListSettingServices } from './pulllist_settings.ts';
+import { catalogueServices } from './catalogue.ts';
 import { sessionServices } from './session.ts';
+import { notificationServices } from './notifications.ts';
+import { productServices } from './product.ts';
+import { searchServices } from './search.ts';
+import { wishListServices } from './wishlist.ts';
+import { codeWordServices } from './codeword.ts';
+import { cartSummaryServices } from './cart_summary.ts';
+import { saveForLaterServices } from './save_for_later.ts';
+import { addressServices } from './address.ts';
+import { cardServices } from './cards.ts';
+import { giftCardServices } from './giftcards.ts';
+import { checkoutServices } from './checkout.ts';
+import { orderServices } from './orders.ts';
+import { accountBalanceServices } from './accountbalance.ts';
 
 /** Every service file's route group; each new file adds its group here. */
 export const SERVICE_GROUPS: readonly ServiceGroup[] = [
@@ -13,5 +28,20 @@ export const SERVICE_GROUPS: readonly ServiceGroup[] = [
   sessionServices,
   cartServices,
   pullListServices,
+  pullListSettingServices,
+  catalogueServices,
   accountServices,
+  notificationServices,
+  productServices,
+  searchServices,
+  wishListServices,
+  codeWordServices,
+  cartSummaryServices,
+  saveForLaterServices,
+  checkoutServices,
+  orderServices,
+  addressServices,
+  cardServices,
+  giftCardServices,
+  accountBalanceServices,
 ];

@@ -235,8 +235,9 @@ const ENDPOINTS: [string, string, Pairs, ServiceKeyName, (data: Json) => void][]
     (d) => {
       expect(map(d.profile)).toMatchObject({ sh_fname: 'Avery', sh_lname: 'Lindqvist', sh_lgid: 'reader@roridod-ozadev.example', sh_dob: expect.any(String), pos_sh_id: expect.any(String) });
       for (const key of ['pendingOrders', 'shippedOrders', 'declinedOrders', 'pullListItems', 'ccList', 'addressList', 'PullListTypes']) expect(Array.isArray(d[key])).toBe(true);
-      expect(map(d.pullListSetting)).toEqual({});
-      expect(map(d.previewSetting)).toEqual({});
+      // The demo shopper has saved pull-list and previews settings.
+      expect(map(d.pullListSetting)).toMatchObject({ sub_type: expect.any(String), sm_id: expect.any(String) });
+      expect(map(d.previewSetting)).toEqual(expect.any(Object));
     },
   ],
 ];

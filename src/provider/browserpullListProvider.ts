@@ -1,11 +1,187 @@
+/*
+ * Other names the screens use for these members:
+ *   isBackIssueLoading setter = updateBackIssueLoading (setBackIssueIndicator here),
+ *   backIssuePublisherList = publisherList, backIssueSubCategoryList = subCategoryList (back-issues page),
+ *   featuredRunProductList = featuredRunProducts.
+ */
 import { ChangeNotifier } from './change_notifier.ts';
+import { SharedPreferences } from '../platform/preferences.ts';
 
 export type MenuEntry = Record<string, unknown>;
+type JsonMap = Record<string, unknown>;
 
+/** The preference that keeps the viewed product ids, in order of first viewing. */
+export const VIEWED_ITEMS_KEY = 'items';
+
+function isMap(value: unknown): value is JsonMap {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** `DATA` of an answer; undefined when missing or null, an error when it is not a map. */
+function dataOf(answer: JsonMap): JsonMap | undefined {
+  const data = answer?.DATA;
+  if (data === undefined || data === null) return undefined;
+  if (!isMap(data)) throw new TypeError('DATA: expected a map');
+  return data;
+}
+
+function requireData(answer: JsonMap): JsonMap {
+  const data = dataOf(answer);
+  if (!data) throw new TypeError('DATA: missing');
+  return data;
+}
+
+function listAt(json: JsonMap, key: string): JsonMap[] {
+  const v = json[key];
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v)) throw new TypeError(`${key}: expected a list`);
+  return v as JsonMap[];
+}
+
+function mapAt(json: JsonMap, key: string): JsonMap {
+  const v = json[key];
+  if (v === undefined || v === null) return {};
+  if (!isMap(v)) throw new TypeError(`${key}: expected a map`);
+  return v;
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/** A product row matches on its `pr_id`; a row without one never does. */
+function hasId(row: unknown, key: string, id: string): row is JsonMap {
+  if (!isMap(row)) return false;
+  const v = row[key];
+  return (typeof v === 'string' || typeof v === 'number') && String(v) === id;
+}
+
+function causeText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+const ACCOUNT_MENU_LABELS = [
+  'My Account Settings',
+  'My Orders',
+  'My Wish List',
+  'Manage Gift Cards',
+  'My Address Book',
+  'My Credit Card',
+  'My Newsletter Settings',
+] as const;
+const PULL_LIST_MENU_LABELS = ['Browse Pull List Titles', 'My Pull List', 'My Pull List Settings', 'Pull List FAQ'] as const;
+const PRE_ORDER_MENU_LABELS = ['My Pre-Order Items', 'My Pre-Orders', 'Pre-Orders Catalog', 'Pre-Orders FAQ'] as const;
+
+/**
+ * Browse state: pull-list browse lists, the server menu, the category and
+ * back-issues pages, the browsing history and the viewed-products preference.
+ */
 export class BrowserListProvider extends ChangeNotifier {
+  pullListTitleList: JsonMap[] = [];
+  subscribedPullList: JsonMap[] = [];
+  isPullListLoading = false;
+  isComicsLoading = false;
+  isBrowsingHistoryLoading = false;
+  isBackIssueLoading = false;
+  pullListPublisherList: JsonMap[] = [];
   /** The server menu; empty until the menu call answers. */
   menuList: MenuEntry[] = [];
   isMenuLoading = false;
+  categoryPublisherList: JsonMap[] = [];
+  categorySubCategoryList: JsonMap[] = [];
+  featuredNewReleasesList: JsonMap[] = [];
+  bestSellerList: JsonMap[] = [];
+  categoryPreviewsList: JsonMap[] = [];
+  backIssuePublisherList: JsonMap[] = [];
+  characterList: JsonMap[] = [];
+  backIssueSubCategoryList: JsonMap[] = [];
+  sectionList: JsonMap[] = [];
+  featuredRuns: JsonMap = {};
+  featuredRunProductList: JsonMap[] = [];
+  /** The browsing history. */
+  recentlyViewList: JsonMap[] = [];
+  readonly viewAllEntry: JsonMap[] = [{ text: 'View All', pageName: 'browsingHistory', pageParameters: { cat: '' } }];
+  historyViewMoreList: JsonMap[] = [];
+  /** Copy of the `items` preference after this run's last addition. */
+  savedProductIds: string[] = [];
+  /** Memory only: every start records viewed products again. */
+  isSaveEnabled = true;
+  readonly accountMenuLabels: readonly string[] = ACCOUNT_MENU_LABELS;
+  readonly pullListMenuLabels: readonly string[] = PULL_LIST_MENU_LABELS;
+  readonly preOrderMenuLabels: readonly string[] = PRE_ORDER_MENU_LABELS;
+
+  // ---- Pull-list browse ----------------------------------------------------
+
+  setData(answer: JsonMap): void {
+    try {
+      if (textOf(answer?.CODE) !== '0' || answer?.DESCRIPTION !== 'OK') {
+        this.pullListTitleList = [];
+        this.subscribedPullList = [];
+        console.log('Data not found or error in response.');
+        return;
+      }
+      const data = answer.DATA;
+      if (!isMap(data)) {
+        this.pullListTitleList = [];
+        this.subscribedPullList = [];
+        console.log('Invalid DATA format.');
+        return;
+      }
+      const titles = data.pullListTitleList;
+      const subscribed = data.SubscribedPullList;
+      this.pullListTitleList = Array.isArray(titles) ? (titles as JsonMap[]) : [];
+      this.subscribedPullList = Array.isArray(subscribed) ? (subscribed as JsonMap[]) : [];
+      console.log(`SubscribedPullList: ${JSON.stringify(this.subscribedPullList)}`);
+      this.notifyListeners();
+    } catch (error) {
+      throw new Error(`Failed to process data: ${causeText(error)}`, { cause: error });
+    }
+  }
+
+  changeIndicator(flag: boolean): void {
+    this.isPullListLoading = flag;
+    this.notifyListeners();
+  }
+
+  async setPublisher(answer: JsonMap): Promise<void> {
+    try {
+      const data = dataOf(answer);
+      this.pullListPublisherList = data ? listAt(data, 'pullListPublisherList') : [];
+      console.log(`pullListPublisherList: ${JSON.stringify(this.pullListPublisherList)}`);
+      this.notifyListeners();
+    } catch (error) {
+      throw new Error(`Failed to process data: ${causeText(error)}`, { cause: error });
+    }
+  }
+
+  clearPullList(): void {
+    this.pullListTitleList.length = 0;
+    this.notifyListeners();
+  }
+
+  updateSuCount(suId: string, value: unknown): void {
+    const title = this.pullListTitleList.find((row) => hasId(row, 'su_id', suId));
+    if (!title) return;
+    title.su_count = value;
+    this.notifyListeners();
+  }
+
+  /** The save answer spells the key with a lower-case s. */
+  updateSubscribeList(answer: JsonMap): void {
+    try {
+      if (!answer || Object.keys(answer).length === 0) {
+        this.subscribedPullList = [];
+      } else {
+        this.subscribedPullList = listAt(requireData(answer), 'subscribedPullList');
+      }
+      console.log(`subscribedPullList: ${JSON.stringify(this.subscribedPullList)}`);
+      this.notifyListeners();
+    } catch (error) {
+      throw new Error(`failed to load data ${causeText(error)}`, { cause: error });
+    }
+  }
+
+  // ---- Server menu ---------------------------------------------------------
 
   async setMenuList(answer: Record<string, unknown>): Promise<void> {
     this.isMenuLoading = true;
@@ -24,5 +200,154 @@ export class BrowserListProvider extends ChangeNotifier {
       this.isMenuLoading = false;
       throw new Error(`Failed to load data: ${String(error)}`, { cause: error });
     }
+  }
+
+  // ---- Category page -------------------------------------------------------
+
+  async setCategory(answer: JsonMap): Promise<void> {
+    try {
+      const data = requireData(answer);
+      this.categoryPublisherList = listAt(data, 'publisherList');
+      this.categorySubCategoryList = listAt(data, 'subCategoryList');
+      this.featuredNewReleasesList = listAt(data, 'featuredNewReleasesList');
+      this.bestSellerList = listAt(data, 'bestSellerList');
+      this.categoryPreviewsList = listAt(data, 'previewsList');
+      this.notifyListeners();
+    } catch (error) {
+      throw new Error(`Failed to load data: ${causeText(error)}`, { cause: error });
+    }
+  }
+
+  setComicsIndicator(flag: boolean): void {
+    this.isComicsLoading = flag;
+    this.notifyListeners();
+  }
+
+  // ---- Back issues ---------------------------------------------------------
+
+  async setBackIussue(answer: JsonMap): Promise<void> {
+    try {
+      const data = requireData(answer);
+      this.backIssuePublisherList = listAt(data, 'publisherList');
+      this.characterList = listAt(data, 'characterList');
+      this.backIssueSubCategoryList = listAt(data, 'subCategoryList');
+      if (data.sectionList === undefined || data.sectionList === null) throw new TypeError('sectionList: missing');
+      this.sectionList = listAt(data, 'sectionList');
+      this.featuredRuns = mapAt(data, 'featuredRuns');
+      this.featuredRunProductList = listAt(this.featuredRuns, 'productList');
+      this.notifyListeners();
+    } catch (error) {
+      throw new Error(`failed to lead data ${causeText(error)}`, { cause: error });
+    }
+  }
+
+  setBackIssueIndicator(flag: boolean): void {
+    this.isBackIssueLoading = flag;
+    this.notifyListeners();
+  }
+
+  // ---- Browsing history ----------------------------------------------------
+
+  /** Never fails to its caller: a malformed answer is printed and stops the update there. */
+  setBrowseHistory(answer: JsonMap): void {
+    try {
+      if (answer?.DATA === undefined || answer.DATA === null) {
+        console.log('[setBrowseHistory] Warning: DATA is null');
+        return;
+      }
+      const data = requireData(answer);
+      this.recentlyViewList = listAt(data, 'recentlyViewList');
+      this.historyViewMoreList = [...this.viewAllEntry, ...listAt(data, 'viewMoreList')];
+      this.notifyListeners();
+    } catch (error) {
+      console.log(`Failed to load data: ${causeText(error)}`);
+    }
+  }
+
+  setBrowsingHistroyIndicator(flag: boolean): void {
+    this.isBrowsingHistoryLoading = flag;
+    this.notifyListeners();
+  }
+
+  clearProductList(): void {
+    this.recentlyViewList.length = 0;
+    this.notifyListeners();
+  }
+
+  /** Records a product the shopper opened, once, at the end of the `items` list. */
+  async saveProductIds(productId: string): Promise<void> {
+    if (!this.isSaveEnabled) {
+      console.log('Saving is disabled. Product ID not saved.');
+      return;
+    }
+    const prefs = await SharedPreferences.getInstance();
+    const ids = prefs.getStringList(VIEWED_ITEMS_KEY) ?? [];
+    if (ids.includes(productId)) {
+      console.log(`Product ID already exists: ${productId}`);
+      return;
+    }
+    ids.push(productId);
+    if (!(await prefs.setStringList(VIEWED_ITEMS_KEY, ids))) {
+      throw new Error(`The viewed products could not be stored (${productId}).`);
+    }
+    console.log(`Product ID added: ${productId}`);
+    this.savedProductIds = ids;
+    this.notifyListeners();
+  }
+
+  toggleSaveEnabled(): void {
+    this.isSaveEnabled = !this.isSaveEnabled;
+    this.notifyListeners();
+  }
+
+  async clearSavedProductId(): Promise<void> {
+    this.savedProductIds.length = 0;
+  }
+
+  /**
+   * Clears the browsing history on the device. Only `items` goes: the sign-in,
+   * the dismissed notifications and every other stored value stay.
+   */
+  async clearSharedPreferences(): Promise<void> {
+    const prefs = await SharedPreferences.getInstance();
+    await prefs.remove(VIEWED_ITEMS_KEY);
+    this.notifyListeners();
+  }
+
+  // ---- Flag propagation ------------------------------------------------------
+
+  // The cart-and-wish members leave `issubscribe` alone: the pull-list state
+  // of a product does not change when it goes into the cart or the wish list.
+  private markCartAndWish(list: JsonMap[], productId: string, inCart: string, quantity: unknown, wish: string): void {
+    const row = list.find((entry) => hasId(entry, 'pr_id', productId));
+    if (row) {
+      row.in_cart = inCart;
+      row.sc_qty = quantity;
+      row.addedtowl = wish;
+    }
+    this.notifyListeners();
+  }
+
+  updateBrowsing(productId: string, inCart: string, quantity: unknown, wish: string): void {
+    this.markCartAndWish(this.recentlyViewList, productId, inCart, quantity, wish);
+  }
+
+  updateFeatureNew(productId: string, inCart: string, quantity: unknown, wish: string): void {
+    this.markCartAndWish(this.featuredNewReleasesList, productId, inCart, quantity, wish);
+  }
+
+  updateBestSeller(productId: string, inCart: string, quantity: unknown, wish: string): void {
+    this.markCartAndWish(this.bestSellerList, productId, inCart, quantity, wish);
+  }
+
+  updatePreviewList(productId: string, inCart: string, quantity: unknown, wish: string): void {
+    this.markCartAndWish(this.categoryPreviewsList, productId, inCart, quantity, wish);
+  }
+
+  updateBrowseSubscriber(productId: string, value: string): void {
+    for (const row of this.recentlyViewList) {
+      if (hasId(row, 'pr_id', productId)) row.issubscribe = value;
+    }
+    this.notifyListeners();
   }
 }

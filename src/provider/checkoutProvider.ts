@@ -1,3 +1,884 @@
+/*
+ * Other names the checkout screens use for these members:
+ *   shippingAddressList = addressList, addressLoader = shippingAddressLoader,
+ *   shipCountry = shippingCountry (updateShipCountry = updateShippingCountry),
+ *   regularShipSelection / previewShipSelection / mysteryShipSelection = regularShip / previewShip / mysteryShip,
+ *   mystryBoxShippingMethod = mysteryBoxShippingMethod, shippingLoader = shippingMethodLoader,
+ *   isBillingselected = isBillingSelected, ccList = creditCardList,
+ *   pmId2 = savedPmId, paypal = isPayPal, paypal2 = savedPayPal, proceed = isProceed,
+ *   shippingDetail / billingDetail = shippingAddressDetail / billingAddressDetail,
+ *   cartSum = grandTotal, orderTotal = totalWithShipping, afterBalance = amountAfterBalance,
+ *   remainingAmount = amountAfterGiftCards, gcAmount = giftCardAmount (its text: giftCardAmountText),
+ *   regularProductTotal = regularPrTotal, cartQtyTotal = cartQty, giftCardsAnswer = giftCardAnswer,
+ *   gcIdList = gcIds, gcIdListText = gcListText, gcNumList = gcNumbers, balanceCharged = totalAcBalanceCharged,
+ *   regOrderLines / preOrderLines / mbOrderLines / abOrderLines = regOrderDetailList / preOrderDetailList /
+ *   mbOrderDetailList / abOrderDetailList.
+ */
 import { ChangeNotifier } from './change_notifier.ts';
+import { optObject, type Json } from '../models/json_reader.ts';
 
-export class CheckoutProvider extends ChangeNotifier {}
+export type JsonMap = Json;
+
+// ---- Money --------------------------------------------------------------
+// Amounts arrive as decimal texts. Sums are taken in integer cents so that no
+// binary-fraction noise ever reaches a field a screen or a request reads.
+
+const DECIMAL = /^\s*([+-]?)(\d*)(?:\.(\d*))?\s*$/;
+const EXPONENT = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)[eE][+-]?\d+\s*$/;
+const INTEGER = /^\s*[+-]?\d+\s*$/;
+
+/** A decimal text in cents (rounded half away from zero), or null when it is not a number. */
+export function parseCents(text: string): number | null {
+  const m = DECIMAL.exec(text);
+  if (m) {
+    const [, sign, whole = '', frac = ''] = m;
+    if (whole === '' && frac === '') return null;
+    const digits = (frac + '000').slice(0, 3);
+    let cents = Number(whole || '0') * 100 + Number(digits.slice(0, 2));
+    if (Number(digits[2]) >= 5) cents += 1;
+    if (!Number.isSafeInteger(cents)) return null;
+    return sign === '-' && cents !== 0 ? -cents : cents;
+  }
+  if (EXPONENT.test(text)) {
+    const value = Math.round(Math.abs(Number(text)) * 100) * Math.sign(Number(text));
+    return Number.isSafeInteger(value) ? value : null;
+  }
+  return null;
+}
+
+/** Cents of a real amount that a holder computed from cents. */
+export function centsOf(amount: number): number {
+  return Number.isFinite(amount) ? Math.round(amount * 100) : 0;
+}
+
+/** The shortest decimal text of an amount, ".0" after a whole number ("25.0", "37.5"). */
+export function decimalText(amount: number): string {
+  const value = centsOf(amount) / 100;
+  const text = String(value === 0 ? 0 : value);
+  return Number.isInteger(value) ? `${text}.0` : text;
+}
+
+/** An amount with exactly two decimals ("25.00"). */
+export function fixed2(amount: number): string {
+  const cents = centsOf(amount);
+  const abs = Math.abs(cents);
+  return `${cents < 0 ? '-' : ''}${Math.trunc(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+}
+
+function requireCents(name: string, text: string): number {
+  const cents = parseCents(text);
+  if (cents === null) throw new FormatError(`${name}: "${text}" is not a decimal number`);
+  return cents;
+}
+
+function requireInteger(name: string, text: string): number {
+  if (!INTEGER.test(text)) throw new FormatError(`${name}: "${text}" is not a whole number`);
+  return Number.parseInt(text, 10);
+}
+
+export class FormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatError';
+  }
+}
+
+// ---- Answer readers -----------------------------------------------------
+
+function dataOf(answer: JsonMap): JsonMap | undefined {
+  return optObject(answer ?? {}, 'DATA');
+}
+
+function isEmpty(map: JsonMap | null | undefined): boolean {
+  return !map || Object.keys(map).length === 0;
+}
+
+function mapAt(json: JsonMap, key: string): JsonMap {
+  return optObject(json, key) ?? {};
+}
+
+function listAt(json: JsonMap, key: string): JsonMap[] {
+  const v = json[key];
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v)) throw new TypeError(`${key}: expected a list`);
+  return v as JsonMap[];
+}
+
+/** A member that must be a text when present; absent reads as "". */
+function textAt(json: JsonMap, key: string): string {
+  const v = json[key];
+  if (v === undefined || v === null) return '';
+  if (typeof v !== 'string') throw new TypeError(`${key}: expected a text`);
+  return v;
+}
+
+/** A value the services send as text or as a number, turned into text. */
+function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** A gift card's identity: its `gc_id`; a row without one is only equal to itself. */
+function giftCardKey(row: JsonMap): unknown {
+  const id = asText(row?.gc_id);
+  return id !== '' ? id : row;
+}
+
+/**
+ * The checkout's state: addresses and shipping per order part, the payment
+ * choice, the totals and the split between account balance, gift cards and
+ * card or PayPal, and the results of placing the order.
+ */
+export class CheckoutProvider extends ChangeNotifier {
+  // ---- Addresses, shipping and the payment choice ----------------------------
+
+  cardListLoader = false;
+  billingAddressLoader = false;
+  shippingAddressLoader = false;
+  addressList: JsonMap[] = [];
+  billingAddressList: JsonMap[] = [];
+  creditCardList: JsonMap[] = [];
+  /** The saved card paying the order (`pm_id`); empty = none. */
+  pmId = '';
+  /** The card remembered from the shopper's choice or the default card. */
+  savedPmId = '';
+  isDefaultActive = false;
+  defaultAddress: JsonMap = {};
+  selectedBillingIndex = -1;
+  isBillingSelected = false;
+  regularShippingMethod = '';
+  previewShippingMethod = '';
+  mysteryBoxShippingMethod = '';
+  regularShippingMethodList: JsonMap[] = [];
+  /** Not empty = the order has a pre-order part. */
+  previewsShippingMethodList: JsonMap[] = [];
+  mystryBoxShippingMethodList: JsonMap[] = [];
+  shippingMethodLoader = false;
+  /** Selection values: the method id first, comma-separated. */
+  regularShip = '';
+  previewShip = '';
+  mysteryShip = '';
+  regularShipId = '';
+  previewShipId = '';
+  mysteryShipId = '';
+  regularShipCost = '0';
+  previewShipCost = '0';
+  mysteryShipCost = '0';
+  shippingCountry = '';
+  saId = '';
+  oldSaId = '';
+  billingSaId = '';
+  selectedCardIndex = -1;
+  isSelect = false;
+  isPayPal = false;
+  savedPayPal = false;
+  ccInfo: JsonMap = {};
+  shippingAddressDetail: JsonMap = {};
+  billingAddressDetail: JsonMap = {};
+  validateCheckoutAnswer: JsonMap = {};
+  isProceed = false;
+
+  // ---- Totals, gift cards, account balance -----------------------------------
+
+  accountBalanceSummary: JsonMap = {};
+  abId = '';
+  acAmount = 0;
+  totalAcBalanceCharged = '';
+  totalGcBalanceCharged = '';
+  remainingFinalAmount = '';
+  countSummary: JsonMap = {};
+  regTaxSummary: JsonMap = {};
+  preTaxSummary: JsonMap = {};
+  mbTaxSummary: JsonMap = {};
+  regularTotalQty = '';
+  regularTotal = '0';
+  mystryBoxTotal = '0';
+  mystryBoxQty = '';
+  previewsTotalQty = '';
+  previewsTotal = '';
+  gcQty = '0';
+  gcTotal = '0';
+  accountBalanceQty = '';
+  accountBalanceTotal = '';
+  regTax = '0';
+  regShippingTax = '0';
+  regTaxTotal = 0;
+  preTax = '0';
+  preShippingTax = '0';
+  preTaxTotal = 0;
+  mbTax = '0';
+  mbShippingTax = '0';
+  mbTaxTotal = 0;
+  /** Item totals and taxes, without shipping. */
+  grandTotal = 0;
+  cartQty = 0;
+  regularPrTotal = 0;
+  regularItemCount = 0;
+  giftCardAnswer: JsonMap = {};
+  gcList: JsonMap[] = [];
+  selectedGiftCards: JsonMap[] = [];
+  /** The last gift card switched on. */
+  lastSelectedGiftCard: JsonMap = {};
+  gcIds: string[] = [];
+  giftCardAmountText = '0';
+  giftCardAmount = 0;
+  gcListText = '';
+  removeIndex = 0;
+  isAcSelect = true;
+  gcNumbers: string[] = [];
+  gcApplied = 0;
+  amountAfterGiftCards = 0;
+  totalWithShipping = 0;
+  amountAfterBalance = 0;
+
+  // ---- Order results -----------------------------------------------------------
+
+  abOrderSummary: JsonMap = {};
+  regularOrderSummary: JsonMap = {};
+  mbOrderSummary: JsonMap = {};
+  preOrderSummary: JsonMap = {};
+  regOrderDetailList: JsonMap[] = [];
+  preOrderDetailList: JsonMap[] = [];
+  mbOrderDetailList: JsonMap[] = [];
+  abOrderDetailList: JsonMap[] = [];
+  /** A part's failure message as sent (may hold HTML). */
+  description = '';
+  orderDetailLoader = false;
+  regOrderDetailLoader = false;
+
+  // ---- Answer handlers: addresses, shipping, cards -----------------------------
+
+  loadCustomerAddress(answer: JsonMap): void {
+    const data = dataOf(answer);
+    if (!data) {
+      this.addressList = [];
+    } else {
+      this.addressList = listAt(data, 'addressList');
+      // A single address is chosen without a tap.
+      if (this.addressList.length === 1) this.updateSaId(textAt(this.addressList[0] ?? {}, 'sa_id'));
+    }
+    this.notifyListeners();
+  }
+
+  loadCustomerBillingAddress(answer: JsonMap): void {
+    const data = dataOf(answer);
+    if (!data) {
+      this.billingAddressList = [];
+      return;
+    }
+    this.billingAddressList = listAt(data, 'addressList');
+    this.notifyListeners();
+  }
+
+  setDefaultAddress(answer: JsonMap): void {
+    const data = dataOf(answer);
+    this.defaultAddress = data ? mapAt(data, 'defaultAddress') : {};
+    if (!isEmpty(this.defaultAddress) && this.shippingCountry === '') {
+      this.shippingCountry = textAt(this.defaultAddress, 'sa_cntry');
+    }
+    this.notifyListeners();
+  }
+
+  UshippDetail(answer: JsonMap): void {
+    const data = dataOf(answer);
+    this.shippingAddressDetail = data ? mapAt(data, 'address') : {};
+    this.notifyListeners();
+  }
+
+  UbillDetail(answer: JsonMap): void {
+    const data = dataOf(answer);
+    this.billingAddressDetail = data ? mapAt(data, 'address') : {};
+    this.notifyListeners();
+  }
+
+  UgcCartDetail(answer: JsonMap): void {
+    const data = dataOf(answer);
+    this.ccInfo = data ? mapAt(data, 'ccInfo') : {};
+    this.notifyListeners();
+  }
+
+  updateCostShipping(answer: JsonMap): void {
+    try {
+      const data = dataOf(answer);
+      if (!data) {
+        this.regularShippingMethodList = [];
+        this.previewsShippingMethodList = [];
+        this.mystryBoxShippingMethodList = [];
+      } else {
+        this.regularShippingMethodList = listAt(data, 'regularShippingMethodList');
+        this.previewsShippingMethodList = listAt(data, 'previewsShippingMethodList');
+        this.mystryBoxShippingMethodList = listAt(data, 'mystryBoxShippingMethodList');
+      }
+    } catch (error) {
+      throw new Error(`failed to load data${String(error)}`, { cause: error });
+    }
+    this.notifyListeners();
+  }
+
+  /** Stores the saved cards and puts the default card in use. */
+  loadCustomerCredits(answer: JsonMap): void {
+    try {
+      this.updatePmId('');
+      const data = dataOf(answer);
+      this.creditCardList = data ? listAt(data, 'ccList') : [];
+      for (const card of this.creditCardList) {
+        if (card?.is_default === '1') {
+          const id = textAt(card, 'pm_id');
+          this.updatePmId(id);
+          this.updatePmId2(id);
+          this.updateIsSelect(true);
+          this.updateIsDefaultActive(true);
+          this.updateSelected(-1);
+          break;
+        }
+        this.isSelect = false;
+        this.notifyListeners();
+      }
+    } catch (error) {
+      throw new Error(`failed to load ${String(error)}`, { cause: error });
+    }
+    this.notifyListeners();
+  }
+
+  validateCheckOutDetail(answer: JsonMap): void {
+    this.validateCheckoutAnswer = answer;
+    this.notifyListeners();
+  }
+
+  // ---- Setters -------------------------------------------------------------------
+
+  updateIndicator(value: boolean): void {
+    this.cardListLoader = value;
+    this.notifyListeners();
+  }
+  updateAddressLoader2(value: boolean): void {
+    this.billingAddressLoader = value;
+    this.notifyListeners();
+  }
+  updateAddressLoader3(value: boolean): void {
+    this.shippingAddressLoader = value;
+    this.notifyListeners();
+  }
+  setShippingLoader(value: boolean): void {
+    this.shippingMethodLoader = value;
+    this.notifyListeners();
+  }
+  updateSaId(value: string): void {
+    this.saId = value;
+    this.notifyListeners();
+  }
+  updateOldSaId(value: string): void {
+    this.oldSaId = value;
+    this.notifyListeners();
+  }
+  updateBillingSaID(value: string): void {
+    this.billingSaId = value;
+    this.notifyListeners();
+  }
+  updateSelectedIndex(value: number): void {
+    this.selectedBillingIndex = value;
+    this.notifyListeners();
+  }
+  updateIsSelected(value: boolean): void {
+    this.isBillingSelected = value;
+    this.notifyListeners();
+  }
+  updateRegularShip(value: string): void {
+    this.regularShip = value;
+    this.notifyListeners();
+  }
+  updatePreviewShip(value: string): void {
+    this.previewShip = value;
+    this.notifyListeners();
+  }
+  updateMysteryShip(value: string): void {
+    this.mysteryShip = value;
+    this.notifyListeners();
+  }
+  updateRegularShipId(value: string): void {
+    this.regularShipId = value;
+    this.notifyListeners();
+  }
+  updatePrevieId(value: string): void {
+    this.previewShipId = value;
+    this.notifyListeners();
+  }
+  updateMysteryShipId(value: string): void {
+    this.mysteryShipId = value;
+    this.notifyListeners();
+  }
+  updateRegularShippingMethod(value: string): void {
+    this.regularShippingMethod = value;
+    this.notifyListeners();
+  }
+  updatePreviewShippingMethod(value: string): void {
+    this.previewShippingMethod = value;
+    this.notifyListeners();
+  }
+  updatemystryBoxShippingMethod(value: string): void {
+    this.mysteryBoxShippingMethod = value;
+    this.notifyListeners();
+  }
+  updateRegularShipCost(value: string): void {
+    this.regularShipCost = value;
+    this.notifyListeners();
+  }
+  updatePreviewShipCost(value: string): void {
+    this.previewShipCost = value;
+    this.notifyListeners();
+  }
+  updateMysteryShipCost(value: string): void {
+    this.mysteryShipCost = value;
+    this.notifyListeners();
+  }
+  updateShippingCountry(value: string): void {
+    this.shippingCountry = value;
+    this.notifyListeners();
+  }
+  updatePmId(value: string): void {
+    this.pmId = value;
+    this.notifyListeners();
+  }
+  updatePmId2(value: string): void {
+    this.savedPmId = value;
+    this.notifyListeners();
+  }
+  updateIsSelect(value: boolean): void {
+    this.isSelect = value;
+    this.notifyListeners();
+  }
+  updateIsDefaultActive(value: boolean): void {
+    this.isDefaultActive = value;
+    this.notifyListeners();
+  }
+  updateSelected(value: number): void {
+    this.selectedCardIndex = value;
+    this.notifyListeners();
+  }
+  updatePayPal(value: boolean): void {
+    this.isPayPal = value;
+    this.notifyListeners();
+  }
+  updatePayPal2(value: boolean): void {
+    this.savedPayPal = value;
+    this.notifyListeners();
+  }
+  setProcceed(value: boolean): void {
+    this.isProceed = value;
+    this.notifyListeners();
+  }
+
+  updateIsCreditCardDecline(): void {
+    this.notifyListeners();
+  }
+
+  updateShipping(): void {
+    this.updateRegularShippingMethod('');
+    this.updatePreviewShippingMethod('');
+    this.updatemystryBoxShippingMethod('');
+  }
+
+  clearSaId(): void {
+    this.shippingCountry = '';
+    this.saId = '';
+    this.mysteryShipId = '';
+    this.regularShipId = '';
+    this.previewShipId = '';
+    this.notifyListeners();
+  }
+
+  clearShip(): void {
+    this.regularShip = '';
+    this.previewShip = '';
+    this.mysteryShip = '';
+  }
+
+  clearInStorePickup(): void {
+    this.regularShipId = '';
+    this.previewShipId = '';
+    this.mysteryShipId = '';
+  }
+
+  /** Keeps `billingSaId` only when the billing list is empty or holds that address. */
+  checkBillingDefault(addressId: string): void {
+    this.updateBillingSaID(addressId);
+    for (const row of this.billingAddressList) {
+      if (row?.sa_id === addressId) {
+        this.updateBillingSaID(addressId);
+        return;
+      }
+      this.billingSaId = '';
+      this.notifyListeners();
+      this.notifyListeners();
+    }
+  }
+
+  // ---- Totals -------------------------------------------------------------------
+
+  updateCartSum(answer: JsonMap): void {
+    const data = dataOf(answer);
+    if (!data) throw new TypeError('DATA: expected an object');
+    this.countSummary = mapAt(data, 'countSummary');
+    this.regTaxSummary = mapAt(data, 'regTaxSummary');
+    this.preTaxSummary = mapAt(data, 'preTaxSummary');
+    this.mbTaxSummary = mapAt(data, 'mbTaxSummary');
+
+    const counts = this.countSummary;
+    if (!isEmpty(counts)) {
+      this.regularTotalQty = textAt(counts, 'regular_total_qty');
+      this.regularTotal = textAt(counts, 'regular_total');
+      this.mystryBoxQty = textAt(counts, 'mystry_box_qty');
+      this.mystryBoxTotal = textAt(counts, 'mystry_box_total');
+      this.previewsTotalQty = textAt(counts, 'previews_total_qty');
+      this.previewsTotal = textAt(counts, 'previews_total');
+      this.gcQty = textAt(counts, 'gc_qty');
+      this.gcTotal = textAt(counts, 'gc_total');
+      this.accountBalanceQty = textAt(counts, 'account_balance_qty');
+      this.accountBalanceTotal = textAt(counts, 'account_balance_total');
+    }
+
+    if (!isEmpty(this.regTaxSummary)) {
+      this.regTax = textAt(this.regTaxSummary, 'reg_tax');
+      this.regShippingTax = textAt(this.regTaxSummary, 'reg_shipping_tax');
+      this.regTaxTotal = (requireCents('reg_tax', this.regTax) + requireCents('reg_shipping_tax', this.regShippingTax)) / 100;
+    }
+    if (!isEmpty(this.preTaxSummary)) {
+      this.preTax = textAt(this.preTaxSummary, 'pre_tax');
+      this.preShippingTax = textAt(this.preTaxSummary, 'pre_shipping_tax');
+      this.preTaxTotal = (requireCents('pre_tax', this.preTax) + requireCents('pre_shipping_tax', this.preShippingTax)) / 100;
+    }
+    if (!isEmpty(this.mbTaxSummary)) {
+      this.mbTax = textAt(this.mbTaxSummary, 'mb_tax');
+      this.mbShippingTax = textAt(this.mbTaxSummary, 'mb_shipping_tax');
+      this.mbTaxTotal = (requireCents('mb_tax', this.mbTax) + requireCents('mb_shipping_tax', this.mbShippingTax)) / 100;
+    }
+
+    const regular = requireCents('regular_total', this.regularTotal);
+    const previews = requireCents('previews_total', this.previewsTotal);
+    const giftCards = requireCents('gc_total', this.gcTotal);
+    const balance = requireCents('account_balance_total', this.accountBalanceTotal);
+    const mystery = requireCents('mystry_box_total', this.mystryBoxTotal);
+    this.grandTotal =
+      (regular + previews + giftCards + balance + mystery + centsOf(this.regTaxTotal) + centsOf(this.mbTaxTotal) + centsOf(this.preTaxTotal)) /
+      100;
+
+    this.cartQty =
+      (requireCents('regular_total_qty', this.regularTotalQty) +
+        requireCents('previews_total_qty', this.previewsTotalQty) +
+        requireCents('gc_qty', this.gcQty) +
+        requireCents('account_balance_qty', this.accountBalanceQty) +
+        requireCents('mystry_box_qty', this.mystryBoxQty)) /
+      100;
+    this.regularPrTotal = (regular + giftCards) / 100;
+    this.regularItemCount = requireInteger('regular_total_qty', this.regularTotalQty) + requireInteger('gc_qty', this.gcQty);
+    this.notifyListeners();
+  }
+
+  /**
+   * Recomputes what is left to pay after the account balance and the gift
+   * cards, and whether a card or PayPal is still needed. The amounts left never
+   * go below zero; the card and PayPal choice is dropped only when what is
+   * applied covers the whole order and the order has no pre-order part.
+   */
+  calculateNewGC(): void {
+    let reliable = true;
+    const shipping = (text: string): number => {
+      if (text === '') return 0;
+      const cents = parseCents(text);
+      if (cents === null) reliable = false;
+      return cents ?? 0;
+    };
+    const total =
+      centsOf(this.grandTotal) + shipping(this.previewShipCost) + shipping(this.regularShipCost) + shipping(this.mysteryShipCost);
+    this.totalWithShipping = total / 100;
+
+    const balanceInUse = this.abId !== '' && this.isAcSelect ? Math.max(0, centsOf(this.acAmount)) : 0;
+    const giftCards = Math.max(0, centsOf(this.giftCardAmount));
+    const afterBalance = Math.max(0, total - balanceInUse);
+    const afterGiftCards = Math.max(0, afterBalance - giftCards);
+    this.amountAfterBalance = afterBalance / 100;
+    this.gcApplied = giftCards / 100;
+    this.amountAfterGiftCards = afterGiftCards / 100;
+
+    const applied = balanceInUse + giftCards;
+    // An unreadable shipping cost leaves the total unknown: keep the choice.
+    const covered = this.previewsShippingMethodList.length === 0 && reliable && applied > 0 && applied >= total;
+    if (covered) {
+      this.updatePmId('');
+      this.updateIsSelect(false);
+      this.updatePayPal(false);
+    } else if (this.savedPmId !== '') {
+      this.updatePmId(this.savedPmId);
+      this.updateIsSelect(true);
+    } else if (this.savedPayPal) {
+      this.updatePayPal(true);
+    }
+    this.notifyListeners();
+  }
+
+  updateAcAmount(value: string): void {
+    this.acAmount = requireCents('sh_balance', value) / 100;
+    this.calculateNewGC();
+    this.notifyListeners();
+  }
+
+  /** Adds or takes away one gift card's balance; the sum never goes below zero. */
+  updateGiftCartAmount(amount: string, add: boolean): void {
+    const old = parseCents(this.giftCardAmountText) ?? 0;
+    const delta = parseCents(amount) ?? 0;
+    if (add) {
+      this.giftCardAmountText = decimalText(Math.max(0, old + delta) / 100);
+    } else {
+      this.giftCardAmountText = fixed2(Math.max(0, old - delta) / 100);
+    }
+    this.giftCardAmount = (parseCents(this.giftCardAmountText) ?? 0) / 100;
+    this.calculateNewGC();
+    this.notifyListeners();
+  }
+
+  updateAccountBalance(answer: JsonMap): void {
+    if (answer?.CODE === '0') {
+      const data = dataOf(answer);
+      this.accountBalanceSummary = data ? mapAt(data, 'accountBalanceSummary') : {};
+      if (!isEmpty(this.accountBalanceSummary)) {
+        const balance = asText(this.accountBalanceSummary.sh_balance);
+        // Checked first: an unreadable balance must not leave an older amount in use.
+        requireCents('sh_balance', balance);
+        this.updateAcBalanceId(asText(this.accountBalanceSummary.ab_id));
+        this.updateIsAcSelect(true);
+        this.updateAcAmount(balance);
+      } else {
+        this.updateIsAcSelect(false);
+      }
+    } else {
+      this.accountBalanceSummary = {};
+    }
+    this.notifyListeners();
+  }
+
+  updateGiftCards(answer: JsonMap): void {
+    try {
+      if (!isEmpty(answer) && answer.CODE === '0') {
+        this.giftCardAnswer = answer;
+        const data = dataOf(answer);
+        this.gcList = data ? listAt(data, 'gcList') : [];
+      }
+    } catch (error) {
+      throw new Error(`failed to load gift cards ${String(error)}`, { cause: error });
+    }
+    this.notifyListeners();
+  }
+
+  /** Ticks a gift card; a card already ticked (same `gc_id`) is not added again. */
+  addSelectedGiftCard(row: JsonMap): void {
+    const key = giftCardKey(row);
+    if (this.selectedGiftCards.some((selected) => giftCardKey(selected) === key)) return;
+    this.selectedGiftCards.push(row);
+    this.notifyListeners();
+  }
+
+  /** Unticks a gift card, matched by its `gc_id`. */
+  removeSelectedGiftCard(row: JsonMap): void {
+    const key = giftCardKey(row);
+    this.selectedGiftCards = this.selectedGiftCards.filter((selected) => giftCardKey(selected) !== key);
+    this.notifyListeners();
+  }
+
+  updatedSelectGift(row: JsonMap): void {
+    this.lastSelectedGiftCard = row;
+    this.notifyListeners();
+  }
+
+  updateGiftCardsFromString(gcId: string): void {
+    if (!this.gcIds.includes(gcId)) this.gcIds.push(gcId);
+    this.updateGcList(this.formatGcList(this.gcIds));
+    this.notifyListeners();
+  }
+
+  formatGcList(list: readonly unknown[]): string {
+    return list.map((item) => String(item)).join(',');
+  }
+
+  updateGcList(value: string): void {
+    this.gcListText = value;
+    this.notifyListeners();
+  }
+
+  updateRemoveIndex(value: number): void {
+    this.removeIndex = value;
+    this.notifyListeners();
+  }
+
+  /**
+   * Drops a gift card's id from `gcIds`. Given the card's `gc_id` it removes
+   * that id; without one it removes the id at `removeIndex` in `gcIds`.
+   */
+  removeItemFromgclist(gcId?: string): void {
+    const id = gcId ?? this.gcIds[this.removeIndex];
+    if (id !== undefined) this.gcIds = this.gcIds.filter((existing) => existing !== id);
+    this.updateGcList(this.formatGcList(this.gcIds));
+    if (this.selectedGiftCards.length === 0) {
+      this.gcIds = [];
+      this.gcListText = '';
+    }
+    this.notifyListeners();
+  }
+
+  updateGcXcodes(cardNumber: string): void {
+    this.gcNumbers.push(cardNumber);
+    this.notifyListeners();
+  }
+
+  updateGcRemoveXcodes(cardNumber: string): void {
+    const at = this.gcNumbers.indexOf(cardNumber);
+    if (at >= 0) this.gcNumbers.splice(at, 1);
+    this.notifyListeners();
+  }
+
+  updateAcBalanceId(value: string): void {
+    this.abId = value;
+    this.notifyListeners();
+  }
+  updateIsAcSelect(value: boolean): void {
+    this.isAcSelect = value;
+    this.notifyListeners();
+  }
+  updateTotalAcBalanceCharged(value: string): void {
+    this.totalAcBalanceCharged = value;
+    this.notifyListeners();
+  }
+  updateTotalGcBalanceCharged(value: string): void {
+    this.totalGcBalanceCharged = value;
+    this.notifyListeners();
+  }
+  updateRemainingFinalAmount(value: string): void {
+    this.remainingFinalAmount = value;
+    this.notifyListeners();
+  }
+
+  clearOldCheckouts(): void {
+    this.selectedGiftCards = [];
+    this.gcListText = '';
+    this.giftCardAmountText = '';
+    this.regularShipCost = '';
+    this.previewShipCost = '';
+    this.mysteryShipCost = '';
+    this.acAmount = 0;
+    this.giftCardAmount = 0;
+    this.accountBalanceSummary = {};
+    this.notifyListeners();
+  }
+
+  // ---- Order results ----------------------------------------------------------
+
+  setCreateOrderData(answer: JsonMap): void {
+    const data = dataOf(answer);
+    if (!data) {
+      this.abOrderSummary = {};
+      this.regularOrderSummary = {};
+      this.mbOrderSummary = {};
+      this.preOrderSummary = {};
+    } else {
+      this.abOrderSummary = mapAt(data, 'abOrderSummary');
+      if (!isEmpty(this.abOrderSummary)) this.notifyListeners();
+      this.regularOrderSummary = mapAt(data, 'regularOrderSummary');
+      this.mbOrderSummary = mapAt(data, 'mbOrderSummary');
+      this.preOrderSummary = mapAt(data, 'preOrderSummary');
+    }
+    this.notifyListeners();
+  }
+
+  updateProcessOrderData(answer: JsonMap): void {
+    const data = dataOf(answer);
+    if (!data) return;
+    const parts = [
+      ['regularOrderInfo', 'reg_od_id'],
+      ['previewsOrderInfo', 'pre_od_id'],
+      ['mbOrderInfo', 'mb_od_id'],
+    ] as const;
+    for (const [key, idKey] of parts) {
+      const info = mapAt(data, key);
+      if (info.code === '0') this.UpdateRegularOrderId(textAt(info, idKey));
+    }
+    this.notifyListeners();
+  }
+
+  UpdateRegularOrderId(_orderId: string): void {
+    this.notifyListeners();
+  }
+
+  updateProcessOrder(answer: JsonMap): void {
+    if (!isEmpty(answer)) this.notifyListeners();
+  }
+
+  UpdateDescription(value: string): void {
+    this.description = value;
+    this.notifyListeners();
+  }
+
+  clearAllOrderIds(): void {
+    this.description = '';
+    this.notifyListeners();
+  }
+
+  private orderLines(answer: JsonMap): JsonMap[] | undefined {
+    try {
+      const data = dataOf(answer);
+      return data ? listAt(data, 'orderDetail') : undefined;
+    } catch (error) {
+      throw new Error(error instanceof Error ? error.message : String(error), { cause: error });
+    }
+  }
+
+  UpdateRegOrderDetail(answer: JsonMap): void {
+    this.regOrderDetailList = this.orderLines(answer) ?? [];
+    this.notifyListeners();
+  }
+
+  UpdatePreOrderDetail(answer: JsonMap): void {
+    const lines = this.orderLines(answer);
+    if (lines) this.preOrderDetailList = lines;
+    this.notifyListeners();
+  }
+
+  UpdateMysOrderDetail(answer: JsonMap): void {
+    this.mbOrderDetailList = this.orderLines(answer) ?? [];
+    this.notifyListeners();
+  }
+
+  UpdateAbOrderDetail(answer: JsonMap): void {
+    const lines = this.orderLines(answer);
+    if (!lines && !isEmpty(answer)) throw new Error('DATA: expected an object');
+    this.abOrderDetailList = lines ?? [];
+    this.notifyListeners();
+  }
+
+  clearOrderDetailList(): void {
+    this.regOrderDetailList = [];
+    this.preOrderDetailList = [];
+    this.mbOrderDetailList = [];
+    this.abOrderDetailList = [];
+    this.notifyListeners();
+  }
+
+  clearOrderDetail(): void {
+    this.abOrderSummary = {};
+    this.regularOrderSummary = {};
+    this.mbOrderSummary = {};
+    this.preOrderSummary = {};
+    this.gcNumbers = [];
+    this.notifyListeners();
+  }
+
+  setOrderDetailLoader(value: boolean): void {
+    this.orderDetailLoader = value;
+    if (!value) this.regOrderDetailLoader = false;
+    this.notifyListeners();
+  }
+
+  setRegOrderDetailLoader(): void {
+    this.regOrderDetailLoader = true;
+    this.notifyListeners();
+  }
+}

@@ -1,3 +1,73 @@
+/*
+ * Other names the gift-card pages use for these members:
+ *   amountChoice = amountValue, designChoice = gcDesignId, addressChoice = saId,
+ *   quantityChoice = gcQuantity, saveAnswer = statusResponse.
+ */
 import { ChangeNotifier } from './change_notifier.ts';
+import type { JsonMap } from './checkoutProvider.ts';
+import { optObject } from '../models/json_reader.ts';
 
-export class GiftCardProvider extends ChangeNotifier {}
+function listAt(json: JsonMap, key: string): JsonMap[] {
+  const v = json[key];
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v)) throw new TypeError(`${key}: expected a list`);
+  return v as JsonMap[];
+}
+
+/** The shopper's gift cards and the choices of the buy-a-gift-card page. */
+export class GiftCardProvider extends ChangeNotifier {
+  gcList: JsonMap[] = [];
+  deliveryTypeList: JsonMap[] = [];
+  designList: JsonMap[] = [];
+  amountList: JsonMap[] = [];
+  addressList: JsonMap[] = [];
+  // The five choices are written by the page directly, without a notification.
+  deliveryTypeValue = 'Online';
+  amountValue = '50';
+  gcDesignId = '1';
+  saId = '';
+  gcQuantity = '1';
+  statusResponse: JsonMap = {};
+
+  /** An answer with members must carry `DATA.gcList`, else nothing is applied. */
+  updateGiftCardData(answer: JsonMap): void {
+    if (Object.keys(answer ?? {}).length === 0) {
+      this.gcList = [];
+    } else {
+      const list = optObject(answer, 'DATA')?.gcList;
+      if (!Array.isArray(list)) throw new TypeError('DATA.gcList: expected a list');
+      this.gcList = list as JsonMap[];
+    }
+    this.notifyListeners();
+  }
+
+  loadPageData(answer: JsonMap): void {
+    const data = optObject(answer ?? {}, 'DATA') ?? {};
+    const delivery = listAt(data, 'deliveryTypeList');
+    const designs = listAt(data, 'designList');
+    const amounts = listAt(data, 'amountList');
+    this.deliveryTypeList = delivery;
+    this.designList = designs;
+    this.amountList = amounts;
+    this.notifyListeners();
+  }
+
+  loadGcAddresssList(answer: JsonMap): void {
+    this.addressList = listAt(optObject(answer ?? {}, 'DATA') ?? {}, 'addressList');
+    this.notifyListeners();
+  }
+
+  /** Keeps the last save answer; the page reads it after the call, so no notification. */
+  updateStatusCode(answer: JsonMap): void {
+    this.statusResponse = Object.keys(answer ?? {}).length === 0 ? {} : answer;
+  }
+
+  /** Resets the form choices; the chosen recipient stays. */
+  clearDropdownvalue(): void {
+    this.gcQuantity = '1';
+    this.deliveryTypeValue = 'Online';
+    this.gcDesignId = '1';
+    this.amountValue = '50';
+    this.notifyListeners();
+  }
+}

@@ -1,3 +1,75 @@
 import { ChangeNotifier } from './change_notifier.ts';
+import type { JsonMap } from './checkoutProvider.ts';
 
-export class OrderProvider extends ChangeNotifier {}
+const ORDER_LISTS = ['inProcessOrders', 'shippedOrders', 'declinedOrders', 'cancelledOrders', 'archivedOrders'] as const;
+
+function isObject(value: unknown): value is JsonMap {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function typeName(value: unknown): string {
+  if (Array.isArray(value)) return 'List';
+  if (value === null) return 'Null';
+  return typeof value === 'string' ? 'String' : typeof value === 'number' ? 'num' : typeof value;
+}
+
+/** The shopper's orders by status and the opened order's detail. */
+export class OrderProvider extends ChangeNotifier {
+  inProcessOrders: JsonMap[] = [];
+  shippedOrders: JsonMap[] = [];
+  declinedOrders: JsonMap[] = [];
+  cancelledOrders: JsonMap[] = [];
+  archivedOrders: JsonMap[] = [];
+  orderSummary: JsonMap = {};
+  orderDetail: JsonMap[] = [];
+
+  /** Every status list must be present; lists stored before a missing one keep their new values. */
+  getOrder(answer: JsonMap): void {
+    const data = answer?.DATA;
+    try {
+      if (data === undefined || data === null) {
+        for (const key of ORDER_LISTS) this[key] = [];
+      } else {
+        if (!isObject(data)) throw new TypeError(`DATA: expected an object, got ${typeName(data)}`);
+        for (const key of ORDER_LISTS) {
+          const list = data[key];
+          if (!Array.isArray(list)) throw new TypeError(`${key}: expected a list, got ${typeName(list)}`);
+          this[key] = list as JsonMap[];
+        }
+      }
+    } catch (error) {
+      throw new Error(`failed to load data${String(error)}`, { cause: error });
+    }
+    this.notifyListeners();
+  }
+
+  /** Read whole before anything is stored: a malformed answer leaves the detail shown. */
+  UpdateRegOrderDetail(answer: JsonMap): void {
+    try {
+      const data = answer?.DATA;
+      let summary: JsonMap = {};
+      let detail: JsonMap[] = [];
+      if (data !== undefined && data !== null) {
+        if (!isObject(data)) {
+          console.debug(`Unexpected DATA format: ${JSON.stringify(data)}`);
+          throw new TypeError(`Expected Map<String, dynamic>, but got ${typeName(data)}`);
+        }
+        const rawSummary = data.orderSummary ?? {};
+        if (!isObject(rawSummary)) throw new TypeError(`orderSummary: expected an object, got ${typeName(rawSummary)}`);
+        const rawDetail = data.orderDetail ?? [];
+        if (!Array.isArray(rawDetail)) throw new TypeError(`orderDetail: expected a list, got ${typeName(rawDetail)}`);
+        const payment = data.orderPayment ?? {};
+        if (!isObject(payment)) throw new TypeError(`orderPayment: expected an object, got ${typeName(payment)}`);
+        summary = rawSummary;
+        detail = rawDetail as JsonMap[];
+      }
+      this.orderSummary = summary;
+      this.orderDetail = detail;
+    } catch (error) {
+      const cause = error instanceof Error ? error.message : String(error);
+      console.debug(`Error in UpdateRegOrderDetail: ${cause}`);
+      throw new Error(`Failed to load data: ${cause}`, { cause: error });
+    }
+    this.notifyListeners();
+  }
+}

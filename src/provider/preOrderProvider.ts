@@ -1,3 +1,55 @@
 import { ChangeNotifier } from './change_notifier.ts';
+import type { JsonMap } from './checkoutProvider.ts';
 
-export class preOrderProvider extends ChangeNotifier {}
+const ORDER_LISTS = [
+  'approvedOrdersList',
+  'shippedOrdersList',
+  'pendingOrdersList',
+  'cancelledOrdersList',
+  'declinedOrdersList',
+] as const;
+const TITLE_LISTS = ['pendingTitlesList', 'processedTitlesList', 'cancelledTitlesList'] as const;
+
+type ListKey = (typeof ORDER_LISTS)[number] | (typeof TITLE_LISTS)[number];
+
+/** Pre-orders by status and pre-order titles by status; an empty answer map means "not loaded". */
+export class preOrderProvider extends ChangeNotifier {
+  preOrderResponse: JsonMap = {};
+  approvedOrdersList: JsonMap[] = [];
+  shippedOrdersList: JsonMap[] = [];
+  pendingOrdersList: JsonMap[] = [];
+  cancelledOrdersList: JsonMap[] = [];
+  declinedOrdersList: JsonMap[] = [];
+  preOrderItemResponse: JsonMap = {};
+  pendingTitlesList: JsonMap[] = [];
+  processedTitlesList: JsonMap[] = [];
+  cancelledTitlesList: JsonMap[] = [];
+
+  updatePreOrder(answer: JsonMap): void {
+    this.store(answer, 'preOrderResponse', ORDER_LISTS);
+    this.notifyListeners();
+  }
+
+  updatePreOrderIem(answer: JsonMap): void {
+    this.store(answer, 'preOrderItemResponse', TITLE_LISTS);
+    this.notifyListeners();
+  }
+
+  // Every list must be present once DATA is; what was stored before a failure stays.
+  private store(answer: JsonMap, responseKey: 'preOrderResponse' | 'preOrderItemResponse', keys: readonly ListKey[]): void {
+    const data = answer?.DATA;
+    if (data === undefined || data === null) {
+      this[responseKey] = {};
+      for (const key of keys) this[key] = [];
+      return;
+    }
+    this[responseKey] = answer;
+    console.debug(JSON.stringify(answer));
+    if (typeof data !== 'object' || Array.isArray(data)) throw new TypeError('DATA: expected an object');
+    for (const key of keys) {
+      const list = (data as JsonMap)[key];
+      if (!Array.isArray(list)) throw new TypeError(`${key}: expected a list`);
+      this[key] = list as JsonMap[];
+    }
+  }
+}

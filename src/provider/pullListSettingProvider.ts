@@ -1,3 +1,237 @@
+/*
+ * Other names the pull-list screens use for these members:
+ *   showSummary = the summary flag / confirmation-view flag, updateShowSummary = updateSummaryIndicator.
+ */
 import { ChangeNotifier } from './change_notifier.ts';
 
-export class PullListSettingProvider extends ChangeNotifier {}
+type JsonMap = Record<string, unknown>;
+
+export const SELECT_SHIPPING_METHOD = 'Please Select Shipping Method';
+
+function isMap(value: unknown): value is JsonMap {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function dataOf(answer: JsonMap): JsonMap | undefined {
+  const data = answer?.DATA;
+  if (data === undefined || data === null) return undefined;
+  if (!isMap(data)) throw new TypeError('DATA: expected a map');
+  return data;
+}
+
+function requireData(answer: JsonMap): JsonMap {
+  const data = dataOf(answer);
+  if (!data) throw new TypeError('DATA: missing');
+  return data;
+}
+
+/** `DATA[key]`; empty when `DATA` or the key is missing. */
+function optionalList(answer: JsonMap, key: string): JsonMap[] {
+  const data = dataOf(answer);
+  const v = data?.[key];
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v)) throw new TypeError(`${key}: expected a list`);
+  return v as JsonMap[];
+}
+
+function requireList(json: JsonMap, key: string): JsonMap[] {
+  const v = json[key];
+  if (!Array.isArray(v)) throw new TypeError(`${key}: expected a list`);
+  return v as JsonMap[];
+}
+
+function requireMap(json: JsonMap, key: string): JsonMap {
+  const v = json[key];
+  if (!isMap(v)) throw new TypeError(`${key}: expected a map`);
+  return v;
+}
+
+function idText(value: unknown): string | undefined {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : undefined;
+}
+
+const WHOLE_NUMBER = /^\d+$/;
+
+/** The pull-list settings flow: current settings, the form's choices and options, the confirmed summary. */
+export class PullListSettingProvider extends ChangeNotifier {
+  /** True: the screen shows the confirmed summary instead of the form. */
+  showSummary = false;
+  readonly subscriptionTypes: readonly JsonMap[] = [
+    { name: 'Mail Order', value: 'mail' },
+    { name: 'In-Store Pickup', value: 'instore' },
+  ];
+  /** "mail", "instore" or empty. */
+  selectedSubscription = '';
+  selectedFrequency = '';
+  deliveryFrequencyList: JsonMap[] = [];
+  selectedStore = '';
+  storeList: JsonMap[] = [];
+  selectedShippingAddress = '';
+  shippingAddressList: JsonMap[] = [];
+  selectedBillingAddress = '';
+  billingAddressList: JsonMap[] = [];
+  selectedCreditCard = '';
+  ccList: JsonMap[] = [];
+  shippingMethodDesc = '';
+  /** 0: none chosen. */
+  shippingMethodId = 0;
+  shippingMethodList: JsonMap[] = [];
+  /** The saved settings of the last pull-list load. */
+  currentAccountSetting: JsonMap = {};
+  confirmData: JsonMap = {};
+  settingList: JsonMap = {};
+  subscribedPullList: JsonMap[] = [];
+
+  updateSelectedSubscription(value: string): void {
+    this.selectedSubscription = value;
+    this.notifyListeners();
+  }
+
+  updateSelectedFrequency(value: string): void {
+    this.selectedFrequency = value;
+    this.notifyListeners();
+  }
+
+  updateSeletedstore(value: string): void {
+    this.selectedStore = value;
+    this.notifyListeners();
+  }
+
+  updateSelectedShippingAddress(value: string): void {
+    this.selectedShippingAddress = value;
+    this.notifyListeners();
+  }
+
+  updateSeletedBillingAddress(value: string): void {
+    this.selectedBillingAddress = value;
+    this.notifyListeners();
+  }
+
+  updateSeletedCreditCard(value: string): void {
+    this.selectedCreditCard = value;
+    this.notifyListeners();
+  }
+
+  updateShippingMethodValue(id: number): void {
+    this.shippingMethodId = id;
+    this.notifyListeners();
+  }
+
+  updateShippingMethod(description: string): void {
+    this.shippingMethodDesc = description;
+    this.notifyListeners();
+  }
+
+  updateShowSummary(show: boolean): void {
+    this.showSummary = show;
+    this.notifyListeners();
+  }
+
+  updateSettingList(settings: JsonMap): void {
+    this.settingList = settings;
+    this.notifyListeners();
+  }
+
+  updateSubscribedPullList(list: JsonMap[]): void {
+    this.subscribedPullList = list;
+    this.notifyListeners();
+  }
+
+  /**
+   * Selects the method with that `sm_id`; an empty list resets the choice.
+   * A method whose id is not a whole number is never selected half-way.
+   */
+  updateShippingMethodVariable(smId: string, methods: JsonMap[]): void {
+    if (methods.length === 0) {
+      this.shippingMethodId = 0;
+      this.shippingMethodDesc = SELECT_SHIPPING_METHOD;
+      this.notifyListeners();
+    } else {
+      for (const method of methods) {
+        if (!isMap(method)) continue;
+        const id = idText(method.sm_id);
+        if (id === undefined || id !== smId) continue;
+        if (!WHOLE_NUMBER.test(id)) {
+          console.log(`updateShippingMethodVariable: sm_id "${id}" is not a whole number`);
+          continue;
+        }
+        this.shippingMethodId = Number.parseInt(id, 10);
+        this.shippingMethodDesc = idText(method.sm_desc) ?? '';
+        this.notifyListeners();
+      }
+    }
+    this.notifyListeners();
+  }
+
+  updateShippingMethodList(answer: JsonMap): void {
+    if (!dataOf(answer)) {
+      this.shippingMethodList = [];
+      this.shippingMethodId = 0;
+      this.shippingMethodDesc = SELECT_SHIPPING_METHOD;
+    } else {
+      this.shippingMethodList = optionalList(answer, 'ShippingMethodList');
+    }
+    this.notifyListeners();
+  }
+
+  updateShippingAddress(answer: JsonMap): void {
+    this.shippingAddressList = optionalList(answer, 'ShippingAddressList');
+    this.notifyListeners();
+  }
+
+  updateCreditCard(answer: JsonMap): void {
+    this.ccList = optionalList(answer, 'ccList');
+    this.notifyListeners();
+  }
+
+  updateBillingAddress(answer: JsonMap): void {
+    this.billingAddressList = optionalList(answer, 'addressList');
+    this.notifyListeners();
+  }
+
+  /** Not applied (fails) without `DATA.StoreList`. */
+  updateStore(answer: JsonMap): void {
+    this.storeList = requireList(requireData(answer), 'StoreList');
+    this.notifyListeners();
+  }
+
+  /** An answer without any member empties the list; otherwise `DATA.DeliveryFrequencyList` is required. */
+  updateShippingFrequenct(answer: JsonMap): void {
+    if (!answer || Object.keys(answer).length === 0) {
+      this.deliveryFrequencyList = [];
+    } else {
+      this.deliveryFrequencyList = requireList(requireData(answer), 'DeliveryFrequencyList');
+    }
+    this.notifyListeners();
+  }
+
+  /** The pull-list load's `DATA.settingsList`; a `DATA` without that map is not applied. */
+  updatecurrentAccountSetting(answer: JsonMap): void {
+    const data = dataOf(answer);
+    this.currentAccountSetting = data ? requireMap(data, 'settingsList') : {};
+    this.notifyListeners();
+  }
+
+  /** The confirmation page: `DATA`, its `settingsList` and `SubscribedPullList`, each required. */
+  updateAllData(answer: JsonMap): void {
+    const data = requireData(answer);
+    this.confirmData = data;
+    this.updateSettingList(requireMap(data, 'settingsList'));
+    this.updateSubscribedPullList(requireList(data, 'SubscribedPullList'));
+    this.notifyListeners();
+  }
+
+  /** Empties the form's choices; the option lists and the saved settings stay. */
+  clearData(): void {
+    this.showSummary = false;
+    this.selectedSubscription = '';
+    this.selectedFrequency = '';
+    this.selectedStore = '';
+    this.selectedShippingAddress = '';
+    this.selectedBillingAddress = '';
+    this.selectedCreditCard = '';
+    this.shippingMethodDesc = '';
+    this.shippingMethodId = 0;
+    this.notifyListeners();
+  }
+}

@@ -1,13 +1,626 @@
+/*
+ * Other names the account screens use for these members:
+ *   accountSettingResponse = accountSetting (the whole last answer).
+ */
 import { ChangeNotifier } from './change_notifier.ts';
+import { StreamedDataProvider } from './streamdataprovider.ts';
+import { AccountBalanceResponse } from '../dataModels/account_balance_data_model/account_balance_model.ts';
+import { ApiRequests } from '../services/apirequest/apirequest.ts';
+import { NavigationService, type BuildContext } from '../services/navigationserice.ts';
 
 type JsonMap = Record<string, unknown>;
 
-export class AccountSettingProvider extends ChangeNotifier {
-  /** The last account-settings answer. */
-  accountSetting: JsonMap = {};
+export const SELECT_SUBSCRIPTION_TYPE = 'Select Subscription Type';
+export const SELECT_SHIPPING_FREQUENCY = 'Select Shipping Frequency';
+export const SELECT_SHIPPING_METHOD = 'Select Shipping Method';
+export const SELECT_STORE_LOCATION = 'Select Store Location';
+export const SELECT_SHIPPING_ADDRESS = 'Select Shipping Address';
+export const SELECT_BILLING_ADDRESS = 'Select Billing Address';
+export const SELECT_CREDIT_CARD = 'Select Credit Card';
+export const SELECT_ADDRESS = 'Select Address';
+export const IN_STORE_PICKUP = 'In-Store Pickup';
+export const MAIL_ORDER_DELIVERY = 'Mail Order Delivery';
 
-  async getAccountSetting(answer: JsonMap): Promise<void> {
-    this.accountSetting = answer;
+/** Shipping-method ids that mean pick-up in a store: the four branches ("32" Westcombe, "40" Quayborne, "45" Hollowgate, "64" Eastmere). */
+export const STORE_PICKUP_METHOD_IDS: ReadonlySet<string> = new Set(['32', '40', '45', '64']);
+/** The pull-list settings also count "10", the in-store method of the pull-list subscription. */
+export const PULL_LIST_STORE_PICKUP_METHOD_IDS: ReadonlySet<string> = new Set(['10', ...STORE_PICKUP_METHOD_IDS]);
+
+/** In-store pick-up rule; ids are compared as exact texts. */
+export function isStorePickupMethod(smId: string, forPullList = false): boolean {
+  return (forPullList ? PULL_LIST_STORE_PICKUP_METHOD_IDS : STORE_PICKUP_METHOD_IDS).has(smId);
+}
+
+const PULL_LIST_FREQUENCIES = new Set(['Weekly', 'Bi-Weekly', 'Monthly']);
+const PREVIEW_FREQUENCIES = new Set(['weekly', 'bi-weekly', 'monthly']);
+
+/** The option-list loads this holder asks for; each hands its answer back to one of the list setters. */
+interface AccountOptionLoads {
+  shippingFrequencyCall(shopperId: string, kind: string, forPreviews: boolean, context: BuildContext | null): Promise<unknown>;
+  locationApi(shopperId: string, kind: string, context: BuildContext | null): Promise<unknown>;
+  shippingAddress(shopperId: string, kind: string, location: string, context: BuildContext | null): Promise<unknown>;
+  shippingMethod(
+    shopperId: string,
+    kind: string,
+    location: string,
+    addressId: string,
+    context: BuildContext | null,
+  ): Promise<unknown>;
+  loadShippingApiAccountPreviewSetting(shopperId: string, addressId: string, context: BuildContext | null): Promise<unknown>;
+}
+
+function isMap(value: unknown): value is JsonMap {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function dataOf(answer: JsonMap): JsonMap | undefined {
+  const data = answer?.DATA;
+  if (data === undefined || data === null) return undefined;
+  if (!isMap(data)) throw new TypeError('DATA: expected a map');
+  return data;
+}
+
+function listAt(json: JsonMap | undefined, key: string): JsonMap[] {
+  const v = json?.[key];
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v)) throw new TypeError(`${key}: expected a list`);
+  return v as JsonMap[];
+}
+
+function mapAt(json: JsonMap | undefined, key: string): JsonMap {
+  const v = json?.[key];
+  if (v === undefined || v === null) return {};
+  if (!isMap(v)) throw new TypeError(`${key}: expected a map`);
+  return v;
+}
+
+/** A member as text; absent (or not a scalar) is the empty text. */
+function textAt(json: JsonMap, key: string): string {
+  const v = json[key];
+  return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
+}
+
+function optTextAt(json: JsonMap, key: string): string | undefined {
+  const v = json[key];
+  return typeof v === 'string' || typeof v === 'number' ? String(v) : undefined;
+}
+
+function matching(list: readonly unknown[], key: string, id: string): JsonMap[] {
+  return list.filter((entry): entry is JsonMap => isMap(entry) && optTextAt(entry, key) === id);
+}
+
+function causeText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Street, the second line only when it has text, city/state/zip, country. */
+export function postalAddressText(address: JsonMap): string {
+  const second = textAt(address, 'sa_addr2');
+  return (
+    `${textAt(address, 'sa_addr1')}\n` +
+    (second ? `${second}\n` : '') +
+    `${textAt(address, 'sa_city')}, ${textAt(address, 'sa_state')} ${textAt(address, 'sa_zip')}\n` +
+    textAt(address, 'country_name')
+  );
+}
+
+/** A store's address on one line. */
+export function storeAddressText(address: JsonMap): string {
+  const t = (key: string) => textAt(address, key);
+  return `${t('sa_fname')} ${t('sa_lname')} ${t('sa_addr1')}, ${t('sa_city')}, ${t('sa_state')} ${t('sa_zip')} ${t('ct_name')}`;
+}
+
+/** The account settings page's data: profile, orders, pull-list and preview settings with their option lists, the balance. */
+export class AccountSettingProvider extends ChangeNotifier {
+  // ---- Server data ---------------------------------------------------------
+  /** The whole last account-settings answer. */
+  accountSettingResponse: JsonMap = {};
+  profile: JsonMap = {};
+  pendingOrders: JsonMap[] = [];
+  shippedOrders: JsonMap[] = [];
+  declinedOrders: JsonMap[] = [];
+  pullListItems: JsonMap[] = [];
+  pullListSetting: JsonMap = {};
+  ccList: JsonMap[] = [];
+  /** Addresses with a non-empty `sa_id`. */
+  addressList: JsonMap[] = [];
+  readonly subscriptionTypePlaceholder: readonly JsonMap[] = [{ sub_type: '0', sub_type_name: SELECT_SUBSCRIPTION_TYPE }];
+  subscriptionTypeList: JsonMap[] = [];
+  previewSetting: JsonMap = {};
+  /** The same map as `previewSetting` while that has settings. */
+  currentPreviewSetting: JsonMap = {};
+  accountBalance = new AccountBalanceResponse();
+  isAccountLoading = false;
+  inStoreAddressList: JsonMap[] = [];
+
+  // ---- Option lists --------------------------------------------------------
+  deliveryFrequencyList: JsonMap[] = [];
+  previewDeliveryFrequencyList: JsonMap[] = [];
+  storeList: JsonMap[] = [];
+  shippingAddressList: JsonMap[] = [];
+  shippingMethodList: JsonMap[] = [];
+  previewsShippingMethodList: JsonMap[] = [];
+
+  // ---- Pull-list settings: display text and value ----------------------------
+  subTypeName = '';
+  /** "InStore", "Mail" or "0". */
+  subType = '';
+  shippingFrequencyName = '';
+  /** "Weekly", "Bi-Weekly", "Monthly" or empty. */
+  ssBillCycle = '';
+  ssLocationName = SELECT_STORE_LOCATION;
+  ssLocation = '';
+  shippingAddressText = SELECT_SHIPPING_ADDRESS;
+  shippingAddressId = '';
+  shippingMethodName = '';
+  shippingMethodId = '';
+  billingAddressText = SELECT_BILLING_ADDRESS;
+  billingAddressId = '';
+  creditCardText = '';
+  creditCardId = '';
+  /** Country of the mail shipping address last chosen. */
+  countryName = '';
+
+  // ---- Preview settings: display text and value ------------------------------
+  previewCreditCardText = '';
+  previewCreditCardId = '';
+  previewBillingAddressText = '';
+  previewBillingAddressId = '';
+  previewShippingFrequencyName = '';
+  /** "weekly", "bi-weekly", "monthly" or empty. */
+  previewShippingFrequency = '';
+  previewShippingAddressText = '';
+  previewShippingAddressId = '';
+  previewShippingMethodName = '';
+  previewShippingMethodId = '';
+  /** The address the preview shipping methods were last loaded for. */
+  previewMethodsAddressId = '';
+
+  /** The last account-settings answer (the earlier name of `accountSettingResponse`). */
+  get accountSetting(): JsonMap {
+    return this.accountSettingResponse;
+  }
+
+  // ---- One-field setters -------------------------------------------------------
+
+  updateSubscriptionVariable(name: string): void {
+    this.subTypeName = name;
+    this.updateSubscriptionApi(name === IN_STORE_PICKUP ? 'InStore' : name === MAIL_ORDER_DELIVERY ? 'Mail' : '0');
+  }
+
+  updateSubscriptionApi(value: string): void {
+    this.subType = value;
     this.notifyListeners();
   }
+
+  updateShippingFrequencyVariable(name: string): void {
+    this.shippingFrequencyName = name;
+    this.updateShippingFrequencyApi(PULL_LIST_FREQUENCIES.has(name) ? name : '');
+  }
+
+  updateShippingFrequencyApi(value: string): void {
+    this.ssBillCycle = value;
+    this.notifyListeners();
+  }
+
+  updateLocation(name: string): void {
+    this.ssLocationName = name;
+    this.notifyListeners();
+  }
+
+  updateLocationApi(value: string): void {
+    this.ssLocation = value;
+    this.notifyListeners();
+  }
+
+  updateShippingAddressVariable(text: string): void {
+    this.shippingAddressText = text;
+    this.notifyListeners();
+  }
+
+  updateShippingAddressApi(value: string): void {
+    this.shippingAddressId = value;
+    this.notifyListeners();
+  }
+
+  updateShippingMethodApi(value: string): void {
+    this.shippingMethodId = value;
+    this.notifyListeners();
+  }
+
+  updateBillingAddressVariable(text: string): void {
+    this.billingAddressText = text;
+    this.notifyListeners();
+  }
+
+  updateBillingAddressApi(value: string): void {
+    this.billingAddressId = value;
+    this.notifyListeners();
+  }
+
+  updateCreditCardVariable(text: string): void {
+    this.creditCardText = text;
+    this.notifyListeners();
+  }
+
+  updateCreditCardApi(value: string): void {
+    this.creditCardId = value;
+    this.notifyListeners();
+  }
+
+  updatePreviewSettingCreditCard(text: string): void {
+    this.previewCreditCardText = text;
+    this.notifyListeners();
+  }
+
+  updatePreviewSettingCreditCardValue(value: string): void {
+    this.previewCreditCardId = value;
+    this.notifyListeners();
+  }
+
+  updatePreviewBillingAddress(text: string): void {
+    this.previewBillingAddressText = text;
+    this.notifyListeners();
+  }
+
+  updatePreviewBillingAddressValue(value: string): void {
+    this.previewBillingAddressId = value;
+    this.notifyListeners();
+  }
+
+  updatePreviewShippingFrequency(name: string): void {
+    this.previewShippingFrequencyName = name;
+    this.notifyListeners();
+  }
+
+  /** The previews take the lower-case form ("Weekly" gives "weekly"). */
+  updatePreviewShippingFrequencyValue(value: string): void {
+    const lower = String(value ?? '').toLowerCase();
+    this.previewShippingFrequency = PREVIEW_FREQUENCIES.has(lower) ? lower : '';
+    this.notifyListeners();
+  }
+
+  updatePreviewShippingAddress(text: string): void {
+    this.previewShippingAddressText = text;
+    this.notifyListeners();
+  }
+
+  updatePreviewShippingAddressValue(value: string): void {
+    this.previewShippingAddressId = value;
+    this.notifyListeners();
+  }
+
+  updatePreviewShippingMethod(name: string): void {
+    this.previewShippingMethodName = name;
+    this.notifyListeners();
+  }
+
+  updatePreviewShippingMethodValue(value: string): void {
+    this.previewShippingMethodId = value;
+    this.notifyListeners();
+  }
+
+  updatePreviewMethodsAddressId(value: string): void {
+    this.previewMethodsAddressId = value;
+    this.notifyListeners();
+  }
+
+  setAccountLoading(flag: boolean): void {
+    this.isAccountLoading = flag;
+    this.notifyListeners();
+  }
+
+  updateAccountBalanceHistory(balance: AccountBalanceResponse): void {
+    this.accountBalance = balance;
+    this.notifyListeners();
+  }
+
+  // ---- Lookup setters (no match: nothing changes) ------------------------------
+
+  updateBillingAddress(addressId: string, addresses: readonly unknown[]): void {
+    for (const address of matching(addresses, 'sa_id', addressId)) {
+      this.billingAddressText = postalAddressText(address);
+      this.billingAddressId = textAt(address, 'sa_id');
+      this.notifyListeners();
+    }
+  }
+
+  updateCreditCardValue(cardId: string, cards: readonly unknown[]): void {
+    for (const card of matching(cards, 'pm_id', cardId)) {
+      this.creditCardText = textAt(card, 'pm_cardnum');
+      this.creditCardId = textAt(card, 'pm_id');
+      this.notifyListeners();
+    }
+  }
+
+  updateShippingAddress(addressId: string, addresses: readonly unknown[]): void {
+    for (const address of matching(addresses, 'sa_id', addressId)) {
+      this.shippingAddressText = postalAddressText(address);
+      this.shippingAddressId = textAt(address, 'sa_id');
+      this.countryName = textAt(address, 'country_name');
+      this.notifyListeners();
+    }
+  }
+
+  updateShippingAddressInstore(storeAddressId: string, addresses: readonly unknown[]): void {
+    for (const address of matching(addresses, 'is_store_address', storeAddressId)) {
+      this.shippingAddressText = storeAddressText(address);
+      this.shippingAddressId = textAt(address, 'is_store_address');
+      this.notifyListeners();
+    }
+  }
+
+  updateLocationData(location: string, stores: readonly unknown[]): void {
+    for (const store of matching(stores, 'ss_location', location)) {
+      this.ssLocationName = textAt(store, 'ss_location_name');
+      this.ssLocation = textAt(store, 'ss_location');
+      this.notifyListeners();
+    }
+  }
+
+  updatePreviewAddressBilling(addressId: string, addresses: readonly unknown[]): void {
+    for (const address of matching(addresses, 'sa_id', addressId)) {
+      this.previewBillingAddressText = postalAddressText(address);
+      this.previewBillingAddressId = textAt(address, 'sa_id');
+      this.notifyListeners();
+    }
+  }
+
+  updatePeviewAddressShipping(addressId: string, addresses: readonly unknown[]): void {
+    for (const address of matching(addresses, 'sa_id', addressId)) {
+      this.previewShippingAddressText = postalAddressText(address);
+      this.previewShippingAddressId = textAt(address, 'sa_id');
+      this.notifyListeners();
+    }
+  }
+
+  /** An empty list resets the method to its placeholder. */
+  updateShippingMethodVariable(smId: string, methods: readonly unknown[]): void {
+    if (methods.length === 0) {
+      this.shippingMethodName = SELECT_SHIPPING_METHOD;
+      this.updateShippingMethodApi('');
+    } else {
+      for (const method of matching(methods, 'sm_id', smId)) {
+        this.shippingMethodName = textAt(method, 'sm_desc');
+        this.shippingMethodId = textAt(method, 'sm_id');
+      }
+    }
+    this.notifyListeners();
+  }
+
+  updatePreviewShippingMethodVariable(smId: string, methods: readonly unknown[]): void {
+    if (methods.length === 0) {
+      this.previewShippingMethodName = SELECT_SHIPPING_METHOD;
+      this.updatePreviewShippingMethodValue('');
+    } else {
+      for (const method of matching(methods, 'sm_id', smId)) {
+        this.previewShippingMethodName = textAt(method, 'sm_desc');
+        this.previewShippingMethodId = textAt(method, 'sm_id');
+      }
+    }
+    this.notifyListeners();
+  }
+
+  /**
+   * Each card before the match is shown for a moment; without a match the
+   * display ends on the last card while the id keeps its value.
+   */
+  updatePreviewCreditCardValue(cardId: string, cards: readonly unknown[]): void {
+    for (const card of cards) {
+      if (!isMap(card)) continue;
+      if (optTextAt(card, 'pm_id') === cardId) {
+        this.updatePreviewSettingCreditCard(textAt(card, 'pm_cardnum'));
+        this.updatePreviewSettingCreditCardValue(textAt(card, 'pm_id'));
+        return;
+      }
+      this.previewCreditCardText = textAt(card, 'pm_cardnum');
+      this.notifyListeners();
+    }
+  }
+
+  // ---- List setters --------------------------------------------------------------
+
+  updateShippingMethod(answer: JsonMap): void {
+    this.shippingMethodList = listAt(dataOf(answer), 'ShippingMethodList');
+    this.notifyListeners();
+  }
+
+  updateShippingAddressValue(answer: JsonMap): void {
+    this.shippingAddressList = listAt(dataOf(answer), 'ShippingAddressList');
+    this.notifyListeners();
+  }
+
+  /** Not applied (fails) without `DATA`. */
+  updateStoreLocation(answer: JsonMap): void {
+    this.storeList = listAt(this.requireData(answer), 'StoreList');
+    this.notifyListeners();
+  }
+
+  /** Not applied (fails) without `DATA`. */
+  updateShippingFrequencyDaya(answer: JsonMap): void {
+    this.deliveryFrequencyList = listAt(this.requireData(answer), 'DeliveryFrequencyList');
+    this.notifyListeners();
+  }
+
+  /** Not applied (fails) without `DATA`. */
+  updateShippingFrequencyDaytaPreview(answer: JsonMap): void {
+    this.previewDeliveryFrequencyList = listAt(this.requireData(answer), 'DeliveryFrequencyList');
+    this.notifyListeners();
+  }
+
+  updatepreShippingmethods(answer: JsonMap): void {
+    try {
+      this.previewsShippingMethodList = listAt(dataOf(answer), 'PreviewsShippingMethodList');
+    } catch (error) {
+      throw new Error(`failed to load ${causeText(error)}`, { cause: error });
+    }
+    this.notifyListeners();
+  }
+
+  private requireData(answer: JsonMap): JsonMap {
+    const data = dataOf(answer);
+    if (!data) throw new TypeError('DATA: missing');
+    return data;
+  }
+
+  // ---- Other operations --------------------------------------------------------
+
+  /** Before a reload of the page; the pull-list settings keep their texts. */
+  clearPreview(): void {
+    for (const key of Object.keys(this.previewSetting)) delete this.previewSetting[key];
+    for (const key of Object.keys(this.accountSettingResponse)) delete this.accountSettingResponse[key];
+    this.addressList.length = 0;
+    this.notifyListeners();
+  }
+
+  clearShippinAddressInstore(): void {
+    this.inStoreAddressList = [];
+    this.notifyListeners();
+  }
+
+  /**
+   * Takes the account-settings answer, derives the page's selections and asks
+   * for the option lists of the saved subscription. Not awaited by the
+   * service client: a malformed answer ends it with an error at that member.
+   */
+  async getAccountSetting(answer: JsonMap): Promise<void> {
+    const context = NavigationService.navigatorKey.currentContext;
+    const shopperId = this.shopperId(context);
+    this.accountSettingResponse = answer;
+
+    const data = dataOf(answer);
+    const answerAddresses = listAt(data, 'addressList');
+    if (!data) {
+      this.profile = {};
+      this.pullListSetting = {};
+      this.pendingOrders = [];
+      this.shippedOrders = [];
+      this.declinedOrders = [];
+      this.pullListItems = [];
+      this.ccList = [];
+      this.addressList = [];
+      this.subscriptionTypeList = [];
+    } else {
+      this.profile = mapAt(data, 'profile');
+      this.pendingOrders = listAt(data, 'pendingOrders');
+      this.shippedOrders = listAt(data, 'shippedOrders');
+      this.declinedOrders = listAt(data, 'declinedOrders');
+      this.pullListItems = listAt(data, 'pullListItems');
+      this.pullListSetting = mapAt(data, 'pullListSetting');
+      this.ccList = listAt(data, 'ccList');
+      this.addressList = answerAddresses.filter((address) => isMap(address) && textAt(address, 'sa_id') !== '');
+      this.subscriptionTypeList = [...this.subscriptionTypePlaceholder, ...listAt(data, 'PullListTypes')];
+    }
+    const answerCards = this.ccList;
+    // A fresh client per call; one that cannot be built fails only its own load.
+    const services = () => new ApiRequests() as unknown as AccountOptionLoads;
+
+    const saved = this.pullListSetting;
+    if (Object.keys(saved).length > 0) {
+      const smId = textAt(saved, 'sm_id');
+      this.updateSubscriptionVariable(
+        isStorePickupMethod(smId, true)
+          ? IN_STORE_PICKUP
+          : this.subscriptionTypeList.length <= 1
+            ? SELECT_SUBSCRIPTION_TYPE
+            : MAIL_ORDER_DELIVERY,
+      );
+      this.updateShippingFrequencyVariable(optTextAt(saved, 'billcycle') ?? SELECT_SHIPPING_FREQUENCY);
+      this.updateLocationApi(optTextAt(saved, 'ss_location') ?? '0');
+      this.updateShippingAddressApi(textAt(saved, 'sa_id_shp'));
+      this.updateBillingAddress(textAt(saved, 'sa_id_bill'), answerAddresses);
+      this.updateCreditCardValue(textAt(saved, 'pm_id'), answerCards);
+
+      if (this.subTypeName === MAIL_ORDER_DELIVERY) {
+        await this.loadOptionLists([
+          () => services().shippingFrequencyCall(shopperId, 'mail', false, context),
+          () => services().locationApi(shopperId, 'mail', context),
+          () => services().shippingAddress(shopperId, 'mail', this.shippingAddressId, context),
+          () => services().shippingMethod(shopperId, 'mail', '', this.shippingAddressId, context),
+        ]);
+        this.updateShippingAddress(textAt(saved, 'sa_id_shp'), answerAddresses);
+        this.updateShippingMethodVariable(smId, this.shippingMethodList);
+      } else if (this.subTypeName === IN_STORE_PICKUP) {
+        const location = this.ssLocation;
+        await this.loadOptionLists([
+          () => services().shippingFrequencyCall(shopperId, 'instore', false, context),
+          () => services().locationApi(shopperId, 'instore', context),
+          () => services().shippingAddress(shopperId, 'instore', location, context),
+          () => services().shippingMethod(shopperId, 'instore', location, '', context),
+        ]);
+        this.updateLocationData(textAt(saved, 'ss_location'), this.storeList);
+        this.updateShippingAddressInstore(textAt(saved, 'ss_location'), this.shippingAddressList);
+        this.updateShippingMethodVariable(smId, this.shippingMethodList);
+      }
+    } else {
+      this.updateBillingAddressVariable(SELECT_BILLING_ADDRESS);
+      this.updateBillingAddressApi('');
+      this.updateSubscriptionVariable(SELECT_SUBSCRIPTION_TYPE);
+      this.updateShippingFrequencyVariable(SELECT_SHIPPING_FREQUENCY);
+      this.updateShippingFrequencyApi('');
+      this.updateLocation(SELECT_STORE_LOCATION);
+      this.updateShippingMethodVariable(SELECT_SHIPPING_METHOD, []);
+      this.updateShippingAddressVariable(SELECT_SHIPPING_ADDRESS);
+      this.updateCreditCardVariable(SELECT_CREDIT_CARD);
+    }
+
+    this.startLoad('shippingFrequencyCall', () => services().shippingFrequencyCall(shopperId, 'mail', true, context));
+
+    this.previewSetting = mapAt(data, 'previewSetting');
+    const preview = this.previewSetting;
+    const hasPreview = Object.keys(preview).length > 0;
+    this.currentPreviewSetting = hasPreview ? preview : {};
+    if (hasPreview && pendingCount(preview) !== 0) {
+      this.updatePreviewAddressBilling(textAt(preview, 'sa_id_bill'), answerAddresses);
+      this.updatePreviewMethodsAddressId(textAt(preview, 'sa_id_shp'));
+      this.updatePreviewShippingFrequencyValue(textAt(preview, 'billcycle'));
+      this.updatePeviewAddressShipping(textAt(preview, 'sa_id_shp'), answerAddresses);
+      await this.loadOptionLists([
+        () => services().loadShippingApiAccountPreviewSetting(shopperId, this.previewMethodsAddressId, context),
+      ]);
+      this.updatePreviewShippingMethodVariable(textAt(preview, 'sm_id'), this.previewsShippingMethodList);
+      this.updatePreviewShippingFrequency(textAt(preview, 'billcycle'));
+      this.updatePreviewCreditCardValue(textAt(preview, 'pm_id'), answerCards);
+      this.notifyListeners();
+      return;
+    }
+    this.previewBillingAddressText = SELECT_ADDRESS;
+    this.previewShippingAddressText = SELECT_ADDRESS;
+    this.previewShippingMethodName = SELECT_SHIPPING_METHOD;
+    this.previewShippingFrequencyName = SELECT_SHIPPING_FREQUENCY;
+    this.previewCreditCardText = SELECT_CREDIT_CARD;
+    this.notifyListeners();
+  }
+
+  /** The signed-in shopper's id, "0" when nobody is signed in or the hub cannot be reached. */
+  private shopperId(context: BuildContext | null): string {
+    try {
+      const hub = context?.read(StreamedDataProvider);
+      const id = hub?.loginuserdata?.sh_id;
+      return typeof id === 'string' && id !== '' ? id : '0';
+    } catch {
+      return '0';
+    }
+  }
+
+  // A failed load leaves its list as it was; the settings that follow it then
+  // find no match, and the rest of the update still runs.
+  private async loadOptionLists(loads: ReadonlyArray<() => Promise<unknown>>): Promise<void> {
+    const results = await Promise.allSettled(loads.map((load) => Promise.resolve().then(load)));
+    for (const result of results) {
+      if (result.status === 'rejected') console.log(`getAccountSetting: an option list failed: ${causeText(result.reason)}`);
+    }
+  }
+
+  private startLoad(name: string, load: () => Promise<unknown>): void {
+    void Promise.resolve()
+      .then(load)
+      .catch((error: unknown) => console.log(`getAccountSetting: ${name} failed: ${causeText(error)}`));
+  }
+}
+
+/** `previews_pending_count` as a whole number; absent or unreadable counts as 0. */
+function pendingCount(preview: JsonMap): number {
+  const text = textAt(preview, 'previews_pending_count').trim() || '0';
+  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
 }

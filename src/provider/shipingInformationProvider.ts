@@ -1,10 +1,20 @@
+/*
+ * Other names the pages use for these members:
+ *   shippingInformationData = shippingInformation.
+ */
 import { ChangeNotifier } from './change_notifier.ts';
 
+/** The shipping information page's answer, kept as it comes. */
 export class ShippingInformationProvider extends ChangeNotifier {
-  shippingInformation: Record<string, unknown> = {};
+  shippingInformationData: Record<string, unknown> = {};
+
+  /** The earlier name of `shippingInformationData`. */
+  get shippingInformation(): Record<string, unknown> {
+    return this.shippingInformationData;
+  }
 
   updateShippingInformation(answer: Record<string, unknown>): void {
-    this.shippingInformation = answer;
+    this.shippingInformationData = answer;
     this.notifyListeners();
   }
 }

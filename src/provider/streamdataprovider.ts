@@ -1,3 +1,21 @@
+/*
+ * Other names seen for these members:
+ * - `searchController`: `searchTextController`.
+ * - `searchSuggestionList`: `suggestionList`; `searchProductList`: "the search-result list".
+ * - `showSearchIndicator`: `isSearchLoading`; `searchButtonLoading`: `isSearchBusy`, "the search busy flag".
+ * - `showSearchList`: `isSearchListShown`, "the suggestion-list flag".
+ * - `searchResetOnBack` / `setSearchResetOnBack`: `isBackSearch` / `updateIsBackSearch`, "the select-category flag".
+ * - `reportedHeaderHeight`: `searchHeaderHeight`; `searchTitle`: "the selected title", "the page title".
+ * - `searchSelection`: "the selection query"; `shownSearchQuery`: "the query of the last full search".
+ * - `searchRequests` (read through `searchRequestList`): "the stored search-request history".
+ * - `isDetailLoading`: `isProductDetailLoading`; `isDetailLoadingD`: `isProductDetailLoadingD`.
+ * - `gradesList`: `grades`; `gradesListD`: `gradesD`; `groupValue`: `selectedGradeId`; `groupValueD`: `selectedGradeIdD`.
+ * - `lastPurchaseHistory`: `LastPurchaseHistory`; `productDetailResponseD`: `productDetailDataD`.
+ * - `showDilague2`: `detailAddedToCartD`; `showDetailDropDown`: `detailAddedToCart`.
+ * - `isBusy` / `change`: "the hub's busy flag"; `signupLoader`: "the sign-up busy flag".
+ * - The barcode-result notification, the listener notification and the notification after the
+ *   version check keep nothing: callers use `notifyListeners()`.
+ */
 import { ChangeNotifier } from './change_notifier.ts';
 import { HomePayloadStatus, HomeSplitApiStatus } from './home_payload_status.ts';
 import { TextEditingController } from '../core/text_editing_controller.ts';
@@ -7,6 +25,8 @@ import { ApiRequests } from '../services/apirequest/apirequest.ts';
 import { FormatException, FunctionClass } from '../services/functions.ts';
 import { NavigationService } from '../services/navigationserice.ts';
 import type { NavigatorState } from '../services/navigator_state.ts';
+import type { BuildContext } from '../services/navigationserice.ts';
+import { SearchRequestModel, type SearchRequestFields } from '../dataModels/searchDataModel.ts';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -122,6 +142,155 @@ function reportHomeSectionIssue(message: string, section: string): void {
   }
 }
 
+// ---- Strict readers of service answers ----------------------------------------
+// Missing or null reads as the empty value; a value of another kind fails the operation.
+
+function listAt(map: JsonMap, key: string, where: string): unknown[] {
+  const value = map[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new TypeError(`${where}.${key} is not a list`);
+  return value;
+}
+
+function mapAt(map: JsonMap, key: string, where: string): JsonMap {
+  const value = map[key];
+  if (value === undefined || value === null) return {};
+  if (!isMap(value)) throw new TypeError(`${where}.${key} is not a map`);
+  return value;
+}
+
+function textAt(map: JsonMap, key: string, where: string): string {
+  const value = map[key];
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'object' || typeof value === 'function') throw new TypeError(`${where}.${key} is not a text`);
+  return text(value);
+}
+
+/** `DATA` of an answer: none when absent or null; a map otherwise, or the operation fails. */
+function dataOf(answer: unknown): JsonMap | null {
+  if (!isMap(answer)) return null;
+  const data = answer.DATA;
+  if (data === undefined || data === null) return null;
+  if (!isMap(data)) throw new TypeError('DATA is not a map');
+  return data;
+}
+
+// ---- Product flags ---------------------------------------------------------------
+
+/** A cart quantity is stored as the caller gives it. */
+export type CartQuantity = string | number;
+
+/** Puts back the flags a propagator wrote, for a change the services refused. */
+export type FlagRollback = () => void;
+
+const NO_ROLLBACK: FlagRollback = () => undefined;
+
+/** Products match by `pr_id` as text; an entry without one never matches. */
+function hasProductId(entry: unknown, id: string): entry is JsonMap {
+  if (!isMap(entry)) return false;
+  const value = entry.pr_id;
+  return value !== undefined && value !== null && text(value) === id;
+}
+
+/** Writes `values` into `target` and answers what restores the keys it had. */
+function writeKeys(target: JsonMap, values: JsonMap): () => void {
+  const before = Object.keys(values).map((key) => [key, Object.hasOwn(target, key), target[key]] as const);
+  Object.assign(target, values);
+  return () => {
+    for (const [key, had, value] of before) {
+      if (had) target[key] = value;
+      else delete target[key];
+    }
+  };
+}
+
+function cartFlags(inCart: string, quantity: CartQuantity, wish: string): JsonMap {
+  return { in_cart: inCart, sc_qty: quantity, addedtowl: wish };
+}
+
+const GRADE_KEYS = ['pr_id', 'pr_price', 'pr_lprice', 'pr_advord', 'pr_qty'] as const;
+
+function copyGradeKeys(target: JsonMap, grade: unknown): void {
+  const source = isMap(grade) ? grade : {};
+  for (const key of GRADE_KEYS) target[key] = source[key] ?? null;
+}
+
+// ---- Contexts and frames ------------------------------------------------------------
+
+function isMounted(context: BuildContext | null | undefined): context is BuildContext {
+  if (!context) return false;
+  const mounted = (context as { mounted?: unknown }).mounted;
+  if (typeof mounted === 'boolean') return mounted;
+  return context.navigator !== null;
+}
+
+// Holders never import the bottom bar: the shell tells the hub whether a
+// screen is shown on top of the current tab.
+let extraScreenProbe: (() => boolean) | null = null;
+
+/** Set by the app shell: true while the bottom-bar controller shows an extra screen on the current tab. */
+export function setExtraScreenProbe(probe: (() => boolean) | null): void {
+  extraScreenProbe = probe;
+}
+
+function isExtraScreenShown(): boolean {
+  try {
+    return extraScreenProbe?.() ?? false;
+  } catch {
+    return false;
+  }
+}
+
+function afterFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
+  else setTimeout(run, 0);
+}
+
+// ---- Search ---------------------------------------------------------------------------
+
+type FacetField =
+  | 'releaseWeekList'
+  | 'releaseYearList'
+  | 'seriesTitleList'
+  | 'relatedTitlesList'
+  | 'cgList'
+  | 'scgList'
+  | 'discountList'
+  | 'manufacturerList'
+  | 'priceList'
+  | 'seriesList'
+  | 'searchArtistList'
+  | 'searchWriterList';
+
+/** Facet list fields and the `DATA` keys that fill them. */
+const SEARCH_FACETS: ReadonlyArray<readonly [FacetField, string]> = [
+  ['releaseWeekList', 'releaseWeekList'],
+  ['releaseYearList', 'releaseYearList'],
+  ['seriesTitleList', 'seriesTitleList'],
+  ['relatedTitlesList', 'relatedTitlesList'],
+  ['cgList', 'cgList'],
+  ['scgList', 'scgList'],
+  ['discountList', 'discountList'],
+  ['manufacturerList', 'manufacturerList'],
+  ['priceList', 'priceList'],
+  ['seriesList', 'seriesList'],
+  ['searchArtistList', 'artistList'],
+  ['searchWriterList', 'writerList'],
+];
+
+// ---- Special deals, countries -----------------------------------------------------------
+
+export const SPECIAL_DEALS_SIGN_IN_MESSAGE = 'Please sign in to view your special deals.';
+export const SPECIAL_DEALS_FAILED_MESSAGE = 'Unable to load deals right now.';
+
+const COUNTRY_PLACEHOLDER: Readonly<Record<string, string>> = {
+  ct_id: '',
+  ct_name: '--Select Country--',
+  ct_shortname: '',
+  ct_verified: '',
+  sort_ord: '',
+};
+
 function loadImage(address: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const image = new Image();
@@ -133,7 +302,9 @@ function loadImage(address: string): Promise<void> {
 
 /**
  * The app-wide state hub: the signed-in shopper, the badge data, the app
- * version code, the staged home payload and the shared search field.
+ * version code, the staged home payload, the product page and quick view,
+ * the search state and history, special deals, countries and states, and the
+ * product flags spread over its lists.
  */
 export class StreamedDataProvider extends ChangeNotifier {
   // ---- Signed-in shopper ------------------------------------------------
@@ -203,6 +374,94 @@ export class StreamedDataProvider extends ChangeNotifier {
   recommendedBackIssuesList: unknown[] = [];
   bestSellersList: unknown[] = [];
   exclusiveList: unknown[] = [];
+
+  // ---- Product page and quick view ----------------------------------------------
+
+  /** The whole last product-detail answer of the product page. */
+  productDetailResponse: JsonMap = {};
+  /** Its `CODE`; "1" shows the not-found view. */
+  productDetailCode = '';
+  /** The product shown; edited in place by the page, the tiles and the propagators. */
+  prDetail: JsonMap = {};
+  gradesList: unknown[] = [];
+  /** `pr_id` of the chosen grade. */
+  groupValue = '';
+  writerList: unknown[] = [];
+  artistList: unknown[] = [];
+  /** The product page's "Recently Viewed" row (not the home section's `recentlyViewedList`). */
+  recentlyViewList: unknown[] = [];
+  multipleCoversList: unknown[] = [];
+  lastPurchaseHistory: JsonMap = {};
+  isDetailLoading = false;
+  /** The product id last asked for; a second ask for it is skipped unless forced. */
+  requestedProductId: string | null = null;
+  showDetailDropDown = false;
+  /** Product ids of the product pages behind the current one, the nearest last. */
+  productStack: string[] = [];
+
+  productDetailResponseD: JsonMap = {};
+  prDetailD: JsonMap = {};
+  gradesListD: unknown[] = [];
+  groupValueD = '';
+  isDetailLoadingD = false;
+  showDilague2 = false;
+
+  // Counts answers the product page took, so a fetch can tell it got none.
+  private _productDetailApplied = 0;
+
+  // ---- Search ---------------------------------------------------------------------
+
+  /** `DATA.productList` of the last search answer: the suggestion overlay. */
+  searchSuggestionList: unknown[] = [];
+  showSearchList = false;
+  /** The search page's results; the propagators write into their maps. */
+  searchProductList: unknown[] = [];
+  totalRecords = '0';
+  releaseWeekList: unknown[] = [];
+  releaseYearList: unknown[] = [];
+  seriesTitleList: unknown[] = [];
+  relatedTitlesList: unknown[] = [];
+  cgList: unknown[] = [];
+  scgList: unknown[] = [];
+  discountList: unknown[] = [];
+  manufacturerList: unknown[] = [];
+  priceList: unknown[] = [];
+  seriesList: unknown[] = [];
+  searchArtistList: unknown[] = [];
+  searchWriterList: unknown[] = [];
+  searchSaleBanner: JsonMap = {};
+  /** The chosen category name; "All" means none. */
+  searchTitle = 'All';
+  searchSubTitle = '';
+  sortByIndex = 0;
+  searchSelection = '';
+  /** The query of the last search sent; written directly by the search calls. */
+  lastSearchQuery = '';
+  shownSearchQuery = '';
+  showSearchIndicator = false;
+  searchButtonLoading = false;
+  /** The header sends no suggestion search while this is false. */
+  isSearchComplete = true;
+  isFocused = false;
+  /** The back handler reset the search: "LOAD MORE" re-runs the stored request. */
+  searchResetOnBack = false;
+  reportedHeaderHeight = 0;
+  sizeReported = false;
+  currentSearchRequest: SearchRequestModel = SearchRequestModel.empty();
+  private searchRequests: SearchRequestModel[] = [];
+
+  // ---- Special deals, address lists, feature flags ------------------------------------
+
+  specialDealsLoading = false;
+  specialDealsMessage = '';
+  specialDealsList: JsonMap[] = [];
+  // Only the newest special-deals load may store its outcome.
+  private _specialDealsRun = 0;
+  readonly countryPlaceholder: ReadonlyArray<Readonly<Record<string, string>>> = [COUNTRY_PLACEHOLDER];
+  countryList: unknown[] = [];
+  statesList: unknown[] = [];
+  isLoadingOrderDetail = false;
+  barCodeLoader = false;
 
   get isSignedIn(): boolean {
     return Object.keys(this.loginuserdata).length > 0;
@@ -841,4 +1100,714 @@ export class StreamedDataProvider extends ChangeNotifier {
       warn(`⚠️ Home image precache failed: ${String(error)}`);
     }
   }
+
+  // ---- Product page: the answer ---------------------------------------------------
+
+  /**
+   * Asks for the product page's product; the same id again is skipped unless
+   * forced. A request that brought no answer clears `requestedProductId`, so
+   * the next ask for the same product goes out.
+   */
+  async fetchProductDetails(productId: string, context: BuildContext, force = false): Promise<void> {
+    if (productId === this.requestedProductId && !force) {
+      diag(`⚠️ Already fetching/fetched product: ${productId}, skipping`);
+      return;
+    }
+    diag(`🔄 Fetching details for product ID: ${productId}`);
+    if (!isMounted(context)) {
+      diag('❌ Context not mounted, skipping fetch');
+      return;
+    }
+    this.requestedProductId = productId;
+    const applied = this._productDetailApplied;
+    try {
+      await new ApiRequests().ProductDetail(text(this.loginuserdata.sh_id), productId, context, force);
+      // The service client answers a failed request with an empty map instead of failing.
+      if (this._productDetailApplied === applied) throw new Error('no product detail answer was stored');
+      this.notifyListeners();
+      diag(`✅ Successfully fetched product: ${productId}`);
+    } catch (error) {
+      diag(`❌ Error fetching product details: ${String(error)}`);
+      if (this.requestedProductId === productId) this.requestedProductId = null;
+      if (this.isDetailLoading) this.changedetailind(false);
+    }
+  }
+
+  /** Keeps a product-page answer; a value of the wrong kind fails, keeping what was set before it. */
+  updateProductDetail(answer: JsonMap): void {
+    this.productDetailResponse = answer;
+    const envelope = isMap(answer) ? answer : {};
+    const data = dataOf(envelope) ?? {};
+    this.productDetailCode = textAt(envelope, 'CODE', 'answer');
+    this.writerList = listAt(data, 'writerList', 'DATA');
+    this.artistList = listAt(data, 'artistList', 'DATA');
+    this.recentlyViewList = listAt(data, 'recentlyViewList', 'DATA');
+    this.multipleCoversList = listAt(data, 'multipleCoversList', 'DATA');
+    this.prDetail = mapAt(data, 'prDetail', 'DATA');
+    this.lastPurchaseHistory = mapAt(data, 'LastPurchaseHistory', 'DATA');
+    this.gradesList = listAt(this.prDetail, 'grades', 'prDetail');
+    this.groupValue = textAt(this.prDetail, 'pr_id', 'prDetail');
+    this._productDetailApplied++;
+    diag(`ArtistLists: ${plain(this.artistList)}`);
+    this.notifyListeners();
+  }
+
+  changedetailind(value: boolean): void {
+    this.isDetailLoading = value;
+    this.notifyListeners();
+  }
+
+  /** Keeps a quick-view answer; an answer without `DATA` keeps nothing. */
+  updateProductDetailD(answer: JsonMap): void {
+    const raw = isMap(answer) ? answer.DATA : undefined;
+    if (raw !== undefined && raw !== null) {
+      this.productDetailResponseD = answer;
+      if (!isMap(raw)) throw new TypeError('DATA is not a map');
+      const product = raw.prDetail;
+      if (!isMap(product)) throw new TypeError('DATA.prDetail is not a map');
+      this.prDetailD = product;
+      this.gradesListD = listAt(product, 'grades', 'prDetail');
+      if (product.grades !== undefined && product.grades !== null) {
+        this.groupValueD = textAt(product, 'pr_id', 'prDetail');
+      }
+    }
+    this.notifyListeners();
+  }
+
+  changedetailindD(value: boolean): void {
+    this.isDetailLoadingD = value;
+    this.notifyListeners();
+  }
+
+  // ---- Product page: edits of the shown product -------------------------------------
+
+  /** The label is only logged. */
+  updatedetail(label: string, quantity: CartQuantity): void {
+    diag(`updatedetail ${label}: ${String(quantity)}`);
+    this.prDetail.sc_qty = quantity;
+    this.notifyListeners();
+  }
+
+  updateProductDetailList(productId: string, inCart: string, quantity: CartQuantity, wish: string): void {
+    diag(`updateProductDetailList ${productId} ${inCart} ${String(quantity)} ${wish}`);
+    Object.assign(this.prDetail, { pr_id: productId, ...cartFlags(inCart, quantity, wish) });
+    this.notifyListeners();
+  }
+
+  /** Marks the shown product as wished; a refused save passes the flag it had. */
+  updateWishListDetail(value = '1'): void {
+    this.prDetail.addedtowl = value;
+    this.notifyListeners();
+  }
+
+  updatedetailongrades(grade: JsonMap): void {
+    copyGradeKeys(this.prDetail, grade);
+    this.notifyListeners();
+  }
+
+  /** The page sets the cart quantity right after, with `updatedetail`. */
+  updateSelectedGrade(grade: JsonMap): void {
+    const source = isMap(grade) ? grade : {};
+    this.prDetail.pr_id = source.pr_id;
+    this.prDetail.in_cart = text(source.cart);
+    this.prDetail.pr_qty = text(source.pr_qty);
+    this.notifyListeners();
+  }
+
+  setgroupvalue(value: string): void {
+    this.groupValue = value;
+    this.notifyListeners();
+  }
+
+  updateGradeCartStatus(gradeId: string, quantity: CartQuantity): void {
+    diag(`gradeId: ${gradeId}`);
+    const grade = this.gradesList.find((entry) => hasProductId(entry, gradeId));
+    if (!grade) {
+      diag(`Grade with pr_id ${gradeId} not found in grades list`);
+      return;
+    }
+    grade.cart = '1';
+    grade.sc_qty = quantity;
+    this.notifyListeners();
+    diag(`newQTY: ${String(quantity)}`);
+  }
+
+  setShowDetailDropDown(value: boolean): void {
+    this.showDetailDropDown = value;
+    this.notifyListeners();
+  }
+
+  updatedetailD(quantity: CartQuantity): void {
+    diag(`updatedetailD: ${String(quantity)}`);
+    this.prDetailD.sc_qty = quantity;
+    this.notifyListeners();
+  }
+
+  /** The quick view adds one: never in the cart before, quantity "1". */
+  updateProductDetailListD(productId: string, wish: string): void {
+    diag(`updateProductDetailListD ${productId} ${wish}`);
+    Object.assign(this.prDetailD, { pr_id: productId, ...cartFlags('0', '1', wish) });
+    this.notifyListeners();
+  }
+
+  updateWishListDetailD(value = '1'): void {
+    this.prDetailD.addedtowl = value;
+    this.notifyListeners();
+  }
+
+  updatedetailongradesD(grade: JsonMap): void {
+    copyGradeKeys(this.prDetailD, grade);
+    this.notifyListeners();
+  }
+
+  updateShowDilague2(value: boolean): void {
+    this.showDilague2 = value;
+    this.notifyListeners();
+  }
+
+  // ---- Product stack ----------------------------------------------------------------
+
+  /** Does not notify. */
+  addToProductStack(productId: string): void {
+    if (productId === '') {
+      diag('⚠️ Attempted to add empty product ID');
+      return;
+    }
+    if (this.productStack[this.productStack.length - 1] === productId) {
+      diag(`⚠️ Product already at top of stack: ${productId}`);
+      return;
+    }
+    this.productStack.push(productId);
+    diag(`✅ Added to stack: ${productId}`);
+    diag(`📚 Current stack: ${plain(this.productStack)}`);
+  }
+
+  getProductStack(): string[] {
+    return [...this.productStack];
+  }
+
+  /** Back on a product page with no extra screen on the tab; false when there is nothing behind it. */
+  handleBackNavigation(context: BuildContext, result?: unknown): boolean {
+    const previous = this.productStack.pop();
+    if (previous === undefined) return false;
+    void this.fetchProductDetails(previous, context, false);
+    if (!isExtraScreenShown()) {
+      context.navigator?.pop(result);
+      diag('Back handled via Navigator.pop');
+    }
+    diag(`Product IDs stack: ${plain(this.productStack)}`);
+    diag(`Previous product ID: ${previous}`);
+    return true;
+  }
+
+  /** Back while an extra screen is shown; the product is fetched after the closing page is gone. */
+  handleBackNavigationSync(): boolean {
+    diag('🔙 handleBackNavigationSync called');
+    diag(`📚 Stack before pop: ${plain(this.productStack)}`);
+    const previous = this.productStack.pop();
+    if (previous === undefined) {
+      diag('❌ Stack is empty, nothing to go back to');
+      return false;
+    }
+    this.requestedProductId = null;
+    diag(`✅ Popped product: ${previous}`);
+    diag(`📚 Stack after pop: ${plain(this.productStack)}`);
+    afterFrame(() => {
+      const context = NavigationService.navigatorKey.currentContext;
+      if (isMounted(context)) void this.fetchProductDetails(previous, context, false);
+    });
+    return true;
+  }
+
+  /** Does not notify. */
+  clearProductStack(): void {
+    this.productStack = [];
+    this.requestedProductId = null;
+    diag('🧹 Cleared product stack');
+  }
+
+  // ---- Product flags across the hub's lists -------------------------------------------
+
+  /**
+   * Marks the first entry of `list` with the product's cart and wish flags.
+   * Answers what puts the entry's earlier flags back.
+   */
+  private _markCartFlags(
+    list: unknown[],
+    productId: string,
+    inCart: string,
+    quantity: CartQuantity,
+    wish: string,
+    notifyWithoutMatch: boolean,
+  ): FlagRollback {
+    const entry = list.find((item) => hasProductId(item, productId));
+    if (!entry) {
+      if (notifyWithoutMatch) this.notifyListeners();
+      return NO_ROLLBACK;
+    }
+    diag(`pr_id is availible ${productId}`);
+    const restore = writeKeys(entry, cartFlags(inCart, quantity, wish));
+    this.notifyListeners();
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      restore();
+      this.notifyListeners();
+    };
+  }
+
+  /** Every home section and the search results; answers one rollback for all of them. */
+  call(productId: string, inCart: string, quantity: CartQuantity, wish: string): FlagRollback {
+    return combineRollbacks([
+      this.updateInreco(productId, inCart, quantity, wish),
+      this.updateRecent(productId, inCart, quantity, wish),
+      this.updatefeature(productId, inCart, quantity, wish),
+      this.updatepreorder(productId, inCart, quantity, wish),
+      this.updateback(productId, inCart, quantity, wish),
+      this.updatebest(productId, inCart, quantity, wish),
+      this.updateexclusive(productId, inCart, quantity, wish),
+      this.updatereturnproduct(productId, inCart, quantity, wish),
+    ]);
+  }
+
+  updateInreco(productId: string, inCart: string, quantity: CartQuantity, wish: string): FlagRollback {
+    return this._markCartFlags(this.recommendedForYouList, productId, inCart, quantity, wish, false);
+  }
+
+  updateRecent(productId: string, inCart: string, quantity: CartQuantity, wish: string): FlagRollback {
+    return this._markCartFlags(this.recentlyViewedList, productId, inCart, quantity, wish, false);
+  }
+
+  updatefeature(productId: string, inCart: string, quantity: CartQuantity, wish: string): FlagRollback {
+    return this._markCartFlags(this.newReleasesList, productId, inCart, quantity, wish, false);
+  }
+
+  updatepreorder(productId: string, inCart: string, quantity: CartQuantity, wish: string): FlagRollback {
+    return this._markCartFlags(this.recommendedPreOrdersList, productId, inCart, quantity, wish, false);
+  }
+
+  updateback(productId: string, inCart: string, quantity: CartQuantity, wish: string): FlagRollback {
+    return this._markCartFlags(this.recommendedBackIssuesList, productId, inCart, quantity, wish, false);
+  }
+
+  updatebest(productId: string, inCart: string, quantity: CartQuantity, wish: string): FlagRollback {
+    return this._markCartFlags(this.bestSellersList, productId, inCart, quantity, wish, false);
+  }
+
+  updateexclusive(productId: string, inCart: string, quantity: CartQuantity, wish: string): FlagRollback {
+    return this._markCartFlags(this.exclusiveList, productId, inCart, quantity, wish, false);
+  }
+
+  /** The search results; notifies also when no result is the product. */
+  updatereturnproduct(productId: string, inCart: string, quantity: CartQuantity, wish: string): FlagRollback {
+    return this._markCartFlags(this.searchProductList, productId, inCart, quantity, wish, true);
+  }
+
+  /** The product page's credit rows and its "Recently Viewed" row. */
+  calldetail(productId: string, inCart: string, quantity: CartQuantity, wish: string): FlagRollback {
+    return combineRollbacks([
+      this.updateartist(productId, inCart, quantity, wish),
+      this.updateWriter(productId, inCart, quantity, wish),
+      this.updateRecently(productId, inCart, quantity, wish),
+    ]);
+  }
+
+  updateartist(productId: string, inCart: string, quantity: CartQuantity, wish: string): FlagRollback {
+    return this._markCartFlags(this.artistList, productId, inCart, quantity, wish, false);
+  }
+
+  updateWriter(productId: string, inCart: string, quantity: CartQuantity, wish: string): FlagRollback {
+    return this._markCartFlags(this.writerList, productId, inCart, quantity, wish, false);
+  }
+
+  updateRecently(productId: string, inCart: string, quantity: CartQuantity, wish: string): FlagRollback {
+    return this._markCartFlags(this.recentlyViewList, productId, inCart, quantity, wish, false);
+  }
+
+  /** A search row takes the grade the shopper chose: from now on it carries that grade's id. */
+  updatereturnproductforgrade(
+    productId: string,
+    newProductId: string,
+    price: unknown,
+    listPrice: unknown,
+    quantity: unknown,
+  ): void {
+    const entry = this.searchProductList.find((item) => hasProductId(item, productId));
+    if (entry) {
+      Object.assign(entry, { pr_id: newProductId, pr_price: price, pr_lprice: listPrice, pr_qty: quantity });
+      this.notifyListeners();
+    }
+    this.notifyListeners();
+  }
+
+  /** Every search result of the product; one notification. */
+  updateIsSubscribe(productId: string, value: string): void {
+    for (const entry of this.searchProductList) {
+      if (!hasProductId(entry, productId)) continue;
+      diag(`updateIsSubscribe ${productId}: ${value}`);
+      entry.issubscribe = value;
+    }
+    this.notifyListeners();
+  }
+
+  updateDetailIsSubscriber(value = '1'): void {
+    this.prDetail.issubscribe = value;
+    this.notifyListeners();
+  }
+
+  updateDetailIsSubscriberD(value = '1'): void {
+    this.prDetailD.issubscribe = value;
+    this.notifyListeners();
+  }
+
+  // ---- Search answers ----------------------------------------------------------------
+
+  /**
+   * Takes a search answer: always the suggestions, and unless it was a
+   * suggestions-only search the search page too. A `DATA` that is not a map
+   * fails before anything changes.
+   */
+  updatesearchdata(answer: JsonMap, suggestionsOnly: boolean, isLoadMore: boolean): void {
+    const data = dataOf(answer);
+    if (data === null || isEmptyMap(data)) {
+      this.searchSuggestionList = [];
+    } else {
+      this.searchSuggestionList = listAt(data, 'productList', 'DATA');
+      diag(`Is Search Data: ${suggestionsOnly}`);
+      if (!suggestionsOnly) {
+        this.updatesearchselextion3(this.lastSearchQuery);
+        diag('isSearchPage=false');
+        this.updateSearchPageData(answer, 'updateSearchData(isSerch == false)');
+      }
+      if (isLoadMore) {
+        diag(`isLoadMore=${isLoadMore}`);
+        this.updateSearchPageData(answer, 'updateSearchData-2');
+      }
+    }
+    this.notifyListeners();
+  }
+
+  /** Replaces the search page's results and facets; never fails (a bad answer shows no results). */
+  updateSearchPageData(answer: JsonMap, source: string): void {
+    diag(`Call Update Search Data[${source}]`);
+    try {
+      this.clearsearch();
+      const data = dataOf(answer);
+      if (data === null || isEmptyMap(data)) {
+        diag('No data available in search response');
+        this.clearsearch();
+        return;
+      }
+      const products = listAt(data, 'productList', 'DATA');
+      if (products.length === 0) {
+        diag('Product list is null or empty');
+        this.totalRecords = '0';
+        this.notifyListeners();
+        return;
+      }
+      this.searchProductList = products;
+      for (const [field, key] of SEARCH_FACETS) this[field] = listAt(data, key, 'DATA');
+      this.searchSaleBanner = mapAt(data, 'searchSaleBanner', 'DATA');
+      diag(`These are searchpage products detail: ${plain(products)}`);
+      diag(`searchSaleBannerResponse: ${plain(this.searchSaleBanner)}`);
+      const first = products[0];
+      const total = isMap(first) ? text(first.totalRecords) : '';
+      this.UpdateTotalrecord(total === '' ? '0' : total);
+      this.notifyListeners();
+    } catch (error) {
+      diag(`Error in updateSearchPageData: ${String(error)}`);
+      diag(`StackTrace: ${stackOf(error)}`);
+      this.clearsearch();
+      this.totalRecords = '0';
+      this.notifyListeners();
+    }
+  }
+
+  /** Empties the results and the facets; the sub-category facet stays. */
+  clearsearch(): void {
+    this.searchProductList = [];
+    for (const [field] of SEARCH_FACETS) if (field !== 'scgList') this[field] = [];
+    this.notifyListeners();
+  }
+
+  UpdateTotalrecord(value: string): void {
+    this.totalRecords = value;
+    this.notifyListeners();
+  }
+
+  removesearchdata(): void {
+    this.searchSuggestionList = [];
+    this.notifyListeners();
+  }
+
+  // ---- Search history ------------------------------------------------------------------
+
+  /** Records a new search; an exact repeat of the newest one is not stored twice. */
+  updateSearchRequest(values: SearchRequestFields): void {
+    const request = new SearchRequestModel({ ...values, contextId: '', search: false, searchPage: false, isLoadMore: false });
+    this.currentSearchRequest = request;
+    const newest = this.searchRequests[this.searchRequests.length - 1];
+    if (!newest || !newest.isSameSearch(request)) this.searchRequests.push(request);
+    diag('is model updating from api');
+    diag(`here is searchrequestlistlength${this.searchRequests.length}`);
+    this.notifyListeners();
+  }
+
+  get searchRequestList(): readonly SearchRequestModel[] {
+    return Object.freeze([...this.searchRequests]);
+  }
+
+  popLastSearchRequest(): void {
+    if (this.searchRequests.length === 0) return;
+    this.searchRequests.pop();
+    this.notifyListeners();
+  }
+
+  resetSearchRequest(): void {
+    this.currentSearchRequest = SearchRequestModel.empty();
+    this.searchRequests.pop();
+    this.notifyListeners();
+  }
+
+  clearSearchResults(): void {
+    this.searchRequests = [];
+    this.notifyListeners();
+  }
+
+  /**
+   * Runs the newest stored search again: to restore it (`isLoadMore` false)
+   * or to load more of it. With nothing stored it closes the search page.
+   */
+  async callApi(context: BuildContext, indicatorOff: boolean, isLoadMore: boolean): Promise<void> {
+    const request = this.searchRequests[this.searchRequests.length - 1];
+    if (!request) {
+      this.setSearchResetOnBack(false);
+      context.navigator?.pop();
+      return;
+    }
+    diag(`[]SearchRequestOnBack: ${request.toString()}`);
+    this.searchController.text = request.query;
+    this.updatesearchselextion(request.query);
+    this.lastSearchQuery = request.query;
+    const records = isLoadMore ? String(this.searchProductList.length + 10) : '10';
+    try {
+      await new ApiRequests().SearchApiOnback(
+        request.shId,
+        request.query,
+        records,
+        request.pageNumber,
+        request.category,
+        request.subCategory,
+        request.manufacturerName,
+        request.startPrice,
+        request.endPrice,
+        request.releasedStatus,
+        request.artist,
+        request.writer,
+        request.outOfStock,
+        request.sortBy,
+        request.startDate,
+        request.endDate,
+        request.startDiscount,
+        request.endDiscount,
+        request.releasedYear,
+        request.seriesFilter,
+        request.genre,
+        request.cameFrom,
+        request.newTitle,
+        request.relatedTitle,
+        request.clearance,
+        indicatorOff,
+        isLoadMore,
+        context,
+      );
+    } catch (error) {
+      diag(`❌ The stored search could not be run again: ${String(error)}`);
+    }
+    for (const stored of this.searchRequests) diag(`Search Request: ${stored.toString()}`);
+    this.notifyListeners();
+  }
+
+  // ---- Search fields ------------------------------------------------------------------
+
+  updatesearchselextion(value: string): void {
+    diag(`search selection before: ${this.searchSelection}`);
+    this.searchSelection = value;
+    diag(`search selection after: ${value}`);
+    this.notifyListeners();
+  }
+
+  updatesearchselextion3(value: string): void {
+    this.shownSearchQuery = value;
+    this.notifyListeners();
+  }
+
+  updateclearence(): void {
+    this.searchSelection = '';
+    this.notifyListeners();
+  }
+
+  changetitle(value: string): void {
+    this.searchTitle = value;
+    this.notifyListeners();
+  }
+
+  changeSubTit(value: string): void {
+    this.searchSubTitle = value;
+    this.notifyListeners();
+  }
+
+  sorby(value: number): void {
+    this.sortByIndex = value;
+    diag(`here is sort by value${value}`);
+    this.notifyListeners();
+  }
+
+  searchlist(value: boolean): void {
+    this.showSearchList = value;
+    this.notifyListeners();
+  }
+
+  changesearchind(value: boolean): void {
+    diag(`[TestingLoadingIndicator]Before: ${this.showSearchIndicator}`);
+    this.showSearchIndicator = value;
+    diag(`[TestingLoadingIndicator]After: ${value}`);
+    this.notifyListeners();
+  }
+
+  changebutton(value: boolean): void {
+    this.searchButtonLoading = value;
+    this.notifyListeners();
+  }
+
+  updateIsSearchComplete(value: boolean): void {
+    this.isSearchComplete = value;
+    this.notifyListeners();
+  }
+
+  updateIsFocused(): void {
+    this.isFocused = false;
+    this.notifyListeners();
+  }
+
+  setSearchResetOnBack(value: boolean): void {
+    this.searchResetOnBack = value;
+    this.notifyListeners();
+  }
+
+  sizereportUpdate(height: number): void {
+    this.reportedHeaderHeight = height;
+    this.notifyListeners();
+    this.updateSizef();
+  }
+
+  updateSizef(): void {
+    this.sizeReported = true;
+    this.notifyListeners();
+    diag('Size');
+    diag(String(this.sizeReported));
+  }
+
+  // ---- Special deals --------------------------------------------------------------------
+
+  /**
+   * Loads the shopper's coupons; never fails. A load started later (the page
+   * resumed, "Retry") wins over one still running.
+   */
+  async loadSpecialDeals(): Promise<void> {
+    const run = ++this._specialDealsRun;
+    const finish = (message: string, list: JsonMap[] = []) => {
+      if (run !== this._specialDealsRun) return;
+      this.specialDealsLoading = false;
+      this.specialDealsMessage = message;
+      this.specialDealsList = list;
+      this.notifyListeners();
+    };
+    this.specialDealsLoading = true;
+    this.specialDealsMessage = '';
+    this.specialDealsList = [];
+    this.notifyListeners();
+    try {
+      const shopperId = await this._resolveSpecialDealsShopperId();
+      if (shopperId === '') return finish(SPECIAL_DEALS_SIGN_IN_MESSAGE);
+      if (!NavigationService.navigatorKey.currentState) return finish(SPECIAL_DEALS_FAILED_MESSAGE);
+      const answer = await new ApiRequests().loadCouponByShopper(shopperId);
+      const envelope = isMap(answer) ? answer : {};
+      const data = dataOf(envelope);
+      const coupons = data ? data.couponList : undefined;
+      const code = textAt(envelope, 'CODE', 'answer');
+      const description = textAt(envelope, 'DESCRIPTION', 'answer').trim();
+      if (code === '0') {
+        const list = Array.isArray(coupons) ? coupons.map(copyCoupon) : [];
+        return finish('', list);
+      }
+      if (description.toLowerCase() === 'data not found') return finish('');
+      return finish(description === '' ? SPECIAL_DEALS_FAILED_MESSAGE : description);
+    } catch (error) {
+      diag(`Special deals error: ${String(error)}`);
+      finish(SPECIAL_DEALS_FAILED_MESSAGE);
+    }
+  }
+
+  /** The signed-in shopper, else the stored one; "0" is nobody. */
+  async _resolveSpecialDealsShopperId(): Promise<string> {
+    const signedIn = text(this.loginuserdata.sh_id).trim();
+    if (signedIn !== '' && signedIn !== '0') return signedIn;
+    const prefs = await SharedPreferences.getInstance();
+    return (prefs.getString('sh_id') ?? '').trim();
+  }
+
+  // ---- Countries and states ---------------------------------------------------------------
+
+  /** The placeholder first, then the answer's countries; a malformed answer keeps the old list. */
+  updateCountriesData(answer: JsonMap): void {
+    const data = dataOf(answer);
+    if (data === null) throw new TypeError('the country answer has no DATA');
+    const countries = data.countryList;
+    if (!Array.isArray(countries)) throw new TypeError('DATA.countryList is not a list');
+    this.countryList = [...this.countryPlaceholder.map((entry) => ({ ...entry })), ...countries];
+    this.notifyListeners();
+  }
+
+  /** The states of the chosen country; the old country's states go first. */
+  updateStateData(answer: JsonMap): void {
+    this.statesList = [];
+    try {
+      const data = dataOf(answer);
+      if (data !== null) {
+        const states = data.statesList;
+        if (!Array.isArray(states)) throw new TypeError('DATA.statesList is not a list');
+        this.statesList = states;
+        diag('here is state');
+        diag(plain(answer));
+      }
+    } catch (error) {
+      throw new Error(`failed to store ${String(error)}`, { cause: error });
+    }
+    this.notifyListeners();
+  }
+
+  // ---- Loading flags of other features ------------------------------------------------------
+
+  setIsLoadingOrderDetail(value: boolean): void {
+    this.isLoadingOrderDetail = value;
+    this.notifyListeners();
+  }
+
+  setBarCodeLoader(value: boolean): void {
+    this.barCodeLoader = value;
+    this.notifyListeners();
+  }
+}
+
+function combineRollbacks(parts: FlagRollback[]): FlagRollback {
+  return () => {
+    for (const undo of [...parts].reverse()) undo();
+  };
+}
+
+function copyCoupon(coupon: unknown): JsonMap {
+  if (!isMap(coupon)) throw new TypeError('a coupon is not a map');
+  return { ...coupon };
 }

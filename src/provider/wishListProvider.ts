@@ -1,3 +1,124 @@
 import { ChangeNotifier } from './change_notifier.ts';
 
-export class WishListProvider extends ChangeNotifier {}
+type JsonMap = Record<string, unknown>;
+
+function isMap(value: unknown): value is JsonMap {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function dataOf(answer: JsonMap): JsonMap | undefined {
+  const data = answer?.DATA;
+  if (data === undefined || data === null) return undefined;
+  if (!isMap(data)) throw new TypeError('DATA: expected a map');
+  return data;
+}
+
+function requireList(json: JsonMap, key: string): JsonMap[] {
+  const v = json[key];
+  if (!Array.isArray(v)) throw new TypeError(`${key}: expected a list`);
+  return v as JsonMap[];
+}
+
+function requireText(value: unknown, key: string): string {
+  if (typeof value !== 'string') throw new TypeError(`${key}: expected a text`);
+  return value;
+}
+
+function causeText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The shopper's wish list, its category and sort choices, the search text and the loading flag. */
+export class WishListProvider extends ChangeNotifier {
+  sortingOptionsList: JsonMap[] = [];
+  readonly defaultCategoryList: readonly JsonMap[] = [{ cg_id: '', cg_name: 'All' }];
+  categoryList: JsonMap[] = [];
+  /** One product per `pr_parentid`. */
+  wishList: JsonMap[] = [];
+  sortOptionName = 'Most Recent';
+  categoryName = 'All';
+  /** Sent as `order_by`. */
+  sortOptionValue = 'reldt';
+  /** Sent as `cg_id`. */
+  categoryId = '0';
+  searchQuery = '';
+  isWishListLoading = false;
+
+  updateUserWishListData(answer: JsonMap): void {
+    const data = dataOf(answer);
+    if (answer?.DESCRIPTION === 'data not found' || !data || data.wishList === undefined || data.wishList === null) {
+      this.wishList = [];
+      this.notifyListeners();
+      return;
+    }
+    const raw = requireList(data, 'wishList');
+    console.log(`🧾 Raw wishlist from backend: ${JSON.stringify(raw)}`);
+    console.log(`🎯 Product IDs from backend: ${raw.map((p) => (isMap(p) ? String(p.pr_id) : '')).join(', ')}`);
+    // A later product with the same parent takes the place where that parent first appeared.
+    const byParent = new Map<string, JsonMap>();
+    for (const product of raw) {
+      if (!isMap(product)) continue;
+      const parent = product.pr_parentid;
+      if (parent === undefined || parent === null) continue;
+      byParent.set(requireText(parent, 'pr_parentid'), product);
+    }
+    this.wishList = [...byParent.values()];
+    console.log(`✅ Deduped by pr_parentid Product IDs: ${this.wishList.map((p) => String(p.pr_id)).join(', ')}`);
+    this.notifyListeners();
+  }
+
+  setWishListLoader(flag: boolean): void {
+    this.isWishListLoading = flag;
+    this.notifyListeners();
+  }
+
+  /** Every load selects "All" with the empty id again. */
+  updateLoadCategory(answer: JsonMap): void {
+    const data = dataOf(answer);
+    if (!data) {
+      this.categoryList = [];
+      this.notifyListeners();
+      return;
+    }
+    this.categoryList = [...this.defaultCategoryList.map((entry) => ({ ...entry })), ...requireList(data, 'categoryList')];
+    const first = this.categoryList[0];
+    this.updateSortBy(requireText(first.cg_name, 'cg_name'), requireText(first.cg_id, 'cg_id'));
+    this.notifyListeners();
+  }
+
+  updateSortBy(categoryName: string, categoryId: string): void {
+    this.categoryName = categoryName;
+    this.categoryId = requireText(categoryId, 'cg_id');
+    this.notifyListeners();
+  }
+
+  /** Fails with "failed to load " on an empty option list or a wrong kind. */
+  updateLoadSortByOption(answer: JsonMap): void {
+    try {
+      const data = answer && Object.keys(answer).length > 0 ? dataOf(answer) : undefined;
+      if (!data) {
+        this.sortingOptionsList = [];
+      } else {
+        this.sortingOptionsList = requireList(data, 'sortingOptionsList');
+        const first = this.sortingOptionsList[0];
+        if (!isMap(first)) throw new RangeError('sortingOptionsList: no sort option');
+        this.updateFilterBy(requireText(first.sortOptionName, 'sortOptionName'), first.sortOptionValue as string);
+      }
+      this.notifyListeners();
+    } catch (error) {
+      throw new Error(`failed to load ${causeText(error)}`, { cause: error });
+    }
+  }
+
+  updateFilterBy(sortName: string, sortValue: string): void {
+    this.sortOptionName = sortName;
+    this.sortOptionValue = requireText(sortValue, 'sortOptionValue');
+    this.notifyListeners();
+  }
+
+  /** The screen's clear button. */
+  updateSearchQuery(): void {
+    this.searchQuery = '';
+    this.notifyListeners();
+  }
+}

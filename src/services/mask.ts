@@ -21,6 +21,9 @@ export const SECRET_QUERY_KEYS: ReadonlySet<string> = new Set([
   'cc_code',
   'gc_pin',
   'pin',
+  'csc',
+  'gc_num',
+  'ppparam',
 ]);
 
 export const MASK = '***';

@@ -14,6 +14,7 @@ import { cardEndpoints } from './card_endpoints.ts';
 import { wishListEndpoints } from './wishlist_endpoints.ts';
 import { catalogueEndpoints } from './catalogue_endpoints.ts';
 import { pullListEndpoints } from './pulllist_endpoints.ts';
+import { pullListSettingEndpoints } from './pulllist_settings_endpoints.ts';
 import { notificationEndpoints } from './notification_endpoints.ts';
 import { accountEndpoints } from './account_endpoints.ts';
 import { addressEndpoints } from './address_endpoints.ts';
@@ -34,6 +35,7 @@ const groups = [
   wishListEndpoints,
   catalogueEndpoints,
   pullListEndpoints,
+  pullListSettingEndpoints,
   notificationEndpoints,
   accountEndpoints,
   addressEndpoints,

@@ -1,2 +1,385 @@
-/** The cart endpoints; each method is one entry for the request executor. */
-export const cartEndpoints = {};
+import { createElement } from 'react';
+import { CartDetailProvider } from '../../provider/cartDetailProvider.ts';
+import { CheckoutProvider } from '../../provider/checkoutProvider.ts';
+import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
+import { ROvoToast } from '../../utils/rovoToast.tsx';
+import { showSnackbar } from '../../utils/snackbar.tsx';
+import type { BuildContext } from '../navigationserice.ts';
+import { execute, type CallEnv, type Endpoint, type JsonMap, type QueryPairs } from './executor.ts';
+import { inStoreReward, loadPullList } from './session_endpoints.ts';
+
+const base = { timeoutMs: 10_000 } as const;
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const cart = (env: CallEnv) => env.context.read(CartDetailProvider);
+
+export const ADDED_TO_CART = 'Item successfully added to cart.';
+export const ADD_FAILED = 'Unable to add item to cart. Please try again.';
+export const ADD_WITH_MESSAGE_FAILED = 'Failed , please try again!';
+export const REMOVED_FROM_CART = 'Item removed from your cart.';
+export const REMOVE_FAILED = 'Unable to remove item. Please try again.';
+
+function statusLines(name: string) {
+  return (status: number, reason: string): JsonMap => {
+    console.log(`${name}: status ${status}`);
+    console.log(`${name}: ${reason}`);
+    return {};
+  };
+}
+
+// ---- Cart lines ----------------------------------------------------------
+
+/**
+ * Saves a cart line from a tile, page or cart line; the answer is the cart
+ * badge data. A quantity of 0 with `add` false removes the line.
+ */
+export function addToCart(
+  shopperId: string,
+  productId: string,
+  quantity: string | number,
+  add: boolean,
+  context: BuildContext,
+  { message = '' }: { message?: string } = {},
+): Promise<JsonMap> {
+  const hub = () => context.read(StreamedDataProvider);
+  return execute({
+    ...base,
+    name: 'addToCart',
+    path: 'cart.svc/save',
+    key: 'productServiceKey',
+    style: 'request',
+    context,
+    query: [
+      ['sh_id', shopperId],
+      ['pr_id', productId],
+      ['sc_qty', quantity],
+    ],
+    before: () => {
+      console.log(`addToCart: quantity ${quantity}`);
+      hub().change(true);
+    },
+    settle: () => hub().change(false),
+    onOk: (answer) => {
+      hub().updateCartData(answer);
+      const done = text(answer.CODE) === '0';
+      if (add && done) {
+        void ROvoToast.showToastSuccess(message === '' ? ADDED_TO_CART : message);
+        console.log(`addToCart: added for shopper ${shopperId}`);
+        // The reward card refreshes on its own; its outcome never changes this answer.
+        void inStoreReward(context, shopperId).catch((e: unknown) => console.log(`inStoreReward: ${String(e)}`));
+      } else if (add) {
+        void ROvoToast.showToastError(message === '' ? ADD_FAILED : ADD_WITH_MESSAGE_FAILED);
+      } else if (done) {
+        void ROvoToast.showToastSuccess(REMOVED_FROM_CART);
+      } else {
+        void ROvoToast.showToastError(REMOVE_FAILED);
+      }
+      return answer;
+    },
+  });
+}
+
+/** The cart line's own quantity save; the cart then saves the same line through `addToCart`. */
+export function updateTitleQty(shopperId: string, productId: string, quantity: string, context: BuildContext): Promise<JsonMap> {
+  return execute({
+    ...base,
+    name: 'updateTitleQty',
+    path: 'cart.svc/save',
+    key: 'productServiceKey',
+    style: 'request',
+    context,
+    query: [
+      ['sh_id', shopperId],
+      ['pr_id', productId],
+      ['sc_qty', quantity],
+    ],
+    onOk: (answer, env) => {
+      console.log(`updateTitleQty: ${JSON.stringify(answer)}`);
+      cart(env).setUpdateQtyData(answer);
+      // A changed cart can change what ships with the pull list; the badge follows
+      // only a good answer, so a failed reload keeps what it shows.
+      void loadPullList(shopperId)
+        .then((pullList) => {
+          if (text(pullList.CODE) === '0') env.context.read(StreamedDataProvider).updatePullListData(pullList);
+        })
+        .catch((e: unknown) => console.log(`updateTitleQty: pull list reload failed: ${String(e)}`));
+      return answer;
+    },
+    onStatus: statusLines('updateTitleQty'),
+  });
+}
+
+/** The save-for-later and ship-with saves: a plain call whose answer nobody keeps. */
+function lineSave(name: string, path: string, key: Endpoint['key'], query: QueryPairs, extra: Partial<Endpoint> = {}): Promise<JsonMap> {
+  return execute({
+    ...base,
+    name,
+    path,
+    key,
+    style: 'request',
+    query,
+    onOk: (answer) => {
+      console.log(`${name}: ${JSON.stringify(answer)}`);
+      return answer;
+    },
+    onStatus: statusLines(name),
+    ...extra,
+  });
+}
+
+/** `action` "A" moves the line to the saved-for-later list, "D" takes the product off it. */
+export function saveForLater(shopperId: string, productId: string, action: string): Promise<JsonMap> {
+  return lineSave('saveForLater', 'checkout.svc/save-for-later', 'checkoutServiceKey', [
+    ['sh_id', shopperId],
+    ['pr_id', productId],
+    ['pr_action', action],
+  ]);
+}
+
+/** Moves a saved line back to the cart; this call alone goes without the global headers. */
+export function addToPreviewBack(shopperId: string, productId: string): Promise<JsonMap> {
+  return lineSave(
+    'addToPreviewBack',
+    'checkout.svc/save-for-later-add-to-cart',
+    'checkoutServiceKey',
+    [
+      ['sh_id', shopperId],
+      ['pr_id', productId],
+    ],
+    { headers: false },
+  );
+}
+
+export function shipWithpulList(shopperId: string, productId: string, context: BuildContext): Promise<JsonMap> {
+  return lineSave(
+    'shipWithpulList',
+    'pulllist.svc/save-ship-with',
+    'pullListServiceKey',
+    [
+      ['sh_id', shopperId],
+      ['pr_id', productId],
+    ],
+    { context },
+  );
+}
+
+// ---- Cart summary, shipping estimate, code words -------------------------
+
+const CHECKOUT = 'Checkout.svc/';
+
+/**
+ * The count summary for the cart (no orders yet: every id and cost "0") and
+ * for the checkout (its orders, address and costs); they feed different holders.
+ */
+function countSummary(name: string, query: QueryPairs, context: BuildContext, extra: Partial<Endpoint>): Promise<JsonMap> {
+  return execute({
+    ...base,
+    name,
+    path: CHECKOUT + 'load-count-summary-v1',
+    key: 'checkoutServiceKey',
+    style: 'request',
+    context,
+    query,
+    ...extra,
+  });
+}
+
+export function loadCartSummary(shopperId: string, context: BuildContext): Promise<JsonMap> {
+  const zero = ['reg_od_id', 'pre_od_id', 'mb_od_id', 'ab_od_id', 'sa_id', 'reg_shipping_cost', 'pre_shipping_cost', 'mb_shipping_cost', 'ab_shipping_cost'];
+  return countSummary('loadCartSummary', [['sh_id', shopperId], ...zero.map((k) => [k, '0'] as const)], context, {
+    before: (env) => cart(env).updateCartDetailLoader(true),
+    settle: (env) => cart(env).updateCartDetailLoader(false),
+    onOk: (answer, env) => {
+      cart(env).updateCartSummary(answer);
+      return answer;
+    },
+    onStatus: statusLines('loadCartSummary'),
+  });
+}
+
+export function loadCartSummary2(
+  shopperId: string,
+  regularOrderId: string,
+  previewsOrderId: string,
+  mysteryBoxOrderId: string,
+  accountBalanceOrderId: string,
+  shippingAddressId: string,
+  regularShippingCost: string | number,
+  previewsShippingCost: string | number,
+  mysteryBoxShippingCost: string | number,
+  context: BuildContext,
+): Promise<JsonMap> {
+  return countSummary(
+    'loadCartSummary2',
+    [
+      ['sh_id', shopperId],
+      ['reg_od_id', regularOrderId],
+      ['pre_od_id', previewsOrderId],
+      ['mb_od_id', mysteryBoxOrderId],
+      ['ab_od_id', accountBalanceOrderId],
+      ['sa_id', shippingAddressId],
+      ['reg_shipping_cost', regularShippingCost],
+      ['pre_shipping_cost', previewsShippingCost],
+      ['mb_shipping_cost', mysteryBoxShippingCost],
+      ['ab_shipping_cost', '0'],
+    ],
+    context,
+    {
+      onOk: (answer, env) => {
+        console.log(`loadCartSummary2: ${JSON.stringify(answer)}`);
+        env.context.read(CheckoutProvider).updateCartSum(answer);
+        return answer;
+      },
+    },
+  );
+}
+
+/** The cart's lines; `isLoading` false reloads them behind the sections still on screen. */
+export function loadCartDetail(shopperId: string, context: BuildContext, { isLoading = true }: { isLoading?: boolean } = {}): Promise<JsonMap> {
+  return execute({
+    ...base,
+    name: 'loadCartDetail',
+    path: CHECKOUT + 'load-cart-v1',
+    key: 'checkoutServiceKey',
+    style: 'request',
+    context,
+    query: [
+      ['sh_id', shopperId],
+      ['reg_od_id', '0'],
+      ['mb_od_id', '0'],
+      ['ab_od_id', '0'],
+      ['pre_od_id', '0'],
+    ],
+    before: (env) => cart(env).updateLoadCartDetail(isLoading),
+    settle: (env) => cart(env).updateLoadCartDetail(false),
+    onOk: (answer, env) => {
+      cart(env).updateCartDetail(answer);
+      return answer;
+    },
+    onStatus: statusLines('loadCartDetail'),
+  });
+}
+
+/** The services' refusal of an estimate, as it comes: React shows markup as text, never as HTML. */
+function showEstimateRefusal(description: string): void {
+  showSnackbar({
+    position: 'bottom',
+    durationMs: 2000,
+    background: 'rgb(246, 246, 246)',
+    content: createElement(
+      'div',
+      { style: { background: '#fff', borderRadius: 20, padding: '10px 0', textAlign: 'center', color: 'red' } },
+      description,
+    ),
+  });
+}
+
+/**
+ * The shipping methods for a country. The call has no time limit of its own;
+ * its failures end like any other call's (flag cleared, empty map) instead
+ * of escaping to the app's handler for uncaught errors.
+ */
+export function ApplyShippingCalculator(country: string, shopperId: string, context: BuildContext): Promise<JsonMap> {
+  return execute({
+    name: 'ApplyShippingCalculator',
+    path: 'checkout.svc/load-shipping-methods-v1',
+    key: 'checkoutServiceKey',
+    style: 'request',
+    timeoutMs: null,
+    context,
+    query: [
+      ['sh_id', shopperId],
+      ['ssbillcycle', ''],
+      ['ssgroup', ''],
+      ['sa_cntry', country],
+      ['sa_id', ''],
+    ],
+    before: (env) => cart(env).updateIsLoading(true),
+    settle: (env) => cart(env).updateIsLoading(false),
+    onOk: (answer, env) => {
+      const refused = text(answer.CODE) === '1';
+      cart(env).updateCartDetailLoader(!refused);
+      if (refused) showEstimateRefusal(text(answer.DESCRIPTION));
+      cart(env).updateCostCalculator(answer);
+      return answer;
+    },
+    onStatus: (status, reason) => {
+      console.log('************************');
+      console.log(`ApplyShippingCalculator: ${status} ${reason}`);
+      return {};
+    },
+  });
+}
+
+const CODEWORD = 'codeword.svc/';
+
+/** A code word as typed; the cart shows the answer's text, this call shows nothing. */
+export function ApplyPromoCode(codeWord: string, shopperId: string, context: BuildContext): Promise<JsonMap> {
+  return execute({
+    ...base,
+    name: 'ApplyPromoCode',
+    path: CODEWORD + 'apply',
+    key: 'productServiceKey',
+    style: 'request',
+    context,
+    query: [
+      ['sh_id', shopperId],
+      ['cw_name', codeWord],
+    ],
+    onOk: (answer, env) => {
+      console.log(`ApplyPromoCode: ${JSON.stringify(answer)}`);
+      cart(env).updatePromoCode(answer);
+      return answer;
+    },
+    onStatus: statusLines('ApplyPromoCode'),
+  });
+}
+
+export function couponAndCodeWord(shopperId: string, context: BuildContext): Promise<JsonMap> {
+  return execute({
+    ...base,
+    name: 'couponAndCodeWord',
+    path: CODEWORD + 'used-by-shopper',
+    key: 'productServiceKey',
+    style: 'request',
+    context,
+    query: [['sh_id', shopperId]],
+    onOk: (answer, env) => {
+      console.log(`couponAndCodeWord: ${JSON.stringify(answer)}`);
+      cart(env).setCodeWordList(answer);
+      return answer;
+    },
+    onStatus: statusLines('couponAndCodeWord'),
+  });
+}
+
+/** The shopper's coupons; the special deals take them out of the answer. */
+export function loadCouponByShopper(shopperId: string): Promise<JsonMap> {
+  return execute({
+    name: 'loadCouponByShopper',
+    path: CODEWORD + 'load-coupon-by-shopper',
+    key: 'productServiceKey',
+    style: 'request',
+    timeoutMs: 20_000,
+    query: [['sh_id', shopperId]],
+    onOk: (answer) => {
+      console.log(`loadCouponByShopper: ${JSON.stringify(answer)}`);
+      return answer;
+    },
+    onStatus: statusLines('loadCouponByShopper'),
+  });
+}
+
+export const cartEndpoints = {
+  addToCart,
+  updateTitleQty,
+  saveForLater,
+  addToPreviewBack,
+  shipWithpulList,
+  loadCartSummary,
+  loadCartSummary2,
+  loadCartDetail,
+  ApplyShippingCalculator,
+  ApplyPromoCode,
+  couponAndCodeWord,
+  loadCouponByShopper,
+};

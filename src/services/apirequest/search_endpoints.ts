@@ -1,2 +1,365 @@
-/** The search endpoints; each method is one entry for the request executor. */
-export const searchEndpoints = {};
+import { Api } from '../../constant/api.ts';
+import { clientSettings } from '../../constant/settings.ts';
+import { SEARCH_QUERY_KEYS, type SearchRequestFields } from '../../dataModels/searchDataModel.ts';
+import { Connectivity } from '../../platform/connectivity.ts';
+import { DeviceInfoPlugin } from '../../platform/device_info.ts';
+import { NetworkProbes } from '../../platform/network_probes.ts';
+import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
+import type { BuildContext } from '../navigationserice.ts';
+import { buildUrl, classify, execute, failureText, send, RequestFailure, type JsonMap, type QueryPairs } from './executor.ts';
+import { _resolveVaultLogUser, makeVaultEvent, sendUxaVaultLogs, type VaultProbes, type VaultResponseKey, type VaultUser } from './vault.ts';
+
+const PATH = 'search.svc/load-search';
+export const SEARCH_ATTEMPTS = 3;
+export const SEARCH_TIMEOUT_MS = 10_000;
+const PROBE_TIMEOUT_MS = 2_000;
+
+/** The twenty filter values that follow the category, in the order the service reads them. */
+export type SearchFilters = Omit<SearchRequestFields, 'shId' | 'query' | 'recordPerPage' | 'pageNumber' | 'category'>;
+
+export interface SearchApiOptions {
+  prIds?: string;
+  /** Asked after decoding; anything but true leaves the hub's results alone (a late answer). */
+  shouldApplyResult?: () => boolean;
+}
+
+/** Every searched value, then the three fixed keys; values are encoded once by the executor. */
+export function searchQuery(fields: SearchRequestFields, prIds: string): QueryPairs {
+  return [
+    ...SEARCH_QUERY_KEYS.map(([field, key]) => [key, fields[field]] as const),
+    ['ustmp', ''],
+    ['prids', prIds],
+    ['pr_condition', ''],
+  ];
+}
+
+// Positional texts as the callers pass them: shopper, query, page size, page, category, then the filters.
+type SearchTexts = [
+  string, string, string | number, string, string,
+  string, string, string, string, string | null, string, string, string | null, string,
+  string, string, string, string, string, string, string, string, string, string, string,
+];
+
+function fieldsOf(texts: SearchTexts): SearchRequestFields {
+  const [shId, query, recordPerPage, pageNumber, category, subCategory, manufacturerName, startPrice, endPrice, releasedStatus, artist, writer, outOfStock, sortBy, startDate, endDate, startDiscount, endDiscount, releasedYear, seriesFilter, genre, cameFrom, newTitle, relatedTitle, clearance] = texts;
+  return {
+    shId,
+    query,
+    recordPerPage: String(recordPerPage),
+    pageNumber,
+    category,
+    subCategory,
+    manufacturerName,
+    startPrice,
+    endPrice,
+    releasedStatus,
+    artist,
+    writer,
+    outOfStock,
+    sortBy,
+    startDate,
+    endDate,
+    startDiscount,
+    endDiscount,
+    releasedYear,
+    seriesFilter,
+    genre,
+    cameFrom,
+    newTitle,
+    relatedTitle,
+    clearance,
+  };
+}
+
+async function probeNetwork(): Promise<VaultProbes> {
+  const probes: VaultProbes = { networkType: 'Unknown', dnsLookupMs: -1, internetPingMs: -1 };
+  try {
+    probes.networkType = await Connectivity.checkConnectivity();
+    try {
+      probes.dnsLookupMs = await NetworkProbes.lookup(clientSettings.probeHostName, PROBE_TIMEOUT_MS);
+    } catch {
+      // A failed lookup leaves -1; the connect probe still runs.
+    }
+    probes.internetPingMs = await NetworkProbes.connect(clientSettings.probeResolverAddress, 53, PROBE_TIMEOUT_MS);
+  } catch {
+    // A failed probe keeps its start value.
+  }
+  return probes;
+}
+
+async function deviceName(): Promise<string> {
+  try {
+    const info = await DeviceInfoPlugin.androidInfo();
+    return `${info.brand} ${info.model}`;
+  } catch {
+    return 'Unknown';
+  }
+}
+
+const isMap = (v: unknown): v is JsonMap => v !== null && typeof v === 'object' && !Array.isArray(v);
+const plain = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+/** The user of a replayed search: the sign-in map alone. */
+export function onbackVaultUser(signIn: unknown): VaultUser {
+  try {
+    if (!isMap(signIn) || Object.keys(signIn).length === 0) return { user_id: 'Guest', user_name: 'Unknown' };
+    const data = signIn.DATA;
+    const detail = isMap(data) && isMap(data.shDetail) ? data.shDetail : null;
+    const source = detail ?? signIn;
+    const id = detail ? plain(detail.sh_id) || 'Guest' : plain(signIn.sh_id) || 'Guest';
+    const name = `${plain(source.sh_fname)} ${plain(source.sh_lname)}`.trim() || plain(source.sh_email) || 'Unknown';
+    return { user_id: id, user_name: name };
+  } catch {
+    return { user_id: 'Guest', user_name: 'Unknown' };
+  }
+}
+
+interface Reporter {
+  tag: string;
+  responseKey: VaultResponseKey;
+  version: string;
+  user: VaultUser;
+  device: string;
+  url: string;
+  probes: VaultProbes;
+}
+
+/** One vault event; never awaited, so a vault that hangs never holds a search back. */
+function report(r: Reporter, attempt: number, startedAt: number, outcome: { response: JsonMap } | { error: string }): void {
+  const success = 'response' in outcome;
+  void sendUxaVaultLogs(
+    makeVaultEvent({
+      tag: r.tag,
+      success,
+      version: r.version,
+      user: r.user,
+      deviceName: r.device,
+      attemptNumber: attempt,
+      apiUrl: r.url,
+      probes: r.probes,
+      durationMs: performance.now() - startedAt,
+      responseKey: r.responseKey,
+      response: success ? outcome.response : undefined,
+      error: success ? null : outcome.error,
+    }),
+  ).catch((e: unknown) => console.log(`${r.tag}: vault send failed: ${String(e)}`));
+}
+
+const vaultError = (failure: RequestFailure) =>
+  failureText(failure, { timeout: 'timeout', connection: 'No internet connection', other: failure.message });
+
+function parseObject(body: string): JsonMap {
+  let value: unknown;
+  try {
+    value = JSON.parse(body);
+  } catch (error) {
+    throw new RequestFailure('malformed', `The answer is not JSON: ${String(error)}`, 200, { cause: error });
+  }
+  if (!isMap(value)) throw new RequestFailure('malformed', 'The answer is not a JSON object.', 200);
+  return value;
+}
+
+/**
+ * A new search: recorded in the hub's history (unless loading more or told
+ * not to), up to three attempts of 10 s without pause, a vault event per
+ * attempt. `searchPage` is handed to the hub's results as it comes; `search`
+ * is kept for the callers and changes nothing. Never fails to its caller.
+ */
+export async function SearchApi(
+  shId: string,
+  query: string,
+  recordPerPage: string | number,
+  pageNumber: string,
+  category: string,
+  subCategory: string,
+  manufacturerName: string,
+  startPrice: string,
+  endPrice: string,
+  releasedStatus: string | null,
+  artist: string,
+  writer: string,
+  outOfStock: string | null,
+  sortBy: string,
+  startDate: string,
+  endDate: string,
+  startDiscount: string,
+  endDiscount: string,
+  releasedYear: string,
+  seriesFilter: string,
+  genre: string,
+  cameFrom: string,
+  newTitle: string,
+  relatedTitle: string,
+  clearance: string,
+  _search: boolean,
+  searchPage: boolean,
+  isLoadMore: boolean,
+  record: boolean,
+  context: BuildContext,
+  { prIds = '', shouldApplyResult }: SearchApiOptions = {},
+): Promise<JsonMap> {
+  const fields = fieldsOf([shId, query, recordPerPage, pageNumber, category, subCategory, manufacturerName, startPrice, endPrice, releasedStatus, artist, writer, outOfStock, sortBy, startDate, endDate, startDiscount, endDiscount, releasedYear, seriesFilter, genre, cameFrom, newTitle, relatedTitle, clearance]);
+  const hub = context.read(StreamedDataProvider);
+  hub.lastSearchQuery = query;
+  // Loading more keeps the page on screen: no spinner over it.
+  hub.changesearchind(!isLoadMore);
+  hub.changebutton(true);
+  hub.setSearchResetOnBack(false);
+  const url = buildUrl(new Api(), { path: PATH, key: 'searchServiceKey', query: searchQuery(fields, prIds) });
+  hub.notifyListeners();
+  if (!isLoadMore && record) hub.updateSearchRequest(fields);
+
+  const reporter: Reporter = {
+    tag: 'SearchApi()',
+    responseKey: 'SearchApi_response',
+    version: hub.appVersionCode,
+    probes: await probeNetwork(),
+    device: await deviceName(),
+    user: await _resolveVaultLogUser(hub, shId),
+    url,
+  };
+  const idle = () => {
+    hub.changesearchind(false);
+    hub.changebutton(false);
+  };
+
+  const started = performance.now();
+  for (let attempt = 1; attempt <= SEARCH_ATTEMPTS; attempt++) {
+    console.log(`SearchApi: attempt ${attempt} of ${PATH}`);
+    let answer: JsonMap | null = null;
+    try {
+      const response = await send(url, { style: 'plain', timeoutMs: SEARCH_TIMEOUT_MS, headers: true });
+      // The first response of any status ends the spinner; later attempts run without it.
+      idle();
+      const body = await response.text();
+      if (response.status !== 200) {
+        console.log(`SearchApi: ${response.status} ${response.reason} on attempt ${attempt}`);
+        report(reporter, attempt, started, { error: `Response ${response.status}: ${body}` });
+        if (attempt < SEARCH_ATTEMPTS) console.log('SearchApi: retrying the search');
+        continue;
+      }
+      answer = parseObject(body);
+      if (shouldApplyResult && shouldApplyResult() !== true) {
+        console.log('SearchApi: the answer came for a page that is no longer shown; not applied');
+        report(reporter, attempt, started, { response: answer });
+        return answer;
+      }
+      hub.updatesearchdata(answer, searchPage, isLoadMore);
+      hub.notifyListeners();
+      report(reporter, attempt, started, { response: answer });
+      return answer;
+    } catch (error) {
+      if (answer) {
+        // The hub refused a decoded answer: asking again gets the same answer.
+        console.log(`SearchApi: the results could not be stored: ${String(error)}`);
+        report(reporter, attempt, started, { error: error instanceof Error ? error.message : String(error) });
+        return answer;
+      }
+      const failure = classify(error, false);
+      console.log(`SearchApi: attempt ${attempt} failed: ${failure.message}`);
+      report(reporter, attempt, started, { error: vaultError(failure) });
+      if (attempt === SEARCH_ATTEMPTS) idle();
+      else console.log('SearchApi: retrying the search');
+    }
+  }
+  return {};
+}
+
+export const ONBACK_ERRORS = {
+  timeout: 'Request timed out. Please try again later.',
+  connection: 'No internet connection. Please check your network.',
+  other: 'An unexpected error occurred.',
+} as const;
+
+/**
+ * Re-issues a recorded search (the history's back step or its load-more):
+ * one attempt, nothing recorded, the results always applied. A failure
+ * answers an `error` map.
+ */
+export function SearchApiOnback(
+  shId: string,
+  query: string,
+  recordPerPage: string | number,
+  pageNumber: string,
+  category: string,
+  subCategory: string,
+  manufacturerName: string,
+  startPrice: string,
+  endPrice: string,
+  releasedStatus: string | null,
+  artist: string,
+  writer: string,
+  outOfStock: string | null,
+  sortBy: string,
+  startDate: string,
+  endDate: string,
+  startDiscount: string,
+  endDiscount: string,
+  releasedYear: string,
+  seriesFilter: string,
+  genre: string,
+  cameFrom: string,
+  newTitle: string,
+  relatedTitle: string,
+  clearance: string,
+  indicatorOff: boolean,
+  isLoadMore: boolean,
+  context: BuildContext,
+): Promise<JsonMap> {
+  const fields = fieldsOf([shId, query, recordPerPage, pageNumber, category, subCategory, manufacturerName, startPrice, endPrice, releasedStatus, artist, writer, outOfStock, sortBy, startDate, endDate, startDiscount, endDiscount, releasedYear, seriesFilter, genre, cameFrom, newTitle, relatedTitle, clearance]);
+  const hub = context.read(StreamedDataProvider);
+  let reporter: Reporter | null = null;
+  let started = 0;
+  const event = (outcome: { response: JsonMap } | { error: string }) => {
+    if (reporter) report(reporter, 1, started, outcome);
+  };
+  return execute({
+    name: 'SearchApiOnback',
+    path: PATH,
+    key: 'searchServiceKey',
+    style: 'request',
+    timeoutMs: SEARCH_TIMEOUT_MS,
+    context,
+    query: searchQuery(fields, ''),
+    before: async (env) => {
+      hub.lastSearchQuery = query;
+      hub.changesearchind(!indicatorOff);
+      hub.changebutton(true);
+      const probes = await probeNetwork();
+      reporter = {
+        tag: 'SearchApiOnback()',
+        responseKey: 'SearchApiOnback_response',
+        version: hub.appVersionCode,
+        probes,
+        device: await deviceName(),
+        user: onbackVaultUser(hub.loginuserdata),
+        url: env.url,
+      };
+      hub.notifyListeners();
+      started = performance.now();
+    },
+    settle: () => {
+      hub.changesearchind(false);
+      hub.changebutton(false);
+    },
+    onOk: (answer) => {
+      hub.updatesearchdata(answer, false, isLoadMore);
+      hub.notifyListeners();
+      event({ response: answer });
+      return answer;
+    },
+    onStatus: (status, _reason, body) => {
+      event({ error: `Response ${status}: ${body}` });
+      return {};
+    },
+    onFailure: (failure) => {
+      event({ error: vaultError(failure) });
+      return { error: failureText(failure, ONBACK_ERRORS) };
+    },
+  });
+}
+
+export const searchEndpoints = {
+  SearchApi,
+  SearchApiOnback,
+};

@@ -4,9 +4,15 @@ import { HOLDER_ORDER } from '../../provider/holders.ts';
 import { NavigationService } from '../navigationserice.ts';
 import { NavigatorState, PageRoute } from '../navigator_state.ts';
 import { startMockServer, type MockServer } from '../../../mock-services/server.ts';
+import type { FaultRule } from '../../../mock-services/faults.ts';
+import { clientSettings, type ServiceKeyName } from '../../constant/settings.ts';
+import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
+import type { BuildContext } from '../navigationserice.ts';
+import { ApiRequests } from './apirequest.ts';
 
 /** A real mock services instance and an app-side world (settings, holders, root navigator) pointing at it. */
 export async function startClientAgainstMock(): Promise<{ mock: MockServer; registry: ProviderRegistry; stop(): Promise<void> }> {
+  // The registry is replaced per test by setUpClientAgainstMock.
   const mock = await startMockServer({ port: 0 });
   setDotenvTextForTests(`API_URL=${mock.url}api/\nVAULT_LOGS_URL=${mock.url}vault/logs\nVAULT_LOGS_TOKEN=${mock.env.vaultToken}`);
   await dotenv.load();
@@ -39,6 +45,9 @@ export function setUpClientAgainstMock(): { readonly mock: MockServer; readonly 
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     vi.spyOn(console, 'warn').mockImplementation(() => {});
+    // Fresh holders for every test: nothing one test stored leaks into the next.
+    world!.registry = new ProviderRegistry(HOLDER_ORDER);
+    setAppRegistry(world!.registry);
     const mock = world!.mock;
     mock.state.reset();
     mock.faults.clear();
@@ -54,4 +63,130 @@ export function setUpClientAgainstMock(): { readonly mock: MockServer; readonly 
       return world!.registry;
     },
   };
+}
+
+export interface ContractWorld {
+  readonly mock: MockServer;
+  readonly registry: ProviderRegistry;
+  readonly context: BuildContext;
+}
+
+/** One endpoint method as the services must see it. */
+export interface ContractRow {
+  /** The method's name, for the test titles. */
+  name: string;
+  call: (api: ApiRequests, world: ContractWorld) => Promise<unknown>;
+  /** The path after the base address, exactly as written (case, leading "/"). */
+  path: string;
+  key: ServiceKeyName;
+  /** The endpoint's own query keys, in order. */
+  keys: readonly string[];
+  /** Keys sent after `app_id`. */
+  trailing?: readonly string[];
+  appId?: 'standard' | 'platform' | 'contactEmail';
+  /** False for the calls that send no headers. */
+  headers?: boolean;
+  /** The time limit in ms, or null for none. */
+  timeoutMs: number | null;
+  /** Seeds the mock or the holders before the call. */
+  setup?: (world: ContractWorld) => void | Promise<void>;
+  /** One failure path: the fault on this path and what the call leaves behind. */
+  failure?: {
+    fault: Omit<FaultRule, 'path'>;
+    check: (result: unknown, world: ContractWorld) => void | Promise<void>;
+  };
+}
+
+const expectedAppId = (form: ContractRow['appId']) =>
+  form === 'platform' ? 'and' : form === 'contactEmail' ? clientSettings.clientContactEmail : 'and508';
+
+/**
+ * The contract of a table of endpoints against the real mock over HTTP:
+ * address as written, query keys in order, the enciphered key, `app_id`,
+ * headers, the time limit, and one failure path each.
+ */
+export function describeContract(title: string, rows: readonly ContractRow[]): void {
+  describe(title, () => {
+    const world = setUpClientAgainstMock();
+    let targets: string[] = [];
+    const contractWorld = (): ContractWorld => ({
+      mock: world.mock,
+      registry: world.registry,
+      get context() {
+        return NavigationService.navigatorKey.currentContext!;
+      },
+    });
+
+    beforeEach(() => {
+      targets = [];
+      world.mock.hooks.log = (entry) => targets.push(entry.target);
+      world.registry.lookup(StreamedDataProvider).setAppVersion('5.0.8');
+    });
+
+    it.each(rows)('$name sends its address, query and headers as the services expect', async (row) => {
+      const w = contractWorld();
+      await row.setup?.(w);
+      await row.call(new ApiRequests(), w);
+      const entry = world.mock.requestLog.entries(row.path)[0];
+      expect(entry, `no request reached ${row.path}`).toBeDefined();
+      expect(entry.known, `the mock does not answer ${row.path}`).toBe(true);
+      expect(entry.query.map(([k]) => k)).toEqual(['apiKey', 'nvUser', 'nvPass', ...row.keys, 'app_id', ...(row.trailing ?? [])]);
+      expect(entry.keyOk, `apiKey of ${row.path} is not ${row.key}`).toBe(true);
+      expect(entry.app_id).toBe(expectedAppId(row.appId));
+      const sentHeaders = row.headers !== false;
+      expect(entry.headers?.accept === 'application/json').toBe(sentHeaders);
+      const raw = targets.find((t) => t.startsWith(`/api/${row.path}?`));
+      expect(raw, 'the raw address keeps the path as written').toBeDefined();
+      expect(/[?&]apiKey=[A-Za-z0-9+/=]+&/.test(raw!)).toBe(true);
+    });
+
+    it.each(rows)('$name gives up after its time limit', async (row) => {
+      const w = contractWorld();
+      await row.setup?.(w);
+      let aborted = false;
+      let reached = false;
+      const realFetch = globalThis.fetch;
+      vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+        const url = String(input);
+        if (!url.includes(`/api/${row.path}?`) || reached) return realFetch(input, init);
+        reached = true;
+        return new Promise((_resolve, reject) =>
+          init?.signal?.addEventListener('abort', () => {
+            aborted = true;
+            reject(new DOMException('aborted', 'AbortError'));
+          }),
+        );
+      });
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        const pending = row.call(new ApiRequests(), w).catch(() => undefined);
+        for (let i = 0; i < 200 && !reached; i++) await vi.advanceTimersByTimeAsync(0);
+        expect(reached, `no request reached ${row.path}`).toBe(true);
+        if (row.timeoutMs === null) {
+          await vi.advanceTimersByTimeAsync(120_000);
+          expect(aborted).toBe(false);
+          return;
+        }
+        await vi.advanceTimersByTimeAsync(row.timeoutMs - 1);
+        expect(aborted).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(aborted).toBe(true);
+        await vi.advanceTimersByTimeAsync(5_000);
+        await pending;
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    const failing = rows.filter((r) => r.failure);
+    if (failing.length > 0) {
+      it.each(failing)('$name fails as it should', async (row) => {
+        const w = contractWorld();
+        await row.setup?.(w);
+        world.mock.faults.set({ path: row.path, ...row.failure!.fault });
+        const result = await row.call(new ApiRequests(), w);
+        await row.failure!.check(result, w);
+      });
+    }
+  });
 }

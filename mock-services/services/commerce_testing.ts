@@ -1,0 +1,95 @@
+/** What the commerce services' tests share: a mock on a fixed clock and a short way to call it. */
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
+import type { ServiceKeyName } from '../../src/constant/settings.ts';
+import { startMockServer, type MockServer } from '../server.ts';
+import { admin, getEnvelope, serviceTarget } from '../testing.ts';
+
+export type Json = Record<string, unknown>;
+export type Rows = Record<string, string>[];
+export interface Answer {
+  CODE: string;
+  DESCRIPTION: string;
+  DATA: Json;
+  MESSAGE?: string;
+}
+
+/** A fixed Thursday, so dates and expiry checks do not depend on the day the tests run. */
+export const NOW = new Date(2024, 4, 9, 10, 30, 0);
+export const DEMO = '1001';
+
+const KEYS: Readonly<Record<string, ServiceKeyName>> = {
+  'address.svc': 'addressServiceKey',
+  'country.svc': 'countryServiceKey',
+  'state.svc': 'stateServiceKey',
+  'cc.svc': 'cardServiceKey',
+  'gc.svc': 'giftCardServiceKey',
+  'checkout.svc': 'checkoutServiceKey',
+  'Checkout.svc': 'checkoutServiceKey',
+  'orders.svc': 'ordersServiceKey',
+  'previews.svc': 'previewsServiceKey',
+  'accountbalance.svc': 'accountSettingsServiceKey',
+  'cart.svc': 'productServiceKey',
+};
+
+export function useMock(): { readonly mock: MockServer } {
+  let mock: MockServer;
+  beforeAll(async () => {
+    mock = await startMockServer({ now: () => NOW });
+  });
+  afterAll(() => mock.close());
+  beforeEach(async () => {
+    await admin(mock.port, 'POST', 'reset');
+  });
+  return {
+    get mock() {
+      return mock;
+    },
+  };
+}
+
+/** Calls a service path with its own pairs; the key comes from the service name. */
+export async function call(mock: MockServer, path: string, pairs: [string, string][] = []): Promise<Answer> {
+  const service = path.replace(/^\/+/, '').split('/')[0];
+  const r = await getEnvelope(mock.port, serviceTarget(path, KEYS[service], pairs));
+  expect(r.status).toBe(200);
+  return r.body as unknown as Answer;
+}
+
+/** A shopper of its own for a test, with the given cart. */
+export async function seedShopper(mock: MockServer, cart: { pr_id: string; qty?: number }[] = []): Promise<string> {
+  const n = Math.floor(Math.random() * 1e9);
+  const r = await admin<{ sh_id: string }>(mock.port, 'POST', 'shoppers', {
+    sh_lgid: `reader${n}@example.com`,
+    password: 'Secret-1',
+    sh_fname: 'Robin',
+    sh_lname: 'Hale',
+    cart,
+  });
+  expect(r.status).toBe(201);
+  return r.body.sh_id;
+}
+
+export const HOME_ADDRESS: [string, string][] = [
+  ['sa_type', ''],
+  ['sa_desc', 'Home'],
+  ['sa_fname', 'Robin'],
+  ['sa_lname', 'Hale'],
+  ['sa_cmpny', ''],
+  ['sa_addr1', '5 Quay Steps'],
+  ['sa_addr2', ''],
+  ['sa_city', 'Quayborne'],
+  ['sa_state', 'QB'],
+  ['sa_zip', '20390'],
+  ['sa_cntry', '1'],
+  ['sa_phone', '2025550100'],
+  ['sa_verify', ''],
+  ['sa_di', ''],
+];
+
+/** Saves an address for the shopper and answers its id. */
+export async function addAddress(mock: MockServer, shId: string, changes: Record<string, string> = {}): Promise<string> {
+  const pairs = HOME_ADDRESS.map(([k, v]): [string, string] => [k, changes[k] ?? v]);
+  const a = await call(mock, 'address.svc/save', [['sh_id', shId], ['sa_id', changes.sa_id ?? '0'], ...pairs]);
+  expect(a.CODE, a.DESCRIPTION).toBe('0');
+  return String(a.DATA.sa_id);
+}

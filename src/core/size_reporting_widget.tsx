@@ -1,0 +1,60 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+
+export interface ReportedSize {
+  width: number;
+  height: number;
+}
+
+export interface SizeReportingWidgetProps {
+  children?: ReactNode;
+  /** Called after layout with the child's size, only when it differs from the last one reported. */
+  onChange: (size: ReportedSize) => void;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/**
+ * Shows its child unchanged and reports the size it was laid out at. Measured
+ * after every render and, where the browser can tell, whenever layout alone
+ * changes the size (an image loading, a font arriving).
+ */
+export function SizeReportingWidget({ children, onChange, className, style }: SizeReportingWidgetProps) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const lastRef = useRef<ReportedSize | null>(null);
+  const callbackRef = useRef(onChange);
+
+  useLayoutEffect(() => {
+    callbackRef.current = onChange;
+  });
+
+  const report = useCallback(() => {
+    const box = boxRef.current;
+    if (!box || !box.isConnected) return;
+    const rect = box.getBoundingClientRect();
+    const size = { width: rect.width, height: rect.height };
+    if (!Number.isFinite(size.width) || !Number.isFinite(size.height)) return;
+    const last = lastRef.current;
+    if (last && last.width === size.width && last.height === size.height) return;
+    lastRef.current = size;
+    callbackRef.current(size);
+  }, []);
+
+  // After every render of this component.
+  useLayoutEffect(() => {
+    report();
+  });
+
+  useEffect(() => {
+    const box = boxRef.current;
+    if (!box || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => report());
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [report]);
+
+  return (
+    <div ref={boxRef} className={className} style={style}>
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,32 @@
+import { preOrderProvider } from './preOrderProvider.ts';
+
+function counted(holder: { addListener(l: () => void): void }): () => number {
+  let n = 0;
+  holder.addListener(() => n++);
+  return () => n;
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+describe('preOrderProvider', () => {
+  const lists = { approvedOrdersList: [{ id: 1 }], shippedOrdersList: [], pendingOrdersList: [], cancelledOrdersList: [], declinedOrdersList: [] };
+
+  it('keeps the answer and the lists; no DATA means "not loaded"', () => {
+    const p = new preOrderProvider();
+    const answer = { CODE: '0', DATA: lists };
+    p.updatePreOrder(answer);
+    expect([p.preOrderResponse, p.approvedOrdersList]).toEqual([answer, [{ id: 1 }]]);
+    p.updatePreOrder({ CODE: '1' });
+    expect([p.preOrderResponse, p.approvedOrdersList]).toEqual([{}, []]);
+  });
+
+  it('a missing list fails without notifying; the answer is kept', () => {
+    const p = new preOrderProvider();
+    const n = counted(p);
+    const answer = { DATA: { pendingTitlesList: [{ t: 1 }], processedTitlesList: [] } };
+    expect(() => p.updatePreOrderIem(answer)).toThrow(/cancelledTitlesList/);
+    expect([p.preOrderItemResponse, p.pendingTitlesList, n()]).toEqual([answer, [{ t: 1 }], 0]);
+  });
+});

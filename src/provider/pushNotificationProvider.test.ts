@@ -1,0 +1,108 @@
+import { SharedPreferences, setPreferencesBackendForTests } from '../platform/preferences.ts';
+import { NotificationsListModel } from '../models/notifications_list_model.ts';
+import { CancelledNotificationPrefs } from './cancelled_notifications_services/cancelled_notification_prefs.ts';
+import { PushNotificationProvider } from './pushNotificationProvider.ts';
+
+type JsonMap = Record<string, unknown>;
+
+function watch(holder: PushNotificationProvider) {
+  let count = 0;
+  holder.addListener(() => count++);
+  return () => count;
+}
+
+const inbox = (...ids: Array<string | undefined>) =>
+  NotificationsListModel.fromJson({
+    CODE: '0',
+    DATA: { PushNotificationList: ids.map((id) => (id === undefined ? { message: 'no id' } : { notification_id: id })) },
+  });
+
+const ids = (h: PushNotificationProvider) => h.notificationsListModel.data?.pushNotificationList?.map((e) => e.notificationId);
+
+beforeEach(() => {
+  setPreferencesBackendForTests(null);
+});
+
+describe('CancelledNotificationPrefs', () => {
+  it('keeps each id once, in order of dismissal', async () => {
+    expect(await CancelledNotificationPrefs.getCancelledIds()).toEqual([]);
+    for (const id of ['b', 'a', 'b']) await CancelledNotificationPrefs.addCancelledId(id);
+    expect(await CancelledNotificationPrefs.getCancelledIds()).toEqual(['b', 'a']);
+  });
+});
+
+describe('inbox', () => {
+  it('leaves out entries dismissed earlier, also in a later run, and keeps entries without an id', async () => {
+    await CancelledNotificationPrefs.addCancelledId('2');
+    const h = new PushNotificationProvider();
+    const notified = watch(h);
+    await h.updateNotificationsListModel(inbox('1', '2', undefined, '3'));
+    expect(ids(h)).toEqual(['1', undefined, '3']);
+    expect(notified()).toBe(1);
+  });
+
+  it('dismissing removes the entry, remembers the id once and notifies every time', async () => {
+    const h = new PushNotificationProvider();
+    await h.updateNotificationsListModel(inbox('1', '2', '2'));
+    const notified = watch(h);
+    await h.cancelNotification('2');
+    await h.cancelNotification('2');
+    expect(ids(h)).toEqual(['1']);
+    expect(await CancelledNotificationPrefs.getCancelledIds()).toEqual(['2']);
+    expect(notified()).toBe(2);
+  });
+
+  it('dismissing with an empty id changes nothing and notifies no one', async () => {
+    const h = new PushNotificationProvider();
+    await h.updateNotificationsListModel(inbox('1'));
+    const notified = watch(h);
+    await h.cancelNotification('');
+    expect(ids(h)).toEqual(['1']);
+    expect((await SharedPreferences.getInstance()).containsKey('cancelled_notifications')).toBe(false);
+    expect(notified()).toBe(0);
+  });
+
+  it('an inbox answer read before a dismissal and stored after it still leaves the dismissed entry out', async () => {
+    const h = new PushNotificationProvider();
+    let finishRead!: (ids: string[]) => void;
+    vi.spyOn(CancelledNotificationPrefs, 'getCancelledIds').mockReturnValueOnce(new Promise((resolve) => (finishRead = resolve)));
+    const storing = h.updateNotificationsListModel(inbox('1', '2'));
+    await h.cancelNotification('2');
+    finishRead([]);
+    await storing;
+    expect(ids(h)).toEqual(['1']);
+  });
+
+  it('an answer without DATA is stored without a data part', async () => {
+    const h = new PushNotificationProvider();
+    await h.updateNotificationsListModel(NotificationsListModel.fromJson({ CODE: '0' }));
+    expect(h.notificationsListModel.data).toBeUndefined();
+  });
+});
+
+describe('notification types and unread answer', () => {
+  it.each([
+    ['a list', { DATA: { PushNotificationTypeList: [{ id: '1' }] } }, [{ id: '1' }]],
+    ['DATA null', { DATA: null }, []],
+    ['no list', { DATA: {} }, []],
+  ])('updateNotificationTypeList with %s notifies', (_name, answer, expected) => {
+    const h = new PushNotificationProvider();
+    const notified = watch(h);
+    h.updateNotificationTypeList(answer as JsonMap);
+    expect(h.pushNotificationTypeList).toEqual(expected);
+    expect(notified()).toBe(1);
+  });
+
+  it.each(['updateNotificationTypeList', 'updateUnreadPushNotification'] as const)(
+    '%s fails on a wrong kind before storing or notifying',
+    (member) => {
+      const h = new PushNotificationProvider();
+      h.pushNotificationTypeList = [{ id: 'kept' }];
+      const notified = watch(h);
+      const key = member === 'updateNotificationTypeList' ? 'PushNotificationTypeList' : 'PushNotificationList';
+      expect(() => h[member]({ DATA: { [key]: 'x' } })).toThrow();
+      expect(h.pushNotificationTypeList).toEqual([{ id: 'kept' }]);
+      expect(notified()).toBe(0);
+    },
+  );
+});
