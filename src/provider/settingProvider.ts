@@ -34,20 +34,6 @@ export function isStorePickupMethod(smId: string, forPullList = false): boolean 
 const PULL_LIST_FREQUENCIES = new Set(['Weekly', 'Bi-Weekly', 'Monthly']);
 const PREVIEW_FREQUENCIES = new Set(['weekly', 'bi-weekly', 'monthly']);
 
-/** The option-list loads this holder asks for; each hands its answer back to one of the list setters. */
-interface AccountOptionLoads {
-  shippingFrequencyCall(shopperId: string, kind: string, forPreviews: boolean, context: BuildContext | null): Promise<unknown>;
-  locationApi(shopperId: string, kind: string, context: BuildContext | null): Promise<unknown>;
-  shippingAddress(shopperId: string, kind: string, location: string, context: BuildContext | null): Promise<unknown>;
-  shippingMethod(
-    shopperId: string,
-    kind: string,
-    location: string,
-    addressId: string,
-    context: BuildContext | null,
-  ): Promise<unknown>;
-  loadShippingApiAccountPreviewSetting(shopperId: string, addressId: string, context: BuildContext | null): Promise<unknown>;
-}
 
 function isMap(value: unknown): value is JsonMap {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -513,7 +499,7 @@ export class AccountSettingProvider extends ChangeNotifier {
     }
     const answerCards = this.ccList;
     // A fresh client per call; one that cannot be built fails only its own load.
-    const services = () => new ApiRequests() as unknown as AccountOptionLoads;
+    const services = () => new ApiRequests();
 
     const saved = this.pullListSetting;
     if (Object.keys(saved).length > 0) {

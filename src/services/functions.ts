@@ -1,11 +1,10 @@
-import { DateTime } from 'luxon';
 import { productCoverUrl } from '../constant/image_settings.ts';
 import { FirebaseCrashlytics } from '../platform/firebase.ts';
 import { PackageInfo } from '../platform/package_info.ts';
 import { FirebaseRemoteConfig, type RemoteConfig } from '../platform/remote_config.ts';
 import { SystemChrome } from '../platform/system_chrome.ts';
 import * as apiKeyCipher from './api_key_cipher.ts';
-import { FormatException, formatPattern, parseLenient } from './date_pattern.ts';
+import { FormatException, MONTH_ABBREVIATIONS, formatPattern, parseLenient } from './date_pattern.ts';
 import { SECRET_QUERY_KEYS, maskUrl } from './mask.ts';
 
 export { FormatException } from './date_pattern.ts';
@@ -28,6 +27,37 @@ function textOf(value: unknown): string | undefined {
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 const INTEGER = /^[+-]?\d+$/;
 const FULL_DATE = /^([+-]?\d{4,6}-\d{2}-\d{2}|\d{8})(?!\d)/;
+
+const ISO_DATE_TIME =
+  /^(?:([+-]?\d{4,6})-(\d{2})-(\d{2})|(\d{4})(\d{2})(\d{2}))(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,]\d+)?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+
+/**
+ * An ISO 8601 date or date-time as a UTC instant: a text without offset keeps
+ * its own calendar fields, one with an offset gives the UTC date. Null when
+ * the text is not a valid ISO date.
+ */
+function readIsoDateUtc(text: string): Date | null {
+  const m = ISO_DATE_TIME.exec(text.trim());
+  if (!m) return null;
+  const year = Number(m[1] ?? m[4]);
+  const month = Number(m[2] ?? m[5]);
+  const day = Number(m[3] ?? m[6]);
+  const [hour, minute, second] = [m[7], m[8], m[9]].map((v) => (v === undefined ? 0 : Number(v)));
+  if (month < 1 || month > 12 || hour > 24 || minute > 59 || second > 59) return null;
+  const probe = new Date(Date.UTC(2000, month - 1, day));
+  probe.setUTCFullYear(year);
+  if (probe.getUTCDate() !== day) return null;
+  let offsetMinutes = 0;
+  const zone = m[10];
+  if (zone && zone.toUpperCase() !== 'Z') {
+    const sign = zone[0] === '-' ? -1 : 1;
+    const digits = zone.slice(1).replace(':', '');
+    offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0));
+  }
+  const at = new Date(Date.UTC(2000, month - 1, day, hour, minute, second) - offsetMinutes * 60_000);
+  at.setUTCFullYear(at.getUTCFullYear() - 2000 + year);
+  return at;
+}
 
 function readDecimal(value: unknown): number {
   if (typeof value === 'number') return value;
@@ -244,10 +274,10 @@ export class FunctionClass {
       // one with an offset shows the UTC date.
       // luxon also takes bare years, week dates and times of today: insist on a full date.
       if (!FULL_DATE.test(normalised)) throw new FormatException(`Invalid ISO date "${input}"`);
-      let parsed = DateTime.fromISO(normalised, { zone: 'utc' });
-      if (!parsed.isValid) parsed = DateTime.fromSQL(normalised, { zone: 'utc' });
-      if (!parsed.isValid) throw new FormatException(`Invalid ISO date "${input}"`);
-      return parsed.setLocale('en-US').toFormat('LLL dd, yyyy');
+      const date = readIsoDateUtc(normalised);
+      if (!date) throw new FormatException(`Invalid ISO date "${input}"`);
+      const day = String(date.getUTCDate()).padStart(2, '0');
+      return `${MONTH_ABBREVIATIONS[date.getUTCMonth()]} ${day}, ${String(date.getUTCFullYear()).padStart(4, '0')}`;
     } catch (error) {
       logDateError(error);
       return normalised;

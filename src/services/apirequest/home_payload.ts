@@ -42,7 +42,8 @@ export function fetchHomeStage(stage: HomeStage, versionCode: string, hub: Strea
   return _fetchSplitHomePayload(versionCode, consoleTag, operation, vaultTag, hub);
 }
 
-async function probeNetwork(): Promise<VaultProbes> {
+/** The network probes every vault event reports; a failed one keeps its start value. */
+export async function probeNetwork(): Promise<VaultProbes> {
   const probes: VaultProbes = { networkType: 'Unknown', dnsLookupMs: -1, internetPingMs: -1 };
   try {
     probes.networkType = await Connectivity.checkConnectivity();
@@ -58,7 +59,8 @@ async function probeNetwork(): Promise<VaultProbes> {
   return probes;
 }
 
-async function deviceName(): Promise<string> {
+/** Brand and model for the vault events, or "Unknown". */
+export async function deviceName(): Promise<string> {
   try {
     const info = await DeviceInfoPlugin.androidInfo();
     return `${info.brand} ${info.model}`;
@@ -176,6 +178,7 @@ export async function _fetchSplitHomePayload(
 }
 
 export const homeEndpoints = {
+  _fetchSplitHomePayload,
   fetchHomeTopContent(versionCode: string, hub: StreamedDataProvider): Promise<JsonMap> {
     return fetchHomeStage('top', versionCode, hub);
   },

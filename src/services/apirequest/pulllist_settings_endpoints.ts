@@ -54,7 +54,7 @@ const methodQuery = (shopperId: string, subType: string, location: string, addre
 ];
 
 /** The account page's method list; it alone tells the shopper when the load failed. */
-export function shippingMethod(shopperId: string, subType: string, location: string, addressId: string, context: BuildContext): Promise<JsonMap> {
+export function shippingMethod(shopperId: string, subType: string, location: string, addressId: string, context?: BuildContext | null): Promise<JsonMap> {
   return choicesLoad('shippingMethod', 'load-shipping-method', methodQuery(shopperId, subType, location, addressId), (env, a) => accountSettings(env).updateShippingMethod(a), {
     context,
     onFailure: (failure) => {
@@ -77,7 +77,7 @@ const addressQuery = (shopperId: string, subType: string, location: string): Que
   ['ss_location', location],
 ];
 
-export function shippingAddress(shopperId: string, subType: string, location: string, context: BuildContext): Promise<JsonMap> {
+export function shippingAddress(shopperId: string, subType: string, location: string, context?: BuildContext | null): Promise<JsonMap> {
   return choicesLoad('shippingAddress', 'load-shipping-address', addressQuery(shopperId, subType, location), (env, a) => accountSettings(env).updateShippingAddressValue(a), {
     context,
   });
@@ -92,7 +92,7 @@ const typeQuery = (shopperId: string, subType: string): QueryPairs => [
   ['sub_type', subType],
 ];
 
-export function locationApi(shopperId: string, subType: string, context: BuildContext): Promise<JsonMap> {
+export function locationApi(shopperId: string, subType: string, context?: BuildContext | null): Promise<JsonMap> {
   return choicesLoad('locationApi', 'load-stores', typeQuery(shopperId, subType), (env, a) => accountSettings(env).updateStoreLocation(a), { context });
 }
 
@@ -101,7 +101,7 @@ export function getStore(shopperId: string, subType: string): Promise<JsonMap> {
 }
 
 /** The account page keeps the pull-list and the previews frequencies in two lists. */
-export function shippingFrequencyCall(shopperId: string, subType: string, forPreviews: boolean, context: BuildContext): Promise<JsonMap> {
+export function shippingFrequencyCall(shopperId: string, subType: string, forPreviews: boolean, context?: BuildContext | null): Promise<JsonMap> {
   return choicesLoad(
     'shippingFrequencyCall',
     'load-delivery-frequency',

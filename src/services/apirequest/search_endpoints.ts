@@ -1,18 +1,14 @@
 import { Api } from '../../constant/api.ts';
-import { clientSettings } from '../../constant/settings.ts';
 import { SEARCH_QUERY_KEYS, type SearchRequestFields } from '../../dataModels/searchDataModel.ts';
-import { Connectivity } from '../../platform/connectivity.ts';
-import { DeviceInfoPlugin } from '../../platform/device_info.ts';
-import { NetworkProbes } from '../../platform/network_probes.ts';
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import type { BuildContext } from '../navigationserice.ts';
 import { buildUrl, classify, execute, failureText, send, RequestFailure, type JsonMap, type QueryPairs } from './executor.ts';
+import { deviceName, probeNetwork } from './home_payload.ts';
 import { _resolveVaultLogUser, makeVaultEvent, sendUxaVaultLogs, type VaultProbes, type VaultResponseKey, type VaultUser } from './vault.ts';
 
 const PATH = 'search.svc/load-search';
 export const SEARCH_ATTEMPTS = 3;
 export const SEARCH_TIMEOUT_MS = 10_000;
-const PROBE_TIMEOUT_MS = 2_000;
 
 /** The twenty filter values that follow the category, in the order the service reads them. */
 export type SearchFilters = Omit<SearchRequestFields, 'shId' | 'query' | 'recordPerPage' | 'pageNumber' | 'category'>;
@@ -69,31 +65,6 @@ function fieldsOf(texts: SearchTexts): SearchRequestFields {
     relatedTitle,
     clearance,
   };
-}
-
-async function probeNetwork(): Promise<VaultProbes> {
-  const probes: VaultProbes = { networkType: 'Unknown', dnsLookupMs: -1, internetPingMs: -1 };
-  try {
-    probes.networkType = await Connectivity.checkConnectivity();
-    try {
-      probes.dnsLookupMs = await NetworkProbes.lookup(clientSettings.probeHostName, PROBE_TIMEOUT_MS);
-    } catch {
-      // A failed lookup leaves -1; the connect probe still runs.
-    }
-    probes.internetPingMs = await NetworkProbes.connect(clientSettings.probeResolverAddress, 53, PROBE_TIMEOUT_MS);
-  } catch {
-    // A failed probe keeps its start value.
-  }
-  return probes;
-}
-
-async function deviceName(): Promise<string> {
-  try {
-    const info = await DeviceInfoPlugin.androidInfo();
-    return `${info.brand} ${info.model}`;
-  } catch {
-    return 'Unknown';
-  }
 }
 
 const isMap = (v: unknown): v is JsonMap => v !== null && typeof v === 'object' && !Array.isArray(v);
