@@ -6,25 +6,13 @@
  * object and made on first use, so a state reset starts them over. The demo
  * shopper "1001" starts with a lived-in inbox; everyone else gets a welcome.
  */
-import type { Shopper } from './state.ts';
+import { shopperSlice, type Shopper } from './state.ts';
 import { productId } from './fixtures/catalogue.ts';
 import { releaseStamp } from './fixtures/dates.ts';
 import { NEWSLETTERS, NOTIFICATION_TYPES, type InboxSeed } from './fixtures/account.ts';
 
 const DEMO_SHOPPER_ID = '1001';
 const isDemo = (s: Shopper) => s.sh_id === DEMO_SHOPPER_ID;
-
-function slice<T>(seed: (s: Shopper, now: Date) => T): (s: Shopper, now?: Date) => T {
-  const slices = new WeakMap<Shopper, T>();
-  return (s, now = new Date()) => {
-    let v = slices.get(s);
-    if (v === undefined) {
-      v = seed(s, now);
-      slices.set(s, v);
-    }
-    return v;
-  };
-}
 
 // ---------------------------------------------------------------- inbox
 
@@ -59,7 +47,7 @@ function message(seed: InboxSeed, now: Date): InboxMessage {
 }
 
 /** Newest first, as the services deliver them. */
-export const inboxOf = slice<InboxMessage[]>((s, now) => {
+export const inboxOf = shopperSlice<InboxMessage[]>((s, now) => {
   const welcome: InboxSeed = {
     id: s.sh_id === DEMO_SHOPPER_ID ? '9100' : `9${s.sh_id}`,
     type: '3',
@@ -117,14 +105,14 @@ export function inboxView(m: InboxMessage, s: Shopper, order?: { od_stat: string
 // ---------------------------------------------------------------- notification switches
 
 /** Notification type id to "1" (on) or "0" (off); every type starts on except the deals. */
-export const notificationSwitchesOf = slice<Map<string, '1' | '0'>>(
+export const notificationSwitchesOf = shopperSlice<Map<string, '1' | '0'>>(
   () => new Map(NOTIFICATION_TYPES.map((t) => [t.notification_type_id, t.startsOn ? '1' : '0'])),
 );
 
 // ---------------------------------------------------------------- newsletters
 
 /** The `nlID`s the shopper receives. */
-export const newslettersOf = slice<Set<string>>((s) => new Set(isDemo(s) ? [NEWSLETTERS[0].nlID] : []));
+export const newslettersOf = shopperSlice<Set<string>>((s) => new Set(isDemo(s) ? [NEWSLETTERS[0].nlID] : []));
 
 // ---------------------------------------------------------------- profile
 
@@ -135,7 +123,7 @@ export interface EmailPreferences {
   sh_sendtrckinfoemail: string;
 }
 
-export const emailPreferencesOf = slice<EmailPreferences>((s) => ({
+export const emailPreferencesOf = shopperSlice<EmailPreferences>((s) => ({
   birthday_coupon_email: isDemo(s) ? '1' : '0',
   sh_sendmarketingemail: isDemo(s) ? '1' : '0',
   sh_sendtrckinfoemail: '1',
@@ -150,7 +138,7 @@ export interface UpcomingTitles {
   added: { pr_id: string; qty: number }[];
 }
 
-export const upcomingTitlesOf = slice<UpcomingTitles>((s) => ({
+export const upcomingTitlesOf = shopperSlice<UpcomingTitles>((s) => ({
   suspended: new Set(isDemo(s) ? [productId(18)] : []),
   added: isDemo(s) ? [{ pr_id: productId(9), qty: 1 }] : [],
 }));

@@ -5,7 +5,7 @@
  * Viewed" row). A slice keyed by the shopper object, made on first use, so
  * a state reset starts it over.
  */
-import type { Shopper } from './state.ts';
+import { shopperSlice, type Shopper } from './state.ts';
 
 export interface UsedCodeWord {
   cw_name: string;
@@ -23,16 +23,7 @@ export interface CartSlice {
   viewed: string[];
 }
 
-const slices = new WeakMap<Shopper, CartSlice>();
-
-export function cartSlice(s: Shopper): CartSlice {
-  let slice = slices.get(s);
-  if (!slice) {
-    slice = { saveForLater: [], shipWithPullList: new Set(), usedCodeWords: [], viewed: [] };
-    slices.set(s, slice);
-  }
-  return slice;
-}
+export const cartSlice = shopperSlice<CartSlice>(() => ({ saveForLater: [], shipWithPullList: new Set(), usedCodeWords: [], viewed: [] }));
 
 const VIEWED_CAP = 20;
 

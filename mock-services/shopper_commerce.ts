@@ -5,7 +5,7 @@
  * a state reset (new shopper objects) starts them over. The demo shopper
  * "1001" starts with a plausible history; everyone else starts empty.
  */
-import type { Shopper } from './state.ts';
+import { shopperSlice, type Shopper } from './state.ts';
 import { productId } from './fixtures/catalogue.ts';
 import { addDays, looseStamp } from './fixtures/dates.ts';
 import { countryById, HOME_COUNTRY } from './fixtures/geo.ts';
@@ -328,18 +328,6 @@ export function orderLineView(l: OrderLine, o: OrderRecord): Row {
 
 // ---------------------------------------------------------------- slices
 
-function slice<T>(seed: (s: Shopper, now: Date) => T): (s: Shopper, now?: Date) => T {
-  const slices = new WeakMap<Shopper, T>();
-  return (s, now = new Date()) => {
-    let v = slices.get(s);
-    if (v === undefined) {
-      v = seed(s, now);
-      slices.set(s, v);
-    }
-    return v;
-  };
-}
-
 const isDemo = (s: Shopper) => s.sh_id === DEMO_SHOPPER_ID;
 
 const HOME: Omit<AddressRecord, 'sa_fname' | 'sa_lname'> = {
@@ -358,7 +346,7 @@ const HOME: Omit<AddressRecord, 'sa_fname' | 'sa_lname'> = {
   defaultBilling: true,
 };
 
-export const addressesOf = slice<AddressRecord[]>((s) => {
+export const addressesOf = shopperSlice<AddressRecord[]>((s) => {
   if (!isDemo(s)) return [];
   const names = { sa_fname: s.sh_fname, sa_lname: s.sh_lname };
   return [
@@ -382,7 +370,7 @@ export const addressesOf = slice<AddressRecord[]>((s) => {
   ];
 });
 
-export const cardsOf = slice<CardRecord[]>((s) =>
+export const cardsOf = shopperSlice<CardRecord[]>((s) =>
   isDemo(s)
     ? [
         { pm_id: '4101', first_name: s.sh_fname, last_name: s.sh_lname, pm_cardtype: 'VI', last4: '1111', pm_expmnth: '8', pm_expyear: '29', isDefault: true },
@@ -392,7 +380,7 @@ export const cardsOf = slice<CardRecord[]>((s) =>
 );
 
 /** Gift cards in the shopper's account, bought or claimed. */
-export const giftCardsOf = slice<GiftCardRecord[]>((s) =>
+export const giftCardsOf = shopperSlice<GiftCardRecord[]>((s) =>
   isDemo(s)
     ? [
         {
@@ -410,9 +398,9 @@ export const giftCardsOf = slice<GiftCardRecord[]>((s) =>
 );
 
 /** Gift cards bought in the app that wait in the cart for the order. */
-export const giftCardPurchasesOf = slice<GiftCardPurchase[]>(() => []);
+export const giftCardPurchasesOf = shopperSlice<GiftCardPurchase[]>(() => []);
 
-export const balanceOf = slice<AccountBalance>((s, now) => {
+export const balanceOf = shopperSlice<AccountBalance>((s, now) => {
   if (!isDemo(s)) return { ab_id: '0', cents: 0, history: [] };
   const entry = (id: string, days: number, od: string, amount: number, before: number, reason: string, from: string, ids = '', titles = ''): BalanceHistoryEntry => ({
     abc_id: id,
@@ -446,7 +434,7 @@ function line(n: number, title: string, scg: string, qty: number, unit: number, 
 }
 
 /** Regular orders, newest first. */
-export const ordersOf = slice<OrderRecord[]>((s, now) => {
+export const ordersOf = shopperSlice<OrderRecord[]>((s, now) => {
   if (!isDemo(s)) return [];
   const home = addressView({ ...HOME, sa_fname: s.sh_fname, sa_lname: s.sh_lname });
   const shipped = addDays(now, -6);
@@ -493,7 +481,7 @@ export const ordersOf = slice<OrderRecord[]>((s, now) => {
 });
 
 /** Pre-orders: charged when they ship; the status letter says which table lists them. */
-export const preOrdersOf = slice<OrderRecord[]>((s, now) => {
+export const preOrdersOf = shopperSlice<OrderRecord[]>((s, now) => {
   if (!isDemo(s)) return [];
   const home = addressView({ ...HOME, sa_fname: s.sh_fname, sa_lname: s.sh_lname });
   return [

@@ -7,7 +7,7 @@
  * The demo shopper "1001" starts with mail-order settings; everyone else has
  * none until they save.
  */
-import type { Shopper } from './state.ts';
+import { shopperSlice, type Shopper } from './state.ts';
 
 const DEMO_SHOPPER_ID = '1001';
 
@@ -44,31 +44,19 @@ export interface PreviewSettings {
   ss_group: string;
 }
 
-function slice<T>(seed: (s: Shopper) => T): (s: Shopper) => T {
-  const slices = new WeakMap<Shopper, T>();
-  return (s) => {
-    let v = slices.get(s);
-    if (v === undefined) {
-      v = seed(s);
-      slices.set(s, v);
-    }
-    return v;
-  };
-}
-
 const isDemo = (s: Shopper) => s.sh_id === DEMO_SHOPPER_ID;
 
 /**
  * The shopper's saved pull-list settings, or null before the first save.
  * The box holds the value so a save can replace it (`box.value = ...`).
  */
-export const pullListSettingsBox = slice<{ value: PullListSettings | null }>((s) => ({
+export const pullListSettingsBox = shopperSlice<{ value: PullListSettings | null }>((s) => ({
   value: isDemo(s)
     ? { sub_type: 'mail', ss_billcycle: 'Bi-Weekly', sm_id: '2', sa_id: '3101', ba_id: '3101', pm_id: '4101', ss_location: '40', sub_status: '1' }
     : null,
 }));
 
-export const previewSettingsBox = slice<{ value: PreviewSettings | null }>((s) => ({
+export const previewSettingsBox = shopperSlice<{ value: PreviewSettings | null }>((s) => ({
   value: isDemo(s) ? { ss_billcycle: 'Monthly', sm_id: '2', sa_id_shp: '3101', sa_id_bill: '3101', pm_id: '4101', ss_group: 'P1' } : null,
 }));
 

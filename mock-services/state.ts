@@ -31,6 +31,22 @@ export interface Shopper {
   wishList: string[];
 }
 
+/**
+ * Per-shopper data made from `seed` on first use, keyed by the shopper object:
+ * a state reset makes new shopper objects, so their slices start over.
+ */
+export function shopperSlice<T>(seed: (s: Shopper, now: Date) => T): (s: Shopper, now?: Date) => T {
+  const slices = new WeakMap<Shopper, T>();
+  return (s, now = new Date()) => {
+    let v = slices.get(s);
+    if (v === undefined) {
+      v = seed(s, now);
+      slices.set(s, v);
+    }
+    return v;
+  };
+}
+
 export interface ShopperSeed {
   sh_id?: string;
   sh_lgid: string;

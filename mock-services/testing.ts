@@ -1,7 +1,9 @@
 import { request, type IncomingHttpHeaders } from 'node:http';
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { clientSettings, serviceKeys, type ServiceKeyName } from '../src/constant/settings.ts';
 import { apiKeyFor } from '../src/services/api_key_cipher.ts';
 import type { Envelope } from './answer.ts';
+import { startMockServer, type MockServer } from './server.ts';
 
 export interface RawResponse {
   status: number;
@@ -67,4 +69,43 @@ export async function getEnvelope(port: number, target: string): Promise<{ statu
 export async function admin<T = Record<string, unknown>>(port: number, method: string, path: string, body?: unknown): Promise<{ status: number; body: T }> {
   const r = await rawRequest(port, `/__admin/${path}`, method, body === undefined ? undefined : JSON.stringify(body));
   return { status: r.status, body: JSON.parse(r.text) as T };
+}
+
+/** A fixed Thursday (9 May 2024, 10:30): this week's releases came out on the Wednesday before. */
+export const TEST_NOW = new Date(2024, 4, 9, 10, 30, 0);
+
+/** Registers the file's hooks: one mock on the fixed clock, reset through the admin path before each test. */
+export function useMock(): { readonly mock: MockServer } {
+  let mock: MockServer;
+  beforeAll(async () => {
+    mock = await startMockServer({ now: () => TEST_NOW });
+  });
+  afterAll(() => mock.close());
+  beforeEach(async () => {
+    await admin(mock.port, 'POST', 'reset');
+  });
+  return {
+    get mock() {
+      return mock;
+    },
+  };
+}
+
+export interface ServiceAnswer {
+  CODE: string;
+  DESCRIPTION: string;
+  DATA: Record<string, unknown>;
+  MESSAGE?: string;
+}
+
+/** Calls a service path the way the app does; an answer other than 200 fails the test. */
+export async function callService(
+  mock: MockServer,
+  path: string,
+  key: ServiceKeyName,
+  pairs: readonly (readonly [string, string])[] = [],
+): Promise<ServiceAnswer> {
+  const r = await getEnvelope(mock.port, serviceTarget(path, key, pairs));
+  expect(r.status).toBe(200);
+  return r.body as unknown as ServiceAnswer;
 }

@@ -1,28 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { productId } from '../fixtures/catalogue.ts';
-import { startMockServer, type MockServer } from '../server.ts';
-import { admin, getEnvelope, serviceTarget } from '../testing.ts';
+import { callService, getEnvelope, serviceTarget, useMock } from '../testing.ts';
 
 type Json = Record<string, unknown>;
-type Answer = { CODE: string; DESCRIPTION: string; DATA: Json };
 const SETTINGS = 'accountsettings.svc/';
 const DEMO_LOGIN = 'reader@roridod-ozadev.example';
-let mock: MockServer;
 
-beforeAll(async () => {
-  mock = await startMockServer({ now: () => new Date(2024, 4, 9, 10, 30, 0) });
-});
-afterAll(() => mock.close());
-beforeEach(async () => {
-  await admin(mock.port, 'POST', 'reset');
-});
+const world = useMock();
 
-async function call(path: string, pairs: [string, string][]): Promise<Answer> {
-  const r = await getEnvelope(mock.port, serviceTarget(path, 'accountSettingsServiceKey', pairs));
-  expect(r.status).toBe(200);
-  return r.body as unknown as Answer;
-}
+const call = (path: string, pairs: [string, string][]) => callService(world.mock, path, 'accountSettingsServiceKey', pairs);
 const settings = async (shId = '1001') => (await call(SETTINGS + 'load-my-account-settings', [['sh_id', shId]])).DATA;
 const items = async () => (await settings()).pullListItems as Json[];
 
@@ -133,7 +120,7 @@ describe('profile', () => {
     const r = await profile({ email: 'avery@example.com', cemail: 'avery@example.com', password: 'New-pass-2', cpassword: 'New-pass-2' });
     expect(r).toMatchObject({ CODE: '0', DESCRIPTION: 'Your profile has been updated.' });
     expect((await settings()).profile).toMatchObject({ sh_lname: 'Lindqvist-Ro', sh_lgid: 'avery@example.com', birthday_coupon_email: '0', sh_sendmarketingemail: '1', sh_sendtrckinfoemail: '0' });
-    const login = await getEnvelope(mock.port, serviceTarget('norvaleprocess.svc/load-login', 'productServiceKey', [['sh_lgid', 'avery@example.com'], ['sh_pass', 'New-pass-2']]));
+    const login = await getEnvelope(world.mock.port, serviceTarget('norvaleprocess.svc/load-login', 'productServiceKey', [['sh_lgid', 'avery@example.com'], ['sh_pass', 'New-pass-2']]));
     expect(login.body.CODE).toBe('0');
   });
 
@@ -153,18 +140,18 @@ describe('profile', () => {
   });
 
   it("refuses another shopper's e-mail address", async () => {
-    mock.state.addShopper({ sh_id: '7301', sh_lgid: 'ink@example.com', password: 'pen-and-ink', sh_fname: 'Ivo', sh_lname: 'Ink' });
+    world.mock.state.addShopper({ sh_id: '7301', sh_lgid: 'ink@example.com', password: 'pen-and-ink', sh_fname: 'Ivo', sh_lname: 'Ink' });
     expect((await profile({ email: 'INK@example.com', cemail: 'ink@example.com' })).DESCRIPTION).toBe('An account with this e-mail address already exists.');
   });
 });
 
 describe('account balance', () => {
   it('answers the balance and its history, newest first; an unknown shopper a zero balance', async () => {
-    const r = await getEnvelope(mock.port, serviceTarget('accountbalance.svc/load-account-balance', 'accountSettingsServiceKey', [['sh_id', '1001']]));
+    const r = await getEnvelope(world.mock.port, serviceTarget('accountbalance.svc/load-account-balance', 'accountSettingsServiceKey', [['sh_id', '1001']]));
     const d = r.body.DATA as Json;
     expect(d.accountBalanceSummary).toEqual({ current_account_balance: '18.75' });
     expect((d.accountBalanceHistoryList as Json[]).map((h) => h.abc_id)).toEqual(['6203', '6202', '6201']);
-    const none = await getEnvelope(mock.port, serviceTarget('accountbalance.svc/load-account-balance', 'accountSettingsServiceKey', [['sh_id', '0']]));
+    const none = await getEnvelope(world.mock.port, serviceTarget('accountbalance.svc/load-account-balance', 'accountSettingsServiceKey', [['sh_id', '0']]));
     expect(none.body).toMatchObject({ CODE: '1', DATA: { accountBalanceSummary: { current_account_balance: '0.00' }, accountBalanceHistoryList: [] } });
   });
 });

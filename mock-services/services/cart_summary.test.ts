@@ -1,27 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ServiceKeyName } from '../../src/constant/settings.ts';
 import { productId } from '../fixtures/catalogue.ts';
 import { giftCardPurchasesOf } from '../shopper_commerce.ts';
-import { startMockServer, type MockServer } from '../server.ts';
-import { admin, getEnvelope, serviceTarget } from '../testing.ts';
+import { callService, useMock } from '../testing.ts';
 
 type Json = Record<string, unknown>;
-let mock: MockServer;
 
-beforeAll(async () => {
-  mock = await startMockServer({ now: () => new Date(2024, 4, 9, 10, 30, 0) });
-});
-afterAll(() => mock.close());
-beforeEach(async () => {
-  await admin(mock.port, 'POST', 'reset');
-});
+const world = useMock();
 
-async function call(path: string, pairs: [string, string][], key: ServiceKeyName) {
-  const r = await getEnvelope(mock.port, serviceTarget(path, key, pairs));
-  expect(r.status).toBe(200);
-  return r.body as { CODE: string; DESCRIPTION: string; DATA: Json };
-}
+const call = (path: string, pairs: [string, string][], key: ServiceKeyName) => callService(world.mock, path, key, pairs);
 const SH: [string, string] = ['sh_id', '1001'];
 const saveLine = (prId: string, qty: string) => call('cart.svc/save', [SH, ['pr_id', prId], ['sc_qty', qty]], 'productServiceKey');
 const loadCart = async () => (await call('Checkout.svc/load-cart-v1', [SH, ['reg_od_id', '0'], ['mb_od_id', '0'], ['ab_od_id', '0'], ['pre_od_id', '0']], 'checkoutServiceKey')).DATA;
@@ -96,7 +84,7 @@ describe('cart saves', () => {
 
 describe('count summary and shipping estimate', () => {
   const addGiftCard = () =>
-    giftCardPurchasesOf(mock.state.shopper('1001')!).push({
+    giftCardPurchasesOf(world.mock.state.shopper('1001')!).push({
       gp_id: '99001',
       delivery_type: 'Online',
       gc_design_id: '1',

@@ -1,31 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ServiceKeyName } from '../../src/constant/settings.ts';
 import { productId } from '../fixtures/catalogue.ts';
-import { startMockServer, type MockServer } from '../server.ts';
-import { admin, getEnvelope, serviceTarget } from '../testing.ts';
+import { callService, useMock } from '../testing.ts';
 import { DATA_NOT_FOUND, NO_RELEASE_DATE } from './catalogue.ts';
 
 type Json = Record<string, unknown>;
 type Pairs = [string, string][];
 
-let mock: MockServer;
-// A Thursday: this week's releases came out on Wednesday 8 May 2024.
-const NOW = new Date(2024, 4, 9, 10, 30, 0);
+const world = useMock();
 
-beforeAll(async () => {
-  mock = await startMockServer({ now: () => NOW });
-});
-afterAll(() => mock.close());
-beforeEach(async () => {
-  await admin(mock.port, 'POST', 'reset');
-});
-
-async function call(path: string, key: ServiceKeyName, pairs: Pairs = []) {
-  const r = await getEnvelope(mock.port, serviceTarget(path, key, pairs));
-  expect(r.status).toBe(200);
-  return r.body as { CODE: string; DESCRIPTION: string; DATA: Json };
-}
+const call = (path: string, key: ServiceKeyName, pairs: Pairs = []) => callService(world.mock, path, key, pairs);
 const list = (v: unknown) => v as Json[];
 
 const weekly = (wdate: string, extra: { cg?: string; sort?: string; size?: string; sh?: string } = {}) =>

@@ -1,20 +1,15 @@
-/** What the commerce services' tests share: a mock on a fixed clock and a short way to call it. */
-import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
+/** What the commerce services' tests share: the mock on its fixed clock (`useMock`) and a short way to call it. */
+import { expect } from 'vitest';
 import type { ServiceKeyName } from '../../src/constant/settings.ts';
-import { startMockServer, type MockServer } from '../server.ts';
-import { admin, getEnvelope, serviceTarget } from '../testing.ts';
+import type { MockServer } from '../server.ts';
+import { admin, callService, type ServiceAnswer } from '../testing.ts';
+
+export { useMock } from '../testing.ts';
 
 export type Json = Record<string, unknown>;
 export type Rows = Record<string, string>[];
-export interface Answer {
-  CODE: string;
-  DESCRIPTION: string;
-  DATA: Json;
-  MESSAGE?: string;
-}
+export type Answer = ServiceAnswer;
 
-/** A fixed Thursday, so dates and expiry checks do not depend on the day the tests run. */
-export const NOW = new Date(2024, 4, 9, 10, 30, 0);
 export const DEMO = '1001';
 
 const KEYS: Readonly<Record<string, ServiceKeyName>> = {
@@ -31,28 +26,10 @@ const KEYS: Readonly<Record<string, ServiceKeyName>> = {
   'cart.svc': 'productServiceKey',
 };
 
-export function useMock(): { readonly mock: MockServer } {
-  let mock: MockServer;
-  beforeAll(async () => {
-    mock = await startMockServer({ now: () => NOW });
-  });
-  afterAll(() => mock.close());
-  beforeEach(async () => {
-    await admin(mock.port, 'POST', 'reset');
-  });
-  return {
-    get mock() {
-      return mock;
-    },
-  };
-}
-
 /** Calls a service path with its own pairs; the key comes from the service name. */
 export async function call(mock: MockServer, path: string, pairs: [string, string][] = []): Promise<Answer> {
   const service = path.replace(/^\/+/, '').split('/')[0];
-  const r = await getEnvelope(mock.port, serviceTarget(path, KEYS[service], pairs));
-  expect(r.status).toBe(200);
-  return r.body as unknown as Answer;
+  return callService(mock, path, KEYS[service], pairs);
 }
 
 /** A shopper of its own for a test, with the given cart. */

@@ -1,31 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { NEWSLETTER_SAVED } from '../fixtures/account.ts';
 import { productId } from '../fixtures/catalogue.ts';
-import { startMockServer, type MockServer } from '../server.ts';
-import { admin, getEnvelope, serviceTarget } from '../testing.ts';
+import { callService, useMock } from '../testing.ts';
 import type { ServiceKeyName } from '../../src/constant/settings.ts';
 
 type Json = Record<string, unknown>;
-type Answer = { CODE: string; DESCRIPTION: string; DATA: Json };
 const DEMO = 'reader@roridod-ozadev.example';
 const PROCESS = 'norvaleprocess.svc/';
 const NL = 'norvalenewsletter.svc/';
-let mock: MockServer;
 
-beforeAll(async () => {
-  mock = await startMockServer({ now: () => new Date(2024, 4, 9, 10, 30, 0) });
-});
-afterAll(() => mock.close());
-beforeEach(async () => {
-  await admin(mock.port, 'POST', 'reset');
-});
+const world = useMock();
 
-async function call(path: string, pairs: [string, string][], key: ServiceKeyName = 'productServiceKey'): Promise<Answer> {
-  const r = await getEnvelope(mock.port, serviceTarget(path, key, pairs));
-  expect(r.status).toBe(200);
-  return r.body as unknown as Answer;
-}
+const call = (path: string, pairs: [string, string][], key: ServiceKeyName = 'productServiceKey') => callService(world.mock, path, key, pairs);
 const types = async (lgid = DEMO) =>
   (await call(PROCESS + 'load-all-notification-types', [['sh_lgid', lgid], ['plateform', 'android']])).DATA.PushNotificationTypeList as Json[];
 const saveSwitch = (typeId: string, status: string) =>
@@ -105,7 +92,7 @@ describe('notification inbox', () => {
   });
 
   it('a new shopper finds a welcome message; an unknown login an empty list', async () => {
-    mock.state.addShopper({ sh_id: '7301', sh_lgid: 'ink@example.com', password: 'pen-and-ink', sh_fname: 'Ivo', sh_lname: 'Ink' });
+    world.mock.state.addShopper({ sh_id: '7301', sh_lgid: 'ink@example.com', password: 'pen-and-ink', sh_fname: 'Ivo', sh_lname: 'Ink' });
     const list = await inbox('', 'ink@example.com');
     expect(list).toHaveLength(1);
     expect(list[0]).toMatchObject({ is_view: '1', sh_id: '7301' });

@@ -1,27 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { parentId, productId } from '../fixtures/catalogue.ts';
 import { HOSTILE_MARKUP, HOSTILE_PRODUCT, scanCodeOf } from '../fixtures/product_details.ts';
-import { startMockServer, type MockServer } from '../server.ts';
-import { admin, getEnvelope, serviceTarget } from '../testing.ts';
+import { callService, useMock } from '../testing.ts';
 
 type Json = Record<string, unknown>;
-let mock: MockServer;
-const NOW = new Date(2024, 4, 9, 10, 30, 0);
 
-beforeAll(async () => {
-  mock = await startMockServer({ now: () => NOW });
-});
-afterAll(() => mock.close());
-beforeEach(async () => {
-  await admin(mock.port, 'POST', 'reset');
-});
+const world = useMock();
 
-async function call(path: string, pairs: [string, string][]) {
-  const r = await getEnvelope(mock.port, serviceTarget(path, 'productServiceKey', pairs));
-  expect(r.status).toBe(200);
-  return r.body as { CODE: string; DESCRIPTION: string; DATA: Json };
-}
+const call = (path: string, pairs: [string, string][]) => callService(world.mock, path, 'productServiceKey', pairs);
 const detail = (prId: string, shId = '1001') =>
   call('product.svc/load-detail-by-parent-vr1', [
     ['sh_id', shId],
@@ -81,7 +68,7 @@ describe('product detail', () => {
 
 describe('barcode, browsing history and deal of the day', () => {
   it('finds the product of a scanned code and refuses an unknown one', async () => {
-    const p = mock.state.catalogue.nth(23);
+    const p = world.mock.state.catalogue.nth(23);
     const hit = await call('Product.svc/load-detail-by-scan-value', [
       ['sh_id', '1001'],
       ['scanVaue', scanCodeOf(p)],

@@ -1,32 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ServiceKeyName } from '../../src/constant/settings.ts';
 import { HOSTILE_MARKUP } from '../fixtures/product_details.ts';
 import { HOSTILE_TITLE_ID } from '../fixtures/pulllist_titles.ts';
-import { startMockServer, type MockServer } from '../server.ts';
-import { admin, getEnvelope, serviceTarget } from '../testing.ts';
+import { admin, callService, useMock } from '../testing.ts';
 import { NO_CARD, NO_FREQUENCY, NO_SHIPPING_ADDRESS, NO_SHIPPING_METHOD, NO_STORE, NO_SUBSCRIPTION_TYPE, SETTINGS_SAVED } from './pulllist_settings.ts';
 import { BAD_QUANTITY, NOT_SUBSCRIBED, TITLE_NOT_FOUND } from './pulllist.ts';
 
 type Json = Record<string, unknown>;
 type Pairs = [string, string][];
 
-let mock: MockServer;
-const NOW = new Date(2024, 4, 9, 10, 30, 0);
+const world = useMock();
 
-beforeAll(async () => {
-  mock = await startMockServer({ now: () => NOW });
-});
-afterAll(() => mock.close());
-beforeEach(async () => {
-  await admin(mock.port, 'POST', 'reset');
-});
-
-async function call(path: string, pairs: Pairs, key: ServiceKeyName = 'pullListServiceKey') {
-  const r = await getEnvelope(mock.port, serviceTarget(path, key, pairs));
-  expect(r.status).toBe(200);
-  return r.body as { CODE: string; DESCRIPTION: string; DATA: Json };
-}
+const call = (path: string, pairs: Pairs, key: ServiceKeyName = 'pullListServiceKey') => callService(world.mock, path, key, pairs);
 
 const list = (v: unknown) => v as Json[];
 const quick = async (shId = '1001') => (await call('pulllist.svc/load-quick-list', [['sh_id', shId]])).DATA;
@@ -210,7 +196,7 @@ describe('pull-list settings', () => {
   it('the previews settings of the demo shopper and a refusal for someone without them', async () => {
     const demo = await call('previews.svc/load-settings', [['sh_id', '1001']], 'previewsServiceKey');
     expect(demo).toMatchObject({ CODE: '0', DATA: { previewsSettings: { ss_billcycle: 'Monthly' } } });
-    const r = await admin<{ sh_id: string }>(mock.port, 'POST', 'shoppers', { sh_lgid: 'new@example.com', password: 'Secret-1', sh_fname: 'N', sh_lname: 'R' });
+    const r = await admin<{ sh_id: string }>(world.mock.port, 'POST', 'shoppers', { sh_lgid: 'new@example.com', password: 'Secret-1', sh_fname: 'N', sh_lname: 'R' });
     const fresh = await call('previews.svc/load-settings', [['sh_id', r.body.sh_id]], 'previewsServiceKey');
     expect(fresh).toMatchObject({ CODE: '1', DATA: { previewsSettings: {} } });
   });

@@ -1,31 +1,21 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { productId } from '../fixtures/catalogue.ts';
-import { startMockServer, type MockServer } from '../server.ts';
-import { admin, getEnvelope, serviceTarget } from '../testing.ts';
+import { callService, useMock } from '../testing.ts';
 
 type Json = Record<string, unknown>;
-let mock: MockServer;
-const NOW = new Date(2024, 4, 9, 10, 30, 0);
 
-beforeAll(async () => {
-  mock = await startMockServer({ now: () => NOW });
-});
-afterAll(() => mock.close());
-beforeEach(async () => {
-  await admin(mock.port, 'POST', 'reset');
-});
+const world = useMock();
 
 const KEYS = ['sh_id', 'q', 'pp', 'pj', 'cat', 'scat', 'mn', 'sp', 'ep', 'rel', 'art', 'wrt', 'os', 'sb', 'sd', 'ed', 'sdisc', 'edisc', 'di', 'si', 'genre', 'cfr', 'nt', 'rt', 'clr', 'ustmp', 'prids', 'pr_condition'];
 
 /** A search with every key the app sends, empty unless given. */
 async function search(values: Record<string, string> = {}) {
   const pairs = KEYS.map((k) => [k, values[k] ?? ''] as [string, string]);
-  const r = await getEnvelope(mock.port, serviceTarget('search.svc/load-search', 'searchServiceKey', pairs));
-  expect(r.status).toBe(200);
-  const data = r.body.DATA as Json;
+  const body = await callService(world.mock, 'search.svc/load-search', 'searchServiceKey', pairs);
+  const data = body.DATA;
   const products = data.productList as Json[];
-  return { body: r.body, data, products, ids: products.map((p) => p.pr_id), total: products[0]?.totalRecords };
+  return { body, data, products, ids: products.map((p) => p.pr_id), total: products[0]?.totalRecords };
 }
 
 describe('search', () => {

@@ -1,33 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ServiceKeyName } from '../../src/constant/settings.ts';
-import { startMockServer, type MockServer } from '../server.ts';
-import { admin, getEnvelope, rawRequest, serviceTarget } from '../testing.ts';
+import { admin, callService, rawRequest, useMock } from '../testing.ts';
 import { ACCOUNT_CREATED, LOGIN_FAILED } from './session.ts';
 
 type Json = Record<string, unknown>;
 type Pairs = [string, string][];
 
-let mock: MockServer;
-// A fixed Thursday, so release dates and the deal end do not depend on the day the tests run.
-const NOW = new Date(2024, 4, 9, 10, 30, 0);
+const world = useMock();
 
-beforeAll(async () => {
-  mock = await startMockServer({ now: () => NOW });
-});
-afterAll(() => mock.close());
-beforeEach(async () => {
-  await admin(mock.port, 'POST', 'reset');
-});
-
-async function call(path: string, pairs: Pairs = [], key: ServiceKeyName = 'productServiceKey') {
-  const r = await getEnvelope(mock.port, serviceTarget(path, key, pairs));
-  expect(r.status).toBe(200);
-  return r.body as { CODE: string; DESCRIPTION: string; DATA: Json };
-}
+const call = (path: string, pairs: Pairs = [], key: ServiceKeyName = 'productServiceKey') => callService(world.mock, path, key, pairs);
 
 async function seed(body: Json): Promise<string> {
-  const r = await admin<{ sh_id: string }>(mock.port, 'POST', 'shoppers', { password: 'Secret-1', sh_fname: 'Test', sh_lname: 'Reader', ...body });
+  const r = await admin<{ sh_id: string }>(world.mock.port, 'POST', 'shoppers', { password: 'Secret-1', sh_fname: 'Test', sh_lname: 'Reader', ...body });
   expect(r.status).toBe(201);
   return r.body.sh_id;
 }
@@ -271,7 +256,7 @@ describe('images the answers name', () => {
     for (const [, path, pairs, key] of ENDPOINTS) addresses((await call(path, pairs, key)).DATA, found);
     expect(found.size).toBeGreaterThan(60);
     for (const url of found) {
-      const r = await rawRequest(mock.port, url);
+      const r = await rawRequest(world.mock.port, url);
       expect([url, r.status, r.headers['content-type']]).toEqual([url, 200, 'image/jpeg']);
     }
   });
@@ -419,11 +404,11 @@ describe('device registration', () => {
   it('records the device of a known shopper without keeping the token', async () => {
     expect((await device('reader@roridod-ozadev.example', 'push-token-1')).CODE).toBe('0');
     expect((await device('reader@roridod-ozadev.example', 'null')).CODE).toBe('0');
-    expect(mock.state.devices.map((d) => [d.sh_lgid, d.deviceType, d.hasToken])).toEqual([
+    expect(world.mock.state.devices.map((d) => [d.sh_lgid, d.deviceType, d.hasToken])).toEqual([
       ['reader@roridod-ozadev.example', 'Android: 34 (14)', true],
       ['reader@roridod-ozadev.example', 'Android: 34 (14)', false],
     ]);
-    expect(JSON.stringify(mock.state.devices)).not.toContain('push-token-1');
+    expect(JSON.stringify(world.mock.state.devices)).not.toContain('push-token-1');
   });
 
   it('refuses an unknown login', async () => {

@@ -1,25 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { parentId, productId } from '../fixtures/catalogue.ts';
-import { startMockServer, type MockServer } from '../server.ts';
-import { admin, getEnvelope, serviceTarget } from '../testing.ts';
+import { callService, useMock } from '../testing.ts';
 
 type Json = Record<string, unknown>;
-let mock: MockServer;
 
-beforeAll(async () => {
-  mock = await startMockServer({ now: () => new Date(2024, 4, 9, 10, 30, 0) });
-});
-afterAll(() => mock.close());
-beforeEach(async () => {
-  await admin(mock.port, 'POST', 'reset');
-});
+const world = useMock();
 
-async function call(path: string, pairs: [string, string][]) {
-  const r = await getEnvelope(mock.port, serviceTarget(path, 'wishListServiceKey', pairs));
-  expect(r.status).toBe(200);
-  return r.body as { CODE: string; DESCRIPTION: string; DATA: Json };
-}
+const call = (path: string, pairs: [string, string][]) => callService(world.mock, path, 'wishListServiceKey', pairs);
 const load = (q = '', cg = '0', order = 'reldt', shId = '1001') =>
   call('wishlist.svc/load-by-shopper', [
     ['sh_id', shId],

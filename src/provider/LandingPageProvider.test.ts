@@ -1,10 +1,5 @@
 import { LandingPageProvider } from './LandingPageProvider.ts';
-
-function watch(holder: LandingPageProvider) {
-  let count = 0;
-  holder.addListener(() => count++);
-  return () => count;
-}
+import { counted } from './test_support.ts';
 
 describe('updateLandingPageData', () => {
   it('keeps the answer, the summary and the categories', () => {
@@ -19,7 +14,7 @@ describe('updateLandingPageData', () => {
   it('an answer without DATA empties everything and notifies', () => {
     const h = new LandingPageProvider();
     h.updateLandingPageData({ DATA: { pageSummary: { title: 'T' }, featuredList: [], categoryList: [{}] } });
-    const notified = watch(h);
+    const notified = counted(h);
     h.updateLandingPageData({ DATA: null });
     expect([h.landingPageAnswer, h.pageSummary, h.categoryList]).toEqual([{}, {}, []]);
     expect(notified()).toBe(1);
@@ -27,7 +22,7 @@ describe('updateLandingPageData', () => {
 
   it('an answer without featuredList fails and keeps the new summary', () => {
     const h = new LandingPageProvider();
-    const notified = watch(h);
+    const notified = counted(h);
     expect(() => h.updateLandingPageData({ DATA: { pageSummary: { title: 'New' }, categoryList: [] } })).toThrow();
     expect(h.pageSummary).toEqual({ title: 'New' });
     expect(notified()).toBe(0);
@@ -38,7 +33,7 @@ describe('updateCategory', () => {
   it('changes only the first product over all categories, then stops', () => {
     const h = new LandingPageProvider();
     h.categoryList = [{ productList: [{ pr_id: '1' }] }, { title: 'no list' }, { productList: [{ pr_id: '1' }] }];
-    const notified = watch(h);
+    const notified = counted(h);
     h.updateCategory('1', '1', '2', '0');
     expect(h.categoryList[0].productList).toEqual([{ pr_id: '1', in_cart: '1', sc_qty: '2', addedtowl: '0' }]);
     expect(h.categoryList[2].productList).toEqual([{ pr_id: '1' }]);
@@ -48,7 +43,7 @@ describe('updateCategory', () => {
   it('is silent without a match', () => {
     const h = new LandingPageProvider();
     h.categoryList = [{ productList: [{ pr_id: '1' }] }];
-    const notified = watch(h);
+    const notified = counted(h);
     h.updateCategory('2', '1', '1', '1');
     expect(notified()).toBe(0);
   });

@@ -1,16 +1,6 @@
 import { ChangeNotifier } from './change_notifier.ts';
-
-type JsonMap = Record<string, unknown>;
-
-function isMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function hasId(row: unknown, id: string): row is JsonMap {
-  if (!isMap(row)) return false;
-  const v = row.pr_id;
-  return (typeof v === 'string' || typeof v === 'number') && String(v) === id;
-}
+import { dataOf, hasIdAt, isMap, listAt, mapAt, type JsonMap } from './answer_readers.ts';
+import { setCartFlags } from './product_rows.ts';
 
 /** A server-defined landing page: its summary and its product lists by category. */
 export class LandingPageProvider extends ChangeNotifier {
@@ -22,23 +12,18 @@ export class LandingPageProvider extends ChangeNotifier {
 
   /** `featuredList` is required though not kept; a failure keeps what was set before it. */
   updateLandingPageData(answer: JsonMap): void {
-    const data = answer?.DATA;
-    if (data === undefined || data === null) {
+    const data = dataOf(answer);
+    if (!data) {
       this.landingPageAnswer = {};
       this.pageSummary = {};
       this.categoryList = [];
       this.notifyListeners();
       return;
     }
-    if (!isMap(data)) throw new TypeError('DATA: expected a map');
     this.landingPageAnswer = answer;
-    const summary = data.pageSummary ?? {};
-    if (!isMap(summary)) throw new TypeError('pageSummary: expected a map');
-    this.pageSummary = summary;
+    this.pageSummary = mapAt(data, 'pageSummary');
     if (!Array.isArray(data.featuredList)) throw new TypeError('featuredList: expected a list');
-    const categories = data.categoryList ?? [];
-    if (!Array.isArray(categories)) throw new TypeError('categoryList: expected a list');
-    this.categoryList = categories as JsonMap[];
+    this.categoryList = listAt(data, 'categoryList');
     this.notifyListeners();
   }
 
@@ -47,11 +32,9 @@ export class LandingPageProvider extends ChangeNotifier {
     for (const category of this.categoryList) {
       const products = isMap(category) ? category.productList : undefined;
       if (!Array.isArray(products)) continue;
-      const row = products.find((entry) => hasId(entry, productId));
+      const row = products.find((entry) => hasIdAt(entry, 'pr_id', productId));
       if (!row) continue;
-      row.in_cart = inCart;
-      row.sc_qty = quantity;
-      row.addedtowl = wish;
+      setCartFlags(row, inCart, quantity, wish);
       this.notifyListeners();
       return;
     }

@@ -1,10 +1,5 @@
 import { AddressProvider } from './addressprovider.ts';
-
-function counted(holder: { addListener(l: () => void): void }): () => number {
-  let n = 0;
-  holder.addListener(() => n++);
-  return () => n;
-}
+import { counted } from './test_support.ts';
 
 describe('AddressProvider', () => {
   it.each([

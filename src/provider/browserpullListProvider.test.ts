@@ -1,13 +1,8 @@
 import { SharedPreferences, setPreferencesBackendForTests } from '../platform/preferences.ts';
 import { BrowserListProvider } from './browserpullListProvider.ts';
+import { counted } from './test_support.ts';
 
 type JsonMap = Record<string, unknown>;
-
-function watch(holder: BrowserListProvider) {
-  let count = 0;
-  holder.addListener(() => count++);
-  return () => count;
-}
 
 let logs: string[];
 
@@ -23,7 +18,7 @@ describe('setData', () => {
 
   it('keeps both lists of an OK answer and notifies', () => {
     const h = new BrowserListProvider();
-    const notified = watch(h);
+    const notified = counted(h);
     h.setData({ CODE: '0', DESCRIPTION: 'OK', DATA: { pullListTitleList: titles, SubscribedPullList: subscribed } });
     expect(h.pullListTitleList).toBe(titles);
     expect(h.subscribedPullList).toBe(subscribed);
@@ -47,7 +42,7 @@ describe('setData', () => {
     const h = new BrowserListProvider();
     h.pullListTitleList = [{ su_id: '1' }];
     h.subscribedPullList = [{ su_id: '2' }];
-    const notified = watch(h);
+    const notified = counted(h);
     h.setData(answer as JsonMap);
     expect(h.pullListTitleList).toEqual([]);
     expect(h.subscribedPullList).toEqual([]);
@@ -73,7 +68,7 @@ describe('answer-storing operations', () => {
   ])('updateSubscribeList with %s', (_name, answer, expected) => {
     const h = new BrowserListProvider();
     h.subscribedPullList = [{ su_id: '1' }];
-    const notified = watch(h);
+    const notified = counted(h);
     h.updateSubscribeList(answer as JsonMap);
     expect(h.subscribedPullList).toEqual(expected);
     expect(notified()).toBe(1);
@@ -90,7 +85,7 @@ describe('answer-storing operations', () => {
     expect(h.categoryPublisherList).toEqual([{ a: 1 }]);
     expect(h.bestSellerList).toEqual([{ pr_id: '1' }]);
     expect(h.categoryPreviewsList).toEqual([]);
-    const notified = watch(h);
+    const notified = counted(h);
     await expect(
       h.setCategory({ DATA: { publisherList: [{ b: 2 }], subCategoryList: [], featuredNewReleasesList: 'x' } }),
     ).rejects.toThrow(/^Failed to load data: featuredNewReleasesList/);
@@ -106,7 +101,7 @@ describe('answer-storing operations', () => {
     expect(h.sectionList).toEqual([{ s: 1 }]);
     expect(h.featuredRunProductList).toEqual([{ pr_id: '4' }]);
     expect(h.characterList).toEqual([]);
-    const notified = watch(h);
+    const notified = counted(h);
     await expect(h.setBackIussue({ DATA: { characterList: [{ c: 1 }] } })).rejects.toThrow(/^failed to lead data /);
     expect(h.characterList).toEqual([{ c: 1 }]);
     expect(notified()).toBe(0);
@@ -127,7 +122,7 @@ describe('answer-storing operations', () => {
   ])('setBrowseHistory %s changes nothing and never fails', (_name, answer) => {
     const h = new BrowserListProvider();
     h.setBrowseHistory({ DATA: { recentlyViewList: [{ pr_id: '1' }] } });
-    const notified = watch(h);
+    const notified = counted(h);
     expect(() => h.setBrowseHistory(answer as JsonMap)).not.toThrow();
     expect(h.recentlyViewList).toEqual([{ pr_id: '1' }]);
     expect(h.historyViewMoreList).toHaveLength(1);
@@ -143,7 +138,7 @@ describe('answer-storing operations', () => {
   it('updateSuCount changes the first matching title and is silent without a match', () => {
     const h = new BrowserListProvider();
     h.pullListTitleList = [{ su_id: '1' }, { su_id: '2', su_count: '0' }, { su_id: '2', su_count: '0' }];
-    const notified = watch(h);
+    const notified = counted(h);
     h.updateSuCount('3', '5');
     expect(notified()).toBe(0);
     h.updateSuCount('2', '5');
@@ -185,7 +180,7 @@ describe('viewed products', () => {
     const h = new BrowserListProvider();
     await h.saveProductIds('A');
     h.recentlyViewList = [{ pr_id: 'A' }];
-    const notified = watch(h);
+    const notified = counted(h);
     await h.clearSharedPreferences();
     h.clearProductList();
     await h.clearSavedProductId();
@@ -211,7 +206,7 @@ describe('flag propagation', () => {
     const h = new BrowserListProvider();
     const rows: JsonMap[] = [{ pr_parentid: 'x' }, { pr_id: '7', issubscribe: '1' }, { pr_id: '7', issubscribe: '1' }];
     h[lists[member]] = rows;
-    const notified = watch(h);
+    const notified = counted(h);
     h[member]('7', '1', '2', '0');
     expect(rows[1]).toEqual({ pr_id: '7', in_cart: '1', sc_qty: '2', addedtowl: '0', issubscribe: '1' });
     expect(rows[2]).toEqual({ pr_id: '7', issubscribe: '1' });
@@ -223,7 +218,7 @@ describe('flag propagation', () => {
   it('updateBrowseSubscriber marks every match and notifies once', () => {
     const h = new BrowserListProvider();
     h.recentlyViewList = [{ pr_id: '7' }, { pr_id: '8' }, { pr_id: '7' }];
-    const notified = watch(h);
+    const notified = counted(h);
     h.updateBrowseSubscriber('7', '1');
     expect(h.recentlyViewList.map((r) => r.issubscribe)).toEqual(['1', undefined, '1']);
     expect(notified()).toBe(1);

@@ -6,59 +6,13 @@
  */
 import { ChangeNotifier } from './change_notifier.ts';
 import { SharedPreferences } from '../platform/preferences.ts';
+import { causeText, dataOf, hasIdAt, isMap, listAt, mapAt, requireData, scalarText, type JsonMap } from './answer_readers.ts';
+import { setCartFlags } from './product_rows.ts';
 
 export type MenuEntry = Record<string, unknown>;
-type JsonMap = Record<string, unknown>;
 
 /** The preference that keeps the viewed product ids, in order of first viewing. */
 export const VIEWED_ITEMS_KEY = 'items';
-
-function isMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** `DATA` of an answer; undefined when missing or null, an error when it is not a map. */
-function dataOf(answer: JsonMap): JsonMap | undefined {
-  const data = answer?.DATA;
-  if (data === undefined || data === null) return undefined;
-  if (!isMap(data)) throw new TypeError('DATA: expected a map');
-  return data;
-}
-
-function requireData(answer: JsonMap): JsonMap {
-  const data = dataOf(answer);
-  if (!data) throw new TypeError('DATA: missing');
-  return data;
-}
-
-function listAt(json: JsonMap, key: string): JsonMap[] {
-  const v = json[key];
-  if (v === undefined || v === null) return [];
-  if (!Array.isArray(v)) throw new TypeError(`${key}: expected a list`);
-  return v as JsonMap[];
-}
-
-function mapAt(json: JsonMap, key: string): JsonMap {
-  const v = json[key];
-  if (v === undefined || v === null) return {};
-  if (!isMap(v)) throw new TypeError(`${key}: expected a map`);
-  return v;
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
-/** A product row matches on its `pr_id`; a row without one never does. */
-function hasId(row: unknown, key: string, id: string): row is JsonMap {
-  if (!isMap(row)) return false;
-  const v = row[key];
-  return (typeof v === 'string' || typeof v === 'number') && String(v) === id;
-}
-
-function causeText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 const ACCOUNT_MENU_LABELS = [
   'My Account Settings',
@@ -114,7 +68,7 @@ export class BrowserListProvider extends ChangeNotifier {
 
   setData(answer: JsonMap): void {
     try {
-      if (textOf(answer?.CODE) !== '0' || answer?.DESCRIPTION !== 'OK') {
+      if (scalarText(answer?.CODE) !== '0' || answer?.DESCRIPTION !== 'OK') {
         this.pullListTitleList = [];
         this.subscribedPullList = [];
         console.log('Data not found or error in response.');
@@ -160,7 +114,7 @@ export class BrowserListProvider extends ChangeNotifier {
   }
 
   updateSuCount(suId: string, value: unknown): void {
-    const title = this.pullListTitleList.find((row) => hasId(row, 'su_id', suId));
+    const title = this.pullListTitleList.find((row) => hasIdAt(row, 'su_id', suId));
     if (!title) return;
     title.su_count = value;
     this.notifyListeners();
@@ -319,12 +273,8 @@ export class BrowserListProvider extends ChangeNotifier {
   // The cart-and-wish members leave `issubscribe` alone: the pull-list state
   // of a product does not change when it goes into the cart or the wish list.
   private markCartAndWish(list: JsonMap[], productId: string, inCart: string, quantity: unknown, wish: string): void {
-    const row = list.find((entry) => hasId(entry, 'pr_id', productId));
-    if (row) {
-      row.in_cart = inCart;
-      row.sc_qty = quantity;
-      row.addedtowl = wish;
-    }
+    const row = list.find((entry) => hasIdAt(entry, 'pr_id', productId));
+    if (row) setCartFlags(row, inCart, quantity, wish);
     this.notifyListeners();
   }
 
@@ -346,7 +296,7 @@ export class BrowserListProvider extends ChangeNotifier {
 
   updateBrowseSubscriber(productId: string, value: string): void {
     for (const row of this.recentlyViewList) {
-      if (hasId(row, 'pr_id', productId)) row.issubscribe = value;
+      if (hasIdAt(row, 'pr_id', productId)) row.issubscribe = value;
     }
     this.notifyListeners();
   }

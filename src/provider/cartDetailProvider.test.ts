@@ -1,11 +1,6 @@
 import { CartDetailProvider } from './cartDetailProvider.ts';
 import type { JsonMap } from './checkoutProvider.ts';
-
-function counted(holder: CartDetailProvider): () => number {
-  let n = 0;
-  holder.addListener(() => n++);
-  return () => n;
-}
+import { counted } from './test_support.ts';
 
 const line = (id: string, qty = '1'): JsonMap => ({ pr_id: id, sc_qty: qty });
 

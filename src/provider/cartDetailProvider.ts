@@ -5,36 +5,13 @@
  *   the cart-empty flag = isCartEmpty, the claim answer = giftCardClaimAnswer.
  */
 import { ChangeNotifier } from './change_notifier.ts';
-import { parseCents, type JsonMap } from './checkoutProvider.ts';
-import { optObject } from '../models/json_reader.ts';
+import { parseCents } from './checkoutProvider.ts';
+import { listAt, modelDataOf, objectAt, optScalarText, textAt, type JsonMap } from './answer_readers.ts';
 import type { InStoreRewardSummaryModel } from '../models/instore_reward_summary_model.ts';
-
-function dataOf(answer: JsonMap): JsonMap | undefined {
-  return optObject(answer ?? {}, 'DATA');
-}
-
-function listAt(json: JsonMap, key: string): JsonMap[] {
-  const v = json[key];
-  if (v === undefined || v === null) return [];
-  if (!Array.isArray(v)) throw new TypeError(`${key}: expected a list`);
-  return v as JsonMap[];
-}
-
-/** A count-summary text; "0" when the key is missing. */
-function countText(json: JsonMap, key: string): string {
-  const v = json[key];
-  if (v === undefined || v === null) return '0';
-  if (typeof v !== 'string') throw new TypeError(`${key}: expected a text`);
-  return v;
-}
-
-function sameId(value: unknown, id: string): boolean {
-  return (typeof value === 'string' || typeof value === 'number') && String(value) === id;
-}
 
 /** Sets `sc_qty` on the first row of the list with that product id. */
 function setQuantity(list: JsonMap[], productId: string, quantity: string): void {
-  const row = list.find((entry) => sameId(entry?.pr_id, productId));
+  const row = list.find((entry) => optScalarText(entry?.pr_id) === productId);
   if (row) row.sc_qty = quantity;
 }
 
@@ -99,7 +76,7 @@ export class CartDetailProvider extends ChangeNotifier {
       this.previewsList = [];
       this.saveLaterList = [];
     } else {
-      const data = dataOf(answer);
+      const data = modelDataOf(answer);
       if (!data) throw new TypeError('DATA: expected an object');
       this.regularList = listAt(data, 'regularList');
       this.mystryBoxList = listAt(data, 'mystryBoxList');
@@ -118,21 +95,21 @@ export class CartDetailProvider extends ChangeNotifier {
   }
 
   updateCartSummary(answer: JsonMap): void {
-    const data = dataOf(answer);
+    const data = modelDataOf(answer);
     if (data) {
-      this.countSummary = optObject(data, 'countSummary') ?? {};
+      this.countSummary = objectAt(data, 'countSummary');
       const s = this.countSummary;
       if (Object.keys(s).length > 0) {
-        this.regularTotalQty = countText(s, 'regular_total_qty');
-        this.regularTotal = countText(s, 'regular_total');
-        this.previewsTotalQty = countText(s, 'previews_total_qty');
-        this.previewsTotal = countText(s, 'previews_total');
-        this.gcQty = countText(s, 'gc_qty');
-        this.gcTotal = countText(s, 'gc_total');
-        this.mystryBoxQty = countText(s, 'mystry_box_qty');
-        this.mystryBoxTotal = countText(s, 'mystry_box_total');
-        this.accountBalanceQty = countText(s, 'account_balance_qty');
-        this.accountBalanceTotal = countText(s, 'account_balance_total');
+        this.regularTotalQty = textAt(s, 'regular_total_qty', '0');
+        this.regularTotal = textAt(s, 'regular_total', '0');
+        this.previewsTotalQty = textAt(s, 'previews_total_qty', '0');
+        this.previewsTotal = textAt(s, 'previews_total', '0');
+        this.gcQty = textAt(s, 'gc_qty', '0');
+        this.gcTotal = textAt(s, 'gc_total', '0');
+        this.mystryBoxQty = textAt(s, 'mystry_box_qty', '0');
+        this.mystryBoxTotal = textAt(s, 'mystry_box_total', '0');
+        this.accountBalanceQty = textAt(s, 'account_balance_qty', '0');
+        this.accountBalanceTotal = textAt(s, 'account_balance_total', '0');
         const totals: Array<[string, string]> = [
           ['regular_total', this.regularTotal],
           ['previews_total', this.previewsTotal],
@@ -154,7 +131,7 @@ export class CartDetailProvider extends ChangeNotifier {
 
   /** Stores the calculator's method lists; the loading setters around it notify. */
   updateCostCalculator(answer: JsonMap): void {
-    const data = dataOf(answer) ?? {};
+    const data = modelDataOf(answer) ?? {};
     this.regularShippingMethodList = listAt(data, 'regularShippingMethodList');
     this.previewsShippingMethodList = listAt(data, 'previewsShippingMethodList');
     this.mystryBoxShippingMethodList = listAt(data, 'mystryBoxShippingMethodList');
@@ -166,8 +143,8 @@ export class CartDetailProvider extends ChangeNotifier {
       if (typeof code !== 'string') throw new TypeError('CODE: expected a text');
       this.upatePreviewStatus(code);
       if (code === '0') {
-        const data = dataOf(answer);
-        this.previewsSettings = (data && optObject(data, 'previewsSettings')) ?? {};
+        const data = modelDataOf(answer);
+        this.previewsSettings = data ? objectAt(data, 'previewsSettings') : {};
       } else {
         this.previewsSettings = {};
       }
@@ -179,7 +156,7 @@ export class CartDetailProvider extends ChangeNotifier {
 
   setCodeWordList(answer: JsonMap): void {
     try {
-      const data = dataOf(answer);
+      const data = modelDataOf(answer);
       this.codewordList = data ? [...listAt(data, 'codewordList')] : [];
     } catch (error) {
       throw new Error(`CODE word is empty or data is null${String(error)}`, { cause: error });
@@ -301,7 +278,7 @@ export class CartDetailProvider extends ChangeNotifier {
 
   /** Marks a regular line as removed. */
   updateCart(productId: string): void {
-    const row = this.regularList.find((entry) => sameId(entry?.pr_id, productId));
+    const row = this.regularList.find((entry) => optScalarText(entry?.pr_id) === productId);
     if (!row) return;
     row.pr_action = 'D';
     this.notifyListeners();

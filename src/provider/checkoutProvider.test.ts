@@ -1,10 +1,5 @@
 import { CheckoutProvider, decimalText, fixed2, parseCents, type JsonMap } from './checkoutProvider.ts';
-
-function counted(holder: CheckoutProvider): () => number {
-  let n = 0;
-  holder.addListener(() => n++);
-  return () => n;
-}
+import { counted } from './test_support.ts';
 
 /** A checkout whose totals are known: grand total, costs, balance and gift cards. */
 function checkout({

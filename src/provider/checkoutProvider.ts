@@ -15,9 +15,9 @@
  *   mbOrderDetailList / abOrderDetailList.
  */
 import { ChangeNotifier } from './change_notifier.ts';
-import { optObject, type Json } from '../models/json_reader.ts';
+import { causeText, listAt, modelDataOf, objectAt, textAt, type JsonMap } from './answer_readers.ts';
 
-export type JsonMap = Json;
+export type { JsonMap };
 
 // ---- Money --------------------------------------------------------------
 // Amounts arrive as decimal texts. Sums are taken in integer cents so that no
@@ -85,31 +85,8 @@ export class FormatError extends Error {
 
 // ---- Answer readers -----------------------------------------------------
 
-function dataOf(answer: JsonMap): JsonMap | undefined {
-  return optObject(answer ?? {}, 'DATA');
-}
-
 function isEmpty(map: JsonMap | null | undefined): boolean {
   return !map || Object.keys(map).length === 0;
-}
-
-function mapAt(json: JsonMap, key: string): JsonMap {
-  return optObject(json, key) ?? {};
-}
-
-function listAt(json: JsonMap, key: string): JsonMap[] {
-  const v = json[key];
-  if (v === undefined || v === null) return [];
-  if (!Array.isArray(v)) throw new TypeError(`${key}: expected a list`);
-  return v as JsonMap[];
-}
-
-/** A member that must be a text when present; absent reads as "". */
-function textAt(json: JsonMap, key: string): string {
-  const v = json[key];
-  if (v === undefined || v === null) return '';
-  if (typeof v !== 'string') throw new TypeError(`${key}: expected a text`);
-  return v;
 }
 
 /** A value the services send as text or as a number, turned into text. */
@@ -250,7 +227,7 @@ export class CheckoutProvider extends ChangeNotifier {
   // ---- Answer handlers: addresses, shipping, cards -----------------------------
 
   loadCustomerAddress(answer: JsonMap): void {
-    const data = dataOf(answer);
+    const data = modelDataOf(answer);
     if (!data) {
       this.addressList = [];
     } else {
@@ -262,7 +239,7 @@ export class CheckoutProvider extends ChangeNotifier {
   }
 
   loadCustomerBillingAddress(answer: JsonMap): void {
-    const data = dataOf(answer);
+    const data = modelDataOf(answer);
     if (!data) {
       this.billingAddressList = [];
       return;
@@ -272,8 +249,8 @@ export class CheckoutProvider extends ChangeNotifier {
   }
 
   setDefaultAddress(answer: JsonMap): void {
-    const data = dataOf(answer);
-    this.defaultAddress = data ? mapAt(data, 'defaultAddress') : {};
+    const data = modelDataOf(answer);
+    this.defaultAddress = data ? objectAt(data, 'defaultAddress') : {};
     if (!isEmpty(this.defaultAddress) && this.shippingCountry === '') {
       this.shippingCountry = textAt(this.defaultAddress, 'sa_cntry');
     }
@@ -281,26 +258,26 @@ export class CheckoutProvider extends ChangeNotifier {
   }
 
   UshippDetail(answer: JsonMap): void {
-    const data = dataOf(answer);
-    this.shippingAddressDetail = data ? mapAt(data, 'address') : {};
+    const data = modelDataOf(answer);
+    this.shippingAddressDetail = data ? objectAt(data, 'address') : {};
     this.notifyListeners();
   }
 
   UbillDetail(answer: JsonMap): void {
-    const data = dataOf(answer);
-    this.billingAddressDetail = data ? mapAt(data, 'address') : {};
+    const data = modelDataOf(answer);
+    this.billingAddressDetail = data ? objectAt(data, 'address') : {};
     this.notifyListeners();
   }
 
   UgcCartDetail(answer: JsonMap): void {
-    const data = dataOf(answer);
-    this.ccInfo = data ? mapAt(data, 'ccInfo') : {};
+    const data = modelDataOf(answer);
+    this.ccInfo = data ? objectAt(data, 'ccInfo') : {};
     this.notifyListeners();
   }
 
   updateCostShipping(answer: JsonMap): void {
     try {
-      const data = dataOf(answer);
+      const data = modelDataOf(answer);
       if (!data) {
         this.regularShippingMethodList = [];
         this.previewsShippingMethodList = [];
@@ -320,7 +297,7 @@ export class CheckoutProvider extends ChangeNotifier {
   loadCustomerCredits(answer: JsonMap): void {
     try {
       this.updatePmId('');
-      const data = dataOf(answer);
+      const data = modelDataOf(answer);
       this.creditCardList = data ? listAt(data, 'ccList') : [];
       for (const card of this.creditCardList) {
         if (card?.is_default === '1') {
@@ -517,12 +494,12 @@ export class CheckoutProvider extends ChangeNotifier {
   // ---- Totals -------------------------------------------------------------------
 
   updateCartSum(answer: JsonMap): void {
-    const data = dataOf(answer);
+    const data = modelDataOf(answer);
     if (!data) throw new TypeError('DATA: expected an object');
-    this.countSummary = mapAt(data, 'countSummary');
-    this.regTaxSummary = mapAt(data, 'regTaxSummary');
-    this.preTaxSummary = mapAt(data, 'preTaxSummary');
-    this.mbTaxSummary = mapAt(data, 'mbTaxSummary');
+    this.countSummary = objectAt(data, 'countSummary');
+    this.regTaxSummary = objectAt(data, 'regTaxSummary');
+    this.preTaxSummary = objectAt(data, 'preTaxSummary');
+    this.mbTaxSummary = objectAt(data, 'mbTaxSummary');
 
     const counts = this.countSummary;
     if (!isEmpty(counts)) {
@@ -639,8 +616,8 @@ export class CheckoutProvider extends ChangeNotifier {
 
   updateAccountBalance(answer: JsonMap): void {
     if (answer?.CODE === '0') {
-      const data = dataOf(answer);
-      this.accountBalanceSummary = data ? mapAt(data, 'accountBalanceSummary') : {};
+      const data = modelDataOf(answer);
+      this.accountBalanceSummary = data ? objectAt(data, 'accountBalanceSummary') : {};
       if (!isEmpty(this.accountBalanceSummary)) {
         const balance = asText(this.accountBalanceSummary.sh_balance);
         // Checked first: an unreadable balance must not leave an older amount in use.
@@ -661,7 +638,7 @@ export class CheckoutProvider extends ChangeNotifier {
     try {
       if (!isEmpty(answer) && answer.CODE === '0') {
         this.giftCardAnswer = answer;
-        const data = dataOf(answer);
+        const data = modelDataOf(answer);
         this.gcList = data ? listAt(data, 'gcList') : [];
       }
     } catch (error) {
@@ -773,24 +750,24 @@ export class CheckoutProvider extends ChangeNotifier {
   // ---- Order results ----------------------------------------------------------
 
   setCreateOrderData(answer: JsonMap): void {
-    const data = dataOf(answer);
+    const data = modelDataOf(answer);
     if (!data) {
       this.abOrderSummary = {};
       this.regularOrderSummary = {};
       this.mbOrderSummary = {};
       this.preOrderSummary = {};
     } else {
-      this.abOrderSummary = mapAt(data, 'abOrderSummary');
+      this.abOrderSummary = objectAt(data, 'abOrderSummary');
       if (!isEmpty(this.abOrderSummary)) this.notifyListeners();
-      this.regularOrderSummary = mapAt(data, 'regularOrderSummary');
-      this.mbOrderSummary = mapAt(data, 'mbOrderSummary');
-      this.preOrderSummary = mapAt(data, 'preOrderSummary');
+      this.regularOrderSummary = objectAt(data, 'regularOrderSummary');
+      this.mbOrderSummary = objectAt(data, 'mbOrderSummary');
+      this.preOrderSummary = objectAt(data, 'preOrderSummary');
     }
     this.notifyListeners();
   }
 
   updateProcessOrderData(answer: JsonMap): void {
-    const data = dataOf(answer);
+    const data = modelDataOf(answer);
     if (!data) return;
     const parts = [
       ['regularOrderInfo', 'reg_od_id'],
@@ -798,7 +775,7 @@ export class CheckoutProvider extends ChangeNotifier {
       ['mbOrderInfo', 'mb_od_id'],
     ] as const;
     for (const [key, idKey] of parts) {
-      const info = mapAt(data, key);
+      const info = objectAt(data, key);
       if (info.code === '0') this.UpdateRegularOrderId(textAt(info, idKey));
     }
     this.notifyListeners();
@@ -824,10 +801,10 @@ export class CheckoutProvider extends ChangeNotifier {
 
   private orderLines(answer: JsonMap): JsonMap[] | undefined {
     try {
-      const data = dataOf(answer);
+      const data = modelDataOf(answer);
       return data ? listAt(data, 'orderDetail') : undefined;
     } catch (error) {
-      throw new Error(error instanceof Error ? error.message : String(error), { cause: error });
+      throw new Error(causeText(error), { cause: error });
     }
   }
 

@@ -1,10 +1,5 @@
 import { CreditCardProvider } from './creditcardprovider.ts';
-
-function counted(holder: { addListener(l: () => void): void }): () => number {
-  let n = 0;
-  holder.addListener(() => n++);
-  return () => n;
-}
+import { counted } from './test_support.ts';
 
 describe('CreditCardProvider', () => {
   it('offers twelve months in order and the four card types', () => {

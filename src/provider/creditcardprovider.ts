@@ -1,25 +1,11 @@
 import { ChangeNotifier } from './change_notifier.ts';
-import type { JsonMap } from './checkoutProvider.ts';
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+import { isMap, type JsonMap } from './answer_readers.ts';
+import { MONTH_NAMES } from '../services/date_pattern.ts';
 
 /** The shopper's saved cards and the fixed choices of the card forms. */
 export class CreditCardProvider extends ChangeNotifier {
   /** Expiry months; `year` holds the month's name. */
-  readonly monthList: ReadonlyArray<Readonly<{ id: string; year: string }>> = MONTHS.map((name, i) =>
+  readonly monthList: ReadonlyArray<Readonly<{ id: string; year: string }>> = MONTH_NAMES.map((name, i) =>
     Object.freeze({ id: String(i + 1), year: name }),
   );
   /** Card types; the id is the card's `pm_cardtype`. */
@@ -38,7 +24,7 @@ export class CreditCardProvider extends ChangeNotifier {
     if (data === undefined || data === null) {
       this.ccList = [];
     } else {
-      const list = typeof data === 'object' && !Array.isArray(data) ? (data as JsonMap).ccList : undefined;
+      const list = isMap(data) ? data.ccList : undefined;
       if (!Array.isArray(list)) throw new TypeError('DATA.ccList: expected a list');
       this.ccList = list as JsonMap[];
     }

@@ -3,12 +3,7 @@
  * "the extra deals" (`extraDeal`).
  */
 import { ChangeNotifier } from './change_notifier.ts';
-
-type JsonMap = Record<string, unknown>;
-
-function isMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+import { isMap, type JsonMap } from './answer_readers.ts';
 
 /** The deal of the day: one main deal product and the bonus deals. */
 export class dealOfTheDayProvider extends ChangeNotifier {

@@ -1,17 +1,5 @@
 import { ChangeNotifier } from './change_notifier.ts';
-
-type JsonMap = Record<string, unknown>;
-
-function isMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function dataOf(answer: JsonMap): JsonMap | undefined {
-  const data = answer?.DATA;
-  if (data === undefined || data === null) return undefined;
-  if (!isMap(data)) throw new TypeError('DATA: expected a map');
-  return data;
-}
+import { causeText, dataOf, isMap, type JsonMap } from './answer_readers.ts';
 
 /** The `section_detail` of the first FAQ section. */
 function firstSectionDetail(data: JsonMap): JsonMap[] {
@@ -21,10 +9,6 @@ function firstSectionDetail(data: JsonMap): JsonMap[] {
   const detail = isMap(first) ? first.section_detail : undefined;
   if (!Array.isArray(detail)) throw new TypeError('section_detail: expected a list');
   return detail as JsonMap[];
-}
-
-function causeText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**

@@ -1,14 +1,9 @@
 import { FilterProvider } from './filterprovider.ts';
+import { counted } from './test_support.ts';
 
 const CLEARED = {
   os: '0', rel: '0', sd: '', ed: '', di: '', rt: '', sdisc: '', edisc: '', mn: '', art: '', wrt: '', sp: '', ep: '', si: '', nt: '', clr: '0',
 };
-
-function counted(f: FilterProvider) {
-  let n = 0;
-  f.addListener(() => n++);
-  return () => n;
-}
 
 function fill(f: FilterProvider) {
   f.updateAllFilters('Art', '1', '50', '9.99', 'Marvel', 'New', 'Rel', '2024-05-01', '2024', '12', true, true, '10', '1.00', 'Wri');

@@ -1,11 +1,6 @@
 import { GiftCardProvider } from './giftCardProvider.ts';
 import type { JsonMap } from './checkoutProvider.ts';
-
-function counted(holder: { addListener(l: () => void): void }): () => number {
-  let n = 0;
-  holder.addListener(() => n++);
-  return () => n;
-}
+import { counted } from './test_support.ts';
 
 describe('GiftCardProvider', () => {
   it.each([

@@ -4,15 +4,7 @@
  *   quantityChoice = gcQuantity, saveAnswer = statusResponse.
  */
 import { ChangeNotifier } from './change_notifier.ts';
-import type { JsonMap } from './checkoutProvider.ts';
-import { optObject } from '../models/json_reader.ts';
-
-function listAt(json: JsonMap, key: string): JsonMap[] {
-  const v = json[key];
-  if (v === undefined || v === null) return [];
-  if (!Array.isArray(v)) throw new TypeError(`${key}: expected a list`);
-  return v as JsonMap[];
-}
+import { listAt, modelDataOf, type JsonMap } from './answer_readers.ts';
 
 /** The shopper's gift cards and the choices of the buy-a-gift-card page. */
 export class GiftCardProvider extends ChangeNotifier {
@@ -34,7 +26,7 @@ export class GiftCardProvider extends ChangeNotifier {
     if (Object.keys(answer ?? {}).length === 0) {
       this.gcList = [];
     } else {
-      const list = optObject(answer, 'DATA')?.gcList;
+      const list = modelDataOf(answer)?.gcList;
       if (!Array.isArray(list)) throw new TypeError('DATA.gcList: expected a list');
       this.gcList = list as JsonMap[];
     }
@@ -42,7 +34,7 @@ export class GiftCardProvider extends ChangeNotifier {
   }
 
   loadPageData(answer: JsonMap): void {
-    const data = optObject(answer ?? {}, 'DATA') ?? {};
+    const data = modelDataOf(answer) ?? {};
     const delivery = listAt(data, 'deliveryTypeList');
     const designs = listAt(data, 'designList');
     const amounts = listAt(data, 'amountList');
@@ -53,7 +45,7 @@ export class GiftCardProvider extends ChangeNotifier {
   }
 
   loadGcAddresssList(answer: JsonMap): void {
-    this.addressList = listAt(optObject(answer ?? {}, 'DATA') ?? {}, 'addressList');
+    this.addressList = listAt(modelDataOf(answer), 'addressList');
     this.notifyListeners();
   }
 

@@ -1,12 +1,7 @@
 import { NorvaleNewsProvider } from './norvale_news_provider.ts';
+import { counted } from './test_support.ts';
 
 type JsonMap = Record<string, unknown>;
-
-function watch(holder: NorvaleNewsProvider) {
-  let count = 0;
-  holder.addListener(() => count++);
-  return () => count;
-}
 
 const NEWS = {
   DATA: {
@@ -54,7 +49,7 @@ describe('setNorvaleNewsData', () => {
     ['a list of another kind', { DATA: { StayInLoopList: 'x' } }],
   ])('%s fails with "failed to load data " and does not notify', (_name, answer) => {
     const h = new NorvaleNewsProvider();
-    const notified = watch(h);
+    const notified = counted(h);
     expect(() => h.setNorvaleNewsData(answer as JsonMap)).toThrow(/^failed to load data /);
     expect(notified()).toBe(0);
   });
@@ -67,7 +62,7 @@ describe('flag propagation', () => {
   ])('updateNewsProduct with %s notifies %i time(s)', (_name, id, times) => {
     const h = new NorvaleNewsProvider();
     h.setNorvaleNewsData(structuredClone(NEWS));
-    const notified = watch(h);
+    const notified = counted(h);
     h.updateNewsProduct(id, '1', '1', '0');
     expect(notified()).toBe(times);
   });
@@ -81,7 +76,7 @@ describe('flag propagation', () => {
 
   it('without news data updateMainCartNews changes nothing and notifies', () => {
     const h = new NorvaleNewsProvider();
-    const notified = watch(h);
+    const notified = counted(h);
     h.updateMainCartNews('1', '1');
     expect(h.newsData).toEqual({});
     expect(notified()).toBe(1);

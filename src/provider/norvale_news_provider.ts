@@ -3,29 +3,8 @@
  *   newsData = norvaleNewsData, the spot product = newsData["NorvaleExclusiveSpotProduct"].
  */
 import { ChangeNotifier } from './change_notifier.ts';
-
-type JsonMap = Record<string, unknown>;
-
-function isMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function listAt(json: JsonMap, key: string): JsonMap[] {
-  const v = json[key];
-  if (v === undefined || v === null) return [];
-  if (!Array.isArray(v)) throw new TypeError(`${key}: expected a list`);
-  return v as JsonMap[];
-}
-
-function matches(row: unknown, key: string, id: string): row is JsonMap {
-  if (!isMap(row)) return false;
-  const v = row[key];
-  return (typeof v === 'string' || typeof v === 'number') && String(v) === id;
-}
-
-function causeText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { causeText, hasIdAt, isMap, listAt, type JsonMap } from './answer_readers.ts';
+import { setCartFlags } from './product_rows.ts';
 
 /** The store's news page: events, the exclusive spot product, other exclusives, "Stay In the loop!". */
 export class NorvaleNewsProvider extends ChangeNotifier {
@@ -75,11 +54,9 @@ export class NorvaleNewsProvider extends ChangeNotifier {
   // ---- Flag propagation ------------------------------------------------------
 
   updateNewsProduct(productId: string, inCart: string, quantity: unknown, wish: string): void {
-    const row = this.exclusiveProductsList.find((entry) => matches(entry, 'pr_id', productId));
+    const row = this.exclusiveProductsList.find((entry) => hasIdAt(entry, 'pr_id', productId));
     if (row) {
-      row.in_cart = inCart;
-      row.sc_qty = quantity;
-      row.addedtowl = wish;
+      setCartFlags(row, inCart, quantity, wish);
       this.notifyListeners();
     }
     this.notifyListeners();
@@ -87,10 +64,8 @@ export class NorvaleNewsProvider extends ChangeNotifier {
 
   updateNewsSpotProduct(productId: string, inCart: string, quantity: unknown, wish: string): void {
     const spot = this.spotProduct();
-    if (matches(spot, 'pr_id', productId)) {
-      spot.in_cart = inCart;
-      spot.sc_qty = quantity;
-      spot.addedtowl = wish;
+    if (hasIdAt(spot, 'pr_id', productId)) {
+      setCartFlags(spot, inCart, quantity, wish);
       this.notifyListeners();
     }
     this.notifyListeners();
@@ -105,7 +80,7 @@ export class NorvaleNewsProvider extends ChangeNotifier {
 
   updateWishListForNorvaleNews(parentId: string, inCart: string, quantity: unknown): void {
     const spot = this.spotProduct();
-    if (matches(spot, 'pr_parentid', parentId)) {
+    if (hasIdAt(spot, 'pr_parentid', parentId)) {
       spot.in_cart = inCart;
       spot.sc_qty = quantity;
       spot.addedtowl = '1';

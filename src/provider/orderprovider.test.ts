@@ -1,11 +1,6 @@
 import { OrderProvider } from './orderprovider.ts';
 import type { JsonMap } from './checkoutProvider.ts';
-
-function counted(holder: { addListener(l: () => void): void }): () => number {
-  let n = 0;
-  holder.addListener(() => n++);
-  return () => n;
-}
+import { counted } from './test_support.ts';
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});

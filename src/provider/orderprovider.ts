@@ -1,11 +1,7 @@
 import { ChangeNotifier } from './change_notifier.ts';
-import type { JsonMap } from './checkoutProvider.ts';
+import { causeText, isMap, type JsonMap } from './answer_readers.ts';
 
 const ORDER_LISTS = ['inProcessOrders', 'shippedOrders', 'declinedOrders', 'cancelledOrders', 'archivedOrders'] as const;
-
-function isObject(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function typeName(value: unknown): string {
   if (Array.isArray(value)) return 'List';
@@ -30,7 +26,7 @@ export class OrderProvider extends ChangeNotifier {
       if (data === undefined || data === null) {
         for (const key of ORDER_LISTS) this[key] = [];
       } else {
-        if (!isObject(data)) throw new TypeError(`DATA: expected an object, got ${typeName(data)}`);
+        if (!isMap(data)) throw new TypeError(`DATA: expected an object, got ${typeName(data)}`);
         for (const key of ORDER_LISTS) {
           const list = data[key];
           if (!Array.isArray(list)) throw new TypeError(`${key}: expected a list, got ${typeName(list)}`);
@@ -50,23 +46,23 @@ export class OrderProvider extends ChangeNotifier {
       let summary: JsonMap = {};
       let detail: JsonMap[] = [];
       if (data !== undefined && data !== null) {
-        if (!isObject(data)) {
+        if (!isMap(data)) {
           console.debug(`Unexpected DATA format: ${JSON.stringify(data)}`);
           throw new TypeError(`Expected Map<String, dynamic>, but got ${typeName(data)}`);
         }
         const rawSummary = data.orderSummary ?? {};
-        if (!isObject(rawSummary)) throw new TypeError(`orderSummary: expected an object, got ${typeName(rawSummary)}`);
+        if (!isMap(rawSummary)) throw new TypeError(`orderSummary: expected an object, got ${typeName(rawSummary)}`);
         const rawDetail = data.orderDetail ?? [];
         if (!Array.isArray(rawDetail)) throw new TypeError(`orderDetail: expected a list, got ${typeName(rawDetail)}`);
         const payment = data.orderPayment ?? {};
-        if (!isObject(payment)) throw new TypeError(`orderPayment: expected an object, got ${typeName(payment)}`);
+        if (!isMap(payment)) throw new TypeError(`orderPayment: expected an object, got ${typeName(payment)}`);
         summary = rawSummary;
         detail = rawDetail as JsonMap[];
       }
       this.orderSummary = summary;
       this.orderDetail = detail;
     } catch (error) {
-      const cause = error instanceof Error ? error.message : String(error);
+      const cause = causeText(error);
       console.debug(`Error in UpdateRegOrderDetail: ${cause}`);
       throw new Error(`Failed to load data: ${cause}`, { cause: error });
     }

@@ -1,10 +1,5 @@
 import { preOrderProvider } from './preOrderProvider.ts';
-
-function counted(holder: { addListener(l: () => void): void }): () => number {
-  let n = 0;
-  holder.addListener(() => n++);
-  return () => n;
-}
+import { counted } from './test_support.ts';
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});

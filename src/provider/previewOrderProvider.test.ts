@@ -1,12 +1,7 @@
 import { PreviewOrderProvider } from './previewOrderProvider.ts';
+import { counted } from './test_support.ts';
 
 type JsonMap = Record<string, unknown>;
-
-function watch(holder: PreviewOrderProvider) {
-  let count = 0;
-  holder.addListener(() => count++);
-  return () => count;
-}
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -32,7 +27,7 @@ describe('updatePreviewCode', () => {
 
   it('an empty code list keeps the list and banner, then fails before the heading', () => {
     const h = new PreviewOrderProvider();
-    const notified = watch(h);
+    const notified = counted(h);
     expect(() => h.updatePreviewCode({ DATA: { preCodeList: [], previewsBanner: { bannerValue: 'B' } } })).toThrow();
     expect(h.bannerValue).toBe('B');
     expect(h.catalogueHeading).toBe('');
@@ -79,7 +74,7 @@ it('clearCgAndHead resets tab, sort and filter but keeps the category sent', () 
   h.setPreCategory('mm');
   h.setSortBy('hp');
   h.updateSelectedIndex(2);
-  const notified = watch(h);
+  const notified = counted(h);
   h.clearCgAndHead();
   expect([h.selectedTab, h.preCategory, h.sortBy, h.selectedFilterIndex]).toEqual(['cg', 'mm', 'tit', -1]);
   expect(notified()).toBe(1);
@@ -89,7 +84,7 @@ describe('flag propagation', () => {
   it('updateissubscribe marks only the first match and is silent without one', () => {
     const h = new PreviewOrderProvider();
     h.previewsList = [{ pr_id: '1' }, { pr_id: '1' }];
-    const notified = watch(h);
+    const notified = counted(h);
     h.updateissubscribe('9', '1');
     expect(notified()).toBe(0);
     h.updateissubscribe('1', '1');
@@ -99,7 +94,7 @@ describe('flag propagation', () => {
 
   it('updatePreViewList notifies also without a match', () => {
     const h = new PreviewOrderProvider();
-    const notified = watch(h);
+    const notified = counted(h);
     h.updatePreViewList('9', '1', '1', '0');
     expect(notified()).toBe(1);
   });

@@ -10,47 +10,9 @@
  */
 import { ChangeNotifier } from './change_notifier.ts';
 import { FunctionClass } from '../services/functions.ts';
-
-type JsonMap = Record<string, unknown>;
-
-function isMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function dataOf(answer: JsonMap): JsonMap | undefined {
-  const data = answer?.DATA;
-  if (data === undefined || data === null) return undefined;
-  if (!isMap(data)) throw new TypeError('DATA: expected a map');
-  return data;
-}
-
-function listAt(json: JsonMap, key: string): JsonMap[] {
-  const v = json[key];
-  if (v === undefined || v === null) return [];
-  if (!Array.isArray(v)) throw new TypeError(`${key}: expected a list`);
-  return v as JsonMap[];
-}
-
-function mapAt(json: JsonMap, key: string): JsonMap {
-  const v = json[key];
-  if (v === undefined || v === null) return {};
-  if (!isMap(v)) throw new TypeError(`${key}: expected a map`);
-  return v;
-}
-
-/** A text member; undefined when missing, an error for another kind. */
-function optText(json: JsonMap, key: string): string | undefined {
-  const v = json[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new TypeError(`${key}: expected a text`);
-  return v;
-}
-
-function hasId(row: unknown, id: string): row is JsonMap {
-  if (!isMap(row)) return false;
-  const v = row.pr_id;
-  return (typeof v === 'string' || typeof v === 'number') && String(v) === id;
-}
+import { optText } from '../models/json_reader.ts';
+import { dataOf, hasIdAt, isMap, listAt, mapAt, type JsonMap } from './answer_readers.ts';
+import { setCartFlags } from './product_rows.ts';
 
 /** The previews pre-order catalogue: codes and banner, selections, filters and the product list. */
 export class PreviewOrderProvider extends ChangeNotifier {
@@ -189,12 +151,8 @@ export class PreviewOrderProvider extends ChangeNotifier {
   // ---- Flag propagation ------------------------------------------------------
 
   updatePreViewList(productId: string, inCart: string, quantity: unknown, wish: string): void {
-    const row = this.previewsList.find((entry) => hasId(entry, productId));
-    if (row) {
-      row.in_cart = inCart;
-      row.sc_qty = quantity;
-      row.addedtowl = wish;
-    }
+    const row = this.previewsList.find((entry) => hasIdAt(entry, 'pr_id', productId));
+    if (row) setCartFlags(row, inCart, quantity, wish);
     this.notifyListeners();
   }
 
@@ -202,7 +160,7 @@ export class PreviewOrderProvider extends ChangeNotifier {
   updateissubscribe(productId: string, value: string): void {
     for (const row of this.previewsList) {
       console.log(`updateissubscribe: ${isMap(row) ? String(row.pr_id) : ''}`);
-      if (!hasId(row, productId)) continue;
+      if (!hasIdAt(row, 'pr_id', productId)) continue;
       row.issubscribe = value;
       this.notifyListeners();
       return;

@@ -1,12 +1,7 @@
 import { PullListSettingProvider, SELECT_SHIPPING_METHOD } from './pullListSettingProvider.ts';
+import { counted } from './test_support.ts';
 
 type JsonMap = Record<string, unknown>;
-
-function watch(holder: PullListSettingProvider) {
-  let count = 0;
-  holder.addListener(() => count++);
-  return () => count;
-}
 
 const METHODS = [
   { sm_id: '10', sm_desc: 'In-Store' },
@@ -64,7 +59,7 @@ describe('option lists', () => {
   ] as const)('%s does not apply an answer without DATA', (setter, field) => {
     const h = new PullListSettingProvider();
     h[field] = [{ id: 'kept' }];
-    const notified = watch(h);
+    const notified = counted(h);
     expect(() => h[setter]({ CODE: '1' })).toThrow();
     expect(h[field]).toEqual([{ id: 'kept' }]);
     expect(notified()).toBe(0);
@@ -98,7 +93,7 @@ describe('current settings and confirmation data', () => {
 
   it('updateAllData stores the three parts, notifying after each and once more', () => {
     const h = new PullListSettingProvider();
-    const notified = watch(h);
+    const notified = counted(h);
     h.updateAllData({ DATA: { settingsList: { a: 1 }, SubscribedPullList: [{ su_id: '1' }] } });
     expect(h.settingList).toEqual({ a: 1 });
     expect(h.subscribedPullList).toEqual([{ su_id: '1' }]);

@@ -3,52 +3,9 @@
  *   showSummary = the summary flag / confirmation-view flag, updateShowSummary = updateSummaryIndicator.
  */
 import { ChangeNotifier } from './change_notifier.ts';
-
-type JsonMap = Record<string, unknown>;
+import { dataListAt, dataOf, isMap, optScalarText, requireData, requireList, requireMap, type JsonMap } from './answer_readers.ts';
 
 export const SELECT_SHIPPING_METHOD = 'Please Select Shipping Method';
-
-function isMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function dataOf(answer: JsonMap): JsonMap | undefined {
-  const data = answer?.DATA;
-  if (data === undefined || data === null) return undefined;
-  if (!isMap(data)) throw new TypeError('DATA: expected a map');
-  return data;
-}
-
-function requireData(answer: JsonMap): JsonMap {
-  const data = dataOf(answer);
-  if (!data) throw new TypeError('DATA: missing');
-  return data;
-}
-
-/** `DATA[key]`; empty when `DATA` or the key is missing. */
-function optionalList(answer: JsonMap, key: string): JsonMap[] {
-  const data = dataOf(answer);
-  const v = data?.[key];
-  if (v === undefined || v === null) return [];
-  if (!Array.isArray(v)) throw new TypeError(`${key}: expected a list`);
-  return v as JsonMap[];
-}
-
-function requireList(json: JsonMap, key: string): JsonMap[] {
-  const v = json[key];
-  if (!Array.isArray(v)) throw new TypeError(`${key}: expected a list`);
-  return v as JsonMap[];
-}
-
-function requireMap(json: JsonMap, key: string): JsonMap {
-  const v = json[key];
-  if (!isMap(v)) throw new TypeError(`${key}: expected a map`);
-  return v;
-}
-
-function idText(value: unknown): string | undefined {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : undefined;
-}
 
 const WHOLE_NUMBER = /^\d+$/;
 
@@ -149,14 +106,14 @@ export class PullListSettingProvider extends ChangeNotifier {
     } else {
       for (const method of methods) {
         if (!isMap(method)) continue;
-        const id = idText(method.sm_id);
+        const id = optScalarText(method.sm_id);
         if (id === undefined || id !== smId) continue;
         if (!WHOLE_NUMBER.test(id)) {
           console.log(`updateShippingMethodVariable: sm_id "${id}" is not a whole number`);
           continue;
         }
         this.shippingMethodId = Number.parseInt(id, 10);
-        this.shippingMethodDesc = idText(method.sm_desc) ?? '';
+        this.shippingMethodDesc = optScalarText(method.sm_desc) ?? '';
         this.notifyListeners();
       }
     }
@@ -169,23 +126,23 @@ export class PullListSettingProvider extends ChangeNotifier {
       this.shippingMethodId = 0;
       this.shippingMethodDesc = SELECT_SHIPPING_METHOD;
     } else {
-      this.shippingMethodList = optionalList(answer, 'ShippingMethodList');
+      this.shippingMethodList = dataListAt(answer, 'ShippingMethodList');
     }
     this.notifyListeners();
   }
 
   updateShippingAddress(answer: JsonMap): void {
-    this.shippingAddressList = optionalList(answer, 'ShippingAddressList');
+    this.shippingAddressList = dataListAt(answer, 'ShippingAddressList');
     this.notifyListeners();
   }
 
   updateCreditCard(answer: JsonMap): void {
-    this.ccList = optionalList(answer, 'ccList');
+    this.ccList = dataListAt(answer, 'ccList');
     this.notifyListeners();
   }
 
   updateBillingAddress(answer: JsonMap): void {
-    this.billingAddressList = optionalList(answer, 'addressList');
+    this.billingAddressList = dataListAt(answer, 'addressList');
     this.notifyListeners();
   }
 

@@ -2,14 +2,9 @@ import { SharedPreferences, setPreferencesBackendForTests } from '../platform/pr
 import { NotificationsListModel } from '../models/notifications_list_model.ts';
 import { CancelledNotificationPrefs } from './cancelled_notifications_services/cancelled_notification_prefs.ts';
 import { PushNotificationProvider } from './pushNotificationProvider.ts';
+import { counted } from './test_support.ts';
 
 type JsonMap = Record<string, unknown>;
-
-function watch(holder: PushNotificationProvider) {
-  let count = 0;
-  holder.addListener(() => count++);
-  return () => count;
-}
 
 const inbox = (...ids: Array<string | undefined>) =>
   NotificationsListModel.fromJson({
@@ -35,7 +30,7 @@ describe('inbox', () => {
   it('leaves out entries dismissed earlier, also in a later run, and keeps entries without an id', async () => {
     await CancelledNotificationPrefs.addCancelledId('2');
     const h = new PushNotificationProvider();
-    const notified = watch(h);
+    const notified = counted(h);
     await h.updateNotificationsListModel(inbox('1', '2', undefined, '3'));
     expect(ids(h)).toEqual(['1', undefined, '3']);
     expect(notified()).toBe(1);
@@ -44,7 +39,7 @@ describe('inbox', () => {
   it('dismissing removes the entry, remembers the id once and notifies every time', async () => {
     const h = new PushNotificationProvider();
     await h.updateNotificationsListModel(inbox('1', '2', '2'));
-    const notified = watch(h);
+    const notified = counted(h);
     await h.cancelNotification('2');
     await h.cancelNotification('2');
     expect(ids(h)).toEqual(['1']);
@@ -55,7 +50,7 @@ describe('inbox', () => {
   it('dismissing with an empty id changes nothing and notifies no one', async () => {
     const h = new PushNotificationProvider();
     await h.updateNotificationsListModel(inbox('1'));
-    const notified = watch(h);
+    const notified = counted(h);
     await h.cancelNotification('');
     expect(ids(h)).toEqual(['1']);
     expect((await SharedPreferences.getInstance()).containsKey('cancelled_notifications')).toBe(false);
@@ -87,7 +82,7 @@ describe('notification types and unread answer', () => {
     ['no list', { DATA: {} }, []],
   ])('updateNotificationTypeList with %s notifies', (_name, answer, expected) => {
     const h = new PushNotificationProvider();
-    const notified = watch(h);
+    const notified = counted(h);
     h.updateNotificationTypeList(answer as JsonMap);
     expect(h.pushNotificationTypeList).toEqual(expected);
     expect(notified()).toBe(1);
@@ -98,7 +93,7 @@ describe('notification types and unread answer', () => {
     (member) => {
       const h = new PushNotificationProvider();
       h.pushNotificationTypeList = [{ id: 'kept' }];
-      const notified = watch(h);
+      const notified = counted(h);
       const key = member === 'updateNotificationTypeList' ? 'PushNotificationTypeList' : 'PushNotificationList';
       expect(() => h[member]({ DATA: { [key]: 'x' } })).toThrow();
       expect(h.pushNotificationTypeList).toEqual([{ id: 'kept' }]);

@@ -1,19 +1,7 @@
 import { ChangeNotifier } from './change_notifier.ts';
 import { CancelledNotificationPrefs } from './cancelled_notifications_services/cancelled_notification_prefs.ts';
 import { NotificationsListModel } from '../models/notifications_list_model.ts';
-
-type JsonMap = Record<string, unknown>;
-
-/** `DATA[key]` as a list: empty when `DATA` or the key is missing or null. */
-function dataList(answer: JsonMap, key: string): JsonMap[] {
-  const data = answer?.DATA;
-  if (data === undefined || data === null) return [];
-  if (typeof data !== 'object' || Array.isArray(data)) throw new TypeError('DATA: expected a map');
-  const list = (data as JsonMap)[key];
-  if (list === undefined || list === null) return [];
-  if (!Array.isArray(list)) throw new TypeError(`${key}: expected a list`);
-  return list as JsonMap[];
-}
+import { dataListAt, type JsonMap } from './answer_readers.ts';
 
 /** The notification inbox (dismissed entries left out), its loading flag and the notification types. */
 export class PushNotificationProvider extends ChangeNotifier {
@@ -55,13 +43,13 @@ export class PushNotificationProvider extends ChangeNotifier {
   }
 
   updateNotificationTypeList(answer: JsonMap): void {
-    this.pushNotificationTypeList = dataList(answer, 'PushNotificationTypeList');
+    this.pushNotificationTypeList = dataListAt(answer, 'PushNotificationTypeList');
     this.notifyListeners();
   }
 
   /** Only checks the answer's shape; nothing of it is kept. */
   updateUnreadPushNotification(answer: JsonMap): void {
-    dataList(answer, 'PushNotificationList');
+    dataListAt(answer, 'PushNotificationList');
     this.notifyListeners();
   }
 }

@@ -7,8 +7,17 @@ import { StreamedDataProvider } from './streamdataprovider.ts';
 import { AccountBalanceResponse } from '../dataModels/account_balance_data_model/account_balance_model.ts';
 import { ApiRequests } from '../services/apirequest/apirequest.ts';
 import { NavigationService, type BuildContext } from '../services/navigationserice.ts';
-
-type JsonMap = Record<string, unknown>;
+import {
+  causeText,
+  dataOf,
+  hasIdAt,
+  isMap,
+  listAt,
+  mapAt,
+  optScalarTextAt,
+  scalarTextAt,
+  type JsonMap,
+} from './answer_readers.ts';
 
 export const SELECT_SUBSCRIPTION_TYPE = 'Select Subscription Type';
 export const SELECT_SHIPPING_FREQUENCY = 'Select Shipping Frequency';
@@ -34,65 +43,24 @@ export function isStorePickupMethod(smId: string, forPullList = false): boolean 
 const PULL_LIST_FREQUENCIES = new Set(['Weekly', 'Bi-Weekly', 'Monthly']);
 const PREVIEW_FREQUENCIES = new Set(['weekly', 'bi-weekly', 'monthly']);
 
-
-function isMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function dataOf(answer: JsonMap): JsonMap | undefined {
-  const data = answer?.DATA;
-  if (data === undefined || data === null) return undefined;
-  if (!isMap(data)) throw new TypeError('DATA: expected a map');
-  return data;
-}
-
-function listAt(json: JsonMap | undefined, key: string): JsonMap[] {
-  const v = json?.[key];
-  if (v === undefined || v === null) return [];
-  if (!Array.isArray(v)) throw new TypeError(`${key}: expected a list`);
-  return v as JsonMap[];
-}
-
-function mapAt(json: JsonMap | undefined, key: string): JsonMap {
-  const v = json?.[key];
-  if (v === undefined || v === null) return {};
-  if (!isMap(v)) throw new TypeError(`${key}: expected a map`);
-  return v;
-}
-
-/** A member as text; absent (or not a scalar) is the empty text. */
-function textAt(json: JsonMap, key: string): string {
-  const v = json[key];
-  return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
-}
-
-function optTextAt(json: JsonMap, key: string): string | undefined {
-  const v = json[key];
-  return typeof v === 'string' || typeof v === 'number' ? String(v) : undefined;
-}
-
 function matching(list: readonly unknown[], key: string, id: string): JsonMap[] {
-  return list.filter((entry): entry is JsonMap => isMap(entry) && optTextAt(entry, key) === id);
-}
-
-function causeText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return list.filter((entry): entry is JsonMap => hasIdAt(entry, key, id));
 }
 
 /** Street, the second line only when it has text, city/state/zip, country. */
 export function postalAddressText(address: JsonMap): string {
-  const second = textAt(address, 'sa_addr2');
+  const second = scalarTextAt(address, 'sa_addr2');
   return (
-    `${textAt(address, 'sa_addr1')}\n` +
+    `${scalarTextAt(address, 'sa_addr1')}\n` +
     (second ? `${second}\n` : '') +
-    `${textAt(address, 'sa_city')}, ${textAt(address, 'sa_state')} ${textAt(address, 'sa_zip')}\n` +
-    textAt(address, 'country_name')
+    `${scalarTextAt(address, 'sa_city')}, ${scalarTextAt(address, 'sa_state')} ${scalarTextAt(address, 'sa_zip')}\n` +
+    scalarTextAt(address, 'country_name')
   );
 }
 
 /** A store's address on one line. */
 export function storeAddressText(address: JsonMap): string {
-  const t = (key: string) => textAt(address, key);
+  const t = (key: string) => scalarTextAt(address, key);
   return `${t('sa_fname')} ${t('sa_lname')} ${t('sa_addr1')}, ${t('sa_city')}, ${t('sa_state')} ${t('sa_zip')} ${t('ct_name')}`;
 }
 
@@ -306,15 +274,15 @@ export class AccountSettingProvider extends ChangeNotifier {
   updateBillingAddress(addressId: string, addresses: readonly unknown[]): void {
     for (const address of matching(addresses, 'sa_id', addressId)) {
       this.billingAddressText = postalAddressText(address);
-      this.billingAddressId = textAt(address, 'sa_id');
+      this.billingAddressId = scalarTextAt(address, 'sa_id');
       this.notifyListeners();
     }
   }
 
   updateCreditCardValue(cardId: string, cards: readonly unknown[]): void {
     for (const card of matching(cards, 'pm_id', cardId)) {
-      this.creditCardText = textAt(card, 'pm_cardnum');
-      this.creditCardId = textAt(card, 'pm_id');
+      this.creditCardText = scalarTextAt(card, 'pm_cardnum');
+      this.creditCardId = scalarTextAt(card, 'pm_id');
       this.notifyListeners();
     }
   }
@@ -322,8 +290,8 @@ export class AccountSettingProvider extends ChangeNotifier {
   updateShippingAddress(addressId: string, addresses: readonly unknown[]): void {
     for (const address of matching(addresses, 'sa_id', addressId)) {
       this.shippingAddressText = postalAddressText(address);
-      this.shippingAddressId = textAt(address, 'sa_id');
-      this.countryName = textAt(address, 'country_name');
+      this.shippingAddressId = scalarTextAt(address, 'sa_id');
+      this.countryName = scalarTextAt(address, 'country_name');
       this.notifyListeners();
     }
   }
@@ -331,15 +299,15 @@ export class AccountSettingProvider extends ChangeNotifier {
   updateShippingAddressInstore(storeAddressId: string, addresses: readonly unknown[]): void {
     for (const address of matching(addresses, 'is_store_address', storeAddressId)) {
       this.shippingAddressText = storeAddressText(address);
-      this.shippingAddressId = textAt(address, 'is_store_address');
+      this.shippingAddressId = scalarTextAt(address, 'is_store_address');
       this.notifyListeners();
     }
   }
 
   updateLocationData(location: string, stores: readonly unknown[]): void {
     for (const store of matching(stores, 'ss_location', location)) {
-      this.ssLocationName = textAt(store, 'ss_location_name');
-      this.ssLocation = textAt(store, 'ss_location');
+      this.ssLocationName = scalarTextAt(store, 'ss_location_name');
+      this.ssLocation = scalarTextAt(store, 'ss_location');
       this.notifyListeners();
     }
   }
@@ -347,7 +315,7 @@ export class AccountSettingProvider extends ChangeNotifier {
   updatePreviewAddressBilling(addressId: string, addresses: readonly unknown[]): void {
     for (const address of matching(addresses, 'sa_id', addressId)) {
       this.previewBillingAddressText = postalAddressText(address);
-      this.previewBillingAddressId = textAt(address, 'sa_id');
+      this.previewBillingAddressId = scalarTextAt(address, 'sa_id');
       this.notifyListeners();
     }
   }
@@ -355,7 +323,7 @@ export class AccountSettingProvider extends ChangeNotifier {
   updatePeviewAddressShipping(addressId: string, addresses: readonly unknown[]): void {
     for (const address of matching(addresses, 'sa_id', addressId)) {
       this.previewShippingAddressText = postalAddressText(address);
-      this.previewShippingAddressId = textAt(address, 'sa_id');
+      this.previewShippingAddressId = scalarTextAt(address, 'sa_id');
       this.notifyListeners();
     }
   }
@@ -367,8 +335,8 @@ export class AccountSettingProvider extends ChangeNotifier {
       this.updateShippingMethodApi('');
     } else {
       for (const method of matching(methods, 'sm_id', smId)) {
-        this.shippingMethodName = textAt(method, 'sm_desc');
-        this.shippingMethodId = textAt(method, 'sm_id');
+        this.shippingMethodName = scalarTextAt(method, 'sm_desc');
+        this.shippingMethodId = scalarTextAt(method, 'sm_id');
       }
     }
     this.notifyListeners();
@@ -380,8 +348,8 @@ export class AccountSettingProvider extends ChangeNotifier {
       this.updatePreviewShippingMethodValue('');
     } else {
       for (const method of matching(methods, 'sm_id', smId)) {
-        this.previewShippingMethodName = textAt(method, 'sm_desc');
-        this.previewShippingMethodId = textAt(method, 'sm_id');
+        this.previewShippingMethodName = scalarTextAt(method, 'sm_desc');
+        this.previewShippingMethodId = scalarTextAt(method, 'sm_id');
       }
     }
     this.notifyListeners();
@@ -394,12 +362,12 @@ export class AccountSettingProvider extends ChangeNotifier {
   updatePreviewCreditCardValue(cardId: string, cards: readonly unknown[]): void {
     for (const card of cards) {
       if (!isMap(card)) continue;
-      if (optTextAt(card, 'pm_id') === cardId) {
-        this.updatePreviewSettingCreditCard(textAt(card, 'pm_cardnum'));
-        this.updatePreviewSettingCreditCardValue(textAt(card, 'pm_id'));
+      if (optScalarTextAt(card, 'pm_id') === cardId) {
+        this.updatePreviewSettingCreditCard(scalarTextAt(card, 'pm_cardnum'));
+        this.updatePreviewSettingCreditCardValue(scalarTextAt(card, 'pm_id'));
         return;
       }
-      this.previewCreditCardText = textAt(card, 'pm_cardnum');
+      this.previewCreditCardText = scalarTextAt(card, 'pm_cardnum');
       this.notifyListeners();
     }
   }
@@ -494,7 +462,7 @@ export class AccountSettingProvider extends ChangeNotifier {
       this.pullListItems = listAt(data, 'pullListItems');
       this.pullListSetting = mapAt(data, 'pullListSetting');
       this.ccList = listAt(data, 'ccList');
-      this.addressList = answerAddresses.filter((address) => isMap(address) && textAt(address, 'sa_id') !== '');
+      this.addressList = answerAddresses.filter((address) => isMap(address) && scalarTextAt(address, 'sa_id') !== '');
       this.subscriptionTypeList = [...this.subscriptionTypePlaceholder, ...listAt(data, 'PullListTypes')];
     }
     const answerCards = this.ccList;
@@ -503,7 +471,7 @@ export class AccountSettingProvider extends ChangeNotifier {
 
     const saved = this.pullListSetting;
     if (Object.keys(saved).length > 0) {
-      const smId = textAt(saved, 'sm_id');
+      const smId = scalarTextAt(saved, 'sm_id');
       this.updateSubscriptionVariable(
         isStorePickupMethod(smId, true)
           ? IN_STORE_PICKUP
@@ -511,11 +479,11 @@ export class AccountSettingProvider extends ChangeNotifier {
             ? SELECT_SUBSCRIPTION_TYPE
             : MAIL_ORDER_DELIVERY,
       );
-      this.updateShippingFrequencyVariable(optTextAt(saved, 'billcycle') ?? SELECT_SHIPPING_FREQUENCY);
-      this.updateLocationApi(optTextAt(saved, 'ss_location') ?? '0');
-      this.updateShippingAddressApi(textAt(saved, 'sa_id_shp'));
-      this.updateBillingAddress(textAt(saved, 'sa_id_bill'), answerAddresses);
-      this.updateCreditCardValue(textAt(saved, 'pm_id'), answerCards);
+      this.updateShippingFrequencyVariable(optScalarTextAt(saved, 'billcycle') ?? SELECT_SHIPPING_FREQUENCY);
+      this.updateLocationApi(optScalarTextAt(saved, 'ss_location') ?? '0');
+      this.updateShippingAddressApi(scalarTextAt(saved, 'sa_id_shp'));
+      this.updateBillingAddress(scalarTextAt(saved, 'sa_id_bill'), answerAddresses);
+      this.updateCreditCardValue(scalarTextAt(saved, 'pm_id'), answerCards);
 
       if (this.subTypeName === MAIL_ORDER_DELIVERY) {
         await this.loadOptionLists([
@@ -524,7 +492,7 @@ export class AccountSettingProvider extends ChangeNotifier {
           () => services().shippingAddress(shopperId, 'mail', this.shippingAddressId, context),
           () => services().shippingMethod(shopperId, 'mail', '', this.shippingAddressId, context),
         ]);
-        this.updateShippingAddress(textAt(saved, 'sa_id_shp'), answerAddresses);
+        this.updateShippingAddress(scalarTextAt(saved, 'sa_id_shp'), answerAddresses);
         this.updateShippingMethodVariable(smId, this.shippingMethodList);
       } else if (this.subTypeName === IN_STORE_PICKUP) {
         const location = this.ssLocation;
@@ -534,8 +502,8 @@ export class AccountSettingProvider extends ChangeNotifier {
           () => services().shippingAddress(shopperId, 'instore', location, context),
           () => services().shippingMethod(shopperId, 'instore', location, '', context),
         ]);
-        this.updateLocationData(textAt(saved, 'ss_location'), this.storeList);
-        this.updateShippingAddressInstore(textAt(saved, 'ss_location'), this.shippingAddressList);
+        this.updateLocationData(scalarTextAt(saved, 'ss_location'), this.storeList);
+        this.updateShippingAddressInstore(scalarTextAt(saved, 'ss_location'), this.shippingAddressList);
         this.updateShippingMethodVariable(smId, this.shippingMethodList);
       }
     } else {
@@ -557,16 +525,16 @@ export class AccountSettingProvider extends ChangeNotifier {
     const hasPreview = Object.keys(preview).length > 0;
     this.currentPreviewSetting = hasPreview ? preview : {};
     if (hasPreview && pendingCount(preview) !== 0) {
-      this.updatePreviewAddressBilling(textAt(preview, 'sa_id_bill'), answerAddresses);
-      this.updatePreviewMethodsAddressId(textAt(preview, 'sa_id_shp'));
-      this.updatePreviewShippingFrequencyValue(textAt(preview, 'billcycle'));
-      this.updatePeviewAddressShipping(textAt(preview, 'sa_id_shp'), answerAddresses);
+      this.updatePreviewAddressBilling(scalarTextAt(preview, 'sa_id_bill'), answerAddresses);
+      this.updatePreviewMethodsAddressId(scalarTextAt(preview, 'sa_id_shp'));
+      this.updatePreviewShippingFrequencyValue(scalarTextAt(preview, 'billcycle'));
+      this.updatePeviewAddressShipping(scalarTextAt(preview, 'sa_id_shp'), answerAddresses);
       await this.loadOptionLists([
         () => services().loadShippingApiAccountPreviewSetting(shopperId, this.previewMethodsAddressId, context),
       ]);
-      this.updatePreviewShippingMethodVariable(textAt(preview, 'sm_id'), this.previewsShippingMethodList);
-      this.updatePreviewShippingFrequency(textAt(preview, 'billcycle'));
-      this.updatePreviewCreditCardValue(textAt(preview, 'pm_id'), answerCards);
+      this.updatePreviewShippingMethodVariable(scalarTextAt(preview, 'sm_id'), this.previewsShippingMethodList);
+      this.updatePreviewShippingFrequency(scalarTextAt(preview, 'billcycle'));
+      this.updatePreviewCreditCardValue(scalarTextAt(preview, 'pm_id'), answerCards);
       this.notifyListeners();
       return;
     }
@@ -607,6 +575,6 @@ export class AccountSettingProvider extends ChangeNotifier {
 
 /** `previews_pending_count` as a whole number; absent or unreadable counts as 0. */
 function pendingCount(preview: JsonMap): number {
-  const text = textAt(preview, 'previews_pending_count').trim() || '0';
+  const text = scalarTextAt(preview, 'previews_pending_count').trim() || '0';
   return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
 }

@@ -1,4 +1,3 @@
-import { dotenv, setDotenvTextForTests } from '../platform/dotenv.ts';
 import { SharedPreferences, setPreferencesBackendForTests } from '../platform/preferences.ts';
 import { ApiRequests } from '../services/apirequest/apirequest.ts';
 import { NavigationService } from '../services/navigationserice.ts';
@@ -9,22 +8,13 @@ import {
   StreamedDataProvider,
   type JsonMap,
 } from './streamdataprovider.ts';
-
-function counted(hub: StreamedDataProvider) {
-  let n = 0;
-  hub.addListener(() => n++);
-  return () => n;
-}
+import { counted, setUpTestDotenv } from './test_support.ts';
 
 const root = new NavigatorState([new PageRoute(() => null)]);
 
-beforeAll(async () => {
-  setDotenvTextForTests('API_URL=http://x/api/\nVAULT_LOGS_URL=http://x/v\nVAULT_LOGS_TOKEN=t');
-  await dotenv.load();
-});
+setUpTestDotenv();
 
 afterAll(() => {
-  setDotenvTextForTests(null);
   setPreferencesBackendForTests();
 });
 

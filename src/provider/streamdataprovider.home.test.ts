@@ -1,5 +1,4 @@
 import type { Mock } from 'vitest';
-import { dotenv, setDotenvTextForTests } from '../platform/dotenv.ts';
 import { ApiRequests } from '../services/apirequest/apirequest.ts';
 import { FunctionClass } from '../services/functions.ts';
 import { NavigationService } from '../services/navigationserice.ts';
@@ -7,6 +6,7 @@ import type { NavigatorState } from '../services/navigator_state.ts';
 import { imageBaseUrl } from '../constant/image_settings.ts';
 import { HomePayloadStatus, HomeSplitApiStatus } from './home_payload_status.ts';
 import { StreamedDataProvider, type JsonMap } from './streamdataprovider.ts';
+import { setUpTestDotenv } from './test_support.ts';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -89,12 +89,7 @@ function stubHome({ top = TOP, user = USER, primary = PRIMARY, secondary = SECON
 let logs: string[];
 let issues: Mock<(message: string, section: string) => void>;
 
-beforeAll(async () => {
-  setDotenvTextForTests('API_URL=http://x/api/\nVAULT_LOGS_URL=http://x/v\nVAULT_LOGS_TOKEN=t');
-  await dotenv.load();
-});
-
-afterAll(() => setDotenvTextForTests(null));
+setUpTestDotenv();
 
 beforeEach(() => {
   logs = [];

@@ -1,14 +1,8 @@
-import { dotenv, setDotenvTextForTests } from '../platform/dotenv.ts';
 import { ApiRequests } from '../services/apirequest/apirequest.ts';
 import { contextFor, NavigationService, type BuildContext } from '../services/navigationserice.ts';
 import { NavigatorState, PageRoute } from '../services/navigator_state.ts';
 import { setExtraScreenProbe, StreamedDataProvider, type JsonMap } from './streamdataprovider.ts';
-
-function counted(hub: StreamedDataProvider) {
-  let n = 0;
-  hub.addListener(() => n++);
-  return () => n;
-}
+import { counted, setUpTestDotenv } from './test_support.ts';
 
 function liveContext(): BuildContext {
   const nav = new NavigatorState([new PageRoute(() => null), new PageRoute(() => null)]);
@@ -29,12 +23,7 @@ const DETAIL = {
 
 let logs: string[];
 
-beforeAll(async () => {
-  setDotenvTextForTests('API_URL=http://x/api/\nVAULT_LOGS_URL=http://x/v\nVAULT_LOGS_TOKEN=t');
-  await dotenv.load();
-});
-
-afterAll(() => setDotenvTextForTests(null));
+setUpTestDotenv();
 
 beforeEach(() => {
   logs = [];

@@ -1,15 +1,9 @@
-import { dotenv, setDotenvTextForTests } from '../platform/dotenv.ts';
 import type { SearchRequestFields } from '../dataModels/searchDataModel.ts';
 import { ApiRequests } from '../services/apirequest/apirequest.ts';
 import { contextFor } from '../services/navigationserice.ts';
 import { NavigatorState, PageRoute } from '../services/navigator_state.ts';
 import { StreamedDataProvider, type JsonMap } from './streamdataprovider.ts';
-
-function counted(hub: StreamedDataProvider) {
-  let n = 0;
-  hub.addListener(() => n++);
-  return () => n;
-}
+import { counted, setUpTestDotenv } from './test_support.ts';
 
 const FIELDS: SearchRequestFields = {
   shId: '42', query: 'batman', recordPerPage: '50', pageNumber: '1', category: 'Comics', subCategory: '',
@@ -32,12 +26,7 @@ const PAGE = {
 
 const page = () => structuredClone(PAGE) as JsonMap;
 
-beforeAll(async () => {
-  setDotenvTextForTests('API_URL=http://x/api/\nVAULT_LOGS_URL=http://x/v\nVAULT_LOGS_TOKEN=t');
-  await dotenv.load();
-});
-
-afterAll(() => setDotenvTextForTests(null));
+setUpTestDotenv();
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);

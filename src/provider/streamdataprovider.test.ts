@@ -1,8 +1,8 @@
-import { dotenv, setDotenvTextForTests } from '../platform/dotenv.ts';
 import { SharedPreferences, setPreferencesBackendForTests } from '../platform/preferences.ts';
 import { ApiRequests } from '../services/apirequest/apirequest.ts';
 import { HomePayloadStatus, HomeSplitApiStatus } from './home_payload_status.ts';
 import { StreamedDataProvider, type JsonMap } from './streamdataprovider.ts';
+import { setUpTestDotenv } from './test_support.ts';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -36,10 +36,7 @@ async function storedSignIn() {
   return ['sh_id', 'sh_lgid', 'sh_fname', 'sh_lname'].map((key) => prefs.getString(key));
 }
 
-beforeAll(async () => {
-  setDotenvTextForTests('API_URL=http://x/api/\nVAULT_LOGS_URL=http://x/v\nVAULT_LOGS_TOKEN=t');
-  await dotenv.load();
-});
+setUpTestDotenv();
 
 beforeEach(() => {
   setPreferencesBackendForTests(null);
@@ -51,7 +48,6 @@ beforeEach(() => {
 
 afterAll(() => {
   setPreferencesBackendForTests();
-  setDotenvTextForTests(null);
 });
 
 describe('password and Google sign-in', () => {

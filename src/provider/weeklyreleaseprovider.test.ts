@@ -1,12 +1,7 @@
 import { WeeklyReleaseProvider } from './weeklyreleaseprovider.ts';
+import { counted } from './test_support.ts';
 
 type JsonMap = Record<string, unknown>;
-
-function watch(holder: WeeklyReleaseProvider) {
-  let count = 0;
-  holder.addListener(() => count++);
-  return () => count;
-}
 
 const DATES = { DATA: { comicsDatesList: [{ comicsdate: '3/7/2025' }, { comicsdate: '3/14/2025' }] } };
 
@@ -23,7 +18,7 @@ beforeEach(() => {
 describe('getdates', () => {
   it('selects the first date as year-month-day without leading zeros', () => {
     const h = new WeeklyReleaseProvider();
-    const notified = watch(h);
+    const notified = counted(h);
     h.getdates(structuredClone(DATES));
     expect(h.selectedDate).toBe('2025-3-7');
     expect(h.comicsDatesList).toHaveLength(2);
@@ -43,7 +38,7 @@ describe('getdates', () => {
     ['a list of another kind', { DATA: { comicsDatesList: {} } }],
   ])('fails on %s, keeping the selected date, without a notification', (_name, answer) => {
     const h = withDates();
-    const notified = watch(h);
+    const notified = counted(h);
     expect(() => h.getdates(answer as JsonMap)).toThrow();
     expect(h.selectedDate).toBe('2025-3-7');
     expect(notified()).toBe(0);
@@ -92,7 +87,7 @@ describe('getWeeklyReleaseData', () => {
   ])('%s empties the list, groups and totals and still notifies', (_name, answer) => {
     const h = withDates();
     h.getWeeklyReleaseData({ CODE: '0', DATA: { weeklyReleaseList: structuredClone(products), totalCount: { gTotal: '4' } } });
-    const notified = watch(h);
+    const notified = counted(h);
     h.getWeeklyReleaseData(answer as JsonMap);
     expect(h.weeklyReleaseList).toEqual([]);
     expect(h.releasesByChildcat.size).toBe(0);
@@ -102,7 +97,7 @@ describe('getWeeklyReleaseData', () => {
 
   it('before any dates answer changes nothing and notifies', () => {
     const h = new WeeklyReleaseProvider();
-    const notified = watch(h);
+    const notified = counted(h);
     h.getWeeklyReleaseData({ CODE: '0', DATA: { weeklyReleaseList: [{ pr_id: '1' }] } });
     expect(h.weeklyReleaseList).toEqual([]);
     expect(notified()).toBe(1);
@@ -130,7 +125,7 @@ describe('flag propagation', () => {
   it('updateweeklyrelease marks the first match and notifies also without one', () => {
     const h = new WeeklyReleaseProvider();
     h.weeklyReleaseList = [{ pr_id: '1' }, { pr_id: '1' }];
-    const notified = watch(h);
+    const notified = counted(h);
     h.updateweeklyrelease('1', '1', '3', '1');
     h.updateweeklyrelease('9', '1', '3', '1');
     expect(h.weeklyReleaseList).toEqual([{ pr_id: '1', in_cart: '1', sc_qty: '3', addedtowl: '1' }, { pr_id: '1' }]);

@@ -7,32 +7,8 @@
  */
 import { ChangeNotifier } from './change_notifier.ts';
 import { parseLenient } from '../services/date_pattern.ts';
-
-type JsonMap = Record<string, unknown>;
-
-function isMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function dataOf(answer: JsonMap): JsonMap | undefined {
-  const data = answer?.DATA;
-  if (data === undefined || data === null) return undefined;
-  if (!isMap(data)) throw new TypeError('DATA: expected a map');
-  return data;
-}
-
-function listAt(json: JsonMap, key: string): JsonMap[] {
-  const v = json[key];
-  if (v === undefined || v === null) return [];
-  if (!Array.isArray(v)) throw new TypeError(`${key}: expected a list`);
-  return v as JsonMap[];
-}
-
-function hasId(row: unknown, id: string): row is JsonMap {
-  if (!isMap(row)) return false;
-  const v = row.pr_id;
-  return (typeof v === 'string' || typeof v === 'number') && String(v) === id;
-}
+import { dataOf, hasIdAt, isMap, listAt, type JsonMap } from './answer_readers.ts';
+import { setCartFlags } from './product_rows.ts';
 
 /** A heading value of a product: kept as text, undefined when the product lacks it. */
 function headingOf(product: JsonMap, key: string): string | undefined {
@@ -182,18 +158,14 @@ export class WeeklyReleaseProvider extends ChangeNotifier {
   // ---- Flag propagation ------------------------------------------------------
 
   updateweeklyrelease(productId: string, inCart: string, quantity: unknown, wish: string): void {
-    const row = this.weeklyReleaseList.find((entry) => hasId(entry, productId));
-    if (row) {
-      row.in_cart = inCart;
-      row.sc_qty = quantity;
-      row.addedtowl = wish;
-    }
+    const row = this.weeklyReleaseList.find((entry) => hasIdAt(entry, 'pr_id', productId));
+    if (row) setCartFlags(row, inCart, quantity, wish);
     this.notifyListeners();
   }
 
   updateIsSubscribeValue(productId: string, value: string): void {
     for (const row of this.weeklyReleaseList) {
-      if (!hasId(row, productId)) continue;
+      if (!hasIdAt(row, 'pr_id', productId)) continue;
       row.issubscribe = value;
       console.log(`updateIsSubscribeValue: ${productId} -> ${value}`);
     }

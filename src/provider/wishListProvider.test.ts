@@ -1,12 +1,7 @@
 import { WishListProvider } from './wishListProvider.ts';
+import { counted } from './test_support.ts';
 
 type JsonMap = Record<string, unknown>;
-
-function watch(holder: WishListProvider) {
-  let count = 0;
-  holder.addListener(() => count++);
-  return () => count;
-}
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -40,7 +35,7 @@ describe('updateUserWishListData', () => {
   ])('%s empties the list and notifies', (_name, answer) => {
     const h = new WishListProvider();
     h.wishList = [{ pr_parentid: 'A' }];
-    const notified = watch(h);
+    const notified = counted(h);
     h.updateUserWishListData(answer as JsonMap);
     expect(h.wishList).toEqual([]);
     expect(notified()).toBe(1);
@@ -79,7 +74,7 @@ describe('updateLoadSortByOption', () => {
     ['a list of another kind', { DATA: { sortingOptionsList: {} } }],
   ])('fails with "failed to load " on %s, without the final notification', (_name, answer) => {
     const h = new WishListProvider();
-    const notified = watch(h);
+    const notified = counted(h);
     expect(() => h.updateLoadSortByOption(answer as JsonMap)).toThrow(/^failed to load /);
     expect(notified()).toBe(0);
     expect(h.sortOptionValue).toBe('reldt');

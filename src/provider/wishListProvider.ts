@@ -1,32 +1,5 @@
 import { ChangeNotifier } from './change_notifier.ts';
-
-type JsonMap = Record<string, unknown>;
-
-function isMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function dataOf(answer: JsonMap): JsonMap | undefined {
-  const data = answer?.DATA;
-  if (data === undefined || data === null) return undefined;
-  if (!isMap(data)) throw new TypeError('DATA: expected a map');
-  return data;
-}
-
-function requireList(json: JsonMap, key: string): JsonMap[] {
-  const v = json[key];
-  if (!Array.isArray(v)) throw new TypeError(`${key}: expected a list`);
-  return v as JsonMap[];
-}
-
-function requireText(value: unknown, key: string): string {
-  if (typeof value !== 'string') throw new TypeError(`${key}: expected a text`);
-  return value;
-}
-
-function causeText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { causeText, dataOf, isMap, requireList, requireText, type JsonMap } from './answer_readers.ts';
 
 /** The shopper's wish list, its category and sort choices, the search text and the loading flag. */
 export class WishListProvider extends ChangeNotifier {

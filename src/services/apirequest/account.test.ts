@@ -13,7 +13,6 @@ const SETTINGS = 'accountsettings.svc/';
 const RELOAD = SETTINGS + 'load-my-account-settings';
 const DEMO = 'reader@roridod-ozadev.example';
 
-const root = () => NavigationService.navigatorKey.currentContext!;
 const account = () => world.registry.lookup(AccountSettingProvider);
 const busy = () => world.registry.lookup(AddressProvider).isLoading;
 const reloads = () => world.mock.requestLog.entries(RELOAD).length;
@@ -27,7 +26,7 @@ beforeEach(() => {
 
 describe('profile save', () => {
   const save = (lastName: string, confirmEmail = DEMO) =>
-    new ApiRequests().SaveProfileData('1001', 'Avery', lastName, '04/12/1990', DEMO, confirmEmail, '', '', '1', '0', '1', DEMO, root());
+    new ApiRequests().SaveProfileData('1001', 'Avery', lastName, '04/12/1990', DEMO, confirmEmail, '', '', '1', '0', '1', DEMO, world.context);
   const openDialog = () => {
     void NavigationService.navigatorKey.currentState!.push(new PageRoute(() => null));
     return NavigationService.navigatorKey.currentState!.routes.length;
@@ -63,7 +62,7 @@ describe('profile save', () => {
 });
 
 describe('pre-order settings save', () => {
-  const save = (methodId = '3') => new ApiRequests().SavePreviewSetting('1001', '4102', '3102', 'weekly', '3102', methodId, root());
+  const save = (methodId = '3') => new ApiRequests().SavePreviewSetting('1001', '4102', '3102', 'weekly', '3102', methodId, world.context);
 
   it('waits for the reload, then shows the description without its tags', async () => {
     let reloadedAtToast = -1;
@@ -86,7 +85,7 @@ describe('pre-order settings save', () => {
 });
 
 describe('upcoming pull-list title', () => {
-  const suspend = () => new ApiRequests().upcomingPullList('1001', '10003', 'SUBDETAIL', '501', '1', root());
+  const suspend = () => new ApiRequests().upcomingPullList('1001', '10003', 'SUBDETAIL', '501', '1', world.context);
 
   it('shows the outcome as plain text and reloads the settings without waiting', async () => {
     await suspend();
@@ -111,7 +110,7 @@ describe('account balance and pre-order methods', () => {
   it('the balance load keeps its flag up only while it runs and stores the history', async () => {
     const seen: boolean[] = [];
     account().addListener(() => seen.push(account().isAccountLoading));
-    await new ApiRequests().accountBalanceHistoryApi('1001', root());
+    await new ApiRequests().accountBalanceHistoryApi('1001', world.context);
     expect(seen[0]).toBe(true);
     expect(account().isAccountLoading).toBe(false);
     expect(account().accountBalance.data?.accountBalanceSummary.currentAccountBalance).toBe('18.75');
@@ -119,7 +118,7 @@ describe('account balance and pre-order methods', () => {
   });
 
   it('the pre-order methods are asked for by mail and fill the holder', async () => {
-    await new ApiRequests().loadShippingApiAccountPreviewSetting('1001', '3101', root());
+    await new ApiRequests().loadShippingApiAccountPreviewSetting('1001', '3101', world.context);
     expect(Object.fromEntries(world.mock.requestLog.entries(SETTINGS + 'load-shipping-methods-by-previews-sub-type')[0].query).sub_type).toBe('Mail');
     expect(account().previewsShippingMethodList.map((m) => m.sm_id)).toEqual(['1', '2', '3']);
   });

@@ -2,15 +2,11 @@
 import { envelope } from '../../../mock-services/answer.ts';
 import { AddressProvider } from '../../provider/addressprovider.ts';
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
-import { ROvoToast } from '../../utils/rovoToast.tsx';
-import { contextFor, NavigationService } from '../navigationserice.ts';
-import { NavigatorState, PageRoute } from '../navigator_state.ts';
 import { ApiRequests } from './apirequest.ts';
-import { setUpClientAgainstMock } from './test_support.ts';
+import { formContext, recordToasts, setUpClientAgainstMock } from './test_support.ts';
 
 const world = setUpClientAgainstMock();
 const DEMO = '1001';
-const root = () => NavigationService.navigatorKey.currentContext!;
 const book = () => world.registry.lookup(AddressProvider);
 
 /** What happened, in order: list loads and toasts. */
@@ -21,35 +17,26 @@ function journal(): string[] {
     events.push('list');
     load(a);
   });
-  vi.spyOn(ROvoToast, 'showToastSuccess').mockImplementation(async (m) => void events.push(`success: ${m}`));
-  vi.spyOn(ROvoToast, 'showToastError').mockImplementation(async (m) => void events.push(`error: ${m ?? ''}`));
+  recordToasts(events);
   return events;
-}
-
-/** A form opened over a page, so closing it can be seen. */
-function formContext() {
-  const form = new PageRoute<unknown>(() => null);
-  const nav = new NavigatorState([new PageRoute(() => null)]);
-  void nav.push(form);
-  return { context: contextFor(nav), form, nav };
 }
 
 describe('address changes', () => {
   it('a refused change reloads the list first, then shows the refusal as it came', async () => {
     const events = journal();
-    await new ApiRequests().ProceedAddress(DEMO, '3101', '', 'dl', root());
+    await new ApiRequests().ProceedAddress(DEMO, '3101', '', 'dl', world.context);
     expect(events).toEqual(['list', 'error: This is your <b>default shipping address</b>. Choose another default address before you remove it.']);
     expect(book().isLoading).toBe(false);
   });
 
   it('from the chooser dialog a change loads the list before the toast and once more after it', async () => {
     const events = journal();
-    await new ApiRequests().ProceedAddress(DEMO, '3102', 'S', 'df', root(), { isFromDialog: true });
+    await new ApiRequests().ProceedAddress(DEMO, '3102', 'S', 'df', world.context, { isFromDialog: true });
     await vi.waitFor(() => expect(events).toEqual(['list', 'success: Default shipping address updated.', 'list']));
     expect(book().addressList.find((a) => a.sa_id === '3102')?.is_default).toBe('1');
   });
 
-  const save = (context = root(), city = 'Eastmere') =>
+  const save = (context = world.context, city = 'Eastmere') =>
     new ApiRequests().SaveAddress(DEMO, 'Avery', 'Lindqvist', '0', 'Cabin', '', '3 Fen Road', '', city, 'EM', '20503', '1', '2025550101', context);
 
   it('a new address goes with id "0" and the empty fixed keys in their places', async () => {
@@ -90,23 +77,23 @@ describe('address lists', () => {
     ['a failed connection', () => vi.spyOn(globalThis, 'fetch').mockRejectedValueOnce(new TypeError('fetch failed')), 'No internet connection. Please check your network.'],
   ])('LoadAddress answers its error text for %s', async (_what, arrange, text) => {
     arrange();
-    expect(await new ApiRequests().LoadAddress(DEMO, root())).toEqual({ error: text });
+    expect(await new ApiRequests().LoadAddress(DEMO, world.context)).toEqual({ error: text });
     expect(book().isLoading).toBe(false);
   });
 
   it('the gift-card page asks for shipping addresses, the others for all', async () => {
     const api = new ApiRequests();
-    await api.myGcPageAddressList(DEMO, root());
+    await api.myGcPageAddressList(DEMO, world.context);
     await api.getBillingAddress(DEMO);
-    await api.LoadAddress(DEMO, root());
+    await api.LoadAddress(DEMO, world.context);
     const types = world.mock.requestLog.entries('address.svc/load-by-shopper').map((e) => Object.fromEntries(e.query).sa_type);
     expect(types).toEqual(['S', '', '']);
   });
 
   it('countries come after the placeholder, states of the chosen country', async () => {
     const hub = world.registry.lookup(StreamedDataProvider);
-    await new ApiRequests().GetCountries(root());
-    await new ApiRequests().GetState(root(), '1');
+    await new ApiRequests().GetCountries(world.context);
+    await new ApiRequests().GetState(world.context, '1');
     expect((hub.countryList as { ct_name: string }[]).map((c) => c.ct_name).slice(0, 2)).toEqual(['--Select Country--', 'United States']);
     expect((hub.statesList as { st_id: string }[]).map((s) => s.st_id)).toContain('QB');
   });

@@ -4,10 +4,9 @@ import { CreditCardProvider } from '../../provider/creditcardprovider.ts';
 import { GiftCardProvider } from '../../provider/giftCardProvider.ts';
 import { ROvoToast } from '../../utils/rovoToast.tsx';
 import { contextFor, NavigationService, type BuildContext } from '../navigationserice.ts';
-import { NavigatorState, PageRoute } from '../navigator_state.ts';
 import { ApiRequests } from './apirequest.ts';
 import { expiryYearText } from './card_endpoints.ts';
-import { setUpClientAgainstMock } from './test_support.ts';
+import { formContext, recordToasts, setUpClientAgainstMock } from './test_support.ts';
 
 // The toasts' plain text comes from the real HTML parser, which this environment lacks.
 const { JSDOM } = createRequire(import.meta.url)('jsdom') as { JSDOM: new (html: string) => { window: { DOMParser: typeof DOMParser } } };
@@ -22,7 +21,6 @@ afterAll(() => {
 const world = setUpClientAgainstMock();
 const DEMO = '1001';
 const NUMBER = '4111111111111111';
-const root = () => NavigationService.navigatorKey.currentContext!;
 const cards = () => world.registry.lookup(CreditCardProvider);
 
 function journal(): string[] {
@@ -32,15 +30,8 @@ function journal(): string[] {
     events.push('list');
     load(a);
   });
-  vi.spyOn(ROvoToast, 'showToastSuccess').mockImplementation(async (m) => void events.push(`success: ${m}`));
-  vi.spyOn(ROvoToast, 'showToastError').mockImplementation(async (m) => void events.push(`error: ${m ?? ''}`));
+  recordToasts(events);
   return events;
-}
-
-function formContext() {
-  const nav = new NavigatorState([new PageRoute(() => null)]);
-  void nav.push(new PageRoute(() => null));
-  return { context: contextFor(nav), nav };
 }
 
 describe('saved cards', () => {
@@ -74,14 +65,14 @@ describe('saved cards', () => {
 
   it('a refused default change reloads the list first, then shows the refusal', async () => {
     const events = journal();
-    await new ApiRequests().ProceedCard(DEMO, '9999', 'df', root());
+    await new ApiRequests().ProceedCard(DEMO, '9999', 'df', world.context);
     expect(events).toEqual(['list', 'error: The card was not found.']);
   });
 
   it('a failed load keeps the list and answers its error text', async () => {
-    await new ApiRequests().LoadCreditCard(DEMO, root());
+    await new ApiRequests().LoadCreditCard(DEMO, world.context);
     world.mock.faults.set({ path: 'cc.svc/load-by-shopper', status: 500 });
-    expect(await new ApiRequests().LoadCreditCard(DEMO, root())).toEqual({ error: 'Failed to load credit card data.' });
+    expect(await new ApiRequests().LoadCreditCard(DEMO, world.context)).toEqual({ error: 'Failed to load credit card data.' });
     expect([cards().isLoading, cards().ccList.length]).toEqual([false, 2]);
   });
 });
@@ -94,14 +85,14 @@ describe('gift cards', () => {
 
   it('a claimed card shows the message as plain text and the list reloads with it', async () => {
     const { success } = toasts();
-    await new ApiRequests().claimGiftCard(DEMO, '6006491234567102', '2468', root());
+    await new ApiRequests().claimGiftCard(DEMO, '6006491234567102', '2468', world.context);
     expect(success).toHaveBeenCalledWith('The gift card was added to your account.');
     expect(world.registry.lookup(GiftCardProvider).gcList.map((g) => g.gc_num)).toContain('6006491234567102');
   });
 
   it('a refusal carrying markup is shown as text only', async () => {
     const { error } = toasts();
-    await new ApiRequests().claimGiftCard(DEMO, '6006490000000666', '1111', root());
+    await new ApiRequests().claimGiftCard(DEMO, '6006490000000666', '1111', world.context);
     const [message] = error.mock.calls[0];
     expect(message).toContain('lost or stolen');
     expect(message).not.toMatch(/<|onerror/);
@@ -132,7 +123,7 @@ describe('gift cards', () => {
   });
 
   it('the purchase answer is kept for the page, a mail delivery with its empty e-mail key in place', async () => {
-    const answer = await new ApiRequests().GcApi(DEMO, 'Mail', '2', '25', '1', 'Avery', '', '5/20/2030', '', '3102', root());
+    const answer = await new ApiRequests().GcApi(DEMO, 'Mail', '2', '25', '1', 'Avery', '', '5/20/2030', '', '3102', world.context);
     expect(answer.CODE).toBe('0');
     expect(world.registry.lookup(GiftCardProvider).statusResponse).toEqual(answer);
     const q = world.mock.requestLog.entries('gc.svc/save')[0].query;

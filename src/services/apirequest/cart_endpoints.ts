@@ -28,6 +28,31 @@ function statusLines(name: string) {
 
 // ---- Cart lines ----------------------------------------------------------
 
+/** One cart line's quantity, saved for the shopper. */
+function cartLineSave(
+  name: string,
+  shopperId: string,
+  productId: string,
+  quantity: string | number,
+  context: BuildContext,
+  extra: Partial<Endpoint>,
+): Promise<JsonMap> {
+  return execute({
+    ...base,
+    name,
+    path: 'cart.svc/save',
+    key: 'productServiceKey',
+    style: 'request',
+    context,
+    query: [
+      ['sh_id', shopperId],
+      ['pr_id', productId],
+      ['sc_qty', quantity],
+    ],
+    ...extra,
+  });
+}
+
 /**
  * Saves a cart line from a tile, page or cart line; the answer is the cart
  * badge data. A quantity of 0 with `add` false removes the line.
@@ -41,18 +66,7 @@ export function addToCart(
   { message = '' }: { message?: string } = {},
 ): Promise<JsonMap> {
   const hub = () => context.read(StreamedDataProvider);
-  return execute({
-    ...base,
-    name: 'addToCart',
-    path: 'cart.svc/save',
-    key: 'productServiceKey',
-    style: 'request',
-    context,
-    query: [
-      ['sh_id', shopperId],
-      ['pr_id', productId],
-      ['sc_qty', quantity],
-    ],
+  return cartLineSave('addToCart', shopperId, productId, quantity, context, {
     before: () => {
       console.log(`addToCart: quantity ${quantity}`);
       hub().change(true);
@@ -80,18 +94,7 @@ export function addToCart(
 
 /** The cart line's own quantity save; the cart then saves the same line through `addToCart`. */
 export function updateTitleQty(shopperId: string, productId: string, quantity: string, context: BuildContext): Promise<JsonMap> {
-  return execute({
-    ...base,
-    name: 'updateTitleQty',
-    path: 'cart.svc/save',
-    key: 'productServiceKey',
-    style: 'request',
-    context,
-    query: [
-      ['sh_id', shopperId],
-      ['pr_id', productId],
-      ['sc_qty', quantity],
-    ],
+  return cartLineSave('updateTitleQty', shopperId, productId, quantity, context, {
     onOk: (answer, env) => {
       console.log(`updateTitleQty: ${JSON.stringify(answer)}`);
       cart(env).setUpdateQtyData(answer);

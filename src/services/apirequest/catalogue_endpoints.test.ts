@@ -1,20 +1,13 @@
 // @vitest-environment node
 import { PreviewOrderProvider } from '../../provider/previewOrderProvider.ts';
 import { WeeklyReleaseProvider } from '../../provider/weeklyreleaseprovider.ts';
-import type { ProviderRegistry } from '../../provider/provider_registry.ts';
-import type { MockServer } from '../../../mock-services/server.ts';
-import { NavigationService } from '../navigationserice.ts';
 import { ApiRequests } from './apirequest.ts';
 import { setUpClientAgainstMock } from './test_support.ts';
 
 const world = setUpClientAgainstMock();
-let mock: MockServer;
-let registry: ProviderRegistry;
-beforeEach(() => ({ mock, registry } = world));
 
-const root = () => NavigationService.navigatorKey.currentContext!;
-const previews = () => registry.lookup(PreviewOrderProvider);
-const weekly = () => registry.lookup(WeeklyReleaseProvider);
+const previews = () => world.registry.lookup(PreviewOrderProvider);
+const weekly = () => world.registry.lookup(WeeklyReleaseProvider);
 
 /** Records the order of the holder calls the codes load makes. */
 function traceCodes(): string[] {
@@ -55,7 +48,7 @@ describe('previewPreCode', () => {
   });
 
   it('a failed load still ends the loading signal', async () => {
-    mock.faults.set({ path: 'previews.svc/load-codes', status: 500 });
+    world.mock.faults.set({ path: 'previews.svc/load-codes', status: 500 });
     const calls = traceCodes();
     expect(await new ApiRequests().previewPreCode()).toEqual({});
     expect(calls).toEqual(['loading true', 'loading false']);
@@ -70,7 +63,7 @@ describe('GetDates', () => {
     [true, false, false, false],
   ])('from a date card %s, for the weekly page %s: dates stored %s, loading flag ends %s', async (isFromGridCard, isWeeklyRelease, stored, flag) => {
     weekly().changeselecteddate('2024-4-24');
-    await new ApiRequests().GetDates(root(), { isFromGridCard, isWeeklyRelease });
+    await new ApiRequests().GetDates(world.context, { isFromGridCard, isWeeklyRelease });
     expect(weekly().comicsDatesList.length > 0).toBe(stored);
     expect(weekly().selectedDate !== '2024-4-24').toBe(stored);
     expect(weekly().isListLoading).toBe(flag);
@@ -79,9 +72,9 @@ describe('GetDates', () => {
 
 describe('GetWeeklyReleaseData', () => {
   it('a load-more raises both flags while it runs and clears both when the answer arrives', async () => {
-    await new ApiRequests().GetDates(root());
-    mock.faults.set({ path: 'weeklyrelease.svc/load-body', delayMs: 150 });
-    const pending = new ApiRequests().GetWeeklyReleaseData(root(), weekly().selectedDate, '', 'TITLE', 100, true, '0');
+    await new ApiRequests().GetDates(world.context);
+    world.mock.faults.set({ path: 'weeklyrelease.svc/load-body', delayMs: 150 });
+    const pending = new ApiRequests().GetWeeklyReleaseData(world.context, weekly().selectedDate, '', 'TITLE', 100, true, '0');
     expect([weekly().isListLoading, weekly().isLoadingMore]).toEqual([true, true]);
     const answer = await pending;
     expect(answer.CODE).toBe('0');

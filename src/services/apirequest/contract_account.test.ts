@@ -2,7 +2,7 @@
 import { AddressProvider } from '../../provider/addressprovider.ts';
 import { AccountSettingProvider } from '../../provider/settingProvider.ts';
 import { resetToastsForTests, toastStore } from '../../utils/rovoToast.tsx';
-import { describeContract, type ContractRow, type ContractWorld } from './test_support.ts';
+import { describeContract, leavesEmpty, type ContractRow, type ContractWorld } from './test_support.ts';
 
 const SETTINGS = 'accountsettings.svc/';
 const DEMO = 'reader@roridod-ozadev.example';
@@ -28,10 +28,7 @@ const rows: ContractRow[] = [
     timeoutMs: 10_000,
     failure: {
       fault: { status: 500 },
-      check: (result, w) => {
-        expect(result).toEqual({});
-        expect(account(w).previewsShippingMethodList).toEqual([]);
-      },
+      check: leavesEmpty((w) => account(w).previewsShippingMethodList),
     },
   },
   {

@@ -3,7 +3,7 @@ import { AddressProvider } from '../../provider/addressprovider.ts';
 import { GiftCardProvider } from '../../provider/giftCardProvider.ts';
 import { PullListSettingProvider } from '../../provider/pullListSettingProvider.ts';
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
-import { describeContract, type ContractRow, type ContractWorld } from './test_support.ts';
+import { describeContract, leavesEmpty, type ContractRow, type ContractWorld } from './test_support.ts';
 
 const DEMO = '1001';
 const busyDown = (w: ContractWorld) => expect(w.registry.lookup(AddressProvider).isLoading).toBe(false);
@@ -34,10 +34,7 @@ const rows: ContractRow[] = [
     timeoutMs: 10_000,
     failure: {
       fault: { body: 'array' },
-      check: (result, w) => {
-        expect(result).toEqual({});
-        expect(w.registry.lookup(PullListSettingProvider).billingAddressList).toEqual([]);
-      },
+      check: leavesEmpty((w) => w.registry.lookup(PullListSettingProvider).billingAddressList),
     },
   },
   {
@@ -49,10 +46,7 @@ const rows: ContractRow[] = [
     timeoutMs: 10_000,
     failure: {
       fault: { status: 500 },
-      check: (result, w) => {
-        expect(result).toEqual({});
-        expect(w.registry.lookup(GiftCardProvider).addressList).toEqual([]);
-      },
+      check: leavesEmpty((w) => w.registry.lookup(GiftCardProvider).addressList),
     },
   },
   {
@@ -95,10 +89,7 @@ const rows: ContractRow[] = [
     timeoutMs: 10_000,
     failure: {
       fault: { status: 503 },
-      check: (result, w) => {
-        expect(result).toEqual({});
-        expect(w.registry.lookup(StreamedDataProvider).countryList).toEqual([]);
-      },
+      check: leavesEmpty((w) => w.registry.lookup(StreamedDataProvider).countryList),
     },
   },
   {
@@ -110,10 +101,7 @@ const rows: ContractRow[] = [
     timeoutMs: 10_000,
     failure: {
       fault: { body: 'invalid-utf8' },
-      check: (result, w) => {
-        expect(result).toEqual({});
-        expect(w.registry.lookup(StreamedDataProvider).statesList).toEqual([]);
-      },
+      check: leavesEmpty((w) => w.registry.lookup(StreamedDataProvider).statesList),
     },
   },
 ];

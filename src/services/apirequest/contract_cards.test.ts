@@ -3,14 +3,11 @@ import { AddressProvider } from '../../provider/addressprovider.ts';
 import { CreditCardProvider } from '../../provider/creditcardprovider.ts';
 import { GiftCardProvider } from '../../provider/giftCardProvider.ts';
 import { PullListSettingProvider } from '../../provider/pullListSettingProvider.ts';
-import { describeContract, type ContractRow, type ContractWorld } from './test_support.ts';
+import { describeContract, leavesEmpty, type ContractRow, type ContractWorld } from './test_support.ts';
 
 const DEMO = '1001';
 const busyDown = (w: ContractWorld) => expect(w.registry.lookup(AddressProvider).isLoading).toBe(false);
-const giftCardsUntouched = (result: unknown, w: ContractWorld) => {
-  expect(result).toEqual({});
-  expect(w.registry.lookup(GiftCardProvider).gcList).toEqual([]);
-};
+const giftCardsUntouched = leavesEmpty((w) => w.registry.lookup(GiftCardProvider).gcList);
 
 const rows: ContractRow[] = [
   {
@@ -38,10 +35,7 @@ const rows: ContractRow[] = [
     timeoutMs: 10_000,
     failure: {
       fault: { body: 'malformed' },
-      check: (result, w) => {
-        expect(result).toEqual({});
-        expect(w.registry.lookup(PullListSettingProvider).ccList).toEqual([]);
-      },
+      check: leavesEmpty((w) => w.registry.lookup(PullListSettingProvider).ccList),
     },
   },
   {
@@ -83,10 +77,7 @@ const rows: ContractRow[] = [
     timeoutMs: null,
     failure: {
       fault: { status: 503 },
-      check: (result, w) => {
-        expect(result).toEqual({});
-        expect(w.registry.lookup(GiftCardProvider).designList).toEqual([]);
-      },
+      check: leavesEmpty((w) => w.registry.lookup(GiftCardProvider).designList),
     },
   },
   {
@@ -98,10 +89,7 @@ const rows: ContractRow[] = [
     timeoutMs: 10_000,
     failure: {
       fault: { status: 500 },
-      check: (result, w) => {
-        expect(result).toEqual({});
-        expect(w.registry.lookup(GiftCardProvider).statusResponse).toEqual({});
-      },
+      check: leavesEmpty((w) => w.registry.lookup(GiftCardProvider).statusResponse, {}),
     },
   },
   {

@@ -4,7 +4,7 @@ import { CartDetailProvider } from '../../provider/cartDetailProvider.ts';
 import { CheckoutProvider } from '../../provider/checkoutProvider.ts';
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { toastStore } from '../../utils/rovoToast.tsx';
-import { describeContract, type ContractRow, type ContractWorld } from './test_support.ts';
+import { describeContract, leavesEmpty, type ContractRow, type ContractWorld } from './test_support.ts';
 
 const cart = (w: ContractWorld) => w.registry.lookup(CartDetailProvider);
 const SH = '1001';
@@ -77,10 +77,7 @@ const rows: ContractRow[] = [
     timeoutMs: 10_000,
     failure: {
       fault: { body: 'malformed' },
-      check: (result, w) => {
-        expect(result).toEqual({});
-        expect(cart(w).countSummary).toEqual({});
-      },
+      check: leavesEmpty((w) => cart(w).countSummary, {}),
     },
   },
   {
@@ -92,10 +89,7 @@ const rows: ContractRow[] = [
     timeoutMs: 10_000,
     failure: {
       fault: { status: 502 },
-      check: (result, w) => {
-        expect(result).toEqual({});
-        expect(w.registry.lookup(CheckoutProvider).countSummary).toEqual({});
-      },
+      check: leavesEmpty((w) => w.registry.lookup(CheckoutProvider).countSummary, {}),
     },
   },
   {
@@ -160,10 +154,7 @@ const rows: ContractRow[] = [
     timeoutMs: 10_000,
     failure: {
       fault: { status: 404 },
-      check: (result, w) => {
-        expect(result).toEqual({});
-        expect(cart(w).codewordList).toEqual([]);
-      },
+      check: leavesEmpty((w) => cart(w).codewordList),
     },
   },
   {

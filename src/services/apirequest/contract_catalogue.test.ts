@@ -3,7 +3,7 @@ import { BrowserListProvider } from '../../provider/browserpullListProvider.ts';
 import { LandingPageProvider } from '../../provider/LandingPageProvider.ts';
 import { PreviewOrderProvider } from '../../provider/previewOrderProvider.ts';
 import { WeeklyReleaseProvider } from '../../provider/weeklyreleaseprovider.ts';
-import { describeContract, type ContractRow, type ContractWorld } from './test_support.ts';
+import { describeContract, leavesEmpty, type ContractRow, type ContractWorld } from './test_support.ts';
 
 const weekly = (w: ContractWorld) => w.registry.lookup(WeeklyReleaseProvider);
 const previews = (w: ContractWorld) => w.registry.lookup(PreviewOrderProvider);
@@ -36,10 +36,7 @@ const rows: ContractRow[] = [
     timeoutMs: 10_000,
     failure: {
       fault: { body: 'malformed' },
-      check: (result, w) => {
-        expect(result).toEqual({});
-        expect([weekly(w).isListLoading, weekly(w).isLoadingMore]).toEqual([false, false]);
-      },
+      check: leavesEmpty((w) => [weekly(w).isListLoading, weekly(w).isLoadingMore], [false, false]),
     },
   },
   {
@@ -51,10 +48,7 @@ const rows: ContractRow[] = [
     timeoutMs: 10_000,
     failure: {
       fault: { status: 502 },
-      check: (result, w) => {
-        expect(result).toEqual({});
-        expect(weekly(w).weeklyReleaseFilters).toEqual([]);
-      },
+      check: leavesEmpty((w) => weekly(w).weeklyReleaseFilters),
     },
   },
   {
@@ -98,10 +92,7 @@ const rows: ContractRow[] = [
     timeoutMs: 10_000,
     failure: {
       fault: { body: 'invalid-utf8' },
-      check: (result, w) => {
-        expect(result).toEqual({});
-        expect(previews(w).previewsFilters).toEqual([]);
-      },
+      check: leavesEmpty((w) => previews(w).previewsFilters),
     },
   },
   {
@@ -144,10 +135,7 @@ const rows: ContractRow[] = [
     timeoutMs: 10_000,
     failure: {
       fault: { body: 'array' },
-      check: (result, w) => {
-        expect(result).toEqual({});
-        expect(w.registry.lookup(LandingPageProvider).landingPageAnswer).toEqual({});
-      },
+      check: leavesEmpty((w) => w.registry.lookup(LandingPageProvider).landingPageAnswer, {}),
     },
   },
 ];

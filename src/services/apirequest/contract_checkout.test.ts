@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { CartDetailProvider } from '../../provider/cartDetailProvider.ts';
 import { CheckoutProvider } from '../../provider/checkoutProvider.ts';
-import { describeContract, type ContractRow, type ContractWorld } from './test_support.ts';
+import { describeContract, leavesEmpty, type ContractRow, type ContractWorld } from './test_support.ts';
 
 const DEMO = '1001';
 const VALIDATION_KEYS = [
@@ -29,14 +29,6 @@ const VALIDATION_KEYS = [
 ];
 
 const checkout = (w: ContractWorld) => w.registry.lookup(CheckoutProvider);
-
-/** A failed call hands nothing on and answers an empty map. */
-const leavesEmpty =
-  (read: (w: ContractWorld) => unknown, empty: unknown = []) =>
-  (result: unknown, w: ContractWorld) => {
-    expect(result).toEqual({});
-    expect(read(w)).toEqual(empty);
-  };
 
 const rows: ContractRow[] = [
   {

@@ -2,7 +2,7 @@
 import { NewsLetterProvider } from '../../provider/newsLetterProvider.ts';
 import { PushNotificationProvider } from '../../provider/pushNotificationProvider.ts';
 import { resetToastsForTests, toastStore } from '../../utils/rovoToast.tsx';
-import { describeContract, type ContractRow, type ContractWorld } from './test_support.ts';
+import { describeContract, leavesEmpty, type ContractRow, type ContractWorld } from './test_support.ts';
 
 const PROCESS = 'norvaleprocess.svc/';
 const NL = 'norvalenewsletter.svc/';
@@ -22,10 +22,7 @@ const rows: ContractRow[] = [
     timeoutMs: 10_000,
     failure: {
       fault: { body: 'array' },
-      check: (result, w) => {
-        expect(result).toEqual({});
-        expect(w.registry.lookup(NewsLetterProvider).newsletterList).toEqual([]);
-      },
+      check: leavesEmpty((w) => w.registry.lookup(NewsLetterProvider).newsletterList),
     },
   },
   {
@@ -69,10 +66,7 @@ const rows: ContractRow[] = [
     timeoutMs: 10_000,
     failure: {
       fault: { body: 'malformed' },
-      check: (result, w) => {
-        expect(result).toEqual({});
-        expect(inbox(w).pushNotificationTypeList).toEqual([]);
-      },
+      check: leavesEmpty((w) => inbox(w).pushNotificationTypeList),
     },
   },
   {

@@ -3,7 +3,7 @@ import { CheckoutProvider } from '../../provider/checkoutProvider.ts';
 import { OrderProvider } from '../../provider/orderprovider.ts';
 import { preOrderProvider } from '../../provider/preOrderProvider.ts';
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
-import { describeContract, type ContractRow, type ContractWorld } from './test_support.ts';
+import { describeContract, leavesEmpty, type ContractRow, type ContractWorld } from './test_support.ts';
 
 const DEMO = '1001';
 
@@ -127,10 +127,7 @@ const rows: ContractRow[] = [
     timeoutMs: 30_000,
     failure: {
       fault: { body: 'malformed' },
-      check: (result, w) => {
-        expect(result).toEqual({});
-        expect(w.registry.lookup(preOrderProvider).preOrderResponse).toEqual({});
-      },
+      check: leavesEmpty((w) => w.registry.lookup(preOrderProvider).preOrderResponse, {}),
     },
   },
   {
@@ -142,10 +139,7 @@ const rows: ContractRow[] = [
     timeoutMs: 10_000,
     failure: {
       fault: { status: 404 },
-      check: (result, w) => {
-        expect(result).toEqual({});
-        expect(w.registry.lookup(preOrderProvider).preOrderItemResponse).toEqual({});
-      },
+      check: leavesEmpty((w) => w.registry.lookup(preOrderProvider).preOrderItemResponse, {}),
     },
   },
 ];

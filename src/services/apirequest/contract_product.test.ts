@@ -3,12 +3,11 @@ import { productId } from '../../../mock-services/fixtures/catalogue.ts';
 import { BrowserListProvider } from '../../provider/browserpullListProvider.ts';
 import { dealOfTheDayProvider } from '../../provider/dealOFTheDayProvider.ts';
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
-import { describeContract, type ContractRow, type ContractWorld } from './test_support.ts';
+import { describeContract, lastArg, leavesEmpty, type ContractRow, type ContractWorld } from './test_support.ts';
 
 const hub = (w: ContractWorld) => w.registry.lookup(StreamedDataProvider);
 /** Records every value a flag setter of the hub is given. */
 const watch = (w: ContractWorld, setter: 'changedetailind' | 'changedetailindD' | 'setBarCodeLoader') => vi.spyOn(hub(w), setter);
-const lastCall = (spy: { mock: { calls: unknown[][] } }) => spy.mock.calls[spy.mock.calls.length - 1]?.[0];
 
 const rows: ContractRow[] = [
   {
@@ -46,7 +45,7 @@ const rows: ContractRow[] = [
       check: (result) => {
         const { r, flag } = result as { r: unknown; flag: ReturnType<typeof watch> };
         expect(r).toEqual({});
-        expect(lastCall(flag)).toBe(false);
+        expect(lastArg(flag)).toBe(false);
       },
     },
   },
@@ -95,10 +94,7 @@ const rows: ContractRow[] = [
     timeoutMs: 10_000,
     failure: {
       fault: { body: 'array' },
-      check: (result, w) => {
-        expect(result).toEqual({});
-        expect(w.registry.lookup(dealOfTheDayProvider).mainDeal).toEqual({});
-      },
+      check: leavesEmpty((w) => w.registry.lookup(dealOfTheDayProvider).mainDeal, {}),
     },
   },
 ];

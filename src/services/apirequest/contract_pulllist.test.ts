@@ -5,7 +5,7 @@ import { CartDetailProvider } from '../../provider/cartDetailProvider.ts';
 import { PullListSettingProvider } from '../../provider/pullListSettingProvider.ts';
 import { AccountSettingProvider } from '../../provider/settingProvider.ts';
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
-import { describeContract, type ContractRow, type ContractWorld } from './test_support.ts';
+import { describeContract, leavesEmpty, type ContractRow, type ContractWorld } from './test_support.ts';
 
 const PULL_LIST = 'pulllist.svc/';
 const base = { key: 'pullListServiceKey', timeoutMs: 10_000 } as const;
@@ -19,13 +19,7 @@ const ADDRESS_KEYS = ['sh_id', 'sub_type', 'ss_location'];
 const TYPE_KEYS = ['sh_id', 'sub_type'];
 
 /** A load that fails leaves its list as it was. */
-const listUntouched = (list: (w: ContractWorld) => unknown[]) => ({
-  fault: { status: 500 },
-  check: (result: unknown, w: ContractWorld) => {
-    expect(result).toEqual({});
-    expect(list(w)).toEqual([]);
-  },
-});
+const listUntouched = (list: (w: ContractWorld) => unknown[]) => ({ fault: { status: 500 }, check: leavesEmpty(list) });
 
 const rows: ContractRow[] = [
   {
@@ -51,10 +45,7 @@ const rows: ContractRow[] = [
     keys: ['sh_id'],
     failure: {
       fault: { body: 'malformed' },
-      check: (result, w) => {
-        expect(result).toEqual({});
-        expect(settingsHolder(w).confirmData).toEqual({});
-      },
+      check: leavesEmpty((w) => settingsHolder(w).confirmData, {}),
     },
   },
   {

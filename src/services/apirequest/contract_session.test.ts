@@ -3,7 +3,7 @@ import { BrowserListProvider } from '../../provider/browserpullListProvider.ts';
 import { CartDetailProvider } from '../../provider/cartDetailProvider.ts';
 import { NorvaleNewsProvider } from '../../provider/norvale_news_provider.ts';
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
-import { describeContract, type ContractRow } from './test_support.ts';
+import { describeContract, leavesEmpty, type ContractRow } from './test_support.ts';
 
 const PROCESS = 'norvaleprocess.svc/';
 
@@ -18,10 +18,7 @@ const rows: ContractRow[] = [
     timeoutMs: 10_000,
     failure: {
       fault: { body: 'array' },
-      check: (result, w) => {
-        expect(result).toEqual({});
-        expect(w.registry.lookup(BrowserListProvider).menuList).toEqual([]);
-      },
+      check: leavesEmpty((w) => w.registry.lookup(BrowserListProvider).menuList),
     },
   },
   { name: 'faqApi', call: (api) => api.faqApi('0', 'PLI'), path: PROCESS + 'load-faq', key: 'productServiceKey', keys: ['sh_id', 'section_name'], timeoutMs: 10_000 },

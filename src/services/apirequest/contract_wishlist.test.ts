@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { parentId } from '../../../mock-services/fixtures/catalogue.ts';
 import { WishListProvider } from '../../provider/wishListProvider.ts';
-import { describeContract, type ContractRow } from './test_support.ts';
+import { describeContract, leavesEmpty, type ContractRow } from './test_support.ts';
 
 const SH = '1001';
 
@@ -57,10 +57,7 @@ const rows: ContractRow[] = [
     timeoutMs: 10_000,
     failure: {
       fault: { body: 'array' },
-      check: (result, w) => {
-        expect(result).toEqual({});
-        expect(w.registry.lookup(WishListProvider).categoryList).toEqual([]);
-      },
+      check: leavesEmpty((w) => w.registry.lookup(WishListProvider).categoryList),
     },
   },
   {

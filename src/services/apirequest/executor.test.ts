@@ -7,8 +7,6 @@ import { setDotenvTextForTests } from '../../platform/dotenv.ts';
 import { NotInitializedError } from '../../platform/dotenv.ts';
 import { decipherApiKey } from '../../../mock-services/protocol.ts';
 import { serviceKeys } from '../../constant/settings.ts';
-import type { MockServer } from '../../../mock-services/server.ts';
-import type { ProviderRegistry } from '../../provider/provider_registry.ts';
 import { ApiRequests } from './apirequest.ts';
 import { contextFor } from '../navigationserice.ts';
 import { setUpClientAgainstMock } from './test_support.ts';
@@ -16,21 +14,18 @@ import { setUpClientAgainstMock } from './test_support.ts';
 const world = setUpClientAgainstMock();
 /** Raw request targets as they reached the mock, before its masking. */
 let targets: string[];
-let mock: MockServer;
-let registry: ProviderRegistry;
 
 beforeEach(() => {
-  ({ mock, registry } = world);
   targets = [];
-  mock.hooks.log = (entry) => targets.push(entry.target);
+  world.mock.hooks.log = (entry) => targets.push(entry.target);
 });
 
 const lastQuery = (path: string) => {
-  const entries = mock.requestLog.entries(path);
+  const entries = world.mock.requestLog.entries(path);
   return entries[entries.length - 1];
 };
 const queryOf = (path: string) => Object.fromEntries(lastQuery(path).query);
-const hub = () => registry.lookup(StreamedDataProvider);
+const hub = () => world.registry.lookup(StreamedDataProvider);
 
 describe('request skeleton', () => {
   it.each(['a&b=c', '#hash', '1+1', '100%', 'two words', 'Ünïcødé ✓', "x'(y)*!~", '%41'])(
@@ -83,23 +78,23 @@ describe('request skeleton', () => {
   });
 
   it.each(['array', 'malformed', 'invalid-utf8'] as const)('a %s answer is malformed: an empty map, no holder call', async (body) => {
-    const menu = registry.lookup(BrowserListProvider);
+    const menu = world.registry.lookup(BrowserListProvider);
     const before = menu.menuList;
-    mock.faults.set({ path: 'norvaleprocess.svc/load-menu', body });
+    world.mock.faults.set({ path: 'norvaleprocess.svc/load-menu', body });
     expect(await new ApiRequests().menuList('0')).toEqual({});
     expect(menu.menuList).toBe(before);
   });
 
   it('a status 500 gives an empty map and leaves the holder alone', async () => {
-    const holder = registry.lookup(ShippingInformationProvider);
+    const holder = world.registry.lookup(ShippingInformationProvider);
     const spy = vi.spyOn(holder, 'updateShippingInformation');
-    mock.faults.set({ path: 'norvaleprocess.svc/load-shipping-info', status: 500 });
+    world.mock.faults.set({ path: 'norvaleprocess.svc/load-shipping-info', status: 500 });
     expect(await new ApiRequests().loadShippingInformation('')).toEqual({});
     expect(spy).not.toHaveBeenCalled();
   });
 
   it('a holder that throws still leaves the decoded answer as the result', async () => {
-    vi.spyOn(registry.lookup(ShippingInformationProvider), 'updateShippingInformation').mockImplementation(() => {
+    vi.spyOn(world.registry.lookup(ShippingInformationProvider), 'updateShippingInformation').mockImplementation(() => {
       throw new TypeError('bad section');
     });
     const answer = await new ApiRequests().loadShippingInformation('');
@@ -110,13 +105,13 @@ describe('request skeleton', () => {
     [{ status: 404 }, { error: 'HTTP Error 404', message: 'Not Found' }],
     [{ body: 'malformed' as const }, { error: 'unknown', message: 'An unexpected error occurred' }],
   ])('the privacy policy answers its own error map for %j', async (fault, expected) => {
-    mock.faults.set({ path: 'norvaleprocess.svc/load-privacy-policy', ...fault });
+    world.mock.faults.set({ path: 'norvaleprocess.svc/load-privacy-policy', ...fault });
     expect(await new ApiRequests().privacyPolicyApi()).toEqual(expected);
   });
 
   it('the in-store pick-up answers "HTTP 500" and leaves its holder alone', async () => {
-    const spy = vi.spyOn(registry.lookup(InStorePickUpProvider), 'updateInStorePickUpData');
-    mock.faults.set({ path: 'norvaleprocess.svc/load-instore-pickup', status: 500 });
+    const spy = vi.spyOn(world.registry.lookup(InStorePickUpProvider), 'updateInStorePickUpData');
+    world.mock.faults.set({ path: 'norvaleprocess.svc/load-instore-pickup', status: 500 });
     expect(await new ApiRequests().loadInStorePickUpInfo('')).toEqual({ error: 'HTTP 500' });
     expect(spy).not.toHaveBeenCalled();
   });
@@ -129,7 +124,7 @@ describe('request skeleton', () => {
       expect(await new ApiRequests().loadcartdata('1')).toEqual({});
       expect(await new ApiRequests().loadInStorePickUpInfo('1')).toEqual({ error: 'Network connection failed' });
     } finally {
-      setDotenvTextForTests(`API_URL=${mock.url}api/\nVAULT_LOGS_URL=${mock.url}vault/logs\nVAULT_LOGS_TOKEN=${mock.env.vaultToken}`);
+      setDotenvTextForTests(`API_URL=${world.mock.url}api/\nVAULT_LOGS_URL=${world.mock.url}vault/logs\nVAULT_LOGS_TOKEN=${world.mock.env.vaultToken}`);
       await dotenv.load();
     }
   });
@@ -138,9 +133,9 @@ describe('request skeleton', () => {
     setDotenvTextForTests(null);
     try {
       expect(() => new ApiRequests()).toThrow(NotInitializedError);
-      expect(mock.requestLog.entries()).toHaveLength(0);
+      expect(world.mock.requestLog.entries()).toHaveLength(0);
     } finally {
-      setDotenvTextForTests(`API_URL=${mock.url}api/\nVAULT_LOGS_URL=${mock.url}vault/logs\nVAULT_LOGS_TOKEN=${mock.env.vaultToken}`);
+      setDotenvTextForTests(`API_URL=${world.mock.url}api/\nVAULT_LOGS_URL=${world.mock.url}vault/logs\nVAULT_LOGS_TOKEN=${world.mock.env.vaultToken}`);
     }
   });
 });

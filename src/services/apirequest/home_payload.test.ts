@@ -2,8 +2,6 @@
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { FunctionClass } from '../functions.ts';
 import { jsonAnswer } from '../../../mock-services/answer.ts';
-import type { MockServer } from '../../../mock-services/server.ts';
-import type { ProviderRegistry } from '../../provider/provider_registry.ts';
 import { ApiRequests } from './apirequest.ts';
 import { HOME_ATTEMPT_TIMEOUT_MS } from './home_payload.ts';
 import { setUpClientAgainstMock } from './test_support.ts';
@@ -11,13 +9,10 @@ import { setUpClientAgainstMock } from './test_support.ts';
 const TOP = 'norvaleprocess.svc/load-home-top-content';
 
 const world = setUpClientAgainstMock();
-let mock: MockServer;
-let registry: ProviderRegistry;
-beforeEach(() => ({ mock, registry } = world));
 
-const hub = () => registry.lookup(StreamedDataProvider);
+const hub = () => world.registry.lookup(StreamedDataProvider);
 type Event = { title: string; payload: { attempt_number: number; API_error?: string; network: { status_code: number | null } } };
-const vaultEvents = () => mock.state.vaultEvents as unknown as Event[];
+const vaultEvents = () => world.mock.state.vaultEvents as unknown as Event[];
 const telemetry = () => vi.spyOn(FunctionClass.prototype, 'logHomePayloadTelemetryIfEnabled').mockResolvedValue(undefined);
 
 describe('staged home requests', () => {
@@ -32,7 +27,7 @@ describe('staged home requests', () => {
 
   it('a 503 then answers: the failure is reported with its body, then the success', async () => {
     const spy = telemetry();
-    mock.faults.set({ path: TOP, status: 503, times: 2 });
+    world.mock.faults.set({ path: TOP, status: 503, times: 2 });
     const answer = await new ApiRequests().fetchHomeTopContent('508', hub());
     expect(answer.CODE).toBe('0');
     await vi.waitFor(() => expect(vaultEvents()).toHaveLength(3));
@@ -48,18 +43,18 @@ describe('staged home requests', () => {
 
   it('a 200 with an empty object is not retried and counts as no content', async () => {
     const spy = telemetry();
-    mock.hooks.check = () => jsonAnswer({});
+    world.mock.hooks.check = () => jsonAnswer({});
     expect(await new ApiRequests().fetchHomeTopContent('508', hub())).toEqual({});
-    expect(mock.requestLog.entries(TOP)).toHaveLength(1);
+    expect(world.mock.requestLog.entries(TOP)).toHaveLength(1);
     expect(spy).toHaveBeenCalledWith(1, expect.any(Number), null, expect.any(Number), 200, false, expect.any(String));
   });
 
   it('a malformed 200 is retried', async () => {
     telemetry();
-    mock.faults.set({ path: TOP, body: 'array', times: 1 });
+    world.mock.faults.set({ path: TOP, body: 'array', times: 1 });
     const answer = await new ApiRequests().fetchHomeTopContent('508', hub());
     expect(answer.CODE).toBe('0');
-    expect(mock.requestLog.entries(TOP)).toHaveLength(2);
+    expect(world.mock.requestLog.entries(TOP)).toHaveLength(2);
   });
 
   it('three time-outs of 20 s each end in an empty map and three failure events', async () => {

@@ -5,7 +5,6 @@ import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { envelope } from '../../../mock-services/answer.ts';
 import { resetToastsForTests, toastStore } from '../../utils/rovoToast.tsx';
 import { FunctionClass } from '../functions.ts';
-import { NavigationService } from '../navigationserice.ts';
 import { ApiRequests } from './apirequest.ts';
 import { setUpClientAgainstMock } from './test_support.ts';
 
@@ -14,7 +13,6 @@ const PROCESS = 'norvaleprocess.svc/';
 const SUBSCRIBE = 'norvalenewsletter.svc/subscribe-nl';
 const DEMO = 'reader@roridod-ozadev.example';
 
-const root = () => NavigationService.navigatorKey.currentContext!;
 const inbox = () => world.registry.lookup(PushNotificationProvider);
 const newsletters = () => world.registry.lookup(NewsLetterProvider);
 const sent = (path: string) => world.mock.requestLog.entries(path).map((e) => Object.fromEntries(e.query));
@@ -36,7 +34,7 @@ beforeEach(() => {
 });
 
 describe('newsletter subscription', () => {
-  const subscribe = (email = DEMO, confirm = DEMO) => new ApiRequests().subscribeToNewsLetter('1001', email, confirm, 'Avery', 'Lindqvist', newsletters().newsletterList, root());
+  const subscribe = (email = DEMO, confirm = DEMO) => new ApiRequests().subscribeToNewsLetter('1001', email, confirm, 'Avery', 'Lindqvist', newsletters().newsletterList, world.context);
 
   it('sends the choices as compact JSON, shows "News Letter" in the success toast and raises the busy flag only while it runs', async () => {
     await new ApiRequests().loadNewsLetterList('1001', DEMO);
@@ -100,7 +98,7 @@ describe('notification switches', () => {
 describe('notification inbox', () => {
   it('the inbox load raises its flag and clears it after handing the list over', async () => {
     const flags = flagHistory(inbox(), () => inbox().notificationsLoading);
-    const answer = await new ApiRequests().getAllNotificationsListing(root(), DEMO);
+    const answer = await new ApiRequests().getAllNotificationsListing(world.context, DEMO);
     expect(flags).toEqual([true, false]);
     expect(answer.CODE).toBe('0');
     await vi.waitFor(() => expect(inbox().notificationsListModel.data?.pushNotificationList?.length).toBeGreaterThan(0));
@@ -113,13 +111,13 @@ describe('notification inbox', () => {
     if (status) world.mock.faults.set({ path: PROCESS + 'notification-load-unread', status });
     inbox().setNotificationsLoading(true);
     const flags = flagHistory(inbox(), () => inbox().notificationsLoading);
-    await new ApiRequests().getAllNotificationsListing(root(), DEMO, { isHeaderWidget: true });
+    await new ApiRequests().getAllNotificationsListing(world.context, DEMO, { isHeaderWidget: true });
     expect(flags).toEqual([]);
     expect(inbox().notificationsLoading).toBe(true);
   });
 
   it('viewing a message marks it viewed and hands the new list over', async () => {
-    await new ApiRequests().unreadNotification(root(), '9105', DEMO);
+    await new ApiRequests().unreadNotification(world.context, '9105', DEMO);
     await vi.waitFor(() => {
       const entry = inbox().notificationsListModel.data?.pushNotificationList?.find((e) => e.notificationId === '9105');
       expect(entry?.isView).toBe('0');
@@ -128,8 +126,8 @@ describe('notification inbox', () => {
 
   it('an entry with a number for its id makes the answer unusable: nothing stored, an empty map', async () => {
     world.mock.hooks.check = () => envelope('0', 'OK', { PushNotificationList: [{ notification_id: 9105, message: 'x' }] });
-    expect(await new ApiRequests().unreadNotification(root(), '9105', DEMO)).toEqual({});
-    expect(await new ApiRequests().getAllNotificationsListing(root(), DEMO)).toEqual({});
+    expect(await new ApiRequests().unreadNotification(world.context, '9105', DEMO)).toEqual({});
+    expect(await new ApiRequests().getAllNotificationsListing(world.context, DEMO)).toEqual({});
     await new Promise((r) => setTimeout(r, 20));
     expect(inbox().notificationsListModel.data).toBeUndefined();
     expect(inbox().notificationsLoading).toBe(false);

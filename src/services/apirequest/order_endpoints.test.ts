@@ -4,14 +4,12 @@ import { CheckoutProvider } from '../../provider/checkoutProvider.ts';
 import { OrderProvider } from '../../provider/orderprovider.ts';
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { clientSettings } from '../../constant/settings.ts';
-import { NavigationService } from '../navigationserice.ts';
 import { ApiRequests } from './apirequest.ts';
 import { decimalText } from './order_endpoints.ts';
 import { setUpClientAgainstMock } from './test_support.ts';
 
 const world = setUpClientAgainstMock();
 const DEMO = '1001';
-const root = () => NavigationService.navigatorKey.currentContext!;
 const checkout = () => world.registry.lookup(CheckoutProvider);
 const sent = (path: string) => world.mock.requestLog.entries(path).map((e) => Object.fromEntries(e.query));
 const rawSent = (path: string) => world.mock.requestLog.entries(path).map((e) => e.query);
@@ -19,7 +17,7 @@ const rawSent = (path: string) => world.mock.requestLog.entries(path).map((e) =>
 /** The demo cart (three items at 4.99) to the home address, paid by the saved Visa. */
 function create(over: { shopper?: string; pm?: string; pmId?: string } = {}) {
   const card = over.pm === 'PP' ? '-1' : (over.pmId ?? '4101');
-  return new ApiRequests().createOrder(over.shopper ?? DEMO, '', '', '3101', '3101', card, over.pm ?? 'CC', 14.97, '1', '5.99', '0.90', '0', '0', '', '', '0', '0', '', '0', '', '', '0', '0', '', '', 3, '0', '0', '0', '0', '0', root());
+  return new ApiRequests().createOrder(over.shopper ?? DEMO, '', '', '3101', '3101', card, over.pm ?? 'CC', 14.97, '1', '5.99', '0.90', '0', '0', '', '', '0', '0', '', '0', '', '', '0', '0', '', '', 3, '0', '0', '0', '0', '0', world.context);
 }
 
 describe('order creation', () => {
@@ -67,7 +65,7 @@ describe('order processing', () => {
     await create();
     const odId = String(checkout().regularOrderSummary.od_id);
     const store = vi.spyOn(checkout(), 'updateProcessOrderData');
-    const answer = await new ApiRequests().processOrder(DEMO, '', '', '4101', 'CC', '123', odId, '0', '0', '0', '', '0', root());
+    const answer = await new ApiRequests().processOrder(DEMO, '', '', '4101', 'CC', '123', odId, '0', '0', '0', '', '0', world.context);
     expect(answer.CODE).toBe('0');
     expect(store).toHaveBeenCalledWith(answer);
     expect(world.mock.requestLog.entries('orders.svc/process-order-v1')[0].headers).toEqual({ accept: expect.not.stringContaining('json'), contentType: null });
@@ -78,13 +76,13 @@ describe('order processing', () => {
   it('sends the PayPal return text as one value, and the approval completes the order', async () => {
     await create({ pm: 'PP' });
     const odId = String(checkout().regularOrderSummary.od_id);
-    const pending = await new ApiRequests().processOrder(DEMO, '', '', '-1', 'PP', '', odId, '0', '0', '0', '', '0', root());
+    const pending = await new ApiRequests().processOrder(DEMO, '', '', '-1', 'PP', '', odId, '0', '0', '0', '', '0', world.context);
     expect(pending.CODE).toBe('11');
     const page = await fetch(/href="([^"]+)"/.exec(String(pending.DESCRIPTION))![1]);
     const approve = /href="(roridodozadev:\/\/approved\?[^"]+)"/.exec(await page.text())![1].replaceAll('&amp;', '&');
     const ppparam = approve.replace('roridodozadev://approved?', '');
     expect(ppparam).toMatch(/&PayerID=/);
-    const done = await new ApiRequests().processPaypal(DEMO, ppparam, root());
+    const done = await new ApiRequests().processPaypal(DEMO, ppparam, world.context);
     expect(done.CODE).toBe('0');
     const keys = world.mock.requestLog.entries('orders.svc/process-pp-v1')[0].query.map(([k]) => k);
     expect(keys).toEqual(['apiKey', 'nvUser', 'nvPass', 'sh_id', 'ppparam', 'app_id']);
@@ -94,7 +92,7 @@ describe('order processing', () => {
 describe('order lists and details', () => {
   it('keeps the lists and answers the failure map when the holder rejects the answer', async () => {
     world.mock.hooks.check = () => envelope('0', 'OK', { inProcessOrders: [] });
-    const answer = await new ApiRequests().GetOrder(DEMO, root());
+    const answer = await new ApiRequests().GetOrder(DEMO, world.context);
     expect(answer).toEqual({ error: 'An unexpected error occurred.' });
     expect(world.registry.lookup(OrderProvider).inProcessOrders).toEqual([]);
   });
@@ -106,7 +104,7 @@ describe('order lists and details', () => {
       during = [checkout().orderDetailLoader, hub.isLoadingOrderDetail];
       return undefined;
     };
-    const answer = await new ApiRequests().getorderhardcoded(DEMO, '7002', root());
+    const answer = await new ApiRequests().getorderhardcoded(DEMO, '7002', world.context);
     expect(during).toEqual([true, true]);
     expect([checkout().orderDetailLoader, hub.isLoadingOrderDetail]).toEqual([false, false]);
     expect((answer.DATA as { orderSummary: { od_id: string } }).orderSummary.od_id).toBe('7002');

@@ -3,24 +3,18 @@ import type { ReactElement } from 'react';
 import { jsonAnswer } from '../../../mock-services/answer.ts';
 import { productId } from '../../../mock-services/fixtures/catalogue.ts';
 import { scanCodeOf } from '../../../mock-services/fixtures/product_details.ts';
-import type { MockServer } from '../../../mock-services/server.ts';
 import { dealOfTheDayProvider } from '../../provider/dealOFTheDayProvider.ts';
-import type { ProviderRegistry } from '../../provider/provider_registry.ts';
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { NavbarController } from '../../screen/app_navbar/navbar_controller.ts';
 import type { ProductDetialPageProps } from '../../screen/productDetail/product_detial_page.tsx';
 import { resetToastsForTests, toastStore } from '../../utils/rovoToast.tsx';
 import { ControllerRegistry } from '../controller_registry.ts';
-import { NavigationService } from '../navigationserice.ts';
 import { ApiRequests } from './apirequest.ts';
 import { setUpClientAgainstMock } from './test_support.ts';
 
 const world = setUpClientAgainstMock();
-let mock: MockServer;
-let registry: ProviderRegistry;
 let opened: ProductDetialPageProps[];
 beforeEach(() => {
-  ({ mock, registry } = world);
   resetToastsForTests();
   new ApiRequests();
   opened = [];
@@ -30,19 +24,18 @@ beforeEach(() => {
   });
 });
 
-const root = () => NavigationService.navigatorKey.currentContext!;
-const hub = () => registry.lookup(StreamedDataProvider);
+const hub = () => world.registry.lookup(StreamedDataProvider);
 const toasts = () => toastStore.toasts.map((t) => [t.kind, t.message]);
 /** Answers one path with a fixed body, whatever the request. */
 const answerWith = (path: string, body: unknown) => {
-  mock.hooks.check = (req) => (req.servicePath === path ? jsonAnswer(body) : undefined);
+  world.mock.hooks.check = (req) => (req.servicePath === path ? jsonAnswer(body) : undefined);
 };
 const SCAN = 'Product.svc/load-detail-by-scan-value';
 
 describe('scanBarcode', () => {
   it('a known code opens the page of its parent product, marked as from a scan', async () => {
-    const p = mock.state.catalogue.nth(23);
-    const answer = await new ApiRequests().scanBarcode(scanCodeOf(p), root(), '1001');
+    const p = world.mock.state.catalogue.nth(23);
+    const answer = await new ApiRequests().scanBarcode(scanCodeOf(p), world.context, '1001');
     expect(answer.CODE).toBe('0');
     expect(opened).toEqual([{ productId: p.pr_parentid, isFromNotification: false, isFromScan: true }]);
     expect(toasts()).toEqual([]);
@@ -51,7 +44,7 @@ describe('scanBarcode', () => {
 
   it('CODE "0" without DATA opens the page for an empty id', async () => {
     answerWith(SCAN, { CODE: '0', DESCRIPTION: 'OK' });
-    await new ApiRequests().scanBarcode('00000000000000000', root(), '1001');
+    await new ApiRequests().scanBarcode('00000000000000000', world.context, '1001');
     expect(opened).toEqual([{ productId: '', isFromNotification: false, isFromScan: true }]);
   });
 
@@ -60,14 +53,14 @@ describe('scanBarcode', () => {
     ['without a text', { CODE: '1' }, 'Error'],
   ])('a miss %s toasts it as it comes, opens nothing and returns the answer', async (_case, body, text) => {
     answerWith(SCAN, body);
-    expect(await new ApiRequests().scanBarcode('12345678901234567', root(), '1001')).toEqual(body);
+    expect(await new ApiRequests().scanBarcode('12345678901234567', world.context, '1001')).toEqual(body);
     expect(toasts()).toEqual([['error', text]]);
     expect(opened).toEqual([]);
   });
 
   it('a 500 shows nothing and ends the lookup flag', async () => {
-    mock.faults.set({ path: SCAN, status: 500 });
-    expect(await new ApiRequests().scanBarcode('12345678901234567', root(), '1001')).toEqual({});
+    world.mock.faults.set({ path: SCAN, status: 500 });
+    expect(await new ApiRequests().scanBarcode('12345678901234567', world.context, '1001')).toEqual({});
     expect(toasts()).toEqual([]);
     expect(opened).toEqual([]);
     expect(hub().barCodeLoader).toBe(false);
@@ -77,7 +70,7 @@ describe('scanBarcode', () => {
 describe('product detail and the deal of the day', () => {
   it('keeps the answer for the page; a step back (reload false) never shows the loader', async () => {
     const flag = vi.spyOn(hub(), 'changedetailind');
-    await new ApiRequests().ProductDetail('1001', productId(1), root(), false);
+    await new ApiRequests().ProductDetail('1001', productId(1), world.context, false);
     expect(flag.mock.calls.map(([v]) => v)).toEqual([false, false]);
     expect(hub().prDetail.pr_id).toBe(productId(1));
     expect(hub().prDetail.in_cart).toBe('1');
@@ -87,7 +80,7 @@ describe('product detail and the deal of the day', () => {
     ['without DATA', { CODE: '0', DESCRIPTION: 'OK' }],
     ['with DATA null', { CODE: '0', DESCRIPTION: 'OK', DATA: null }],
   ])('an answer %s leaves the deal holder alone and is returned', async (_case, body) => {
-    const deals = registry.lookup(dealOfTheDayProvider);
+    const deals = world.registry.lookup(dealOfTheDayProvider);
     const feed = vi.spyOn(deals, 'updateDealData');
     answerWith('product.svc/load-dod', body);
     expect(await new ApiRequests().getDealOfTheDay('')).toEqual(body);
@@ -96,6 +89,6 @@ describe('product detail and the deal of the day', () => {
 
   it('a deal answer fills the deal holder', async () => {
     await new ApiRequests().getDealOfTheDay('1001');
-    expect(registry.lookup(dealOfTheDayProvider).mainDeal.pr_id).toBe(productId(26));
+    expect(world.registry.lookup(dealOfTheDayProvider).mainDeal.pr_id).toBe(productId(26));
   });
 });

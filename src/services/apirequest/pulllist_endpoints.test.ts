@@ -7,9 +7,6 @@ import { AddressProvider } from '../../provider/addressprovider.ts';
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { WeeklyReleaseProvider } from '../../provider/weeklyreleaseprovider.ts';
 import { toastStore } from '../../utils/rovoToast.tsx';
-import type { MockServer } from '../../../mock-services/server.ts';
-import type { ProviderRegistry } from '../../provider/provider_registry.ts';
-import { NavigationService } from '../navigationserice.ts';
 import { ApiRequests } from './apirequest.ts';
 import { NETWORK_ERROR, SOMETHING_WRONG } from './pulllist_settings_endpoints.ts';
 import { setUpClientAgainstMock } from './test_support.ts';
@@ -26,18 +23,14 @@ beforeAll(async () => {
 afterAll(() => {
   vi.unstubAllGlobals();
 });
-let mock: MockServer;
-let registry: ProviderRegistry;
 
 beforeEach(() => {
-  ({ mock, registry } = world);
   toastStore.reset();
 });
 
-const root = () => NavigationService.navigatorKey.currentContext!;
-const hub = () => registry.lookup(StreamedDataProvider);
+const hub = () => world.registry.lookup(StreamedDataProvider);
 const lastToast = () => toastStore.toasts.at(-1);
-const sent = (path: string) => mock.requestLog.entries(path).map((e) => Object.fromEntries(e.query));
+const sent = (path: string) => world.mock.requestLog.entries(path).map((e) => Object.fromEntries(e.query));
 const subscribedIds = () => hub().subscribedPullList.map((t) => t.su_id);
 
 // Orbit of Small Gods #21 (series 503); #22 is another product of the same series.
@@ -50,9 +43,9 @@ function listEverywhere(): void {
   h.prDetail = { pr_id: ISSUE, issubscribe: '0' };
   h.prDetailD = { pr_id: OTHER, issubscribe: '0' };
   h.searchProductList = [{ pr_id: ISSUE, issubscribe: '0' }, { pr_id: OTHER, issubscribe: '0' }];
-  registry.lookup(BrowserListProvider).recentlyViewList = [{ pr_id: ISSUE, issubscribe: '0' }, { pr_id: ISSUE, issubscribe: '0' }];
-  registry.lookup(WeeklyReleaseProvider).weeklyReleaseList = [{ pr_id: ISSUE, issubscribe: '0' }];
-  const previews = registry.lookup(PreviewOrderProvider);
+  world.registry.lookup(BrowserListProvider).recentlyViewList = [{ pr_id: ISSUE, issubscribe: '0' }, { pr_id: ISSUE, issubscribe: '0' }];
+  world.registry.lookup(WeeklyReleaseProvider).weeklyReleaseList = [{ pr_id: ISSUE, issubscribe: '0' }];
+  const previews = world.registry.lookup(PreviewOrderProvider);
   previews.preCodeList = [{ pre_code: 'MAR24' }];
   previews.previewsList = [{ pr_id: ISSUE, issubscribe: '0' }, { pr_id: ISSUE, issubscribe: '0' }];
 }
@@ -63,29 +56,29 @@ function marks(): string[] {
     h.prDetail.issubscribe,
     h.prDetailD.issubscribe,
     ...h.searchProductList.map((p) => (p as Record<string, unknown>).issubscribe),
-    ...registry.lookup(BrowserListProvider).recentlyViewList.map((p) => p.issubscribe),
-    ...registry.lookup(WeeklyReleaseProvider).weeklyReleaseList.map((p) => p.issubscribe),
-    ...registry.lookup(PreviewOrderProvider).previewsList.map((p) => p.issubscribe),
+    ...world.registry.lookup(BrowserListProvider).recentlyViewList.map((p) => p.issubscribe),
+    ...world.registry.lookup(WeeklyReleaseProvider).weeklyReleaseList.map((p) => p.issubscribe),
+    ...world.registry.lookup(PreviewOrderProvider).previewsList.map((p) => p.issubscribe),
   ].map(String);
 }
 
 describe('SavePullList', () => {
   it('a subscription marks the product everywhere it is listed, reloads the badge and shows the message as text', async () => {
     listEverywhere();
-    const answer = await new ApiRequests().SavePullList('1001', '503', '1', '0', ISSUE, root());
+    const answer = await new ApiRequests().SavePullList('1001', '503', '1', '0', ISSUE, world.context);
     expect(answer.CODE).toBe('0');
     // Page detail, not the quick view of another product; the first search hit only; both history rows; the first preview only.
     expect(marks()).toEqual(['1', '0', '1', '0', '1', '1', '1', '1', '0']);
     expect(subscribedIds()).toEqual(['501', '506', '508', '503']);
-    expect(registry.lookup(BrowserListProvider).subscribedPullList.map((t) => t.su_id)).toContain('503');
+    expect(world.registry.lookup(BrowserListProvider).subscribedPullList.map((t) => t.su_id)).toContain('503');
     expect(lastToast()).toMatchObject({ kind: 'success', message: 'Orbit of Small Gods was added to your pull list.' });
   });
 
   it('a refused save marks nothing and shows the reason as an error, while the badge still follows the services', async () => {
     listEverywhere();
-    const browse = registry.lookup(BrowserListProvider);
+    const browse = world.registry.lookup(BrowserListProvider);
     browse.subscribedPullList = [{ su_id: 'kept' }];
-    const answer = await new ApiRequests().SavePullList('1001', '503', '26', '0', ISSUE, root());
+    const answer = await new ApiRequests().SavePullList('1001', '503', '26', '0', ISSUE, world.context);
     expect(answer.CODE).toBe('1');
     expect(marks()).toEqual(['0', '0', '0', '0', '0', '0', '0', '0', '0']);
     expect(browse.subscribedPullList).toEqual([{ su_id: 'kept' }]);
@@ -95,7 +88,7 @@ describe('SavePullList', () => {
 
   it('a removal with no product id reloads the list and marks nothing', async () => {
     listEverywhere();
-    await new ApiRequests().SavePullList('1001', '508', '', '1', '', root());
+    await new ApiRequests().SavePullList('1001', '508', '', '1', '', world.context);
     expect(subscribedIds()).toEqual(['501', '506']);
     expect(marks().every((m) => m === '0')).toBe(true);
     expect(lastToast()).toMatchObject({ kind: 'success', message: 'Tidewrought was removed from your pull list.' });
@@ -120,13 +113,13 @@ describe('SavePullList', () => {
     hub().updatePullListData({ CODE: '0', DATA: { SubscribedPullList: [{ su_id: 'before' }] } });
     listEverywhere();
     if (!timesOut) {
-      mock.faults.set({ path: 'pulllist.svc/load-quick-list', status: 500 });
-      await new ApiRequests().SavePullList('1001', '503', '1', '0', ISSUE, root());
+      world.mock.faults.set({ path: 'pulllist.svc/load-quick-list', status: 500 });
+      await new ApiRequests().SavePullList('1001', '503', '1', '0', ISSUE, world.context);
     } else {
       const quick = hangQuickList();
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       try {
-        const pending = new ApiRequests().SavePullList('1001', '503', '1', '0', ISSUE, root());
+        const pending = new ApiRequests().SavePullList('1001', '503', '1', '0', ISSUE, world.context);
         // The save answers over the wire meanwhile; the clock moves only once the reload hangs.
         while (!quick.reached()) await new Promise((ok) => setImmediate(ok));
         await vi.advanceTimersByTimeAsync(10_000);
@@ -145,9 +138,9 @@ describe('pull-list settings saves', () => {
   const save = (frequency = 'Weekly', method = 45) => new ApiRequests().savePullListSetting('1001', 'instore', frequency, method, '9045', '3101', '4101', '45');
 
   it('an accepted save loads the confirmation, shows the summary and reloads the current settings, in that order', async () => {
-    const holder = registry.lookup(PullListSettingProvider);
+    const holder = world.registry.lookup(PullListSettingProvider);
     const order: string[] = [];
-    mock.hooks.log = (entry) => {
+    world.mock.hooks.log = (entry) => {
       if (entry.target.includes('load-quick-list')) order.push(holder.showSummary ? 'reload after summary' : 'confirmation before summary');
     };
     const answer = await save();
@@ -160,7 +153,7 @@ describe('pull-list settings saves', () => {
   });
 
   it('a refused save shows the reason, stays on the form and returns an empty map', async () => {
-    const holder = registry.lookup(PullListSettingProvider);
+    const holder = world.registry.lookup(PullListSettingProvider);
     expect(await save('Monthly')).toEqual({});
     expect(holder.showSummary).toBe(false);
     expect(sent('pulllist.svc/load-quick-list')).toHaveLength(0);
@@ -173,9 +166,9 @@ describe('pull-list settings saves', () => {
   });
 
   it('the account page’s save returns a refusal as it came, with its text, and clears the busy flag', async () => {
-    const answer = await new ApiRequests().SavePullListSetting('1001', 'InStore', 'Weekly', '40', '40', '3101', '4101', '99', '1', root());
+    const answer = await new ApiRequests().SavePullListSetting('1001', 'InStore', 'Weekly', '40', '40', '3101', '4101', '99', '1', world.context);
     expect(answer).toMatchObject({ CODE: '1', DESCRIPTION: 'Please select a store location.' });
-    expect(registry.lookup(AddressProvider).isLoading).toBe(false);
+    expect(world.registry.lookup(AddressProvider).isLoading).toBe(false);
     expect(lastToast()).toMatchObject({ kind: 'error', message: 'Please select a store location.' });
   });
 });
@@ -186,7 +179,7 @@ describe('pull-list settings loads', () => {
     ['any other failure', new Error('socket hang up'), SOMETHING_WRONG],
   ])('the account page’s method load tells about %s; the settings screen’s twin stays quiet', async (_name, error, text) => {
     vi.spyOn(globalThis, 'fetch').mockRejectedValue(error);
-    expect(await new ApiRequests().shippingMethod('1001', 'mail', '', '3101', root())).toEqual({});
+    expect(await new ApiRequests().shippingMethod('1001', 'mail', '', '3101', world.context)).toEqual({});
     expect(lastToast()).toMatchObject({ kind: 'error', message: text });
     toastStore.reset();
     expect(await new ApiRequests().ShippingMethod('1001', 'mail', '', '3101')).toEqual({});
@@ -197,8 +190,8 @@ describe('pull-list settings loads', () => {
     [true, 'previewDeliveryFrequencyList', 'deliveryFrequencyList'],
     [false, 'deliveryFrequencyList', 'previewDeliveryFrequencyList'],
   ] as const)('frequencies for previews %s land only in %s', async (forPreviews, filled, untouched) => {
-    await new ApiRequests().shippingFrequencyCall('1001', 'mail', forPreviews, root());
-    const holder = registry.lookup(AccountSettingProvider);
+    await new ApiRequests().shippingFrequencyCall('1001', 'mail', forPreviews, world.context);
+    const holder = world.registry.lookup(AccountSettingProvider);
     expect(holder[filled].map((f) => f.ss_bill_cycle)).toEqual(['Weekly', 'Bi-Weekly', 'Monthly']);
     expect(holder[untouched]).toEqual([]);
   });

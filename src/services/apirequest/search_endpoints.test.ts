@@ -1,24 +1,17 @@
 // @vitest-environment node
-import type { MockServer } from '../../../mock-services/server.ts';
-import type { ProviderRegistry } from '../../provider/provider_registry.ts';
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
-import { NavigationService } from '../navigationserice.ts';
 import { ApiRequests } from './apirequest.ts';
 import { setUpClientAgainstMock } from './test_support.ts';
 import type { SearchApiOptions } from './search_endpoints.ts';
 
 const world = setUpClientAgainstMock();
-let mock: MockServer;
-let registry: ProviderRegistry;
 beforeEach(() => {
-  ({ mock, registry } = world);
   hub().setAppVersion('5.0.8');
 });
 
 const PATH = 'search.svc/load-search';
 const NO_FILTERS = Array.from({ length: 20 }, () => '') as [string, string, string, string, string, string, string, string, string, string, string, string, string, string, string, string, string, string, string, string];
-const root = () => NavigationService.navigatorKey.currentContext!;
-const hub = () => registry.lookup(StreamedDataProvider);
+const hub = () => world.registry.lookup(StreamedDataProvider);
 
 interface Flags {
   loadMore?: boolean;
@@ -26,14 +19,14 @@ interface Flags {
   category?: string;
 }
 const search = (query: string, { loadMore = false, record = true, category = '' }: Flags = {}, options: SearchApiOptions = {}) =>
-  new ApiRequests().SearchApi('1001', query, '50', '1', category, ...NO_FILTERS, false, false, loadMore, record, root(), options);
-const replay = (query: string) => new ApiRequests().SearchApiOnback('1001', query, '10', '1', '', ...NO_FILTERS, false, false, root());
+  new ApiRequests().SearchApi('1001', query, '50', '1', category, ...NO_FILTERS, false, false, loadMore, record, world.context, options);
+const replay = (query: string) => new ApiRequests().SearchApiOnback('1001', query, '10', '1', '', ...NO_FILTERS, false, false, world.context);
 
 type VaultEvent = { title: string; tag: string; payload: Record<string, unknown> };
 /** The vault events of one query: a late event of an earlier test never counts. */
 const events = (query: string) =>
-  (mock.state.vaultEvents as VaultEvent[]).filter((e) => String(e.payload.api_url).includes(`&q=${encodeURIComponent(query)}&`));
-const sentQueries = () => mock.requestLog.entries(PATH).map((e) => Object.fromEntries(e.query));
+  (world.mock.state.vaultEvents as VaultEvent[]).filter((e) => String(e.payload.api_url).includes(`&q=${encodeURIComponent(query)}&`));
+const sentQueries = () => world.mock.requestLog.entries(PATH).map((e) => Object.fromEntries(e.query));
 const flagsOff = () => [hub().showSearchIndicator, hub().searchButtonLoading];
 
 /** Makes every search request wait until it is aborted by its time limit, or fail at once without a network. */
@@ -69,7 +62,7 @@ describe('SearchApi', () => {
   });
 
   it('a 500 then a 200: two events for attempts 1 and 2, the flags off, the results applied once', async () => {
-    mock.faults.set({ path: PATH, status: 500, times: 1 });
+    world.mock.faults.set({ path: PATH, status: 500, times: 1 });
     const apply = vi.spyOn(hub(), 'updatesearchdata');
     const answer = await search('tidewrought');
     expect(answer.CODE).toBe('0');
@@ -123,9 +116,9 @@ describe('SearchApi', () => {
 
   it('of two overlapping searches, the page shows the newer one even when the older answers last', async () => {
     let current = 1;
-    mock.faults.set({ path: PATH, delayMs: 300, times: 1 });
+    world.mock.faults.set({ path: PATH, delayMs: 300, times: 1 });
     const older = search('saltmarsh', {}, { shouldApplyResult: () => current === 1 });
-    await vi.waitFor(() => expect(mock.faults.list()).toEqual([]));
+    await vi.waitFor(() => expect(world.mock.faults.list()).toEqual([]));
     current = 2;
     await search('tidewrought', {}, { shouldApplyResult: () => current === 2 });
     await older;

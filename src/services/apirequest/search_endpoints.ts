@@ -31,10 +31,33 @@ export function searchQuery(fields: SearchRequestFields, prIds: string): QueryPa
 
 // Positional texts as the callers pass them: shopper, query, page size, page, category, then the filters.
 type SearchTexts = [
-  string, string, string | number, string, string,
-  string, string, string, string, string | null, string, string, string | null, string,
-  string, string, string, string, string, string, string, string, string, string, string,
+  shId: string,
+  query: string,
+  recordPerPage: string | number,
+  pageNumber: string,
+  category: string,
+  subCategory: string,
+  manufacturerName: string,
+  startPrice: string,
+  endPrice: string,
+  releasedStatus: string | null,
+  artist: string,
+  writer: string,
+  outOfStock: string | null,
+  sortBy: string,
+  startDate: string,
+  endDate: string,
+  startDiscount: string,
+  endDiscount: string,
+  releasedYear: string,
+  seriesFilter: string,
+  genre: string,
+  cameFrom: string,
+  newTitle: string,
+  relatedTitle: string,
+  clearance: string,
 ];
+const SEARCH_TEXT_COUNT: SearchTexts['length'] = 25;
 
 function fieldsOf(texts: SearchTexts): SearchRequestFields {
   const [shId, query, recordPerPage, pageNumber, category, subCategory, manufacturerName, startPrice, endPrice, releasedStatus, artist, writer, outOfStock, sortBy, startDate, endDate, startDiscount, endDiscount, releasedYear, seriesFilter, genre, cameFrom, newTitle, relatedTitle, clearance] = texts;
@@ -67,6 +90,11 @@ function fieldsOf(texts: SearchTexts): SearchRequestFields {
   };
 }
 
+/** The request fields out of the leading texts, and the arguments that follow them. */
+function splitArgs<Rest extends unknown[]>(args: [...SearchTexts, ...Rest]): [SearchRequestFields, Rest] {
+  return [fieldsOf(args.slice(0, SEARCH_TEXT_COUNT) as SearchTexts), args.slice(SEARCH_TEXT_COUNT) as Rest];
+}
+
 const isMap = (v: unknown): v is JsonMap => v !== null && typeof v === 'object' && !Array.isArray(v);
 const plain = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
@@ -93,6 +121,24 @@ interface Reporter {
   device: string;
   url: string;
   probes: VaultProbes;
+}
+
+/** The vault context of one search call; the user is resolved last, after the network probes. */
+async function reporterFor(
+  name: 'SearchApi' | 'SearchApiOnback',
+  hub: StreamedDataProvider,
+  url: string,
+  user: () => VaultUser | Promise<VaultUser>,
+): Promise<Reporter> {
+  return {
+    tag: `${name}()`,
+    responseKey: `${name}_response`,
+    version: hub.appVersionCode,
+    probes: await probeNetwork(),
+    device: await deviceName(),
+    user: await user(),
+    url,
+  };
 }
 
 /** One vault event; never awaited, so a vault that hangs never holds a search back. */
@@ -137,39 +183,18 @@ function parseObject(body: string): JsonMap {
  * is kept for the callers and changes nothing. Never fails to its caller.
  */
 export async function SearchApi(
-  shId: string,
-  query: string,
-  recordPerPage: string | number,
-  pageNumber: string,
-  category: string,
-  subCategory: string,
-  manufacturerName: string,
-  startPrice: string,
-  endPrice: string,
-  releasedStatus: string | null,
-  artist: string,
-  writer: string,
-  outOfStock: string | null,
-  sortBy: string,
-  startDate: string,
-  endDate: string,
-  startDiscount: string,
-  endDiscount: string,
-  releasedYear: string,
-  seriesFilter: string,
-  genre: string,
-  cameFrom: string,
-  newTitle: string,
-  relatedTitle: string,
-  clearance: string,
-  _search: boolean,
-  searchPage: boolean,
-  isLoadMore: boolean,
-  record: boolean,
-  context: BuildContext,
-  { prIds = '', shouldApplyResult }: SearchApiOptions = {},
+  ...args: [
+    ...SearchTexts,
+    _search: boolean,
+    searchPage: boolean,
+    isLoadMore: boolean,
+    record: boolean,
+    context: BuildContext,
+    options?: SearchApiOptions,
+  ]
 ): Promise<JsonMap> {
-  const fields = fieldsOf([shId, query, recordPerPage, pageNumber, category, subCategory, manufacturerName, startPrice, endPrice, releasedStatus, artist, writer, outOfStock, sortBy, startDate, endDate, startDiscount, endDiscount, releasedYear, seriesFilter, genre, cameFrom, newTitle, relatedTitle, clearance]);
+  const [fields, [, searchPage, isLoadMore, record, context, { prIds = '', shouldApplyResult } = {}]] = splitArgs(args);
+  const { shId, query } = fields;
   const hub = context.read(StreamedDataProvider);
   hub.lastSearchQuery = query;
   // Loading more keeps the page on screen: no spinner over it.
@@ -180,15 +205,7 @@ export async function SearchApi(
   hub.notifyListeners();
   if (!isLoadMore && record) hub.updateSearchRequest(fields);
 
-  const reporter: Reporter = {
-    tag: 'SearchApi()',
-    responseKey: 'SearchApi_response',
-    version: hub.appVersionCode,
-    probes: await probeNetwork(),
-    device: await deviceName(),
-    user: await _resolveVaultLogUser(hub, shId),
-    url,
-  };
+  const reporter = await reporterFor('SearchApi', hub, url, () => _resolveVaultLogUser(hub, shId));
   const idle = () => {
     hub.changesearchind(false);
     hub.changebutton(false);
@@ -248,36 +265,10 @@ export const ONBACK_ERRORS = {
  * answers an `error` map.
  */
 export function SearchApiOnback(
-  shId: string,
-  query: string,
-  recordPerPage: string | number,
-  pageNumber: string,
-  category: string,
-  subCategory: string,
-  manufacturerName: string,
-  startPrice: string,
-  endPrice: string,
-  releasedStatus: string | null,
-  artist: string,
-  writer: string,
-  outOfStock: string | null,
-  sortBy: string,
-  startDate: string,
-  endDate: string,
-  startDiscount: string,
-  endDiscount: string,
-  releasedYear: string,
-  seriesFilter: string,
-  genre: string,
-  cameFrom: string,
-  newTitle: string,
-  relatedTitle: string,
-  clearance: string,
-  indicatorOff: boolean,
-  isLoadMore: boolean,
-  context: BuildContext,
+  ...args: [...SearchTexts, indicatorOff: boolean, isLoadMore: boolean, context: BuildContext]
 ): Promise<JsonMap> {
-  const fields = fieldsOf([shId, query, recordPerPage, pageNumber, category, subCategory, manufacturerName, startPrice, endPrice, releasedStatus, artist, writer, outOfStock, sortBy, startDate, endDate, startDiscount, endDiscount, releasedYear, seriesFilter, genre, cameFrom, newTitle, relatedTitle, clearance]);
+  const [fields, [indicatorOff, isLoadMore, context]] = splitArgs(args);
+  const { query } = fields;
   const hub = context.read(StreamedDataProvider);
   let reporter: Reporter | null = null;
   let started = 0;
@@ -296,16 +287,7 @@ export function SearchApiOnback(
       hub.lastSearchQuery = query;
       hub.changesearchind(!indicatorOff);
       hub.changebutton(true);
-      const probes = await probeNetwork();
-      reporter = {
-        tag: 'SearchApiOnback()',
-        responseKey: 'SearchApiOnback_response',
-        version: hub.appVersionCode,
-        probes,
-        device: await deviceName(),
-        user: onbackVaultUser(hub.loginuserdata),
-        url: env.url,
-      };
+      reporter = await reporterFor('SearchApiOnback', hub, env.url, () => onbackVaultUser(hub.loginuserdata));
       hub.notifyListeners();
       started = performance.now();
     },

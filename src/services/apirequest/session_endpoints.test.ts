@@ -1,8 +1,6 @@
 // @vitest-environment node
 import { createElement } from 'react';
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
-import type { MockServer } from '../../../mock-services/server.ts';
-import type { ProviderRegistry } from '../../provider/provider_registry.ts';
 import { setBottomBarFactory } from '../app_shell.ts';
 import { NavigationService } from '../navigationserice.ts';
 import { toastStore } from '../../utils/rovoToast.tsx';
@@ -11,24 +9,20 @@ import { FunctionClass } from '../functions.ts';
 import { setUpClientAgainstMock } from './test_support.ts';
 
 const world = setUpClientAgainstMock();
-let mock: MockServer;
-let registry: ProviderRegistry;
 
 beforeAll(() => setBottomBarFactory(() => createElement('div', null, 'bar')));
 beforeEach(() => {
-  ({ mock, registry } = world);
-  mock.state.addShopper({ sh_id: '7301', sh_lgid: 'ink@example.com', password: 'pen-and-ink', sh_fname: 'Ivo', sh_lname: 'Ink' });
+  world.mock.state.addShopper({ sh_id: '7301', sh_lgid: 'ink@example.com', password: 'pen-and-ink', sh_fname: 'Ivo', sh_lname: 'Ink' });
 });
 
-const hub = () => registry.lookup(StreamedDataProvider);
-const root = () => NavigationService.navigatorKey.currentContext!;
-const sent = (path: string) => mock.requestLog.entries(path).map((e) => Object.fromEntries(e.query));
+const hub = () => world.registry.lookup(StreamedDataProvider);
+const sent = (path: string) => world.mock.requestLog.entries(path).map((e) => Object.fromEntries(e.query));
 
 describe('sign-in endpoints', () => {
   it('a good password signs in, loads that shopper’s settings and rewards, registers the device and leaves', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {
-      const answer = await new ApiRequests().LoginUser('ink@example.com', 'pen-and-ink', false, root(), hub());
+      const answer = await new ApiRequests().LoginUser('ink@example.com', 'pen-and-ink', false, world.context, hub());
       expect(answer.CODE).toBe('0');
       await vi.waitFor(() => expect(hub().loginuserdata.sh_id).toBe('7301'));
       await vi.waitFor(() => expect(sent('norvaleprocess.svc/register-device')).toHaveLength(1));
@@ -45,7 +39,7 @@ describe('sign-in endpoints', () => {
   it('a wrong password stays signed out and neither registers the device nor leaves', async () => {
     const push = vi.spyOn(NavigationService.navigatorKey.currentState!, 'pushAndRemoveUntil');
     const later = vi.spyOn(globalThis, 'setTimeout');
-    const answer = await new ApiRequests().LoginUser('ink@example.com', 'wrong', true, root(), hub());
+    const answer = await new ApiRequests().LoginUser('ink@example.com', 'wrong', true, world.context, hub());
     expect(answer.CODE).toBe('1');
     expect(later.mock.calls.some(([, ms]) => ms === 1000)).toBe(false);
     expect(hub().loginuserdata).toEqual({});
@@ -74,7 +68,7 @@ describe('sign-in endpoints', () => {
     };
     // The DOM's parser is not here in Node; its own tests cover the stripping.
     const strip = vi.spyOn(FunctionClass.prototype, 'parseHtmlString').mockImplementation((t) => String(t).replace(/<[^>]*>/g, ''));
-    await new ApiRequests().RegisterUser(form, root());
+    await new ApiRequests().RegisterUser(form, world.context);
     expect(strip).toHaveBeenCalledOnce();
     expect(hub().signupLoader).toBe(false);
     const toast = toastStore.toasts[toastStore.toasts.length - 1];

@@ -1,12 +1,13 @@
 import { setDotenvTextForTests, dotenv } from '../../platform/dotenv.ts';
 import { ProviderRegistry, setAppRegistry } from '../../provider/provider_registry.ts';
 import { HOLDER_ORDER } from '../../provider/holders.ts';
-import { NavigationService } from '../navigationserice.ts';
+import { contextFor, NavigationService } from '../navigationserice.ts';
 import { NavigatorState, PageRoute } from '../navigator_state.ts';
 import { startMockServer, type MockServer } from '../../../mock-services/server.ts';
 import type { FaultRule } from '../../../mock-services/faults.ts';
 import { clientSettings, type ServiceKeyName } from '../../constant/settings.ts';
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
+import { ROvoToast } from '../../utils/rovoToast.tsx';
 import type { BuildContext } from '../navigationserice.ts';
 import { ApiRequests } from './apirequest.ts';
 
@@ -36,7 +37,7 @@ export async function startClientAgainstMock(): Promise<{ mock: MockServer; regi
  * Registers the suite's hooks: one mock and client world for the file, a clean
  * mock before each test, and quiet diagnostics.
  */
-export function setUpClientAgainstMock(): { readonly mock: MockServer; readonly registry: ProviderRegistry } {
+export function setUpClientAgainstMock(): ContractWorld {
   let world: Awaited<ReturnType<typeof startClientAgainstMock>> | null = null;
   beforeAll(async () => {
     world = await startClientAgainstMock();
@@ -62,7 +63,25 @@ export function setUpClientAgainstMock(): { readonly mock: MockServer; readonly 
     get registry() {
       return world!.registry;
     },
+    /** The root navigator's context, as the app's service calls get it. */
+    get context() {
+      return NavigationService.navigatorKey.currentContext!;
+    },
   };
+}
+
+/** Writes each success and error toast into `events`, in order, instead of showing it. */
+export function recordToasts(events: string[]): void {
+  vi.spyOn(ROvoToast, 'showToastSuccess').mockImplementation(async (m) => void events.push(`success: ${m}`));
+  vi.spyOn(ROvoToast, 'showToastError').mockImplementation(async (m) => void events.push(`error: ${m ?? ''}`));
+}
+
+/** A form opened over a page, so closing it can be seen. */
+export function formContext(): { context: BuildContext; form: PageRoute<unknown>; nav: NavigatorState } {
+  const form = new PageRoute<unknown>(() => null);
+  const nav = new NavigatorState([new PageRoute(() => null)]);
+  void nav.push(form);
+  return { context: contextFor(nav), form, nav };
 }
 
 export interface ContractWorld {
@@ -97,6 +116,17 @@ export interface ContractRow {
   };
 }
 
+/** The check of a failed call: it answers an empty map and leaves what `read` sees at `empty`. */
+export const leavesEmpty =
+  (read: (w: ContractWorld) => unknown, empty: unknown = []) =>
+  (result: unknown, w: ContractWorld): void => {
+    expect(result).toEqual({});
+    expect(read(w)).toEqual(empty);
+  };
+
+/** The argument of a spy's last call. */
+export const lastArg = (spy: { mock: { calls: unknown[][] } }): unknown => spy.mock.calls[spy.mock.calls.length - 1]?.[0];
+
 const expectedAppId = (form: ContractRow['appId']) =>
   form === 'platform' ? 'and' : form === 'contactEmail' ? clientSettings.clientContactEmail : 'and508';
 
@@ -107,27 +137,19 @@ const expectedAppId = (form: ContractRow['appId']) =>
  */
 export function describeContract(title: string, rows: readonly ContractRow[]): void {
   describe(title, () => {
-    const world = setUpClientAgainstMock();
+    const w = setUpClientAgainstMock();
     let targets: string[] = [];
-    const contractWorld = (): ContractWorld => ({
-      mock: world.mock,
-      registry: world.registry,
-      get context() {
-        return NavigationService.navigatorKey.currentContext!;
-      },
-    });
 
     beforeEach(() => {
       targets = [];
-      world.mock.hooks.log = (entry) => targets.push(entry.target);
-      world.registry.lookup(StreamedDataProvider).setAppVersion('5.0.8');
+      w.mock.hooks.log = (entry) => targets.push(entry.target);
+      w.registry.lookup(StreamedDataProvider).setAppVersion('5.0.8');
     });
 
     it.each(rows)('$name sends its address, query and headers as the services expect', async (row) => {
-      const w = contractWorld();
       await row.setup?.(w);
       await row.call(new ApiRequests(), w);
-      const entry = world.mock.requestLog.entries(row.path)[0];
+      const entry = w.mock.requestLog.entries(row.path)[0];
       expect(entry, `no request reached ${row.path}`).toBeDefined();
       expect(entry.known, `the mock does not answer ${row.path}`).toBe(true);
       expect(entry.query.map(([k]) => k)).toEqual(['apiKey', 'nvUser', 'nvPass', ...row.keys, 'app_id', ...(row.trailing ?? [])]);
@@ -141,7 +163,6 @@ export function describeContract(title: string, rows: readonly ContractRow[]): v
     });
 
     it.each(rows)('$name gives up after its time limit', async (row) => {
-      const w = contractWorld();
       await row.setup?.(w);
       let aborted = false;
       let reached = false;
@@ -181,9 +202,8 @@ export function describeContract(title: string, rows: readonly ContractRow[]): v
     const failing = rows.filter((r) => r.failure);
     if (failing.length > 0) {
       it.each(failing)('$name fails as it should', async (row) => {
-        const w = contractWorld();
-        await row.setup?.(w);
-        world.mock.faults.set({ path: row.path, ...row.failure!.fault });
+          await row.setup?.(w);
+        w.mock.faults.set({ path: row.path, ...row.failure!.fault });
         const result = await row.call(new ApiRequests(), w);
         await row.failure!.check(result, w);
       });

@@ -1,7 +1,5 @@
 // @vitest-environment node
 import { parentId, productId } from '../../../mock-services/fixtures/catalogue.ts';
-import type { MockServer } from '../../../mock-services/server.ts';
-import type { ProviderRegistry } from '../../provider/provider_registry.ts';
 import { WishListProvider } from '../../provider/wishListProvider.ts';
 import { resetToastsForTests, toastStore } from '../../utils/rovoToast.tsx';
 import { ApiRequests } from './apirequest.ts';
@@ -9,17 +7,14 @@ import { setUpClientAgainstMock } from './test_support.ts';
 import { SORT_OPTION_PAUSE_MS, WISH_ADD_FAILED, WISH_ADDED, WISH_REMOVE_FAILED, WISH_REMOVED } from './wishlist_endpoints.ts';
 
 const world = setUpClientAgainstMock();
-let mock: MockServer;
-let registry: ProviderRegistry;
 beforeEach(() => {
-  ({ mock, registry } = world);
   resetToastsForTests();
 });
 
 const SH = '1001';
-const holder = () => registry.lookup(WishListProvider);
+const holder = () => world.registry.lookup(WishListProvider);
 const toasts = () => toastStore.toasts.map((t) => [t.kind, t.message]);
-const sent = (path: string) => mock.requestLog.entries(path).map((e) => Object.fromEntries(e.query));
+const sent = (path: string) => world.mock.requestLog.entries(path).map((e) => Object.fromEntries(e.query));
 
 describe('wish-list saves', () => {
   it.each([
@@ -46,7 +41,7 @@ describe('wish-list saves', () => {
   });
 
   it('a removal answered 500 shows nothing and reloads nothing', async () => {
-    mock.faults.set({ path: 'wishlist.svc/delete-by-parent', status: 500 });
+    world.mock.faults.set({ path: 'wishlist.svc/delete-by-parent', status: 500 });
     expect(await new ApiRequests().deleteWishList(SH, parentId(28))).toEqual({});
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(toasts()).toEqual([]);
@@ -104,7 +99,7 @@ describe('wish-list loads', () => {
   });
 
   it('sort options: three 500s, two pauses, an empty answer and an unfed holder', async () => {
-    mock.faults.set({ path: 'wishlist.svc/load-sorting-options', status: 500 });
+    world.mock.faults.set({ path: 'wishlist.svc/load-sorting-options', status: 500 });
     const feed = vi.spyOn(holder(), 'updateLoadSortByOption');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
