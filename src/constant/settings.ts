@@ -57,3 +57,18 @@ export const serviceKeys = {
 } as const;
 
 export type ServiceKeyName = keyof typeof serviceKeys;
+
+/** Addresses of the store's pages elsewhere; the footer and the link opener use them. */
+export const externalLinks = {
+  /** Links to this host (or its subdomains) open with the platform's default handler. */
+  facebookDomain: 'facebook.com',
+  facebookPage: 'https://www.facebook.com/roridodozadev',
+  instagramProfile: 'https://www.instagram.com/roridodozadev',
+  twitterProfile: 'https://twitter.com/roridodozadev',
+  youtubeChannel: 'https://www.youtube.com/@roridodozadev',
+  storeSite: 'https://www.roridod-ozadev.example',
+  /** Store-site searches open the app's own search page instead. */
+  storeSiteSearch: 'https://www.roridod-ozadev.example/search',
+  sitemap: 'https://www.roridod-ozadev.example/sitemap',
+  termsOfUse: 'https://www.roridod-ozadev.example/terms-of-use',
+} as const;

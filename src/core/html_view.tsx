@@ -1,0 +1,58 @@
+import { createElement, type CSSProperties, type ReactNode } from 'react';
+import { SAFE_TAGS, isOpenableLink, sanitizeHtml } from '../services/safe_html.ts';
+
+export type TagStyles = Partial<Record<(typeof SAFE_TAGS)[number] | 'body', CSSProperties>>;
+
+interface HtmlViewProps {
+  html: unknown;
+  /** Per-tag styles, like the toolkit's HTML view. */
+  tagStyles?: TagStyles;
+  /** Where a tapped link goes; without it links are shown but do nothing. */
+  onLink?: (href: string) => void;
+  className?: string;
+}
+
+const VOID_TAGS = new Set(['br', 'hr', 'img']);
+const KNOWN = new Set<string>(SAFE_TAGS);
+
+function toReact(node: Node, key: number, props: HtmlViewProps): ReactNode {
+  if (node.nodeType === Node.TEXT_NODE) return node.textContent;
+  if (node.nodeType !== Node.ELEMENT_NODE) return null;
+  const element = node as Element;
+  const tag = element.tagName.toLowerCase();
+  const children = Array.from(element.childNodes, (child, i) => toReact(child, i, props));
+  if (!KNOWN.has(tag)) return children;
+  const attrs: Record<string, unknown> = { key, style: props.tagStyles?.[tag as keyof TagStyles] };
+  for (const name of ['alt', 'title', 'colspan', 'rowspan']) {
+    const value = element.getAttribute(name);
+    if (value !== null) attrs[name === 'colspan' ? 'colSpan' : name === 'rowspan' ? 'rowSpan' : name] = value;
+  }
+  if (tag === 'img') {
+    const src = element.getAttribute('src');
+    if (!src || !isOpenableLink(src, ['http:', 'https:'])) return null;
+    attrs.src = src;
+    attrs.loading = 'lazy';
+  }
+  if (tag === 'a') {
+    const href = element.getAttribute('href');
+    if (href && isOpenableLink(href)) {
+      attrs.href = href;
+      attrs.onClick = (event: React.MouseEvent) => {
+        // Links go through the app's link opener, never straight to the page.
+        event.preventDefault();
+        props.onLink?.(href);
+      };
+    }
+  }
+  return VOID_TAGS.has(tag) ? createElement(tag, attrs) : createElement(tag, attrs, ...children);
+}
+
+/** Server HTML, sanitised, as React elements. */
+export function HtmlView(props: HtmlViewProps) {
+  const fragment = sanitizeHtml(props.html);
+  return (
+    <div className={props.className} style={props.tagStyles?.body}>
+      {Array.from(fragment.childNodes, (node, i) => toReact(node, i, props))}
+    </div>
+  );
+}

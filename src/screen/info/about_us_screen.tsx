@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../widget/placeholder_page.tsx';
+
+export function AboutUsScreen() {
+  return <PlaceholderPage name="AboutUsScreen" />;
+}

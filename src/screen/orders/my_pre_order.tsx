@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../widget/placeholder_page.tsx';
+
+export function MyPreOrder() {
+  return <PlaceholderPage name="MyPreOrder" />;
+}

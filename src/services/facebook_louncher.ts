@@ -1,0 +1,74 @@
+import { createElement } from 'react';
+import { externalLinks } from '../constant/settings.ts';
+import { launchUrl } from '../platform/url_launcher.ts';
+import { NavbarController } from '../screen/app_navbar/navbar_controller.ts';
+import { SearchPage } from '../screen/search/search_page.tsx';
+import { ControllerRegistry } from './controller_registry.ts';
+import type { BuildContext } from './navigationserice.ts';
+import { showSnackbar } from '../utils/snackbar.tsx';
+
+const hostOf = (address: string): string => new URL(address).hostname.toLowerCase();
+
+/** The host is the domain itself or one of its subdomains; substrings never count. */
+function isOnDomain(host: string, domain: string): boolean {
+  const d = domain.toLowerCase();
+  return host === d || host.endsWith('.' + d);
+}
+
+function isStoreSearch(url: URL): boolean {
+  const search = new URL(externalLinks.storeSiteSearch);
+  const path = url.pathname.replace(/\/+$/, '');
+  return url.hostname.toLowerCase() === search.hostname.toLowerCase() && path === search.pathname.replace(/\/+$/, '');
+}
+
+/**
+ * Opens a link of server content: the only way such a link leaves the app.
+ * Only http, https, mailto and tel ever open (the launcher refuses the rest).
+ */
+export async function openExternalLink(address: string): Promise<boolean> {
+  return launchUrl(address, { mode: 'externalApplication' });
+}
+
+export const FacebookLauncher = {
+  /**
+   * A link from a home entry or a news item: the store's social pages open
+   * with the platform's handler, store-site searches open the app's search
+   * page, anything else opens outside the app.
+   */
+  async launchFacebookEvent(
+    _context: BuildContext | null,
+    link: string,
+    { targetPageParameters }: { targetPageParameters?: Record<string, unknown> | null } = {},
+  ): Promise<void> {
+    try {
+      const controller = ControllerRegistry.maybeFind(NavbarController);
+      console.log(`ExternalLink[Method]: ${link}`);
+      const url = new URL(link);
+      if (isOnDomain(hostOf(link), externalLinks.facebookDomain)) {
+        if (!(await launchUrl(link, { mode: 'platformDefault' }))) throw new Error(`Could not launch ${link}`);
+        return;
+      }
+      const q = targetPageParameters?.q;
+      if (isStoreSearch(url) && targetPageParameters && q !== undefined) {
+        if (typeof q !== 'string') throw new TypeError('The search query is not a text.');
+        if (!controller) throw new Error('No bottom bar to open the search on.');
+        void controller.showExtraScreen(
+          createElement(SearchPage, {
+            query: q.replace(/\+/g, ' '),
+            category: '',
+            subCategory: '',
+            isFromMenu: false,
+            isFromLink: true,
+            searchParams: targetPageParameters,
+            isFromNotification: false,
+          }),
+        );
+        return;
+      }
+      if (!(await openExternalLink(link))) throw new Error(`Could not launch ${link}`);
+    } catch (error) {
+      console.log(`Error launching link: ${String(error)}`);
+      showSnackbar({ message: 'Could not open the link', position: 'bottom', durationMs: 4000, background: 'rgba(0, 0, 0, 0.87)' });
+    }
+  },
+};
