@@ -25,11 +25,12 @@ export class InstoreRewardsSummary {
   }
 }
 
-class RewardData {
+// The envelope's data part; private to this file, like the other answer models' `DATA`.
+class DATA {
   instoreRewardsSummary?: InstoreRewardsSummary;
 
-  static fromJson(json: Json): RewardData {
-    const d = new RewardData();
+  static fromJson(json: Json): DATA {
+    const d = new DATA();
     const inner = optObject(json, 'instoreRewardsSummary');
     if (inner) d.instoreRewardsSummary = InstoreRewardsSummary.fromJson(inner);
     return d;
@@ -44,14 +45,14 @@ class RewardData {
 export class InStoreRewardSummaryModel {
   code?: string;
   description?: string;
-  data?: RewardData;
+  data?: DATA;
 
   static fromJson(json: Json): InStoreRewardSummaryModel {
     const m = new InStoreRewardSummaryModel();
     m.code = optText(json, 'CODE');
     m.description = optText(json, 'DESCRIPTION');
     const data = optObject(json, 'DATA');
-    if (data) m.data = RewardData.fromJson(data);
+    if (data) m.data = DATA.fromJson(data);
     return m;
   }
 

@@ -40,6 +40,16 @@ describe('updateCategory', () => {
     expect(notified()).toBe(1);
   });
 
+  it('its rollback puts the product back and notifies once', () => {
+    const h = new LandingPageProvider();
+    h.categoryList = [{ productList: [{ pr_id: '1', in_cart: '0' }] }];
+    const undo = h.updateCategory('1', '1', '2', '1');
+    const notified = counted(h);
+    undo();
+    expect(h.categoryList[0].productList).toEqual([{ pr_id: '1', in_cart: '0' }]);
+    expect(notified()).toBe(1);
+  });
+
   it('is silent without a match', () => {
     const h = new LandingPageProvider();
     h.categoryList = [{ productList: [{ pr_id: '1' }] }];

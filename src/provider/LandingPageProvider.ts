@@ -1,6 +1,6 @@
 import { ChangeNotifier } from './change_notifier.ts';
 import { dataOf, hasIdAt, isMap, listAt, mapAt, type JsonMap } from './answer_readers.ts';
-import { setCartFlags } from './product_rows.ts';
+import { cartFlags, markRow, NO_ROLLBACK, type CartQuantity, type FlagRollback } from './product_rows.ts';
 
 /** A server-defined landing page: its summary and its product lists by category. */
 export class LandingPageProvider extends ChangeNotifier {
@@ -27,16 +27,20 @@ export class LandingPageProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The categories count as one list: only the first product with the id changes. */
-  updateCategory(productId: string, inCart: string, quantity: unknown, wish: string): void {
+  /**
+   * The categories count as one list: only the first product with the id
+   * changes; no match, no notification. Answers what takes the mark back.
+   */
+  updateCategory(productId: string, inCart: string, quantity: CartQuantity, wish: string): FlagRollback {
     for (const category of this.categoryList) {
       const products = isMap(category) ? category.productList : undefined;
       if (!Array.isArray(products)) continue;
       const row = products.find((entry) => hasIdAt(entry, 'pr_id', productId));
       if (!row) continue;
-      setCartFlags(row, inCart, quantity, wish);
+      const rollback = markRow(this, row, cartFlags(inCart, quantity, wish));
       this.notifyListeners();
-      return;
+      return rollback;
     }
+    return NO_ROLLBACK;
   }
 }

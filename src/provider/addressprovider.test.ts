@@ -36,3 +36,15 @@ describe('AddressProvider', () => {
     expect([a.addressList, list.length]).toEqual([[], 1]);
   });
 });
+
+describe('sign-out', () => {
+  it('empties the address book and the save answer, lowers the busy flag, notifies once', () => {
+    const a = new AddressProvider();
+    a.LoadAcddressData({ DATA: { addressList: [{ sa_id: '1' }] } });
+    a.storeAddres({ CODE: '0' });
+    a.setLoading(true);
+    const n = counted(a);
+    a.onSignOut();
+    expect([a.addressList, a.savedAddressResponse, a.isLoading, n()]).toEqual([[], {}, false, 1]);
+  });
+});

@@ -1,5 +1,10 @@
+/*
+ * Other names the account screens use for these members:
+ *   the busy flag of the address book = isLoading, the address book's list = addressList,
+ *   the last save answer = savedAddressResponse.
+ */
 import { ChangeNotifier } from './change_notifier.ts';
-import type { JsonMap } from './checkoutProvider.ts';
+import { dataOf, listAt, type JsonMap } from './answer_readers.ts';
 
 /** The shopper's address book, the last save-address answer and the account area's busy flag. */
 export class AddressProvider extends ChangeNotifier {
@@ -15,15 +20,7 @@ export class AddressProvider extends ChangeNotifier {
 
   LoadAcddressData(answer: JsonMap): void {
     try {
-      const data = answer?.DATA;
-      if (data === undefined || data === null) {
-        this.addressList = [];
-      } else {
-        if (typeof data !== 'object' || Array.isArray(data)) throw new TypeError('DATA: expected an object');
-        const list = (data as JsonMap).addressList ?? [];
-        if (!Array.isArray(list)) throw new TypeError('addressList: expected a list');
-        this.addressList = list as JsonMap[];
-      }
+      this.addressList = listAt(dataOf(answer ?? {}), 'addressList');
     } catch (error) {
       throw new Error(`failed to load ${String(error)}`, { cause: error });
     }
@@ -38,6 +35,14 @@ export class AddressProvider extends ChangeNotifier {
   /** A new list, so a list handed out earlier is not emptied under its reader. */
   clearAddress(): void {
     this.addressList = [];
+    this.notifyListeners();
+  }
+
+  /** The addresses and the last save answer are the shopper's; the busy flag goes down with them. */
+  onSignOut(): void {
+    this.isLoading = false;
+    this.addressList = [];
+    this.savedAddressResponse = {};
     this.notifyListeners();
   }
 }

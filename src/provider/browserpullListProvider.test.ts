@@ -6,6 +6,10 @@ type JsonMap = Record<string, unknown>;
 
 let logs: string[];
 
+async function items() {
+  return (await SharedPreferences.getInstance()).getStringList('items');
+}
+
 beforeEach(() => {
   setPreferencesBackendForTests(null);
   logs = [];
@@ -135,6 +139,30 @@ describe('answer-storing operations', () => {
     expect(h.isMenuLoading).toBe(false);
   });
 
+  it('setMenuList keeps the menu entries, notifying as loading starts and ends', async () => {
+    const h = new BrowserListProvider();
+    const seen: boolean[] = [];
+    h.addListener(() => seen.push(h.isMenuLoading));
+    await h.setMenuList({ DATA: { menuList: [{ menuName: 'Comics' }, 'stray'] } });
+    expect(h.menuList).toEqual([{ menuName: 'Comics' }]);
+    expect(seen).toEqual([true, false]);
+    await h.setMenuList({ DATA: {} });
+    expect(h.menuList).toEqual([]);
+  });
+
+  it.each([
+    ['without DATA', {}],
+    ['with DATA null', { DATA: null }],
+    ['with a list for DATA', { DATA: [] }],
+    ['with a menu of another kind', { DATA: { menuList: {} } }],
+  ])('setMenuList %s fails and keeps the menu shown before', async (_name, answer) => {
+    const h = new BrowserListProvider();
+    await h.setMenuList({ DATA: { menuList: [{ menuName: 'Comics' }] } });
+    await expect(h.setMenuList(answer as JsonMap)).rejects.toThrow(/^Failed to load data: /);
+    expect(h.menuList).toEqual([{ menuName: 'Comics' }]);
+    expect(h.isMenuLoading).toBe(false);
+  });
+
   it('updateSuCount changes the first matching title and is silent without a match', () => {
     const h = new BrowserListProvider();
     h.pullListTitleList = [{ su_id: '1' }, { su_id: '2', su_count: '0' }, { su_id: '2', su_count: '0' }];
@@ -148,10 +176,6 @@ describe('answer-storing operations', () => {
 });
 
 describe('viewed products', () => {
-  async function items() {
-    return (await SharedPreferences.getInstance()).getStringList('items');
-  }
-
   it('records each product once, in order of first viewing', async () => {
     const h = new BrowserListProvider();
     for (const id of ['A', 'B', 'A', 'C']) await h.saveProductIds(id);
@@ -171,6 +195,52 @@ describe('viewed products', () => {
     await h.saveProductIds('D');
     expect(await items()).toEqual(['A', 'D']);
     expect(new BrowserListProvider().isSaveEnabled).toBe(true);
+  });
+
+  it.each([
+    ['a repeat is neither added again nor moved', ['A', 'B', 'A', 'C'], ['A', 'B', 'C']],
+    ['a revisit of the first product keeps it first', ['A', 'B', 'C', 'A'], ['A', 'B', 'C']],
+    ['ids are compared exactly: letter case and blanks count', ['A', 'a', ' A'], ['A', 'a', ' A']],
+    ['one product viewed many times is kept once', ['7', '7', '7'], ['7']],
+  ])('items: %s', async (_name, viewed, stored) => {
+    const h = new BrowserListProvider();
+    for (const id of viewed) await h.saveProductIds(id);
+    expect(await items()).toEqual(stored);
+  });
+
+  it('items has no limit: every new id stays, in order, and joins into the history request', async () => {
+    const h = new BrowserListProvider();
+    const ids = Array.from({ length: 300 }, (_, i) => String(1000 + i));
+    for (const id of ids) await h.saveProductIds(id);
+    await h.saveProductIds('1000');
+    const stored = await items();
+    expect(stored).toEqual(ids);
+    expect(stored!.join(',')).toBe(ids.join(','));
+  });
+
+  it('items grows from what an earlier run stored, and a fresh holder reads it', async () => {
+    const prefs = await SharedPreferences.getInstance();
+    await prefs.setStringList('items', ['X', 'Y']);
+    await new BrowserListProvider().saveProductIds('Y');
+    await new BrowserListProvider().saveProductIds('A');
+    expect(await items()).toEqual(['X', 'Y', 'A']);
+  });
+
+  it('items keeps every product of views recorded at the same time', async () => {
+    const h = new BrowserListProvider();
+    await Promise.all(['A', 'B', 'A', 'C'].map((id) => h.saveProductIds(id)));
+    expect(await items()).toEqual(['A', 'B', 'C']);
+  });
+
+  it('a repeat or a view while recording is off changes nothing and does not notify', async () => {
+    const h = new BrowserListProvider();
+    await h.saveProductIds('A');
+    const notified = counted(h);
+    await h.saveProductIds('A');
+    h.isSaveEnabled = false;
+    await h.saveProductIds('B');
+    expect(notified()).toBe(0);
+    expect(h.savedProductIds).toEqual(['A']);
   });
 
   it('clearing the history removes the viewed ids and keeps every other stored value', async () => {
@@ -215,6 +285,38 @@ describe('flag propagation', () => {
     expect(notified()).toBe(2);
   });
 
+  it.each(members)('the rollback of %s puts the row back once and notifies', (member) => {
+    const h = new BrowserListProvider();
+    const row: JsonMap = { pr_id: '7', in_cart: '0', sc_qty: '0', issubscribe: '1' };
+    h[lists[member]] = [row];
+    const undo = h[member]('7', '1', '2', '1');
+    const notified = counted(h);
+    undo();
+    undo();
+    expect(row).toEqual({ pr_id: '7', in_cart: '0', sc_qty: '0', issubscribe: '1' });
+    expect(notified()).toBe(1);
+  });
+
+  it('a rollback leaves a value a later mark wrote', () => {
+    const h = new BrowserListProvider();
+    const row: JsonMap = { pr_id: '7', in_cart: '0', sc_qty: '0', addedtowl: '0' };
+    h.recentlyViewList = [row];
+    const undoAdd = h.updateBrowsing('7', '1', '1', '0');
+    h.updateBrowsing('7', '1', '3', '0');
+    undoAdd();
+    expect(row).toEqual({ pr_id: '7', in_cart: '1', sc_qty: '3', addedtowl: '0' });
+  });
+
+  it('without a match the rollback does nothing', () => {
+    const h = new BrowserListProvider();
+    h.recentlyViewList = [{ pr_id: '7' }];
+    const undo = h.updateBrowsing('8', '1', '1', '1');
+    const notified = counted(h);
+    undo();
+    expect(h.recentlyViewList).toEqual([{ pr_id: '7' }]);
+    expect(notified()).toBe(0);
+  });
+
   it('updateBrowseSubscriber marks every match and notifies once', () => {
     const h = new BrowserListProvider();
     h.recentlyViewList = [{ pr_id: '7' }, { pr_id: '8' }, { pr_id: '7' }];
@@ -230,4 +332,32 @@ it('holds the labels of the three account drop-downs', () => {
   expect(h.accountMenuLabels).toHaveLength(7);
   expect(h.pullListMenuLabels[0]).toBe('Browse Pull List Titles');
   expect(h.preOrderMenuLabels).toEqual(['My Pre-Order Items', 'My Pre-Orders', 'Pre-Orders Catalog', 'Pre-Orders FAQ']);
+});
+
+describe('onSignOut', () => {
+  it('forgets the shopper\'s lists once, and keeps the menu, the catalogue pages and the stored ids', async () => {
+    const h = new BrowserListProvider();
+    await h.saveProductIds('A');
+    h.setData({ CODE: '0', DESCRIPTION: 'OK', DATA: { pullListTitleList: [{ su_id: '1' }], SubscribedPullList: [{ su_id: '2' }] } });
+    h.setBrowseHistory({ DATA: { recentlyViewList: [{ pr_id: 'A' }], viewMoreList: [{ text: 'Comics' }] } });
+    await h.setMenuList({ DATA: { menuList: [{ menuName: 'Comics' }] } });
+    await h.setCategory({ DATA: { bestSellerList: [{ pr_id: '5' }] } });
+    h.toggleSaveEnabled();
+    h.changeIndicator(true);
+    h.setBrowsingHistroyIndicator(true);
+    const notified = counted(h);
+    h.onSignOut();
+    expect(notified()).toBe(1);
+    expect([h.pullListTitleList, h.subscribedPullList, h.recentlyViewList, h.historyViewMoreList, h.savedProductIds]).toEqual([
+      [],
+      [],
+      [],
+      [],
+      [],
+    ]);
+    expect([h.isSaveEnabled, h.isPullListLoading, h.isBrowsingHistoryLoading]).toEqual([true, false, false]);
+    expect(h.menuList).toEqual([{ menuName: 'Comics' }]);
+    expect(h.bestSellerList).toEqual([{ pr_id: '5' }]);
+    expect(await items()).toEqual(['A']);
+  });
 });

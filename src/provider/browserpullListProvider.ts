@@ -7,7 +7,7 @@
 import { ChangeNotifier } from './change_notifier.ts';
 import { SharedPreferences } from '../platform/preferences.ts';
 import { causeText, dataOf, hasIdAt, isMap, listAt, mapAt, requireData, scalarText, type JsonMap } from './answer_readers.ts';
-import { setCartFlags } from './product_rows.ts';
+import { cartFlags, markRow, NO_ROLLBACK, type CartQuantity, type FlagRollback } from './product_rows.ts';
 
 export type MenuEntry = Record<string, unknown>;
 
@@ -137,22 +137,21 @@ export class BrowserListProvider extends ChangeNotifier {
 
   // ---- Server menu ---------------------------------------------------------
 
-  async setMenuList(answer: Record<string, unknown>): Promise<void> {
+  /**
+   * A `DATA` that is missing or malformed fails and keeps the menu shown
+   * before; the loading flag is cleared on that path too.
+   */
+  async setMenuList(answer: JsonMap): Promise<void> {
     this.isMenuLoading = true;
     this.notifyListeners();
     try {
-      const data = answer.DATA;
-      if (data !== undefined && data !== null && (typeof data !== 'object' || Array.isArray(data))) {
-        throw new TypeError('DATA is not a map');
-      }
-      const list = (data as Record<string, unknown> | null | undefined)?.menuList;
-      if (list !== undefined && list !== null && !Array.isArray(list)) throw new TypeError('menuList is not a list');
-      this.menuList = (list ?? []).filter((e): e is MenuEntry => !!e && typeof e === 'object' && !Array.isArray(e));
+      const list = listAt(requireData(answer), 'menuList');
+      this.menuList = list.filter((e): e is MenuEntry => isMap(e));
       this.isMenuLoading = false;
       this.notifyListeners();
     } catch (error) {
       this.isMenuLoading = false;
-      throw new Error(`Failed to load data: ${String(error)}`, { cause: error });
+      throw new Error(`Failed to load data: ${causeText(error)}`, { cause: error });
     }
   }
 
@@ -272,32 +271,56 @@ export class BrowserListProvider extends ChangeNotifier {
 
   // The cart-and-wish members leave `issubscribe` alone: the pull-list state
   // of a product does not change when it goes into the cart or the wish list.
-  private markCartAndWish(list: JsonMap[], productId: string, inCart: string, quantity: unknown, wish: string): void {
+  // Each answers what takes its mark back when the service refuses the change.
+  private markCartAndWish(list: JsonMap[], productId: string, inCart: string, quantity: CartQuantity, wish: string): FlagRollback {
     const row = list.find((entry) => hasIdAt(entry, 'pr_id', productId));
-    if (row) setCartFlags(row, inCart, quantity, wish);
+    const rollback = row ? markRow(this, row, cartFlags(inCart, quantity, wish)) : NO_ROLLBACK;
     this.notifyListeners();
+    return rollback;
   }
 
-  updateBrowsing(productId: string, inCart: string, quantity: unknown, wish: string): void {
-    this.markCartAndWish(this.recentlyViewList, productId, inCart, quantity, wish);
+  updateBrowsing(productId: string, inCart: string, quantity: CartQuantity, wish: string): FlagRollback {
+    return this.markCartAndWish(this.recentlyViewList, productId, inCart, quantity, wish);
   }
 
-  updateFeatureNew(productId: string, inCart: string, quantity: unknown, wish: string): void {
-    this.markCartAndWish(this.featuredNewReleasesList, productId, inCart, quantity, wish);
+  updateFeatureNew(productId: string, inCart: string, quantity: CartQuantity, wish: string): FlagRollback {
+    return this.markCartAndWish(this.featuredNewReleasesList, productId, inCart, quantity, wish);
   }
 
-  updateBestSeller(productId: string, inCart: string, quantity: unknown, wish: string): void {
-    this.markCartAndWish(this.bestSellerList, productId, inCart, quantity, wish);
+  updateBestSeller(productId: string, inCart: string, quantity: CartQuantity, wish: string): FlagRollback {
+    return this.markCartAndWish(this.bestSellerList, productId, inCart, quantity, wish);
   }
 
-  updatePreviewList(productId: string, inCart: string, quantity: unknown, wish: string): void {
-    this.markCartAndWish(this.categoryPreviewsList, productId, inCart, quantity, wish);
+  updatePreviewList(productId: string, inCart: string, quantity: CartQuantity, wish: string): FlagRollback {
+    return this.markCartAndWish(this.categoryPreviewsList, productId, inCart, quantity, wish);
   }
 
+  /** Runs after the pull-list save answered, so there is nothing to take back. */
   updateBrowseSubscriber(productId: string, value: string): void {
     for (const row of this.recentlyViewList) {
       if (hasIdAt(row, 'pr_id', productId)) row.issubscribe = value;
     }
+    this.notifyListeners();
+  }
+
+  // ---- Sign-out --------------------------------------------------------------
+
+  /**
+   * Forgets what belongs to the shopper who signed out: the pull-list titles
+   * and subscriptions, the browsing history and its filters, and the
+   * recording switch. The menu and the catalogue pages stay; so does the
+   * `items` preference, the device's own record of viewed products, which
+   * only the browsing-history screen's remove action clears.
+   */
+  onSignOut(): void {
+    this.pullListTitleList = [];
+    this.subscribedPullList = [];
+    this.recentlyViewList = [];
+    this.historyViewMoreList = [];
+    this.savedProductIds = [];
+    this.isSaveEnabled = true;
+    this.isPullListLoading = false;
+    this.isBrowsingHistoryLoading = false;
     this.notifyListeners();
   }
 }

@@ -1,6 +1,7 @@
 import { CartDetailProvider } from './cartDetailProvider.ts';
-import type { JsonMap } from './checkoutProvider.ts';
+import { startValuesOf, type JsonMap } from './checkoutProvider.ts';
 import { counted } from './test_support.ts';
+import { InStoreRewardSummaryModel } from '../models/instore_reward_summary_model.ts';
 
 const line = (id: string, qty = '1'): JsonMap => ({ pr_id: id, sc_qty: qty });
 
@@ -176,5 +177,26 @@ describe('line edits', () => {
     cart.updateisLoading();
     cart.updateIsLoading(true);
     expect([cart.isCartEmpty, cart.shippingCalcLoading]).toEqual([false, true]);
+  });
+});
+
+describe('sign-out', () => {
+  it('empties the cart, its answers, the reward summary and the pre-order settings, notifying once', () => {
+    const cart = new CartDetailProvider();
+    cart.updateCartDetail({ DATA: { regularList: [line('1')], saveLaterList: [line('2')] } });
+    cart.updateCartSummary({ DATA: { countSummary: { regular_total: '12.50', regular_total_qty: '1' } } });
+    cart.updatePreviewSetting({ CODE: '0', DATA: { previewsSettings: { ss_billcycle: 'M', ss_group: '2' } } });
+    cart.updateSelectedPreview('W');
+    cart.updatePromoCode({ CODE: '0', DESCRIPTION: 'Applied' });
+    cart.setCodeWordList({ DATA: { codewordList: [{ description: 'SAVE5' }] } });
+    cart.updateInStoreRewardSummary(InStoreRewardSummaryModel.fromJson({ CODE: '0' }));
+    cart.updateLoadCartDetail(true);
+    const handedOut = cart.regularList;
+    const n = counted(cart);
+    cart.onSignOut();
+    expect(startValuesOf(cart)).toEqual(startValuesOf(new CartDetailProvider()));
+    expect([cart.cartTotal, cart.gcQty, cart.previewStatus, cart.inStoreRewardSummary]).toEqual([0, '0', '', null]);
+    expect(handedOut).toEqual([line('1')]);
+    expect(n()).toBe(1);
   });
 });

@@ -1,11 +1,14 @@
 /*
  * Other names the cart and checkout screens use for these members:
- *   the promo-empty flag = isEmpty, the selected cycle = selectedPreview,
+ *   the promo-empty flag = isEmpty, selectedCycle / the selected cycle = selectedPreview,
+ *   cycleStatus / the settings status = previewStatus, the missing-entry mark = isGiftcard,
  *   the calculator loading flag = shippingCalcLoading, the cart-list loading flag = cartLoading,
- *   the cart-empty flag = isCartEmpty, the claim answer = giftCardClaimAnswer.
+ *   the pre-order settings loading flag = previewLoader, the cart-empty flag = isCartEmpty,
+ *   the claim answer = giftCardClaimAnswer, the last cart answer / cart-detail map = cartDetail,
+ *   the grand total = cartTotal.
  */
 import { ChangeNotifier } from './change_notifier.ts';
-import { parseCents } from './checkoutProvider.ts';
+import { parseCents, startValuesOf } from './checkoutProvider.ts';
 import { listAt, modelDataOf, objectAt, optScalarText, textAt, type JsonMap } from './answer_readers.ts';
 import type { InStoreRewardSummaryModel } from '../models/instore_reward_summary_model.ts';
 
@@ -313,5 +316,11 @@ export class CartDetailProvider extends ChangeNotifier {
   ClearGiftCard(): void {
     this.giftCardClaimAnswer = {};
     this.promoCodeAnswer = {};
+  }
+
+  /** The cart, its answers, the reward summary and the pre-order settings are the shopper's: all back to their start. */
+  onSignOut(): void {
+    Object.assign(this, startValuesOf(new CartDetailProvider()));
+    this.notifyListeners();
   }
 }

@@ -1,4 +1,4 @@
-import { CheckoutProvider, decimalText, fixed2, parseCents, type JsonMap } from './checkoutProvider.ts';
+import { CheckoutProvider, decimalText, fixed2, parseCents, startValuesOf, type JsonMap } from './checkoutProvider.ts';
 import { counted } from './test_support.ts';
 
 /** A checkout whose totals are known: grand total, costs, balance and gift cards. */
@@ -68,6 +68,8 @@ describe('the amount to pay and the payment choice', () => {
     ['both below', { balance: '15', balanceId: 'ab1', giftCards: ['10'] }, 30, 20, false],
     ['both equal', { balance: '15', balanceId: 'ab1', giftCards: ['30'] }, 30, 0, true],
     ['both above', { balance: '15', balanceId: 'ab1', giftCards: ['40'] }, 30, 0, true],
+    ['balance and gift cards each equal to the total', { balance: '45', balanceId: 'ab1', giftCards: ['45'] }, 0, 0, true],
+    ['balance covers, gift cards below', { balance: '45', balanceId: 'ab1', giftCards: ['10'] }, 0, 0, true],
     ['balance not in use (no id)', { balance: '50', balanceId: '' }, 45, 45, false],
     ['nothing applied', {}, 45, 45, false],
   ])('%s', (_name, setup, afterBalance, afterGiftCards, covered) => {
@@ -133,6 +135,7 @@ describe('gift-card amount', () => {
     [['+10', '+15', '-10'], '15.00'],
     [['+37.5', '-12.5'], '25.00'],
     [['+10', '-25'], '0.00'],
+    [['+25', '+10.5', '-25'], '10.50'],
     [['+x', '+5'], '5.0'],
   ])('%j gives %s', (steps, text) => {
     const c = new CheckoutProvider();
@@ -191,6 +194,54 @@ describe('gift cards are matched by their id', () => {
     c.removeItemFromgclist('11');
     expect(c.gcIds).toEqual([]);
     expect(c.gcListText).toBe('');
+  });
+
+  // The payment step's switch: tick, remember the id and number, add the balance, recalculate.
+  function switchOn(c: CheckoutProvider, row: JsonMap, position: number): void {
+    c.addSelectedGiftCard(row);
+    c.updatedSelectGift(row);
+    c.updateGiftCardsFromString(String(row.gc_id ?? '0'));
+    c.updateRemoveIndex(position);
+    c.updateGcXcodes(String(row.gc_num ?? ''));
+    c.updateGiftCartAmount(String(row.gc_bal ?? ''), true);
+    c.calculateNewGC();
+  }
+  function switchOff(c: CheckoutProvider, row: JsonMap, byId: boolean): void {
+    c.removeSelectedGiftCard(row);
+    if (byId) c.removeItemFromgclist(String(row.gc_id ?? '0'));
+    else c.removeItemFromgclist();
+    c.updateGcRemoveXcodes(String(row.gc_num ?? ''));
+    c.updateGiftCartAmount(String(row.gc_bal ?? ''), false);
+    c.calculateNewGC();
+  }
+
+  it.each([
+    ['given the id', true],
+    ['without an argument', false],
+  ])('switching off the first of two cards (%s) takes out that card only', (_name, byId) => {
+    const c = checkout({ total: '100.00' });
+    const first = { gc_id: '11', gc_num: 'N11', gc_bal: '25' };
+    const second = { gc_id: '12', gc_num: 'N12', gc_bal: '10.5' };
+    switchOn(c, first, 0);
+    switchOn(c, second, 1);
+    expect([c.gcListText, c.giftCardAmountText]).toEqual(['11,12', '35.5']);
+    // The list was reloaded in between: the row that comes in is a copy.
+    switchOff(c, { ...first }, byId);
+    expect(c.selectedGiftCards).toEqual([second]);
+    expect([c.gcIds, c.gcListText, c.gcNumbers]).toEqual([['12'], '12', ['N12']]);
+    expect([c.giftCardAmountText, c.giftCardAmount, c.amountAfterGiftCards]).toEqual(['10.50', 10.5, 89.5]);
+    switchOff(c, second, byId);
+    expect([c.gcIds, c.gcListText, c.gcNumbers, c.giftCardAmount]).toEqual([[], '', [], 0]);
+  });
+
+  it('cards that cover the order drop the card choice; switching one off brings it back', () => {
+    const c = checkout({ total: '30.00' });
+    switchOn(c, { gc_id: '1', gc_num: 'A', gc_bal: '20' }, 0);
+    expect(c.pmId).toBe('pm-7');
+    switchOn(c, { gc_id: '2', gc_num: 'B', gc_bal: '10' }, 1);
+    expect([c.amountAfterGiftCards, c.pmId, c.isSelect]).toEqual([0, '', false]);
+    switchOff(c, { gc_id: '2', gc_num: 'B', gc_bal: '10' }, true);
+    expect([c.amountAfterGiftCards, c.pmId, c.isSelect]).toEqual([10, 'pm-7', true]);
   });
 
   it('card numbers are removed one occurrence at a time', () => {
@@ -470,5 +521,35 @@ describe('order results', () => {
     c.setRegOrderDetailLoader();
     c.setOrderDetailLoader(false);
     expect([c.orderDetailLoader, c.regOrderDetailLoader]).toEqual([false, false]);
+  });
+});
+
+describe('sign-out', () => {
+  it('brings every field back to an empty checkout and notifies once', () => {
+    const c = checkout({ shipping: '5.00', balance: '15', balanceId: 'ab1', giftCards: ['10'] });
+    c.loadCustomerAddress({ DATA: { addressList: [{ sa_id: '5' }] } });
+    c.loadCustomerCredits({ DATA: { ccList: [{ pm_id: 'a', is_default: '1' }] } });
+    c.addSelectedGiftCard({ gc_id: '1' });
+    c.updateGiftCardsFromString('1');
+    c.updateGcXcodes('N1');
+    c.setCreateOrderData({ DATA: { regularOrderSummary: { od_id: '9' } } });
+    c.UpdateRegOrderDetail({ DATA: { orderDetail: [{ pr_id: '1' }] } });
+    c.updateIsAcSelect(false);
+    c.setOrderDetailLoader(true);
+    const handedOut = c.addressList;
+    const n = counted(c);
+    c.onSignOut();
+    expect(startValuesOf(c)).toEqual(startValuesOf(new CheckoutProvider()));
+    expect([c.isAcSelect, c.regularShipCost, c.selectedCardIndex]).toEqual([true, '0', -1]);
+    expect(handedOut).toEqual([{ sa_id: '5' }]);
+    expect(n()).toBe(1);
+  });
+
+  it('keeps its listeners', () => {
+    const c = new CheckoutProvider();
+    c.onSignOut();
+    const n = counted(c);
+    c.updateSaId('1');
+    expect(n()).toBe(1);
   });
 });

@@ -13,9 +13,10 @@
  *   gcIdList = gcIds, gcIdListText = gcListText, gcNumList = gcNumbers, balanceCharged = totalAcBalanceCharged,
  *   regOrderLines / preOrderLines / mbOrderLines / abOrderLines = regOrderDetailList / preOrderDetailList /
  *   mbOrderDetailList / abOrderDetailList.
+ * The checkout screens' "one-record list of the card last switched on" is not kept: nothing reads it.
  */
 import { ChangeNotifier } from './change_notifier.ts';
-import { causeText, listAt, modelDataOf, objectAt, textAt, type JsonMap } from './answer_readers.ts';
+import { causeText, listAt, modelDataOf, objectAt, scalarText, textAt, type JsonMap } from './answer_readers.ts';
 
 export type { JsonMap };
 
@@ -89,17 +90,25 @@ function isEmpty(map: JsonMap | null | undefined): boolean {
   return !map || Object.keys(map).length === 0;
 }
 
-/** A value the services send as text or as a number, turned into text. */
-function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 /** A gift card's identity: its `gc_id`; a row without one is only equal to itself. */
 function giftCardKey(row: JsonMap): unknown {
-  const id = asText(row?.gc_id);
+  const id = scalarText(row?.gc_id);
   return id !== '' ? id : row;
+}
+
+/** The id a ticked gift card puts into `gcIds` ("0" without one, as the screens send it). */
+function giftCardId(row: JsonMap): string {
+  return scalarText(row?.gc_id) || '0';
+}
+
+/**
+ * The data fields of a freshly built holder, without the notifier's own
+ * bookkeeping: what a holder goes back to when the shopper signs out. Lists
+ * and maps are new ones, so a list handed out earlier stays intact for its reader.
+ */
+export function startValuesOf(fresh: ChangeNotifier): Record<string, unknown> {
+  const own = new Set(Object.keys(new ChangeNotifier()));
+  return Object.fromEntries(Object.entries(fresh).filter(([key]) => !own.has(key)));
 }
 
 /**
@@ -194,9 +203,8 @@ export class CheckoutProvider extends ChangeNotifier {
   regularItemCount = 0;
   giftCardAnswer: JsonMap = {};
   gcList: JsonMap[] = [];
+  /** Ticked gift cards, each card (by `gc_id`) at most once. */
   selectedGiftCards: JsonMap[] = [];
-  /** The last gift card switched on. */
-  lastSelectedGiftCard: JsonMap = {};
   gcIds: string[] = [];
   giftCardAmountText = '0';
   giftCardAmount = 0;
@@ -619,10 +627,10 @@ export class CheckoutProvider extends ChangeNotifier {
       const data = modelDataOf(answer);
       this.accountBalanceSummary = data ? objectAt(data, 'accountBalanceSummary') : {};
       if (!isEmpty(this.accountBalanceSummary)) {
-        const balance = asText(this.accountBalanceSummary.sh_balance);
+        const balance = scalarText(this.accountBalanceSummary.sh_balance);
         // Checked first: an unreadable balance must not leave an older amount in use.
         requireCents('sh_balance', balance);
-        this.updateAcBalanceId(asText(this.accountBalanceSummary.ab_id));
+        this.updateAcBalanceId(scalarText(this.accountBalanceSummary.ab_id));
         this.updateIsAcSelect(true);
         this.updateAcAmount(balance);
       } else {
@@ -662,8 +670,7 @@ export class CheckoutProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  updatedSelectGift(row: JsonMap): void {
-    this.lastSelectedGiftCard = row;
+  updatedSelectGift(_row: JsonMap): void {
     this.notifyListeners();
   }
 
@@ -688,12 +695,18 @@ export class CheckoutProvider extends ChangeNotifier {
   }
 
   /**
-   * Drops a gift card's id from `gcIds`. Given the card's `gc_id` it removes
-   * that id; without one it removes the id at `removeIndex` in `gcIds`.
+   * Drops a switched-off gift card's id from `gcIds`. Given the card's `gc_id`
+   * it removes that id. Without one it keeps the ids of the cards still ticked:
+   * `removeIndex` holds a position in `gcList`, not in `gcIds`, so reading
+   * `gcIds` at it would drop another card's id once two cards are ticked.
    */
   removeItemFromgclist(gcId?: string): void {
-    const id = gcId ?? this.gcIds[this.removeIndex];
-    if (id !== undefined) this.gcIds = this.gcIds.filter((existing) => existing !== id);
+    if (gcId !== undefined) {
+      this.gcIds = this.gcIds.filter((existing) => existing !== gcId);
+    } else {
+      const ticked = new Set(this.selectedGiftCards.map(giftCardId));
+      this.gcIds = this.gcIds.filter((existing) => ticked.has(existing));
+    }
     this.updateGcList(this.formatGcList(this.gcIds));
     if (this.selectedGiftCards.length === 0) {
       this.gcIds = [];
@@ -856,6 +869,14 @@ export class CheckoutProvider extends ChangeNotifier {
 
   setRegOrderDetailLoader(): void {
     this.regOrderDetailLoader = true;
+    this.notifyListeners();
+  }
+
+  // ---- Sign-out -------------------------------------------------------------------
+
+  /** Everything here is the shopper's: back to an empty checkout, so the next shopper sees none of it. */
+  onSignOut(): void {
+    Object.assign(this, startValuesOf(new CheckoutProvider()));
     this.notifyListeners();
   }
 }

@@ -30,3 +30,15 @@ describe('CreditCardProvider', () => {
     expect([c.ccList, n()]).toEqual([[{ pm_id: 'old' }], 0]);
   });
 });
+
+describe('sign-out', () => {
+  it('empties the saved cards and keeps the fixed choices', () => {
+    const c = new CreditCardProvider();
+    c.LoadCreditCard({ DATA: { ccList: [{ pm_id: '1', pm_cardnum: 'XXXX1111' }] } });
+    c.isLoading = true;
+    const n = counted(c);
+    c.onSignOut();
+    expect([c.ccList, c.isLoading, n()]).toEqual([[], false, 1]);
+    expect([c.monthList.length, c.cardTypeList.length]).toEqual([12, 4]);
+  });
+});

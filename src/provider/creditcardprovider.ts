@@ -1,5 +1,10 @@
+/*
+ * Other names the card pages use for these members:
+ *   the saved-card list = ccList, the loading flag = isLoading,
+ *   the month table = monthList, the card-type table = cardTypeList.
+ */
 import { ChangeNotifier } from './change_notifier.ts';
-import { isMap, type JsonMap } from './answer_readers.ts';
+import { dataOf, requireList, type JsonMap } from './answer_readers.ts';
 import { MONTH_NAMES } from '../services/date_pattern.ts';
 
 /** The shopper's saved cards and the fixed choices of the card forms. */
@@ -19,15 +24,17 @@ export class CreditCardProvider extends ChangeNotifier {
   isLoading = false;
   ccList: JsonMap[] = [];
 
+  /** A `DATA` without `ccList` is not applied. */
   LoadCreditCard(answer: JsonMap): void {
-    const data = answer?.DATA;
-    if (data === undefined || data === null) {
-      this.ccList = [];
-    } else {
-      const list = isMap(data) ? data.ccList : undefined;
-      if (!Array.isArray(list)) throw new TypeError('DATA.ccList: expected a list');
-      this.ccList = list as JsonMap[];
-    }
+    const data = dataOf(answer ?? {});
+    this.ccList = data ? requireList(data, 'ccList') : [];
+    this.notifyListeners();
+  }
+
+  /** The saved cards are the shopper's; the fixed month and card-type choices stay. */
+  onSignOut(): void {
+    this.isLoading = false;
+    this.ccList = [];
     this.notifyListeners();
   }
 }

@@ -45,3 +45,56 @@ describe('dealOfTheDayProvider.updateDealData', () => {
     expect(notes()).toBe(0);
   });
 });
+
+describe('dealOfTheDayProvider flag propagation', () => {
+  it('updateExtraDeal marks the first bonus deal and is silent without a match', () => {
+    const { p, notes } = loaded();
+    p.extraDeal.push({ pr_id: '2' });
+    p.updateExtraDeal('9', '1', '1', '0');
+    expect(notes()).toBe(0);
+    p.updateExtraDeal('2', '1', '3', '1');
+    expect(p.extraDeal).toEqual([{ pr_id: '2', in_cart: '1', sc_qty: '3', addedtowl: '1' }, { pr_id: '2' }]);
+    expect(notes()).toBe(1);
+  });
+
+  it('updatemainDeal writes the cart values without a test, and its rollback takes them back', () => {
+    const { p, notes } = loaded();
+    const undo = p.updatemainDeal('1', 2);
+    expect(p.mainDeal).toEqual({ pr_id: '1', in_cart: '1', sc_qty: 2 });
+    undo();
+    expect(p.mainDeal).toEqual({ pr_id: '1' });
+    expect(notes()).toBe(2);
+  });
+
+  it('updatemainDeal leaves an empty deal empty and still notifies', () => {
+    const p = new dealOfTheDayProvider();
+    let notes = 0;
+    p.addListener(() => notes++);
+    p.updatemainDeal('1', '1');
+    expect(p.mainDeal).toEqual({});
+    expect(notes).toBe(1);
+  });
+
+  it.each([
+    ['its parent id', 'P1', { pr_id: '1', pr_parentid: 'P1', in_cart: '1', sc_qty: '1', addedtowl: '1' }, 'Wishlist updated successfully!'],
+    ['another parent id', 'P2', { pr_id: '1', pr_parentid: 'P1' }, 'Product ID not found.'],
+  ])('updateWishList with %s marks the main deal accordingly and notifies', (_name, parentId, main, line) => {
+    const p = new dealOfTheDayProvider();
+    p.updateDealData({ DATA: { mainDeal: { pr_id: '1', pr_parentid: 'P1' }, extraDeal: [] } });
+    const log = vi.mocked(console.log);
+    log.mockClear();
+    let notes = 0;
+    p.addListener(() => notes++);
+    p.updateWishList(parentId, '1', '1', '1');
+    expect(p.mainDeal).toEqual(main);
+    expect(log).toHaveBeenCalledWith(line);
+    expect(notes).toBe(1);
+  });
+
+  it('the rollback of updateWishList puts the main deal back', () => {
+    const p = new dealOfTheDayProvider();
+    p.updateDealData({ DATA: { mainDeal: { pr_parentid: 'P1', addedtowl: '0' }, extraDeal: [] } });
+    p.updateWishList('P1', '0', '0', '1')();
+    expect(p.mainDeal).toEqual({ pr_parentid: 'P1', addedtowl: '0' });
+  });
+});

@@ -1,3 +1,8 @@
+/*
+ * Other names the screens use for these members:
+ *   "the previews (preview) information section / entries" = previewInformationList,
+ *   "the pull-list information section / entries" = pullListInformationList.
+ */
 import { ChangeNotifier } from './change_notifier.ts';
 import { causeText, dataOf, isMap, type JsonMap } from './answer_readers.ts';
 

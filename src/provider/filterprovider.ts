@@ -4,6 +4,9 @@
  *   (the hub has a flag of the same description, `searchResetOnBack`; they are unrelated).
  * - `departmentValue`: "the department value", the weekly page's `cg_id` list.
  * - `seriesValue`: "series filter", the issue-number facet; `newTitleValue`: the series-title facet.
+ * - `updateAllFilters` takes no "discount-row index" (the search page's -1 was never stored).
+ * - "a one-field setter whose value nothing reads" (after a weekly department choice): callers
+ *   use `notifyListeners()`.
  */
 import { ChangeNotifier } from './change_notifier.ts';
 

@@ -1,3 +1,15 @@
 import { ChangeNotifier } from './change_notifier.ts';
+import { FocusNode } from '../core/focus_node.ts';
 
-export class FocusNodeProvider extends ChangeNotifier {}
+/** One input focus node shared for the whole run. */
+export class FocusNodeProvider extends ChangeNotifier {
+  readonly focusNode = new FocusNode();
+
+  /** Releases the focus node, then the holder itself. */
+  override dispose(): void {
+    this.focusNode.dispose();
+    // Unbinding after the node's own release detaches it from its input without a notification.
+    this.focusNode.bind(null);
+    super.dispose();
+  }
+}

@@ -58,3 +58,20 @@ describe('GiftCardProvider', () => {
     expect(g.addressList).toEqual([]);
   });
 });
+
+describe('sign-out', () => {
+  it("empties the shopper's cards, addresses, choices and save answer; the store's page data stay", () => {
+    const g = new GiftCardProvider();
+    g.updateGiftCardData({ DATA: { gcList: [{ gc_num: '1', gc_bal: '25.00' }] } });
+    g.loadPageData({ DATA: { deliveryTypeList: [{ delivery_type_value: 'Mail' }], designList: [{ gc_design_id: '2' }], amountList: [{ amount_value: '25' }] } });
+    g.loadGcAddresssList({ DATA: { addressList: [{ sa_id: '7' }] } });
+    Object.assign(g, { amountValue: '25', gcQuantity: '2', gcDesignId: '2', deliveryTypeValue: 'Mail', saId: '7' });
+    g.updateStatusCode({ CODE: '0' });
+    const n = counted(g);
+    g.onSignOut();
+    expect([g.gcList, g.addressList, g.statusResponse]).toEqual([[], [], {}]);
+    expect([g.amountValue, g.gcQuantity, g.gcDesignId, g.deliveryTypeValue, g.saId]).toEqual(['50', '1', '1', 'Online', '']);
+    expect([g.deliveryTypeList.length, g.designList.length, g.amountList.length]).toEqual([1, 1, 1]);
+    expect(n()).toBe(1);
+  });
+});

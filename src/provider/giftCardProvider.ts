@@ -1,10 +1,12 @@
 /*
  * Other names the gift-card pages use for these members:
  *   amountChoice = amountValue, designChoice = gcDesignId, addressChoice = saId,
- *   quantityChoice = gcQuantity, saveAnswer = statusResponse.
+ *   quantityChoice = gcQuantity, saveAnswer = statusResponse,
+ *   the delivery-type / design / amount / address lists = deliveryTypeList / designList / amountList / addressList,
+ *   the shopper's gift-card list = gcList.
  */
 import { ChangeNotifier } from './change_notifier.ts';
-import { listAt, modelDataOf, type JsonMap } from './answer_readers.ts';
+import { listAt, modelDataOf, requireList, type JsonMap } from './answer_readers.ts';
 
 /** The shopper's gift cards and the choices of the buy-a-gift-card page. */
 export class GiftCardProvider extends ChangeNotifier {
@@ -26,9 +28,7 @@ export class GiftCardProvider extends ChangeNotifier {
     if (Object.keys(answer ?? {}).length === 0) {
       this.gcList = [];
     } else {
-      const list = modelDataOf(answer)?.gcList;
-      if (!Array.isArray(list)) throw new TypeError('DATA.gcList: expected a list');
-      this.gcList = list as JsonMap[];
+      this.gcList = requireList(modelDataOf(answer) ?? {}, 'gcList');
     }
     this.notifyListeners();
   }
@@ -60,6 +60,22 @@ export class GiftCardProvider extends ChangeNotifier {
     this.deliveryTypeValue = 'Online';
     this.gcDesignId = '1';
     this.amountValue = '50';
+    this.notifyListeners();
+  }
+
+  /**
+   * The shopper's cards, recipient addresses, choices and save answer go back
+   * to their start; the store's delivery types, designs and amounts stay.
+   */
+  onSignOut(): void {
+    this.gcList = [];
+    this.addressList = [];
+    this.deliveryTypeValue = 'Online';
+    this.amountValue = '50';
+    this.gcDesignId = '1';
+    this.saId = '';
+    this.gcQuantity = '1';
+    this.statusResponse = {};
     this.notifyListeners();
   }
 }

@@ -1,10 +1,15 @@
+/*
+ * Other names the pages use for these members:
+ *   inStorePickUpData = "the last pick-up answer".
+ */
 import { ChangeNotifier } from './change_notifier.ts';
+import type { JsonMap } from './answer_readers.ts';
 
 /** The in-store pick-up information page's answer, kept whole. */
 export class InStorePickUpProvider extends ChangeNotifier {
-  inStorePickUpData: Record<string, unknown> = {};
+  inStorePickUpData: JsonMap = {};
 
-  updateInStorePickUpData(answer: Record<string, unknown>): void {
+  updateInStorePickUpData(answer: JsonMap): void {
     // An empty answer gets a fresh map, so the earlier answer object is never shared.
     this.inStorePickUpData = answer && Object.keys(answer).length > 0 ? answer : {};
     this.notifyListeners();

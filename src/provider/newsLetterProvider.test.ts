@@ -1,4 +1,5 @@
 import { NewsLetterProvider } from './newsLetterProvider.ts';
+import { counted } from './test_support.ts';
 
 type JsonMap = Record<string, unknown>;
 
@@ -38,5 +39,16 @@ describe('updateSubscribeValue', () => {
     h.newsletterList = [{ isSubscribed: false }, { isSubscribed: false }];
     expect(() => h.updateSubscribeValue(true, index)).not.toThrow();
     expect(h.newsletterList.every((r) => r.isSubscribed === false)).toBe(true);
+  });
+});
+
+describe('sign-out', () => {
+  it("drops the shopper's subscribed marks and the busy flag, notifying once", () => {
+    const h = new NewsLetterProvider();
+    h.updateNewsLetterList({ DATA: { newsletterList: [{ nlID: '1', isSubscribed: true }] } });
+    h.setLoading(true);
+    const n = counted(h);
+    h.onSignOut();
+    expect([h.newsletterList, h.isLoading, n()]).toEqual([[], false, 1]);
   });
 });

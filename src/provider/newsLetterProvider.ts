@@ -1,6 +1,9 @@
+/*
+ * Other names the newsletter page uses for these members:
+ *   the busy flag = isLoading, the newsletter list / entries = newsletterList.
+ */
 import { ChangeNotifier } from './change_notifier.ts';
-
-type JsonMap = Record<string, unknown>;
+import { dataOf, isMap, requireList, type JsonMap } from './answer_readers.ts';
 
 /** The newsletter list with each newsletter's subscribed mark, and the subscribe call's busy flag. */
 export class NewsLetterProvider extends ChangeNotifier {
@@ -10,28 +13,28 @@ export class NewsLetterProvider extends ChangeNotifier {
 
   /** A `DATA` without `newsletterList` is not applied. */
   updateNewsLetterList(answer: JsonMap): void {
-    const data = answer?.DATA;
-    if (data === undefined || data === null) {
-      this.newsletterList = [];
-    } else {
-      if (typeof data !== 'object' || Array.isArray(data)) throw new TypeError('DATA: expected a map');
-      const list = (data as JsonMap).newsletterList;
-      if (!Array.isArray(list)) throw new TypeError('newsletterList: expected a list');
-      this.newsletterList = list as JsonMap[];
-    }
+    const data = dataOf(answer ?? {});
+    this.newsletterList = data ? requireList(data, 'newsletterList') : [];
     this.notifyListeners();
   }
 
   /** Changes the row in place; an index outside the list changes nothing. */
   updateSubscribeValue(value: boolean, index: number): void {
     const row = Number.isInteger(index) ? this.newsletterList[index] : undefined;
-    if (row === null || typeof row !== 'object' || Array.isArray(row)) return;
+    if (!isMap(row)) return;
     row.isSubscribed = value;
     this.notifyListeners();
   }
 
   setLoading(flag: boolean): void {
     this.isLoading = flag;
+    this.notifyListeners();
+  }
+
+  /** The subscribed marks are the shopper's: the next shopper loads the list anew. */
+  onSignOut(): void {
+    this.isLoading = false;
+    this.newsletterList = [];
     this.notifyListeners();
   }
 }

@@ -22,7 +22,6 @@ describe('setNorvaleNewsData', () => {
     const answer = structuredClone(NEWS);
     h.setNorvaleNewsData(answer);
     expect(h.newsData).toBe(answer.DATA);
-    expect(h.norvaleNewsData).toBe(answer.DATA);
     expect(h.upcomingEventsList).toEqual([{ e: 1 }]);
     expect(h.exclusiveProductsList).toEqual([{ pr_id: '6' }]);
     expect(h.stayInLoopList).toEqual([{ s: 1 }]);
@@ -72,6 +71,28 @@ describe('flag propagation', () => {
     h.setNorvaleNewsData(structuredClone(NEWS));
     h.updateWishListForNorvaleNews('P5', '1', '2');
     expect(h.newsData.NorvaleExclusiveSpotProduct).toEqual({ pr_id: '5', pr_parentid: 'P5', in_cart: '1', sc_qty: '2', addedtowl: '1' });
+  });
+
+  it.each([
+    ['updateNewsSpotProduct', (h: NorvaleNewsProvider) => h.updateNewsSpotProduct('5', '1', '1', '1'), 2],
+    ['updateMainCartNews', (h: NorvaleNewsProvider) => h.updateMainCartNews('1', '1'), 1],
+    ['updateWishListForNorvaleNews', (h: NorvaleNewsProvider) => h.updateWishListForNorvaleNews('P5', '1', '1'), 1],
+  ])('the rollback of %s puts the spot product back and notifies once', (_name, mark, marks) => {
+    const h = new NorvaleNewsProvider();
+    h.setNorvaleNewsData(structuredClone(NEWS));
+    const notified = counted(h);
+    const undo = mark(h);
+    expect(notified()).toBe(marks);
+    undo();
+    expect(h.newsData.NorvaleExclusiveSpotProduct).toEqual({ pr_id: '5', pr_parentid: 'P5' });
+    expect(notified()).toBe(marks + 1);
+  });
+
+  it('the rollback of updateNewsProduct puts the product back', () => {
+    const h = new NorvaleNewsProvider();
+    h.setNorvaleNewsData(structuredClone(NEWS));
+    h.updateNewsProduct('6', '1', '1', '1')();
+    expect(h.exclusiveProductsList).toEqual([{ pr_id: '6' }]);
   });
 
   it('without news data updateMainCartNews changes nothing and notifies', () => {

@@ -1,23 +1,21 @@
 /*
- * Other names the news page uses for these members:
- *   newsData = norvaleNewsData, the spot product = newsData["NorvaleExclusiveSpotProduct"].
+ * Other names the news page uses for these members: "the news data map" = newsData,
+ *   "the event list" = upcomingEventsList, "the exclusive product list" = exclusiveProductsList,
+ *   "the stay-in-the-loop list" = stayInLoopList, "the loading flag" = isNewsLoading,
+ *   the spot product = newsData["NorvaleExclusiveSpotProduct"].
  */
 import { ChangeNotifier } from './change_notifier.ts';
 import { causeText, hasIdAt, isMap, listAt, type JsonMap } from './answer_readers.ts';
-import { setCartFlags } from './product_rows.ts';
+import { cartFlags, markRow, NO_ROLLBACK, type CartQuantity, type FlagRollback } from './product_rows.ts';
 
 /** The store's news page: events, the exclusive spot product, other exclusives, "Stay In the loop!". */
 export class NorvaleNewsProvider extends ChangeNotifier {
-  isNewsLoading = false;
   /** The answer's `DATA`. */
   newsData: JsonMap = {};
   upcomingEventsList: JsonMap[] = [];
   exclusiveProductsList: JsonMap[] = [];
   stayInLoopList: JsonMap[] = [];
-
-  get norvaleNewsData(): JsonMap {
-    return this.newsData;
-  }
+  isNewsLoading = false;
 
   setNewsLoader(value: boolean): void {
     this.isNewsLoading = value;
@@ -52,42 +50,51 @@ export class NorvaleNewsProvider extends ChangeNotifier {
   }
 
   // ---- Flag propagation ------------------------------------------------------
+  // Each mark answers what takes it back when the service refuses the change.
+  // While no spot product is loaded the spot members work on a throw-away map.
 
-  updateNewsProduct(productId: string, inCart: string, quantity: unknown, wish: string): void {
+  /** The first other exclusive with the id; notifies twice on a match, once without. */
+  updateNewsProduct(productId: string, inCart: string, quantity: CartQuantity, wish: string): FlagRollback {
     const row = this.exclusiveProductsList.find((entry) => hasIdAt(entry, 'pr_id', productId));
+    let rollback = NO_ROLLBACK;
     if (row) {
-      setCartFlags(row, inCart, quantity, wish);
+      rollback = markRow(this, row, cartFlags(inCart, quantity, wish));
       this.notifyListeners();
     }
     this.notifyListeners();
+    return rollback;
   }
 
-  updateNewsSpotProduct(productId: string, inCart: string, quantity: unknown, wish: string): void {
+  /** The spot product when it has the id; notifies twice on a match, once without. */
+  updateNewsSpotProduct(productId: string, inCart: string, quantity: CartQuantity, wish: string): FlagRollback {
     const spot = this.spotProduct();
+    let rollback = NO_ROLLBACK;
     if (hasIdAt(spot, 'pr_id', productId)) {
-      setCartFlags(spot, inCart, quantity, wish);
+      rollback = markRow(this, spot, cartFlags(inCart, quantity, wish));
       this.notifyListeners();
     }
     this.notifyListeners();
+    return rollback;
   }
 
-  updateMainCartNews(inCart: string, quantity: unknown): void {
-    const spot = this.spotProduct();
-    spot.in_cart = inCart;
-    spot.sc_qty = quantity;
+  /** The spot product's cart values, written without a test. */
+  updateMainCartNews(inCart: string, quantity: CartQuantity): FlagRollback {
+    const rollback = markRow(this, this.spotProduct(), { in_cart: inCart, sc_qty: quantity });
     this.notifyListeners();
+    return rollback;
   }
 
-  updateWishListForNorvaleNews(parentId: string, inCart: string, quantity: unknown): void {
+  /** The spot product, matched by its parent id, goes on the wish list; notifies either way. */
+  updateWishListForNorvaleNews(parentId: string, inCart: string, quantity: CartQuantity): FlagRollback {
     const spot = this.spotProduct();
+    let rollback = NO_ROLLBACK;
     if (hasIdAt(spot, 'pr_parentid', parentId)) {
-      spot.in_cart = inCart;
-      spot.sc_qty = quantity;
-      spot.addedtowl = '1';
+      rollback = markRow(this, spot, cartFlags(inCart, quantity, '1'));
       console.log('Wishlist updated successfully!');
     } else {
       console.log('Product ID not found.');
     }
     this.notifyListeners();
+    return rollback;
   }
 }

@@ -53,3 +53,14 @@ describe('OrderProvider.UpdateRegOrderDetail', () => {
     expect([o.orderSummary, o.orderDetail, n()]).toEqual([{ od_id: '4' }, [{ pr_id: '1' }], 0]);
   });
 });
+
+it('OrderProvider.onSignOut forgets the orders and the opened detail, once', () => {
+  const o = new OrderProvider();
+  o.getOrder({ DATA: structuredClone(orders) });
+  o.UpdateRegOrderDetail({ DATA: { orderSummary: { od_id: '4' }, orderDetail: [{ pr_id: '1' }] } });
+  const n = counted(o);
+  o.onSignOut();
+  expect(n()).toBe(1);
+  expect([o.inProcessOrders, o.shippedOrders, o.declinedOrders, o.cancelledOrders, o.archivedOrders]).toEqual([[], [], [], [], []]);
+  expect([o.orderSummary, o.orderDetail]).toEqual([{}, []]);
+});

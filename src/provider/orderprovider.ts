@@ -68,4 +68,12 @@ export class OrderProvider extends ChangeNotifier {
     }
     this.notifyListeners();
   }
+
+  /** Forgets the signed-out shopper's orders and the order detail last opened. */
+  onSignOut(): void {
+    for (const key of ORDER_LISTS) this[key] = [];
+    this.orderSummary = {};
+    this.orderDetail = [];
+    this.notifyListeners();
+  }
 }

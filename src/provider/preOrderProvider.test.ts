@@ -17,6 +17,17 @@ describe('preOrderProvider', () => {
     expect([p.preOrderResponse, p.approvedOrdersList]).toEqual([{}, []]);
   });
 
+  it('onSignOut makes both answers "not loaded" again and empties every list, once', () => {
+    const p = new preOrderProvider();
+    p.updatePreOrder({ DATA: structuredClone(lists) });
+    p.updatePreOrderIem({ DATA: { pendingTitlesList: [{ t: 1 }], processedTitlesList: [], cancelledTitlesList: [] } });
+    const n = counted(p);
+    p.onSignOut();
+    expect(n()).toBe(1);
+    expect([p.preOrderResponse, p.preOrderItemResponse]).toEqual([{}, {}]);
+    expect([p.approvedOrdersList, p.pendingTitlesList]).toEqual([[], []]);
+  });
+
   it('a missing list fails without notifying; the answer is kept', () => {
     const p = new preOrderProvider();
     const n = counted(p);

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from './change_notifier.ts';
-import type { JsonMap } from './checkoutProvider.ts';
+import { isMap, type JsonMap } from './answer_readers.ts';
 
 const ORDER_LISTS = [
   'approvedOrdersList',
@@ -35,6 +35,18 @@ export class preOrderProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Forgets the signed-out shopper's pre-orders and pre-order items: both
+   * answers read as "not loaded" again, so the screens show their progress
+   * indicator until the next shopper's own answers arrive.
+   */
+  onSignOut(): void {
+    this.preOrderResponse = {};
+    this.preOrderItemResponse = {};
+    for (const key of [...ORDER_LISTS, ...TITLE_LISTS]) this[key] = [];
+    this.notifyListeners();
+  }
+
   // Every list must be present once DATA is; what was stored before a failure stays.
   private store(answer: JsonMap, responseKey: 'preOrderResponse' | 'preOrderItemResponse', keys: readonly ListKey[]): void {
     const data = answer?.DATA;
@@ -45,9 +57,9 @@ export class preOrderProvider extends ChangeNotifier {
     }
     this[responseKey] = answer;
     console.debug(JSON.stringify(answer));
-    if (typeof data !== 'object' || Array.isArray(data)) throw new TypeError('DATA: expected an object');
+    if (!isMap(data)) throw new TypeError('DATA: expected an object');
     for (const key of keys) {
-      const list = (data as JsonMap)[key];
+      const list = data[key];
       if (!Array.isArray(list)) throw new TypeError(`${key}: expected a list`);
       this[key] = list as JsonMap[];
     }

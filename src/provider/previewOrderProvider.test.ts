@@ -68,16 +68,28 @@ describe('updatePreviewData', () => {
   });
 });
 
-it('clearCgAndHead resets tab, sort and filter but keeps the category sent', () => {
-  const h = new PreviewOrderProvider();
-  h.setSelectedTab('mm');
-  h.setPreCategory('mm');
-  h.setSortBy('hp');
-  h.updateSelectedIndex(2);
-  const notified = counted(h);
-  h.clearCgAndHead();
-  expect([h.selectedTab, h.preCategory, h.sortBy, h.selectedFilterIndex]).toEqual(['cg', 'mm', 'tit', -1]);
-  expect(notified()).toBe(1);
+describe('clearCgAndHead', () => {
+  it.each([
+    ['a tab', 'mm', 'mm'],
+    ['a filter of another tab', 'at', 'Statues'],
+  ])('after %s, the category sent is the "cg" tab shown again', (_name, tab, category) => {
+    const h = new PreviewOrderProvider();
+    h.setSelectedTab(tab);
+    h.setPreCategory(category);
+    h.setSortBy('hp');
+    h.updateSelectedIndex(2);
+    const notified = counted(h);
+    h.clearCgAndHead();
+    expect([h.selectedTab, h.preCategory, h.sortBy, h.selectedFilterIndex]).toEqual(['cg', 'cg', 'tit', -1]);
+    expect(notified()).toBe(1);
+  });
+
+  it('keeps the chosen catalogue and its heading', () => {
+    const h = new PreviewOrderProvider();
+    h.updatePreviewCode({ DATA: { preCodeList: [{ pre_code: 'FEB25' }], previewsBanner: { bannerValue: '' } } });
+    h.clearCgAndHead();
+    expect([h.selectedPreCode, h.catalogueHeading]).toEqual(['FEB25', 'FEBRUARY 2025']);
+  });
 });
 
 describe('flag propagation', () => {
@@ -89,6 +101,17 @@ describe('flag propagation', () => {
     expect(notified()).toBe(0);
     h.updateissubscribe('1', '1');
     expect(h.previewsList.map((p) => p.issubscribe)).toEqual(['1', undefined]);
+    expect(notified()).toBe(1);
+  });
+
+  it('the rollback of updatePreViewList restores the first match only and notifies once', () => {
+    const h = new PreviewOrderProvider();
+    h.previewsList = [{ pr_id: '1', in_cart: '0' }, { pr_id: '1', in_cart: '0' }];
+    const undo = h.updatePreViewList('1', '1', '2', '1');
+    expect(h.previewsList[0]).toEqual({ pr_id: '1', in_cart: '1', sc_qty: '2', addedtowl: '1' });
+    const notified = counted(h);
+    undo();
+    expect(h.previewsList).toEqual([{ pr_id: '1', in_cart: '0' }, { pr_id: '1', in_cart: '0' }]);
     expect(notified()).toBe(1);
   });
 

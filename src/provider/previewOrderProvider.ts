@@ -6,13 +6,14 @@
  *   selectedTab = tabDepartmentCode (updateTabDepartmentCode = setSelectedTab),
  *   searchWithin = searchWord (updateSearchWord = setSearchWithin), sortBy = sortValue (updateSortValue = setSortBy),
  *   isListLoading = isPreviewLoading (updatePreviewLoading = setIsListLoading), updateLoadingMore = setIsLoadingMore,
- *   cgName = categoryName, childcat = childCategoryName.
+ *   cgName = categoryName, childcat = childCategoryName,
+ *   "the operation that only notifies" (tab steps, codes call) = setCodeLoading.
  */
 import { ChangeNotifier } from './change_notifier.ts';
 import { FunctionClass } from '../services/functions.ts';
 import { optText } from '../models/json_reader.ts';
 import { dataOf, hasIdAt, isMap, listAt, mapAt, type JsonMap } from './answer_readers.ts';
-import { setCartFlags } from './product_rows.ts';
+import { cartFlags, markRow, NO_ROLLBACK, type CartQuantity, type FlagRollback } from './product_rows.ts';
 
 /** The previews pre-order catalogue: codes and banner, selections, filters and the product list. */
 export class PreviewOrderProvider extends ChangeNotifier {
@@ -95,11 +96,17 @@ export class PreviewOrderProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Resets the filter, sort and tab; the category sent and the chosen catalogue stay. */
+  /**
+   * Back to the page's opening view: no filter, sort by title, the "cg" tab.
+   * The category sent follows the tab, so a later sort or LOAD MORE asks for
+   * the category the page shows, not the one a previous visit chose. The
+   * chosen catalogue and its heading stay.
+   */
   clearCgAndHead(): void {
     this.selectedFilterIndex = -1;
     this.sortBy = 'tit';
     this.selectedTab = 'cg';
+    this.preCategory = 'cg';
     this.notifyListeners();
   }
 
@@ -150,13 +157,18 @@ export class PreviewOrderProvider extends ChangeNotifier {
 
   // ---- Flag propagation ------------------------------------------------------
 
-  updatePreViewList(productId: string, inCart: string, quantity: unknown, wish: string): void {
+  /** Marks the first listed product; answers what takes the mark back. */
+  updatePreViewList(productId: string, inCart: string, quantity: CartQuantity, wish: string): FlagRollback {
     const row = this.previewsList.find((entry) => hasIdAt(entry, 'pr_id', productId));
-    if (row) setCartFlags(row, inCart, quantity, wish);
+    const rollback = row ? markRow(this, row, cartFlags(inCart, quantity, wish)) : NO_ROLLBACK;
     this.notifyListeners();
+    return rollback;
   }
 
-  /** Only the first matching product changes; no match, no notification. */
+  /**
+   * Only the first matching product changes; no match, no notification. Runs
+   * after the pull-list save answered, so there is nothing to take back.
+   */
   updateissubscribe(productId: string, value: string): void {
     for (const row of this.previewsList) {
       console.log(`updateissubscribe: ${isMap(row) ? String(row.pr_id) : ''}`);

@@ -127,3 +127,27 @@ it('clearData empties the choices and keeps the option lists and saved settings'
   expect(h.shippingMethodList).toHaveLength(2);
   expect(h.currentAccountSetting).toEqual({ sm_id: '12' });
 });
+
+it('onSignOut forgets the saved settings, the choices and every option list, notifying once', () => {
+  const h = new PullListSettingProvider();
+  h.updateShippingMethodList({ DATA: { ShippingMethodList: METHODS } });
+  h.updateShippingAddress({ DATA: { ShippingAddressList: [{ sa_id: '1' }] } });
+  h.updateBillingAddress({ DATA: { addressList: [{ sa_id: '2' }] } });
+  h.updateCreditCard({ DATA: { ccList: [{ pm_id: '3' }] } });
+  h.updateStore({ DATA: { StoreList: [{ ss_location: '40' }] } });
+  h.updateShippingFrequenct({ DATA: { DeliveryFrequencyList: [{ ss_bill_cycle: 'Weekly' }] } });
+  h.updatecurrentAccountSetting({ DATA: { settingsList: { sm_id: '12' } } });
+  h.updateAllData({ DATA: { settingsList: { sm_id: '12' }, SubscribedPullList: [{ su_id: '1' }] } });
+  h.updateSelectedSubscription('mail');
+  h.updateSeletedstore('40');
+  h.updateShippingMethodVariable('12', METHODS);
+  h.updateShowSummary(true);
+  const notified = counted(h);
+  h.onSignOut();
+  const fresh = new PullListSettingProvider();
+  const data = (p: PullListSettingProvider) =>
+    Object.fromEntries(Object.entries(p).filter(([key]) => !['listeners', '_version', '_disposed'].includes(key)));
+  expect(data(h)).toEqual(data(fresh));
+  expect(h.subscriptionTypes.map((t) => t.value)).toEqual(['mail', 'instore']);
+  expect(notified()).toBe(1);
+});

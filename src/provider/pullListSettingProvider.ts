@@ -1,6 +1,11 @@
 /*
  * Other names the pull-list screens use for these members:
- *   showSummary = the summary flag / confirmation-view flag, updateShowSummary = updateSummaryIndicator.
+ * - `showSummary`: "the summary flag"; `updateShowSummary`: `updateSummaryIndicator`.
+ * - The option lists by their answer keys: `deliveryFrequencyList` `DeliveryFrequencyList`,
+ *   `storeList` `StoreList`, `shippingAddressList` `ShippingAddressList`, `billingAddressList`
+ *   "billing `addressList`", `shippingMethodList` `ShippingMethodList`.
+ * - `currentAccountSetting`: "the current account setting"; `confirmData`: "the confirm data",
+ *   `settingList`: "its settings", `subscribedPullList`: "its `SubscribedPullList`".
  */
 import { ChangeNotifier } from './change_notifier.ts';
 import { dataListAt, dataOf, isMap, optScalarText, requireData, requireList, requireMap, type JsonMap } from './answer_readers.ts';
@@ -180,6 +185,27 @@ export class PullListSettingProvider extends ChangeNotifier {
 
   /** Empties the form's choices; the option lists and the saved settings stay. */
   clearData(): void {
+    this.clearSelections();
+    this.notifyListeners();
+  }
+
+  /** Forgets the shopper's settings, choices and option lists so the next shopper on the device starts clean. */
+  onSignOut(): void {
+    this.clearSelections();
+    this.deliveryFrequencyList = [];
+    this.storeList = [];
+    this.shippingAddressList = [];
+    this.billingAddressList = [];
+    this.ccList = [];
+    this.shippingMethodList = [];
+    this.currentAccountSetting = {};
+    this.confirmData = {};
+    this.settingList = {};
+    this.subscribedPullList = [];
+    this.notifyListeners();
+  }
+
+  private clearSelections(): void {
     this.showSummary = false;
     this.selectedSubscription = '';
     this.selectedFrequency = '';
@@ -189,6 +215,5 @@ export class PullListSettingProvider extends ChangeNotifier {
     this.selectedCreditCard = '';
     this.shippingMethodDesc = '';
     this.shippingMethodId = 0;
-    this.notifyListeners();
   }
 }

@@ -12,6 +12,21 @@ const inbox = (...ids: Array<string | undefined>) =>
     DATA: { PushNotificationList: ids.map((id) => (id === undefined ? { message: 'no id' } : { notification_id: id })) },
   });
 
+/** A device's storage that outlives the run: the preference store is rebuilt over it on "restart". */
+function deviceStorage(): Storage {
+  const values = new Map<string, string>();
+  return {
+    get length() {
+      return values.size;
+    },
+    clear: () => values.clear(),
+    getItem: (key) => values.get(key) ?? null,
+    key: (index) => [...values.keys()][index] ?? null,
+    removeItem: (key) => void values.delete(key),
+    setItem: (key, value) => void values.set(key, String(value)),
+  };
+}
+
 const ids = (h: PushNotificationProvider) => h.notificationsListModel.data?.pushNotificationList?.map((e) => e.notificationId);
 
 beforeEach(() => {
@@ -68,6 +83,21 @@ describe('inbox', () => {
     expect(ids(h)).toEqual(['1']);
   });
 
+  it('an entry dismissed in one run stays hidden from a fresh holder after a restart', async () => {
+    const device = deviceStorage();
+    setPreferencesBackendForTests(device);
+    const before = new PushNotificationProvider();
+    await before.updateNotificationsListModel(inbox('1', '2', '3'));
+    await before.cancelNotification('2');
+    await before.cancelNotification('3');
+
+    setPreferencesBackendForTests(device);
+    const after = new PushNotificationProvider();
+    await after.updateNotificationsListModel(inbox('1', '2', '3', '4'));
+    expect(ids(after)).toEqual(['1', '4']);
+    expect(await CancelledNotificationPrefs.getCancelledIds()).toEqual(['2', '3']);
+  });
+
   it('an answer without DATA is stored without a data part', async () => {
     const h = new PushNotificationProvider();
     await h.updateNotificationsListModel(NotificationsListModel.fromJson({ CODE: '0' }));
@@ -100,4 +130,34 @@ describe('notification types and unread answer', () => {
       expect(notified()).toBe(0);
     },
   );
+});
+
+describe('sign-out', () => {
+  it('empties the inbox and the types, clears the loading flag and notifies once; dismissals stay', async () => {
+    const h = new PushNotificationProvider();
+    await h.updateNotificationsListModel(inbox('1', '2'));
+    await h.cancelNotification('2');
+    h.updateNotificationTypeList({ DATA: { PushNotificationTypeList: [{ id: '1' }] } });
+    h.setNotificationsLoading(true);
+    const notified = counted(h);
+    h.onSignOut();
+    expect(h.notificationsListModel.toJson()).toEqual(new NotificationsListModel().toJson());
+    expect([h.pushNotificationTypeList, h.notificationsLoading]).toEqual([[], false]);
+    expect(notified()).toBe(1);
+    await h.updateNotificationsListModel(inbox('2', '5'));
+    expect(ids(h)).toEqual(['5']);
+  });
+
+  it("drops an inbox answer that was still reading the dismissed ids when the shopper signed out", async () => {
+    const h = new PushNotificationProvider();
+    let finishRead!: (ids: string[]) => void;
+    vi.spyOn(CancelledNotificationPrefs, 'getCancelledIds').mockReturnValueOnce(new Promise((resolve) => (finishRead = resolve)));
+    const storing = h.updateNotificationsListModel(inbox('1'));
+    h.onSignOut();
+    const notified = counted(h);
+    finishRead([]);
+    await storing;
+    expect(h.notificationsListModel.data).toBeUndefined();
+    expect(notified()).toBe(0);
+  });
 });

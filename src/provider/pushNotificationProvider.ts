@@ -1,3 +1,8 @@
+/*
+ * Other names the inbox and settings screens use for these members:
+ * - `notificationsListModel`: "the notifications model"; `notificationsLoading`: "the inbox loading flag".
+ * - `pushNotificationTypeList`: "the notification type list", "the type list".
+ */
 import { ChangeNotifier } from './change_notifier.ts';
 import { CancelledNotificationPrefs } from './cancelled_notifications_services/cancelled_notification_prefs.ts';
 import { NotificationsListModel } from '../models/notifications_list_model.ts';
@@ -11,9 +16,14 @@ export class PushNotificationProvider extends ChangeNotifier {
   // Dismissals of this run, so an inbox answer whose stored-id read overlapped
   // a dismissal still leaves that entry out.
   private readonly dismissedThisRun = new Set<string>();
+  // Rises on sign-out: an inbox answer still reading the dismissed ids then is
+  // the previous shopper's and is dropped.
+  private session = 0;
 
   async updateNotificationsListModel(model: NotificationsListModel): Promise<void> {
+    const session = this.session;
     const dismissed = new Set(await CancelledNotificationPrefs.getCancelledIds());
+    if (session !== this.session) return;
     const list = model.data?.pushNotificationList;
     if (model.data && list) {
       model.data.pushNotificationList = list.filter((entry) => {
@@ -50,6 +60,18 @@ export class PushNotificationProvider extends ChangeNotifier {
   /** Only checks the answer's shape; nothing of it is kept. */
   updateUnreadPushNotification(answer: JsonMap): void {
     dataListAt(answer, 'PushNotificationList');
+    this.notifyListeners();
+  }
+
+  /**
+   * Empties the inbox and the type list so the next shopper on the device
+   * never sees them. Dismissed ids are the device's and stay.
+   */
+  onSignOut(): void {
+    this.session++;
+    this.notificationsListModel = new NotificationsListModel();
+    this.notificationsLoading = false;
+    this.pushNotificationTypeList = [];
     this.notifyListeners();
   }
 }

@@ -1,6 +1,7 @@
 import type { BuildContext } from '../services/navigationserice.ts';
 import { NavigationService } from '../services/navigationserice.ts';
 import { AccountSettingProvider, isStorePickupMethod, postalAddressText } from './settingProvider.ts';
+import { counted } from './test_support.ts';
 
 type JsonMap = Record<string, unknown>;
 
@@ -19,12 +20,14 @@ const loads = vi.hoisted(() => {
     answers: {} as Record<string, JsonMap>,
     calls: [] as Array<[string, ...unknown[]]>,
     failing: new Set<string>(),
+    // When set, every load stores its answer at once but returns only when this settles.
+    gate: null as null | Promise<unknown>,
   };
   const run = (name: string, args: unknown[], store: (a: JsonMap) => void) => {
     state.calls.push([name, ...args.slice(0, -1)]);
     if (state.failing.has(name)) return Promise.reject(new Error(`${name} down`));
     store(state.answers[name] ?? { DATA: {} });
-    return Promise.resolve({});
+    return state.gate ?? Promise.resolve({});
   };
   const services = {
     shippingFrequencyCall: (...a: unknown[]) =>
@@ -73,6 +76,7 @@ beforeEach(() => {
   loads.state.answers = {};
   loads.state.calls = [];
   loads.state.failing = new Set();
+  loads.state.gate = null;
   signIn = { sh_id: '42' };
   const context: BuildContext = { read: (() => ({ loginuserdata: signIn })) as BuildContext['read'], navigator: null };
   vi.spyOn(NavigationService.navigatorKey, 'currentContext', 'get').mockReturnValue(context);
@@ -182,12 +186,23 @@ describe('pull-list settings', () => {
   it.each([
     ['profile', { profile: [] }],
     ['ccList', { ccList: {} }],
+    ['addressList', { addressList: 'x' }],
   ])('a %s of the wrong kind ends the update with an error and no notification', async (_name, data) => {
     let notified = 0;
     holder.addListener(() => notified++);
     await expect(holder.getAccountSetting(answerWith(data))).rejects.toThrow();
     expect(notified).toBe(0);
     expect(loads.state.calls).toEqual([]);
+  });
+
+  it('members read before the one of the wrong kind keep their new values', async () => {
+    await expect(holder.getAccountSetting(answerWith({ addressList: 'x', pendingOrders: [{ od_id: '9' }] }))).rejects.toThrow(
+      /addressList/,
+    );
+    expect(holder.profile).toEqual({ sh_fname: 'Ada' });
+    expect(holder.pendingOrders).toEqual([{ od_id: '9' }]);
+    expect(holder.ccList).toBe(CARDS);
+    expect(holder.addressList).toEqual([]);
   });
 });
 
@@ -233,10 +248,24 @@ describe('preview settings', () => {
     expect([holder.previewShippingMethodName, holder.previewShippingMethodId]).toEqual(['Select Shipping Method', '']);
   });
 
-  it('a card id matching no saved card shows the last card and keeps the id', () => {
+  it.each([
+    ['a match shows that card', 'c1', CARDS, ['****1111', 'c1']],
+    ['a match later in the list', 'c2', CARDS, ['****2222', 'c2']],
+    ['no match shows the placeholder, not another card, and keeps the id', 'c9', CARDS, ['Select Credit Card', 'old']],
+    ['no cards shows the placeholder and keeps the id', 'c1', [], ['Select Credit Card', 'old']],
+  ])('preview card: %s', (_name, cardId, cards, expected) => {
+    holder.previewCreditCardText = '****0000';
     holder.previewCreditCardId = 'old';
-    holder.updatePreviewCreditCardValue('c9', CARDS);
-    expect([holder.previewCreditCardText, holder.previewCreditCardId]).toEqual(['****2222', 'old']);
+    const notified = counted(holder);
+    holder.updatePreviewCreditCardValue(cardId, cards);
+    expect([holder.previewCreditCardText, holder.previewCreditCardId]).toEqual(expected);
+    expect(notified()).toBe(1);
+  });
+
+  it('a saved preview card that is no longer on file shows no card number after the load', async () => {
+    holder.previewCreditCardText = '****1111';
+    await holder.getAccountSetting(answerWith({ previewSetting: { ...PREVIEW, pm_id: 'gone' } }));
+    expect(holder.previewCreditCardText).toBe('Select Credit Card');
   });
 
   it('clearPreview empties the preview settings (one map), the response and the addresses', async () => {
@@ -291,5 +320,55 @@ describe('address texts and the pick-up rule', () => {
     ['33', true, false],
   ])('sm_id %s (pull-list set: %s) is pick-up: %s', (id, forPullList, pickup) => {
     expect(isStorePickupMethod(id, forPullList)).toBe(pickup);
+  });
+});
+
+describe('sign-out', () => {
+  // The holder's own data fields; the listener bookkeeping and the session counter are not data.
+  const dataFields = (h: AccountSettingProvider) =>
+    Object.fromEntries(Object.entries(h).filter(([key]) => !['listeners', '_version', '_disposed', 'session'].includes(key)));
+
+  const FULL = answerWith({
+    pendingOrders: [{ od_id: '1' }],
+    pullListItems: [{ pr_id: '5' }],
+    pullListSetting: { sm_id: '33', billcycle: 'Monthly', sa_id_shp: '2', sa_id_bill: '1', pm_id: 'c2' },
+    previewSetting: { previews_pending_count: '1', sa_id_bill: '1', sa_id_shp: '2', billcycle: 'Weekly', sm_id: '7', pm_id: 'c1' },
+  });
+
+  beforeEach(() => {
+    loads.state.answers = {
+      frequency: { DATA: { DeliveryFrequencyList: [{ ss_bill_cycle: 'Monthly' }] } },
+      previewFrequency: { DATA: { DeliveryFrequencyList: [{ ss_bill_cycle: 'weekly' }] } },
+      stores: { DATA: { StoreList: [{ ss_location: '40' }] } },
+      addresses: { DATA: { ShippingAddressList: [{ sa_id: '2' }] } },
+      methods: { DATA: { ShippingMethodList: [{ sm_id: '33', sm_desc: 'Ground' }] } },
+      previewMethods: { DATA: { PreviewsShippingMethodList: [{ sm_id: '7', sm_desc: 'Priority' }] } },
+    };
+  });
+
+  it('puts every field of the shopper back to its start value and notifies once', async () => {
+    await holder.getAccountSetting(FULL);
+    holder.setAccountLoading(true);
+    expect(holder.creditCardText).toBe('****2222');
+    const notified = counted(holder);
+    holder.onSignOut();
+    const fresh = dataFields(new AccountSettingProvider());
+    expect(Object.values(fresh)).not.toContain(undefined);
+    expect(dataFields(holder)).toEqual(fresh);
+    expect(notified()).toBe(1);
+  });
+
+  it('an update still waiting for its option lists stops when the shopper signs out', async () => {
+    let release!: () => void;
+    loads.state.gate = new Promise((resolve) => (release = () => resolve({})));
+    const updating = holder.getAccountSetting(FULL);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(called('methods')).toHaveLength(1);
+    holder.onSignOut();
+    const notified = counted(holder);
+    release();
+    await updating;
+    expect(dataFields(holder)).toEqual(dataFields(new AccountSettingProvider()));
+    expect(notified()).toBe(0);
   });
 });

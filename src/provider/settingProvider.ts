@@ -1,6 +1,12 @@
 /*
  * Other names the account screens use for these members:
- *   accountSettingResponse = accountSetting (the whole last answer).
+ * - `accountSettingResponse`: "the stored answer", "the last account-settings answer".
+ * - `preview…` fields and setters: "the pre-order settings" (card, billing address, frequency,
+ *   shipping address, shipping method); `previewMethodsAddressId`: "the pre-order settings'
+ *   shipping address id"; `currentPreviewSetting`: "the active pre-order setting".
+ * - `subTypeName` / `subType`: "subscription label" / "subscription code"; `ssBillCycle`:
+ *   "the bill cycle"; `ssLocationName` / `ssLocation`: "location name" / "location id".
+ * - `isAccountLoading`: "the account loading flag"; `accountBalance`: "the account balance answer".
  */
 import { ChangeNotifier } from './change_notifier.ts';
 import { StreamedDataProvider } from './streamdataprovider.ts';
@@ -66,73 +72,139 @@ export function storeAddressText(address: JsonMap): string {
 
 /** The account settings page's data: profile, orders, pull-list and preview settings with their option lists, the balance. */
 export class AccountSettingProvider extends ChangeNotifier {
+  // Every field below is a shopper's data: `resetToStart` gives each its start
+  // value, at creation and again on sign-out.
+
   // ---- Server data ---------------------------------------------------------
   /** The whole last account-settings answer. */
-  accountSettingResponse: JsonMap = {};
-  profile: JsonMap = {};
-  pendingOrders: JsonMap[] = [];
-  shippedOrders: JsonMap[] = [];
-  declinedOrders: JsonMap[] = [];
-  pullListItems: JsonMap[] = [];
-  pullListSetting: JsonMap = {};
-  ccList: JsonMap[] = [];
+  accountSettingResponse!: JsonMap;
+  profile!: JsonMap;
+  pendingOrders!: JsonMap[];
+  shippedOrders!: JsonMap[];
+  declinedOrders!: JsonMap[];
+  pullListItems!: JsonMap[];
+  pullListSetting!: JsonMap;
+  ccList!: JsonMap[];
   /** Addresses with a non-empty `sa_id`. */
-  addressList: JsonMap[] = [];
+  addressList!: JsonMap[];
   readonly subscriptionTypePlaceholder: readonly JsonMap[] = [{ sub_type: '0', sub_type_name: SELECT_SUBSCRIPTION_TYPE }];
-  subscriptionTypeList: JsonMap[] = [];
-  previewSetting: JsonMap = {};
+  subscriptionTypeList!: JsonMap[];
+  previewSetting!: JsonMap;
   /** The same map as `previewSetting` while that has settings. */
-  currentPreviewSetting: JsonMap = {};
-  accountBalance = new AccountBalanceResponse();
-  isAccountLoading = false;
-  inStoreAddressList: JsonMap[] = [];
+  currentPreviewSetting!: JsonMap;
+  accountBalance!: AccountBalanceResponse;
+  isAccountLoading!: boolean;
+  inStoreAddressList!: JsonMap[];
 
   // ---- Option lists --------------------------------------------------------
-  deliveryFrequencyList: JsonMap[] = [];
-  previewDeliveryFrequencyList: JsonMap[] = [];
-  storeList: JsonMap[] = [];
-  shippingAddressList: JsonMap[] = [];
-  shippingMethodList: JsonMap[] = [];
-  previewsShippingMethodList: JsonMap[] = [];
+  deliveryFrequencyList!: JsonMap[];
+  previewDeliveryFrequencyList!: JsonMap[];
+  storeList!: JsonMap[];
+  shippingAddressList!: JsonMap[];
+  shippingMethodList!: JsonMap[];
+  previewsShippingMethodList!: JsonMap[];
 
   // ---- Pull-list settings: display text and value ----------------------------
-  subTypeName = '';
+  subTypeName!: string;
   /** "InStore", "Mail" or "0". */
-  subType = '';
-  shippingFrequencyName = '';
+  subType!: string;
+  shippingFrequencyName!: string;
   /** "Weekly", "Bi-Weekly", "Monthly" or empty. */
-  ssBillCycle = '';
-  ssLocationName = SELECT_STORE_LOCATION;
-  ssLocation = '';
-  shippingAddressText = SELECT_SHIPPING_ADDRESS;
-  shippingAddressId = '';
-  shippingMethodName = '';
-  shippingMethodId = '';
-  billingAddressText = SELECT_BILLING_ADDRESS;
-  billingAddressId = '';
-  creditCardText = '';
-  creditCardId = '';
+  ssBillCycle!: string;
+  ssLocationName!: string;
+  ssLocation!: string;
+  shippingAddressText!: string;
+  shippingAddressId!: string;
+  shippingMethodName!: string;
+  shippingMethodId!: string;
+  billingAddressText!: string;
+  billingAddressId!: string;
+  creditCardText!: string;
+  creditCardId!: string;
   /** Country of the mail shipping address last chosen. */
-  countryName = '';
+  countryName!: string;
 
   // ---- Preview settings: display text and value ------------------------------
-  previewCreditCardText = '';
-  previewCreditCardId = '';
-  previewBillingAddressText = '';
-  previewBillingAddressId = '';
-  previewShippingFrequencyName = '';
+  previewCreditCardText!: string;
+  previewCreditCardId!: string;
+  previewBillingAddressText!: string;
+  previewBillingAddressId!: string;
+  previewShippingFrequencyName!: string;
   /** "weekly", "bi-weekly", "monthly" or empty. */
-  previewShippingFrequency = '';
-  previewShippingAddressText = '';
-  previewShippingAddressId = '';
-  previewShippingMethodName = '';
-  previewShippingMethodId = '';
+  previewShippingFrequency!: string;
+  previewShippingAddressText!: string;
+  previewShippingAddressId!: string;
+  previewShippingMethodName!: string;
+  previewShippingMethodId!: string;
   /** The address the preview shipping methods were last loaded for. */
-  previewMethodsAddressId = '';
+  previewMethodsAddressId!: string;
 
-  /** The last account-settings answer (the earlier name of `accountSettingResponse`). */
-  get accountSetting(): JsonMap {
-    return this.accountSettingResponse;
+  /** Rises on sign-out, so an update still waiting for its loads stops instead of writing the old shopper back. */
+  private session = 0;
+
+  constructor() {
+    super();
+    this.resetToStart();
+  }
+
+  private resetToStart(): void {
+    this.accountSettingResponse = {};
+    this.profile = {};
+    this.pendingOrders = [];
+    this.shippedOrders = [];
+    this.declinedOrders = [];
+    this.pullListItems = [];
+    this.pullListSetting = {};
+    this.ccList = [];
+    this.addressList = [];
+    this.subscriptionTypeList = [];
+    this.previewSetting = {};
+    this.currentPreviewSetting = {};
+    this.accountBalance = new AccountBalanceResponse();
+    this.isAccountLoading = false;
+    this.inStoreAddressList = [];
+
+    this.deliveryFrequencyList = [];
+    this.previewDeliveryFrequencyList = [];
+    this.storeList = [];
+    this.shippingAddressList = [];
+    this.shippingMethodList = [];
+    this.previewsShippingMethodList = [];
+
+    this.subTypeName = '';
+    this.subType = '';
+    this.shippingFrequencyName = '';
+    this.ssBillCycle = '';
+    this.ssLocationName = SELECT_STORE_LOCATION;
+    this.ssLocation = '';
+    this.shippingAddressText = SELECT_SHIPPING_ADDRESS;
+    this.shippingAddressId = '';
+    this.shippingMethodName = '';
+    this.shippingMethodId = '';
+    this.billingAddressText = SELECT_BILLING_ADDRESS;
+    this.billingAddressId = '';
+    this.creditCardText = '';
+    this.creditCardId = '';
+    this.countryName = '';
+
+    this.previewCreditCardText = '';
+    this.previewCreditCardId = '';
+    this.previewBillingAddressText = '';
+    this.previewBillingAddressId = '';
+    this.previewShippingFrequencyName = '';
+    this.previewShippingFrequency = '';
+    this.previewShippingAddressText = '';
+    this.previewShippingAddressId = '';
+    this.previewShippingMethodName = '';
+    this.previewShippingMethodId = '';
+    this.previewMethodsAddressId = '';
+  }
+
+  /** Forgets the shopper's account, settings and balance so the next shopper on the device starts clean. */
+  onSignOut(): void {
+    this.session++;
+    this.resetToStart();
+    this.notifyListeners();
   }
 
   // ---- One-field setters -------------------------------------------------------
@@ -356,20 +428,18 @@ export class AccountSettingProvider extends ChangeNotifier {
   }
 
   /**
-   * Each card before the match is shown for a moment; without a match the
-   * display ends on the last card while the id keeps its value.
+   * Shows the saved card with that `pm_id`. Without one (also with no cards)
+   * the row shows its placeholder rather than another card's number; the id
+   * keeps its value.
    */
   updatePreviewCreditCardValue(cardId: string, cards: readonly unknown[]): void {
-    for (const card of cards) {
-      if (!isMap(card)) continue;
-      if (optScalarTextAt(card, 'pm_id') === cardId) {
-        this.updatePreviewSettingCreditCard(scalarTextAt(card, 'pm_cardnum'));
-        this.updatePreviewSettingCreditCardValue(scalarTextAt(card, 'pm_id'));
-        return;
-      }
-      this.previewCreditCardText = scalarTextAt(card, 'pm_cardnum');
-      this.notifyListeners();
+    const card = cards.find((entry): entry is JsonMap => hasIdAt(entry, 'pm_id', cardId));
+    if (!card) {
+      this.updatePreviewSettingCreditCard(SELECT_CREDIT_CARD);
+      return;
     }
+    this.previewCreditCardText = scalarTextAt(card, 'pm_cardnum');
+    this.updatePreviewSettingCreditCardValue(scalarTextAt(card, 'pm_id'));
   }
 
   // ---- List setters --------------------------------------------------------------
@@ -440,10 +510,12 @@ export class AccountSettingProvider extends ChangeNotifier {
   async getAccountSetting(answer: JsonMap): Promise<void> {
     const context = NavigationService.navigatorKey.currentContext;
     const shopperId = this.shopperId(context);
+    const session = this.session;
+    const signedOut = () => session !== this.session;
     this.accountSettingResponse = answer;
 
     const data = dataOf(answer);
-    const answerAddresses = listAt(data, 'addressList');
+    let answerAddresses: JsonMap[] = [];
     if (!data) {
       this.profile = {};
       this.pullListSetting = {};
@@ -462,6 +534,7 @@ export class AccountSettingProvider extends ChangeNotifier {
       this.pullListItems = listAt(data, 'pullListItems');
       this.pullListSetting = mapAt(data, 'pullListSetting');
       this.ccList = listAt(data, 'ccList');
+      answerAddresses = listAt(data, 'addressList');
       this.addressList = answerAddresses.filter((address) => isMap(address) && scalarTextAt(address, 'sa_id') !== '');
       this.subscriptionTypeList = [...this.subscriptionTypePlaceholder, ...listAt(data, 'PullListTypes')];
     }
@@ -492,6 +565,7 @@ export class AccountSettingProvider extends ChangeNotifier {
           () => services().shippingAddress(shopperId, 'mail', this.shippingAddressId, context),
           () => services().shippingMethod(shopperId, 'mail', '', this.shippingAddressId, context),
         ]);
+        if (signedOut()) return;
         this.updateShippingAddress(scalarTextAt(saved, 'sa_id_shp'), answerAddresses);
         this.updateShippingMethodVariable(smId, this.shippingMethodList);
       } else if (this.subTypeName === IN_STORE_PICKUP) {
@@ -502,6 +576,7 @@ export class AccountSettingProvider extends ChangeNotifier {
           () => services().shippingAddress(shopperId, 'instore', location, context),
           () => services().shippingMethod(shopperId, 'instore', location, '', context),
         ]);
+        if (signedOut()) return;
         this.updateLocationData(scalarTextAt(saved, 'ss_location'), this.storeList);
         this.updateShippingAddressInstore(scalarTextAt(saved, 'ss_location'), this.shippingAddressList);
         this.updateShippingMethodVariable(smId, this.shippingMethodList);
@@ -532,6 +607,7 @@ export class AccountSettingProvider extends ChangeNotifier {
       await this.loadOptionLists([
         () => services().loadShippingApiAccountPreviewSetting(shopperId, this.previewMethodsAddressId, context),
       ]);
+      if (signedOut()) return;
       this.updatePreviewShippingMethodVariable(scalarTextAt(preview, 'sm_id'), this.previewsShippingMethodList);
       this.updatePreviewShippingFrequency(scalarTextAt(preview, 'billcycle'));
       this.updatePreviewCreditCardValue(scalarTextAt(preview, 'pm_id'), answerCards);

@@ -1,19 +1,15 @@
 /*
  * Other names the pages use for these members:
- *   shippingInformationData = shippingInformation.
+ *   shippingInformationData = "the last shipping-information answer", "the whole last answer".
  */
 import { ChangeNotifier } from './change_notifier.ts';
+import type { JsonMap } from './answer_readers.ts';
 
 /** The shipping information page's answer, kept as it comes. */
 export class ShippingInformationProvider extends ChangeNotifier {
-  shippingInformationData: Record<string, unknown> = {};
+  shippingInformationData: JsonMap = {};
 
-  /** The earlier name of `shippingInformationData`. */
-  get shippingInformation(): Record<string, unknown> {
-    return this.shippingInformationData;
-  }
-
-  updateShippingInformation(answer: Record<string, unknown>): void {
+  updateShippingInformation(answer: JsonMap): void {
     this.shippingInformationData = answer;
     this.notifyListeners();
   }

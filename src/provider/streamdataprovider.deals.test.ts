@@ -109,6 +109,23 @@ describe('loadSpecialDeals', () => {
   });
 });
 
+describe('special deals and sign-out', () => {
+  it('a load still running when the shopper signs out stores nothing', async () => {
+    let answer!: (a: JsonMap) => void;
+    vi.spyOn(ApiRequests.prototype, 'loadCouponByShopper').mockImplementation(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    const hub = new StreamedDataProvider();
+    hub.loginuserdata = { sh_id: '42', sh_lgid: '', sh_fname: '', sh_lname: '' };
+    const load = hub.loadSpecialDeals();
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    hub.onSignOut();
+    answer({ CODE: '0', DATA: { couponList: [{ cp_code: 'OLD' }] } });
+    await load;
+    expect([hub.specialDealsList, hub.specialDealsLoading, hub.specialDealsMessage]).toEqual([[], false, '']);
+  });
+});
+
 describe('countries and states', () => {
   it('puts the placeholder before the countries', () => {
     const hub = new StreamedDataProvider();

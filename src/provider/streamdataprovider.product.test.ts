@@ -122,15 +122,46 @@ describe('edits of the shown product', () => {
     expect(notes()).toBe(1);
   });
 
-  it('subscription and wish marks take the old value back for a refused save', () => {
+  it.each([
+    ['the page wish mark', (h: StreamedDataProvider) => h.updateWishListDetail(), 'prDetail', { addedtowl: '0' }],
+    ['the page cart mark', (h: StreamedDataProvider) => h.updateProductDetailList('2', '1', '3', '1'), 'prDetail', { pr_id: '1', in_cart: '0', sc_qty: '0', addedtowl: '0' }],
+    ['the page quantity', (h: StreamedDataProvider) => h.updatedetail('x', '4'), 'prDetail', { sc_qty: '0' }],
+    ['the quick view add', (h: StreamedDataProvider) => h.updateProductDetailListD('2', '1'), 'prDetailD', { pr_id: '1', in_cart: '1', sc_qty: '4', addedtowl: '0' }],
+    ['the quick view wish mark', (h: StreamedDataProvider) => h.updateWishListDetailD(), 'prDetailD', { addedtowl: '0' }],
+  ] as const)('%s is taken back by its rollback, once, with one notification', (_name, mark, field, restored) => {
+    const hub = new StreamedDataProvider();
+    hub.prDetail = product('1');
+    hub.prDetailD = product('1', { in_cart: '1', sc_qty: '4' });
+    const before = structuredClone(hub[field]);
+    const undo = mark(hub);
+    expect(hub[field]).not.toEqual(before);
+    const notes = counted(hub);
+    undo();
+    undo();
+    expect(hub[field]).toMatchObject(restored);
+    expect(hub[field]).toEqual(before);
+    expect(notes()).toBe(1);
+  });
+
+  it('the grade mark is taken back; a grade it does not list has nothing to take back', () => {
+    const hub = new StreamedDataProvider();
+    hub.updateProductDetail(structuredClone(DETAIL) as JsonMap);
+    hub.updateGradeCartStatus('999', '2')();
+    const undo = hub.updateGradeCartStatus('502', '0');
+    expect(hub.gradesList[1]).toEqual({ pr_id: '502', cart: '1', sc_qty: '0' });
+    undo();
+    expect(hub.gradesList[1]).toEqual({ pr_id: '502', cart: '0' });
+  });
+
+  it('the subscription marks set "1" on their own product map', () => {
     const hub = new StreamedDataProvider();
     hub.prDetail = product('1', { issubscribe: '0' });
+    hub.prDetailD = product('2', { issubscribe: '0' });
+    const notes = counted(hub);
     hub.updateDetailIsSubscriber();
-    hub.updateWishListDetail();
-    expect(hub.prDetail).toMatchObject({ issubscribe: '1', addedtowl: '1' });
-    hub.updateDetailIsSubscriber('0');
-    hub.updateWishListDetail('0');
-    expect(hub.prDetail).toMatchObject({ issubscribe: '0', addedtowl: '0' });
+    expect([hub.prDetail.issubscribe, hub.prDetailD.issubscribe]).toEqual(['1', '0']);
+    hub.updateDetailIsSubscriberD();
+    expect([hub.prDetail.issubscribe, hub.prDetailD.issubscribe, notes()]).toEqual(['1', '1', 2]);
   });
 });
 
@@ -318,6 +349,28 @@ describe('product flags across the hub lists', () => {
     undoDetail();
     expect({ a: hub.recommendedForYouList, b: hub.newReleasesList, c: hub.searchProductList, d: hub.recentlyViewedList }).toEqual(before);
     expect(hub.artistList[0]).toEqual(product('1'));
+  });
+
+  it('a rollback leaves a row that a later mark changed and takes back the others', () => {
+    const hub = hubWithLists();
+    const undoAdd = hub.call('1', '1', '1', '0');
+    // A wish-list save marks the search result again while the add is still running.
+    hub.updatereturnproduct('1', '1', '1', '1');
+    const notes = counted(hub);
+    undoAdd();
+    expect(hub.searchProductList[0]).toMatchObject({ in_cart: '1', sc_qty: '1', addedtowl: '1' });
+    expect(hub.recommendedForYouList[0]).toMatchObject({ in_cart: '0', sc_qty: '0', addedtowl: '0' });
+    expect(hub.newReleasesList[1]).toMatchObject({ in_cart: '0', sc_qty: '0', addedtowl: '0' });
+    // recommended and new releases.
+    expect(notes()).toBe(2);
+  });
+
+  it('a rollback after a new answer replaced a list leaves the new rows alone', () => {
+    const hub = hubWithLists();
+    const undo = hub.call('1', '1', '2', '0');
+    hub.searchProductList = [product('1', { in_cart: '1', sc_qty: '2' })];
+    undo();
+    expect(hub.searchProductList[0]).toMatchObject({ in_cart: '1', sc_qty: '2' });
   });
 
   it('subscribes every search result of the product, one notification', () => {

@@ -168,11 +168,16 @@ describe('callApi', () => {
     expect([hub.searchSelection, hub.lastSearchQuery]).toEqual(['batman', 'batman']);
   });
 
-  it('a call that throws still ends quietly', async () => {
+  it('a call that throws still ends quietly, with the spinner and the busy flag down', async () => {
     const hub = new StreamedDataProvider();
     hub.updateSearchRequest(FIELDS);
-    vi.spyOn(ApiRequests.prototype, 'SearchApiOnback').mockRejectedValue(new Error('offline'));
+    vi.spyOn(ApiRequests.prototype, 'SearchApiOnback').mockImplementation(async () => {
+      hub.changesearchind(true);
+      hub.changebutton(true);
+      throw new Error('offline');
+    });
     await expect(hub.callApi(contextFor(null), false, false)).resolves.toBeUndefined();
+    expect([hub.showSearchIndicator, hub.searchButtonLoading]).toEqual([false, false]);
   });
 });
 

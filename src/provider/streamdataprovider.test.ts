@@ -2,7 +2,8 @@ import { SharedPreferences, setPreferencesBackendForTests } from '../platform/pr
 import { ApiRequests } from '../services/apirequest/apirequest.ts';
 import { HomePayloadStatus, HomeSplitApiStatus } from './home_payload_status.ts';
 import { StreamedDataProvider, type JsonMap } from './streamdataprovider.ts';
-import { setUpTestDotenv } from './test_support.ts';
+import { counted, setUpTestDotenv } from './test_support.ts';
+import { SearchRequestModel } from '../dataModels/searchDataModel.ts';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -196,6 +197,50 @@ describe('sign-out and small setters', () => {
     expect(hub.loginResponse).toEqual({});
     expect(hub.isSignedIn).toBe(false);
     expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('onSignOut forgets the shopper everywhere in the hub, keeps the catalogue, notifies once', () => {
+    const hub = new StreamedDataProvider();
+    const row = (id: string) => ({ pr_id: id, in_cart: '1', sc_qty: '2', addedtowl: '1' });
+    hub.loginuserdata = { sh_id: '42', sh_lgid: 'a@b.c', sh_fname: 'A', sh_lname: 'B' };
+    hub.loginResponse = { CODE: '0' };
+    hub.userEmail = 'a@b.c';
+    hub.userPassword = 'secret';
+    hub.cartData = CART;
+    hub.updatePullListData(structuredClone(PULL));
+    hub.homePayload = { DATA: { shopperSummary: { sh_fname: 'A' }, recentlyViewSection: {}, newReleasesSection: {} } };
+    hub.shopperSummary = { sh_fname: 'A' };
+    hub.wishListSummary = { count: '3' };
+    hub.recentlyViewedList = [row('1')];
+    hub.recommendedForYouList = [row('2')];
+    hub.newReleasesList = [row('3')];
+    hub.prDetail = row('4');
+    hub.lastPurchaseHistory = { od_id: '9' };
+    hub.requestedProductId = '4';
+    hub.addToProductStack('3');
+    hub.prDetailD = row('5');
+    hub.searchProductList = [row('6')];
+    hub.scgList = [{ scgName: 'DC' }];
+    hub.searchController.text = 'batman';
+    hub.updateSearchRequest({ ...new SearchRequestModel({ shId: '42', query: 'batman' }).fields() });
+    hub.specialDealsList = [{ cp_code: 'X' }];
+    hub.countryList = [{ ct_id: '1' }];
+    hub.statesList = [{ st_id: '1' }];
+    hub.appVersionCode = '507';
+    const notes = counted(hub);
+
+    hub.onSignOut();
+
+    expect(notes()).toBe(1);
+    expect([hub.loginuserdata, hub.loginResponse, hub.userEmail, hub.userPassword]).toEqual([{}, {}, '', '']);
+    expect([hub.cartData, hub.pullListData, hub.subscribedPullList]).toEqual([{}, {}, []]);
+    expect([hub.shopperSummary, hub.wishListSummary, hub.recentlyViewedList, hub.recommendedForYouList]).toEqual([{}, {}, [], []]);
+    expect(hub.homePayload).toEqual({ DATA: { newReleasesSection: {} } });
+    expect(hub.newReleasesList).toHaveLength(1);
+    expect([hub.prDetail, hub.lastPurchaseHistory, hub.requestedProductId, hub.productStack, hub.prDetailD]).toEqual([{}, {}, null, [], {}]);
+    expect([hub.searchProductList, hub.scgList, hub.searchController.text, hub.searchRequestList]).toEqual([[], [], '', []]);
+    expect(hub.specialDealsList).toEqual([]);
+    expect([hub.countryList, hub.statesList, hub.appVersionCode]).toEqual([[{ ct_id: '1' }], [{ st_id: '1' }], '507']);
   });
 
   it('ClearLoginData replaces the sign-in answer only', () => {

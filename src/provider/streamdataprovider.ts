@@ -11,7 +11,9 @@
  * - `isDetailLoading`: `isProductDetailLoading`; `isDetailLoadingD`: `isProductDetailLoadingD`.
  * - `gradesList`: `grades`; `gradesListD`: `gradesD`; `groupValue`: `selectedGradeId`; `groupValueD`: `selectedGradeIdD`.
  * - `lastPurchaseHistory`: `LastPurchaseHistory`; `productDetailResponseD`: `productDetailDataD`.
- * - `showDilague2`: `detailAddedToCartD`; `showDetailDropDown`: `detailAddedToCart`.
+ * - `showDilague2`: `detailAddedToCartD`; `showDetailDropDown` / `setShowDetailDropDown`: `detailAddedToCart`
+ *   and "the setter of `detailAddedToCart`".
+ * - `specialDealsMessage`: "the special-deals error text".
  * - `isBusy` / `change`: "the hub's busy flag"; `signupLoader`: "the sign-up busy flag".
  * - The barcode-result notification, the listener notification and the notification after the
  *   version check keep nothing: callers use `notifyListeners()`.
@@ -27,8 +29,10 @@ import { NavigationService } from '../services/navigationserice.ts';
 import type { NavigatorState } from '../services/navigator_state.ts';
 import type { BuildContext } from '../services/navigationserice.ts';
 import { SearchRequestModel, type SearchRequestFields } from '../dataModels/searchDataModel.ts';
+import { dataOf, hasIdAt, isMap, listAt, mapAt, type JsonMap } from './answer_readers.ts';
+import { cartFlags, markRow, NO_ROLLBACK } from './product_rows.ts';
 
-export type JsonMap = Record<string, unknown>;
+export type { JsonMap };
 
 export const HOME_LOAD_FAILED_MESSAGE = 'Home content could not be loaded right now.';
 
@@ -95,9 +99,17 @@ const USER_SUMMARY_SECTIONS: ReadonlyArray<readonly [string, SummaryField]> = [
   ['wishListSummary', 'wishListSummary'],
 ];
 
-function isMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Map);
-}
+const USER_SUMMARY_FIELDS: readonly SummaryField[] = ['shopperSummary', 'pullListSummary', 'preOrdersSummary', 'wishListSummary'];
+
+/** Home sections made for the signed-in shopper; sign-out drops them. */
+const SHOPPER_HOME_SECTIONS = new Set([
+  'shopperSummary',
+  'pullListSummary',
+  'preOrdersSummary',
+  'wishListSummary',
+  'recommendedForYouSection',
+  'recentlyViewSection',
+]);
 
 function isEmptyMap(value: JsonMap): boolean {
   return Object.keys(value).length === 0;
@@ -145,34 +157,12 @@ function reportHomeSectionIssue(message: string, section: string): void {
 // ---- Strict readers of service answers ----------------------------------------
 // Missing or null reads as the empty value; a value of another kind fails the operation.
 
-function listAt(map: JsonMap, key: string, where: string): unknown[] {
-  const value = map[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new TypeError(`${where}.${key} is not a list`);
-  return value;
-}
-
-function mapAt(map: JsonMap, key: string, where: string): JsonMap {
-  const value = map[key];
-  if (value === undefined || value === null) return {};
-  if (!isMap(value)) throw new TypeError(`${where}.${key} is not a map`);
-  return value;
-}
-
-function textAt(map: JsonMap, key: string, where: string): string {
+/** A text, or a number or flag as text; a list or map fails. */
+function scalarOrFail(map: JsonMap, key: string): string {
   const value = map[key];
   if (value === undefined || value === null) return '';
-  if (typeof value === 'object' || typeof value === 'function') throw new TypeError(`${where}.${key} is not a text`);
+  if (typeof value === 'object' || typeof value === 'function') throw new TypeError(`${key}: expected a text`);
   return text(value);
-}
-
-/** `DATA` of an answer: none when absent or null; a map otherwise, or the operation fails. */
-function dataOf(answer: unknown): JsonMap | null {
-  if (!isMap(answer)) return null;
-  const data = answer.DATA;
-  if (data === undefined || data === null) return null;
-  if (!isMap(data)) throw new TypeError('DATA is not a map');
-  return data;
 }
 
 // ---- Product flags ---------------------------------------------------------------
@@ -182,31 +172,6 @@ export type CartQuantity = string | number;
 
 /** Puts back the flags a propagator wrote, for a change the services refused. */
 export type FlagRollback = () => void;
-
-const NO_ROLLBACK: FlagRollback = () => undefined;
-
-/** Products match by `pr_id` as text; an entry without one never matches. */
-function hasProductId(entry: unknown, id: string): entry is JsonMap {
-  if (!isMap(entry)) return false;
-  const value = entry.pr_id;
-  return value !== undefined && value !== null && text(value) === id;
-}
-
-/** Writes `values` into `target` and answers what restores the keys it had. */
-function writeKeys(target: JsonMap, values: JsonMap): () => void {
-  const before = Object.keys(values).map((key) => [key, Object.hasOwn(target, key), target[key]] as const);
-  Object.assign(target, values);
-  return () => {
-    for (const [key, had, value] of before) {
-      if (had) target[key] = value;
-      else delete target[key];
-    }
-  };
-}
-
-function cartFlags(inCart: string, quantity: CartQuantity, wish: string): JsonMap {
-  return { in_cart: inCart, sc_qty: quantity, addedtowl: wish };
-}
 
 const GRADE_KEYS = ['pr_id', 'pr_price', 'pr_lprice', 'pr_advord', 'pr_qty'] as const;
 
@@ -530,6 +495,89 @@ export class StreamedDataProvider extends ChangeNotifier {
   removelogindata(): void {
     this.loginResponse = {};
     this.loginuserdata = {};
+    this.notifyListeners();
+  }
+
+  /**
+   * Forgets the shopper who signs out, so the next one on the device never
+   * sees it: sign-in and registration inputs, badge data, the home sections
+   * made for the shopper, the product page and quick view (their cart and
+   * wish flags and the last purchase), the search results and history (they
+   * carry the flags and the shopper id) and the special deals. A deals load
+   * still running stores nothing. Catalogue lists (countries, states) and the
+   * other home sections stay; the sign-out's home refresh replaces those.
+   * One notification.
+   */
+  onSignOut(): void {
+    this.loginuserdata = {};
+    this.loginResponse = {};
+    this.isBusy = false;
+    this.isSignedUp = false;
+    this.lastRegistrationResponse = {};
+    this.userEmail = '';
+    this.userPassword = '';
+    this.signupLoader = false;
+    this.cartData = {};
+    this.pullListData = {};
+    this.subscribedPullList = [];
+
+    for (const field of USER_SUMMARY_FIELDS) this[field] = {};
+    this.recommendedForYouList = [];
+    this.recentlyViewedList = [];
+    const sections = this.homePayload.DATA;
+    if (isMap(sections)) {
+      this.homePayload.DATA = Object.fromEntries(
+        Object.entries(sections).filter(([key]) => !SHOPPER_HOME_SECTIONS.has(key)),
+      );
+    }
+
+    this.productDetailResponse = {};
+    this.productDetailCode = '';
+    this.prDetail = {};
+    this.gradesList = [];
+    this.groupValue = '';
+    this.writerList = [];
+    this.artistList = [];
+    this.recentlyViewList = [];
+    this.multipleCoversList = [];
+    this.lastPurchaseHistory = {};
+    this.isDetailLoading = false;
+    this.requestedProductId = null;
+    this.showDetailDropDown = false;
+    this.productStack = [];
+    this.productDetailResponseD = {};
+    this.prDetailD = {};
+    this.gradesListD = [];
+    this.groupValueD = '';
+    this.isDetailLoadingD = false;
+    this.showDilague2 = false;
+
+    this.searchController.clear();
+    this.searchSuggestionList = [];
+    this.showSearchList = false;
+    this.searchProductList = [];
+    this.totalRecords = '0';
+    for (const [field] of SEARCH_FACETS) this[field] = [];
+    this.searchSaleBanner = {};
+    this.searchTitle = 'All';
+    this.searchSubTitle = '';
+    this.sortByIndex = 0;
+    this.searchSelection = '';
+    this.lastSearchQuery = '';
+    this.shownSearchQuery = '';
+    this.showSearchIndicator = false;
+    this.searchButtonLoading = false;
+    this.isSearchComplete = true;
+    this.searchResetOnBack = false;
+    this.currentSearchRequest = SearchRequestModel.empty();
+    this.searchRequests = [];
+
+    this._specialDealsRun++;
+    this.specialDealsLoading = false;
+    this.specialDealsMessage = '';
+    this.specialDealsList = [];
+    this.isLoadingOrderDetail = false;
+    this.barCodeLoader = false;
     this.notifyListeners();
   }
 
@@ -1018,9 +1066,8 @@ export class StreamedDataProvider extends ChangeNotifier {
   }
 
   _mapValue(value: unknown): JsonMap {
-    if (isMap(value)) return value;
     if (value instanceof Map) return Object.fromEntries([...value].map(([k, v]) => [String(k), v as unknown]));
-    return {};
+    return isMap(value) ? value : {};
   }
 
   _guardHomeSection<T>(name: string, reader: () => T, fallback: T): T {
@@ -1138,15 +1185,15 @@ export class StreamedDataProvider extends ChangeNotifier {
     this.productDetailResponse = answer;
     const envelope = isMap(answer) ? answer : {};
     const data = dataOf(envelope) ?? {};
-    this.productDetailCode = textAt(envelope, 'CODE', 'answer');
-    this.writerList = listAt(data, 'writerList', 'DATA');
-    this.artistList = listAt(data, 'artistList', 'DATA');
-    this.recentlyViewList = listAt(data, 'recentlyViewList', 'DATA');
-    this.multipleCoversList = listAt(data, 'multipleCoversList', 'DATA');
-    this.prDetail = mapAt(data, 'prDetail', 'DATA');
-    this.lastPurchaseHistory = mapAt(data, 'LastPurchaseHistory', 'DATA');
-    this.gradesList = listAt(this.prDetail, 'grades', 'prDetail');
-    this.groupValue = textAt(this.prDetail, 'pr_id', 'prDetail');
+    this.productDetailCode = scalarOrFail(envelope, 'CODE');
+    this.writerList = listAt(data, 'writerList');
+    this.artistList = listAt(data, 'artistList');
+    this.recentlyViewList = listAt(data, 'recentlyViewList');
+    this.multipleCoversList = listAt(data, 'multipleCoversList');
+    this.prDetail = mapAt(data, 'prDetail');
+    this.lastPurchaseHistory = mapAt(data, 'LastPurchaseHistory');
+    this.gradesList = listAt(this.prDetail, 'grades');
+    this.groupValue = scalarOrFail(this.prDetail, 'pr_id');
     this._productDetailApplied++;
     diag(`ArtistLists: ${plain(this.artistList)}`);
     this.notifyListeners();
@@ -1166,9 +1213,9 @@ export class StreamedDataProvider extends ChangeNotifier {
       const product = raw.prDetail;
       if (!isMap(product)) throw new TypeError('DATA.prDetail is not a map');
       this.prDetailD = product;
-      this.gradesListD = listAt(product, 'grades', 'prDetail');
+      this.gradesListD = listAt(product, 'grades');
       if (product.grades !== undefined && product.grades !== null) {
-        this.groupValueD = textAt(product, 'pr_id', 'prDetail');
+        this.groupValueD = scalarOrFail(product, 'pr_id');
       }
     }
     this.notifyListeners();
@@ -1181,23 +1228,28 @@ export class StreamedDataProvider extends ChangeNotifier {
 
   // ---- Product page: edits of the shown product -------------------------------------
 
+  // The marks of the shown product run before the service call; each answers
+  // what takes it back when the call fails or is refused.
+
   /** The label is only logged. */
-  updatedetail(label: string, quantity: CartQuantity): void {
+  updatedetail(label: string, quantity: CartQuantity): FlagRollback {
     diag(`updatedetail ${label}: ${String(quantity)}`);
-    this.prDetail.sc_qty = quantity;
-    this.notifyListeners();
+    return this._markShown(this.prDetail, { sc_qty: quantity });
   }
 
-  updateProductDetailList(productId: string, inCart: string, quantity: CartQuantity, wish: string): void {
+  updateProductDetailList(productId: string, inCart: string, quantity: CartQuantity, wish: string): FlagRollback {
     diag(`updateProductDetailList ${productId} ${inCart} ${String(quantity)} ${wish}`);
-    Object.assign(this.prDetail, { pr_id: productId, ...cartFlags(inCart, quantity, wish) });
-    this.notifyListeners();
+    return this._markShown(this.prDetail, { pr_id: productId, ...cartFlags(inCart, quantity, wish) });
   }
 
-  /** Marks the shown product as wished; a refused save passes the flag it had. */
-  updateWishListDetail(value = '1'): void {
-    this.prDetail.addedtowl = value;
+  updateWishListDetail(): FlagRollback {
+    return this._markShown(this.prDetail, { addedtowl: '1' });
+  }
+
+  private _markShown(product: JsonMap, values: JsonMap): FlagRollback {
+    const rollback = markRow(this, product, values);
     this.notifyListeners();
+    return rollback;
   }
 
   updatedetailongrades(grade: JsonMap): void {
@@ -1219,17 +1271,16 @@ export class StreamedDataProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  updateGradeCartStatus(gradeId: string, quantity: CartQuantity): void {
+  updateGradeCartStatus(gradeId: string, quantity: CartQuantity): FlagRollback {
     diag(`gradeId: ${gradeId}`);
-    const grade = this.gradesList.find((entry) => hasProductId(entry, gradeId));
+    const grade = this.gradesList.find((entry) => hasIdAt(entry, 'pr_id', gradeId));
     if (!grade) {
       diag(`Grade with pr_id ${gradeId} not found in grades list`);
-      return;
+      return NO_ROLLBACK;
     }
-    grade.cart = '1';
-    grade.sc_qty = quantity;
-    this.notifyListeners();
+    const rollback = this._markShown(grade, { cart: '1', sc_qty: quantity });
     diag(`newQTY: ${String(quantity)}`);
+    return rollback;
   }
 
   setShowDetailDropDown(value: boolean): void {
@@ -1237,22 +1288,19 @@ export class StreamedDataProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  updatedetailD(quantity: CartQuantity): void {
+  updatedetailD(quantity: CartQuantity): FlagRollback {
     diag(`updatedetailD: ${String(quantity)}`);
-    this.prDetailD.sc_qty = quantity;
-    this.notifyListeners();
+    return this._markShown(this.prDetailD, { sc_qty: quantity });
   }
 
   /** The quick view adds one: never in the cart before, quantity "1". */
-  updateProductDetailListD(productId: string, wish: string): void {
+  updateProductDetailListD(productId: string, wish: string): FlagRollback {
     diag(`updateProductDetailListD ${productId} ${wish}`);
-    Object.assign(this.prDetailD, { pr_id: productId, ...cartFlags('0', '1', wish) });
-    this.notifyListeners();
+    return this._markShown(this.prDetailD, { pr_id: productId, ...cartFlags('0', '1', wish) });
   }
 
-  updateWishListDetailD(value = '1'): void {
-    this.prDetailD.addedtowl = value;
-    this.notifyListeners();
+  updateWishListDetailD(): FlagRollback {
+    return this._markShown(this.prDetailD, { addedtowl: '1' });
   }
 
   updatedetailongradesD(grade: JsonMap): void {
@@ -1340,21 +1388,15 @@ export class StreamedDataProvider extends ChangeNotifier {
     wish: string,
     notifyWithoutMatch: boolean,
   ): FlagRollback {
-    const entry = list.find((item) => hasProductId(item, productId));
+    const entry = list.find((item) => hasIdAt(item, 'pr_id', productId));
     if (!entry) {
       if (notifyWithoutMatch) this.notifyListeners();
       return NO_ROLLBACK;
     }
     diag(`pr_id is availible ${productId}`);
-    const restore = writeKeys(entry, cartFlags(inCart, quantity, wish));
+    const rollback = markRow(this, entry, cartFlags(inCart, quantity, wish));
     this.notifyListeners();
-    let done = false;
-    return () => {
-      if (done) return;
-      done = true;
-      restore();
-      this.notifyListeners();
-    };
+    return rollback;
   }
 
   /** Every home section and the search results; answers one rollback for all of them. */
@@ -1433,7 +1475,7 @@ export class StreamedDataProvider extends ChangeNotifier {
     listPrice: unknown,
     quantity: unknown,
   ): void {
-    const entry = this.searchProductList.find((item) => hasProductId(item, productId));
+    const entry = this.searchProductList.find((item) => hasIdAt(item, 'pr_id', productId));
     if (entry) {
       Object.assign(entry, { pr_id: newProductId, pr_price: price, pr_lprice: listPrice, pr_qty: quantity });
       this.notifyListeners();
@@ -1444,20 +1486,21 @@ export class StreamedDataProvider extends ChangeNotifier {
   /** Every search result of the product; one notification. */
   updateIsSubscribe(productId: string, value: string): void {
     for (const entry of this.searchProductList) {
-      if (!hasProductId(entry, productId)) continue;
+      if (!hasIdAt(entry, 'pr_id', productId)) continue;
       diag(`updateIsSubscribe ${productId}: ${value}`);
       entry.issubscribe = value;
     }
     this.notifyListeners();
   }
 
-  updateDetailIsSubscriber(value = '1'): void {
-    this.prDetail.issubscribe = value;
+  // The subscription marks follow an accepted pull-list save: nothing to take back.
+  updateDetailIsSubscriber(): void {
+    this.prDetail.issubscribe = '1';
     this.notifyListeners();
   }
 
-  updateDetailIsSubscriberD(value = '1'): void {
-    this.prDetailD.issubscribe = value;
+  updateDetailIsSubscriberD(): void {
+    this.prDetailD.issubscribe = '1';
     this.notifyListeners();
   }
 
@@ -1470,10 +1513,10 @@ export class StreamedDataProvider extends ChangeNotifier {
    */
   updatesearchdata(answer: JsonMap, suggestionsOnly: boolean, isLoadMore: boolean): void {
     const data = dataOf(answer);
-    if (data === null || isEmptyMap(data)) {
+    if (!data || isEmptyMap(data)) {
       this.searchSuggestionList = [];
     } else {
-      this.searchSuggestionList = listAt(data, 'productList', 'DATA');
+      this.searchSuggestionList = listAt(data, 'productList');
       diag(`Is Search Data: ${suggestionsOnly}`);
       if (!suggestionsOnly) {
         this.updatesearchselextion3(this.lastSearchQuery);
@@ -1494,12 +1537,12 @@ export class StreamedDataProvider extends ChangeNotifier {
     try {
       this.clearsearch();
       const data = dataOf(answer);
-      if (data === null || isEmptyMap(data)) {
+      if (!data || isEmptyMap(data)) {
         diag('No data available in search response');
         this.clearsearch();
         return;
       }
-      const products = listAt(data, 'productList', 'DATA');
+      const products = listAt(data, 'productList');
       if (products.length === 0) {
         diag('Product list is null or empty');
         this.totalRecords = '0';
@@ -1507,8 +1550,8 @@ export class StreamedDataProvider extends ChangeNotifier {
         return;
       }
       this.searchProductList = products;
-      for (const [field, key] of SEARCH_FACETS) this[field] = listAt(data, key, 'DATA');
-      this.searchSaleBanner = mapAt(data, 'searchSaleBanner', 'DATA');
+      for (const [field, key] of SEARCH_FACETS) this[field] = listAt(data, key);
+      this.searchSaleBanner = mapAt(data, 'searchSaleBanner');
       diag(`These are searchpage products detail: ${plain(products)}`);
       diag(`searchSaleBannerResponse: ${plain(this.searchSaleBanner)}`);
       const first = products[0];
@@ -1624,6 +1667,9 @@ export class StreamedDataProvider extends ChangeNotifier {
       );
     } catch (error) {
       diag(`❌ The stored search could not be run again: ${String(error)}`);
+      // The search page must not spin for a request that is gone.
+      if (this.showSearchIndicator) this.changesearchind(false);
+      if (this.searchButtonLoading) this.changebutton(false);
     }
     for (const stored of this.searchRequests) diag(`Search Request: ${stored.toString()}`);
     this.notifyListeners();
@@ -1736,8 +1782,8 @@ export class StreamedDataProvider extends ChangeNotifier {
       const envelope = isMap(answer) ? answer : {};
       const data = dataOf(envelope);
       const coupons = data ? data.couponList : undefined;
-      const code = textAt(envelope, 'CODE', 'answer');
-      const description = textAt(envelope, 'DESCRIPTION', 'answer').trim();
+      const code = scalarOrFail(envelope, 'CODE');
+      const description = scalarOrFail(envelope, 'DESCRIPTION').trim();
       if (code === '0') {
         const list = Array.isArray(coupons) ? coupons.map(copyCoupon) : [];
         return finish('', list);
@@ -1763,7 +1809,7 @@ export class StreamedDataProvider extends ChangeNotifier {
   /** The placeholder first, then the answer's countries; a malformed answer keeps the old list. */
   updateCountriesData(answer: JsonMap): void {
     const data = dataOf(answer);
-    if (data === null) throw new TypeError('the country answer has no DATA');
+    if (!data) throw new TypeError('the country answer has no DATA');
     const countries = data.countryList;
     if (!Array.isArray(countries)) throw new TypeError('DATA.countryList is not a list');
     this.countryList = [...this.countryPlaceholder.map((entry) => ({ ...entry })), ...countries];
@@ -1775,7 +1821,7 @@ export class StreamedDataProvider extends ChangeNotifier {
     this.statesList = [];
     try {
       const data = dataOf(answer);
-      if (data !== null) {
+      if (data) {
         const states = data.statesList;
         if (!Array.isArray(states)) throw new TypeError('DATA.statesList is not a list');
         this.statesList = states;
@@ -1801,7 +1847,8 @@ export class StreamedDataProvider extends ChangeNotifier {
   }
 }
 
-function combineRollbacks(parts: FlagRollback[]): FlagRollback {
+/** One rollback for several marks; they are taken back newest first. */
+export function combineRollbacks(parts: readonly FlagRollback[]): FlagRollback {
   return () => {
     for (const undo of [...parts].reverse()) undo();
   };

@@ -25,6 +25,18 @@ describe('getdates', () => {
     expect(notified()).toBe(1);
   });
 
+  it.each([
+    ['3/7/2025', '2025-3-7'],
+    ['03/07/2025', '2025-3-7'],
+    ['12/31/2024', '2024-12-31'],
+    ['1/1/2026', '2026-1-1'],
+    ['2/30/2025', '2025-3-2'],
+  ])('reads the first date %s as %s', (comicsdate, selected) => {
+    const h = new WeeklyReleaseProvider();
+    h.getdates({ DATA: { comicsDatesList: [{ comicsdate }] } });
+    expect(h.selectedDate).toBe(selected);
+  });
+
   it('an answer without DATA empties the dates', () => {
     const h = withDates();
     h.getdates({ DATA: null });
@@ -65,9 +77,15 @@ describe('getWeeklyReleaseData', () => {
 
   it.each([
     ['4', 4],
+    ['0012', 12],
+    ['+7', 7],
     ['12a', 0],
+    ['4.0', 0],
+    [' 4', 0],
+    ['', 0],
+    ['99999999999999999999', 0],
     [undefined, 0],
-  ])('reads the total %s as %i', (gTotal, count) => {
+  ])('reads the total %j as %i', (gTotal, count) => {
     const h = withDates();
     h.getWeeklyReleaseData({ CODE: '0', DATA: { weeklyReleaseList: [], totalCount: gTotal === undefined ? {} : { gTotal } } });
     expect(h.totalCountText).toBe(gTotal ?? '0');
@@ -130,6 +148,27 @@ describe('flag propagation', () => {
     h.updateweeklyrelease('9', '1', '3', '1');
     expect(h.weeklyReleaseList).toEqual([{ pr_id: '1', in_cart: '1', sc_qty: '3', addedtowl: '1' }, { pr_id: '1' }]);
     expect(notified()).toBe(2);
+  });
+
+  it('the rollback of updateweeklyrelease restores the flags, including a missing key, and notifies once', () => {
+    const h = new WeeklyReleaseProvider();
+    const row: JsonMap = { pr_id: '1', in_cart: '0', sc_qty: '0' };
+    h.weeklyReleaseList = [row];
+    const undo = h.updateweeklyrelease('1', '1', '1', '1');
+    const notified = counted(h);
+    undo();
+    undo();
+    expect(row).toEqual({ pr_id: '1', in_cart: '0', sc_qty: '0' });
+    expect(notified()).toBe(1);
+  });
+
+  it('the rollback reaches the grouped view, which holds the same product maps', () => {
+    const h = withDates();
+    h.getWeeklyReleaseData({ CODE: '0', DATA: { weeklyReleaseList: [{ pr_id: '1', childcat: 'Manga', in_cart: '0' }] } });
+    const undo = h.updateweeklyrelease('1', '1', '1', '0');
+    expect(h.releasesByChildcat.get('Manga')![0].in_cart).toBe('1');
+    undo();
+    expect(h.releasesByChildcat.get('Manga')![0].in_cart).toBe('0');
   });
 
   it('updateIsSubscribeValue marks every match', () => {

@@ -3,12 +3,13 @@
  *   isListLoading = isWeeklyLoading (setter updateWeeklyLoading = setIsListLoading),
  *   setIsLoadingMore = updateLoadingMore, sortBy = sortValue (setter updateSortValue = setSortBy),
  *   totalCountText = gTotalText, totalCount = gTotalCount, cgName = categoryName,
- *   childcat = childCategoryName, releasesByChildcat = releaseGroups, selectedTabIndex = tabIndex.
+ *   childcat = childCategoryName, releasesByChildcat = releaseGroups, selectedTabIndex = tabIndex,
+ *   "the filter-loading signal" = setFilterLoading.
  */
 import { ChangeNotifier } from './change_notifier.ts';
 import { parseLenient } from '../services/date_pattern.ts';
 import { dataOf, hasIdAt, isMap, listAt, type JsonMap } from './answer_readers.ts';
-import { setCartFlags } from './product_rows.ts';
+import { cartFlags, markRow, NO_ROLLBACK, type CartQuantity, type FlagRollback } from './product_rows.ts';
 
 /** A heading value of a product: kept as text, undefined when the product lacks it. */
 function headingOf(product: JsonMap, key: string): string | undefined {
@@ -19,6 +20,13 @@ function headingOf(product: JsonMap, key: string): string | undefined {
 }
 
 const WHOLE_NUMBER = /^[+-]?\d+$/;
+
+/** The total as a whole number; 0 when the text is not one or too large to count exactly. */
+function wholeNumber(text: string): number {
+  if (!WHOLE_NUMBER.test(text)) return 0;
+  const n = Number.parseInt(text, 10);
+  return Number.isSafeInteger(n) ? n : 0;
+}
 
 /** The weekly new releases: dates, the chosen date and tab, the list, its total and groups. */
 export class WeeklyReleaseProvider extends ChangeNotifier {
@@ -90,7 +98,7 @@ export class WeeklyReleaseProvider extends ChangeNotifier {
       }
       this.weeklyReleaseList = list;
       this.totalCountText = total ?? '0';
-      this.totalCount = WHOLE_NUMBER.test(this.totalCountText) ? Number.parseInt(this.totalCountText, 10) : 0;
+      this.totalCount = wholeNumber(this.totalCountText);
       const first = list[0];
       if (first) {
         this.cgName = headingOf(first, 'cg_name') ?? this.cgName;
@@ -157,12 +165,15 @@ export class WeeklyReleaseProvider extends ChangeNotifier {
 
   // ---- Flag propagation ------------------------------------------------------
 
-  updateweeklyrelease(productId: string, inCart: string, quantity: unknown, wish: string): void {
+  /** Marks the first listed product; answers what takes the mark back. */
+  updateweeklyrelease(productId: string, inCart: string, quantity: CartQuantity, wish: string): FlagRollback {
     const row = this.weeklyReleaseList.find((entry) => hasIdAt(entry, 'pr_id', productId));
-    if (row) setCartFlags(row, inCart, quantity, wish);
+    const rollback = row ? markRow(this, row, cartFlags(inCart, quantity, wish)) : NO_ROLLBACK;
     this.notifyListeners();
+    return rollback;
   }
 
+  /** Runs after the pull-list save answered, so there is nothing to take back. */
   updateIsSubscribeValue(productId: string, value: string): void {
     for (const row of this.weeklyReleaseList) {
       if (!hasIdAt(row, 'pr_id', productId)) continue;

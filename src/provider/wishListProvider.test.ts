@@ -87,3 +87,19 @@ describe('updateLoadSortByOption', () => {
     expect(h.sortingOptionsList).toEqual([]);
   });
 });
+
+it('onSignOut forgets the wish list and its choices, once, back to what a first request sends', () => {
+  const h = new WishListProvider();
+  h.updateLoadCategory({ DATA: { categoryList: [{ cg_id: '5', cg_name: 'Comics' }] } });
+  h.updateLoadSortByOption({ DATA: { sortingOptionsList: [{ sortOptionName: 'Title', sortOptionValue: 'tit' }] } });
+  h.updateSortBy('Comics', '5');
+  h.updateUserWishListData({ DATA: { wishList: [{ pr_id: 'P1', pr_parentid: 'A' }] } });
+  h.searchQuery = 'bat';
+  h.setWishListLoader(true);
+  const notified = counted(h);
+  h.onSignOut();
+  expect(notified()).toBe(1);
+  expect([h.wishList, h.categoryList, h.sortingOptionsList, h.searchQuery, h.isWishListLoading]).toEqual([[], [], [], '', false]);
+  expect([h.categoryName, h.categoryId, h.sortOptionName, h.sortOptionValue]).toEqual(['All', '0', 'Most Recent', 'reldt']);
+  expect(h.defaultCategoryList).toEqual([{ cg_id: '', cg_name: 'All' }]);
+});

@@ -1,5 +1,17 @@
+/*
+ * Other names the screens and the service client use for these members:
+ *   "the selected category" = categoryName and categoryId (sent as `cg_id`),
+ *   "the selected sort option" = sortOptionName and sortOptionValue (sent as `order_by`),
+ *   "the wish-list loading flag" = isWishListLoading.
+ */
 import { ChangeNotifier } from './change_notifier.ts';
 import { causeText, dataOf, isMap, requireList, requireText, type JsonMap } from './answer_readers.ts';
+
+// The choices before any load, and again after a sign-out.
+const START_SORT_NAME = 'Most Recent';
+const START_SORT_VALUE = 'reldt';
+const START_CATEGORY_NAME = 'All';
+const START_CATEGORY_ID = '0';
 
 /** The shopper's wish list, its category and sort choices, the search text and the loading flag. */
 export class WishListProvider extends ChangeNotifier {
@@ -8,12 +20,12 @@ export class WishListProvider extends ChangeNotifier {
   categoryList: JsonMap[] = [];
   /** One product per `pr_parentid`. */
   wishList: JsonMap[] = [];
-  sortOptionName = 'Most Recent';
-  categoryName = 'All';
+  sortOptionName = START_SORT_NAME;
+  categoryName = START_CATEGORY_NAME;
   /** Sent as `order_by`. */
-  sortOptionValue = 'reldt';
+  sortOptionValue = START_SORT_VALUE;
   /** Sent as `cg_id`. */
-  categoryId = '0';
+  categoryId = START_CATEGORY_ID;
   searchQuery = '';
   isWishListLoading = false;
 
@@ -92,6 +104,24 @@ export class WishListProvider extends ChangeNotifier {
   /** The screen's clear button. */
   updateSearchQuery(): void {
     this.searchQuery = '';
+    this.notifyListeners();
+  }
+
+  /**
+   * Forgets the signed-out shopper's wish list, its categories and sort
+   * options and the choices made on them; the next shopper starts from the
+   * choices a first request sends.
+   */
+  onSignOut(): void {
+    this.sortingOptionsList = [];
+    this.categoryList = [];
+    this.wishList = [];
+    this.sortOptionName = START_SORT_NAME;
+    this.categoryName = START_CATEGORY_NAME;
+    this.sortOptionValue = START_SORT_VALUE;
+    this.categoryId = START_CATEGORY_ID;
+    this.searchQuery = '';
+    this.isWishListLoading = false;
     this.notifyListeners();
   }
 }
