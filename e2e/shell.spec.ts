@@ -21,7 +21,7 @@ test.describe('app shell', () => {
     const shell = new Shell(app);
     await shell.waitForBar();
     await shell.slot('Shop').click();
-    await expect(shell.screenTitle('ShopView')).toBeVisible();
+    await expect(shell.screenTitle('Shop')).toBeVisible();
     await expect(shell.slot('Shop')).toHaveAttribute('aria-current', 'page');
 
     await shell.pressBack();

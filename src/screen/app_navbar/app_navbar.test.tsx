@@ -77,6 +77,6 @@ describe('AppNavbar', () => {
     });
     expect(screen.getByText(/cover list missing/)).toHaveTextContent('Error: cover list missing');
     await userEvent.click(bar().getByRole('button', { name: 'Shop' }));
-    expect(screen.getByRole('heading', { name: 'ShopView' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Shop' })).toBeInTheDocument();
   });
 });

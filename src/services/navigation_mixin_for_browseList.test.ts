@@ -1,0 +1,87 @@
+import type { ReactElement } from 'react';
+import { DropdownNavigationMixin } from './navigation_mixin_for_browseList.ts';
+import { ControllerRegistry } from './controller_registry.ts';
+import { NavigationService } from './navigationserice.ts';
+import { NavigatorState, PageRoute } from './navigator_state.ts';
+import { NavbarController } from '../screen/app_navbar/navbar_controller.ts';
+import { FAQProvider } from '../provider/faqProvider.ts';
+import { MyAccountSetting } from '../screen/account/my_account_setting.tsx';
+import { MyOrderScreen } from '../screen/orders/my_order_screen.tsx';
+import { MyWishListScreen } from '../screen/wishList/my_wish_list_screen.tsx';
+import { ManageGiftCards } from '../screen/instore/manage_gift_cards.tsx';
+import { AddressBookScreen } from '../screen/address/address_book_screen.tsx';
+import { MyCreditCard } from '../screen/address/my_credit_card.tsx';
+import { NewsLetterScreen } from '../screen/account/news_letter_screen.tsx';
+import { MyPullList } from '../screen/pullList/my_pull_list.tsx';
+import { MyPullListSetting } from '../screen/pullList/my_pull_list_setting.tsx';
+import { FAQScreen } from '../screen/info/faq_screen.tsx';
+import { MyPreOrder } from '../screen/orders/my_pre_order.tsx';
+import { MyPreOrderScreen } from '../screen/orders/my_pre_order_screen.tsx';
+import { PreOrderScreen } from '../screen/catalogue/pre_order_screen.tsx';
+
+const pullListFaq = [{ question: 'What is a pull list?' }];
+const previewsFaq = [{ question: 'When do pre-orders ship?' }];
+
+function rig() {
+  ControllerRegistry.resetForTests();
+  const navbar = ControllerRegistry.put(NavbarController, () => new NavbarController());
+  const show = vi.spyOn(navbar, 'showExtraScreen').mockResolvedValue(undefined);
+  const root = new NavigatorState([new PageRoute(() => null, { transition: 'none' })], [], 'root');
+  NavigationService.navigatorKey.attach(root);
+  const faq = new FAQProvider();
+  faq.pullListInformationList = pullListFaq;
+  faq.previewInformationList = previewsFaq;
+  const opened = () => show.mock.calls.map(([screen]) => screen as ReactElement);
+  return { root, faq, opened };
+}
+
+afterEach(() => {
+  const state = NavigationService.navigatorKey.currentState;
+  if (state) NavigationService.navigatorKey.detach(state);
+});
+
+describe('DropdownNavigationMixin.handleDropdownNavigation', () => {
+  it.each([
+    ['My Account Settings', MyAccountSetting, {}],
+    ['My Orders', MyOrderScreen, {}],
+    ['My Wish List', MyWishListScreen, {}],
+    ['Manage Gift Cards', ManageGiftCards, {}],
+    ['My Address Book', AddressBookScreen, {}],
+    ['My Credit Card', MyCreditCard, {}],
+    ['My Newsletter Settings', NewsLetterScreen, {}],
+    ['My Pull List', MyPullList, { isNavbarTab: false }],
+    ['My Pull List Settings', MyPullListSetting, {}],
+    ['Pull List FAQ', FAQScreen, { entries: pullListFaq, title: 'Pull List Information' }],
+    ['My Pre-Order Items', MyPreOrder, {}],
+    ['My Pre-Orders', MyPreOrderScreen, {}],
+    ['Pre-Orders Catalog', PreOrderScreen, {}],
+    ['Pre-Orders FAQ', FAQScreen, { entries: previewsFaq, title: 'Preview Information' }],
+  ])('"%s" opens its screen on the current tab', (label, type, props) => {
+    const { faq, opened, root } = rig();
+    DropdownNavigationMixin.handleDropdownNavigation(label, faq);
+    expect(opened()).toHaveLength(1);
+    expect(opened()[0].type).toBe(type);
+    expect(opened()[0].props).toEqual(props);
+    // The dropdown itself is left as it is.
+    expect(root.routes).toHaveLength(1);
+  });
+
+  it('"Browse Pull List Titles" closes the topmost dialog of the root navigator and opens nothing', () => {
+    const { faq, opened, root } = rig();
+    root.push(new PageRoute(() => null, { transition: 'dialog', opaque: false }));
+    DropdownNavigationMixin.handleDropdownNavigation('Browse Pull List Titles', faq);
+    expect(root.routes).toHaveLength(1);
+    expect(opened()).toEqual([]);
+    // With nothing above it, the bottom bar's own page is kept.
+    DropdownNavigationMixin.handleDropdownNavigation('Browse Pull List Titles', faq);
+    expect(root.routes).toHaveLength(1);
+  });
+
+  it.each(['my account settings', 'MY ORDERS', 'Unknown', ''])('"%s" matches nothing and only prints a line', (label) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { faq, opened } = rig();
+    DropdownNavigationMixin.handleDropdownNavigation(label, faq);
+    expect(opened()).toEqual([]);
+    expect(log).toHaveBeenCalledWith(`No navigation defined for: ${label}`);
+  });
+});

@@ -1,0 +1,87 @@
+import type { SearchPageProps } from '../../screen/search/search_page.tsx';
+
+type JsonMap = Record<string, unknown>;
+
+const isMap = (value: unknown): value is JsonMap =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** Scalars as text; anything else (lists, maps, null) as an empty text. */
+function scalarText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  return '';
+}
+
+export const DEFAULT_NOTICE_TEXT = 'Free Shipping on all qualifying orders!';
+
+/** Screens narrower than this get the narrow advert image. */
+export const WIDE_SCREEN_FROM = 600;
+
+export interface BannerChoice {
+  notice: JsonMap | null;
+  advert: JsonMap | null;
+}
+
+/** The first notice and the first top advert of the home banner list, as copies. */
+export function chooseBanners(list: unknown): BannerChoice {
+  let notice: JsonMap | null = null;
+  let advert: JsonMap | null = null;
+  if (!Array.isArray(list)) return { notice, advert };
+  for (const entry of list) {
+    if (notice && advert) break;
+    if (!isMap(entry)) continue;
+    if (!notice && isMap(entry.noticeBanner)) notice = { ...entry.noticeBanner };
+    const adverts = entry.adBannerTopList;
+    if (!advert && Array.isArray(adverts) && adverts.length > 0 && isMap(adverts[0])) advert = { ...adverts[0] };
+  }
+  return { notice, advert };
+}
+
+/** The notice's wording; a notice without one reads the free-shipping line. */
+export function noticeText(notice: JsonMap): string {
+  const text = scalarText(notice.text);
+  return text.trim() === '' ? DEFAULT_NOTICE_TEXT : text;
+}
+
+/** The first image for wide screens, the second (when there is one) for narrow ones. */
+export function advertImageIndex(screenWidth: number, imageCount: number): number {
+  return screenWidth < WIDE_SCREEN_FROM && imageCount >= 2 ? 1 : 0;
+}
+
+/**
+ * The advert's image address for this width, or null when there is nothing
+ * to show. Only web addresses (or addresses relative to the app) load.
+ */
+export function advertImageAddress(advert: JsonMap, screenWidth: number): string | null {
+  const images = advert.images;
+  if (!Array.isArray(images) || images.length === 0) return null;
+  const address = scalarText(images[advertImageIndex(screenWidth, images.length)]).trim();
+  if (address === '') return null;
+  try {
+    const url = new URL(address, 'https://relative.invalid/');
+    return url.protocol === 'http:' || url.protocol === 'https:' ? address : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A list of ids keeps its ids as one comma-separated text. */
+function productIdsText(value: unknown): string {
+  if (Array.isArray(value)) return value.map(scalarText).filter((id) => id !== '').join(',');
+  return scalarText(value);
+}
+
+export type BannerSearch = Pick<SearchPageProps, 'query' | 'searchParams'>;
+
+/**
+ * What a tap on a notice or an advert searches for, or null when its target
+ * is not the search page. The notice also accepts the capitalised target.
+ */
+export function bannerSearchTarget(entry: JsonMap, kind: 'notice' | 'advert'): BannerSearch | null {
+  const target = scalarText(entry.target_page_name);
+  const isSearch = target === 'search' || (kind === 'notice' && target === 'Search');
+  if (!isSearch) return null;
+  const params = isMap(entry.target_page_parameters) ? entry.target_page_parameters : {};
+  const ids = productIdsText(params.prids);
+  return { query: scalarText(params.q), searchParams: ids !== '' ? { prIds: ids } : null };
+}

@@ -1,0 +1,85 @@
+import { useState } from 'react';
+import { useAppSize } from '../../constant/size.ts';
+import { useProvider } from '../../provider/use_provider.tsx';
+import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
+import { SearchPage } from '../../screen/search/search_page.tsx';
+import type { NavbarController } from '../../screen/app_navbar/navbar_controller.ts';
+import { advertImageAddress, bannerSearchTarget, chooseBanners, noticeText } from './banner_choice.ts';
+import './headers_banner.css';
+
+type JsonMap = Record<string, unknown>;
+
+let searchKeys = 0;
+
+function openBannerTarget(controller: NavbarController, entry: JsonMap, kind: 'notice' | 'advert'): void {
+  const search = bannerSearchTarget(entry, kind);
+  // Other targets carry a `link`, which is left unopened.
+  if (!search) return;
+  void controller.showExtraScreen(
+    <SearchPage
+      key={`banner-search-${++searchKeys}`}
+      query={search.query}
+      category=""
+      subCategory=""
+      isFromMenu={false}
+      isFromLink={false}
+      searchParams={search.searchParams}
+      isFromNotification={false}
+    />,
+  );
+}
+
+/** The advert image: nothing shows while it loads or when it fails. */
+function AdvertImage({ src, onTap }: { src: string; onTap: () => void }) {
+  // Keyed by its address, so a new address starts loading afresh.
+  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  if (phase === 'failed') return null;
+  return (
+    <button
+      type="button"
+      className={`headers-banner__advert headers-banner__advert--${phase}`}
+      aria-label="Advert"
+      onClick={onTap}
+    >
+      <img
+        className="headers-banner__advert-image"
+        src={src}
+        alt=""
+        loading="lazy"
+        onLoad={() => setPhase('loaded')}
+        onError={() => setPhase('failed')}
+      />
+    </button>
+  );
+}
+
+/** The strip above the page header: the notice bar and the top advert from the home banner list. */
+export function HeadersBanner({ controller }: { controller: NavbarController }) {
+  const hub = useProvider(StreamedDataProvider);
+  const { width, height } = useAppSize();
+  const all = width + height;
+
+  const list = hub.homeBannerList;
+  if (!Array.isArray(list) || list.length === 0) return null;
+
+  const { notice, advert } = chooseBanners(list);
+  const advertSrc = advert ? advertImageAddress(advert, width) : null;
+
+  return (
+    <div className="headers-banner" data-testid="headers-banner">
+      {notice && (
+        <button
+          type="button"
+          className="headers-banner__notice"
+          style={{ paddingTop: all * 0.004, paddingBottom: all * 0.004, fontSize: all * 0.0095 }}
+          onClick={() => openBannerTarget(controller, notice, 'notice')}
+        >
+          {noticeText(notice)}
+        </button>
+      )}
+      {advert && advertSrc && (
+        <AdvertImage key={advertSrc} src={advertSrc} onTap={() => openBannerTarget(controller, advert, 'advert')} />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,111 @@
+import { useEffect, useState } from 'react';
+import { AppColors } from '../constant/appColor.ts';
+import { useAppSize } from '../constant/size.ts';
+import { AppText } from '../core/app_text.tsx';
+import { FunctionClass, type DateTimeComponents } from '../services/functions.ts';
+
+/** The stores' time zone: deal end times are wall-clock times there. */
+export const STORES_TIME_ZONE = 'America/New_York';
+
+export const OFFER_EXPIRED = 'Offer Expired';
+
+type Luxon = typeof import('luxon');
+
+/** The deal date's parts, or null when the text is blank or not a deal date. */
+export function dealDateComponents(dealdate: unknown): DateTimeComponents | null {
+  if (typeof dealdate !== 'string' || dealdate.trim() === '') return null;
+  try {
+    const parts = new FunctionClass().extractDateTimeComponents(dealdate);
+    return Object.values(parts).every(Number.isFinite) ? parts : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The end instant (epoch ms) of a wall-clock time in the stores' zone.
+ * Out-of-range parts roll over ("13/1/2024" is January 2025), as the
+ * services' dates always have.
+ */
+export function dealEndMillis(parts: DateTimeComponents, luxon: Luxon, zone = STORES_TIME_ZONE): number | null {
+  const rolled = new Date(Date.UTC(parts.year, parts.month - 1, parts.day, parts.hour, parts.minute));
+  if (Number.isNaN(rolled.getTime())) return null;
+  const end = luxon.DateTime.fromObject(
+    {
+      year: rolled.getUTCFullYear(),
+      month: rolled.getUTCMonth() + 1,
+      day: rolled.getUTCDate(),
+      hour: rolled.getUTCHours(),
+      minute: rolled.getUTCMinutes(),
+    },
+    { zone },
+  );
+  return end.isValid ? end.toMillis() : null;
+}
+
+/** "Hh Mm Ss": hours modulo 24 (days are not shown), no leading zeros. */
+export function countdownText(remainingMs: number): string {
+  const total = Math.max(0, Math.trunc(remainingMs / 1000));
+  return `${Math.floor(total / 3600) % 24}h ${Math.floor(total / 60) % 60}m ${total % 60}s`;
+}
+
+interface CountdownState {
+  expired: boolean;
+  remainingMs: number;
+}
+
+/**
+ * Counts down to a deal's end every second, then shows "Offer Expired".
+ * Until the first tick it shows zero (also for a deal already past).
+ * Give it a `key` of the date: a new date starts a new countdown.
+ */
+export function CountdownTimerScreen({ dealdate, colorFlag }: { dealdate: string; colorFlag: boolean }) {
+  const [parts] = useState(() => dealDateComponents(dealdate));
+  const [state, setState] = useState<CountdownState>(() => ({ expired: parts === null, remainingMs: 0 }));
+  const { width, height } = useAppSize();
+
+  useEffect(() => {
+    if (!parts) return;
+    let cancelled = false;
+    let timer: ReturnType<typeof setInterval> | null = null;
+    // The zone rules arrive with the date library, loaded only where a deal counts down.
+    import('luxon')
+      .then((luxon) => {
+        if (cancelled) return;
+        const end = dealEndMillis(parts, luxon);
+        if (end === null) {
+          setState({ expired: true, remainingMs: 0 });
+          return;
+        }
+        timer = setInterval(() => {
+          const remainingMs = end - Date.now();
+          if (Math.trunc(remainingMs / 1000) < 1) {
+            if (timer !== null) clearInterval(timer);
+            timer = null;
+            setState({ expired: true, remainingMs: 0 });
+          } else {
+            setState({ expired: false, remainingMs });
+          }
+        }, 1000);
+      })
+      .catch((error: unknown) => {
+        console.warn(`⚠️ The countdown could not start: ${String(error)}`);
+      });
+    return () => {
+      cancelled = true;
+      if (timer !== null) clearInterval(timer);
+    };
+  }, [parts]);
+
+  return (
+    <AppText
+      className="countdown-timer"
+      text={state.expired ? OFFER_EXPIRED : countdownText(state.remainingMs)}
+      fontWeight={700}
+      fontSize={(width + height) * 0.011}
+      color={colorFlag ? AppColors.primaryBlueColor : AppColors.blackColor}
+      maxLines={1}
+      overflow="ellipsis"
+    />
+  );
+}

@@ -1,0 +1,607 @@
+import { useCallback, useEffect, useLayoutEffect, useState, type KeyboardEvent, type SyntheticEvent } from 'react';
+import { AppColors } from '../constant/appColor.ts';
+import { useAppSize } from '../constant/size.ts';
+import type { FocusNode } from '../core/focus_node.ts';
+import type { TextEditingController } from '../core/text_editing_controller.ts';
+import type { NotificationsListModel } from '../models/notifications_list_model.ts';
+import { FilterProvider } from '../provider/filterprovider.ts';
+import { PushNotificationProvider } from '../provider/pushNotificationProvider.ts';
+import { StreamedDataProvider } from '../provider/streamdataprovider.ts';
+import { useNotifier } from '../provider/use_notifier.ts';
+import { useProvider } from '../provider/use_provider.tsx';
+import type { NavbarController } from '../screen/app_navbar/navbar_controller.ts';
+import { MyAccountSetting } from '../screen/account/my_account_setting.tsx';
+import { AllNotificationsView } from '../screen/instore/all_notifications_view.tsx';
+import { CustomBarcodeScanner } from '../screen/instore/custom_barcode_scanner.tsx';
+import { SignInScreen } from '../screen/signIn/sign_in_screen.tsx';
+import { ApiRequests } from '../services/apirequest/apirequest.ts';
+import { replaceRootByBottomBar } from '../services/app_shell.ts';
+import { PaymentCheckoutController, type CheckoutController } from '../services/checkout_controller.ts';
+import { ControllerRegistry } from '../services/controller_registry.ts';
+import { FCMService } from '../services/fcm_message_handler.tsx';
+import { readSelectedZip, readViewedItems, storeSelectedZip } from '../services/location_prefs.ts';
+import { contextFor, NavigationService, pushOnRoot, showAppDialog, type BuildContext } from '../services/navigationserice.ts';
+import { useRoute } from '../services/navigator.tsx';
+import { readStoredSignIn } from '../services/stored_sign_in.ts';
+import { ROvoToast } from '../utils/rovoToast.tsx';
+import { AddressDialogView } from './dialagueBox/address_dialog_view.tsx';
+import { barController, searchPageFor } from './search/search_list.tsx';
+import './header_widget.css';
+
+/** Typing pause before the suggestions are asked for. */
+export const SUGGESTION_DELAY_MS = 1000;
+/** Suggestions asked for at a time. */
+export const SUGGESTION_PAGE_SIZE = '50';
+/** Shortest (trimmed) text that is searched for. */
+export const MIN_SEARCH_LENGTH = 2;
+
+export const ACCOUNT_ON_SIGN_IN_MESSAGE = 'Please Login to See Account Settings';
+export const NOTIFICATIONS_ON_SIGN_IN_MESSAGE = 'Please Login to See Notifications';
+export const ZIP_PLACEHOLDER = 'Zip Code';
+export const BACKGROUND_REFRESH_REASON = 'HeaderWidgetBackground';
+
+const LOGO = 'assets/images/norvale.png';
+const PIN_ICON = 'assets/icons/location.png';
+const ACCOUNT_ICON = 'assets/icons/account-circle.png';
+const BELL_ICON = 'assets/icons/Path 21.png';
+const SCAN_ICON = 'assets/icons/upc-scan.png';
+
+export interface HeaderWidgetProps {
+  /** The screen's search text; the Home and Shop tabs pass the hub's own. */
+  searchController: TextEditingController;
+  /** The screen's back handler, run by the back arrow. */
+  onBackTap: () => void;
+  focusNode: FocusNode;
+  /** The Home tab: no back arrow. */
+  isHome?: boolean;
+  /** Run whenever the location dialog has closed. */
+  onLocationChanged?: (() => void) | null;
+  /** The sign-in screen, which lies above the bottom bar. */
+  isLoginPage?: boolean;
+}
+
+type Settled = Required<Omit<HeaderWidgetProps, 'onLocationChanged'>> & Pick<HeaderWidgetProps, 'onLocationChanged'>;
+
+// Values of the sign-in map and of service answers are read as text or nothing.
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return '';
+}
+
+function stackOf(error: unknown): string {
+  return error instanceof Error && error.stack ? error.stack : String(error);
+}
+
+/** The bell's count: the inbox entries whose `is_view` is exactly "1". */
+export function unreadCount(model: NotificationsListModel | null | undefined): number {
+  const list = model?.data?.pushNotificationList;
+  if (!Array.isArray(list)) return 0;
+  return list.filter((entry) => entry?.isView === '1').length;
+}
+
+/** The category a suggestion search sends: the selected title, or none for "All". */
+export function suggestionCategory(title: string): string {
+  return title === 'All' ? '' : title;
+}
+
+function afterFrame(run: () => void): () => void {
+  if (typeof requestAnimationFrame === 'function') {
+    const id = requestAnimationFrame(() => run());
+    return () => cancelAnimationFrame(id);
+  }
+  const id = setTimeout(run, 0);
+  return () => clearTimeout(id);
+}
+
+// The controller is the screen's mutable store, written from events only.
+function writeText(controller: TextEditingController, text: string): void {
+  controller.text = text;
+}
+
+interface HeaderView {
+  setShowSearchIcon(value: boolean): void;
+  setLocationLabel(value: string): void;
+}
+
+interface HeaderParts {
+  hub: StreamedDataProvider;
+  filters: FilterProvider;
+  bar: NavbarController;
+  checkout: CheckoutController;
+  view: HeaderView;
+}
+
+/**
+ * What the page header does, apart from drawing: the suggestion debounce,
+ * the notification fetch, the logo's reset and the controls' actions. One per
+ * header; the view hands it the current properties and context.
+ */
+export class HeaderWidgetState {
+  mounted = false;
+  /** Set once a notification fetch of this header completed; never cleared. */
+  notificationsFetched = false;
+  private fetching: Promise<void> | null = null;
+  private fetchFramePending = false;
+  private debounceTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly cancels = new Set<() => void>();
+  private locationChosen = false;
+
+  readonly hub: StreamedDataProvider;
+  readonly filters: FilterProvider;
+  readonly bar: NavbarController;
+  readonly checkout: CheckoutController;
+  private readonly view: HeaderView;
+
+  constructor(
+    parts: HeaderParts,
+    private props: Settled,
+    private context: BuildContext,
+  ) {
+    this.hub = parts.hub;
+    this.filters = parts.filters;
+    this.bar = parts.bar;
+    this.checkout = parts.checkout;
+    this.view = parts.view;
+  }
+
+  update(props: Settled, context: BuildContext): void {
+    this.props = props;
+    this.context = context;
+  }
+
+  // ---- Lifecycle ------------------------------------------------------------------
+
+  /** Start: the saved location and the fetch after the first frame. The result disposes. */
+  mount(): () => void {
+    this.mounted = true;
+    void this.loadSavedLocation();
+    this.onNextFrame(() => {
+      if (this.mounted) void this.fetchNotifications();
+    });
+    return () => this.dispose();
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    this.cancelDebounce();
+    for (const cancel of this.cancels) cancel();
+    this.cancels.clear();
+    this.fetchFramePending = false;
+  }
+
+  /** Listens to the screen's text controller and focus node; the result stops listening. */
+  listen(controller: TextEditingController, focusNode: FocusNode): () => void {
+    const onText = () => this.onTextChanged(controller, focusNode);
+    const onFocus = () => {
+      if (this.mounted) this.view.setShowSearchIcon(!focusNode.hasFocus);
+    };
+    controller.addListener(onText);
+    focusNode.addListener(onFocus);
+    return () => {
+      controller.removeListener(onText);
+      focusNode.removeListener(onFocus);
+    };
+  }
+
+  private onNextFrame(run: () => void): void {
+    const cancel = afterFrame(() => {
+      this.cancels.delete(cancel);
+      run();
+    });
+    this.cancels.add(cancel);
+  }
+
+  private async loadSavedLocation(): Promise<void> {
+    try {
+      const zip = await readSelectedZip();
+      // A choice made while the preference was read wins over the stored one.
+      if (zip !== null && this.mounted && !this.locationChosen) this.view.setLocationLabel(zip);
+    } catch (error) {
+      console.log(`Header: the saved location could not be read: ${String(error)}`);
+    }
+  }
+
+  // ---- Notifications ------------------------------------------------------------
+
+  /** After each build: while nothing was fetched yet and a shopper is signed in, fetch after the frame. */
+  scheduleFetchAfterBuild(): void {
+    if (!this.mounted || this.notificationsFetched || this.fetchFramePending) return;
+    if (textOf(this.hub.loginuserdata.sh_lgid) === '') return;
+    this.fetchFramePending = true;
+    this.onNextFrame(() => {
+      this.fetchFramePending = false;
+      if (this.mounted && !this.notificationsFetched) void this.fetchNotifications();
+    });
+  }
+
+  /** One fetch at a time: a call while one runs joins it rather than sending another. */
+  fetchNotifications(): Promise<void> {
+    if (this.fetching) return this.fetching;
+    const run = this.runFetch().finally(() => {
+      this.fetching = null;
+    });
+    this.fetching = run;
+    return run;
+  }
+
+  private async runFetch(): Promise<void> {
+    try {
+      let loginId = textOf(this.hub.loginuserdata.sh_lgid);
+      if (loginId === '') loginId = textOf((await readStoredSignIn()).sh_lgid);
+      if (loginId === '') {
+        console.log('Header: no login id, so no notifications are fetched');
+        return;
+      }
+      if (!this.mounted) return;
+      await new ApiRequests().getAllNotificationsListing(this.context, loginId, { isHeaderWidget: true });
+      this.notificationsFetched = true;
+    } catch (error) {
+      console.log(`Header: the notifications could not be fetched: ${String(error)}`);
+      console.log(stackOf(error));
+    }
+  }
+
+  // ---- Search field ---------------------------------------------------------------
+
+  private cancelDebounce(): void {
+    if (this.debounceTimer !== null) clearTimeout(this.debounceTimer);
+    this.debounceTimer = null;
+  }
+
+  private onTextChanged(controller: TextEditingController, focusNode: FocusNode): void {
+    if (!this.mounted) return;
+    this.cancelDebounce();
+    const text = controller.text.trim();
+    // Text set from elsewhere (a reset, a search page) asks for nothing.
+    if (!focusNode.hasFocus) return;
+    if (text === '') {
+      this.hub.removesearchdata();
+      return;
+    }
+    this.debounceTimer = setTimeout(() => {
+      this.debounceTimer = null;
+      this.suggest(text);
+    }, SUGGESTION_DELAY_MS);
+  }
+
+  private suggest(text: string): void {
+    if (!this.mounted) return;
+    if (text.length < MIN_SEARCH_LENGTH) {
+      this.hub.removesearchdata();
+      return;
+    }
+    // A submit or a suggestion tap since the last key: the search page searches itself.
+    if (!this.hub.isSearchComplete) return;
+    const hub = this.hub;
+    hub.showSearchIndicator = true;
+    const category = suggestionCategory(hub.searchTitle);
+    try {
+      void new ApiRequests()
+        .SearchApi(
+          textOf(hub.loginuserdata.sh_id),
+          text,
+          SUGGESTION_PAGE_SIZE,
+          '',
+          category,
+          // The twenty filter values, none set for a suggestion.
+          '', '', '', '', '', '', '', '', '', '', '', '', '', '', '', '', '', '', '', '',
+          // Suggestions only, not loading more, not recorded in the search history.
+          true,
+          true,
+          false,
+          false,
+          this.context,
+        )
+        .catch((error: unknown) => console.log(`Header: the suggestion search failed: ${String(error)}`));
+    } catch (error) {
+      console.log(`Header: the suggestion search could not start: ${String(error)}`);
+    }
+    hub.searchlist(true);
+  }
+
+  /** The field's own change: the overlay shows at once; the debounce decides about a search. */
+  fieldChanged(value: string): void {
+    writeText(this.props.searchController, value);
+    this.hub.updateIsSearchComplete(true);
+    this.hub.searchlist(true);
+    this.hub.updateIsFocused();
+  }
+
+  submit(): void {
+    if (!this.mounted) return;
+    this.hub.searchlist(false);
+    this.props.focusNode.unfocus();
+    const text = this.props.searchController.text.trim();
+    this.hub.updateIsSearchComplete(false);
+    if (text.length >= MIN_SEARCH_LENGTH) void this.bar.showExtraScreen(searchPageFor(text));
+  }
+
+  clear(): void {
+    this.hub.searchlist(false);
+    this.props.searchController.clear();
+    this.hub.clearSearchController();
+    this.hub.updatesearchselextion(this.hub.shownSearchQuery);
+    this.props.focusNode.unfocus();
+  }
+
+  scan(): void {
+    if (this.props.isLoginPage) NavigationService.navigatorKey.currentState?.pop();
+    void this.bar.showExtraScreen(<CustomBarcodeScanner />);
+  }
+
+  // ---- Account, bell, location --------------------------------------------------
+
+  private openSignIn(): void {
+    try {
+      void pushOnRoot(<SignInScreen />, { name: 'SignInScreen' });
+    } catch (error) {
+      console.log(`Header: the sign-in screen could not open: ${String(error)}`);
+    }
+  }
+
+  account(): void {
+    this.props.focusNode.unfocus();
+    if (this.props.isLoginPage) void ROvoToast.showToastWarning(ACCOUNT_ON_SIGN_IN_MESSAGE);
+    else if (!this.hub.isSignedIn) this.openSignIn();
+    else void this.bar.showExtraScreen(<MyAccountSetting />);
+  }
+
+  bell(): void {
+    if (this.props.isLoginPage) void ROvoToast.showToastWarning(NOTIFICATIONS_ON_SIGN_IN_MESSAGE);
+    else if (!this.hub.isSignedIn) this.openSignIn();
+    else void this.bar.showExtraScreen(<AllNotificationsView />);
+  }
+
+  async chooseLocation(): Promise<void> {
+    try {
+      const zip = await showAppDialog<unknown>(<AddressDialogView />, { name: 'AddressDialogView' });
+      // Dismissed (or closed with something that is no ZIP text): label and preference stay.
+      if (typeof zip === 'string' && this.mounted) {
+        this.locationChosen = true;
+        this.view.setLocationLabel(zip);
+        if (!(await storeSelectedZip(zip))) console.log('Header: the chosen ZIP could not be stored');
+        await this.checkout.loadShippingApi(this.context);
+      }
+    } catch (error) {
+      console.log(`Header: the location choice failed: ${String(error)}`);
+    }
+    try {
+      this.props.onLocationChanged?.();
+    } catch (error) {
+      console.log(`Header: the location callback failed: ${String(error)}`);
+    }
+  }
+
+  // ---- Logo: back to Home -----------------------------------------------------------
+
+  resetToHome(): void {
+    if (!this.mounted) return;
+    const { hub, bar } = this;
+    this.props.focusNode.unfocus();
+    const active = typeof document === 'undefined' ? null : document.activeElement;
+    if (active instanceof HTMLElement) active.blur();
+
+    try {
+      if (bar.extraScreen.value) {
+        bar.closeExtraScreen();
+        bar.changeIndex(0);
+      } else if (bar.currentIndex.value !== 0) {
+        bar.changeIndex(0);
+      } else if (this.props.isLoginPage) {
+        replaceRootByBottomBar();
+      }
+    } catch (error) {
+      console.log(`Header: the bottom bar could not be reset: ${String(error)}`);
+    }
+
+    this.props.searchController.clear();
+    hub.clearSearchController();
+    hub.searchlist(false);
+    try {
+      this.filters.clearAllFiltersInputs();
+    } catch (error) {
+      console.log(`Header: the filters could not be cleared: ${String(error)}`);
+    }
+    hub.clearSearchResults();
+    hub.clearProductStack();
+    hub.changetitle('All');
+    hub.changeSubTit('');
+    hub.removesearchdata();
+    hub.sorby(0);
+    hub.setSearchResetOnBack(false);
+    hub.updateclearence();
+    void this.refreshInBackground();
+  }
+
+  private async refreshInBackground(): Promise<void> {
+    try {
+      // Asked for so the push service stays registered; the token is not needed here.
+      await new FCMService().getFCMToken();
+      const items = await readViewedItems();
+      if (items !== null && this.mounted) {
+        void new ApiRequests()
+          .browseHistory(textOf(this.hub.loginuserdata.sh_id), '', items.join(','))
+          .catch((error: unknown) => console.log(`Header: the browsing history failed: ${String(error)}`));
+      }
+      await this.hub.refreshHomeDataInStages(BACKGROUND_REFRESH_REASON, true);
+    } catch (error) {
+      console.log(`Header: the background refresh stopped: ${String(error)}`);
+    }
+  }
+}
+
+// ---- View ----------------------------------------------------------------------------
+
+const GLYPHS = {
+  back: 'M655-80 255-480l400-400 56 57-343 343 343 343-56 57Z',
+  search:
+    'M796-121 533-384q-30 26-70 40.5T378-329q-108 0-183-75t-75-181q0-106 75-181t182-75q106 0 180.5 75T632-585q0 43-14 83t-42 75l264 262-44 44ZM377-389q81 0 138-57.5T572-585q0-81-57-138.5T377-781q-82 0-139.5 57.5T180-585q0 81 57.5 138.5T377-389Z',
+  close: 'm249-207-42-42 231-231-231-231 42-42 231 231 231-231 42 42-231 231 231 231-42 42-231-231-231 231Z',
+  chevronDown: 'M480-344 240-584l43-43 197 197 197-197 43 43-240 240Z',
+} as const;
+
+function Glyph({ name, size, color }: { name: keyof typeof GLYPHS; size: number; color: string }) {
+  return (
+    <svg width={size} height={size} viewBox="0 -960 960 960" fill={color} aria-hidden="true" focusable="false" className="header-widget__glyph">
+      <path d={GLYPHS[name]} />
+    </svg>
+  );
+}
+
+function keepFieldFocus(event: SyntheticEvent): void {
+  // The clear button works on the focused field: pressing it must not blur the field first.
+  event.preventDefault();
+}
+
+function NotificationBell({ onTap }: { onTap: () => void }) {
+  const inbox = useProvider(PushNotificationProvider);
+  const count = unreadCount(inbox.notificationsListModel);
+  return (
+    <button
+      type="button"
+      className="header-widget__icon-button header-widget__bell"
+      aria-label={count > 0 ? `Notifications, ${count} unread` : 'Notifications'}
+      onClick={onTap}
+    >
+      <img src={BELL_ICON} alt="" height={25} />
+      {count > 0 && (
+        <span className="header-widget__badge" data-testid="notification-badge" style={{ background: AppColors.redColor }}>
+          {count}
+        </span>
+      )}
+    </button>
+  );
+}
+
+/**
+ * The blue page header: logo (back to Home), location pill, account icon,
+ * notification bell and the search field that feeds the suggestion overlay.
+ */
+export function Header_Widget({
+  searchController,
+  onBackTap,
+  focusNode,
+  isHome = false,
+  onLocationChanged,
+  isLoginPage = false,
+}: HeaderWidgetProps) {
+  const hub = useProvider(StreamedDataProvider);
+  const filters = useProvider(FilterProvider, false);
+  useNotifier(searchController);
+  const { width, height } = useAppSize();
+  const all = width + height;
+  const navigator = useRoute()?.navigator ?? null;
+  const [showSearchIcon, setShowSearchIcon] = useState(true);
+  const [locationLabel, setLocationLabel] = useState<string | null>(null);
+
+  const settled: Settled = { searchController, onBackTap, focusNode, isHome, onLocationChanged, isLoginPage };
+  const [state] = useState(
+    () =>
+      new HeaderWidgetState(
+        {
+          hub,
+          filters,
+          bar: barController(),
+          checkout: ControllerRegistry.put(PaymentCheckoutController, () => new PaymentCheckoutController()),
+          view: { setShowSearchIcon, setLocationLabel },
+        },
+        settled,
+        contextFor(navigator),
+      ),
+  );
+  useLayoutEffect(() => {
+    state.update(settled, contextFor(navigator));
+  });
+  useEffect(() => state.mount(), [state]);
+  useEffect(() => state.listen(searchController, focusNode), [state, searchController, focusNode]);
+  // Every build (every notification of the hub) may schedule the first fetch.
+  useEffect(() => {
+    state.scheduleFetchAfterBuild();
+  });
+
+  const bindInput = useCallback((element: HTMLInputElement | null) => focusNode.bind(element), [focusNode]);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    state.submit();
+  };
+
+  return (
+    <header className="header-widget" style={{ background: AppColors.primaryBlueColor, padding: `${height * 0.01}px ${width * 0.03}px` }}>
+      <div className="header-widget__row">
+        <div className="header-widget__start" style={{ paddingLeft: isHome ? width * 0.01 : 0 }}>
+          {!isHome && (
+            <button type="button" className="header-widget__icon-button header-widget__back" aria-label="Back" onClick={() => onBackTap()}>
+              <Glyph name="back" size={all * 0.018} color={AppColors.whiteColor} />
+            </button>
+          )}
+          <button type="button" className="header-widget__logo" aria-label="Roridod Ozadev home" onClick={() => state.resetToHome()}>
+            <img src={LOGO} alt="" style={{ width: width * 0.48, maxWidth: width * 0.5, height: height * 0.045 }} />
+          </button>
+        </div>
+        <div className="header-widget__end">
+          <button type="button" className="header-widget__pill" onClick={() => void state.chooseLocation()}>
+            <img src={PIN_ICON} alt="Location" height={12} />
+            <span className="header-widget__zip" data-testid="location-label" style={{ color: AppColors.primaryBlueColor }}>
+              {locationLabel ?? ZIP_PLACEHOLDER}
+            </span>
+            <Glyph name="chevronDown" size={12} color={AppColors.primaryBlueColor} />
+          </button>
+          <button type="button" className="header-widget__icon-button" aria-label="Account" onClick={() => state.account()}>
+            <img src={ACCOUNT_ICON} alt="" height={25} />
+          </button>
+          <NotificationBell onTap={() => state.bell()} />
+        </div>
+      </div>
+      <form
+        role="search"
+        className="header-widget__search"
+        style={{ marginTop: all * 0.008 }}
+        onSubmit={(event) => {
+          event.preventDefault();
+          state.submit();
+        }}
+      >
+        <div className="header-widget__field" style={{ height: all * 0.03, background: AppColors.whiteColor }}>
+          {showSearchIcon && (
+            <span className="header-widget__lead" style={{ paddingLeft: all * 0.006 }}>
+              <Glyph name="search" size={all * 0.02} color={AppColors.grey600Color} />
+            </span>
+          )}
+          <input
+            ref={bindInput}
+            className="header-widget__input"
+            type="search"
+            enterKeyHint="search"
+            autoComplete="off"
+            aria-label="Search"
+            value={searchController.text}
+            onChange={(event) => state.fieldChanged(event.target.value)}
+            onClick={() => hub.updateIsFocused()}
+            onKeyDown={onKeyDown}
+            style={{ fontSize: all * 0.014, paddingLeft: showSearchIcon ? all * 0.004 : all * 0.008 }}
+          />
+          {showSearchIcon ? (
+            <button type="button" className="header-widget__trail" aria-label="Scan barcode" onClick={() => state.scan()}>
+              <img src={SCAN_ICON} alt="" style={{ height: all * 0.018 }} />
+            </button>
+          ) : (
+            <button
+              type="button"
+              className="header-widget__trail"
+              aria-label="Clear search"
+              onPointerDown={keepFieldFocus}
+              onMouseDown={keepFieldFocus}
+              onClick={() => state.clear()}
+              style={{ width: width * 0.1, background: AppColors.whiteColor }}
+            >
+              <Glyph name="close" size={all * 0.015} color={AppColors.grey500Color} />
+            </button>
+          )}
+        </div>
+      </form>
+    </header>
+  );
+}

@@ -1,0 +1,162 @@
+import type { ReactNode } from 'react';
+import { LoadingShimmer, ShimmerBox } from '../core/loading_shimmer.tsx';
+import { KitColors } from '../constant/appColor.ts';
+import { useAppSize } from '../constant/size.ts';
+import './home_page_skeleton.css';
+
+// A bar that takes the width its row leaves it.
+function Fill({ height }: { height: number }) {
+  return (
+    <div className="home-skeleton__fill">
+      <ShimmerBox height={height} />
+    </div>
+  );
+}
+
+function TitleRow() {
+  return (
+    <div className="home-skeleton__row home-skeleton__title-row" data-shape="title-row">
+      <Fill height={18} />
+      <ShimmerBox width={88} height={18} />
+    </div>
+  );
+}
+
+function SectionCard() {
+  return (
+    <div className="home-skeleton__section-card" data-shape="strip-card">
+      <div className="home-skeleton__section-text">
+        <ShimmerBox width={190} height={20} />
+        <ShimmerBox width={150} height={14} />
+        <ShimmerBox width={110} height={14} />
+      </div>
+      <div className="home-skeleton__section-side">
+        <ShimmerBox height={76} />
+      </div>
+    </div>
+  );
+}
+
+function TallCard() {
+  return (
+    <div className="home-skeleton__cell home-skeleton__cell--centred" data-shape="tall-card">
+      <ShimmerBox height={220} />
+      <ShimmerBox height={16} />
+      <ShimmerBox width={120} height={14} />
+    </div>
+  );
+}
+
+function ProductCard() {
+  return (
+    <div className="home-skeleton__cell" data-shape="product-card">
+      <ShimmerBox height={150} />
+      <ShimmerBox height={14} />
+      <ShimmerBox width={120} height={14} />
+      <ShimmerBox width={84} height={14} />
+    </div>
+  );
+}
+
+function SquareCard() {
+  return (
+    <div className="home-skeleton__cell home-skeleton__cell--centred" data-shape="square-card">
+      <ShimmerBox height={168} />
+      <ShimmerBox width={120} height={14} />
+    </div>
+  );
+}
+
+function Pair({ children }: { children: [ReactNode, ReactNode] }) {
+  return <div className="home-skeleton__row home-skeleton__pair">{children}</div>;
+}
+
+/** Stands in for the whole home page until its first content arrives. */
+export function HomePageSkeleton() {
+  const { width, height } = useAppSize();
+  return (
+    <div
+      className="home-skeleton"
+      role="status"
+      aria-label="Loading home page"
+      aria-busy="true"
+      style={{ paddingLeft: width * 0.016, paddingRight: width * 0.016 }}
+    >
+      <div data-shape="banner">
+        <ShimmerBox height={height * 0.22} />
+      </div>
+      <SectionCard />
+      <div data-shape="carousel">
+        <ShimmerBox height={52} />
+      </div>
+      <div className="home-skeleton__dots" data-shape="dots">
+        <ShimmerBox width={12} height={12} shape="circle" />
+        <ShimmerBox width={12} height={12} shape="circle" />
+        <ShimmerBox width={12} height={12} shape="circle" />
+      </div>
+      <Pair>
+        <TallCard />
+        <TallCard />
+      </Pair>
+      <TitleRow />
+      <Pair>
+        <ProductCard />
+        <ProductCard />
+      </Pair>
+      <div data-shape="image-banner">
+        <ShimmerBox height={128} />
+      </div>
+      <Pair>
+        <SquareCard />
+        <SquareCard />
+      </Pair>
+      <TitleRow />
+      <Pair>
+        <ProductCard />
+        <ProductCard />
+      </Pair>
+    </div>
+  );
+}
+
+function CardOutline() {
+  return (
+    <div className="home-row-skeleton__card" data-shape="card-outline">
+      <LoadingShimmer
+        className="shimmer-box home-row-skeleton__cover"
+        borderRadius={6}
+        style={{ backgroundColor: KitColors.skeletonBase }}
+      />
+      <ShimmerBox height={12} />
+      <ShimmerBox width={84} height={12} />
+      <ShimmerBox width={56} height={12} />
+    </div>
+  );
+}
+
+export interface HomeHorizontalSectionSkeletonProps {
+  /** The row's height in pixels; the home page gives `allSize` × 0.29. */
+  height: number;
+}
+
+/** Stands in for one product row while its products are on their way: always three card outlines. */
+export function HomeHorizontalSectionSkeleton({ height }: HomeHorizontalSectionSkeletonProps) {
+  const rowHeight = Number.isFinite(height) && height > 0 ? height : 0;
+  return (
+    <div className="home-row-skeleton" role="status" aria-label="Loading products" aria-busy="true">
+      <div className="home-skeleton__row home-skeleton__title-row" data-shape="title-row">
+        <Fill height={22} />
+        <ShimmerBox width={78} height={18} />
+      </div>
+      <div className="home-row-skeleton__list" style={{ height: rowHeight }}>
+        {[0, 1, 2].map((i) => (
+          <div key={i} className="home-row-skeleton__slot" style={{ width: rowHeight * 0.68 }}>
+            <CardOutline />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export { HomeHorizontalSectionSkeleton as _HomeHorizontalSectionSkeleton };

@@ -1,0 +1,76 @@
+import { useState, type ReactElement } from 'react';
+import { NavbarController } from '../screen/app_navbar/navbar_controller.ts';
+import { SearchPage } from '../screen/search/search_page.tsx';
+import { SignInScreen } from '../screen/signIn/sign_in_screen.tsx';
+import { ControllerRegistry } from '../services/controller_registry.ts';
+import { pushOnRoot } from '../services/navigationserice.ts';
+import type { StreamedDataProvider } from '../provider/streamdataprovider.ts';
+
+export type JsonMap = Record<string, unknown>;
+
+/** The error and placeholder image of the home parts. */
+export const COMING_SOON_IMAGE = 'assets/images/imagecomingsoon_ful.jpg';
+
+/** A screen counts as small up to this height. */
+export const SMALL_SCREEN_MAX_HEIGHT = 790;
+
+export function isMap(value: unknown): value is JsonMap {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The text form of a service value: texts and numbers as they are, anything else (absent, null, lists, maps) empty. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  return '';
+}
+
+/** A map with text keys as it is, another map copied, anything else empty. */
+export function mapOf(value: unknown): JsonMap {
+  if (value instanceof Map) return Object.fromEntries([...value].map(([k, v]) => [String(k), v as unknown]));
+  return isMap(value) ? value : {};
+}
+
+/**
+ * The bottom-bar controller, looked up once when the component is created.
+ * Registering one when none exists yet keeps a part usable before the bar is
+ * built (the service client does the same).
+ */
+export function useNavbarController(): NavbarController {
+  const [controller] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
+  return controller;
+}
+
+/** Opens a screen on the current tab; nobody waits for its result. */
+export function openOnTab(controller: NavbarController, screen: ReactElement): void {
+  controller.showExtraScreen(screen).catch((error: unknown) => console.warn(`⚠️ Could not open the screen: ${String(error)}`));
+}
+
+/** The sign-in screen goes above the bottom bar. */
+export function openSignIn(): void {
+  try {
+    pushOnRoot(<SignInScreen />).catch((error: unknown) => console.warn(`⚠️ Could not open sign-in: ${String(error)}`));
+  } catch (error) {
+    console.warn(`⚠️ Could not open sign-in: ${String(error)}`);
+  }
+}
+
+/** The search results page as the home parts open it: only the query and the preset values set. */
+export function searchPage(query: string, searchParams: JsonMap | null = null): ReactElement {
+  return (
+    <SearchPage
+      query={query}
+      category=""
+      subCategory=""
+      isFromMenu={false}
+      isFromLink={false}
+      searchParams={searchParams}
+      isFromNotification={false}
+    />
+  );
+}
+
+/** The product page shows its spinner, not the product shown before: empty it without telling listeners. */
+export function emptyProductDetail(hub: StreamedDataProvider): void {
+  hub.prDetail = {};
+}

@@ -1,0 +1,127 @@
+import { useState } from 'react';
+import { AppColors } from '../constant/appColor.ts';
+import { useAppSize } from '../constant/size.ts';
+import { AppText } from '../core/app_text.tsx';
+import { ShimmerBox } from '../core/loading_shimmer.tsx';
+import { HomeSplitApiStatus } from '../provider/home_payload_status.ts';
+import { StreamedDataProvider } from '../provider/streamdataprovider.ts';
+import { useProvider } from '../provider/use_provider.tsx';
+import type { NavbarController } from '../screen/app_navbar/navbar_controller.ts';
+import { Carousel } from './carousel.tsx';
+import { HomeNetImage } from './home_net_image.tsx';
+import {
+  SMALL_SCREEN_MAX_HEIGHT,
+  isMap,
+  openOnTab,
+  searchPage,
+  textOf,
+  useNavbarController,
+  type JsonMap,
+} from './home_widget_support.tsx';
+import './sliders.css';
+
+/**
+ * The banners of the first banner group that has a sub-header list (later
+ * groups are not consulted, even when that list is empty); null when there
+ * is nothing to show.
+ */
+export function findSubHeaderBanners(bannerList: unknown): JsonMap[] | null {
+  if (!Array.isArray(bannerList)) return null;
+  for (const group of bannerList) {
+    if (!isMap(group) || !Object.hasOwn(group, 'adBannerSubHeaderList')) continue;
+    const list = group.adBannerSubHeaderList;
+    if (!Array.isArray(list) || list.length === 0) return null;
+    return list.map((banner: unknown) => (isMap(banner) ? banner : {}));
+  }
+  return null;
+}
+
+/** The first image of a banner; a missing list or a first entry that is not a text gives no address. */
+export function firstImage(banner: JsonMap): string {
+  return Array.isArray(banner.images) ? textOf(banner.images[0]) : '';
+}
+
+/** A sub-header banner opens the search for its "q"; without parameters, or with a "q" that is no text, nothing opens. */
+export function openSubHeaderBanner(controller: NavbarController, banner: JsonMap): boolean {
+  const params = banner.target_page_parameters;
+  if (!isMap(params)) return false;
+  const q = params.q ?? '';
+  if (typeof q !== 'string') return false;
+  openOnTab(controller, searchPage(q));
+  return true;
+}
+
+export function slider1Height(height: number): number {
+  return height * (height <= SMALL_SCREEN_MAX_HEIGHT ? 0.22 : 0.25);
+}
+
+/** The sub-header carousel: banners every 3 s, with the current one's headline and caption under them. */
+export function Slider1() {
+  const hub = useProvider(StreamedDataProvider);
+  const navbarController = useNavbarController();
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const { width, height } = useAppSize();
+  const all = width + height;
+  const carouselHeight = slider1Height(height);
+
+  const banners = findSubHeaderBanners(hub.homeBannerList);
+  if (!banners) {
+    return hub.homePrimarySectionsStatus === HomeSplitApiStatus.loading ? (
+      <div className="slider1 slider1--loading" aria-busy="true" aria-label="Loading banners">
+        <ShimmerBox height={carouselHeight} radius={6} />
+      </div>
+    ) : null;
+  }
+
+  // The list may have become shorter than the page last shown.
+  const shown = banners[Math.min(currentIndex, banners.length - 1)];
+  return (
+    <div className="slider1" style={{ backgroundColor: AppColors.whiteColor }}>
+      <Carousel
+        label="Featured banners"
+        itemCount={banners.length}
+        height={carouselHeight}
+        autoPlayIntervalMs={3000}
+        onPageChanged={setCurrentIndex}
+        dots={{
+          placement: 'overlay',
+          bottomOffset: height * 0.02,
+          animationMs: 300,
+          size: all * 0.011,
+          color: AppColors.whiteColor,
+        }}
+        renderItem={(i, near) => {
+          const banner = banners[i];
+          const headline = textOf(banner.headline);
+          return (
+            <button
+              type="button"
+              className="slider-item"
+              aria-label={headline || `Banner ${i + 1}`}
+              onClick={() => openSubHeaderBanner(navbarController, banner)}
+            >
+              <HomeNetImage src={firstImage(banner)} fit="fitHeight" height={carouselHeight} load={near} />
+            </button>
+          );
+        }}
+      />
+      <div className="slider1__caption" style={{ padding: `${height * 0.008}px ${width * 0.04}px` }}>
+        <AppText
+          as="p"
+          text={textOf(shown.headline)}
+          fontWeight={700}
+          fontSize={all * 0.014}
+          color={AppColors.blackColor}
+          textAlign="center"
+        />
+        <AppText
+          as="p"
+          text={textOf(shown.caption)}
+          fontSize={all * 0.0105}
+          color={AppColors.mediumGreyColor}
+          textAlign="center"
+        />
+      </div>
+    </div>
+  );
+}
