@@ -1,4 +1,5 @@
 import { KitColors } from '../constant/appColor.ts';
+import { sanitizeHtml } from '../services/safe_html.ts';
 
 /** The text style of a run; absent entries are inherited. */
 export interface RichStyle {
@@ -204,14 +205,15 @@ function walk(node: Node, style: RichStyle, link: string | null, out: RunBuilder
  * Rich text of an HTML fragment: one span without text whose children are a
  * flat list of styled runs (bold, italic, links ... merged into each run's
  * style), so a search over the direct children covers all of the text.
- * Parsed as an inert document: no script runs, nothing loads, and only web,
- * mail and phone links survive.
+ * Sanitised by the app's one path (DOMPurify): no script runs, nothing loads,
+ * and only web, mail and phone links survive.
  */
 export function htmlToRichText(html: unknown, baseStyle: RichStyle): RichTextSpan {
   const source = typeof html === 'string' ? html : html == null ? '' : String(html);
-  const doc = new DOMParser().parseFromString(source, 'text/html');
+  // The app's one sanitising path first; the walk below only lays out what survives.
+  const fragment = sanitizeHtml(source);
   const out = new RunBuilder();
-  if (doc.body) walk(doc.body, baseStyle, null, out);
+  for (const node of Array.from(fragment.childNodes)) walk(node, baseStyle, null, out);
   return { type: 'text', children: out.finish() };
 }
 
