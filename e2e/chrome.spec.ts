@@ -41,7 +41,7 @@ for (const size of SIZES) {
       const shell = new Shell(app);
       await shell.waitForBar();
       const home = topPage(app);
-      await expect(home.getByRole('heading', { name: 'HomeScreen' })).toBeVisible();
+      await expect(shell.screenTitle('HomeScreen')).toBeVisible();
       await expect(home.getByRole('searchbox', { name: 'Search' })).toBeVisible();
       await expect(home.getByRole('button', { name: 'Back' })).toHaveCount(0);
       await app.waitForLoadState('networkidle');
@@ -101,7 +101,7 @@ test.describe('searching from the header', () => {
 
     await field.press('Enter');
     await expect(shell.screenTitle('SearchPage')).toBeVisible();
-    await expect(shell.arg('query')).toHaveText('"lantern"');
+    expect(await shell.screenArgs()).toMatchObject({ query: '"lantern"' });
     await expect(suggestions).toHaveCount(0);
     expect((await shell.navbar())?.tabScreens[3]).toBe(2);
   });
@@ -117,8 +117,7 @@ test.describe('searching from the header', () => {
 
     await field.press('Enter');
     await expect(shell.screenTitle('SearchPage')).toBeVisible();
-    await expect(shell.arg('query')).toHaveText('"lantern"');
-    await expect(shell.arg('searchParams')).toHaveText('null');
+    expect(await shell.screenArgs()).toMatchObject({ query: '"lantern"', searchParams: 'null' });
   });
 
   test('a prepared search tile opens the search page with its search map', async ({ app }) => {
@@ -127,10 +126,12 @@ test.describe('searching from the header', () => {
     await topPage(app).getByRole('button', { name: 'VIEW MORE CATEGORIES' }).click();
     await topPage(app).getByRole('button', { name: 'Manga & Imports' }).click();
     await expect(shell.screenTitle('SearchPage')).toBeVisible();
-    await expect(shell.arg('query')).toHaveText('"import"');
-    await expect(shell.arg('category')).toHaveText('"S"');
-    await expect(shell.arg('subCategory')).toHaveText('"Manga & Imports"');
-    await expect(shell.arg('searchParams')).toHaveText('{"q":"import","cat":"Japanese Import"}');
-    await expect(shell.arg('isFromMenu')).toHaveText('true');
+    expect(await shell.screenArgs()).toMatchObject({
+      query: '"import"',
+      category: '"S"',
+      subCategory: '"Manga & Imports"',
+      searchParams: '{"q":"import","cat":"Japanese Import"}',
+      isFromMenu: 'true',
+    });
   });
 });

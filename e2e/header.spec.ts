@@ -40,7 +40,7 @@ test.describe('page header', () => {
 
       await field.press('Enter');
       await expect(shell.screenTitle('SearchPage')).toBeVisible();
-      await expect(shell.arg('query')).toHaveText('"lantern"');
+      expect(await shell.screenArgs()).toMatchObject({ query: '"lantern"' });
     });
   }
 

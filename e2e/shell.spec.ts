@@ -79,7 +79,7 @@ test.describe('app shell', () => {
       await shell.waitForBar();
       await shell.deliverPush('opened', { data });
       await expect(shell.screenTitle(title)).toBeVisible();
-      for (const [name, value] of Object.entries(args)) await expect(shell.arg(name)).toHaveText(value);
+      expect(await shell.screenArgs()).toMatchObject(args);
     });
   }
 

@@ -37,9 +37,18 @@ export class Shell {
     return this.page.evaluate(() => (window as unknown as AppHooks).__app.startupTrace());
   }
 
-  /** The page shown on top of the current tab or the root, by its heading. */
+  /** The screen shown on top of the current tab or the root: by the name its route carries, or a heading. */
   screenTitle(name: string) {
-    return this.page.getByRole('heading', { name, exact: true });
+    return this.page
+      .locator(`[data-screen="${name}"]`)
+      .or(this.page.getByRole('heading', { name, exact: true }))
+      .filter({ visible: true })
+      .last();
+  }
+
+  /** The arguments the screen on top of the current tab was opened with, as JSON texts. */
+  async screenArgs(): Promise<Record<string, string> | undefined> {
+    return (await this.navbar())?.extraScreen?.args;
   }
 
   arg(name: string) {
@@ -61,6 +70,8 @@ export interface NavbarSnapshot {
   tabResetCounts: number[];
   tabScreens: number[];
   hasExtraScreen: boolean;
+  /** The screen on top of the current tab: its name and its arguments as JSON texts. */
+  extraScreen: { name: string; args: Record<string, string> } | null;
 }
 
 interface AppHooks {

@@ -89,7 +89,8 @@ test.describe('start-up', () => {
     expect(query.sh_lgid).toBe('mara.quill@example.com');
     expect(query.deviceID).toBe('***');
     expect((await admin.log('cart.svc/load-by-shopper'))[0].query).toContainEqual(['sh_id', '4101']);
-    expect(await admin.log('pulllist.svc/load-quick-list')).toHaveLength(1);
+    // Once for the restored sign-in, once for the Home page's own start-up loads.
+    await expect.poll(async () => (await admin.log('pulllist.svc/load-quick-list')).length).toBe(2);
   });
 
   test('a launch message opens its screen on the bar without the start-up loads', async ({ page, mock, admin, problems: _p }) => {
@@ -99,7 +100,7 @@ test.describe('start-up', () => {
     const shell = new Shell(page);
     await page.goto(mock.url);
     await expect(shell.screenTitle('ProductDetialPage')).toBeVisible();
-    await expect(shell.arg('productId')).toHaveText('"123"');
+    expect(await shell.screenArgs()).toMatchObject({ productId: '"123"' });
     expect(await admin.log(STAGES[0])).toHaveLength(0);
   });
 });

@@ -1,6 +1,7 @@
 // Speed and size figures: one JSON line per figure, medians over several runs.
 // Run with `npm run bench` (it builds first). Not a test: nothing here fails a build.
-import { chromium, type Browser } from '@playwright/test';
+// BENCH_RUNS sets the number of runs, BENCH_DIST another folder of a built app.
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -9,7 +10,21 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
-const DIST = resolve('dist');
+const DIST = resolve(process.env.BENCH_DIST ?? 'dist');
+/** The four answers the home page is built from. */
+const HOME_STAGES = [
+  'load-home-top-content',
+  'load-home-user-summary',
+  'load-home-primary-product-sections',
+  'load-home-secondary-sections',
+];
+/** The home page's scroll container carries this attribute. */
+const HOME_SCROLL_SELECTOR = '[data-scroll="home"]';
+/** The page counts as loaded once its state has held this long. */
+const QUIET_MS = 500;
+/** A brisk reading scroll. */
+const SCROLL_PX_PER_S = 1500;
+const LONG_FRAME_MS = 50;
 
 interface Figure {
   name: string;
@@ -18,6 +33,10 @@ interface Figure {
 }
 
 function report({ name, unit, values }: Figure): void {
+  if (values.length === 0) {
+    console.error(`${name}: no run measured it`);
+    return;
+  }
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
@@ -25,18 +44,213 @@ function report({ name, unit, values }: Figure): void {
   console.log(JSON.stringify({ name, median: round(median), min: round(sorted[0]), max: round(sorted[sorted.length - 1]), unit }));
 }
 
+interface BenchState {
+  barFrameAt: number | null;
+  /** The event time of the last click or Enter after a watch began. */
+  inputAt: number | null;
+  drawnAt: number | null;
+  watch(selector: string): void;
+  serviceMs(part: string, from: number, to: number): number;
+  /** Start of the frame streak in which every stage had answered and every image in view was drawn. */
+  loadedSince: number | null;
+  /** Set once that streak has lasted QUIET_MS. */
+  homeLoadedAt: number | null;
+  lcp: number;
+}
+
 /**
- * Recorded in the page: the start of the first frame whose rendering includes
- * the bar (a frame callback that already finds it in the document).
+ * Recorded in the page from its first script on:
+ * - the start of the first frame whose rendering includes the bar (a frame
+ *   callback that already finds it in the document);
+ * - the largest contentful paint so far;
+ * - the first frame from which, for QUIET_MS on, all four stage answers have
+ *   arrived, nothing in view is marked busy and every image in view has
+ *   loaded and decoded (a broken image never counts as drawn);
+ * - the time of the last tap or Enter, and helpers that time what it shows.
  */
 const PAGE_PROBE = `
-  window.__bench = { barFrameAt: null };
-  const watch = (t) => {
-    if (document.querySelector('nav[aria-label="Main"]')) { window.__bench.barFrameAt = t; return; }
+  // tsx names the functions in the callbacks handed to page.evaluate with a
+  // helper of its own, which the page lacks.
+  window.__name = (fn) => fn;
+  (() => {
+    const stages = ${JSON.stringify(HOME_STAGES)};
+    const bench = (window.__bench = {
+      barFrameAt: null, loadedSince: null, homeLoadedAt: null, lcp: NaN, inputAt: null, drawnAt: null,
+    });
+    addEventListener('click', (e) => { bench.inputAt = e.timeStamp; }, true);
+    addEventListener('keydown', (e) => { if (e.key === 'Enter') bench.inputAt = e.timeStamp; }, true);
+    // Sets drawnAt at the start of the frame after the first whose content
+    // holds a visible match: by then that content has been rendered.
+    bench.watch = (selector) => {
+      bench.inputAt = null;
+      bench.drawnAt = null;
+      const shown = () => [...document.querySelectorAll(selector)]
+        .some((el) => !el.closest('[aria-hidden="true"]') && el.checkVisibility({ visibilityProperty: true }));
+      const tick = () => {
+        if (bench.inputAt !== null && shown()) requestAnimationFrame(() => { bench.drawnAt = performance.now(); });
+        else requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    };
+    // How long requests whose address holds "part" were on the way within
+    // [from, to]; overlapping requests count once.
+    bench.serviceMs = (part, from, to) => {
+      const spans = performance.getEntriesByType('resource')
+        .filter((e) => e.name.includes(part) && e.startTime >= from && e.responseEnd > 0 && e.responseEnd <= to)
+        .map((e) => [e.startTime, e.responseEnd])
+        .sort((a, b) => a[0] - b[0]);
+      let total = 0;
+      let end = -Infinity;
+      for (const [start, stop] of spans) {
+        if (stop <= end) continue;
+        total += stop - Math.max(start, end);
+        end = stop;
+      }
+      return total;
+    };
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) bench.lcp = entry.startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+    const answered = () => {
+      const names = performance.getEntriesByType('resource').filter((e) => e.responseEnd > 0).map((e) => e.name);
+      return stages.every((stage) => names.some((name) => name.includes(stage)));
+    };
+    const inView = (img) => {
+      const r = img.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) return false;
+      if (r.bottom <= 0 || r.right <= 0 || r.top >= innerHeight || r.left >= innerWidth) return false;
+      return img.checkVisibility({ visibilityProperty: true });
+    };
+    const drawn = () => [...document.images].filter(inView).every((img) => img.complete && img.naturalWidth > 0);
+    // A screen whose code or data is still on its way marks itself busy.
+    const busy = () => [...document.querySelectorAll('[aria-busy="true"]')].some(inView);
+    const watch = (t) => {
+      if (bench.barFrameAt === null && document.querySelector('nav[aria-label="Main"]')) bench.barFrameAt = t;
+      if (bench.barFrameAt !== null) {
+        if (answered() && !busy() && drawn()) {
+          bench.loadedSince ??= t;
+          if (t - bench.loadedSince >= ${QUIET_MS}) {
+            bench.homeLoadedAt = bench.loadedSince;
+            return;
+          }
+        } else {
+          bench.loadedSince = null;
+        }
+      }
+      requestAnimationFrame(watch);
+    };
     requestAnimationFrame(watch);
-  };
-  requestAnimationFrame(watch);
+  })();
 `;
+
+const benchState = (page: Page) => page.evaluate(() => (window as unknown as { __bench: BenchState }).__bench);
+
+/** What keeps the page from counting as loaded, for the log of a run that timed out. */
+function pendingOnPage(page: Page): Promise<string> {
+  return page.evaluate((stages) => {
+    const names = performance.getEntriesByType('resource').map((e) => e.name);
+    const missing = stages.filter((s) => !names.some((n) => n.includes(s)));
+    const images = [...document.images]
+      .filter((img) => {
+        const r = img.getBoundingClientRect();
+        return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+      })
+      .filter((img) => !(img.complete && img.naturalWidth > 0))
+      .map((img) => img.currentSrc || img.src);
+    const busy = document.querySelectorAll('[aria-busy="true"]').length;
+    return `stages not answered: [${missing.join(', ')}], busy elements: ${busy}, images in view not drawn: [${images.join(', ')}]`;
+  }, HOME_STAGES);
+}
+
+/**
+ * Scrolls the home page from top to bottom, a time-paced step per frame, and
+ * counts the frames that took longer than LONG_FRAME_MS. Null without a home
+ * scroll container.
+ */
+function scrollHome(page: Page): Promise<{ longFrames: number; frames: number; distance: number } | null> {
+  return page.evaluate(
+    ({ selector, pxPerS, longFrameMs }) => {
+      const el = document.querySelector<HTMLElement>(selector);
+      if (!el) return null;
+      el.scrollTo({ top: 0, behavior: 'instant' });
+      return new Promise<{ longFrames: number; frames: number; distance: number }>((done) => {
+        let last: number | null = null;
+        let longFrames = 0;
+        let frames = 0;
+        let framesAtEnd = 0;
+        const startedAt = performance.now();
+        const step = (t: number) => {
+          const dt = last === null ? 1000 / 60 : t - last;
+          if (last !== null) {
+            frames++;
+            if (dt > longFrameMs) longFrames++;
+          }
+          last = t;
+          el.scrollBy({ top: Math.max(1, (pxPerS * Math.min(dt, 100)) / 1000), behavior: 'instant' });
+          // Content may still grow at the end: stop after half a second there.
+          const atEnd = Math.ceil(el.scrollTop + el.clientHeight) >= el.scrollHeight;
+          framesAtEnd = atEnd ? framesAtEnd + 1 : 0;
+          if (framesAtEnd >= 30 || t - startedAt > 60_000) done({ longFrames, frames, distance: el.scrollTop });
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      });
+    },
+    { selector: HOME_SCROLL_SELECTOR, pxPerS: SCROLL_PX_PER_S, longFrameMs: LONG_FRAME_MS },
+  );
+}
+
+/** The page on top of the current tab. */
+const topPage = (page: Page) => page.locator('.app-navbar__tab .nav-route:not([inert])').last();
+const SEARCH_TERM = 'lantern';
+const RESULT_TILE = '[aria-label="Search results"] article[data-product-id]';
+const PRODUCT_DRAWN = '[aria-label="Product page"][data-product-area="content"] h1';
+/** The product answer the product page draws from. */
+const PRODUCT_REQUEST = 'load-detail-by-parent-vr1';
+const SEARCH_REQUEST = 'search.svc/load-search';
+
+/**
+ * Times `act` (a tap or an Enter) to the frame after the first that shows
+ * `selector`, less the time the requests named `request` were on the way.
+ */
+async function timeToDrawn(page: Page, selector: string, request: string, act: () => Promise<void>): Promise<number> {
+  await page.evaluate((sel) => (window as unknown as { __bench: BenchState }).__bench.watch(sel), selector);
+  await act();
+  await page.waitForFunction(() => (window as unknown as { __bench: BenchState }).__bench.drawnAt !== null, null, { timeout: 30_000 });
+  return page.evaluate((part) => {
+    const b = (window as unknown as { __bench: BenchState }).__bench;
+    const from = b.inputAt!;
+    const to = b.drawnAt!;
+    return to - from - b.serviceMs(part, from, to);
+  }, request);
+}
+
+/**
+ * From the home page: a search submitted in the header field to its results,
+ * then a result tile to its product page. The product is opened once first
+ * and left again, so the measured opening has its code at hand, as for a
+ * shopper going through several results.
+ */
+async function searchAndProduct(page: Page): Promise<{ search: number; product: number }> {
+  await page.evaluate((sel) => document.querySelector(sel)?.scrollTo({ top: 0, behavior: 'instant' }), HOME_SCROLL_SELECTOR);
+  const field = topPage(page).getByRole('searchbox', { name: 'Search' });
+  await field.fill(SEARCH_TERM);
+  // Let the suggestions for the typed text come and go before timing the search itself.
+  await page.waitForTimeout(1000);
+  const search = await timeToDrawn(page, RESULT_TILE, SEARCH_REQUEST, () => field.press('Enter'));
+
+  const tile = topPage(page).locator(`${RESULT_TILE}:not([aria-label="Product"])`).first();
+  const title = (await tile.getAttribute('aria-label')) ?? '';
+  const open = () => tile.getByRole('button', { name: title, exact: true }).click();
+  await timeToDrawn(page, PRODUCT_DRAWN, PRODUCT_REQUEST, open);
+  await page.evaluate(() => history.back());
+  await page.locator('[aria-label="Product page"]').waitFor({ state: 'detached', timeout: 30_000 });
+  await tile.waitFor();
+  const product = await timeToDrawn(page, PRODUCT_DRAWN, PRODUCT_REQUEST, open);
+  return { search, product };
+}
+
+let noScrollContainerNoted = false;
 
 async function coldStart(browser: Browser, mock: MockServer) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -45,7 +259,7 @@ async function coldStart(browser: Browser, mock: MockServer) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.addInitScript(PAGE_PROBE);
   await page.goto(mock.url);
-  await page.waitForFunction(() => (window as unknown as { __bench: { barFrameAt: number | null } }).__bench.barFrameAt !== null, null, {
+  await page.waitForFunction(() => (window as unknown as { __bench: BenchState }).__bench.barFrameAt !== null, null, {
     timeout: 60_000,
   });
   const figures = await page.evaluate(() => {
@@ -58,11 +272,36 @@ async function coldStart(browser: Browser, mock: MockServer) {
       .filter((e) => (e as PerformanceResourceTiming).initiatorType === 'script' || e.name.endsWith('.js'))
       .filter((e) => e.startTime <= paint)
       .map((e) => new URL(e.name).pathname);
-    const barAt = (window as unknown as { __bench: { barFrameAt: number } }).__bench.barFrameAt;
+    const barAt = (window as unknown as { __bench: BenchState }).__bench.barFrameAt!;
     return { paint, stage1End: stage1?.responseEnd ?? NaN, barAt, scripts };
   });
+
+  let home: { loadedAt: number; lcp: number } | null = null;
+  try {
+    await page.waitForFunction(() => (window as unknown as { __bench: BenchState }).__bench.homeLoadedAt !== null, null, {
+      timeout: 30_000,
+    });
+    const state = await benchState(page);
+    home = { loadedAt: state.homeLoadedAt!, lcp: state.lcp };
+  } catch {
+    console.error(`Home page not loaded within 30 s: ${await pendingOnPage(page)}`);
+  }
+
+  const scroll = home ? await scrollHome(page) : null;
+  if (home && !scroll && !noScrollContainerNoted) {
+    noScrollContainerNoted = true;
+    console.error(`No ${HOME_SCROLL_SELECTOR} element on the home page: scrolling not measured.`);
+  }
+  let interactions: { search: number; product: number } | null = null;
+  if (home) {
+    try {
+      interactions = await searchAndProduct(page);
+    } catch (e) {
+      console.error(`Search and product not measured: ${String(e).split('\n')[0]}`);
+    }
+  }
   await context.close();
-  return figures;
+  return { ...figures, home, scroll, interactions };
 }
 
 function gzipKb(paths: string[]): number {
@@ -80,6 +319,11 @@ const splash: number[] = [];
 const handover: number[] = [];
 const fromNavigation: number[] = [];
 const js: number[] = [];
+const homeLoaded: number[] = [];
+const homeLcp: number[] = [];
+const longFrames: number[] = [];
+const searchToResults: number[] = [];
+const tileToProduct: number[] = [];
 try {
   await coldStart(browser, mock); // warm-up: the mock's first answers
   for (let i = 0; i < RUNS; i++) {
@@ -88,6 +332,15 @@ try {
     handover.push(f.barAt - f.stage1End);
     fromNavigation.push(f.barAt);
     js.push(gzipKb(f.scripts));
+    if (f.home) {
+      homeLoaded.push(f.home.loadedAt);
+      if (Number.isFinite(f.home.lcp)) homeLcp.push(f.home.lcp);
+    }
+    if (f.scroll) longFrames.push(f.scroll.longFrames);
+    if (f.interactions) {
+      searchToResults.push(f.interactions.search);
+      tileToProduct.push(f.interactions.product);
+    }
   }
 } finally {
   await browser.close();
@@ -97,3 +350,8 @@ report({ name: 'splash_first_paint_ms', unit: 'ms', values: splash });
 report({ name: 'bar_handover_ms', unit: 'ms', values: handover });
 report({ name: 'bar_from_navigation_ms', unit: 'ms', values: fromNavigation });
 report({ name: 'initial_js_gzip_kb', unit: 'KB', values: js });
+report({ name: 'home_loaded_ms', unit: 'ms', values: homeLoaded });
+report({ name: 'home_lcp_ms', unit: 'ms', values: homeLcp });
+report({ name: 'home_scroll_long_frames', unit: 'frames', values: longFrames });
+report({ name: 'search_to_results_ms', unit: 'ms', values: searchToResults });
+report({ name: 'tile_to_product_ms', unit: 'ms', values: tileToProduct });

@@ -6,19 +6,20 @@ import { setBottomBarFactory } from './services/app_shell.ts';
 import { BrowserListProvider } from './provider/browserpullListProvider.ts';
 import { ToastOverlay } from './utils/rovoToast.tsx';
 import { SnackbarHost } from './utils/snackbar.tsx';
-import { AppNavbar } from './screen/app_navbar/app_navbar.tsx';
 import { SplashScreen } from './screen/splashscreen/splashscreen.tsx';
-import { StoreDetails } from './screen/store/store_details.tsx';
-import { SearchPage } from './screen/search/search_page.tsx';
-import { ProductDetialPage } from './screen/productDetail/product_detial_page.tsx';
-import { HomeScreen } from './screen/homescreen/homescreen.tsx';
+// Only the splash is part of the first load; the bar and every other page come in their own chunks.
 import {
+  AppNavbar,
+  ComicScreen,
   EastmereStoreTourScreen,
   HollowgateStoreTourScreen,
+  HomeScreen,
+  ProductDetialPage,
   QuayborneStoreTourScreen,
-} from './screen/store/store_tours.tsx';
-import { ComicScreen } from './screen/comics/comic_screen.tsx';
-import { WeeklyRelease } from './screen/weeklyRelease/weekly_release.tsx';
+  SearchPage,
+  StoreDetails,
+  WeeklyRelease,
+} from './services/lazy_screens.ts';
 import './app.css';
 
 export const APP_TITLE = 'Roridod Ozadev';

@@ -59,7 +59,8 @@ describe('start-up', () => {
     expect(seen.settingsBeforeOptions).toBe(true);
     expect(isErrorScreenInstalled()).toBe(true);
     expect(FirebaseApp.calls).toHaveLength(2);
-    expect(await screen.findByRole('button', { name: 'Home' })).toBeInTheDocument();
+    // The bar's code loads on its own after the splash; the first load here includes compiling it.
+    expect(await screen.findByRole('button', { name: 'Home' }, { timeout: 5000 })).toBeInTheDocument();
   });
 
   it('builds a holder only at its first lookup', () => {

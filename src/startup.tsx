@@ -1,4 +1,5 @@
 import { createRoot, type Root } from 'react-dom/client';
+import { isValidElement } from 'react';
 import { LogService } from './log_service.ts';
 import { dotenv } from './platform/dotenv.ts';
 import { FirebaseApp, FirebaseCrashlytics, FirebaseMessaging } from './platform/firebase.ts';
@@ -15,7 +16,21 @@ import { ProviderScope } from './provider/use_provider.tsx';
 import { HOLDER_ORDER } from './provider/holders.ts';
 import { setExtraScreenProbe } from './provider/streamdataprovider.ts';
 import { MyApp } from './my_app.tsx';
+import { prefetchShell } from './services/lazy_screens.ts';
 import './fonts.ts';
+
+/** A screen element as tests read it: its name and its arguments as JSON texts (what cannot be written, left out). */
+function describeScreen(screen: unknown): { name: string; args: Record<string, string> } | null {
+  if (!isValidElement(screen)) return null;
+  const type = screen.type as { displayName?: unknown; name?: unknown };
+  const name = typeof type.displayName === 'string' ? type.displayName : typeof type.name === 'string' ? type.name : '';
+  const args: Record<string, string> = {};
+  for (const [key, value] of Object.entries(screen.props as Record<string, unknown>)) {
+    const text = typeof value === 'function' || isValidElement(value) ? undefined : JSON.stringify(value);
+    if (text !== undefined) args[key] = text;
+  }
+  return { name, args };
+}
 
 /** The steps in the order they ran; tests read it to check the start-up order. */
 export const startupTrace: string[] = [];
@@ -46,6 +61,17 @@ function reportFrameworkError(error: unknown, componentStack: string): void {
 }
 
 let root: Root | null = null;
+
+/**
+ * The bar and the Home tab load in their own chunks. They are fetched once the
+ * splash has painted, off the first screen's path, and arrive well before the
+ * start-up loads end, so the hand-over does not wait for code. The second
+ * frame is the first that surely holds the splash: the render may commit only
+ * after the first.
+ */
+function prefetchAfterFirstPaint(): void {
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => void prefetchShell(), 0)));
+}
 
 function rootElement(): Root {
   root ??= createRoot(document.getElementById('root')!, {
@@ -116,6 +142,7 @@ export async function main(): Promise<void> {
             tabResetCounts: [...c.tabResetCounts.value],
             tabScreens: c.tabScreens.map((l) => l.length),
             hasExtraScreen: c.extraScreen.value !== null,
+            extraScreen: describeScreen(c.extraScreen.value),
           }
         : null;
     },
@@ -126,4 +153,5 @@ export async function main(): Promise<void> {
     </ProviderScope>,
   );
   step('root-app');
+  prefetchAfterFirstPaint();
 }

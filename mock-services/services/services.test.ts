@@ -82,7 +82,9 @@ const ENDPOINTS: [string, string, Pairs, ServiceKeyName, (data: Json) => void][]
     HOME,
     'productServiceKey',
     (d) => {
-      for (const key of PRODUCT_SECTIONS) expectProductSection(d[key]);
+      // HOME asks as a guest: nothing is recommended, so that row comes empty.
+      for (const key of PRODUCT_SECTIONS.filter((k) => k !== 'recommendedForYouSection')) expectProductSection(d[key]);
+      expect(list(map(d.recommendedForYouSection).productList)).toEqual([]);
       for (const key of ['pageBanner1List', 'pageBanner2List', 'pullList', 'homePagebannerList']) expect(list(d[key]).length).toBeGreaterThan(0);
       for (const key of ['pageBanner3', 'pageBanner4', 'pageBanner5', 'pageBanner6']) expect(map(d[key]).image_url).toMatch(/^\/media\//);
       expect(map(d.pageBanner6).external_url).toMatch(/^https:/);
@@ -276,6 +278,16 @@ describe('home stages', () => {
     expect(await product(shId, '10001')).toMatchObject({ in_cart: '1', sc_qty: '3', addedtowl: '0' });
     expect(await product(shId, '10008')).toMatchObject({ in_cart: '0', sc_qty: '0', addedtowl: '1', issubscribe: '1' });
     expect(await product('', '10001')).toMatchObject({ in_cart: '0', sc_qty: '0', addedtowl: '0', issubscribe: '0' });
+  });
+
+  it('recommend products to a named shopper only', async () => {
+    const shId = await seed({ sh_lgid: 'recommended@example.test' });
+    const rows = async (sh: string) => {
+      const d = (await call(PROCESS + 'load-home-primary-product-sections', [['sh_id', sh], ['pgn', 'home'], ['rvl', '']])).DATA;
+      return list(map(d.recommendedForYouSection).productList).length;
+    };
+    expect(await rows('')).toBe(0);
+    expect(await rows(shId)).toBeGreaterThan(0);
   });
 
   it('send the same banner groups in stages 1 and 3, so the later stage keeps the header banner', async () => {

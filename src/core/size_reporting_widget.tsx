@@ -14,9 +14,11 @@ export interface SizeReportingWidgetProps {
 }
 
 /**
- * Shows its child unchanged and reports the size it was laid out at. Measured
- * after every render and, where the browser can tell, whenever layout alone
- * changes the size (an image loading, a font arriving).
+ * Shows its child unchanged and reports the size it was laid out at. Where
+ * the browser has a ResizeObserver, the observer alone reports: it fires once
+ * layout is done anyway, for a rebuild as for layout alone (an image loading,
+ * a font arriving), so nothing forces a layout of its own. Without one the
+ * box is measured after every render.
  */
 export function SizeReportingWidget({ children, onChange, className, style }: SizeReportingWidgetProps) {
   const boxRef = useRef<HTMLDivElement>(null);
@@ -39,9 +41,10 @@ export function SizeReportingWidget({ children, onChange, className, style }: Si
     callbackRef.current(size);
   }, []);
 
-  // After every render of this component.
+  // After every render, only where no observer watches: reading the size
+  // right after a commit forces a layout of the whole page.
   useLayoutEffect(() => {
-    report();
+    if (typeof ResizeObserver === 'undefined') report();
   });
 
   useEffect(() => {
@@ -49,6 +52,12 @@ export function SizeReportingWidget({ children, onChange, className, style }: Si
     if (!box || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => report());
     observer.observe(box);
+    // A box laid out at zero size gets no first observation: report it here.
+    if (lastRef.current === null) {
+      requestAnimationFrame(() => {
+        if (lastRef.current === null) report();
+      });
+    }
     return () => observer.disconnect();
   }, [report]);
 

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { externalLinks } from '../constant/settings.ts';
 import { launchUrl } from '../platform/url_launcher.ts';
 import { NavbarController } from '../screen/app_navbar/navbar_controller.ts';
-import { SearchPage } from '../screen/search/search_page.tsx';
+import { SearchPage } from './lazy_screens.ts';
 import { ControllerRegistry } from './controller_registry.ts';
 import type { BuildContext } from './navigationserice.ts';
 import { showSnackbar } from '../utils/snackbar.tsx';

@@ -1,11 +1,7 @@
 import type { ReactElement } from 'react';
 import { ControllerRegistry } from './controller_registry.ts';
 import { NavbarController } from '../screen/app_navbar/navbar_controller.ts';
-import { MycompleteOrders } from '../screen/orders/mycomplete_orders.tsx';
-import { BackIssueScreen } from '../screen/backIssues/back_issue_screen.tsx';
-import { WeeklyRelease } from '../screen/weeklyRelease/weekly_release.tsx';
-import { SearchPage } from '../screen/search/search_page.tsx';
-import { ProductDetialPage } from '../screen/productDetail/product_detial_page.tsx';
+import { BackIssueScreen, MycompleteOrders, ProductDetialPage, SearchPage, WeeklyRelease } from './lazy_screens.ts';
 import { FirebaseApp, FirebaseMessaging, type RemoteMessage } from '../platform/firebase.ts';
 import { getPushToken } from './push_token.ts';
 import { SharedPreferences } from '../platform/preferences.ts';

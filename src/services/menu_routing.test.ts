@@ -1,14 +1,16 @@
 import type { ReactElement } from 'react';
 import { routeMenuEntry, type MenuEntry } from './menu_routing.ts';
-import { WeeklyRelease } from '../screen/weeklyRelease/weekly_release.tsx';
-import { BackIssueScreen } from '../screen/backIssues/back_issue_screen.tsx';
-import { BrowsePullList } from '../screen/pullList/browse_pull_list.tsx';
-import { PreOrderScreen } from '../screen/catalogue/pre_order_screen.tsx';
-import { DealOfTheDay } from '../screen/catalogue/deal_of_the_day.tsx';
-import { GiftCartScreen } from '../screen/instore/gift_cart_screen.tsx';
-import { BrowseHistory } from '../screen/history/browse_history.tsx';
-import { ComicScreen } from '../screen/comics/comic_screen.tsx';
-import { SearchPage } from '../screen/search/search_page.tsx';
+import {
+  BackIssueScreen,
+  BrowseHistory,
+  BrowsePullList,
+  ComicScreen,
+  DealOfTheDay,
+  GiftCartScreen,
+  PreOrderScreen,
+  SearchPage,
+  WeeklyRelease,
+} from './lazy_screens.ts';
 
 const SIGNED_IN = { sh_id: '4101', sh_lgid: 'mara@example.com', sh_fname: 'Mara', sh_lname: 'Quill' };
 

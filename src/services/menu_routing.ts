@@ -1,15 +1,17 @@
 import { createElement, type ReactElement } from 'react';
 import { pushOnRoot } from './navigationserice.ts';
-import { SignInScreen } from '../screen/signIn/sign_in_screen.tsx';
-import { WeeklyRelease } from '../screen/weeklyRelease/weekly_release.tsx';
-import { BackIssueScreen } from '../screen/backIssues/back_issue_screen.tsx';
-import { BrowsePullList } from '../screen/pullList/browse_pull_list.tsx';
-import { PreOrderScreen } from '../screen/catalogue/pre_order_screen.tsx';
-import { DealOfTheDay } from '../screen/catalogue/deal_of_the_day.tsx';
-import { GiftCartScreen } from '../screen/instore/gift_cart_screen.tsx';
-import { BrowseHistory } from '../screen/history/browse_history.tsx';
-import { ComicScreen } from '../screen/comics/comic_screen.tsx';
-import { SearchPage } from '../screen/search/search_page.tsx';
+import {
+  BackIssueScreen,
+  BrowseHistory,
+  BrowsePullList,
+  ComicScreen,
+  DealOfTheDay,
+  GiftCartScreen,
+  PreOrderScreen,
+  SearchPage,
+  SignInScreen,
+  WeeklyRelease,
+} from './lazy_screens.ts';
 
 /** One entry of the server menu, as the service sent it. */
 export type MenuEntry = Record<string, unknown>;

@@ -5,19 +5,21 @@ import { NavigationService } from './navigationserice.ts';
 import { NavigatorState, PageRoute } from './navigator_state.ts';
 import { NavbarController } from '../screen/app_navbar/navbar_controller.ts';
 import { FAQProvider } from '../provider/faqProvider.ts';
-import { MyAccountSetting } from '../screen/account/my_account_setting.tsx';
-import { MyOrderScreen } from '../screen/orders/my_order_screen.tsx';
-import { MyWishListScreen } from '../screen/wishList/my_wish_list_screen.tsx';
-import { ManageGiftCards } from '../screen/instore/manage_gift_cards.tsx';
-import { AddressBookScreen } from '../screen/address/address_book_screen.tsx';
-import { MyCreditCard } from '../screen/address/my_credit_card.tsx';
-import { NewsLetterScreen } from '../screen/account/news_letter_screen.tsx';
-import { MyPullList } from '../screen/pullList/my_pull_list.tsx';
-import { MyPullListSetting } from '../screen/pullList/my_pull_list_setting.tsx';
-import { FAQScreen } from '../screen/info/faq_screen.tsx';
-import { MyPreOrder } from '../screen/orders/my_pre_order.tsx';
-import { MyPreOrderScreen } from '../screen/orders/my_pre_order_screen.tsx';
-import { PreOrderScreen } from '../screen/catalogue/pre_order_screen.tsx';
+import {
+  AddressBookScreen,
+  FAQScreen,
+  ManageGiftCards,
+  MyAccountSetting,
+  MyCreditCard,
+  MyOrderScreen,
+  MyPreOrder,
+  MyPreOrderScreen,
+  MyPullList,
+  MyPullListSetting,
+  MyWishListScreen,
+  NewsLetterScreen,
+  PreOrderScreen,
+} from './lazy_screens.ts';
 
 const pullListFaq = [{ question: 'What is a pull list?' }];
 const previewsFaq = [{ question: 'When do pre-orders ship?' }];

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, isValidElement, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useNotifier } from '../provider/use_notifier.ts';
 import { ErrorBoundary } from '../core/error_screen.tsx';
 import {
@@ -126,6 +126,13 @@ interface RouteViewProps {
   interactive: boolean;
 }
 
+/** The name a route's screen is known by (lazy screens carry theirs); minified plain components have none. */
+function screenNameOf(content: ReactNode): string | undefined {
+  if (!isValidElement(content) || typeof content.type === 'string') return undefined;
+  const type = content.type as { displayName?: unknown };
+  return typeof type.displayName === 'string' && type.displayName !== '' ? type.displayName : undefined;
+}
+
 function RouteView({ route, state, hidden, interactive }: RouteViewProps) {
   const [content] = useState(() => route.build());
   const phase = route.phase;
@@ -146,6 +153,7 @@ function RouteView({ route, state, hidden, interactive }: RouteViewProps) {
       inert={!interactive}
       aria-hidden={hidden || undefined}
       data-route={route.name || undefined}
+      data-screen={screenNameOf(content)}
     >
       {isDialog && (
         <div

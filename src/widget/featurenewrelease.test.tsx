@@ -27,6 +27,31 @@ import {
 } from './featurenewrelease.tsx';
 import { HomeScrrenHorizantalList, PageController } from './homeScrrenHorizantalListView.tsx';
 
+// The product page stands in as its name and arguments: the card is under test, not the page.
+vi.mock('../screen/productDetail/product_detial_page.tsx', async () => {
+  const { ScreenStub } = await import('./test_screen_stub.tsx');
+  return { ProductDetialPage: (props: object) => <ScreenStub name="ProductDetialPage" args={props} /> };
+});
+
+// The quick view stands in as two ways of closing: with an in-cart label, or dismissed.
+vi.mock('./dialagueBox/CustomProductDialugue.tsx', async () => {
+  const { useNavigator } = await import('../services/navigator.tsx');
+  function QuickViewStub({ prId }: { prId: string }) {
+    const navigator = useNavigator();
+    return (
+      <section aria-label={`Quick view ${prId}`}>
+        <button type="button" onClick={() => navigator.pop('3 in Cart')}>
+          Close with label
+        </button>
+        <button type="button" onClick={() => navigator.pop()}>
+          Dismiss
+        </button>
+      </section>
+    );
+  }
+  return { CustomPrdoductDiallugue: QuickViewStub };
+});
+
 setUpTestDotenv();
 
 const SIGNED_IN = { sh_id: '7', sh_lgid: 'a@b.c', sh_fname: 'Ann', sh_lname: 'Lee' };
@@ -392,6 +417,18 @@ describe('FeatureNewRelease actions', () => {
     expect(hub.prDetail).toEqual({});
     expect(controller.tabScreens[0]).toHaveLength(1);
     expect(controller.extraScreen.value?.type).toBe(ProductDetialPage);
+  });
+
+  it.each([
+    ['takes the label the quick view closes with', 'Close with label', '3 in Cart'],
+    ['keeps its label when the quick view is dismissed', 'Dismiss', '2 in Cart'],
+  ])('%s', async (_case, close, label) => {
+    const { card } = await renderInApp(productMap({ in_cart: '1', sc_qty: '2' }));
+    await userEvent.click(card().getByRole('img', { name: 'Saga #1' }));
+    const quickView = within(await screen.findByRole('region', { name: 'Quick view p1' }));
+    await userEvent.click(quickView.getByRole('button', { name: close }));
+    await waitFor(() => expect(screen.queryByRole('region', { name: 'Quick view p1' })).toBeNull());
+    expect(card().getByRole('button', { name: label })).toBeInTheDocument();
   });
 
   it('waits 100 ms before opening a product page over another one', async () => {

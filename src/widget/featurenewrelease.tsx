@@ -3,33 +3,35 @@ import { AppColors } from '../constant/appColor.ts';
 import { adultsImageUrl, productCoverUrl } from '../constant/image_settings.ts';
 import { useAppSize } from '../constant/size.ts';
 import { CustomDropDown } from '../core/app_field.tsx';
-import { LandingPageProvider } from '../provider/LandingPageProvider.ts';
-import { BrowserListProvider } from '../provider/browserpullListProvider.ts';
-import { dealOfTheDayProvider } from '../provider/dealOFTheDayProvider.ts';
-import { getAppRegistry } from '../provider/provider_registry.ts';
-import { StreamedDataProvider, type CartQuantity, type FlagRollback, type JsonMap } from '../provider/streamdataprovider.ts';
+import { StreamedDataProvider, type JsonMap } from '../provider/streamdataprovider.ts';
 import { useProvider } from '../provider/use_provider.tsx';
 import { NavbarController } from '../screen/app_navbar/navbar_controller.ts';
 import { ProductDetialPage } from '../screen/productDetail/product_detial_page.tsx';
-import { SignInScreen } from '../screen/signIn/sign_in_screen.tsx';
 import { MyWishListScreen } from '../screen/wishList/my_wish_list_screen.tsx';
 import { ApiRequests } from '../services/apirequest/apirequest.ts';
-import { ADD_FAILED, REMOVE_FAILED } from '../services/apirequest/cart_endpoints.ts';
-import { WISH_ADD_FAILED } from '../services/apirequest/wishlist_endpoints.ts';
 import { ControllerRegistry } from '../services/controller_registry.ts';
 import { FunctionClass } from '../services/functions.ts';
-import { NavigationService, contextFor, pushOnRoot, showAppDialog } from '../services/navigationserice.ts';
+import { showAppDialog } from '../services/navigationserice.ts';
 import { useNavigator } from '../services/navigator.tsx';
-import { ROvoToast } from '../utils/rovoToast.tsx';
+import {
+  MAX_QUANTITY_CHOICES,
+  REMOVE_CHOICE,
+  addToCart as addProductToCart,
+  addToWishList,
+  chooseQuantity,
+  inCartLabel,
+  quantityChoices,
+  requireSignIn,
+  tileContext,
+} from '../services/tile_actions.ts';
 import { ButtonWidget } from './button_widget.tsx';
+import { CustomPrdoductDiallugue } from './home_targets.tsx';
 import './featurenewrelease.css';
 
 export const COMING_SOON_IMAGE = 'assets/images/imagecomingsoon_ful.jpg';
 export const PULL_LIST_BADGE_IMAGE = 'assets/extra/available_for_pulllist.png';
-export const REMOVE_CHOICE = '-Remove-';
+export { REMOVE_CHOICE, MAX_QUANTITY_CHOICES };
 export const EMPTY_TITLE = '----------';
-/** The most a card ever offers, whatever the product allows. */
-export const MAX_QUANTITY_CHOICES = 25;
 /** Pause before a product page replaces the one on top of the tab. */
 export const PRODUCT_PAGE_DELAY_MS = 100;
 
@@ -72,23 +74,18 @@ function isMap(value: unknown): value is JsonMap {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-function cartQuantityOf(value: unknown): CartQuantity {
-  return typeof value === 'number' ? value : text(value);
-}
-
 function whole(value: number): number {
   return Number.isFinite(value) ? Math.trunc(value) : 0;
 }
 
 /** The picker's label before the shopper touches it. */
 export function initialCartLabel(scQty: number): string {
-  const quantity = whole(scQty);
-  return quantity !== 0 ? `${quantity} in Cart` : '1 in Cart';
+  return inCartLabel(scQty);
 }
 
-/** "-Remove-", then "1 in Cart" up to the product's limit, never beyond 25. */
+/** "-Remove-", then "1 in Cart" up to the product's limit, never beyond 25; a limit of 0 offers only "-Remove-". */
 export function quantityChoicesFor(prMxqty: number): string[] {
-  return new FunctionClass().generateStringListFromInteger(Math.min(whole(prMxqty), MAX_QUANTITY_CHOICES));
+  return quantityChoices(prMxqty, { zeroCountsAsOne: false });
 }
 
 /** The network cover to show; '' when the product has none (the stand-in image shows). */
@@ -144,108 +141,8 @@ export function showsButtonSide(productList: readonly unknown[], index: number, 
   return isMap(live) && text(live.sc_qty) === '0';
 }
 
-/** A service answer that did what was asked. */
-export function isAccepted(answer: unknown): boolean {
-  return isMap(answer) && text(answer.CODE) === '0';
-}
-
-function isEmptyAnswer(answer: unknown): boolean {
-  return !isMap(answer) || Object.keys(answer).length === 0;
-}
-
-// ---- Flag marks ------------------------------------------------------------------
-
-type Marker = (productId: string, inCart: string, quantity: CartQuantity, wish: string) => unknown;
-
-interface FlagHolders {
-  hub: StreamedDataProvider;
-  landing: LandingPageProvider;
-  deal: dealOfTheDayProvider;
-  browse: BrowserListProvider;
-}
-
-function holders(): FlagHolders {
-  const registry = getAppRegistry();
-  return {
-    hub: registry.lookup(StreamedDataProvider),
-    landing: registry.lookup(LandingPageProvider),
-    deal: registry.lookup(dealOfTheDayProvider),
-    browse: registry.lookup(BrowserListProvider),
-  };
-}
-
-/** Every list that can show the product, in the order a cart change reaches them. */
-function cartMarkers({ hub, landing, deal, browse }: FlagHolders): Marker[] {
-  return [
-    (...a) => hub.call(...a),
-    (...a) => hub.calldetail(...a),
-    (...a) => landing.updateCategory(...a),
-    (...a) => deal.updateExtraDeal(...a),
-    (...a) => browse.updateBrowsing(...a),
-    (...a) => browse.updateFeatureNew(...a),
-    (...a) => browse.updateBestSeller(...a),
-    (...a) => browse.updatePreviewList(...a),
-  ];
-}
-
-/** A wish-list save reaches the same lists but the deal of the day. */
-function wishMarkers({ hub, landing, browse }: FlagHolders): Marker[] {
-  return [
-    (...a) => hub.calldetail(...a),
-    (...a) => hub.call(...a),
-    (...a) => browse.updateBrowsing(...a),
-    (...a) => browse.updateFeatureNew(...a),
-    (...a) => browse.updateBestSeller(...a),
-    (...a) => browse.updatePreviewList(...a),
-    (...a) => landing.updateCategory(...a),
-  ];
-}
-
-/**
- * Marks the product in every list and answers what takes all the marks back.
- * One holder failing never keeps the others from being marked.
- */
-function markEverywhere(markers: Marker[], productId: string, inCart: string, quantity: CartQuantity, wish: string): FlagRollback {
-  const rollbacks: FlagRollback[] = [];
-  for (const mark of markers) {
-    try {
-      const rollback = mark(productId, inCart, quantity, wish);
-      if (typeof rollback === 'function') rollbacks.push(rollback as FlagRollback);
-    } catch (error) {
-      console.warn(`⚠️ product flags not marked for ${productId}: ${String(error)}`);
-    }
-  }
-  return () => {
-    for (const rollback of rollbacks.reverse()) {
-      try {
-        rollback();
-      } catch (error) {
-        console.warn(`⚠️ product flags not restored for ${productId}: ${String(error)}`);
-      }
-    }
-  };
-}
-
-function openSignIn(): void {
-  try {
-    void pushOnRoot(<SignInScreen />, { name: 'SignInScreen' });
-  } catch (error) {
-    console.warn(`⚠️ sign-in screen not opened: ${String(error)}`);
-  }
-}
-
 function shopperId(hub: StreamedDataProvider): string {
   return hub.loginuserdata.sh_id ?? '0';
-}
-
-function serviceContext() {
-  return contextFor(NavigationService.navigatorKey.currentState);
-}
-
-// A refused save has already become the hub's cart data: put back what the
-// badge showed, unless a newer answer has arrived since.
-function keepPreviousCart(hub: StreamedDataProvider, answer: unknown, previous: JsonMap): void {
-  if (hub.cartData === answer) hub.updateCartData(previous);
 }
 
 async function settled(call: () => Promise<JsonMap>, name: string): Promise<JsonMap> {
@@ -407,57 +304,44 @@ export function FeatureNewRelease(props: FeatureNewReleaseProps) {
     if (mounted.current) setCartLabel((label) => (label === written ? previous : label));
   };
 
+  // What the actions read of the product: the card's own values.
+  const actionProduct = (): JsonMap => ({
+    pr_id: prId,
+    pr_parentid: prParentid,
+    pr_qty: String(prQty),
+    addedtowl: wish,
+    in_cart: product.in_cart,
+    sc_qty: product.sc_qty,
+  });
+  const actionOptions = { from: 'home', toastWhenUnanswered: true } as const;
+
   const addToCart = async () => {
-    if (!hub.isSignedIn) {
-      openSignIn();
-      return;
-    }
     const labelBefore = labelRef.current;
-    const rollback = markEverywhere(cartMarkers(holders()), prId, '1', '1', wish);
-    setLabelIfMounted('1 in Cart');
-    if (mounted.current) setIsLoading(true);
-    const previousCart = hub.cartData;
-    const answer = await settled(() => new ApiRequests().addToCart(shopperId(hub), prId, 1, true, serviceContext()), 'addToCart');
+    const result = await addProductToCart(actionProduct(), tileContext(), {
+      ...actionOptions,
+      onStart: () => {
+        setLabelIfMounted('1 in Cart');
+        if (mounted.current) setIsLoading(true);
+      },
+    });
+    if (result.outcome === 'signedOut') return;
     if (mounted.current) setIsLoading(false);
-    if (isAccepted(answer)) {
-      hub.updateCartData(answer);
-      return;
-    }
-    rollback();
-    restoreLabel('1 in Cart', labelBefore);
-    if (isEmptyAnswer(answer)) void ROvoToast.showToastError(ADD_FAILED);
-    else keepPreviousCart(hub, answer, previousCart);
+    if (result.outcome !== 'accepted') restoreLabel('1 in Cart', labelBefore);
   };
 
   const changeQuantity = (choice: string, closeChoices: () => void) => {
     const labelBefore = labelRef.current;
-    const markers = cartMarkers(holders());
-    const removing = choice === REMOVE_CHOICE;
-    const quantity = removing ? 0 : new FunctionClass().extractIntegerBeforeSpace(choice);
-    const written = removing ? '1 in Cart' : choice;
-    const rollback = removing
-      ? markEverywhere(markers, prId, '0', '1', wish)
-      : markEverywhere(markers, prId, '1', String(quantity), wish);
+    const written = choice === REMOVE_CHOICE ? '1 in Cart' : choice;
+    const saving = chooseQuantity(actionProduct(), choice, tileContext(), actionOptions);
     setLabelIfMounted(written);
     closeChoices();
-    const previousCart = hub.cartData;
-    const sent = removing ? '0' : quantity;
-    void settled(() => new ApiRequests().addToCart(shopperId(hub), prId, sent, !removing, serviceContext()), 'addToCart').then(
-      (answer) => {
-        if (isAccepted(answer)) return;
-        rollback();
-        restoreLabel(written, labelBefore);
-        if (isEmptyAnswer(answer)) void ROvoToast.showToastError(removing ? REMOVE_FAILED : ADD_FAILED);
-        else keepPreviousCart(hub, answer, previousCart);
-      },
-    );
+    void saving.then((result) => {
+      if (result.outcome !== 'accepted') restoreLabel(written, labelBefore);
+    });
   };
 
   const openChoices = () => {
-    if (!hub.isSignedIn) {
-      openSignIn();
-      return;
-    }
+    if (!requireSignIn(tileContext())) return;
     try {
       void showAppDialog(<QuantityChoices choices={quantityChoices} current={labelRef.current} onChoose={changeQuantity} />, {
         name: 'QuantityChoices',
@@ -468,26 +352,15 @@ export function FeatureNewRelease(props: FeatureNewReleaseProps) {
   };
 
   const onWishList = () => {
-    const shId = shopperId(hub);
     if (whole(addedtowl) < 1) {
-      if (!hub.isSignedIn) {
-        openSignIn();
-        return;
-      }
-      const saving = settled(() => new ApiRequests().saveToWishList(shId, prParentid), 'saveToWishList');
-      const rollback = markEverywhere(wishMarkers(holders()), prId, text(product.in_cart), cartQuantityOf(product.sc_qty), '1');
-      void saving.then((answer) => {
-        if (isAccepted(answer)) return;
-        rollback();
-        if (isEmptyAnswer(answer)) void ROvoToast.showToastError(WISH_ADD_FAILED);
-      });
+      void addToWishList(actionProduct(), tileContext(), actionOptions);
       return;
     }
+    const shId = shopperId(hub);
     const api = new ApiRequests();
     void settled(() => api.loadSortByOption(shId), 'loadSortByOption');
     void settled(() => api.loadCategory(shId), 'loadCategory');
-    if (hub.isSignedIn) void navbarController.showExtraScreen(<MyWishListScreen />);
-    else openSignIn();
+    if (requireSignIn(tileContext())) void navbarController.showExtraScreen(<MyWishListScreen />);
   };
 
   const openProductPage = async () => {
@@ -497,9 +370,14 @@ export function FeatureNewRelease(props: FeatureNewReleaseProps) {
     setLabelIfMounted('1 in Cart');
   };
 
-  // The quick-view dialog is not in the app yet: the product page stands in for it.
-  const openQuickView = () => {
-    void openProductPage();
+  // The dialog answers its in-cart label when it closes with one; a dismissal changes nothing.
+  const openQuickView = async () => {
+    try {
+      const label = await showAppDialog<unknown>(<CustomPrdoductDiallugue prId={prId} />);
+      if (typeof label === 'string' && label !== '') setLabelIfMounted(label);
+    } catch (error) {
+      console.warn(`⚠️ The quick view could not open: ${String(error)}`);
+    }
   };
 
   const barHeight = H * 0.06;
@@ -549,7 +427,7 @@ export function FeatureNewRelease(props: FeatureNewReleaseProps) {
       aria-label={title}
       data-product-id={prId}
       style={{ width: W * 0.445 }}
-      onClick={openQuickView}
+      onClick={() => void openQuickView()}
     >
       <div className="fnr__cover-row">
         <ProductCover key={cover} address={cover} width={W * 0.25} height={H * 0.19} alt={title} />

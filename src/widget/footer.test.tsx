@@ -14,14 +14,17 @@ import { Navigator } from '../services/navigator.tsx';
 import { browserOpeners, launchedUrls } from '../platform/url_launcher.ts';
 import { externalLinks } from '../constant/settings.ts';
 import { NavbarController } from '../screen/app_navbar/navbar_controller.ts';
-import { AboutUsScreen } from '../screen/info/about_us_screen.tsx';
-import { StoreDetails } from '../screen/store/store_details.tsx';
-import { FAQScreen } from '../screen/info/faq_screen.tsx';
-import { CompleteFAQScreen } from '../screen/info/complete_faq_screen.tsx';
-import { MyAccountSetting } from '../screen/account/my_account_setting.tsx';
-import { BrowsePullList } from '../screen/pullList/browse_pull_list.tsx';
-import { NewsLetterScreen } from '../screen/account/news_letter_screen.tsx';
-import { PreOrderScreen } from '../screen/catalogue/pre_order_screen.tsx';
+import {
+  AboutUsScreen,
+  BrowsePullList,
+  CompleteFAQScreen,
+  FAQScreen,
+  MyAccountSetting,
+  NewsLetterScreen,
+  PreOrderScreen,
+  StoreDetails,
+  prefetchAllScreens,
+} from '../services/lazy_screens.ts';
 import { Footer } from './footer.tsx';
 
 setUpTestDotenv();
@@ -69,6 +72,9 @@ const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 async function expand(group: string) {
   await userEvent.click(screen.getByRole('button', { name: group }));
 }
+
+// The screens' code is at hand, as once it has arrived in the app: an opened screen draws at once.
+beforeAll(() => prefetchAllScreens());
 
 describe('Footer FAQ loading', () => {
   it('loads each empty section once, in order, and a second footer asks for none', async () => {

@@ -12,21 +12,23 @@ import { openExternalLink } from '../services/facebook_louncher.ts';
 import { useNavigator } from '../services/navigator.tsx';
 import { contextFor, pushOnRoot, type BuildContext } from '../services/navigationserice.ts';
 import { NavbarController } from '../screen/app_navbar/navbar_controller.ts';
-import { SignInScreen } from '../screen/signIn/sign_in_screen.tsx';
-import { AboutUsScreen } from '../screen/info/about_us_screen.tsx';
-import { ContactInformationView } from '../screen/info/contact_information_view.tsx';
-import { NorvaleNewsScreen } from '../screen/info/norvale_news_screen.tsx';
-import { FAQScreen } from '../screen/info/faq_screen.tsx';
-import { CompleteFAQScreen } from '../screen/info/complete_faq_screen.tsx';
-import { PrivacyPolicy } from '../screen/info/privacy_policy.tsx';
-import { StoreDetails } from '../screen/store/store_details.tsx';
-import { MyOrderScreen } from '../screen/orders/my_order_screen.tsx';
-import { MyAccountSetting } from '../screen/account/my_account_setting.tsx';
-import { NewsLetterScreen } from '../screen/account/news_letter_screen.tsx';
-import { ManageGiftCards } from '../screen/instore/manage_gift_cards.tsx';
-import { InStorePickupScreen } from '../screen/instore/in_store_pickup_screen.tsx';
-import { BrowsePullList } from '../screen/pullList/browse_pull_list.tsx';
-import { PreOrderScreen } from '../screen/catalogue/pre_order_screen.tsx';
+import {
+  AboutUsScreen,
+  BrowsePullList,
+  CompleteFAQScreen,
+  ContactInformationView,
+  FAQScreen,
+  InStorePickupScreen,
+  ManageGiftCards,
+  MyAccountSetting,
+  MyOrderScreen,
+  NewsLetterScreen,
+  NorvaleNewsScreen,
+  PreOrderScreen,
+  PrivacyPolicy,
+  SignInScreen,
+  StoreDetails,
+} from '../services/lazy_screens.ts';
 import { loadFooterFaqSections } from './footer_faq.ts';
 import './footer.css';
 

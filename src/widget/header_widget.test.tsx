@@ -23,6 +23,13 @@ import { NavigationService, pushOnRoot } from '../services/navigationserice.ts';
 import { resetToastsForTests } from '../utils/rovoToast.tsx';
 import { Header_Widget, type HeaderWidgetProps } from './header_widget.tsx';
 import { SearchList } from './search/search_list.tsx';
+import { prefetchAllScreens } from '../services/lazy_screens.ts';
+
+// The search page stands in as its name and arguments: what opens it is under test, not the page.
+vi.mock('../screen/search/search_page.tsx', async () => {
+  const { ScreenStub } = await import('./test_screen_stub.tsx');
+  return { SearchPage: (props: object) => <ScreenStub name="SearchPage" args={props} /> };
+});
 
 // Bare stand-ins for the screens, so the only header on the page is the one under test.
 vi.mock('./placeholder_page.tsx', () => ({
@@ -129,6 +136,9 @@ afterEach(() => {
   vi.useRealTimers();
   setPreferencesBackendForTests();
 });
+
+// The screens' code is at hand, as once it has arrived in the app: an opened screen draws at once.
+beforeAll(() => prefetchAllScreens());
 
 describe('Header_Widget suggestion debounce', () => {
   it('sends one suggestion search 1 s after the last key, with the suggestion-only arguments', async () => {

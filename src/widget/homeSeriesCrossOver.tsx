@@ -14,6 +14,7 @@ import {
   isMap,
   mapOf,
   openOnTab,
+  ownOrFirstImage,
   searchPage,
   textOf,
   useNavbarController,
@@ -31,9 +32,7 @@ const ARROW_PATHS = {
 
 /** "img_url" when it is set, else the first of "images", else none. */
 export function seriesBannerImage(banner: JsonMap): string {
-  const url = textOf(banner.img_url);
-  if (url !== '') return url;
-  return Array.isArray(banner.images) && banner.images.length > 0 ? textOf(banner.images[0]) : '';
+  return ownOrFirstImage(banner, 'img_url');
 }
 
 /** The strip takes the height its box gives; without one, a tenth of the screen. */

@@ -37,32 +37,20 @@ function SectionCard() {
   );
 }
 
-function TallCard() {
-  return (
-    <div className="home-skeleton__cell home-skeleton__cell--centred" data-shape="tall-card">
-      <ShimmerBox height={220} />
-      <ShimmerBox height={16} />
-      <ShimmerBox width={120} height={14} />
-    </div>
-  );
-}
+/** The card outlines of the page skeleton: each box as [height, width]; no width fills the card. */
+const CARD_SHAPES = {
+  'tall-card': { centred: true, boxes: [[220], [16], [14, 120]] },
+  'product-card': { centred: false, boxes: [[150], [14], [14, 120], [14, 84]] },
+  'square-card': { centred: true, boxes: [[168], [14, 120]] },
+} as const satisfies Record<string, { centred: boolean; boxes: readonly (readonly [number, number?])[] }>;
 
-function ProductCard() {
+function SkeletonCard({ shape }: { shape: keyof typeof CARD_SHAPES }) {
+  const { centred, boxes } = CARD_SHAPES[shape];
   return (
-    <div className="home-skeleton__cell" data-shape="product-card">
-      <ShimmerBox height={150} />
-      <ShimmerBox height={14} />
-      <ShimmerBox width={120} height={14} />
-      <ShimmerBox width={84} height={14} />
-    </div>
-  );
-}
-
-function SquareCard() {
-  return (
-    <div className="home-skeleton__cell home-skeleton__cell--centred" data-shape="square-card">
-      <ShimmerBox height={168} />
-      <ShimmerBox width={120} height={14} />
+    <div className={centred ? 'home-skeleton__cell home-skeleton__cell--centred' : 'home-skeleton__cell'} data-shape={shape}>
+      {boxes.map(([height, width], i) => (
+        <ShimmerBox key={i} width={width} height={height} />
+      ))}
     </div>
   );
 }
@@ -95,25 +83,25 @@ export function HomePageSkeleton() {
         <ShimmerBox width={12} height={12} shape="circle" />
       </div>
       <Pair>
-        <TallCard />
-        <TallCard />
+        <SkeletonCard shape="tall-card" />
+        <SkeletonCard shape="tall-card" />
       </Pair>
       <TitleRow />
       <Pair>
-        <ProductCard />
-        <ProductCard />
+        <SkeletonCard shape="product-card" />
+        <SkeletonCard shape="product-card" />
       </Pair>
       <div data-shape="image-banner">
         <ShimmerBox height={128} />
       </div>
       <Pair>
-        <SquareCard />
-        <SquareCard />
+        <SkeletonCard shape="square-card" />
+        <SkeletonCard shape="square-card" />
       </Pair>
       <TitleRow />
       <Pair>
-        <ProductCard />
-        <ProductCard />
+        <SkeletonCard shape="product-card" />
+        <SkeletonCard shape="product-card" />
       </Pair>
     </div>
   );

@@ -5,10 +5,7 @@
  */
 import { PlaceholderPage } from './placeholder_page.tsx';
 
-/** The server-defined landing page; it loads nothing itself. */
-export function LandingPage() {
-  return <PlaceholderPage name="LandingPage" />;
-}
+export { LandingPage } from '../screen/landingPage/landing_page.tsx';
 
 /** The shipping information page. */
 export function ShippingInformation() {
@@ -16,6 +13,4 @@ export function ShippingInformation() {
 }
 
 /** The product quick-view dialog. */
-export function CustomPrdoductDiallugue({ prId }: { prId: string }) {
-  return <PlaceholderPage name="CustomPrdoductDiallugue" args={{ prId }} />;
-}
+export { CustomPrdoductDiallugue } from './dialagueBox/CustomProductDialugue.tsx';

@@ -25,6 +25,23 @@ export function textOf(value: unknown): string {
   return '';
 }
 
+/** The first entry of a banner's "images" as text; none when the list is missing, empty or starts with no text. */
+export function firstImage(banner: JsonMap): string {
+  return Array.isArray(banner.images) ? textOf(banner.images[0]) : '';
+}
+
+/** The banner's own address under `key` when it is set, else its first image. */
+export function ownOrFirstImage(banner: JsonMap, key: 'image_url' | 'img_url'): string {
+  return textOf(banner[key]) || firstImage(banner);
+}
+
+/** The value under `key` of the first banner group that has the key (later groups never count); undefined when none has it. */
+export function firstGroupValue(bannerList: unknown, key: string): unknown {
+  if (!Array.isArray(bannerList)) return undefined;
+  const group: unknown = bannerList.find((entry) => isMap(entry) && Object.hasOwn(entry, key));
+  return isMap(group) ? group[key] : undefined;
+}
+
 /** A map with text keys as it is, another map copied, anything else empty. */
 export function mapOf(value: unknown): JsonMap {
   if (value instanceof Map) return Object.fromEntries([...value].map(([k, v]) => [String(k), v as unknown]));

@@ -18,6 +18,12 @@ import { NavbarController } from '../screen/app_navbar/navbar_controller.ts';
 import { BackIssueScreen } from '../screen/backIssues/back_issue_screen.tsx';
 import { PageChrome, type ScaffoldHandle } from './page_chrome.tsx';
 
+// The Home tab's root as a placeholder: the chrome a tab root carries is under test, not the home page.
+vi.mock('../screen/homescreen/homescreen.tsx', async () => {
+  const { PlaceholderPage } = await import('./placeholder_page.tsx');
+  return { HomeScreen: () => <PlaceholderPage name="HomeScreen" /> };
+});
+
 setUpTestDotenv();
 
 beforeEach(() => {
@@ -50,10 +56,10 @@ const visiblePage = () => {
 };
 
 describe('placeholder screens on a tab', () => {
-  it('the Home placeholder carries the whole chrome, without a back arrow', () => {
+  it('a placeholder at a tab root carries the whole chrome, without a back arrow', async () => {
     renderApp();
+    expect(await visiblePage().findByRole('heading', { name: 'HomeScreen' })).toBeInTheDocument();
     const page = visiblePage();
-    expect(page.getByRole('heading', { name: 'HomeScreen' })).toBeInTheDocument();
     expect(page.getByRole('searchbox', { name: 'Search' })).toBeInTheDocument();
     expect(page.getByRole('region', { name: 'Newsletter' })).toBeInTheDocument();
     expect(page.getByText('ABOUT US')).toBeInTheDocument();

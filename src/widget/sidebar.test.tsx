@@ -8,7 +8,7 @@ import { BrowserListProvider } from '../provider/browserpullListProvider.ts';
 import { StreamedDataProvider } from '../provider/streamdataprovider.ts';
 import { ControllerRegistry } from '../services/controller_registry.ts';
 import { NavbarController } from '../screen/app_navbar/navbar_controller.ts';
-import { DealOfTheDay } from '../screen/catalogue/deal_of_the_day.tsx';
+import { DealOfTheDay, prefetchAllScreens } from '../services/lazy_screens.ts';
 import { Custom_drawer, DrawerScope } from './sidebar.tsx';
 
 const MENU = [
@@ -41,6 +41,9 @@ function renderDrawer() {
 }
 
 const menu = () => within(screen.getByRole('complementary', { name: 'Menu' }));
+
+// The screens' code is at hand, as once it has arrived in the app: an opened screen draws at once.
+beforeAll(() => prefetchAllScreens());
 
 describe('Custom_drawer', () => {
   it('shows HOME and one row per entry, without "DVD\'s", and follows the menu', async () => {

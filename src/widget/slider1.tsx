@@ -11,6 +11,8 @@ import { Carousel } from './carousel.tsx';
 import { HomeNetImage } from './home_net_image.tsx';
 import {
   SMALL_SCREEN_MAX_HEIGHT,
+  firstGroupValue,
+  firstImage,
   isMap,
   openOnTab,
   searchPage,
@@ -20,25 +22,17 @@ import {
 } from './home_widget_support.tsx';
 import './sliders.css';
 
+export { firstImage };
+
 /**
  * The banners of the first banner group that has a sub-header list (later
  * groups are not consulted, even when that list is empty); null when there
  * is nothing to show.
  */
 export function findSubHeaderBanners(bannerList: unknown): JsonMap[] | null {
-  if (!Array.isArray(bannerList)) return null;
-  for (const group of bannerList) {
-    if (!isMap(group) || !Object.hasOwn(group, 'adBannerSubHeaderList')) continue;
-    const list = group.adBannerSubHeaderList;
-    if (!Array.isArray(list) || list.length === 0) return null;
-    return list.map((banner: unknown) => (isMap(banner) ? banner : {}));
-  }
-  return null;
-}
-
-/** The first image of a banner; a missing list or a first entry that is not a text gives no address. */
-export function firstImage(banner: JsonMap): string {
-  return Array.isArray(banner.images) ? textOf(banner.images[0]) : '';
+  const list = firstGroupValue(bannerList, 'adBannerSubHeaderList');
+  if (!Array.isArray(list) || list.length === 0) return null;
+  return list.map((banner: unknown) => (isMap(banner) ? banner : {}));
 }
 
 /** A sub-header banner opens the search for its "q"; without parameters, or with a "q" that is no text, nothing opens. */

@@ -14,6 +14,7 @@ import {
   isMap,
   mapOf,
   openOnTab,
+  ownOrFirstImage,
   searchPage,
   textOf,
   type JsonMap,
@@ -23,9 +24,7 @@ import './sliders.css';
 
 /** "image_url" when it is set, else the first of "images", else none. */
 export function signBoxImage(banner: JsonMap): string {
-  const url = textOf(banner.image_url);
-  if (url !== '') return url;
-  return Array.isArray(banner.images) && banner.images.length > 0 ? textOf(banner.images[0]) : '';
+  return ownOrFirstImage(banner, 'image_url');
 }
 
 /** Routes a sign-box banner by its target; true when a screen opened. */

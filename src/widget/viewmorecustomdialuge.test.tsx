@@ -12,6 +12,12 @@ import { showAppDialog } from '../services/navigationserice.ts';
 import { Navigator } from '../services/navigator.tsx';
 import { ViewMoreCustomDialugue, viewMoreLabel, viewMoreLink } from './viewmorecustomdialuge.tsx';
 
+// The search page stands in as its name and arguments: what opens it is under test, not the page.
+vi.mock('../screen/search/search_page.tsx', async () => {
+  const { ScreenStub } = await import('./test_screen_stub.tsx');
+  return { SearchPage: (props: object) => <ScreenStub name="SearchPage" args={props} /> };
+});
+
 describe('viewMoreLink', () => {
   it.each([
     ['only q', { q: 'batman' }, null],

@@ -7,6 +7,7 @@ import { HOLDER_ORDER } from '../../provider/holders.ts';
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { ControllerRegistry } from '../../services/controller_registry.ts';
 import { NavigationService } from '../../services/navigationserice.ts';
+import { WeeklyRelease } from '../../services/lazy_screens.ts';
 import { AppNavbar } from './app_navbar.tsx';
 import { NavbarController } from './navbar_controller.ts';
 
@@ -22,6 +23,8 @@ function renderApp(home?: () => React.ReactNode) {
 }
 
 const bar = () => within(screen.getByRole('navigation', { name: 'Main' }));
+// Screens load their code on first use; the first load in a test run includes compiling it.
+const heading = (name: string) => screen.findByRole('heading', { name }, { timeout: 5000 });
 
 describe('AppNavbar', () => {
   beforeEach(() => ControllerRegistry.resetForTests());
@@ -29,7 +32,7 @@ describe('AppNavbar', () => {
   it('opens the sign-in screen instead of a tab for a signed-out shopper', async () => {
     const { controller } = renderApp();
     await userEvent.click(bar().getByRole('button', { name: 'Cart' }));
-    expect(screen.getByRole('heading', { name: 'SignInScreen' })).toBeInTheDocument();
+    expect(await heading('SignInScreen')).toBeInTheDocument();
     expect(controller().currentIndex.value).toBe(0);
     expect(NavigationService.navigatorKey.currentState?.routes).toHaveLength(2);
   });
@@ -43,7 +46,7 @@ describe('AppNavbar', () => {
     });
     await userEvent.click(bar().getByRole('button', { name: 'Pull List' }));
     expect(controller().currentIndex.value).toBe(1);
-    expect(screen.getByRole('heading', { name: 'MyPullList' })).toBeInTheDocument();
+    expect(await heading('MyPullList')).toBeInTheDocument();
     expect(hub.searchController.text).toBe('');
 
     await userEvent.click(bar().getByRole('button', { name: 'Scan' }));
@@ -52,6 +55,8 @@ describe('AppNavbar', () => {
   });
 
   it('routes the message it was given 300 ms after its first frame', async () => {
+    // Loaded beforehand: the chunk arrives on real time, which is frozen here.
+    await WeeklyRelease.preload();
     vi.useFakeTimers();
     try {
       const { controller } = renderApp(() => <AppNavbar notificationData={{ pn_type: 3 }} />);
@@ -77,6 +82,6 @@ describe('AppNavbar', () => {
     });
     expect(screen.getByText(/cover list missing/)).toHaveTextContent('Error: cover list missing');
     await userEvent.click(bar().getByRole('button', { name: 'Shop' }));
-    expect(screen.getByRole('heading', { name: 'Shop' })).toBeInTheDocument();
+    expect(await heading('Shop')).toBeInTheDocument();
   });
 });

@@ -1,5 +1,208 @@
-import { PlaceholderPage } from '../../widget/placeholder_page.tsx';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { AppColors } from '../../constant/appColor.ts';
+import { useAppSize } from '../../constant/size.ts';
+import { storeListing } from '../../constant/settings.ts';
+import { FocusNode } from '../../core/focus_node.ts';
+import { useProvider } from '../../provider/use_provider.tsx';
+import { useNotifier } from '../../provider/use_notifier.ts';
+import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
+import { PullListSettingProvider } from '../../provider/pullListSettingProvider.ts';
+import { HomePayloadStatus } from '../../provider/home_payload_status.ts';
+import { ApiRequests } from '../../services/apirequest/apirequest.ts';
+import { FunctionClass } from '../../services/functions.ts';
+import { openExternalLink } from '../../services/facebook_louncher.ts';
+import { contextFor, showAppDialog } from '../../services/navigationserice.ts';
+import { useNavigator, usePopScope } from '../../services/navigator.tsx';
+import { readStoredSignIn } from '../../services/stored_sign_in.ts';
+import { readViewedProductIds } from '../../services/viewed_products.ts';
+import { PageChrome } from '../../widget/page_chrome.tsx';
+import { HomePageSkeleton } from '../../widget/home_page_skeleton.tsx';
+import { PageController } from '../../widget/homeScrrenHorizantalListView.tsx';
+import { ViewMoreCustomDialugue } from '../../widget/viewmorecustomdialuge.tsx';
+import { useNavbarController } from '../../widget/home_widget_support.tsx';
+import { observeAppLifecycle } from './app_lifecycle.ts';
+import { HomeLoadedContent } from './home_loaded_content.tsx';
+import { HomeScreenState } from './home_screen_state.ts';
+import './homescreen.css';
 
+const CLOUD_OFF =
+  'M818-56 703-171H248q-88 0-148-59T40-377q0-80 50.5-134T217-577q2-14 6.5-31.5T236-640L70-806l42-42L861-99l-43 43ZM248-231h397L285-591q-11 15-14.5 34t-3.5 37h-19q-62 0-105 39.5t-43 101q0 61.5 43 105T248-231Zm216-181Zm390 210-47-47q25-17 39-38t14-50q0-43-31-73.5T755-441h-67v-81q0-88-61-147.5T478.47-729q-28.47 0-60.97 9T358-691l-42-42q36-29 77.5-42.5T478-789q111 0 190.5 79T748-520v21q72-1 122 45t50 117q0 35-16.5 73.5T854-202ZM583-470Z';
+const SYSTEM_UPDATE =
+  'M140-160q-24 0-42-18t-18-42v-520q0-24 18-42t42-18h250v60H140v520h680v-520H570v-60h250q24 0 42 18t18 42v520q0 24-18 42t-42 18H140Zm340-185L280-545l43-43 127 127v-339h60v339l127-127 43 43-200 200Z';
+
+function Icon({ d, size, color }: { d: string; size: number; color: string }) {
+  return (
+    <svg viewBox="0 -960 960 960" width={size} height={size} aria-hidden="true" focusable="false">
+      <path d={d} fill={color} />
+    </svg>
+  );
+}
+
+/** The Home tab: start-up loads, the staged payload's views, reloads on retry and on return to the app. */
 export function HomeScreen() {
-  return <PlaceholderPage name="HomeScreen" />;
+  const hub = useProvider(StreamedDataProvider, false);
+  const pullListSettings = useProvider(PullListSettingProvider, false);
+  const navigator = useNavigator();
+  const navbarController = useNavbarController();
+  const [searchFocusNode] = useState(() => new FocusNode());
+  // Owned here so each row keeps its page while the page is rebuilt.
+  const [rowPageControllers] = useState(() => Array.from({ length: 7 }, () => new PageController(0)));
+  const [state] = useState(
+    () =>
+      new HomeScreenState({
+        hub,
+        pullListSettings,
+        api: () => new ApiRequests(),
+        versions: new FunctionClass(),
+        readStoredSignIn,
+        readViewedItems: readViewedProductIds,
+        context: () => contextFor(navigator),
+        showUpdateDialog: () => {
+          showAppDialog(<UpdateDialog />, { barrierDismissible: false, name: 'Update Available' }).catch(
+            (error: unknown) => console.warn(`⚠️ Could not show the update dialog: ${String(error)}`),
+          );
+        },
+      }),
+  );
+
+  useEffect(() => {
+    state.attach();
+    const stop = observeAppLifecycle((lifecycle) => state.didChangeAppLifecycleState(lifecycle));
+    return () => {
+      stop();
+      state.detach();
+    };
+  }, [state]);
+
+  const { width, height } = useAppSize();
+  const onViewMore = useCallback(
+    (dialogTitle: string, sectionKey: string) => {
+      // Read at the tap, not kept from the build.
+      const list = hub.homeSectionViewMoreList(sectionKey);
+      const content =
+        list.length > 0 ? <ViewMoreCustomDialugue dialogTitle={dialogTitle} viewMoreList={list} /> : <div aria-hidden="true" />;
+      showAppDialog(content, { barrierDismissible: true, name: dialogTitle }).catch((error: unknown) =>
+        console.warn(`⚠️ Could not show "View More": ${String(error)}`),
+      );
+    },
+    [hub],
+  );
+  const loaded = useMemo(
+    () => (
+      <HomeLoadedContent
+        width={width}
+        height={height}
+        navbarController={navbarController}
+        rowPageControllers={rowPageControllers}
+        onViewMore={onViewMore}
+      />
+    ),
+    [width, height, navbarController, rowPageControllers, onViewMore],
+  );
+  const onRetry = useCallback(() => state.retry(), [state]);
+
+  return (
+    <PageChrome
+      searchController={hub.searchController}
+      focusNode={searchFocusNode}
+      onBack={() => {}}
+      isHome
+      showSubscribe={false}
+      showFooter={false}
+    >
+      <HomeBackScope state={state} />
+      <HomeBody loaded={loaded} onRetry={onRetry} />
+    </PageChrome>
+  );
+}
+
+/** Takes the back key only while the search field holds text, so the page may otherwise be popped. */
+function HomeBackScope({ state }: { state: HomeScreenState }) {
+  const hub = useProvider(StreamedDataProvider, false);
+  const search = useNotifier(hub.searchController, true);
+  const holdsText = search.text.trim() !== '';
+  usePopScope(holdsText ? () => void state.mayPop() : null);
+  return null;
+}
+
+/** Which of the three views the hub's payload calls for. */
+export function homeBodyView(hub: StreamedDataProvider): 'loaded' | 'error' | 'skeleton' {
+  if (hub.hasHomeContent) return 'loaded';
+  if (hub.homePayloadStatus === HomePayloadStatus.error) return 'error';
+  return 'skeleton';
+}
+
+function HomeBody({ loaded, onRetry }: { loaded: ReactNode; onRetry: () => void }) {
+  const hub = useProvider(StreamedDataProvider);
+  const view = homeBodyView(hub);
+  return (
+    <div className="home-body" data-scroll="home" data-view={view}>
+      {view === 'loaded' && loaded}
+      {view === 'error' && <HomeErrorState message={hub.homePayloadMessage} onRetry={onRetry} />}
+      {view === 'skeleton' && <HomePageSkeleton />}
+    </div>
+  );
+}
+
+function HomeErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const { width, height } = useAppSize();
+  const all = width + height;
+  return (
+    <div className="home-error" role="alert">
+      <Icon d={CLOUD_OFF} size={56} color={AppColors.greyColor} />
+      <h2 className="home-error__title" style={{ fontSize: all * 0.016 }}>
+        Home Page unavailable
+      </h2>
+      <p className="home-error__message" style={{ fontSize: all * 0.012 }}>
+        {message.trim() !== '' ? message : 'We could not load the Home Page.'}
+      </p>
+      <button
+        type="button"
+        className="home-error__retry"
+        style={{ fontSize: all * 0.013, backgroundColor: AppColors.primaryBlueColor }}
+        onClick={onRetry}
+      >
+        Retry
+      </button>
+    </div>
+  );
+}
+
+/** Opens the app's store page; a page that cannot be opened is an uncaught failure of the button. */
+async function launchStore(): Promise<void> {
+  const address = new URL(storeListing.url).toString();
+  if (!(await openExternalLink(address))) throw new Error(`Could not launch ${address}`);
+}
+
+export function UpdateDialog() {
+  const navigator = useNavigator();
+  const { width, height } = useAppSize();
+  const all = width + height;
+  return (
+    <div className="update-dialog" role="dialog" aria-modal="true" aria-labelledby="update-dialog-title">
+      <div className="update-dialog__badge" style={{ backgroundColor: AppColors.primaryBlueColor }}>
+        <Icon d={SYSTEM_UPDATE} size={all * 0.03} color={AppColors.whiteColor} />
+      </div>
+      <h2 id="update-dialog-title" className="update-dialog__title" style={{ fontSize: all * 0.016 }}>
+        Update Available
+      </h2>
+      <p className="update-dialog__text" style={{ fontSize: all * 0.012 }}>
+        A new version of the app is available. Please update to enjoy the latest features and improvements.
+      </p>
+      <div className="update-dialog__actions">
+        <button type="button" className="update-dialog__later" onClick={() => navigator.pop()}>
+          Later
+        </button>
+        <button
+          type="button"
+          className="update-dialog__now"
+          style={{ backgroundColor: AppColors.primaryBlueColor }}
+          // The dialog stays open; a failure reaches the app's handler of uncaught errors.
+          onClick={() => void launchStore()}
+        >
+          Update Now
+        </button>
+      </div>
+    </div>
+  );
 }

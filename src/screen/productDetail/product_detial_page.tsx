@@ -1,4 +1,52 @@
-import { PlaceholderPage } from '../../widget/placeholder_page.tsx';
+import { useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useAppSize } from '../../constant/size.ts';
+import { DataNotFound } from '../../core/data_not_found.tsx';
+import { FocusNode } from '../../core/focus_node.ts';
+import { TextEditingController } from '../../core/text_editing_controller.ts';
+import { BrowserListProvider } from '../../provider/browserpullListProvider.ts';
+import { getAppRegistry } from '../../provider/provider_registry.ts';
+import { StreamedDataProvider, type JsonMap } from '../../provider/streamdataprovider.ts';
+import { useProvider } from '../../provider/use_provider.tsx';
+import { ControllerRegistry } from '../../services/controller_registry.ts';
+import { openExternalLink } from '../../services/facebook_louncher.ts';
+import { MyWishListScreen, SearchPage } from '../../services/lazy_screens.ts';
+import { showAppDialog, type BuildContext } from '../../services/navigationserice.ts';
+import { usePopScope, useNavigator, useRoute, useRouteAware } from '../../services/navigator.tsx';
+import type { NavigatorState } from '../../services/navigator_state.ts';
+import { saveScannedProduct } from '../../services/scan_history.ts';
+import {
+  REMOVE_CHOICE,
+  addToCart,
+  addToPullList,
+  addToWishList,
+  chooseQuantity,
+  choiceQuantity,
+  inCartLabel as cartLabelOf,
+  quantityChoices as quantityChoicesOf,
+  requireSignIn,
+} from '../../services/tile_actions.ts';
+import { showSnackbar } from '../../utils/snackbar.tsx';
+import { ImageDialgueBox } from '../../widget/dialagueBox/image_dialague.tsx';
+import { PageChrome, type ScaffoldHandle } from '../../widget/page_chrome.tsx';
+import { NavbarController } from '../app_navbar/navbar_controller.ts';
+import { ProductContent, type GradeTableKind, type ProductContentActions } from './product_content.tsx';
+import {
+  NO_NEXT_VARIANT,
+  NO_PREVIOUS_VARIANT,
+  creditSearch,
+  isMap,
+  isOnWishList,
+  productArea,
+  productPageBack,
+  scanEntryOf,
+  searchProductIdByCondition,
+  text,
+  variantLink,
+  type CreditLine,
+} from './product_page_logic.ts';
+import { freshRowControllers } from './product_rows.tsx';
+import { QuantityDialog } from './quantity_dialog.tsx';
+import './product_detial_page.css';
 
 export interface ProductDetialPageProps {
   productId: string;
@@ -6,6 +54,343 @@ export interface ProductDetialPageProps {
   isFromScan: boolean;
 }
 
-export function ProductDetialPage(props: ProductDetialPageProps) {
-  return <PlaceholderPage name="ProductDetialPage" args={{ ...props }} />;
+/** Whether the page is open; the hub skips fetches for a closed page's context. */
+export class PageLife {
+  private open = false;
+
+  get mounted(): boolean {
+    return this.open;
+  }
+
+  opened(): void {
+    this.open = true;
+  }
+
+  closed(): void {
+    this.open = false;
+  }
+}
+
+/** The page's context for the hub's fetches: its navigator, and whether it is still open. */
+function pageContext(navigator: NavigatorState, life: PageLife): BuildContext & { readonly mounted: boolean } {
+  return {
+    read: (type) => getAppRegistry().lookup(type),
+    navigator,
+    get mounted() {
+      return life.mounted;
+    },
+  };
+}
+
+// The tiles and the cover grid empty the shown product before they open
+// another page; no notification, so nothing redraws for it.
+function emptyProductDetail(hub: StreamedDataProvider): void {
+  hub.prDetail = {};
+}
+
+function absentOrNull(map: JsonMap, key: string): boolean {
+  return map[key] === undefined || map[key] === null;
+}
+
+/**
+ * One product by its id, kept in step with the product detail the hub holds:
+ * it fetches its product when it opens, when the app comes back and when the
+ * page above it closes while the hub holds another product. Back walks the
+ * hub's product stack.
+ */
+export function ProductDetialPage({ productId: initialProductId, isFromNotification, isFromScan }: ProductDetialPageProps) {
+  const hub = useProvider(StreamedDataProvider);
+  const browse = useProvider(BrowserListProvider, false);
+  const navigator = useNavigator();
+  const route = useRoute();
+  const { height } = useAppSize();
+  const [bar] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
+  const [searchController] = useState(() => new TextEditingController());
+  const [focusNode] = useState(() => new FocusNode());
+  const scaffoldKey = useRef<ScaffoldHandle>(null);
+  // A grade choice makes the grade's id the page's product from then on.
+  const [productId, setProductId] = useState(initialProductId);
+  const [cartBusy, setCartBusy] = useState(false);
+  const [pullListBusy, setPullListBusy] = useState(false);
+  const [rows, setRows] = useState(freshRowControllers);
+  // The tab's route observer, as it was when the page opened.
+  const [routeObserver] = useState(() => bar.tabRouteObservers[bar.currentIndex.value] ?? null);
+  const [life] = useState(() => new PageLife());
+  const productIdRef = useRef(productId);
+  const context = useMemo(() => pageContext(navigator, life), [navigator, life]);
+
+  useLayoutEffect(() => {
+    productIdRef.current = productId;
+  }, [productId]);
+
+  console.log(`ProductDetialPage build: ${productId}`);
+
+  const _saveProductIds = () => {
+    const id = productIdRef.current;
+    void browse.saveProductIds(id).catch((error: unknown) => console.warn(`⚠️ viewed product ${id} not recorded: ${String(error)}`));
+  };
+
+  const _syncProductDetail = ({ saveProductIds = false }: { saveProductIds?: boolean } = {}) => {
+    if (!life.mounted) return;
+    hub.setShowDetailDropDown(false);
+    const id = productIdRef.current;
+    console.log(`ProductDetialPage: syncing product ${id}`);
+    void hub.fetchProductDetails(id, context, true);
+    if (saveProductIds) _saveProductIds();
+  };
+
+  const onOpened = useEffectEvent(() => {
+    if (!life.mounted) return;
+    setRows(freshRowControllers());
+    _syncProductDetail({ saveProductIds: true });
+  });
+
+  // After the first frame: rows on their first pages, the product fetched and recorded as viewed.
+  useEffect(() => {
+    life.opened();
+    const timer = setTimeout(() => onOpened(), 0);
+    return () => {
+      life.closed();
+      clearTimeout(timer);
+    };
+  }, [life]);
+
+  useRouteAware(routeObserver, {
+    didPopNext: () => {
+      if (text(hub.prDetail.pr_id) !== productIdRef.current) _syncProductDetail();
+    },
+  });
+
+  // Back in the foreground: the page on top refetches. Pages under it catch
+  // up when they are uncovered, so their answers cannot overtake its own.
+  const onResumed = useEffectEvent(() => {
+    if (!life.mounted || (route !== null && !route.isCurrent)) return;
+    setRows(freshRowControllers());
+    _syncProductDetail({ saveProductIds: true });
+  });
+  useEffect(() => {
+    const onVisibility = () => {
+      if (document.visibilityState === 'visible') onResumed();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => document.removeEventListener('visibilitychange', onVisibility);
+  }, []);
+
+  const _onWillPop = async (): Promise<boolean> =>
+    productPageBack({
+      mounted: life.mounted,
+      isFromNotification,
+      productId: productIdRef.current,
+      hub,
+      bar,
+      context,
+    });
+
+  // Asked whether the route may close (the root's back key): the handler
+  // decides, and closes the route only when it did not close it itself.
+  usePopScope(() => {
+    void _onWillPop().then((mayPop) => {
+      if (mayPop && route?.isActive) route.navigator?.removeRoute(route);
+    });
+  });
+
+  const area = productArea(hub, productId);
+  const detail = hub.prDetail;
+  const response = hub.productDetailResponse;
+
+  // Pages opened from a scan record the product (once per id) whenever its content shows.
+  useEffect(() => {
+    if (!isFromScan || area !== 'content') return;
+    const entry = scanEntryOf(response, detail);
+    if (!entry) return;
+    void saveScannedProduct(entry).catch((error: unknown) => console.warn(`⚠️ scan not recorded: ${String(error)}`));
+  }, [isFromScan, area, response, detail, productId]);
+
+  // ---- Actions ---------------------------------------------------------------------
+
+  const openProductPage = (id: string) =>
+    void bar.showExtraScreen(<ProductDetialPage productId={id} isFromNotification={false} isFromScan={false} />);
+
+  const onAddToCart = async () => {
+    const result = await addToCart(hub.prDetail, context, {
+      from: 'productPage',
+      productId,
+      alsoMark: () => hub.updateGradeCartStatus(hub.groupValue, '0'),
+      onStart: () => {
+        hub.setShowDetailDropDown(true);
+        if (life.mounted) setCartBusy(true);
+      },
+    });
+    if (life.mounted) setCartBusy(false);
+    if (result.outcome === 'signedOut' || result.outcome === 'skipped') return;
+    // A refused or failed add took its marks back: the product button returns.
+    hub.setShowDetailDropDown(result.outcome === 'accepted');
+  };
+
+  const onQuantityChosen = async (choice: string) => {
+    if (!requireSignIn(context)) return;
+    const removing = choice === REMOVE_CHOICE;
+    const addedBefore = hub.showDetailDropDown;
+    if (removing) hub.setShowDetailDropDown(false);
+    const quantity = removing ? '0' : String(choiceQuantity(choice));
+    const result = await chooseQuantity(hub.prDetail, choice, context, {
+      from: 'productPage',
+      productId,
+      alsoMark: () => hub.updateGradeCartStatus(hub.groupValue, quantity),
+    });
+    if (removing && result.outcome !== 'accepted') hub.setShowDetailDropDown(addedBefore);
+  };
+
+  const onQuantityBox = () => {
+    if (!requireSignIn(context)) return;
+    void showAppDialog(
+      <QuantityDialog
+        choices={quantityChoicesOf(hub.prDetail.pr_mxqty, { zeroCountsAsOne: false })}
+        current={cartLabelOf(hub.prDetail.sc_qty)}
+        onChoose={(choice) => void onQuantityChosen(choice)}
+      />,
+      { name: 'QuantityChoices' },
+    );
+  };
+
+  const onWishList = () => {
+    const shown = hub.prDetail;
+    if (!isOnWishList(shown)) {
+      void addToWishList(shown, context, { from: 'productPage' });
+      return;
+    }
+    if (!requireSignIn(context)) return;
+    void bar.showExtraScreen(<MyWishListScreen />);
+  };
+
+  const onAddToPullList = async () => {
+    const shown = hub.prDetail;
+    await addToPullList(shown, context, {
+      productId: text(shown.pr_id),
+      onStart: () => {
+        if (life.mounted) setPullListBusy(true);
+      },
+    });
+    if (life.mounted) setPullListBusy(false);
+  };
+
+  const onGradeSelected = (grade: JsonMap, table: GradeTableKind) => {
+    console.log(`ProductDetialPage: grade ${JSON.stringify(grade)}`);
+    if (table === 'backIssue') console.log(`ProductDetialPage: chosen grade was ${hub.groupValue}`);
+    const id = text(grade.pr_id);
+    const prices = searchProductIdByCondition(hub.gradesList, id);
+    hub.updateSelectedGrade(grade);
+    hub.setShowDetailDropDown(false);
+    if (life.mounted) {
+      hub.setgroupvalue(id);
+      productIdRef.current = id;
+      setProductId(id);
+    }
+    hub.updatedetail('1', absentOrNull(grade, 'sc_qty') ? '0' : text(grade.sc_qty));
+    // Without a match the prices stay; an empty copy would blank the product's id.
+    if (prices) hub.updatedetailongrades(prices);
+  };
+
+  const onVariant = (which: 'previous' | 'next') => {
+    if (!life.mounted) return;
+    const { id } = variantLink(hub.prDetail, which);
+    if (id === '') {
+      showSnackbar({
+        message: which === 'previous' ? NO_PREVIOUS_VARIANT : NO_NEXT_VARIANT,
+        position: 'bottom',
+        durationMs: 2000,
+        background: 'rgba(0, 0, 0, 0.87)',
+      });
+      return;
+    }
+    console.log(`ProductDetialPage: ${which} variant ${id}`);
+    hub.addToProductStack(productIdRef.current);
+    openProductPage(id);
+  };
+
+  const onCredit = (line: CreditLine) => {
+    const search = creditSearch(hub.prDetail, line);
+    if (!search) return;
+    void bar.showExtraScreen(
+      <SearchPage
+        query={search.query}
+        category=""
+        subCategory=""
+        isFromMenu={false}
+        isFromLink={false}
+        searchParams={search.searchParams}
+        isFromNotification={false}
+      />,
+    );
+  };
+
+  const onCoverTile = (id: string) => {
+    emptyProductDetail(hub);
+    console.log(`ProductDetialPage: cover ${id}`);
+    openProductPage(id);
+  };
+
+  const actions: ProductContentActions = {
+    onCoverTap: () => void showAppDialog(<ImageDialgueBox prParentid={text(hub.prDetail.pr_parentid)} />, { name: 'ImageDialgueBox' }),
+    onVariant,
+    onCredit,
+    onCoverTile,
+    onGradeSelected,
+    onAddToCart: () => void onAddToCart(),
+    onQuantityBox,
+    onWishList,
+    onAddToPullList: () => void onAddToPullList(),
+    onLink: (href) => void openExternalLink(href),
+  };
+
+  let body;
+  switch (area) {
+    case 'spinner':
+      body = (
+        <div className="pdp-centre" style={{ height: 400 }}>
+          <span className="pdp-spinner" role="progressbar" aria-label="Loading product" />
+        </div>
+      );
+      break;
+    case 'notFound':
+      body = <DataNotFound term="" />;
+      break;
+    case 'content':
+      body = (
+        <ProductContent
+          detail={detail}
+          groupValue={hub.groupValue}
+          addedToCart={hub.showDetailDropDown}
+          cartBusy={cartBusy}
+          pullListBusy={pullListBusy}
+          inCartLabel={cartLabelOf(detail.sc_qty)}
+          lastPurchase={isMap(hub.lastPurchaseHistory) ? hub.lastPurchaseHistory : {}}
+          multipleCoversList={hub.multipleCoversList}
+          writerList={hub.writerList}
+          artistList={hub.artistList}
+          recentlyViewList={hub.recentlyViewList}
+          rows={rows}
+          actions={actions}
+        />
+      );
+      break;
+    case 'empty':
+      body = <div />;
+      break;
+  }
+
+  return (
+    <PageChrome
+      scaffoldRef={scaffoldKey}
+      searchController={searchController}
+      focusNode={focusNode}
+      onBack={() => void _onWillPop()}
+      isHome={false}
+    >
+      <div className="pdp" aria-label="Product page" data-product-area={area} style={{ minHeight: height * 0.02 }}>
+        {body}
+      </div>
+      <div style={{ height: height * 0.02 }} />
+    </PageChrome>
+  );
 }

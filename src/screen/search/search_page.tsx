@@ -1,4 +1,28 @@
-import { PlaceholderPage } from '../../widget/placeholder_page.tsx';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { AppColors } from '../../constant/appColor.ts';
+import { useAppSize } from '../../constant/size.ts';
+import { appTextStyle } from '../../core/app_text.tsx';
+import { DataNotFound } from '../../core/data_not_found.tsx';
+import { FocusNode } from '../../core/focus_node.ts';
+import { SizeReportingWidget } from '../../core/size_reporting_widget.tsx';
+import { FilterProvider } from '../../provider/filterprovider.ts';
+import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
+import { useNotifier } from '../../provider/use_notifier.ts';
+import { useProvider } from '../../provider/use_provider.tsx';
+import { showAppDialog } from '../../services/navigationserice.ts';
+import { usePopScope, useRoute, useRouteAware } from '../../services/navigator.tsx';
+import { FilterDialaugue } from '../../widget/dialagueBox/filterdialugue.tsx';
+import { SortByDialaugue } from '../../widget/dialagueBox/sortbydialugue.tsx';
+import { PageChrome } from '../../widget/page_chrome.tsx';
+import { barController } from '../../widget/search/search_list.tsx';
+import { GridViewWidget } from '../../widget/searchgridviewbuilder.tsx';
+import { ListViewBuilderWidget, Spinner } from '../../widget/searchListViewbuilderWidget.tsx';
+import { BuildTotalNumOfProductText } from './build_total_num_of_product_text.tsx';
+import { SearchPageState } from './search_page_state.ts';
+import { resultsTerm, wholeNumber } from './search_request.ts';
+import './search_page.css';
+
+export { BuildTotalNumOfProductText, totalNumOfProductText } from './build_total_num_of_product_text.tsx';
 
 export interface SearchPageProps {
   query: string;
@@ -10,6 +34,243 @@ export interface SearchPageProps {
   isFromNotification: boolean;
 }
 
+const LIST_ICON_SELECTED = 'assets/images/icon/bluecolumnicon.PNG';
+const LIST_ICON = 'assets/images/icon/blackcolumnicon.PNG';
+const FILTER_ICON = 'assets/images/icon/filter.PNG';
+
+/** `totalRecords` of the first result, "0" without results. */
+export function totalRecordsOf(list: readonly unknown[]): string {
+  const first = list[0];
+  if (first === null || typeof first !== 'object') return '0';
+  const value = (first as Record<string, unknown>).totalRecords;
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '0';
+}
+
+/** Whether LOAD MORE shows: the total is not the listed count (an unreadable total counts as more). */
+export function hasMoreResults(totalRecords: string, shown: number): boolean {
+  return wholeNumber(totalRecords) !== shown;
+}
+
+function ColumnViewIcon({ size, color }: { size: number; color: string }) {
+  return (
+    <svg width={size} height={size} viewBox="0 -960 960 960" aria-hidden="true" focusable="false">
+      <path
+        fill={color}
+        d="M121-200v-560h718v560H121Zm60-60h139v-440H181v440Zm199 0h200v-440H380v440Zm260 0h139v-440H640v440Z"
+      />
+    </svg>
+  );
+}
+
+function SortIcon({ size, color }: { size: number; color: string }) {
+  return (
+    <svg width={size} height={size} viewBox="0 -960 960 960" aria-hidden="true" focusable="false">
+      <path fill={color} d="M120-240v-60h240v60H120Zm0-210v-60h480v60H120Zm0-210v-60h720v60H120Z" />
+    </svg>
+  );
+}
+
+/**
+ * The products of one search. The results, the loading flags and the filter
+ * choices live in the shared holders; the page makes them match its own
+ * search whenever it is the visible search page.
+ */
 export function SearchPage(props: SearchPageProps) {
-  return <PlaceholderPage name="SearchPage" args={{ ...props }} />;
+  const hub = useProvider(StreamedDataProvider);
+  const filter = useProvider(FilterProvider, false);
+  const route = useRoute();
+  const [bar] = useState(barController);
+  const [focusNode] = useState(() => new FocusNode());
+  const [state] = useState(() => new SearchPageState(props, { hub, filter, bar }));
+  useNotifier(state);
+  // The tab's route observer, as it was when the page opened.
+  const [observer] = useState(() => bar.tabRouteObservers[bar.currentIndex.value] ?? null);
+  const { width: W, height: H } = useAppSize();
+  const S = W + H;
+
+  useLayoutEffect(() => {
+    state.attach(route, props);
+  });
+
+  useLayoutEffect(() => {
+    state.mount();
+    state.initState();
+    return () => state.unmount();
+  }, [state]);
+
+  // The first search runs once the page has drawn.
+  useEffect(() => {
+    const timer = setTimeout(() => state.startSearch(), 0);
+    return () => clearTimeout(timer);
+  }, [state]);
+
+  useEffect(() => {
+    const onVisibility = () => {
+      if (document.visibilityState === 'visible') state.resumed();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => document.removeEventListener('visibilitychange', onVisibility);
+  }, [state]);
+
+  useRouteAware(observer, {
+    didPushNext: () => state.didPushNext(),
+    didPopNext: () => state.didPopNext(),
+  });
+
+  const back = () => state._onWillPop();
+  // The page is never popped by the toolkit: its handler decides.
+  usePopScope(() => {
+    void back().then((mayPop) => {
+      if (mayPop && route?.isActive) route.navigator?.removeRoute(route);
+    });
+  });
+
+  const list = hub.searchProductList;
+  const totalRecords = totalRecordsOf(list);
+  const viewMode = state.viewMode;
+  const setViewMode = (mode: 1 | 2) => state.setViewMode(mode);
+
+  let body: ReactNode;
+  if (hub.showSearchIndicator) {
+    body = (
+      <div style={{ paddingTop: H * 0.1 }}>
+        <Spinner label="Loading results" height={40} />
+      </div>
+    );
+  } else if (list.length === 0) {
+    body = (
+      <div style={{ padding: '10px 6px' }}>
+        <DataNotFound term="search" />
+      </div>
+    );
+  } else {
+    const banner = hub.searchSaleBanner;
+    const bannerLink = typeof banner.bannerLink === 'string' ? banner.bannerLink : '';
+    const cell = S * 0.01;
+    body = (
+      <div className="search-page__results">
+        <div
+          className="search-page__pinned"
+          style={{ minHeight: S * 0.056 + hub.reportedHeaderHeight }}
+          data-testid="search-pinned-header"
+        >
+          <div className="search-page__controls" style={{ height: H * 0.06 }}>
+            <button
+              type="button"
+              className="search-page__control"
+              onClick={() => void showAppDialog(<SortByDialaugue />, { name: 'SortByDialaugue' })}
+            >
+              <span style={controlText(S)}>SORT BY</span>
+              <SortIcon size={S * 0.018} color={AppColors.primaryBlueColor} />
+            </button>
+            <span className="search-page__layouts" role="group" aria-label="Layout" style={{ gap: W * 0.05 }}>
+              <button
+                type="button"
+                className="search-page__icon-button"
+                aria-label="List layout"
+                aria-pressed={viewMode === 1}
+                onClick={() => setViewMode(1)}
+              >
+                <img src={viewMode === 1 ? LIST_ICON_SELECTED : LIST_ICON} alt="" style={{ height: H * 0.022 }} />
+              </button>
+              <button
+                type="button"
+                className="search-page__icon-button"
+                aria-label="Grid layout"
+                aria-pressed={viewMode === 2}
+                onClick={() => setViewMode(2)}
+              >
+                <ColumnViewIcon size={H * 0.03} color={viewMode === 2 ? AppColors.primaryBlueColor : AppColors.blackColor} />
+              </button>
+            </span>
+            <button
+              type="button"
+              className="search-page__control"
+              onClick={() => void showAppDialog(<FilterDialaugue query={props.query} />, { name: 'FilterDialaugue' })}
+            >
+              <span style={controlText(S)}>FILTERS</span>
+              <img src={FILTER_ICON} alt="" style={{ height: H * 0.02 }} />
+            </button>
+          </div>
+          <SizeReportingWidget onChange={(size) => hub.sizereportUpdate(size.height)}>
+            <p
+              className="search-page__strip"
+              style={{
+                padding: `${H * 0.01}px ${W * 0.03}px`,
+                ...appTextStyle({ color: AppColors.grey600Color, fontSize: S * 0.012, fontWeight: 700 }),
+              }}
+            >
+              {`${hub.totalRecords} RESULTS for ${resultsTerm(props, hub)}`}
+            </p>
+          </SizeReportingWidget>
+        </div>
+        {bannerLink !== '' && <img className="search-page__banner" src={bannerLink} alt="Sale" />}
+        {viewMode === 1 ? (
+          <ul className="search-page__rows" aria-label="Search results">
+            {list.map((_, i) => (
+              <li key={i} style={{ margin: S * 0.005 }}>
+                <ListViewBuilderWidget screenSize={{ width: W, height: H }} sizeBase={S} index={i} />
+              </li>
+            ))}
+          </ul>
+        ) : (
+          <ul className="search-page__rows" aria-label="Search results">
+            {Array.from({ length: Math.ceil(list.length / 2) }, (_, k) => (
+              <li key={k} className="search-page__grid-row" style={{ gap: cell, padding: `0 ${cell}px`, marginBottom: cell }}>
+                <div className="search-page__cell">
+                  <GridViewWidget screenSize={{ width: W, height: H }} sizeBase={S} index={2 * k} />
+                </div>
+                <div className="search-page__cell">
+                  {2 * k + 1 < list.length && (
+                    <GridViewWidget screenSize={{ width: W, height: H }} sizeBase={S} index={2 * k + 1} />
+                  )}
+                </div>
+              </li>
+            ))}
+          </ul>
+        )}
+        <div style={{ height: H * 0.01 }} />
+        {hub.searchButtonLoading ? (
+          <div style={{ padding: 8 }}>
+            <Spinner label="Loading more results" height={28} />
+          </div>
+        ) : (
+          hasMoreResults(totalRecords, list.length) && (
+            <div style={{ padding: `3px ${viewMode === 1 ? 3 : W * 0.025}px` }}>
+              <button
+                type="button"
+                className="search-page__load-more"
+                style={{ height: H * 0.06, fontSize: S * 0.013 }}
+                onClick={() => state.loadMore()}
+              >
+                LOAD MORE
+              </button>
+            </div>
+          )
+        )}
+        <div style={{ height: H * 0.01 }} />
+        <BuildTotalNumOfProductText shown={String(list.length)} total={hub.totalRecords} />
+        <div style={{ height: H * 0.04 }} />
+      </div>
+    );
+  }
+
+  return (
+    <div className="search-page">
+      <PageChrome
+        searchController={hub.searchController}
+        focusNode={focusNode}
+        onBack={() => void back()}
+        isHome={false}
+        showSubscribe={false}
+        showFooter={false}
+      >
+        {body}
+      </PageChrome>
+    </div>
+  );
+}
+
+function controlText(S: number) {
+  return appTextStyle({ color: AppColors.primaryBlueColor, fontSize: S * 0.012, fontWeight: 700 });
 }

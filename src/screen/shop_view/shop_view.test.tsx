@@ -11,6 +11,7 @@ import { ControllerRegistry } from '../../services/controller_registry.ts';
 import { AppNavbar } from '../app_navbar/app_navbar.tsx';
 import { NavbarController } from '../app_navbar/navbar_controller.ts';
 import { shopGridColumns, shopTileEntries, shopTileImage } from './shop_view.tsx';
+import { prefetchAllScreens } from '../../services/lazy_screens.ts';
 
 setUpTestDotenv();
 
@@ -57,6 +58,9 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => vi.unstubAllGlobals());
+
+// The screens' code is at hand, as once it has arrived in the app: an opened screen draws at once.
+beforeAll(() => prefetchAllScreens());
 
 describe('shop tiles', () => {
   it('leave out "DVD\'s" and the browsing history, entries without menuValue included as tiles', () => {

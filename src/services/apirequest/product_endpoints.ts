@@ -4,7 +4,7 @@ import { dealOfTheDayProvider } from '../../provider/dealOFTheDayProvider.ts';
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { ScanBarcodeModel } from '../../models/scan_barcode_model.ts';
 import { NavbarController } from '../../screen/app_navbar/navbar_controller.ts';
-import { ProductDetialPage } from '../../screen/productDetail/product_detial_page.tsx';
+import { ProductDetialPage } from '../lazy_screens.ts';
 import { ROvoToast } from '../../utils/rovoToast.tsx';
 import { ControllerRegistry } from '../controller_registry.ts';
 import type { BuildContext } from '../navigationserice.ts';

@@ -8,7 +8,7 @@ import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { useNotifier } from '../../provider/use_notifier.ts';
 import { useProvider } from '../../provider/use_provider.tsx';
 import { NavbarController } from '../../screen/app_navbar/navbar_controller.ts';
-import { SearchPage } from '../../screen/search/search_page.tsx';
+import { SearchPage } from '../../services/lazy_screens.ts';
 import { ControllerRegistry } from '../../services/controller_registry.ts';
 import './search_list.css';
 

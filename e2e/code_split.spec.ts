@@ -1,0 +1,71 @@
+import { test, expect } from './fixtures.ts';
+import { Shell } from './shell_driver.ts';
+
+const FIRST_STAGE = 'norvaleprocess.svc/load-home-top-content';
+const topPage = (shell: Shell) => shell.page.locator('.app-navbar__tab .nav-route:not([inert])').last();
+
+/** The paths of the scripts the page has fetched, with the time each started. */
+const scripts = (shell: Shell) =>
+  shell.page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => new URL(e.name).pathname.endsWith('.js'))
+      .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime })),
+  );
+
+test.describe('screens in their own chunks', () => {
+  test('the splash needs only the entry script; the bar and Home are fetched once it shows', async ({ page, mock, admin, problems: _p }) => {
+    // A slow first stage keeps the splash up well past the prefetch.
+    await admin.fault({ path: FIRST_STAGE, delayMs: 1500 });
+    const shell = new Shell(page);
+    // The start of the first frame that holds the splash.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __splashFrameAt: number };
+      const look = (t: number) => {
+        if (document.querySelector('[data-testid="splash"]')) w.__splashFrameAt = t;
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await page.goto(mock.url);
+    await expect(page.getByTestId('splash')).toBeVisible();
+
+    await expect.poll(async () => (await scripts(shell)).map((s) => s.path).join(' ')).toMatch(/app_navbar-.*homescreen-|homescreen-.*app_navbar-/);
+    // Still the splash: the bar's code came before the hand-over needed it.
+    await expect(page.getByTestId('splash')).toBeVisible();
+    const splashFrame = await page.evaluate(() => (window as unknown as { __splashFrameAt: number }).__splashFrameAt);
+    expect(splashFrame).toBeGreaterThan(0);
+    const loaded = await scripts(shell);
+    // Before the splash's first frame: the entry and the settings file it reads at start.
+    expect(loaded.filter((s) => s.start < splashFrame).map((s) => s.path)).toEqual([
+      expect.stringMatching(/\/assets\/index-[\w-]+\.js$/),
+      expect.stringMatching(/\/assets\/_virtual_dotenv-asset-[\w-]+\.js$/),
+    ]);
+    for (const chunk of [/\/app_navbar-/, /\/homescreen-/]) {
+      expect(loaded.find((s) => chunk.test(s.path))!.start).toBeGreaterThan(splashFrame);
+    }
+
+    await shell.waitForBar();
+    await expect(page.getByTestId('splash')).toHaveCount(0);
+  });
+
+  test('a pushed screen whose code cannot be fetched shows the error screen, and the next opening loads it', async ({ app, problems }) => {
+    problems.allow(/dynamically imported module|Failed to fetch|Importing a module script failed/i);
+    const shell = new Shell(app);
+    await shell.waitForBar();
+    await shell.slot('Shop').click();
+    await expect(topPage(shell).getByRole('heading', { name: 'Shop', exact: true })).toBeVisible();
+
+    await app.route('**/assets/back_issue_screen-*.js', (route) => route.abort());
+    await topPage(shell).getByRole('button', { name: 'Back Issues' }).click();
+    await expect(topPage(shell).getByRole('alert')).toContainText('Error:');
+    await app.screenshot({ path: 'test-results/screens/code-split-chunk-failed.png' });
+    await expect(shell.slot('Home')).toBeEnabled();
+
+    await app.unroute('**/assets/back_issue_screen-*.js');
+    await shell.pressBack();
+    await expect(topPage(shell).getByRole('heading', { name: 'Shop', exact: true })).toBeVisible();
+    await topPage(shell).getByRole('button', { name: 'Back Issues' }).click();
+    await expect(shell.screenTitle('BackIssueScreen')).toBeVisible();
+  });
+});

@@ -1,0 +1,118 @@
+import type { Page, Request } from '@playwright/test';
+import { test, expect } from './fixtures.ts';
+import { Shell } from './shell_driver.ts';
+
+const SCREENS = 'test-results/screens';
+const SEARCH = 'search.svc/load-search';
+const SHOPPER = { sh_id: '1001', sh_lgid: 'reader@roridod-ozadev.example', sh_fname: 'Avery', sh_lname: 'Lindqvist' };
+
+/** The query of a search request as the app sent it, read from the raw text so "+" stays "+". */
+function queryOf(request: Request): Map<string, string> {
+  const raw = request.url().split('?')[1] ?? '';
+  return new Map(raw.split('&').map((pair) => {
+    const i = pair.indexOf('=');
+    return [decodeURIComponent(pair.slice(0, i)), decodeURIComponent(pair.slice(i + 1))] as [string, string];
+  }));
+}
+
+/**
+ * Records every search the app sends. Answers to a first page of 50 carry
+ * only its first 10 products (the catalogue is small), so LOAD MORE shows.
+ */
+async function watchSearches(page: Page): Promise<Map<string, string>[]> {
+  const sent: Map<string, string>[] = [];
+  await page.route(`**/${SEARCH}?**`, async (route) => {
+    const query = queryOf(route.request());
+    sent.push(query);
+    const response = await route.fetch();
+    const body = (await response.json()) as { DATA?: { productList?: unknown[] } };
+    if (query.get('pp') === '50' && Array.isArray(body.DATA?.productList)) body.DATA.productList = body.DATA.productList.slice(0, 10);
+    await route.fulfill({ response, json: body });
+  });
+  return sent;
+}
+
+test('search from the header, load more, sort, filter, switch layouts, act on tiles and come back from a product', async ({ page, mock, admin: _admin, problems: _problems }) => {
+  await page.addInitScript((values) => {
+    for (const [key, v] of Object.entries(values)) localStorage.setItem(`ro.${key}`, JSON.stringify({ t: 'string', v }));
+  }, SHOPPER);
+  const sent = await watchSearches(page);
+  await page.goto(mock.url);
+  const shell = new Shell(page);
+  await shell.waitForBar();
+
+  const field = page.locator('header.header-widget').first().getByRole('searchbox', { name: 'Search' });
+  await field.fill('co');
+  await field.press('Enter');
+
+  const visible = page.locator('.search-page:not([inert] *)');
+  const results = visible.getByRole('list', { name: 'Search results' });
+  const tiles = results.getByRole('article');
+  await expect(tiles).toHaveCount(10);
+  const strip = visible.locator('.search-page__strip');
+  await expect(strip).toContainText(/^\d+ RESULTS for co$/);
+  const total = Number((await strip.textContent())!.split(' ')[0]);
+  expect(total).toBeGreaterThan(10);
+  const first = sent.filter((q) => q.get('q') === 'co' && q.get('pp') === '50').at(-1)!;
+  expect([first.get('pj'), first.get('sh_id'), first.get('sb')]).toEqual(['', '1001', '']);
+  await expect(visible.getByText(`Showing 10 of ${total} items`)).toBeVisible();
+  await page.screenshot({ path: `${SCREENS}/search-rows-390.png` });
+
+  // LOAD MORE: page 1 again, 50 more than shown.
+  await visible.getByRole('button', { name: 'LOAD MORE' }).click();
+  await expect(tiles).toHaveCount(total);
+  expect([sent.at(-1)!.get('pp'), sent.at(-1)!.get('pj')]).toEqual(['60', '1']);
+  await expect(visible.getByRole('button', { name: 'LOAD MORE' })).toHaveCount(0);
+
+  // Sort: page 1 of 50 in the chosen order.
+  await visible.getByRole('button', { name: /SORT BY/ }).click();
+  const sortDialog = page.getByRole('region', { name: 'Sort By' });
+  await expect(sortDialog.getByRole('radio', { name: 'New Releases' })).toBeChecked();
+  await page.screenshot({ path: `${SCREENS}/search-sort-dialog-390.png` });
+  await sortDialog.getByText('Lowest Price').click();
+  await expect(sortDialog).toHaveCount(0);
+  expect([sent.at(-1)!.get('sb'), sent.at(-1)!.get('pp'), sent.at(-1)!.get('pj'), sent.at(-1)!.get('q')]).toEqual(['2', '50', '1', 'co']);
+  await expect(tiles).toHaveCount(10);
+
+  // Filters: out-of-stock products and one series.
+  await visible.getByRole('button', { name: /FILTERS/ }).click();
+  let filters = page.getByRole('region', { name: 'Filters' });
+  await expect(filters.getByRole('group', { name: 'Manufacturer' })).toBeVisible();
+  await page.screenshot({ path: `${SCREENS}/search-filter-dialog-390.png` });
+  await filters.getByRole('checkbox', { name: 'Show Out of Stock' }).check();
+  await expect(filters).toHaveCount(0);
+  expect([sent.at(-1)!.get('os'), sent.at(-1)!.get('sb')]).toEqual(['1', '2']);
+  await visible.getByRole('button', { name: /FILTERS/ }).click();
+  filters = page.getByRole('region', { name: 'Filters' });
+  await filters.getByRole('group', { name: 'Series' }).getByRole('checkbox', { name: 'Nightjar Protocol' }).check();
+  await expect(filters).toHaveCount(0);
+  expect([sent.at(-1)!.get('nt'), sent.at(-1)!.get('os'), sent.at(-1)!.get('pp')]).toEqual(['Nightjar Protocol', '1', '50']);
+  await expect(strip).toHaveText('3 RESULTS for co');
+
+  // The grid: two tiles a row.
+  await visible.getByRole('button', { name: 'Grid layout' }).click();
+  await expect(visible.getByRole('button', { name: 'Grid layout' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(results.getByRole('listitem')).toHaveCount(2);
+  await page.screenshot({ path: `${SCREENS}/search-grid-390.png` });
+
+  // Signed in: add to the cart and to the wish list from the tiles.
+  const tile = (name: string) => results.getByRole('article', { name });
+  await tile('Nightjar Protocol #1 Signed Edition').getByRole('button', { name: 'ADD TO CART' }).click();
+  await expect(tile('Nightjar Protocol #1 Signed Edition').getByRole('button', { name: '1 in Cart' })).toBeVisible();
+  await tile('Nightjar Protocol #5').getByRole('button', { name: 'ADD TO WISH LIST' }).click();
+  await expect(tile('Nightjar Protocol #5').getByRole('button', { name: 'ADDED TO WISH LIST' })).toBeVisible();
+
+  // Open a product and come back: no new search, the flags still show.
+  const searches = sent.length;
+  await tile('Nightjar Protocol #1 Signed Edition').getByRole('button', { name: 'Nightjar Protocol #1 Signed Edition', exact: true }).click();
+  await expect(page.locator('header.header-widget:not([inert] *)').last().getByRole('button', { name: 'Back' })).toBeVisible();
+  await expect(visible).toHaveCount(0);
+  await page.screenshot({ path: `${SCREENS}/search-product-390.png` });
+  await page.locator('header.header-widget:not([inert] *)').last().getByRole('button', { name: 'Back' }).click();
+  await expect(visible).toHaveCount(1);
+  await expect(tile('Nightjar Protocol #1 Signed Edition').getByRole('button', { name: '1 in Cart' })).toBeVisible();
+  await expect(tile('Nightjar Protocol #5').getByRole('button', { name: 'ADDED TO WISH LIST' })).toBeVisible();
+  expect(sent.length).toBe(searches);
+  await tile('Nightjar Protocol #1 Signed Edition').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${SCREENS}/search-grid-flags-390.png` });
+});

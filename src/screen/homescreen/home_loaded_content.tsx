@@ -1,0 +1,399 @@
+import { memo, useMemo, useState, type ReactNode } from 'react';
+import { AppColors } from '../../constant/appColor.ts';
+import { HomeSectionHeader } from '../../core/home_section_header.tsx';
+import { ShimmerBox } from '../../core/loading_shimmer.tsx';
+import { AppText } from '../../core/app_text.tsx';
+import { useProvider } from '../../provider/use_provider.tsx';
+import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
+import { BrowserListProvider } from '../../provider/browserpullListProvider.ts';
+import { HomeSplitApiStatus } from '../../provider/home_payload_status.ts';
+import type { NavbarController } from '../app_navbar/navbar_controller.ts';
+import { GiftCartScreen } from '../instore/gift_cart_screen.tsx';
+import { FacebookLauncher, openExternalLink } from '../../services/facebook_louncher.ts';
+import { HomeScreenBanner } from '../../widget/banner.tsx';
+import { WeeklyReleaseButton } from '../../widget/weekly_release_button.tsx';
+import { Slider1 } from '../../widget/slider1.tsx';
+import { Slider2 } from '../../widget/slider2.tsx';
+import { Slider3 } from '../../widget/slider3.tsx';
+import { CardGridView } from '../../widget/gridview.tsx';
+import { CardGridView2 } from '../../widget/card_grid_view2.tsx';
+import { HomeSeriesCrossOver } from '../../widget/homeSeriesCrossOver.tsx';
+import { HomeScrrenHorizantalList, type PageController } from '../../widget/homeScrrenHorizantalListView.tsx';
+import { HomeHorizontalSectionSkeleton } from '../../widget/home_page_skeleton.tsx';
+import { SubcribeWidget } from '../../widget/subcribeWidget.tsx';
+import { Footer } from '../../widget/footer.tsx';
+import { COMING_SOON_IMAGE, openOnTab, searchPage, textOf, type JsonMap } from '../../widget/home_widget_support.tsx';
+import {
+  imageBannerTarget,
+  sameContent,
+  seriesCrossOverBanners,
+  showCaseBanner,
+  signBoxBanners,
+  type ImageBannerSlot,
+  type ShowCaseKey,
+  type SignBoxKey,
+} from './home_sections.ts';
+import { useSelected } from './use_selected.ts';
+
+export type OnViewMore = (dialogTitle: string, sectionKey: string) => void;
+
+/** The seven paged rows of the page, in the order their controllers are handed over. */
+export const HOME_ROWS = [
+  {
+    title: 'Featured New Releases',
+    sectionKey: 'newReleasesSection',
+    dialogTitle: 'Featured New Release',
+    list: 'newReleasesList',
+    stage: 'primary',
+  },
+  {
+    title: "Featured Roridod Ozadev' Signed/Exclusives",
+    sectionKey: 'nvExlusiveSection',
+    dialogTitle: 'Featured Roridod Ozadev',
+    list: 'exclusiveList',
+    stage: 'secondary',
+  },
+  {
+    title: 'Recommended For You',
+    sectionKey: 'recommendedForYouSection',
+    dialogTitle: 'Recommended For You',
+    list: 'recommendedForYouList',
+    stage: 'primary',
+  },
+  {
+    title: 'Recommended Pre-Orders',
+    sectionKey: 'recommendedPreOrdersSection',
+    dialogTitle: 'Recommended Pre-Order',
+    list: 'recommendedPreOrdersList',
+    stage: 'primary',
+  },
+  {
+    title: 'Recommended Back Issues',
+    sectionKey: 'recommendedBISection',
+    dialogTitle: 'Recommended Back Issue',
+    list: 'recommendedBackIssuesList',
+    stage: 'primary',
+  },
+  {
+    title: 'Best Sellers',
+    sectionKey: 'bestSellersSection',
+    dialogTitle: 'Best Seller',
+    list: 'bestSellersList',
+    stage: 'secondary',
+  },
+] as const;
+
+export type HomeRow = (typeof HOME_ROWS)[number];
+
+export interface HomeLoadedContentProps {
+  width: number;
+  height: number;
+  navbarController: NavbarController;
+  /** Six payload rows and the "Recently Viewed" row, in that order. */
+  rowPageControllers: readonly PageController[];
+  onViewMore: OnViewMore;
+}
+
+function Gap({ height, white = false }: { height: number; white?: boolean }) {
+  return <div aria-hidden="true" style={{ height, backgroundColor: white ? AppColors.whiteColor : undefined }} />;
+}
+
+/**
+ * The loaded home page: one column of fixed slots. Only the sections listen
+ * to the hub, so a notification never rebuilds the column itself.
+ */
+export const HomeLoadedContent = memo(function HomeLoadedContent({
+  width: W,
+  height: H,
+  navbarController,
+  rowPageControllers,
+  onViewMore,
+}: HomeLoadedContentProps) {
+  const allSize = W + H;
+  const rowHeight = allSize * 0.29;
+  const row = (index: number) => (
+    <HomeHorizontalSection
+      row={HOME_ROWS[index]}
+      height={rowHeight}
+      pageController={rowPageControllers[index]}
+      onViewMore={onViewMore}
+    />
+  );
+  const banner = (slot: ImageBannerSlot) => (
+    <HomeImageBannerSection slot={slot} allSize={allSize} navbarController={navbarController} />
+  );
+  return (
+    <div className="home-page" data-testid="home-page">
+      <HomeScreenBanner />
+      <WeeklyReleaseButton />
+      <Slider1 />
+      <Gap height={H * 0.0125} white />
+      <div style={{ padding: `0 ${W * 0.01}px` }}>
+        <Slider2 />
+      </div>
+      <HomeCardGrid />
+      {banner('showCase1')}
+      <HomeSliderSection signBoxKey="adBannerSignBox1List" allSize={allSize} />
+      <HomeSliderSection signBoxKey="adBannerSignBox2List" allSize={allSize} />
+      <Gap height={H * 0.005} />
+      {row(0)}
+      <HomeSeriesStrip allSize={allSize} height={H} />
+      {row(1)}
+      <Gap height={H * 0.01} />
+      {row(2)}
+      <Gap height={H * 0.01} />
+      {row(3)}
+      <Gap height={H * 0.01} />
+      {banner('showCase2')}
+      <Gap height={H * 0.01} />
+      {row(4)}
+      <Gap height={H * 0.01} />
+      {row(5)}
+      <Gap height={H * 0.01} />
+      <Gap height={H * 0.01} />
+      <CardGridView2 />
+      <Gap height={H * 0.01} />
+      {banner('showCase3')}
+      <Gap height={H * 0.01} />
+      <RecentlyViewedSection height={rowHeight} pageController={rowPageControllers[6]} onViewMore={onViewMore} />
+      {banner('pageBanner6')}
+      <Gap height={H * 0.01} />
+      <SubcribeWidget />
+      <Gap height={H * 0.02} />
+      <Footer />
+      <Gap height={H * 0.015} />
+    </div>
+  );
+});
+
+function RowBlock({
+  title,
+  onViewMore,
+  height,
+  children,
+}: {
+  title: string;
+  onViewMore: () => void;
+  height: number;
+  children: ReactNode;
+}) {
+  return (
+    <section className="home-section" aria-label={title}>
+      <HomeSectionHeader title={title} onViewMore={onViewMore} />
+      <div className="home-section__list" style={{ height }}>
+        {children}
+      </div>
+    </section>
+  );
+}
+
+/** Whether a row shows its products, its placeholder or nothing. */
+export function rowView(hub: StreamedDataProvider, row: HomeRow): 'products' | 'loading' | 'nothing' {
+  const list = hub[row.list];
+  if (Array.isArray(list) && list.length > 0) return 'products';
+  const loading =
+    hub.isPrimaryHomeSectionLoading(row.sectionKey) || hub.isSecondaryHomeSectionLoading(row.sectionKey);
+  return loading ? 'loading' : 'nothing';
+}
+
+function HomeHorizontalSection({
+  row,
+  height,
+  pageController,
+  onViewMore,
+}: {
+  row: HomeRow;
+  height: number;
+  pageController: PageController;
+  onViewMore: OnViewMore;
+}) {
+  const hub = useProvider(StreamedDataProvider);
+  const view = rowView(hub, row);
+  if (view === 'loading') return <HomeHorizontalSectionSkeleton height={height} />;
+  if (view === 'nothing') return null;
+  return (
+    <RowBlock title={row.title} height={height} onViewMore={() => onViewMore(row.dialogTitle, row.sectionKey)}>
+      <HomeScrrenHorizantalList productList={hub[row.list]} pageController={pageController} />
+    </RowBlock>
+  );
+}
+
+/** The browsing history, newest first; the dialog lists the payload's own recently-viewed links. */
+function RecentlyViewedSection({
+  height,
+  pageController,
+  onViewMore,
+}: {
+  height: number;
+  pageController: PageController;
+  onViewMore: OnViewMore;
+}) {
+  const browse = useProvider(BrowserListProvider);
+  const list = browse.recentlyViewList;
+  const length = list.length;
+  // The list is emptied in place at sign-out, so its length is part of the key.
+  const reversed = useMemo(() => (length > 0 ? [...list].reverse() : []), [list, length]);
+  if (reversed.length === 0) return null;
+  return (
+    <RowBlock title="Recently Viewed" height={height} onViewMore={() => onViewMore('Recently View', 'recentlyViewSection')}>
+      <HomeScrrenHorizantalList productList={reversed} pageController={pageController} />
+    </RowBlock>
+  );
+}
+
+function StageShimmer({ inset }: { inset: number }) {
+  return (
+    <div className="home-stage-shimmer" style={{ padding: `0 ${inset}px` }}>
+      <ShimmerBox height={120} radius={6} />
+    </div>
+  );
+}
+
+interface SliderPick {
+  banners: JsonMap[];
+  loading: boolean;
+}
+
+const sameSliderPick = (a: SliderPick, b: SliderPick) => a.loading === b.loading && sameContent(a.banners, b.banners);
+
+/** A sign-box carousel: every group's banners under its key. */
+function HomeSliderSection({ signBoxKey, allSize }: { signBoxKey: SignBoxKey; allSize: number }) {
+  const hub = useProvider(StreamedDataProvider, false);
+  const pick = useSelected(
+    hub,
+    (h): SliderPick => ({
+      banners: signBoxBanners(h.homeBannerList, signBoxKey),
+      loading: h.homeTopContentStatus === HomeSplitApiStatus.loading,
+    }),
+    sameSliderPick,
+  );
+  if (pick.banners.length === 0) return pick.loading ? <StageShimmer inset={allSize * 0.005} /> : null;
+  return (
+    <div style={{ padding: `0 ${allSize * 0.001}px` }}>
+      <Slider3 banners={pick.banners} />
+    </div>
+  );
+}
+
+interface BannerPick {
+  banner: JsonMap;
+  loading: boolean;
+}
+
+const sameBannerPick = (a: BannerPick, b: BannerPick) => a.loading === b.loading && sameContent(a.banner, b.banner);
+
+const SHOW_CASE_KEYS: Record<Exclude<ImageBannerSlot, 'pageBanner6'>, ShowCaseKey> = {
+  showCase1: 'adBannerShowCase1List',
+  showCase2: 'adBannerShowCase2List',
+  showCase3: 'adBannerShowCase3List',
+};
+
+export function bannerOfSlot(hub: StreamedDataProvider, slot: ImageBannerSlot): JsonMap {
+  return slot === 'pageBanner6' ? hub.pageBanner6 : showCaseBanner(hub.homeBannerList, SHOW_CASE_KEYS[slot]);
+}
+
+/** Acts on a banner tap by the slot the banner sits in. */
+export function openImageBanner(slot: ImageBannerSlot, banner: JsonMap, navbarController: NavbarController): void {
+  const target = imageBannerTarget(slot, banner);
+  switch (target.kind) {
+    case 'search':
+      openOnTab(navbarController, searchPage(target.query, target.searchParams));
+      return;
+    case 'giftCards':
+      openOnTab(navbarController, <GiftCartScreen />);
+      return;
+    case 'external':
+      openExternalLink(target.url).catch((error: unknown) => console.warn(`⚠️ Could not open the link: ${String(error)}`));
+      return;
+    case 'link':
+      void FacebookLauncher.launchFacebookEvent(null, target.url);
+      return;
+    case 'none':
+      return;
+  }
+}
+
+function HomeImageBannerSection({
+  slot,
+  allSize,
+  navbarController,
+}: {
+  slot: ImageBannerSlot;
+  allSize: number;
+  navbarController: NavbarController;
+}) {
+  const hub = useProvider(StreamedDataProvider, false);
+  const pick = useSelected(
+    hub,
+    (h): BannerPick => ({
+      banner: bannerOfSlot(h, slot),
+      loading: h.homePrimarySectionsStatus === HomeSplitApiStatus.loading,
+    }),
+    sameBannerPick,
+  );
+  const address = textOf(pick.banner.image_url);
+  if (address === '') return pick.loading ? <StageShimmer inset={6} /> : null;
+  const frame = allSize * 0.004;
+  return (
+    <div className="home-image-banner" style={{ margin: '0 6px' }}>
+      <button
+        type="button"
+        className="home-image-banner__card"
+        aria-label={textOf(pick.banner.title) || 'Banner'}
+        style={{ padding: frame }}
+        onClick={() => openImageBanner(slot, pick.banner, navbarController)}
+      >
+        <BannerImage key={address} src={address} />
+      </button>
+    </div>
+  );
+}
+
+/** Full width, the height following the image; a shimmer while it loads, the asset when it fails. */
+function BannerImage({ src }: { src: string }) {
+  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  if (phase === 'failed') {
+    return <img className="home-image-banner__img home-image-banner__img--failed" src={COMING_SOON_IMAGE} alt="" decoding="async" />;
+  }
+  return (
+    <div className="home-image-banner__box" data-phase={phase}>
+      <img
+        className="home-image-banner__img"
+        src={src}
+        alt=""
+        loading="lazy"
+        decoding="async"
+        onLoad={() => setPhase('loaded')}
+        onError={() => setPhase('failed')}
+      />
+      {phase === 'loading' && (
+        <div className="home-image-banner__placeholder">
+          <ShimmerBox height={120} radius={6} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The quick-access cards; rebuilt only when the release dates change. */
+function HomeCardGrid() {
+  const hub = useProvider(StreamedDataProvider, false);
+  const dates = useSelected(hub, (h) => [...h.comicsDatesList], sameContent);
+  return <CardGridView releaseDates={dates} />;
+}
+
+/** The series and crossover strip; nothing without banners. */
+function HomeSeriesStrip({ allSize, height }: { allSize: number; height: number }) {
+  const hub = useProvider(StreamedDataProvider, false);
+  const banners = useSelected(hub, (h) => seriesCrossOverBanners(h.homeBannerList), sameContent);
+  if (banners.length === 0) return null;
+  return (
+    <div className="home-series" style={{ minHeight: allSize * 0.105, backgroundColor: AppColors.lightGreyColor }}>
+      <Gap height={height * 0.01} />
+      <AppText text="SERIES/CROSSOVER" fontFamily="open_sans" fontWeight={400} fontSize={allSize * 0.016} color={AppColors.greyColor} />
+      <div style={{ height: height * 0.11 }}>
+        <HomeSeriesCrossOver bannerList={banners} height={height * 0.11} />
+      </div>
+    </div>
+  );
+}

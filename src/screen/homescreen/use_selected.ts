@@ -1,0 +1,43 @@
+import { useState, useSyncExternalStore } from 'react';
+import type { ChangeNotifier } from '../../provider/change_notifier.ts';
+
+/**
+ * Holds the last value picked from a holder and hands out the same object
+ * while a new pick equals it, so a listener re-renders only when what it
+ * shows has changed.
+ */
+class SelectedValue<H extends ChangeNotifier, T> {
+  private value: { current: T } | null = null;
+
+  constructor(
+    private readonly holder: H,
+    private readonly select: (holder: H) => T,
+    private readonly equal: (a: T, b: T) => boolean,
+  ) {}
+
+  readonly subscribe = (onChange: () => void): (() => void) => {
+    this.holder.addListener(onChange);
+    return () => this.holder.removeListener(onChange);
+  };
+
+  readonly snapshot = (): T => {
+    const next = this.select(this.holder);
+    if (this.value && this.equal(this.value.current, next)) return this.value.current;
+    this.value = { current: next };
+    return next;
+  };
+}
+
+/**
+ * The part of a holder a component shows; the component re-renders when that
+ * part changes, not at every notification of the holder. The selector and
+ * the comparison are read once, when the component is created.
+ */
+export function useSelected<H extends ChangeNotifier, T>(
+  holder: H,
+  select: (holder: H) => T,
+  equal: (a: T, b: T) => boolean = Object.is,
+): T {
+  const [store] = useState(() => new SelectedValue(holder, select, equal));
+  return useSyncExternalStore(store.subscribe, store.snapshot);
+}

@@ -1,0 +1,304 @@
+/*
+ * What the product page decides from the hub's product detail, without a DOM:
+ * which product area shows, the texts of its lines, which cart and pull-list
+ * controls it offers, and the steps of its back handler.
+ */
+import type { JsonMap, StreamedDataProvider } from '../../provider/streamdataprovider.ts';
+import type { NavbarController } from '../app_navbar/navbar_controller.ts';
+import type { BuildContext } from '../../services/navigationserice.ts';
+import { FunctionClass } from '../../services/functions.ts';
+import { isInCart } from '../../services/tile_actions.ts';
+import type { ScanEntry } from '../../services/scan_history.ts';
+
+/** Service values arrive as text or as JSON numbers; anything else reads as ''. */
+export function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+export function isMap(value: unknown): value is JsonMap {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** A whole number of a service value; 0 for anything that is not one. */
+export function whole(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
+  const raw = text(value).trim();
+  return /^[+-]?\d+$/.test(raw) ? Number.parseInt(raw, 10) : 0;
+}
+
+export const MISSING_CREDIT = '---';
+
+// ---- The product area ---------------------------------------------------------------
+
+export type ProductArea = 'spinner' | 'notFound' | 'content' | 'empty';
+
+type DetailState = Pick<StreamedDataProvider, 'isDetailLoading' | 'prDetail' | 'productDetailCode'>;
+
+/** The spinner also covers a detail of another product, so a page never shows someone else's product. */
+export function productArea(hub: DetailState, productId: string): ProductArea {
+  const detail = isMap(hub.prDetail) ? hub.prDetail : {};
+  const hasDetail = Object.keys(detail).length > 0;
+  if (hub.isDetailLoading || (hasDetail && text(detail.pr_id) !== productId)) return 'spinner';
+  if (hub.productDetailCode === '1') return 'notFound';
+  return hasDetail ? 'content' : 'empty';
+}
+
+/** The scan-history entry of the shown product; null when the answer holds no product. */
+export function scanEntryOf(response: unknown, detail: JsonMap): ScanEntry | null {
+  const data = isMap(response) ? response.DATA : undefined;
+  if (!isMap(data) || !isMap(data.prDetail)) return null;
+  const id = text(detail.pr_id);
+  if (id === '') return null;
+  return { id, name: text(detail.pr_ttle), price: text(detail.pr_price) };
+}
+
+// ---- Lines of the content -------------------------------------------------------------
+
+/** Volumes for the two categories sold by volume, issues for the rest. */
+export function seriesLabel(categoryId: unknown): 'Volume' | 'Issue' {
+  const id = text(categoryId);
+  return id === '62' || id === '202' ? 'Volume' : 'Issue';
+}
+
+/**
+ * "M/d/yyyy" as MM/DD/YYYY; a time after the date is dropped. Another text
+ * shows as it came, an empty one as "---".
+ */
+export function releaseDateText(raw: unknown): string {
+  const value = text(raw).trim();
+  const match = /^(\d{1,2})\/(\d{1,2})\/(\d{4})(?:\s.*)?$/.exec(value);
+  if (!match) return value === '' ? MISSING_CREDIT : value;
+  return `${match[1].padStart(2, '0')}/${match[2].padStart(2, '0')}/${match[3]}`;
+}
+
+/** A credit as shown: the value, or "---" when there is none. */
+export function creditText(value: unknown): string {
+  const shown = text(value).trim();
+  return shown === '' ? MISSING_CREDIT : text(value);
+}
+
+export type CreditLine = 'publisher' | 'artist' | 'writer' | 'release';
+
+export interface CreditSearch {
+  query: string;
+  searchParams: Record<string, string>;
+}
+
+const CREDIT_KEYS: Readonly<Record<CreditLine, string>> = {
+  publisher: 'mn_name',
+  artist: 'pr_artst',
+  writer: 'pr_writ',
+  release: 'pr_reldt',
+};
+
+/** The search a credit line opens; null when the detail has nothing to search for. */
+export function creditSearch(detail: JsonMap, line: CreditLine): CreditSearch | null {
+  const key = CREDIT_KEYS[line];
+  if (!Object.hasOwn(detail, key)) return null;
+  const value = text(detail[key]);
+  // "---" stands in for a blank credit: it is not a search term.
+  if (value.trim() === '') return null;
+  switch (line) {
+    case 'publisher':
+      return { query: value, searchParams: { manFac: value, pj: '1' } };
+    case 'artist':
+      return { query: value, searchParams: { art: value } };
+    case 'writer':
+      return { query: value, searchParams: { wrt: value } };
+    case 'release':
+      return { query: '', searchParams: { sd: value, ed: value } };
+  }
+}
+
+export interface PriceRow {
+  charged: string;
+  /** The price before discount, struck through; null when nothing is off. */
+  regular: string | null;
+  /** The percent off, e.g. "25"; null when it cannot be told. */
+  percentOff: string | null;
+}
+
+/** A percent that is a whole number; the error texts of the discount helper never reach the page. */
+export function percentOff(price: unknown, charged: unknown): string | null {
+  const percent = new FunctionClass().findoff(text(price), text(charged));
+  return /^-?\d+$/.test(percent) ? percent : null;
+}
+
+export function priceRow(detail: JsonMap): PriceRow {
+  const price = text(detail.pr_price);
+  const charged = text(detail.pr_lprice);
+  if (price === charged) return { charged: `$${charged}`, regular: null, percentOff: null };
+  return { charged: `$${charged}`, regular: `$${price}`, percentOff: percentOff(price, charged) };
+}
+
+/** A grade price with two decimals; "$--" when it is not a number. */
+export function gradeMoney(value: unknown): string {
+  const raw = typeof value === 'number' ? value : Number(text(value).trim() || Number.NaN);
+  return Number.isFinite(raw) ? `$${raw.toFixed(2)}` : '$--';
+}
+
+/** The variant link: hidden for "0"; an empty id shows the link but opens nothing. */
+export function variantLink(detail: JsonMap, which: 'previous' | 'next'): { shown: boolean; id: string } {
+  const id = text(detail[which === 'previous' ? 'previous_series' : 'next_series']);
+  return { shown: id !== '0', id };
+}
+
+export const NO_PREVIOUS_VARIANT = 'No previous variant available';
+export const NO_NEXT_VARIANT = 'No next variant available';
+
+// ---- Grades ----------------------------------------------------------------------------
+
+export function gradesOf(detail: JsonMap): JsonMap[] {
+  const grades = detail.grades;
+  return Array.isArray(grades) ? grades.filter(isMap) : [];
+}
+
+/** The prices, stock and pre-order flag of the grade with `id`; null when no grade has it. */
+export function searchProductIdByCondition(grades: readonly unknown[], id: string): JsonMap | null {
+  const grade = grades.find((entry) => isMap(entry) && text(entry.pr_id) === id);
+  if (!isMap(grade)) return null;
+  return {
+    pr_id: grade.pr_id,
+    pr_price: grade.pr_price,
+    pr_lprice: grade.pr_lprice,
+    pr_advord: grade.pr_advord,
+    pr_qty: grade.pr_qty,
+  };
+}
+
+export function showsBackIssueGrades(detail: JsonMap): boolean {
+  return text(detail.pr_is_backissue) === '1' && gradesOf(detail).length > 0;
+}
+
+export function showsGradedItemTable(detail: JsonMap): boolean {
+  return text(detail.cg_id) === '66';
+}
+
+// ---- Cart and pull-list areas ------------------------------------------------------------
+
+export type CartArea = 'busy' | 'quantityBox' | 'productButton' | 'wishButton';
+
+/**
+ * Only an `in_cart` of "1" is in the cart: a chosen grade that came without
+ * a `cart` value leaves the flag blank, and offers the product button.
+ */
+export function cartArea(detail: JsonMap, cartBusy: boolean, addedToCart: boolean): CartArea {
+  if (isInCart(detail.in_cart) && !cartBusy) return 'quantityBox';
+  if (cartBusy) return 'busy';
+  if (addedToCart) return 'quantityBox';
+  return whole(detail.pr_qty) > 0 ? 'productButton' : 'wishButton';
+}
+
+export type PullListArea = 'none' | 'busy' | 'button' | 'inPullList';
+
+export function hasSeries(detail: JsonMap): boolean {
+  const id = text(detail.su_id).trim();
+  return id !== '' && id !== '0';
+}
+
+export function pullListArea(detail: JsonMap, busy: boolean): PullListArea {
+  if (!hasSeries(detail)) return 'none';
+  const subscribed = text(detail.issubscribe).trim();
+  if (subscribed === '0' || subscribed === '') return busy ? 'busy' : 'button';
+  return 'inPullList';
+}
+
+export function isOnWishList(detail: JsonMap): boolean {
+  return whole(detail.addedtowl) >= 1;
+}
+
+// ---- Paged rows ----------------------------------------------------------------------------
+
+export type RowKind = 'writer' | 'artist' | 'recent';
+
+const ROW_TEXT_DEFAULTS: Readonly<Record<RowKind, Readonly<Record<string, string>>>> = {
+  writer: { pr_id: '0', pr_parentid: '', pr_price: '0', pr_lprice: '0', su_id: '0' },
+  artist: { pr_id: '0', pr_parentid: '0', pr_price: '', pr_lprice: '', su_id: '' },
+  recent: { pr_id: '', pr_parentid: '', pr_price: '', pr_lprice: '', su_id: '' },
+};
+
+const ROW_STOCK_DEFAULT: Readonly<Record<RowKind, number>> = { writer: 1, artist: 0, recent: 0 };
+
+export interface RowCardValues {
+  prId: string;
+  prParentid: string;
+  prTtle: string;
+  prPrice: string;
+  prLprice: string;
+  prAdvord: string;
+  suId: string;
+  hideadultimage: string;
+  prQty: number;
+  inCart: number;
+  prMxqty: number;
+  scQty: number;
+  addedtowl: number;
+}
+
+const absent = (item: JsonMap, key: string) => item[key] === undefined || item[key] === null;
+
+/** A row card's values: the item's own, or its row's default where the item has none. */
+export function rowCardValues(item: JsonMap, row: RowKind): RowCardValues {
+  const textOf = (key: string) => (absent(item, key) ? (ROW_TEXT_DEFAULTS[row][key] ?? '') : text(item[key]));
+  return {
+    prId: textOf('pr_id'),
+    prParentid: textOf('pr_parentid'),
+    prTtle: textOf('pr_ttle'),
+    prPrice: textOf('pr_price'),
+    prLprice: textOf('pr_lprice'),
+    prAdvord: textOf('pr_advord'),
+    suId: textOf('su_id'),
+    hideadultimage: textOf('hideadultimage'),
+    prQty: absent(item, 'pr_qty') ? ROW_STOCK_DEFAULT[row] : whole(item.pr_qty),
+    inCart: whole(item.in_cart),
+    prMxqty: whole(item.pr_mxqty),
+    scQty: whole(item.sc_qty),
+    addedtowl: whole(item.addedtowl),
+  };
+}
+
+/** Two cards a page: the items 2p and 2p + 1 that exist. */
+export function rowPages(count: number): number[][] {
+  return Array.from({ length: Math.ceil(Math.max(0, count) / 2) }, (_, p) => (2 * p + 1 < count ? [2 * p, 2 * p + 1] : [2 * p]));
+}
+
+// ---- Back --------------------------------------------------------------------------------------
+
+export interface ProductPageBack {
+  mounted: boolean;
+  isFromNotification: boolean;
+  productId: string;
+  hub: Pick<StreamedDataProvider, 'getProductStack' | 'handleBackNavigationSync' | 'handleBackNavigation' | 'prDetail'>;
+  bar: Pick<NavbarController, 'extraScreen' | 'changeIndex' | 'closeExtraScreen'>;
+  context: BuildContext;
+}
+
+/**
+ * The page's back: true when the route may be popped by whoever asked, false
+ * when the handler closed the page (or went Home) itself.
+ */
+export function productPageBack({ mounted, isFromNotification, productId, hub, bar, context }: ProductPageBack): boolean {
+  console.log('ProductDetialPage: back');
+  if (!mounted) {
+    console.log('ProductDetialPage: back on a closed page');
+    return true;
+  }
+  if (isFromNotification) {
+    bar.changeIndex(0);
+    return false;
+  }
+  console.log(`ProductDetialPage: stack ${JSON.stringify(hub.getProductStack())}, product ${productId}`);
+  if (bar.extraScreen.value !== null) {
+    const foundHistory = hub.handleBackNavigationSync();
+    console.log(`ProductDetialPage: history ${foundHistory ? 'found' : 'none'}`);
+    // Nothing behind this page: the page under it must not show this product.
+    if (!foundHistory) hub.prDetail = {};
+    bar.closeExtraScreen();
+    return false;
+  }
+  hub.prDetail = {};
+  const popped = hub.handleBackNavigation(context);
+  return !popped;
+}

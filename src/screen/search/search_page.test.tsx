@@ -1,0 +1,182 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { MyApp } from '../../my_app.tsx';
+import type { JsonMap } from '../../provider/streamdataprovider.ts';
+import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
+import { setUpTestDotenv } from '../../provider/test_support.ts';
+import { ProviderScope } from '../../provider/use_provider.tsx';
+import type { BuildContext } from '../../services/navigationserice.ts';
+import { ControllerRegistry } from '../../services/controller_registry.ts';
+import { Navigator } from '../../services/navigator.tsx';
+import { searchProduct } from '../../widget/search_tile_test_support.tsx';
+import { NavbarController } from '../app_navbar/navbar_controller.ts';
+import { hasMoreResults, SearchPage, totalRecordsOf, type SearchPageProps } from './search_page.tsx';
+import { freshHolders, lastSearch, sentSearch, stubSearchApi } from './search_test_support.ts';
+
+setUpTestDotenv();
+
+const PROPS: SearchPageProps = {
+  query: 'saga',
+  category: '',
+  subCategory: '',
+  isFromMenu: false,
+  isFromLink: false,
+  searchParams: null,
+  isFromNotification: false,
+};
+
+let searchApi: ReturnType<typeof stubSearchApi>;
+
+/** The service answers the first `pp` of `total` products, with a manufacturer facet. */
+function answerFrom(total: number) {
+  searchApi.mockImplementation(async (...args: unknown[]) => {
+    const sent = sentSearch(args);
+    const hub = (args[29] as BuildContext).read(StreamedDataProvider);
+    const n = Math.min(Number(sent.keys.pp), total);
+    const productList = Array.from({ length: n }, (_, i) =>
+      searchProduct({ pr_id: `p${i + 1}`, pr_ttle: `Saga #${i + 1}`, totalRecords: String(total) }),
+    );
+    const answer: JsonMap = { DATA: { productList, manufacturerList: [{ manufacturerName: 'Image' }] } };
+    hub.changesearchind(false);
+    hub.changebutton(false);
+    if (sent.options?.shouldApplyResult?.() === false) return answer;
+    hub.updatesearchdata(answer, false, Boolean(sent.flags.isLoadMore));
+    return answer;
+  });
+}
+
+function openPage(props: Partial<SearchPageProps> = {}) {
+  const holders = freshHolders();
+  const bar = ControllerRegistry.put(NavbarController, () => new NavbarController());
+  render(
+    <ProviderScope registry={holders.registry}>
+      <MyApp
+        home={() => (
+          <Navigator
+            navigatorKey={bar.tabNavigatorKeys[0]}
+            observers={[bar.tabRouteObservers[0]]}
+            initialPage={() => <SearchPage {...PROPS} {...props} />}
+            label="tab"
+          />
+        )}
+      />
+    </ProviderScope>,
+  );
+  return holders;
+}
+
+const results = () => screen.getByRole('list', { name: 'Search results' });
+const tiles = () => within(results()).getAllByRole('article');
+
+beforeEach(() => {
+  ControllerRegistry.resetForTests();
+  searchApi = stubSearchApi();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+describe('SearchPage', () => {
+  it('searches after its first frame and shows the rows, the results strip and the shown-of-total strip', async () => {
+    answerFrom(3);
+    const { hub } = openPage();
+    expect(hub.searchController.text).toBe('saga');
+    await waitFor(() => expect(tiles()).toHaveLength(3));
+    expect(lastSearch(searchApi).keys).toMatchObject({ q: 'saga', pp: '50', pj: '' });
+    expect(screen.getByText('3 RESULTS for saga')).toBeInTheDocument();
+    expect(screen.getByText('Showing 3 of 3 items')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'LOAD MORE' })).toBeNull();
+  });
+
+  it('LOAD MORE asks page 1 again for 50 more than are shown and the answer replaces the list', async () => {
+    answerFrom(51);
+    openPage();
+    await waitFor(() => expect(tiles()).toHaveLength(50));
+    await userEvent.click(screen.getByRole('button', { name: 'LOAD MORE' }));
+    const sent = lastSearch(searchApi);
+    expect(sent.keys).toMatchObject({ q: 'saga', pp: '100', pj: '1' });
+    expect(sent.flags.isLoadMore).toBe(true);
+    await waitFor(() => expect(tiles()).toHaveLength(51));
+    expect(screen.queryByRole('button', { name: 'LOAD MORE' })).toBeNull();
+    expect(screen.getByText('Showing 51 of 51 items')).toBeInTheDocument();
+  });
+
+  it('switches to the grid of two a row without a request: an odd count leaves an empty last cell', async () => {
+    answerFrom(3);
+    openPage();
+    await waitFor(() => expect(tiles()).toHaveLength(3));
+    const calls = searchApi.mock.calls.length;
+    await userEvent.click(screen.getByRole('button', { name: 'Grid layout' }));
+    expect(screen.getByRole('button', { name: 'Grid layout' })).toHaveAttribute('aria-pressed', 'true');
+    const rows = within(results()).getAllByRole('listitem');
+    expect(rows).toHaveLength(2);
+    expect(within(rows[1]).getAllByRole('article')).toHaveLength(1);
+    expect(rows[1].children).toHaveLength(2);
+    await userEvent.click(screen.getByRole('button', { name: 'List layout' }));
+    expect(within(results()).getAllByRole('listitem')).toHaveLength(3);
+    expect(searchApi.mock.calls.length).toBe(calls);
+  });
+
+  it('shows the empty-result view without controls when nothing is found', async () => {
+    answerFrom(0);
+    openPage();
+    await waitFor(() => expect(searchApi).toHaveBeenCalled());
+    expect(await screen.findByText("We Couldn't find search Product(s)!")).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /SORT BY/ })).toBeNull();
+    expect(screen.queryByTestId('total-strip')).toBeNull();
+  });
+
+  it('a sort choice searches page 1 for 50 even after LOAD MORE, and LOAD MORE then sends the order', async () => {
+    answerFrom(120);
+    const { hub } = openPage({ searchParams: { pp: '10' } });
+    await waitFor(() => expect(tiles()).toHaveLength(10));
+    await userEvent.click(screen.getByRole('button', { name: 'LOAD MORE' }));
+    await waitFor(() => expect(tiles()).toHaveLength(60));
+    await userEvent.click(screen.getByRole('button', { name: /SORT BY/ }));
+    await userEvent.click(within(screen.getByRole('region', { name: 'Sort By' })).getByText('Lowest Price'));
+    expect(lastSearch(searchApi).keys).toMatchObject({ sb: '2', pp: '50', pj: '1', q: 'saga' });
+    await waitFor(() => expect(tiles()).toHaveLength(50));
+    await userEvent.click(screen.getByRole('button', { name: 'LOAD MORE' }));
+    expect(lastSearch(searchApi).keys).toMatchObject({ sb: '2', pp: '100', pj: '1' });
+    expect(hub.sortByIndex).toBe(2);
+  }, 15_000);
+
+  it("FILTERS opens the facets of the answer and a tick searches with the page's query", async () => {
+    answerFrom(3);
+    const { hub } = openPage();
+    await waitFor(() => expect(tiles()).toHaveLength(3));
+    act(() => hub.updatesearchselextion(''));
+    await userEvent.click(screen.getByRole('button', { name: /FILTERS/ }));
+    const dialog = within(screen.getByRole('region', { name: 'Filters' }));
+    await userEvent.click(dialog.getByRole('checkbox', { name: 'Image' }));
+    expect(lastSearch(searchApi).keys).toMatchObject({ q: 'saga', mn: 'Image', pp: '50', pj: '1' });
+  });
+
+  it('drops its own answer when another page covers it before the answer arrives', async () => {
+    let answer!: () => void;
+    answerFrom(3);
+    const answering = searchApi.getMockImplementation()!;
+    searchApi.mockImplementationOnce(
+      (...args: Parameters<typeof answering>) => new Promise((resolve) => (answer = () => resolve(answering(...args)))),
+    );
+    const { hub } = openPage();
+    await waitFor(() => expect(searchApi).toHaveBeenCalledTimes(1));
+    const bar = ControllerRegistry.find(NavbarController);
+    act(() => void bar.showExtraScreen(<main>product</main>));
+    await act(async () => answer());
+    expect(hub.searchProductList).toEqual([]);
+  });
+});
+
+describe('the LOAD MORE rule', () => {
+  it.each([
+    [[{ totalRecords: '3' }, {}, {}], 3, false],
+    [[{ totalRecords: '4' }, {}, {}], 3, true],
+    [[{ totalRecords: 3 }, {}, {}], 3, false],
+    // A total that does not read as a whole number never hides the way to more results.
+    [[{ totalRecords: 'many' }], 1, true],
+    [[{}], 1, true],
+    [[], 0, false],
+  ])('first result %j with %i shown: LOAD MORE %s', (list, shown, more) => {
+    expect(hasMoreResults(totalRecordsOf(list), shown)).toBe(more);
+  });
+});

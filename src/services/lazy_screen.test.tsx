@@ -1,0 +1,120 @@
+import { Component, type ReactNode } from 'react';
+import { act, render, screen } from '@testing-library/react';
+import { lazyScreen, prefetchScreens } from './lazy_screen.tsx';
+
+function Greeting({ who }: { who: string }) {
+  return <h1>Hello {who}</h1>;
+}
+
+/** A chunk the test hands over when it wants to. */
+function deferredChunk() {
+  let resolve!: (m: { Greeting: typeof Greeting }) => void;
+  let reject!: (e: unknown) => void;
+  const load = vi.fn(
+    () =>
+      new Promise<{ Greeting: typeof Greeting }>((res, rej) => {
+        resolve = res;
+        reject = rej;
+      }),
+  );
+  return { load, arrive: () => resolve({ Greeting }), fail: (e: unknown) => reject(e) };
+}
+
+class Boundary extends Component<{ children: ReactNode }, { error: string | null }> {
+  override state = { error: null as string | null };
+  static getDerivedStateFromError(error: unknown) {
+    return { error: String(error) };
+  }
+  override render() {
+    return this.state.error ? <p role="alert">{this.state.error}</p> : this.props.children;
+  }
+}
+
+describe('lazyScreen', () => {
+  it('shows a blank busy page until the code arrives, then the screen with its props', async () => {
+    const chunk = deferredChunk();
+    const Screen = lazyScreen(chunk.load, 'Greeting');
+    expect(Screen.name).toBe('Greeting');
+    expect(chunk.load).not.toHaveBeenCalled();
+
+    const { container } = render(<Screen who="Mara" />);
+    expect(container.querySelector('[aria-busy="true"]')).toBeInTheDocument();
+    expect(screen.queryByRole('heading')).toBeNull();
+    expect(Screen.isLoaded()).toBe(false);
+
+    await act(async () => chunk.arrive());
+    expect(await screen.findByRole('heading')).toHaveTextContent('Hello Mara');
+    expect(container.querySelector('[aria-busy]')).toBeNull();
+    expect(Screen.isLoaded()).toBe(true);
+  });
+
+  it('fetches once for every instance and draws new instances at once after a preload', async () => {
+    const chunk = deferredChunk();
+    const Screen = lazyScreen(chunk.load, 'Greeting');
+    const first = Screen.preload();
+    const second = Screen.preload();
+    chunk.arrive();
+    await Promise.all([first, second]);
+    expect(chunk.load).toHaveBeenCalledTimes(1);
+
+    // No act/await: the loaded screen is drawn in the same commit.
+    render(
+      <>
+        <Screen who="Ada" />
+        <Screen who="Lin" />
+      </>,
+    );
+    expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual(['Hello Ada', 'Hello Lin']);
+    expect(chunk.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands a failed load to the error boundary and fetches again on the next opening', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const load = vi
+      .fn<() => Promise<{ Greeting: typeof Greeting }>>()
+      .mockRejectedValueOnce(new Error('chunk offline'))
+      .mockResolvedValue({ Greeting });
+    const Screen = lazyScreen(load, 'Greeting');
+
+    const { unmount } = render(
+      <Boundary>
+        <Screen who="Mara" />
+      </Boundary>,
+    );
+    expect(await screen.findByRole('alert')).toHaveTextContent('chunk offline');
+    unmount();
+
+    render(
+      <Boundary>
+        <Screen who="Mara" />
+      </Boundary>,
+    );
+    expect(await screen.findByRole('heading')).toHaveTextContent('Hello Mara');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('reports a chunk without the named screen as an error', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    // A stale chunk that lost the export, as after a rename between deployments.
+    const load = () => Promise.resolve({ Greeting: undefined } as unknown as { Greeting: typeof Greeting });
+    const Screen = lazyScreen(load, 'Greeting');
+    render(
+      <Boundary>
+        <Screen who="Mara" />
+      </Boundary>,
+    );
+    expect(await screen.findByRole('alert')).toHaveTextContent('The chunk of Greeting has no such screen.');
+    await expect(Screen.preload()).rejects.toThrow(TypeError);
+    expect(Screen.isLoaded()).toBe(false);
+  });
+});
+
+describe('prefetchScreens', () => {
+  it('loads every screen and settles even when one of them fails', async () => {
+    const good = lazyScreen(() => Promise.resolve({ Greeting }), 'Greeting');
+    const bad = lazyScreen(() => Promise.reject<{ Greeting: typeof Greeting }>(new Error('offline')), 'Greeting');
+    await expect(prefetchScreens([bad, good])).resolves.toBeUndefined();
+    expect(good.isLoaded()).toBe(true);
+    expect(bad.isLoaded()).toBe(false);
+  });
+});

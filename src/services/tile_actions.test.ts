@@ -1,0 +1,378 @@
+import { BrowserListProvider } from '../provider/browserpullListProvider.ts';
+import { dealOfTheDayProvider } from '../provider/dealOFTheDayProvider.ts';
+import { HOLDER_ORDER } from '../provider/holders.ts';
+import { ProviderRegistry, setAppRegistry } from '../provider/provider_registry.ts';
+import { StreamedDataProvider, type JsonMap } from '../provider/streamdataprovider.ts';
+import { setUpTestDotenv } from '../provider/test_support.ts';
+import { WeeklyReleaseProvider } from '../provider/weeklyreleaseprovider.ts';
+import { resetToastsForTests, toastStore } from '../utils/rovoToast.tsx';
+import { snackbars } from '../utils/snackbar.tsx';
+import { ApiRequests } from './apirequest/apirequest.ts';
+import { NavigationService, contextFor } from './navigationserice.ts';
+import { NavigatorState, PageRoute } from './navigator_state.ts';
+import {
+  ALREADY_IN_CART,
+  TILE_MARKS,
+  addToCart,
+  addToPullList,
+  addToWishList,
+  changeQuantity,
+  chooseQuantity,
+  gradeInCart,
+  inCartLabel,
+  isInCart,
+  markProduct,
+  quantityChoices,
+  removeFromCart,
+  type TileSource,
+} from './tile_actions.ts';
+
+setUpTestDotenv();
+
+const SIGNED_IN = { sh_id: '7', sh_lgid: 'a@b.c', sh_fname: 'Ann', sh_lname: 'Lee' };
+
+function product(overrides: JsonMap = {}): JsonMap {
+  return {
+    pr_id: 'p1',
+    pr_parentid: 'pp1',
+    pr_qty: '5',
+    pr_mxqty: '5',
+    pr_advord: '0',
+    in_cart: '0',
+    sc_qty: '0',
+    addedtowl: '0',
+    su_id: '12',
+    issubscribe: '0',
+    ...overrides,
+  };
+}
+
+const flags = (entry: JsonMap) => ({ in_cart: entry.in_cart, sc_qty: entry.sc_qty, addedtowl: entry.addedtowl });
+
+let root: NavigatorState;
+
+/** Fresh holders, a root navigator and the product in the search results and a home row. */
+function world({ signedIn = true, entry = product() } = {}) {
+  const registry = new ProviderRegistry(HOLDER_ORDER);
+  setAppRegistry(registry);
+  const hub = registry.lookup(StreamedDataProvider);
+  if (signedIn) hub.loginuserdata = { ...SIGNED_IN };
+  const home = { ...entry };
+  hub.searchProductList = [entry];
+  hub.newReleasesList = [home];
+  const ctx = contextFor(root);
+  return { registry, hub, entry, home, ctx };
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+let addToCartSpy: ReturnType<typeof vi.spyOn>;
+let saveToWishListSpy: ReturnType<typeof vi.spyOn>;
+let savePullListSpy: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  root = new NavigatorState([new PageRoute(() => null)]);
+  NavigationService.navigatorKey.attach(root);
+  addToCartSpy = vi.spyOn(ApiRequests.prototype, 'addToCart');
+  saveToWishListSpy = vi.spyOn(ApiRequests.prototype, 'saveToWishList');
+  savePullListSpy = vi.spyOn(ApiRequests.prototype, 'SavePullList');
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  NavigationService.navigatorKey.detach(root);
+  setAppRegistry(null);
+  resetToastsForTests();
+});
+
+const toastTexts = () => toastStore.toasts.map((t) => t.message);
+
+describe('quantity picker values', () => {
+  it.each([
+    ['0', ['-Remove-', '1 in Cart']],
+    ['3', ['-Remove-', '1 in Cart', '2 in Cart', '3 in Cart']],
+    ['', ['-Remove-', '1 in Cart']],
+    [undefined, ['-Remove-', '1 in Cart']],
+  ])('pr_mxqty %j offers %j', (max, choices) => {
+    expect(quantityChoices(max)).toEqual(choices);
+  });
+
+  it.each(['25', '26', '40', 40])('pr_mxqty %j stops at "25 in Cart"', (max) => {
+    const choices = quantityChoices(max);
+    expect(choices).toHaveLength(26);
+    expect(choices[0]).toBe('-Remove-');
+    expect(choices.at(-1)).toBe('25 in Cart');
+  });
+
+  it('offers only "-Remove-" for a limit of 0 where 0 does not count as 1', () => {
+    expect(quantityChoices('0', { zeroCountsAsOne: false })).toEqual(['-Remove-']);
+  });
+
+  it.each([
+    ['0', '1 in Cart'],
+    ['3', '3 in Cart'],
+    [2, '2 in Cart'],
+    ['', '1 in Cart'],
+    [undefined, '1 in Cart'],
+  ])('cart quantity %j labels the picker "%s"', (quantity, label) => {
+    expect(inCartLabel(quantity)).toBe(label);
+  });
+
+  it.each([
+    ['1', true],
+    [1, true],
+    ['0', false],
+    ['', false],
+    [undefined, false],
+    [null, false],
+  ])('in_cart %j counts as in the cart: %s', (value, inCart) => {
+    expect(isInCart(value)).toBe(inCart);
+  });
+
+  it.each([
+    [{ pr_id: 'g1', cart: '1' }, true],
+    [{ pr_id: 'g1', cart: '0' }, false],
+    [{ pr_id: 'g1' }, false],
+    [{ pr_id: 'g1', cart: null }, false],
+    [null, false],
+  ])('grade %j is in the cart: %s', (grade, inCart) => {
+    expect(gradeInCart(grade)).toBe(inCart);
+  });
+});
+
+describe('the mark table', () => {
+  it('names only known spreaders, for every source and kind', () => {
+    for (const table of Object.values(TILE_MARKS)) {
+      for (const targets of Object.values(table)) expect(targets.length).toBeGreaterThan(0);
+    }
+  });
+
+  it.each<[TileSource, boolean]>([
+    ['search', false],
+    ['home', true],
+    ['productPage', true],
+    ['quickView', true],
+  ])('%s marks the browsing history: %s', (from, marksHistory) => {
+    const { registry, ctx } = world();
+    const browse = registry.lookup(BrowserListProvider);
+    browse.recentlyViewList = [product()];
+    markProduct(ctx, from, { kind: 'add', productId: 'p1', parentId: 'pp1', inCart: '1', quantity: '1', wish: '0' });
+    expect(browse.recentlyViewList[0].in_cart).toBe(marksHistory ? '1' : '0');
+  });
+
+  it('marks the weekly list from a weekly row and takes every mark back together', () => {
+    const { registry, ctx, entry, home } = world();
+    const weekly = registry.lookup(WeeklyReleaseProvider);
+    weekly.weeklyReleaseList = [product()];
+    const rollback = markProduct(ctx, 'weekly', {
+      kind: 'quantity',
+      productId: 'p1',
+      parentId: 'pp1',
+      inCart: '1',
+      quantity: 4,
+      wish: '0',
+    });
+    for (const row of [entry, home, weekly.weeklyReleaseList[0]]) expect(flags(row)).toEqual({ in_cart: '1', sc_qty: 4, addedtowl: '0' });
+    rollback();
+    for (const row of [entry, home, weekly.weeklyReleaseList[0]]) expect(flags(row)).toEqual({ in_cart: '0', sc_qty: '0', addedtowl: '0' });
+  });
+
+  it('leaves the shown product alone when the page shows another product', () => {
+    const { hub, ctx } = world();
+    hub.prDetail = { pr_id: 'other', sc_qty: '2' };
+    markProduct(ctx, 'search', { kind: 'add', productId: 'p1', parentId: 'pp1', inCart: '1', quantity: '1', wish: '0' });
+    expect(hub.prDetail.sc_qty).toBe('2');
+    hub.prDetail = { pr_id: 'p1', sc_qty: '0' };
+    markProduct(ctx, 'search', { kind: 'add', productId: 'p1', parentId: 'pp1', inCart: '1', quantity: '1', wish: '0' });
+    expect(hub.prDetail.sc_qty).toBe('1');
+  });
+
+  it('keeps marking the other holders when one spreader throws', () => {
+    const { registry, ctx, entry } = world();
+    vi.spyOn(registry.lookup(dealOfTheDayProvider), 'updateExtraDeal').mockImplementation(() => {
+      throw new Error('broken');
+    });
+    const browse = registry.lookup(BrowserListProvider);
+    browse.recentlyViewList = [product()];
+    markProduct(ctx, 'home', { kind: 'add', productId: 'p1', parentId: 'pp1', inCart: '1', quantity: '1', wish: '0' });
+    expect(entry.in_cart).toBe('1');
+    expect(browse.recentlyViewList[0].in_cart).toBe('1');
+  });
+});
+
+describe('tile actions', () => {
+  it.each([
+    ['add to cart', (p: JsonMap, ctx: ReturnType<typeof world>['ctx']) => addToCart(p, ctx, { from: 'search' })],
+    ['change quantity', (p: JsonMap, ctx: ReturnType<typeof world>['ctx']) => changeQuantity(p, 3, ctx, { from: 'search' })],
+    ['remove', (p: JsonMap, ctx: ReturnType<typeof world>['ctx']) => removeFromCart(p, ctx, { from: 'search' })],
+    ['wish list', (p: JsonMap, ctx: ReturnType<typeof world>['ctx']) => addToWishList(p, ctx, { from: 'search' })],
+    ['pull list', (p: JsonMap, ctx: ReturnType<typeof world>['ctx']) => addToPullList(p, ctx)],
+  ])('%s while signed out opens sign-in and sends and marks nothing', async (_name, act) => {
+    const { ctx, entry } = world({ signedIn: false, entry: product({ in_cart: '1', sc_qty: '2' }) });
+    const result = await act(entry, ctx);
+    expect(result.outcome).toBe('signedOut');
+    expect(root.routes.at(-1)?.name).toBe('SignInScreen');
+    expect(addToCartSpy).not.toHaveBeenCalled();
+    expect(saveToWishListSpy).not.toHaveBeenCalled();
+    expect(savePullListSpy).not.toHaveBeenCalled();
+    expect(flags(entry)).toEqual({ in_cart: '1', sc_qty: '2', addedtowl: '0' });
+  });
+
+  it('adds: marks before the answer, sends quantity 1, and the answer becomes the cart badge', async () => {
+    const pending = deferred<JsonMap>();
+    addToCartSpy.mockReturnValue(pending.promise);
+    const { hub, ctx, entry, home } = world();
+    const onStart = vi.fn();
+    const result = addToCart(entry, ctx, { from: 'search', onStart });
+    expect(flags(entry)).toEqual({ in_cart: '1', sc_qty: '1', addedtowl: '0' });
+    expect(flags(home)).toEqual({ in_cart: '1', sc_qty: '1', addedtowl: '0' });
+    expect(onStart).toHaveBeenCalledOnce();
+    expect(addToCartSpy).toHaveBeenCalledWith('7', 'p1', 1, true, ctx);
+    const answer = { CODE: '0', DATA: { cartCount: '3' } };
+    pending.resolve(answer);
+    expect(await result).toEqual({ outcome: 'accepted', answer });
+    expect(hub.cartData).toBe(answer);
+  });
+
+  it('adds a pre-order product by the same steps', async () => {
+    addToCartSpy.mockResolvedValue({ CODE: '0' });
+    const { ctx, entry } = world({ entry: product({ pr_advord: '1' }) });
+    expect((await addToCart(entry, ctx, { from: 'search' })).outcome).toBe('accepted');
+    expect(addToCartSpy).toHaveBeenCalledWith('7', 'p1', 1, true, ctx);
+    expect(entry.in_cart).toBe('1');
+  });
+
+  it.each([
+    ['refused (CODE "1")', { CODE: '1', DESCRIPTION: 'sold out' }, 'refused'],
+    ['unanswered', {}, 'failed'],
+  ])('an add that is %s takes the marks back and keeps the previous cart badge', async (_case, answer, outcome) => {
+    const { hub, ctx, entry, home } = world();
+    const previous = { CODE: '0', DATA: { cartCount: '2' } };
+    hub.cartData = previous;
+    // As the service call does: a decoded answer becomes the cart data.
+    addToCartSpy.mockImplementation(async () => {
+      if (Object.keys(answer).length > 0) hub.updateCartData(answer);
+      return answer;
+    });
+    expect((await addToCart(entry, ctx, { from: 'search' })).outcome).toBe(outcome);
+    expect(flags(entry)).toEqual({ in_cart: '0', sc_qty: '0', addedtowl: '0' });
+    expect(flags(home)).toEqual({ in_cart: '0', sc_qty: '0', addedtowl: '0' });
+    expect(hub.cartData).toBe(previous);
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it('takes the marks back when the call throws, and toasts only when asked to', async () => {
+    addToCartSpy.mockRejectedValue(new Error('offline'));
+    const { ctx, entry } = world();
+    expect((await addToCart(entry, ctx, { from: 'home', toastWhenUnanswered: true })).outcome).toBe('failed');
+    expect(entry.in_cart).toBe('0');
+    expect(toastTexts()).toEqual(['Unable to add item to cart. Please try again.']);
+  });
+
+  it('keeps a newer cart answer that arrived meanwhile', async () => {
+    const { hub, ctx, entry } = world();
+    const newer = { CODE: '0', DATA: { cartCount: '9' } };
+    addToCartSpy.mockImplementation(async () => {
+      hub.updateCartData({ CODE: '1' });
+      hub.updateCartData(newer);
+      return { CODE: '1' };
+    });
+    await addToCart(entry, ctx, { from: 'search' });
+    expect(hub.cartData).toBe(newer);
+  });
+
+  it('with the stock check, an out-of-stock product sends nothing and one in the cart shows a snackbar', async () => {
+    const show = vi.spyOn(snackbars, 'show');
+    const out = world({ entry: product({ pr_qty: '0' }) });
+    expect((await addToCart(out.entry, out.ctx, { from: 'search', checkStock: true })).outcome).toBe('skipped');
+    const inCart = world({ entry: product({ in_cart: '1', sc_qty: '2' }) });
+    expect((await addToCart(inCart.entry, inCart.ctx, { from: 'search', checkStock: true })).outcome).toBe('skipped');
+    expect(show).toHaveBeenCalledWith(expect.objectContaining({ message: ALREADY_IN_CART, durationMs: 2000 }));
+    expect(addToCartSpy).not.toHaveBeenCalled();
+    expect(flags(inCart.entry)).toEqual({ in_cart: '1', sc_qty: '2', addedtowl: '0' });
+  });
+
+  it.each([
+    ['"3 in Cart"', '3 in Cart', { in_cart: '1', sc_qty: '3' }, [3, true]],
+    ['"-Remove-"', '-Remove-', { in_cart: '0', sc_qty: '1' }, ['0', false]],
+  ])('the picker row %s marks the product and sends its quantity', async (_name, choice, marked, [sent, adding]) => {
+    addToCartSpy.mockResolvedValue({ CODE: '0' });
+    const { ctx, entry, home } = world({ entry: product({ in_cart: '1', sc_qty: '2' }) });
+    expect((await chooseQuantity(entry, choice, ctx, { from: 'search' })).outcome).toBe('accepted');
+    expect(flags(entry)).toEqual({ ...marked, addedtowl: '0' });
+    expect(flags(home)).toEqual({ ...marked, addedtowl: '0' });
+    expect(addToCartSpy).toHaveBeenCalledWith('7', 'p1', sent, adding, ctx);
+  });
+
+  it.each([
+    ['quantity', (p: JsonMap, ctx: ReturnType<typeof world>['ctx']) => changeQuantity(p, 4, ctx, { from: 'search' })],
+    ['removal', (p: JsonMap, ctx: ReturnType<typeof world>['ctx']) => removeFromCart(p, ctx, { from: 'search' })],
+  ])('a refused %s puts the flags and the badge back', async (_name, act) => {
+    const { hub, ctx, entry } = world({ entry: product({ in_cart: '1', sc_qty: '2' }) });
+    const previous = { CODE: '0', DATA: { cartCount: '2' } };
+    hub.cartData = previous;
+    const refused = { CODE: '1' };
+    addToCartSpy.mockImplementation(async () => {
+      hub.updateCartData(refused);
+      return refused;
+    });
+    expect((await act(entry, ctx)).outcome).toBe('refused');
+    expect(flags(entry)).toEqual({ in_cart: '1', sc_qty: '2', addedtowl: '0' });
+    expect(hub.cartData).toBe(previous);
+  });
+
+  it('acts on the given product id (a chosen grade) and marks the caller\'s own rows too', async () => {
+    addToCartSpy.mockResolvedValue({ CODE: '1' });
+    const { ctx, entry } = world();
+    const grade: JsonMap = { pr_id: 'g2', cart: '0' };
+    const alsoMark = vi.fn(() => {
+      grade.cart = '1';
+      return () => {
+        grade.cart = '0';
+      };
+    });
+    await addToCart(entry, ctx, { from: 'productPage', productId: 'g2', alsoMark });
+    expect(addToCartSpy).toHaveBeenCalledWith('7', 'g2', 1, true, ctx);
+    expect(alsoMark).toHaveBeenCalledWith(expect.objectContaining({ kind: 'add', productId: 'g2' }));
+    expect(grade.cart).toBe('0');
+  });
+
+  it('puts an out-of-stock product on the wish list by its parent id, keeping its cart flags', async () => {
+    const pending = deferred<JsonMap>();
+    saveToWishListSpy.mockReturnValue(pending.promise);
+    const { ctx, entry, home } = world({ entry: product({ pr_qty: '0', in_cart: '1', sc_qty: '2' }) });
+    const result = addToWishList(entry, ctx, { from: 'search' });
+    expect(saveToWishListSpy).toHaveBeenCalledWith('7', 'pp1');
+    expect(flags(entry)).toEqual({ in_cart: '1', sc_qty: '2', addedtowl: '1' });
+    expect(flags(home)).toEqual({ in_cart: '1', sc_qty: '2', addedtowl: '1' });
+    pending.resolve({ CODE: '0' });
+    expect((await result).outcome).toBe('accepted');
+    expect(entry.addedtowl).toBe('1');
+  });
+
+  it.each([
+    ['refused', { CODE: '1' }, []],
+    ['unanswered', {}, ['Unable to add item to wishlist. Please try again.']],
+  ])('a %s wish-list save takes the mark back', async (_case, answer, toasts) => {
+    saveToWishListSpy.mockResolvedValue(answer);
+    const { ctx, entry } = world({ entry: product({ pr_qty: '0' }) });
+    await addToWishList(entry, ctx, { from: 'home', toastWhenUnanswered: true });
+    expect(entry.addedtowl).toBe('0');
+    expect(toastTexts()).toEqual(toasts);
+  });
+
+  it('subscribes with quantity 1 and marks nothing itself', async () => {
+    savePullListSpy.mockResolvedValue({ CODE: '1', DESCRIPTION: 'No' });
+    const { ctx, entry } = world();
+    expect((await addToPullList(entry, ctx)).outcome).toBe('refused');
+    expect(savePullListSpy).toHaveBeenCalledWith('7', '12', '1', '0', 'p1', ctx);
+    expect(entry.issubscribe).toBe('0');
+  });
+});

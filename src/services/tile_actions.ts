@@ -1,0 +1,464 @@
+/*
+ * The product actions every product tile, the product page and the quick view
+ * share: add to cart, change or remove the quantity, wish list and pull list.
+ *
+ * Each action checks the sign-in first, writes the product's new flags into
+ * every holder that may list it (by the table below, keyed by where the tap
+ * came from), then calls the service. A refused (`CODE` other than "0") or
+ * failed call takes the marks back and leaves the cart badge as it was. The
+ * outcome toasts come from the service calls themselves.
+ */
+import { createElement } from 'react';
+import { LandingPageProvider } from '../provider/LandingPageProvider.ts';
+import { BrowserListProvider } from '../provider/browserpullListProvider.ts';
+import { dealOfTheDayProvider } from '../provider/dealOFTheDayProvider.ts';
+import { NorvaleNewsProvider } from '../provider/norvale_news_provider.ts';
+import { PreviewOrderProvider } from '../provider/previewOrderProvider.ts';
+import { NO_ROLLBACK } from '../provider/product_rows.ts';
+import {
+  StreamedDataProvider,
+  combineRollbacks,
+  type CartQuantity,
+  type FlagRollback,
+  type JsonMap,
+} from '../provider/streamdataprovider.ts';
+import { WeeklyReleaseProvider } from '../provider/weeklyreleaseprovider.ts';
+import { SignInScreen } from '../screen/signIn/sign_in_screen.tsx';
+import { showSnackbar } from '../utils/snackbar.tsx';
+import { ROvoToast } from '../utils/rovoToast.tsx';
+import { ApiRequests } from './apirequest/apirequest.ts';
+import { ADD_FAILED, REMOVE_FAILED } from './apirequest/cart_endpoints.ts';
+import { WISH_ADD_FAILED } from './apirequest/wishlist_endpoints.ts';
+import { FunctionClass } from './functions.ts';
+import { NavigationService, contextFor, pushOnRoot, type BuildContext } from './navigationserice.ts';
+
+export type { FlagRollback };
+
+// ---- Small readers ------------------------------------------------------------
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+function isMap(value: unknown): value is JsonMap {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function whole(value: unknown): number {
+  const n = typeof value === 'number' ? value : Number.parseInt(text(value).trim(), 10);
+  return Number.isFinite(n) ? Math.trunc(n) : 0;
+}
+
+/** A service answer that did what was asked. */
+export function isAccepted(answer: unknown): boolean {
+  return isMap(answer) && text(answer.CODE) === '0';
+}
+
+function isEmptyAnswer(answer: unknown): boolean {
+  return !isMap(answer) || Object.keys(answer).length === 0;
+}
+
+/**
+ * Whether a product map (or a grade entry, by its `cart` key) is in the cart.
+ * Only "1" counts: a missing or blank value is not in the cart.
+ */
+export function isInCart(value: unknown): boolean {
+  return text(value).trim() === '1';
+}
+
+/** Whether a grade entry is in the cart; a grade without a `cart` value is not. */
+export function gradeInCart(grade: unknown): boolean {
+  return isMap(grade) && isInCart(grade.cart);
+}
+
+// ---- Quantity picker values ------------------------------------------------------
+
+export const REMOVE_CHOICE = '-Remove-';
+/** The most the picker ever offers, whatever the product allows. */
+export const MAX_QUANTITY_CHOICES = 25;
+export const ALREADY_IN_CART = 'Product is already in cart';
+
+/**
+ * "-Remove-" and "1 in Cart" .. "n in Cart", n the product's `pr_mxqty`, at
+ * most 25. A limit below 1 (or unreadable) offers 1 unless `zeroCountsAsOne`
+ * is false, as on the product page and the home cards.
+ */
+export function quantityChoices(maxQuantity: unknown, { zeroCountsAsOne = true }: { zeroCountsAsOne?: boolean } = {}): string[] {
+  const raw = whole(maxQuantity);
+  const floor = zeroCountsAsOne ? 1 : 0;
+  const limit = Math.min(Math.max(raw, floor), MAX_QUANTITY_CHOICES);
+  return new FunctionClass().generateStringListFromInteger(limit);
+}
+
+/** The picker's label: the cart quantity, or "1 in Cart" when it is 0 or unreadable. */
+export function inCartLabel(cartQuantity: unknown): string {
+  const n = whole(cartQuantity);
+  return n !== 0 ? `${n} in Cart` : '1 in Cart';
+}
+
+/** A picker row read back: 0 for "-Remove-", else its leading number. */
+export function choiceQuantity(choice: string): number {
+  return choice === REMOVE_CHOICE ? 0 : new FunctionClass().extractIntegerBeforeSpace(choice);
+}
+
+// ---- Where the marks go --------------------------------------------------------------
+
+/** Where an action was started; it decides which holders it marks. */
+export type TileSource = 'search' | 'home' | 'weekly' | 'deal' | 'productPage' | 'quickView';
+
+export type MarkKind = 'add' | 'quantity' | 'remove' | 'wish';
+
+/** The values one action writes. */
+export interface FlagChange {
+  kind: MarkKind;
+  productId: string;
+  parentId: string;
+  inCart: string;
+  quantity: CartQuantity;
+  wish: string;
+}
+
+/** The holders' spreaders, each answering what takes its marks back. */
+export type MarkTarget =
+  | 'homeAndSearch'
+  | 'productRows'
+  | 'shownProduct'
+  | 'shownProductList'
+  | 'quickView'
+  | 'quickViewList'
+  | 'landing'
+  | 'dealExtra'
+  | 'dealMain'
+  | 'browsing'
+  | 'featureNew'
+  | 'bestSeller'
+  | 'previewList'
+  | 'weekly'
+  | 'previews'
+  | 'news'
+  | 'newsSpot'
+  | 'newsWish';
+
+type Spreader = (read: BuildContext['read'], change: FlagChange) => FlagRollback;
+
+const hubOf = (read: BuildContext['read']) => read(StreamedDataProvider);
+const sameId = (product: JsonMap, id: string) => id !== '' && text(product.pr_id) === id;
+
+// The shown product's marks only apply to the product it shows: a page under
+// the tapped list may hold another product.
+const SPREADERS: Readonly<Record<MarkTarget, Spreader>> = {
+  homeAndSearch: (read, c) => hubOf(read).call(c.productId, c.inCart, c.quantity, c.wish),
+  productRows: (read, c) => hubOf(read).calldetail(c.productId, c.inCart, c.quantity, c.wish),
+  shownProduct: (read, c) => {
+    const hub = hubOf(read);
+    if (!sameId(hub.prDetail, c.productId)) return NO_ROLLBACK;
+    return c.kind === 'wish' ? hub.updateWishListDetail() : hub.updatedetail(c.inCart, c.quantity);
+  },
+  shownProductList: (read, c) => hubOf(read).updateProductDetailList(c.productId, c.inCart, c.quantity, c.wish),
+  quickView: (read, c) => {
+    const hub = hubOf(read);
+    if (!sameId(hub.prDetailD, c.productId)) return NO_ROLLBACK;
+    return c.kind === 'wish' ? hub.updateWishListDetailD() : hub.updatedetailD(c.quantity);
+  },
+  quickViewList: (read, c) => hubOf(read).updateProductDetailListD(c.productId, c.wish),
+  landing: (read, c) => read(LandingPageProvider).updateCategory(c.productId, c.inCart, c.quantity, c.wish),
+  dealExtra: (read, c) => read(dealOfTheDayProvider).updateExtraDeal(c.productId, c.inCart, c.quantity, c.wish),
+  dealMain: (read, c) => {
+    const deal = read(dealOfTheDayProvider);
+    if (c.kind === 'wish') return deal.updateWishList(c.parentId, c.inCart, c.quantity, c.wish);
+    return sameId(deal.mainDeal, c.productId) ? deal.updatemainDeal(c.inCart, c.quantity) : NO_ROLLBACK;
+  },
+  browsing: (read, c) => read(BrowserListProvider).updateBrowsing(c.productId, c.inCart, c.quantity, c.wish),
+  featureNew: (read, c) => read(BrowserListProvider).updateFeatureNew(c.productId, c.inCart, c.quantity, c.wish),
+  bestSeller: (read, c) => read(BrowserListProvider).updateBestSeller(c.productId, c.inCart, c.quantity, c.wish),
+  previewList: (read, c) => read(BrowserListProvider).updatePreviewList(c.productId, c.inCart, c.quantity, c.wish),
+  weekly: (read, c) => read(WeeklyReleaseProvider).updateweeklyrelease(c.productId, c.inCart, c.quantity, c.wish),
+  previews: (read, c) => read(PreviewOrderProvider).updatePreViewList(c.productId, c.inCart, c.quantity, c.wish),
+  news: (read, c) => read(NorvaleNewsProvider).updateNewsProduct(c.productId, c.inCart, c.quantity, c.wish),
+  newsSpot: (read, c) => read(NorvaleNewsProvider).updateNewsSpotProduct(c.productId, c.inCart, c.quantity, c.wish),
+  // The news spot product is matched by its parent id.
+  newsWish: (read, c) => read(NorvaleNewsProvider).updateWishListForNorvaleNews(c.parentId, c.inCart, c.quantity),
+};
+
+type MarkTable = Readonly<Record<MarkKind, readonly MarkTarget[]>>;
+
+const HOME_CART: readonly MarkTarget[] = [
+  'homeAndSearch',
+  'productRows',
+  'landing',
+  'dealExtra',
+  'browsing',
+  'featureNew',
+  'bestSeller',
+  'previewList',
+];
+const PAGE_CART: readonly MarkTarget[] = ['homeAndSearch', 'landing', 'weekly', 'previews', 'browsing', 'news', 'newsSpot'];
+const QUICK_CART: readonly MarkTarget[] = ['homeAndSearch', 'productRows', 'weekly', 'previews', 'browsing', 'news', 'newsSpot'];
+
+/**
+ * Which holders each action marks, by where it started. `homeAndSearch` (the
+ * hub's `call`) covers the seven home rows and the search results.
+ */
+export const TILE_MARKS: Readonly<Record<TileSource, MarkTable>> = {
+  search: {
+    add: ['homeAndSearch', 'shownProduct'],
+    quantity: ['shownProduct', 'homeAndSearch'],
+    remove: ['homeAndSearch'],
+    wish: ['shownProduct', 'homeAndSearch'],
+  },
+  home: {
+    add: HOME_CART,
+    quantity: HOME_CART,
+    remove: HOME_CART,
+    wish: ['productRows', 'homeAndSearch', 'browsing', 'featureNew', 'bestSeller', 'previewList', 'landing'],
+  },
+  weekly: {
+    add: ['homeAndSearch', 'weekly'],
+    quantity: ['shownProduct', 'homeAndSearch', 'weekly'],
+    remove: ['homeAndSearch', 'weekly'],
+    wish: ['shownProduct', 'homeAndSearch', 'weekly'],
+  },
+  deal: {
+    add: ['homeAndSearch', 'dealMain'],
+    quantity: ['homeAndSearch', 'dealMain'],
+    remove: ['homeAndSearch', 'dealMain'],
+    wish: ['homeAndSearch', 'dealMain'],
+  },
+  productPage: {
+    add: [...PAGE_CART, 'shownProduct'],
+    quantity: [...PAGE_CART, 'shownProductList', 'shownProduct'],
+    remove: [...PAGE_CART, 'shownProductList', 'shownProduct'],
+    wish: ['landing', 'newsWish', 'shownProduct', 'homeAndSearch'],
+  },
+  quickView: {
+    add: [...QUICK_CART, 'quickView'],
+    quantity: [...QUICK_CART, 'quickView'],
+    remove: [...QUICK_CART, 'quickView', 'quickViewList'],
+    wish: ['quickView', 'homeAndSearch', 'newsWish'],
+  },
+};
+
+function guarded(rollback: FlagRollback, productId: string): FlagRollback {
+  return () => {
+    try {
+      rollback();
+    } catch (error) {
+      console.warn(`⚠️ product flags not restored for ${productId}: ${String(error)}`);
+    }
+  };
+}
+
+/**
+ * Writes the change into every holder the table names for `from`, then the
+ * caller's own marks. One holder failing never keeps the others from being
+ * marked. Answers one rollback for all of them, newest first.
+ */
+export function markProduct(
+  ctx: BuildContext,
+  from: TileSource,
+  change: FlagChange,
+  alsoMark?: (change: FlagChange) => FlagRollback | void,
+): FlagRollback {
+  const rollbacks: FlagRollback[] = [];
+  const run = (mark: () => unknown) => {
+    try {
+      const rollback = mark();
+      if (typeof rollback === 'function') rollbacks.push(guarded(rollback as FlagRollback, change.productId));
+    } catch (error) {
+      console.warn(`⚠️ product flags not marked for ${change.productId}: ${String(error)}`);
+    }
+  };
+  for (const target of TILE_MARKS[from][change.kind]) run(() => SPREADERS[target](ctx.read, change));
+  if (alsoMark) run(() => alsoMark(change));
+  return combineRollbacks(rollbacks);
+}
+
+// ---- The actions -------------------------------------------------------------------
+
+export type TileOutcome = 'signedOut' | 'skipped' | 'accepted' | 'refused' | 'failed';
+
+export interface TileActionResult {
+  outcome: TileOutcome;
+  /** The service's answer; empty when none came. */
+  answer: JsonMap;
+}
+
+export interface TileActionOptions {
+  from: TileSource;
+  /** The id to act on when it is not the map's `pr_id` (a page's chosen grade). */
+  productId?: string;
+  /** Runs once the marks are written, just before the request (busy spinners). */
+  onStart?: () => void;
+  /** Marks of the caller's own (a grade entry, a card's own list); taken back with the others. */
+  alsoMark?: (change: FlagChange) => FlagRollback | void;
+  /** Also show the failure toast when no answer came at all (the services toast only answers). */
+  toastWhenUnanswered?: boolean;
+  /** Stop with a diagnostic when the product is out of stock, and with a snackbar when it is in the cart already. */
+  checkStock?: boolean;
+}
+
+/** The context the tiles act in: the holders and the root navigator. */
+export function tileContext(): BuildContext {
+  return contextFor(NavigationService.navigatorKey.currentState);
+}
+
+/** Opens the sign-in screen above the bottom bar. */
+export function openSignIn(): void {
+  try {
+    void pushOnRoot(createElement(SignInScreen), { name: 'SignInScreen' });
+  } catch (error) {
+    console.warn(`⚠️ sign-in screen not opened: ${String(error)}`);
+  }
+}
+
+/** The sign-in check: true when a shopper is signed in; otherwise the sign-in screen opens. */
+export function requireSignIn(ctx: BuildContext): boolean {
+  if (ctx.read(StreamedDataProvider).isSignedIn) return true;
+  openSignIn();
+  return false;
+}
+
+function shopperId(ctx: BuildContext): string {
+  return text(ctx.read(StreamedDataProvider).loginuserdata.sh_id);
+}
+
+async function settled(call: () => Promise<JsonMap>, name: string): Promise<JsonMap> {
+  try {
+    const answer = await call();
+    return isMap(answer) ? answer : {};
+  } catch (error) {
+    console.warn(`⚠️ ${name} failed: ${String(error)}`);
+    return {};
+  }
+}
+
+function outcomeOf(answer: JsonMap): TileOutcome {
+  if (isAccepted(answer)) return 'accepted';
+  return isEmptyAnswer(answer) ? 'failed' : 'refused';
+}
+
+const signedOut = (): TileActionResult => ({ outcome: 'signedOut', answer: {} });
+
+function changeFor(product: JsonMap, options: TileActionOptions, kind: MarkKind, inCart: string, quantity: CartQuantity, wish: string): FlagChange {
+  return {
+    kind,
+    productId: options.productId ?? text(product.pr_id),
+    parentId: text(product.pr_parentid),
+    inCart,
+    quantity,
+    wish,
+  };
+}
+
+/**
+ * One cart save with its marks. The service stores an answer as the cart
+ * badge data; a refused one is put back to what the badge showed before,
+ * unless a newer answer has arrived since.
+ */
+async function saveCartLine(
+  ctx: BuildContext,
+  options: TileActionOptions,
+  change: FlagChange,
+  sent: CartQuantity,
+  adding: boolean,
+): Promise<TileActionResult> {
+  const hub = ctx.read(StreamedDataProvider);
+  const rollback = markProduct(ctx, options.from, change, options.alsoMark);
+  options.onStart?.();
+  const previousCart = hub.cartData;
+  const answer = await settled(() => new ApiRequests().addToCart(shopperId(ctx), change.productId, sent, adding, ctx), 'addToCart');
+  const outcome = outcomeOf(answer);
+  if (outcome === 'accepted') {
+    if (change.kind === 'add') hub.updateCartData(answer);
+    return { outcome, answer };
+  }
+  rollback();
+  if (outcome === 'failed') {
+    if (options.toastWhenUnanswered) void ROvoToast.showToastError(adding ? ADD_FAILED : REMOVE_FAILED);
+  } else if (hub.cartData === answer) {
+    hub.updateCartData(previousCart);
+  }
+  return { outcome, answer };
+}
+
+/** Adds one of the product to the cart (a pre-order product alike). */
+export async function addToCart(product: JsonMap, ctx: BuildContext, options: TileActionOptions): Promise<TileActionResult> {
+  if (options.checkStock && whole(product.pr_qty) < 1) {
+    console.log(`addToCart: ${text(product.pr_id)} is out of stock`);
+    return { outcome: 'skipped', answer: {} };
+  }
+  if (!requireSignIn(ctx)) return signedOut();
+  if (options.checkStock && isInCart(product.in_cart)) {
+    showSnackbar({ message: ALREADY_IN_CART, position: 'bottom', durationMs: 2000 });
+    return { outcome: 'skipped', answer: {} };
+  }
+  const change = changeFor(product, options, 'add', '1', '1', text(product.addedtowl));
+  return saveCartLine(ctx, options, change, 1, true);
+}
+
+/** Sets the product's cart quantity (a picker row other than "-Remove-"). */
+export async function changeQuantity(
+  product: JsonMap,
+  quantity: number,
+  ctx: BuildContext,
+  options: TileActionOptions,
+): Promise<TileActionResult> {
+  if (!requireSignIn(ctx)) return signedOut();
+  // Product maps hold numbers as text.
+  const change = changeFor(product, options, 'quantity', '1', String(quantity), text(product.addedtowl));
+  return saveCartLine(ctx, options, change, quantity, true);
+}
+
+/** Takes the product out of the cart: marked "0" with quantity "1", quantity 0 sent. */
+export async function removeFromCart(product: JsonMap, ctx: BuildContext, options: TileActionOptions): Promise<TileActionResult> {
+  if (!requireSignIn(ctx)) return signedOut();
+  const change = changeFor(product, options, 'remove', '0', '1', text(product.addedtowl));
+  return saveCartLine(ctx, options, change, '0', false);
+}
+
+/** A picker row: "-Remove-" removes, any other row sets its leading number. */
+export function chooseQuantity(product: JsonMap, choice: string, ctx: BuildContext, options: TileActionOptions): Promise<TileActionResult> {
+  return choice === REMOVE_CHOICE
+    ? removeFromCart(product, ctx, options)
+    : changeQuantity(product, choiceQuantity(choice), ctx, options);
+}
+
+/** Puts the product (by its parent id) on the wish list, keeping its cart flags. */
+export async function addToWishList(product: JsonMap, ctx: BuildContext, options: TileActionOptions): Promise<TileActionResult> {
+  if (!requireSignIn(ctx)) return signedOut();
+  const saving = settled(() => new ApiRequests().saveToWishList(shopperId(ctx), text(product.pr_parentid)), 'saveToWishList');
+  const quantity = typeof product.sc_qty === 'number' ? product.sc_qty : text(product.sc_qty);
+  const change = changeFor(product, options, 'wish', text(product.in_cart), quantity, '1');
+  const rollback = markProduct(ctx, options.from, change, options.alsoMark);
+  options.onStart?.();
+  const answer = await saving;
+  const outcome = outcomeOf(answer);
+  if (outcome !== 'accepted') {
+    rollback();
+    if (outcome === 'failed' && options.toastWhenUnanswered) void ROvoToast.showToastError(WISH_ADD_FAILED);
+  }
+  return { outcome, answer };
+}
+
+/**
+ * Subscribes to the product's series with quantity 1. The service call marks
+ * `issubscribe` in the lists itself, and only for an accepted save.
+ */
+export async function addToPullList(
+  product: JsonMap,
+  ctx: BuildContext,
+  options: Pick<TileActionOptions, 'productId' | 'onStart'> = {},
+): Promise<TileActionResult> {
+  if (!requireSignIn(ctx)) return signedOut();
+  const productId = options.productId ?? text(product.pr_id);
+  console.log(`addToPullList: ${productId} issubscribe ${text(product.issubscribe)}`);
+  options.onStart?.();
+  const answer = await settled(
+    () => new ApiRequests().SavePullList(shopperId(ctx), text(product.su_id), '1', '0', productId, ctx),
+    'SavePullList',
+  );
+  console.log(`addToPullList: ${productId} issubscribe ${text(product.issubscribe)}`);
+  return { outcome: outcomeOf(answer), answer };
+}

@@ -1,0 +1,123 @@
+import { AppColors } from '../../constant/appColor.ts';
+import { useAppSize } from '../../constant/size.ts';
+import { appTextStyle } from '../../core/app_text.tsx';
+import { FilterProvider } from '../../provider/filterprovider.ts';
+import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
+import { useProvider } from '../../provider/use_provider.tsx';
+import {
+  changeFacet,
+  changeProductFlag,
+  entryText,
+  FACET_SECTIONS,
+  sectionRows,
+  showsSectionTitle,
+  type FilterChangeTarget,
+} from '../../screen/search/filter_sections.ts';
+import { contextFor } from '../../services/navigationserice.ts';
+import { useNavigator, useRoute } from '../../services/navigator.tsx';
+import './search_dialogs.css';
+
+export interface FilterDialaugueProps {
+  /** The query of the search page that opened the dialog. */
+  query: string;
+}
+
+/**
+ * The search page's facet filter. No apply button: every tick stores the
+ * choice, closes the dialog and searches again from page 1.
+ */
+export function FilterDialaugue({ query }: FilterDialaugueProps) {
+  const hub = useProvider(StreamedDataProvider);
+  const filter = useProvider(FilterProvider);
+  const navigator = useNavigator();
+  const route = useRoute();
+  const { width: W, height: H } = useAppSize();
+  const S = W + H;
+
+  const close = () => {
+    if (route) navigator.removeRoute(route);
+    else navigator.pop();
+  };
+  const target: FilterChangeTarget = { query, context: contextFor(navigator), close };
+  // A cell is about four times as wide as it is high.
+  const cellHeight = Math.min(W - 48, 560) / 2 / 4.4;
+  const labelStyle = appTextStyle({ color: AppColors.blackColor, fontSize: S * 0.0115 });
+  const titleStyle = appTextStyle({ color: AppColors.blackColor, fontSize: S * 0.0125, fontWeight: 700, textAlign: 'center' });
+
+  return (
+    <section className="search-dialog search-dialog--filter" aria-label="Filters" style={{ borderRadius: S * 0.004 }}>
+      <header className="search-dialog__bar" style={{ height: H * 0.06, padding: `0 ${W * 0.04}px` }}>
+        <h2 style={appTextStyle({ color: AppColors.whiteColor, fontSize: S * 0.014, fontWeight: 700 })}>Filters</h2>
+        <button type="button" className="search-dialog__close" aria-label="Close" onClick={close}>
+          ×
+        </button>
+      </header>
+      <div className="search-dialog__scroll">
+        <div className="search-dialog__flags">
+          <label className="search-dialog__check">
+            <input
+              type="checkbox"
+              checked={filter.showOutOfStock}
+              onChange={(e) => changeProductFlag('outOfStock', e.currentTarget.checked, target)}
+            />
+            <span style={labelStyle}>Show Out of Stock</span>
+          </label>
+          <label className="search-dialog__check">
+            <input
+              type="checkbox"
+              checked={filter.showPreOrders}
+              onChange={(e) => changeProductFlag('preOrders', e.currentTarget.checked, target)}
+            />
+            <span style={labelStyle}>Show Pre-Orders</span>
+          </label>
+        </div>
+        {FACET_SECTIONS.map((section) => {
+          const rows = sectionRows(section, hub);
+          const showTitle = showsSectionTitle(section, rows, hub);
+          if (!showTitle && rows.length === 0) return null;
+          return (
+            <div key={section.id} role="group" aria-label={section.title}>
+              {section.id === 'discount' && rows.length > 0 && <div style={{ height: H * 0.008 }} />}
+              {showTitle &&
+                (section.id === 'category' ? (
+                  <button
+                    type="button"
+                    className="search-dialog__section-title"
+                    style={titleStyle}
+                    onClick={() => console.log('FilterDialaugue: Category title tapped')}
+                  >
+                    {section.title}
+                  </button>
+                ) : (
+                  <h3 className="search-dialog__section-title" style={titleStyle}>
+                    {section.title}
+                  </h3>
+                ))}
+              {rows.length > 0 && (
+                <div className="search-dialog__grid">
+                  {rows.map((entry, i) => {
+                    const label = entryText(entry, section.labelKey);
+                    const ticked = section.isTicked(entry, hub, filter);
+                    return (
+                      <div key={i} className="search-dialog__cell" style={{ minHeight: cellHeight }}>
+                        <label className="search-dialog__check">
+                          <input
+                            type="checkbox"
+                            checked={ticked}
+                            onChange={(e) => changeFacet(section, entry, e.currentTarget.checked, target)}
+                          />
+                          <span style={labelStyle}>{label}</span>
+                        </label>
+                      </div>
+                    );
+                  })}
+                </div>
+              )}
+              <div style={{ height: H * 0.008 }} />
+            </div>
+          );
+        })}
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,228 @@
+/*
+ * What the quick view shows of its product copy and where its taps lead,
+ * worked out afresh at every build. No DOM here, so it is tested on its own.
+ */
+import type { JsonMap, StreamedDataProvider } from '../../provider/streamdataprovider.ts';
+import { FunctionClass } from '../../services/functions.ts';
+import { inCartLabel, isInCart, quantityChoices } from '../../services/tile_actions.ts';
+
+/** Every text value while the product loads. */
+export const LOADING_TEXT = '----';
+/** The struck-through price and the badge while the product loads. */
+export const LOADING_PRICE = '---';
+/** A value the product does not carry. */
+export const NO_VALUE = '-';
+export const NOT_FOUND = 'Not Found';
+export const RELEASE_NOTE = '*Release Date and Covers are subject to Change';
+/** The grade picker's closed height, as a share of the screen height. */
+export const GRADE_PICKER_HEIGHT = 0.047;
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+function isMap(value: unknown): value is JsonMap {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function whole(value: unknown): number {
+  const n = typeof value === 'number' ? value : Number.parseInt(text(value).trim(), 10);
+  return Number.isFinite(n) ? Math.trunc(n) : 0;
+}
+
+function shown(value: unknown): string {
+  const raw = text(value);
+  return raw.trim() === '' ? NO_VALUE : raw;
+}
+
+/** "$" and the price with two decimals; "$--" for a price that is not a number. */
+export function money(value: unknown): string {
+  const raw = text(value).trim();
+  const n = raw === '' ? Number.NaN : Number(raw);
+  return Number.isFinite(n) ? `$${n.toFixed(2)}` : '$--';
+}
+
+/** The condition name of the first grade with the id; "Not Found" when none has it. */
+export function findConditionName(grades: readonly unknown[], prId: string): string {
+  for (const grade of grades) {
+    if (isMap(grade) && text(grade.pr_id) === prId) return text(grade.condition_name);
+  }
+  return NOT_FOUND;
+}
+
+/** The grade entries that can be chosen: maps only. */
+export function gradeEntries(grades: readonly unknown[]): JsonMap[] {
+  return grades.filter(isMap);
+}
+
+/** The five values a grade choice copies into the product. */
+export function gradeValues(grade: JsonMap): JsonMap {
+  return {
+    pr_id: grade.pr_id,
+    pr_price: grade.pr_price,
+    pr_lprice: grade.pr_lprice,
+    pr_advord: grade.pr_advord,
+    pr_qty: grade.pr_qty,
+  };
+}
+
+export interface PriceRow {
+  selling: string;
+  /** Set when the selling price differs from the regular one. */
+  reduced: { regular: string; percentOff: string | null } | null;
+}
+
+/** The selling price, and the struck regular price with its percent off when they differ. */
+export function priceRow(product: JsonMap): PriceRow {
+  const regular = product.pr_price;
+  const selling = product.pr_lprice;
+  if (text(selling) === text(regular)) return { selling: money(selling), reduced: null };
+  const off = new FunctionClass().findoff(regular, selling);
+  // findoff answers an "Error: ..." text for prices it cannot read: no badge then.
+  return { selling: money(selling), reduced: { regular: money(regular), percentOff: /^-?\d+$/.test(off) ? off : null } };
+}
+
+/** What fills the action slot under the prices. */
+export type ActionSlot = 'quantityPicker' | 'busy' | 'cartButton' | 'wishList';
+
+export interface ActionSlotInput {
+  cartBusy: boolean;
+  /** The hub's `detailAddedToCartD`. */
+  addedHere: boolean;
+}
+
+/**
+ * In the cart (and in stock): the quantity picker; adding: a spinner; in
+ * stock: the cart button, or the picker once added from here; otherwise the
+ * wish-list bar. A missing `in_cart` is not in the cart, and a negative stock
+ * is out of stock like 0.
+ */
+export function actionSlot(product: JsonMap, { cartBusy, addedHere }: ActionSlotInput): ActionSlot {
+  const stock = whole(product.pr_qty);
+  if (isInCart(product.in_cart) && stock > 0 && !cartBusy) return 'quantityPicker';
+  if (cartBusy) return 'busy';
+  if (stock > 0) return addedHere ? 'quantityPicker' : 'cartButton';
+  return 'wishList';
+}
+
+/** What fills the pull-list slot. */
+export type PullSlot = 'none' | 'busy' | 'add' | 'subscribed';
+
+export function pullSlot(product: JsonMap, pullListBusy: boolean): PullSlot {
+  if (text(product.su_id) === '0') return 'none';
+  if (text(product.issubscribe) !== '0') return 'subscribed';
+  return pullListBusy ? 'busy' : 'add';
+}
+
+/** How many grade pickers show: one for a back issue, one for category 66 (both for a back issue of 66). */
+export function gradePickerCount(product: JsonMap, grades: readonly unknown[]): number {
+  if (grades.length === 0) return 0;
+  return (text(product.pr_is_backissue) === '1' ? 1 : 0) + (text(product.cg_id) === '66' ? 1 : 0);
+}
+
+/** On the wish list: `addedtowl` of 1 or more. */
+export function isWished(product: JsonMap): boolean {
+  return whole(product.addedtowl) >= 1;
+}
+
+export interface QuickViewTexts {
+  title: string;
+  publisher: string;
+  writer: string;
+  artist: string;
+  releaseDate: string;
+  isbn: string;
+  diamondCode: string;
+}
+
+/** The texts of the dialog: placeholders while nothing is loaded, "-" for a missing value. */
+export function quickViewTexts(product: JsonMap | null): QuickViewTexts {
+  if (!product) {
+    return {
+      title: LOADING_TEXT,
+      publisher: LOADING_TEXT,
+      writer: LOADING_TEXT,
+      artist: LOADING_TEXT,
+      releaseDate: LOADING_TEXT,
+      isbn: LOADING_TEXT,
+      diamondCode: LOADING_TEXT,
+    };
+  }
+  let releaseDate = 'Invalid date';
+  try {
+    releaseDate = new FunctionClass().formatDateString(product.pr_reldt);
+  } catch (error) {
+    console.log(`Error parsing date: ${String(error)}`);
+  }
+  return {
+    title: shown(product.pr_ttle),
+    publisher: shown(product.scg_name),
+    writer: shown(product.pr_writ),
+    artist: shown(product.pr_artst),
+    releaseDate,
+    isbn: shown(product.isbn),
+    diamondCode: shown(product.pre_code),
+  };
+}
+
+/** The picker's label and rows for the product: at most 25, none beyond "-Remove-" for a limit of 0. */
+export function quickViewQuantities(product: JsonMap): { label: string; choices: string[] } {
+  return {
+    label: inCartLabel(product.sc_qty),
+    choices: quantityChoices(product.pr_mxqty, { zeroCountsAsOne: false }),
+  };
+}
+
+/** The credit and date rows that open a search. */
+export type CreatorRow = 'publisher' | 'writer' | 'artist' | 'releaseDate';
+
+export interface CreatorSearch {
+  query: string;
+  searchParams: Record<string, string>;
+}
+
+const ROW_KEYS: Readonly<Record<CreatorRow, string>> = {
+  publisher: 'mn_name',
+  writer: 'pr_writ',
+  artist: 'pr_artst',
+  releaseDate: 'pr_reldt',
+};
+
+function withoutEmpty(values: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.entries(values).filter(([, value]) => value !== ''));
+}
+
+/**
+ * The search a creator or date row opens; null when the row's value is
+ * missing or nothing is loaded (the tap then does nothing).
+ */
+export function creatorSearch(product: JsonMap | null, row: CreatorRow): CreatorSearch | null {
+  if (!product) return null;
+  const value = text(product[ROW_KEYS[row]]);
+  if (value.trim() === '') return null;
+  switch (row) {
+    case 'publisher':
+      return { query: value, searchParams: withoutEmpty({ manFac: value }) };
+    case 'writer':
+      return { query: '', searchParams: withoutEmpty({ wrt: value }) };
+    case 'artist':
+      return { query: value, searchParams: withoutEmpty({ art: value }) };
+    case 'releaseDate':
+      // The end date goes with the start date, whatever its value.
+      return { query: '', searchParams: { ...withoutEmpty({ sd: value }), ed: value } };
+  }
+}
+
+// The hub's quick-view fields that change without a notification of their own.
+
+/** Empties the copy before a load; the load's busy flag redraws the dialog. */
+export function emptyQuickViewCopy(hub: StreamedDataProvider): void {
+  hub.prDetailD = {};
+}
+
+/** Marks the grade shown as chosen; the grade values that follow notify. */
+export function setSelectedGradeIdD(hub: StreamedDataProvider, gradeId: string): void {
+  hub.groupValueD = gradeId;
+}

@@ -1,0 +1,516 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppColors } from '../constant/appColor.ts';
+import { StreamedDataProvider, type JsonMap } from '../provider/streamdataprovider.ts';
+import { useProvider } from '../provider/use_provider.tsx';
+import { WishListProvider } from '../provider/wishListProvider.ts';
+import { NavbarController } from '../screen/app_navbar/navbar_controller.ts';
+import { ProductDetialPage } from '../screen/productDetail/product_detial_page.tsx';
+import { SearchPage } from '../screen/search/search_page.tsx';
+import { MyWishListScreen } from '../screen/wishList/my_wish_list_screen.tsx';
+import { ControllerRegistry } from '../services/controller_registry.ts';
+import { showAppDialog } from '../services/navigationserice.ts';
+import { useNavigator } from '../services/navigator.tsx';
+import {
+  addToCart,
+  addToPullList,
+  addToWishList,
+  chooseQuantity,
+  requireSignIn,
+  tileContext,
+} from '../services/tile_actions.ts';
+import { KitIcon } from '../core/kit_icons.tsx';
+import { ButtonWidget } from './button_widget.tsx';
+import { ChoiceRow, CustomDropDownManu } from './customDropDownManu.tsx';
+import { COMING_SOON_IMAGE, PULL_LIST_BADGE_IMAGE, coverAddress } from './featurenewrelease.tsx';
+import { CustomPrdoductDiallugue } from './home_targets.tsx';
+import {
+  creditSearch,
+  findConditionName,
+  searchTileValues,
+  type CreditLine,
+  type SearchTileValues,
+  type VariantEntry,
+} from './search_tile_logic.ts';
+import './searchListViewbuilderWidget.css';
+
+/** The box of the percent off: red border and text. */
+export const OFF_RED = '#E3483C';
+
+export interface SearchTileProps {
+  /** Screen width and height. */
+  screenSize: { width: number; height: number };
+  /** Screen height plus width (`AppSize.allSize`). */
+  sizeBase: number;
+  /** Position of the product in the hub's `searchProductList`. */
+  index: number;
+}
+
+function isMap(value: unknown): value is JsonMap {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+// ---- Shared by the search tiles ----------------------------------------------------
+
+// The product page and the quick view show a spinner, not the product they
+// showed before; no notification, so nothing redraws for it.
+function emptyProductDetail(hub: StreamedDataProvider): void {
+  hub.prDetail = {};
+}
+
+export interface SearchTileBehaviour {
+  /** The list tile stops for a product out of stock or already in the cart. */
+  checkStock: boolean;
+  /** The list tile waits for the pull-list save behind a spinner; the grid does not. */
+  awaitPullList: boolean;
+  /** The list tile prints a diagnostic for wish-list taps and cover taps. */
+  verbose: boolean;
+}
+
+/**
+ * The state and actions of one search tile. The product is read afresh from
+ * the search results at every build; the actions mark and send through the
+ * shared tile actions.
+ */
+export function useSearchTile(index: number, behaviour: SearchTileBehaviour) {
+  const hub = useProvider(StreamedDataProvider);
+  const [navbarController] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
+  const [cartBusy, setCartBusy] = useState(false);
+  const [pullListBusy, setPullListBusy] = useState(false);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const entry = hub.searchProductList[index];
+  const product: JsonMap | null = isMap(entry) ? entry : null;
+  const values = product ? searchTileValues(product) : null;
+  // Actions read the entry at tap time: a grade choice may have changed it.
+  const current = (): JsonMap | null => {
+    const live = hub.searchProductList[index];
+    return isMap(live) ? live : null;
+  };
+  const ifMounted = (apply: () => void) => {
+    if (mounted.current) apply();
+  };
+
+  const onAddToCart = async () => {
+    const p = current();
+    if (!p) return;
+    await addToCart(p, tileContext(), {
+      from: 'search',
+      checkStock: behaviour.checkStock,
+      onStart: () => ifMounted(() => setCartBusy(true)),
+    });
+    ifMounted(() => setCartBusy(false));
+  };
+
+  const onChooseQuantity = (choice: string, close: () => void) => {
+    const p = current();
+    if (!p) return;
+    const saving = chooseQuantity(p, choice, tileContext(), { from: 'search' });
+    close();
+    void saving;
+  };
+
+  const onWishList = () => {
+    const p = current();
+    if (!p) return;
+    if (behaviour.verbose) console.log(`wish list tap: ${String(p.pr_id)} addedtowl ${String(p.addedtowl)}`);
+    const v = searchTileValues(p);
+    if (!v.wished) {
+      void addToWishList(p, tileContext(), { from: 'search' });
+      return;
+    }
+    if (requireSignIn(tileContext())) void navbarController.showExtraScreen(<MyWishListScreen />);
+  };
+
+  const onAddToPullList = async () => {
+    const p = current();
+    if (!p) return;
+    if (!behaviour.awaitPullList) {
+      console.log(`pull list: su_id ${String(p.su_id)}`);
+      void addToPullList(p, tileContext());
+      return;
+    }
+    setPullListBusy(true);
+    await addToPullList(p, tileContext());
+    ifMounted(() => setPullListBusy(false));
+  };
+
+  const onChooseVariant = (variant: VariantEntry, close: () => void) => {
+    const p = current();
+    if (!p) return;
+    console.log(`variant chosen: ${variant.pr_id}`);
+    hub.updatereturnproductforgrade(String(p.pr_id), variant.pr_id, variant.pr_price, variant.pr_lprice, variant.pr_qty);
+    close();
+  };
+
+  const openQuickView = () => {
+    const p = current();
+    if (!p) return;
+    emptyProductDetail(hub);
+    if (behaviour.verbose) console.log(`quick view: ${String(p.pr_id)}`);
+    try {
+      void showAppDialog(<CustomPrdoductDiallugue prId={String(p.pr_id)} />, { name: 'CustomPrdoductDiallugue' });
+    } catch (error) {
+      console.warn(`⚠️ quick view not shown: ${String(error)}`);
+    }
+  };
+
+  const openProductPage = () => {
+    const p = current();
+    if (!p) return;
+    emptyProductDetail(hub);
+    void navbarController.showExtraScreen(
+      <ProductDetialPage productId={String(p.pr_id)} isFromNotification={false} isFromScan={false} />,
+    );
+  };
+
+  const openCreditSearch = (line: CreditLine) => {
+    const p = current();
+    const search = p ? creditSearch(p, line) : null;
+    if (!search) return;
+    void navbarController.showExtraScreen(
+      <SearchPage
+        query={search.query}
+        category=""
+        subCategory=""
+        isFromMenu={false}
+        isFromLink={false}
+        searchParams={search.searchParams}
+        isFromNotification={false}
+      />,
+    );
+  };
+
+  return {
+    product,
+    values,
+    cartBusy,
+    pullListBusy,
+    onAddToCart,
+    onChooseQuantity,
+    onWishList,
+    onAddToPullList,
+    onChooseVariant,
+    openQuickView,
+    openProductPage,
+    openCreditSearch,
+  };
+}
+
+export type SearchTileState = ReturnType<typeof useSearchTile>;
+
+interface TileCoverProps {
+  product: JsonMap;
+  title: string;
+  width: number | string;
+  height: number;
+  onTap: () => void;
+}
+
+/** The product's cover with the stand-in image while it loads and when it fails; a tap opens the quick view. */
+export function TileCover({ product, title, width, height, onTap }: TileCoverProps) {
+  const address = coverAddress(String(product.pr_parentid ?? '0'), String(product.hideadultimage ?? ''));
+  return (
+    <button
+      type="button"
+      className="stile-cover"
+      aria-label={`Quick view of ${title === '' ? 'the product' : title}`}
+      onClick={onTap}
+      style={{ width, height }}
+    >
+      <CoverImage key={address} address={address} />
+    </button>
+  );
+}
+
+function CoverImage({ address }: { address: string }) {
+  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const network = address !== '' && phase !== 'failed';
+  return (
+    <>
+      {phase !== 'loaded' && <img className="stile-cover__img" src={COMING_SOON_IMAGE} alt="" decoding="async" />}
+      {network && (
+        <img
+          className={phase === 'loaded' ? 'stile-cover__img' : 'stile-cover__img stile-cover__img--pending'}
+          src={address}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          onLoad={() => setPhase('loaded')}
+          onError={() => setPhase('failed')}
+        />
+      )}
+    </>
+  );
+}
+
+interface VariantPickerProps {
+  name: string;
+  options: readonly VariantEntry[];
+  selectedId: string;
+  sizeBase: number;
+  onChoose: (variant: VariantEntry, close: () => void) => void;
+}
+
+function VariantRows({ options, sizeBase, onChoose }: Omit<VariantPickerProps, 'name' | 'selectedId'>) {
+  const navigator = useNavigator();
+  return (
+    <div
+      className="stile-variants"
+      role="group"
+      aria-label="Choices"
+      style={{ margin: `${sizeBase * 0.04}px ${sizeBase * 0.016}px` }}
+    >
+      {options.map((variant) => (
+        <button key={variant.pr_id} type="button" className="cddm-row" onClick={() => onChoose(variant, () => navigator.pop())}>
+          {variant.condition_name}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The grade or size picker: the chosen entry's condition name; a tap lists the entries. */
+export function VariantPicker({ name, options, selectedId, sizeBase, onChoose }: VariantPickerProps) {
+  const open = () => {
+    try {
+      void showAppDialog(<VariantRows options={options} sizeBase={sizeBase} onChoose={onChoose} />, { name });
+    } catch (error) {
+      console.warn(`⚠️ ${name} not shown: ${String(error)}`);
+    }
+  };
+  return (
+    <button
+      type="button"
+      className="stile-variant"
+      aria-label={`${name}: ${findConditionName(options, selectedId)}`}
+      aria-haspopup="dialog"
+      onClick={open}
+      style={{ fontSize: sizeBase * 0.011 }}
+    >
+      <span className="stile-variant__text">{findConditionName(options, selectedId)}</span>
+      <KitIcon name="arrowDropDown" size={sizeBase * 0.02} color={AppColors.blackColor} />
+    </button>
+  );
+}
+
+export function Spinner({ label, height }: { label: string; height: number }) {
+  return (
+    <div className="stile-busy" style={{ height }}>
+      <span className="stile-spinner" role="progressbar" aria-label={label} />
+    </div>
+  );
+}
+
+interface ActionAreaProps {
+  tile: SearchTileState;
+  values: SearchTileValues;
+  screenHeight: number;
+  sizeBase: number;
+  look: 'ListViewBuilderWidget' | 'GridViewWidget';
+  /** The grid shows the picker for a product in the cart whatever its stock. */
+  pickerWithoutStock: boolean;
+}
+
+/** The cart button, the wish-list button or the quantity picker, by the product's cart state. */
+export function ActionArea({ tile, values, screenHeight, sizeBase, look, pickerWithoutStock }: ActionAreaProps) {
+  const buttonSide = !values.inCart || tile.cartBusy || (!pickerWithoutStock && values.stock < 1);
+  if (!buttonSide) {
+    return (
+      <CustomDropDownManu
+        label={values.inCartLabel}
+        plain={false}
+        choiceRows={values.quantityChoices.map((choice) => (
+          <ChoiceRow key={choice} text={choice} onChoose={(close) => tile.onChooseQuantity(choice, close)} />
+        ))}
+      />
+    );
+  }
+  if (tile.cartBusy) return <Spinner label="Adding to cart" height={screenHeight * 0.06} />;
+  if (values.stock > 0) {
+    return (
+      <ButtonWidget
+        rule="three-state"
+        advanceOrder={values.advanceOrder}
+        quantity={values.stock}
+        look={look}
+        width="100%"
+        onTap={() => void tile.onAddToCart()}
+      />
+    );
+  }
+  return (
+    <button
+      type="button"
+      className="stile-wish"
+      onClick={tile.onWishList}
+      style={{
+        height: screenHeight * 0.06,
+        backgroundColor: values.wished ? AppColors.greyColor : AppColors.redColor,
+        fontSize: sizeBase * 0.012,
+      }}
+    >
+      {values.wished ? 'ADDED TO WISH LIST' : 'ADD TO WISH LIST'}
+    </button>
+  );
+}
+
+interface PullListAreaProps {
+  tile: SearchTileState;
+  values: SearchTileValues;
+  sizeBase: number;
+  /** The list tile marks "IN PULL LIST" with a check. */
+  checkMark: boolean;
+  fontScale: number;
+}
+
+/** "ADD TO PULL LIST", a spinner while its save runs, or "IN PULL LIST" (which does nothing). */
+export function PullListArea({ tile, values, sizeBase, checkMark, fontScale }: PullListAreaProps): ReactNode {
+  if (!values.hasSeries) return null;
+  const style = { fontSize: sizeBase * fontScale };
+  if (values.subscribed) {
+    return (
+      <div className="stile-pull stile-pull--in" style={style}>
+        {checkMark && (
+          <span className="stile-pull__check" aria-hidden="true">
+            ✓
+          </span>
+        )}
+        IN PULL LIST
+      </div>
+    );
+  }
+  if (tile.pullListBusy) return <Spinner label="Adding to pull list" height={sizeBase * 0.03} />;
+  return (
+    <button type="button" className="stile-pull" onClick={() => void tile.onAddToPullList()} style={style}>
+      ADD TO PULL LIST
+    </button>
+  );
+}
+
+interface CreditProps {
+  label: string;
+  value: string;
+  fontSize: number;
+  onTap: () => void;
+}
+
+export function CreditLineButton({ label, value, fontSize, onTap }: CreditProps) {
+  return (
+    <button type="button" className="stile-credit" aria-label={`${label}${value}`} onClick={onTap} style={{ fontSize }}>
+      <span className="stile-credit__label">{label}</span>
+      <span className="stile-credit__value">{value}</span>
+    </button>
+  );
+}
+
+interface PriceProps {
+  values: SearchTileValues;
+  sizeBase: number;
+  /** The percent box's width. */
+  offWidth: number;
+  offBorder: number;
+}
+
+export function PriceLines({ values, sizeBase, offWidth, offBorder }: PriceProps) {
+  return (
+    <>
+      <div className="stile-price" style={{ fontSize: sizeBase * 0.013 }}>
+        {values.price}
+      </div>
+      {values.reduced && (
+        <div className="stile-reduced">
+          <span className="stile-reduced__regular" style={{ fontSize: sizeBase * 0.011 }}>
+            {values.reduced.regular}
+          </span>
+          {values.reduced.percentOff !== null && (
+            <span
+              className="stile-reduced__off"
+              style={{ width: offWidth, borderWidth: offBorder, borderColor: OFF_RED, color: OFF_RED, fontSize: sizeBase * 0.0105 }}
+            >
+              {values.reduced.percentOff}% OFF
+            </span>
+          )}
+        </div>
+      )}
+    </>
+  );
+}
+
+export const SEARCH_LIST_BEHAVIOUR: SearchTileBehaviour = { checkStock: true, awaitPullList: true, verbose: true };
+
+// ---- The list tile ----------------------------------------------------------------------
+
+/**
+ * One product of the search results in the list layout: cover, credits,
+ * grade and size pickers, prices, the cart action area and the pull list.
+ */
+export function ListViewBuilderWidget({ screenSize, sizeBase, index }: SearchTileProps) {
+  // Wish-list changes elsewhere redraw the tile too.
+  useProvider(WishListProvider);
+  const tile = useSearchTile(index, SEARCH_LIST_BEHAVIOUR);
+  const { product, values } = tile;
+  if (!product || !values) return null;
+  const W = screenSize.width;
+  const H = screenSize.height;
+  const title = values.title;
+  const credit = sizeBase * 0.0105;
+
+  return (
+    <article className="stile stile--list" aria-label={title === '' ? 'Product' : title} data-product-id={values.productId}>
+      <TileCover product={product} title={title} width={W * 0.25} height={H * 0.2} onTap={tile.openQuickView} />
+      <div className="stile__column">
+        {values.hasSeries && (
+          <img
+            className="stile__badge"
+            src={PULL_LIST_BADGE_IMAGE}
+            alt="Available for pull list"
+            style={{ width: W * 0.32 }}
+            decoding="async"
+            loading="lazy"
+          />
+        )}
+        <button type="button" className="stile__title" onClick={tile.openProductPage} style={{ fontSize: sizeBase * 0.012 }}>
+          <span className="stile__title-text">{title}</span>
+        </button>
+        <CreditLineButton label="By " value={values.publisher} fontSize={credit} onTap={() => tile.openCreditSearch('publisher')} />
+        <CreditLineButton label="Artist " value={values.artist} fontSize={credit} onTap={() => tile.openCreditSearch('artist')} />
+        <CreditLineButton label="Writer " value={values.writer} fontSize={credit} onTap={() => tile.openCreditSearch('writer')} />
+        <CreditLineButton
+          label="Release Date "
+          value={values.releaseDate}
+          fontSize={credit}
+          onTap={() => tile.openCreditSearch('releaseDate')}
+        />
+        {values.gradeOptions.length > 0 && (
+          <VariantPicker
+            name="Grade"
+            options={values.gradeOptions}
+            selectedId={values.selectedVariantId}
+            sizeBase={sizeBase}
+            onChoose={tile.onChooseVariant}
+          />
+        )}
+        {values.sizeOptions.length > 0 && (
+          <VariantPicker
+            name="Size"
+            options={values.sizeOptions}
+            selectedId={values.selectedVariantId}
+            sizeBase={sizeBase}
+            onChoose={tile.onChooseVariant}
+          />
+        )}
+        <PriceLines values={values} sizeBase={sizeBase} offWidth={W * 0.32} offBorder={3} />
+        <div className="stile__action">
+          <ActionArea tile={tile} values={values} screenHeight={H} sizeBase={sizeBase} look="ListViewBuilderWidget" pickerWithoutStock={false} />
+        </div>
+        <PullListArea tile={tile} values={values} sizeBase={sizeBase} checkMark fontScale={0.011} />
+      </div>
+    </article>
+  );
+}
