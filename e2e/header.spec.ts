@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures.ts';
-import { Shell } from './shell_driver.ts';
+import { Shell, rememberSignIn } from './shell_driver.ts';
 
 const SCREENS = 'test-results/screens';
 
@@ -46,9 +46,7 @@ test.describe('page header', () => {
 
   test('counts the unread messages of a remembered shopper, and a pushed screen has the back arrow', async ({ page, mock, admin: _admin }) => {
     const remembered = { sh_id: '1001', sh_lgid: 'reader@roridod-ozadev.example', sh_fname: 'Avery', sh_lname: 'Lindqvist' };
-    await page.addInitScript((values) => {
-      for (const [key, v] of Object.entries(values)) localStorage.setItem(`ro.${key}`, JSON.stringify({ t: 'string', v }));
-    }, remembered);
+    await rememberSignIn(page, remembered);
     await page.goto(mock.url);
     const shell = new Shell(page);
     await shell.waitForBar();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
-import { Shell } from './shell_driver.ts';
+import { Shell, rememberSignIn } from './shell_driver.ts';
 
 const STAGES = [
   'norvaleprocess.svc/load-home-top-content',
@@ -11,12 +11,6 @@ const STAGES = [
 
 const SHOT = (name: string) => `test-results/screens/home-${name}.png`;
 
-/** Preferences as the app stores them, so a test can start with a remembered sign-in. */
-const rememberSignIn = (values: Record<string, string>) => {
-  for (const [key, value] of Object.entries(values)) {
-    localStorage.setItem(`ro.${key}`, JSON.stringify({ t: 'string', v: value }));
-  }
-};
 
 const homeScroll = (page: Page) => page.locator('[data-scroll="home"]');
 
@@ -42,7 +36,7 @@ test.describe('home page', () => {
       sh_fname: 'Ivo',
       sh_lname: 'Brant',
     });
-    await page.addInitScript(rememberSignIn, {
+    await rememberSignIn(page, {
       sh_id: '4102',
       sh_lgid: 'ivo.brant@example.com',
       sh_fname: 'Ivo',

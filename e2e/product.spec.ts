@@ -2,10 +2,10 @@ import type { Page } from '@playwright/test';
 import { detailOf } from '../mock-services/fixtures/product_details.ts';
 import type { MockServer } from '../mock-services/server.ts';
 import { test, expect } from './fixtures.ts';
-import { Shell } from './shell_driver.ts';
+import { Shell, rememberSignIn, DEMO_SHOPPER } from './shell_driver.ts';
 
 const SCREENS = 'test-results/screens';
-const SHOPPER = { sh_id: '1001', sh_lgid: 'reader@roridod-ozadev.example', sh_fname: 'Avery', sh_lname: 'Lindqvist' };
+const SHOPPER = DEMO_SHOPPER;
 
 type Json = Record<string, unknown>;
 
@@ -34,9 +34,7 @@ const productCard = (page: Page) => top(page).getByRole('region', { name: 'Produ
 const title = (page: Page) => productCard(page).getByRole('heading', { level: 1 });
 
 async function signIn(page: Page) {
-  await page.addInitScript((values) => {
-    for (const [key, v] of Object.entries(values)) localStorage.setItem(`ro.${key}`, JSON.stringify({ t: 'string', v }));
-  }, SHOPPER);
+  await rememberSignIn(page, SHOPPER);
 }
 
 async function openFromPush(page: Page, productId: string) {

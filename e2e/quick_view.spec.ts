@@ -1,15 +1,13 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
-import { Shell } from './shell_driver.ts';
+import { Shell, rememberSignIn, DEMO_SHOPPER } from './shell_driver.ts';
 
 const SCREENS = 'test-results/screens';
-const SHOPPER = { sh_id: '1001', sh_lgid: 'reader@roridod-ozadev.example', sh_fname: 'Avery', sh_lname: 'Lindqvist' };
+const SHOPPER = DEMO_SHOPPER;
 
 /** Signs the shopper in, searches from the header and answers the visible results list. */
 async function searchSignedIn(page: Page, url: string, text: string) {
-  await page.addInitScript((values) => {
-    for (const [key, v] of Object.entries(values)) localStorage.setItem(`ro.${key}`, JSON.stringify({ t: 'string', v }));
-  }, SHOPPER);
+  await rememberSignIn(page, SHOPPER);
   await page.goto(url);
   await new Shell(page).waitForBar();
   const field = page.locator('header.header-widget').first().getByRole('searchbox', { name: 'Search' });

@@ -1,10 +1,10 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
-import { Shell } from './shell_driver.ts';
+import { Shell, rememberSignIn, DEMO_SHOPPER } from './shell_driver.ts';
 
 const SCREENS = 'test-results/screens';
 const SEARCH = 'search.svc/load-search';
-const SHOPPER = { sh_id: '1001', sh_lgid: 'reader@roridod-ozadev.example', sh_fname: 'Avery', sh_lname: 'Lindqvist' };
+const SHOPPER = DEMO_SHOPPER;
 
 /** The query of a search request as the app sent it, read from the raw text so "+" stays "+". */
 function queryOf(request: Request): Map<string, string> {
@@ -33,9 +33,7 @@ async function watchSearches(page: Page): Promise<Map<string, string>[]> {
 }
 
 test('search from the header, load more, sort, filter, switch layouts, act on tiles and come back from a product', async ({ page, mock, admin: _admin, problems: _problems }) => {
-  await page.addInitScript((values) => {
-    for (const [key, v] of Object.entries(values)) localStorage.setItem(`ro.${key}`, JSON.stringify({ t: 'string', v }));
-  }, SHOPPER);
+  await rememberSignIn(page, SHOPPER);
   const sent = await watchSearches(page);
   await page.goto(mock.url);
   const shell = new Shell(page);

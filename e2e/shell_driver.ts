@@ -83,3 +83,13 @@ interface AppHooks {
     startupTrace(): string[];
   };
 }
+
+/** The demo shopper of the mock services, as the app remembers a sign-in. */
+export const DEMO_SHOPPER = { sh_id: '1001', sh_lgid: 'reader@roridod-ozadev.example', sh_fname: 'Avery', sh_lname: 'Lindqvist' };
+
+/** Stores a sign-in the way the app's preferences do, before the page's own scripts run. */
+export async function rememberSignIn(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((stored) => {
+    for (const [key, v] of Object.entries(stored)) localStorage.setItem(`ro.${key}`, JSON.stringify({ t: 'string', v }));
+  }, values);
+}

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures.ts';
-import { Shell } from './shell_driver.ts';
+import { Shell, rememberSignIn } from './shell_driver.ts';
 
 const STAGES = [
   'norvaleprocess.svc/load-home-top-content',
@@ -8,12 +8,6 @@ const STAGES = [
   'norvaleprocess.svc/load-home-secondary-sections',
 ];
 
-/** Preferences as the app stores them, so a test can start with a remembered sign-in. */
-const rememberSignIn = (values: Record<string, string>) => {
-  for (const [key, value] of Object.entries(values)) {
-    localStorage.setItem(`ro.${key}`, JSON.stringify({ t: 'string', v: value }));
-  }
-};
 
 test.describe('start-up', () => {
   test('the splash shows the version, the staged home loads, and the bar appears once', async ({ page, mock, admin, problems: _p }) => {
@@ -70,7 +64,7 @@ test.describe('start-up', () => {
       cart: [{ pr_id: '10001', qty: 2 }],
       pullList: [{ su_id: '501', qty: 4, regular: true }],
     });
-    await page.addInitScript(rememberSignIn, {
+    await rememberSignIn(page, {
       sh_id: '4101',
       sh_lgid: 'mara.quill@example.com',
       sh_fname: 'Mara',
