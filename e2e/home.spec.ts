@@ -158,4 +158,20 @@ test.describe('home page', () => {
     await expect(landing).toHaveCount(0);
     await expect(homeScroll(page)).toBeVisible();
   });
+
+  test('keeps its scroll offset under a page opened over it', async ({ page, mock, admin: _a, problems: _p }) => {
+    const shell = new Shell(page);
+    await page.goto(mock.url);
+    await shell.waitForBar();
+    await expect(homeScroll(page)).toHaveAttribute('data-view', 'loaded');
+    await scrollHomeTo(page, 0.5);
+    const offset = await homeScroll(page).evaluate((el) => el.scrollTop);
+    expect(offset).toBeGreaterThan(500);
+    await page.locator('header.header-widget').first().getByRole('button', { name: 'Scan barcode' }).click();
+    await expect(shell.screenTitle('CustomBarcodeScanner')).toBeVisible();
+    await expect(homeScroll(page)).not.toBeVisible();
+    await shell.pressBack();
+    await expect(homeScroll(page)).toBeVisible();
+    expect(await homeScroll(page).evaluate((el) => el.scrollTop)).toBe(offset);
+  });
 });

@@ -16,7 +16,7 @@ import { ProviderScope } from './provider/use_provider.tsx';
 import { HOLDER_ORDER } from './provider/holders.ts';
 import { setExtraScreenProbe } from './provider/streamdataprovider.ts';
 import { MyApp } from './my_app.tsx';
-import { prefetchShell } from './services/lazy_screens.ts';
+import { prefetchLikelyNext, prefetchShell } from './services/lazy_screens.ts';
 import './fonts.ts';
 
 /** A screen element as tests read it: its name and its arguments as JSON texts (what cannot be written, left out). */
@@ -70,7 +70,20 @@ let root: Root | null = null;
  * after the first.
  */
 function prefetchAfterFirstPaint(): void {
-  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => void prefetchShell(), 0)));
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        void prefetchShell().then(whenIdle(() => void prefetchLikelyNext()));
+      }, 0),
+    ),
+  );
+}
+
+function whenIdle(run: () => void): () => void {
+  return () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
+    else setTimeout(run, 1500);
+  };
 }
 
 function rootElement(): Root {

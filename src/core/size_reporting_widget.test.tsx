@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { SizeReportingWidget } from './size_reporting_widget.tsx';
 
 describe('SizeReportingWidget', () => {
@@ -44,5 +44,54 @@ describe('SizeReportingWidget', () => {
     rerender(<SizeReportingWidget onChange={second} />);
     expect(first).toHaveBeenCalledTimes(1);
     expect(second).toHaveBeenCalledWith({ width: 10, height: 10 });
+  });
+
+  describe('where the browser has a ResizeObserver', () => {
+    let observers: { callback: () => void; observed: Element[]; disconnected: boolean }[] = [];
+    beforeEach(() => {
+      observers = [];
+      vi.stubGlobal(
+        'ResizeObserver',
+        class {
+          private readonly entry;
+          constructor(callback: () => void) {
+            this.entry = { callback, observed: [] as Element[], disconnected: false };
+            observers.push(this.entry);
+          }
+          observe(el: Element) {
+            this.entry.observed.push(el);
+          }
+          disconnect() {
+            this.entry.disconnected = true;
+          }
+        },
+      );
+    });
+    afterEach(() => {
+      vi.unstubAllGlobals();
+    });
+    const fire = () => act(() => observers.forEach((o) => !o.disconnected && o.callback()));
+
+    it('measures only when the observer fires, never after a render', () => {
+      const onChange = vi.fn();
+      const measure = vi.mocked(HTMLElement.prototype.getBoundingClientRect);
+      const { rerender, unmount } = render(<SizeReportingWidget onChange={onChange}>a</SizeReportingWidget>);
+      expect(observers).toHaveLength(1);
+      expect(observers[0].observed[0]).toHaveTextContent('a');
+      size = { width: 390, height: 160 };
+      rerender(<SizeReportingWidget onChange={onChange}>b</SizeReportingWidget>);
+      expect(measure).not.toHaveBeenCalled();
+      expect(onChange).not.toHaveBeenCalled();
+
+      fire();
+      expect(onChange).toHaveBeenCalledTimes(1);
+      expect(onChange).toHaveBeenLastCalledWith({ width: 390, height: 160 });
+      // An observation at the same size reports nothing new.
+      fire();
+      expect(onChange).toHaveBeenCalledTimes(1);
+
+      unmount();
+      expect(observers[0].disconnected).toBe(true);
+    });
   });
 });

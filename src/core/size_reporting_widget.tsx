@@ -52,12 +52,6 @@ export function SizeReportingWidget({ children, onChange, className, style }: Si
     if (!box || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => report());
     observer.observe(box);
-    // A box laid out at zero size gets no first observation: report it here.
-    if (lastRef.current === null) {
-      requestAnimationFrame(() => {
-        if (lastRef.current === null) report();
-      });
-    }
     return () => observer.disconnect();
   }, [report]);
 

@@ -51,6 +51,11 @@ export function prefetchShell(): Promise<void> {
   return prefetchScreens([AppNavbar, HomeScreen]);
 }
 
+/** The screens a shopper most often opens from Home; fetched once the browser is idle, so Home is not slowed. */
+export function prefetchLikelyNext(): Promise<void> {
+  return prefetchScreens([SearchPage, ProductDetialPage]);
+}
+
 /** Every screen above, for fetching them all ahead of use. */
 export const ALL_SCREENS = [
   MyAccountSetting,

@@ -10,7 +10,8 @@ import { StreamedDataProvider } from '../provider/streamdataprovider.ts';
 import { useNotifier } from '../provider/use_notifier.ts';
 import { useProvider } from '../provider/use_provider.tsx';
 import type { NavbarController } from '../screen/app_navbar/navbar_controller.ts';
-import { AllNotificationsView, CustomBarcodeScanner, MyAccountSetting, SignInScreen } from '../services/lazy_screens.ts';
+import { AllNotificationsView, CustomBarcodeScanner, MyAccountSetting, SearchPage, SignInScreen } from '../services/lazy_screens.ts';
+import { prefetchScreens } from '../services/lazy_screen.tsx';
 import { ApiRequests } from '../services/apirequest/apirequest.ts';
 import { replaceRootByBottomBar } from '../services/app_shell.ts';
 import { PaymentCheckoutController, type CheckoutController } from '../services/checkout_controller.ts';
@@ -299,6 +300,8 @@ export class HeaderWidgetState {
 
   /** The field's own change: the overlay shows at once; the debounce decides about a search. */
   fieldChanged(value: string): void {
+    // A submit follows typing: with the page's code at hand it opens without a loading pass.
+    void prefetchScreens([SearchPage]);
     writeText(this.props.searchController, value);
     this.hub.updateIsSearchComplete(true);
     this.hub.searchlist(true);

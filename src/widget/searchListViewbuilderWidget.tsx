@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppColors } from '../constant/appColor.ts';
 import { StreamedDataProvider, type JsonMap } from '../provider/streamdataprovider.ts';
 import { useProvider } from '../provider/use_provider.tsx';
@@ -67,12 +67,20 @@ export interface SearchTileBehaviour {
 }
 
 /**
+ * Whether the tiles follow the shared holders. A results page covered by
+ * another page of its tab turns it off, so the holders' notifications while
+ * that page is open redraw nothing underneath; turned on again, the tiles
+ * redraw at once from what the holders hold then.
+ */
+export const SearchTilesListen = createContext(true);
+
+/**
  * The state and actions of one search tile. The product is read afresh from
  * the search results at every build; the actions mark and send through the
  * shared tile actions.
  */
 export function useSearchTile(index: number, behaviour: SearchTileBehaviour) {
-  const hub = useProvider(StreamedDataProvider);
+  const hub = useProvider(StreamedDataProvider, useContext(SearchTilesListen));
   const [navbarController] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
   const [cartBusy, setCartBusy] = useState(false);
   const [pullListBusy, setPullListBusy] = useState(false);
@@ -452,7 +460,7 @@ export const SEARCH_LIST_BEHAVIOUR: SearchTileBehaviour = { checkStock: true, aw
  */
 export function ListViewBuilderWidget({ screenSize, sizeBase, index }: SearchTileProps) {
   // Wish-list changes elsewhere redraw the tile too.
-  useProvider(WishListProvider);
+  useProvider(WishListProvider, useContext(SearchTilesListen));
   const tile = useSearchTile(index, SEARCH_LIST_BEHAVIOUR);
   const { product, values } = tile;
   if (!product || !values) return null;

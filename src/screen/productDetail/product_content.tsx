@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AppColors } from '../../constant/appColor.ts';
 import { productCoverUrl } from '../../constant/image_settings.ts';
 import { useAppSize } from '../../constant/size.ts';
@@ -156,6 +156,31 @@ function CoverGrid({ covers, currentId, onTile }: { covers: readonly JsonMap[]; 
 }
 
 /** The loaded product: cover, variants, card with prices and actions, description and rows. */
+const MemoHtmlView = memo(HtmlView);
+
+/**
+ * The description's server HTML. Sanitising it is the dearest part of a
+ * content build and the page rebuilds at every notification of the hub, so it
+ * is redone only when the text or its size changes.
+ */
+function DescriptionText({ html, fontSize, onLink }: { html: string; fontSize: number; onLink: (href: string) => void }) {
+  const onLinkRef = useRef(onLink);
+  useLayoutEffect(() => {
+    onLinkRef.current = onLink;
+  });
+  const stableOnLink = useCallback((href: string) => onLinkRef.current(href), []);
+  const tagStyles = useMemo(
+    () => ({
+      body: { fontSize },
+      p: { color: AppColors.grey600Color },
+      li: { color: AppColors.grey600Color },
+      ul: { color: AppColors.grey600Color },
+    }),
+    [fontSize],
+  );
+  return <MemoHtmlView className="pdp-description__text" html={html} tagStyles={tagStyles} onLink={stableOnLink} />;
+}
+
 export function ProductContent(props: ProductContentProps) {
   const { detail, groupValue, addedToCart, cartBusy, pullListBusy, inCartLabel, rows, actions } = props;
   const { width: W, height: H } = useAppSize();
@@ -373,17 +398,7 @@ export function ProductContent(props: ProductContentProps) {
             <div className="pdp-muted">{text(detail.pr_artst)}</div>
           </div>
         </div>
-        <HtmlView
-          className="pdp-description__text"
-          html={`<p>${text(detail.pr_sdesc)}</p>`}
-          tagStyles={{
-            body: { fontSize: all * 0.0115 },
-            p: { color: AppColors.grey600Color },
-            li: { color: AppColors.grey600Color },
-            ul: { color: AppColors.grey600Color },
-          }}
-          onLink={actions.onLink}
-        />
+        <DescriptionText html={`<p>${text(detail.pr_sdesc)}</p>`} fontSize={all * 0.0115} onLink={actions.onLink} />
         <div className="pdp-codes" style={{ fontSize: all * 0.0095 }}>
           <span>{`Item #:${text(detail.pr_id)}`}</span>
           <span>{`Diamond Code:${text(detail.pre_code)}`}</span>

@@ -492,6 +492,36 @@ describe('content and its links', () => {
     expect(within(description).getByText('UPC:761')).toBeInTheDocument();
   });
 
+  it('the description follows a changed text and size after rebuilds that kept it', async () => {
+    const { open, hub } = renderApp();
+    await open('A');
+    const description = (await shown('A')).getByRole('region', { name: 'Description' });
+    const text = () => description.querySelector('.pdp-description__text') as HTMLElement;
+    const before = text().style.fontSize;
+    act(() => hub.notifyListeners());
+    expect(within(description).getByText('space').tagName).toBe('B');
+
+    act(() => {
+      hub.prDetail = { ...hub.prDetail, pr_sdesc: 'A <i>new</i> arc.' };
+      hub.notifyListeners();
+    });
+    expect(within(description).getByText('new').tagName).toBe('I');
+    expect(within(description).queryByText('space')).toBeNull();
+
+    const height = window.innerHeight;
+    const resize = (to: number) =>
+      act(() => {
+        window.innerHeight = to;
+        window.dispatchEvent(new Event('resize'));
+      });
+    try {
+      resize(height + 100);
+      expect(text().style.fontSize).not.toBe(before);
+    } finally {
+      resize(height);
+    }
+  });
+
   it('rows: three writer items make two pages, the second holding one card; an empty artist row is left out', async () => {
     const item = (id: string) => product(id, { pr_ttle: `Row ${id}` });
     answers['product.svc/load-detail-by-parent-vr1'] = (q) => {

@@ -87,6 +87,38 @@ describe('SearchPage', () => {
     expect(screen.queryByRole('button', { name: 'LOAD MORE' })).toBeNull();
   });
 
+  it('hands the results strip height to the hub, again only when a shown strip has another height', async () => {
+    answerFrom(3);
+    let stripHeight = 30;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(
+      () => ({ x: 0, y: 0, top: 0, left: 0, right: 390, bottom: stripHeight, width: 390, height: stripHeight, toJSON: () => ({}) }) as DOMRect,
+    );
+    const { hub } = openPage();
+    const report = vi.spyOn(hub, 'sizereportUpdate');
+    await waitFor(() => expect(tiles()).toHaveLength(3));
+    expect(report.mock.calls).toEqual([[30]]);
+    expect(hub.reportedHeaderHeight).toBe(30);
+
+    // The spinner replaces the results, which then show again with a new strip.
+    const reshow = () => {
+      act(() => {
+        hub.changesearchind(true);
+      });
+      expect(screen.queryByRole('list', { name: 'Search results' })).toBeNull();
+      act(() => {
+        hub.changesearchind(false);
+      });
+      expect(tiles()).toHaveLength(3);
+    };
+    reshow();
+    expect(report).toHaveBeenCalledTimes(1);
+
+    stripHeight = 52;
+    reshow();
+    expect(report.mock.calls).toEqual([[30], [52]]);
+    expect(hub.reportedHeaderHeight).toBe(52);
+  });
+
   it('LOAD MORE asks page 1 again for 50 more than are shown and the answer replaces the list', async () => {
     answerFrom(51);
     openPage();
@@ -149,6 +181,31 @@ describe('SearchPage', () => {
     const dialog = within(screen.getByRole('region', { name: 'Filters' }));
     await userEvent.click(dialog.getByRole('checkbox', { name: 'Image' }));
     expect(lastSearch(searchApi).keys).toMatchObject({ q: 'saga', mn: 'Image', pp: '50', pj: '1' });
+  });
+
+  it('covered by another page of its tab it redraws nothing, and shows what the hub holds once uncovered', async () => {
+    answerFrom(3);
+    const { hub } = openPage();
+    await waitFor(() => expect(tiles()).toHaveLength(3));
+    const bar = ControllerRegistry.find(NavbarController);
+    act(() => void bar.showExtraScreen(<main>product</main>));
+
+    // A change the page's own refresh check does not see: same ids, same count.
+    act(() => {
+      const list = [...hub.searchProductList];
+      list[1] = { ...(list[1] as JsonMap), pr_ttle: 'Saga #2 Variant' };
+      hub.searchProductList = list;
+      hub.notifyListeners();
+    });
+    // Under the other page the results stay as they were drawn.
+    expect(within(results()).queryByText('Saga #2 Variant')).toBeNull();
+
+    await act(async () => {
+      bar.tabNavigatorKeys[0].currentState?.pop();
+    });
+    await waitFor(() => expect(within(results()).getByRole('article', { name: 'Saga #2 Variant' })).toBeInTheDocument());
+    expect(tiles()).toHaveLength(3);
+    expect(searchApi).toHaveBeenCalledTimes(1);
   });
 
   it('drops its own answer when another page covers it before the answer arrives', async () => {

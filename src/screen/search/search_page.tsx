@@ -16,7 +16,7 @@ import { SortByDialaugue } from '../../widget/dialagueBox/sortbydialugue.tsx';
 import { PageChrome } from '../../widget/page_chrome.tsx';
 import { barController } from '../../widget/search/search_list.tsx';
 import { GridViewWidget } from '../../widget/searchgridviewbuilder.tsx';
-import { ListViewBuilderWidget, Spinner } from '../../widget/searchListViewbuilderWidget.tsx';
+import { ListViewBuilderWidget, SearchTilesListen, Spinner } from '../../widget/searchListViewbuilderWidget.tsx';
 import { BuildTotalNumOfProductText } from './build_total_num_of_product_text.tsx';
 import { SearchPageState } from './search_page_state.ts';
 import { resultsTerm, wholeNumber } from './search_request.ts';
@@ -76,7 +76,10 @@ function SortIcon({ size, color }: { size: number; color: string }) {
  * search whenever it is the visible search page.
  */
 export function SearchPage(props: SearchPageProps) {
-  const hub = useProvider(StreamedDataProvider);
+  // Covered by another page of its tab, the page and its tiles stop following
+  // the hub; uncovered, they redraw at once from what it holds then.
+  const [covered, setCovered] = useState(false);
+  const hub = useProvider(StreamedDataProvider, !covered);
   const filter = useProvider(FilterProvider, false);
   const route = useRoute();
   const [bar] = useState(barController);
@@ -113,8 +116,14 @@ export function SearchPage(props: SearchPageProps) {
   }, [state]);
 
   useRouteAware(observer, {
-    didPushNext: () => state.didPushNext(),
-    didPopNext: () => state.didPopNext(),
+    didPushNext: () => {
+      setCovered(true);
+      state.didPushNext();
+    },
+    didPopNext: () => {
+      setCovered(false);
+      state.didPopNext();
+    },
   });
 
   const back = () => state._onWillPop();
@@ -192,7 +201,13 @@ export function SearchPage(props: SearchPageProps) {
               <img src={FILTER_ICON} alt="" style={{ height: H * 0.02 }} />
             </button>
           </div>
-          <SizeReportingWidget onChange={(size) => hub.sizereportUpdate(size.height)}>
+          <SizeReportingWidget
+            onChange={(size) => {
+              // A height the hub already holds changes nothing: no rebuild of every listener for it.
+              if (hub.sizeReported && hub.reportedHeaderHeight === size.height) return;
+              hub.sizereportUpdate(size.height);
+            }}
+          >
             <p
               className="search-page__strip"
               style={{
@@ -205,30 +220,32 @@ export function SearchPage(props: SearchPageProps) {
           </SizeReportingWidget>
         </div>
         {bannerLink !== '' && <img className="search-page__banner" src={bannerLink} alt="Sale" />}
-        {viewMode === 1 ? (
-          <ul className="search-page__rows" aria-label="Search results">
-            {list.map((_, i) => (
-              <li key={i} style={{ margin: S * 0.005 }}>
-                <ListViewBuilderWidget screenSize={{ width: W, height: H }} sizeBase={S} index={i} />
-              </li>
-            ))}
-          </ul>
-        ) : (
-          <ul className="search-page__rows" aria-label="Search results">
-            {Array.from({ length: Math.ceil(list.length / 2) }, (_, k) => (
-              <li key={k} className="search-page__grid-row" style={{ gap: cell, padding: `0 ${cell}px`, marginBottom: cell }}>
-                <div className="search-page__cell">
-                  <GridViewWidget screenSize={{ width: W, height: H }} sizeBase={S} index={2 * k} />
-                </div>
-                <div className="search-page__cell">
-                  {2 * k + 1 < list.length && (
-                    <GridViewWidget screenSize={{ width: W, height: H }} sizeBase={S} index={2 * k + 1} />
-                  )}
-                </div>
-              </li>
-            ))}
-          </ul>
-        )}
+        <SearchTilesListen.Provider value={!covered}>
+          {viewMode === 1 ? (
+            <ul className="search-page__rows" aria-label="Search results">
+              {list.map((_, i) => (
+                <li key={i} style={{ margin: S * 0.005 }}>
+                  <ListViewBuilderWidget screenSize={{ width: W, height: H }} sizeBase={S} index={i} />
+                </li>
+              ))}
+            </ul>
+          ) : (
+            <ul className="search-page__rows" aria-label="Search results">
+              {Array.from({ length: Math.ceil(list.length / 2) }, (_, k) => (
+                <li key={k} className="search-page__grid-row" style={{ gap: cell, padding: `0 ${cell}px`, marginBottom: cell }}>
+                  <div className="search-page__cell">
+                    <GridViewWidget screenSize={{ width: W, height: H }} sizeBase={S} index={2 * k} />
+                  </div>
+                  <div className="search-page__cell">
+                    {2 * k + 1 < list.length && (
+                      <GridViewWidget screenSize={{ width: W, height: H }} sizeBase={S} index={2 * k + 1} />
+                    )}
+                  </div>
+                </li>
+              ))}
+            </ul>
+          )}
+        </SearchTilesListen.Provider>
         <div style={{ height: H * 0.01 }} />
         {hub.searchButtonLoading ? (
           <div style={{ padding: 8 }}>
