@@ -280,13 +280,14 @@ export async function execute<R = JsonMap>(entry: Endpoint<R>): Promise<R | Json
   let answer: JsonMap | null = null;
   try {
     const response = await send(url, { style: entry.style, timeoutMs: entry.timeoutMs, headers: entry.headers !== false });
+    // The body is read before the loader goes off, so no frame shows neither the loader nor the answer.
+    const body = response.status === 200 ? await response.text() : await response.text().catch(() => '');
     settle();
     if (response.status !== 200) {
-      const body = await response.text().catch(() => '');
       diag(`${entry.name}: ${response.status} ${response.reason}`);
       return entry.onStatus ? await entry.onStatus(response.status, response.reason, body, env) : {};
     }
-    answer = decodeObject(await response.text());
+    answer = decodeObject(body);
     return entry.onOk ? await entry.onOk(answer, env) : answer;
   } catch (error) {
     settle();

@@ -76,6 +76,20 @@ describe('product detail and the deal of the day', () => {
     expect(hub().prDetail.in_cart).toBe('1');
   });
 
+  it('turns the loader off in the same turn as it stores the answer, so no frame shows neither', async () => {
+    const seen: string[] = [];
+    hub().prDetail = {};
+    // What a render scheduled by the loader going off would find.
+    const listener = () => {
+      if (!hub().isDetailLoading) queueMicrotask(() => seen.push(String(hub().prDetail.pr_id ?? '')));
+    };
+    hub().addListener(listener);
+    await new ApiRequests().ProductDetail('1001', productId(1), world.context, true);
+    hub().removeListener(listener);
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.every((id) => id === productId(1))).toBe(true);
+  });
+
   it.each([
     ['without DATA', { CODE: '0', DESCRIPTION: 'OK' }],
     ['with DATA null', { CODE: '0', DESCRIPTION: 'OK', DATA: null }],
