@@ -12,6 +12,7 @@ import {
   openOnTab,
   searchPage,
   textOf,
+  useHolderPick,
   useNavbarController,
   type JsonMap,
 } from './home_widget_support.tsx';
@@ -48,7 +49,14 @@ export function headerBannerHeight(width: number, height: number): number {
 
 /** The advertising image in the home page's first slot; it opens a search. */
 export function HomeScreenBanner() {
-  const hub = useProvider(StreamedDataProvider);
+  const hub = useProvider(StreamedDataProvider, false);
+  useHolderPick(hub, () => [
+    findHeaderBanner(hub.homeBannerList),
+    hub.homeTopContentStatus,
+    hub.showHomeSkeletons,
+    hub.hasHomeContent,
+    Object.keys(hub.homePayload).length === 0,
+  ]);
   const navbarController = useNavbarController();
   const { width, height } = useAppSize();
   const bannerHeight = headerBannerHeight(width, height);

@@ -9,7 +9,7 @@ import { useProvider } from '../provider/use_provider.tsx';
 import { ApiRequests } from '../services/apirequest/apirequest.ts';
 import { HomeNetImage } from './home_net_image.tsx';
 import { LandingPage } from './home_targets.tsx';
-import { openOnTab, searchPage, textOf, useNavbarController, type JsonMap } from './home_widget_support.tsx';
+import { openOnTab, searchPage, textOf, useHolderPick, useNavbarController, type JsonMap } from './home_widget_support.tsx';
 import './gridview.css';
 
 type FeatureSectionKey =
@@ -62,7 +62,8 @@ export function openFeatureCard(card: FeatureCard, hub: StreamedDataProvider, op
 
 /** The feature grid: action figures, Japanese imports, Funko and apparel, each shown once its section has a cover. */
 export function CardGridView2() {
-  const hub = useProvider(StreamedDataProvider);
+  const hub = useProvider(StreamedDataProvider, false);
+  useHolderPick(hub, () => [hub.homePrimarySectionsStatus, ...featureCards.map((card) => hub[card.section])]);
   const navbarController = useNavbarController();
   const { width, height } = useAppSize();
   const all = width + height;

@@ -26,6 +26,7 @@ import {
 } from '../services/tile_actions.ts';
 import { ButtonWidget } from './button_widget.tsx';
 import { CustomPrdoductDiallugue } from './home_targets.tsx';
+import { useHolderText } from './home_widget_support.tsx';
 import './featurenewrelease.css';
 
 export const COMING_SOON_IMAGE = 'assets/images/imagecomingsoon_ful.jpg';
@@ -139,6 +140,12 @@ export function showsButtonSide(productList: readonly unknown[], index: number, 
   if (productList.length === 0) return false;
   const live = productList[index];
   return isMap(live) && text(live.sc_qty) === '0';
+}
+
+/** What `showsButtonSide` reads of the live list, as one text. */
+function liveCartQuantity(productList: readonly unknown[], index: number): string {
+  const live = productList.length > 0 ? productList[index] : undefined;
+  return `${productList.length}:${isMap(live) ? text(live.sc_qty) : '-'}`;
 }
 
 function shopperId(hub: StreamedDataProvider): string {
@@ -271,7 +278,10 @@ export function FeatureNewRelease(props: FeatureNewReleaseProps) {
     scQty,
     addedtowl,
   } = props;
-  const hub = useProvider(StreamedDataProvider);
+  // Handlers read the hub; the card redraws only when its live entry's cart
+  // quantity (which decides the action area) changes.
+  const hub = useProvider(StreamedDataProvider, false);
+  useHolderText(hub, () => liveCartQuantity(productList, index));
   const { width: W, height: H } = useAppSize();
   const all = W + H;
   const [navbarController] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));

@@ -31,6 +31,7 @@ import {
   openOnTab,
   openSignIn,
   textOf,
+  useHolderPick,
   useNavbarController,
   type JsonMap,
 } from './home_widget_support.tsx';
@@ -177,7 +178,20 @@ function ReleaseDatePicker({ labels, selected, onPick, width, maxMenuHeight, fon
  * release-date picker, pull list, pre-orders, wish list and the deal of the day.
  */
 export function CardGridView({ releaseDates }: { releaseDates: readonly unknown[] }) {
-  const hub = useProvider(StreamedDataProvider);
+  const hub = useProvider(StreamedDataProvider, false);
+  useHolderPick(hub, () => [
+    hub.loginuserdata.sh_fname,
+    Object.keys(hub.loginuserdata).length,
+    hub.homeUserSummaryStatus,
+    hub.homeTopContentStatus,
+    hub.shopperSummary,
+    hub.weeklyReleaseSummary,
+    hub.comicsDisplayText,
+    hub.pullListSummary,
+    hub.preOrdersSummary,
+    hub.wishListSummary,
+    hub.dodSummary,
+  ]);
   const weeklyRelease = useProvider(WeeklyReleaseProvider, false);
   const navbarController = useNavbarController();
   const { width, height } = useAppSize();

@@ -1,7 +1,8 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { productCoverUrl } from '../constant/image_settings.ts';
 import { HOLDER_ORDER } from '../provider/holders.ts';
-import { ProviderRegistry, setAppRegistry } from '../provider/provider_registry.ts';
+import { ProviderRegistry, getAppRegistry, setAppRegistry } from '../provider/provider_registry.ts';
+import { StreamedDataProvider } from '../provider/streamdataprovider.ts';
 import { ProviderScope } from '../provider/use_provider.tsx';
 import { ControllerRegistry } from '../services/controller_registry.ts';
 import {
@@ -11,6 +12,7 @@ import {
   _safeInt,
   _safeItem,
   builtPages,
+  cardValuesText,
   firstCoverAddresses,
 } from './homeScrrenHorizantalListView.tsx';
 
@@ -107,7 +109,56 @@ describe('PageController', () => {
   });
 });
 
+describe('PageController attach', () => {
+  function fakeView() {
+    const view = document.createElement('div');
+    const width = vi.fn(() => 300);
+    Object.defineProperty(view, 'clientWidth', { get: width });
+    const scrollTo = vi.fn();
+    view.scrollTo = scrollTo as unknown as typeof view.scrollTo;
+    return { view, width, scrollTo };
+  }
+
+  it('leaves a view at the first page alone, without measuring it', () => {
+    const { view, width, scrollTo } = fakeView();
+    new PageController().attach(view);
+    expect(width).not.toHaveBeenCalled();
+    expect(scrollTo).not.toHaveBeenCalled();
+  });
+
+  it('scrolls a new view to the page the controller kept', () => {
+    const controller = new PageController();
+    controller.jumpToPage(2);
+    const { view, scrollTo } = fakeView();
+    controller.attach(view);
+    expect(scrollTo).toHaveBeenCalledWith({ left: 600, behavior: 'instant' });
+  });
+});
+
 describe('HomeScrrenHorizantalList', () => {
+  it('a card follows a flag change made in its entry in place, at the next notification of the hub', () => {
+    const list = [product(1, { in_cart: '1', sc_qty: '2' }), product(2)];
+    renderRow(list);
+    const card = () => within(screen.getByRole('group', { name: 'Title 1' }));
+    expect(card().queryByRole('button', { name: 'ADD TO CART' })).toBeNull();
+
+    const hub = getAppRegistry().lookup(StreamedDataProvider);
+    act(() => {
+      Object.assign(list[0], { in_cart: '0' });
+      hub.notifyListeners();
+    });
+    expect(card().getByRole('button', { name: 'ADD TO CART' })).toBeInTheDocument();
+    expect(within(screen.getByRole('group', { name: 'Title 2' })).getByRole('button', { name: 'ADD TO CART' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['an entry that is no map', 'oops'],
+    ['an empty map', {}],
+  ])('cardValuesText reads %s as blanks', (_, entry) => {
+    expect(cardValuesText(entry)).toBe(cardValuesText(null));
+    expect(cardValuesText(product(1))).not.toBe(cardValuesText(product(1, { sc_qty: '1' })));
+  });
+
   it('pages two cards at a time; the last page of an odd list holds one card at the left', () => {
     const { container, controller } = renderRow([1, 2, 3, 4, 5].map((n) => product(n)));
     expect(container.querySelectorAll('[data-page]')).toHaveLength(3);

@@ -2,8 +2,10 @@ import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from
 import { productCoverUrl } from '../constant/image_settings.ts';
 import { useAppSize } from '../constant/size.ts';
 import { ChangeNotifier } from '../provider/change_notifier.ts';
-import type { JsonMap } from '../provider/streamdataprovider.ts';
 import { useNotifier } from '../provider/use_notifier.ts';
+import { useProvider } from '../provider/use_provider.tsx';
+import { StreamedDataProvider, type JsonMap } from '../provider/streamdataprovider.ts';
+import { useHolderText } from './home_widget_support.tsx';
 import { CoverLoadingContext, FeatureNewRelease } from './featurenewrelease.tsx';
 import './homeScrrenHorizantalListView.css';
 
@@ -45,6 +47,10 @@ export class PageController extends ChangeNotifier {
 
   attach(view: HTMLElement): void {
     this.view = view;
+    // The view's scroll events keep the position, so at the first page there
+    // is nothing to restore; reading the view's width in the mount would force
+    // a layout of the whole page.
+    if (this._position === 0) return;
     this.scrollView(this._position, 'instant');
   }
 
@@ -196,7 +202,31 @@ export function builtPages(page: number, pageCount: number): { from: number; to:
   return { from: Math.max(0, at - 1), to: Math.min(pageCount - 1, at + 1) };
 }
 
+/** The entry's values a card shows, as one text: flag marks change them in place. */
+const CARD_FIELDS = [
+  'pr_id',
+  'pr_ttle',
+  'pr_price',
+  'pr_lprice',
+  'pr_advord',
+  'su_id',
+  'hideadultimage',
+  'pr_parentid',
+  'pr_qty',
+  'in_cart',
+  'pr_mxqty',
+  'sc_qty',
+  'addedtowl',
+] as const;
+
+export function cardValuesText(entry: unknown): string {
+  const item = _safeItem(entry);
+  return CARD_FIELDS.map((field) => text(item[field])).join('\u0001');
+}
+
 function ProductCard({ productList, index }: { productList: readonly unknown[]; index: number }) {
+  // The row redraws only for a new list; each card follows its own entry.
+  useHolderText(useProvider(StreamedDataProvider, false), () => cardValuesText(productList[index]));
   const item = _safeItem(productList[index]);
   if (Object.keys(item).length === 0) return <div className="home-row__gap" data-empty-entry={index} />;
   return (

@@ -1,10 +1,11 @@
-import { useState, type ReactElement } from 'react';
+import { useCallback, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { NavbarController } from '../screen/app_navbar/navbar_controller.ts';
 import { SearchPage } from '../screen/search/search_page.tsx';
 import { SignInScreen } from '../screen/signIn/sign_in_screen.tsx';
 import { ControllerRegistry } from '../services/controller_registry.ts';
 import { pushOnRoot } from '../services/navigationserice.ts';
 import type { StreamedDataProvider } from '../provider/streamdataprovider.ts';
+import type { ChangeNotifier } from '../provider/change_notifier.ts';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -90,4 +91,35 @@ export function searchPage(query: string, searchParams: JsonMap | null = null): 
 /** The product page shows its spinner, not the product shown before: empty it without telling listeners. */
 export function emptyProductDetail(hub: StreamedDataProvider): void {
   hub.prDetail = {};
+}
+
+/**
+ * A text read from a holder at each of its notifications; the caller
+ * re-renders only when the text differs. The reader may change between
+ * renders (it closes over props), which is why the value is a plain text.
+ */
+export function useHolderText<T extends string>(holder: ChangeNotifier, read: () => T): T {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      holder.addListener(onChange);
+      return () => holder.removeListener(onChange);
+    },
+    [holder],
+  );
+  return useSyncExternalStore(subscribe, read);
+}
+
+/**
+ * Re-renders the caller when what `shows` picks from the holder changes (by
+ * value), not at every notification; the render itself reads the holder.
+ * A pick that cannot be written out counts as changed at each notification.
+ */
+export function useHolderPick(holder: ChangeNotifier, shows: () => unknown): void {
+  useHolderText(holder, () => {
+    try {
+      return JSON.stringify(shows()) ?? '';
+    } catch {
+      return `#${holder.version}`;
+    }
+  });
 }

@@ -17,6 +17,7 @@ import {
   openOnTab,
   searchPage,
   textOf,
+  useHolderPick,
   useNavbarController,
   type JsonMap,
 } from './home_widget_support.tsx';
@@ -51,7 +52,8 @@ export function slider1Height(height: number): number {
 
 /** The sub-header carousel: banners every 3 s, with the current one's headline and caption under them. */
 export function Slider1() {
-  const hub = useProvider(StreamedDataProvider);
+  const hub = useProvider(StreamedDataProvider, false);
+  useHolderPick(hub, () => [findSubHeaderBanners(hub.homeBannerList), hub.homePrimarySectionsStatus]);
   const navbarController = useNavbarController();
   const [currentIndex, setCurrentIndex] = useState(0);
   const { width, height } = useAppSize();

@@ -45,8 +45,8 @@ function TileIcon({ icon, size, color }: { icon: ServiceIcon; size: number; colo
 
 /** The service tiles carousel: shipping, bag and board, in-store pick-up; each opens its information page. */
 export function Slider2() {
-  // Rebuilds with the hub like the other home carousels.
-  const hub = useProvider(StreamedDataProvider);
+  // Read at tap time only: nothing the carousel shows comes from the hub.
+  const hub = useProvider(StreamedDataProvider, false);
   const faq = useProvider(FAQProvider);
   const navbarController = useNavbarController();
   const [, setCurrentIndex] = useState(0);

@@ -196,6 +196,14 @@ export function rowView(hub: StreamedDataProvider, row: HomeRow): 'products' | '
   return loading ? 'loading' : 'nothing';
 }
 
+interface RowPick {
+  view: ReturnType<typeof rowView>;
+  list: readonly unknown[];
+  length: number;
+}
+
+const sameRowPick = (a: RowPick, b: RowPick) => a.view === b.view && a.list === b.list && a.length === b.length;
+
 function HomeHorizontalSection({
   row,
   height,
@@ -207,13 +215,21 @@ function HomeHorizontalSection({
   pageController: PageController;
   onViewMore: OnViewMore;
 }) {
-  const hub = useProvider(StreamedDataProvider);
-  const view = rowView(hub, row);
-  if (view === 'loading') return <HomeHorizontalSectionSkeleton height={height} />;
-  if (view === 'nothing') return null;
+  const hub = useProvider(StreamedDataProvider, false);
+  // A new list or state redraws the row; flag marks inside it redraw only the card they touch.
+  const pick = useSelected(
+    hub,
+    (h): RowPick => {
+      const list = h[row.list];
+      return { view: rowView(h, row), list, length: Array.isArray(list) ? list.length : 0 };
+    },
+    sameRowPick,
+  );
+  if (pick.view === 'loading') return <HomeHorizontalSectionSkeleton height={height} />;
+  if (pick.view === 'nothing') return null;
   return (
     <RowBlock title={row.title} height={height} onViewMore={() => onViewMore(row.dialogTitle, row.sectionKey)}>
-      <HomeScrrenHorizantalList productList={hub[row.list]} pageController={pageController} />
+      <HomeScrrenHorizantalList productList={pick.list} pageController={pageController} />
     </RowBlock>
   );
 }

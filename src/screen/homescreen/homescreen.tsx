@@ -19,7 +19,7 @@ import { PageChrome } from '../../widget/page_chrome.tsx';
 import { HomePageSkeleton } from '../../widget/home_page_skeleton.tsx';
 import { PageController } from '../../widget/homeScrrenHorizantalListView.tsx';
 import { ViewMoreCustomDialugue } from '../../widget/viewmorecustomdialuge.tsx';
-import { useNavbarController } from '../../widget/home_widget_support.tsx';
+import { useHolderText, useNavbarController } from '../../widget/home_widget_support.tsx';
 import { observeAppLifecycle } from './app_lifecycle.ts';
 import { HomeLoadedContent } from './home_loaded_content.tsx';
 import { HomeScreenState } from './home_screen_state.ts';
@@ -133,12 +133,14 @@ export function homeBodyView(hub: StreamedDataProvider): 'loaded' | 'error' | 's
 }
 
 function HomeBody({ loaded, onRetry }: { loaded: ReactNode; onRetry: () => void }) {
-  const hub = useProvider(StreamedDataProvider);
-  const view = homeBodyView(hub);
+  const hub = useProvider(StreamedDataProvider, false);
+  // The body redraws when its view changes, not at every change of the hub.
+  const view = useHolderText(hub, () => homeBodyView(hub));
+  const message = useHolderText(hub, () => (view === 'error' ? hub.homePayloadMessage : ''));
   return (
     <div className="home-body" data-scroll="home" data-view={view}>
       {view === 'loaded' && loaded}
-      {view === 'error' && <HomeErrorState message={hub.homePayloadMessage} onRetry={onRetry} />}
+      {view === 'error' && <HomeErrorState message={message} onRetry={onRetry} />}
       {view === 'skeleton' && <HomePageSkeleton />}
     </div>
   );
