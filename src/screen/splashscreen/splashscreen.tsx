@@ -8,6 +8,7 @@ import { FunctionClass } from '../../services/functions.ts';
 import { ApiRequests } from '../../services/apirequest/apirequest.ts';
 import { readStoredSignIn } from '../../services/stored_sign_in.ts';
 import { replaceRootByBottomBar } from '../../services/app_shell.ts';
+import { prefetchShell } from '../../services/lazy_screens.ts';
 import { SplashScreenState } from './splash_state.ts';
 import './splashscreen.css';
 
@@ -24,7 +25,9 @@ export function SplashScreen() {
         readStoredSignIn,
         readPendingNotification,
         removePendingNotification,
-        replaceRootByBar: (data) => replaceRootByBottomBar(data),
+        // The bar and Home chunks were fetched while the splash showed; handing over before they
+        // arrive would show a blank Home, so the hand-over waits for them (at once when they are in).
+        replaceRootByBar: (data) => void prefetchShell().then(() => replaceRootByBottomBar(data)),
       }),
   );
   useNotifier(state);
