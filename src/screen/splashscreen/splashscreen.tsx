@@ -12,6 +12,13 @@ import { prefetchShell } from '../../services/lazy_screens.ts';
 import { SplashScreenState } from './splash_state.ts';
 import './splashscreen.css';
 
+/** How long the hand-over may wait for the bar and Home code. */
+const SHELL_WAIT_MS = 150;
+
+function shellOrTimeout(): Promise<void> {
+  return Promise.race([prefetchShell(), new Promise<void>((done) => setTimeout(done, SHELL_WAIT_MS))]);
+}
+
 /** The root app's first page: version and progress while the start-up loads run. */
 export function SplashScreen() {
   const hub = useProvider(StreamedDataProvider, false);
@@ -26,8 +33,8 @@ export function SplashScreen() {
         readPendingNotification,
         removePendingNotification,
         // The bar and Home chunks were fetched while the splash showed; handing over before they
-        // arrive would show a blank Home, so the hand-over waits for them (at once when they are in).
-        replaceRootByBar: (data) => void prefetchShell().then(() => replaceRootByBottomBar(data)),
+        // arrive would show a blank Home, so the hand-over waits for them, but never long.
+        replaceRootByBar: (data) => void shellOrTimeout().then(() => replaceRootByBottomBar(data)),
       }),
   );
   useNotifier(state);
