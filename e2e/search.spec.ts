@@ -77,14 +77,15 @@ test('search from the header, load more, sort, filter, switch layouts, act on ti
   let filters = page.getByRole('region', { name: 'Filters' });
   await expect(filters.getByRole('group', { name: 'Manufacturer' })).toBeVisible();
   await page.screenshot({ path: `${SCREENS}/search-filter-dialog-390.png` });
-  await filters.getByRole('checkbox', { name: 'Show Out of Stock' }).check();
+  // A tick closes the dialog at once, so click (check() would wait to see the box ticked).
+  await filters.getByRole('checkbox', { name: 'Show Out of Stock' }).click();
   await expect(filters).toHaveCount(0);
-  expect([sent.at(-1)!.get('os'), sent.at(-1)!.get('sb')]).toEqual(['1', '2']);
+  await expect.poll(() => [sent.at(-1)!.get('os'), sent.at(-1)!.get('sb')]).toEqual(['1', '2']);
   await visible.getByRole('button', { name: /FILTERS/ }).click();
   filters = page.getByRole('region', { name: 'Filters' });
-  await filters.getByRole('group', { name: 'Series' }).getByRole('checkbox', { name: 'Nightjar Protocol' }).check();
+  await filters.getByRole('group', { name: 'Series' }).getByRole('checkbox', { name: 'Nightjar Protocol' }).click();
   await expect(filters).toHaveCount(0);
-  expect([sent.at(-1)!.get('nt'), sent.at(-1)!.get('os'), sent.at(-1)!.get('pp')]).toEqual(['Nightjar Protocol', '1', '50']);
+  await expect.poll(() => [sent.at(-1)!.get('nt'), sent.at(-1)!.get('os'), sent.at(-1)!.get('pp')]).toEqual(['Nightjar Protocol', '1', '50']);
   await expect(strip).toHaveText('3 RESULTS for co');
 
   // The grid: two tiles a row.

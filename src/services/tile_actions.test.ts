@@ -10,6 +10,7 @@ import { snackbars } from '../utils/snackbar.tsx';
 import { ApiRequests } from './apirequest/apirequest.ts';
 import { NavigationService, contextFor } from './navigationserice.ts';
 import { NavigatorState, PageRoute } from './navigator_state.ts';
+import { SIGNED_IN, deferred, flags, productMap } from './product_test_support.ts';
 import {
   ALREADY_IN_CART,
   TILE_MARKS,
@@ -29,25 +30,8 @@ import {
 
 setUpTestDotenv();
 
-const SIGNED_IN = { sh_id: '7', sh_lgid: 'a@b.c', sh_fname: 'Ann', sh_lname: 'Lee' };
-
-function product(overrides: JsonMap = {}): JsonMap {
-  return {
-    pr_id: 'p1',
-    pr_parentid: 'pp1',
-    pr_qty: '5',
-    pr_mxqty: '5',
-    pr_advord: '0',
-    in_cart: '0',
-    sc_qty: '0',
-    addedtowl: '0',
-    su_id: '12',
-    issubscribe: '0',
-    ...overrides,
-  };
-}
-
-const flags = (entry: JsonMap) => ({ in_cart: entry.in_cart, sc_qty: entry.sc_qty, addedtowl: entry.addedtowl });
+// A product of series 12.
+const product = (overrides: JsonMap = {}): JsonMap => productMap({ pr_advord: '0', su_id: '12' }, overrides);
 
 let root: NavigatorState;
 
@@ -62,14 +46,6 @@ function world({ signedIn = true, entry = product() } = {}) {
   hub.newReleasesList = [home];
   const ctx = contextFor(root);
   return { registry, hub, entry, home, ctx };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
 }
 
 let addToCartSpy: ReturnType<typeof vi.spyOn>;

@@ -24,6 +24,7 @@ import {
 } from '../provider/streamdataprovider.ts';
 import { WeeklyReleaseProvider } from '../provider/weeklyreleaseprovider.ts';
 import { SignInScreen } from '../screen/signIn/sign_in_screen.tsx';
+import { isMap, text, whole } from '../utils/display_values.ts';
 import { showSnackbar } from '../utils/snackbar.tsx';
 import { ROvoToast } from '../utils/rovoToast.tsx';
 import { ApiRequests } from './apirequest/apirequest.ts';
@@ -33,23 +34,6 @@ import { FunctionClass } from './functions.ts';
 import { NavigationService, contextFor, pushOnRoot, type BuildContext } from './navigationserice.ts';
 
 export type { FlagRollback };
-
-// ---- Small readers ------------------------------------------------------------
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
-
-function isMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function whole(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number.parseInt(text(value).trim(), 10);
-  return Number.isFinite(n) ? Math.trunc(n) : 0;
-}
 
 /** A service answer that did what was asked. */
 export function isAccepted(answer: unknown): boolean {
@@ -71,6 +55,17 @@ export function isInCart(value: unknown): boolean {
 /** Whether a grade entry is in the cart; a grade without a `cart` value is not. */
 export function gradeInCart(grade: unknown): boolean {
   return isMap(grade) && isInCart(grade.cart);
+}
+
+/** The five values a grade choice copies into the product: its id, prices, pre-order flag and stock. */
+export function gradeValues(grade: JsonMap): JsonMap {
+  return {
+    pr_id: grade.pr_id,
+    pr_price: grade.pr_price,
+    pr_lprice: grade.pr_lprice,
+    pr_advord: grade.pr_advord,
+    pr_qty: grade.pr_qty,
+  };
 }
 
 // ---- Quantity picker values ------------------------------------------------------

@@ -4,7 +4,7 @@ import { KitIcon } from '../core/kit_icons.tsx';
 import type { JsonMap } from '../provider/streamdataprovider.ts';
 import { showAppDialog } from '../services/navigationserice.ts';
 import { useNavigator } from '../services/navigator.tsx';
-import './customDropDownGrade.css';
+import './drop_down.css';
 
 export interface CustomDropDownGradeProps {
   /** The grade entries, in the order they are listed. */
@@ -34,12 +34,12 @@ function GradeRows({ gradeItems, labelKey, onChanged }: GradeRowsProps) {
   const navigator = useNavigator();
   const { width, height } = useAppSize();
   return (
-    <div className="cddg-dialog" role="group" aria-label="Grades" style={{ width: width * 0.8, maxHeight: height * 0.8 }}>
+    <div className="cddm-dialog" role="group" aria-label="Grades" style={{ width: width * 0.8, maxHeight: height * 0.8 }}>
       {gradeItems.map((grade, i) => (
         <button
           key={`${label(grade, 'pr_id')}-${i}`}
           type="button"
-          className="cddg-row"
+          className="cddm-row"
           onClick={() => {
             try {
               onChanged(grade);

@@ -7,7 +7,7 @@ import { useProvider } from '../provider/use_provider.tsx';
 import { showAppDialog } from '../services/navigationserice.ts';
 import { useNavigator } from '../services/navigator.tsx';
 import { openSignIn } from '../services/tile_actions.ts';
-import './customDropDownManu.css';
+import './drop_down.css';
 
 export interface CustomDropDownManuProps {
   /** The dialog's rows, in order; each carries its own tap (and closes the dialog itself). */

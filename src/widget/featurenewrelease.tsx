@@ -26,7 +26,8 @@ import {
 } from '../services/tile_actions.ts';
 import { ButtonWidget } from './button_widget.tsx';
 import { CustomPrdoductDiallugue } from './home_targets.tsx';
-import { useHolderText } from './home_widget_support.tsx';
+import { emptyProductDetail, useHolderText } from './home_widget_support.tsx';
+import { isMap, text } from '../utils/display_values.ts';
 import './featurenewrelease.css';
 
 export const COMING_SOON_IMAGE = 'assets/images/imagecomingsoon_ful.jpg';
@@ -64,16 +65,6 @@ export interface FeatureNewReleaseProps {
 }
 
 // ---- Derived values ----------------------------------------------------------
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
-
-function isMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function whole(value: number): number {
   return Number.isFinite(value) ? Math.trunc(value) : 0;
@@ -486,10 +477,4 @@ export function FeatureNewRelease(props: FeatureNewReleaseProps) {
       )}
     </div>
   );
-}
-
-// The product page shows its spinner, not the product it showed before; no
-// notification, so nothing else redraws for it.
-function emptyProductDetail(hub: StreamedDataProvider): void {
-  hub.prDetail = {};
 }

@@ -1,10 +1,8 @@
 import { useCallback, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { NavbarController } from '../screen/app_navbar/navbar_controller.ts';
-import { SearchPage } from '../screen/search/search_page.tsx';
 import { SignInScreen } from '../screen/signIn/sign_in_screen.tsx';
 import { ControllerRegistry } from '../services/controller_registry.ts';
 import { pushOnRoot } from '../services/navigationserice.ts';
-import type { StreamedDataProvider } from '../provider/streamdataprovider.ts';
 import type { ChangeNotifier } from '../provider/change_notifier.ts';
 
 export type JsonMap = Record<string, unknown>;
@@ -15,16 +13,9 @@ export const COMING_SOON_IMAGE = 'assets/images/imagecomingsoon_ful.jpg';
 /** A screen counts as small up to this height. */
 export const SMALL_SCREEN_MAX_HEIGHT = 790;
 
-export function isMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** The text form of a service value: texts and numbers as they are, anything else (absent, null, lists, maps) empty. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  return '';
-}
+// The text form of a service value: texts and numbers as they are, anything else (absent, null, lists, maps) empty.
+import { isMap, text as textOf } from '../utils/display_values.ts';
+export { isMap, textOf };
 
 /** The first entry of a banner's "images" as text; none when the list is missing, empty or starts with no text. */
 export function firstImage(banner: JsonMap): string {
@@ -74,24 +65,10 @@ export function openSignIn(): void {
 }
 
 /** The search results page as the home parts open it: only the query and the preset values set. */
-export function searchPage(query: string, searchParams: JsonMap | null = null): ReactElement {
-  return (
-    <SearchPage
-      query={query}
-      category=""
-      subCategory=""
-      isFromMenu={false}
-      isFromLink={false}
-      searchParams={searchParams}
-      isFromNotification={false}
-    />
-  );
-}
+export { searchPage } from '../screen/search/plain_search_page.tsx';
 
 /** The product page shows its spinner, not the product shown before: empty it without telling listeners. */
-export function emptyProductDetail(hub: StreamedDataProvider): void {
-  hub.prDetail = {};
-}
+export { emptyProductDetail } from '../screen/productDetail/product_page_logic.ts';
 
 /**
  * A text read from a holder at each of its notifications; the caller

@@ -5,11 +5,14 @@ import { useProvider } from '../provider/use_provider.tsx';
 import { WishListProvider } from '../provider/wishListProvider.ts';
 import { NavbarController } from '../screen/app_navbar/navbar_controller.ts';
 import { ProductDetialPage } from '../screen/productDetail/product_detial_page.tsx';
+import { emptyProductDetail } from '../screen/productDetail/product_page_logic.ts';
+import { plainSearchProps } from '../screen/search/plain_search.ts';
 import { SearchPage } from '../screen/search/search_page.tsx';
 import { MyWishListScreen } from '../screen/wishList/my_wish_list_screen.tsx';
 import { ControllerRegistry } from '../services/controller_registry.ts';
 import { showAppDialog } from '../services/navigationserice.ts';
 import { useNavigator } from '../services/navigator.tsx';
+import { isMap } from '../utils/display_values.ts';
 import {
   addToCart,
   addToPullList,
@@ -45,17 +48,7 @@ export interface SearchTileProps {
   index: number;
 }
 
-function isMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 // ---- Shared by the search tiles ----------------------------------------------------
-
-// The product page and the quick view show a spinner, not the product they
-// showed before; no notification, so nothing redraws for it.
-function emptyProductDetail(hub: StreamedDataProvider): void {
-  hub.prDetail = {};
-}
 
 export interface SearchTileBehaviour {
   /** The list tile stops for a product out of stock or already in the cart. */
@@ -181,17 +174,7 @@ export function useSearchTile(index: number, behaviour: SearchTileBehaviour) {
     const p = current();
     const search = p ? creditSearch(p, line) : null;
     if (!search) return;
-    void navbarController.showExtraScreen(
-      <SearchPage
-        query={search.query}
-        category=""
-        subCategory=""
-        isFromMenu={false}
-        isFromLink={false}
-        searchParams={search.searchParams}
-        isFromNotification={false}
-      />,
-    );
+    void navbarController.showExtraScreen(<SearchPage {...plainSearchProps(search.query, search.searchParams)} />);
   };
 
   return {
@@ -304,6 +287,28 @@ export function VariantPicker({ name, options, selectedId, sizeBase, onChoose }:
       <span className="stile-variant__text">{findConditionName(options, selectedId)}</span>
       <KitIcon name="arrowDropDown" size={sizeBase * 0.02} color={AppColors.blackColor} />
     </button>
+  );
+}
+
+/** The grade picker and the size picker, each for a product that has entries of it. */
+export function VariantPickers({ tile, values, sizeBase }: { tile: SearchTileState; values: SearchTileValues; sizeBase: number }) {
+  return (
+    <>
+      {values.gradeOptions.length > 0 && (
+        <VariantPicker name="Grade" options={values.gradeOptions} selectedId={values.selectedVariantId} sizeBase={sizeBase} onChoose={tile.onChooseVariant} />
+      )}
+      {values.sizeOptions.length > 0 && (
+        <VariantPicker name="Size" options={values.sizeOptions} selectedId={values.selectedVariantId} sizeBase={sizeBase} onChoose={tile.onChooseVariant} />
+      )}
+    </>
+  );
+}
+
+/** The pull-list badge of a product with a series. */
+export function SeriesBadge({ values, width }: { values: SearchTileValues; width: number }) {
+  if (!values.hasSeries) return null;
+  return (
+    <img className="stile__badge" src={PULL_LIST_BADGE_IMAGE} alt="Available for pull list" style={{ width }} decoding="async" loading="lazy" />
   );
 }
 
@@ -473,16 +478,7 @@ export function ListViewBuilderWidget({ screenSize, sizeBase, index }: SearchTil
     <article className="stile stile--list" aria-label={title === '' ? 'Product' : title} data-product-id={values.productId}>
       <TileCover product={product} title={title} width={W * 0.25} height={H * 0.2} onTap={tile.openQuickView} />
       <div className="stile__column">
-        {values.hasSeries && (
-          <img
-            className="stile__badge"
-            src={PULL_LIST_BADGE_IMAGE}
-            alt="Available for pull list"
-            style={{ width: W * 0.32 }}
-            decoding="async"
-            loading="lazy"
-          />
-        )}
+        <SeriesBadge values={values} width={W * 0.32} />
         <button type="button" className="stile__title" onClick={tile.openProductPage} style={{ fontSize: sizeBase * 0.012 }}>
           <span className="stile__title-text">{title}</span>
         </button>
@@ -495,24 +491,7 @@ export function ListViewBuilderWidget({ screenSize, sizeBase, index }: SearchTil
           fontSize={credit}
           onTap={() => tile.openCreditSearch('releaseDate')}
         />
-        {values.gradeOptions.length > 0 && (
-          <VariantPicker
-            name="Grade"
-            options={values.gradeOptions}
-            selectedId={values.selectedVariantId}
-            sizeBase={sizeBase}
-            onChoose={tile.onChooseVariant}
-          />
-        )}
-        {values.sizeOptions.length > 0 && (
-          <VariantPicker
-            name="Size"
-            options={values.sizeOptions}
-            selectedId={values.selectedVariantId}
-            sizeBase={sizeBase}
-            onChoose={tile.onChooseVariant}
-          />
-        )}
+        <VariantPickers tile={tile} values={values} sizeBase={sizeBase} />
         <PriceLines values={values} sizeBase={sizeBase} offWidth={W * 0.32} offBorder={3} />
         <div className="stile__action">
           <ActionArea tile={tile} values={values} screenHeight={H} sizeBase={sizeBase} look="ListViewBuilderWidget" pickerWithoutStock={false} />

@@ -1,38 +1,18 @@
 import type { JsonMap } from '../provider/streamdataprovider.ts';
+import { searchProduct } from '../services/product_test_support.ts';
+import { money } from '../utils/display_values.ts';
 import {
   NOT_FOUND,
   creditSearch,
   findConditionName,
-  money,
   reducedPrice,
   searchTileValues,
   variantsOf,
   type CreditLine,
 } from './search_tile_logic.ts';
 
-function product(overrides: JsonMap = {}): JsonMap {
-  return {
-    pr_id: 'p1',
-    pr_parentid: 'pp1',
-    pr_ttle: 'Saga #1',
-    mn_name: 'Image',
-    pr_artst: 'Fiona Staples',
-    pr_writ: 'Brian K. Vaughan',
-    pr_reldt: '03/14/2012 00:00:00',
-    pr_price: '20.00',
-    pr_lprice: '15.00',
-    pr_sol_lprice: '15.00',
-    pr_qty: '4',
-    pr_mxqty: '3',
-    pr_advord: '0',
-    in_cart: '0',
-    sc_qty: '0',
-    addedtowl: '0',
-    su_id: '0',
-    issubscribe: '0',
-    ...overrides,
-  };
-}
+// Four in stock, at most three a shopper.
+const product = (overrides: JsonMap = {}): JsonMap => searchProduct({ pr_qty: '4', pr_mxqty: '3', ...overrides });
 
 vi.spyOn(console, 'log').mockImplementation(() => {});
 

@@ -5,35 +5,16 @@
 import type { JsonMap } from '../provider/streamdataprovider.ts';
 import { FunctionClass } from '../services/functions.ts';
 import { inCartLabel, isInCart, quantityChoices } from '../services/tile_actions.ts';
+import { CREDIT_KEYS, type CreditKind, type CreditSearch } from '../utils/credit_search.ts';
+import { isMap, money, percentOff, text, whole } from '../utils/display_values.ts';
 
 export const NO_CREDIT = '------';
 export const NO_PUBLISHER = '--';
 export const NOT_FOUND = 'Not Found';
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
-
-function isMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function whole(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number.parseInt(text(value).trim(), 10);
-  return Number.isFinite(n) ? Math.trunc(n) : 0;
-}
-
 function readPrice(value: unknown): number {
   const raw = text(value).trim();
   return raw === '' ? Number.NaN : Number(raw);
-}
-
-/** "$" and the price with two decimals; "$--" for a price that is not a number. */
-export function money(value: unknown): string {
-  const n = readPrice(value);
-  return Number.isFinite(n) ? `$${n.toFixed(2)}` : '$--';
 }
 
 /** A grade or size entry of the product. */
@@ -97,8 +78,7 @@ function samePrice(a: unknown, b: unknown): boolean {
 
 export function reducedPrice(product: JsonMap): ReducedPrice | null {
   if (samePrice(product.pr_price, product.pr_sol_lprice)) return null;
-  const percent = new FunctionClass().findoff(product.pr_price, product.pr_lprice);
-  return { regular: money(product.pr_price), percentOff: /^-?\d+$/.test(percent) ? percent : null };
+  return { regular: money(product.pr_price), percentOff: percentOff(product.pr_price, product.pr_lprice) };
 }
 
 /** Everything a search tile shows of its product. */
@@ -156,20 +136,8 @@ export function searchTileValues(product: JsonMap): SearchTileValues {
 }
 
 /** Which credit line was tapped. */
-export type CreditLine = 'publisher' | 'artist' | 'writer' | 'releaseDate';
-
-/** What a credit line opens: the search page's `query` and `searchParams`. */
-export interface CreditSearch {
-  query: string;
-  searchParams: Record<string, string>;
-}
-
-const CREDIT_KEYS: Readonly<Record<CreditLine, string>> = {
-  publisher: 'mn_name',
-  artist: 'pr_artst',
-  writer: 'pr_writ',
-  releaseDate: 'pr_reldt',
-};
+export type CreditLine = CreditKind;
+export type { CreditSearch };
 
 /**
  * The search a credit line opens, or null when the product lacks the key

@@ -3,13 +3,13 @@ import {
   CreditLineButton,
   PriceLines,
   PullListArea,
+  SeriesBadge,
   TileCover,
-  VariantPicker,
+  VariantPickers,
   useSearchTile,
   type SearchTileBehaviour,
   type SearchTileProps,
 } from './searchListViewbuilderWidget.tsx';
-import { PULL_LIST_BADGE_IMAGE } from './featurenewrelease.tsx';
 import './searchListViewbuilderWidget.css';
 
 // The grid adds without re-checking (it offers the button only for a product
@@ -39,16 +39,7 @@ export function GridViewWidget({ screenSize, sizeBase, index }: SearchTileProps)
     >
       <TileCover product={product} title={title} width="100%" height={H * 0.24} onTap={tile.openQuickView} />
       <div className="stile__badge-row" style={{ minHeight: 4 }}>
-        {values.hasSeries && (
-          <img
-            className="stile__badge"
-            src={PULL_LIST_BADGE_IMAGE}
-            alt="Available for pull list"
-            style={{ width: W * 0.32 }}
-            decoding="async"
-            loading="lazy"
-          />
-        )}
+        <SeriesBadge values={values} width={W * 0.32} />
       </div>
       <button type="button" className="stile__title" onClick={tile.openProductPage} style={{ fontSize: sizeBase * 0.0115 }}>
         <span className="stile__title-text">{title}</span>
@@ -60,12 +51,7 @@ export function GridViewWidget({ screenSize, sizeBase, index }: SearchTileProps)
         fontSize={credit}
         onTap={() => tile.openCreditSearch('releaseDate')}
       />
-      {values.gradeOptions.length > 0 && (
-        <VariantPicker name="Grade" options={values.gradeOptions} selectedId={values.selectedVariantId} sizeBase={sizeBase} onChoose={tile.onChooseVariant} />
-      )}
-      {values.sizeOptions.length > 0 && (
-        <VariantPicker name="Size" options={values.sizeOptions} selectedId={values.selectedVariantId} sizeBase={sizeBase} onChoose={tile.onChooseVariant} />
-      )}
+      <VariantPickers tile={tile} values={values} sizeBase={sizeBase} />
       <PriceLines values={values} sizeBase={sizeBase} offWidth={W * 0.22} offBorder={1} />
       <div aria-hidden="true" style={{ height: sizeBase * 0.007, flex: 'none' }} />
       <div className="stile__action">

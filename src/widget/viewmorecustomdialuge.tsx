@@ -6,24 +6,15 @@ import { WeeklyReleaseProvider } from '../provider/weeklyreleaseprovider.ts';
 import { useProvider } from '../provider/use_provider.tsx';
 import { NavbarController } from '../screen/app_navbar/navbar_controller.ts';
 import { BrowseHistory } from '../screen/history/browse_history.tsx';
-import { SearchPage } from '../screen/search/search_page.tsx';
+import { searchPage } from '../screen/search/plain_search_page.tsx';
 import { WeeklyRelease } from '../screen/weeklyRelease/weekly_release.tsx';
 import { ControllerRegistry } from '../services/controller_registry.ts';
 import { FunctionClass } from '../services/functions.ts';
 import { useNavigator } from '../services/navigator.tsx';
+import { isMap, text } from '../utils/display_values.ts';
 import './viewmorecustomdialuge.css';
 
 type JsonMap = Record<string, unknown>;
-
-function isMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
 
 /** Where a "View More" entry leads. */
 export type ViewMoreLink =
@@ -104,17 +95,7 @@ export function followViewMoreLink(link: ViewMoreLink, { weekly, filter, open }:
       open(<WeeklyRelease cat={link.cat} isFromGridCard={link.date !== null} />);
       return;
     case 'search':
-      open(
-        <SearchPage
-          query={link.query}
-          category=""
-          subCategory=""
-          isFromMenu={false}
-          isFromLink={false}
-          searchParams={link.filters}
-          isFromNotification={false}
-        />,
-      );
+      open(searchPage(link.query, link.filters));
       return;
     case 'browsingHistory':
       open(<BrowseHistory cat={link.cat} />);

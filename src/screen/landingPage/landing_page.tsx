@@ -11,6 +11,7 @@ import { HomeScrrenHorizantalList, PageController } from '../../widget/homeScrre
 import { useNavbarController } from '../../widget/home_widget_support.tsx';
 import { PageChrome } from '../../widget/page_chrome.tsx';
 import { isBackSwipe, landingBack, landingSection } from './landing_page_logic.ts';
+import '../../widget/ring_spinner.css';
 import './landing_page.css';
 
 /** A server-defined landing page: its title and one product row per category. It loads nothing itself. */
@@ -63,7 +64,7 @@ function LandingLoading() {
   const { height } = useAppSize();
   return (
     <div className="landing-page__loading" style={{ paddingTop: height * 0.16 }}>
-      <span className="landing-page__spinner" role="progressbar" aria-label="Loading page" />
+      <span className="ring-spinner landing-page__spinner" role="progressbar" aria-label="Loading page" />
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { AppColors } from '../../constant/appColor.ts';
 import { useAppSize } from '../../constant/size.ts';
 import type { JsonMap } from '../../provider/streamdataprovider.ts';
-import { gradeMoney, percentOff, text } from './product_page_logic.ts';
+import { money, percentOff, text } from '../../utils/display_values.ts';
 
 export interface GradeTableProps {
   /** Names the table and its radio group; the two tables of a page differ by it. */
@@ -47,8 +47,8 @@ export function GradeTable({ name, grades, groupValue, onSelect }: GradeTablePro
                   <span>{condition}</span>
                 </label>
               </td>
-              <td className="pdp-grades__price">{gradeMoney(grade.pr_price)}</td>
-              <td className="pdp-grades__list-price">{gradeMoney(grade.pr_lprice)}</td>
+              <td className="pdp-grades__price">{money(grade.pr_price)}</td>
+              <td className="pdp-grades__list-price">{money(grade.pr_lprice)}</td>
               <td className="pdp-grades__off">{off === null ? '' : `${off}% OFF`}</td>
             </tr>
           );

@@ -5,6 +5,7 @@ import { useAppSize } from '../../constant/size.ts';
 import { CustomDropDown } from '../../core/app_field.tsx';
 import { HtmlView } from '../../core/html_view.tsx';
 import type { JsonMap } from '../../provider/streamdataprovider.ts';
+import { isMap, percentOff, text } from '../../utils/display_values.ts';
 import { ButtonWidget } from '../../widget/button_widget.tsx';
 import { COMING_SOON_IMAGE } from '../../widget/featurenewrelease.tsx';
 import { GradeTable } from './grade_table.tsx';
@@ -15,16 +16,13 @@ import {
   creditText,
   gradesOf,
   hasSeries,
-  isMap,
   isOnWishList,
-  percentOff,
   priceRow,
   pullListArea,
   releaseDateText,
   seriesLabel,
   showsBackIssueGrades,
   showsGradedItemTable,
-  text,
   variantLink,
   type CreditLine,
 } from './product_page_logic.ts';
@@ -65,7 +63,7 @@ export interface ProductContentProps {
 }
 
 function Spinner({ label, size }: { label: string; size: number }) {
-  return <span className="pdp-spinner" role="progressbar" aria-label={label} style={{ width: size, height: size }} />;
+  return <span className="ring-spinner pdp-spinner" role="progressbar" aria-label={label} style={{ width: size, height: size }} />;
 }
 
 function ProductCover({ address, height, onTap }: { address: string; height: number; onTap: () => void }) {

@@ -11,6 +11,7 @@ import { ProviderScope } from '../../provider/use_provider.tsx';
 import { ControllerRegistry } from '../../services/controller_registry.ts';
 import { NavigationService } from '../../services/navigationserice.ts';
 import { Navigator } from '../../services/navigator.tsx';
+import { PRODUCT_CREDITS, SIGNED_IN, deferred, productMap } from '../../services/product_test_support.ts';
 import { SCAN_HISTORY_KEY } from '../../services/scan_history.ts';
 import { resetToastsForTests } from '../../utils/rovoToast.tsx';
 import { NavbarController } from '../app_navbar/navbar_controller.ts';
@@ -18,34 +19,26 @@ import { ProductDetialPage } from './product_detial_page.tsx';
 
 setUpTestDotenv();
 
-const SIGNED_IN = { sh_id: '7', sh_lgid: 'a@b.c', sh_fname: 'Ann', sh_lname: 'Lee' };
-
 function product(id: string, overrides: JsonMap = {}): JsonMap {
-  return {
-    pr_id: id,
-    pr_parentid: `${id}p`,
-    pr_ttle: `Saga #${id}`,
-    mn_name: 'Image',
-    pr_writ: 'Brian K. Vaughan',
-    pr_artst: 'Fiona Staples',
-    pr_reldt: '3/4/2024',
-    pr_price: '4.00',
-    pr_lprice: '3.00',
-    pr_qty: '5',
-    pr_mxqty: '4',
-    pr_advord: '0',
-    in_cart: '0',
-    sc_qty: '0',
-    addedtowl: '0',
-    su_id: '0',
-    issubscribe: '0',
-    cg_id: '1',
-    previous_series: '0',
-    next_series: '0',
-    pr_sdesc: 'A <b>space</b> opera.',
-    grades: [],
-    ...overrides,
-  };
+  return productMap(
+    PRODUCT_CREDITS,
+    {
+      pr_id: id,
+      pr_parentid: `${id}p`,
+      pr_ttle: `Saga #${id}`,
+      pr_reldt: '3/4/2024',
+      pr_price: '4.00',
+      pr_lprice: '3.00',
+      pr_mxqty: '4',
+      pr_advord: '0',
+      cg_id: '1',
+      previous_series: '0',
+      next_series: '0',
+      pr_sdesc: 'A <b>space</b> opera.',
+      grades: [],
+    },
+    overrides,
+  );
 }
 
 /** The detail answers the fetch stand-in gives, by `pr_id`; any other id is unknown. */
@@ -321,14 +314,6 @@ describe('grades', () => {
     expect(within(after.getByLabelText('Price')).getByText('$1')).toBeInTheDocument();
   });
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 const saves = (path: string) => requests.filter(([p]) => p === path).map(([, q]) => Object.fromEntries(q));
 

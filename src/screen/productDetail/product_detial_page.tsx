@@ -25,27 +25,29 @@ import {
   quantityChoices as quantityChoicesOf,
   requireSignIn,
 } from '../../services/tile_actions.ts';
+import { isMap, text } from '../../utils/display_values.ts';
 import { showSnackbar } from '../../utils/snackbar.tsx';
 import { ImageDialgueBox } from '../../widget/dialagueBox/image_dialague.tsx';
 import { PageChrome, type ScaffoldHandle } from '../../widget/page_chrome.tsx';
 import { NavbarController } from '../app_navbar/navbar_controller.ts';
+import { plainSearchProps } from '../search/plain_search.ts';
 import { ProductContent, type GradeTableKind, type ProductContentActions } from './product_content.tsx';
 import {
   NO_NEXT_VARIANT,
   NO_PREVIOUS_VARIANT,
   creditSearch,
-  isMap,
+  emptyProductDetail,
   isOnWishList,
   productArea,
   productPageBack,
   scanEntryOf,
   searchProductIdByCondition,
-  text,
   variantLink,
   type CreditLine,
 } from './product_page_logic.ts';
 import { freshRowControllers } from './product_rows.tsx';
 import { QuantityDialog } from './quantity_dialog.tsx';
+import '../../widget/ring_spinner.css';
 import './product_detial_page.css';
 
 export interface ProductDetialPageProps {
@@ -80,12 +82,6 @@ function pageContext(navigator: NavigatorState, life: PageLife): BuildContext & 
       return life.mounted;
     },
   };
-}
-
-// The tiles and the cover grid empty the shown product before they open
-// another page; no notification, so nothing redraws for it.
-function emptyProductDetail(hub: StreamedDataProvider): void {
-  hub.prDetail = {};
 }
 
 function absentOrNull(map: JsonMap, key: string): boolean {
@@ -311,17 +307,7 @@ export function ProductDetialPage({ productId: initialProductId, isFromNotificat
   const onCredit = (line: CreditLine) => {
     const search = creditSearch(hub.prDetail, line);
     if (!search) return;
-    void bar.showExtraScreen(
-      <SearchPage
-        query={search.query}
-        category=""
-        subCategory=""
-        isFromMenu={false}
-        isFromLink={false}
-        searchParams={search.searchParams}
-        isFromNotification={false}
-      />,
-    );
+    void bar.showExtraScreen(<SearchPage {...plainSearchProps(search.query, search.searchParams)} />);
   };
 
   const onCoverTile = (id: string) => {
@@ -348,7 +334,7 @@ export function ProductDetialPage({ productId: initialProductId, isFromNotificat
     case 'spinner':
       body = (
         <div className="pdp-centre" style={{ height: 400 }}>
-          <span className="pdp-spinner" role="progressbar" aria-label="Loading product" />
+          <span className="ring-spinner pdp-spinner" role="progressbar" aria-label="Loading product" />
         </div>
       );
       break;

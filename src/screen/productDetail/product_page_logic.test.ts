@@ -1,11 +1,10 @@
 import type { JsonMap } from '../../provider/streamdataprovider.ts';
 import type { BuildContext } from '../../services/navigationserice.ts';
+import { money as gradeMoney, percentOff } from '../../utils/display_values.ts';
 import {
   cartArea,
   creditSearch,
   creditText,
-  gradeMoney,
-  percentOff,
   priceRow,
   productArea,
   productPageBack,

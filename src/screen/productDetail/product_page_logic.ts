@@ -6,27 +6,10 @@
 import type { JsonMap, StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import type { NavbarController } from '../app_navbar/navbar_controller.ts';
 import type { BuildContext } from '../../services/navigationserice.ts';
-import { FunctionClass } from '../../services/functions.ts';
-import { isInCart } from '../../services/tile_actions.ts';
+import { gradeValues, isInCart } from '../../services/tile_actions.ts';
+import { CREDIT_KEYS, type CreditKind, type CreditSearch } from '../../utils/credit_search.ts';
+import { exactWhole as whole, isMap, percentOff, text } from '../../utils/display_values.ts';
 import type { ScanEntry } from '../../services/scan_history.ts';
-
-/** Service values arrive as text or as JSON numbers; anything else reads as ''. */
-export function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
-
-export function isMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** A whole number of a service value; 0 for anything that is not one. */
-export function whole(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
-  const raw = text(value).trim();
-  return /^[+-]?\d+$/.test(raw) ? Number.parseInt(raw, 10) : 0;
-}
 
 export const MISSING_CREDIT = '---';
 
@@ -54,6 +37,15 @@ export function scanEntryOf(response: unknown, detail: JsonMap): ScanEntry | nul
   return { id, name: text(detail.pr_ttle), price: text(detail.pr_price) };
 }
 
+/**
+ * Before another product page (or the quick view) opens, the shown product is
+ * emptied so that it shows its spinner, not the product shown before; no
+ * notification, so nothing redraws for it.
+ */
+export function emptyProductDetail(hub: Pick<StreamedDataProvider, 'prDetail'>): void {
+  hub.prDetail = {};
+}
+
 // ---- Lines of the content -------------------------------------------------------------
 
 /** Volumes for the two categories sold by volume, issues for the rest. */
@@ -79,23 +71,12 @@ export function creditText(value: unknown): string {
   return shown === '' ? MISSING_CREDIT : text(value);
 }
 
-export type CreditLine = 'publisher' | 'artist' | 'writer' | 'release';
-
-export interface CreditSearch {
-  query: string;
-  searchParams: Record<string, string>;
-}
-
-const CREDIT_KEYS: Readonly<Record<CreditLine, string>> = {
-  publisher: 'mn_name',
-  artist: 'pr_artst',
-  writer: 'pr_writ',
-  release: 'pr_reldt',
-};
+export type CreditLine = Exclude<CreditKind, 'releaseDate'> | 'release';
+export type { CreditSearch };
 
 /** The search a credit line opens; null when the detail has nothing to search for. */
 export function creditSearch(detail: JsonMap, line: CreditLine): CreditSearch | null {
-  const key = CREDIT_KEYS[line];
+  const key = CREDIT_KEYS[line === 'release' ? 'releaseDate' : line];
   if (!Object.hasOwn(detail, key)) return null;
   const value = text(detail[key]);
   // "---" stands in for a blank credit: it is not a search term.
@@ -120,23 +101,11 @@ export interface PriceRow {
   percentOff: string | null;
 }
 
-/** A percent that is a whole number; the error texts of the discount helper never reach the page. */
-export function percentOff(price: unknown, charged: unknown): string | null {
-  const percent = new FunctionClass().findoff(text(price), text(charged));
-  return /^-?\d+$/.test(percent) ? percent : null;
-}
-
 export function priceRow(detail: JsonMap): PriceRow {
   const price = text(detail.pr_price);
   const charged = text(detail.pr_lprice);
   if (price === charged) return { charged: `$${charged}`, regular: null, percentOff: null };
   return { charged: `$${charged}`, regular: `$${price}`, percentOff: percentOff(price, charged) };
-}
-
-/** A grade price with two decimals; "$--" when it is not a number. */
-export function gradeMoney(value: unknown): string {
-  const raw = typeof value === 'number' ? value : Number(text(value).trim() || Number.NaN);
-  return Number.isFinite(raw) ? `$${raw.toFixed(2)}` : '$--';
 }
 
 /** The variant link: hidden for "0"; an empty id shows the link but opens nothing. */
@@ -158,14 +127,7 @@ export function gradesOf(detail: JsonMap): JsonMap[] {
 /** The prices, stock and pre-order flag of the grade with `id`; null when no grade has it. */
 export function searchProductIdByCondition(grades: readonly unknown[], id: string): JsonMap | null {
   const grade = grades.find((entry) => isMap(entry) && text(entry.pr_id) === id);
-  if (!isMap(grade)) return null;
-  return {
-    pr_id: grade.pr_id,
-    pr_price: grade.pr_price,
-    pr_lprice: grade.pr_lprice,
-    pr_advord: grade.pr_advord,
-    pr_qty: grade.pr_qty,
-  };
+  return isMap(grade) ? gradeValues(grade) : null;
 }
 
 export function showsBackIssueGrades(detail: JsonMap): boolean {

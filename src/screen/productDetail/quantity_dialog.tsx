@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useAppSize } from '../../constant/size.ts';
 import { useNavigator } from '../../services/navigator.tsx';
+import '../../widget/drop_down.css';
 
 export interface QuantityDialogProps {
   choices: readonly string[];
@@ -23,7 +24,7 @@ export function QuantityDialog({ choices, current, onChoose }: QuantityDialogPro
   return (
     <div
       ref={list}
-      className="pdp-quantities"
+      className="cddm-dialog pdp-quantities"
       role="group"
       aria-label="Quantity in cart"
       // Inset from the screen's edges; only as tall as its rows, scrolling past that.
@@ -36,7 +37,7 @@ export function QuantityDialog({ choices, current, onChoose }: QuantityDialogPro
         <button
           key={choice}
           type="button"
-          className="pdp-quantities__row"
+          className="cddm-row pdp-quantities__row"
           data-choice={choice}
           aria-current={choice === current || undefined}
           style={{ fontSize: all * 0.013 }}

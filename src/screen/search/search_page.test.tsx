@@ -10,20 +10,13 @@ import { ControllerRegistry } from '../../services/controller_registry.ts';
 import { Navigator } from '../../services/navigator.tsx';
 import { searchProduct } from '../../widget/search_tile_test_support.tsx';
 import { NavbarController } from '../app_navbar/navbar_controller.ts';
+import { plainSearchProps } from './plain_search.ts';
 import { hasMoreResults, SearchPage, totalRecordsOf, type SearchPageProps } from './search_page.tsx';
 import { freshHolders, lastSearch, sentSearch, stubSearchApi } from './search_test_support.ts';
 
 setUpTestDotenv();
 
-const PROPS: SearchPageProps = {
-  query: 'saga',
-  category: '',
-  subCategory: '',
-  isFromMenu: false,
-  isFromLink: false,
-  searchParams: null,
-  isFromNotification: false,
-};
+const PROPS: SearchPageProps = plainSearchProps('saga');
 
 let searchApi: ReturnType<typeof stubSearchApi>;
 

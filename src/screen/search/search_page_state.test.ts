@@ -3,20 +3,13 @@ import { NavbarController } from '../app_navbar/navbar_controller.ts';
 import { NavigatorState, PageRoute } from '../../services/navigator_state.ts';
 import { requestFields, RAW_KEYS } from './search_request.ts';
 import { BACK_RESET_DELAY_MS, SearchPageState, type SearchPageArgs } from './search_page_state.ts';
+import { plainSearchProps } from './plain_search.ts';
 import { setUpTestDotenv } from '../../provider/test_support.ts';
 import { freshHolders, lastSearch, products, stubSearchApi } from './search_test_support.ts';
 
 setUpTestDotenv();
 
-const ARGS: SearchPageArgs = {
-  query: 'saga',
-  category: '',
-  subCategory: '',
-  isFromMenu: false,
-  isFromLink: false,
-  searchParams: null,
-  isFromNotification: false,
-};
+const ARGS: SearchPageArgs = plainSearchProps('saga');
 
 /** A search page on the first tab's stack, or outside the tab stacks with `onTab` false. */
 function world(args: Partial<SearchPageArgs> = {}, { onTab = true } = {}) {

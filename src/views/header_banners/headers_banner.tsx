@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useAppSize } from '../../constant/size.ts';
 import { useProvider } from '../../provider/use_provider.tsx';
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
-import { SearchPage } from '../../screen/search/search_page.tsx';
+import { searchPage } from '../../screen/search/plain_search_page.tsx';
 import type { NavbarController } from '../../screen/app_navbar/navbar_controller.ts';
 import { advertImageAddress, bannerSearchTarget, chooseBanners, noticeText } from './banner_choice.ts';
 import './headers_banner.css';
@@ -15,18 +15,7 @@ function openBannerTarget(controller: NavbarController, entry: JsonMap, kind: 'n
   const search = bannerSearchTarget(entry, kind);
   // Other targets carry a `link`, which is left unopened.
   if (!search) return;
-  void controller.showExtraScreen(
-    <SearchPage
-      key={`banner-search-${++searchKeys}`}
-      query={search.query}
-      category=""
-      subCategory=""
-      isFromMenu={false}
-      isFromLink={false}
-      searchParams={search.searchParams}
-      isFromNotification={false}
-    />,
-  );
+  void controller.showExtraScreen(searchPage(search.query, search.searchParams, `banner-search-${++searchKeys}`));
 }
 
 /** The advert image: nothing shows while it loads or when it fails. */

@@ -12,6 +12,7 @@ import { ApiRequests } from '../../services/apirequest/apirequest.ts';
 import { ControllerRegistry } from '../../services/controller_registry.ts';
 import { NavigationService, showAppDialog } from '../../services/navigationserice.ts';
 import { Navigator } from '../../services/navigator.tsx';
+import { SIGNED_IN, deferred, quickViewProduct } from '../../services/product_test_support.ts';
 import { resetToastsForTests } from '../../utils/rovoToast.tsx';
 import { CustomPrdoductDiallugue } from './CustomProductDialugue.tsx';
 
@@ -31,33 +32,7 @@ vi.mock('../../screen/search/search_page.tsx', () => ({
 
 setUpTestDotenv();
 
-const SIGNED_IN = { sh_id: '7', sh_lgid: 'a@b.c', sh_fname: 'Ann', sh_lname: 'Lee' };
-
-function product(overrides: JsonMap = {}): JsonMap {
-  return {
-    pr_id: 'p1',
-    pr_parentid: 'pp1',
-    pr_ttle: 'Saga #1',
-    scg_name: 'Image Comics',
-    mn_name: 'Image',
-    pr_writ: 'Brian K. Vaughan',
-    pr_artst: 'Fiona Staples',
-    pr_reldt: '03/14/2012 12:00:00 AM',
-    isbn: '978-1',
-    pre_code: 'JAN120001',
-    pr_price: '4.99',
-    pr_lprice: '3.99',
-    pr_qty: '5',
-    pr_mxqty: '5',
-    pr_advord: '0',
-    in_cart: '0',
-    sc_qty: '0',
-    addedtowl: '0',
-    su_id: '0',
-    issubscribe: '0',
-    ...overrides,
-  };
-}
+const product = (overrides: JsonMap = {}): JsonMap => quickViewProduct({ pr_advord: '0', ...overrides });
 
 const answerFor = (detail: JsonMap): JsonMap => ({ CODE: '0', DATA: { prDetail: detail } });
 
@@ -65,14 +40,6 @@ const GRADES = [
   { pr_id: 'g1', condition_name: 'Very Fine', pr_price: '10.00', pr_lprice: '10.00', pr_advord: '0', pr_qty: '2' },
   { pr_id: 'g2', condition_name: 'Near Mint', pr_price: '20.00', pr_lprice: '16.00', pr_advord: '0', pr_qty: '1' },
 ];
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 let loadDetail: ReturnType<typeof vi.spyOn>;
 let addToCart: ReturnType<typeof vi.spyOn>;

@@ -5,11 +5,12 @@ import { useAppSize } from '../../constant/size.ts';
 import { StreamedDataProvider, type JsonMap } from '../../provider/streamdataprovider.ts';
 import { useProvider } from '../../provider/use_provider.tsx';
 import { NavbarController } from '../../screen/app_navbar/navbar_controller.ts';
-import { SearchPage } from '../../screen/search/search_page.tsx';
+import { searchPage } from '../../screen/search/plain_search_page.tsx';
 import { MyWishListScreen } from '../../screen/wishList/my_wish_list_screen.tsx';
 import { ApiRequests } from '../../services/apirequest/apirequest.ts';
 import { ControllerRegistry } from '../../services/controller_registry.ts';
 import { usePopScope, useRoute } from '../../services/navigator.tsx';
+import { text } from '../../utils/display_values.ts';
 import {
   REMOVE_CHOICE,
   addToCart,
@@ -43,6 +44,7 @@ import {
   setSelectedGradeIdD,
   type CreatorRow,
 } from './quick_view_logic.ts';
+import '../ring_spinner.css';
 import './CustomProductDialugue.css';
 
 export { findConditionName };
@@ -55,12 +57,6 @@ export interface CustomPrdoductDiallugueProps {
   prId: string;
 }
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
-
 let searchKeys = 0;
 /** A key no search page opened from here had before. */
 function freshSearchKey(): string {
@@ -70,7 +66,7 @@ function freshSearchKey(): string {
 
 function Spinner({ label, size }: { label: string; size: number }) {
   return (
-    <span className="cpd-spinner" role="progressbar" aria-label={label} style={{ width: size, height: size }} />
+    <span className="ring-spinner cpd-spinner" role="progressbar" aria-label={label} style={{ width: size, height: size }} />
   );
 }
 
@@ -294,18 +290,7 @@ export function CustomPrdoductDiallugue({ prId: initialPrId }: CustomPrdoductDia
     const search = creatorSearch(loadedCopy(), row);
     if (!search) return;
     close(undefined);
-    void navbarController.showExtraScreen(
-      <SearchPage
-        key={freshSearchKey()}
-        query={search.query}
-        category=""
-        subCategory=""
-        isFromMenu={false}
-        isFromLink={false}
-        searchParams={search.searchParams}
-        isFromNotification={false}
-      />,
-    );
+    void navbarController.showExtraScreen(searchPage(search.query, search.searchParams, freshSearchKey()));
   };
 
   // ---- Layout -------------------------------------------------------------------

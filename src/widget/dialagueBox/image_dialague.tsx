@@ -4,6 +4,7 @@ import { productCoverUrl } from '../../constant/image_settings.ts';
 import { useAppSize } from '../../constant/size.ts';
 import { useNavigator } from '../../services/navigator.tsx';
 import { COMING_SOON_IMAGE } from '../featurenewrelease.tsx';
+import '../ring_spinner.css';
 import './image_dialague.css';
 
 export interface ImageDialgueBoxProps {
@@ -43,7 +44,7 @@ export function ImageDialgueBox({ prParentid }: ImageDialgueBoxProps) {
         </button>
       </div>
       <div className="image-dialgue-box__image">
-        {phase === 'loading' && <span className="image-dialgue-box__spinner" role="progressbar" aria-label="Loading cover" />}
+        {phase === 'loading' && <span className="ring-spinner image-dialgue-box__spinner" role="progressbar" aria-label="Loading cover" />}
         {phase === 'failed' ? (
           <img src={COMING_SOON_IMAGE} alt="Cover coming soon" />
         ) : (

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../provider/streamdataprovider.ts';
+import { quickViewProduct } from '../../services/product_test_support.ts';
 import {
   actionSlot,
   creatorSearch,
@@ -11,28 +11,7 @@ import {
   quickViewTexts,
 } from './quick_view_logic.ts';
 
-const product = (overrides: JsonMap = {}): JsonMap => ({
-  pr_id: 'p1',
-  pr_parentid: 'pp1',
-  pr_ttle: 'Saga #1',
-  scg_name: 'Image Comics',
-  mn_name: 'Image',
-  pr_writ: 'Brian K. Vaughan',
-  pr_artst: 'Fiona Staples',
-  pr_reldt: '03/14/2012 12:00:00 AM',
-  isbn: '978-1',
-  pre_code: 'JAN120001',
-  pr_price: '4.99',
-  pr_lprice: '3.99',
-  pr_qty: '5',
-  pr_mxqty: '5',
-  in_cart: '0',
-  sc_qty: '0',
-  addedtowl: '0',
-  su_id: '0',
-  issubscribe: '0',
-  ...overrides,
-});
+const product = quickViewProduct;
 
 describe('quickViewQuantities', () => {
   const inCart = (n: number) => Array.from({ length: n }, (_, i) => `${i + 1} in Cart`);

@@ -5,6 +5,10 @@
 import type { JsonMap, StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { FunctionClass } from '../../services/functions.ts';
 import { inCartLabel, isInCart, quantityChoices } from '../../services/tile_actions.ts';
+import { CREDIT_KEYS, type CreditKind, type CreditSearch } from '../../utils/credit_search.ts';
+import { isMap, money, percentOff, text, whole } from '../../utils/display_values.ts';
+
+export { gradeValues } from '../../services/tile_actions.ts';
 
 /** Every text value while the product loads. */
 export const LOADING_TEXT = '----';
@@ -17,31 +21,9 @@ export const RELEASE_NOTE = '*Release Date and Covers are subject to Change';
 /** The grade picker's closed height, as a share of the screen height. */
 export const GRADE_PICKER_HEIGHT = 0.047;
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
-
-function isMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function whole(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number.parseInt(text(value).trim(), 10);
-  return Number.isFinite(n) ? Math.trunc(n) : 0;
-}
-
 function shown(value: unknown): string {
   const raw = text(value);
   return raw.trim() === '' ? NO_VALUE : raw;
-}
-
-/** "$" and the price with two decimals; "$--" for a price that is not a number. */
-export function money(value: unknown): string {
-  const raw = text(value).trim();
-  const n = raw === '' ? Number.NaN : Number(raw);
-  return Number.isFinite(n) ? `$${n.toFixed(2)}` : '$--';
 }
 
 /** The condition name of the first grade with the id; "Not Found" when none has it. */
@@ -57,17 +39,6 @@ export function gradeEntries(grades: readonly unknown[]): JsonMap[] {
   return grades.filter(isMap);
 }
 
-/** The five values a grade choice copies into the product. */
-export function gradeValues(grade: JsonMap): JsonMap {
-  return {
-    pr_id: grade.pr_id,
-    pr_price: grade.pr_price,
-    pr_lprice: grade.pr_lprice,
-    pr_advord: grade.pr_advord,
-    pr_qty: grade.pr_qty,
-  };
-}
-
 export interface PriceRow {
   selling: string;
   /** Set when the selling price differs from the regular one. */
@@ -79,9 +50,7 @@ export function priceRow(product: JsonMap): PriceRow {
   const regular = product.pr_price;
   const selling = product.pr_lprice;
   if (text(selling) === text(regular)) return { selling: money(selling), reduced: null };
-  const off = new FunctionClass().findoff(regular, selling);
-  // findoff answers an "Error: ..." text for prices it cannot read: no badge then.
-  return { selling: money(selling), reduced: { regular: money(regular), percentOff: /^-?\d+$/.test(off) ? off : null } };
+  return { selling: money(selling), reduced: { regular: money(regular), percentOff: percentOff(regular, selling) } };
 }
 
 /** What fills the action slot under the prices. */
@@ -176,19 +145,8 @@ export function quickViewQuantities(product: JsonMap): { label: string; choices:
 }
 
 /** The credit and date rows that open a search. */
-export type CreatorRow = 'publisher' | 'writer' | 'artist' | 'releaseDate';
-
-export interface CreatorSearch {
-  query: string;
-  searchParams: Record<string, string>;
-}
-
-const ROW_KEYS: Readonly<Record<CreatorRow, string>> = {
-  publisher: 'mn_name',
-  writer: 'pr_writ',
-  artist: 'pr_artst',
-  releaseDate: 'pr_reldt',
-};
+export type CreatorRow = CreditKind;
+export type CreatorSearch = CreditSearch;
 
 function withoutEmpty(values: Record<string, string>): Record<string, string> {
   return Object.fromEntries(Object.entries(values).filter(([, value]) => value !== ''));
@@ -200,7 +158,7 @@ function withoutEmpty(values: Record<string, string>): Record<string, string> {
  */
 export function creatorSearch(product: JsonMap | null, row: CreatorRow): CreatorSearch | null {
   if (!product) return null;
-  const value = text(product[ROW_KEYS[row]]);
+  const value = text(product[CREDIT_KEYS[row]]);
   if (value.trim() === '') return null;
   switch (row) {
     case 'publisher':

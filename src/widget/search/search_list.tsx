@@ -8,6 +8,7 @@ import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { useNotifier } from '../../provider/use_notifier.ts';
 import { useProvider } from '../../provider/use_provider.tsx';
 import { NavbarController } from '../../screen/app_navbar/navbar_controller.ts';
+import { plainSearchProps } from '../../screen/search/plain_search.ts';
 import { SearchPage } from '../../services/lazy_screens.ts';
 import { ControllerRegistry } from '../../services/controller_registry.ts';
 import './search_list.css';
@@ -21,18 +22,7 @@ let searchPageSeq = 0;
  */
 export function searchPageFor(query: string): ReactElement {
   searchPageSeq += 1;
-  return (
-    <SearchPage
-      key={`search-page-${searchPageSeq}`}
-      query={query}
-      category=""
-      subCategory=""
-      isFromMenu={false}
-      isFromLink={false}
-      searchParams={null}
-      isFromNotification={false}
-    />
-  );
+  return <SearchPage key={`search-page-${searchPageSeq}`} {...plainSearchProps(query)} />;
 }
 
 /** The bottom-bar controller; a header or overlay built before the bar registers the one the bar will use. */
