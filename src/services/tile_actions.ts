@@ -319,7 +319,8 @@ function shopperId(ctx: BuildContext): string {
   return text(ctx.read(StreamedDataProvider).loginuserdata.sh_id);
 }
 
-async function settled(call: () => Promise<JsonMap>, name: string): Promise<JsonMap> {
+/** A service call's answer as a map; a call that throws is logged and answers an empty map. */
+export async function settled(call: () => Promise<JsonMap>, name: string): Promise<JsonMap> {
   try {
     const answer = await call();
     return isMap(answer) ? answer : {};

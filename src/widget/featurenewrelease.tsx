@@ -22,12 +22,15 @@ import {
   inCartLabel,
   quantityChoices,
   requireSignIn,
+  settled,
   tileContext,
 } from '../services/tile_actions.ts';
 import { ButtonWidget } from './button_widget.tsx';
 import { CustomPrdoductDiallugue } from './home_targets.tsx';
 import { emptyProductDetail, useHolderText } from './home_widget_support.tsx';
 import { isMap, text } from '../utils/display_values.ts';
+import './ring_spinner.css';
+import './drop_down.css';
 import './featurenewrelease.css';
 
 export const COMING_SOON_IMAGE = 'assets/images/imagecomingsoon_ful.jpg';
@@ -43,12 +46,8 @@ export const PRODUCT_PAGE_DELAY_MS = 100;
  */
 export const CoverLoadingContext = createContext(true);
 
-export interface FeatureNewReleaseProps {
-  /** The product's server map. */
-  product: JsonMap;
-  /** The live list that holds the product; the flag marks change its entries. */
-  productList: readonly unknown[];
-  index: number;
+/** The values a card is built from, read once from its product when the row builds it. */
+export interface ProductCardValues {
   prId: string;
   prTtle: string;
   prPrice: string;
@@ -62,6 +61,14 @@ export interface FeatureNewReleaseProps {
   prMxqty: number;
   scQty: number;
   addedtowl: number;
+}
+
+export interface FeatureNewReleaseProps extends ProductCardValues {
+  /** The product's server map. */
+  product: JsonMap;
+  /** The live list that holds the product; the flag marks change its entries. */
+  productList: readonly unknown[];
+  index: number;
 }
 
 // ---- Derived values ----------------------------------------------------------
@@ -143,16 +150,6 @@ function shopperId(hub: StreamedDataProvider): string {
   return hub.loginuserdata.sh_id ?? '0';
 }
 
-async function settled(call: () => Promise<JsonMap>, name: string): Promise<JsonMap> {
-  try {
-    const answer = await call();
-    return isMap(answer) ? answer : {};
-  } catch (error) {
-    console.warn(`⚠️ ${name} failed: ${String(error)}`);
-    return {};
-  }
-}
-
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 // ---- Parts of the card ------------------------------------------------------------
@@ -217,7 +214,7 @@ function QuantityChoices({ choices, current, onChoose }: QuantityChoicesProps) {
   const close = () => navigator.pop();
   return (
     <div
-      className="fnr-choices"
+      className="cddm-dialog fnr-choices"
       role="group"
       aria-label="Quantity in cart"
       ref={list}
@@ -229,7 +226,7 @@ function QuantityChoices({ choices, current, onChoose }: QuantityChoicesProps) {
         <button
           key={choice}
           type="button"
-          className="fnr-choices__row"
+          className="cddm-row fnr-choices__row"
           data-choice={choice}
           aria-current={choice === current || undefined}
           onClick={() => onChoose(choice, close)}
@@ -387,7 +384,7 @@ export function FeatureNewRelease(props: FeatureNewReleaseProps) {
     if (isLoading) {
       action = (
         <div className="fnr-action fnr-action--busy" style={{ height: barHeight }}>
-          <span className="fnr-spinner" role="progressbar" aria-label="Adding to cart" />
+          <span className="ring-spinner fnr-spinner" role="progressbar" aria-label="Adding to cart" />
         </div>
       );
     } else if (prQty !== 0) {

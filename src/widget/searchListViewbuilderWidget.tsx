@@ -34,6 +34,7 @@ import {
   type SearchTileValues,
   type VariantEntry,
 } from './search_tile_logic.ts';
+import './ring_spinner.css';
 import './searchListViewbuilderWidget.css';
 
 /** The box of the percent off: red border and text. */
@@ -315,7 +316,7 @@ export function SeriesBadge({ values, width }: { values: SearchTileValues; width
 export function Spinner({ label, height }: { label: string; height: number }) {
   return (
     <div className="stile-busy" style={{ height }}>
-      <span className="stile-spinner" role="progressbar" aria-label={label} />
+      <span className="ring-spinner stile-spinner" role="progressbar" aria-label={label} />
     </div>
   );
 }

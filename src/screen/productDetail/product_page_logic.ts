@@ -10,6 +10,7 @@ import { gradeValues, isInCart } from '../../services/tile_actions.ts';
 import { CREDIT_KEYS, type CreditKind, type CreditSearch } from '../../utils/credit_search.ts';
 import { exactWhole as whole, isMap, percentOff, text } from '../../utils/display_values.ts';
 import type { ScanEntry } from '../../services/scan_history.ts';
+import type { ProductCardValues } from '../../widget/featurenewrelease.tsx';
 
 export const MISSING_CREDIT = '---';
 
@@ -183,21 +184,8 @@ const ROW_TEXT_DEFAULTS: Readonly<Record<RowKind, Readonly<Record<string, string
 
 const ROW_STOCK_DEFAULT: Readonly<Record<RowKind, number>> = { writer: 1, artist: 0, recent: 0 };
 
-export interface RowCardValues {
-  prId: string;
-  prParentid: string;
-  prTtle: string;
-  prPrice: string;
-  prLprice: string;
-  prAdvord: string;
-  suId: string;
-  hideadultimage: string;
-  prQty: number;
-  inCart: number;
-  prMxqty: number;
-  scQty: number;
-  addedtowl: number;
-}
+/** A row card's values: the product card's own. */
+export type RowCardValues = ProductCardValues;
 
 const absent = (item: JsonMap, key: string) => item[key] === undefined || item[key] === null;
 
