@@ -33,7 +33,7 @@ import {
   type ShowCaseKey,
   type SignBoxKey,
 } from './home_sections.ts';
-import { useSelected } from './use_selected.ts';
+import { useSelected } from '../../provider/use_selected.ts';
 
 export type OnViewMore = (dialogTitle: string, sectionKey: string) => void;
 

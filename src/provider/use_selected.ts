@@ -1,5 +1,5 @@
 import { useState, useSyncExternalStore } from 'react';
-import type { ChangeNotifier } from '../../provider/change_notifier.ts';
+import type { ChangeNotifier } from './change_notifier.ts';
 
 /**
  * Holds the last value picked from a holder and hands out the same object
