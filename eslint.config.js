@@ -55,6 +55,12 @@ export default tseslint.config(
     },
   },
   {
+    // dependency-cruiser reads its settings as a CommonJS module.
+    files: ['.dependency-cruiser.cjs'],
+    languageOptions: { sourceType: 'commonjs', globals: globals.node },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['mock-services/**', 'scripts/**', 'e2e/**', '*.config.{ts,js}'],
     languageOptions: { globals: globals.node },
     rules: {

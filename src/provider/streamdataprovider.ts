@@ -19,11 +19,13 @@
  *   version check keep nothing: callers use `notifyListeners()`.
  */
 import { ChangeNotifier } from './change_notifier.ts';
+import { getAppRegistry } from './provider_registry.ts';
 import { HomePayloadStatus, HomeSplitApiStatus } from './home_payload_status.ts';
 import { TextEditingController } from '../core/text_editing_controller.ts';
 import { adultsImageUrl, productCoverUrl } from '../constant/image_settings.ts';
 import { SharedPreferences } from '../platform/preferences.ts';
 import { ApiRequests } from '../services/apirequest/apirequest.ts';
+import { setClientSettingsReader } from '../services/apirequest/client_settings.ts';
 import { FormatException, FunctionClass } from '../services/functions.ts';
 import { NavigationService } from '../services/navigationserice.ts';
 import type { NavigatorState } from '../services/navigator_state.ts';
@@ -1858,3 +1860,7 @@ function copyCoupon(coupon: unknown): JsonMap {
   if (!isMap(coupon)) throw new TypeError('a coupon is not a map');
   return { ...coupon };
 }
+
+// The request skeleton reads the version code of the registry's hub through
+// this reader instead of importing the hub (see client_settings.ts).
+setClientSettingsReader(() => getAppRegistry().lookup(StreamedDataProvider));

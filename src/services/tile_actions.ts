@@ -23,7 +23,6 @@ import {
   type JsonMap,
 } from '../provider/streamdataprovider.ts';
 import { WeeklyReleaseProvider } from '../provider/weeklyreleaseprovider.ts';
-import { SignInScreen } from '../screen/signIn/sign_in_screen.tsx';
 import { isMap, text, whole } from '../utils/display_values.ts';
 import { showSnackbar } from '../utils/snackbar.tsx';
 import { ROvoToast } from '../utils/rovoToast.tsx';
@@ -32,6 +31,7 @@ import { ADD_FAILED, REMOVE_FAILED } from './apirequest/cart_endpoints.ts';
 import { WISH_ADD_FAILED } from './apirequest/wishlist_endpoints.ts';
 import { FunctionClass } from './functions.ts';
 import { NavigationService, contextFor, pushOnRoot, type BuildContext } from './navigationserice.ts';
+import { SignInScreen } from './lazy_screens.ts';
 
 export type { FlagRollback };
 

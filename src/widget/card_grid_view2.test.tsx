@@ -3,10 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { HomeSplitApiStatus } from '../provider/home_payload_status.ts';
 import type { StreamedDataProvider } from '../provider/streamdataprovider.ts';
 import { setUpTestDotenv } from '../provider/test_support.ts';
-import { SearchPage } from '../screen/search/search_page.tsx';
 import { ApiRequests } from '../services/apirequest/apirequest.ts';
 import { CardGridView2 } from './card_grid_view2.tsx';
-import { LandingPage } from './home_targets.tsx';
+import { LandingPage, SearchPage } from '../services/lazy_screens.ts';
 import { lastOpened, renderInHomeTab } from './home_parts_testing/test_support.ts';
 
 setUpTestDotenv();

@@ -8,8 +8,8 @@ import { StreamedDataProvider } from '../provider/streamdataprovider.ts';
 import { useProvider } from '../provider/use_provider.tsx';
 import { ApiRequests } from '../services/apirequest/apirequest.ts';
 import { HomeNetImage } from './home_net_image.tsx';
-import { LandingPage } from './home_targets.tsx';
 import { openOnTab, searchPage, textOf, useHolderPick, useNavbarController, type JsonMap } from './home_widget_support.tsx';
+import { LandingPage } from '../services/lazy_screens.ts';
 import './gridview.css';
 
 type FeatureSectionKey =

@@ -10,7 +10,6 @@ import { StreamedDataProvider, type JsonMap } from '../provider/streamdataprovid
 import { setUpTestDotenv } from '../provider/test_support.ts';
 import { ProviderScope, useProvider } from '../provider/use_provider.tsx';
 import { NavbarController } from '../screen/app_navbar/navbar_controller.ts';
-import { ProductDetialPage } from '../screen/productDetail/product_detial_page.tsx';
 import { ApiRequests } from '../services/apirequest/apirequest.ts';
 import { ControllerRegistry } from '../services/controller_registry.ts';
 import { NavigationService } from '../services/navigationserice.ts';
@@ -26,6 +25,7 @@ import {
   type FeatureNewReleaseProps,
 } from './featurenewrelease.tsx';
 import { HomeScrrenHorizantalList, PageController } from './homeScrrenHorizantalListView.tsx';
+import { ProductDetialPage } from '../services/lazy_screens.ts';
 
 // The product page stands in as its name and arguments: the card is under test, not the page.
 vi.mock('../screen/productDetail/product_detial_page.tsx', async () => {

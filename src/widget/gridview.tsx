@@ -8,13 +8,6 @@ import { HomeSplitApiStatus } from '../provider/home_payload_status.ts';
 import { StreamedDataProvider } from '../provider/streamdataprovider.ts';
 import { useProvider } from '../provider/use_provider.tsx';
 import { WeeklyReleaseProvider } from '../provider/weeklyreleaseprovider.ts';
-import { MyAccountSetting } from '../screen/account/my_account_setting.tsx';
-import { DealOfTheDay } from '../screen/catalogue/deal_of_the_day.tsx';
-import { PreOrderScreen } from '../screen/catalogue/pre_order_screen.tsx';
-import { MyOrderScreen } from '../screen/orders/my_order_screen.tsx';
-import { MyPullList } from '../screen/pullList/my_pull_list.tsx';
-import { WeeklyRelease } from '../screen/weeklyRelease/weekly_release.tsx';
-import { MyWishListScreen } from '../screen/wishList/my_wish_list_screen.tsx';
 import { showAppDialog } from '../services/navigationserice.ts';
 import { CountdownTimerScreen } from './countdown_timer.tsx';
 import {
@@ -35,6 +28,7 @@ import {
   useNavbarController,
   type JsonMap,
 } from './home_widget_support.tsx';
+import { DealOfTheDay, MyAccountSetting, MyOrderScreen, MyPullList, MyWishListScreen, PreOrderScreen, WeeklyRelease } from '../services/lazy_screens.ts';
 import './gridview.css';
 
 const ACCOUNT_FALLBACK_IMAGE = 'assets/images/deadpool.png';

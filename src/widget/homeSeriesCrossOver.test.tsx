@@ -1,11 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setUpTestDotenv } from '../provider/test_support.ts';
-import { GiftCartScreen } from '../screen/instore/gift_cart_screen.tsx';
-import { ProductDetialPage } from '../screen/productDetail/product_detial_page.tsx';
-import { SearchPage } from '../screen/search/search_page.tsx';
 import { ApiRequests } from '../services/apirequest/apirequest.ts';
-import { LandingPage } from './home_targets.tsx';
+import { GiftCartScreen, LandingPage, ProductDetialPage, SearchPage } from '../services/lazy_screens.ts';
 import { lastOpened, renderInHomeTab } from './home_parts_testing/test_support.ts';
 import { HomeSeriesCrossOver, seriesBannerImage, seriesStripHeight } from './homeSeriesCrossOver.tsx';
 

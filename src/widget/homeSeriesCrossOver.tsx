@@ -2,12 +2,9 @@ import { useEffect, useRef, type ReactElement } from 'react';
 import { useAppSize } from '../constant/size.ts';
 import { StreamedDataProvider } from '../provider/streamdataprovider.ts';
 import { useProvider } from '../provider/use_provider.tsx';
-import { GiftCartScreen } from '../screen/instore/gift_cart_screen.tsx';
-import { ProductDetialPage } from '../screen/productDetail/product_detial_page.tsx';
 import { ApiRequests } from '../services/apirequest/apirequest.ts';
 import { animateScrollLeft, linear } from './carousel_logic.ts';
 import { HomeNetImage, useNearViewport } from './home_net_image.tsx';
-import { LandingPage } from './home_targets.tsx';
 import {
   COMING_SOON_IMAGE,
   emptyProductDetail,
@@ -20,6 +17,7 @@ import {
   useNavbarController,
   type JsonMap,
 } from './home_widget_support.tsx';
+import { GiftCartScreen, LandingPage, ProductDetialPage } from '../services/lazy_screens.ts';
 import './homeSeriesCrossOver.css';
 
 const ARROW_STEP = 300;

@@ -1,11 +1,10 @@
 /*
  * Screens the home parts open that have no module of their own yet. Each
  * shows its name and arguments, like the other screens still to be built;
- * replace an entry by a re-export once its screen exists.
+ * once its screen exists, give it an entry in services/lazy_screens.ts and
+ * open it from there instead.
  */
 import { PlaceholderPage } from './placeholder_page.tsx';
-
-export { LandingPage } from '../screen/landingPage/landing_page.tsx';
 
 /** The shipping information page. */
 export function ShippingInformation() {

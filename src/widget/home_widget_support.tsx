@@ -1,6 +1,5 @@
 import { useCallback, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { NavbarController } from '../screen/app_navbar/navbar_controller.ts';
-import { SignInScreen } from '../screen/signIn/sign_in_screen.tsx';
 import { ControllerRegistry } from '../services/controller_registry.ts';
 import { pushOnRoot } from '../services/navigationserice.ts';
 import type { ChangeNotifier } from '../provider/change_notifier.ts';
@@ -15,6 +14,7 @@ export const SMALL_SCREEN_MAX_HEIGHT = 790;
 
 // The text form of a service value: texts and numbers as they are, anything else (absent, null, lists, maps) empty.
 import { isMap, text as textOf } from '../utils/display_values.ts';
+import { SignInScreen } from '../services/lazy_screens.ts';
 export { isMap, textOf };
 
 /** The first entry of a banner's "images" as text; none when the list is missing, empty or starts with no text. */

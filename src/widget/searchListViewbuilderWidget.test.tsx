@@ -3,14 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { adultsImageUrl, productCoverUrl } from '../constant/image_settings.ts';
 import type { JsonMap } from '../provider/streamdataprovider.ts';
 import { setUpTestDotenv } from '../provider/test_support.ts';
-import { ProductDetialPage } from '../screen/productDetail/product_detial_page.tsx';
-import { SearchPage } from '../screen/search/search_page.tsx';
 import { ApiRequests } from '../services/apirequest/apirequest.ts';
 import { ControllerRegistry } from '../services/controller_registry.ts';
 import { resetToastsForTests } from '../utils/rovoToast.tsx';
 import { GridViewWidget } from './searchgridviewbuilder.tsx';
 import { ListViewBuilderWidget } from './searchListViewbuilderWidget.tsx';
 import { deferred, flags, jsonResponse, renderResults, searchProduct } from './search_tile_test_support.tsx';
+import { ProductDetialPage, SearchPage } from '../services/lazy_screens.ts';
 
 // The screens a tile opens stand in as their names and arguments: the tiles are under test, not them.
 vi.mock('../screen/productDetail/product_detial_page.tsx', async () => {

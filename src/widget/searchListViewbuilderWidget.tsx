@@ -4,11 +4,8 @@ import { StreamedDataProvider, type JsonMap } from '../provider/streamdataprovid
 import { useProvider } from '../provider/use_provider.tsx';
 import { WishListProvider } from '../provider/wishListProvider.ts';
 import { NavbarController } from '../screen/app_navbar/navbar_controller.ts';
-import { ProductDetialPage } from '../screen/productDetail/product_detial_page.tsx';
 import { emptyProductDetail } from '../screen/productDetail/product_page_logic.ts';
 import { plainSearchProps } from '../screen/search/plain_search.ts';
-import { SearchPage } from '../screen/search/search_page.tsx';
-import { MyWishListScreen } from '../screen/wishList/my_wish_list_screen.tsx';
 import { ControllerRegistry } from '../services/controller_registry.ts';
 import { showAppDialog } from '../services/navigationserice.ts';
 import { useNavigator } from '../services/navigator.tsx';
@@ -34,6 +31,7 @@ import {
   type SearchTileValues,
   type VariantEntry,
 } from './search_tile_logic.ts';
+import { MyWishListScreen, ProductDetialPage, SearchPage } from '../services/lazy_screens.ts';
 import './ring_spinner.css';
 import './searchListViewbuilderWidget.css';
 

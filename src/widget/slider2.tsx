@@ -5,12 +5,11 @@ import { AppText } from '../core/app_text.tsx';
 import { FAQProvider } from '../provider/faqProvider.ts';
 import { StreamedDataProvider } from '../provider/streamdataprovider.ts';
 import { useProvider } from '../provider/use_provider.tsx';
-import { FAQScreen } from '../screen/info/faq_screen.tsx';
-import { InStorePickupScreen } from '../screen/instore/in_store_pickup_screen.tsx';
 import { ApiRequests } from '../services/apirequest/apirequest.ts';
 import { Carousel } from './carousel.tsx';
 import { ShippingInformation } from './home_targets.tsx';
 import { openOnTab, useNavbarController } from './home_widget_support.tsx';
+import { FAQScreen, InStorePickupScreen } from '../services/lazy_screens.ts';
 import './sliders.css';
 
 // Path data of the three tile icons (truck, shield, store), 960-unit grid.

@@ -5,13 +5,12 @@ import { FilterProvider } from '../provider/filterprovider.ts';
 import { WeeklyReleaseProvider } from '../provider/weeklyreleaseprovider.ts';
 import { useProvider } from '../provider/use_provider.tsx';
 import { NavbarController } from '../screen/app_navbar/navbar_controller.ts';
-import { BrowseHistory } from '../screen/history/browse_history.tsx';
 import { searchPage } from '../screen/search/plain_search_page.tsx';
-import { WeeklyRelease } from '../screen/weeklyRelease/weekly_release.tsx';
 import { ControllerRegistry } from '../services/controller_registry.ts';
 import { FunctionClass } from '../services/functions.ts';
 import { useNavigator } from '../services/navigator.tsx';
 import { isMap, text } from '../utils/display_values.ts';
+import { BrowseHistory, WeeklyRelease } from '../services/lazy_screens.ts';
 import './viewmorecustomdialuge.css';
 
 type JsonMap = Record<string, unknown>;

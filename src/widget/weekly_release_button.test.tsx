@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { SharedPreferences } from '../platform/preferences.ts';
-import { WeeklyRelease } from '../screen/weeklyRelease/weekly_release.tsx';
 import { lastOpened, renderInHomeTab } from './home_parts_testing/test_support.ts';
 import { WeeklyReleaseButton } from './weekly_release_button.tsx';
+import { WeeklyRelease } from '../services/lazy_screens.ts';
 
 describe('WeeklyReleaseButton', () => {
   it('shows its title, its caption with a lower-case w and the "VIEW ALL" box', () => {

@@ -4,9 +4,9 @@ import { useAppSize } from '../constant/size.ts';
 import { appTextStyle, assetFontStyle } from '../core/app_text.tsx';
 import { StreamedDataProvider } from '../provider/streamdataprovider.ts';
 import { useProvider } from '../provider/use_provider.tsx';
-import { WeeklyRelease } from '../screen/weeklyRelease/weekly_release.tsx';
 import { readStoredSignIn } from '../services/stored_sign_in.ts';
 import { openOnTab, useNavbarController } from './home_widget_support.tsx';
+import { WeeklyRelease } from '../services/lazy_screens.ts';
 import './weekly_release_button.css';
 
 /** The white band under the header banner that opens the weekly releases. */

@@ -9,7 +9,7 @@ import { CustomDialugue1 } from '../../widget/dialagueBox/custom_dialugue1.tsx';
 import { CustomDialougue2 } from '../../widget/dialagueBox/custom_dialougue2.tsx';
 import { CustomDialugue3 } from '../../widget/dialagueBox/custom_dialugue3.tsx';
 import { badgeFontFactor, cartBadge, pullListBadge, regularPullSum, type BadgeState } from '../app_navbar/navbar_badges.ts';
-import { SignInScreen } from '../signIn/sign_in_screen.tsx';
+import { SignInScreen } from '../../services/lazy_screens.ts';
 import './app_end_drawer.css';
 
 const ICON_COLOR = AppColors.primaryBlueColor;

@@ -10,7 +10,7 @@ import { openExternalLink } from '../../services/facebook_louncher.ts';
 import { storeListing } from '../../constant/settings.ts';
 import { lastOpened, renderInHomeTab, type HomeWorld } from '../../widget/home_parts_testing/test_support.ts';
 import { BrowserListProvider } from '../../provider/browserpullListProvider.ts';
-import { SearchPage } from '../search/search_page.tsx';
+import { SearchPage } from '../../services/lazy_screens.ts';
 import { HomeScreen } from './homescreen.tsx';
 import { resetUpdatePromptForTests } from './home_screen_state.ts';
 

@@ -17,7 +17,7 @@ import { BrowserListProvider } from '../../provider/browserpullListProvider.ts';
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { PageChrome, type ScaffoldHandle } from '../../widget/page_chrome.tsx';
 import { NavbarController } from '../app_navbar/navbar_controller.ts';
-import { BrowseHistory } from '../history/browse_history.tsx';
+import { BrowseHistory } from '../../services/lazy_screens.ts';
 import './shop_view.css';
 
 export const COLLAPSED_TILE_COUNT = 6;

@@ -1,8 +1,7 @@
 import { Api } from '../../constant/api.ts';
 import { clientSettings, serviceKeys, type ServiceKeyName } from '../../constant/settings.ts';
-import { getAppRegistry } from '../../provider/provider_registry.ts';
-import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { apiKeyFor } from '../api_key_cipher.ts';
+import { clientSettingsNow } from './client_settings.ts';
 import { maskUrl } from '../mask.ts';
 import { NavigationService, type BuildContext } from '../navigationserice.ts';
 
@@ -76,20 +75,12 @@ export function encodeQueryValue(value: QueryValue): string {
   return encodeURIComponent(value === null || value === undefined ? '' : String(value));
 }
 
-function hub(): StreamedDataProvider | null {
-  try {
-    return getAppRegistry().lookup(StreamedDataProvider);
-  } catch {
-    return null;
-  }
-}
-
 export function appIdValue(form: AppIdForm = 'standard'): string {
   const tag = clientSettings.platformTag;
   if (form === 'platform') return tag;
   if (form === 'contactEmail') return clientSettings.clientContactEmail;
   if (form !== 'standard' && form.versionCode) return tag + form.versionCode;
-  return tag + (hub()?.appVersionCode ?? '');
+  return tag + (clientSettingsNow()?.appVersionCode ?? '');
 }
 
 /** The request address: base, path as written, enciphered key, credentials, own pairs, `app_id`. */

@@ -6,7 +6,6 @@ import { StreamedDataProvider, type JsonMap } from '../../provider/streamdatapro
 import { useProvider } from '../../provider/use_provider.tsx';
 import { NavbarController } from '../../screen/app_navbar/navbar_controller.ts';
 import { searchPage } from '../../screen/search/plain_search_page.tsx';
-import { MyWishListScreen } from '../../screen/wishList/my_wish_list_screen.tsx';
 import { ApiRequests } from '../../services/apirequest/apirequest.ts';
 import { ControllerRegistry } from '../../services/controller_registry.ts';
 import { usePopScope, useRoute } from '../../services/navigator.tsx';
@@ -44,6 +43,7 @@ import {
   setSelectedGradeIdD,
   type CreatorRow,
 } from './quick_view_logic.ts';
+import { MyWishListScreen } from '../../services/lazy_screens.ts';
 import '../ring_spinner.css';
 import './CustomProductDialugue.css';
 

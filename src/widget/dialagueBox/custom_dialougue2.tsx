@@ -1,9 +1,9 @@
-import { PlaceholderPage } from '../placeholder_page.tsx';
+import { BarePlaceholder } from '../placeholder_body.tsx';
 
 export function CustomDialougue2() {
   return (
     <div className="placeholder-dialog">
-      <PlaceholderPage name="CustomDialougue2" />
+      <BarePlaceholder name="CustomDialougue2" />
     </div>
   );
 }

@@ -1,9 +1,9 @@
-import { PlaceholderPage } from '../placeholder_page.tsx';
+import { BarePlaceholder } from '../placeholder_body.tsx';
 
 export function CustomDialugue1() {
   return (
     <div className="placeholder-dialog">
-      <PlaceholderPage name="CustomDialugue1" />
+      <BarePlaceholder name="CustomDialugue1" />
     </div>
   );
 }

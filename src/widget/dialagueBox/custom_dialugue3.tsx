@@ -1,9 +1,9 @@
-import { PlaceholderPage } from '../placeholder_page.tsx';
+import { BarePlaceholder } from '../placeholder_body.tsx';
 
 export function CustomDialugue3() {
   return (
     <div className="placeholder-dialog">
-      <PlaceholderPage name="CustomDialugue3" />
+      <BarePlaceholder name="CustomDialugue3" />
     </div>
   );
 }

@@ -1,9 +1,9 @@
-import { PlaceholderPage } from '../placeholder_page.tsx';
+import { BarePlaceholder } from '../placeholder_body.tsx';
 
 export function ScanProfileDialog() {
   return (
     <div className="placeholder-dialog">
-      <PlaceholderPage name="ScanProfileDialog" />
+      <BarePlaceholder name="ScanProfileDialog" />
     </div>
   );
 }
