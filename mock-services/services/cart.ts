@@ -6,6 +6,7 @@ import { giftCardPurchasesOf } from '../shopper_commerce.ts';
 import { dropCartLine, setCartLine } from '../shopper_cart.ts';
 import type { MockState, Shopper } from '../state.ts';
 import { cents, escapeHtml, money, NO_SHOPPER, ok, refused, shopperOf } from './answers.ts';
+import type { CartLineMap } from '../../src/models/answers.ts';
 
 /** Categories that count towards the free-shipping total. */
 const COMICS = new Set(['comic', 'graphic-novel']);
@@ -34,7 +35,7 @@ export function cartList(state: MockState, shopper: Shopper): Record<string, str
     gc_amount: '0.00',
     gc_design_img: '',
     ...(i === 0 ? totals : {}),
-  }));
+  }) satisfies CartLineMap);
 }
 
 function loadByShopper(req: ServiceRequest, ctx: ServiceContext): ServiceAnswer {

@@ -2,6 +2,7 @@ import type { ServiceAnswer } from '../answer.ts';
 import type { ServiceContext, ServiceGroup, ServiceRequest } from '../routes.ts';
 import type { Shopper } from '../state.ts';
 import { escapeHtml, NO_SHOPPER, ok, refused } from './answers.ts';
+import type { ShopperMap } from '../../src/models/answers.ts';
 
 const PROCESS = 'norvaleprocess.svc/';
 
@@ -11,7 +12,7 @@ const MIN_PASSWORD = 6;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export function shDetail(s: Shopper): Record<string, string> {
-  return { sh_id: s.sh_id, sh_lgid: s.sh_lgid, sh_fname: s.sh_fname, sh_lname: s.sh_lname, sh_email: s.sh_email };
+  return { sh_id: s.sh_id, sh_lgid: s.sh_lgid, sh_fname: s.sh_fname, sh_lname: s.sh_lname, sh_email: s.sh_email } satisfies ShopperMap;
 }
 
 /** One message whichever part is wrong, so a failed sign-in does not tell which logins exist. */

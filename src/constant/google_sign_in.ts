@@ -2,9 +2,7 @@ import { FirebaseAuth, GoogleSignIn, type FirebaseUser } from '../platform/googl
 import { StreamedDataProvider } from '../provider/streamdataprovider.ts';
 import { ApiRequests } from '../services/apirequest/apirequest.ts';
 import type { BuildContext } from '../services/navigationserice.ts';
-
-const asMap = (v: unknown): Record<string, unknown> | null =>
-  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+import { asMap } from '../utils/json_values.ts';
 
 /** Sign-in with a Google account: the picker, Firebase Authentication, then the store's social login. */
 export const GoogleSignInApi = {

@@ -6,8 +6,10 @@
  */
 import { ChangeNotifier } from './change_notifier.ts';
 import { SharedPreferences } from '../platform/preferences.ts';
-import { causeText, dataOf, hasIdAt, isMap, listAt, mapAt, requireData, scalarText, type JsonMap } from './answer_readers.ts';
+import { causeText, dataOf, hasIdAt, listAt, mapAt, requireData, type JsonMap } from './answer_readers.ts';
+import { isMap } from '../utils/json_values.ts';
 import { cartFlags, markRow, NO_ROLLBACK, type CartQuantity, type FlagRollback } from './product_rows.ts';
+import { isAccepted } from '../models/answers.ts';
 
 export type MenuEntry = Record<string, unknown>;
 
@@ -68,7 +70,7 @@ export class BrowserListProvider extends ChangeNotifier {
 
   setData(answer: JsonMap): void {
     try {
-      if (scalarText(answer?.CODE) !== '0' || answer?.DESCRIPTION !== 'OK') {
+      if (!isAccepted(answer) || answer?.DESCRIPTION !== 'OK') {
         this.pullListTitleList = [];
         this.subscribedPullList = [];
         console.log('Data not found or error in response.');

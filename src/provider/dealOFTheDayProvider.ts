@@ -3,7 +3,8 @@
  * "the extra deals" (`extraDeal`).
  */
 import { ChangeNotifier } from './change_notifier.ts';
-import { hasIdAt, isMap, type JsonMap } from './answer_readers.ts';
+import { hasIdAt, type JsonMap } from './answer_readers.ts';
+import { isMap } from '../utils/json_values.ts';
 import { cartFlags, markRow, NO_ROLLBACK, type CartQuantity, type FlagRollback } from './product_rows.ts';
 
 /** The deal of the day: one main deal product and the bonus deals. */

@@ -5,7 +5,8 @@
  *   the spot product = newsData["NorvaleExclusiveSpotProduct"].
  */
 import { ChangeNotifier } from './change_notifier.ts';
-import { causeText, hasIdAt, isMap, listAt, type JsonMap } from './answer_readers.ts';
+import { causeText, hasIdAt, listAt, type JsonMap } from './answer_readers.ts';
+import { isMap } from '../utils/json_values.ts';
 import { cartFlags, markRow, NO_ROLLBACK, type CartQuantity, type FlagRollback } from './product_rows.ts';
 
 /** The store's news page: events, the exclusive spot product, other exclusives, "Stay In the loop!". */

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from './change_notifier.ts';
-import { isMap, type JsonMap } from './answer_readers.ts';
+import { type JsonMap } from './answer_readers.ts';
+import { isMap } from '../utils/json_values.ts';
 
 const ORDER_LISTS = [
   'approvedOrdersList',

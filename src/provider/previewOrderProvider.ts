@@ -12,7 +12,8 @@
 import { ChangeNotifier } from './change_notifier.ts';
 import { FunctionClass } from '../services/functions.ts';
 import { optText } from '../models/json_reader.ts';
-import { dataOf, hasIdAt, isMap, listAt, mapAt, type JsonMap } from './answer_readers.ts';
+import { dataOf, hasIdAt, listAt, mapAt, type JsonMap } from './answer_readers.ts';
+import { isMap } from '../utils/json_values.ts';
 import { cartFlags, markRow, NO_ROLLBACK, type CartQuantity, type FlagRollback } from './product_rows.ts';
 
 /** The previews pre-order catalogue: codes and banner, selections, filters and the product list. */

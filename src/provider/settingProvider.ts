@@ -13,17 +13,8 @@ import { StreamedDataProvider } from './streamdataprovider.ts';
 import { AccountBalanceResponse } from '../dataModels/account_balance_data_model/account_balance_model.ts';
 import { ApiRequests } from '../services/apirequest/apirequest.ts';
 import { NavigationService, type BuildContext } from '../services/navigationserice.ts';
-import {
-  causeText,
-  dataOf,
-  hasIdAt,
-  isMap,
-  listAt,
-  mapAt,
-  optScalarTextAt,
-  scalarTextAt,
-  type JsonMap,
-} from './answer_readers.ts';
+import { causeText, dataOf, hasIdAt, listAt, mapAt, optScalarTextAt, scalarTextAt, type JsonMap } from './answer_readers.ts';
+import { isMap } from '../utils/json_values.ts';
 
 export const SELECT_SUBSCRIPTION_TYPE = 'Select Subscription Type';
 export const SELECT_SHIPPING_FREQUENCY = 'Select Shipping Frequency';

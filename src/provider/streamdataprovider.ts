@@ -31,8 +31,10 @@ import { NavigationService } from '../services/navigationserice.ts';
 import type { NavigatorState } from '../services/navigator_state.ts';
 import type { BuildContext } from '../services/navigationserice.ts';
 import { SearchRequestModel, type SearchRequestFields } from '../dataModels/searchDataModel.ts';
-import { dataOf, hasIdAt, isMap, listAt, mapAt, type JsonMap } from './answer_readers.ts';
+import { dataOf, hasIdAt, listAt, mapAt, type JsonMap } from './answer_readers.ts';
+import { isMap, text } from '../utils/json_values.ts';
 import { cartFlags, markRow, NO_ROLLBACK } from './product_rows.ts';
+import { isAccepted, type GradeMap, type ProductMap, type SignedInShopper } from '../models/answers.ts';
 
 export type { JsonMap };
 
@@ -115,13 +117,6 @@ const SHOPPER_HOME_SECTIONS = new Set([
 
 function isEmptyMap(value: JsonMap): boolean {
   return Object.keys(value).length === 0;
-}
-
-// Service values arrive as text or as JSON numbers; anything else reads as ''.
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  return '';
 }
 
 function stackOf(error: unknown): string {
@@ -277,7 +272,7 @@ export class StreamedDataProvider extends ChangeNotifier {
   // ---- Signed-in shopper ------------------------------------------------
 
   /** The sign-in map: `sh_id`, `sh_lgid`, `sh_fname`, `sh_lname`; empty when signed out. */
-  loginuserdata: Record<string, string> = {};
+  loginuserdata: SignedInShopper = {};
   /** The whole last sign-in answer. */
   loginResponse: JsonMap = {};
   /** Busy flag of sign-in and add-to-cart. */
@@ -349,7 +344,7 @@ export class StreamedDataProvider extends ChangeNotifier {
   /** Its `CODE`; "1" shows the not-found view. */
   productDetailCode = '';
   /** The product shown; edited in place by the page, the tiles and the propagators. */
-  prDetail: JsonMap = {};
+  prDetail: ProductMap = {};
   gradesList: unknown[] = [];
   /** `pr_id` of the chosen grade. */
   groupValue = '';
@@ -367,7 +362,7 @@ export class StreamedDataProvider extends ChangeNotifier {
   productStack: string[] = [];
 
   productDetailResponseD: JsonMap = {};
-  prDetailD: JsonMap = {};
+  prDetailD: ProductMap = {};
   gradesListD: unknown[] = [];
   groupValueD = '';
   isDetailLoadingD = false;
@@ -447,7 +442,7 @@ export class StreamedDataProvider extends ChangeNotifier {
     let source: JsonMap | null = null;
     if (google) {
       source = response;
-    } else if (text(response.CODE) === '0') {
+    } else if (isAccepted(response)) {
       const data = response.DATA;
       if (isMap(data) && isMap(data.shDetail)) source = data.shDetail;
     }
@@ -1261,7 +1256,7 @@ export class StreamedDataProvider extends ChangeNotifier {
 
   /** The page sets the cart quantity right after, with `updatedetail`. */
   updateSelectedGrade(grade: JsonMap): void {
-    const source = isMap(grade) ? grade : {};
+    const source: GradeMap & { cart?: string } = isMap(grade) ? grade : {};
     this.prDetail.pr_id = source.pr_id;
     this.prDetail.in_cart = text(source.cart);
     this.prDetail.pr_qty = text(source.pr_qty);

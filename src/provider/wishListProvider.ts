@@ -5,7 +5,8 @@
  *   "the wish-list loading flag" = isWishListLoading.
  */
 import { ChangeNotifier } from './change_notifier.ts';
-import { causeText, dataOf, isMap, requireList, requireText, type JsonMap } from './answer_readers.ts';
+import { causeText, dataOf, requireList, requireText, type JsonMap } from './answer_readers.ts';
+import { isMap } from '../utils/json_values.ts';
 
 // The choices before any load, and again after a sign-out.
 const START_SORT_NAME = 'Most Recent';

@@ -6,13 +6,12 @@ import { FirebaseApp, FirebaseMessaging, type RemoteMessage } from '../platform/
 import { getPushToken } from './push_token.ts';
 import { SharedPreferences } from '../platform/preferences.ts';
 import { showSnackbar } from '../utils/snackbar.tsx';
+import { asMap, isMap, text } from '../utils/json_values.ts';
 import './fcm_message_handler.css';
 
 export type NotificationData = Record<string, unknown>;
 
 export const PENDING_NOTIFICATION_KEY = 'pending_notification';
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** The message type as an integer, or null when `pn_type` is absent or not a decimal number. */
 export function notificationType(data: NotificationData): number | null {
@@ -25,14 +24,13 @@ export function searchMapFrom(value: unknown): Record<string, unknown> | null {
   if (typeof value === 'string') {
     try {
       const decoded: unknown = JSON.parse(value);
-      if (decoded && typeof decoded === 'object' && !Array.isArray(decoded)) return decoded as Record<string, unknown>;
+      if (isMap(decoded)) return decoded;
     } catch {
       // Plain text: searched as it is.
     }
     return { q: value };
   }
-  if (value && typeof value === 'object' && !Array.isArray(value)) return value as Record<string, unknown>;
-  return null;
+  return asMap(value);
 }
 
 /** The one routing table of push messages, shared by the push service, the splash and the bar. */

@@ -6,6 +6,7 @@ import { SystemChrome } from '../platform/system_chrome.ts';
 import * as apiKeyCipher from './api_key_cipher.ts';
 import { FormatException, MONTH_ABBREVIATIONS, formatPattern, parseLenient } from './date_pattern.ts';
 import { SECRET_QUERY_KEYS, maskUrl } from './mask.ts';
+import { optText } from '../utils/json_values.ts';
 
 export { FormatException } from './date_pattern.ts';
 
@@ -15,13 +16,6 @@ export interface DateTimeComponents {
   day: number;
   hour: number;
   minute: number;
-}
-
-// Values from the services arrive as text or as JSON numbers.
-function textOf(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return undefined;
 }
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
@@ -213,7 +207,7 @@ export class FunctionClass {
    * and <br> counts as a line break; whitespace runs become one space.
    */
   parseHtmlString(html: unknown): string {
-    const source = textOf(html) ?? '';
+    const source = optText(html) ?? '';
     const parser = new DOMParser();
 
     const first = parser.parseFromString(source, 'text/html');
@@ -232,7 +226,7 @@ export class FunctionClass {
 
   /** Integer before the first space ("3 in Cart" → 3); 0 when that part is not an integer. */
   extractIntegerBeforeSpace(text: unknown): number {
-    const value = textOf(text);
+    const value = optText(text);
     if (value === undefined) return 0;
     const head = value.split(' ', 1)[0];
     return readInteger(head) ?? 0;
@@ -265,7 +259,7 @@ export class FunctionClass {
    * "MMM dd, yyyy". On failure returns the zero-padded text.
    */
   convertDateFormat(text: unknown): string {
-    const input = textOf(text) ?? '';
+    const input = optText(text) ?? '';
     const parts = input.split('-');
     const normalised =
       parts.length === 3 ? [parts[0], parts[1].padStart(2, '0'), parts[2].padStart(2, '0')].join('-') : input;
@@ -292,7 +286,7 @@ export class FunctionClass {
   /** "month/day/year[ anything]" → "MMM d,y" with roll-over, or "Invalid date format". */
   convertDateFormatPrePrder(text: unknown): string {
     try {
-      const value = textOf(text);
+      const value = optText(text);
       if (value === undefined) return 'Invalid date format';
       const parts = value.split(' ', 1)[0].split('/');
       if (parts.length < 3) return 'Invalid date format';
@@ -323,7 +317,7 @@ export class FunctionClass {
 
   /** "M/d/yyyy h:mm AM" → its five integers, hour on the 24-hour clock. Throws FormatException. */
   extractDateTimeComponents(text: string): DateTimeComponents {
-    const source = textOf(text);
+    const source = optText(text);
     if (source === undefined) throw new FormatException(`Invalid datetime format: ${String(text)}`);
 
     const parts = source.trim().split(' ');
@@ -363,7 +357,7 @@ export class FunctionClass {
     if (!Array.isArray(products)) return;
     for (const product of products) {
       if (product === null || typeof product !== 'object') continue;
-      const parentId = textOf((product as Record<string, unknown>).pr_parentid);
+      const parentId = optText((product as Record<string, unknown>).pr_parentid);
       // "0" marks a product without a cover.
       if (!parentId || parentId === '0') continue;
       const url = productCoverUrl(parentId);
@@ -510,7 +504,7 @@ function dropNonText(doc: Document): void {
 }
 
 function firstDigits(text: unknown): string | undefined {
-  const value = textOf(text);
+  const value = optText(text);
   return value === undefined ? undefined : /[0-9]+/.exec(value)?.[0];
 }
 

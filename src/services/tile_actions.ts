@@ -23,7 +23,7 @@ import {
   type JsonMap,
 } from '../provider/streamdataprovider.ts';
 import { WeeklyReleaseProvider } from '../provider/weeklyreleaseprovider.ts';
-import { isMap, text, whole } from '../utils/display_values.ts';
+import { isMap, text, whole } from '../utils/json_values.ts';
 import { showSnackbar } from '../utils/snackbar.tsx';
 import { ROvoToast } from '../utils/rovoToast.tsx';
 import { ApiRequests } from './apirequest/apirequest.ts';
@@ -32,13 +32,10 @@ import { WISH_ADD_FAILED } from './apirequest/wishlist_endpoints.ts';
 import { FunctionClass } from './functions.ts';
 import { NavigationService, contextFor, pushOnRoot, type BuildContext } from './navigationserice.ts';
 import { SignInScreen } from './lazy_screens.ts';
+import { isAccepted, type ProductMap } from '../models/answers.ts';
 
 export type { FlagRollback };
 
-/** A service answer that did what was asked. */
-export function isAccepted(answer: unknown): boolean {
-  return isMap(answer) && text(answer.CODE) === '0';
-}
 
 function isEmptyAnswer(answer: unknown): boolean {
   return !isMap(answer) || Object.keys(answer).length === 0;
@@ -139,7 +136,7 @@ export type MarkTarget =
 type Spreader = (read: BuildContext['read'], change: FlagChange) => FlagRollback;
 
 const hubOf = (read: BuildContext['read']) => read(StreamedDataProvider);
-const sameId = (product: JsonMap, id: string) => id !== '' && text(product.pr_id) === id;
+const sameId = (product: ProductMap, id: string) => id !== '' && text(product.pr_id) === id;
 
 // The shown product's marks only apply to the product it shows: a page under
 // the tapped list may hold another product.
@@ -337,7 +334,7 @@ function outcomeOf(answer: JsonMap): TileOutcome {
 
 const signedOut = (): TileActionResult => ({ outcome: 'signedOut', answer: {} });
 
-function changeFor(product: JsonMap, options: TileActionOptions, kind: MarkKind, inCart: string, quantity: CartQuantity, wish: string): FlagChange {
+function changeFor(product: ProductMap, options: TileActionOptions, kind: MarkKind, inCart: string, quantity: CartQuantity, wish: string): FlagChange {
   return {
     kind,
     productId: options.productId ?? text(product.pr_id),
@@ -380,7 +377,7 @@ async function saveCartLine(
 }
 
 /** Adds one of the product to the cart (a pre-order product alike). */
-export async function addToCart(product: JsonMap, ctx: BuildContext, options: TileActionOptions): Promise<TileActionResult> {
+export async function addToCart(product: ProductMap, ctx: BuildContext, options: TileActionOptions): Promise<TileActionResult> {
   if (options.checkStock && whole(product.pr_qty) < 1) {
     console.log(`addToCart: ${text(product.pr_id)} is out of stock`);
     return { outcome: 'skipped', answer: {} };
@@ -396,7 +393,7 @@ export async function addToCart(product: JsonMap, ctx: BuildContext, options: Ti
 
 /** Sets the product's cart quantity (a picker row other than "-Remove-"). */
 export async function changeQuantity(
-  product: JsonMap,
+  product: ProductMap,
   quantity: number,
   ctx: BuildContext,
   options: TileActionOptions,
@@ -408,21 +405,21 @@ export async function changeQuantity(
 }
 
 /** Takes the product out of the cart: marked "0" with quantity "1", quantity 0 sent. */
-export async function removeFromCart(product: JsonMap, ctx: BuildContext, options: TileActionOptions): Promise<TileActionResult> {
+export async function removeFromCart(product: ProductMap, ctx: BuildContext, options: TileActionOptions): Promise<TileActionResult> {
   if (!requireSignIn(ctx)) return signedOut();
   const change = changeFor(product, options, 'remove', '0', '1', text(product.addedtowl));
   return saveCartLine(ctx, options, change, '0', false);
 }
 
 /** A picker row: "-Remove-" removes, any other row sets its leading number. */
-export function chooseQuantity(product: JsonMap, choice: string, ctx: BuildContext, options: TileActionOptions): Promise<TileActionResult> {
+export function chooseQuantity(product: ProductMap, choice: string, ctx: BuildContext, options: TileActionOptions): Promise<TileActionResult> {
   return choice === REMOVE_CHOICE
     ? removeFromCart(product, ctx, options)
     : changeQuantity(product, choiceQuantity(choice), ctx, options);
 }
 
 /** Puts the product (by its parent id) on the wish list, keeping its cart flags. */
-export async function addToWishList(product: JsonMap, ctx: BuildContext, options: TileActionOptions): Promise<TileActionResult> {
+export async function addToWishList(product: ProductMap, ctx: BuildContext, options: TileActionOptions): Promise<TileActionResult> {
   if (!requireSignIn(ctx)) return signedOut();
   const saving = settled(() => new ApiRequests().saveToWishList(shopperId(ctx), text(product.pr_parentid)), 'saveToWishList');
   const quantity = typeof product.sc_qty === 'number' ? product.sc_qty : text(product.sc_qty);
@@ -443,7 +440,7 @@ export async function addToWishList(product: JsonMap, ctx: BuildContext, options
  * `issubscribe` in the lists itself, and only for an accepted save.
  */
 export async function addToPullList(
-  product: JsonMap,
+  product: ProductMap,
   ctx: BuildContext,
   options: Pick<TileActionOptions, 'productId' | 'onStart'> = {},
 ): Promise<TileActionResult> {

@@ -24,6 +24,7 @@ import { readStoredSignIn } from '../services/stored_sign_in.ts';
 import { ROvoToast } from '../utils/rovoToast.tsx';
 import { AddressDialogView } from './dialagueBox/address_dialog_view.tsx';
 import { barController, searchPageFor } from './search/search_list.tsx';
+import { text } from '../utils/json_values.ts';
 import './header_widget.css';
 
 /** Typing pause before the suggestions are asked for. */
@@ -59,13 +60,6 @@ export interface HeaderWidgetProps {
 }
 
 type Settled = Required<Omit<HeaderWidgetProps, 'onLocationChanged'>> & Pick<HeaderWidgetProps, 'onLocationChanged'>;
-
-// Values of the sign-in map and of service answers are read as text or nothing.
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
-}
 
 function stackOf(error: unknown): string {
   return error instanceof Error && error.stack ? error.stack : String(error);
@@ -205,7 +199,7 @@ export class HeaderWidgetState {
   /** After each build: while nothing was fetched yet and a shopper is signed in, fetch after the frame. */
   scheduleFetchAfterBuild(): void {
     if (!this.mounted || this.notificationsFetched || this.fetchFramePending) return;
-    if (textOf(this.hub.loginuserdata.sh_lgid) === '') return;
+    if (text(this.hub.loginuserdata.sh_lgid) === '') return;
     this.fetchFramePending = true;
     this.onNextFrame(() => {
       this.fetchFramePending = false;
@@ -225,8 +219,8 @@ export class HeaderWidgetState {
 
   private async runFetch(): Promise<void> {
     try {
-      let loginId = textOf(this.hub.loginuserdata.sh_lgid);
-      if (loginId === '') loginId = textOf((await readStoredSignIn()).sh_lgid);
+      let loginId = text(this.hub.loginuserdata.sh_lgid);
+      if (loginId === '') loginId = text((await readStoredSignIn()).sh_lgid);
       if (loginId === '') {
         console.log('Header: no login id, so no notifications are fetched');
         return;
@@ -263,9 +257,9 @@ export class HeaderWidgetState {
     }, SUGGESTION_DELAY_MS);
   }
 
-  private suggest(text: string): void {
+  private suggest(typed: string): void {
     if (!this.mounted) return;
-    if (text.length < MIN_SEARCH_LENGTH) {
+    if (typed.length < MIN_SEARCH_LENGTH) {
       this.hub.removesearchdata();
       return;
     }
@@ -277,8 +271,8 @@ export class HeaderWidgetState {
     try {
       void new ApiRequests()
         .SearchApi(
-          textOf(hub.loginuserdata.sh_id),
-          text,
+          text(hub.loginuserdata.sh_id),
+          typed,
           SUGGESTION_PAGE_SIZE,
           '',
           category,
@@ -421,7 +415,7 @@ export class HeaderWidgetState {
       const items = await readViewedItems();
       if (items !== null && this.mounted) {
         void new ApiRequests()
-          .browseHistory(textOf(this.hub.loginuserdata.sh_id), '', items.join(','))
+          .browseHistory(text(this.hub.loginuserdata.sh_id), '', items.join(','))
           .catch((error: unknown) => console.log(`Header: the browsing history failed: ${String(error)}`));
       }
       await this.hub.refreshHomeDataInStages(BACKGROUND_REFRESH_REASON, true);

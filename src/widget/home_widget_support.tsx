@@ -13,7 +13,7 @@ export const COMING_SOON_IMAGE = 'assets/images/imagecomingsoon_ful.jpg';
 export const SMALL_SCREEN_MAX_HEIGHT = 790;
 
 // The text form of a service value: texts and numbers as they are, anything else (absent, null, lists, maps) empty.
-import { isMap, text as textOf } from '../utils/display_values.ts';
+import { isMap, text as textOf } from '../utils/json_values.ts';
 import { SignInScreen } from '../services/lazy_screens.ts';
 export { isMap, textOf };
 

@@ -9,7 +9,7 @@ import { plainSearchProps } from '../screen/search/plain_search.ts';
 import { ControllerRegistry } from '../services/controller_registry.ts';
 import { showAppDialog } from '../services/navigationserice.ts';
 import { useNavigator } from '../services/navigator.tsx';
-import { isMap } from '../utils/display_values.ts';
+import { isMap } from '../utils/json_values.ts';
 import {
   addToCart,
   addToPullList,

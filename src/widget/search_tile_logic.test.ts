@@ -1,6 +1,6 @@
 import type { JsonMap } from '../provider/streamdataprovider.ts';
 import { searchProduct } from '../services/product_test_support.ts';
-import { money } from '../utils/display_values.ts';
+import { money } from '../utils/money.ts';
 import {
   NOT_FOUND,
   creditSearch,

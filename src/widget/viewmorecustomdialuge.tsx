@@ -9,7 +9,7 @@ import { searchPage } from '../screen/search/plain_search_page.tsx';
 import { ControllerRegistry } from '../services/controller_registry.ts';
 import { FunctionClass } from '../services/functions.ts';
 import { useNavigator } from '../services/navigator.tsx';
-import { isMap, text } from '../utils/display_values.ts';
+import { isMap, text } from '../utils/json_values.ts';
 import { BrowseHistory, WeeklyRelease } from '../services/lazy_screens.ts';
 import './viewmorecustomdialuge.css';
 

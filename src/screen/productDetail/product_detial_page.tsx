@@ -25,7 +25,7 @@ import {
   quantityChoices as quantityChoicesOf,
   requireSignIn,
 } from '../../services/tile_actions.ts';
-import { isMap, text } from '../../utils/display_values.ts';
+import { isMap, text } from '../../utils/json_values.ts';
 import { showSnackbar } from '../../utils/snackbar.tsx';
 import { ImageDialgueBox } from '../../widget/dialagueBox/image_dialague.tsx';
 import { PageChrome, type ScaffoldHandle } from '../../widget/page_chrome.tsx';

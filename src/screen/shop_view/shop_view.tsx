@@ -18,6 +18,7 @@ import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { PageChrome, type ScaffoldHandle } from '../../widget/page_chrome.tsx';
 import { NavbarController } from '../app_navbar/navbar_controller.ts';
 import { BrowseHistory } from '../../services/lazy_screens.ts';
+import { text } from '../../utils/json_values.ts';
 import './shop_view.css';
 
 export const COLLAPSED_TILE_COUNT = 6;
@@ -46,8 +47,6 @@ const GRID_SIDE_MARGIN = 12;
 export function shopGridColumns(gridWidth: number): number {
   return Math.max(1, Math.ceil(gridWidth / (TILE_MAX_WIDTH + TILE_GAP)));
 }
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** The root page of the Shop slot: the server menu as picture tiles. */
 export function ShopView() {

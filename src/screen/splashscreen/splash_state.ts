@@ -15,6 +15,7 @@ import { FunctionClass } from '../../services/functions.ts';
 import { ApiRequests } from '../../services/apirequest/apirequest.ts';
 import { hasStoredShopper, readStoredSignIn } from '../../services/stored_sign_in.ts';
 import { NavbarController } from '../app_navbar/navbar_controller.ts';
+import { isMap } from '../../utils/json_values.ts';
 
 /** What the splash needs from outside; tests hand in their own. */
 export interface SplashDeps {
@@ -28,8 +29,6 @@ export interface SplashDeps {
   /** Replaces the whole root stack by a bottom bar given the data. */
   replaceRootByBar: (notificationData: NotificationData | null) => void;
 }
-
-const isMap = (v: unknown): v is NotificationData => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /**
  * The splash screen's work: version, remote check, launch or stored message,

@@ -5,10 +5,11 @@ import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { ROvoToast } from '../../utils/rovoToast.tsx';
 import type { BuildContext } from '../navigationserice.ts';
 import { execute, failureText, type Endpoint, type JsonMap } from './executor.ts';
+import { text } from '../../utils/json_values.ts';
+import { isAccepted } from '../../models/answers.ts';
 
 const base = { key: 'addressServiceKey', style: 'request', timeoutMs: 10_000 } as const;
 const BY_SHOPPER = 'address.svc/load-by-shopper';
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 export const LOAD_ADDRESS_FAILED = {
   status: 'Failed to load address data.',
@@ -114,7 +115,7 @@ export function ProceedAddress(
     ],
     onOk: async (answer) => {
       await LoadAddress(shopperId, context);
-      if (text(answer.CODE) === '0') {
+      if (isAccepted(answer)) {
         void ROvoToast.showToastSuccess(text(answer.DESCRIPTION));
         if (isFromDialog) void LoadAddress(shopperId, context);
       } else {
@@ -174,7 +175,7 @@ export function SaveAddress(
     settle: busy.settle,
     onOk: async (answer, env) => {
       env.context.read(AddressProvider).storeAddres(answer);
-      if (text(answer.CODE) !== '0') {
+      if (!isAccepted(answer)) {
         void ROvoToast.showToastError(text(answer.DESCRIPTION));
         return answer;
       }

@@ -7,9 +7,10 @@ import { showSnackbar } from '../../utils/snackbar.tsx';
 import type { BuildContext } from '../navigationserice.ts';
 import { execute, type CallEnv, type Endpoint, type JsonMap, type QueryPairs } from './executor.ts';
 import { inStoreReward, loadPullList } from './session_endpoints.ts';
+import { text } from '../../utils/json_values.ts';
+import { isAccepted } from '../../models/answers.ts';
 
 const base = { timeoutMs: 10_000 } as const;
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const cart = (env: CallEnv) => env.context.read(CartDetailProvider);
 
 export const ADDED_TO_CART = 'Item successfully added to cart.';
@@ -74,7 +75,7 @@ export function addToCart(
     settle: () => hub().change(false),
     onOk: (answer) => {
       hub().updateCartData(answer);
-      const done = text(answer.CODE) === '0';
+      const done = isAccepted(answer);
       if (add && done) {
         void ROvoToast.showToastSuccess(message === '' ? ADDED_TO_CART : message);
         console.log(`addToCart: added for shopper ${shopperId}`);
@@ -102,7 +103,7 @@ export function updateTitleQty(shopperId: string, productId: string, quantity: s
       // only a good answer, so a failed reload keeps what it shows.
       void loadPullList(shopperId)
         .then((pullList) => {
-          if (text(pullList.CODE) === '0') env.context.read(StreamedDataProvider).updatePullListData(pullList);
+          if (isAccepted(pullList)) env.context.read(StreamedDataProvider).updatePullListData(pullList);
         })
         .catch((e: unknown) => console.log(`updateTitleQty: pull list reload failed: ${String(e)}`));
       return answer;

@@ -5,7 +5,7 @@ import { OrderProvider } from '../../provider/orderprovider.ts';
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { clientSettings } from '../../constant/settings.ts';
 import { ApiRequests } from './apirequest.ts';
-import { decimalText } from './order_endpoints.ts';
+import { doubleText } from './order_endpoints.ts';
 import { setUpClientAgainstMock } from './test_support.ts';
 
 const world = setUpClientAgainstMock();
@@ -34,7 +34,7 @@ describe('order creation', () => {
     [0.1 + 0.2, '0.30000000000000004'],
     [0, '0.0'],
     [1e21, '1e+21'],
-  ])('writes %s as %s', (n, text) => expect(decimalText(n)).toBe(text));
+  ])('writes %s as %s', (n, text) => expect(doubleText(n)).toBe(text));
 
   it('stores the summaries of a created order', async () => {
     const answer = await create();

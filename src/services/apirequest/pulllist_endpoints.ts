@@ -8,13 +8,13 @@ import { FunctionClass } from '../functions.ts';
 import type { BuildContext } from '../navigationserice.ts';
 import { execute, type CallEnv, type JsonMap } from './executor.ts';
 import { loadPullList } from './session_endpoints.ts';
+import { isAccepted } from '../../models/answers.ts';
 
 const PULL_LIST = 'pulllist.svc/';
 const base = { key: 'pullListServiceKey', timeoutMs: 10_000 } as const;
 const browse = (env: CallEnv) => env.context.read(BrowserListProvider);
 
 const isEmpty = (v: unknown) => !v || (typeof v === 'object' && Object.keys(v).length === 0);
-const isGood = (answer: JsonMap) => answer.CODE === '0';
 
 /**
  * Reloads the pull list into the badge data; a reload that fails or is
@@ -22,7 +22,7 @@ const isGood = (answer: JsonMap) => answer.CODE === '0';
  */
 export async function reloadPullListBadge(shopperId: string, hub: StreamedDataProvider): Promise<void> {
   const answer = await loadPullList(shopperId);
-  if (isGood(answer)) hub.updatePullListData(answer);
+  if (isAccepted(answer)) hub.updatePullListData(answer);
   else console.log('SavePullList: the pull list did not reload; the badge keeps its data.');
 }
 
@@ -72,7 +72,7 @@ export function SavePullList(
     ],
     onOk: async (answer) => {
       try {
-        const saved = isGood(answer);
+        const saved = isAccepted(answer);
         if (saved) context.read(BrowserListProvider).updateSubscribeList(answer);
         await reloadPullListBadge(shopperId, context.read(StreamedDataProvider));
         if (saved) markSubscribed(context, productId);

@@ -5,6 +5,7 @@ import type { BuildContext } from '../navigationserice.ts';
 import { buildUrl, classify, execute, failureText, send, RequestFailure, type JsonMap, type QueryPairs } from './executor.ts';
 import { deviceName, probeNetwork } from './home_payload.ts';
 import { _resolveVaultLogUser, makeVaultEvent, sendUxaVaultLogs, type VaultProbes, type VaultResponseKey, type VaultUser } from './vault.ts';
+import { isMap, text } from '../../utils/json_values.ts';
 
 const PATH = 'search.svc/load-search';
 export const SEARCH_ATTEMPTS = 3;
@@ -95,8 +96,6 @@ function splitArgs<Rest extends unknown[]>(args: [...SearchTexts, ...Rest]): [Se
   return [fieldsOf(args.slice(0, SEARCH_TEXT_COUNT) as SearchTexts), args.slice(SEARCH_TEXT_COUNT) as Rest];
 }
 
-const isMap = (v: unknown): v is JsonMap => v !== null && typeof v === 'object' && !Array.isArray(v);
-const plain = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** The user of a replayed search: the sign-in map alone. */
 export function onbackVaultUser(signIn: unknown): VaultUser {
@@ -105,8 +104,8 @@ export function onbackVaultUser(signIn: unknown): VaultUser {
     const data = signIn.DATA;
     const detail = isMap(data) && isMap(data.shDetail) ? data.shDetail : null;
     const source = detail ?? signIn;
-    const id = detail ? plain(detail.sh_id) || 'Guest' : plain(signIn.sh_id) || 'Guest';
-    const name = `${plain(source.sh_fname)} ${plain(source.sh_lname)}`.trim() || plain(source.sh_email) || 'Unknown';
+    const id = detail ? text(detail.sh_id) || 'Guest' : text(signIn.sh_id) || 'Guest';
+    const name = `${text(source.sh_fname)} ${text(source.sh_lname)}`.trim() || text(source.sh_email) || 'Unknown';
     return { user_id: id, user_name: name };
   } catch {
     return { user_id: 'Guest', user_name: 'Unknown' };

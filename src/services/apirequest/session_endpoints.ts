@@ -11,12 +11,11 @@ import type { BuildContext } from '../navigationserice.ts';
 import { replaceRootByBottomBar } from '../app_shell.ts';
 import { ROvoToast } from '../../utils/rovoToast.tsx';
 import { execute, failureText, rootContext, type JsonMap } from './executor.ts';
+import { text, asMap } from '../../utils/json_values.ts';
+import { isAccepted } from '../../models/answers.ts';
 
 const PROCESS = 'norvaleprocess.svc/';
 const LEAVE_SIGN_IN_AFTER_MS = 1000;
-
-const asMap = (v: unknown): JsonMap | null => (v && typeof v === 'object' && !Array.isArray(v) ? (v as JsonMap) : null);
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The shopper of a sign-in answer: `DATA.shDetail`, or null when the answer has none. */
 export function shopperDetail(answer: JsonMap): JsonMap | null {
@@ -60,7 +59,7 @@ export function LoginUser(
       void hub.updateLogingData(answer, remember, false).catch((e: unknown) => console.log(`LoginUser: ${String(e)}`));
       if (detail) void inStoreReward(context, shopperId);
       // Only a real sign-in registers the device and leaves the screen.
-      if (text(answer.CODE) === '0' && shopperId !== '') {
+      if (isAccepted(answer) && shopperId !== '') {
         void registerDevice().catch((e: unknown) => console.log(`registerDevice: ${String(e)}`));
         setTimeout(() => leaveSignIn(context, hub), LEAVE_SIGN_IN_AFTER_MS);
       }

@@ -2,6 +2,7 @@ import { Api } from '../../constant/api.ts';
 import { SharedPreferences } from '../../platform/preferences.ts';
 import { maskUrl } from '../mask.ts';
 import { classify, failureLine } from './executor.ts';
+import { isMap, text } from '../../utils/json_values.ts';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -47,16 +48,6 @@ export async function sendUxaVaultLogs(event: Record<string, unknown>): Promise<
     const timedOut = error instanceof DOMException && error.name === 'TimeoutError';
     diag(`UXAVAULTLOGS: ${failureLine(classify(error, timedOut))}`);
   }
-}
-
-function isMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  return '';
 }
 
 /** A vault user from a sign-in map or a service answer (its `DATA.shDetail` when it has one). */

@@ -1,10 +1,10 @@
 import { WishListProvider } from '../../provider/wishListProvider.ts';
 import { ROvoToast } from '../../utils/rovoToast.tsx';
 import { execute, type CallEnv, type JsonMap } from './executor.ts';
+import { isAccepted } from '../../models/answers.ts';
 
 const WISHLIST = 'wishlist.svc/';
 const base = { key: 'wishListServiceKey', timeoutMs: 10_000 } as const;
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const wishList = (env: CallEnv) => env.context.read(WishListProvider);
 
 export const WISH_ADDED = 'Item successfully added to wishlist.';
@@ -28,7 +28,7 @@ export function saveToWishList(shopperId: string, parentId: string): Promise<Jso
       ['qty', '1'],
     ],
     onOk: (answer) => {
-      if (text(answer.CODE) === '0') void ROvoToast.showToastSuccess(WISH_ADDED);
+      if (isAccepted(answer)) void ROvoToast.showToastSuccess(WISH_ADDED);
       else void ROvoToast.showToastError(WISH_ADD_FAILED);
       return answer;
     },
@@ -83,7 +83,7 @@ export function deleteWishList(shopperId: string, parentId: string): Promise<Jso
       ['pr_parentid', parentId],
     ],
     onOk: (answer, env) => {
-      if (text(answer.CODE) === '0') void ROvoToast.showToastSuccess(WISH_REMOVED);
+      if (isAccepted(answer)) void ROvoToast.showToastSuccess(WISH_REMOVED);
       else void ROvoToast.showToastError(WISH_REMOVE_FAILED);
       const holder = wishList(env);
       void loadWishListData(shopperId, holder.categoryId, '', holder.sortOptionValue).catch((e: unknown) =>

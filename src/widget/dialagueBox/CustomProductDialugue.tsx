@@ -9,14 +9,14 @@ import { searchPage } from '../../screen/search/plain_search_page.tsx';
 import { ApiRequests } from '../../services/apirequest/apirequest.ts';
 import { ControllerRegistry } from '../../services/controller_registry.ts';
 import { usePopScope, useRoute } from '../../services/navigator.tsx';
-import { text } from '../../utils/display_values.ts';
+import { text } from '../../utils/json_values.ts';
+import { isAccepted } from '../../models/answers.ts';
 import {
   REMOVE_CHOICE,
   addToCart,
   addToPullList,
   addToWishList,
   chooseQuantity,
-  isAccepted,
   requireSignIn,
   tileContext,
 } from '../../services/tile_actions.ts';

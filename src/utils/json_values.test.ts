@@ -1,6 +1,6 @@
-import { exactWhole, isMap, money, percentOff, text, whole } from './display_values.ts';
+import { exactWhole, isMap, text, whole } from './json_values.ts';
 
-describe('display values', () => {
+describe('loose values', () => {
   it.each([
     ['x', 'x'],
     [3.5, '3.5'],
@@ -31,24 +31,5 @@ describe('display values', () => {
   ])('%j reads as %j leniently and %j exactly', (value, lenient, exact) => {
     expect(whole(value)).toBe(lenient);
     expect(exactWhole(value)).toBe(exact);
-  });
-
-  it.each([
-    [4.5, '$4.50'],
-    [' 3 ', '$3.00'],
-    ['abc', '$--'],
-    ['', '$--'],
-    [Number.POSITIVE_INFINITY, '$--'],
-  ])('money of %j is %j', (value, shown) => {
-    expect(money(value)).toBe(shown);
-  });
-
-  it.each([
-    ['20', '15', '25'],
-    [20, 15, '25'],
-    ['0', '15', null],
-    ['n/a', '1', null],
-  ])('percent off %j for %j is %j', (regular, selling, off) => {
-    expect(percentOff(regular, selling)).toBe(off);
   });
 });
