@@ -55,9 +55,17 @@ module.exports = {
     },
     {
       name: 'platform-imports-no-app-code',
+      comment: 'The platform layer stands alone; it writes diagnostics through the logger only.',
       severity: 'error',
       from: { path: '^src/platform/' },
-      to: { path: '^src/', pathNot: '^src/platform/' },
+      to: { path: '^src/', pathNot: '^src/(platform|diagnostics)/' },
+    },
+    {
+      name: 'diagnostics-import-nothing',
+      comment: 'The logger and the masking helper sit below every layer, the platform included.',
+      severity: 'error',
+      from: { path: '^src/diagnostics/' },
+      to: { path: '^src/', pathNot: '^src/diagnostics/' },
     },
     {
       name: 'holders-import-no-ui',

@@ -18,6 +18,7 @@ import { setExtraScreenProbe } from './provider/streamdataprovider.ts';
 import { MyApp } from './my_app.tsx';
 import { prefetchLikelyNext, prefetchShell } from './services/lazy_screens.ts';
 import './fonts.ts';
+import { logger } from './diagnostics/logger.ts';
 
 /** A screen element as tests read it: its name and its arguments as JSON texts (what cannot be written, left out). */
 function describeScreen(screen: unknown): { name: string; args: Record<string, string> } | null {
@@ -56,7 +57,7 @@ function routeUncaughtErrors(): void {
 }
 
 function reportFrameworkError(error: unknown, componentStack: string): void {
-  console.error('UI error:', error, componentStack);
+  logger.error('UI error:', error, componentStack);
   void FirebaseCrashlytics.instance.recordFlutterError({ exception: error, stack: stackOf(error), context: componentStack });
 }
 
@@ -122,7 +123,7 @@ export async function main(): Promise<void> {
     step('push-configured');
   } catch (error) {
     // Without this the page would stay blank: show what failed instead.
-    console.error('Start-up failed:', error);
+    logger.error('Start-up failed:', error);
     rootElement().render(<ErrorScreen error={errorText(error)} />);
     return;
   }

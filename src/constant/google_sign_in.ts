@@ -3,6 +3,7 @@ import { StreamedDataProvider } from '../provider/streamdataprovider.ts';
 import { ApiRequests } from '../services/apirequest/apirequest.ts';
 import type { BuildContext } from '../services/navigationserice.ts';
 import { asMap } from '../utils/json_values.ts';
+import { logger } from '../diagnostics/logger.ts';
 
 /** Sign-in with a Google account: the picker, Firebase Authentication, then the store's social login. */
 export const GoogleSignInApi = {
@@ -27,7 +28,7 @@ export const GoogleSignInApi = {
         sh_fname: user.displayName ?? '',
         sh_lname: '',
       };
-      void hub.updateLogingData(map, true, true).catch((e: unknown) => console.log(`Google sign-in: ${String(e)}`));
+      void hub.updateLogingData(map, true, true).catch((e: unknown) => logger.info(`Google sign-in: ${String(e)}`));
       if (hub.isSignedUp) {
         context.navigator?.popUntil((route) => route.navigator?.routes[0] === route);
         hub.updateIsSiginedUp(false);
@@ -36,7 +37,7 @@ export const GoogleSignInApi = {
       }
       return user;
     } catch (error) {
-      console.log(`Error signing in with Google: ${String(error)}`);
+      logger.info(`Error signing in with Google: ${String(error)}`);
       return null;
     }
   },

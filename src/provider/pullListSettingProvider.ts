@@ -10,6 +10,7 @@
 import { ChangeNotifier } from './change_notifier.ts';
 import { dataListAt, dataOf, requireData, requireList, requireMap, type JsonMap } from './answer_readers.ts';
 import { isMap, optText } from '../utils/json_values.ts';
+import { logger } from '../diagnostics/logger.ts';
 
 export const SELECT_SHIPPING_METHOD = 'Please Select Shipping Method';
 
@@ -115,7 +116,7 @@ export class PullListSettingProvider extends ChangeNotifier {
         const id = optText(method.sm_id);
         if (id === undefined || id !== smId) continue;
         if (!WHOLE_NUMBER.test(id)) {
-          console.log(`updateShippingMethodVariable: sm_id "${id}" is not a whole number`);
+          logger.info(`updateShippingMethodVariable: sm_id "${id}" is not a whole number`);
           continue;
         }
         this.shippingMethodId = Number.parseInt(id, 10);

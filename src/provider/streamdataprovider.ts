@@ -35,6 +35,7 @@ import { dataOf, hasIdAt, listAt, mapAt, type JsonMap } from './answer_readers.t
 import { isMap, text } from '../utils/json_values.ts';
 import { cartFlags, markRow, NO_ROLLBACK } from './product_rows.ts';
 import { isAccepted, type GradeMap, type ProductMap, type SignedInShopper } from '../models/answers.ts';
+import { logger } from '../diagnostics/logger.ts';
 
 export type { JsonMap };
 
@@ -132,8 +133,8 @@ function plain(value: unknown): string {
   }
 }
 
-const diag = (line: string) => console.log(line);
-const warn = (line: string) => console.warn(line);
+const diag = (line: string) => logger.info(line);
+const warn = (line: string) => logger.warn(line);
 
 function logFailure(line: string, error: unknown): void {
   warn(line);

@@ -7,6 +7,7 @@ import { getPushToken } from './push_token.ts';
 import { SharedPreferences } from '../platform/preferences.ts';
 import { showSnackbar } from '../utils/snackbar.tsx';
 import { asMap, isMap, text } from '../utils/json_values.ts';
+import { logger } from '../diagnostics/logger.ts';
 import './fcm_message_handler.css';
 
 export type NotificationData = Record<string, unknown>;
@@ -65,7 +66,7 @@ export function getScreenForNotification(data: NotificationData): ReactElement |
       return productId ? <ProductDetialPage productId={productId} isFromNotification={true} isFromScan={false} /> : null;
     }
     default:
-      console.log(`Push message type not routed: ${text(data.pn_type) || '(none)'}`);
+      logger.info(`Push message type not routed: ${text(data.pn_type) || '(none)'}`);
       return null;
   }
 }
@@ -101,13 +102,13 @@ export class FCMService {
       criticalAlert: false,
       provisional: false,
     });
-    console.log(`Notification permission: ${settings.authorizationStatus}`);
+    logger.info(`Notification permission: ${settings.authorizationStatus}`);
   }
 
   async configureFCM(): Promise<void> {
     await this.requestNotificationPermission();
     const initial = await this.messaging.getInitialMessage();
-    if (initial) console.log('App was opened from a push message.');
+    if (initial) logger.info('App was opened from a push message.');
     this.messaging.onMessage.listen((message) => this._showSnackbarNotification(message));
     this.messaging.onMessageOpenedApp.listen((message) => this.handleNotificationData(message.data ?? {}));
   }
@@ -170,7 +171,7 @@ export async function _firebaseMessagingBackgroundHandler(message: RemoteMessage
   await FirebaseApp.initializeApp();
   const data = message.data ?? {};
   if (Object.keys(data).length === 0) return;
-  console.log('Push message stored for the next start.');
+  logger.info('Push message stored for the next start.');
   const prefs = await SharedPreferences.getInstance();
   await prefs.setString(PENDING_NOTIFICATION_KEY, JSON.stringify(data));
 }

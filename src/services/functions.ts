@@ -5,8 +5,9 @@ import { FirebaseRemoteConfig, type RemoteConfig } from '../platform/remote_conf
 import { SystemChrome } from '../platform/system_chrome.ts';
 import * as apiKeyCipher from './api_key_cipher.ts';
 import { FormatException, MONTH_ABBREVIATIONS, formatPattern, parseLenient } from './date_pattern.ts';
-import { SECRET_QUERY_KEYS, maskUrl } from './mask.ts';
+import { maskSecrets, maskUrl } from '../diagnostics/mask.ts';
 import { optText } from '../utils/json_values.ts';
+import { logger } from '../diagnostics/logger.ts';
 
 export { FormatException } from './date_pattern.ts';
 
@@ -75,7 +76,7 @@ function readCount(value: unknown): number {
 
 function logDateError(error: unknown): void {
   const message = error instanceof Error ? error.message : String(error);
-  console.log(`Error parsing date: ${message}`);
+  logger.info(`Error parsing date: ${message}`);
 }
 
 function range(from: number, to: number): number[] {
@@ -149,13 +150,6 @@ function versionPart(part: string): bigint {
 }
 
 const wholeMs = (ms: number) => (Number.isFinite(ms) ? Math.trunc(ms) : 0);
-
-const SECRET_PAIR = new RegExp(`\\b(${[...SECRET_QUERY_KEYS].join('|')})=[^&\\s#]*`, 'g');
-
-/** An error text may quote a request address; its credential values stay out of the log. */
-function maskSecretsIn(text: string): string {
-  return text.replace(SECRET_PAIR, '$1=***');
-}
 
 // Holds images until they settle so a pending load is not dropped, and
 // avoids starting the same address twice while it is in flight.
@@ -391,7 +385,7 @@ export class FunctionClass {
       try {
         await config.fetchAndActivate();
       } catch (error) {
-        console.log(`Remote config fetch failed: ${String(error)}`);
+        logger.info(`Remote config fetch failed: ${String(error)}`);
       }
     }
     return config;
@@ -406,8 +400,8 @@ export class FunctionClass {
   async checkVersion(): Promise<boolean> {
     const minimum = (await this._prepareRemoteConfig(true)).getString('minimum_required_version');
     const current = await this.getAppVersion();
-    console.log(`min version: ${minimum}`);
-    console.log(`current version: ${current}`);
+    logger.info(`min version: ${minimum}`);
+    logger.info(`current version: ${current}`);
     if (minimum.trim() === '') return false;
     return this.isVersionLowerSafe(current, minimum);
   }
@@ -461,7 +455,7 @@ export class FunctionClass {
     await crash.setCustomKey('home_payload_attempts', attempts);
 
     const uri = maskUrl(String(requestUrl));
-    const error = errorMessage === null || errorMessage === undefined ? '' : maskSecretsIn(String(errorMessage));
+    const error = errorMessage === null || errorMessage === undefined ? '' : maskSecrets(String(errorMessage));
     await crash.log(
       `[home_payload] success=${success} status=${code} durationMs=${ms} sizeKb=${(size / 1024).toFixed(2)}` +
         ` attempts=${attempts} uri=${uri}` +

@@ -58,8 +58,6 @@ beforeEach(() => {
   addToCartSpy = vi.spyOn(ApiRequests.prototype, 'addToCart');
   saveToWishListSpy = vi.spyOn(ApiRequests.prototype, 'saveToWishList');
   savePullListSpy = vi.spyOn(ApiRequests.prototype, 'SavePullList');
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -33,6 +33,7 @@ import { FunctionClass } from './functions.ts';
 import { NavigationService, contextFor, pushOnRoot, type BuildContext } from './navigationserice.ts';
 import { SignInScreen } from './lazy_screens.ts';
 import { isAccepted, type ProductMap } from '../models/answers.ts';
+import { logger } from '../diagnostics/logger.ts';
 
 export type { FlagRollback };
 
@@ -237,7 +238,7 @@ function guarded(rollback: FlagRollback, productId: string): FlagRollback {
     try {
       rollback();
     } catch (error) {
-      console.warn(`⚠️ product flags not restored for ${productId}: ${String(error)}`);
+      logger.warn(`⚠️ product flags not restored for ${productId}: ${String(error)}`);
     }
   };
 }
@@ -259,7 +260,7 @@ export function markProduct(
       const rollback = mark();
       if (typeof rollback === 'function') rollbacks.push(guarded(rollback as FlagRollback, change.productId));
     } catch (error) {
-      console.warn(`⚠️ product flags not marked for ${change.productId}: ${String(error)}`);
+      logger.warn(`⚠️ product flags not marked for ${change.productId}: ${String(error)}`);
     }
   };
   for (const target of TILE_MARKS[from][change.kind]) run(() => SPREADERS[target](ctx.read, change));
@@ -301,7 +302,7 @@ export function openSignIn(): void {
   try {
     void pushOnRoot(createElement(SignInScreen), { name: 'SignInScreen' });
   } catch (error) {
-    console.warn(`⚠️ sign-in screen not opened: ${String(error)}`);
+    logger.warn(`⚠️ sign-in screen not opened: ${String(error)}`);
   }
 }
 
@@ -322,7 +323,7 @@ export async function settled(call: () => Promise<JsonMap>, name: string): Promi
     const answer = await call();
     return isMap(answer) ? answer : {};
   } catch (error) {
-    console.warn(`⚠️ ${name} failed: ${String(error)}`);
+    logger.warn(`⚠️ ${name} failed: ${String(error)}`);
     return {};
   }
 }
@@ -379,7 +380,7 @@ async function saveCartLine(
 /** Adds one of the product to the cart (a pre-order product alike). */
 export async function addToCart(product: ProductMap, ctx: BuildContext, options: TileActionOptions): Promise<TileActionResult> {
   if (options.checkStock && whole(product.pr_qty) < 1) {
-    console.log(`addToCart: ${text(product.pr_id)} is out of stock`);
+    logger.info(`addToCart: ${text(product.pr_id)} is out of stock`);
     return { outcome: 'skipped', answer: {} };
   }
   if (!requireSignIn(ctx)) return signedOut();
@@ -446,12 +447,12 @@ export async function addToPullList(
 ): Promise<TileActionResult> {
   if (!requireSignIn(ctx)) return signedOut();
   const productId = options.productId ?? text(product.pr_id);
-  console.log(`addToPullList: ${productId} issubscribe ${text(product.issubscribe)}`);
+  logger.info(`addToPullList: ${productId} issubscribe ${text(product.issubscribe)}`);
   options.onStart?.();
   const answer = await settled(
     () => new ApiRequests().SavePullList(shopperId(ctx), text(product.su_id), '1', '0', productId, ctx),
     'SavePullList',
   );
-  console.log(`addToPullList: ${productId} issubscribe ${text(product.issubscribe)}`);
+  logger.info(`addToPullList: ${productId} issubscribe ${text(product.issubscribe)}`);
   return { outcome: outcomeOf(answer), answer };
 }

@@ -7,11 +7,11 @@ import { ApiRequests } from '../services/apirequest/apirequest.ts';
 import { CardGridView2 } from './card_grid_view2.tsx';
 import { LandingPage, SearchPage } from '../services/lazy_screens.ts';
 import { lastOpened, renderInHomeTab } from './home_parts_testing/test_support.ts';
+import { loggedTexts } from '../diagnostics/logger.ts';
 
 setUpTestDotenv();
 
 function show(fields: Partial<StreamedDataProvider>) {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   const world = renderInHomeTab(() => <CardGridView2 />);
   act(() => {
     Object.assign(world.hub, { homePrimarySectionsStatus: HomeSplitApiStatus.loaded }, fields);
@@ -97,7 +97,7 @@ describe('CardGridView2', () => {
 
   it('writes the first section to the diagnostic console at each build', () => {
     show({ featureNewAdditionSection1: section('77') });
-    expect(console.log).toHaveBeenCalledWith('Action Figures pr_parentid: 77');
-    expect(console.log).toHaveBeenCalledWith('Action Figures imageUrl: /media/images/PRODUCT/FUL/77_ful.jpg');
+    expect(loggedTexts('info')).toContain('Action Figures pr_parentid: 77');
+    expect(loggedTexts('info')).toContain('Action Figures imageUrl: /media/images/PRODUCT/FUL/77_ful.jpg');
   });
 });

@@ -54,11 +54,11 @@ describe('CountdownTimerScreen', () => {
     render(<CountdownTimerScreen dealdate="7/4/2024 8:00 PM" colorFlag={false} />);
     expect(screen.getByText('0h 0m 0s')).toBeInTheDocument();
     await settle();
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => void vi.advanceTimersByTime(1000));
     expect(screen.getByText('0h 0m 2s')).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => void vi.advanceTimersByTime(1000));
     expect(screen.getByText('0h 0m 1s')).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => void vi.advanceTimersByTime(1000));
     expect(screen.getByText(OFFER_EXPIRED)).toBeInTheDocument();
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -66,7 +66,7 @@ describe('CountdownTimerScreen', () => {
   it('shows hours modulo a day', async () => {
     render(<CountdownTimerScreen dealdate="7/6/2024 10:30 PM" colorFlag={false} />);
     await settle();
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => void vi.advanceTimersByTime(1000));
     // 2 days, 2 h 30 min and 2 s ahead, less the second that passed.
     expect(screen.getByText('2h 30m 2s')).toBeInTheDocument();
   });
@@ -75,7 +75,7 @@ describe('CountdownTimerScreen', () => {
     render(<CountdownTimerScreen dealdate="7/1/2024 8:00 PM" colorFlag={false} />);
     await settle();
     expect(screen.getByText('0h 0m 0s')).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => void vi.advanceTimersByTime(1000));
     expect(screen.getByText(OFFER_EXPIRED)).toBeInTheDocument();
   });
 

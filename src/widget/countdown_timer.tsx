@@ -3,6 +3,7 @@ import { AppColors } from '../constant/appColor.ts';
 import { useAppSize } from '../constant/size.ts';
 import { AppText } from '../core/app_text.tsx';
 import { FunctionClass, type DateTimeComponents } from '../services/functions.ts';
+import { logger } from '../diagnostics/logger.ts';
 
 /** The stores' time zone: deal end times are wall-clock times there. */
 export const STORES_TIME_ZONE = 'America/New_York';
@@ -89,7 +90,7 @@ export function CountdownTimerScreen({ dealdate, colorFlag }: { dealdate: string
         }, 1000);
       })
       .catch((error: unknown) => {
-        console.warn(`⚠️ The countdown could not start: ${String(error)}`);
+        logger.warn(`⚠️ The countdown could not start: ${String(error)}`);
       });
     return () => {
       cancelled = true;

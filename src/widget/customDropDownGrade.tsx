@@ -4,6 +4,7 @@ import { KitIcon } from '../core/kit_icons.tsx';
 import type { JsonMap } from '../provider/streamdataprovider.ts';
 import { showAppDialog } from '../services/navigationserice.ts';
 import { useNavigator } from '../services/navigator.tsx';
+import { logger } from '../diagnostics/logger.ts';
 import './drop_down.css';
 
 export interface CustomDropDownGradeProps {
@@ -65,7 +66,7 @@ export function CustomDropDownGrade({ gradeItems, onChanged, selectedLabel, labe
         name: 'CustomDropDownGrade',
       });
     } catch (error) {
-      console.warn(`⚠️ grades not shown: ${String(error)}`);
+      logger.warn(`⚠️ grades not shown: ${String(error)}`);
     }
   };
   return (

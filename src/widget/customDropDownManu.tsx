@@ -7,6 +7,7 @@ import { useProvider } from '../provider/use_provider.tsx';
 import { showAppDialog } from '../services/navigationserice.ts';
 import { useNavigator } from '../services/navigator.tsx';
 import { openSignIn } from '../services/tile_actions.ts';
+import { logger } from '../diagnostics/logger.ts';
 import './drop_down.css';
 
 export interface CustomDropDownManuProps {
@@ -58,7 +59,7 @@ export function CustomDropDownManu({ choiceRows, label, plain }: CustomDropDownM
         name: 'CustomDropDownManu',
       });
     } catch (error) {
-      console.warn(`⚠️ choices not shown: ${String(error)}`);
+      logger.warn(`⚠️ choices not shown: ${String(error)}`);
     }
   };
 

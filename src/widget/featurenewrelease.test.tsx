@@ -231,7 +231,7 @@ describe('FeatureNewRelease display', () => {
   it('falls back to the stand-in image when the cover fails to load', async () => {
     const card = renderCard();
     const cover = card.getByRole('img', { name: 'Saga #1' });
-    act(() => cover.dispatchEvent(new Event('error')));
+    act(() => void cover.dispatchEvent(new Event('error')));
     await waitFor(() => expect(card.getByRole('img', { name: 'Saga #1' })).toHaveAttribute('src', COMING_SOON_IMAGE));
   });
 
@@ -321,7 +321,6 @@ describe('FeatureNewRelease actions', () => {
 
   it('rolls back an add whose call throws', async () => {
     addToCart.mockRejectedValue(new Error('offline'));
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { card, entry } = await renderInApp(productMap());
     await userEvent.click(card().getByRole('button', { name: 'ADD TO CART' }));
     await waitFor(() => expect(flags(entry)).toEqual({ in_cart: '0', sc_qty: '0', addedtowl: '0' }));

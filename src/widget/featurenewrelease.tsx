@@ -30,6 +30,7 @@ import { isMap, text } from '../utils/json_values.ts';
 import { centsOfValue, money } from '../utils/money.ts';
 import { MyWishListScreen, ProductDetialPage } from '../services/lazy_screens.ts';
 import type { ProductMap } from '../models/answers.ts';
+import { logger } from '../diagnostics/logger.ts';
 import './ring_spinner.css';
 import './drop_down.css';
 import './featurenewrelease.css';
@@ -337,7 +338,7 @@ export function FeatureNewRelease(props: FeatureNewReleaseProps) {
         name: 'QuantityChoices',
       });
     } catch (error) {
-      console.warn(`⚠️ quantity choices not shown: ${String(error)}`);
+      logger.warn(`⚠️ quantity choices not shown: ${String(error)}`);
     }
   };
 
@@ -366,7 +367,7 @@ export function FeatureNewRelease(props: FeatureNewReleaseProps) {
       const label = await showAppDialog<unknown>(<CustomPrdoductDiallugue prId={prId} />);
       if (typeof label === 'string' && label !== '') setLabelIfMounted(label);
     } catch (error) {
-      console.warn(`⚠️ The quick view could not open: ${String(error)}`);
+      logger.warn(`⚠️ The quick view could not open: ${String(error)}`);
     }
   };
 

@@ -5,7 +5,7 @@ import type { StreamedDataProvider } from '../provider/streamdataprovider.ts';
 import { WeeklyReleaseProvider } from '../provider/weeklyreleaseprovider.ts';
 import { CardGridView } from './gridview.tsx';
 import { lastOpened, renderInHomeTab, type HomeWorld } from './home_parts_testing/test_support.ts';
-import { DealOfTheDay, MyAccountSetting, MyOrderScreen, MyPullList, MyWishListScreen, PreOrderScreen, WeeklyRelease } from '../services/lazy_screens.ts';
+import { DealOfTheDay, MyAccountSetting, MyOrderScreen, MyPullList, MyWishListScreen, PreOrderScreen, SignInScreen, WeeklyRelease } from '../services/lazy_screens.ts';
 
 const signedIn = { sh_id: '9', sh_lgid: 'ana@x', sh_fname: 'Ana', sh_lname: 'Lee' };
 const dates = [
@@ -34,6 +34,9 @@ function show(fields: Partial<StreamedDataProvider> = {}, releaseDates: unknown[
 
 const openedOnRoot = (world: HomeWorld) => world.root().routes.slice(1).map((r) => r.build());
 
+// The sign-in screen loads from its own chunk: fetch it once, before the taps.
+beforeAll(() => SignInScreen.preload());
+
 describe('CardGridView when signed out', () => {
   it('opens sign-in on the root navigator from the account card, except from its image', async () => {
     const world = show();
@@ -59,7 +62,7 @@ describe('CardGridView when signed out', () => {
     expect(world.opened()).toHaveLength(0);
     expect(world.hub.prDetail).toEqual({ pr_id: 'old' });
 
-    act(() => world.root().pop());
+    act(() => void world.root().pop());
     await userEvent.click(screen.getByRole('button', { name: 'My Pull List' }));
     expect(lastOpened(world)).toEqual({ type: MyPullList, props: { isNavbarTab: false } });
     expect(world.hub.prDetail).toEqual({});

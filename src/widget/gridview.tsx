@@ -29,6 +29,7 @@ import {
   type JsonMap,
 } from './home_widget_support.tsx';
 import { DealOfTheDay, MyAccountSetting, MyOrderScreen, MyPullList, MyWishListScreen, PreOrderScreen, WeeklyRelease } from '../services/lazy_screens.ts';
+import { logger } from '../diagnostics/logger.ts';
 import './gridview.css';
 
 const ACCOUNT_FALLBACK_IMAGE = 'assets/images/deadpool.png';
@@ -37,10 +38,10 @@ const ACCOUNT_FALLBACK_IMAGE = 'assets/images/deadpool.png';
 export function openQuickView(prId: string): void {
   try {
     showAppDialog(<CustomPrdoductDiallugue prId={prId} />).catch((error: unknown) =>
-      console.warn(`⚠️ The quick view could not open: ${String(error)}`),
+      logger.warn(`⚠️ The quick view could not open: ${String(error)}`),
     );
   } catch (error) {
-    console.warn(`⚠️ The quick view could not open: ${String(error)}`);
+    logger.warn(`⚠️ The quick view could not open: ${String(error)}`);
   }
 }
 
@@ -290,7 +291,7 @@ export function CardGridView({ releaseDates }: { releaseDates: readonly unknown[
   const weeklyCard = (
     <GridCard
       loading={topLoading && Object.keys(weeklySummary).length === 0}
-      onTap={() => console.log(`weeklyReleaseSummary: ${JSON.stringify(weeklySummary)}`)}
+      onTap={() => logger.info(`weeklyReleaseSummary: ${JSON.stringify(weeklySummary)}`)}
     >
       {title('Weekly Releases', () => openFresh(<WeeklyRelease cat="" isFromGridCard={false} />))}
       <button

@@ -8,6 +8,7 @@ import { StreamedDataProvider, type JsonMap } from '../provider/streamdataprovid
 import { useHolderText } from './home_widget_support.tsx';
 import { CoverLoadingContext, FeatureNewRelease } from './featurenewrelease.tsx';
 import { asMap, text } from '../utils/json_values.ts';
+import { logger } from '../diagnostics/logger.ts';
 import './homeScrrenHorizantalListView.css';
 
 /** Covers warmed per list: the first few, which the row shows first. */
@@ -105,7 +106,7 @@ export const HomeRowCovers = {
       image.decoding = 'async';
       image.src = address;
     } catch (error) {
-      console.log(`cover precache skipped: ${String(error)}`);
+      logger.info(`cover precache skipped: ${String(error)}`);
     }
   },
 };

@@ -84,21 +84,21 @@ describe('HomeSeriesCrossOver arrows', () => {
     const left = screen.getByRole('button', { name: 'Scroll series left' });
 
     act(() => right.click());
-    act(() => vi.advanceTimersByTime(250));
+    act(() => void vi.advanceTimersByTime(250));
     expect(strip.scrollLeft).toBeGreaterThan(100);
     expect(strip.scrollLeft).toBeLessThan(200);
-    act(() => vi.advanceTimersByTime(300));
+    act(() => void vi.advanceTimersByTime(300));
     expect(strip.scrollLeft).toBe(300);
 
     for (let i = 0; i < 3; i++) {
       act(() => right.click());
-      act(() => vi.advanceTimersByTime(600));
+      act(() => void vi.advanceTimersByTime(600));
     }
     expect(strip.scrollLeft).toBe(700);
 
     for (let i = 0; i < 4; i++) {
       act(() => left.click());
-      act(() => vi.advanceTimersByTime(600));
+      act(() => void vi.advanceTimersByTime(600));
     }
     expect(strip.scrollLeft).toBe(0);
   });

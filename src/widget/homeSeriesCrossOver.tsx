@@ -18,15 +18,12 @@ import {
   type JsonMap,
 } from './home_widget_support.tsx';
 import { GiftCartScreen, LandingPage, ProductDetialPage } from '../services/lazy_screens.ts';
+import { KitIcon } from '../core/kit_icons.tsx';
+import { logger } from '../diagnostics/logger.ts';
 import './homeSeriesCrossOver.css';
 
 const ARROW_STEP = 300;
 const ARROW_MS = 500;
-
-const ARROW_PATHS = {
-  left: 'M560-280 360-480l200-200v400Z',
-  right: 'M400-280v-400l200 200-200 200Z',
-} as const;
 
 /** "img_url" when it is set, else the first of "images", else none. */
 export function seriesBannerImage(banner: JsonMap): string {
@@ -56,7 +53,7 @@ export function seriesBannerTarget(banner: JsonMap, hub: StreamedDataProvider): 
     try {
       void new ApiRequests().landingPage(hub.loginuserdata.sh_id ?? '', textOf(link.pageName));
     } catch (error) {
-      console.warn(`⚠️ The landing page could not be requested: ${String(error)}`);
+      logger.warn(`⚠️ The landing page could not be requested: ${String(error)}`);
     }
     return <LandingPage />;
   }
@@ -66,9 +63,7 @@ export function seriesBannerTarget(banner: JsonMap, hub: StreamedDataProvider): 
 function ArrowButton({ side, label, onClick }: { side: 'left' | 'right'; label: string; onClick: () => void }) {
   return (
     <button type="button" className="series-strip__arrow" aria-label={label} onClick={onClick}>
-      <svg width={32} height={32} viewBox="0 -960 960 960" fill="currentColor" aria-hidden="true" focusable="false">
-        <path d={ARROW_PATHS[side]} />
-      </svg>
+      <KitIcon name={side === 'left' ? 'arrowLeft' : 'arrowRight'} size={32} inline />
     </button>
   );
 }

@@ -15,6 +15,7 @@ export const SMALL_SCREEN_MAX_HEIGHT = 790;
 // The text form of a service value: texts and numbers as they are, anything else (absent, null, lists, maps) empty.
 import { isMap, text as textOf } from '../utils/json_values.ts';
 import { SignInScreen } from '../services/lazy_screens.ts';
+import { logger } from '../diagnostics/logger.ts';
 export { isMap, textOf };
 
 /** The first entry of a banner's "images" as text; none when the list is missing, empty or starts with no text. */
@@ -52,15 +53,15 @@ export function useNavbarController(): NavbarController {
 
 /** Opens a screen on the current tab; nobody waits for its result. */
 export function openOnTab(controller: NavbarController, screen: ReactElement): void {
-  controller.showExtraScreen(screen).catch((error: unknown) => console.warn(`⚠️ Could not open the screen: ${String(error)}`));
+  controller.showExtraScreen(screen).catch((error: unknown) => logger.warn(`⚠️ Could not open the screen: ${String(error)}`));
 }
 
 /** The sign-in screen goes above the bottom bar. */
 export function openSignIn(): void {
   try {
-    pushOnRoot(<SignInScreen />).catch((error: unknown) => console.warn(`⚠️ Could not open sign-in: ${String(error)}`));
+    pushOnRoot(<SignInScreen />).catch((error: unknown) => logger.warn(`⚠️ Could not open sign-in: ${String(error)}`));
   } catch (error) {
-    console.warn(`⚠️ Could not open sign-in: ${String(error)}`);
+    logger.warn(`⚠️ Could not open sign-in: ${String(error)}`);
   }
 }
 

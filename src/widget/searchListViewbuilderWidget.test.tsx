@@ -40,8 +40,6 @@ beforeEach(() => {
   addToCart = vi.spyOn(ApiRequests.prototype, 'addToCart');
   saveToWishList = vi.spyOn(ApiRequests.prototype, 'saveToWishList');
   vi.spyOn(ApiRequests.prototype, 'inStoreReward').mockResolvedValue({});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
   act(() => resetToastsForTests());

@@ -32,6 +32,7 @@ import {
   type VariantEntry,
 } from './search_tile_logic.ts';
 import { MyWishListScreen, ProductDetialPage, SearchPage } from '../services/lazy_screens.ts';
+import { logger } from '../diagnostics/logger.ts';
 import './ring_spinner.css';
 import './searchListViewbuilderWidget.css';
 
@@ -118,7 +119,7 @@ export function useSearchTile(index: number, behaviour: SearchTileBehaviour) {
   const onWishList = () => {
     const p = current();
     if (!p) return;
-    if (behaviour.verbose) console.log(`wish list tap: ${String(p.pr_id)} addedtowl ${String(p.addedtowl)}`);
+    if (behaviour.verbose) logger.info(`wish list tap: ${String(p.pr_id)} addedtowl ${String(p.addedtowl)}`);
     const v = searchTileValues(p);
     if (!v.wished) {
       void addToWishList(p, tileContext(), { from: 'search' });
@@ -131,7 +132,7 @@ export function useSearchTile(index: number, behaviour: SearchTileBehaviour) {
     const p = current();
     if (!p) return;
     if (!behaviour.awaitPullList) {
-      console.log(`pull list: su_id ${String(p.su_id)}`);
+      logger.info(`pull list: su_id ${String(p.su_id)}`);
       void addToPullList(p, tileContext());
       return;
     }
@@ -143,7 +144,7 @@ export function useSearchTile(index: number, behaviour: SearchTileBehaviour) {
   const onChooseVariant = (variant: VariantEntry, close: () => void) => {
     const p = current();
     if (!p) return;
-    console.log(`variant chosen: ${variant.pr_id}`);
+    logger.info(`variant chosen: ${variant.pr_id}`);
     hub.updatereturnproductforgrade(String(p.pr_id), variant.pr_id, variant.pr_price, variant.pr_lprice, variant.pr_qty);
     close();
   };
@@ -152,11 +153,11 @@ export function useSearchTile(index: number, behaviour: SearchTileBehaviour) {
     const p = current();
     if (!p) return;
     emptyProductDetail(hub);
-    if (behaviour.verbose) console.log(`quick view: ${String(p.pr_id)}`);
+    if (behaviour.verbose) logger.info(`quick view: ${String(p.pr_id)}`);
     try {
       void showAppDialog(<CustomPrdoductDiallugue prId={String(p.pr_id)} />, { name: 'CustomPrdoductDiallugue' });
     } catch (error) {
-      console.warn(`⚠️ quick view not shown: ${String(error)}`);
+      logger.warn(`⚠️ quick view not shown: ${String(error)}`);
     }
   };
 
@@ -271,7 +272,7 @@ export function VariantPicker({ name, options, selectedId, sizeBase, onChoose }:
     try {
       void showAppDialog(<VariantRows options={options} sizeBase={sizeBase} onChoose={onChoose} />, { name });
     } catch (error) {
-      console.warn(`⚠️ ${name} not shown: ${String(error)}`);
+      logger.warn(`⚠️ ${name} not shown: ${String(error)}`);
     }
   };
   return (

@@ -14,7 +14,6 @@ import {
 // Four in stock, at most three a shopper.
 const product = (overrides: JsonMap = {}): JsonMap => searchProduct({ pr_qty: '4', pr_mxqty: '3', ...overrides });
 
-vi.spyOn(console, 'log').mockImplementation(() => {});
 
 describe('search tile values', () => {
   it('reads the credits, date, prices and picker values of a full product', () => {

@@ -67,7 +67,7 @@ describe('Slider1', () => {
       });
       expect(screen.getByText('First')).toBeInTheDocument();
       expect(screen.getByText('one')).toBeInTheDocument();
-      act(() => vi.advanceTimersByTime(3000));
+      act(() => void vi.advanceTimersByTime(3000));
       expect(screen.getByText('Second').tagName).toBe('P');
       expect(screen.getByText('2')).toBeInTheDocument();
     } finally {
@@ -131,7 +131,6 @@ describe('Slider2', () => {
   });
 
   it('opens nothing when the answer is malformed', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
     vi.spyOn(ApiRequests.prototype, 'faqApi').mockResolvedValue({ DATA: { faqList: 'broken' } });
     const world = renderInHomeTab(() => <Slider2 />);
     await userEvent.click(screen.getByRole('button', { name: 'FREE BAG AND BOARD' }));

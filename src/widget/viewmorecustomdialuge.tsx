@@ -11,6 +11,8 @@ import { FunctionClass } from '../services/functions.ts';
 import { useNavigator } from '../services/navigator.tsx';
 import { isMap, text } from '../utils/json_values.ts';
 import { BrowseHistory, WeeklyRelease } from '../services/lazy_screens.ts';
+import { KitIcon } from '../core/kit_icons.tsx';
+import { logger } from '../diagnostics/logger.ts';
 import './viewmorecustomdialuge.css';
 
 type JsonMap = Record<string, unknown>;
@@ -44,7 +46,7 @@ export function viewMoreLink(entry: unknown): ViewMoreLink {
       try {
         date = new FunctionClass().convertDateFormat2(value('wdate'));
       } catch (error) {
-        console.warn(`⚠️ View More: release date "${value('wdate')}" not read: ${String(error)}`);
+        logger.warn(`⚠️ View More: release date "${value('wdate')}" not read: ${String(error)}`);
       }
       return { kind: 'weeklyReleases', date, cat: value('cat') };
     }
@@ -109,8 +111,6 @@ export interface ViewMoreCustomDialugueProps {
   viewMoreList: readonly unknown[];
 }
 
-const CLOSE_ICON = 'm256-200-56-56 224-224-224-224 56-56 224 224 224-224 56 56-224 224 224 224-56 56-224-224-224 224Z';
-
 /** The links of a home row's "View More", shown above the whole app. */
 export function ViewMoreCustomDialugue({ dialogTitle, viewMoreList }: ViewMoreCustomDialugueProps) {
   const navigator = useNavigator();
@@ -147,9 +147,7 @@ export function ViewMoreCustomDialugue({ dialogTitle, viewMoreList }: ViewMoreCu
           {title}
         </h2>
         <button type="button" className="view-more__close" aria-label="Close" onClick={close}>
-          <svg viewBox="0 -960 960 960" width={all * 0.015} height={all * 0.015} aria-hidden="true" focusable="false">
-            <path d={CLOSE_ICON} fill="currentColor" />
-          </svg>
+          <KitIcon name="close" size={all * 0.015} inline />
         </button>
       </div>
       <ul className="view-more__links">

@@ -34,6 +34,7 @@ import {
 } from './home_sections.ts';
 import { useSelected } from '../../provider/use_selected.ts';
 import { GiftCartScreen } from '../../services/lazy_screens.ts';
+import { logger } from '../../diagnostics/logger.ts';
 
 export type OnViewMore = (dialogTitle: string, sectionKey: string) => void;
 
@@ -319,7 +320,7 @@ export function openImageBanner(slot: ImageBannerSlot, banner: JsonMap, navbarCo
       openOnTab(navbarController, <GiftCartScreen />);
       return;
     case 'external':
-      openExternalLink(target.url).catch((error: unknown) => console.warn(`⚠️ Could not open the link: ${String(error)}`));
+      openExternalLink(target.url).catch((error: unknown) => logger.warn(`⚠️ Could not open the link: ${String(error)}`));
       return;
     case 'link':
       void FacebookLauncher.launchFacebookEvent(null, target.url);

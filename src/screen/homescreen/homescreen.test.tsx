@@ -40,8 +40,6 @@ let checkVersion: Mock<() => Promise<boolean>>;
 
 beforeEach(() => {
   resetUpdatePromptForTests();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
   // No request leaves the test: every service call answers with an empty map.
   for (const name of Object.getOwnPropertyNames(ApiRequests.prototype)) {
     if (name === 'constructor') continue;

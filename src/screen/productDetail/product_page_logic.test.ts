@@ -19,7 +19,6 @@ import {
 } from './product_page_logic.ts';
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 describe('productArea', () => {

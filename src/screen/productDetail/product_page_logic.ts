@@ -13,6 +13,7 @@ import { percentOff } from '../../utils/money.ts';
 import type { ScanEntry } from '../../services/scan_history.ts';
 import type { ProductCardValues } from '../../widget/featurenewrelease.tsx';
 import type { ProductMap } from '../../models/answers.ts';
+import { logger } from '../../diagnostics/logger.ts';
 
 export const MISSING_CREDIT = '---';
 
@@ -232,19 +233,19 @@ export interface ProductPageBack {
  * when the handler closed the page (or went Home) itself.
  */
 export function productPageBack({ mounted, isFromNotification, productId, hub, bar, context }: ProductPageBack): boolean {
-  console.log('ProductDetialPage: back');
+  logger.info('ProductDetialPage: back');
   if (!mounted) {
-    console.log('ProductDetialPage: back on a closed page');
+    logger.info('ProductDetialPage: back on a closed page');
     return true;
   }
   if (isFromNotification) {
     bar.changeIndex(0);
     return false;
   }
-  console.log(`ProductDetialPage: stack ${JSON.stringify(hub.getProductStack())}, product ${productId}`);
+  logger.info(`ProductDetialPage: stack ${JSON.stringify(hub.getProductStack())}, product ${productId}`);
   if (bar.extraScreen.value !== null) {
     const foundHistory = hub.handleBackNavigationSync();
-    console.log(`ProductDetialPage: history ${foundHistory ? 'found' : 'none'}`);
+    logger.info(`ProductDetialPage: history ${foundHistory ? 'found' : 'none'}`);
     // Nothing behind this page: the page under it must not show this product.
     if (!foundHistory) hub.prDetail = {};
     bar.closeExtraScreen();

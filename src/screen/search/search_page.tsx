@@ -20,6 +20,7 @@ import { ListViewBuilderWidget, SearchTilesListen, Spinner } from '../../widget/
 import { BuildTotalNumOfProductText } from './build_total_num_of_product_text.tsx';
 import { SearchPageState } from './search_page_state.ts';
 import { resultsTerm, wholeNumber } from './search_request.ts';
+import { KitIcon } from '../../core/kit_icons.tsx';
 import './search_page.css';
 
 export { BuildTotalNumOfProductText, totalNumOfProductText } from './build_total_num_of_product_text.tsx';
@@ -49,25 +50,6 @@ export function totalRecordsOf(list: readonly unknown[]): string {
 /** Whether LOAD MORE shows: the total is not the listed count (an unreadable total counts as more). */
 export function hasMoreResults(totalRecords: string, shown: number): boolean {
   return wholeNumber(totalRecords) !== shown;
-}
-
-function ColumnViewIcon({ size, color }: { size: number; color: string }) {
-  return (
-    <svg width={size} height={size} viewBox="0 -960 960 960" aria-hidden="true" focusable="false">
-      <path
-        fill={color}
-        d="M121-200v-560h718v560H121Zm60-60h139v-440H181v440Zm199 0h200v-440H380v440Zm260 0h139v-440H640v440Z"
-      />
-    </svg>
-  );
-}
-
-function SortIcon({ size, color }: { size: number; color: string }) {
-  return (
-    <svg width={size} height={size} viewBox="0 -960 960 960" aria-hidden="true" focusable="false">
-      <path fill={color} d="M120-240v-60h240v60H120Zm0-210v-60h480v60H120Zm0-210v-60h720v60H120Z" />
-    </svg>
-  );
 }
 
 /**
@@ -170,7 +152,7 @@ export function SearchPage(props: SearchPageProps) {
               onClick={() => void showAppDialog(<SortByDialaugue />, { name: 'SortByDialaugue' })}
             >
               <span style={controlText(S)}>SORT BY</span>
-              <SortIcon size={S * 0.018} color={AppColors.primaryBlueColor} />
+              <KitIcon name="sort" size={S * 0.018} color={AppColors.primaryBlueColor} inline />
             </button>
             <span className="search-page__layouts" role="group" aria-label="Layout" style={{ gap: W * 0.05 }}>
               <button
@@ -189,7 +171,7 @@ export function SearchPage(props: SearchPageProps) {
                 aria-pressed={viewMode === 2}
                 onClick={() => setViewMode(2)}
               >
-                <ColumnViewIcon size={H * 0.03} color={viewMode === 2 ? AppColors.primaryBlueColor : AppColors.blackColor} />
+                <KitIcon name="columnView" size={H * 0.03} color={viewMode === 2 ? AppColors.primaryBlueColor : AppColors.blackColor} inline />
               </button>
             </span>
             <button

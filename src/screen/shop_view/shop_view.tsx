@@ -19,6 +19,7 @@ import { PageChrome, type ScaffoldHandle } from '../../widget/page_chrome.tsx';
 import { NavbarController } from '../app_navbar/navbar_controller.ts';
 import { BrowseHistory } from '../../services/lazy_screens.ts';
 import { text } from '../../utils/json_values.ts';
+import { logger } from '../../diagnostics/logger.ts';
 import './shop_view.css';
 
 export const COLLAPSED_TILE_COUNT = 6;
@@ -68,7 +69,7 @@ export function ShopView() {
 
   const handleTap = (entry: MenuEntry) => {
     const menuType = entry && typeof entry === 'object' ? entry.menuType : undefined;
-    console.log(`Shop tile: ${text(menuType)} ${text(menuPageName(entry))}`);
+    logger.info(`Shop tile: ${text(menuType)} ${text(menuPageName(entry))}`);
     routeMenuEntry(entry, { navbar: bar, hub });
   };
 

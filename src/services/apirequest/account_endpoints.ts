@@ -8,10 +8,11 @@ import { execute, rootContext, type CallEnv, type Endpoint, type JsonMap, type R
 import { GetAccountSettings } from './session_endpoints.ts';
 import { text } from '../../utils/json_values.ts';
 import { isAccepted } from '../../models/answers.ts';
+import { logger } from '../../diagnostics/logger.ts';
 
 const SETTINGS = 'accountsettings.svc/';
 const base = { key: 'accountSettingsServiceKey', timeoutMs: 10_000 } as const;
-const diag = (line: string) => console.log(line);
+const diag = (line: string) => logger.info(line);
 const plain = (html: unknown) => new FunctionClass().parseHtmlString(html);
 
 function timeoutLine(name: string, message: string) {

@@ -8,6 +8,7 @@ import { NavigationService, type BuildContext } from '../navigationserice.ts';
 import { execute, failureText, type Endpoint, type JsonMap } from './executor.ts';
 import { text } from '../../utils/json_values.ts';
 import { isAccepted } from '../../models/answers.ts';
+import { logger } from '../../diagnostics/logger.ts';
 
 const base = { key: 'cardServiceKey', style: 'plain', timeoutMs: 10_000 } as const;
 const gift = { key: 'giftCardServiceKey', style: 'plain', timeoutMs: 10_000 } as const;
@@ -51,7 +52,7 @@ export function LoadCreditCard(shopperId: string, context: BuildContext): Promis
       try {
         cards().LoadCreditCard(answer);
       } catch (error) {
-        console.log(`LoadCreditCard: ${String(error)}`);
+        logger.info(`LoadCreditCard: ${String(error)}`);
         return { error: LOAD_CARDS_FAILED.other };
       }
       return answer;

@@ -2,8 +2,9 @@ import { Api } from '../../constant/api.ts';
 import { clientSettings, serviceKeys, type ServiceKeyName } from '../../constant/settings.ts';
 import { apiKeyFor } from '../api_key_cipher.ts';
 import { clientSettingsNow } from './client_settings.ts';
-import { maskUrl } from '../mask.ts';
+import { maskUrl } from '../../diagnostics/mask.ts';
 import { NavigationService, type BuildContext } from '../navigationserice.ts';
+import { logger } from '../../diagnostics/logger.ts';
 
 export type JsonMap = Record<string, unknown>;
 export type QueryValue = string | number | boolean | null | undefined;
@@ -68,7 +69,7 @@ export interface Endpoint<R = JsonMap> {
   onFailure?: (failure: RequestFailure, env: CallEnv) => R | Promise<R>;
 }
 
-const diag = (line: string) => console.log(line);
+const diag = (line: string) => logger.info(line);
 
 /** Percent-encodes once: letters, digits and - _ . ! ~ * ' ( ) pass unchanged. */
 export function encodeQueryValue(value: QueryValue): string {

@@ -7,11 +7,12 @@ import type { BuildContext } from '../navigationserice.ts';
 import { execute, type CallEnv, type Endpoint, type JsonMap } from './executor.ts';
 import { text } from '../../utils/json_values.ts';
 import { isAccepted } from '../../models/answers.ts';
+import { logger } from '../../diagnostics/logger.ts';
 
 const PROCESS = 'norvaleprocess.svc/';
 const NEWSLETTER = 'norvalenewsletter.svc/';
 const PLATFORM = 'android';
-const diag = (line: string) => console.log(line);
+const diag = (line: string) => logger.info(line);
 
 const processService = { key: 'productServiceKey', timeoutMs: 10_000 } as const;
 const newsletter = { key: 'backIssuesServiceKey', timeoutMs: 10_000 } as const;

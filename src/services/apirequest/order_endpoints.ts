@@ -6,6 +6,7 @@ import type { BuildContext } from '../navigationserice.ts';
 import { execute, failureText, type Endpoint, type JsonMap, type QueryPairs } from './executor.ts';
 import { text } from '../../utils/json_values.ts';
 import { isAccepted } from '../../models/answers.ts';
+import { logger } from '../../diagnostics/logger.ts';
 
 const base = { key: 'ordersServiceKey', style: 'request', timeoutMs: 10_000 } as const;
 
@@ -172,7 +173,7 @@ export function createOrder(
     query,
     onOk: (answer, env) => {
       if (!isAccepted(answer)) {
-        console.log(`createOrder: the order was not created: ${text(answer.MESSAGE)}`);
+        logger.info(`createOrder: the order was not created: ${text(answer.MESSAGE)}`);
         return answer;
       }
       env.context.read(CheckoutProvider).setCreateOrderData(answer);
@@ -260,7 +261,7 @@ export function GetOrder(shopperId: string, context: BuildContext): Promise<Json
       try {
         env.context.read(OrderProvider).getOrder(answer);
       } catch (error) {
-        console.log(`GetOrder: ${String(error)}`);
+        logger.info(`GetOrder: ${String(error)}`);
         return { error: LOAD_FAILED.other };
       }
       return answer;
@@ -293,7 +294,7 @@ async function orderDetail(name: string, path: string, key: Endpoint['key'], que
       checkout().setOrderDetailLoader(false);
       hub().setIsLoadingOrderDetail(false);
     } catch (error) {
-      console.log(`${name}: ${String(error)}`);
+      logger.info(`${name}: ${String(error)}`);
     }
   }
 }
@@ -334,7 +335,7 @@ export function getPreOrder(shopperId: string): Promise<JsonMap> {
       return answer;
     },
     onFailure: (failure) => {
-      if (failure.kind === 'timeout') console.log('getPreOrder: API request timed out after 30 seconds');
+      if (failure.kind === 'timeout') logger.info('getPreOrder: API request timed out after 30 seconds');
       return {};
     },
   });

@@ -9,6 +9,7 @@ import { execute, type CallEnv, type Endpoint, type JsonMap, type QueryPairs } f
 import { getConfirmPageData } from './pulllist_endpoints.ts';
 import { loadPullList } from './session_endpoints.ts';
 import { isAccepted } from '../../models/answers.ts';
+import { logger } from '../../diagnostics/logger.ts';
 
 export const NETWORK_ERROR = 'Network error. Please try again.';
 export const SOMETHING_WRONG = 'Something went wrong. Please try again.';
@@ -123,7 +124,7 @@ function showSaveOutcome(name: string, answer: JsonMap): boolean {
     const text = new FunctionClass().parseHtmlString(answer.DESCRIPTION);
     void (saved ? ROvoToast.showToastSuccess(text) : ROvoToast.showToastError(text));
   } catch (error) {
-    console.log(`${name}: the message could not be shown: ${String(error)}`);
+    logger.info(`${name}: the message could not be shown: ${String(error)}`);
   }
   return saved;
 }

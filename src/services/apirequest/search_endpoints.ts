@@ -6,6 +6,7 @@ import { buildUrl, classify, execute, failureText, send, RequestFailure, type Js
 import { deviceName, probeNetwork } from './home_payload.ts';
 import { _resolveVaultLogUser, makeVaultEvent, sendUxaVaultLogs, type VaultProbes, type VaultResponseKey, type VaultUser } from './vault.ts';
 import { isMap, text } from '../../utils/json_values.ts';
+import { logger } from '../../diagnostics/logger.ts';
 
 const PATH = 'search.svc/load-search';
 export const SEARCH_ATTEMPTS = 3;
@@ -158,7 +159,7 @@ function report(r: Reporter, attempt: number, startedAt: number, outcome: { resp
       response: success ? outcome.response : undefined,
       error: success ? null : outcome.error,
     }),
-  ).catch((e: unknown) => console.log(`${r.tag}: vault send failed: ${String(e)}`));
+  ).catch((e: unknown) => logger.info(`${r.tag}: vault send failed: ${String(e)}`));
 }
 
 const vaultError = (failure: RequestFailure) =>
@@ -212,7 +213,7 @@ export async function SearchApi(
 
   const started = performance.now();
   for (let attempt = 1; attempt <= SEARCH_ATTEMPTS; attempt++) {
-    console.log(`SearchApi: attempt ${attempt} of ${PATH}`);
+    logger.info(`SearchApi: attempt ${attempt} of ${PATH}`);
     let answer: JsonMap | null = null;
     try {
       const response = await send(url, { style: 'plain', timeoutMs: SEARCH_TIMEOUT_MS, headers: true });
@@ -220,14 +221,14 @@ export async function SearchApi(
       idle();
       const body = await response.text();
       if (response.status !== 200) {
-        console.log(`SearchApi: ${response.status} ${response.reason} on attempt ${attempt}`);
+        logger.info(`SearchApi: ${response.status} ${response.reason} on attempt ${attempt}`);
         report(reporter, attempt, started, { error: `Response ${response.status}: ${body}` });
-        if (attempt < SEARCH_ATTEMPTS) console.log('SearchApi: retrying the search');
+        if (attempt < SEARCH_ATTEMPTS) logger.info('SearchApi: retrying the search');
         continue;
       }
       answer = parseObject(body);
       if (shouldApplyResult && shouldApplyResult() !== true) {
-        console.log('SearchApi: the answer came for a page that is no longer shown; not applied');
+        logger.info('SearchApi: the answer came for a page that is no longer shown; not applied');
         report(reporter, attempt, started, { response: answer });
         return answer;
       }
@@ -238,15 +239,15 @@ export async function SearchApi(
     } catch (error) {
       if (answer) {
         // The hub refused a decoded answer: asking again gets the same answer.
-        console.log(`SearchApi: the results could not be stored: ${String(error)}`);
+        logger.info(`SearchApi: the results could not be stored: ${String(error)}`);
         report(reporter, attempt, started, { error: error instanceof Error ? error.message : String(error) });
         return answer;
       }
       const failure = classify(error, false);
-      console.log(`SearchApi: attempt ${attempt} failed: ${failure.message}`);
+      logger.info(`SearchApi: attempt ${attempt} failed: ${failure.message}`);
       report(reporter, attempt, started, { error: vaultError(failure) });
       if (attempt === SEARCH_ATTEMPTS) idle();
-      else console.log('SearchApi: retrying the search');
+      else logger.info('SearchApi: retrying the search');
     }
   }
   return {};

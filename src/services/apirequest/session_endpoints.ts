@@ -13,6 +13,7 @@ import { ROvoToast } from '../../utils/rovoToast.tsx';
 import { execute, failureText, rootContext, type JsonMap } from './executor.ts';
 import { text, asMap } from '../../utils/json_values.ts';
 import { isAccepted } from '../../models/answers.ts';
+import { logger } from '../../diagnostics/logger.ts';
 
 const PROCESS = 'norvaleprocess.svc/';
 const LEAVE_SIGN_IN_AFTER_MS = 1000;
@@ -56,11 +57,11 @@ export function LoginUser(
       const shopperId = text(detail?.sh_id);
       // The settings of the shopper who just signed in, not of an empty id.
       void GetAccountSettings(shopperId, context);
-      void hub.updateLogingData(answer, remember, false).catch((e: unknown) => console.log(`LoginUser: ${String(e)}`));
+      void hub.updateLogingData(answer, remember, false).catch((e: unknown) => logger.info(`LoginUser: ${String(e)}`));
       if (detail) void inStoreReward(context, shopperId);
       // Only a real sign-in registers the device and leaves the screen.
       if (isAccepted(answer) && shopperId !== '') {
-        void registerDevice().catch((e: unknown) => console.log(`registerDevice: ${String(e)}`));
+        void registerDevice().catch((e: unknown) => logger.info(`registerDevice: ${String(e)}`));
         setTimeout(() => leaveSignIn(context, hub), LEAVE_SIGN_IN_AFTER_MS);
       }
       return answer;
@@ -163,7 +164,7 @@ export function googleLogin(email: string, userId: string): Promise<JsonMap> {
       rootContext();
     },
     onOk: (answer) => {
-      void registerDevice().catch((e: unknown) => console.log(`registerDevice: ${String(e)}`));
+      void registerDevice().catch((e: unknown) => logger.info(`registerDevice: ${String(e)}`));
       return answer;
     },
   });
@@ -176,7 +177,7 @@ export async function registerDevice(): Promise<JsonMap> {
   void LogService.log('FCM TOKEN HERE');
   hub.notifyListeners();
   if (!token) {
-    console.log('registerDevice: no push token, the device is not registered.');
+    logger.info('registerDevice: no push token, the device is not registered.');
     return {};
   }
   const device = await DeviceInfoPlugin.androidInfo();
@@ -196,7 +197,7 @@ export async function registerDevice(): Promise<JsonMap> {
       ['push_notification_settings', ''],
     ],
     onFailure: (failure) => {
-      if (failure.kind === 'timeout') console.log('HTTP request timed out.');
+      if (failure.kind === 'timeout') logger.info('HTTP request timed out.');
       return {};
     },
   });
@@ -254,7 +255,7 @@ export function GetAccountSettings(shopperId: string, context?: BuildContext | n
       void env.context
         .read(AccountSettingProvider)
         .getAccountSetting(answer)
-        .catch((e: unknown) => console.log(`GetAccountSettings: ${String(e)}`));
+        .catch((e: unknown) => logger.info(`GetAccountSettings: ${String(e)}`));
       return answer;
     },
     onStatus: () => ({ error: 'Failed to load account settings.' }),

@@ -1,8 +1,9 @@
 import { Api } from '../../constant/api.ts';
 import { SharedPreferences } from '../../platform/preferences.ts';
-import { maskUrl } from '../mask.ts';
+import { maskUrl } from '../../diagnostics/mask.ts';
 import { classify, failureLine } from './executor.ts';
 import { isMap, text } from '../../utils/json_values.ts';
+import { logger } from '../../diagnostics/logger.ts';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -18,7 +19,7 @@ export interface VaultUserSource {
   loginResponse?: JsonMap | null;
 }
 
-const diag = (line: string) => console.log(line);
+const diag = (line: string) => logger.info(line);
 
 /** Posts one event to the log vault. Network and answer failures end in a console line only. */
 export async function sendUxaVaultLogs(event: Record<string, unknown>): Promise<void> {

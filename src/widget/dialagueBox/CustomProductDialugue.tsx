@@ -44,6 +44,8 @@ import {
   type CreatorRow,
 } from './quick_view_logic.ts';
 import { MyWishListScreen } from '../../services/lazy_screens.ts';
+import { KitIcon } from '../../core/kit_icons.tsx';
+import { logger } from '../../diagnostics/logger.ts';
 import '../ring_spinner.css';
 import './CustomProductDialugue.css';
 
@@ -170,17 +172,17 @@ export function CustomPrdoductDiallugue({ prId: initialPrId }: CustomPrdoductDia
     try {
       answer = await new ApiRequests().ProductDetailD(shopperId, prIdRef.current, tileContext());
     } catch (error) {
-      console.warn(`⚠️ quick view not loaded: ${String(error)}`);
+      logger.warn(`⚠️ quick view not loaded: ${String(error)}`);
     }
     // A closed dialog or a newer load leaves the copy alone.
     if (!mounted.current || run !== fetchRun.current) return;
     try {
       hub.updateProductDetailD(answer);
     } catch (error) {
-      console.warn(`⚠️ quick view answer not kept: ${String(error)}`);
+      logger.warn(`⚠️ quick view answer not kept: ${String(error)}`);
       hub.notifyListeners();
     }
-    console.log(`quick view answer: ${JSON.stringify(answer)}`);
+    logger.info(`quick view answer: ${JSON.stringify(answer)}`);
   };
 
   const didChangeAppLifecycleState = (state: 'resumed' | 'hidden') => {
@@ -402,9 +404,7 @@ export function CustomPrdoductDiallugue({ prId: initialPrId }: CustomPrdoductDia
       <div className="cpd__scroll">
         <div className="cpd__top">
           <button type="button" className="cpd__close" aria-label="Close" onClick={closeWithLabel}>
-            <svg width={all * 0.022} height={all * 0.022} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-              <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
-            </svg>
+            <KitIcon name="closeSmall" size={all * 0.022} color="black" inline />
           </button>
         </div>
         {product ? (
@@ -450,7 +450,7 @@ export function CustomPrdoductDiallugue({ prId: initialPrId }: CustomPrdoductDia
               type="button"
               className="cpd-price__off"
               style={{ borderColor: OFF_RED, color: OFF_RED, fontSize: all * 0.0115 }}
-              onClick={() => console.log(`percent off: ${price?.reduced?.percentOff ?? LOADING_PRICE}`)}
+              onClick={() => logger.info(`percent off: ${price?.reduced?.percentOff ?? LOADING_PRICE}`)}
             >
               {price?.reduced ? `${price.reduced.percentOff}% OFF` : LOADING_PRICE}
             </button>

@@ -15,6 +15,7 @@ import {
 } from '../../screen/search/filter_sections.ts';
 import { contextFor } from '../../services/navigationserice.ts';
 import { useNavigator, useRoute } from '../../services/navigator.tsx';
+import { logger } from '../../diagnostics/logger.ts';
 import './search_dialogs.css';
 
 export interface FilterDialaugueProps {
@@ -84,7 +85,7 @@ export function FilterDialaugue({ query }: FilterDialaugueProps) {
                     type="button"
                     className="search-dialog__section-title"
                     style={titleStyle}
-                    onClick={() => console.log('FilterDialaugue: Category title tapped')}
+                    onClick={() => logger.info('FilterDialaugue: Category title tapped')}
                   >
                     {section.title}
                   </button>

@@ -9,6 +9,7 @@ import { CREDIT_KEYS, type CreditKind, type CreditSearch } from '../../utils/cre
 import { isMap, text, whole } from '../../utils/json_values.ts';
 import { money, percentOff } from '../../utils/money.ts';
 import type { ProductMap } from '../../models/answers.ts';
+import { logger } from '../../diagnostics/logger.ts';
 
 export { gradeValues } from '../../services/tile_actions.ts';
 
@@ -125,7 +126,7 @@ export function quickViewTexts(product: ProductMap | null): QuickViewTexts {
   try {
     releaseDate = new FunctionClass().formatDateString(product.pr_reldt);
   } catch (error) {
-    console.log(`Error parsing date: ${String(error)}`);
+    logger.info(`Error parsing date: ${String(error)}`);
   }
   return {
     title: shown(product.pr_ttle),

@@ -7,6 +7,7 @@ import { useProvider } from '../../provider/use_provider.tsx';
 import { searchWithSharedState } from '../../screen/search/search_request.ts';
 import { contextFor, type BuildContext } from '../../services/navigationserice.ts';
 import { useNavigator, useRoute } from '../../services/navigator.tsx';
+import { logger } from '../../diagnostics/logger.ts';
 import './search_dialogs.css';
 
 /** The sort orders, sent as `sb`, in the order they are offered. */
@@ -40,7 +41,7 @@ export function SortByDialaugue() {
     else navigator.pop();
   };
   const choose = (key: number) => {
-    console.log(`SortByDialaugue: sort order ${key} chosen`);
+    logger.info(`SortByDialaugue: sort order ${key} chosen`);
     const context = contextFor(navigator);
     hub.sorby(key);
     close();
