@@ -1,31 +1,12 @@
+import type { FaultRule } from '../mock-services/faults.ts';
+import type { LoggedRequest } from '../mock-services/request_log.ts';
 import type { MockServer } from '../mock-services/server.ts';
+import type { Shopper, ShopperSeed } from '../mock-services/state.ts';
 
-export interface LogEntry {
-  method: string;
-  servicePath: string;
-  query: Array<[string, string]>;
-  status: number;
-  keyOk?: boolean;
-  [key: string]: unknown;
-}
-
-export interface FaultRule {
-  path: string;
-  delayMs?: number;
-  status?: number;
-  body?: 'malformed' | 'array' | 'invalid-utf8' | 'code-1';
-  times?: number;
-}
-
-export interface ShopperSeed {
-  sh_id?: string;
-  sh_lgid: string;
-  password: string;
-  sh_fname: string;
-  sh_lname: string;
-  cart?: Array<{ pr_id: string; qty?: number }>;
-  pullList?: Array<{ su_id: string; qty?: number; regular?: boolean }>;
-}
+// The admin path answers JSON: the mock's own types, as they travel.
+export type { FaultRule, ShopperSeed };
+export type LogEntry = LoggedRequest;
+export type SeededShopper = Omit<Shopper, 'password'>;
 
 /** The mock services' admin switches, in the shop's own words. */
 export class MockAdmin {
@@ -45,7 +26,8 @@ export class MockAdmin {
     return this.call('POST', 'reset');
   }
 
-  seedShopper(seed: ShopperSeed): Promise<Record<string, unknown>> {
+  /** A shopper the app can sign in as; the password is never sent back. */
+  seedShopper(seed: Omit<ShopperSeed, 'password'> & { password: string }): Promise<SeededShopper> {
     return this.call('POST', 'shoppers', seed);
   }
 
@@ -53,11 +35,17 @@ export class MockAdmin {
     return this.call('POST', 'faults', rule);
   }
 
+  /** Merges `values` into the remote configuration the app fetches. */
+  remoteConfig(values: Record<string, string>): Promise<Record<string, string>> {
+    return this.call('PUT', 'remote-config', values);
+  }
+
   async log(path?: string): Promise<LogEntry[]> {
     const q = path ? `?path=${encodeURIComponent(path)}` : '';
     return (await this.call<{ entries: LogEntry[] }>('GET', `log${q}`)).entries;
   }
 
+  /** The log-vault events the app posted: its own JSON maps, kept as they came. */
   async vault(): Promise<Array<Record<string, unknown>>> {
     return (await this.call<{ events: Array<Record<string, unknown>> }>('GET', 'vault')).events;
   }

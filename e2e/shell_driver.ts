@@ -51,6 +51,24 @@ export class Shell {
     return (await this.navbar())?.extraScreen?.args;
   }
 
+  /**
+   * Waits until what is in view is drawn: no route in a transition, nothing
+   * in view marked busy, every image in view loaded (or failed), then one
+   * more frame painted. For screenshots and for "nothing else appears" checks.
+   */
+  async settled(): Promise<void> {
+    await this.page.waitForFunction(() => {
+      const inView = (el: Element) => {
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+      };
+      if (document.querySelector('.nav-route--entering, .nav-route--exiting')) return false;
+      if ([...document.querySelectorAll('[aria-busy="true"]')].some(inView)) return false;
+      return [...document.images].filter(inView).every((img) => img.complete);
+    });
+    await this.page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+  }
+
   arg(name: string) {
     return this.page.locator(`[aria-label]:not([inert] *) [data-arg="${name}"]`).last();
   }
