@@ -2,14 +2,12 @@
 // Run with `npm run bench` (it builds first). Not a test: nothing here fails a build.
 // BENCH_RUNS sets the number of runs, BENCH_DIST another folder of a built app.
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { resolve } from 'node:path';
 import { startMockServer, type MockServer } from '../mock-services/server.ts';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.ts';
+import { gzipKb, phonePage, scriptsBeforeFirstPaint } from './initial_js.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const CPU_SLOWDOWN = 4;
 const DIST = resolve(process.env.BENCH_DIST ?? 'dist');
 /** The four answers the home page is built from. */
 const HOME_STAGES = [
@@ -253,10 +251,7 @@ async function searchAndProduct(page: Page): Promise<{ search: number; product: 
 let noScrollContainerNoted = false;
 
 async function coldStart(browser: Browser, mock: MockServer) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const { context, page } = await phonePage(browser);
   await page.addInitScript(PAGE_PROBE);
   await page.goto(mock.url);
   await page.waitForFunction(() => (window as unknown as { __bench: BenchState }).__bench.barFrameAt !== null, null, {
@@ -267,14 +262,10 @@ async function coldStart(browser: Browser, mock: MockServer) {
     const stage1 = performance
       .getEntriesByType('resource')
       .find((e) => e.name.includes('load-home-top-content')) as PerformanceResourceTiming | undefined;
-    const scripts = performance
-      .getEntriesByType('resource')
-      .filter((e) => (e as PerformanceResourceTiming).initiatorType === 'script' || e.name.endsWith('.js'))
-      .filter((e) => e.startTime <= paint)
-      .map((e) => new URL(e.name).pathname);
     const barAt = (window as unknown as { __bench: BenchState }).__bench.barFrameAt!;
-    return { paint, stage1End: stage1?.responseEnd ?? NaN, barAt, scripts };
+    return { paint, stage1End: stage1?.responseEnd ?? NaN, barAt };
   });
+  const scripts = await scriptsBeforeFirstPaint(page);
 
   let home: { loadedAt: number; lcp: number } | null = null;
   try {
@@ -301,16 +292,7 @@ async function coldStart(browser: Browser, mock: MockServer) {
     }
   }
   await context.close();
-  return { ...figures, home, scroll, interactions };
-}
-
-function gzipKb(paths: string[]): number {
-  let bytes = 0;
-  for (const p of new Set(paths)) {
-    const file = join(DIST, p.replace(/^\//, ''));
-    bytes += gzipSync(readFileSync(file), { level: 9 }).length;
-  }
-  return bytes / 1024;
+  return { ...figures, scripts, home, scroll, interactions };
 }
 
 const mock = await startMockServer({ distDir: DIST });
@@ -331,7 +313,7 @@ try {
     splash.push(f.paint);
     handover.push(f.barAt - f.stage1End);
     fromNavigation.push(f.barAt);
-    js.push(gzipKb(f.scripts));
+    js.push(gzipKb(DIST, f.scripts));
     if (f.home) {
       homeLoaded.push(f.home.loadedAt);
       if (Number.isFinite(f.home.lcp)) homeLcp.push(f.home.lcp);

@@ -22,6 +22,7 @@ if (!ok) {
 }
 const unit = npx('unit tests', 'vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=.reports/vitest.json');
 const built = npx('build', 'vite', 'build', '--logLevel', 'warn');
+const budget = built && npx('size budget', 'tsx', 'scripts/size_budget.ts');
 const e2e = built && npx('browser tests', 'playwright', 'test');
 run('summary', 'node', ['scripts/summary.mjs']);
-process.exit(unit && built && e2e ? 0 : 1);
+process.exit(unit && built && budget && e2e ? 0 : 1);

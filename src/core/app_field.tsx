@@ -3,7 +3,7 @@ import { AppColors } from '../constant/appColor.ts';
 import { useAppSize, type AppSizeValue } from '../constant/size.ts';
 import { useNotifier } from '../provider/use_notifier.ts';
 import { AppText, appTextStyle, assetFontStyle } from './app_text.tsx';
-import { KitIcon } from './kit_icons.tsx';
+import { KitIcon, arrowDropDownIcon, visibilityIcon, visibilityOffIcon } from './kit_icons.tsx';
 import type { TextEditingController } from './text_editing_controller.ts';
 import { text } from '../utils/json_values.ts';
 import './app_field.css';
@@ -154,7 +154,7 @@ export function TextFormFieldWidget({
             aria-label={obscure ? 'Show password' : 'Hide password'}
             onClick={() => onVisibilityTap?.()}
           >
-            <KitIcon name={obscure ? 'visibilityOff' : 'visibility'} size={all * 0.02} color={AppColors.grey500Color} />
+            <KitIcon icon={obscure ? visibilityOffIcon : visibilityIcon} size={all * 0.02} color={AppColors.grey500Color} />
           </button>
         )}
       </div>
@@ -241,7 +241,7 @@ export function CustomDropDown({ size, text: label, baseSize }: CustomDropDownPr
       style={{ height: size.height * 0.06, backgroundColor: AppColors.grey300Color }}
     >
       <span style={appTextStyle({ fontSize: baseSize * 0.014 })}>{text(label)}</span>
-      <KitIcon name="arrowDropDown" size={baseSize * 0.02} />
+      <KitIcon icon={arrowDropDownIcon} size={baseSize * 0.02} />
     </div>
   );
 }

@@ -3,137 +3,133 @@ import type { ReactNode } from 'react';
 // Every icon of the app: outline icons drawn from Material Symbols path data
 // on their 960-unit grid, and a few of our own on a 24-unit grid (the social
 // networks, the toasts, the quick view's close). No icon font at run time.
-// Add an icon here and draw it with <KitIcon>; never inline an <svg> icon.
+// Add an icon here as a constant and draw it with <KitIcon icon={...} />; never
+// inline an <svg> icon. One constant per icon, so a chunk carries only the
+// icons it draws.
+
+/** An icon: one Material path, or shapes of its own on another grid. */
+export interface KitIconShape {
+  /** Its `data-icon` name. */
+  readonly name: string;
+  /** The view box; the Material grid when absent. */
+  readonly box?: string;
+  /** The one path, drawn in the icon's colour. */
+  readonly d?: string;
+  /** Several shapes, drawn in `color` (the svg's fill, unless a shape sets its own). */
+  readonly draw?: (color: string) => ReactNode;
+}
 
 const MATERIAL_BOX = '0 -960 960 960';
 const GRID_BOX = '0 0 24 24';
 
-interface Drawing {
-  box: string;
-  /** The shapes, drawn in `color` (the svg's fill, unless a shape sets its own). */
-  draw: (color: string) => ReactNode;
-}
-
-const material = (d: string): Drawing => ({ box: MATERIAL_BOX, draw: () => <path d={d} /> });
-
-const PATHS = {
-  visibility:
-    'M600.5-379.5Q650-429 650-500t-49.5-120.5Q551-670 480-670t-120.5 49.5Q310-571 310-500t49.5 120.5Q409-330 480-330t120.5-49.5Zm-200-41Q368-453 368-500t32.5-79.5Q433-612 480-612t79.5 32.5Q592-547 592-500t-32.5 79.5Q527-388 480-388t-79.5-32.5ZM216-283Q98-366 40-500q58-134 176-217t264-83q146 0 264 83t176 217q-58 134-176 217t-264 83q-146 0-264-83Zm264-217Zm222.5 174.5Q804-391 857-500q-53-109-154.5-174.5T480-740q-121 0-222.5 65.5T102-500q54 109 155.5 174.5T480-260q121 0 222.5-65.5Z',
-  visibilityOff:
-    'm629-419-44-44q26-71-27-118t-115-24l-44-44q17-11 38-16t43-5q71 0 120.5 49.5T650-500q0 22-5.5 43.5T629-419Zm129 129-40-40q49-36 85.5-80.5T857-500q-50-111-150-175.5T490-740q-42 0-86 8t-69 19l-46-47q35-16 89.5-28T485-800q143 0 261.5 81.5T920-500q-26 64-67 117t-95 93Zm58 226L648-229q-35 14-79 21.5t-89 7.5q-146 0-265-81.5T40-500q20-52 55.5-101.5T182-696L56-822l42-43 757 757-39 44ZM223-654q-37 27-71.5 71T102-500q51 111 153.5 175.5T488-260q33 0 65-4t48-12l-64-64q-11 5-27 7.5t-30 2.5q-70 0-120-49t-50-121q0-15 2.5-30t7.5-27l-97-97Zm305 142Zm-116 58Z',
-  arrowBackIos: 'M400-80 0-480l400-400 56 57-343 343 343 343-56 57Z',
-  arrowDropDown: 'M480-360 280-559h400L480-360Z',
-  cloudOff:
-    'M818-56 703-171H248q-88 0-148-59T40-377q0-80 50.5-134T217-577q2-14 6.5-31.5T236-640L70-806l42-42L861-99l-43 43ZM248-231h397L285-591q-11 15-14.5 34t-3.5 37h-19q-62 0-105 39.5t-43 101q0 61.5 43 105T248-231Zm216-181Zm390 210-47-47q25-17 39-38t14-50q0-43-31-73.5T755-441h-67v-81q0-88-61-147.5T478.47-729q-28.47 0-60.97 9T358-691l-42-42q36-29 77.5-42.5T478-789q111 0 190.5 79T748-520v21q72-1 122 45t50 117q0 35-16.5 73.5T854-202ZM583-470Z',
-  systemUpdate:
-    'M140-160q-24 0-42-18t-18-42v-520q0-24 18-42t42-18h250v60H140v520h680v-520H570v-60h250q24 0 42 18t18 42v520q0 24-18 42t-42 18H140Zm340-185L280-545l43-43 127 127v-339h60v339l127-127 43 43-200 200Z',
-  check: 'M382-240 154-468l57-57 171 171 367-367 57 57-424 424Z',
-  columnView: 'M121-200v-560h718v560H121Zm60-60h139v-440H181v440Zm199 0h200v-440H380v440Zm260 0h139v-440H640v440Z',
-  sort: 'M120-240v-60h240v60H120Zm0-210v-60h480v60H120Zm0-210v-60h720v60H120Z',
-  person:
-    'M372-523q-42-42-42-108t42-108q42-42 108-42t108 42q42 42 42 108t-42 108q-42 42-108 42t-108-42ZM160-160v-94q0-38 19-65t49-41q67-30 128.5-45T480-420q62 0 123 15.5T731-360q31 14 50 41t19 65v94H160Z',
-  book: 'M290-80q-54 0-92-38t-38-92v-540q0-54 38-92t92-38h510v600q-26 0-43 21t-17 49q0 28 17 49t43 21v60H290Zm30-260h60v-480h-60v480Zm-30 200h409q-9-15-14-33t-5-37q0-20 5-37.5t15-32.5H290q-29 0-49.5 20.5T220-210q0 29 20.5 49.5T290-140Z',
-  cart: 'M236-102.21q-21-21.21-21-51T236.21-204q21.21-21 51-21T338-203.79q21 21.21 21 51T337.79-102q-21.21 21-51 21T236-102.21Zm400 0q-21-21.21-21-51T636.21-204q21.21-21 51-21T738-203.79q21 21.21 21 51T737.79-102q-21.21 21-51 21T636-102.21ZM205-801h589.07q22.97 0 34.95 21 11.98 21-.02 42L694-495q-11 19-28.56 30.5T627-453H324l-56 104h491v60H277q-42 0-60.5-28t.5-63l64-118-152-322H51v-60h117l37 79Z',
-  truck:
-    'M140.5-195.42Q106-229.83 106-279H40v-461q0-24 18-42t42-18h579v167h105l136 181v173h-71q0 49.17-34.38 83.58Q780.24-161 731.12-161t-83.62-34.42Q613-229.83 613-279H342q0 49-34.38 83.5t-83.5 34.5q-49.12 0-83.62-34.42ZM265-238q17-17 17-41t-17-41q-17-17-41-17t-41 17q-17 17-17 41t17 41q17 17 41 17t41-17ZM100-339h22q17-27 43.04-43t58-16q31.96 0 58.46 16.5T325-339h294v-401H100v401Zm672 101q17-17 17-41t-17-41q-17-17-41-17t-41 17q-17 17-17 41t17 41q17 17 41 17t41-17Zm-93-187h186L754-573h-75v148ZM360-529Z',
-  shield: 'M480-81q-140-35-230-162.5T160-523v-238l320-120 320 120v238q0 152-90 279.5T480-81Z',
-  store: 'M165-733v-60h632v60H165Zm5 567v-245h-49v-60l44-202h631l44 202v60h-49v245h-60v-245H552v245H170Zm60-60h262v-185H230v185Z',
-  arrowLeft: 'M560-280 360-480l200-200v400Z',
-  arrowRight: 'M400-280v-400l200 200-200 200Z',
-  back: 'M655-80 255-480l400-400 56 57-343 343 343 343-56 57Z',
-  search:
-    'M796-121 533-384q-30 26-70 40.5T378-329q-108 0-183-75t-75-181q0-106 75-181t182-75q106 0 180.5 75T632-585q0 43-14 83t-42 75l264 262-44 44ZM377-389q81 0 138-57.5T572-585q0-81-57-138.5T377-781q-82 0-139.5 57.5T180-585q0 81 57.5 138.5T377-389Z',
-  /** The header search field's clear button. */
-  clear: 'm249-207-42-42 231-231-231-231 42-42 231 231 231-231 42 42-231 231 231 231-42 42-231-231-231 231Z',
-  close: 'm256-200-56-56 224-224-224-224 56-56 224 224 224-224 56 56-224 224 224 224-56 56-224-224-224 224Z',
-  chevronDown: 'M480-344 240-584l43-43 197 197 197-197 43 43-240 240Z',
-} as const;
-
-const OWN: Record<'facebook' | 'twitter' | 'youtube' | 'instagram' | 'closeSmall' | 'toastSuccess' | 'toastWarning' | 'toastError', Drawing> = {
-  facebook: {
-    box: GRID_BOX,
-    draw: () => (
-      <>
-        <circle cx="12" cy="12" r="11" />
-        <path
-          fill="#FFFFFF"
-          d="M13.4 21.5v-7.3h2.5l.4-2.9h-2.9V9.6c0-.9.3-1.5 1.5-1.5h1.5V5.5c-.4 0-1.3-.1-2.3-.1-2.2 0-3.7 1.4-3.7 3.8v2.1H7.9v2.9h2.5v7.3z"
-        />
-      </>
-    ),
-  },
-  twitter: {
-    box: GRID_BOX,
-    draw: () => (
-      <>
-        <ellipse cx="10.5" cy="13.5" rx="7.5" ry="5" transform="rotate(-18 10.5 13.5)" />
-        <circle cx="16.5" cy="8" r="3.3" />
-        <path d="M19 6.2 23 5.6 20.2 9z" />
-        <path d="M4.4 12.6 1 8.5 6.6 10.8z" />
-      </>
-    ),
-  },
-  youtube: {
-    box: GRID_BOX,
-    draw: () => (
-      <>
-        <rect x="1" y="4.5" width="22" height="15" rx="4.5" />
-        <path fill="#FFFFFF" d="M10 8.5v7l6-3.5z" />
-      </>
-    ),
-  },
-  instagram: {
-    box: GRID_BOX,
-    draw: () => (
-      <>
-        <path d="M7 1.5h10A5.5 5.5 0 0 1 22.5 7v10a5.5 5.5 0 0 1-5.5 5.5H7A5.5 5.5 0 0 1 1.5 17V7A5.5 5.5 0 0 1 7 1.5Zm0 2.2A3.3 3.3 0 0 0 3.7 7v10A3.3 3.3 0 0 0 7 20.3h10a3.3 3.3 0 0 0 3.3-3.3V7A3.3 3.3 0 0 0 17 3.7Z" />
-        <path d="M12 6.8a5.2 5.2 0 1 1 0 10.4 5.2 5.2 0 0 1 0-10.4Zm0 2.2a3 3 0 1 0 0 6 3 3 0 0 0 0-6Z" />
-        <circle cx="17.6" cy="6.4" r="1.3" />
-      </>
-    ),
-  },
-  closeSmall: {
-    box: GRID_BOX,
-    draw: () => <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />,
-  },
-  toastSuccess: {
-    box: GRID_BOX,
-    draw: (color) => (
-      <g fill="none" stroke={color} strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round">
-        <circle cx="12" cy="12" r="10" />
-        <path d="M7.5 12.3l3 3 6-6.3" />
-      </g>
-    ),
-  },
-  toastWarning: {
-    box: GRID_BOX,
-    draw: () => (
+export const visibilityIcon: KitIconShape = { name: 'visibility', d: 'M600.5-379.5Q650-429 650-500t-49.5-120.5Q551-670 480-670t-120.5 49.5Q310-571 310-500t49.5 120.5Q409-330 480-330t120.5-49.5Zm-200-41Q368-453 368-500t32.5-79.5Q433-612 480-612t79.5 32.5Q592-547 592-500t-32.5 79.5Q527-388 480-388t-79.5-32.5ZM216-283Q98-366 40-500q58-134 176-217t264-83q146 0 264 83t176 217q-58 134-176 217t-264 83q-146 0-264-83Zm264-217Zm222.5 174.5Q804-391 857-500q-53-109-154.5-174.5T480-740q-121 0-222.5 65.5T102-500q54 109 155.5 174.5T480-260q121 0 222.5-65.5Z' };
+export const visibilityOffIcon: KitIconShape = { name: 'visibilityOff', d: 'm629-419-44-44q26-71-27-118t-115-24l-44-44q17-11 38-16t43-5q71 0 120.5 49.5T650-500q0 22-5.5 43.5T629-419Zm129 129-40-40q49-36 85.5-80.5T857-500q-50-111-150-175.5T490-740q-42 0-86 8t-69 19l-46-47q35-16 89.5-28T485-800q143 0 261.5 81.5T920-500q-26 64-67 117t-95 93Zm58 226L648-229q-35 14-79 21.5t-89 7.5q-146 0-265-81.5T40-500q20-52 55.5-101.5T182-696L56-822l42-43 757 757-39 44ZM223-654q-37 27-71.5 71T102-500q51 111 153.5 175.5T488-260q33 0 65-4t48-12l-64-64q-11 5-27 7.5t-30 2.5q-70 0-120-49t-50-121q0-15 2.5-30t7.5-27l-97-97Zm305 142Zm-116 58Z' };
+export const arrowBackIosIcon: KitIconShape = { name: 'arrowBackIos', d: 'M400-80 0-480l400-400 56 57-343 343 343 343-56 57Z' };
+export const arrowDropDownIcon: KitIconShape = { name: 'arrowDropDown', d: 'M480-360 280-559h400L480-360Z' };
+export const cloudOffIcon: KitIconShape = { name: 'cloudOff', d: 'M818-56 703-171H248q-88 0-148-59T40-377q0-80 50.5-134T217-577q2-14 6.5-31.5T236-640L70-806l42-42L861-99l-43 43ZM248-231h397L285-591q-11 15-14.5 34t-3.5 37h-19q-62 0-105 39.5t-43 101q0 61.5 43 105T248-231Zm216-181Zm390 210-47-47q25-17 39-38t14-50q0-43-31-73.5T755-441h-67v-81q0-88-61-147.5T478.47-729q-28.47 0-60.97 9T358-691l-42-42q36-29 77.5-42.5T478-789q111 0 190.5 79T748-520v21q72-1 122 45t50 117q0 35-16.5 73.5T854-202ZM583-470Z' };
+export const systemUpdateIcon: KitIconShape = { name: 'systemUpdate', d: 'M140-160q-24 0-42-18t-18-42v-520q0-24 18-42t42-18h250v60H140v520h680v-520H570v-60h250q24 0 42 18t18 42v520q0 24-18 42t-42 18H140Zm340-185L280-545l43-43 127 127v-339h60v339l127-127 43 43-200 200Z' };
+export const checkIcon: KitIconShape = { name: 'check', d: 'M382-240 154-468l57-57 171 171 367-367 57 57-424 424Z' };
+export const columnViewIcon: KitIconShape = { name: 'columnView', d: 'M121-200v-560h718v560H121Zm60-60h139v-440H181v440Zm199 0h200v-440H380v440Zm260 0h139v-440H640v440Z' };
+export const sortIcon: KitIconShape = { name: 'sort', d: 'M120-240v-60h240v60H120Zm0-210v-60h480v60H120Zm0-210v-60h720v60H120Z' };
+export const personIcon: KitIconShape = { name: 'person', d: 'M372-523q-42-42-42-108t42-108q42-42 108-42t108 42q42 42 42 108t-42 108q-42 42-108 42t-108-42ZM160-160v-94q0-38 19-65t49-41q67-30 128.5-45T480-420q62 0 123 15.5T731-360q31 14 50 41t19 65v94H160Z' };
+export const bookIcon: KitIconShape = { name: 'book', d: 'M290-80q-54 0-92-38t-38-92v-540q0-54 38-92t92-38h510v600q-26 0-43 21t-17 49q0 28 17 49t43 21v60H290Zm30-260h60v-480h-60v480Zm-30 200h409q-9-15-14-33t-5-37q0-20 5-37.5t15-32.5H290q-29 0-49.5 20.5T220-210q0 29 20.5 49.5T290-140Z' };
+export const cartIcon: KitIconShape = { name: 'cart', d: 'M236-102.21q-21-21.21-21-51T236.21-204q21.21-21 51-21T338-203.79q21 21.21 21 51T337.79-102q-21.21 21-51 21T236-102.21Zm400 0q-21-21.21-21-51T636.21-204q21.21-21 51-21T738-203.79q21 21.21 21 51T737.79-102q-21.21 21-51 21T636-102.21ZM205-801h589.07q22.97 0 34.95 21 11.98 21-.02 42L694-495q-11 19-28.56 30.5T627-453H324l-56 104h491v60H277q-42 0-60.5-28t.5-63l64-118-152-322H51v-60h117l37 79Z' };
+export const truckIcon: KitIconShape = { name: 'truck', d: 'M140.5-195.42Q106-229.83 106-279H40v-461q0-24 18-42t42-18h579v167h105l136 181v173h-71q0 49.17-34.38 83.58Q780.24-161 731.12-161t-83.62-34.42Q613-229.83 613-279H342q0 49-34.38 83.5t-83.5 34.5q-49.12 0-83.62-34.42ZM265-238q17-17 17-41t-17-41q-17-17-41-17t-41 17q-17 17-17 41t17 41q17 17 41 17t41-17ZM100-339h22q17-27 43.04-43t58-16q31.96 0 58.46 16.5T325-339h294v-401H100v401Zm672 101q17-17 17-41t-17-41q-17-17-41-17t-41 17q-17 17-17 41t17 41q17 17 41 17t41-17Zm-93-187h186L754-573h-75v148ZM360-529Z' };
+export const shieldIcon: KitIconShape = { name: 'shield', d: 'M480-81q-140-35-230-162.5T160-523v-238l320-120 320 120v238q0 152-90 279.5T480-81Z' };
+export const storeIcon: KitIconShape = { name: 'store', d: 'M165-733v-60h632v60H165Zm5 567v-245h-49v-60l44-202h631l44 202v60h-49v245h-60v-245H552v245H170Zm60-60h262v-185H230v185Z' };
+export const arrowLeftIcon: KitIconShape = { name: 'arrowLeft', d: 'M560-280 360-480l200-200v400Z' };
+export const arrowRightIcon: KitIconShape = { name: 'arrowRight', d: 'M400-280v-400l200 200-200 200Z' };
+export const backIcon: KitIconShape = { name: 'back', d: 'M655-80 255-480l400-400 56 57-343 343 343 343-56 57Z' };
+export const searchIcon: KitIconShape = { name: 'search', d: 'M796-121 533-384q-30 26-70 40.5T378-329q-108 0-183-75t-75-181q0-106 75-181t182-75q106 0 180.5 75T632-585q0 43-14 83t-42 75l264 262-44 44ZM377-389q81 0 138-57.5T572-585q0-81-57-138.5T377-781q-82 0-139.5 57.5T180-585q0 81 57.5 138.5T377-389Z' };
+/** The header search field's clear button. */
+export const clearIcon: KitIconShape = { name: 'clear', d: 'm249-207-42-42 231-231-231-231 42-42 231 231 231-231 42 42-231 231 231 231-42 42-231-231-231 231Z' };
+export const closeIcon: KitIconShape = { name: 'close', d: 'm256-200-56-56 224-224-224-224 56-56 224 224 224-224 56 56-224 224 224 224-56 56-224-224-224 224Z' };
+export const chevronDownIcon: KitIconShape = { name: 'chevronDown', d: 'M480-344 240-584l43-43 197 197 197-197 43 43-240 240Z' };
+export const facebookIcon: KitIconShape = {
+  name: 'facebook',
+  box: GRID_BOX,
+  draw: () => (
+    <>
+      <circle cx="12" cy="12" r="11" />
       <path
-        fillRule="evenodd"
-        d="M10.27 3.5a2 2 0 0 1 3.46 0l8.5 14.75A2 2 0 0 1 20.5 21.25h-17a2 2 0 0 1-1.73-3L10.27 3.5zM11 9v5h2V9h-2zm0 6.5v2h2v-2h-2z"
+        fill="#FFFFFF"
+        d="M13.4 21.5v-7.3h2.5l.4-2.9h-2.9V9.6c0-.9.3-1.5 1.5-1.5h1.5V5.5c-.4 0-1.3-.1-2.3-.1-2.2 0-3.7 1.4-3.7 3.8v2.1H7.9v2.9h2.5v7.3z"
       />
-    ),
-  },
-  toastError: {
-    box: GRID_BOX,
-    draw: (color) => (
-      <g fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round">
-        <path d="M10.4 4.2a1.85 1.85 0 0 1 3.2 0l7.3 12.9a1.85 1.85 0 0 1-1.6 2.75H4.7a1.85 1.85 0 0 1-1.6-2.75z" />
-        <path d="M12 9.5v4" />
-        <path d="M12 16.6v.05" />
-      </g>
-    ),
-  },
+    </>
+  ),
+};
+export const twitterIcon: KitIconShape = {
+  name: 'twitter',
+  box: GRID_BOX,
+  draw: () => (
+    <>
+      <ellipse cx="10.5" cy="13.5" rx="7.5" ry="5" transform="rotate(-18 10.5 13.5)" />
+      <circle cx="16.5" cy="8" r="3.3" />
+      <path d="M19 6.2 23 5.6 20.2 9z" />
+      <path d="M4.4 12.6 1 8.5 6.6 10.8z" />
+    </>
+  ),
+};
+export const youtubeIcon: KitIconShape = {
+  name: 'youtube',
+  box: GRID_BOX,
+  draw: () => (
+    <>
+      <rect x="1" y="4.5" width="22" height="15" rx="4.5" />
+      <path fill="#FFFFFF" d="M10 8.5v7l6-3.5z" />
+    </>
+  ),
+};
+export const instagramIcon: KitIconShape = {
+  name: 'instagram',
+  box: GRID_BOX,
+  draw: () => (
+    <>
+      <path d="M7 1.5h10A5.5 5.5 0 0 1 22.5 7v10a5.5 5.5 0 0 1-5.5 5.5H7A5.5 5.5 0 0 1 1.5 17V7A5.5 5.5 0 0 1 7 1.5Zm0 2.2A3.3 3.3 0 0 0 3.7 7v10A3.3 3.3 0 0 0 7 20.3h10a3.3 3.3 0 0 0 3.3-3.3V7A3.3 3.3 0 0 0 17 3.7Z" />
+      <path d="M12 6.8a5.2 5.2 0 1 1 0 10.4 5.2 5.2 0 0 1 0-10.4Zm0 2.2a3 3 0 1 0 0 6 3 3 0 0 0 0-6Z" />
+      <circle cx="17.6" cy="6.4" r="1.3" />
+    </>
+  ),
+};
+export const closeSmallIcon: KitIconShape = {
+  name: 'closeSmall',
+  box: GRID_BOX,
+  draw: () => <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />,
+};
+export const toastSuccessIcon: KitIconShape = {
+  name: 'toastSuccess',
+  box: GRID_BOX,
+  draw: (color) => (
+    <g fill="none" stroke={color} strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round">
+      <circle cx="12" cy="12" r="10" />
+      <path d="M7.5 12.3l3 3 6-6.3" />
+    </g>
+  ),
+};
+export const toastWarningIcon: KitIconShape = {
+  name: 'toastWarning',
+  box: GRID_BOX,
+  draw: () => (
+    <path
+      fillRule="evenodd"
+      d="M10.27 3.5a2 2 0 0 1 3.46 0l8.5 14.75A2 2 0 0 1 20.5 21.25h-17a2 2 0 0 1-1.73-3L10.27 3.5zM11 9v5h2V9h-2zm0 6.5v2h2v-2h-2z"
+    />
+  ),
+};
+export const toastErrorIcon: KitIconShape = {
+  name: 'toastError',
+  box: GRID_BOX,
+  draw: (color) => (
+    <g fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round">
+      <path d="M10.4 4.2a1.85 1.85 0 0 1 3.2 0l7.3 12.9a1.85 1.85 0 0 1-1.6 2.75H4.7a1.85 1.85 0 0 1-1.6-2.75z" />
+      <path d="M12 9.5v4" />
+      <path d="M12 16.6v.05" />
+    </g>
+  ),
 };
 
-export type KitIconName = keyof typeof PATHS | keyof typeof OWN;
-
-function drawingOf(name: KitIconName): Drawing {
-  return name in OWN ? OWN[name as keyof typeof OWN] : material(PATHS[name as keyof typeof PATHS]);
-}
-
 export interface KitIconProps {
-  name: KitIconName;
+  icon: KitIconShape;
   /** Pixels. */
   size: number;
   color?: string;
@@ -143,22 +139,21 @@ export interface KitIconProps {
 }
 
 /** A decorative icon: hidden from assistive technology, named by its control. */
-export function KitIcon({ name, size, color = 'currentColor', className, inline = false }: KitIconProps) {
+export function KitIcon({ icon, size, color = 'currentColor', className, inline = false }: KitIconProps) {
   const px = Number.isFinite(size) && size > 0 ? size : 0;
-  const drawing = drawingOf(name);
   return (
     <svg
       className={className}
-      data-icon={name}
+      data-icon={icon.name}
       width={px}
       height={px}
-      viewBox={drawing.box}
+      viewBox={icon.box ?? MATERIAL_BOX}
       fill={color}
       aria-hidden="true"
       focusable="false"
       style={inline ? undefined : { display: 'block', flex: 'none' }}
     >
-      {drawing.draw(color)}
+      {icon.draw ? icon.draw(color) : <path d={icon.d} />}
     </svg>
   );
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { ROvoToast, ToastOverlay, resetToastsForTests } from './rovoToast.tsx';
 
 function setWindow(width: number, height: number) {
@@ -36,7 +36,9 @@ describe('ROvoToast', () => {
     return result!;
   }
 
-  it('draws an error with the title above the message, as an alert', () => {
+  it('draws an error with the title above the message, as an alert', async () => {
+    // The icon's code arrives as a module; let the real clock run its render.
+    vi.useRealTimers();
     render(<ToastOverlay />);
     void show(() => ROvoToast.showToastError('Invalid password.'));
     const box = screen.getByRole('alert');
@@ -46,7 +48,7 @@ describe('ROvoToast', () => {
     expect((title as HTMLElement).style.fontWeight).toBe('700');
     expect(message).toHaveTextContent('Invalid password.');
     expect((box.querySelector('.rovo-toast__text') as HTMLElement).style.gap).toBe('8px');
-    expect(box.querySelector('svg')).not.toBeNull();
+    await waitFor(() => expect(box.querySelector('svg[data-icon="toastError"]')).not.toBeNull());
   });
 
   it.each([

@@ -2,8 +2,7 @@ import { AppText } from '../core/app_text.tsx';
 import { useAppSize } from '../constant/size.ts';
 import { ChangeNotifier } from '../provider/change_notifier.ts';
 import { useNotifier } from '../provider/use_notifier.ts';
-import { useEffect } from 'react';
-import { KitIcon } from '../core/kit_icons.tsx';
+import { Suspense, lazy, useEffect } from 'react';
 import './rovoToast.css';
 
 export type ToastKind = 'error' | 'success' | 'warning';
@@ -122,10 +121,25 @@ export function resetToastsForTests(): void {
 
 const ICON_SIZE = 24;
 
-const TOAST_ICONS = { success: 'toastSuccess', warning: 'toastWarning', error: 'toastError' } as const;
+// The icons come with the kit's chunk, which the first screen does not load:
+// the overlay is part of the first chunk, the kit is not. By the time a toast
+// shows, Home has fetched the kit, so the icon draws at once.
+const KitToastIcon = lazy(async () => {
+  const kit = await import('../core/kit_icons.tsx');
+  const icons = { success: kit.toastSuccessIcon, warning: kit.toastWarningIcon, error: kit.toastErrorIcon } as const;
+  return {
+    default: ({ kind }: { kind: ToastKind }) => (
+      <kit.KitIcon icon={icons[kind]} size={ICON_SIZE} color="#FFFFFF" className="rovo-toast__icon" inline />
+    ),
+  };
+});
 
 function ToastIcon({ kind }: { kind: ToastKind }) {
-  return <KitIcon name={TOAST_ICONS[kind]} size={ICON_SIZE} color="#FFFFFF" className="rovo-toast__icon" inline />;
+  return (
+    <Suspense fallback={<span className="rovo-toast__icon" style={{ width: ICON_SIZE, height: ICON_SIZE }} />}>
+      <KitToastIcon kind={kind} />
+    </Suspense>
+  );
 }
 
 const TOAST_ATTR = 'data-toast-id';

@@ -1,6 +1,6 @@
 import { AppColors } from '../constant/appColor.ts';
 import { useAppSize } from '../constant/size.ts';
-import { KitIcon } from '../core/kit_icons.tsx';
+import { KitIcon, arrowDropDownIcon } from '../core/kit_icons.tsx';
 import type { JsonMap } from '../provider/streamdataprovider.ts';
 import { showAppDialog } from '../services/navigationserice.ts';
 import { useNavigator } from '../services/navigator.tsx';
@@ -81,7 +81,7 @@ export function CustomDropDownGrade({ gradeItems, onChanged, selectedLabel, labe
       <span className="cddg__label" style={{ fontSize: all * 0.013 }}>
         {selectedLabel}
       </span>
-      <KitIcon name="arrowDropDown" size={all * 0.02} color={AppColors.blackColor} />
+      <KitIcon icon={arrowDropDownIcon} size={all * 0.02} color={AppColors.blackColor} />
     </button>
   );
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppColors } from '../constant/appColor.ts';
 import { useAppSize } from '../constant/size.ts';
-import { KitIcon } from '../core/kit_icons.tsx';
+import { KitIcon, arrowDropDownIcon } from '../core/kit_icons.tsx';
 import { StreamedDataProvider } from '../provider/streamdataprovider.ts';
 import { useProvider } from '../provider/use_provider.tsx';
 import { showAppDialog } from '../services/navigationserice.ts';
@@ -74,7 +74,7 @@ export function CustomDropDownManu({ choiceRows, label, plain }: CustomDropDownM
       <span className="cddm__label" style={{ fontSize: all * 0.014 }}>
         {label}
       </span>
-      <KitIcon name="arrowDropDown" size={all * 0.02} color={plain ? AppColors.grey600Color : AppColors.blackColor} />
+      <KitIcon icon={arrowDropDownIcon} size={all * 0.02} color={plain ? AppColors.grey600Color : AppColors.blackColor} />
     </button>
   );
 }

@@ -30,7 +30,7 @@ import {
   StoreDetails,
 } from '../services/lazy_screens.ts';
 import { loadFooterFaqSections } from './footer_faq.ts';
-import { KitIcon } from '../core/kit_icons.tsx';
+import { KitIcon, chevronDownIcon, facebookIcon, instagramIcon, twitterIcon, youtubeIcon } from '../core/kit_icons.tsx';
 import { logger } from '../diagnostics/logger.ts';
 import './footer.css';
 
@@ -171,10 +171,10 @@ async function launchURL(address: string): Promise<void> {
 }
 
 const SOCIAL_ROW = [
-  { icon: 'facebook', name: 'Roridod Ozadev on Facebook', address: externalLinks.facebookPage },
-  { icon: 'twitter', name: 'Roridod Ozadev on Twitter', address: externalLinks.twitterProfile },
-  { icon: 'youtube', name: 'Roridod Ozadev on YouTube', address: externalLinks.youtubeChannel },
-  { icon: 'instagram', name: 'Roridod Ozadev on Instagram', address: externalLinks.instagramProfile },
+  { icon: facebookIcon, name: 'Roridod Ozadev on Facebook', address: externalLinks.facebookPage },
+  { icon: twitterIcon, name: 'Roridod Ozadev on Twitter', address: externalLinks.twitterProfile },
+  { icon: youtubeIcon, name: 'Roridod Ozadev on YouTube', address: externalLinks.youtubeChannel },
+  { icon: instagramIcon, name: 'Roridod Ozadev on Instagram', address: externalLinks.instagramProfile },
 ] as const;
 
 export interface CustomExpansionTileFooterProps {
@@ -220,7 +220,7 @@ export function CustomExpansionTileFooter({ title, entries, onTitleTap, alwaysOp
       >
         <span>{title}</span>
         <span className="footer-group__chevron">
-          <KitIcon name="chevronDown" size={all * 0.018} inline />
+          <KitIcon icon={chevronDownIcon} size={all * 0.018} inline />
         </span>
       </button>
       {open && <div className="footer-group__entries">{entries}</div>}
@@ -315,13 +315,13 @@ export function Footer() {
       <div className="footer__social">
         {SOCIAL_ROW.map((item) => (
           <button
-            key={item.icon}
+            key={item.icon.name}
             type="button"
             className="footer__social-icon"
             aria-label={item.name}
             onClick={() => env.external(item.address)}
           >
-            <KitIcon name={item.icon} size={all * 0.03} color={AppColors.navyColor} inline />
+            <KitIcon icon={item.icon} size={all * 0.03} color={AppColors.navyColor} inline />
           </button>
         ))}
       </div>

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent, type 
 import { AppColors, KitColors } from '../constant/appColor.ts';
 import { useAppSize } from '../constant/size.ts';
 import { appTextStyle, assetFontStyle } from '../core/app_text.tsx';
-import { KitIcon } from '../core/kit_icons.tsx';
+import { KitIcon, arrowDropDownIcon } from '../core/kit_icons.tsx';
 import { LoadingShimmer } from '../core/loading_shimmer.tsx';
 import { HomeSplitApiStatus } from '../provider/home_payload_status.ts';
 import { StreamedDataProvider } from '../provider/streamdataprovider.ts';
@@ -139,7 +139,7 @@ function ReleaseDatePicker({ labels, selected, onPick, width, maxMenuHeight, fon
         <span className="release-picker__value" style={{ ...text, fontWeight: 600, width }}>
           {current}
         </span>
-        <KitIcon name="arrowDropDown" size={fontSize * 1.8} />
+        <KitIcon icon={arrowDropDownIcon} size={fontSize * 1.8} />
       </button>
       {open && (
         <ul className="release-picker__menu" role="listbox" aria-label="Release dates" style={{ maxHeight: maxMenuHeight, minWidth: width }}>

@@ -25,7 +25,7 @@ import { ROvoToast } from '../utils/rovoToast.tsx';
 import { AddressDialogView } from './dialagueBox/address_dialog_view.tsx';
 import { barController, searchPageFor } from './search/search_list.tsx';
 import { text } from '../utils/json_values.ts';
-import { KitIcon } from '../core/kit_icons.tsx';
+import { KitIcon, backIcon, chevronDownIcon, clearIcon, searchIcon } from '../core/kit_icons.tsx';
 import { logger } from '../diagnostics/logger.ts';
 import './header_widget.css';
 
@@ -514,7 +514,7 @@ export function Header_Widget({
         <div className="header-widget__start" style={{ paddingLeft: isHome ? width * 0.01 : 0 }}>
           {!isHome && (
             <button type="button" className="header-widget__icon-button header-widget__back" aria-label="Back" onClick={() => onBackTap()}>
-              <KitIcon name="back" size={all * 0.018} color={AppColors.whiteColor} className="header-widget__glyph" inline />
+              <KitIcon icon={backIcon} size={all * 0.018} color={AppColors.whiteColor} className="header-widget__glyph" inline />
             </button>
           )}
           <button type="button" className="header-widget__logo" aria-label="Roridod Ozadev home" onClick={() => state.resetToHome()}>
@@ -527,7 +527,7 @@ export function Header_Widget({
             <span className="header-widget__zip" data-testid="location-label" style={{ color: AppColors.primaryBlueColor }}>
               {locationLabel ?? ZIP_PLACEHOLDER}
             </span>
-            <KitIcon name="chevronDown" size={12} color={AppColors.primaryBlueColor} className="header-widget__glyph" inline />
+            <KitIcon icon={chevronDownIcon} size={12} color={AppColors.primaryBlueColor} className="header-widget__glyph" inline />
           </button>
           <button type="button" className="header-widget__icon-button" aria-label="Account" onClick={() => state.account()}>
             <img src={ACCOUNT_ICON} alt="" height={25} />
@@ -547,7 +547,7 @@ export function Header_Widget({
         <div className="header-widget__field" style={{ height: all * 0.03, background: AppColors.whiteColor }}>
           {showSearchIcon && (
             <span className="header-widget__lead" style={{ paddingLeft: all * 0.006 }}>
-              <KitIcon name="search" size={all * 0.02} color={AppColors.grey600Color} className="header-widget__glyph" inline />
+              <KitIcon icon={searchIcon} size={all * 0.02} color={AppColors.grey600Color} className="header-widget__glyph" inline />
             </span>
           )}
           <input
@@ -577,7 +577,7 @@ export function Header_Widget({
               onClick={() => state.clear()}
               style={{ width: width * 0.1, background: AppColors.whiteColor }}
             >
-              <KitIcon name="clear" size={all * 0.015} color={AppColors.grey500Color} className="header-widget__glyph" inline />
+              <KitIcon icon={clearIcon} size={all * 0.015} color={AppColors.grey500Color} className="header-widget__glyph" inline />
             </button>
           )}
         </div>

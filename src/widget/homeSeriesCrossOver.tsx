@@ -18,7 +18,7 @@ import {
   type JsonMap,
 } from './home_widget_support.tsx';
 import { GiftCartScreen, LandingPage, ProductDetialPage } from '../services/lazy_screens.ts';
-import { KitIcon } from '../core/kit_icons.tsx';
+import { KitIcon, arrowLeftIcon, arrowRightIcon } from '../core/kit_icons.tsx';
 import { logger } from '../diagnostics/logger.ts';
 import './homeSeriesCrossOver.css';
 
@@ -63,7 +63,7 @@ export function seriesBannerTarget(banner: JsonMap, hub: StreamedDataProvider): 
 function ArrowButton({ side, label, onClick }: { side: 'left' | 'right'; label: string; onClick: () => void }) {
   return (
     <button type="button" className="series-strip__arrow" aria-label={label} onClick={onClick}>
-      <KitIcon name={side === 'left' ? 'arrowLeft' : 'arrowRight'} size={32} inline />
+      <KitIcon icon={side === 'left' ? arrowLeftIcon : arrowRightIcon} size={32} inline />
     </button>
   );
 }

@@ -18,7 +18,7 @@ import {
   requireSignIn,
   tileContext,
 } from '../services/tile_actions.ts';
-import { KitIcon } from '../core/kit_icons.tsx';
+import { KitIcon, arrowDropDownIcon } from '../core/kit_icons.tsx';
 import { ButtonWidget } from './button_widget.tsx';
 import { ChoiceRow, CustomDropDownManu } from './customDropDownManu.tsx';
 import { COMING_SOON_IMAGE, PULL_LIST_BADGE_IMAGE, coverAddress } from './featurenewrelease.tsx';
@@ -285,7 +285,7 @@ export function VariantPicker({ name, options, selectedId, sizeBase, onChoose }:
       style={{ fontSize: sizeBase * 0.011 }}
     >
       <span className="stile-variant__text">{findConditionName(options, selectedId)}</span>
-      <KitIcon name="arrowDropDown" size={sizeBase * 0.02} color={AppColors.blackColor} />
+      <KitIcon icon={arrowDropDownIcon} size={sizeBase * 0.02} color={AppColors.blackColor} />
     </button>
   );
 }

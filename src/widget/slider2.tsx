@@ -10,22 +10,21 @@ import { Carousel } from './carousel.tsx';
 import { ShippingInformation } from './home_targets.tsx';
 import { openOnTab, useNavbarController } from './home_widget_support.tsx';
 import { FAQScreen, InStorePickupScreen } from '../services/lazy_screens.ts';
-import { KitIcon } from '../core/kit_icons.tsx';
+import { KitIcon, type KitIconShape, shieldIcon, storeIcon, truckIcon } from '../core/kit_icons.tsx';
 import { logger } from '../diagnostics/logger.ts';
 import './sliders.css';
 
-type ServiceIcon = 'truck' | 'shield' | 'store';
 
 export interface ServiceTile {
-  icon: ServiceIcon;
+  icon: KitIconShape;
   text: string;
 }
 
 /** The three service tiles, in their order. */
 export const serviceTiles: readonly ServiceTile[] = [
-  { icon: 'truck', text: 'FREE SHIPPING!' },
-  { icon: 'shield', text: 'FREE BAG AND BOARD' },
-  { icon: 'store', text: 'FREE IN-STORE PICK UP' },
+  { icon: truckIcon, text: 'FREE SHIPPING!' },
+  { icon: shieldIcon, text: 'FREE BAG AND BOARD' },
+  { icon: storeIcon, text: 'FREE IN-STORE PICK UP' },
 ];
 
 /** The service tiles carousel: shipping, bag and board, in-store pick-up; each opens its information page. */
@@ -97,7 +96,7 @@ export function Slider2() {
               style={{ borderColor: AppColors.borderGreyColor, gap: width * 0.02 }}
               onClick={() => openTile(i)}
             >
-              <KitIcon name={tile.icon} size={all * 0.017} color={tileColor} inline />
+              <KitIcon icon={tile.icon} size={all * 0.017} color={tileColor} inline />
               <AppText text={tile.text} color={tileColor} fontWeight={700} fontSize={all * 0.0115} maxLines={1} />
             </button>
           );

@@ -11,7 +11,7 @@ import { FunctionClass } from '../services/functions.ts';
 import { useNavigator } from '../services/navigator.tsx';
 import { isMap, text } from '../utils/json_values.ts';
 import { BrowseHistory, WeeklyRelease } from '../services/lazy_screens.ts';
-import { KitIcon } from '../core/kit_icons.tsx';
+import { KitIcon, closeIcon } from '../core/kit_icons.tsx';
 import { logger } from '../diagnostics/logger.ts';
 import './viewmorecustomdialuge.css';
 
@@ -147,7 +147,7 @@ export function ViewMoreCustomDialugue({ dialogTitle, viewMoreList }: ViewMoreCu
           {title}
         </h2>
         <button type="button" className="view-more__close" aria-label="Close" onClick={close}>
-          <KitIcon name="close" size={all * 0.015} inline />
+          <KitIcon icon={closeIcon} size={all * 0.015} inline />
         </button>
       </div>
       <ul className="view-more__links">

@@ -10,13 +10,13 @@ import { CustomDialougue2 } from '../../widget/dialagueBox/custom_dialougue2.tsx
 import { CustomDialugue3 } from '../../widget/dialagueBox/custom_dialugue3.tsx';
 import { badgeFontFactor, cartBadge, pullListBadge, regularPullSum, type BadgeState } from '../app_navbar/navbar_badges.ts';
 import { SignInScreen } from '../../services/lazy_screens.ts';
-import { KitIcon } from '../../core/kit_icons.tsx';
+import { KitIcon, type KitIconShape, bookIcon, cartIcon, personIcon } from '../../core/kit_icons.tsx';
 import './app_end_drawer.css';
 
 const ICON_COLOR = AppColors.primaryBlueColor;
 
-function PanelIcon({ name, factor }: { name: 'person' | 'book' | 'cart'; factor: number }) {
-  return <KitIcon name={name} size={AppSize.allSize() * factor} color={ICON_COLOR} inline />;
+function PanelIcon({ icon, factor }: { icon: KitIconShape; factor: number }) {
+  return <KitIcon icon={icon} size={AppSize.allSize() * factor} color={ICON_COLOR} inline />;
 }
 
 function PanelBadge({ id, badge }: { id: string; badge: BadgeState }) {
@@ -108,10 +108,10 @@ export function AppEndDrawer({ focusNode }: AppEndDrawerProps) {
   return (
     <aside className="app-end-drawer" aria-label="Account menu" style={{ width: Math.min(304, width * 0.8) }}>
       <div style={{ height: 30 }} />
-      {optionTile(null, <PanelIcon name="person" factor={0.021} />, 'Profile Section', onProfile)}
-      {optionTile(null, <PanelIcon name="book" factor={0.02} />, 'Pull List', onPullList, pullListBadge(hub))}
+      {optionTile(null, <PanelIcon icon={personIcon} factor={0.021} />, 'Profile Section', onProfile)}
+      {optionTile(null, <PanelIcon icon={bookIcon} factor={0.02} />, 'Pull List', onPullList, pullListBadge(hub))}
       <div style={{ paddingRight: width * 0.05 }}>
-        {optionTile(null, <PanelIcon name="cart" factor={0.021} />, 'Cart', onCart, cartBadge(hub))}
+        {optionTile(null, <PanelIcon icon={cartIcon} factor={0.021} />, 'Cart', onCart, cartBadge(hub))}
       </div>
     </aside>
   );

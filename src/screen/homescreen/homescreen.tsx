@@ -23,7 +23,7 @@ import { useHolderText, useNavbarController } from '../../widget/home_widget_sup
 import { observeAppLifecycle } from './app_lifecycle.ts';
 import { HomeLoadedContent } from './home_loaded_content.tsx';
 import { HomeScreenState } from './home_screen_state.ts';
-import { KitIcon } from '../../core/kit_icons.tsx';
+import { KitIcon, cloudOffIcon, systemUpdateIcon } from '../../core/kit_icons.tsx';
 import { logger } from '../../diagnostics/logger.ts';
 import './homescreen.css';
 
@@ -140,7 +140,7 @@ function HomeErrorState({ message, onRetry }: { message: string; onRetry: () => 
   const all = width + height;
   return (
     <div className="home-error" role="alert">
-      <KitIcon name="cloudOff" size={56} color={AppColors.greyColor} inline />
+      <KitIcon icon={cloudOffIcon} size={56} color={AppColors.greyColor} inline />
       <h2 className="home-error__title" style={{ fontSize: all * 0.016 }}>
         Home Page unavailable
       </h2>
@@ -172,7 +172,7 @@ export function UpdateDialog() {
   return (
     <div className="update-dialog" role="dialog" aria-modal="true" aria-labelledby="update-dialog-title">
       <div className="update-dialog__badge" style={{ backgroundColor: AppColors.primaryBlueColor }}>
-        <KitIcon name="systemUpdate" size={all * 0.03} color={AppColors.whiteColor} inline />
+        <KitIcon icon={systemUpdateIcon} size={all * 0.03} color={AppColors.whiteColor} inline />
       </div>
       <h2 id="update-dialog-title" className="update-dialog__title" style={{ fontSize: all * 0.016 }}>
         Update Available

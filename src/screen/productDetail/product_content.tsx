@@ -28,7 +28,7 @@ import {
   type CreditLine,
 } from './product_page_logic.ts';
 import { ProductPagedRow, type ProductRowsControllers } from './product_rows.tsx';
-import { KitIcon } from '../../core/kit_icons.tsx';
+import { KitIcon, checkIcon } from '../../core/kit_icons.tsx';
 
 export type GradeTableKind = 'backIssue' | 'graded';
 
@@ -266,7 +266,7 @@ export function ProductContent(props: ProductContentProps) {
   } else if (pull === 'inPullList') {
     pullControl = (
       <div className="pdp-pull pdp-pull--in" style={{ height: barHeight, fontSize: all * 0.012 }}>
-        <KitIcon name="check" size={all * 0.016} inline />
+        <KitIcon icon={checkIcon} size={all * 0.016} inline />
         IN PULL LIST
       </div>
     );

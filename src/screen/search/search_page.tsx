@@ -20,7 +20,7 @@ import { ListViewBuilderWidget, SearchTilesListen, Spinner } from '../../widget/
 import { BuildTotalNumOfProductText } from './build_total_num_of_product_text.tsx';
 import { SearchPageState } from './search_page_state.ts';
 import { resultsTerm, wholeNumber } from './search_request.ts';
-import { KitIcon } from '../../core/kit_icons.tsx';
+import { KitIcon, columnViewIcon, sortIcon } from '../../core/kit_icons.tsx';
 import './search_page.css';
 
 export { BuildTotalNumOfProductText, totalNumOfProductText } from './build_total_num_of_product_text.tsx';
@@ -152,7 +152,7 @@ export function SearchPage(props: SearchPageProps) {
               onClick={() => void showAppDialog(<SortByDialaugue />, { name: 'SortByDialaugue' })}
             >
               <span style={controlText(S)}>SORT BY</span>
-              <KitIcon name="sort" size={S * 0.018} color={AppColors.primaryBlueColor} inline />
+              <KitIcon icon={sortIcon} size={S * 0.018} color={AppColors.primaryBlueColor} inline />
             </button>
             <span className="search-page__layouts" role="group" aria-label="Layout" style={{ gap: W * 0.05 }}>
               <button
@@ -171,7 +171,7 @@ export function SearchPage(props: SearchPageProps) {
                 aria-pressed={viewMode === 2}
                 onClick={() => setViewMode(2)}
               >
-                <KitIcon name="columnView" size={H * 0.03} color={viewMode === 2 ? AppColors.primaryBlueColor : AppColors.blackColor} inline />
+                <KitIcon icon={columnViewIcon} size={H * 0.03} color={viewMode === 2 ? AppColors.primaryBlueColor : AppColors.blackColor} inline />
               </button>
             </span>
             <button

@@ -44,7 +44,7 @@ import {
   type CreatorRow,
 } from './quick_view_logic.ts';
 import { MyWishListScreen } from '../../services/lazy_screens.ts';
-import { KitIcon } from '../../core/kit_icons.tsx';
+import { KitIcon, closeSmallIcon } from '../../core/kit_icons.tsx';
 import { logger } from '../../diagnostics/logger.ts';
 import '../ring_spinner.css';
 import './CustomProductDialugue.css';
@@ -404,7 +404,7 @@ export function CustomPrdoductDiallugue({ prId: initialPrId }: CustomPrdoductDia
       <div className="cpd__scroll">
         <div className="cpd__top">
           <button type="button" className="cpd__close" aria-label="Close" onClick={closeWithLabel}>
-            <KitIcon name="closeSmall" size={all * 0.022} color="black" inline />
+            <KitIcon icon={closeSmallIcon} size={all * 0.022} color="black" inline />
           </button>
         </div>
         {product ? (
