@@ -23,7 +23,7 @@ export class LogService {
       await file.append(new LogEntry(String(text)).toLine());
       logger.info('Log written to ' + file.path);
     } catch (error) {
-      // Not console.error: a lost log line is no app error.
+      // A warning, not an error: a lost log line is no app error.
       logger.warn('Log write failed:', error);
     }
   }

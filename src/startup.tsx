@@ -90,7 +90,7 @@ function whenIdle(run: () => void): () => void {
 function rootElement(): Root {
   root ??= createRoot(document.getElementById('root')!, {
     // Errors caught by a boundary are reported there; this keeps React's own
-    // copy of the same error off the console.
+    // copy of the same error out of the console output.
     onCaughtError: () => {},
   });
   return root;

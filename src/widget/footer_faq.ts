@@ -1,7 +1,7 @@
 import type { FAQProvider } from '../provider/faqProvider.ts';
 import { logger } from '../diagnostics/logger.ts';
+import type { JsonMap } from '../utils/json_values.ts';
 
-type JsonMap = Record<string, unknown>;
 
 interface FaqStep {
   /** The service's section name; the empty name asks for every entry. */

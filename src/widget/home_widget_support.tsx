@@ -4,7 +4,8 @@ import { ControllerRegistry } from '../services/controller_registry.ts';
 import { pushOnRoot } from '../services/navigationserice.ts';
 import type { ChangeNotifier } from '../provider/change_notifier.ts';
 
-export type JsonMap = Record<string, unknown>;
+import type { JsonMap } from '../utils/json_values.ts';
+export type { JsonMap };
 
 /** The error and placeholder image of the home parts. */
 export const COMING_SOON_IMAGE = 'assets/images/imagecomingsoon_ful.jpg';

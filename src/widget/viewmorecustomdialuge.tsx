@@ -9,13 +9,12 @@ import { searchPage } from '../screen/search/plain_search_page.tsx';
 import { ControllerRegistry } from '../services/controller_registry.ts';
 import { FunctionClass } from '../services/functions.ts';
 import { useNavigator } from '../services/navigator.tsx';
-import { isMap, text } from '../utils/json_values.ts';
+import { isMap, text, type JsonMap } from '../utils/json_values.ts';
 import { BrowseHistory, WeeklyRelease } from '../services/lazy_screens.ts';
 import { KitIcon, closeIcon } from '../core/kit_icons.tsx';
 import { logger } from '../diagnostics/logger.ts';
 import './viewmorecustomdialuge.css';
 
-type JsonMap = Record<string, unknown>;
 
 /** Where a "View More" entry leads. */
 export type ViewMoreLink =

@@ -6,7 +6,8 @@ import { maskUrl } from '../../diagnostics/mask.ts';
 import { NavigationService, type BuildContext } from '../navigationserice.ts';
 import { logger } from '../../diagnostics/logger.ts';
 
-export type JsonMap = Record<string, unknown>;
+import type { JsonMap } from '../../utils/json_values.ts';
+export type { JsonMap };
 export type QueryValue = string | number | boolean | null | undefined;
 export type QueryPairs = ReadonlyArray<readonly [string, QueryValue]>;
 

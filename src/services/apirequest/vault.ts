@@ -5,7 +5,8 @@ import { classify, failureLine } from './executor.ts';
 import { isMap, text } from '../../utils/json_values.ts';
 import { logger } from '../../diagnostics/logger.ts';
 
-export type JsonMap = Record<string, unknown>;
+import type { JsonMap } from '../../utils/json_values.ts';
+export type { JsonMap };
 
 export interface VaultUser {
   user_id: string;
