@@ -158,3 +158,13 @@ const storeGeocoder = new ReverseGeocoder(knownPlaces);
 export function placesAt(latitude: number, longitude: number): Promise<Placemark[]> {
   return storeGeocoder.placemarkFromCoordinates(latitude, longitude);
 }
+
+/** The device's location settings page (recorded in a browser, not opened). */
+export function openLocationSettings(): Promise<boolean> {
+  return Geolocator.instance.openLocationSettings();
+}
+
+/** The app's own settings page (recorded in a browser, not opened). */
+export function openAppSettings(): Promise<boolean> {
+  return Geolocator.instance.openAppSettings();
+}
