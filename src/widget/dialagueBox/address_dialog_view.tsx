@@ -184,7 +184,7 @@ export function AddressDialogView() {
         proceedAddress: (shopperId, addressId, type) => new ApiRequests().ProceedAddress(shopperId, addressId, type, 'df', context, { isFromDialog: true }),
         placesAt,
         close: (zip) => close(zip),
-        snack: (message) => showSnackbar({ message, position: 'bottom', durationMs: SNACK_MS }),
+        snack: (message) => showSnackbar({ message, position: 'bottom', durationMs: SNACK_MS, background: AppColors.charcoalColor }),
         showLocationOff: () => showLocationMessage(LOCATION_OFF, openLocationSettings),
         showPermissionForever: () => showLocationMessage(PERMISSION_REQUIRED, openAppSettings),
         diag,
