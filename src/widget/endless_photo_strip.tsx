@@ -84,9 +84,11 @@ export function EndlessPhotoStrip({
     setMotion({ kind: 'idle' });
   };
 
-  const turnTo = (to: number) => {
+  /** Turns one page on (1), one back (-1), or settles where it is (0); a turn under way lands first. */
+  const turnBy = (step: number) => {
     if (latest.current.motion.kind === 'turn') finishTurn();
     const from = latest.current.page;
+    const to = from + step;
     if (to === from || to < 0) {
       setMotion({ kind: 'settle' });
       return;
@@ -129,13 +131,13 @@ export function EndlessPhotoStrip({
     if (!drag.horizontal) return;
     const width = viewportRef.current?.clientWidth ?? 0;
     const elapsed = Math.max(1, event.timeStamp - drag.t);
-    const to = cancelled ? latest.current.page : pageAfterSwipe(latest.current.page, drag.dx, width, drag.dx / elapsed);
-    turnTo(to);
+    const page = latest.current.page;
+    turnBy(cancelled ? 0 : pageAfterSwipe(page, drag.dx, width, drag.dx / elapsed) - page);
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key === 'ArrowRight') turnTo(latest.current.page + 1);
-    else if (event.key === 'ArrowLeft') turnTo(latest.current.page - 1);
+    if (event.key === 'ArrowRight') turnBy(1);
+    else if (event.key === 'ArrowLeft') turnBy(-1);
     else return;
     event.preventDefault();
   };
