@@ -100,6 +100,7 @@ test.describe('information pages', () => {
     await tapEveryLink(app, '.info-html');
     expect(await probes(app)).toBeUndefined();
     expect((await admin.log('norvaleprocess.svc/load-shipping-info')).at(-1)?.query).toContainEqual(['sh_id', '']);
+    await page.getByTestId('page-chrome-scroll').evaluate((el) => el.scrollTo({ top: 0 }));
     await settled(app);
     await app.screenshot({ path: SHOT('shipping-top') });
     await page.getByRole('heading', { name: 'DOMESTIC ORDERS' }).evaluate((el) => el.scrollIntoView({ block: 'start' }));
