@@ -43,6 +43,11 @@ export class Shell {
     await this.page.evaluate((v) => (window as unknown as AppHooks).__app.setLocationService(v), on);
   }
 
+  /** Mail and phone links are recorded but not handed to the browser, which has no app for them. */
+  async keepAppSchemesInPage(): Promise<void> {
+    await this.page.evaluate(() => (window as unknown as AppHooks).__app.setAppSchemeHandOff(false));
+  }
+
   async startupTrace(): Promise<string[]> {
     return this.page.evaluate(() => (window as unknown as AppHooks).__app.startupTrace());
   }
@@ -94,6 +99,7 @@ interface AppHooks {
     startupTrace(): string[];
     openScreen(name: string): void;
     setLocationService(on: boolean | null): void;
+    setAppSchemeHandOff(enabled: boolean): void;
   };
 }
 

@@ -73,6 +73,30 @@ export const externalLinks = {
   termsOfUse: 'https://www.roridod-ozadev.example/terms-of-use',
 } as const;
 
+/** The store's handle on X and the page that follows it. */
+export const xAccount = {
+  handle: 'roridodozadev',
+  followLink: 'https://twitter.com/intent/follow?screen_name=roridodozadev',
+} as const;
+
+/** The store's profiles that the about page links to, in its order. */
+export const socialProfiles = {
+  instagram: externalLinks.instagramProfile,
+  facebook: externalLinks.facebookPage,
+  tiktok: 'https://www.tiktok.com/@roridodozadev',
+  x: externalLinks.twitterProfile,
+  threads: 'https://www.threads.net/@roridodozadev',
+} as const;
+
+/** The contact page's addresses and numbers; numbers are ten digits. */
+export const contactSettings = {
+  serviceEmail: 'customerservice@roridod-ozadev.example',
+  mainServiceNumber: '5550142200',
+  secondServiceNumber: '5550142201',
+  buyingEmail: 'buying@roridod-ozadev.example',
+  buyingNumber: '5550142288',
+} as const;
+
 export type StoreBranchId = 40 | 45 | 64 | 32;
 
 export interface StoreBranch {

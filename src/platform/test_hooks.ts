@@ -29,7 +29,7 @@ import { setProbeBehaviour, type ProbeBehaviour } from './network_probes.ts';
 import { FirebaseRemoteConfig } from './remote_config.ts';
 import { SystemChrome } from './system_chrome.ts';
 import { isTestMode } from './test_mode.ts';
-import { launchedUrls } from './url_launcher.ts';
+import { launchedUrls, setAppSchemeHandOff } from './url_launcher.ts';
 import { Geolocator } from './geolocation.ts';
 
 export { isTestMode };
@@ -80,6 +80,7 @@ export function installTestHooks(extra: Record<string, unknown> = {}): void {
     setLocationService: (on: boolean | null) => {
       Geolocator.instance.serviceOverride = on;
     },
+    setAppSchemeHandOff: (enabled: boolean) => setAppSchemeHandOff(enabled),
     recorded,
     ...extra,
   };
