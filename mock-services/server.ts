@@ -16,7 +16,7 @@ import {
 } from './routes.ts';
 import { SERVICE_GROUPS } from './services/index.ts';
 import { serveStatic } from './static.ts';
-import { registerAdminRoutes } from './admin.ts';
+import { adminRefusal, registerAdminRoutes } from './admin.ts';
 import { readEnvFile, type MockEnv } from './env.ts';
 import { FaultTable } from './faults.ts';
 import { MEDIA_BASE, mediaAnswer } from './media.ts';
@@ -117,6 +117,8 @@ export function defaultServices(): ServiceTable {
 
 interface Runtime {
   opts: MockOptions;
+  /** The address the server listens on. */
+  host: string;
   services: ServiceTable;
   admin: AdminTable;
   hooks: MockHooks;
@@ -229,6 +231,10 @@ function handleMedia(rt: Runtime, method: string, path: string, res: ServerRespo
 }
 
 async function handleAdmin(rt: Runtime, req: IncomingMessage, res: ServerResponse, parts: RequestTarget): Promise<void> {
+  // Test equipment: without test mode the path does not exist.
+  if (!rt.opts.testMode) return writeAnswer(res, errorAnswer(404, 'the admin path answers in test mode only (--test)'));
+  const refused = adminRefusal(req.method ?? 'GET', req.headers, bracketHost(rt.host));
+  if (refused) return writeAnswer(res, refused);
   const areq = makeAdminRequest(req, parts);
   const found = rt.admin.lookup(areq.method, areq.adminPath);
   if (!found) return writeAnswer(res, errorAnswer(404, 'unknown admin path', { path: areq.adminPath }));
@@ -276,6 +282,7 @@ export async function startMockServer(opts: MockOptions = {}): Promise<MockServe
   registerAdminRoutes(admin, { state, faults, log });
   const rt: Runtime = {
     opts,
+    host,
     services: opts.services ?? defaultServices(),
     admin,
     hooks: { ...opts.hooks },
