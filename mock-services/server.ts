@@ -1,5 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { errorAnswer, jsonAnswer, writeAnswer, type ServiceAnswer } from './answer.ts';
+import { errorAnswer, jsonAnswer, JSON_TYPE, writeAnswer, type ServiceAnswer } from './answer.ts';
 import { faultAnswer, replacesAnswer, sleep, type Fault } from './faults.ts';
 import { splitTarget, type QueryPair, type RequestTarget } from './query.ts';
 import {
@@ -19,7 +19,7 @@ import { serveStatic } from './static.ts';
 import { adminRefusal, registerAdminRoutes } from './admin.ts';
 import { readEnvFile, type MockEnv } from './env.ts';
 import { FaultTable } from './faults.ts';
-import { MEDIA_BASE, mediaAnswer } from './media.ts';
+import { absoluteMediaAddresses, MEDIA_BASE, mediaAnswer } from './media.ts';
 import { PAYPAL_BASE, paypalPageAnswer } from './paypal.ts';
 import { apiKeyOk, checkCredentials } from './protocol.ts';
 import { maskPairs, maskTarget, RequestLog } from './request_log.ts';
@@ -161,6 +161,9 @@ async function handleService(rt: Runtime, req: IncomingMessage, res: ServerRespo
     // A broken handler answers 500 and leaves the server up for the next request.
     console.error(`mock service ${servicePath} failed:`, e);
     answer = errorAnswer(500, 'service handler failed', { path: servicePath });
+  }
+  if (typeof answer.body === 'string' && (answer.contentType ?? JSON_TYPE) === JSON_TYPE) {
+    answer = { ...answer, body: absoluteMediaAddresses(answer.body, `http://${req.headers.host ?? bracketHost(rt.host)}`) };
   }
   writeAnswer(res, answer);
   const entry: RequestLogEntry = {
