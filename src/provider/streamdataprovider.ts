@@ -26,6 +26,7 @@ import { SharedPreferences } from '../platform/preferences.ts';
 import { ApiRequests } from '../services/apirequest/apirequest.ts';
 import { FormatException, FunctionClass } from '../services/functions.ts';
 import { NavigationService } from '../services/navigationserice.ts';
+import { serverImageAddress } from '../services/safe_address.ts';
 import type { NavigatorState } from '../services/navigator_state.ts';
 import type { BuildContext } from '../services/navigationserice.ts';
 import { SearchRequestModel, type SearchRequestFields } from '../dataModels/searchDataModel.ts';
@@ -1127,7 +1128,8 @@ export class StreamedDataProvider extends ChangeNotifier {
     const urls: string[] = [];
     for (const entry of list) {
       if (!isMap(entry)) continue;
-      const url = text(entry.img_url);
+      // Precaching loads: only addresses the app may load at all.
+      const url = serverImageAddress(text(entry.img_url));
       if (url !== '') urls.push(url);
     }
     return urls;
