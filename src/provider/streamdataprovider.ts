@@ -483,8 +483,9 @@ export class StreamedDataProvider extends ChangeNotifier {
         new ApiRequests().loadcartdata(shopperId),
         new ApiRequests().loadPullList(shopperId),
       ]);
-      this.updateCartData(cart);
-      this.updatePullListData(pullList);
+      // A load that brought no answer keeps the badge data it would replace.
+      if (isMap(cart) && Object.keys(cart).length > 0) this.updateCartData(cart);
+      if (isMap(pullList) && Object.keys(pullList).length > 0) this.updatePullListData(pullList);
       if (!isSplash) await this.refreshHomeDataInStages('SessionBootstrap', preserve, { showLoadingSkeletons: false });
     } catch (error) {
       diag(`Session bootstrap refresh failed: ${String(error)}`);
