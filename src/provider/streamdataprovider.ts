@@ -246,6 +246,17 @@ const SEARCH_FACETS: ReadonlyArray<readonly [FacetField, string]> = [
 
 // ---- Special deals, countries -----------------------------------------------------------
 
+/** The request values of a search page's opening that sort, filter and LOAD MORE keep. */
+export interface SearchOpeningValues {
+  cat: string;
+  scat: string;
+  genre: string;
+  cfr: string;
+  prIds: string;
+}
+
+const NO_SEARCH_OPENING: SearchOpeningValues = { cat: '', scat: '', genre: '', cfr: '', prIds: '' };
+
 export const SPECIAL_DEALS_SIGN_IN_MESSAGE = 'Please sign in to view your special deals.';
 export const SPECIAL_DEALS_FAILED_MESSAGE = 'Unable to load deals right now.';
 
@@ -415,6 +426,15 @@ export class StreamedDataProvider extends ChangeNotifier {
   sizeReported = false;
   currentSearchRequest: SearchRequestModel = SearchRequestModel.empty();
   private searchRequests: SearchRequestModel[] = [];
+  /**
+   * What the shown search page was opened with that no title or filter
+   * choice holds: its category and sub-category, genre, origin and product
+   * ids. Sort, filter and LOAD MORE keep them (the page title stands in for
+   * the category only once one is chosen).
+   */
+  searchOpeningValues: SearchOpeningValues = { ...NO_SEARCH_OPENING };
+  // Only the newest search for the results may show its answer.
+  private resultsSearchSerial = 0;
 
   // ---- Special deals, address lists, feature flags ------------------------------------
 
@@ -573,6 +593,7 @@ export class StreamedDataProvider extends ChangeNotifier {
     this.searchResetOnBack = false;
     this.currentSearchRequest = SearchRequestModel.empty();
     this.searchRequests = [];
+    this.searchOpeningValues = { ...NO_SEARCH_OPENING };
 
     this._specialDealsRun++;
     this.specialDealsLoading = false;
@@ -1625,6 +1646,20 @@ export class StreamedDataProvider extends ChangeNotifier {
    * Runs the newest stored search again: to restore it (`isLoadMore` false)
    * or to load more of it. With nothing stored it closes the search page.
    */
+  /**
+   * A search for the results starts: from now on only its answer may replace
+   * them. An earlier one still on its way (the first page of a page, a sort,
+   * a filter, LOAD MORE, a replay) is superseded: its answer is dropped.
+   */
+  beginResultsSearch(): number {
+    return ++this.resultsSearchSerial;
+  }
+
+  /** Whether the search that took `serial` is still the newest one for the results. */
+  isNewestResultsSearch(serial: number): boolean {
+    return serial === this.resultsSearchSerial;
+  }
+
   async callApi(context: BuildContext, indicatorOff: boolean, isLoadMore: boolean): Promise<void> {
     const request = this.searchRequests[this.searchRequests.length - 1];
     if (!request) {
@@ -1636,6 +1671,14 @@ export class StreamedDataProvider extends ChangeNotifier {
     this.searchController.text = request.query;
     this.updatesearchselextion(request.query);
     this.lastSearchQuery = request.query;
+    this.searchOpeningValues = {
+      cat: request.category,
+      scat: request.subCategory,
+      genre: request.genre,
+      cfr: request.cameFrom,
+      // The replay sends no product ids.
+      prIds: '',
+    };
     const records = isLoadMore ? String(this.searchProductList.length + 10) : '10';
     try {
       await new ApiRequests().SearchApiOnback(
