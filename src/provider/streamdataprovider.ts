@@ -372,6 +372,8 @@ export class StreamedDataProvider extends ChangeNotifier {
   isDetailLoading = false;
   /** The product id last asked for; a second ask for it is skipped unless forced. */
   requestedProductId: string | null = null;
+  /** The product whose last load brought no product to show (no answer, or no product in it). */
+  productDetailFailedId: string | null = null;
   showDetailDropDown = false;
   /** Product ids of the product pages behind the current one, the nearest last. */
   productStack: string[] = [];
@@ -565,6 +567,7 @@ export class StreamedDataProvider extends ChangeNotifier {
     this.lastPurchaseHistory = {};
     this.isDetailLoading = false;
     this.requestedProductId = null;
+    this.productDetailFailedId = null;
     this.showDetailDropDown = false;
     this.productStack = [];
     this.productDetailResponseD = {};
@@ -1190,17 +1193,28 @@ export class StreamedDataProvider extends ChangeNotifier {
       return;
     }
     this.requestedProductId = productId;
+    // Each load starts from a clean result: an earlier "not found" or failure never shows for it.
+    this.productDetailCode = '';
+    this.productDetailFailedId = null;
     const applied = this._productDetailApplied;
     try {
       await new ApiRequests().ProductDetail(text(this.loginuserdata.sh_id), productId, context, force);
       // The service client answers a failed request with an empty map instead of failing.
       if (this._productDetailApplied === applied) throw new Error('no product detail answer was stored');
+      if (this.requestedProductId === productId && this.productDetailCode !== '1' && Object.keys(this.prDetail).length === 0) {
+        throw new Error('the answer holds no product');
+      }
       this.notifyListeners();
       diag(`✅ Successfully fetched product: ${productId}`);
     } catch (error) {
       diag(`❌ Error fetching product details: ${String(error)}`);
-      if (this.requestedProductId === productId) this.requestedProductId = null;
-      if (this.isDetailLoading) this.changedetailind(false);
+      // Only the newest load may say the page failed; an older one was asked for another page.
+      if (this.requestedProductId === productId) {
+        this.requestedProductId = null;
+        this.productDetailFailedId = productId;
+      }
+      if (this.isDetailLoading) this.isDetailLoading = false;
+      this.notifyListeners();
     }
   }
 

@@ -341,6 +341,17 @@ export function ProductDetialPage({ productId: initialProductId, isFromNotificat
     case 'notFound':
       body = <DataNotFound term="" />;
       break;
+    case 'failed':
+      body = (
+        <div className="pdp-failed" role="alert">
+          <h2 className="pdp-failed__title">Product unavailable</h2>
+          <p className="pdp-failed__message">We could not load this product. Check your connection and try again.</p>
+          <button type="button" className="pdp-failed__retry" onClick={() => _syncProductDetail()}>
+            Retry
+          </button>
+        </div>
+      );
+      break;
     case 'content':
       body = (
         <ProductContent
