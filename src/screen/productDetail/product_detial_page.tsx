@@ -217,6 +217,8 @@ export function ProductDetialPage({ productId: initialProductId, isFromNotificat
         if (life.mounted) setCartBusy(true);
       },
     });
+    // A tap while an add runs changes nothing: that add still owns the spinner.
+    if (result.outcome === 'busy') return;
     if (life.mounted) setCartBusy(false);
     if (result.outcome === 'signedOut' || result.outcome === 'skipped') return;
     // A refused or failed add took its marks back: the product button returns.
@@ -261,13 +263,13 @@ export function ProductDetialPage({ productId: initialProductId, isFromNotificat
 
   const onAddToPullList = async () => {
     const shown = hub.prDetail;
-    await addToPullList(shown, context, {
+    const result = await addToPullList(shown, context, {
       productId: text(shown.pr_id),
       onStart: () => {
         if (life.mounted) setPullListBusy(true);
       },
     });
-    if (life.mounted) setPullListBusy(false);
+    if (result.outcome !== 'busy' && life.mounted) setPullListBusy(false);
   };
 
   const onGradeSelected = (grade: JsonMap, table: GradeTableKind) => {
