@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { sanitizeHtml } from '../services/safe_html.ts';
 import { HtmlView } from './html_view.tsx';
 
 describe('server HTML', () => {
@@ -41,6 +42,16 @@ describe('server HTML', () => {
     const { container } = render(<HtmlView html={`<p>Before<img src="${src}" alt="x">After</p>`} />);
     expect(container.querySelector('img')).toBeNull();
     expect(container.textContent).toBe('BeforeAfter');
+  });
+
+  it('leaves no source or link in the sanitised markup but absolute web (and mail, phone) addresses', () => {
+    // Other code may serialise the sanitised tree (the shipping table does), so the tree itself is clean.
+    const fragment = sanitizeHtml(
+      '<img src="data:image/gif;base64,AAAA"><img src="/__admin/log"><img src="https://img.example/a.jpg">' +
+        '<a href="/x">a</a><a href="tel:+15550100">b</a>',
+    );
+    expect([...fragment.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual([null, null, 'https://img.example/a.jpg']);
+    expect([...fragment.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual([null, 'tel:+15550100']);
   });
 
   it('loads an image from an absolute web address', () => {

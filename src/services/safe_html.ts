@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import { serverImageAddress, serverLinkAddress } from './safe_address.ts';
 
 /**
  * The one way server HTML reaches a screen: DOMPurify with an allow-list,
@@ -43,6 +44,11 @@ function instance(): ReturnType<typeof DOMPurify> {
     const after = element.nextSibling;
     while (source.firstChild) parent.insertBefore(source.firstChild, after);
     parent.removeChild(element);
+  });
+  // DOMPurify lets an image keep a `data:` source; only absolute web addresses may stay.
+  purifier.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (data.attrName === 'src' && serverImageAddress(data.attrValue) === '') data.keepAttr = false;
+    if (data.attrName === 'href' && serverLinkAddress(data.attrValue) === null) data.keepAttr = false;
   });
   return purifier;
 }
