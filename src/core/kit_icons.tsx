@@ -45,6 +45,12 @@ export const searchIcon: KitIconShape = { name: 'search', d: 'M796-121 533-384q-
 export const clearIcon: KitIconShape = { name: 'clear', d: 'm249-207-42-42 231-231-231-231 42-42 231 231 231-231 42 42-231 231 231 231-42 42-231-231-231 231Z' };
 export const closeIcon: KitIconShape = { name: 'close', d: 'm256-200-56-56 224-224-224-224 56-56 224 224 224-224 56 56-224 224 224 224-56 56-224-224-224 224Z' };
 export const chevronDownIcon: KitIconShape = { name: 'chevronDown', d: 'M480-344 240-584l43-43 197 197 197-197 43 43-240 240Z' };
+export const deleteIcon: KitIconShape = { name: 'delete', d: 'M261-120q-24.75 0-42.37-17.63Q201-155.25 201-180v-570h-41v-60h188v-30h264v30h188v60h-41v570q0 24-18 42t-42 18H261Zm438-630H261v570h438v-570ZM367-266h60v-399h-60v399Zm166 0h60v-399h-60v399ZM261-750v570-570Z' };
+export const locationOnIcon: KitIconShape = { name: 'locationOn', d: 'M529.5-510.5Q550-531 550-560t-20.5-49.5Q509-630 480-630t-49.5 20.5Q410-589 410-560t20.5 49.5Q451-490 480-490t49.5-20.5ZM480-159q133-121 196.5-219.5T740-552q0-118-75.5-193T480-820q-109 0-184.5 75T220-552q0 75 65 173.5T480-159Zm0 79Q319-217 239.5-334.5T160-552q0-150 96.5-239T480-880q127 0 223.5 89T800-552q0 100-79.5 217.5T480-80Zm0-480Z' };
+export const arrowBackIcon: KitIconShape = { name: 'arrowBack', d: 'm274-450 248 248-42 42-320-320 320-320 42 42-248 248h526v60H274Z' };
+/** Our own drawings of the two marks of the short-message network. */
+export const birdLogoIcon: KitIconShape = { name: 'birdLogo', d: 'M880-760q-30 14-62 18 34-20 46-56-32 18-68 26-32-34-80-34-46 0-78 32t-32 78q0 12 3 24-136-6-226-114-16 28-16 56 0 58 48 92-26 0-50-14v2q0 40 25 70t63 38q-14 4-30 4-10 0-20-2 10 32 38 53t62 21q-58 46-134 46-12 0-26-2 76 50 168 50 150 0 236-100t86-212v-14q32-22 56-52Z' };
+export const xLogoIcon: KitIconShape = { name: 'xLogo', d: 'M120-840h210l510 720H630ZM760-840h80L200-120h-80Z' };
 export const facebookIcon: KitIconShape = {
   name: 'facebook',
   box: GRID_BOX,

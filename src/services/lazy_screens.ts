@@ -24,6 +24,7 @@ export const FAQScreen = lazyScreen(() => import('../screen/info/faq_screen.tsx'
 export const NorvaleNewsScreen = lazyScreen(() => import('../screen/info/norvale_news_screen.tsx'), 'NorvaleNewsScreen');
 export const PrivacyPolicy = lazyScreen(() => import('../screen/info/privacy_policy.tsx'), 'PrivacyPolicy');
 export const LandingPage = lazyScreen(() => import('../screen/landingPage/landing_page.tsx'), 'LandingPage');
+export const ShippingInformation = lazyScreen(() => import('../screen/info/shipping_information.tsx'), 'ShippingInformation');
 export const AllNotificationsView = lazyScreen(() => import('../screen/instore/all_notifications_view.tsx'), 'AllNotificationsView');
 export const CustomBarcodeScanner = lazyScreen(() => import('../screen/instore/custom_barcode_scanner.tsx'), 'CustomBarcodeScanner');
 export const GiftCartScreen = lazyScreen(() => import('../screen/instore/gift_cart_screen.tsx'), 'GiftCartScreen');
@@ -78,6 +79,7 @@ export const ALL_SCREENS = [
   NorvaleNewsScreen,
   PrivacyPolicy,
   LandingPage,
+  ShippingInformation,
   AllNotificationsView,
   CustomBarcodeScanner,
   GiftCartScreen,

@@ -1,15 +1,8 @@
 /*
- * Screens the home parts open that have no module of their own yet. Each
- * shows its name and arguments, like the other screens still to be built;
- * once its screen exists, give it an entry in services/lazy_screens.ts and
- * open it from there instead.
+ * What the home parts open that is no screen of the lazy-screen table: the
+ * quick view is a dialog. A screen gets its entry in services/lazy_screens.ts
+ * and is opened from there.
  */
-import { PlaceholderPage } from './placeholder_page.tsx';
-
-/** The shipping information page. */
-export function ShippingInformation() {
-  return <PlaceholderPage name="ShippingInformation" />;
-}
 
 /** The product quick-view dialog. */
 export { CustomPrdoductDiallugue } from './dialagueBox/CustomProductDialugue.tsx';

@@ -6,14 +6,12 @@ import { FAQProvider } from '../provider/faqProvider.ts';
 import { StreamedDataProvider } from '../provider/streamdataprovider.ts';
 import { useProvider } from '../provider/use_provider.tsx';
 import { ApiRequests } from '../services/apirequest/apirequest.ts';
+import { FAQScreen, InStorePickupScreen, ShippingInformation } from '../services/lazy_screens.ts';
 import { Carousel } from './carousel.tsx';
-import { ShippingInformation } from './home_targets.tsx';
 import { openOnTab, useNavbarController } from './home_widget_support.tsx';
-import { FAQScreen, InStorePickupScreen } from '../services/lazy_screens.ts';
 import { KitIcon, type KitIconShape, shieldIcon, storeIcon, truckIcon } from '../core/kit_icons.tsx';
 import { logger } from '../diagnostics/logger.ts';
 import './sliders.css';
-
 
 export interface ServiceTile {
   icon: KitIconShape;

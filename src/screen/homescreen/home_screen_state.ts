@@ -11,6 +11,7 @@ import type { StreamedDataProvider } from '../../provider/streamdataprovider.ts'
 import type { PullListSettingProvider } from '../../provider/pullListSettingProvider.ts';
 import type { AppLifecycleState } from './app_lifecycle.ts';
 import { logger } from '../../diagnostics/logger.ts';
+import { isMap } from '../../utils/json_values.ts';
 
 /** The requests the Home tab sends itself. */
 export type HomeStartupApi = Pick<
@@ -57,6 +58,9 @@ export function wasUpdatePromptShown(): boolean {
 export function resetUpdatePromptForTests(): void {
   updatePromptShown = false;
 }
+
+/** An answer came: a map with something in it. */
+const isAnswered = (answer: unknown): boolean => isMap(answer) && Object.keys(answer).length > 0;
 
 const stackLine = (error: unknown) => `Stack trace: ${error instanceof Error ? (error.stack ?? '') : ''}`;
 
@@ -133,9 +137,13 @@ export class HomeScreenState {
         logger.warn('⚠️ Widget disposed before updating providers');
         return;
       }
-      this.deps.hub.updateCartData(cart);
-      this.deps.hub.updatePullListData(pullList);
-      this.deps.pullListSettings.updatecurrentAccountSetting(pullList);
+      // A load that brought no answer (the client answers a failure with an
+      // empty map) keeps the badge data shown, rather than emptying the badges.
+      if (isAnswered(cart)) this.deps.hub.updateCartData(cart);
+      if (isAnswered(pullList)) {
+        this.deps.hub.updatePullListData(pullList);
+        this.deps.pullListSettings.updatecurrentAccountSetting(pullList);
+      }
       void this._loadWishlistMetadataIfNeeded(shopperId);
       this._runDeferredHomeStartupCalls(shopperId);
       logger.info('✅ Critical home startup calls completed');
