@@ -235,13 +235,17 @@ describe('a cart of every group, seeded through the admin path', () => {
     expect((await shopper.cart()).mystryBoxList).toEqual([]);
   });
 
-  it('the checkout gate takes a cart of mystery boxes alone, and refuses an empty one', async () => {
-    const validate = (shId: string) =>
-      call('checkout.svc/validate-checkout-data-v1', [['page_name', 'checkout'], ['sh_id', shId], ['ssbillcycle', '']], 'checkoutServiceKey');
+  it('the checkout steps take a cart of mystery boxes alone; the cart page leaves an empty cart to the app', async () => {
+    const validate = (shId: string, page: string) =>
+      call('checkout.svc/validate-checkout-data-v1', [['page_name', page], ['sh_id', shId], ['ssbillcycle', '']], 'checkoutServiceKey');
     const boxes = await seed({ mysteryBoxes: [{ pr_id: '30001' }] });
-    expect((await validate(boxes.body.sh_id)).CODE).toBe('0');
+    expect((await validate(boxes.body.sh_id, 'checkout')).CODE).toBe('0');
+    expect((await validate(boxes.body.sh_id, 'shipping')).DESCRIPTION).not.toBe('Your cart is empty.');
     const empty = await seed({});
-    expect((await validate(empty.body.sh_id)).DESCRIPTION).toBe('Your cart is empty.');
+    expect((await validate(empty.body.sh_id, 'checkout')).CODE).toBe('0');
+    expect((await validate(empty.body.sh_id, 'shipping')).DESCRIPTION).toBe('Your cart is empty.');
+    const soldOut = await seed({ cart: [{ pr_id: productId(20) }] });
+    expect((await validate(soldOut.body.sh_id, 'checkout')).DESCRIPTION).toContain('sold out');
   });
 
   it('refuses an unknown mystery box and keeps no half-made shopper', async () => {

@@ -136,10 +136,12 @@ function validate(req: ServiceRequest, ctx: ServiceContext): ServiceAnswer {
   if (!s) return refused(NO_SHOPPER);
   const parts = cartParts(ctx.state, s);
   const page = req.get('page_name');
-  // Mystery boxes and balance top-ups alone make a cart too.
+  const noProducts = !hasRegularPart(parts) && parts.preorder.length === 0;
+  // On the cart page an empty cart is the app's own check; mystery boxes and
+  // balance top-ups alone make a cart too.
   const slice = cartSlice(s);
-  const onlyOthers = !hasRegularPart(parts) && parts.preorder.length === 0 && slice.mysteryBoxes.length + slice.balanceTopUps.length > 0;
-  const stock = onlyOthers ? undefined : stockProblem(parts);
+  const skipEmpty = noProducts && (page === 'checkout' || slice.mysteryBoxes.length + slice.balanceTopUps.length > 0);
+  const stock = skipEmpty ? undefined : stockProblem(parts);
   if (stock) return refused(stock);
   if (page === 'checkout') return ok({});
   if (page !== 'shipping' && page !== 'review') return refused('Unknown checkout step.');

@@ -41,3 +41,21 @@ export function useSelected<H extends ChangeNotifier, T>(
   const [store] = useState(() => new SelectedValue(holder, select, equal));
   return useSyncExternalStore(store.subscribe, store.snapshot);
 }
+
+/**
+ * Equality for a selection made of texts, numbers and flags: the same keys
+ * with the same values. Lists of such values compare item by item.
+ */
+export function sameFields<T extends object>(a: T, b: T): boolean {
+  if (a === b) return true;
+  const keysA = Object.keys(a);
+  if (keysA.length !== Object.keys(b).length) return false;
+  const ra = a as Record<string, unknown>;
+  const rb = b as Record<string, unknown>;
+  return keysA.every((key) => {
+    const x = ra[key];
+    const y = rb[key];
+    if (Array.isArray(x) && Array.isArray(y)) return x.length === y.length && x.every((v, i) => Object.is(v, y[i]));
+    return Object.is(x, y);
+  });
+}
