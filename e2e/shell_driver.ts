@@ -33,6 +33,12 @@ export class Shell {
     return this.page.evaluate(() => (window as unknown as AppHooks).__app.navbar());
   }
 
+  /** Opens the account panel (end drawer) of the page on top; no control of the app does. */
+  async openEndDrawer(): Promise<void> {
+    const opened = await this.page.evaluate(() => (window as unknown as AppHooks).__app.openEndDrawer());
+    if (!opened) throw new Error('no page on screen has an end drawer');
+  }
+
   async startupTrace(): Promise<string[]> {
     return this.page.evaluate(() => (window as unknown as AppHooks).__app.startupTrace());
   }
@@ -81,6 +87,7 @@ interface AppHooks {
     recorded(): Recorded;
     navbar(): NavbarSnapshot | null;
     startupTrace(): string[];
+    openEndDrawer(): boolean;
   };
 }
 

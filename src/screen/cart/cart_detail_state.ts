@@ -53,7 +53,11 @@ function plain(value: unknown): string {
   return new FunctionClass().parseHtmlString(text(value));
 }
 
-export function promoMessage(cart: CartDetailProvider, promoFieldEmpty: boolean, fieldText: string): PromoMessage | null {
+export function promoMessage(
+  cart: Pick<CartDetailProvider, 'promoCodeAnswer' | 'isEmpty'>,
+  promoFieldEmpty: boolean,
+  fieldText: string,
+): PromoMessage | null {
   const answer = cart.promoCodeAnswer;
   if (isEmptyMap(answer) || promoFieldEmpty) {
     return cart.isEmpty && fieldText === '' ? { text: ENTER_PROMO_CODE, tone: 'error' } : null;
