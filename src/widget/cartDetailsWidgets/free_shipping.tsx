@@ -27,7 +27,7 @@ export function GlobalUnLockText({ totalCents, missingCents }: { totalCents: num
  */
 export function LinearProcessIndicator({ totalCents }: { totalCents: number }) {
   const { fraction } = freeShippingOf(totalCents);
-  const percent = Math.round(fraction * 1000) / 10;
+  const percent = Math.round(fraction * 10000) / 100;
   return (
     <div
       className="free-ship__bar"
