@@ -62,16 +62,13 @@ export function CartDetail({ isNavbarTab }: { isNavbarTab: boolean }) {
 
   useEffect(() => {
     life.opened();
-    // After the first frame is drawn.
-    const timer = setTimeout(() => {
-      if (life.mounted) void state.start();
-    }, 0);
+    // Effects run once the first frame is drawn.
+    void state.start();
     const stopObserving = observeAppLifecycle((phase) => {
       if (phase === 'resumed' && life.mounted) state.onResumed();
     });
     return () => {
       life.closed();
-      clearTimeout(timer);
       stopObserving();
     };
   }, [life, state]);
