@@ -164,8 +164,7 @@ test.describe('the Cart tab', () => {
     expect((await shell.navbar())?.extraScreen?.name).toBe('CartDetail');
   });
 
-  test('a failed mini-cart removal keeps the line and says so', async ({ page, mock, admin, problems }) => {
-    problems.allow(/./);
+  test('a failed mini-cart removal keeps the line and says so', async ({ page, mock, admin }) => {
     await signedInShopper(page, admin, { cart: [{ pr_id: productId(1), qty: 1 }] });
     await page.goto(mock.url);
     const shell = new Shell(page);
