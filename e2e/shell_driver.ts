@@ -33,16 +33,15 @@ export class Shell {
     return this.page.evaluate(() => (window as unknown as AppHooks).__app.navbar());
   }
 
-<<<<<<< HEAD
   /** Opens the account panel (end drawer) of the page on top; no control of the app does. */
   async openEndDrawer(): Promise<void> {
     const opened = await this.page.evaluate(() => (window as unknown as AppHooks).__app.openEndDrawer());
     if (!opened) throw new Error('no page on screen has an end drawer');
-=======
+  }
+
   /** Mail and phone links are recorded but not handed to the browser, which has no app for them. */
   async keepAppSchemesInPage(): Promise<void> {
     await this.page.evaluate(() => (window as unknown as AppHooks).__app.setAppSchemeHandOff(false));
->>>>>>> main
   }
 
   async startupTrace(): Promise<string[]> {
@@ -93,11 +92,8 @@ interface AppHooks {
     recorded(): Recorded;
     navbar(): NavbarSnapshot | null;
     startupTrace(): string[];
-<<<<<<< HEAD
     openEndDrawer(): boolean;
-=======
     setAppSchemeHandOff(enabled: boolean): void;
->>>>>>> main
   };
 }
 
