@@ -118,4 +118,13 @@ describe('the mini-cart', () => {
     const [screen] = bar.showExtraScreen.mock.calls[0] as unknown as [{ props: Record<string, unknown> }];
     expect(screen.props).toEqual({ isNavbarTab: false });
   });
+
+  it('a title forgets the product page’s record and opens the product on the current tab, the panel staying open', () => {
+    hub().prDetail = { pr_id: productId(5) };
+    panel().openProduct(productId(1));
+    expect(hub().prDetail).toEqual({});
+    expect(close).not.toHaveBeenCalled();
+    const [screen] = bar.showExtraScreen.mock.calls[0] as unknown as [{ props: Record<string, unknown> }];
+    expect(screen.props).toEqual({ productId: productId(1), isFromNotification: false, isFromScan: false });
+  });
 });
