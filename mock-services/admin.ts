@@ -1,4 +1,5 @@
-import { errorAnswer, jsonAnswer } from './answer.ts';
+import type { IncomingHttpHeaders } from 'node:http';
+import { errorAnswer, jsonAnswer, type ServiceAnswer } from './answer.ts';
 import { FaultError, parseFaultRule, type FaultTable } from './faults.ts';
 import type { RequestLog } from './request_log.ts';
 import { SERVICE_BASE, type AdminTable } from './routes.ts';
@@ -99,6 +100,19 @@ export function parseShopperExtras(value: unknown): ShopperExtras {
   };
 }
 
+/** Adds the shopper an admin seed describes, with its extras; a bad seed leaves no shopper behind. */
+export function addSeededShopper(state: MockState, body: unknown): Shopper {
+  const extras = parseShopperExtras(body);
+  const s = state.addShopper(parseShopperSeed(body));
+  try {
+    applyExtras(state, s, extras);
+  } catch (e) {
+    state.shoppers.delete(s.sh_id);
+    throw e;
+  }
+  return s;
+}
+
 /** Puts a seed's extras into the new shopper's state. */
 function applyExtras(state: MockState, s: Shopper, extras: ShopperExtras): void {
   seedCart(state, s, extras);
@@ -124,6 +138,44 @@ function applyExtras(state: MockState, s: Shopper, extras: ShopperExtras): void 
   }
 }
 
+const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
+
+function headerText(headers: IncomingHttpHeaders, name: string): string | undefined {
+  const value = headers[name];
+  return Array.isArray(value) ? value[0] : value;
+}
+
+/** The host part of a Host header ("127.0.0.1:8080" gives "127.0.0.1", "[::1]:80" gives "[::1]"). */
+function hostName(host: string): string {
+  const bracketed = /^(\[[^\]]*\])(?::\d+)?$/.exec(host);
+  if (bracketed) return bracketed[1].toLowerCase();
+  return host.replace(/:\d+$/, '').toLowerCase();
+}
+
+/**
+ * The admin path is test equipment on loopback: it refuses a request that
+ * names another host (a rebound DNS name), one a browser sent from another
+ * origin (Origin or Sec-Fetch-Site, when present), and any write that is not
+ * JSON (a page elsewhere can post a form or plain text without asking first,
+ * JSON it cannot). Undefined when the request may go on.
+ */
+export function adminRefusal(method: string, headers: IncomingHttpHeaders, serverHost: string): ServiceAnswer | undefined {
+  const host = headerText(headers, 'host') ?? '';
+  const name = hostName(host);
+  if (!LOOPBACK_NAMES.has(name) && name !== hostName(serverHost)) return errorAnswer(403, 'the admin path answers on loopback only');
+  const origin = headerText(headers, 'origin');
+  if (origin !== undefined && origin !== `http://${host}`) return errorAnswer(403, 'the admin path takes requests from its own origin only');
+  const site = headerText(headers, 'sec-fetch-site');
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') {
+    return errorAnswer(403, 'the admin path takes requests from its own origin only');
+  }
+  if (method !== 'GET' && method !== 'HEAD') {
+    const type = (headerText(headers, 'content-type') ?? '').split(';')[0].trim().toLowerCase();
+    if (type !== 'application/json') return errorAnswer(415, 'the admin path takes JSON only (Content-Type: application/json)');
+  }
+  return undefined;
+}
+
 /** A fault path may be given with the services' base in front. */
 const servicePathOf = (path: string) => (path.startsWith(SERVICE_BASE) ? path.slice(SERVICE_BASE.length) : path);
 
@@ -143,15 +195,7 @@ export function registerAdminRoutes(admin: AdminTable, { state, faults, log }: A
     })
     .register('POST', 'shoppers', async (req) => {
       try {
-        const body = await req.json();
-        const extras = parseShopperExtras(body);
-        const s = state.addShopper(parseShopperSeed(body));
-        try {
-          applyExtras(state, s, extras);
-        } catch (e) {
-          state.shoppers.delete(s.sh_id);
-          throw e;
-        }
+        const s = addSeededShopper(state, await req.json());
         const { password: _password, ...shown } = s;
         return jsonAnswer(shown, 201);
       } catch (e) {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { productId } from '../../../mock-services/fixtures/catalogue.ts';
-import { admin } from '../../../mock-services/testing.ts';
+import { addSeededShopper } from '../../../mock-services/admin.ts';
 import { CartDetailProvider } from '../../provider/cartDetailProvider.ts';
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { ApiRequests } from '../../services/apirequest/apirequest.ts';
@@ -26,15 +26,15 @@ function page({ isNavbarTab = true } = {}) {
 /** A shopper of the test's own, signed in. */
 async function shopper(seed: Record<string, unknown> = {}): Promise<string> {
   const n = Math.floor(Math.random() * 1e9);
-  const r = await admin<{ sh_id: string }>(world.mock.port, 'POST', 'shoppers', {
+  const s = addSeededShopper(world.mock.state, {
     sh_lgid: `cart${n}@example.com`,
     password: 'Secret-1',
     sh_fname: 'Cass',
     sh_lname: 'Art',
     ...seed,
   });
-  hub().loginuserdata = { sh_id: r.body.sh_id, sh_lgid: `cart${n}@example.com` };
-  return r.body.sh_id;
+  hub().loginuserdata = { sh_id: s.sh_id, sh_lgid: s.sh_lgid };
+  return s.sh_id;
 }
 
 beforeEach(() => {
@@ -182,6 +182,7 @@ describe('the shipping calculator', () => {
     await shopper({ cart: [{ pr_id: productId(1) }] });
     const state = page();
     state.viewShipping();
+    await vi.waitFor(() => expect(world.mock.requestLog.entries('checkout.svc/load-shipping-methods-v1')).toHaveLength(1));
     state.chooseCountry('1', 'United States');
     state.viewShipping();
     await vi.waitFor(() => expect(world.mock.requestLog.entries('checkout.svc/load-shipping-methods-v1')).toHaveLength(2));

@@ -75,6 +75,19 @@ describe('the quantity control', () => {
     expect(cart().regularTotalQty).toBe('6');
   });
 
+  it('a count settled while the line’s save is still on its way is sent after it, only the last one', async () => {
+    await signedInWithCart();
+    world.mock.faults.set({ path: 'cart.svc/save', delayMs: 150, times: 1 });
+    const { state } = line('regular', productId(1), '2');
+    const first = state.queueQuantityChange(3);
+    await until(() => saves().length === 1, 'the first save');
+    void state.queueQuantityChange(4);
+    const last = state.queueQuantityChange(5);
+    await Promise.all([first, last]);
+    expect(saves().map((q) => q.sc_qty)).toEqual(['3', '5']);
+    expect(cart().regularList.find((e) => e.pr_id === productId(1))?.sc_qty).toBe('5');
+  });
+
   it('a change marks only that product, as in the cart, keeping its wish-list mark', async () => {
     const { home, other } = await signedInWithCart();
     const { state } = line('regular', productId(1), '2');
@@ -164,13 +177,14 @@ describe('the line actions', () => {
     expect(home).toEqual({ pr_id: productId(1), in_cart: '0', sc_qty: '1', addedtowl: '1' });
   });
 
-  it('a failed REMOVE takes the marks back; the reload still shows the line', async () => {
+  it('a failed REMOVE takes the marks back and says so; the reload still shows the line', async () => {
     const { home } = await signedInWithCart();
     world.mock.faults.set({ path: 'cart.svc/save', status: 500 });
     await line('regular', productId(1), '2').state.remove();
     expect(home).toMatchObject({ in_cart: '1', sc_qty: '2' });
     expect(ids(cart().regularList)).toEqual([productId(1), productId(17)]);
-    expect(toasts()).toEqual([]);
+    // A save that brought no answer says so.
+    expect(toasts()).toEqual(['error: Unable to remove item. Please try again.']);
   });
 
   it('a refused SAVE FOR LATER save shows the services’ failure text', async () => {

@@ -58,6 +58,9 @@ export class CartLineState {
   shownQty: number;
   readonly busy: Record<LineAction, boolean> = { ship: false, remove: false, save: false, move: false };
   private timer: ReturnType<typeof setTimeout> | null = null;
+  /** The line's saves run one after another; a count settled meanwhile waits here, only the last one. */
+  private saving: Promise<void> = Promise.resolve();
+  private waitingQty: number | null = null;
 
   constructor(
     readonly section: CartSection,
@@ -107,8 +110,24 @@ export class CartLineState {
     if (this.timer) clearTimeout(this.timer);
     this.timer = setTimeout(() => {
       this.timer = null;
-      void this.applyQuantityChange(quantity);
+      void this.queueQuantityChange(quantity);
     }, QUANTITY_SETTLE_MS);
+  }
+
+  /**
+   * Sends a settled count once the line's running save has ended: a product
+   * takes one cart save at a time, and a count settled meanwhile must not be
+   * dropped. Of several waiting, only the last is sent.
+   */
+  queueQuantityChange(quantity: number): Promise<void> {
+    this.waitingQty = quantity;
+    this.saving = this.saving.then(async () => {
+      const next = this.waitingQty;
+      if (next === null) return;
+      this.waitingQty = null;
+      await this.applyQuantityChange(next);
+    });
+    return this.saving;
   }
 
   /** The line left the screen: a count not yet sent is dropped. */

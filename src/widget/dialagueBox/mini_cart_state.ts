@@ -85,7 +85,6 @@ export class MiniCartState {
     if (!entry) return null;
     return removeFromCart(entry, this.ctx, {
       from: 'miniCart',
-      toastWhenUnanswered: true,
       alsoMark: () => markRemovedFromCart(this.ctx, productId),
     });
   }
