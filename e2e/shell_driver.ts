@@ -33,6 +33,11 @@ export class Shell {
     return this.page.evaluate(() => (window as unknown as AppHooks).__app.navbar());
   }
 
+  /** Opens the account menu panel as the end drawer's "Profile Section" row does. */
+  async openAccountPanel(): Promise<void> {
+    await this.page.evaluate(() => (window as unknown as AppHooks).__app.openAccountPanel());
+  }
+
   async startupTrace(): Promise<string[]> {
     return this.page.evaluate(() => (window as unknown as AppHooks).__app.startupTrace());
   }
@@ -81,6 +86,7 @@ interface AppHooks {
     recorded(): Recorded;
     navbar(): NavbarSnapshot | null;
     startupTrace(): string[];
+    openAccountPanel(): Promise<void>;
   };
 }
 

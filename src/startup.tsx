@@ -145,6 +145,11 @@ export async function main(): Promise<void> {
   BackKey.install();
   installTestHooks({
     startupTrace: () => [...startupTrace],
+    // The end drawer has no control that opens it; tests open its "Profile Section" panel directly.
+    openAccountPanel: async () => {
+      const { openAccountPanel } = await import('./screen/app_end_drawer/app_end_drawer.tsx');
+      void openAccountPanel();
+    },
     isHolderCreated: (name: string) => HOLDER_ORDER.some((h) => h.name === name && registry.isCreated(h)),
     navbar: () => {
       const c = ControllerRegistry.maybeFind(NavbarController);

@@ -3,8 +3,8 @@ import { StreamedDataProvider } from '../provider/streamdataprovider.ts';
 import { ApiRequests } from '../services/apirequest/apirequest.ts';
 import { shopperDetail, signedInShopperId } from '../services/apirequest/session_endpoints.ts';
 import { closeOwnRoute, type BuildContext } from '../services/navigationserice.ts';
+import { text } from '../utils/display_values.ts';
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /**
  * Sign-in with a Google account: the picker, Firebase Authentication, then

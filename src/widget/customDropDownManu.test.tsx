@@ -89,7 +89,7 @@ describe('CustomDropDownManu', () => {
     const { hub, picker } = renderPicker();
     hub.loginuserdata = {};
     await userEvent.click(picker());
-    expect(await screen.findByRole('heading', { name: 'SignInScreen' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Sign In' })).toBeInTheDocument();
     expect(choices()).toBeNull();
   });
 });

@@ -47,7 +47,7 @@ describe('CardGridView when signed out', () => {
     await userEvent.click(accountCard.querySelector('.grid-card__image img')!);
     expect(world.root().routes).toHaveLength(1);
     await userEvent.click(screen.getByText('Sign In/ Create an Account'));
-    expect(screen.getByRole('heading', { name: 'SignInScreen' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Sign In' })).toBeInTheDocument();
     expect(world.opened()).toHaveLength(0);
   });
 

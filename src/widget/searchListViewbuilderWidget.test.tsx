@@ -122,7 +122,7 @@ describe.each(TILES)('%s action area', (_name, Tile) => {
     const entry = searchProduct();
     const { tile } = renderResults(Tile, [entry], { signedIn: false });
     await userEvent.click(tile().getByRole('button', { name: 'ADD TO CART' }));
-    expect(await screen.findByRole('heading', { name: 'SignInScreen' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Sign In' })).toBeInTheDocument();
     expect(addToCart).not.toHaveBeenCalled();
     expect(flags(entry)).toEqual({ in_cart: '0', sc_qty: '0', addedtowl: '0' });
   });
@@ -220,7 +220,7 @@ describe.each(TILES)('%s action area', (_name, Tile) => {
   it('opens sign-in, not the wish list, for a signed-out tap on "ADDED TO WISH LIST"', async () => {
     const { tile } = renderResults(Tile, [searchProduct({ pr_qty: '0', addedtowl: '1' })], { signedIn: false });
     await userEvent.click(tile().getByRole('button', { name: 'ADDED TO WISH LIST' }));
-    expect(await screen.findByRole('heading', { name: 'SignInScreen' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Sign In' })).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'MyWishListScreen' })).toBeNull();
   });
 

@@ -67,7 +67,7 @@ describe('Custom_drawer', () => {
     await act(() => browse.setMenuList({ DATA: { menuList: MENU } }));
     await userEvent.click(menu().getByRole('button', { name: 'Gift Cards' }));
     expect(close).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('heading', { name: 'SignInScreen' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Sign In' })).toBeInTheDocument();
     expect(show).not.toHaveBeenCalled();
   });
 

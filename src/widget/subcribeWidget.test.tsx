@@ -32,7 +32,7 @@ describe('SubcribeWidget', () => {
   it('leads a signed-out shopper to sign in, and the same tap to the newsletter once signed in', async () => {
     const { hub, opened } = renderBlock();
     await userEvent.click(screen.getByRole('button', { name: 'SUBSCRIBE' }));
-    expect(screen.getByRole('heading', { name: 'SignInScreen' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Sign In' })).toBeInTheDocument();
     expect(opened).not.toHaveBeenCalled();
 
     act(() => {

@@ -139,7 +139,7 @@ describe('ShopView', () => {
     expect(navbar.tabScreens[3]).toHaveLength(1);
     act(() => navbar.closeExtraScreen());
     await userEvent.click(await screen.findByRole('button', { name: 'Gift Cards' }));
-    expect(await screen.findByRole('heading', { name: 'SignInScreen' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Sign In' })).toBeInTheDocument();
     expect(navbar.tabScreens[3]).toHaveLength(0);
   });
 
