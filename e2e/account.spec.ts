@@ -94,6 +94,56 @@ test.describe('account page', () => {
     await page.screenshot({ path: `${SCREENS}/account-pre-order-settings.png` });
   });
 
+  test('in-store pick-up picks a store and saves it as method, address and location', async ({ page, admin }) => {
+    await openAccountPage(page);
+    await page.getByRole('button', { name: 'My Pull List' }).first().click();
+    const pullList = page.getByRole('region', { name: 'My Pull List' });
+    await pullList.getByRole('button', { name: /^Subscription Type: / }).click();
+    const choices = page.getByRole('dialog');
+    await expect(choices.getByRole('button', { name: 'In-Store Pickup' })).toBeVisible();
+    await page.screenshot({ path: `${SCREENS}/account-choice-dialog.png` });
+    await choices.getByRole('button', { name: 'In-Store Pickup' }).click();
+    await expect(pullList.getByRole('button', { name: 'Shipping Frequency: Weekly' })).toBeVisible();
+    await pullList.getByRole('button', { name: /^Location: / }).click();
+    await page.getByRole('dialog').getByRole('button', { name: /Quayborne/ }).click();
+    await expect(pullList.getByRole('button', { name: /^Location: .*Quayborne/ })).toBeVisible();
+    await expect(pullList.getByRole('button', { name: /^Shipping Method: .*Quayborne/ })).toBeVisible();
+    await pullList.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'saved' })).toBeVisible();
+    const sent = new Map((await admin.log('pulllist.svc/confirm-save'))[0].query);
+    expect([sent.get('sub_type'), sent.get('sm_id'), sent.get('sa_id'), sent.get('ss_location'), sent.get('ss_billcycle')]).toEqual(['InStore', '40', '40', '40', 'Weekly']);
+  });
+
+  test('upcoming items offer suspend, resume and remove', async ({ page, admin }) => {
+    await openAccountPage(page);
+    await page.getByRole('button', { name: 'Upcoming Pull List Items' }).click();
+    const table = page.getByRole('table', { name: 'Upcoming pull list items' });
+    const suspend = table.getByRole('button', { name: /^Suspend / }).first();
+    await suspend.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SCREENS}/account-upcoming.png` });
+    const title = ((await suspend.getAttribute('aria-label')) ?? '').replace(/^Suspend /, '');
+    await suspend.click();
+    await expect(page.getByRole('status').filter({ hasText: 'suspended' })).toBeVisible();
+    await expect(table.getByRole('button', { name: `Resume ${title}` })).toBeVisible();
+    const sent = new Map((await admin.log('accountsettings.svc/manage-upcoming-title'))[0].query);
+    expect([sent.get('fetch_type'), sent.get('susp')]).toEqual(['SUBDETAIL', '1']);
+  });
+
+  test('an answer without DATA shows empty tables, the sign-in name and status Inactive', async ({ page, admin }) => {
+    await admin.fault({ path: 'accountsettings.svc/load-my-account-settings', body: 'no-data' });
+    await openAccountPage(page);
+    await expect(page.getByRole('textbox', { name: 'Name' })).toHaveValue('Avery Lindqvist');
+    await expect(page.getByRole('textbox', { name: 'Email' })).toHaveValue('');
+    await page.getByRole('button', { name: 'My Orders' }).click();
+    for (const table of ['In Process', 'Shipped & Completed', 'Declined']) {
+      await expect(page.getByRole('group', { name: table }).getByText('No Data Found')).toBeVisible();
+    }
+    await expect(page.getByRole('button', { name: 'Upcoming Pull List Items' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'My Pull List' }).first().click();
+    await expect(page.getByRole('button', { name: 'Status: Inactive' })).toBeVisible();
+    await page.screenshot({ path: `${SCREENS}/account-no-data.png` });
+  });
+
   test('the balance table', async ({ page }) => {
     await openAccountPage(page);
     await page.getByRole('button', { name: 'My Account Balance' }).click();
@@ -171,6 +221,8 @@ test.describe('account menu panel', () => {
     await expect(panel.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
     await expect(panel.getByText('New Customer?')).toBeVisible();
     await page.screenshot({ path: `${SCREENS}/account-panel-signed-out.png` });
+    // The panel lies above every navigator, the bottom bar included.
+    expect(await page.evaluate(() => document.elementFromPoint(40, 820)?.closest('nav[aria-label="Main"]') ?? null)).toBeNull();
     await expect.poll(async () => (await admin.log('pulllist.svc/load-quick-list')).some((e) => new Map(e.query).get('sh_id') === '')).toBe(true);
     const balance = await admin.log('accountbalance.svc/load-account-balance');
     expect(new Map(balance[balance.length - 1].query).get('sh_id')).toBe('0');
