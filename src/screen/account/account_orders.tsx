@@ -2,8 +2,8 @@ import { AppColors } from '../../constant/appColor.ts';
 import { KitIcon } from '../../core/kit_icons.tsx';
 import type { JsonMap } from '../../provider/answer_readers.ts';
 import { text } from '../../utils/display_values.ts';
-import './account_orders.css';
 import { emptyTableText, IN_STORE, ONLINE, ordersOfChannel, upcomingAction, type OrderChannel } from './account_setting_logic.ts';
+import './account_orders.css';
 
 export interface ChannelSwitchProps {
   label: string;
