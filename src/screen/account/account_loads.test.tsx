@@ -14,6 +14,8 @@ import { Navigator } from '../../services/navigator.tsx';
 import { CustomDialugue1 } from '../../widget/dialagueBox/custom_dialugue1.tsx';
 import { RegistrationScreen } from '../signIn/registration_screen.tsx';
 import { NewsLetterScreen } from './news_letter_screen.tsx';
+import { PushNotificationSetting } from './push_notification_setting.tsx';
+import { PushNotificationProvider } from '../../provider/pushNotificationProvider.ts';
 
 setUpTestDotenv();
 
@@ -122,5 +124,32 @@ describe('loads at every build of the screen’s own, never at a notification of
     resize(600);
     await settle();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('push-message settings', () => {
+  it('serves a ninth kind like the first: its own busy mark while it saves, the new status after', async () => {
+    const types = Array.from({ length: 9 }, (_, i) => ({
+      notification_type_id: String(i + 1),
+      notification_type_heading: `Kind ${i + 1}`,
+      selected_notification_status: '0',
+    }));
+    vi.spyOn(ApiRequests.prototype, 'unreadPushNotification').mockResolvedValue({});
+    vi.spyOn(ApiRequests.prototype, 'loadNotificationType').mockImplementation(async () => {
+      NavigationService.navigatorKey.currentContext!.read(PushNotificationProvider).updateNotificationTypeList({ DATA: { PushNotificationTypeList: types } });
+      return {};
+    });
+    let finish!: (answer: Record<string, unknown>) => void;
+    const save = vi.spyOn(ApiRequests.prototype, 'saveSetting').mockImplementation(() => new Promise((ok) => (finish = ok)));
+    mount(() => <PushNotificationSetting />, true);
+    const ninth = await screen.findByRole('checkbox', { name: 'Kind 9' });
+    await userEvent.click(ninth);
+    expect(ninth).toHaveAttribute('aria-busy', 'true');
+    expect(ninth).toHaveAttribute('aria-checked', 'true');
+    await userEvent.click(ninth);
+    expect(save).toHaveBeenCalledExactlyOnceWith('reader@example.com', '9', 1);
+    await act(async () => finish({ CODE: '0' }));
+    expect(ninth).not.toHaveAttribute('aria-busy');
+    expect(ninth).toHaveAttribute('aria-checked', 'true');
   });
 });
