@@ -38,6 +38,11 @@ export class Shell {
     await this.page.evaluate(() => (window as unknown as AppHooks).__app.openAccountPanel());
   }
 
+  /** Mail and phone links are recorded but not handed to the browser, which has no app for them. */
+  async keepAppSchemesInPage(): Promise<void> {
+    await this.page.evaluate(() => (window as unknown as AppHooks).__app.setAppSchemeHandOff(false));
+  }
+
   async startupTrace(): Promise<string[]> {
     return this.page.evaluate(() => (window as unknown as AppHooks).__app.startupTrace());
   }
@@ -87,6 +92,7 @@ interface AppHooks {
     navbar(): NavbarSnapshot | null;
     startupTrace(): string[];
     openAccountPanel(): Promise<void>;
+    setAppSchemeHandOff(enabled: boolean): void;
   };
 }
 
