@@ -15,8 +15,8 @@ import { MycompleteOrders } from '../../services/lazy_screens.ts';
 import { useBuildContext } from '../../services/navigator.tsx';
 import { text } from '../../utils/display_values.ts';
 import { PageChrome } from '../../widget/page_chrome.tsx';
+import { standardBack, useAppResumed } from '../../widget/standard_frame.ts';
 import { NavbarController } from '../app_navbar/navbar_controller.ts';
-import { observeAppLifecycle } from '../homescreen/app_lifecycle.ts';
 import '../../widget/ring_spinner.css';
 import './account_balance_screen.css';
 
@@ -40,17 +40,11 @@ export function MyAccountBalance() {
   useEffect(() => {
     loadRef.current = callAccountBalanceHistory;
   });
-  useEffect(() => {
-    const stop = observeAppLifecycle((state) => {
-      if (state === 'resumed') loadRef.current();
-    });
-    loadRef.current();
-    return stop;
-  }, []);
+  useEffect(() => loadRef.current(), []);
+  useAppResumed(() => loadRef.current());
 
   const handleBackAction = () => {
-    if (searchController.text.trim() !== '') searchController.clear();
-    else bar.closeExtraScreen();
+    standardBack(searchController, () => bar.closeExtraScreen());
   };
 
   const data = settings.accountBalance.data;

@@ -30,6 +30,7 @@ import { isMap, text } from '../../utils/display_values.ts';
 import { EditProfileDialague } from '../../widget/dialagueBox/editProfileDialugue.tsx';
 import { MyProfileRow } from '../../widget/myprofilewidget.tsx';
 import { PageChrome } from '../../widget/page_chrome.tsx';
+import { standardBack } from '../../widget/standard_frame.ts';
 import { NavbarController } from '../app_navbar/navbar_controller.ts';
 import { observeAppLifecycle } from '../homescreen/app_lifecycle.ts';
 import { AccountScanProfileSections } from '../account_scan_profile_sections/account_scan_profile_sections.tsx';
@@ -102,8 +103,7 @@ export function MyAccountSetting() {
   }, []);
 
   const handleBackAction = async (): Promise<boolean> => {
-    if (searchController.text.trim() !== '') searchController.clear();
-    else bar.closeExtraScreen();
+    standardBack(searchController, () => bar.closeExtraScreen());
     return false;
   };
 

@@ -14,6 +14,7 @@ import { ControllerRegistry } from '../../services/controller_registry.ts';
 import { useBuildContext } from '../../services/navigator.tsx';
 import { text } from '../../utils/display_values.ts';
 import { PageChrome } from '../../widget/page_chrome.tsx';
+import { standardBack } from '../../widget/standard_frame.ts';
 import { NavbarController } from '../app_navbar/navbar_controller.ts';
 import '../../widget/ring_spinner.css';
 import './news_letter_screen.css';
@@ -72,8 +73,7 @@ export function NewsLetterScreen() {
   }, [hub, width, height]);
 
   const handleBackAction = (): boolean => {
-    if (searchController.text.trim() !== '') searchController.clear();
-    else bar.closeExtraScreen();
+    standardBack(searchController, () => bar.closeExtraScreen());
     return false;
   };
 

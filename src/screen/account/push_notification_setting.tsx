@@ -11,8 +11,8 @@ import { ApiRequests } from '../../services/apirequest/apirequest.ts';
 import { ControllerRegistry } from '../../services/controller_registry.ts';
 import { text } from '../../utils/display_values.ts';
 import { PageChrome } from '../../widget/page_chrome.tsx';
+import { standardBack, useAppResumed } from '../../widget/standard_frame.ts';
 import { NavbarController } from '../app_navbar/navbar_controller.ts';
-import { observeAppLifecycle } from '../homescreen/app_lifecycle.ts';
 import { changeType, isTicked } from './push_notification_logic.ts';
 import '../../widget/ring_spinner.css';
 import './push_notification_setting.css';
@@ -53,15 +53,12 @@ export function PushNotificationSetting() {
   });
   useEffect(() => {
     mounted.current = true;
-    const stop = observeAppLifecycle((state) => {
-      if (state === 'resumed') void callRef.current();
-    });
     void callRef.current();
     return () => {
       mounted.current = false;
-      stop();
     };
   }, []);
+  useAppResumed(() => void callRef.current());
 
   const setBusy = (index: number, on: boolean) => {
     if (on) busyRef.current.add(index);
@@ -82,8 +79,7 @@ export function PushNotificationSetting() {
   };
 
   const handleBackAction = () => {
-    if (searchController.text.trim() !== '') searchController.clear();
-    else bar.closeExtraScreen();
+    standardBack(searchController, () => bar.closeExtraScreen());
   };
 
   const types = holder.pushNotificationTypeList;
