@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
-import { DEMO_SHOPPER, Shell, rememberSignIn } from './shell_driver.ts';
+import { DEMO_SHOPPER, Shell, recordCspViolations, rememberSignIn } from './shell_driver.ts';
 
 const SCREENS = 'test-results/screens';
 
@@ -14,9 +14,15 @@ async function openAccountPage(page: Page): Promise<Shell> {
 }
 
 test.describe('account page', () => {
+  let violations: () => Promise<string[]>;
   test.beforeEach(async ({ page, mock, admin: _admin }) => {
+    violations = await recordCspViolations(page);
     await rememberSignIn(page, DEMO_SHOPPER);
     await page.goto(mock.url);
+  });
+  // Every screen and dialog here lives within the app's Content Security Policy.
+  test.afterEach(async () => {
+    expect(await violations()).toEqual([]);
   });
 
   test('loads the profile, edits and saves it', async ({ page, admin }) => {

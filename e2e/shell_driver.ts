@@ -105,3 +105,13 @@ export async function rememberSignIn(page: Page, values: Record<string, string>)
     for (const [key, v] of Object.entries(stored)) localStorage.setItem(`ro.${key}`, JSON.stringify({ t: 'string', v }));
   }, values);
 }
+
+/** Keeps every Content Security Policy violation the page reports; the result reads them. */
+export async function recordCspViolations(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __cspSeen: string[] }).__cspSeen = seen;
+    document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} ${e.blockedURI}`));
+  });
+  return () => page.evaluate(() => (window as unknown as { __cspSeen: string[] }).__cspSeen);
+}

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures.ts';
-import { DEMO_SHOPPER, Shell, rememberSignIn } from './shell_driver.ts';
+import { DEMO_SHOPPER, Shell, recordCspViolations, rememberSignIn } from './shell_driver.ts';
 
 const SCREENS = 'test-results/screens';
 const PASSWORD = 'Read-comics-1';
@@ -11,6 +11,14 @@ async function openSignIn(shell: Shell) {
 }
 
 test.describe('sign-in', () => {
+  let violations: () => Promise<string[]>;
+  test.beforeEach(async ({ page }) => {
+    violations = await recordCspViolations(page);
+  });
+  test.afterEach(async () => {
+    expect(await violations()).toEqual([]);
+  });
+
   test('a wrong password shows the services’ text in red; a good one with Remember Me signs in and survives a reload', async ({ app, admin }) => {
     const shell = new Shell(app);
     await openSignIn(shell);
