@@ -57,7 +57,7 @@ describe('AppEndDrawer', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
 
     await userEvent.click(screen.getByRole('button', { name: 'Profile Section' }));
-    expect(rootRoutes().at(-1)).toBe('CustomDialugue1');
+    await vi.waitFor(() => expect(rootRoutes().at(-1)).toBe('CustomDialugue1'));
     expect(await within(screen.getByRole('dialog')).findByRole('button', { name: 'SIGN IN' })).toBeInTheDocument();
   });
 

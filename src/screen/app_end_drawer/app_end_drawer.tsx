@@ -6,7 +6,6 @@ import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { useProvider } from '../../provider/use_provider.tsx';
 import { SignInScreen } from '../../services/lazy_screens.ts';
 import { pushOnRoot, showAppDialog } from '../../services/navigationserice.ts';
-import { CustomDialugue1 } from '../../widget/dialagueBox/custom_dialugue1.tsx';
 import { CustomDialougue2 } from '../../widget/dialagueBox/custom_dialougue2.tsx';
 import { CustomDialugue3 } from '../../widget/dialagueBox/custom_dialugue3.tsx';
 import { badgeFontFactor, cartBadge, pullListBadge, regularPullSum, type BadgeState } from '../app_navbar/navbar_badges.ts';
@@ -96,8 +95,9 @@ function optionTile(
 
 const openSignIn = () => void pushOnRoot(<SignInScreen />, { name: 'SignInScreen' });
 
-/** The account menu panel, as the "Profile Section" row opens it. */
-export function openAccountPanel(): Promise<unknown> {
+/** The account menu panel, as the "Profile Section" row opens it; its code arrives with the first opening. */
+export async function openAccountPanel(): Promise<unknown> {
+  const { CustomDialugue1 } = await import('../../widget/dialagueBox/custom_dialugue1.tsx');
   return showAppDialog(<CustomDialugue1 />, { name: 'CustomDialugue1' });
 }
 
