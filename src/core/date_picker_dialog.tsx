@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { AppColors } from '../constant/appColor.ts';
-import { showAppDialog } from '../services/navigationserice.ts';
-import { useCloseOwnRoute } from '../services/navigator.tsx';
+import { closeOwnRoute, showAppDialog } from '../services/navigationserice.ts';
+import { useBuildContext } from '../services/navigator.tsx';
 import './date_picker_dialog.css';
 
 export interface DatePickerOptions {
@@ -28,7 +28,8 @@ export function pickedDay(text: string, first: Date, last: Date): Date | null {
 }
 
 function DatePickerDialog({ firstDate, lastDate, initialDate }: DatePickerOptions) {
-  const close = useCloseOwnRoute();
+  const context = useBuildContext();
+  const close = (picked: Date | null) => closeOwnRoute(context, picked);
   const [value, setValue] = useState(() => isoDay(initialDate));
   const picked = pickedDay(value, firstDate, lastDate);
   return (

@@ -8,7 +8,7 @@ import {
   type RouteAware,
   type RouteObserver,
 } from './navigator_state.ts';
-import { closeOwnRoute, contextFor, type BuildContext } from './navigationserice.ts';
+import { contextFor, type BuildContext } from './navigationserice.ts';
 import './navigator.css';
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
@@ -31,12 +31,6 @@ export function useBuildContext(): BuildContext {
   const navigator = useContext(NavigatorContext);
   const route = useContext(RouteContext);
   return contextFor(navigator, route);
-}
-
-/** Closes the caller's own route (a dialog), never the one beneath once it has gone. */
-export function useCloseOwnRoute(): (result?: unknown) => void {
-  const context = useBuildContext();
-  return (result?: unknown) => closeOwnRoute(context, result);
 }
 
 /**

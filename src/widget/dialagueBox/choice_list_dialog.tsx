@@ -1,7 +1,7 @@
 import { AppColors } from '../../constant/appColor.ts';
 import { useAppSize } from '../../constant/size.ts';
 import { showAppDialog } from '../../services/navigationserice.ts';
-import { useCloseOwnRoute } from '../../services/navigator.tsx';
+import { useOwnRoute } from './dialog_route.ts';
 import './choice_list_dialog.css';
 
 export interface ChoiceEntry {
@@ -21,7 +21,7 @@ interface ChoiceListDialogProps {
 
 /** A dialog with a scrolling list of choices, one per line; a tap outside closes it with no choice. */
 export function ChoiceListDialog({ title, entries }: ChoiceListDialogProps) {
-  const close = useCloseOwnRoute();
+  const { close } = useOwnRoute();
   const { width, height } = useAppSize();
   const all = width + height;
   return (

@@ -34,8 +34,8 @@ import {
 } from '../../services/lazy_screens.ts';
 import { pushOnRoot } from '../../services/navigationserice.ts';
 import { settled } from '../../services/tile_actions.ts';
-import { useBuildContext, useCloseOwnRoute } from '../../services/navigator.tsx';
 import { text } from '../../utils/display_values.ts';
+import { useOwnRoute } from './dialog_route.ts';
 import './custom_dialugue1.css';
 
 interface PanelLink {
@@ -49,8 +49,7 @@ interface PanelLink {
 
 /** The account menu panel: greeting or sign-in, and the links of every account screen. */
 export function CustomDialugue1() {
-  const context = useBuildContext();
-  const close = useCloseOwnRoute();
+  const { context, close } = useOwnRoute();
   const hub = useProvider(StreamedDataProvider, false);
   // Sign-in and logout change the panel while it is open.
   const greeting = useSelected(hub, (h) => (h.isSignedIn ? `Hello, ${text(h.loginuserdata.sh_fname)} ${text(h.loginuserdata.sh_lname)}` : null));

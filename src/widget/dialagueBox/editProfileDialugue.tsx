@@ -10,10 +10,10 @@ import { useProvider } from '../../provider/use_provider.tsx';
 import { ApiRequests } from '../../services/apirequest/apirequest.ts';
 import { settled } from '../../services/tile_actions.ts';
 import { formatPattern } from '../../services/date_pattern.ts';
-import { useBuildContext, useCloseOwnRoute } from '../../services/navigator.tsx';
 import { text } from '../../utils/display_values.ts';
 import { ROvoToast } from '../../utils/rovoToast.tsx';
 import { editProfileProblem, editProfileStart, flagText, type EditProfileValues } from './edit_profile_logic.ts';
+import { useOwnRoute } from './dialog_route.ts';
 import '../ring_spinner.css';
 import './editProfileDialugue.css';
 
@@ -21,8 +21,7 @@ const EARLIEST_BIRTH_DATE = new Date(1900, 0, 1);
 
 /** Changes the profile: names, date of birth, login e-mail, password and the three e-mail preferences. */
 export function EditProfileDialague(props: EditProfileValues) {
-  const context = useBuildContext();
-  const close = useCloseOwnRoute();
+  const { context, close } = useOwnRoute();
   const hub = useProvider(StreamedDataProvider, false);
   const { width, height } = useAppSize();
   const all = width + height;
