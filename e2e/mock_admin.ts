@@ -13,7 +13,7 @@ export interface FaultRule {
   path: string;
   delayMs?: number;
   status?: number;
-  body?: 'malformed' | 'array' | 'invalid-utf8' | 'code-1';
+  body?: 'malformed' | 'array' | 'invalid-utf8' | 'code-1' | 'no-data';
   times?: number;
 }
 
@@ -34,6 +34,7 @@ export interface ShopperSeed {
   usedCodeWords?: string[];
   /** The pre-order settings' cycle; null for a shopper without settings. */
   previewCycle?: string | null;
+  onHold?: boolean;
 }
 
 /** The mock services' admin switches, in the shop's own words. */

@@ -39,6 +39,11 @@ export class Shell {
     if (!opened) throw new Error('no page on screen has an end drawer');
   }
 
+  /** Opens the account menu panel as the end drawer's "Profile Section" row does. */
+  async openAccountPanel(): Promise<void> {
+    await this.page.evaluate(() => (window as unknown as AppHooks).__app.openAccountPanel());
+  }
+
   /** Opens a screen of the lazy-screen table on the current tab, as a menu entry does. */
   async openScreen(name: string): Promise<void> {
     await this.page.evaluate((n) => (window as unknown as AppHooks).__app.openScreen(n), name);
@@ -104,6 +109,7 @@ interface AppHooks {
     navbar(): NavbarSnapshot | null;
     startupTrace(): string[];
     openEndDrawer(): boolean;
+    openAccountPanel(): Promise<void>;
     openScreen(name: string): void;
     setLocationService(on: boolean | null): void;
     setAppSchemeHandOff(enabled: boolean): void;
@@ -118,4 +124,14 @@ export async function rememberSignIn(page: Page, values: Record<string, string>)
   await page.addInitScript((stored) => {
     for (const [key, v] of Object.entries(stored)) localStorage.setItem(`ro.${key}`, JSON.stringify({ t: 'string', v }));
   }, values);
+}
+
+/** Keeps every Content Security Policy violation the page reports; the result reads them. */
+export async function recordCspViolations(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __cspSeen: string[] }).__cspSeen = seen;
+    document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} ${e.blockedURI}`));
+  });
+  return () => page.evaluate(() => (window as unknown as { __cspSeen: string[] }).__cspSeen);
 }
