@@ -72,3 +72,9 @@ export const externalLinks = {
   sitemap: 'https://www.roridod-ozadev.example/sitemap',
   termsOfUse: 'https://www.roridod-ozadev.example/terms-of-use',
 } as const;
+
+/**
+ * The stores' time zone (an IANA zone id): deal end times are wall-clock
+ * times there, and the services' "today" is the day there.
+ */
+export const STORES_TIME_ZONE = 'America/New_York';
