@@ -101,7 +101,7 @@ export function choiceQuantity(choice: string): number {
 // ---- Where the marks go --------------------------------------------------------------
 
 /** Where an action was started; it decides which holders it marks. */
-export type TileSource = 'search' | 'home' | 'weekly' | 'deal' | 'productPage' | 'quickView';
+export type TileSource = 'search' | 'home' | 'weekly' | 'grid' | 'previewsRow' | 'deal' | 'productPage' | 'quickView';
 
 export type MarkKind = 'add' | 'quantity' | 'remove' | 'wish';
 
@@ -214,6 +214,19 @@ export const TILE_MARKS: Readonly<Record<TileSource, MarkTable>> = {
     quantity: ['shownProduct', 'homeAndSearch', 'weekly'],
     remove: ['homeAndSearch', 'weekly'],
     wish: ['shownProduct', 'homeAndSearch', 'weekly'],
+  },
+  // The catalogue grid cell, on the weekly and the previews page alike.
+  grid: {
+    add: ['homeAndSearch', 'weekly', 'previews'],
+    quantity: ['shownProduct', 'homeAndSearch', 'weekly', 'previews'],
+    remove: ['homeAndSearch', 'weekly', 'previews'],
+    wish: ['shownProduct', 'homeAndSearch', 'weekly', 'previews'],
+  },
+  previewsRow: {
+    add: ['homeAndSearch', 'previews'],
+    quantity: ['shownProduct', 'homeAndSearch', 'previews'],
+    remove: ['homeAndSearch', 'previews'],
+    wish: ['shownProduct', 'homeAndSearch', 'previews'],
   },
   deal: {
     add: ['homeAndSearch', 'dealMain'],

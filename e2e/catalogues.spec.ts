@@ -1,0 +1,147 @@
+import type { Page, Request } from '@playwright/test';
+import { test, expect } from './fixtures.ts';
+import { Shell, rememberSignIn, DEMO_SHOPPER } from './shell_driver.ts';
+
+const SCREENS = 'test-results/screens';
+
+/** The query of a request as the app sent it, read from the raw text so "+" stays "+". */
+function queryOf(request: Request): Map<string, string> {
+  const raw = request.url().split('?')[1] ?? '';
+  return new Map(
+    raw.split('&').map((pair) => {
+      const i = pair.indexOf('=');
+      return [decodeURIComponent(pair.slice(0, i)), decodeURIComponent(pair.slice(i + 1))] as [string, string];
+    }),
+  );
+}
+
+/** Records the queries of every request to `path`. */
+function watch(page: Page, path: string): Map<string, string>[] {
+  const sent: Map<string, string>[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes(path)) sent.push(queryOf(request));
+  });
+  return sent;
+}
+
+/** Waits until no page or dialog is still coming in, so a screenshot shows it in full. */
+async function settled(page: Page): Promise<void> {
+  await expect(page.locator('.nav-route--entering')).toHaveCount(0);
+}
+
+/** The page on top of the current tab. */
+const top = (page: Page) => page.locator('.app-navbar__tab .nav-route:not([inert])').last();
+
+test('weekly releases from Home: date, tab, sort, filter, LOAD MORE, tile actions and a product page', async ({
+  page,
+  mock,
+  admin: _admin,
+  problems: _problems,
+}) => {
+  await rememberSignIn(page, DEMO_SHOPPER);
+  const bodies = watch(page, 'weeklyrelease.svc/load-body');
+  await page.goto(mock.url);
+  await new Shell(page).waitForBar();
+  await page.getByRole('button', { name: 'VIEW ALL' }).first().click();
+  const weekly = top(page).getByTestId('weekly-page');
+  const rows = weekly.getByRole('article');
+  // The opening load: every department by title, 50 products.
+  await expect(weekly.getByText('NOW SHOWING 53 NEW RELEASE ITEMS')).toBeVisible();
+  await expect(rows).toHaveCount(50);
+  expect([...bodies.at(-1)!]).toEqual([
+    ...[...bodies.at(-1)!].filter(([k]) => ['apiKey', 'nvUser', 'nvPass'].includes(k)),
+    ['cg_id', ''],
+    ['wdate', bodies.at(-1)!.get('wdate')!],
+    ['sh_id', DEMO_SHOPPER.sh_id],
+    ['sortby', 'TITLE'],
+    ['currentPage', '1'],
+    ['pageSize', '50'],
+    ['app_id', bodies.at(-1)!.get('app_id')!],
+  ]);
+  // The product without a sub-category is filed under "Unknown".
+  await expect(weekly.getByRole('region', { name: 'Unknown' })).toBeVisible();
+  await expect(weekly.getByRole('button', { name: /^COMICS & GRAPHIC NOVELS$/ })).toHaveAttribute('aria-pressed', 'false');
+  await page.screenshot({ path: `${SCREENS}/weekly-rows-390.png` });
+
+  // LOAD MORE: page 1 of 100 for the held department value; the answer holds them all.
+  await weekly.getByRole('button', { name: 'LOAD MORE' }).click();
+  await expect(rows).toHaveCount(53);
+  expect([bodies.at(-1)!.get('pageSize'), bodies.at(-1)!.get('currentPage'), bodies.at(-1)!.get('cg_id')]).toEqual(['100', '1', '']);
+  await expect(weekly.getByRole('button', { name: 'LOAD MORE' })).toHaveCount(0);
+  await expect(weekly.getByText('Showing 53 of 53 items')).toBeVisible();
+
+  // A tile: add to the cart, then to the pull list.
+  const inStock = rows.filter({ has: page.getByRole('button', { name: 'ADD TO CART' }) }).first();
+  const title = (await inStock.getAttribute('aria-label'))!;
+  const tile = rows.filter({ has: page.getByRole('button', { name: title, exact: true }) }).first();
+  await tile.getByRole('button', { name: 'ADD TO CART' }).click();
+  await expect(tile.getByRole('button', { name: '1 in Cart' })).toBeVisible();
+  const series = rows.filter({ has: page.getByRole('button', { name: 'ADD TO PULL LIST' }) }).first();
+  const seriesTitle = (await series.getAttribute('aria-label'))!;
+  const seriesTile = rows.filter({ has: page.getByRole('button', { name: seriesTitle, exact: true }) }).first();
+  await seriesTile.getByRole('button', { name: 'ADD TO PULL LIST' }).click();
+  await expect(seriesTile.getByText('IN PULL LIST')).toBeVisible();
+  await seriesTile.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${SCREENS}/weekly-tile-actions-390.png` });
+
+  // A product page on top, and back: the page and its marks stay, nothing reloads.
+  const loads = bodies.length;
+  await tile.getByRole('button', { name: title, exact: true }).click();
+  await expect(page.locator('[aria-label="Product page"]')).toBeVisible();
+  await page.locator('header.header-widget:not([inert] *)').last().getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('[aria-label="Product page"]')).toHaveCount(0);
+  await expect(tile.getByRole('button', { name: '1 in Cart' })).toBeVisible();
+  expect(bodies.length).toBe(loads);
+
+  // The grid: two tiles a line.
+  await weekly.getByRole('button', { name: 'Grid layout' }).click();
+  await expect(weekly.getByRole('button', { name: 'Grid layout' })).toHaveAttribute('aria-pressed', 'true');
+  await weekly.evaluate((el) => el.closest('[data-testid="page-chrome-scroll"]')!.scrollTo({ top: 0 }));
+  await page.screenshot({ path: `${SCREENS}/weekly-grid-390.png` });
+
+  // Another date: every department, the held sort, 50 products.
+  await weekly.getByRole('button', { name: /^Release date:/ }).click();
+  const dates = page.getByRole('group', { name: 'Release dates' });
+  await expect(dates.getByRole('button')).toHaveCount(4);
+  await settled(page);
+  await page.screenshot({ path: `${SCREENS}/weekly-dates-dialog-390.png` });
+  await dates.getByRole('button').nth(1).click();
+  await expect(dates).toHaveCount(0);
+  await expect.poll(() => bodies.at(-1)!.get('cg_id')).toBe('77,127,71,105,140,141,74,112,75,110,113,78,202,194,63,65,66,181,176,173,189,249,67');
+  expect([bodies.at(-1)!.get('sortby'), bodies.at(-1)!.get('pageSize')]).toEqual(['TITLE', '50']);
+  await expect(weekly.getByText(/^NOW SHOWING \d+ NEW RELEASE ITEMS$/)).toBeVisible();
+
+  // Tab 2: its ids; it turns blue.
+  const tab2 = weekly.getByRole('button', { name: 'INDIES,BOOKS MAGAZINES' });
+  await tab2.click();
+  await expect.poll(() => bodies.at(-1)!.get('cg_id')).toBe('113,78,202,194,173,189');
+  await expect(tab2).toHaveAttribute('aria-pressed', 'true');
+
+  // Sort: the tab's ids in the chosen order.
+  await weekly.getByRole('button', { name: /SORT BY/ }).click();
+  const sort = page.getByRole('region', { name: 'Sort By' });
+  await expect(sort.getByRole('radio', { name: 'Title' })).toBeChecked();
+  await settled(page);
+  await page.screenshot({ path: `${SCREENS}/weekly-sort-dialog-390.png` });
+  await sort.getByText('Highest Price').click();
+  await expect(sort).toHaveCount(0);
+  await expect.poll(() => [bodies.at(-1)!.get('sortby'), bodies.at(-1)!.get('cg_id')]).toEqual(['hp', '113,78,202,194,173,189']);
+
+  // Filters: a department without products only closes; a tick selects one and clears the tab.
+  await weekly.getByRole('button', { name: /FILTERS/ }).click();
+  let filters = page.getByRole('region', { name: 'Filters' });
+  await expect(filters.getByRole('group', { name: 'Departments' })).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: `${SCREENS}/weekly-filter-dialog-390.png` });
+  const before = bodies.length;
+  await filters.getByRole('button', { name: /^Vinyl Figures\(0\)$/ }).click();
+  await expect(filters).toHaveCount(0);
+  expect(bodies.length).toBe(before);
+  await weekly.getByRole('button', { name: /FILTERS/ }).click();
+  filters = page.getByRole('region', { name: 'Filters' });
+  await filters.getByRole('checkbox', { name: /^Comics\(\d+\)$/ }).click();
+  await expect(filters).toHaveCount(0);
+  await expect.poll(() => [bodies.at(-1)!.get('cg_id'), bodies.at(-1)!.get('sortby')]).toEqual(['77', 'hp']);
+  await expect(tab2).toHaveAttribute('aria-pressed', 'false');
+  await expect(rows.first()).toBeVisible();
+});
