@@ -145,3 +145,110 @@ test('weekly releases from Home: date, tab, sort, filter, LOAD MORE, tile action
   await expect(tab2).toHaveAttribute('aria-pressed', 'false');
   await expect(rows.first()).toBeVisible();
 });
+
+test('the previews catalogue: a tab, a department tick, a search within, LOAD MORE and a safe banner', async ({
+  page,
+  mock,
+  admin: _admin,
+  problems: _problems,
+}) => {
+  const bodies = watch(page, 'previews.svc/load-body');
+  await page.goto(mock.url);
+  await new Shell(page).waitForBar();
+  await page.getByRole('button', { name: 'Pre Order', exact: true }).click();
+  const previews = top(page).getByTestId('previews-page');
+  const rows = previews.getByRole('article');
+  // The opening load: the first catalogue's comics by title, 50 of them; signed out, "0".
+  await expect(rows).toHaveCount(50);
+  const first = bodies.at(-1)!;
+  expect([first.get('sh_id'), first.get('pre_cat'), first.get('pre_sw'), first.get('sortby'), first.get('pageSize'), first.get('currentPage')]).toEqual([
+    '0',
+    'cg',
+    '',
+    'tit',
+    '50',
+    '1',
+  ]);
+  await expect(previews.getByText(/^NOW SHOWING \d+ NEW RELEASE ITEMS$/)).toBeVisible();
+  await expect(previews.getByRole('button', { name: /^Catalogue: [A-Z]+ 20\d\d$/ })).toBeVisible();
+  // The banner's HTML is shown, its probes never run.
+  const banner = previews.getByTestId('previews-banner');
+  await expect(banner.getByRole('heading', { name: 'Pre-Order and Save' })).toBeVisible();
+  await banner.getByRole('heading', { name: 'See the catalogue' }).hover();
+  await banner.getByText('See the catalogue').click();
+  expect(await page.evaluate(() => (window as unknown as { __bannerProbe?: string }).__bannerProbe)).toBeUndefined();
+  await expect(banner.locator('img')).toHaveAttribute('src', /^http:\/\/127\.0\.0\.1:\d+\/media\//);
+  await page.screenshot({ path: `${SCREENS}/previews-rows-390.png` });
+
+  // LOAD MORE: 50 more than shown.
+  const total = Number((await previews.getByText(/^NOW SHOWING/).textContent())!.split(' ')[2]);
+  await previews.getByRole('button', { name: 'LOAD MORE' }).click();
+  await expect(rows).toHaveCount(Math.min(total, 100));
+  expect([bodies.at(-1)!.get('pageSize'), bodies.at(-1)!.get('pre_cat')]).toEqual(['100', 'cg']);
+
+  // A tab: its code, without a search word.
+  const apparel = previews.getByRole('button', { name: 'APPAREL', exact: true });
+  await apparel.click();
+  await expect(apparel).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(() => [bodies.at(-1)!.get('pre_cat'), bodies.at(-1)!.get('pre_sw'), bodies.at(-1)!.get('pageSize')]).toEqual(['at', '', '50']);
+
+  // Back to comics, then a department tick sends its name, 10 products.
+  await previews.getByRole('button', { name: 'COMICS & GRAPHIC NOVELS', exact: true }).click();
+  await expect.poll(() => bodies.at(-1)!.get('pre_cat')).toBe('cg');
+  await expect(rows.first()).toBeVisible();
+  await previews.getByRole('button', { name: /FILTERS/ }).click();
+  let filters = page.getByRole('region', { name: 'Filters' });
+  await expect(filters.getByRole('group', { name: 'Departments' })).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: `${SCREENS}/previews-filter-dialog-390.png` });
+  await filters.getByRole('checkbox', { name: /^Graphic Novels\(\d+\)$/ }).click();
+  await expect(filters).toHaveCount(0);
+  await expect.poll(() => [bodies.at(-1)!.get('pre_cat'), bodies.at(-1)!.get('pageSize')]).toEqual(['Graphic Novels', '10']);
+  await expect(rows.first()).toBeVisible();
+  await expect(rows.first()).toContainText(/Vol\./);
+
+  // A search within the catalogue: the word, 10 products.
+  await previews.getByRole('button', { name: /FILTERS/ }).click();
+  filters = page.getByRole('region', { name: 'Filters' });
+  await expect(filters.getByRole('checkbox', { name: /^Graphic Novels/ })).toBeChecked();
+  await filters.getByRole('searchbox', { name: 'Search within the catalogue' }).fill('Lantern');
+  await filters.getByRole('button', { name: 'SEARCH' }).click();
+  await expect(filters).toHaveCount(0);
+  await expect.poll(() => [bodies.at(-1)!.get('pre_sw'), bodies.at(-1)!.get('pageSize'), bodies.at(-1)!.get('pre_cat')]).toEqual([
+    'Lantern',
+    '10',
+    'Graphic Novels',
+  ]);
+  await expect(rows).toHaveCount(1);
+
+  // Untick: the tab's department by title, without a word.
+  await previews.getByRole('button', { name: /FILTERS/ }).click();
+  filters = page.getByRole('region', { name: 'Filters' });
+  await filters.getByRole('checkbox', { name: /^Graphic Novels/ }).click();
+  await expect(filters).toHaveCount(0);
+  await expect.poll(() => [bodies.at(-1)!.get('pre_cat'), bodies.at(-1)!.get('pre_sw'), bodies.at(-1)!.get('sortby')]).toEqual(['cg', '', 'tit']);
+
+  // Sort: as many as shown, in the chosen order.
+  await expect(rows).toHaveCount(10);
+  await previews.getByRole('button', { name: /SORT BY/ }).click();
+  const sort = page.getByRole('region', { name: 'Sort By' });
+  await settled(page);
+  await page.screenshot({ path: `${SCREENS}/previews-sort-dialog-390.png` });
+  await sort.getByText('Lowest Price').click();
+  await expect(sort).toHaveCount(0);
+  await expect.poll(() => [bodies.at(-1)!.get('sortby'), bodies.at(-1)!.get('pageSize')]).toEqual(['lp', '10']);
+
+  // The grid, and the catalogue chooser.
+  await previews.getByRole('button', { name: 'Grid layout' }).click();
+  await expect(previews.getByRole('listitem').first()).toBeVisible();
+  await page.screenshot({ path: `${SCREENS}/previews-grid-390.png` });
+  await previews.getByRole('button', { name: /^Catalogue:/ }).click();
+  const codes = page.getByRole('group', { name: 'Catalogues' });
+  await settled(page);
+  await page.screenshot({ path: `${SCREENS}/previews-codes-dialog-390.png` });
+  const second = codes.getByRole('button').nth(1);
+  const code = (await second.textContent())!;
+  await second.click();
+  await expect(previews.getByRole('button', { name: `Catalogue: ${code}` })).toBeVisible();
+  await expect.poll(() => [bodies.at(-1)!.get('pre_code'), bodies.at(-1)!.get('pageSize')]).toEqual([code, '50']);
+});

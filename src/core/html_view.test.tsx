@@ -31,6 +31,14 @@ describe('server HTML', () => {
     expect(opened).toEqual(['https://example.com/faq']);
   });
 
+  it('styles by class without putting the class into the page', () => {
+    const { container } = render(
+      <HtmlView html={'<h3>Reserve <span class="bold sale">now</span></h3>'} classStyles={{ bold: { fontWeight: 700 } }} />,
+    );
+    expect(screen.getByText('now')).toHaveStyle({ fontWeight: '700' });
+    expect(container.innerHTML).not.toMatch(/class=/);
+  });
+
   it('shows text that is not a string as text', () => {
     render(<HtmlView html={42} />);
     expect(screen.getByText('42')).toBeInTheDocument();

@@ -12,7 +12,8 @@ export const SAFE_TAGS = [
   'tr', 'u', 'ul',
 ] as const;
 
-const SAFE_ATTRIBUTES = ['href', 'src', 'alt', 'title', 'colspan', 'rowspan'];
+// `class` survives only for the views' own per-class styles; it is never copied into the page.
+const SAFE_ATTRIBUTES = ['href', 'src', 'alt', 'title', 'colspan', 'rowspan', 'class'];
 
 /** Relative addresses and these schemes only; `javascript:`, `data:` and the like are dropped. */
 const SAFE_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
