@@ -252,3 +252,74 @@ test('the previews catalogue: a tab, a department tick, a search within, LOAD MO
   await expect(previews.getByRole('button', { name: `Catalogue: ${code}` })).toBeVisible();
   await expect.poll(() => [bodies.at(-1)!.get('pre_code'), bodies.at(-1)!.get('pageSize')]).toEqual([code, '50']);
 });
+
+test('the deal of the day: cart actions by product id, a credit search and the bonus deals', async ({
+  page,
+  mock,
+  admin: _admin,
+  problems: _problems,
+}) => {
+  await rememberSignIn(page, DEMO_SHOPPER);
+  const saves = watch(page, 'cart.svc/save');
+  await page.goto(mock.url);
+  const shell = new Shell(page);
+  await shell.waitForBar();
+  const loaded = page.waitForResponse((r) => r.url().includes('product.svc/load-dod'));
+  await page.getByRole('button', { name: 'Deals of the Day' }).click();
+  const deal = (await (await loaded).json()) as { DATA: { mainDeal: Record<string, string>; extraDeal: Record<string, string>[] } };
+  const main = deal.DATA.mainDeal;
+  expect(main.pr_id).not.toBe(main.pr_parentid);
+  const dealPage = top(page).getByTestId('deal-page');
+  const card = dealPage.getByRole('region', { name: main.pr_ttle });
+  await expect(card.getByRole('heading', { name: main.pr_ttle })).toBeVisible();
+  // Counting: the first tick is past.
+  await expect(dealPage.getByText(/^(?!0h 0m 0s$)\d+h \d+m \d+s$/)).toBeVisible();
+  await page.screenshot({ path: `${SCREENS}/deal-390.png` });
+  const bonus = dealPage.getByRole('region', { name: 'Bonus Deal of the Day' });
+  await expect(bonus.getByRole('group')).toHaveCount(deal.DATA.extraDeal.length);
+  await expect(dealPage.getByText(`Item #:${main.pr_id}`)).toBeVisible();
+  await bonus.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${SCREENS}/deal-bonus-390.png` });
+
+  // Add to the cart: the product id, not the parent id; then a quantity, by the same id.
+  await card.getByRole('button', { name: /^(ADD TO CART|PRE-ORDER)$/ }).click();
+  await expect(card.getByRole('button', { name: '1 in Cart' })).toBeVisible();
+  expect([saves.at(-1)!.get('pr_id'), saves.at(-1)!.get('sc_qty')]).toEqual([main.pr_id, '1']);
+  await card.getByRole('button', { name: '1 in Cart' }).click();
+  const choices = page.getByRole('group', { name: 'Choices' });
+  await settled(page);
+  await page.screenshot({ path: `${SCREENS}/deal-quantity-dialog-390.png` });
+  await choices.getByRole('button', { name: '3 in Cart' }).click();
+  await expect(card.getByRole('button', { name: '3 in Cart' })).toBeVisible();
+  await expect.poll(() => [saves.at(-1)!.get('pr_id'), saves.at(-1)!.get('sc_qty')]).toEqual([main.pr_id, '3']);
+  await card.getByRole('button', { name: '3 in Cart' }).click();
+  await page.getByRole('group', { name: 'Choices' }).getByRole('button', { name: '-Remove-' }).click();
+  await expect(card.getByRole('button', { name: /^(ADD TO CART|PRE-ORDER)$/ })).toBeVisible();
+  await expect.poll(() => [saves.at(-1)!.get('pr_id'), saves.at(-1)!.get('sc_qty')]).toEqual([main.pr_id, '0']);
+
+  // The publisher row opens a search by publisher.
+  await card.getByRole('button', { name: `By ${main.mn_name}` }).click();
+  await expect(shell.screenTitle('SearchPage')).toBeVisible();
+  const args = (await shell.screenArgs())!;
+  expect(JSON.parse(args.query)).toBe(main.mn_name);
+  expect(JSON.parse(args.searchParams)).toEqual({ manFac: main.mn_name, pj: '1' });
+});
+
+test('the deal countdown runs to "Offer Expired" under a fake clock', async ({ page, mock, admin: _admin, problems: _problems }) => {
+  // 7:59:56 pm in the stores' zone (New York, summer time) on 4 July 2026; the deal ends at 8 pm.
+  await page.clock.install({ time: Date.UTC(2026, 6, 4, 23, 59, 56) });
+  await page.route('**/product.svc/load-dod?**', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { DATA: { mainDeal: Record<string, string> } };
+    body.DATA.mainDeal.dealdate = '7/4/2026 8:00 PM';
+    await route.fulfill({ response, json: body });
+  });
+  await page.goto(mock.url);
+  await new Shell(page).waitForBar();
+  await page.getByRole('button', { name: 'Deals of the Day' }).click();
+  const dealPage = top(page).getByTestId('deal-page');
+  await expect(dealPage.getByText(/^0h 0m [1-4]s$/)).toBeVisible();
+  await page.clock.runFor(5000);
+  await expect(dealPage.getByText('Offer Expired')).toBeVisible();
+  await page.screenshot({ path: `${SCREENS}/deal-expired-390.png` });
+});

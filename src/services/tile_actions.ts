@@ -207,7 +207,7 @@ export const TILE_MARKS: Readonly<Record<TileSource, MarkTable>> = {
     add: HOME_CART,
     quantity: HOME_CART,
     remove: HOME_CART,
-    wish: ['productRows', 'homeAndSearch', 'browsing', 'featureNew', 'bestSeller', 'previewList', 'landing'],
+    wish: ['productRows', 'homeAndSearch', 'browsing', 'featureNew', 'bestSeller', 'previewList', 'landing', 'dealExtra'],
   },
   weekly: {
     add: ['homeAndSearch', 'weekly'],
@@ -228,11 +228,12 @@ export const TILE_MARKS: Readonly<Record<TileSource, MarkTable>> = {
     remove: ['homeAndSearch', 'previews'],
     wish: ['shownProduct', 'homeAndSearch', 'previews'],
   },
+  // The main deal: its cart marks find it by `pr_id`, its wish-list mark by `pr_parentid`.
   deal: {
     add: ['homeAndSearch', 'dealMain'],
     quantity: ['homeAndSearch', 'dealMain'],
     remove: ['homeAndSearch', 'dealMain'],
-    wish: ['homeAndSearch', 'dealMain'],
+    wish: ['shownProduct', 'homeAndSearch', 'dealMain'],
   },
   productPage: {
     add: [...PAGE_CART, 'shownProduct'],
