@@ -29,6 +29,16 @@ async function settled(page: Page): Promise<void> {
   await expect(page.locator('.nav-route--entering')).toHaveCount(0);
 }
 
+/** Opens a menu entry from the Shop tab, showing all its entries first. */
+async function openFromShop(page: Page, name: string): Promise<void> {
+  await new Shell(page).slot('Shop').click();
+  const entry = page.getByRole('button', { name, exact: true });
+  const more = page.getByRole('button', { name: 'VIEW MORE CATEGORIES' });
+  await expect(entry.or(more).first()).toBeVisible();
+  if (!(await entry.isVisible())) await more.click();
+  await entry.click();
+}
+
 /** The page on top of the current tab. */
 const top = (page: Page) => page.locator('.app-navbar__tab .nav-route:not([inert])').last();
 
@@ -322,4 +332,83 @@ test('the deal countdown runs to "Offer Expired" under a fake clock', async ({ p
   await page.clock.runFor(5000);
   await expect(dealPage.getByText('Offer Expired')).toBeVisible();
   await page.screenshot({ path: `${SCREENS}/deal-expired-390.png` });
+});
+
+test('back issues: sections, featured runs and categories open their searches with the mapped values', async ({
+  page,
+  mock,
+  admin: _admin,
+  problems: _problems,
+}) => {
+  const loads = watch(page, 'backissues.svc/load-page-data');
+  await page.goto(mock.url);
+  const shell = new Shell(page);
+  await shell.waitForBar();
+  await openFromShop(page, 'Back Issues');
+  const backIssues = top(page).getByTestId('back-issues-page');
+  await expect(backIssues.getByRole('heading', { name: 'BACK ISSUES' })).toBeVisible();
+  // Signed out: an empty shopper id.
+  expect(loads.at(-1)!.get('sh_id')).toBe('');
+  await expect(backIssues.getByRole('region', { name: 'Featured Publishers' }).getByRole('button')).not.toHaveCount(0);
+  // The empty section is left out; the others show in order.
+  await expect(backIssues.getByRole('region', { name: 'Staff Picks' })).toHaveCount(0);
+  await expect(backIssues.getByRole('region', { name: 'Key Issues' })).toBeVisible();
+  await page.screenshot({ path: `${SCREENS}/back-issues-390.png` });
+
+  // The last featured run has no caption: none shows.
+  const runs = backIssues.getByRole('list', { name: 'Featured Runs' });
+  await expect(runs.getByRole('group', { name: 'Back issue' })).toHaveCount(1);
+  await expect(runs.getByText('jll')).toHaveCount(0);
+  await runs.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${SCREENS}/back-issues-runs-390.png` });
+
+  // "VIEW ALL" of a section tile: its own search values.
+  const tile = backIssues.getByRole('list', { name: 'Key Issues' }).getByRole('group').first();
+  await tile.getByRole('button', { name: 'VIEW ALL' }).click();
+  await expect(shell.screenTitle('SearchPage')).toBeVisible();
+  let args = (await shell.screenArgs())!;
+  expect(JSON.parse(args.searchParams)).toEqual({ category: 'Comics', subCategory: 'Back Issues', si: '0', title: 'Comics', subTitle: 'Back Issues' });
+  await shell.pressBack();
+  await expect(backIssues).toBeVisible();
+
+  // A category: no sub-category, manufacturer or os; its headings.
+  await backIssues.getByRole('region', { name: 'Categories' }).getByRole('button', { name: 'Comics' }).click();
+  await expect(shell.screenTitle('SearchPage')).toBeVisible();
+  args = (await shell.screenArgs())!;
+  expect(JSON.parse(args.query)).toBe('');
+  expect(JSON.parse(args.searchParams)).toEqual({ category: 'Comics', si: '0', title: 'Comics', subTitle: '' });
+});
+
+test('a category page shows its own lists under its heading and opens searches with its context id', async ({
+  page,
+  mock,
+  admin,
+  problems: _problems,
+}) => {
+  const loads = watch(page, 'category.svc/load-by-name');
+  await page.goto(mock.url);
+  const shell = new Shell(page);
+  await shell.waitForBar();
+  await openFromShop(page, 'Graphic Novels');
+  const comics = top(page).getByTestId('comic-page');
+  await expect(comics.getByRole('heading', { name: 'Graphic Novels', level: 1 })).toBeVisible();
+  expect([loads.at(-1)!.get('cg_name'), loads.at(-1)!.get('sh_id')]).toEqual(['graphic-novels', '']);
+  await expect(comics.getByRole('region', { name: 'Today`s Best Sellers' })).toBeVisible();
+  await page.screenshot({ path: `${SCREENS}/category-390.png` });
+
+  // A publisher logo: its search values with the page's context id.
+  await comics.getByRole('button', { name: 'Publisher 1' }).click();
+  await expect(shell.screenTitle('SearchPage')).toBeVisible();
+  const args = (await shell.screenArgs())!;
+  expect(JSON.parse(args.searchParams)).toMatchObject({ category: 'Graphic Novels', si: '0', title: 'Graphic Novels', subTitle: '', contextId: 'graphic-novels' });
+  expect(JSON.parse(args.searchParams).manFac).toEqual(expect.any(String));
+
+  // Another category whose load fails: the first category's products never show under its heading.
+  await admin.fault({ path: 'category.svc/load-by-name', status: 500 });
+  await openFromShop(page, 'Action Figures');
+  const other = top(page).getByTestId('comic-page');
+  await expect(other.getByRole('heading', { name: 'Action Figures', level: 1 })).toBeVisible();
+  await expect(other.getByRole('progressbar')).toHaveCount(0);
+  await expect(other.getByRole('region', { name: 'Today`s Best Sellers' })).toHaveCount(0);
+  await expect(other.getByRole('button', { name: 'Publisher 1' })).toHaveCount(0);
 });

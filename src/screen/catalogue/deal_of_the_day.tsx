@@ -26,7 +26,7 @@ import {
 import type { CreditKind } from '../../utils/credit_search.ts';
 import { isMap } from '../../utils/display_values.ts';
 import { ButtonWidget } from '../../widget/button_widget.tsx';
-import { tileSignature } from '../../widget/catalogue_tile_logic.ts';
+import { gridLines, tileSignature } from '../../widget/catalogue_tile_logic.ts';
 import { CountdownTimerScreen } from '../../widget/countdown_timer.tsx';
 import { ChoiceRow, CustomDropDownManu } from '../../widget/customDropDownManu.tsx';
 import { COMING_SOON_IMAGE, FeatureNewRelease, coverAddress } from '../../widget/featurenewrelease.tsx';
@@ -36,7 +36,7 @@ import { Spinner } from '../../widget/searchListViewbuilderWidget.tsx';
 import { observeAppLifecycle } from '../homescreen/app_lifecycle.ts';
 import { landingBack } from '../landingPage/landing_page_logic.ts';
 import { plainSearchProps } from '../search/plain_search.ts';
-import { bonusCardValues, bonusPages, dealAction, dealCreditSearch, dealShopperId, dealValues, headingDate } from './deal_of_the_day_logic.ts';
+import { bonusCardValues, dealAction, dealCreditSearch, dealShopperId, dealValues, headingDate } from './deal_of_the_day_logic.ts';
 import '../../widget/catalogue_tiles.css';
 import './deal_of_the_day.css';
 
@@ -317,7 +317,7 @@ function BonusDeals({ extra }: { extra: readonly JsonMap[] }) {
   useEffect(() => {
     new FunctionClass().precacheImages(extra);
   }, [extra]);
-  const pages = bonusPages(extra.length);
+  const pages = gridLines(extra.length).map(([left, right]) => (right === null ? [left] : [left, right]));
   return (
     <section className="deal-page__bonus" aria-label="Bonus Deal of the Day">
       <h2 className="deal-page__bonus-title" style={{ color: GREEN, fontSize: S * 0.016 }}>

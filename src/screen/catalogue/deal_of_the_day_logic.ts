@@ -127,10 +127,3 @@ export function bonusCardValues(deal: JsonMap) {
     addedtowl: whole(deal.addedtowl),
   };
 }
-
-/** The pages of the bonus strip: deals 2p and 2p + 1. */
-export function bonusPages(count: number): number[][] {
-  const pages: number[][] = [];
-  for (let i = 0; i < count; i += 2) pages.push(i + 1 < count ? [i, i + 1] : [i]);
-  return pages;
-}
