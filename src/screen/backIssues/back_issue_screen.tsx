@@ -22,6 +22,7 @@ import { landingBack } from '../landingPage/landing_page_logic.ts';
 import { plainSearchProps } from '../search/plain_search.ts';
 import { featuredSearch, pageShopperId, shownSections } from './back_issue_logic.ts';
 import './back_issue_screen.css';
+import { unawaited } from '../../services/unawaited.ts';
 
 /** What the page draws of the browse holder: its loading flag and which lists it holds. */
 function pageView(b: BrowserListProvider) {
@@ -52,7 +53,7 @@ export function BackIssueScreen() {
 
   // Loaded after the first frame and whenever the app returns to the foreground.
   useEffect(() => {
-    const fetchBackIssues = () => void new ApiRequests().backIssues(pageShopperId(hub)).catch(() => undefined);
+    const fetchBackIssues = () => unawaited('backIssues', () => new ApiRequests().backIssues(pageShopperId(hub)));
     const timer = setTimeout(fetchBackIssues, 0);
     const stop = observeAppLifecycle((state) => {
       if (state === 'resumed') fetchBackIssues();

@@ -39,6 +39,7 @@ import { plainSearchProps } from '../search/plain_search.ts';
 import { bonusCardValues, dealAction, dealCreditSearch, dealShopperId, dealValues, headingDate } from './deal_of_the_day_logic.ts';
 import '../../widget/catalogue_tiles.css';
 import './deal_of_the_day.css';
+import { unawaited } from '../../services/unawaited.ts';
 
 const GREEN = AppColors.greenColor;
 
@@ -64,7 +65,7 @@ export function DealOfTheDay() {
 
   // The deal is loaded on opening and whenever the app returns to the foreground.
   useEffect(() => {
-    const getDeal = () => void new ApiRequests().getDealOfTheDay(dealShopperId(hub)).catch(() => undefined);
+    const getDeal = () => unawaited('getDealOfTheDay', () => new ApiRequests().getDealOfTheDay(dealShopperId(hub)));
     getDeal();
     return observeAppLifecycle((state) => {
       if (state === 'resumed') getDeal();

@@ -39,6 +39,7 @@ import {
 import '../../widget/catalogue_tiles.css';
 import '../../widget/drop_down.css';
 import './pre_order_screen.css';
+import { unawaited } from '../../services/unawaited.ts';
 
 /** What the page draws of the previews holder; flag marks on the products change none of it. */
 function pageView(p: PreviewOrderProvider) {
@@ -74,11 +75,11 @@ export function PreOrderScreen() {
 
   // The opening load after the first frame, and again (comics, tab 1) when the app returns to the foreground.
   useEffect(() => {
-    const timer = setTimeout(() => void openingLoad(world), 0);
+    const timer = setTimeout(() => unawaited('previews', () => openingLoad(world)), 0);
     const stop = observeAppLifecycle((state) => {
       if (state !== 'resumed') return;
       setTabIndex(1);
-      void openingLoad(world);
+      unawaited('previews', () => openingLoad(world));
     });
     return () => {
       clearTimeout(timer);
@@ -135,7 +136,7 @@ export function PreOrderScreen() {
               aria-pressed={tabIndex === tab.index}
               onClick={() => {
                 setTabIndex(tab.index);
-                void chooseTab(world, tab).catch(() => undefined);
+                unawaited('previews tab', () => chooseTab(world, tab));
               }}
               style={{ fontSize: S * 0.0092 }}
             >
@@ -176,7 +177,7 @@ export function PreOrderScreen() {
           ) : paging === 'notFound' ? (
             <DataNotFound term="Pre Order List" />
           ) : (
-            paging === 'loadMore' && <LoadMoreButton onTap={() => void loadMore(world).catch(() => undefined)} />
+            paging === 'loadMore' && <LoadMoreButton onTap={() => unawaited('previews LOAD MORE', () => loadMore(world))} />
           )}
         </div>
         {view.listed > 0 && <BuildTotalNumOfProductText shown={String(view.listed)} total={total} />}
@@ -227,7 +228,7 @@ function CatalogueCodes({ world }: { world: PreviewsWorld }) {
           className="cddm-row"
           onClick={() => {
             navigator.pop();
-            void chooseCode(world, code);
+            unawaited('previews catalogue', () => chooseCode(world, code));
           }}
         >
           {code}

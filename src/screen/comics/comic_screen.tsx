@@ -21,6 +21,7 @@ import { observeAppLifecycle } from '../homescreen/app_lifecycle.ts';
 import { landingBack } from '../landingPage/landing_page_logic.ts';
 import { plainSearchProps } from '../search/plain_search.ts';
 import './comic_screen.css';
+import { unawaited } from '../../services/unawaited.ts';
 
 export interface ComicScreenProps {
   /** The category's name on the server, sent as `cg_name`. */
@@ -64,7 +65,7 @@ export function ComicScreen({ pageName, menuName, contextId }: ComicScreenProps)
   // Loaded after the first frame and whenever the app returns to the foreground.
   useEffect(() => {
     browse.claimCategory(pageName);
-    const fetchCategory = () => void new ApiRequests().categoryList(pageShopperId(hub), pageName).catch(() => undefined);
+    const fetchCategory = () => unawaited('categoryList', () => new ApiRequests().categoryList(pageShopperId(hub), pageName));
     const timer = setTimeout(fetchCategory, 0);
     const stop = observeAppLifecycle((state) => {
       if (state === 'resumed') fetchCategory();

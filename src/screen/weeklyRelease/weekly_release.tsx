@@ -39,6 +39,7 @@ import {
 import '../../widget/catalogue_tiles.css';
 import '../../widget/drop_down.css';
 import './weekly_release.css';
+import { unawaited } from '../../services/unawaited.ts';
 
 export interface WeeklyReleaseProps {
   /** Department ids of the first load, comma-separated; empty for every department. */
@@ -92,7 +93,7 @@ export function WeeklyRelease({ cat, isFromGridCard }: WeeklyReleaseProps) {
   // The opening load, after the first frame and again whenever the app returns to the foreground.
   useEffect(() => {
     let onScreen = true;
-    const load = () => void fetchdateandfilter(world, { cat, isFromGridCard, onScreen: () => onScreen });
+    const load = () => unawaited('weekly releases', () => fetchdateandfilter(world, { cat, isFromGridCard, onScreen: () => onScreen }));
     const timer = setTimeout(load, 0);
     const stop = observeAppLifecycle((state) => {
       const line = LIFECYCLE_LINES[state];
@@ -167,7 +168,7 @@ export function WeeklyRelease({ cat, isFromGridCard }: WeeklyReleaseProps) {
               type="button"
               className="weekly-page__tab"
               aria-pressed={view.tabIndex === tab.index}
-              onClick={() => void chooseTab(world, tab)}
+              onClick={() => unawaited('weekly tab', () => chooseTab(world, tab))}
               style={{ fontSize: S * 0.0095 }}
             >
               {tab.label}
@@ -202,7 +203,7 @@ export function WeeklyRelease({ cat, isFromGridCard }: WeeklyReleaseProps) {
             <Spinner label="Loading more releases" height={28} />
           ) : (
             offersLoadMore(view.total, view.listed) && (
-              <LoadMoreButton onTap={() => void loadMore(world)} />
+              <LoadMoreButton onTap={() => unawaited('weekly LOAD MORE', () => loadMore(world))} />
             )
           )}
         </div>
@@ -251,7 +252,7 @@ function WeeklyDatesDialog({ world }: { world: WeeklyWorld }) {
           className="cddm-row"
           onClick={() => {
             navigator.pop();
-            void chooseDate(world, comicsdate);
+            unawaited('weekly date', () => chooseDate(world, comicsdate));
           }}
         >
           {datesDialogText(comicsdate)}

@@ -20,6 +20,7 @@ import { contextFor } from '../../services/navigationserice.ts';
 import { useNavigator } from '../../services/navigator.tsx';
 import { DialogTitleBar, SortDialogFrame, SortRows, useCloseDialog } from './sortbydialugue.tsx';
 import './search_dialogs.css';
+import { unawaited } from '../../services/unawaited.ts';
 
 function usePreviewsWorld(): PreviewsWorld {
   const navigator = useNavigator();
@@ -34,7 +35,7 @@ export function PreviewSortBy() {
   const close = useCloseDialog();
   const world = usePreviewsWorld();
   const choose = (key: string) => {
-    void chooseSort(world, key).catch(() => undefined);
+    unawaited('previews sort', () => chooseSort(world, key));
     close();
   };
   return (
@@ -68,7 +69,7 @@ export function PreviewFilter() {
   };
   const toggle = (index: number, entry: PreviewFilterEntry, tick: boolean) => {
     close();
-    void (tick ? tickDepartment(world, index, entry) : untickDepartment(world));
+    unawaited('previews department', () => (tick ? tickDepartment(world, index, entry) : untickDepartment(world)));
   };
 
   return (

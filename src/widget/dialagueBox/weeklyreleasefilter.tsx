@@ -9,6 +9,7 @@ import { applyFilter, filterEntryOf, filterOutcome, type WeeklyFilterEntry } fro
 import { DialogTitleBar, useCloseDialog } from './sortbydialugue.tsx';
 import { useWeeklyWorld } from './weeklyreleasesortby.tsx';
 import './search_dialogs.css';
+import { unawaited } from '../../services/unawaited.ts';
 
 const sameEntries = (a: readonly WeeklyFilterEntry[], b: readonly WeeklyFilterEntry[]) =>
   a.length === b.length && a.every((e, i) => e.cg_id === b[i].cg_id && e.cg_name === b[i].cg_name && e.cg_counts === b[i].cg_counts);
@@ -33,7 +34,7 @@ export function WeeklyReleaseFilter() {
   const act = (entry: WeeklyFilterEntry, action: 'label' | 'tick' | 'untick') => {
     const outcome = filterOutcome(entry, filter.departmentValue, action);
     close();
-    void applyFilter(world, outcome);
+    unawaited('weekly filter', () => applyFilter(world, outcome));
   };
 
   return (

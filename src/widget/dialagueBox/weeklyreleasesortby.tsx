@@ -8,6 +8,7 @@ import { contextFor } from '../../services/navigationserice.ts';
 import { useNavigator } from '../../services/navigator.tsx';
 import { SortDialogFrame, SortRows, useCloseDialog } from './sortbydialugue.tsx';
 import './search_dialogs.css';
+import { unawaited } from '../../services/unawaited.ts';
 
 /** The weekly world of a dialog: the holders and a fresh client per request. */
 export function useWeeklyWorld(): WeeklyWorld {
@@ -28,7 +29,7 @@ export function WeeklyReleaseSortby() {
 
   const choose = (key: string) => {
     close();
-    void chooseSort(world, key);
+    unawaited('weekly sort', () => chooseSort(world, key));
   };
 
   return (
