@@ -42,7 +42,7 @@ async function openFromShop(page: Page, name: string): Promise<void> {
 /** The page on top of the current tab. */
 const top = (page: Page) => page.locator('.app-navbar__tab .nav-route:not([inert])').last();
 
-test('weekly releases from Home: date, tab, sort, filter, LOAD MORE, tile actions and a product page', async ({
+test('weekly releases from Home: the opening load, LOAD MORE, tile actions and a product page', async ({
   page,
   mock,
   admin: _admin,
@@ -102,6 +102,17 @@ test('weekly releases from Home: date, tab, sort, filter, LOAD MORE, tile action
   await expect(page.locator('[aria-label="Product page"]')).toHaveCount(0);
   await expect(tile.getByRole('button', { name: '1 in Cart' })).toBeVisible();
   expect(bodies.length).toBe(loads);
+
+});
+
+test('weekly releases: the grid, another date, a tab, the sort and the department filter', async ({ page, mock, admin: _admin, problems: _problems }) => {
+  const bodies = watch(page, 'weeklyrelease.svc/load-body');
+  await page.goto(mock.url);
+  await new Shell(page).waitForBar();
+  await page.getByRole('button', { name: 'VIEW ALL' }).first().click();
+  const weekly = top(page).getByTestId('weekly-page');
+  const rows = weekly.getByRole('article');
+  await expect(rows).toHaveCount(50);
 
   // The grid: two tiles a line.
   await weekly.getByRole('button', { name: 'Grid layout' }).click();
@@ -316,8 +327,9 @@ test('the deal of the day: cart actions by product id, a credit search and the b
 });
 
 test('the deal countdown runs to "Offer Expired" under a fake clock', async ({ page, mock, admin: _admin, problems: _problems }) => {
-  // 7:59:56 pm in the stores' zone (New York, summer time) on 4 July 2026; the deal ends at 8 pm.
-  await page.clock.install({ time: Date.UTC(2026, 6, 4, 23, 59, 56) });
+  // The deal ends at 8 pm in the stores' zone (New York, summer time) on 4 July 2026: 0:00 UTC on the 5th.
+  const end = Date.UTC(2026, 6, 5, 0, 0, 0);
+  await page.clock.install({ time: end - 26 * 3_600_000 });
   await page.route('**/product.svc/load-dod?**', async (route) => {
     const response = await route.fetch();
     const body = (await response.json()) as { DATA: { mainDeal: Record<string, string> } };
@@ -328,8 +340,13 @@ test('the deal countdown runs to "Offer Expired" under a fake clock', async ({ p
   await new Shell(page).waitForBar();
   await page.getByRole('button', { name: 'Deals of the Day' }).click();
   const dealPage = top(page).getByTestId('deal-page');
-  await expect(dealPage.getByText(/^0h 0m [1-4]s$/)).toBeVisible();
-  await page.clock.runFor(5000);
+  // More than a day ahead: the hours of the whole day show.
+  await expect(dealPage.getByText(/^2[56]h \d+m \d+s$/)).toBeVisible();
+  // Three and a half seconds before the end, the clock stopped: each second ticks on demand.
+  await page.clock.pauseAt(end - 3500);
+  await page.clock.runFor(1000);
+  await expect(dealPage.getByText(/^0h 0m [1-3]s$/)).toBeVisible();
+  await page.clock.runFor(3000);
   await expect(dealPage.getByText('Offer Expired')).toBeVisible();
   await page.screenshot({ path: `${SCREENS}/deal-expired-390.png` });
 });

@@ -1,3 +1,4 @@
+import { startTransition, useEffect, useState } from 'react';
 import { AppColors } from '../constant/appColor.ts';
 import { useAppSize } from '../constant/size.ts';
 import { appTextStyle } from '../core/app_text.tsx';
@@ -86,4 +87,24 @@ export function LoadMoreButton({ onTap }: { onTap: () => void }) {
       LOAD MORE
     </button>
   );
+}
+
+/** The rows a list draws at once when it appears: about a screenful. */
+export const FIRST_DRAWN_ROWS = 6;
+
+/**
+ * How many of a list's `total` rows to draw: the first `first` at once, so
+ * the top of the list shows without waiting for the rest, and all of them
+ * from the next frame on (an interruptible update). The count only grows for
+ * as long as the caller stays mounted.
+ */
+export function useDrawnCount(total: number, first = FIRST_DRAWN_ROWS): number {
+  const [all, setAll] = useState(false);
+  const pending = !all && total > first;
+  useEffect(() => {
+    if (!pending) return;
+    const frame = requestAnimationFrame(() => startTransition(() => setAll(true)));
+    return () => cancelAnimationFrame(frame);
+  }, [pending]);
+  return all ? total : Math.min(total, first);
 }

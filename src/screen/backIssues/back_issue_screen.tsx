@@ -45,11 +45,7 @@ export function BackIssueScreen() {
   const navbarController = useNavbarController();
   const [searchController] = useState(() => new TextEditingController());
   const [focusNode] = useState(() => new FocusNode());
-  const browse = useProvider(BrowserListProvider, false);
   const hub = useProvider(StreamedDataProvider, false);
-  const view = useSelected(browse, pageView, sameFields);
-  const { width: W, height: H } = useAppSize();
-  const S = W + H;
 
   // Loaded after the first frame and whenever the app returns to the foreground.
   useEffect(() => {
@@ -69,6 +65,22 @@ export function BackIssueScreen() {
   const back = () => void landingBack(searchController, () => navbarController.closeExtraScreen());
   usePopScope(back);
 
+  return (
+    <PageChrome searchController={searchController} focusNode={focusNode} onBack={back} isHome={false}>
+      <div className="back-issues" data-testid="back-issues-page">
+        <BackIssuesBody />
+      </div>
+    </PageChrome>
+  );
+}
+
+/** The page's sections; it alone follows the browse holder, so the page's chrome is not drawn again. */
+function BackIssuesBody() {
+  const navbarController = useNavbarController();
+  const browse = useProvider(BrowserListProvider, false);
+  const view = useSelected(browse, pageView, sameFields);
+  const { width: W, height: H } = useAppSize();
+  const S = W + H;
   const open = (search: CreditSearch) => openOnTab(navbarController, <SearchPage {...plainSearchProps(search.query, search.searchParams)} />);
   const stripHeight = H * 0.45;
   const runs = browse.featuredRunProductList;
@@ -79,69 +91,67 @@ export function BackIssueScreen() {
   );
 
   return (
-    <PageChrome searchController={searchController} focusNode={focusNode} onBack={back} isHome={false}>
-      <div className="back-issues" data-testid="back-issues-page">
-        {view.loading ? (
-          <div style={{ padding: `${H * 0.1}px 0` }}>
-            <Spinner label="Loading back issues" height={40} />
-          </div>
-        ) : (
-          <>
-            <h1 className="back-issues__bar" style={{ height: H * 0.06, fontSize: S * 0.016 }}>
-              BACK ISSUES
-            </h1>
-            {browse.backIssuePublisherList.length > 0 && (
-              <LogoGrid
-                title="Featured Publishers"
-                cellLabel="Publisher"
-                entries={browse.backIssuePublisherList}
-                imageKey="publisherImageUrl"
-                valueKey="publisherValue"
-                onTap={(values) => open(featuredSearch(values, 'publisher'))}
+    <>
+      {view.loading ? (
+        <div style={{ padding: `${H * 0.1}px 0` }}>
+          <Spinner label="Loading back issues" height={40} />
+        </div>
+      ) : (
+        <>
+          <h1 className="back-issues__bar" style={{ height: H * 0.06, fontSize: S * 0.016 }}>
+            BACK ISSUES
+          </h1>
+          {browse.backIssuePublisherList.length > 0 && (
+            <LogoGrid
+              title="Featured Publishers"
+              cellLabel="Publisher"
+              entries={browse.backIssuePublisherList}
+              imageKey="publisherImageUrl"
+              valueKey="publisherValue"
+              onTap={(values) => open(featuredSearch(values, 'publisher'))}
+            />
+          )}
+          {shownSections(browse.sectionList).map((section, i) => (
+            <section key={`${view.sections}:${i}`} aria-label={section.name}>
+              {title(section.name)}
+              <PagedStrip
+                count={section.products.length}
+                height={stripHeight}
+                label={section.name}
+                tile={(index) => <BackIssueListWidget key={index} products={section.products} index={index} />}
               />
-            )}
-            {shownSections(browse.sectionList).map((section, i) => (
-              <section key={`${view.sections}:${i}`} aria-label={section.name}>
-                {title(section.name)}
-                <PagedStrip
-                  count={section.products.length}
-                  height={stripHeight}
-                  label={section.name}
-                  tile={(index) => <BackIssueListWidget key={index} products={section.products} index={index} />}
-                />
-              </section>
-            ))}
-            {browse.characterList.length > 0 && (
-              <LogoGrid
-                title="Featured Characters"
-                cellLabel="Character"
-                entries={browse.characterList}
-                imageKey="characterImageUrl"
-                valueKey="characterValue"
-                onTap={(values) => open(featuredSearch(values, 'publisher'))}
+            </section>
+          ))}
+          {browse.characterList.length > 0 && (
+            <LogoGrid
+              title="Featured Characters"
+              cellLabel="Character"
+              entries={browse.characterList}
+              imageKey="characterImageUrl"
+              valueKey="characterValue"
+              onTap={(values) => open(featuredSearch(values, 'publisher'))}
+            />
+          )}
+          {runs.length > 0 && (
+            <section aria-label="Featured Runs">
+              {title('Featured Runs')}
+              <PagedStrip
+                count={runs.length}
+                height={stripHeight}
+                label="Featured Runs"
+                tile={(index) => <BackIssueTwo key={index} products={runs} index={index} />}
               />
-            )}
-            {runs.length > 0 && (
-              <section aria-label="Featured Runs">
-                {title('Featured Runs')}
-                <PagedStrip
-                  count={runs.length}
-                  height={stripHeight}
-                  label="Featured Runs"
-                  tile={(index) => <BackIssueTwo key={index} products={runs} index={index} />}
-                />
-              </section>
-            )}
-            {browse.backIssueSubCategoryList.length > 0 && (
-              <section aria-label="Categories">
-                {title('Categories')}
-                <CategoryBanners entries={browse.backIssueSubCategoryList} onTap={(values) => open(featuredSearch(values, 'category'))} />
-              </section>
-            )}
-            <div style={{ height: H * 0.05 }} />
-          </>
-        )}
-      </div>
-    </PageChrome>
+            </section>
+          )}
+          {browse.backIssueSubCategoryList.length > 0 && (
+            <section aria-label="Categories">
+              {title('Categories')}
+              <CategoryBanners entries={browse.backIssueSubCategoryList} onTap={(values) => open(featuredSearch(values, 'category'))} />
+            </section>
+          )}
+          <div style={{ height: H * 0.05 }} />
+        </>
+      )}
+    </>
   );
 }

@@ -58,10 +58,7 @@ export function DealOfTheDay() {
   const navbarController = useNavbarController();
   const [searchController] = useState(() => new TextEditingController());
   const [focusNode] = useState(() => new FocusNode());
-  const deal = useProvider(dealOfTheDayProvider, false);
   const hub = useProvider(StreamedDataProvider, false);
-  // Redraws when a deal changes (a new answer or a mark on one), not at every notification.
-  useSelected(deal, dealView);
 
   // The deal is loaded on opening and whenever the app returns to the foreground.
   useEffect(() => {
@@ -77,20 +74,29 @@ export function DealOfTheDay() {
   const back = () => void landingBack(searchController, () => navbarController.closeExtraScreen());
   usePopScope(back);
 
-  const main = deal.mainDeal;
   return (
     <PageChrome searchController={searchController} focusNode={focusNode} onBack={back} isHome={false}>
       <div className="deal-page" data-testid="deal-page">
-        {Object.keys(main).length === 0 ? (
-          <div style={{ padding: '10px 6px' }}>
-            <DataNotFound term="" />
-          </div>
-        ) : (
-          <DealContent main={main} extra={deal.extraDeal} />
-        )}
+        <DealBody />
       </div>
     </PageChrome>
   );
+}
+
+/** The deal or the not-found view; it alone follows the deal holder, so the page's chrome is not drawn again. */
+function DealBody() {
+  const deal = useProvider(dealOfTheDayProvider, false);
+  // Redraws when a deal changes (a new answer or a mark on one), not at every notification.
+  useSelected(deal, dealView);
+  const main = deal.mainDeal;
+  if (Object.keys(main).length === 0) {
+    return (
+      <div style={{ padding: '10px 6px' }}>
+        <DataNotFound term="" />
+      </div>
+    );
+  }
+  return <DealContent main={main} extra={deal.extraDeal} />;
 }
 
 function DealContent({ main, extra }: { main: JsonMap; extra: readonly JsonMap[] }) {

@@ -17,7 +17,7 @@ import { gridLines } from '../../widget/catalogue_tile_logic.ts';
 import { PreviewFilter, PreviewSortBy } from '../../widget/dialagueBox/preview_dialogs.tsx';
 import { GridLine } from '../../widget/globalgridview.tsx';
 import { useNavbarController } from '../../widget/home_widget_support.tsx';
-import { ListControls, LoadMoreButton, type ViewMode } from '../../widget/list_controls.tsx';
+import { ListControls, LoadMoreButton, useDrawnCount, type ViewMode } from '../../widget/list_controls.tsx';
 import { PageChrome } from '../../widget/page_chrome.tsx';
 import { PreViewListView } from '../../widget/previewlistview.tsx';
 import { Spinner } from '../../widget/searchListViewbuilderWidget.tsx';
@@ -68,10 +68,6 @@ export function PreOrderScreen() {
   const [tabIndex, setTabIndex] = useState(1);
   const [viewMode, setViewMode] = useState<ViewMode>(1);
   const [world] = useState<PreviewsWorld>(() => ({ context: contextFor(navigator), api: () => new ApiRequests() }));
-  const previews = useProvider(PreviewOrderProvider, false);
-  const view = useSelected(previews, pageView, sameFields);
-  const { width: W, height: H } = useAppSize();
-  const S = W + H;
 
   // The opening load after the first frame, and again (comics, tab 1) when the app returns to the foreground.
   useEffect(() => {
@@ -92,12 +88,6 @@ export function PreOrderScreen() {
   const back = () => void landingBack(searchController, () => navbarController.closeExtraScreen());
   usePopScope(back);
 
-  const openCodes = () => void showAppDialog(<CatalogueCodes world={world} />, { name: 'CatalogueCodes' });
-  const screenSize = { width: W, height: H };
-  const list = previews.previewsList;
-  const paging = pagingControl(previews.previewsAnswer, view.listed);
-  const total = previewsTotalText(previews.previewsAnswer);
-
   return (
     <PageChrome searchController={searchController} focusNode={focusNode} onBack={back} isHome={false}>
       <div className="previews-page" data-testid="previews-page">
@@ -109,80 +99,125 @@ export function PreOrderScreen() {
             onFilters={() => void showAppDialog(<PreviewFilter />, { name: 'PreviewFilter' })}
           />
         </div>
-        <p className="previews-page__showing" style={appTextStyle({ color: AppColors.grey600Color, fontSize: S * 0.0105 })}>
-          {`NOW SHOWING ${total} NEW RELEASE ITEMS`}
-        </p>
-        <div className="previews-page__code-line">
-          <h1 style={appTextStyle({ fontSize: S * 0.014, fontWeight: 700, color: AppColors.blackColor })}>PRE-ORDERS FOR</h1>
-          <button
-            type="button"
-            className="previews-page__code"
-            aria-haspopup="dialog"
-            aria-label={`Catalogue: ${view.heading}`}
-            onClick={openCodes}
-            style={{ width: W * 0.43, fontSize: S * 0.012 }}
-          >
-            <span className="previews-page__code-text">{view.heading}</span>
-            <KitIcon name="arrowDropDown" size={S * 0.02} color={AppColors.blackColor} />
-          </button>
-        </div>
-        <PreviewsBanner />
-        <div className="previews-page__tabs" role="group" aria-label="Departments">
-          {PREVIEW_TABS.map((tab) => (
-            <button
-              key={tab.index}
-              type="button"
-              className="previews-page__tab"
-              aria-pressed={tabIndex === tab.index}
-              onClick={() => {
-                setTabIndex(tab.index);
-                unawaited('previews tab', () => chooseTab(world, tab));
-              }}
-              style={{ fontSize: S * 0.0092 }}
-            >
-              {tab.label}
-            </button>
-          ))}
-        </div>
-        {view.listed > 0 && (
-          <>
-            <h2 className="previews-page__band" style={{ fontSize: S * 0.013 }}>
-              {categoryBannerText(view.categoryName)}
-            </h2>
-            <p className="previews-page__child" style={appTextStyle({ color: AppColors.grey600Color, fontSize: S * 0.012 })}>
-              {view.childCategoryName}
-            </p>
-          </>
-        )}
-        {view.loading ? (
-          <div style={{ padding: `${H * 0.05}px 0` }}>
-            <Spinner label="Loading pre-orders" height={40} />
-          </div>
-        ) : (
-          <div className="previews-page__list" role="list" aria-label="Pre-orders">
-            {viewMode === 1
-              ? list.map((_, i) => (
-                  <div key={i} role="listitem" className="previews-page__row">
-                    <PreViewListView index={i} screenSize={screenSize} sizeBase={S} />
-                  </div>
-                ))
-              : gridLines(list.length).map(([left, right]) => (
-                  <GridLine key={left} left={left} right={right} products={list} screenSize={screenSize} sizeBase={S} />
-                ))}
-          </div>
-        )}
-        <div className="previews-page__more">
-          {view.loadingMore ? (
-            <Spinner label="Loading more pre-orders" height={28} />
-          ) : paging === 'notFound' ? (
-            <DataNotFound term="Pre Order List" />
-          ) : (
-            paging === 'loadMore' && <LoadMoreButton onTap={() => unawaited('previews LOAD MORE', () => loadMore(world))} />
-          )}
-        </div>
-        {view.listed > 0 && <BuildTotalNumOfProductText shown={String(view.listed)} total={total} />}
+        <PreviewsContent world={world} tabIndex={tabIndex} onTab={setTabIndex} viewMode={viewMode} />
       </div>
     </PageChrome>
+  );
+}
+
+interface PreviewsContentProps {
+  world: PreviewsWorld;
+  tabIndex: number;
+  onTab: (index: number) => void;
+  viewMode: ViewMode;
+}
+
+/**
+ * Everything under the toolbar. It alone follows the previews holder, so
+ * the page's chrome is not drawn again at each change of the list.
+ */
+function PreviewsContent({ world, tabIndex, onTab, viewMode }: PreviewsContentProps) {
+  const previews = useProvider(PreviewOrderProvider, false);
+  const view = useSelected(previews, pageView, sameFields);
+  const { width: W, height: H } = useAppSize();
+  const S = W + H;
+  const openCodes = () => void showAppDialog(<CatalogueCodes world={world} />, { name: 'CatalogueCodes' });
+  const screenSize = { width: W, height: H };
+  const list = previews.previewsList;
+  const paging = pagingControl(previews.previewsAnswer, view.listed);
+  const total = previewsTotalText(previews.previewsAnswer);
+
+  return (
+    <>
+      <p className="previews-page__showing" style={appTextStyle({ color: AppColors.grey600Color, fontSize: S * 0.0105 })}>
+        {`NOW SHOWING ${total} NEW RELEASE ITEMS`}
+      </p>
+      <div className="previews-page__code-line">
+        <h1 style={appTextStyle({ fontSize: S * 0.014, fontWeight: 700, color: AppColors.blackColor })}>PRE-ORDERS FOR</h1>
+        <button
+          type="button"
+          className="previews-page__code"
+          aria-haspopup="dialog"
+          aria-label={`Catalogue: ${view.heading}`}
+          onClick={openCodes}
+          style={{ width: W * 0.43, fontSize: S * 0.012 }}
+        >
+          <span className="previews-page__code-text">{view.heading}</span>
+          <KitIcon name="arrowDropDown" size={S * 0.02} color={AppColors.blackColor} />
+        </button>
+      </div>
+      <PreviewsBanner />
+      <div className="previews-page__tabs" role="group" aria-label="Departments">
+        {PREVIEW_TABS.map((tab) => (
+          <button
+            key={tab.index}
+            type="button"
+            className="previews-page__tab"
+            aria-pressed={tabIndex === tab.index}
+            onClick={() => {
+              onTab(tab.index);
+              unawaited('previews tab', () => chooseTab(world, tab));
+            }}
+            style={{ fontSize: S * 0.0092 }}
+          >
+            {tab.label}
+          </button>
+        ))}
+      </div>
+      {view.listed > 0 && (
+        <>
+          <h2 className="previews-page__band" style={{ fontSize: S * 0.013 }}>
+            {categoryBannerText(view.categoryName)}
+          </h2>
+          <p className="previews-page__child" style={appTextStyle({ color: AppColors.grey600Color, fontSize: S * 0.012 })}>
+            {view.childCategoryName}
+          </p>
+        </>
+      )}
+      {view.loading ? (
+        <div style={{ padding: `${H * 0.05}px 0` }}>
+          <Spinner label="Loading pre-orders" height={40} />
+        </div>
+      ) : (
+        <PreviewRows list={list} viewMode={viewMode} screenSize={screenSize} sizeBase={S} />
+      )}
+      <div className="previews-page__more">
+        {view.loadingMore ? (
+          <Spinner label="Loading more pre-orders" height={28} />
+        ) : paging === 'notFound' ? (
+          <DataNotFound term="Pre Order List" />
+        ) : (
+          paging === 'loadMore' && <LoadMoreButton onTap={() => unawaited('previews LOAD MORE', () => loadMore(world))} />
+        )}
+      </div>
+      {view.listed > 0 && <BuildTotalNumOfProductText shown={String(view.listed)} total={total} />}
+    </>
+  );
+}
+
+interface PreviewRowsProps {
+  list: readonly unknown[];
+  viewMode: ViewMode;
+  screenSize: { width: number; height: number };
+  sizeBase: number;
+}
+
+/** The products as rows or grid lines of two; the first few are drawn at once, the rest a frame later. */
+function PreviewRows({ list, viewMode, screenSize, sizeBase: S }: PreviewRowsProps) {
+  const lines = viewMode === 1 ? list.length : Math.ceil(list.length / 2);
+  const drawn = useDrawnCount(lines);
+  return (
+    <div className="previews-page__list" role="list" aria-label="Pre-orders">
+      {viewMode === 1
+        ? list.slice(0, drawn).map((_, i) => (
+            <div key={i} role="listitem" className="previews-page__row">
+              <PreViewListView index={i} screenSize={screenSize} sizeBase={S} />
+            </div>
+          ))
+        : gridLines(list.length)
+            .slice(0, drawn)
+            .map(([left, right]) => <GridLine key={left} left={left} right={right} products={list} screenSize={screenSize} sizeBase={S} />)}
+    </div>
   );
 }
 

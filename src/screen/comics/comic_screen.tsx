@@ -53,12 +53,8 @@ export function ComicScreen({ pageName, menuName, contextId }: ComicScreenProps)
   const navbarController = useNavbarController();
   const [searchController] = useState(() => new TextEditingController());
   const [focusNode] = useState(() => new FocusNode());
-  const [controllers] = useState(() => ({ featured: new PageController(0), best: new PageController(0), previews: new PageController(0) }));
   const browse = useProvider(BrowserListProvider, false);
   const hub = useProvider(StreamedDataProvider, false);
-  const view = useSelected(browse, pageView, sameFields);
-  // Another category's lists never show under this heading, not even while this one loads or when it fails.
-  const mine = useSelected(browse, (b) => b.categoryPageName) === pageName;
   const { width: W, height: H } = useAppSize();
   const S = W + H;
 
@@ -81,6 +77,29 @@ export function ComicScreen({ pageName, menuName, contextId }: ComicScreenProps)
   const back = () => void landingBack(searchController, () => navbarController.closeExtraScreen());
   usePopScope(back);
 
+  return (
+    <PageChrome searchController={searchController} focusNode={focusNode} onBack={back} isHome={false}>
+      <div className="comic-page" data-testid="comic-page">
+        <h1 className="comic-page__heading" style={{ height: H * 0.05, fontSize: S * 0.015 }}>
+          {menuName}
+        </h1>
+        <div style={{ height: H * 0.01 }} />
+        <ComicBody pageName={pageName} contextId={contextId} />
+      </div>
+    </PageChrome>
+  );
+}
+
+/** The category's lists; it alone follows the browse holder, so the page's chrome is not drawn again. */
+function ComicBody({ pageName, contextId }: { pageName: string; contextId: string }) {
+  const navbarController = useNavbarController();
+  const [controllers] = useState(() => ({ featured: new PageController(0), best: new PageController(0), previews: new PageController(0) }));
+  const browse = useProvider(BrowserListProvider, false);
+  const view = useSelected(browse, pageView, sameFields);
+  // Another category's lists never show under this heading, not even while this one loads or when it fails.
+  const mine = useSelected(browse, (b) => b.categoryPageName) === pageName;
+  const { width: W, height: H } = useAppSize();
+  const S = W + H;
   const open = (values: unknown) => {
     const search = categorySearch(values, contextId);
     openOnTab(navbarController, <SearchPage {...plainSearchProps(search.query, search.searchParams)} />);
@@ -100,27 +119,21 @@ export function ComicScreen({ pageName, menuName, contextId }: ComicScreenProps)
     );
 
   return (
-    <PageChrome searchController={searchController} focusNode={focusNode} onBack={back} isHome={false}>
-      <div className="comic-page" data-testid="comic-page">
-        <h1 className="comic-page__heading" style={{ height: H * 0.05, fontSize: S * 0.015 }}>
-          {menuName}
-        </h1>
-        {gap}
-        {view.loading || !mine ? (
-          <div style={{ padding: `${H * 0.08}px 0` }}>
-            <Spinner label="Loading category" height={40} />
-          </div>
-        ) : (
-          <>
-            <LogoGrid cellLabel="Publisher" entries={browse.categoryPublisherList} imageKey="publisherImageUrl" valueKey="publisherValue" onTap={open} />
-            {gap}
-            {row('Today`s Best Sellers', browse.bestSellerList, controllers.best)}
-            {row('Featured Advance Orders', browse.featuredNewReleasesList, controllers.featured)}
-            {row('Preview Orders', browse.categoryPreviewsList, controllers.previews)}
-            <CategoryBanners entries={browse.categorySubCategoryList} onTap={open} />
-          </>
-        )}
-      </div>
-    </PageChrome>
+    <>
+      {view.loading || !mine ? (
+        <div style={{ padding: `${H * 0.08}px 0` }}>
+          <Spinner label="Loading category" height={40} />
+        </div>
+      ) : (
+        <>
+          <LogoGrid cellLabel="Publisher" entries={browse.categoryPublisherList} imageKey="publisherImageUrl" valueKey="publisherValue" onTap={open} />
+          {gap}
+          {row('Today`s Best Sellers', browse.bestSellerList, controllers.best)}
+          {row('Featured Advance Orders', browse.featuredNewReleasesList, controllers.featured)}
+          {row('Preview Orders', browse.categoryPreviewsList, controllers.previews)}
+          <CategoryBanners entries={browse.categorySubCategoryList} onTap={open} />
+        </>
+      )}
+    </>
   );
 }

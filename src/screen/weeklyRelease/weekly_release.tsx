@@ -16,7 +16,7 @@ import { WeeklyReleaseFilter } from '../../widget/dialagueBox/weeklyreleasefilte
 import { WeeklyReleaseSortby } from '../../widget/dialagueBox/weeklyreleasesortby.tsx';
 import { GridLine } from '../../widget/globalgridview.tsx';
 import { useNavbarController } from '../../widget/home_widget_support.tsx';
-import { ListControls, LoadMoreButton, type ViewMode } from '../../widget/list_controls.tsx';
+import { ListControls, LoadMoreButton, useDrawnCount, type ViewMode } from '../../widget/list_controls.tsx';
 import { PageChrome } from '../../widget/page_chrome.tsx';
 import { Spinner } from '../../widget/searchListViewbuilderWidget.tsx';
 import { WeeklyRelaseListView } from '../../widget/weeklyreleaselistview.tsx';
@@ -85,10 +85,6 @@ export function WeeklyRelease({ cat, isFromGridCard }: WeeklyReleaseProps) {
   const [world] = useState<WeeklyWorld>(() => ({ context: contextFor(navigator), api: () => new ApiRequests() }));
   const [swipe] = useState(() => new EdgeSwipe());
   const lastX = useRef<number | null>(null);
-  const weekly = useProvider(WeeklyReleaseProvider, false);
-  const view = useSelected(weekly, pageView, sameFields);
-  const { width: W, height: H } = useAppSize();
-  const S = W + H;
 
   // The opening load, after the first frame and again whenever the app returns to the foreground.
   useEffect(() => {
@@ -130,6 +126,40 @@ export function WeeklyRelease({ cat, isFromGridCard }: WeeklyReleaseProps) {
     lastX.current = null;
   };
 
+  return (
+    <PageChrome searchController={searchController} focusNode={focusNode} onBack={back} isHome={false}>
+      <div
+        className="weekly-page"
+        data-testid="weekly-page"
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+      >
+        <div className="weekly-page__toolbar">
+          <ListControls
+            viewMode={viewMode}
+            onViewMode={setViewMode}
+            onSort={() => void showAppDialog(<WeeklyReleaseSortby />, { name: 'WeeklyReleaseSortby' })}
+            onFilters={() => void showAppDialog(<WeeklyReleaseFilter />, { name: 'WeeklyReleaseFilter' })}
+          />
+        </div>
+        <WeeklyContent world={world} viewMode={viewMode} />
+      </div>
+    </PageChrome>
+  );
+}
+
+/**
+ * Everything under the toolbar. It alone follows the weekly holder, so the
+ * page's chrome (header, newsletter block, footer) is not drawn again at
+ * each change of the list or its loading flags.
+ */
+function WeeklyContent({ world, viewMode }: { world: WeeklyWorld; viewMode: ViewMode }) {
+  const weekly = useProvider(WeeklyReleaseProvider, false);
+  const view = useSelected(weekly, pageView, sameFields);
+  const { width: W, height: H } = useAppSize();
+  const S = W + H;
   const openDates = () => void showAppDialog(<WeeklyDatesDialog world={world} />, { name: 'WeeklyDatesDialog' });
   const screenSize = { width: W, height: H };
 
@@ -180,24 +210,7 @@ export function WeeklyRelease({ cat, isFromGridCard }: WeeklyReleaseProps) {
             {categoryBannerText(view.categoryName)}
           </h2>
         )}
-        {groups.map(([name, products]) => (
-          <section key={`${view.groups}:${name}`} className="weekly-page__group" aria-label={name === '' ? 'Releases' : name}>
-            <h3 className="weekly-page__group-head" style={{ fontSize: S * 0.012 }}>
-              {name}
-            </h3>
-            <div className="weekly-page__list" role="list">
-              {viewMode === 1
-                ? products.map((_, i) => (
-                    <div key={i} role="listitem" className="weekly-page__row">
-                      <WeeklyRelaseListView index={i} products={products} screenSize={screenSize} sizeBase={S} />
-                    </div>
-                  ))
-                : gridLines(products.length).map(([left, right]) => (
-                    <GridLine key={left} left={left} right={right} products={products} screenSize={screenSize} sizeBase={S} />
-                  ))}
-            </div>
-          </section>
-        ))}
+        <WeeklyGroups groups={groups} viewMode={viewMode} screenSize={screenSize} sizeBase={S} />
         <div className="weekly-page__more">
           {view.loadingMore ? (
             <Spinner label="Loading more releases" height={28} />
@@ -213,27 +226,60 @@ export function WeeklyRelease({ cat, isFromGridCard }: WeeklyReleaseProps) {
   }
 
   return (
-    <PageChrome searchController={searchController} focusNode={focusNode} onBack={back} isHome={false}>
-      <div
-        className="weekly-page"
-        data-testid="weekly-page"
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerEnd}
-        onPointerCancel={onPointerEnd}
-      >
-        <div className="weekly-page__toolbar">
-          <ListControls
-            viewMode={viewMode}
-            onViewMode={setViewMode}
-            onSort={() => void showAppDialog(<WeeklyReleaseSortby />, { name: 'WeeklyReleaseSortby' })}
-            onFilters={() => void showAppDialog(<WeeklyReleaseFilter />, { name: 'WeeklyReleaseFilter' })}
-          />
-        </div>
-        <div style={{ height: H * 0.01 }} />
-        {content}
-      </div>
-    </PageChrome>
+    <>
+      <div style={{ height: H * 0.01 }} />
+      {content}
+    </>
+  );
+}
+
+interface WeeklyGroupsProps {
+  groups: readonly (readonly [name: string, products: readonly unknown[]])[];
+  viewMode: ViewMode;
+  screenSize: { width: number; height: number };
+  sizeBase: number;
+}
+
+/**
+ * The release groups: a header box with the child category, then its
+ * products as rows or as grid lines of two. The first few lines are drawn
+ * at once, the rest a frame later.
+ */
+function WeeklyGroups({ groups, viewMode, screenSize, sizeBase: S }: WeeklyGroupsProps) {
+  const linesOf = (n: number) => (viewMode === 1 ? n : Math.ceil(n / 2));
+  const drawn = useDrawnCount(groups.reduce((sum, [, products]) => sum + linesOf(products.length), 0));
+  // The lines each group draws within the count, in order.
+  const shown = groups.reduce<number[]>((acc, [, products]) => {
+    const before = acc.reduce((sum, n) => sum + n, 0);
+    return [...acc, Math.max(0, Math.min(drawn - before, linesOf(products.length)))];
+  }, []);
+  return (
+    <>
+      {groups.map(([name, products], g) => {
+        const lines = shown[g];
+        if (lines === 0) return null;
+        return (
+          <section key={name} className="weekly-page__group" aria-label={name === '' ? 'Releases' : name}>
+            <h3 className="weekly-page__group-head" style={{ fontSize: S * 0.012 }}>
+              {name}
+            </h3>
+            <div className="weekly-page__list" role="list">
+              {viewMode === 1
+                ? products.slice(0, lines).map((_, i) => (
+                    <div key={i} role="listitem" className="weekly-page__row">
+                      <WeeklyRelaseListView index={i} products={products} screenSize={screenSize} sizeBase={S} />
+                    </div>
+                  ))
+                : gridLines(products.length)
+                    .slice(0, lines)
+                    .map(([left, right]) => (
+                      <GridLine key={left} left={left} right={right} products={products} screenSize={screenSize} sizeBase={S} />
+                    ))}
+            </div>
+          </section>
+        );
+      })}
+    </>
   );
 }
 
