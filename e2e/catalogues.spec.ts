@@ -429,3 +429,36 @@ test('a category page shows its own lists under its heading and opens searches w
   await expect(other.getByRole('region', { name: 'Today`s Best Sellers' })).toHaveCount(0);
   await expect(other.getByRole('button', { name: 'Publisher 1' })).toHaveCount(0);
 });
+
+test('returning to the foreground reloads the open catalogue page, and only it', async ({ page, mock, admin: _admin, problems: _problems }) => {
+  const dates = watch(page, 'comicsdate.svc/load-dates');
+  const deals = watch(page, 'product.svc/load-dod');
+  const backIssues = watch(page, 'backissues.svc/load-page-data');
+  await page.goto(mock.url);
+  const shell = new Shell(page);
+  await shell.waitForBar();
+
+  await page.getByRole('button', { name: 'VIEW ALL' }).first().click();
+  await expect(top(page).getByTestId('weekly-page').getByRole('article').first()).toBeVisible();
+  const datesBefore = dates.length;
+  await shell.backgroundAndResume();
+  await expect.poll(() => dates.length).toBe(datesBefore + 1);
+  await expect(top(page).getByTestId('weekly-page').getByRole('article').first()).toBeVisible();
+
+  // Closed, the weekly page reloads nothing; the deal page now open does.
+  await top(page).getByRole('button', { name: 'Back' }).first().click();
+  await expect(top(page).getByTestId('weekly-page')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Deals of the Day' }).click();
+  await expect(top(page).getByTestId('deal-page').getByRole('heading', { level: 1 })).toBeVisible();
+  const [datesNow, dealsNow] = [dates.length, deals.length];
+  await shell.backgroundAndResume();
+  await expect.poll(() => deals.length).toBe(dealsNow + 1);
+  expect(dates.length).toBe(datesNow);
+
+  await top(page).getByRole('button', { name: 'Back' }).first().click();
+  await openFromShop(page, 'Back Issues');
+  await expect(top(page).getByTestId('back-issues-page').getByRole('heading', { name: 'BACK ISSUES' })).toBeVisible();
+  const issuesNow = backIssues.length;
+  await shell.backgroundAndResume();
+  await expect.poll(() => backIssues.length).toBe(issuesNow + 1);
+});
