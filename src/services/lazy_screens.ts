@@ -23,6 +23,7 @@ export const ContactInformationView = lazyScreen(() => import('../screen/info/co
 export const FAQScreen = lazyScreen(() => import('../screen/info/faq_screen.tsx'), 'FAQScreen');
 export const NorvaleNewsScreen = lazyScreen(() => import('../screen/info/norvale_news_screen.tsx'), 'NorvaleNewsScreen');
 export const PrivacyPolicy = lazyScreen(() => import('../screen/info/privacy_policy.tsx'), 'PrivacyPolicy');
+export const ShippingInformation = lazyScreen(() => import('../screen/info/shipping_information.tsx'), 'ShippingInformation');
 export const AllNotificationsView = lazyScreen(() => import('../screen/instore/all_notifications_view.tsx'), 'AllNotificationsView');
 export const CustomBarcodeScanner = lazyScreen(() => import('../screen/instore/custom_barcode_scanner.tsx'), 'CustomBarcodeScanner');
 export const GiftCartScreen = lazyScreen(() => import('../screen/instore/gift_cart_screen.tsx'), 'GiftCartScreen');
@@ -79,6 +80,7 @@ export const ALL_SCREENS = [
   FAQScreen,
   NorvaleNewsScreen,
   PrivacyPolicy,
+  ShippingInformation,
   AllNotificationsView,
   CustomBarcodeScanner,
   GiftCartScreen,
