@@ -185,6 +185,23 @@ describe('the mark table', () => {
     ]);
   });
 
+  it('marks the main deal by its product id for the cart and by its parent id for the wish list', async () => {
+    const { registry, ctx, entry } = world({ entry: product({ pr_id: 'd1', pr_parentid: 'dp1' }) });
+    const deal = registry.lookup(dealOfTheDayProvider);
+    deal.mainDeal = product({ pr_id: 'd1', pr_parentid: 'dp1' });
+    addToCartSpy.mockResolvedValue({ CODE: '0', DATA: {} });
+    await changeQuantity(deal.mainDeal, 3, ctx, { from: 'deal' });
+    expect(addToCartSpy).toHaveBeenCalledWith(SIGNED_IN.sh_id, 'd1', 3, true, ctx);
+    expect([flags(deal.mainDeal), flags(entry)]).toEqual([
+      { in_cart: '1', sc_qty: '3', addedtowl: '0' },
+      { in_cart: '1', sc_qty: '3', addedtowl: '0' },
+    ]);
+    saveToWishListSpy.mockResolvedValue({ CODE: '0' });
+    await addToWishList(deal.mainDeal, ctx, { from: 'deal' });
+    expect(saveToWishListSpy).toHaveBeenCalledWith(SIGNED_IN.sh_id, 'dp1');
+    expect(deal.mainDeal.addedtowl).toBe('1');
+  });
+
   it('leaves the shown product alone when the page shows another product', () => {
     const { hub, ctx } = world();
     hub.prDetail = { pr_id: 'other', sc_qty: '2' };
