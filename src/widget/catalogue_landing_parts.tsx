@@ -4,15 +4,20 @@
  */
 import { useState, type ReactNode } from 'react';
 import { useAppSize } from '../constant/size.ts';
+import { serverImageAddress } from '../services/safe_address.ts';
 import { isMap, text } from '../utils/display_values.ts';
 import { gridLines } from './catalogue_tile_logic.ts';
 import './catalogue_landing_parts.css';
 
-/** A picture that shows nothing while it loads and when it cannot be loaded. */
-function QuietImage({ src, className }: { src: string; className: string }) {
+/**
+ * A picture from the services: shown only from an absolute web address, and
+ * nothing while it loads or when it cannot be loaded.
+ */
+function QuietImage({ src, className }: { src: unknown; className: string }) {
   const [failed, setFailed] = useState(false);
-  if (src === '' || failed) return null;
-  return <img className={className} src={src} alt="" loading="lazy" decoding="async" onError={() => setFailed(true)} />;
+  const address = serverImageAddress(src);
+  if (address === '' || failed) return null;
+  return <img className={className} src={address} alt="" loading="lazy" decoding="async" onError={() => setFailed(true)} />;
 }
 
 export interface LogoGridProps {
@@ -47,7 +52,7 @@ export function LogoGrid({ title, entries, imageKey, valueKey, onTap, cellLabel 
               aria-label={`${cellLabel} ${i + 1}`}
               onClick={() => onTap(entry[valueKey])}
             >
-              <QuietImage className="landing-grid__img" src={text(entry[imageKey])} />
+              <QuietImage className="landing-grid__img" src={entry[imageKey]} />
             </button>
           ) : (
             <div key={i} className="landing-grid__cell landing-grid__cell--empty" />
@@ -74,7 +79,7 @@ export function CategoryBanners({ entries, onTap }: { entries: readonly unknown[
             onClick={() => onTap(entry.cgValue)}
             style={{ height: H * 0.16, margin: `0 ${W * 0.02}px ${H * 0.01}px` }}
           >
-            <QuietImage className="landing-banner__img" src={text(entry.cgImageUrl)} />
+            <QuietImage className="landing-banner__img" src={entry.cgImageUrl} />
             <span className="landing-banner__veil" />
             <span className="landing-banner__name" style={{ fontSize: (W + H) * 0.02 }}>
               {name}

@@ -198,17 +198,18 @@ describe('what the page shows', () => {
 });
 
 describe("the banner's picture", () => {
-  const BASE = 'https://shop.example/app/';
   it.each([
     ['<div style="background-image: url(https://img.example/b.jpg)">x</div>', 'https://img.example/b.jpg'],
     ['<div style="background-image:url(\'http://img.example/b.jpg\')">x</div>', 'http://img.example/b.jpg'],
-    ['<div style="background-image: url(/media/b.jpg)">x</div>', 'https://shop.example/media/b.jpg'],
+    // A relative address would be read against the app's own origin.
+    ['<div style="background-image: url(/media/b.jpg)">x</div>', null],
+    ['<div style="background-image: url(//other.example/b.jpg)">x</div>', null],
     ['<div style="background-image: url(javascript:alert(1))">x</div>', null],
     ['<div style="background-image: url(data:image/png;base64,AAAA)">x</div>', null],
     ['<div style="background-image: url( )">x</div>', null],
     ['<div style="background: red">no picture</div>', null],
     ['', null],
   ])('%s gives %j', (html, address) => {
-    expect(bannerBackground(html, BASE)).toBe(address);
+    expect(bannerBackground(html)).toBe(address);
   });
 });

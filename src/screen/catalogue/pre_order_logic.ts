@@ -9,6 +9,7 @@ import { StreamedDataProvider, type JsonMap } from '../../provider/streamdatapro
 import type { ApiRequests } from '../../services/apirequest/apirequest.ts';
 import { FunctionClass } from '../../services/functions.ts';
 import type { BuildContext } from '../../services/navigationserice.ts';
+import { serverImageAddress } from '../../services/safe_address.ts';
 import { isMap, text } from '../../utils/display_values.ts';
 
 /** The department tabs and the code each sends as `pre_cat`. */
@@ -210,18 +211,12 @@ const BACKGROUND_IMAGE = /background-image:\s*url\((.*?)\)/;
 
 /**
  * The banner's picture: the address in its first background-image style,
- * used only when it is an http or https address (relative ones are read
- * against the page); null otherwise, and the banner shows no picture.
+ * used only when it is an absolute http or https address; null otherwise,
+ * and the banner shows no picture.
  */
-export function bannerBackground(bannerValue: string, base: string): string | null {
+export function bannerBackground(bannerValue: string): string | null {
   const found = BACKGROUND_IMAGE.exec(bannerValue)?.[1]?.trim();
   if (!found) return null;
   const unquoted = found.replace(/^(['"])(.*)\1$/, '$2').trim();
-  if (unquoted === '') return null;
-  try {
-    const url = new URL(unquoted, base);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
-  } catch {
-    return null;
-  }
+  return serverImageAddress(unquoted) || null;
 }

@@ -233,7 +233,7 @@ function PreviewsBanner() {
   const previews = useProvider(PreviewOrderProvider, false);
   const bannerValue = useSelected(previews, (p) => p.bannerValue);
   const { height: H } = useAppSize();
-  const picture = bannerBackground(bannerValue, document.baseURI);
+  const picture = bannerBackground(bannerValue);
   return (
     <div className="previews-banner" style={{ height: H * 0.14 }} data-testid="previews-banner">
       {picture && <img className="previews-banner__picture" src={picture} alt="" decoding="async" />}
