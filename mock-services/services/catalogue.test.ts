@@ -101,7 +101,8 @@ describe('previews', () => {
     const codes = list(r.DATA.preCodeList).map((c) => String(c.pre_code));
     expect(codes.length).toBeGreaterThan(0);
     expect(codes.every((c) => /^[A-Z]{3}\d{2}$/.test(c))).toBe(true);
-    expect(String((r.DATA.previewsBanner as Json).bannerValue)).toMatch(/background-image:\s*url\(/);
+    // Its picture is named by an absolute address, as every media address the services send.
+    expect(String((r.DATA.previewsBanner as Json).bannerValue)).toMatch(/background-image:\s*url\(http:\/\/[^/)]+\/media\//);
     const first = await body({ pre_code: codes[0] });
     const items = list(first.DATA.previewsList);
     expect(items.length).toBeGreaterThan(0);

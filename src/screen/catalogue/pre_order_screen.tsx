@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { AppColors } from '../../constant/appColor.ts';
 import { useAppSize } from '../../constant/size.ts';
 import { appTextStyle } from '../../core/app_text.tsx';
@@ -228,8 +228,12 @@ const BANNER_TAGS: TagStyles = {
 };
 const BANNER_CLASSES = { bold: { fontWeight: 700 } };
 
-/** The catalogue's banner: its picture (http or https only) under a dark veil and its HTML, sanitised. */
-function PreviewsBanner() {
+/**
+ * The catalogue's banner: its picture (an absolute http or https address
+ * only) under a dark veil and its HTML, sanitised. It follows the banner
+ * text alone, so the list's changes do not parse the HTML again.
+ */
+const PreviewsBanner = memo(function PreviewsBanner() {
   const previews = useProvider(PreviewOrderProvider, false);
   const bannerValue = useSelected(previews, (p) => p.bannerValue);
   const { height: H } = useAppSize();
@@ -242,7 +246,7 @@ function PreviewsBanner() {
       </div>
     </div>
   );
-}
+});
 
 /** The catalogue codes; a choice closes the dialog and lists that catalogue. */
 function CatalogueCodes({ world }: { world: PreviewsWorld }) {
