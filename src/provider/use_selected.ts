@@ -42,20 +42,26 @@ export function useSelected<H extends ChangeNotifier, T>(
   return useSyncExternalStore(store.subscribe, store.snapshot);
 }
 
+const identities = new WeakMap<object, number>();
+let lastIdentity = 0;
+
 /**
- * Equality for a selection made of texts, numbers and flags: the same keys
- * with the same values. Lists of such values compare item by item.
+ * A number standing for one object for as long as it lives: the same list
+ * or map gives the same number, a replaced one a new number. A selector
+ * returns this where a holder replaces a list (a new answer) but changes
+ * its entries in place (flag marks), so that only a replacement counts.
  */
+export function identityOf(value: object): number {
+  let id = identities.get(value);
+  if (id === undefined) {
+    id = ++lastIdentity;
+    identities.set(value, id);
+  }
+  return id;
+}
+
+/** Equality of two flat records of texts, numbers and flags, key by key. */
 export function sameFields<T extends object>(a: T, b: T): boolean {
-  if (a === b) return true;
-  const keysA = Object.keys(a);
-  if (keysA.length !== Object.keys(b).length) return false;
-  const ra = a as Record<string, unknown>;
-  const rb = b as Record<string, unknown>;
-  return keysA.every((key) => {
-    const x = ra[key];
-    const y = rb[key];
-    if (Array.isArray(x) && Array.isArray(y)) return x.length === y.length && x.every((v, i) => Object.is(v, y[i]));
-    return Object.is(x, y);
-  });
+  const keys = Object.keys(a) as (keyof T)[];
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
 }

@@ -6,6 +6,7 @@ import {
   buttonWidths,
   deliveryDateText,
   freeShippingOf,
+  lineActions,
   lineView,
   miniCartView,
   startQuantity,
@@ -97,7 +98,8 @@ describe('a cart line', () => {
       validSubscriber: { valid_subscription: '1' },
     });
     const view = lineView(cart, 'regular', 'g1');
-    expect(view).toMatchObject({ isGiftCard: true, price: '$25.00', delivery: 'To be delivered - Jun 1, 2030', actions: ['remove'], giftQty: '2' });
+    expect(view).toMatchObject({ isGiftCard: true, price: '$25.00', delivery: 'To be delivered - Jun 1, 2030', giftQty: '2' });
+    expect(lineActions(view)).toEqual(['remove']);
     expect(view.imageUrl).toBe('/media/images/giftcards/showcase-3.jpg');
   });
 
@@ -108,7 +110,7 @@ describe('a cart line', () => {
   ])('a %s line offers %j', (_name, data, actions) => {
     const cart = cartWith(data);
     const section = data.saveLaterList ? 'saved' : data.previewsList ? 'preorder' : 'mystery';
-    expect(lineView(cart, section, 'p1').actions).toEqual(actions);
+    expect(lineActions(lineView(cart, section, 'p1'))).toEqual(actions);
   });
 
   it('the delivery date reads M/d/yyyy; empty gives "Invalid Date"', () => {

@@ -240,7 +240,13 @@ export interface LineView {
   /** A gift card's quantity, which cannot be changed. */
   giftQty: string;
   maxQty: number;
-  actions: LineAction[];
+  /** The action buttons, in order, joined by commas (a selection compares texts): see `lineActions`. */
+  actions: string;
+}
+
+/** The line's action buttons, in order. */
+export function lineActions(view: Pick<LineView, 'actions'>): LineAction[] {
+  return view.actions === '' ? [] : (view.actions.split(',') as LineAction[]);
 }
 
 const NO_LINE: LineView = {
@@ -257,7 +263,7 @@ const NO_LINE: LineView = {
   percentOff: '',
   giftQty: '',
   maxQty: MAX_QUANTITY_CHOICES,
-  actions: [],
+  actions: '',
 };
 
 /** Whether the shopper may ship cart lines with the pull list, by the last cart answer. */
@@ -307,7 +313,7 @@ export function lineView(cart: CartDetailProvider, section: CartSection, product
     percentOff: off,
     giftQty: isGiftCard ? text(entry.sc_qty) : '',
     maxQty: maxLineQuantity(entry),
-    actions,
+    actions: actions.join(','),
   };
 }
 

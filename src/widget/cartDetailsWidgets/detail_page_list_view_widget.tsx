@@ -7,7 +7,7 @@ import { PageLife } from '../../services/page_life.ts';
 import { tileContext } from '../../services/tile_actions.ts';
 import { CartImage } from './cart_image.tsx';
 import { CartLineState } from './cart_line_state.ts';
-import { buttonWidths, lineView, type CartSection, type LineAction } from './cart_views.ts';
+import { buttonWidths, lineActions, lineView, type CartSection, type LineAction } from './cart_views.ts';
 import '../ring_spinner.css';
 import './cart_widgets.css';
 
@@ -94,7 +94,8 @@ export const DetailPageListViewWidget = memo(function DetailPageListViewWidget({
     save: () => void state.saveForLater(),
     move: () => void state.moveToCart(),
   };
-  const widths = buttonWidths(view.actions.length);
+  const actions = lineActions(view);
+  const widths = buttonWidths(actions.length);
   const showControl = !view.isGiftCard && view.section !== 'saved';
   const count = state.shownQty < 1 ? 0 : state.shownQty;
 
@@ -145,7 +146,7 @@ export const DetailPageListViewWidget = memo(function DetailPageListViewWidget({
           )}
           {view.isGiftCard && view.section !== 'saved' && <span className="cart-line__gift-qty">{view.giftQty}</span>}
           <div className="cart-line__buttons">
-            {view.actions.map((action, i) =>
+            {actions.map((action, i) =>
               buildButton({ ...LABELS[action], width: widths[i], onTap: onAction[action], isLoading: state.busy[action] }),
             )}
           </div>

@@ -17,9 +17,10 @@ interface MethodRow {
 
 interface CalculatorPick {
   loading: boolean;
-  regular: string[];
-  previews: string[];
-  mystery: string[];
+  /** Each list's rows as one text (a selection compares texts): see `rowsOf`. */
+  regular: string;
+  previews: string;
+  mystery: string;
   chosenRegular: string;
   chosenPreview: string;
   chosenMystery: string;
@@ -31,13 +32,15 @@ export function methodLabel(method: unknown): string {
   return `${text(m.sm_desc)}===${dollars(amountCents(m.shipping_cost))}`;
 }
 
-// Each method as one text ("id\u0000label"), so the pick compares as plain values.
-const rowsOf = (list: readonly unknown[]) => list.map((m) => `${text(isMap(m) ? m.sm_id : '')}\u0000${methodLabel(m)}`);
-const parseRows = (rows: readonly string[]): MethodRow[] =>
-  rows.map((row) => {
-    const [id, label] = row.split('\u0000');
-    return { id, label };
-  });
+// A list of methods as one text: "id\u0000label" rows joined by "\u0001".
+const rowsOf = (list: readonly unknown[]) => list.map((m) => `${text(isMap(m) ? m.sm_id : '')}\u0000${methodLabel(m)}`).join('\u0001');
+const parseRows = (rows: string): MethodRow[] =>
+  rows === ''
+    ? []
+    : rows.split('\u0001').map((row) => {
+        const [id, label] = row.split('\u0000');
+        return { id, label };
+      });
 
 /** The shipping methods for the chosen country, per part of the order; marking one only marks it. */
 export function CostCalculatorDialgue() {
@@ -74,8 +77,8 @@ export function CostCalculatorDialgue() {
   );
 }
 
-function MethodBox({ title, name, rows, chosen, onChoose }: { title: string; name: string; rows: string[]; chosen: string; onChoose: (id: string) => void }) {
-  if (rows.length === 0) return null;
+function MethodBox({ title, name, rows, chosen, onChoose }: { title: string; name: string; rows: string; chosen: string; onChoose: (id: string) => void }) {
+  if (rows === '') return null;
   return (
     <fieldset className="calc-dialog__box">
       <legend className="calc-dialog__title">{title}</legend>
