@@ -13,6 +13,11 @@ import { NavbarController } from '../app_navbar/navbar_controller.ts';
 import { shopGridColumns, shopTileEntries, shopTileImage } from './shop_view.tsx';
 import { prefetchAllScreens } from '../../services/lazy_screens.ts';
 
+vi.mock('../../screen/history/browse_history.tsx', async () => {
+  const { ScreenStub } = await import('../../widget/test_screen_stub.tsx');
+  return { BrowseHistory: (props: object) => <ScreenStub name="BrowseHistory" args={props} /> };
+});
+
 setUpTestDotenv();
 
 const P = (menuName: string, pageName: string) => ({ menuName, menuType: 'P', menuValue: { pageName } });
