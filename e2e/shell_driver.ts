@@ -38,6 +38,11 @@ export class Shell {
     await this.page.evaluate(() => (window as unknown as AppHooks).__app.setAppSchemeHandOff(false));
   }
 
+  /** Opens an entry of the account menus ("My Orders", "My Wish List", "My Pre-Orders"...) as the account drop-down does. */
+  async openAccountMenuEntry(label: string): Promise<void> {
+    await this.page.evaluate((l) => (window as unknown as AppHooks).__app.openAccountMenuEntry(l), label);
+  }
+
   async startupTrace(): Promise<string[]> {
     return this.page.evaluate(() => (window as unknown as AppHooks).__app.startupTrace());
   }
@@ -87,6 +92,7 @@ interface AppHooks {
     navbar(): NavbarSnapshot | null;
     startupTrace(): string[];
     setAppSchemeHandOff(enabled: boolean): void;
+    openAccountMenuEntry(label: string): void;
   };
 }
 

@@ -17,6 +17,8 @@ import { HOLDER_ORDER } from './provider/holders.ts';
 import { setExtraScreenProbe } from './provider/streamdataprovider.ts';
 import { MyApp } from './my_app.tsx';
 import { prefetchLikelyNext, prefetchShell } from './services/lazy_screens.ts';
+import { DropdownNavigationMixin } from './services/navigation_mixin_for_browseList.ts';
+import { FAQProvider } from './provider/faqProvider.ts';
 import './fonts.ts';
 
 /** A screen element as tests read it: its name and its arguments as JSON texts (what cannot be written, left out). */
@@ -145,6 +147,8 @@ export async function main(): Promise<void> {
   BackKey.install();
   installTestHooks({
     startupTrace: () => [...startupTrace],
+    // An entry of the account menus, opened as the account drop-down opens it.
+    openAccountMenuEntry: (label: string) => DropdownNavigationMixin.handleDropdownNavigation(label, registry.lookup(FAQProvider)),
     isHolderCreated: (name: string) => HOLDER_ORDER.some((h) => h.name === name && registry.isCreated(h)),
     navbar: () => {
       const c = ControllerRegistry.maybeFind(NavbarController);

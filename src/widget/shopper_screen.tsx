@@ -39,7 +39,7 @@ export function useShopperLoads(load: (shopperId: string) => void): string {
 /** What a shopper's own screen shows while nobody is signed in. */
 export function SignInNeeded({ what, sizeBase }: { what: string; sizeBase: number }) {
   return (
-    <div className="info-failure" role="note" style={{ padding: '32px 16px' }}>
+    <div className="info-card info-failure" role="note" style={{ margin: 12, padding: '24px 16px' }}>
       <p style={appTextStyle({ fontSize: sizeBase * 0.013, color: AppColors.blackColor })}>Please sign in to see {what}.</p>
       <button type="button" className="info-button" onClick={openSignIn}>
         SIGN IN
@@ -51,7 +51,7 @@ export function SignInNeeded({ what, sizeBase }: { what: string; sizeBase: numbe
 /** A load that brought nothing: said so, with a way to try again. */
 export function LoadFailed({ message, detail, onRetry, sizeBase }: { message: string; detail?: string; onRetry: () => void; sizeBase: number }) {
   return (
-    <div className="info-failure" role="alert" style={{ padding: '32px 16px' }}>
+    <div className="info-card info-failure" role="alert" style={{ margin: 12, padding: '24px 16px' }}>
       <p style={appTextStyle({ fontSize: sizeBase * 0.014, fontWeight: 700, color: AppColors.blackColor })}>{message}</p>
       {detail !== undefined && detail !== '' && (
         <p style={appTextStyle({ fontSize: sizeBase * 0.012, color: AppColors.grey700Color })}>{detail}</p>

@@ -42,7 +42,9 @@ export function OrderTable({ title, titleColor = AppColors.primaryBlueColor, row
   const sizeBase = width + height;
   // A row that is not a map still belongs to a channel (Online) and shows empty cells.
   const shown = rowsOfChannel(rows, channel).map((row) => (row !== null && typeof row === 'object' && !Array.isArray(row) ? (row as JsonMap) : {}));
-  const cellStyle = (column: OrderColumn) => ({ width: width * column.width, minWidth: width * column.width, textAlign: centred ? ('center' as const) : ('start' as const) });
+  // The columns keep their shares of the screen width, fitted to the card they stand in.
+  const shares = columns.reduce((sum, column) => sum + column.width, 0);
+  const cellStyle = (column: OrderColumn) => ({ width: `${(column.width / shares) * 100}%`, textAlign: centred ? ('center' as const) : ('start' as const) });
   return (
     <section className="order-table" aria-label={title}>
       <h2 className="order-table__title" style={appTextStyle({ fontSize: sizeBase * 0.014, fontWeight: 700, color: titleColor })}>
@@ -50,7 +52,7 @@ export function OrderTable({ title, titleColor = AppColors.primaryBlueColor, row
       </h2>
       <OrderOnlineInstoreTabSwitcher sizeBase={sizeBase} selectedIndex={channel} onChanged={onChannel} />
       <div className="order-table__scroll">
-        <table className="order-table__table" style={{ fontSize: sizeBase * 0.011 }}>
+        <table className="order-table__table" style={{ width: '100%', fontSize: sizeBase * 0.011 }}>
           <thead>
             <tr className="order-table__head" style={{ backgroundColor: AppColors.paleGreyColor }}>
               {columns.map((column) => (
@@ -64,7 +66,7 @@ export function OrderTable({ title, titleColor = AppColors.primaryBlueColor, row
             {shown.map((row, i) => (
               <tr key={`${text(row.od_id)}-${i}`}>
                 {columns.map((column) => (
-                  <td key={column.title} className={column.oneLine ? 'order-table__cell--line' : undefined} style={{ ...cellStyle(column), maxWidth: width * column.width }}>
+                  <td key={column.title} className={column.oneLine ? 'order-table__cell--line' : undefined} style={cellStyle(column)}>
                     {column.cell(row)}
                   </td>
                 ))}
