@@ -13,7 +13,7 @@ export interface FaultRule {
   path: string;
   delayMs?: number;
   status?: number;
-  body?: 'malformed' | 'array' | 'invalid-utf8' | 'code-1';
+  body?: 'malformed' | 'array' | 'invalid-utf8' | 'code-1' | 'no-data';
   times?: number;
 }
 
@@ -27,6 +27,7 @@ export interface ShopperSeed {
   pullList?: Array<{ su_id: string; qty?: number; regular?: boolean }>;
   /** Product ids. */
   wishList?: string[];
+  onHold?: boolean;
 }
 
 /** The mock services' admin switches, in the shop's own words. */

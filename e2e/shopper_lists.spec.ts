@@ -35,7 +35,7 @@ test.describe('the wish list', () => {
   test('filters by category, sorts, searches, and Remove reloads it', async ({ page, mock, admin }) => {
     await admin.seedShopper({ ...WISHER, password: 'ink-and-paper', wishList: [pid(28), pid(3), pid(26), pid(13), pid(31)] });
     const shell = await openSignedIn(page, mock.url, WISHER);
-    await shell.openAccountMenuEntry('My Wish List');
+    await shell.openScreen('MyWishListScreen');
     const list = top(page).getByRole('region', { name: 'Wish List' });
     const titles = () => list.getByRole('article').evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')));
     await expect(list.getByRole('article')).toHaveCount(5);
@@ -88,7 +88,7 @@ test.describe('the wish list', () => {
     await admin.seedShopper({ ...WISHER, password: 'ink-and-paper', wishList: [pid(28)] });
     const shell = await openSignedIn(page, mock.url, WISHER);
     await expect.poll(async () => (await admin.log('wishlist.svc/load-sorting-options')).length, { timeout: 15_000 }).toBe(3);
-    await shell.openAccountMenuEntry('My Wish List');
+    await shell.openScreen('MyWishListScreen');
     await expect(top(page).getByRole('button', { name: 'Sort: Most Recent' })).toBeVisible();
     await expect(top(page).getByRole('region', { name: 'Wish List' }).getByRole('article')).toHaveCount(1);
   });
@@ -159,25 +159,42 @@ test.describe('the browsing history', () => {
 
 test.describe('orders and pre-orders', () => {
   test("My Orders opened first thing after sign-in shows the shopper's orders; the detail opens with its charges", async ({ page, mock, admin }) => {
-    const shell = await openSignedIn(page, mock.url);
-    await shell.openAccountMenuEntry('My Orders');
-    await expect.poll(async () => (await admin.log(ORDERS)).map((e) => query(e, 'sh_id'))).toEqual([DEMO_SHOPPER.sh_id]);
+    const shell = new Shell(page);
+    await page.goto(mock.url);
+    await shell.waitForBar();
+    await page.locator('header.header-widget').first().getByRole('button', { name: 'Account' }).click();
+    const form = page.getByRole('form', { name: 'Sign In' });
+    await form.getByRole('textbox', { name: 'Email' }).fill(DEMO_SHOPPER.sh_lgid);
+    await form.getByLabel('Password', { exact: true }).fill('Read-comics-1');
+    await form.getByRole('button', { name: 'LOGIN' }).click();
+    await expect(shell.screenTitle('SignInScreen')).toHaveCount(0);
+    await shell.waitForBar();
+    // No account panel was opened: the screen loads the orders itself.
+    const before = (await admin.log(ORDERS)).length;
+    await shell.openScreen('MyOrderScreen');
+    await expect.poll(async () => (await admin.log(ORDERS)).slice(before).map((e) => query(e, 'sh_id'))).toEqual([DEMO_SHOPPER.sh_id]);
     const inProcess = top(page).getByRole('region', { name: 'In Process' });
-    await expect(inProcess.getByRole('button', { name: 'Order 7003' })).toBeVisible();
-    await expect(inProcess.getByRole('button', { name: 'Order 7004' })).toHaveCount(0);
-    await page.screenshot({ path: `${SCREENS}/my-orders-390.png`, });
-
-    await inProcess.getByRole('tab', { name: 'In-Store' }).click();
     await expect(inProcess.getByRole('button', { name: 'Order 7004' })).toBeVisible();
     await expect(inProcess.getByRole('button', { name: 'Order 7003' })).toHaveCount(0);
+    await page.screenshot({ path: `${SCREENS}/my-orders-390.png` });
+
+    await inProcess.getByRole('tab', { name: 'In-Store' }).click();
+    await expect(inProcess.getByRole('button', { name: 'Order 7003' })).toBeVisible();
+    await expect(inProcess.getByRole('button', { name: 'Order 7009' })).toBeVisible();
+    await expect(inProcess.getByRole('button', { name: 'Order 7004' })).toHaveCount(0);
     // The other tables keep their own channel.
     const shipped = top(page).getByRole('region', { name: 'Process / Shipped & Completed' });
     await expect(shipped.getByRole('cell', { name: '1Z999AA10123456784' })).toBeVisible();
-    await inProcess.getByRole('tab', { name: 'Online' }).click();
+    const cancelled = top(page).getByRole('region', { name: 'Cancelled' });
+    await cancelled.getByRole('tab', { name: 'In-Store' }).click();
+    await expect(cancelled.getByRole('button', { name: 'Order 7008' })).toBeVisible();
 
-    await inProcess.getByRole('button', { name: 'Order 7003' }).click();
-    const detail = top(page).getByRole('region', { name: 'Order 7003' });
-    await expect(detail.getByText('Order Approved Credit')).toBeVisible();
+    const archived = top(page).getByRole('region', { name: 'Archived' });
+    await archived.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SCREENS}/my-orders-archived-390.png` });
+    await archived.getByRole('button', { name: 'Order 6903' }).click();
+    const detail = top(page).getByRole('region', { name: 'Order 6903' });
+    await expect(detail.getByText('Order Shipped')).toBeVisible();
     for (const [label, amount] of [
       ['Subtotal', '$10.50'],
       ['Shipping', '$4.99'],
@@ -220,7 +237,7 @@ test.describe('orders and pre-orders', () => {
 
   test('My Pre-Orders lists the pre-orders by state and a pre-order opens its detail', async ({ page, mock, admin }) => {
     const shell = await openSignedIn(page, mock.url);
-    await shell.openAccountMenuEntry('My Pre-Orders');
+    await shell.openScreen('MyPreOrderScreen');
     const approved = top(page).getByRole('region', { name: 'Approved' });
     await expect(approved.getByRole('button', { name: 'Order 8102' })).toBeVisible();
     await approved.getByRole('tab', { name: 'In-Store' }).click();
@@ -235,7 +252,7 @@ test.describe('orders and pre-orders', () => {
     expect((await admin.log('previews.svc/load-order-detail-unprocessed')).map((e) => query(e, 'od_id'))).toEqual(['8101']);
     await page.screenshot({ path: `${SCREENS}/pre-order-detail-390.png`, });
 
-    await shell.openAccountMenuEntry('My Pre-Order Items');
+    await shell.openScreen('MyPreOrder');
     const pending = top(page).getByRole('region', { name: 'Pending Items' });
     await expect(pending.getByRole('cell', { name: 'Saltmarsh Knights Deluxe Hardcover' })).toBeVisible();
     await page.screenshot({ path: `${SCREENS}/my-pre-order-items-390.png`, });

@@ -440,6 +440,38 @@ export const ordersOf = shopperSlice<OrderRecord[]>((s, now) => {
   const shipped = addDays(now, -6);
   return [
     {
+      od_id: '7004',
+      od_stmp: looseStamp(addDays(now, -1)),
+      od_stat: 'M',
+      archived: false,
+      od_track: '',
+      od_shmt: '1',
+      sm_desc: 'Standard Shipping',
+      ship: home,
+      bill: home,
+      lines: [line(5, 'Saltmarsh Knights #7', 'Comics', 1, 399, 399, '', 'P')],
+      shippingCents: 599,
+      taxCents: 32,
+      shippingTaxCents: 0,
+      payment: { ...noPayment, pa_mthd: 'CC', pa_type: 'VI', pa_num: 'XXXXXXXXXXXX1111', cardCents: 1030 },
+    },
+    {
+      od_id: '7003',
+      od_stmp: looseStamp(addDays(now, -3)),
+      od_stat: 'C',
+      archived: false,
+      od_track: '',
+      od_shmt: '64',
+      sm_desc: 'In-Store Pick-Up: Roridod Ozadev Eastmere',
+      ship: {},
+      bill: home,
+      lines: [line(8, 'Orbit of Small Gods #21', 'Comics', 2, 450, 450, '', 'P')],
+      shippingCents: 0,
+      taxCents: 72,
+      shippingTaxCents: 0,
+      payment: { ...noPayment, pa_mthd: 'CC', pa_type: 'MC', pa_num: 'XXXXXXXXXXXX4444', cardCents: 972 },
+    },
+    {
       od_id: '7002',
       od_stmp: looseStamp(shipped),
       od_stat: 'S',
@@ -477,16 +509,30 @@ export const ordersOf = shopperSlice<OrderRecord[]>((s, now) => {
       shippingTaxCents: 0,
       payment: { ...noPayment, pa_mthd: 'CC', pa_type: 'MC', pa_num: 'XXXXXXXXXXXX4444', cardCents: 1482, returnCents: 1499 },
     },
+    {
+      od_id: '7000',
+      od_stmp: looseStamp(addDays(now, -45)),
+      od_stat: 'D',
+      archived: false,
+      od_track: '',
+      od_shmt: '1',
+      sm_desc: 'Standard Shipping',
+      ship: home,
+      bill: home,
+      lines: [line(11, 'Velvet Static #3', 'Comics', 1, 499, 499, '', 'X')],
+      shippingCents: 599,
+      taxCents: 40,
+      shippingTaxCents: 0,
+      payment: { ...noPayment, pa_mthd: 'CC', pa_type: 'VI', pa_num: 'XXXXXXXXXXXX1111' },
+    },
     ...olderOrders(now, home),
   ];
 });
 
-const WESTCOMBE = 'In-Store Pick-Up: Roridod Ozadev Westcombe Outlet';
-
 /**
- * The rest of the demo history: every status table has orders of both
- * channels, and some are archived. 7003 is the $16.42 order paid by card and
- * gift card: $10.50 of comics, $4.99 shipping, $0.93 tax.
+ * The rest of the demo history: with the orders above, every status table
+ * has orders of both channels, and some are archived. 6903 is the $16.42
+ * order paid by card and gift card: $10.50 of comics, $4.99 shipping, $0.93 tax.
  */
 function olderOrders(now: Date, home: Row): OrderRecord[] {
   const order = (o: Partial<OrderRecord> & Pick<OrderRecord, 'od_id' | 'od_stat' | 'od_shmt' | 'sm_desc' | 'lines'>, days: number): OrderRecord => ({
@@ -504,47 +550,22 @@ function olderOrders(now: Date, home: Row): OrderRecord[] {
   return [
     order(
       {
-        od_id: '7003',
-        od_stat: 'C',
-        od_shmt: '1',
-        sm_desc: 'Standard Shipping',
-        lines: [line(5, 'Saltmarsh Knights #7', 'Comics', 1, 399, 399, '', 'P'), line(6, 'Saltmarsh Knights #8', 'Comics', 1, 651, 399, '', 'P')],
-        shippingCents: 499,
-        taxCents: 93,
-        payment: { ...noPayment, pa_mthd: 'CC', pa_type: 'VI', pa_num: 'XXXXXXXXXXXX1111', giftCardCents: 800, cardCents: 842 },
-      },
-      -2,
-    ),
-    order(
-      {
-        od_id: '7004',
+        od_id: '7009',
         od_stat: 'R',
         od_shmt: '45',
         sm_desc: 'In-Store Pick-Up: Roridod Ozadev Hollowgate',
-        lines: [line(8, 'Orbit of Small Gods #21', 'Comics', 2, 450, 450, '', 'P')],
-        taxCents: 54,
-        payment: { ...noPayment, pa_mthd: 'PP+AB', pa_type: '', pa_num: 'PAYER-QX81', balanceCents: 500, paypalCents: 454 },
+        lines: [line(9, 'Orbit of Small Gods #22', 'Comics', 2, 405, 450, '', 'P')],
+        taxCents: 49,
+        payment: { ...noPayment, pa_mthd: 'PP+AB', pa_type: '', pa_num: 'PAYER-QX81', balanceCents: 500, paypalCents: 359 },
       },
-      -4,
-    ),
-    order(
-      {
-        od_id: '7005',
-        od_stat: 'D',
-        od_shmt: '1',
-        sm_desc: 'Standard Shipping',
-        lines: [line(22, 'Nightjar Protocol #1 Signed Edition', 'Comics', 1, 2499, 2999, '', 'P')],
-        shippingCents: 599,
-        payment: { ...noPayment, pa_mthd: 'CC', pa_type: 'MC', pa_num: 'XXXXXXXXXXXX4444' },
-      },
-      -9,
+      -2,
     ),
     order(
       {
         od_id: '7006',
         od_stat: 'D',
         od_shmt: '32',
-        sm_desc: WESTCOMBE,
+        sm_desc: 'In-Store Pick-Up: Roridod Ozadev Westcombe Outlet',
         lines: [line(25, 'Tidewrought #1 Shop Exclusive Sketch Cover', 'Comics', 1, 1499, 1499, '', 'P')],
         payment: { ...noPayment, pa_mthd: 'CC', pa_type: 'AX', pa_num: 'XXXXXXXXXXX1005' },
       },
@@ -556,7 +577,7 @@ function olderOrders(now: Date, home: Row): OrderRecord[] {
         od_stat: 'X',
         od_shmt: '2',
         sm_desc: 'Priority Shipping',
-        lines: [line(11, 'Velvet Static #3', 'Comics', 1, 499, 499, '', 'X')],
+        lines: [line(13, 'Velvet Static #4', 'Comics', 1, 449, 499, '', 'X')],
         shippingCents: 899,
         payment: { ...noPayment, pa_mthd: 'PP', pa_type: 'PP', pa_num: 'PAYER-QX81', paypalCents: 899, returnCents: 899 },
       },
@@ -575,18 +596,18 @@ function olderOrders(now: Date, home: Row): OrderRecord[] {
     ),
     order(
       {
-        od_id: '6901',
+        od_id: '6903',
         od_stat: 'S',
         archived: true,
         od_shmt: '1',
         sm_desc: 'Standard Shipping',
-        od_track: '1Z999AA10123450001',
-        lines: [line(1, 'The Lantern Cartographers #12', 'Comics', 1, 499, 499, '', 'S'), line(17, 'Hollow Crown Academy #30', 'Comics', 1, 499, 499, '', 'S')],
-        shippingCents: 599,
-        taxCents: 60,
-        payment: { ...noPayment, pa_mthd: 'CC', pa_type: 'DI', pa_num: 'XXXXXXXXXXXX0004', cardCents: 1657 },
+        od_track: '1Z999AA10123456903',
+        lines: [line(6, 'Saltmarsh Knights #8', 'Comics', 1, 399, 399, '', 'S'), line(21, 'Nightjar Protocol #6', 'Comics', 1, 651, 399, '', 'S')],
+        shippingCents: 499,
+        taxCents: 93,
+        payment: { ...noPayment, pa_mthd: 'CC', pa_type: 'VI', pa_num: 'XXXXXXXXXXXX1111', giftCardCents: 800, cardCents: 842 },
       },
-      -200,
+      -120,
     ),
     order(
       {

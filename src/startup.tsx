@@ -1,5 +1,5 @@
 import { createRoot, type Root } from 'react-dom/client';
-import { isValidElement } from 'react';
+import { createElement, isValidElement, type ComponentType } from 'react';
 import { LogService } from './log_service.ts';
 import { dotenv } from './platform/dotenv.ts';
 import { FirebaseApp, FirebaseCrashlytics, FirebaseMessaging } from './platform/firebase.ts';
@@ -16,9 +16,7 @@ import { ProviderScope } from './provider/use_provider.tsx';
 import { HOLDER_ORDER } from './provider/holders.ts';
 import { setExtraScreenProbe } from './provider/streamdataprovider.ts';
 import { MyApp } from './my_app.tsx';
-import { prefetchLikelyNext, prefetchShell } from './services/lazy_screens.ts';
-import { DropdownNavigationMixin } from './services/navigation_mixin_for_browseList.ts';
-import { FAQProvider } from './provider/faqProvider.ts';
+import { ALL_SCREENS, prefetchLikelyNext, prefetchShell } from './services/lazy_screens.ts';
 import './fonts.ts';
 
 /** A screen element as tests read it: its name and its arguments as JSON texts (what cannot be written, left out). */
@@ -147,8 +145,17 @@ export async function main(): Promise<void> {
   BackKey.install();
   installTestHooks({
     startupTrace: () => [...startupTrace],
-    // An entry of the account menus, opened as the account drop-down opens it.
-    openAccountMenuEntry: (label: string) => DropdownNavigationMixin.handleDropdownNavigation(label, registry.lookup(FAQProvider)),
+    // The end drawer has no control that opens it; tests open its "Profile Section" panel directly.
+    openAccountPanel: async () => {
+      const { openAccountPanel } = await import('./screen/app_end_drawer/app_end_drawer.tsx');
+      void openAccountPanel();
+    },
+    // A screen of the lazy-screen table, opened without arguments on the current tab as its menu entries do.
+    openScreen: (name: string) => {
+      const screen = ALL_SCREENS.find((s) => s.displayName === name) as ComponentType | undefined;
+      if (!screen) throw new Error(`no screen named ${name}`);
+      void ControllerRegistry.put(NavbarController, () => new NavbarController()).showExtraScreen(createElement(screen));
+    },
     isHolderCreated: (name: string) => HOLDER_ORDER.some((h) => h.name === name && registry.isCreated(h)),
     navbar: () => {
       const c = ControllerRegistry.maybeFind(NavbarController);

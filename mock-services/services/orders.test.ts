@@ -91,7 +91,7 @@ describe('placing an order', () => {
     expect(await cartOf(DEMO)).toEqual([]);
 
     const lists = (await call(world.mock, 'orders.svc/load-by-shopper', [['sh_id', DEMO]])).DATA;
-    expect(list(lists.inProcessOrders).map((o) => o.od_id)).toEqual([regularId(created), '7003', '7004']);
+    expect(list(lists.inProcessOrders).map((o) => o.od_id)).toEqual([regularId(created), '7004', '7003', '7009']);
     expect(list(lists.shippedOrders).map((o) => o.od_shmt)).toEqual(['1', '40']);
 
     const detail = await call(world.mock, 'orders.svc/load-order-detail', [['sh_id', DEMO], ['od_id', regularId(created)], ['is_archived', '0']]);
@@ -252,7 +252,7 @@ describe('order lists and details', () => {
     for (const key of ['inProcessOrders', 'shippedOrders', 'declinedOrders', 'cancelledOrders', 'archivedOrders']) {
       expect(new Set(channels(orders[key])), key).toEqual(new Set(['online', 'store']));
     }
-    expect(list(orders.archivedOrders).map((o) => o.od_id)).toEqual(['6901', '6902']);
+    expect(list(orders.archivedOrders).map((o) => o.od_id)).toEqual(['6903', '6902']);
     const pre = (await call(world.mock, 'previews.svc/load-orders-by-Shopper-unprocess', [['sh_id', DEMO]])).DATA;
     expect(Object.fromEntries(Object.entries(pre).map(([k, v]) => [k, list(v).map((o) => o.od_id)]))).toEqual({
       approvedOrdersList: ['8102', '8103'],
@@ -264,7 +264,7 @@ describe('order lists and details', () => {
   });
 
   it('details the $16.42 order with its card and gift-card charges', async () => {
-    const detail = await call(world.mock, 'orders.svc/load-order-detail', [['sh_id', DEMO], ['od_id', '7003'], ['is_archived', '0']]);
+    const detail = await call(world.mock, 'orders.svc/load-order-detail', [['sh_id', DEMO], ['od_id', '6903'], ['is_archived', '0']]);
     expect(map(detail.DATA.orderSummary)).toMatchObject({
       od_prtot: '10.50',
       od_shtot: '4.99',
