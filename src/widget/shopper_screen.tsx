@@ -13,21 +13,21 @@ import './info_page_parts.css';
  * The loads of a screen that shows the signed-in shopper's own data: on
  * opening, on a return to the foreground and when a shopper signs in while
  * it shows. Without a shopper nothing is sent (a request with an empty
- * shopper id answers nobody's data) and the sign-in screen opens once.
+ * shopper id answers nobody's data), and a screen opened so opens the
+ * sign-in screen.
  * Answers the shopper id, empty while signed out.
  */
 export function useShopperLoads(load: (shopperId: string) => void): string {
   const hub = useProvider(StreamedDataProvider, false);
   const shopperId = useSelected(hub, (h) => (h.isSignedIn ? text(h.loginuserdata.sh_id) : ''));
   const run = useEffectEvent((id: string) => load(id));
-  const askedSignIn = useRef(false);
+  const opened = useRef(false);
   useEffect(() => {
-    if (shopperId !== '') {
-      run(shopperId);
-    } else if (!askedSignIn.current) {
-      askedSignIn.current = true;
-      openSignIn();
-    }
+    // Only a screen opened without a shopper asks for a sign-in; a sign-out elsewhere leads where it leads.
+    const first = !opened.current;
+    opened.current = true;
+    if (shopperId !== '') run(shopperId);
+    else if (first) openSignIn();
   }, [shopperId]);
   useAppResumed(() => {
     const id = hub.isSignedIn ? text(hub.loginuserdata.sh_id) : '';

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { OrderProvider } from '../../provider/orderprovider.ts';
 import { preOrderProvider } from '../../provider/preOrderProvider.ts';
 import { setUpTestDotenv } from '../../provider/test_support.ts';
+import { NavigationService } from '../../services/navigationserice.ts';
 import { MyOrderScreen, MyPreOrder, MyPreOrderScreen, MycompleteOrders, prefetchAllScreens } from '../../services/lazy_screens.ts';
 import { getAppRegistry } from '../../provider/provider_registry.ts';
 import { leaveAndResume, openScreen, service, stubServices } from '../info/info_test_support.tsx';
@@ -57,7 +58,7 @@ describe('MyOrderScreen', () => {
 
   it('signed out: opens the sign-in screen and asks for nothing', async () => {
     open(<MyOrderScreen />, { signedIn: false });
-    expect(await screen.findByRole('heading', { name: 'SignInScreen' })).toBeInTheDocument();
+    await vi.waitFor(() => expect(NavigationService.navigatorKey.currentState?.top?.name).toBe('SignInScreen'));
     expect(service('GetOrder')).not.toHaveBeenCalled();
   });
 
@@ -148,7 +149,7 @@ describe('MycompleteOrders', () => {
     ['order "0"', '0', true, false],
   ])('%s: sends nothing', async (_name, orderId, signedIn, signIn) => {
     open(<MycompleteOrders orderId={orderId} isRegularOrder={true} />, { signedIn });
-    if (signIn) expect(await screen.findByRole('heading', { name: 'SignInScreen' })).toBeInTheDocument();
+    if (signIn) await vi.waitFor(() => expect(NavigationService.navigatorKey.currentState?.top?.name).toBe('SignInScreen'));
     else expect(await screen.findByRole('alert')).toHaveTextContent('This order could not be loaded.');
     expect(service('getorderhardcoded')).not.toHaveBeenCalled();
   });
@@ -197,7 +198,7 @@ describe('MyPreOrderScreen and MyPreOrder', () => {
     ['MyPreOrder', () => <MyPreOrder />, 'getPreOrderItem' as const],
   ])('%s signed out opens the sign-in screen and sends nothing', async (_name, element, call) => {
     open(element(), { signedIn: false });
-    expect(await screen.findByRole('heading', { name: 'SignInScreen' })).toBeInTheDocument();
+    await vi.waitFor(() => expect(NavigationService.navigatorKey.currentState?.top?.name).toBe('SignInScreen'));
     expect(service(call)).not.toHaveBeenCalled();
   });
 

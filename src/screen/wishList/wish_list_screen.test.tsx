@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { getAppRegistry } from '../../provider/provider_registry.ts';
 import { setUpTestDotenv } from '../../provider/test_support.ts';
+import { NavigationService } from '../../services/navigationserice.ts';
 import { WishListProvider } from '../../provider/wishListProvider.ts';
 import { MyWishListScreen, prefetchAllScreens } from '../../services/lazy_screens.ts';
 import { leaveAndResume, openScreen, service, stubServices } from '../info/info_test_support.tsx';
@@ -142,7 +143,7 @@ describe('MyWishListScreen', () => {
 
   it('signed out: the sign-in screen opens and nothing is asked for', async () => {
     openWishList({ signedIn: false });
-    expect(await screen.findByRole('heading', { name: 'SignInScreen' })).toBeInTheDocument();
+    await vi.waitFor(() => expect(NavigationService.navigatorKey.currentState?.top?.name).toBe('SignInScreen'));
     expect(service('loadWishListData')).not.toHaveBeenCalled();
     expect(service('loadCategory')).not.toHaveBeenCalled();
   });
