@@ -20,6 +20,8 @@ const NOT_RUN = ['type-only', 'dynamic-import'];
 /** The one loop the design asks for: holders start requests, answers feed holders. */
 const HOLDERS_AND_CLIENT = '^src/(provider|services/apirequest)/';
 const CLIENT_ENTRY = '^src/services/apirequest/apirequest\\.ts$';
+/** The client's own state that holders hand over: leaf modules that import nothing. */
+const CLIENT_STATE = '^src/services/apirequest/(client_settings|shopper_session)\\.ts$';
 
 module.exports = {
   forbidden: [
@@ -41,16 +43,18 @@ module.exports = {
     },
     {
       name: 'holders-call-client-through-ApiRequests',
-      comment: 'A holder starts requests through ApiRequests only, never an entry module or the executor.',
+      comment:
+        'A holder starts requests through ApiRequests only, never an entry module or the executor; ' +
+        'what it hands the executor (settings, the shopper session) goes through the two small state modules.',
       severity: 'error',
       from: { path: '^src/provider/' },
-      to: { path: '^src/services/apirequest/', pathNot: `${CLIENT_ENTRY}|^src/services/apirequest/client_settings\\.ts$`, dependencyTypesNot: ['type-only'] },
+      to: { path: '^src/services/apirequest/', pathNot: `${CLIENT_ENTRY}|${CLIENT_STATE}`, dependencyTypesNot: ['type-only'] },
     },
     {
       name: 'executor-reads-no-holder',
       comment: 'The request skeleton gets what it needs of the hub through client_settings.ts.',
       severity: 'error',
-      from: { path: '^src/services/apirequest/(executor|client_settings)\\.ts$' },
+      from: { path: '^src/services/apirequest/(executor|client_settings|shopper_session)\\.ts$' },
       to: { path: '^src/provider/', dependencyTypesNot: ['type-only'] },
     },
     {

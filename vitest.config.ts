@@ -14,5 +14,9 @@ export default defineConfig({
     setupFiles: ['./src/test_setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'mock-services/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    // The first render of a screen test loads many modules; on a busy machine that alone can pass 5 s.
+    testTimeout: 15_000,
+    // Fetching every screen's code ahead (the screen tests' first hook) is slower still there.
+    hookTimeout: 30_000,
   },
 });

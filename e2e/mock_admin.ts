@@ -1,11 +1,14 @@
 import type { FaultRule } from '../mock-services/faults.ts';
 import type { LoggedRequest } from '../mock-services/request_log.ts';
 import type { MockServer } from '../mock-services/server.ts';
-import type { Shopper, ShopperSeed } from '../mock-services/state.ts';
+import type { ShopperExtras } from '../mock-services/admin.ts';
+import type { Shopper, ShopperSeed as StateShopperSeed } from '../mock-services/state.ts';
 
 // The admin path answers JSON: the mock's own types, as they travel.
-export type { FaultRule, ShopperSeed };
+export type { FaultRule };
 export type LogEntry = LoggedRequest;
+/** What the admin path seeds: the shopper's record, with a password, and its extras. */
+export type ShopperSeed = Omit<StateShopperSeed, 'password'> & ShopperExtras & { password: string };
 export type SeededShopper = Omit<Shopper, 'password'>;
 
 /** The mock services' admin switches, in the shop's own words. */
@@ -28,7 +31,7 @@ export class MockAdmin {
   }
 
   /** A shopper the app can sign in as; the password is never sent back. */
-  seedShopper(seed: Omit<ShopperSeed, 'password'> & { password: string }): Promise<SeededShopper> {
+  seedShopper(seed: ShopperSeed): Promise<SeededShopper> {
     return this.call('POST', 'shoppers', seed);
   }
 

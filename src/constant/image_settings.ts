@@ -23,3 +23,9 @@ export function productImageUrl(product: { pr_parentid?: unknown; hideadultimage
   if (!cover) return '';
   return text(product.hideadultimage) === '0' ? cover : adultsImageUrl;
 }
+
+/** A gift card's design image, by the file name cart and order lines give it; '' without one. */
+export function giftCardImageUrl(fileName: unknown): string {
+  const name = text(fileName);
+  return name ? `${imageBaseUrl}/images/giftcards/${encodeURIComponent(name)}` : '';
+}

@@ -51,6 +51,15 @@ export const arrowBackIcon: KitIconShape = { name: 'arrowBack', d: 'm274-450 248
 /** Our own drawings of the two marks of the short-message network. */
 export const birdLogoIcon: KitIconShape = { name: 'birdLogo', d: 'M880-760q-30 14-62 18 34-20 46-56-32 18-68 26-32-34-80-34-46 0-78 32t-32 78q0 12 3 24-136-6-226-114-16 28-16 56 0 58 48 92-26 0-50-14v2q0 40 25 70t63 38q-14 4-30 4-10 0-20-2 10 32 38 53t62 21q-58 46-134 46-12 0-26-2 76 50 168 50 150 0 236-100t86-212v-14q32-22 56-52Z' };
 export const xLogoIcon: KitIconShape = { name: 'xLogo', d: 'M120-840h210l510 720H630ZM760-840h80L200-120h-80Z' };
+export const keyboardArrowUpIcon: KitIconShape = { name: 'keyboardArrowUp', d: 'M480-554 283-357l-43-43 240-240 240 240-43 43-197-197Z' };
+export const sellIcon: KitIconShape = { name: 'sell', d: 'M863-404 557-97q-9 8.5-20.25 12.75T514.25-80Q503-80 492-84.5T472-97L98-472q-8-8-13-18.96-5-10.95-5-23.04v-306q0-24.75 17.63-42.38Q115.25-880 140-880h307q12.07 0 23.39 4.87Q481.7-870.25 490-862l373 373q9.39 9 13.7 20.25 4.3 11.25 4.3 22.5t-4.5 22.75Q872-412 863-404ZM516-138l306-307-375-375H140v304l376 378ZM245-664q21 0 36.5-15.5T297-716q0-21-15.5-36.5T245-768q-21 0-36.5 15.5T193-716q0 21 15.5 36.5T245-664Zm236 185Z' };
+export const mailIcon: KitIconShape = { name: 'mail', d: 'M140-160q-24 0-42-18t-18-42v-520q0-24 18-42t42-18h680q24 0 42 18t18 42v520q0 24-18 42t-42 18H140Zm340-302L140-685v465h680v-465L480-462Zm0-60 336-218H145l335 218ZM140-685v-55 520-465Z' };
+export const arrowForwardIosIcon: KitIconShape = { name: 'arrowForwardIos', d: 'm304-82-56-57 343-343-343-343 56-57 400 400L304-82Z' };
+export const calendarMonthIcon: KitIconShape = { name: 'calendarMonth', d: 'M180-80q-24 0-42-18t-18-42v-620q0-24 18-42t42-18h65v-60h65v60h340v-60h65v60h65q24 0 42 18t18 42v620q0 24-18 42t-42 18H180Zm0-60h600v-430H180v430Zm0-490h600v-130H180v130Zm0 0v-130 130Zm300 230q-17 0-28.5-11.5T440-440q0-17 11.5-28.5T480-480q17 0 28.5 11.5T520-440q0 17-11.5 28.5T480-400Zm-188.5-11.5Q280-423 280-440t11.5-28.5Q303-480 320-480t28.5 11.5Q360-457 360-440t-11.5 28.5Q337-400 320-400t-28.5-11.5ZM640-400q-17 0-28.5-11.5T600-440q0-17 11.5-28.5T640-480q17 0 28.5 11.5T680-440q0 17-11.5 28.5T640-400ZM480-240q-17 0-28.5-11.5T440-280q0-17 11.5-28.5T480-320q17 0 28.5 11.5T520-280q0 17-11.5 28.5T480-240Zm-188.5-11.5Q280-263 280-280t11.5-28.5Q303-320 320-320t28.5 11.5Q360-297 360-280t-11.5 28.5Q337-240 320-240t-28.5-11.5ZM640-240q-17 0-28.5-11.5T600-280q0-17 11.5-28.5T640-320q17 0 28.5 11.5T680-280q0 17-11.5 28.5T640-240Z' };
+export const playArrowIcon: KitIconShape = { name: 'playArrow', d: 'M320-203v-560l440 280-440 280Zm60-280Zm0 171 269-171-269-171v342Z' };
+export const pauseIcon: KitIconShape = { name: 'pause', d: 'M525-200v-560h235v560H525Zm-325 0v-560h235v560H200Zm385-60h115v-440H585v440Zm-325 0h115v-440H260v440Zm0-440v440-440Zm325 0v440-440Z' };
+/** The same chevron, under the name of the cart's fold. */
+export const keyboardArrowDownIcon: KitIconShape = { ...chevronDownIcon, name: 'keyboardArrowDown' };
 export const facebookIcon: KitIconShape = {
   name: 'facebook',
   box: GRID_BOX,

@@ -38,9 +38,14 @@ describe('money', () => {
     [Number.POSITIVE_INFINITY, '$--'],
     // Rounded in cents from the text, not through a binary fraction; no thousands separator.
     ['1.005', '$1.01'],
+    ['0.1', '$0.10'],
     [1234.5, '$1234.50'],
   ])('money of %j is %j', (value, shown) => {
     expect(money(value)).toBe(shown);
+  });
+
+  it('money of a blank amount is $0.00 where blanks count as 0', () => {
+    expect([money('', { blankAsZero: true }), money(' ', { blankAsZero: true }), money('x', { blankAsZero: true })]).toEqual(['$0.00', '$0.00', '$--']);
   });
 
   it.each([

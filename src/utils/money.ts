@@ -4,6 +4,7 @@
  * binary-fraction noise reaches a field a screen or a request reads.
  */
 import { FunctionClass } from '../services/functions.ts';
+import { text } from './json_values.ts';
 
 const DECIMAL = /^\s*([+-]?)(\d*)(?:\.(\d*))?\s*$/;
 const EXPONENT = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)[eE][+-]?\d+\s*$/;
@@ -60,8 +61,13 @@ export function formatCents(cents: number): string {
   return DOLLARS.format(cents / 100);
 }
 
-/** A loose price value for display: "$4.50"; "$--" for a price that is not a number. */
-export function money(value: unknown): string {
+/**
+ * A loose price value for display: "$4.50"; "$--" for a price that is not a
+ * number. With `blankAsZero` an empty value is $0.00, as the cart's totals
+ * show a missing amount.
+ */
+export function money(value: unknown, { blankAsZero = false }: { blankAsZero?: boolean } = {}): string {
+  if (blankAsZero && text(value).trim() === '') return formatCents(0);
   const cents = centsOfValue(value);
   return cents === null ? '$--' : formatCents(cents);
 }

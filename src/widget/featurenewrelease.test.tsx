@@ -27,6 +27,11 @@ import {
 import { HomeScrrenHorizantalList, PageController } from './homeScrrenHorizantalListView.tsx';
 import { ProductDetialPage } from '../services/lazy_screens.ts';
 
+vi.mock('../screen/wishList/my_wish_list_screen.tsx', async () => {
+  const { ScreenStub } = await import('./test_screen_stub.tsx');
+  return { MyWishListScreen: (props: object) => <ScreenStub name="MyWishListScreen" args={props} /> };
+});
+
 // The product page stands in as its name and arguments: the card is under test, not the page.
 vi.mock('../screen/productDetail/product_detial_page.tsx', async () => {
   const { ScreenStub } = await import('./test_screen_stub.tsx');
@@ -300,7 +305,7 @@ describe('FeatureNewRelease actions', () => {
   it('sends a signed-out shopper to sign-in on the root navigator, calling nothing and marking nothing', async () => {
     const { card, entry } = await renderInApp(productMap(), { signedIn: false });
     await userEvent.click(card().getByRole('button', { name: 'ADD TO CART' }));
-    expect(await screen.findByRole('heading', { name: 'SignInScreen' })).toBeInTheDocument();
+    await vi.waitFor(() => expect(NavigationService.navigatorKey.currentState?.top?.name).toBe('SignInScreen'));
     expect(NavigationService.navigatorKey.currentState?.routes).toHaveLength(2);
     expect(addToCart).not.toHaveBeenCalled();
     expect(flags(entry)).toEqual({ in_cart: '0', sc_qty: '0', addedtowl: '0' });
@@ -429,7 +434,7 @@ describe('FeatureNewRelease actions', () => {
   it('sends a signed-out shopper to sign-in from the wish-list bar', async () => {
     const { entry, card } = await renderInApp(productMap({ pr_qty: '0' }), { signedIn: false });
     await userEvent.click(card().getByRole('button', { name: 'Add to Wish List' }));
-    expect(await screen.findByRole('heading', { name: 'SignInScreen' })).toBeInTheDocument();
+    await vi.waitFor(() => expect(NavigationService.navigatorKey.currentState?.top?.name).toBe('SignInScreen'));
     expect(saveToWishList).not.toHaveBeenCalled();
     expect(entry.addedtowl).toBe('0');
   });

@@ -6,6 +6,8 @@ import { WeeklyReleaseProvider } from '../provider/weeklyreleaseprovider.ts';
 import { CardGridView } from './gridview.tsx';
 import { lastOpened, renderInHomeTab, type HomeWorld } from './home_parts_testing/test_support.ts';
 import { DealOfTheDay, MyAccountSetting, MyOrderScreen, MyPullList, MyWishListScreen, PreOrderScreen, SignInScreen, WeeklyRelease } from '../services/lazy_screens.ts';
+import { NavigationService } from '../services/navigationserice.ts';
+import { setUpTestDotenv } from '../provider/test_support.ts';
 
 const signedIn = { sh_id: '9', sh_lgid: 'ana@x', sh_fname: 'Ana', sh_lname: 'Lee' };
 const dates = [
@@ -36,6 +38,8 @@ const openedOnRoot = (world: HomeWorld) => world.root().routes.slice(1).map((r) 
 
 // The sign-in screen loads from its own chunk: fetch it once, before the taps.
 beforeAll(() => SignInScreen.preload());
+// The account card's screens load their own data when they open.
+setUpTestDotenv();
 
 describe('CardGridView when signed out', () => {
   it('opens sign-in on the root navigator from the account card, except from its image', async () => {
@@ -44,7 +48,7 @@ describe('CardGridView when signed out', () => {
     await userEvent.click(accountCard.querySelector('.grid-card__image img')!);
     expect(world.root().routes).toHaveLength(1);
     await userEvent.click(screen.getByText('Sign In/ Create an Account'));
-    expect(await screen.findByRole('heading', { name: 'SignInScreen' })).toBeInTheDocument();
+    await vi.waitFor(() => expect(NavigationService.navigatorKey.currentState?.top?.name).toBe('SignInScreen'));
     expect(world.opened()).toHaveLength(0);
   });
 

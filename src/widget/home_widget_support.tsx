@@ -18,6 +18,7 @@ export const SMALL_SCREEN_MAX_HEIGHT = 790;
 import { isMap, text as textOf } from '../utils/json_values.ts';
 import { SignInScreen } from '../services/lazy_screens.ts';
 import { logger } from '../diagnostics/logger.ts';
+
 export { isMap, textOf };
 
 /**
@@ -66,7 +67,7 @@ export function openOnTab(controller: NavbarController, screen: ReactElement): v
 /** The sign-in screen goes above the bottom bar. */
 export function openSignIn(): void {
   try {
-    pushOnRoot(<SignInScreen />).catch((error: unknown) => logger.warn(`⚠️ Could not open sign-in: ${String(error)}`));
+    pushOnRoot(<SignInScreen />, { name: 'SignInScreen' }).catch((error: unknown) => logger.warn(`⚠️ Could not open sign-in: ${String(error)}`));
   } catch (error) {
     logger.warn(`⚠️ Could not open sign-in: ${String(error)}`);
   }

@@ -10,6 +10,12 @@ import { GridViewWidget } from './searchgridviewbuilder.tsx';
 import { ListViewBuilderWidget } from './searchListViewbuilderWidget.tsx';
 import { deferred, flags, jsonResponse, renderResults, searchProduct } from './search_tile_test_support.tsx';
 import { ProductDetialPage, SearchPage } from '../services/lazy_screens.ts';
+import { NavigationService } from '../services/navigationserice.ts';
+
+vi.mock('../screen/wishList/my_wish_list_screen.tsx', async () => {
+  const { ScreenStub } = await import('./test_screen_stub.tsx');
+  return { MyWishListScreen: (props: object) => <ScreenStub name="MyWishListScreen" args={props} /> };
+});
 
 // The screens a tile opens stand in as their names and arguments: the tiles are under test, not them.
 vi.mock('../screen/productDetail/product_detial_page.tsx', async () => {
@@ -119,7 +125,7 @@ describe.each(TILES)('%s action area', (_name, Tile) => {
     const entry = searchProduct();
     const { tile } = renderResults(Tile, [entry], { signedIn: false });
     await userEvent.click(tile().getByRole('button', { name: 'ADD TO CART' }));
-    expect(await screen.findByRole('heading', { name: 'SignInScreen' })).toBeInTheDocument();
+    await vi.waitFor(() => expect(NavigationService.navigatorKey.currentState?.top?.name).toBe('SignInScreen'));
     expect(addToCart).not.toHaveBeenCalled();
     expect(flags(entry)).toEqual({ in_cart: '0', sc_qty: '0', addedtowl: '0' });
   });
@@ -217,7 +223,7 @@ describe.each(TILES)('%s action area', (_name, Tile) => {
   it('opens sign-in, not the wish list, for a signed-out tap on "ADDED TO WISH LIST"', async () => {
     const { tile } = renderResults(Tile, [searchProduct({ pr_qty: '0', addedtowl: '1' })], { signedIn: false });
     await userEvent.click(tile().getByRole('button', { name: 'ADDED TO WISH LIST' }));
-    expect(await screen.findByRole('heading', { name: 'SignInScreen' })).toBeInTheDocument();
+    await vi.waitFor(() => expect(NavigationService.navigatorKey.currentState?.top?.name).toBe('SignInScreen'));
     expect(screen.queryByRole('heading', { name: 'MyWishListScreen' })).toBeNull();
   });
 

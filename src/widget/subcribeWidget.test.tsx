@@ -35,7 +35,7 @@ describe('SubcribeWidget', () => {
   it('leads a signed-out shopper to sign in, and the same tap to the newsletter once signed in', async () => {
     const { hub, opened } = renderBlock();
     await userEvent.click(screen.getByRole('button', { name: 'SUBSCRIBE' }));
-    expect(await screen.findByRole('heading', { name: 'SignInScreen' })).toBeInTheDocument();
+    expect(NavigationService.navigatorKey.currentState?.top?.name).toBe('SignInScreen');
     expect(opened).not.toHaveBeenCalled();
 
     act(() => {

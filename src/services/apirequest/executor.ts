@@ -5,6 +5,7 @@ import { clientSettingsNow } from './client_settings.ts';
 import { maskUrl } from '../../diagnostics/mask.ts';
 import { NavigationService, type BuildContext } from '../navigationserice.ts';
 import { logger } from '../../diagnostics/logger.ts';
+import { currentShopperSession } from './shopper_session.ts';
 
 import type { JsonMap } from '../../utils/json_values.ts';
 export type { JsonMap };
@@ -240,7 +241,9 @@ export async function send(
 /**
  * Runs one endpoint: builds the address, sends it, decodes the answer and
  * applies the entry's handling. No network or answer failure reaches the
- * caller; a missing configuration does.
+ * caller; a missing configuration does. An answer that arrives after a
+ * sign-out that happened while it was on its way is dropped before any
+ * holder sees it (the loaders still go off).
  */
 export async function execute<R = JsonMap>(entry: Endpoint<R>): Promise<R | JsonMap> {
   const api = new Api();
@@ -257,6 +260,7 @@ export async function execute<R = JsonMap>(entry: Endpoint<R>): Promise<R | Json
     maskedUrl,
   };
   diag(`${entry.name}: GET ${maskedUrl}`);
+  const session = currentShopperSession();
   await entry.before?.(env);
 
   let settled = false;
@@ -270,12 +274,19 @@ export async function execute<R = JsonMap>(entry: Endpoint<R>): Promise<R | Json
     }
   };
 
+  const stale = () => session !== currentShopperSession();
+  const dropped = (): JsonMap => {
+    diag(`${entry.name}: the answer is dropped, the shopper signed out meanwhile`);
+    return {};
+  };
+
   let answer: JsonMap | null = null;
   try {
     const response = await send(url, { style: entry.style, timeoutMs: entry.timeoutMs, headers: entry.headers !== false });
     // The body is read before the loader goes off, so no frame shows neither the loader nor the answer.
     const body = response.status === 200 ? await response.text() : await response.text().catch(() => '');
     settle();
+    if (stale()) return dropped();
     if (response.status !== 200) {
       diag(`${entry.name}: ${response.status} ${response.reason}`);
       return entry.onStatus ? await entry.onStatus(response.status, response.reason, body, env) : {};
@@ -284,6 +295,7 @@ export async function execute<R = JsonMap>(entry: Endpoint<R>): Promise<R | Json
     return entry.onOk ? await entry.onOk(answer, env) : answer;
   } catch (error) {
     settle();
+    if (stale()) return dropped();
     const failure = classify(error, false);
     diag(`${entry.name}: ${failureLine(failure)}`);
     // A holder that fails on a decoded answer still leaves the answer as the result.

@@ -16,6 +16,11 @@ import { SIGNED_IN, deferred, quickViewProduct } from '../../services/product_te
 import { resetToastsForTests } from '../../utils/rovoToast.tsx';
 import { CustomPrdoductDiallugue } from './CustomProductDialugue.tsx';
 
+vi.mock('../../screen/wishList/my_wish_list_screen.tsx', async () => {
+  const { ScreenStub } = await import('../test_screen_stub.tsx');
+  return { MyWishListScreen: (props: object) => <ScreenStub name="MyWishListScreen" args={props} /> };
+});
+
 // The search page stands in as its name and arguments: the dialog is under test, not the page.
 vi.mock('../../screen/search/search_page.tsx', () => ({
   SearchPage: (props: Record<string, unknown>) => (
@@ -253,7 +258,7 @@ describe('CustomPrdoductDiallugue cart', () => {
     const { dialog } = await openQuickView({ signedIn: false });
     await loaded();
     await userEvent.click(dialog().getByRole('button', { name: 'ADD TO CART' }));
-    expect(await screen.findByRole('heading', { name: 'SignInScreen' })).toBeInTheDocument();
+    await vi.waitFor(() => expect(NavigationService.navigatorKey.currentState?.top?.name).toBe('SignInScreen'));
     expect(addToCart).not.toHaveBeenCalled();
     expect(screen.getByRole('group', { name: 'Quick view: Saga #1' })).toBeInTheDocument();
   });
@@ -327,7 +332,7 @@ describe('CustomPrdoductDiallugue cart', () => {
     const { dialog } = await openQuickView({ signedIn: false, detail: product({ in_cart: '1', sc_qty: '1' }) });
     await loaded();
     await userEvent.click(dialog().getByRole('button', { name: '1 in Cart' }));
-    expect(await screen.findByRole('heading', { name: 'SignInScreen' })).toBeInTheDocument();
+    await vi.waitFor(() => expect(NavigationService.navigatorKey.currentState?.top?.name).toBe('SignInScreen'));
     expect(screen.queryByRole('group', { name: 'Choices' })).toBeNull();
   });
 });
@@ -362,7 +367,7 @@ describe('CustomPrdoductDiallugue wish list', () => {
     const { dialog } = await openQuickView({ signedIn: false, detail: outOfStock({ addedtowl: wish }) });
     await loaded();
     await userEvent.click(dialog().getByRole('button', { name: label }));
-    expect(await screen.findByRole('heading', { name: 'SignInScreen' })).toBeInTheDocument();
+    await vi.waitFor(() => expect(NavigationService.navigatorKey.currentState?.top?.name).toBe('SignInScreen'));
     expect(saveToWishList).not.toHaveBeenCalled();
     expect(screen.queryByRole('heading', { name: 'MyWishListScreen' })).toBeNull();
   });
@@ -398,7 +403,7 @@ describe('CustomPrdoductDiallugue pull list', () => {
     const { dialog } = await openQuickView({ signedIn: false, detail: series() });
     await loaded();
     await userEvent.click(dialog().getByRole('button', { name: 'ADD TO PULL LIST' }));
-    expect(await screen.findByRole('heading', { name: 'SignInScreen' })).toBeInTheDocument();
+    await vi.waitFor(() => expect(NavigationService.navigatorKey.currentState?.top?.name).toBe('SignInScreen'));
     expect(savePullList).not.toHaveBeenCalled();
     expect(dialog().getByRole('button', { name: 'ADD TO PULL LIST' })).toBeInTheDocument();
   });
