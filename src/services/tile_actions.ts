@@ -29,6 +29,7 @@ import { showSnackbar } from '../utils/snackbar.tsx';
 import { ROvoToast } from '../utils/rovoToast.tsx';
 import { ApiRequests } from './apirequest/apirequest.ts';
 import { ADD_FAILED, REMOVE_FAILED } from './apirequest/cart_endpoints.ts';
+import { markSubscribed } from './apirequest/pulllist_endpoints.ts';
 import { WISH_ADD_FAILED } from './apirequest/wishlist_endpoints.ts';
 import { FunctionClass } from './functions.ts';
 import { NavigationService, contextFor, pushOnRoot, type BuildContext } from './navigationserice.ts';
@@ -450,6 +451,13 @@ export async function addToPullList(
   if (!requireSignIn(ctx)) return signedOut();
   const productId = options.productId ?? text(product.pr_id);
   console.log(`addToPullList: ${productId} issubscribe ${text(product.issubscribe)}`);
+  const seriesId = text(product.su_id);
+  if (seriesId !== '' && ctx.read(StreamedDataProvider).subscribedPullList.some((line) => text(isMap(line) ? line.su_id : '') === seriesId)) {
+    // Already on the pull list although the card lost its mark: a save of
+    // quantity 1 would overwrite the quantity the shopper chose. Mark it instead.
+    markSubscribed(ctx, productId);
+    return { outcome: 'skipped', answer: {} };
+  }
   options.onStart?.();
   const answer = await settled(
     () => new ApiRequests().SavePullList(shopperId(ctx), text(product.su_id), '1', '0', productId, ctx),

@@ -1,3 +1,4 @@
+import { pullListCounts } from '../../models/pull_list_qualification.ts';
 import type { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 
 type JsonMap = Record<string, unknown>;
@@ -21,7 +22,6 @@ export interface BadgeState {
 }
 
 const RED_LIMIT_CART_TOTAL = 89;
-const PULL_LIST_QUALIFIES_AT = 10;
 
 export function cartBadge(hub: StreamedDataProvider): BadgeState {
   const data = asMap(hub.cartData.DATA);
@@ -34,12 +34,7 @@ export function cartBadge(hub: StreamedDataProvider): BadgeState {
 
 /** The quantity sum of the regular titles, which decides whether the pull list qualifies. */
 export function regularPullSum(lines: readonly unknown[]): number {
-  let sum = 0;
-  for (const line of lines) {
-    const map = asMap(line);
-    if (map && asText(map.su_count) === '1') sum += numberOf(map.sd_qty);
-  }
-  return sum;
+  return pullListCounts(lines).regular;
 }
 
 export function pullListBadge(hub: StreamedDataProvider): BadgeState {
@@ -50,7 +45,7 @@ export function pullListBadge(hub: StreamedDataProvider): BadgeState {
   return {
     show: hub.isSignedIn && lines.length > 0,
     text,
-    green: regularPullSum(lines) >= PULL_LIST_QUALIFIES_AT,
+    green: pullListCounts(lines).qualified,
   };
 }
 
