@@ -105,7 +105,7 @@ describe('AppEndDrawer', () => {
   });
 
   it.each([
-    ['Pull List', 'CustomDialugue3'],
+    ['Pull List', 'Your Pull list (1)'],
     ['Cart', 'CustomDialougue2'],
   ])('signed in, a tap on the %s badge opens what its row opens', async (row, dialog) => {
     const { hub } = renderPanel({ signedIn: true });

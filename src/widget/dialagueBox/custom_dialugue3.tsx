@@ -9,11 +9,12 @@ import { FAQProvider } from '../../provider/faqProvider.ts';
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { useProvider } from '../../provider/use_provider.tsx';
 import { useSelected } from '../../provider/use_selected.ts';
-import { reloadPullListBadge } from '../../services/apirequest/pulllist_endpoints.ts';
+import { ApiRequests } from '../../services/apirequest/apirequest.ts';
 import { ControllerRegistry } from '../../services/controller_registry.ts';
 import { BrowsePullList, FAQScreen } from '../../services/lazy_screens.ts';
 import { useRoute } from '../../services/navigator.tsx';
 import { pullListShopperId, removeFromPanel } from '../../services/pull_list_actions.ts';
+import { isAccepted, settled } from '../../services/tile_actions.ts';
 import { NavbarController } from '../../screen/app_navbar/navbar_controller.ts';
 import { isMap, text } from '../../utils/display_values.ts';
 import { COMING_SOON_IMAGE } from '../featurenewrelease.tsx';
@@ -63,8 +64,11 @@ export function CustomDialugue3() {
   const all = width + height;
   const lines = panelLines(hub.subscribedPullList);
 
+  // A reload that fails or is refused keeps the titles the panel shows.
   useEffect(() => {
-    void reloadPullListBadge(pullListShopperId(), hub).catch((error: unknown) => console.log(`CustomDialugue3: ${String(error)}`));
+    void settled(() => new ApiRequests().loadPullList(pullListShopperId()), 'loadPullList').then((answer) => {
+      if (isAccepted(answer)) hub.updatePullListData(answer);
+    });
   }, [hub]);
 
   const close = () => {
