@@ -38,6 +38,12 @@ export class Shell {
     await this.page.evaluate(() => (window as unknown as AppHooks).__app.setAppSchemeHandOff(false));
   }
 
+  /** Opens the end drawer (profile, pull list, cart) of the page shown last; no control of the app opens it. */
+  async openEndDrawer(): Promise<void> {
+    const opened = await this.page.evaluate(() => (window as unknown as AppHooks).__app.openEndDrawer());
+    if (!opened) throw new Error('no page with an end drawer is shown');
+  }
+
   async startupTrace(): Promise<string[]> {
     return this.page.evaluate(() => (window as unknown as AppHooks).__app.startupTrace());
   }
@@ -87,6 +93,7 @@ interface AppHooks {
     navbar(): NavbarSnapshot | null;
     startupTrace(): string[];
     setAppSchemeHandOff(enabled: boolean): void;
+    openEndDrawer(): boolean;
   };
 }
 

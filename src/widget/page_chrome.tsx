@@ -1,10 +1,11 @@
-import { useImperativeHandle, useMemo, useState, type ReactNode, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useMemo, useState, type ReactNode, type Ref } from 'react';
 import { AppColors } from '../constant/appColor.ts';
 import { useAppSize } from '../constant/size.ts';
 import type { FocusNode } from '../core/focus_node.ts';
 import type { TextEditingController } from '../core/text_editing_controller.ts';
 import { NestedHeaderWidget } from '../core/nested_header_widget.tsx';
 import { ControllerRegistry } from '../services/controller_registry.ts';
+import { registerEndDrawer } from '../services/drawer_openers.ts';
 import { NavbarController } from '../screen/app_navbar/navbar_controller.ts';
 import { HeadersBanner } from '../views/header_banners/headers_banner.tsx';
 import { Header_Widget } from './header_widget.tsx';
@@ -82,6 +83,7 @@ export function PageChrome({
     [openSide],
   );
   const scope = useMemo<DrawerScopeValue>(() => ({ close: () => setOpenSide(null) }), []);
+  useEffect(() => registerEndDrawer(() => setOpenSide('end')), []);
 
   return (
     <div

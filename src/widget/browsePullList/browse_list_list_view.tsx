@@ -111,7 +111,7 @@ export function BrowseListListView({ index }: { index: number }) {
         {row.title}
         {!row.regular && <span className="blv-row__mark">*</span>}
       </span>
-      <span className="blv-row__publisher" style={{ width: width * 0.2, fontSize: all * 0.011 }}>
+      <span className="blv-row__publisher" style={{ minWidth: width * 0.2, fontSize: all * 0.011 }}>
         {row.publisher}
       </span>
     </div>
