@@ -48,7 +48,7 @@ async function pickQuantity(page: Page, row: Locator, quantity: string): Promise
 const saved = async (admin: MockAdmin, path: string) => (await admin.log(path)).map((e) => Object.fromEntries(e.query));
 
 test.describe('the Pull List tab', () => {
-  test('shows the titles, the count and the qualification line; a quantity pick and the bin save and the rows follow the reload', async ({ page, mock, admin }) => {
+  test('shows the titles, the count and the qualification line; a quantity pick and the bin save and the rows follow the reload', async ({ page, mock, admin, problems: _problems }) => {
     const drawn = watchForProbe(page);
     await openTab(page, mock.url);
     const tab = top(page);
@@ -79,7 +79,7 @@ test.describe('the Pull List tab', () => {
     expect(drawn).toEqual([]);
   });
 
-  test('BROWSE PULL LIST: ADD turns the row into the picker and the tab follows', async ({ page, mock, admin }) => {
+  test('BROWSE PULL LIST: ADD turns the row into the picker and the tab follows', async ({ page, mock, admin, problems: _problems }) => {
     await openTab(page, mock.url);
     await top(page).getByRole('button', { name: 'BROWSE PULL LIST' }).click();
     const browse = top(page);
@@ -105,7 +105,7 @@ test.describe('the Pull List tab', () => {
     await expect(top(page).getByText('You are Subscribe to 4 pull List Title(s)')).toBeVisible();
   });
 
-  test('the Menu dialog: an empty SEARCH says so; a search, "Newly added" and a publisher filter the list', async ({ page, mock, admin }) => {
+  test('the Menu dialog: an empty SEARCH says so; a search, "Newly added" and a publisher filter the list', async ({ page, mock, admin, problems: _problems }) => {
     await openTab(page, mock.url);
     await top(page).getByRole('button', { name: 'BROWSE PULL LIST' }).click();
     const browse = top(page);
@@ -147,6 +147,26 @@ test.describe('the Pull List tab', () => {
   });
 });
 
+test('the back key first clears the header search, then leaves: the browse screen closes, the tab goes to the bar', async ({ page, mock, admin: _admin, problems: _problems }) => {
+  const shell = await openTab(page, mock.url);
+  const field = () => top(page).locator('header.header-widget').getByRole('searchbox', { name: 'Search' });
+  await field().fill('xyz');
+  await shell.pressBack();
+  await expect(field()).toHaveValue('');
+  await expect(top(page).getByRole('heading', { name: 'My Pull List', exact: true })).toBeVisible();
+  await top(page).getByRole('button', { name: 'BROWSE PULL LIST' }).click();
+  await expect(top(page).getByRole('heading', { name: 'Browse Pull List', exact: true })).toBeVisible();
+  await field().fill('abc');
+  await shell.pressBack();
+  await expect(field()).toHaveValue('');
+  await expect(top(page).getByRole('heading', { name: 'Browse Pull List', exact: true })).toBeVisible();
+  await shell.pressBack();
+  await expect(top(page).getByRole('heading', { name: 'My Pull List', exact: true })).toBeVisible();
+  // At the tab's root with an empty field the bar's policy applies: back to Home.
+  await shell.pressBack();
+  await expect.poll(async () => (await shell.navbar())?.currentIndex).toBe(0);
+});
+
 test.describe('the pull-list settings', () => {
   async function qualifyAndContinue(page: Page): Promise<Locator> {
     await pickQuantity(page, rows(page).filter({ hasText: 'Hollow Crown Academy' }), '9');
@@ -156,7 +176,7 @@ test.describe('the pull-list settings', () => {
     return settings;
   }
 
-  test('opens preselected from the saved mail order; one confirm-save shows the summary; "(edit)" returns to the form', async ({ page, mock, admin }) => {
+  test('opens preselected from the saved mail order; one confirm-save shows the summary; "(edit)" returns to the form', async ({ page, mock, admin, problems: _problems }) => {
     const drawn = watchForProbe(page);
     await openTab(page, mock.url);
     const settings = await qualifyAndContinue(page);
@@ -195,7 +215,7 @@ test.describe('the pull-list settings', () => {
     expect(drawn).toEqual([]);
   });
 
-  test('in-store pick-up: no shipping address, the method chosen again, the store sent as address and location', async ({ page, mock, admin }) => {
+  test('in-store pick-up: no shipping address, the method chosen again, the store sent as address and location', async ({ page, mock, admin, problems: _problems }) => {
     await openTab(page, mock.url);
     const settings = await qualifyAndContinue(page);
     await expect(settings.getByRole('radio', { name: 'Mail Order' })).toBeChecked();
@@ -220,7 +240,7 @@ test.describe('the pull-list settings', () => {
   });
 });
 
-test('the end drawer\'s pull-list panel counts the titles and removes one', async ({ page, mock, admin }) => {
+test('the end drawer\'s pull-list panel counts the titles and removes one', async ({ page, mock, admin, problems: _problems }) => {
   const drawn = watchForProbe(page);
   const shell = await openTab(page, mock.url);
   await shell.openEndDrawer();
