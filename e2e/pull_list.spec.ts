@@ -147,23 +147,26 @@ test.describe('the Pull List tab', () => {
   });
 });
 
-test('the back key first clears the header search, then leaves: the browse screen closes, the tab goes to the bar', async ({ page, mock, admin: _admin, problems: _problems }) => {
+test('back with a header search text clears it first; the back key at the tab root too, and then the bar goes Home', async ({ page, mock, admin: _admin, problems: _problems }) => {
   const shell = await openTab(page, mock.url);
   const field = () => top(page).locator('header.header-widget').getByRole('searchbox', { name: 'Search' });
   await field().fill('xyz');
   await shell.pressBack();
   await expect(field()).toHaveValue('');
   await expect(top(page).getByRole('heading', { name: 'My Pull List', exact: true })).toBeVisible();
+
   await top(page).getByRole('button', { name: 'BROWSE PULL LIST' }).click();
-  await expect(top(page).getByRole('heading', { name: 'Browse Pull List', exact: true })).toBeVisible();
+  const browseHeading = () => top(page).getByRole('heading', { name: 'Browse Pull List', exact: true });
+  await expect(browseHeading()).toBeVisible();
   await field().fill('abc');
-  await shell.pressBack();
+  await top(page).locator('header.header-widget').getByRole('button', { name: 'Back' }).click();
   await expect(field()).toHaveValue('');
-  await expect(top(page).getByRole('heading', { name: 'Browse Pull List', exact: true })).toBeVisible();
-  await shell.pressBack();
+  await expect(browseHeading()).toBeVisible();
+  await top(page).locator('header.header-widget').getByRole('button', { name: 'Back' }).click();
   await expect(top(page).getByRole('heading', { name: 'My Pull List', exact: true })).toBeVisible();
-  // At the tab's root with an empty field the bar's policy applies: back to Home.
-  await shell.pressBack();
+
+  // The tab's own "Back" with an empty field goes to Home, as the back key does through the bar.
+  await top(page).getByRole('button', { name: 'Back', exact: true }).last().click();
   await expect.poll(async () => (await shell.navbar())?.currentIndex).toBe(0);
 });
 

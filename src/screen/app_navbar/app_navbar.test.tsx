@@ -46,7 +46,7 @@ describe('AppNavbar', () => {
     });
     await userEvent.click(bar().getByRole('button', { name: 'Pull List' }));
     expect(controller().currentIndex.value).toBe(1);
-    expect(await heading('MyPullList')).toBeInTheDocument();
+    expect(await heading('My Pull List')).toBeInTheDocument();
     expect(hub.searchController.text).toBe('');
 
     await userEvent.click(bar().getByRole('button', { name: 'Scan' }));

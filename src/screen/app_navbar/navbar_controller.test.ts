@@ -134,22 +134,6 @@ describe('NavbarController', () => {
     expect(c.handleBackPress()).toBe(true);
   });
 
-  it('lets a pushed page that takes the back key handle it instead of being popped', async () => {
-    const c = withTabs(new NavbarController());
-    void c.showExtraScreen(createElement('p', null, 'pushed'));
-    await vi.advanceTimersByTimeAsync(0);
-    const nav = c.currentNavigator()!;
-    expect(nav.canPop()).toBe(true);
-    const handled = vi.fn();
-    const release = nav.top!.takeBackKey(handled);
-    expect(c.handleBackPress()).toBe(false);
-    expect(handled).toHaveBeenCalledOnce();
-    expect(nav.routes).toHaveLength(2);
-    release();
-    expect(c.handleBackPress()).toBe(false);
-    expect(nav.routes).toHaveLength(1);
-  });
-
   it('back from Shop reached from Home selects Home and leaves Shop as it was', () => {
     const c = withTabs(new NavbarController());
     c.changeIndex(3);

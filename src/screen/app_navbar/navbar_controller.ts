@@ -124,16 +124,15 @@ export class NavbarController {
 
   /** True when the app shall close; false when the press was handled. */
   handleBackPress(): boolean {
-    // The page on top of the tab may take the back key (a screen with text
-    // in its search field clears it first); otherwise a pushed page closes.
-    // A tab root that takes it (Home with text in its field) stays.
-    const top = this.currentNavigator()?.top;
-    if (top?.popHandler) {
-      top.popHandler();
-      return false;
-    }
     if (this.canPopCurrentTab()) {
       this.closeExtraScreen();
+      return false;
+    }
+    // A tab at its root whose page takes the back key (Home with text in its
+    // search field) handles the press itself and stays.
+    const root = this.currentNavigator()?.top;
+    if (root?.popHandler) {
+      root.popHandler();
       return false;
     }
     if (this.tabHistory.length >= 2) {
