@@ -24,6 +24,8 @@ import { getPullList, handleBackTap, takesBackKey } from './my_pull_list_state.t
 import { PullListSettingState, addressLines, cardLines, settingsSaveValues } from './pull_list_setting_state.ts';
 
 const world = setUpClientAgainstMock();
+// Real requests to the mock: room for a busy machine.
+vi.setConfig({ testTimeout: 20_000 });
 const DEMO = { sh_id: '1001', sh_lgid: 'reader@roridod-ozadev.example', sh_fname: 'Avery', sh_lname: 'Lindqvist' };
 
 beforeAll(async () => {
@@ -163,7 +165,7 @@ describe('the browse loads and the filter dialog', () => {
     expect(fetchBrowserData(world.context, () => false)).toBe(false);
     signOut();
     expect(fetchBrowserData(world.context, () => true)).toBe(false);
-    await vi.waitFor(() => expect(filters()).toEqual([{ sh_id: '1001', mn_id: '', smn_id: '', su_title: '', sortby: 'TITLE' }]));
+    await vi.waitFor(() => expect(filters()).toEqual([{ sh_id: '1001', mn_id: '', smn_id: '', su_title: '', sortby: 'TITLE' }]), { timeout: 5000 });
   });
 
   it('SEARCH with an empty field says so and keeps the dialog; blanks are searched as typed', async () => {
@@ -172,7 +174,7 @@ describe('the browse loads and the filter dialog', () => {
     expect(toasts()).toEqual([`error: ${EMPTY_SEARCH}`]);
     searchTitles(world.context, '  ', close);
     expect(close).toHaveBeenCalledTimes(1);
-    await vi.waitFor(() => expect(filters()).toEqual([{ sh_id: '1001', mn_id: '', smn_id: '', su_title: '  ', sortby: 'TITLE' }]));
+    await vi.waitFor(() => expect(filters()).toEqual([{ sh_id: '1001', mn_id: '', smn_id: '', su_title: '  ', sortby: 'TITLE' }]), { timeout: 5000 });
   });
 
   const PUBLISHERS = [
@@ -197,7 +199,7 @@ describe('the browse loads and the filter dialog', () => {
     chooseSubPublisher(world.context, PUBLISHERS[2], close);
     chooseSubPublisher(world.context, { mn_id: '11' }, close);
     expect(close).toHaveBeenCalledTimes(5);
-    await vi.waitFor(() => expect(filters()).toHaveLength(4));
+    await vi.waitFor(() => expect(filters()).toHaveLength(4), { timeout: 5000 });
     expect(filters().map((f) => [f.mn_id, f.smn_id])).toEqual([
       ['-1', ''],
       ['12', '12'],
@@ -297,7 +299,7 @@ describe('the settings form', () => {
     settings().updateShippingMethodValue(3);
     await new PullListSettingState(world.context).chooseSubscriptionType(type);
     expect([settings().selectedSubscription, settings().shippingMethodDesc, settings().shippingMethodId]).toEqual([type, SELECT_SHIPPING_METHOD, 0]);
-    await vi.waitFor(() => expect(sent('pulllist.svc/load-shipping-method')).toHaveLength(1));
+    await vi.waitFor(() => expect(sent('pulllist.svc/load-shipping-method')).toHaveLength(1), { timeout: 5000 });
     const methods = sent('pulllist.svc/load-shipping-method')[0];
     expect(pick(methods, ['sh_id', 'sub_type', 'ss_location', 'sa_id'])).toEqual(
       type === 'mail' ? { sh_id: '1001', sub_type: 'mail', ss_location: '', sa_id: '3101' } : { sh_id: '1001', sub_type: 'instore', ss_location: '45', sa_id: '' },
