@@ -13,16 +13,13 @@ import { text } from '../utils/display_values.ts';
 import { ApiRequests } from './apirequest/apirequest.ts';
 import { FunctionClass } from './functions.ts';
 import type { BuildContext } from './navigationserice.ts';
-import { REMOVE_CHOICE, isAccepted, openSignIn, settled, tileContext, type TileOutcome } from './tile_actions.ts';
+import { PULL_LIST_SAVE_FAILED, REMOVE_CHOICE, openSignIn, outcomeOf, settled, tileContext, type TileOutcome } from './tile_actions.ts';
+import { reloadPullListBadge } from './apirequest/pulllist_endpoints.ts';
+import { ROvoToast } from '../utils/rovoToast.tsx';
 
 /** The signed-in shopper's id; empty when nobody is signed in. */
 export function pullListShopperId(ctx: BuildContext = tileContext()): string {
   return text(ctx.read(StreamedDataProvider).loginuserdata.sh_id).trim();
-}
-
-function outcomeOf(answer: JsonMap): TileOutcome {
-  if (isAccepted(answer)) return 'accepted';
-  return Object.keys(answer).length === 0 ? 'failed' : 'refused';
 }
 
 function save(ctx: BuildContext, suId: string, quantity: string | number, isRemove: string): Promise<JsonMap> {
@@ -77,14 +74,24 @@ export async function removeFromPanel(suId: string, productId: string, ctx: Buil
 /**
  * "ADD" of a browse row: quantity 1. The save itself takes the answer's
  * subscribed list, and only when it was accepted, so a refused or lost
- * save leaves every other row as it was.
+ * save leaves every other row as it was. A save that got no answer says
+ * so, and the pull list is reloaded.
  */
 export async function addBrowseTitle(suId: string, ctx: BuildContext = tileContext()): Promise<TileOutcome> {
-  if (pullListShopperId(ctx) === '') {
+  const shopperId = pullListShopperId(ctx);
+  if (shopperId === '') {
     openSignIn();
     return 'signedOut';
   }
-  return outcomeOf(await save(ctx, suId, '1', '0'));
+  const outcome = outcomeOf(await save(ctx, suId, '1', '0'));
+  if (outcome === 'failed') {
+    // No answer: the save may still have been made, so the pull list is asked again.
+    void ROvoToast.showToastError(PULL_LIST_SAVE_FAILED);
+    void reloadPullListBadge(shopperId, ctx.read(StreamedDataProvider)).catch((error: unknown) =>
+      console.warn(`⚠️ the pull list did not reload: ${String(error)}`),
+    );
+  }
+  return outcome;
 }
 
 /** A browse row's picker: "-Remove-" removes (empty quantity), a number saves that quantity. */

@@ -354,7 +354,8 @@ export async function settled(call: () => Promise<JsonMap>, name: string): Promi
   }
 }
 
-function outcomeOf(answer: JsonMap): TileOutcome {
+/** Accepted ("0"), refused (another code) or failed (no answer at all). */
+export function outcomeOf(answer: JsonMap): TileOutcome {
   if (isAccepted(answer)) return 'accepted';
   return isEmptyAnswer(answer) ? 'failed' : 'refused';
 }

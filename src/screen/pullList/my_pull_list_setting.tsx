@@ -7,7 +7,7 @@ import { StreamedDataProvider, type JsonMap } from '../../provider/streamdatapro
 import { useProvider } from '../../provider/use_provider.tsx';
 import { useSelected } from '../../provider/use_selected.ts';
 import { showAppDialog } from '../../services/navigationserice.ts';
-import { useRoute } from '../../services/navigator.tsx';
+import { useCloseOwnRoute } from '../../services/navigator.tsx';
 import { text } from '../../utils/display_values.ts';
 import { PageChrome } from '../../widget/page_chrome.tsx';
 import { PlaceholderPage } from '../../widget/placeholder_page.tsx';
@@ -281,10 +281,10 @@ function ShippingMethodBox({ state, height }: { state: PullListSettingState; hei
 function ShippingMethodChoices({ state }: { state: PullListSettingState }) {
   const settings = useProvider(PullListSettingProvider, false);
   useSelected(settings, (s) => s.shippingMethodList.map((m) => `${text(m.sm_id)}\t${text(m.sm_desc)}`).join('\n'));
-  const route = useRoute();
+  const close = useCloseOwnRoute();
   const { width, height } = useAppSize();
   const choose = (method: JsonMap) => {
-    if (route?.isActive) route.navigator?.removeRoute(route);
+    close();
     state.chooseShippingMethod(method);
   };
   return (

@@ -19,6 +19,7 @@ import {
   showNewlyAdded,
 } from '../../services/pull_list_browse.ts';
 import { toastStore } from '../../utils/rovoToast.tsx';
+import { PULL_LIST_SAVE_FAILED } from '../../services/tile_actions.ts';
 import { NavbarController } from '../app_navbar/navbar_controller.ts';
 import { getPullList, handleBackTap, takesBackKey } from './my_pull_list_state.ts';
 import { PullListSettingState, addressLines, cardLines, settingsSaveValues } from './pull_list_setting_state.ts';
@@ -134,6 +135,11 @@ describe('ADD and the browse picker', () => {
     expect(await addBrowseTitle('503', world.context)).toBe(outcome);
     expect(subscribed()).toEqual(['501', '506', '508']);
     expect(hub().subscribedPullList.map((l) => l.su_id)).not.toContain('503');
+    if (outcome === 'failed') {
+      // Unanswered: said so, and the pull list is asked again.
+      expect(toasts()).toEqual([`error: ${PULL_LIST_SAVE_FAILED}`]);
+      await vi.waitFor(() => expect(sent('pulllist.svc/load-quick-list')).toHaveLength(1), { timeout: 5000 });
+    }
   });
 
   it('ADD signed out opens nothing at the services', async () => {

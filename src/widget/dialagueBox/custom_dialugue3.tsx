@@ -12,7 +12,7 @@ import { useSelected } from '../../provider/use_selected.ts';
 import { ApiRequests } from '../../services/apirequest/apirequest.ts';
 import { ControllerRegistry } from '../../services/controller_registry.ts';
 import { BrowsePullList, FAQScreen } from '../../services/lazy_screens.ts';
-import { useRoute } from '../../services/navigator.tsx';
+import { useCloseOwnRoute } from '../../services/navigator.tsx';
 import { pullListShopperId, removeFromPanel } from '../../services/pull_list_actions.ts';
 import { isAccepted, settled } from '../../services/tile_actions.ts';
 import { NavbarController } from '../../screen/app_navbar/navbar_controller.ts';
@@ -59,7 +59,7 @@ export function CustomDialugue3() {
   // Re-renders when a shown text changes; the lines are then read afresh.
   useSelected(hub, (h) => linesKey(panelLines(h.subscribedPullList)));
   const [bar] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
-  const route = useRoute();
+  const close = useCloseOwnRoute();
   const { width, height } = useAppSize();
   const all = width + height;
   const lines = panelLines(hub.subscribedPullList);
@@ -71,9 +71,6 @@ export function CustomDialugue3() {
     });
   }, [hub]);
 
-  const close = () => {
-    if (route?.isActive) route.navigator?.removeRoute(route);
-  };
 
   return (
     <div className="cd3" role="group" aria-label="Your Pull list" style={{ width: width * 0.92, height: height * 0.8 }}>

@@ -7,7 +7,7 @@ import type { JsonMap } from '../../provider/streamdataprovider.ts';
 import { useProvider } from '../../provider/use_provider.tsx';
 import { useSelected } from '../../provider/use_selected.ts';
 import { ApiRequests } from '../../services/apirequest/apirequest.ts';
-import { useRoute } from '../../services/navigator.tsx';
+import { useCloseOwnRoute } from '../../services/navigator.tsx';
 import { pullListShopperId } from '../../services/pull_list_actions.ts';
 import {
   choosePublisher,
@@ -27,14 +27,6 @@ const PUBLISHER_KEYS = ['mn_id', 'mn_name', 'mn_count', 'sub_mn_id', 'sub_mn_nam
 /** What the dialog shows of the publisher list, as one text. */
 const publishersKey = (h: BrowserListProvider) =>
   h.pullListPublisherList.map((entry) => PUBLISHER_KEYS.map((key) => text(entry?.[key])).join('\t')).join('\n');
-
-/** Closes this dialog's own route, wherever it sits. */
-function useCloseOwnRoute(): () => void {
-  const route = useRoute();
-  return () => {
-    if (route?.isActive) route.navigator?.removeRoute(route);
-  };
-}
 
 /**
  * The browse screen's "Menu": a title search, the three account groups and,
