@@ -25,14 +25,6 @@ export function useRoute(): PageRoute | null {
   return useContext(RouteContext);
 }
 
-/** Closes the calling component's own route (a dialog closing itself), wherever it sits in its navigator. */
-export function useCloseOwnRoute(): () => void {
-  const route = useRoute();
-  return () => {
-    if (route?.isActive) route.navigator?.removeRoute(route);
-  };
-}
-
 /**
  * Takes the system back key for the enclosing route while `onBack` is given:
  * the route is then never popped by the key, the handler runs instead.

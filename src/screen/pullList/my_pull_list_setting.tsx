@@ -7,10 +7,11 @@ import { StreamedDataProvider, type JsonMap } from '../../provider/streamdatapro
 import { useProvider } from '../../provider/use_provider.tsx';
 import { useSelected } from '../../provider/use_selected.ts';
 import { showAppDialog } from '../../services/navigationserice.ts';
-import { useCloseOwnRoute } from '../../services/navigator.tsx';
+import { useOwnRoute } from '../../widget/dialagueBox/dialog_route.ts';
 import { text } from '../../utils/display_values.ts';
 import { PageChrome } from '../../widget/page_chrome.tsx';
-import { PlaceholderPage } from '../../widget/placeholder_page.tsx';
+import { showAddCard } from '../../widget/dialagueBox/addCard.tsx';
+import { showAddNewAddress } from '../../widget/dialagueBox/addNewAdress.tsx';
 import { useStandardFrame } from '../../widget/standard_frame.ts';
 import type { NavbarController } from '../app_navbar/navbar_controller.ts';
 import { IN_STORE, PullListSettingState, addressLines, cardLines } from './pull_list_setting_state.ts';
@@ -123,16 +124,6 @@ function CardRow({ entry }: { entry: JsonMap }) {
   );
 }
 
-/** Stands in for the address and card dialogs of the address book until they exist; their result is not used. */
-function openStandIn(name: 'AddNewAddress' | 'AddCard'): void {
-  void showAppDialog(
-    <div className="placeholder-dialog">
-      <PlaceholderPage name={name} />
-    </div>,
-    { name, barrierDismissible: true },
-  );
-}
-
 function SettingsForm({ state, onSaved }: { state: PullListSettingState; onSaved: () => void }) {
   const settings = useProvider(PullListSettingProvider, false);
   // The form draws nearly every part of the holder: it follows its version.
@@ -211,7 +202,7 @@ function SettingsForm({ state, onSaved }: { state: PullListSettingState; onSaved
               })}
             </div>
           )}
-          <button type="button" className="pl-link" onClick={() => openStandIn('AddNewAddress')}>
+          <button type="button" className="pl-link" onClick={() => void showAddNewAddress()}>
             Add Address
           </button>
         </Group>
@@ -231,7 +222,7 @@ function SettingsForm({ state, onSaved }: { state: PullListSettingState; onSaved
             );
           })}
         </div>
-        <button type="button" className="pl-link" onClick={() => openStandIn('AddNewAddress')}>
+        <button type="button" className="pl-link" onClick={() => void showAddNewAddress()}>
           Add Address
         </button>
       </Group>
@@ -246,7 +237,7 @@ function SettingsForm({ state, onSaved }: { state: PullListSettingState; onSaved
             );
           })}
         </div>
-        <button type="button" className="pl-link" onClick={() => openStandIn('AddCard')}>
+        <button type="button" className="pl-link" onClick={() => void showAddCard()}>
           Add Card
         </button>
       </Group>
@@ -281,7 +272,7 @@ function ShippingMethodBox({ state, height }: { state: PullListSettingState; hei
 function ShippingMethodChoices({ state }: { state: PullListSettingState }) {
   const settings = useProvider(PullListSettingProvider, false);
   useSelected(settings, (s) => s.shippingMethodList.map((m) => `${text(m.sm_id)}\t${text(m.sm_desc)}`).join('\n'));
-  const close = useCloseOwnRoute();
+  const { close } = useOwnRoute();
   const { width, height } = useAppSize();
   const choose = (method: JsonMap) => {
     close();

@@ -382,8 +382,9 @@ describe('address and card blocks', () => {
   });
 
   it.each([
-    [{ first_name: 'Avery', last_name: 'Lindqvist', pm_cardnum: '************1111', pm_expmnth: '04', pm_expyear: '2030' }, 'Avery Lindqvist', '************1111', 'Exp. 04/2030'],
-    [{ last_name: 'Lindqvist', pm_expmnth: '04', pm_expyear: '2030' }, ' Lindqvist', '', 'Exp. 04/2030'],
+    [{ first_name: 'Avery', last_name: 'Lindqvist', pm_cardnum: '4111111111111111', pm_expmnth: '04', pm_expyear: '2030' }, 'Avery Lindqvist', '•••• 1111', 'Exp. 04/2030'],
+    [{ last_name: 'Lindqvist', pm_cardnum: 'XXXXXXXXXXXX4444', pm_expmnth: '04', pm_expyear: '2030' }, ' Lindqvist', '•••• 4444', 'Exp. 04/2030'],
+    [{ first_name: 'A', last_name: 'B' }, 'A B', '••••', 'Exp. /'],
   ])('card %j', (entry, name, number, expiry) => {
     expect(cardLines(entry)).toEqual({ name, number, expiry });
   });

@@ -12,6 +12,7 @@ import { MyPullList } from '../../services/lazy_screens.ts';
 import type { BuildContext } from '../../services/navigationserice.ts';
 import { deleteTitle, pullListShopperId } from '../../services/pull_list_actions.ts';
 import { settled, tileContext } from '../../services/tile_actions.ts';
+import { maskCardNumber } from '../../services/mask.ts';
 import { exactWhole, text } from '../../utils/display_values.ts';
 import type { NavbarController } from '../app_navbar/navbar_controller.ts';
 
@@ -222,11 +223,11 @@ export function addressLines(entry: JsonMap, prefix: 'sa' | 'ba' = 'sa'): { name
   return { name, block };
 }
 
-/** The holder's name, the card number and the expiry. */
+/** The holder's name, the card number masked to its last four digits, and the expiry. */
 export function cardLines(entry: JsonMap): { name: string; number: string; expiry: string } {
   return {
     name: `${text(entry.first_name)} ${text(entry.last_name)}`,
-    number: text(entry.pm_cardnum),
+    number: maskCardNumber(text(entry.pm_cardnum)),
     expiry: `Exp. ${text(entry.pm_expmnth)}/${text(entry.pm_expyear)}`,
   };
 }

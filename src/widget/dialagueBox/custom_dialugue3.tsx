@@ -12,7 +12,7 @@ import { useSelected } from '../../provider/use_selected.ts';
 import { ApiRequests } from '../../services/apirequest/apirequest.ts';
 import { ControllerRegistry } from '../../services/controller_registry.ts';
 import { BrowsePullList, FAQScreen } from '../../services/lazy_screens.ts';
-import { useCloseOwnRoute } from '../../services/navigator.tsx';
+import { useOwnRoute } from './dialog_route.ts';
 import { pullListShopperId, removeFromPanel } from '../../services/pull_list_actions.ts';
 import { isAccepted, settled } from '../../services/tile_actions.ts';
 import { NavbarController } from '../../screen/app_navbar/navbar_controller.ts';
@@ -59,7 +59,7 @@ export function CustomDialugue3() {
   // Re-renders when a shown text changes; the lines are then read afresh.
   useSelected(hub, (h) => linesKey(panelLines(h.subscribedPullList)));
   const [bar] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
-  const close = useCloseOwnRoute();
+  const { close } = useOwnRoute();
   const { width, height } = useAppSize();
   const all = width + height;
   const lines = panelLines(hub.subscribedPullList);

@@ -7,7 +7,7 @@ import type { JsonMap } from '../../provider/streamdataprovider.ts';
 import { useProvider } from '../../provider/use_provider.tsx';
 import { useSelected } from '../../provider/use_selected.ts';
 import { ApiRequests } from '../../services/apirequest/apirequest.ts';
-import { useCloseOwnRoute } from '../../services/navigator.tsx';
+import { useOwnRoute } from './dialog_route.ts';
 import { pullListShopperId } from '../../services/pull_list_actions.ts';
 import {
   choosePublisher,
@@ -38,7 +38,7 @@ export function BrowseDialogue() {
   const holder = useProvider(BrowserListProvider, false);
   useSelected(holder, publishersKey);
   const [typed, setTyped] = useState('');
-  const close = useCloseOwnRoute();
+  const { close } = useOwnRoute();
   const { width, height } = useAppSize();
   const all = width + height;
 
