@@ -192,6 +192,11 @@ test.describe('the pull-list settings', () => {
     await page.screenshot({ path: SHOT('settings-form') });
     await settings.getByRole('region', { name: 'Payment Method' }).scrollIntoViewIfNeeded();
     await page.screenshot({ path: SHOT('settings-form-payment') });
+    // The address book's dialog opens above the form; closing it changes nothing here.
+    await settings.getByRole('region', { name: 'Billing Address' }).getByRole('button', { name: 'Add Address' }).click();
+    const form = page.getByRole('region', { name: 'Manage Address' });
+    await form.getByRole('button', { name: 'CANCEL' }).click();
+    await expect(form).toHaveCount(0);
 
     // Held, so a second tap comes while the first save runs.
     await admin.fault({ path: CONFIRM, delayMs: 600, times: 1 });
