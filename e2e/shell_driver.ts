@@ -33,6 +33,11 @@ export class Shell {
     return this.page.evaluate(() => (window as unknown as AppHooks).__app.navbar());
   }
 
+  /** Opens the account menu panel as the end drawer's "Profile Section" row does. */
+  async openAccountPanel(): Promise<void> {
+    await this.page.evaluate(() => (window as unknown as AppHooks).__app.openAccountPanel());
+  }
+
   /** Opens a screen of the lazy-screen table on the current tab, as a menu entry does. */
   async openScreen(name: string): Promise<void> {
     await this.page.evaluate((n) => (window as unknown as AppHooks).__app.openScreen(n), name);
@@ -56,6 +61,18 @@ export class Shell {
 
   async startupTrace(): Promise<string[]> {
     return this.page.evaluate(() => (window as unknown as AppHooks).__app.startupTrace());
+  }
+
+  /** The app goes to the background and comes back to the foreground, as the page's visibility tells it. */
+  async backgroundAndResume(): Promise<void> {
+    await this.page.evaluate(() => {
+      const set = (state: DocumentVisibilityState) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+        document.dispatchEvent(new Event('visibilitychange'));
+      };
+      set('hidden');
+      set('visible');
+    });
   }
 
   /** The screen shown on top of the current tab or the root: by the name its route carries, or a heading. */
@@ -103,6 +120,7 @@ interface AppHooks {
     recorded(): Recorded;
     navbar(): NavbarSnapshot | null;
     startupTrace(): string[];
+    openAccountPanel(): Promise<void>;
     openScreen(name: string): void;
     setLocationService(on: boolean | null): void;
     setAppSchemeHandOff(enabled: boolean): void;
@@ -118,4 +136,14 @@ export async function rememberSignIn(page: Page, values: Record<string, string>)
   await page.addInitScript((stored) => {
     for (const [key, v] of Object.entries(stored)) localStorage.setItem(`ro.${key}`, JSON.stringify({ t: 'string', v }));
   }, values);
+}
+
+/** Keeps every Content Security Policy violation the page reports; the result reads them. */
+export async function recordCspViolations(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __cspSeen: string[] }).__cspSeen = seen;
+    document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} ${e.blockedURI}`));
+  });
+  return () => page.evaluate(() => (window as unknown as { __cspSeen: string[] }).__cspSeen);
 }

@@ -4,14 +4,13 @@ import { HomeSplitApiStatus } from '../provider/home_payload_status.ts';
 import type { StreamedDataProvider } from '../provider/streamdataprovider.ts';
 import { WeeklyReleaseProvider } from '../provider/weeklyreleaseprovider.ts';
 import { MyAccountSetting } from '../screen/account/my_account_setting.tsx';
-import { DealOfTheDay } from '../screen/catalogue/deal_of_the_day.tsx';
-import { PreOrderScreen } from '../screen/catalogue/pre_order_screen.tsx';
+import { DealOfTheDay, PreOrderScreen, WeeklyRelease } from '../services/lazy_screens.ts';
 import { MyOrderScreen } from '../screen/orders/my_order_screen.tsx';
 import { MyPullList } from '../screen/pullList/my_pull_list.tsx';
-import { WeeklyRelease } from '../screen/weeklyRelease/weekly_release.tsx';
 import { MyWishListScreen } from '../screen/wishList/my_wish_list_screen.tsx';
 import { CardGridView } from './gridview.tsx';
 import { lastOpened, renderInHomeTab, type HomeWorld } from './home_parts_testing/test_support.ts';
+import { NavigationService } from '../services/navigationserice.ts';
 
 const signedIn = { sh_id: '9', sh_lgid: 'ana@x', sh_fname: 'Ana', sh_lname: 'Lee' };
 const dates = [
@@ -47,7 +46,7 @@ describe('CardGridView when signed out', () => {
     await userEvent.click(accountCard.querySelector('.grid-card__image img')!);
     expect(world.root().routes).toHaveLength(1);
     await userEvent.click(screen.getByText('Sign In/ Create an Account'));
-    expect(screen.getByRole('heading', { name: 'SignInScreen' })).toBeInTheDocument();
+    await vi.waitFor(() => expect(NavigationService.navigatorKey.currentState?.top?.name).toBe('SignInScreen'));
     expect(world.opened()).toHaveLength(0);
   });
 

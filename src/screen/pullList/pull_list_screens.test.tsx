@@ -155,13 +155,7 @@ describe('BrowsePullList', () => {
   });
 
   it('signed in it loads the whole list; the menu searches, groups the publishers and closes by its account entry', async () => {
-    const world = openScreen(<BrowsePullList />);
-    act(() => {
-      world.hub.loginuserdata = { ...SIGNED_IN };
-    });
-    // Reopened signed in: the screen loads at its first frame.
-    act(() => world.controller.closeExtraScreen());
-    act(() => void world.controller.showExtraScreen(<BrowsePullList />));
+    const world = openSignedIn(<BrowsePullList />);
     await waitFor(() => expect(service('updateBrowserList')).toHaveBeenCalledWith('1001', '', '', ''));
     service('loadPublisher').mockImplementation(async () => {
       const answer = {

@@ -12,6 +12,17 @@ import { AppNavbar } from '../app_navbar/app_navbar.tsx';
 import { NavbarController } from '../app_navbar/navbar_controller.ts';
 import { shopGridColumns, shopTileEntries, shopTileImage } from './shop_view.tsx';
 import { prefetchAllScreens } from '../../services/lazy_screens.ts';
+import { NavigationService } from '../../services/navigationserice.ts';
+
+// The catalogue screens stand in as their names and arguments: what opens them is under test, not the pages.
+vi.mock('../weeklyRelease/weekly_release.tsx', async () => {
+  const { ScreenStub } = await import('../../widget/test_screen_stub.tsx');
+  return { WeeklyRelease: (props: object) => <ScreenStub name="WeeklyRelease" args={props} /> };
+});
+vi.mock('../catalogue/deal_of_the_day.tsx', async () => {
+  const { ScreenStub } = await import('../../widget/test_screen_stub.tsx');
+  return { DealOfTheDay: (props: object) => <ScreenStub name="DealOfTheDay" args={props} /> };
+});
 
 setUpTestDotenv();
 
@@ -139,7 +150,7 @@ describe('ShopView', () => {
     expect(navbar.tabScreens[3]).toHaveLength(1);
     act(() => navbar.closeExtraScreen());
     await userEvent.click(await screen.findByRole('button', { name: 'Gift Cards' }));
-    expect(await screen.findByRole('heading', { name: 'SignInScreen' })).toBeInTheDocument();
+    await vi.waitFor(() => expect(NavigationService.navigatorKey.currentState?.top?.name).toBe('SignInScreen'));
     expect(navbar.tabScreens[3]).toHaveLength(0);
   });
 
