@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
-import { DEMO_SHOPPER, Shell, rememberSignIn } from './shell_driver.ts';
+import { DEMO_SHOPPER, Shell, recordCspViolations, rememberSignIn } from './shell_driver.ts';
 import type { MockAdmin } from './mock_admin.ts';
 
 const SHOT = (name: string) => `test-results/screens/pull-list-${name}.png`;
@@ -44,6 +44,15 @@ async function pickQuantity(page: Page, row: Locator, quantity: string): Promise
   await choices.getByRole('button', { name: quantity, exact: true }).click();
   await expect(choices).toHaveCount(0);
 }
+
+// Every screen and dialog here lives within the app's Content Security Policy.
+let violations: () => Promise<string[]>;
+test.beforeEach(async ({ page }) => {
+  violations = await recordCspViolations(page);
+});
+test.afterEach(async () => {
+  expect(await violations()).toEqual([]);
+});
 
 const saved = async (admin: MockAdmin, path: string) => (await admin.log(path)).map((e) => Object.fromEntries(e.query));
 
