@@ -33,6 +33,12 @@ export class Shell {
     return this.page.evaluate(() => (window as unknown as AppHooks).__app.navbar());
   }
 
+  /** Opens the account panel (end drawer) of the page on top; no control of the app does. */
+  async openEndDrawer(): Promise<void> {
+    const opened = await this.page.evaluate(() => (window as unknown as AppHooks).__app.openEndDrawer());
+    if (!opened) throw new Error('no page on screen has an end drawer');
+  }
+
   /** Opens the account menu panel as the end drawer's "Profile Section" row does. */
   async openAccountPanel(): Promise<void> {
     await this.page.evaluate(() => (window as unknown as AppHooks).__app.openAccountPanel());
@@ -51,12 +57,6 @@ export class Shell {
   /** Mail and phone links are recorded but not handed to the browser, which has no app for them. */
   async keepAppSchemesInPage(): Promise<void> {
     await this.page.evaluate(() => (window as unknown as AppHooks).__app.setAppSchemeHandOff(false));
-  }
-
-  /** Opens the end drawer (profile, pull list, cart) of the page shown last; no control of the app opens it. */
-  async openEndDrawer(): Promise<void> {
-    const opened = await this.page.evaluate(() => (window as unknown as AppHooks).__app.openEndDrawer());
-    if (!opened) throw new Error('no page with an end drawer is shown');
   }
 
   async startupTrace(): Promise<string[]> {
@@ -120,11 +120,11 @@ interface AppHooks {
     recorded(): Recorded;
     navbar(): NavbarSnapshot | null;
     startupTrace(): string[];
+    openEndDrawer(): boolean;
     openAccountPanel(): Promise<void>;
     openScreen(name: string): void;
     setLocationService(on: boolean | null): void;
     setAppSchemeHandOff(enabled: boolean): void;
-    openEndDrawer(): boolean;
   };
 }
 

@@ -109,8 +109,7 @@ test.describe('store details', () => {
     // The new page's code and its entrance need a little time.
     await page.clock.runFor(1000);
     await expect(topPage(page).getByRole('heading', { name: 'About Us' })).toBeVisible();
-    // The covered page leaves the accessibility tree once the new one is in: find the slider by its label.
-    const covered = page.locator('[aria-label="Store photos"]');
+    const covered = page.getByRole('region', { name: 'Store photos', includeHidden: true });
     await page.clock.runFor(12_000);
     await expect(covered).toHaveAttribute('data-index', '0');
     await topPage(page).locator('header').getByRole('button', { name: 'Back' }).click();

@@ -1,22 +1,26 @@
-/*
- * The end drawers of the pages now shown, newest last. No control of the
- * app opens an end drawer; the browser tests open the newest page's
- * through this list (`window.__app.openEndDrawer`).
+/**
+ * The account panels (end drawers) of the pages on screen. No control of the
+ * app opens them; the browser tests' hook opens the one of the page on top.
  */
-const openers: Array<() => void> = [];
-
-/** Registers a page's opener; answers its removal. */
-export function registerEndDrawer(open: () => void): () => void {
-  openers.push(open);
-  return () => {
-    const i = openers.lastIndexOf(open);
-    if (i >= 0) openers.splice(i, 1);
-  };
+interface Opener {
+  element(): HTMLElement | null;
+  open(): void;
 }
 
-/** Opens the end drawer of the page shown last; false when no page has one. */
-export function openNewestEndDrawer(): boolean {
-  const open = openers.at(-1);
-  open?.();
-  return open !== undefined;
+const openers = new Set<Opener>();
+
+export function registerEndDrawer(opener: Opener): () => void {
+  openers.add(opener);
+  return () => openers.delete(opener);
+}
+
+/** Opens the end drawer of the page the shopper sees; false when no page has one. */
+export function openTopEndDrawer(): boolean {
+  const shown = [...openers].filter((o) => {
+    const el = o.element();
+    return !!el && el.isConnected && !el.closest('[inert]') && el.getClientRects().length > 0;
+  });
+  const top = shown.at(-1);
+  top?.open();
+  return top !== undefined;
 }

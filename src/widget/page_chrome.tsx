@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useMemo, useState, type ReactNode, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import { AppColors } from '../constant/appColor.ts';
 import { useAppSize } from '../constant/size.ts';
 import type { FocusNode } from '../core/focus_node.ts';
@@ -86,10 +86,12 @@ export function PageChrome({
     [openSide],
   );
   const scope = useMemo<DrawerScopeValue>(() => ({ close: () => setOpenSide(null) }), []);
-  useEffect(() => registerEndDrawer(() => setOpenSide('end')), []);
+  const rootRef = useRef<HTMLDivElement>(null);
+  useEffect(() => registerEndDrawer({ element: () => rootRef.current, open: () => setOpenSide('end') }), []);
 
   return (
     <div
+      ref={rootRef}
       className="page-chrome"
       style={{ background: `linear-gradient(to bottom, ${AppColors.deepTealColor}, ${AppColors.whiteColor})` }}
     >
