@@ -104,14 +104,14 @@ export function BrowseListListView({ index }: { index: number }) {
 
   return (
     <div className="blv-row" role="listitem" aria-label={name} style={{ padding: `${height * 0.01}px 0`, gap: width * 0.02 }}>
-      <div className="blv-row__control" style={{ width: width * 0.25 }}>
+      <div className="blv-row__control" style={{ width: width * 0.22 }}>
         {control}
       </div>
-      <span className="blv-row__title" style={{ width: width * 0.4, fontSize: all * 0.012 }}>
+      <span className="blv-row__title" style={{ width: width * 0.36, fontSize: all * 0.012 }}>
         {row.title}
         {!row.regular && <span className="blv-row__mark">*</span>}
       </span>
-      <span className="blv-row__publisher" style={{ minWidth: width * 0.2, fontSize: all * 0.011 }}>
+      <span className="blv-row__publisher" style={{ minWidth: width * 0.2, fontSize: all * 0.0105 }}>
         {row.publisher}
       </span>
     </div>
