@@ -25,6 +25,8 @@ export interface ShopperSeed {
   sh_lname: string;
   cart?: Array<{ pr_id: string; qty?: number }>;
   pullList?: Array<{ su_id: string; qty?: number; regular?: boolean }>;
+  /** The coupon service finds no coupons for this shopper. */
+  noCoupons?: boolean;
 }
 
 /** The mock services' admin switches, in the shop's own words. */

@@ -29,6 +29,8 @@ export interface Shopper {
   cart: CartLine[];
   pullList: PullSubscription[];
   wishList: string[];
+  /** Set for a shopper the coupon service has issued nothing to. */
+  noCoupons?: boolean;
 }
 
 /**
@@ -57,6 +59,8 @@ export interface ShopperSeed {
   cart?: readonly { pr_id: string; qty?: number }[];
   pullList?: readonly { su_id: string; qty?: number; regular?: boolean }[];
   wishList?: readonly string[];
+  /** True: the coupon service finds no coupons for this shopper. */
+  noCoupons?: boolean;
 }
 
 /** A push-token registration; the token itself is not kept. */
@@ -165,6 +169,7 @@ export class MockState {
       cart: (seed.cart ?? []).map((l) => ({ pr_id: this.knownProduct(l.pr_id).pr_id, qty: quantity(l.qty) })),
       pullList: (seed.pullList ?? []).map((l) => ({ su_id: this.knownSeries(l.su_id), qty: quantity(l.qty), regular: l.regular ?? true })),
       wishList: (seed.wishList ?? []).map((id) => this.knownProduct(id).pr_id),
+      ...(seed.noCoupons ? { noCoupons: true } : {}),
     };
     this.shoppers.set(shId, shopper);
     return shopper;

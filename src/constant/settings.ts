@@ -72,3 +72,12 @@ export const externalLinks = {
   sitemap: 'https://www.roridod-ozadev.example/sitemap',
   termsOfUse: 'https://www.roridod-ozadev.example/terms-of-use',
 } as const;
+
+/**
+ * The public QR-image service the coupons' codes could be drawn by. Not used:
+ * the app draws every QR code on the device, so no coupon code leaves it.
+ */
+export const qrImageService = {
+  baseUrl: 'https://api.qrserver.example',
+  path: '/v1/create-qr-code/',
+} as const;
