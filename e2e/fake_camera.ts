@@ -11,26 +11,25 @@ import { dirname } from 'node:path';
 export const FRAME_WIDTH = 1280;
 export const FRAME_HEIGHT = 720;
 
-/** Chromium's flags that answer camera requests from `file`, with no prompt. */
+/** Chromium's flags that answer camera requests from `file`; the context's permissions decide whether the page gets it. */
 export function fakeCameraArgs(file: string): string[] {
-  return ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${file}`];
+  return ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${file}`];
 }
 
 /** Grey levels of a white frame with the barcode image centred in it. */
 async function barcodeFrame(upc: string, addOn: string, scale: number): Promise<Uint8Array> {
-  const png = PNG.sync.read(
-    await bwipjs.toBuffer({
-      bcid: 'upca',
-      text: `${upc} ${addOn}`,
-      includetext: true,
-      scale,
-      // The add-on close to the main code, as printed on comics.
-      addongap: 10,
-      backgroundcolor: 'FFFFFF',
-      paddingwidth: 12,
-      paddingheight: 12,
-    }),
-  );
+  const options = {
+    bcid: 'upca',
+    text: `${upc} ${addOn}`,
+    includetext: true,
+    scale,
+    // The add-on close to the main code, as printed on comics.
+    addongap: 10,
+    backgroundcolor: 'FFFFFF',
+    paddingwidth: 12,
+    paddingheight: 12,
+  } as bwipjs.RenderOptions;
+  const png = PNG.sync.read(await bwipjs.toBuffer(options));
   if (png.width > FRAME_WIDTH || png.height > FRAME_HEIGHT) throw new Error('the barcode image is larger than the frame');
   const grey = new Uint8Array(FRAME_WIDTH * FRAME_HEIGHT).fill(255);
   const left = Math.floor((FRAME_WIDTH - png.width) / 2);
