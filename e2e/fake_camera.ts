@@ -44,21 +44,39 @@ async function barcodeFrame(upc: string, addOn: string, scale: number): Promise<
   return grey;
 }
 
-/** A grey frame as one YUV 4:2:0 frame of a YUV4MPEG2 file. */
-function y4m(grey: Uint8Array): Buffer {
-  const header = Buffer.from(`YUV4MPEG2 W${FRAME_WIDTH} H${FRAME_HEIGHT} F30:1 Ip A1:1 C420jpeg\nFRAME\n`);
+/** Grey frames as the YUV 4:2:0 frames of a YUV4MPEG2 file. */
+function y4m(frames: readonly Uint8Array[], fps = 30): Buffer {
+  const header = Buffer.from(`YUV4MPEG2 W${FRAME_WIDTH} H${FRAME_HEIGHT} F${fps}:1 Ip A1:1 C420jpeg\n`);
   const chroma = Buffer.alloc((FRAME_WIDTH / 2) * (FRAME_HEIGHT / 2) * 2, 128);
-  return Buffer.concat([header, Buffer.from(grey), chroma]);
+  return Buffer.concat([header, ...frames.flatMap((grey) => [Buffer.from('FRAME\n'), Buffer.from(grey), chroma])]);
 }
+
+const blankFrame = () => new Uint8Array(FRAME_WIDTH * FRAME_HEIGHT).fill(255);
 
 /** A blank white frame: the camera sees no barcode. */
 export function writeBlankVideo(file: string): void {
-  writeAtomically(file, y4m(new Uint8Array(FRAME_WIDTH * FRAME_HEIGHT).fill(255)));
+  writeAtomically(file, y4m([blankFrame()]));
 }
 
 /** Writes the fake camera's file for `upc` (12 digits) with `addOn` (5 digits). */
 export async function writeBarcodeVideo(file: string, upc: string, addOn: string, scale = 4): Promise<void> {
-  writeAtomically(file, y4m(await barcodeFrame(upc, addOn, scale)));
+  writeAtomically(file, y4m([await barcodeFrame(upc, addOn, scale)]));
+}
+
+/**
+ * A loop in which the barcode comes and goes: `blankSeconds` of a blank page,
+ * then `codeSeconds` of the barcode, at `fps` frames a second.
+ */
+export async function writeComingAndGoingBarcodeVideo(
+  file: string,
+  upc: string,
+  addOn: string,
+  { blankSeconds, codeSeconds, fps }: { blankSeconds: number; codeSeconds: number; fps: number },
+): Promise<void> {
+  const blank = blankFrame();
+  const code = await barcodeFrame(upc, addOn, 4);
+  const frames = [...Array<Uint8Array>(Math.round(blankSeconds * fps)).fill(blank), ...Array<Uint8Array>(Math.round(codeSeconds * fps)).fill(code)];
+  writeAtomically(file, y4m(frames, fps));
 }
 
 // Several workers may write the same file: each renames its own copy into place.

@@ -35,9 +35,13 @@ function loadReader(): Promise<ReaderModule> {
   return reader;
 }
 
+/** The User Timing mark set when a scanner's first read has finished; speed figures read it. */
+export const FIRST_READ_MARK = 'barcode-scanner:first-read';
+
 /** Reads the given formats; results come in the reader's order. */
 export class BarcodeScanner {
   private closed = false;
+  private reads = 0;
   private readonly formats: BarcodeFormat[];
 
   constructor(formats: readonly BarcodeFormat[]) {
@@ -64,6 +68,7 @@ export class BarcodeScanner {
       eanAddOnSymbol: 'Ignore',
       maxNumberOfSymbols: 4,
     });
+    if (this.reads++ === 0) performance.mark(FIRST_READ_MARK);
     return results
       .filter((r) => r.isValid)
       .map((r) => ({ rawValue: r.text === '' ? null : r.text, format: FROM_ZXING[r.format] ?? 'ean13' }));

@@ -13,12 +13,14 @@ export interface RecognizedText {
   readonly text: string;
 }
 
-type Worker = Awaited<ReturnType<(typeof import('tesseract.js'))['createWorker']>>;
+type Tesseract = typeof import('tesseract.js');
+type Worker = Awaited<ReturnType<Tesseract['createWorker']>>;
 
 const absolute = (path: string) => new URL(path, document.baseURI).href;
 
 async function startWorker(): Promise<Worker> {
-  const { createWorker, OEM, PSM } = await import('tesseract.js');
+  // The package's own bundled module build: no CommonJS for the app's bundler to wrap.
+  const { createWorker, OEM, PSM } = (await import('tesseract.js/dist/tesseract.esm.min.js')).default as Tesseract;
   const worker = await createWorker('eng', OEM.LSTM_ONLY, {
     workerPath: absolute(ocrAssets.worker),
     corePath: absolute(ocrAssets.folder),

@@ -12,3 +12,9 @@ declare module 'virtual:ocr-assets' {
   const assets: { folder: string; worker: string };
   export default assets;
 }
+
+declare module 'tesseract.js/dist/tesseract.esm.min.js' {
+  /** The same API as the package's main module (its types describe it). */
+  const tesseract: unknown;
+  export default tesseract;
+}
