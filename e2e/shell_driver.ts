@@ -33,6 +33,11 @@ export class Shell {
     return this.page.evaluate(() => (window as unknown as AppHooks).__app.navbar());
   }
 
+  /** Mail and phone links are recorded but not handed to the browser, which has no app for them. */
+  async keepAppSchemesInPage(): Promise<void> {
+    await this.page.evaluate(() => (window as unknown as AppHooks).__app.setAppSchemeHandOff(false));
+  }
+
   async startupTrace(): Promise<string[]> {
     return this.page.evaluate(() => (window as unknown as AppHooks).__app.startupTrace());
   }
@@ -83,6 +88,7 @@ interface AppHooks {
     recorded(): Recorded;
     navbar(): NavbarSnapshot | null;
     startupTrace(): string[];
+    setAppSchemeHandOff(enabled: boolean): void;
   };
 }
 

@@ -534,6 +534,119 @@ function shopTile(index: number): string {
   }
 }
 
+// ---------------------------------------------------------------- store tours
+
+interface TourBranch {
+  key: string;
+  name: string;
+  wall: string;
+  trim: string;
+  photos: number;
+}
+
+const TOUR_BRANCHES: readonly TourBranch[] = [
+  { key: 'quayborne', name: 'QUAYBORNE', wall: '#1B4F72', trim: '#F4D03F', photos: 7 },
+  { key: 'hollowgate', name: 'HOLLOWGATE', wall: '#6C3483', trim: '#F5B041', photos: 6 },
+  { key: 'eastmere', name: 'EASTMERE', wall: '#117864', trim: '#F0F3F4', photos: 6 },
+];
+
+const SPINES = ['#E6532D', YELLOW, '#85BB65', WHITE, '#9048C4', '#FFA500', '#17A2B8', '#D40E11', BLUE];
+
+/** A comic cover: a title strip and a burst, in two colours. */
+function cover(x: number, y: number, w: number, h: number, face: string, accent: string, seed: number): string {
+  return (
+    `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="3" fill="${face}" stroke="#10224A" stroke-width="3"/>` +
+    `<rect x="${x + 5}" y="${y + 5}" width="${w - 10}" height="${r1(h * 0.16)}" fill="${WHITE}"/>` +
+    `<polygon points="${burst(x + w / 2, y + h * 0.6, w * 0.36, w * 0.2, 8, seed)}" fill="${accent}"/>`
+  );
+}
+
+/** The front of a branch: its sign over a shop window full of covers. */
+function storeFront(branch: TourBranch): string {
+  const w = 800;
+  const h = 500;
+  const rnd = random(500 + branch.key.length);
+  const parts: string[] = [
+    `<rect width="${w}" height="${h}" fill="url(#sky)"/>`,
+    `<rect x="40" y="70" width="720" height="430" fill="${branch.wall}"/>`,
+    `<rect x="40" y="70" width="720" height="22" fill="${branch.trim}"/>`,
+    `<rect x="90" y="110" width="620" height="90" rx="8" fill="${NAVY}" stroke="${branch.trim}" stroke-width="6"/>`,
+    text('RORIDOD OZADEV', 400, 172, 56, { anchor: 'middle', fill: YELLOW, length: 540 }),
+    `<rect x="80" y="230" width="270" height="230" fill="#BFD9F2" stroke="#10224A" stroke-width="8"/>`,
+    `<rect x="450" y="230" width="270" height="230" fill="#BFD9F2" stroke="#10224A" stroke-width="8"/>`,
+    `<rect x="362" y="250" width="76" height="250" fill="#5D4037" stroke="#10224A" stroke-width="6"/>`,
+    `<circle cx="424" cy="380" r="6" fill="${YELLOW}"/>`,
+  ];
+  for (const left of [96, 466]) {
+    for (let i = 0; i < 4; i++) {
+      const face = SPINES[Math.floor(rnd() * SPINES.length)];
+      const accent = SPINES[Math.floor(rnd() * SPINES.length)];
+      parts.push(cover(left + i * 60, 250 + (i % 2) * 14, 52, 76, face, accent, Math.floor(rnd() * 1000)));
+    }
+    parts.push(`<rect x="${left - 8}" y="350" width="254" height="10" fill="#6B4A2B"/>`);
+  }
+  return svg(
+    w,
+    h,
+    parts.join(''),
+    `<linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#7FB3E6"/><stop offset="1" stop-color="#D6E9F8"/></linearGradient>`,
+  );
+}
+
+const SIGNS = ['NEW COMICS', 'BACK ISSUES', 'GRAPHIC NOVELS', 'COLLECTIBLES', 'PULL LIST', 'GAMES', 'CHECKOUT'];
+
+/** Inside a branch: a wall sign over shelves of covers or spines, a different corner per photo. */
+function storeInterior(branch: TourBranch, index: number): string {
+  const w = 800;
+  const h = 450;
+  const rnd = random(1000 * branch.key.length + index * 37);
+  const sign = SIGNS[(index - 1) % SIGNS.length];
+  const parts: string[] = [
+    `<rect width="${w}" height="${h}" fill="${branch.wall}"/>`,
+    `<rect y="360" width="${w}" height="90" fill="#8D6E63"/>`,
+    `<rect y="356" width="${w}" height="8" fill="#5D4037"/>`,
+    `<rect x="220" y="24" width="360" height="60" rx="6" fill="${branch.trim}" stroke="#10224A" stroke-width="5"/>`,
+    text(sign, 400, 68, 36, { anchor: 'middle', fill: '#10224A' }),
+    text(`${branch.name} · ${index}`, 780, 430, 22, { anchor: 'end', fill: WHITE, weight: 600 }),
+  ];
+  if (index % 2 === 1) {
+    // Racks of covers, face out.
+    for (const rowY of [110, 230]) {
+      for (let x = 40; x + 70 <= 760; x += 80) {
+        const face = SPINES[Math.floor(rnd() * SPINES.length)];
+        const accent = SPINES[Math.floor(rnd() * SPINES.length)];
+        parts.push(cover(x, rowY, 64, 96, face, accent, Math.floor(rnd() * 1000)));
+      }
+      parts.push(`<rect x="24" y="${rowY + 96}" width="752" height="12" fill="#6B4A2B"/>`);
+    }
+  } else {
+    // Shelves of spines, and a counter or a display case in front.
+    for (const shelfY of [200, 330]) {
+      let x = 30;
+      while (x < 760) {
+        const bw = 16 + Math.floor(rnd() * 18);
+        const bh = 70 + Math.floor(rnd() * 34);
+        parts.push(`<rect x="${x}" y="${shelfY - bh}" width="${bw}" height="${bh}" fill="${SPINES[Math.floor(rnd() * SPINES.length)]}" stroke="#10224A" stroke-width="2"/>`);
+        x += bw + 2;
+      }
+      parts.push(`<rect x="20" y="${shelfY}" width="760" height="12" fill="#6B4A2B"/>`);
+    }
+    parts.push(`<rect x="460" y="300" width="300" height="110" rx="6" fill="${branch.trim}" stroke="#10224A" stroke-width="5"/>`);
+    parts.push(`<rect x="480" y="318" width="260" height="40" rx="4" fill="rgba(255,255,255,0.55)"/>`);
+  }
+  return svg(w, h, parts.join(''));
+}
+
+function storeTourAssets(): Asset[] {
+  const jpeg = (path: string, width: number, height: number, s: string): Asset => ({ path, width, height, type: 'jpeg', svg: s });
+  return TOUR_BRANCHES.flatMap((branch) => [
+    jpeg(`assets/images/store_tours/${branch.key}_hero.jpg`, 800, 500, storeFront(branch)),
+    ...Array.from({ length: branch.photos }, (_, i) =>
+      jpeg(`assets/images/store_tours/${branch.key}_${i + 1}.jpg`, 800, 450, storeInterior(branch, i + 1)),
+    ),
+  ]);
+}
+
 // ---------------------------------------------------------------- the list
 
 function assets(): Asset[] {
@@ -568,6 +681,7 @@ function assets(): Asset[] {
     png('assets/images/icon/filter.PNG', 48, 48, filterFunnel()),
     png('assets/images/icon/bluecolumnicon.PNG', 48, 48, rowsIcon(BLUE)),
     png('assets/images/icon/blackcolumnicon.PNG', 48, 48, rowsIcon('#000000')),
+    ...storeTourAssets(),
   ];
   return list;
 }

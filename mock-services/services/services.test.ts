@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { ServiceKeyName } from '../../src/constant/settings.ts';
+import { storeBranches, type ServiceKeyName } from '../../src/constant/settings.ts';
+import { HOSTILE_PROBE } from '../fixtures/info.ts';
 import { admin, callService, rawRequest, useMock } from '../testing.ts';
 import { ACCOUNT_CREATED, LOGIN_FAILED } from './session.ts';
 
@@ -507,6 +508,39 @@ describe('answers for what the mock does not know', () => {
   ])('the FAQ section %s comes alone, as the first of faqList', async (code, name) => {
     const faqList = list((await call(PROCESS + 'load-faq', [['sh_id', ''], ['section_name', code]])).DATA.faqList);
     expect(faqList.map((s) => s.section_name)).toEqual([name]);
+  });
+
+  it.each([
+    ['privacy policy', PROCESS + 'load-privacy-policy', [['sh_id', '40871']] as Pairs, (d: Record<string, unknown>) => [map(d.privacyPolicy).val]],
+    ['in-store pick-up', PROCESS + 'load-instore-pickup', [['sh_id', '']] as Pairs, (d: Record<string, unknown>) => [map(d.instorePickup).val]],
+    ['shipping information', PROCESS + 'load-shipping-info', [['sh_id', '']] as Pairs, (d: Record<string, unknown>) => [map(d.shippingInfo).val]],
+    [
+      'the FAQ',
+      PROCESS + 'load-faq',
+      [['sh_id', ''], ['section_name', 'GI']] as Pairs,
+      (d: Record<string, unknown>) => list(list(d.faqList)[0].section_detail).map((e) => e.answer),
+    ],
+  ])('the HTML of %s carries the hostile probe', async (_name, path, pairs, texts) => {
+    const html = texts((await call(path, pairs)).DATA).join('');
+    expect(html).toContain(HOSTILE_PROBE);
+    expect(HOSTILE_PROBE).toMatch(/<script>/);
+    expect(HOSTILE_PROBE).toMatch(/onerror=/);
+    expect(HOSTILE_PROBE).toMatch(/href="javascript:/);
+  });
+
+  it('the shipping text holds an earlier table and a mention of the heading before the domestic table', async () => {
+    const html = map((await call(PROCESS + 'load-shipping-info', [['sh_id', '']])).DATA.shippingInfo).val as string;
+    const heading = html.indexOf('<h3>DOMESTIC ORDERS</h3>');
+    expect(html.indexOf('<table>')).toBeLessThan(heading);
+    expect(html.indexOf('DOMESTIC ORDERS')).toBeLessThan(heading);
+    expect(html.indexOf('<table>', heading)).toBeGreaterThan(heading);
+  });
+
+  it('the store details follow the one table of branches', async () => {
+    for (const branch of storeBranches) {
+      const s = map((await call(PROCESS + 'load-store-detail', [['store_id', String(branch.id)]])).DATA.storeDetail);
+      expect(s).toMatchObject({ store_name: branch.storeName, store_address: branch.street, store_root: `${branch.city}, ${branch.state} ${branch.postalCode}` });
+    }
   });
 
   it('account settings of an unknown shopper keep the lists the app reads', async () => {

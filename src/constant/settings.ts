@@ -73,6 +73,125 @@ export const externalLinks = {
   termsOfUse: 'https://www.roridod-ozadev.example/terms-of-use',
 } as const;
 
+/** The store's handle on X and the page that follows it. */
+export const xAccount = {
+  handle: 'roridodozadev',
+  followLink: 'https://twitter.com/intent/follow?screen_name=roridodozadev',
+} as const;
+
+/** The store's profiles that the about page links to, in its order. */
+export const socialProfiles = {
+  instagram: externalLinks.instagramProfile,
+  facebook: externalLinks.facebookPage,
+  tiktok: 'https://www.tiktok.com/@roridodozadev',
+  x: externalLinks.twitterProfile,
+  threads: 'https://www.threads.net/@roridodozadev',
+} as const;
+
+/** The contact page's addresses and numbers; numbers are ten digits. */
+export const contactSettings = {
+  serviceEmail: 'customerservice@roridod-ozadev.example',
+  mainServiceNumber: '5550142200',
+  secondServiceNumber: '5550142201',
+  buyingEmail: 'buying@roridod-ozadev.example',
+  buyingNumber: '5550142288',
+} as const;
+
+export type StoreBranchId = 40 | 45 | 64 | 32;
+
+export interface StoreBranch {
+  /** The services' store id; also the branch's in-store pick-up shipping-method id. */
+  id: StoreBranchId;
+  /** The branch as the app names it. */
+  name: string;
+  storeName: string;
+  street: string;
+  /** The corner street, as in "at Pier Lane". */
+  corner: string;
+  city: string;
+  state: string;
+  postalCode: string;
+  latitude: number;
+  longitude: number;
+  timeZone: string;
+  /** The branch's place page on each map service. */
+  googleMapsUrl: string;
+  mapquestUrl: string;
+}
+
+const mapsPlace = (latitude: number, longitude: number) =>
+  `https://www.google.com/maps/search/?api=1&query=${latitude}%2C${longitude}`;
+const mapquestPlace = (latitude: number, longitude: number) =>
+  `https://www.mapquest.com/latlng/${latitude},${longitude}`;
+
+function branch(b: Omit<StoreBranch, 'googleMapsUrl' | 'mapquestUrl'>): StoreBranch {
+  return { ...b, googleMapsUrl: mapsPlace(b.latitude, b.longitude), mapquestUrl: mapquestPlace(b.latitude, b.longitude) };
+}
+
+/**
+ * The chain's four branches, one table for the app and the services: the
+ * three full stores and the Westcombe outlet.
+ */
+export const storeBranches: readonly StoreBranch[] = [
+  branch({
+    id: 40,
+    name: 'Quayborne',
+    storeName: 'Roridod Ozadev Quayborne',
+    street: '402 Harbour Street',
+    corner: 'at Pier Lane',
+    city: 'Brenmoor City',
+    state: 'BM',
+    postalCode: '20388',
+    latitude: 39.2841,
+    longitude: -76.6105,
+    timeZone: 'America/New_York',
+  }),
+  branch({
+    id: 45,
+    name: 'Hollowgate',
+    storeName: 'Roridod Ozadev Hollowgate',
+    street: '7 Lantern Row',
+    corner: 'at Kiln Street',
+    city: 'Brenmoor City',
+    state: 'BM',
+    postalCode: '20461',
+    latitude: 39.3093,
+    longitude: -76.6431,
+    timeZone: 'America/New_York',
+  }),
+  branch({
+    id: 64,
+    name: 'Eastmere',
+    storeName: 'Roridod Ozadev Eastmere',
+    street: '1150 Mere Road, Unit 3',
+    corner: 'at Fenwick Avenue',
+    city: 'Brenmoor City',
+    state: 'BM',
+    postalCode: '20502',
+    latitude: 39.2977,
+    longitude: -76.5562,
+    timeZone: 'America/New_York',
+  }),
+  branch({
+    id: 32,
+    name: 'Westcombe',
+    storeName: 'Roridod Ozadev Westcombe Outlet',
+    street: '18 Tannery Lane',
+    corner: 'at Mill Street',
+    city: 'Brenmoor City',
+    state: 'BM',
+    postalCode: '20415',
+    latitude: 39.2902,
+    longitude: -76.7018,
+    timeZone: 'America/New_York',
+  }),
+];
+
+/** The branch with this store id, if any. */
+export function storeBranch(id: number): StoreBranch | undefined {
+  return storeBranches.find((b) => b.id === id);
+}
+
 /**
  * The public QR-image service the coupons' codes could be drawn by. Not used:
  * the app draws every QR code on the device, so no coupon code leaves it.

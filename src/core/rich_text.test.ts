@@ -139,3 +139,36 @@ describe('htmlToRichText', () => {
     expect(safeLink(href)).toBe(expected);
   });
 });
+
+describe('an FAQ answer searched for a term', () => {
+  /** Each run as text, with + for bold, / for italic, @ for a link and [..] for a mark. */
+  const runs = (rich: RichTextSpan) =>
+    (rich.children ?? []).map((piece) => {
+      if (piece.type !== 'text') return '<img>';
+      const text = piece.style?.backgroundColor === ORANGE ? `[${piece.text}]` : (piece.text ?? '');
+      return `${piece.style?.fontWeight === 700 ? '+' : ''}${piece.style?.fontStyle === 'italic' ? '/' : ''}${piece.link ? '@' : ''}${text}`;
+    });
+
+  it.each([
+    [
+      'bold and a link around and after the matches',
+      '<p>Open <b>My Orders</b> or see <a href="https://example.com/o">order status</a>.</p>',
+      'ORDER',
+      ['Open ', '+My ', '+[Order]', '+s', ' or see ', '@[order]', '@ status', '.'],
+    ],
+    [
+      'italic inside bold',
+      '<p>Ships <b>bagged and <i>boarded</i></b> every time.</p>',
+      'board',
+      ['Ships ', '+bagged and ', '+/[board]', '+/ed', ' every time.'],
+    ],
+    ['no match keeps every run', '<p>Open <b>My Orders</b>.</p>', 'refund', ['Open ', '+My Orders', '.']],
+    ['an empty term marks nothing', '<p>Open <b>My Orders</b>.</p>', '', ['Open ', '+My Orders', '.']],
+  ])('%s', (_name, html, term, expected) => {
+    const rich = highlightMatches(htmlToRichText(html, BASE), term);
+    expect(runs(rich).filter((r) => r !== '' && r !== '+' && r !== '@')).toEqual(expected);
+    // Nothing of the answer is lost: the runs still read as the whole text.
+    const all = (rich.children ?? []).map((p) => (p.type === 'text' ? p.text : '')).join('');
+    expect(all).toBe(htmlToRichText(html, BASE).children?.map((p) => (p.type === 'text' ? p.text : '')).join(''));
+  });
+});

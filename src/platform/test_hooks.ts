@@ -30,7 +30,7 @@ import { setProbeBehaviour, type ProbeBehaviour } from './network_probes.ts';
 import { FirebaseRemoteConfig } from './remote_config.ts';
 import { SystemChrome } from './system_chrome.ts';
 import { isTestMode } from './test_mode.ts';
-import { launchedUrls } from './url_launcher.ts';
+import { launchedUrls, setAppSchemeHandOff } from './url_launcher.ts';
 
 export { isTestMode };
 
@@ -76,6 +76,7 @@ export function installTestHooks(extra: Record<string, unknown> = {}): void {
     setDeviceInfo: (info: AndroidDeviceInfo | 'fail' | null) => setDeviceInfoForTests(info),
     setConnectivity: (b: ConnectivityBehaviour) => setConnectivityBehaviour(b),
     setProbeBehaviour: (b: { lookup?: ProbeBehaviour; connect?: ProbeBehaviour }) => setProbeBehaviour(b),
+    setAppSchemeHandOff: (enabled: boolean) => setAppSchemeHandOff(enabled),
     recorded,
     ...extra,
   };

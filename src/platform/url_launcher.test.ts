@@ -1,4 +1,4 @@
-import { browserOpeners, canLaunchUrl, launchUrl, launchedUrls } from './url_launcher.ts';
+import { browserOpeners, canLaunchUrl, launchUrl, launchedUrls, setAppSchemeHandOff } from './url_launcher.ts';
 
 let opened: string[];
 let assigned: string[];
@@ -54,6 +54,19 @@ describe('url launcher', () => {
     popupBlocked = true;
     expect(await launchUrl('https://example.com/listing')).toBe(false);
     expect(launchedUrls).toEqual(['https://example.com/listing']);
+  });
+
+  it('records mail and phone addresses without leaving the page while hand-off is off', async () => {
+    setAppSchemeHandOff(false);
+    try {
+      expect(await launchUrl('tel:5550142200')).toBe(true);
+      expect(await launchUrl('https://example.com/')).toBe(true);
+    } finally {
+      setAppSchemeHandOff(true);
+    }
+    expect(assigned).toEqual([]);
+    expect(opened).toEqual(['https://example.com/']);
+    expect(launchedUrls).toEqual(['tel:5550142200', 'https://example.com/']);
   });
 
   it('never throws when the browser does', async () => {

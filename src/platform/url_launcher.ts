@@ -11,6 +11,17 @@ const APP_SCHEMES = new Set(['mailto:', 'tel:']);
 /** Every URL the launcher tried to open, blocked pop-ups included; for tests. */
 export const launchedUrls: string[] = [];
 
+/**
+ * Whether mail and phone addresses go on to the browser. Browser tests turn
+ * it off: without a phone app the browser holds the page in a dialog. The
+ * address is recorded either way.
+ */
+let handOffAppSchemes = true;
+
+export function setAppSchemeHandOff(enabled: boolean): void {
+  handOffAppSchemes = enabled;
+}
+
 /** The browser calls that leave the page; replaceable because jsdom cannot navigate. */
 export const browserOpeners = {
   openWindow(url: string): Window | null {
@@ -40,7 +51,7 @@ export async function launchUrl(url: string, _opts?: { mode?: LaunchMode }): Pro
   launchedUrls.push(parsed.href);
   try {
     if (APP_SCHEMES.has(parsed.protocol)) {
-      browserOpeners.assignLocation(parsed.href);
+      if (handOffAppSchemes) browserOpeners.assignLocation(parsed.href);
       return true;
     }
     // Not opened with the "noopener" feature: with it the browser always answers

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { externalLinks } from '../constant/settings.ts';
-import { launchUrl } from '../platform/url_launcher.ts';
+import { canLaunchUrl, launchUrl, type LaunchMode } from '../platform/url_launcher.ts';
 import { NavbarController } from '../screen/app_navbar/navbar_controller.ts';
 import { SearchPage } from './lazy_screens.ts';
 import { ControllerRegistry } from './controller_registry.ts';
@@ -21,12 +21,16 @@ function isStoreSearch(url: URL): boolean {
   return url.hostname.toLowerCase() === search.hostname.toLowerCase() && path === search.pathname.replace(/\/+$/, '');
 }
 
+export type { LaunchMode };
+
 /**
- * Opens a link of server content: the only way such a link leaves the app.
- * Only http, https, mailto and tel ever open (the launcher refuses the rest).
+ * Opens a link outside the app: the only way server content or a page's own
+ * address leaves it. Only absolute http, https, mailto and tel addresses ever
+ * open (the launcher refuses the rest); answers whether it opened.
  */
-export async function openExternalLink(address: string): Promise<boolean> {
-  return launchUrl(address, { mode: 'externalApplication' });
+export async function openExternalLink(address: string, mode: LaunchMode = 'externalApplication'): Promise<boolean> {
+  if (!(await canLaunchUrl(address))) return false;
+  return launchUrl(address, { mode });
 }
 
 export const FacebookLauncher = {

@@ -259,7 +259,7 @@ describe('Footer links', () => {
       [FAQScreen, { entries: [{ q: 'pli' }], title: 'Pull List Information' }],
       [FAQScreen, { entries: [{ q: 'prei' }], title: 'Previews Information' }],
       [PreOrderScreen, {}],
-      [CompleteFAQScreen, { entries: [{ q: 'all' }] }],
+      [CompleteFAQScreen, { sections: [{ q: 'all' }] }],
       [FAQScreen, { entries: [{ q: 'ship' }], title: 'Shipping' }],
     ]);
   });

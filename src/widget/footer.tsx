@@ -135,7 +135,7 @@ export const FOOTER_GROUPS: readonly FooterGroup[] = [
     links: [
       { label: 'IN-STORE PICK-UP', run: (env) => env.open(<InStorePickupScreen />) },
       external('SITEMAP', externalLinks.sitemap),
-      { label: 'FAQ', run: (env) => env.open(<CompleteFAQScreen entries={env.faq.allFaqList} />) },
+      { label: 'FAQ', run: (env) => env.open(<CompleteFAQScreen sections={env.faq.allFaqList} />) },
       { label: 'PRIVACY POLICY', run: (env) => env.open(<PrivacyPolicy />) },
       {
         label: 'UNSUBSCRIBE NEWSLETTER',

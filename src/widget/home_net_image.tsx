@@ -2,6 +2,7 @@ import { useEffect, useState, type RefObject } from 'react';
 import { KitColors } from '../constant/appColor.ts';
 import { LoadingShimmer } from '../core/loading_shimmer.tsx';
 import { COMING_SOON_IMAGE } from './home_widget_support.tsx';
+import './ring_spinner.css';
 import './home_net_image.css';
 
 /** How the image sits in its box: `fitHeight` keeps the box height and centres the width. */
@@ -10,8 +11,8 @@ export type ImageFit = 'cover' | 'contain' | 'fill' | 'fitHeight';
 export interface HomeNetImageProps {
   src: string;
   fit: ImageFit;
-  /** Shown while the image loads: a shimmer, the coming-soon asset centred, or nothing. */
-  placeholder?: 'shimmer' | 'asset' | 'none';
+  /** Shown while the image loads: a shimmer, the coming-soon asset centred, a progress ring, or nothing. */
+  placeholder?: 'shimmer' | 'asset' | 'spinner' | 'none';
   placeholderRadius?: number;
   /** Asset shown when the load fails or the address is blank; null leaves the box empty. */
   fallback?: string | null;
@@ -72,6 +73,11 @@ function NetImageBody({
           borderRadius={placeholderRadius}
           style={{ backgroundColor: KitColors.skeletonBase }}
         />
+      )}
+      {phase === 'loading' && placeholder === 'spinner' && (
+        <span className="home-img__placeholder home-img__spinner">
+          <span className="ring-spinner" role="progressbar" aria-label="Loading image" />
+        </span>
       )}
       {phase === 'loading' && placeholder === 'asset' && (
         <img className="home-img__placeholder home-img__asset" src={COMING_SOON_IMAGE} alt="" decoding="async" />

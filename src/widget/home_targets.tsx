@@ -3,14 +3,7 @@
  * shows its name and arguments, like the other screens still to be built;
  * replace an entry by a re-export once its screen exists.
  */
-import { PlaceholderPage } from './placeholder_page.tsx';
-
 export { LandingPage } from '../screen/landingPage/landing_page.tsx';
-
-/** The shipping information page. */
-export function ShippingInformation() {
-  return <PlaceholderPage name="ShippingInformation" />;
-}
 
 /** The product quick-view dialog. */
 export { CustomPrdoductDiallugue } from './dialagueBox/CustomProductDialugue.tsx';

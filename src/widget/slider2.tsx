@@ -5,11 +5,9 @@ import { AppText } from '../core/app_text.tsx';
 import { FAQProvider } from '../provider/faqProvider.ts';
 import { StreamedDataProvider } from '../provider/streamdataprovider.ts';
 import { useProvider } from '../provider/use_provider.tsx';
-import { FAQScreen } from '../screen/info/faq_screen.tsx';
-import { InStorePickupScreen } from '../screen/instore/in_store_pickup_screen.tsx';
 import { ApiRequests } from '../services/apirequest/apirequest.ts';
+import { FAQScreen, InStorePickupScreen, ShippingInformation } from '../services/lazy_screens.ts';
 import { Carousel } from './carousel.tsx';
-import { ShippingInformation } from './home_targets.tsx';
 import { openOnTab, useNavbarController } from './home_widget_support.tsx';
 import './sliders.css';
 
