@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { rewardsSummary } from '../mock-services/services/account.ts';
 import { test, expect } from './fixtures.ts';
-import { DEMO_SHOPPER, Shell, rememberSignIn } from './shell_driver.ts';
+import { DEMO_SHOPPER, Shell, recordCspViolations, rememberSignIn } from './shell_driver.ts';
 
 const SCREENS = 'test-results/screens';
 
@@ -68,6 +68,7 @@ test.describe('rewards card', () => {
   });
 
   test('special deals: one tile open at a time, its QR code, the preview', async ({ page, mock }) => {
+    const violations = await recordCspViolations(page);
     await rememberSignIn(page, DEMO_SHOPPER);
     await page.goto(mock.url);
     const dialog = await openRewards(page);
@@ -114,6 +115,7 @@ test.describe('rewards card', () => {
     await preview.getByRole('button', { name: 'Close' }).click();
     await expect(preview).toHaveCount(0);
     await expect(tiles).toHaveCount(4);
+    expect(await violations()).toEqual([]);
   });
 
   test('special deals: a shopper with none sees the empty view', async ({ page, mock, admin }) => {

@@ -5,7 +5,7 @@ import { MockState } from '../mock-services/state.ts';
 import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
 import { fakeCameraArgs, writeBarcodeVideo } from './fake_camera.ts';
 import { test, expect } from './fixtures.ts';
-import { DEMO_SHOPPER, Shell, rememberSignIn, storedPreference } from './shell_driver.ts';
+import { DEMO_SHOPPER, Shell, recordCspViolations, rememberSignIn, storedPreference } from './shell_driver.ts';
 
 const SCREENS = 'test-results/screens';
 
@@ -54,10 +54,12 @@ test.describe('barcode scanner with the camera', () => {
       const url = new URL(r.url());
       if (!['data:', 'blob:'].includes(url.protocol) && url.hostname !== '127.0.0.1') outside.push(r.url());
     });
+    const violations = await recordCspViolations(page);
     await rememberSignIn(page, DEMO_SHOPPER);
     await page.goto(mock.url);
     const shell = await openScanner(page);
     await expect(productTitle(page)).toHaveText(PRODUCT.title, { timeout: 20_000 });
+    expect(await violations()).toEqual([]);
     const lookups = async () => (await admin.log(SCAN_LOOKUP)).map((e) => new Map(e.query).get('scanVaue'));
     expect(await lookups()).toEqual([PRODUCT.code]);
     await expect.poll(async () => JSON.parse((await storedPreference(page, 'scanHistory')) ?? '[]')).toEqual([

@@ -114,3 +114,13 @@ export async function storedPreference(page: Page, key: string): Promise<string 
 export async function rememberSignIn(page: Page, values: Record<string, string>): Promise<void> {
   await storePreferences(page, values);
 }
+
+/** Keeps every Content Security Policy violation the page reports; the returned reader lists them. */
+export async function recordCspViolations(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __cspViolations: string[] }).__cspViolations = seen;
+    document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} ${e.blockedURI}`));
+  });
+  return () => page.evaluate(() => (window as unknown as { __cspViolations: string[] }).__cspViolations);
+}
