@@ -32,6 +32,15 @@ const scanner = (page: Page) => page.getByRole('region', { name: 'Barcode scanne
 const productTitle = (page: Page) => top(page).getByRole('region', { name: 'Product' }).getByRole('heading', { level: 1 });
 const SCAN_LOOKUP = 'Product.svc/load-detail-by-scan-value';
 
+/** The files the page has fetched whose path names one of the scanner's readers. */
+const readerFiles = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => new URL(e.name).pathname)
+      .filter((path) => /zxing|tesseract|\/ocr\/|barcode_scanning|text_recognition|qr_code_view/.test(path)),
+  );
+
 async function openScanner(page: Page): Promise<Shell> {
   const shell = new Shell(page);
   await shell.waitForBar();
@@ -49,17 +58,28 @@ async function moreFrames(shell: Shell, n: number): Promise<void> {
 test.describe('barcode scanner with the camera', () => {
   test('reads the barcode and its printed add-on, opens the product above the scanner once, and records it', async ({ page, mock, admin }) => {
     // Every file the scanner loads (reader, recogniser, its data) is the app's own.
+    // (Requests of the recogniser's worker are seen here too.)
     const outside: string[] = [];
+    const requested: string[] = [];
     page.on('request', (r) => {
       const url = new URL(r.url());
+      requested.push(url.pathname);
       if (!['data:', 'blob:'].includes(url.protocol) && url.hostname !== '127.0.0.1') outside.push(r.url());
     });
     const violations = await recordCspViolations(page);
     await rememberSignIn(page, DEMO_SHOPPER);
     await page.goto(mock.url);
+    await new Shell(page).waitForBar();
+    await expect(page.locator('[data-scroll="home"]')).toHaveAttribute('data-view', 'loaded');
+    // Home has fetched nothing of the readers: they load when the scanner opens.
+    expect(await readerFiles(page)).toEqual([]);
     const shell = await openScanner(page);
     await expect(productTitle(page)).toHaveText(PRODUCT.title, { timeout: 20_000 });
     expect(await violations()).toEqual([]);
+    const files = [...(await readerFiles(page)), ...requested];
+    for (const file of [/zxing_reader-[\w-]+\.wasm$/, /\/ocr\/tesseract-[\d.]+\/worker\.min\.js$/, /\/ocr\/tesseract-[\d.]+\/eng\.traineddata\.gz$/]) {
+      expect(files.some((f) => file.test(f)), String(file)).toBe(true);
+    }
     const lookups = async () => (await admin.log(SCAN_LOOKUP)).map((e) => new Map(e.query).get('scanVaue'));
     expect(await lookups()).toEqual([PRODUCT.code]);
     await expect.poll(async () => JSON.parse((await storedPreference(page, 'scanHistory')) ?? '[]')).toEqual([
