@@ -63,6 +63,17 @@ test.describe('rewards card', () => {
     expect(await qrText(qr)).toBe(`POS${DEMO_SHOPPER.sh_id}`);
     await page.screenshot({ path: `${SCREENS}/rewards-dialog-390x640.png` });
 
+    // Lower still, the card body is scaled down as a whole to fit between the header and the button.
+    await page.setViewportSize({ width: 390, height: 520 });
+    await expect.poll(async () => {
+      const b = (await dialog.boundingBox())!;
+      return b.y >= 0 && b.y + b.height <= 520;
+    }).toBe(true);
+    await expect(dialog.getByRole('button', { name: 'MY SPECIAL DEALS' })).toBeInViewport({ ratio: 1 });
+    await expect(dialog.getByRole('region', { name: 'Rewards card' })).toBeInViewport({ ratio: 0.99 });
+    await page.screenshot({ path: `${SCREENS}/rewards-dialog-390x520.png` });
+    expect(await qrText(qr)).toBe(`POS${DEMO_SHOPPER.sh_id}`);
+
     await dialog.getByRole('button', { name: 'Close' }).click();
     await expect(dialog).toHaveCount(0);
   });
