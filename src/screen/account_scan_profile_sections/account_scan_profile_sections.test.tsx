@@ -74,7 +74,9 @@ describe('AccountScanProfileSections', () => {
     const dialog = within(screen.getByRole('dialog'));
     expect(dialog.getByRole('heading', { name: 'QR Code' })).toBeInTheDocument();
     expect(dialog.getByRole('img', { name: 'Enlarged rewards QR code' }).querySelector('path')).not.toBeNull();
-    act(() => NavigationService.navigatorKey.currentState?.pop());
+    await act(async () => {
+      NavigationService.navigatorKey.currentState?.pop();
+    });
     await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 

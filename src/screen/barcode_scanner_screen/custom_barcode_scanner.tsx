@@ -204,29 +204,13 @@ function Viewfinder({ screenWidth, screenHeight }: { screenWidth: number; screen
   );
 }
 
-/** The viewfinder's corners: two 30-long strokes along the edges from each corner. */
+/** The viewfinder's corners: two white strokes (4 wide, 30 long) along the edges from each corner. */
 function ScannerBorder() {
-  const [ref, box] = useElementSize<HTMLDivElement>();
-  const w = box.width;
-  const h = box.height;
-  const L = 30;
-  const lines: Array<[number, number, number, number]> = [
-    [0, 0, L, 0],
-    [0, 0, 0, L],
-    [w, 0, w - L, 0],
-    [w, 0, w, L],
-    [0, h, 0, h - L],
-    [0, h, L, h],
-    [w, h, w - L, h],
-    [w, h, w, h - L],
-  ];
   return (
-    <div ref={ref} className="scanner__border" aria-hidden="true">
-      <svg width={w} height={h} overflow="visible">
-        {lines.map(([x1, y1, x2, y2], i) => (
-          <line key={i} x1={x1} y1={y1} x2={x2} y2={y2} stroke={AppColors.whiteColor} strokeWidth={4} />
-        ))}
-      </svg>
+    <div className="scanner__border" aria-hidden="true">
+      {(['tl', 'tr', 'bl', 'br'] as const).map((corner) => (
+        <span key={corner} className={`scanner__corner scanner__corner--${corner}`} />
+      ))}
     </div>
   );
 }

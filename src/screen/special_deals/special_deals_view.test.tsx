@@ -46,7 +46,9 @@ describe('SpecialDealsView', () => {
   it('loads after its first frame and again when the app comes back', async () => {
     const { load } = renderDeals();
     await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
-    act(() => document.dispatchEvent(new Event('visibilitychange')));
+    await act(async () => {
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
     expect(load).toHaveBeenCalledTimes(2);
   });
 
