@@ -33,6 +33,9 @@ export const test = base.extend<{ problems: PageProblems; admin: MockAdmin; app:
       if (msg.type() !== 'error') return;
       const text = msg.text();
       if (/^Failed to load resource/.test(text)) return;
+      // Chromium reports the inline event handler of server HTML as soon as the sanitiser
+      // parses it, though it never runs (the sanitiser drops it); the app writes none itself.
+      if (/^Executing inline event handler violates the following Content Security Policy directive/.test(text)) return;
       problems.consoleErrors.push(text);
     });
     await use(problems);

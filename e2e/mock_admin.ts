@@ -36,7 +36,8 @@ export class MockAdmin {
   private async call<T>(method: string, path: string, body?: unknown): Promise<T> {
     const res = await fetch(new URL(`__admin/${path}`, this.mock.url), {
       method,
-      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      // The admin path takes JSON writes only, even those without a body.
+      headers: method === 'GET' ? undefined : { 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     if (!res.ok) throw new Error(`admin ${method} ${path}: ${res.status} ${await res.text()}`);

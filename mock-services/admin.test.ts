@@ -16,7 +16,7 @@ let mock: MockServer;
 const call = <T = Record<string, unknown>>(method: string, path: string, body?: unknown) => admin<T>(mock.port, method, path, body);
 
 beforeAll(async () => {
-  mock = await startMockServer({ env: { vaultPath: '/vault/logs', vaultToken: TOKEN, apiPath: '/api/' } });
+  mock = await startMockServer({ env: { vaultPath: '/vault/logs', vaultToken: TOKEN, apiPath: '/api/' }, testMode: true });
 });
 afterAll(() => mock.close());
 beforeEach(async () => {
@@ -197,7 +197,7 @@ describe('shopper seeding', () => {
   });
 
   it('answers 400 to a body that is not JSON', async () => {
-    expect((await rawRequest(mock.port, '/__admin/shoppers', 'POST', '{nope')).status).toBe(400);
+    expect((await rawRequest(mock.port, '/__admin/shoppers', 'POST', '{nope', { 'Content-Type': 'application/json' })).status).toBe(400);
   });
 });
 

@@ -1,4 +1,5 @@
-import { errorAnswer, jsonAnswer } from './answer.ts';
+import type { IncomingHttpHeaders } from 'node:http';
+import { errorAnswer, jsonAnswer, type ServiceAnswer } from './answer.ts';
 import { FaultError, parseFaultRule, type FaultTable } from './faults.ts';
 import type { RequestLog } from './request_log.ts';
 import { SERVICE_BASE, type AdminTable } from './routes.ts';
@@ -64,6 +65,44 @@ export function parseShopperSeed(value: unknown): ShopperSeed {
     wishList: wishList as string[] | undefined,
     noCoupons: flag(value, 'noCoupons'),
   };
+}
+
+const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
+
+function headerText(headers: IncomingHttpHeaders, name: string): string | undefined {
+  const value = headers[name];
+  return Array.isArray(value) ? value[0] : value;
+}
+
+/** The host part of a Host header ("127.0.0.1:8080" gives "127.0.0.1", "[::1]:80" gives "[::1]"). */
+function hostName(host: string): string {
+  const bracketed = /^(\[[^\]]*\])(?::\d+)?$/.exec(host);
+  if (bracketed) return bracketed[1].toLowerCase();
+  return host.replace(/:\d+$/, '').toLowerCase();
+}
+
+/**
+ * The admin path is test equipment on loopback: it refuses a request that
+ * names another host (a rebound DNS name), one a browser sent from another
+ * origin (Origin or Sec-Fetch-Site, when present), and any write that is not
+ * JSON (a page elsewhere can post a form or plain text without asking first,
+ * JSON it cannot). Undefined when the request may go on.
+ */
+export function adminRefusal(method: string, headers: IncomingHttpHeaders, serverHost: string): ServiceAnswer | undefined {
+  const host = headerText(headers, 'host') ?? '';
+  const name = hostName(host);
+  if (!LOOPBACK_NAMES.has(name) && name !== hostName(serverHost)) return errorAnswer(403, 'the admin path answers on loopback only');
+  const origin = headerText(headers, 'origin');
+  if (origin !== undefined && origin !== `http://${host}`) return errorAnswer(403, 'the admin path takes requests from its own origin only');
+  const site = headerText(headers, 'sec-fetch-site');
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') {
+    return errorAnswer(403, 'the admin path takes requests from its own origin only');
+  }
+  if (method !== 'GET' && method !== 'HEAD') {
+    const type = (headerText(headers, 'content-type') ?? '').split(';')[0].trim().toLowerCase();
+    if (type !== 'application/json') return errorAnswer(415, 'the admin path takes JSON only (Content-Type: application/json)');
+  }
+  return undefined;
 }
 
 /** A fault path may be given with the services' base in front. */

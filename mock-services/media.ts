@@ -21,6 +21,15 @@ export const MEDIA_BASE = '/media/';
 export const SVG_TYPE = 'image/svg+xml';
 export const JPEG_TYPE = 'image/jpeg';
 
+/**
+ * The real services name their images by absolute addresses on their image
+ * hosts, and the app loads only such addresses. The fixtures write media as
+ * paths; an answer gets them as addresses on the origin the request came to.
+ */
+export function absoluteMediaAddresses(json: string, origin: string): string {
+  return json.replaceAll(`"${MEDIA_BASE}`, `"${origin}${MEDIA_BASE}`);
+}
+
 /** Where the rendered JPEGs live. */
 export const MEDIA_DIR = fileURLToPath(new URL('./media/', import.meta.url));
 

@@ -39,7 +39,7 @@ beforeAll(async () => {
       throw new Error('handler bug');
     });
   // The routing frame on its own: no credential check in the way.
-  mock = await startMockServer({ services, checkCredentials: false });
+  mock = await startMockServer({ services, checkCredentials: false, testMode: true });
 });
 afterAll(() => mock.close());
 afterEach(() => {
@@ -214,18 +214,57 @@ describe('admin path', () => {
     expect(r.value).toEqual({ ok: true });
   });
 
+  const JSON_TYPE = { 'Content-Type': 'application/json' };
+
   it.each([
     ['/__admin/nothing', 'GET', 404],
     ['/__admin/health', 'POST', 405],
   ])('%s by %s answers %i', async (target, method, status) => {
-    expect((await get(target, method)).status).toBe(status);
+    expect((await rawRequest(mock.port, target, method, undefined, JSON_TYPE)).status).toBe(status);
   });
 
   it('reads a JSON body and answers 400 to a bad one', async () => {
     mock.admin.register('POST', 'echo', async (req) => jsonAnswer({ got: await req.json(), q: req.get('q') }));
-    const ok = await rawRequest(mock.port, '/__admin/echo?q=a+b', 'POST', '{"shopper":12}');
+    const ok = await rawRequest(mock.port, '/__admin/echo?q=a+b', 'POST', '{"shopper":12}', JSON_TYPE);
     expect(JSON.parse(ok.text)).toEqual({ got: { shopper: 12 }, q: 'a+b' });
-    expect((await rawRequest(mock.port, '/__admin/echo', 'POST', '{bad')).status).toBe(400);
+    expect((await rawRequest(mock.port, '/__admin/echo', 'POST', '{bad', JSON_TYPE)).status).toBe(400);
+  });
+
+  // A page on another origin can post a form or plain text without asking first; it cannot read or write here.
+  it.each<[string, string, Record<string, string>, number]>([
+    ['a plain-text post', 'POST', { 'Content-Type': 'text/plain' }, 415],
+    ['a form post', 'POST', { 'Content-Type': 'application/x-www-form-urlencoded' }, 415],
+    ['a post without a type', 'POST', {}, 415],
+    ['a JSON post from another origin', 'POST', { ...JSON_TYPE, Origin: 'http://evil.example' }, 403],
+    ['a JSON post a browser marks cross-site', 'POST', { ...JSON_TYPE, 'Sec-Fetch-Site': 'cross-site' }, 403],
+    ['a read a browser marks same-site', 'GET', { 'Sec-Fetch-Site': 'same-site' }, 403],
+    ['a request naming another host', 'POST', { ...JSON_TYPE, Host: 'rebound.example:80' }, 403],
+  ])('refuses %s', async (_case, method, headers, status) => {
+    mock.faults.set({ path: 'search.svc/load-search', status: 503 });
+    const path = method === 'GET' ? '/__admin/faults' : '/__admin/reset';
+    const r = await rawRequest(mock.port, path, method, method === 'GET' ? undefined : '{}', headers);
+    expect(r.status).toBe(status);
+    expect(r.text).not.toContain('search.svc');
+    // The refused reset changed nothing.
+    expect(mock.faults.list()).toHaveLength(1);
+    mock.faults.clear();
+  });
+
+  it('takes a JSON post from its own origin and a read from the address bar', async () => {
+    const own = `http://127.0.0.1:${mock.port}`;
+    const post = await rawRequest(mock.port, '/__admin/reset', 'POST', undefined, { ...JSON_TYPE, Origin: own, 'Sec-Fetch-Site': 'same-origin' });
+    expect(post.status).toBe(200);
+    expect((await rawRequest(mock.port, '/__admin/health', 'GET', undefined, { 'Sec-Fetch-Site': 'none' })).status).toBe(200);
+  });
+
+  it('does not exist outside test mode', async () => {
+    const plain = await startMockServer({ services: new ServiceTable(), checkCredentials: false });
+    try {
+      expect((await rawRequest(plain.port, '/__admin/health')).status).toBe(404);
+      expect((await rawRequest(plain.port, '/__admin/reset', 'POST', '{}', JSON_TYPE)).status).toBe(404);
+    } finally {
+      await plain.close();
+    }
   });
 });
 

@@ -1,5 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { errorAnswer, jsonAnswer, writeAnswer, type ServiceAnswer } from './answer.ts';
+import { errorAnswer, jsonAnswer, JSON_TYPE, writeAnswer, type ServiceAnswer } from './answer.ts';
 import { faultAnswer, replacesAnswer, sleep, type Fault } from './faults.ts';
 import { splitTarget, type QueryPair, type RequestTarget } from './query.ts';
 import {
@@ -16,10 +16,10 @@ import {
 } from './routes.ts';
 import { SERVICE_GROUPS } from './services/index.ts';
 import { serveStatic } from './static.ts';
-import { registerAdminRoutes } from './admin.ts';
+import { adminRefusal, registerAdminRoutes } from './admin.ts';
 import { readEnvFile, type MockEnv } from './env.ts';
 import { FaultTable } from './faults.ts';
-import { MEDIA_BASE, mediaAnswer } from './media.ts';
+import { absoluteMediaAddresses, MEDIA_BASE, mediaAnswer } from './media.ts';
 import { PAYPAL_BASE, paypalPageAnswer } from './paypal.ts';
 import { apiKeyOk, checkCredentials } from './protocol.ts';
 import { maskPairs, maskTarget, RequestLog } from './request_log.ts';
@@ -117,6 +117,8 @@ export function defaultServices(): ServiceTable {
 
 interface Runtime {
   opts: MockOptions;
+  /** The address the server listens on. */
+  host: string;
   services: ServiceTable;
   admin: AdminTable;
   hooks: MockHooks;
@@ -159,6 +161,9 @@ async function handleService(rt: Runtime, req: IncomingMessage, res: ServerRespo
     // A broken handler answers 500 and leaves the server up for the next request.
     console.error(`mock service ${servicePath} failed:`, e);
     answer = errorAnswer(500, 'service handler failed', { path: servicePath });
+  }
+  if (typeof answer.body === 'string' && (answer.contentType ?? JSON_TYPE) === JSON_TYPE) {
+    answer = { ...answer, body: absoluteMediaAddresses(answer.body, `http://${req.headers.host ?? bracketHost(rt.host)}`) };
   }
   writeAnswer(res, answer);
   const entry: RequestLogEntry = {
@@ -229,6 +234,10 @@ function handleMedia(rt: Runtime, method: string, path: string, res: ServerRespo
 }
 
 async function handleAdmin(rt: Runtime, req: IncomingMessage, res: ServerResponse, parts: RequestTarget): Promise<void> {
+  // Test equipment: without test mode the path does not exist.
+  if (!rt.opts.testMode) return writeAnswer(res, errorAnswer(404, 'the admin path answers in test mode only (--test)'));
+  const refused = adminRefusal(req.method ?? 'GET', req.headers, bracketHost(rt.host));
+  if (refused) return writeAnswer(res, refused);
   const areq = makeAdminRequest(req, parts);
   const found = rt.admin.lookup(areq.method, areq.adminPath);
   if (!found) return writeAnswer(res, errorAnswer(404, 'unknown admin path', { path: areq.adminPath }));
@@ -276,6 +285,7 @@ export async function startMockServer(opts: MockOptions = {}): Promise<MockServe
   registerAdminRoutes(admin, { state, faults, log });
   const rt: Runtime = {
     opts,
+    host,
     services: opts.services ?? defaultServices(),
     admin,
     hooks: { ...opts.hooks },

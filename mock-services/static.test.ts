@@ -164,3 +164,28 @@ describe('test-mode marker', () => {
     expect(injectTestMode(html)).toBe(expected);
   });
 });
+
+describe('content security policy', () => {
+  const policy = async (target: string) => {
+    const header = (await get(target)).headers['content-security-policy'];
+    return new Map(String(header).split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...sources]) => [name, sources]));
+  };
+
+  it('comes with the app page: own origin for code, styles, fonts and requests; https images; no frames or plugins', async () => {
+    const csp = await policy('/');
+    expect(csp.get('script-src')).toEqual(["'self'"]);
+    expect(csp.get('style-src')).toEqual(["'self'"]);
+    expect(csp.get('font-src')).toEqual(["'self'"]);
+    expect(csp.get('connect-src')).toEqual(["'self'"]);
+    expect(csp.get('img-src')).toEqual(["'self'", 'https:']);
+    expect(csp.get('frame-src')).toEqual(["'none'"]);
+    expect(csp.get('object-src')).toEqual(["'none'"]);
+    expect([...csp.values()].flat()).not.toContain("'unsafe-inline'");
+    expect([...csp.values()].flat()).not.toContain("'unsafe-eval'");
+  });
+
+  it('comes with the app page behind any route and with its files', async () => {
+    expect((await policy('/account')).get('default-src')).toEqual(["'self'"]);
+    expect((await policy('/assets/app.js')).get('default-src')).toEqual(["'self'"]);
+  });
+});

@@ -2,6 +2,7 @@ import type { ServerResponse } from 'node:http';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 import { writeAnswer, type ServiceAnswer } from './answer.ts';
+import { appPageHeaders } from './csp.ts';
 
 export const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -85,7 +86,7 @@ async function fileAnswer(root: string, file: string, opts: StaticOptions): Prom
   const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
   let body: string | Buffer = await readFile(file);
   if (opts.testMode && file === join(root, 'index.html')) body = injectTestMode(body.toString('utf8'));
-  return { status: 200, contentType: type, body, headers: { 'X-Content-Type-Options': 'nosniff' } };
+  return { status: 200, contentType: type, body, headers: { 'X-Content-Type-Options': 'nosniff', ...appPageHeaders() } };
 }
 
 /** Serves the built app; an extension-less path with no file behind it gets the app's page. */

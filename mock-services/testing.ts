@@ -67,7 +67,8 @@ export async function getEnvelope(port: number, target: string): Promise<{ statu
 
 /** Sends JSON to the admin path and reads the JSON answer. */
 export async function admin<T = Record<string, unknown>>(port: number, method: string, path: string, body?: unknown): Promise<{ status: number; body: T }> {
-  const r = await rawRequest(port, `/__admin/${path}`, method, body === undefined ? undefined : JSON.stringify(body));
+  const headers: Record<string, string> = method === 'GET' ? {} : { 'Content-Type': 'application/json' };
+  const r = await rawRequest(port, `/__admin/${path}`, method, body === undefined ? undefined : JSON.stringify(body), headers);
   return { status: r.status, body: JSON.parse(r.text) as T };
 }
 
@@ -78,7 +79,7 @@ export const TEST_NOW = new Date(2024, 4, 9, 10, 30, 0);
 export function useMock(): { readonly mock: MockServer } {
   let mock: MockServer;
   beforeAll(async () => {
-    mock = await startMockServer({ now: () => TEST_NOW });
+    mock = await startMockServer({ now: () => TEST_NOW, testMode: true });
   });
   afterAll(() => mock.close());
   beforeEach(async () => {

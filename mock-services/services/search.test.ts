@@ -39,6 +39,13 @@ describe('search', () => {
     expect(r.total).toBe(String(r.products.length));
   });
 
+  it('names the price charged as pr_sol_lprice on every result, equal to pr_price when nothing is off', async () => {
+    const { products } = await search({ pp: '200', os: '1' });
+    for (const p of products) expect(p.pr_sol_lprice).toBe(p.pr_lprice);
+    expect(products.some((p) => p.pr_price === p.pr_sol_lprice)).toBe(true);
+    expect(products.some((p) => p.pr_price !== p.pr_sol_lprice)).toBe(true);
+  });
+
   it('hides out-of-stock products unless asked, and counts the matches in totalRecords', async () => {
     const hidden = await search({ q: 'nightjar', os: '0' });
     expect(hidden.ids).not.toContain(productId(20));

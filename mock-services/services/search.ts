@@ -196,7 +196,8 @@ function search(req: ServiceRequest, ctx: ServiceContext): ServiceAnswer {
   const total = String(matches.length);
   const productList = matches
     .slice((page - 1) * size, page * size)
-    .map((p) => ({ ...productView(p, state.flagsFor(shopper, p)), totalRecords: total }));
+    // The search answers also carry the price charged as `pr_sol_lprice`, which the tiles compare with `pr_price`.
+    .map((p) => ({ ...productView(p, state.flagsFor(shopper, p)), pr_sol_lprice: p.pr_lprice, totalRecords: total }));
   // A clearance search carries the sale banner; other searches an empty one.
   const searchSaleBanner = (req.get('clr') ?? '').trim() === '1' ? { bannerLink: bannerUrl('showcase-2'), bannerTitle: 'Clearance' } : { bannerLink: '' };
   return ok({ productList, ...facets(state, matches), searchSaleBanner }, matches.length === 0 ? 'data not found' : 'OK');

@@ -9,6 +9,8 @@ type Json = Record<string, unknown>;
 type Pairs = [string, string][];
 
 const world = useMock();
+/** Media addresses as the answers name them: absolute, on the origin asked. */
+const MEDIA = () => new RegExp(`^http://127\\.0\\.0\\.1:${world.mock.port}/media/`);
 
 const call = (path: string, pairs: Pairs = [], key: ServiceKeyName = 'productServiceKey') => callService(world.mock, path, key, pairs);
 
@@ -57,7 +59,7 @@ const ENDPOINTS: [string, string, Pairs, ServiceKeyName, (data: Json) => void][]
     (d) => {
       const dates = list(map(d.weeklyReleaseSummary).comicsDatesList);
       expect(dates[0]).toEqual({ display_text: 'This Week (5/8/2024)', comicsdate: '5/8/2024' });
-      for (const key of ['headerList', 'sCrossOversList', 'sliderList']) for (const e of list(d[key])) expect(e.img_url).toMatch(/^\/media\//);
+      for (const key of ['headerList', 'sCrossOversList', 'sliderList']) for (const e of list(d[key])) expect(e.img_url).toMatch(MEDIA());
       const groups = list(d.homePagebannerList).flatMap((g) => Object.keys(g));
       expect(groups).toEqual(
         expect.arrayContaining(['adBannerHeaderList', 'adBannerSubHeaderList', 'adBannerShowCase1List', 'adBannerShowCase2List', 'adBannerShowCase3List', 'adBannerSignBox1List', 'adBannerSignBox2List', 'adBannerSeriesCrossOverList']),
@@ -87,7 +89,7 @@ const ENDPOINTS: [string, string, Pairs, ServiceKeyName, (data: Json) => void][]
       for (const key of PRODUCT_SECTIONS.filter((k) => k !== 'recommendedForYouSection')) expectProductSection(d[key]);
       expect(list(map(d.recommendedForYouSection).productList)).toEqual([]);
       for (const key of ['pageBanner1List', 'pageBanner2List', 'pullList', 'homePagebannerList']) expect(list(d[key]).length).toBeGreaterThan(0);
-      for (const key of ['pageBanner3', 'pageBanner4', 'pageBanner5', 'pageBanner6']) expect(map(d[key]).image_url).toMatch(/^\/media\//);
+      for (const key of ['pageBanner3', 'pageBanner4', 'pageBanner5', 'pageBanner6']) expect(map(d[key]).image_url).toMatch(MEDIA());
       expect(map(d.pageBanner6).external_url).toMatch(/^https:/);
       for (const key of FEATURES) expect(map(d[key])).toMatchObject({ pr_parentid: expect.any(String), hideadultimage: '0', pageparameters: expect.any(Object) });
     },
@@ -142,7 +144,7 @@ const ENDPOINTS: [string, string, Pairs, ServiceKeyName, (data: Json) => void][]
     ],
     'productServiceKey',
     (d) => {
-      expect(map(d.PageSummary).page_header_image_mobile).toMatch(/^\/media\//);
+      expect(map(d.PageSummary).page_header_image_mobile).toMatch(MEDIA());
       for (const e of list(d.UpcomingNorvaleEventsList)) expect(e).toMatchObject({ event_image_url: expect.any(String), event_link: expect.any(String) });
       const spot = ['pr_id', 'pr_parentid', 'main_header', 'sub_header', 'pr_qty', 'pr_advord', 'sc_qty', 'in_cart', 'addedtowl'];
       expect(Object.keys(map(d.NorvaleExclusiveSpotProduct))).toEqual(expect.arrayContaining(spot));
@@ -159,7 +161,7 @@ const ENDPOINTS: [string, string, Pairs, ServiceKeyName, (data: Json) => void][]
       const s = map(d.storeDetail);
       expect(s).toMatchObject({ store_name: expect.any(String), store_address: expect.any(String), store_root: expect.any(String), store_open_from: expect.any(String), store_desc: expect.any(String) });
       for (const h of list(s.store_hours)) expect(h).toEqual({ val: expect.any(String) });
-      for (const i of list(s.store_images)) expect(i.img_url).toMatch(new RegExp(`^/media/banners/store-${id}-`));
+      for (const i of list(s.store_images)) expect(i.img_url).toMatch(new RegExp(`^${MEDIA().source}banners/store-${id}-`));
     },
   ]),
   ['in-store pick-up', PROCESS + 'load-instore-pickup', [['sh_id', '']], 'productServiceKey', (d) => expect(map(d.instorePickup)).toEqual({ subHeading: expect.any(String), val: expect.stringContaining('<h4>') })],
@@ -259,7 +261,10 @@ describe('images the answers name', () => {
     for (const [, path, pairs, key] of ENDPOINTS) addresses((await call(path, pairs, key)).DATA, found);
     expect(found.size).toBeGreaterThan(60);
     for (const url of found) {
-      const r = await rawRequest(world.mock.port, url);
+      // Named as absolute addresses on the mock's own origin, as the real image hosts do.
+      const path = url.startsWith('/') ? url : new URL(url).pathname;
+      if (!url.startsWith('/')) expect(url).toMatch(MEDIA());
+      const r = await rawRequest(world.mock.port, path);
       expect([url, r.status, r.headers['content-type']]).toEqual([url, 200, 'image/jpeg']);
     }
   });

@@ -1,5 +1,6 @@
 import { createElement, type CSSProperties, type ReactNode } from 'react';
-import { SAFE_TAGS, isOpenableLink, sanitizeHtml } from '../services/safe_html.ts';
+import { serverImageAddress, serverLinkAddress } from '../services/safe_address.ts';
+import { SAFE_TAGS, sanitizeHtml } from '../services/safe_html.ts';
 
 export type TagStyles = Partial<Record<(typeof SAFE_TAGS)[number] | 'body', CSSProperties>>;
 
@@ -28,21 +29,22 @@ function toReact(node: Node, key: number, props: HtmlViewProps): ReactNode {
     if (value !== null) attrs[name === 'colspan' ? 'colSpan' : name === 'rowspan' ? 'rowSpan' : name] = value;
   }
   if (tag === 'img') {
-    const src = element.getAttribute('src');
-    if (!src || !isOpenableLink(src, ['http:', 'https:'])) return null;
+    // Only absolute web addresses load: a relative one would reach the app's own origin.
+    const src = serverImageAddress(element.getAttribute('src'));
+    if (src === '') return null;
     attrs.src = src;
     attrs.loading = 'lazy';
   }
   if (tag === 'a') {
-    const href = element.getAttribute('href');
-    if (href && isOpenableLink(href)) {
-      attrs.href = href;
-      attrs.onClick = (event: React.MouseEvent) => {
-        // Links go through the app's link opener, never straight to the page.
-        event.preventDefault();
-        props.onLink?.(href);
-      };
-    }
+    const href = serverLinkAddress(element.getAttribute('href'));
+    // A link the app may not open is its text, nothing more.
+    if (href === null) return children;
+    attrs.href = href;
+    attrs.onClick = (event: React.MouseEvent) => {
+      // Links go through the app's link opener, never straight to the page.
+      event.preventDefault();
+      props.onLink?.(href);
+    };
   }
   return VOID_TAGS.has(tag) ? createElement(tag, attrs) : createElement(tag, attrs, ...children);
 }

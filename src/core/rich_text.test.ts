@@ -128,12 +128,20 @@ describe('htmlToRichText', () => {
     expect(rich.children).toHaveLength(3);
   });
 
+  it('keeps no image of a relative or protocol-relative address, and the text after a dropped element', () => {
+    const rich = htmlToRichText('<img src="/__admin/log"><img src="//other.example/x">Intro <noscript><p>kept</noscript> and the rest', BASE);
+    expect(rich.children?.some((run) => run.type === 'embed')).toBe(false);
+    expect(texts(rich)).toContain('and the rest');
+  });
+
   it.each([
     ['https://example.com', 'https://example.com/'],
     ['tel:+15551234', 'tel:+15551234'],
     ['javascript:alert(1)', null],
     ['data:text/html,x', null],
     ['/relative/path', null],
+    ['//other.example/x', null],
+    ['mailto:shop@example.com', 'mailto:shop@example.com'],
     ['', null],
   ])('safeLink(%j) → %j', (href, expected) => {
     expect(safeLink(href)).toBe(expected);

@@ -1,4 +1,5 @@
 import { KitColors } from '../constant/appColor.ts';
+import { serverImageAddress, serverLinkAddress } from '../services/safe_address.ts';
 import { sanitizeHtml } from '../services/safe_html.ts';
 
 /** The text style of a run; absent entries are inherited. */
@@ -31,22 +32,13 @@ export interface RichEmbed {
 
 export type RichSpan = RichTextSpan | RichEmbed;
 
-const LINK_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
-
 /** An absolute web, mail or phone address, or null. */
 export function safeLink(href: string | null | undefined): string | null {
-  if (!href) return null;
-  try {
-    const url = new URL(href.trim());
-    return LINK_SCHEMES.has(url.protocol) ? url.href : null;
-  } catch {
-    return null;
-  }
+  return serverLinkAddress(href);
 }
 
 function safeImage(src: string | null | undefined): string | null {
-  const url = safeLink(src);
-  return url && /^https?:/.test(url) ? url : null;
+  return serverImageAddress(src) || null;
 }
 
 // Content that never shows as text.

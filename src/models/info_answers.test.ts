@@ -6,8 +6,24 @@ describe('the information answers as the pages read them', () => {
     [{ DATA: null }, null],
     [{ DATA: { storeDetail: [] } }, null],
     [
-      { DATA: { storeDetail: { store_name: 'A', store_hours: [{ val: 'Mon' }, 'x', null, { val: 9 }], store_images: [{ img_url: 'u' }, {}, 'x'] } } },
-      { storeName: 'A', storeAddress: '', storeRoot: '', storeHours: ['Mon', '9'], storeOpenFrom: '', storeDesc: '', storeImages: ['u', '', ''] },
+      {
+        DATA: {
+          storeDetail: {
+            store_name: 'A',
+            store_hours: [{ val: 'Mon' }, 'x', null, { val: 9 }],
+            store_images: [{ img_url: 'https://img.test/u.jpg' }, {}, 'x', { img_url: '/__admin/log' }],
+          },
+        },
+      },
+      {
+        storeName: 'A',
+        storeAddress: '',
+        storeRoot: '',
+        storeHours: ['Mon', '9'],
+        storeOpenFrom: '',
+        storeDesc: '',
+        storeImages: ['https://img.test/u.jpg', '', '', ''],
+      },
     ],
   ])('store details of %j', (answer, view) => {
     expect(storeDetailOf(answer)).toEqual(view);

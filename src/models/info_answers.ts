@@ -4,6 +4,7 @@
  * lenient: a missing key or a value of another kind reads as empty, so a
  * malformed answer draws an empty part instead of failing the page.
  */
+import { serverImageAddress } from '../services/safe_address.ts';
 import { isMap, text } from '../utils/display_values.ts';
 
 type JsonMap = Record<string, unknown>;
@@ -55,7 +56,8 @@ export function storeDetailOf(answer: unknown): StoreDetailView | null {
       .map((hour) => text(hour.val)),
     storeOpenFrom: text(detail.store_open_from),
     storeDesc: text(detail.store_desc),
-    storeImages: listAt(detail, 'store_images').map((image) => (isMap(image) ? text(image.img_url) : '')),
+    // Only absolute web addresses load: a relative one would reach the app's own origin.
+    storeImages: listAt(detail, 'store_images').map((image) => (isMap(image) ? serverImageAddress(text(image.img_url)) : '')),
   };
 }
 

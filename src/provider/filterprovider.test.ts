@@ -32,6 +32,15 @@ describe('FilterProvider', () => {
     });
   });
 
+  it('keeps clearance "0" for a search request without one, as after a header search', () => {
+    const f = new FilterProvider();
+    f.clearAllFiltersInputs();
+    f.updateAllFilters('', '', '', '', '', '', '', '', '', '', false, false, '', '', '');
+    expect(f.filterQueryValues()).toEqual(CLEARED);
+    f.updateAllFilters('', ' ', '', '', '', '', '', '', '', '', false, false, '', '', '');
+    expect(f.clearanceValue).toBe('0');
+  });
+
   it('never takes the department or the category tick from a search request', () => {
     const f = new FilterProvider();
     f.updatedepartentvalue('77,127,71');

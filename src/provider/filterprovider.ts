@@ -193,7 +193,9 @@ export class FilterProvider extends ChangeNotifier {
     this.updatestartpricevalue(startPrice);
     this.updateendpricevalue(endPrice);
     this.updatedepartentvalue('');
-    this.updateclearence(clearance);
+    // A search without a clearance value (the header's, a credit line's) is not a
+    // clearance search: the choice stays "0", as the filter dialog then sends it.
+    this.updateclearence(clearance.trim() === '' ? '0' : clearance);
     this.showppre(showPreOrders);
     this.updataSelectCategory(false);
     this.showoutof(showOutOfStock);

@@ -27,9 +27,9 @@ const product = (id: string) => ({ pr_id: id, pr_parentid: `P${id}`, hideadultim
 const TOP = {
   CODE: '0',
   DATA: {
-    headerList: [{ img_url: 'h1.jpg' }, { img_url: '' }, 'junk'],
-    sCrossOversList: [{ img_url: 'c1.jpg' }],
-    sliderList: [{ img_url: 's1.jpg' }],
+    headerList: [{ img_url: 'https://img.test/h1.jpg' }, { img_url: '' }, 'junk'],
+    sCrossOversList: [{ img_url: 'https://img.test/c1.jpg' }],
+    sliderList: [{ img_url: 'https://img.test/s1.jpg' }],
     homePagebannerList: [{ banner: 'top' }],
     weeklyReleaseSummary: { comicsDatesList: [{ display_text: 'This Week', comicsdate: '01/01/2025' }, { display_text: 'Next' }] },
     DODSummary: { from: 'top' },
@@ -356,7 +356,7 @@ describe('staged home load', () => {
     } finally {
       NavigationService.navigatorKey.detach(state);
     }
-    expect(precache).toHaveBeenCalledWith(state, ['h1.jpg', 'c1.jpg', 's1.jpg']);
+    expect(precache).toHaveBeenCalledWith(state, ['https://img.test/h1.jpg', 'https://img.test/c1.jpg', 'https://img.test/s1.jpg']);
   });
 });
 
@@ -454,15 +454,22 @@ describe('image precache', () => {
       }
     }
     vi.stubGlobal('Image', FakeImage);
-    await new StreamedDataProvider()._precacheImages(null, ['a.jpg', 'bad.jpg', 'c.jpg']);
-    expect(started).toEqual(['a.jpg', 'bad.jpg', 'c.jpg']);
+    await new StreamedDataProvider()._precacheImages(null, ['https://img.test/a.jpg', 'https://img.test/bad.jpg', 'https://img.test/c.jpg']);
+    expect(started).toEqual(['https://img.test/a.jpg', 'https://img.test/bad.jpg', 'https://img.test/c.jpg']);
     expect(logs.filter((l) => l.startsWith('⚠️ Failed to precache image '))).toEqual([
-      '⚠️ Failed to precache image bad.jpg: the image could not be loaded',
+      '⚠️ Failed to precache image https://img.test/bad.jpg: the image could not be loaded',
     ]);
   });
 
   it('reads only non-empty img_url texts of map entries, in order', () => {
     const hub = new StreamedDataProvider();
-    expect(hub._extractImageUrls([{ img_url: 'a' }, null, { img_url: '' }, { img_url: 'a' }, ['x'], { other: 1 }])).toEqual(['a', 'a']);
+    const a = 'https://img.test/a.jpg';
+    expect(hub._extractImageUrls([{ img_url: a }, null, { img_url: '' }, { img_url: a }, ['x'], { other: 1 }])).toEqual([a, a]);
+  });
+
+  it('precaches no address the app may not load: relative, protocol-relative or not web', () => {
+    const hub = new StreamedDataProvider();
+    const list = [{ img_url: '/__admin/log' }, { img_url: '//other.example/x.jpg' }, { img_url: 'a.jpg' }, { img_url: 'data:image/png,x' }];
+    expect(hub._extractImageUrls(list)).toEqual([]);
   });
 });

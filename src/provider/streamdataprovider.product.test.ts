@@ -202,6 +202,46 @@ describe('fetchProductDetails', () => {
     expect(spy).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['the call throws', new Error('boom')],
+    ['the call answers an empty map (an error status, a timeout, a malformed or non-object body)', {}],
+    ['the answer holds no product', { CODE: '0', DESCRIPTION: '', DATA: {} }],
+  ])('marks the load of the product failed when %s, and notifies', async (_name, failure) => {
+    const hub = new StreamedDataProvider();
+    stubDetail(hub, failure as JsonMap | Error);
+    const notes = counted(hub);
+    await hub.fetchProductDetails('501', liveContext(), true);
+    expect(hub.productDetailFailedId).toBe('501');
+    expect(notes()).toBeGreaterThan(0);
+  });
+
+  it('starts each load from a clean result: a "not found" before never shows for the next product', async () => {
+    const hub = new StreamedDataProvider();
+    const ctx = liveContext();
+    stubDetail(hub, { CODE: '1', DESCRIPTION: 'Product not found.', DATA: {} });
+    await hub.fetchProductDetails('404', ctx, true);
+    expect([hub.productDetailCode, hub.productDetailFailedId]).toEqual(['1', null]);
+    stubDetail(hub, {});
+    await hub.fetchProductDetails('501', ctx, true);
+    expect([hub.productDetailCode, hub.productDetailFailedId]).toEqual(['', '501']);
+    stubDetail(hub, structuredClone(DETAIL) as JsonMap);
+    await hub.fetchProductDetails('501', ctx, true);
+    expect(hub.productDetailFailedId).toBeNull();
+  });
+
+  it('lets only the newest load mark a failure', async () => {
+    const hub = new StreamedDataProvider();
+    const ctx = liveContext();
+    let fail!: () => void;
+    vi.spyOn(ApiRequests.prototype, 'ProductDetail').mockImplementationOnce(() => new Promise((resolve) => (fail = () => resolve({}))));
+    const older = hub.fetchProductDetails('1', ctx, true);
+    stubDetail(hub, structuredClone(DETAIL) as JsonMap);
+    await hub.fetchProductDetails('501', ctx, true);
+    fail();
+    await older;
+    expect(hub.productDetailFailedId).toBeNull();
+  });
+
   it('sends nothing for a context that is gone', async () => {
     const hub = new StreamedDataProvider();
     const spy = stubDetail(hub, structuredClone(DETAIL) as JsonMap);

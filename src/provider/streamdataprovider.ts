@@ -26,6 +26,7 @@ import { SharedPreferences } from '../platform/preferences.ts';
 import { ApiRequests } from '../services/apirequest/apirequest.ts';
 import { FormatException, FunctionClass } from '../services/functions.ts';
 import { NavigationService } from '../services/navigationserice.ts';
+import { serverImageAddress } from '../services/safe_address.ts';
 import type { NavigatorState } from '../services/navigator_state.ts';
 import type { BuildContext } from '../services/navigationserice.ts';
 import { SearchRequestModel, type SearchRequestFields } from '../dataModels/searchDataModel.ts';
@@ -245,6 +246,17 @@ const SEARCH_FACETS: ReadonlyArray<readonly [FacetField, string]> = [
 
 // ---- Special deals, countries -----------------------------------------------------------
 
+/** The request values of a search page's opening that sort, filter and LOAD MORE keep. */
+export interface SearchOpeningValues {
+  cat: string;
+  scat: string;
+  genre: string;
+  cfr: string;
+  prIds: string;
+}
+
+const NO_SEARCH_OPENING: SearchOpeningValues = { cat: '', scat: '', genre: '', cfr: '', prIds: '' };
+
 export const SPECIAL_DEALS_SIGN_IN_MESSAGE = 'Please sign in to view your special deals.';
 export const SPECIAL_DEALS_FAILED_MESSAGE = 'Unable to load deals right now.';
 
@@ -360,6 +372,8 @@ export class StreamedDataProvider extends ChangeNotifier {
   isDetailLoading = false;
   /** The product id last asked for; a second ask for it is skipped unless forced. */
   requestedProductId: string | null = null;
+  /** The product whose last load brought no product to show (no answer, or no product in it). */
+  productDetailFailedId: string | null = null;
   showDetailDropDown = false;
   /** Product ids of the product pages behind the current one, the nearest last. */
   productStack: string[] = [];
@@ -414,6 +428,15 @@ export class StreamedDataProvider extends ChangeNotifier {
   sizeReported = false;
   currentSearchRequest: SearchRequestModel = SearchRequestModel.empty();
   private searchRequests: SearchRequestModel[] = [];
+  /**
+   * What the shown search page was opened with that no title or filter
+   * choice holds: its category and sub-category, genre, origin and product
+   * ids. Sort, filter and LOAD MORE keep them (the page title stands in for
+   * the category only once one is chosen).
+   */
+  searchOpeningValues: SearchOpeningValues = { ...NO_SEARCH_OPENING };
+  // Only the newest search for the results may show its answer.
+  private resultsSearchSerial = 0;
 
   // ---- Special deals, address lists, feature flags ------------------------------------
 
@@ -482,8 +505,9 @@ export class StreamedDataProvider extends ChangeNotifier {
         new ApiRequests().loadcartdata(shopperId),
         new ApiRequests().loadPullList(shopperId),
       ]);
-      this.updateCartData(cart);
-      this.updatePullListData(pullList);
+      // A load that brought no answer keeps the badge data it would replace.
+      if (isMap(cart) && Object.keys(cart).length > 0) this.updateCartData(cart);
+      if (isMap(pullList) && Object.keys(pullList).length > 0) this.updatePullListData(pullList);
       if (!isSplash) await this.refreshHomeDataInStages('SessionBootstrap', preserve, { showLoadingSkeletons: false });
     } catch (error) {
       diag(`Session bootstrap refresh failed: ${String(error)}`);
@@ -543,6 +567,7 @@ export class StreamedDataProvider extends ChangeNotifier {
     this.lastPurchaseHistory = {};
     this.isDetailLoading = false;
     this.requestedProductId = null;
+    this.productDetailFailedId = null;
     this.showDetailDropDown = false;
     this.productStack = [];
     this.productDetailResponseD = {};
@@ -571,6 +596,7 @@ export class StreamedDataProvider extends ChangeNotifier {
     this.searchResetOnBack = false;
     this.currentSearchRequest = SearchRequestModel.empty();
     this.searchRequests = [];
+    this.searchOpeningValues = { ...NO_SEARCH_OPENING };
 
     this._specialDealsRun++;
     this.specialDealsLoading = false;
@@ -1127,7 +1153,8 @@ export class StreamedDataProvider extends ChangeNotifier {
     const urls: string[] = [];
     for (const entry of list) {
       if (!isMap(entry)) continue;
-      const url = text(entry.img_url);
+      // Precaching loads: only addresses the app may load at all.
+      const url = serverImageAddress(text(entry.img_url));
       if (url !== '') urls.push(url);
     }
     return urls;
@@ -1166,17 +1193,28 @@ export class StreamedDataProvider extends ChangeNotifier {
       return;
     }
     this.requestedProductId = productId;
+    // Each load starts from a clean result: an earlier "not found" or failure never shows for it.
+    this.productDetailCode = '';
+    this.productDetailFailedId = null;
     const applied = this._productDetailApplied;
     try {
       await new ApiRequests().ProductDetail(text(this.loginuserdata.sh_id), productId, context, force);
       // The service client answers a failed request with an empty map instead of failing.
       if (this._productDetailApplied === applied) throw new Error('no product detail answer was stored');
+      if (this.requestedProductId === productId && this.productDetailCode !== '1' && Object.keys(this.prDetail).length === 0) {
+        throw new Error('the answer holds no product');
+      }
       this.notifyListeners();
       diag(`✅ Successfully fetched product: ${productId}`);
     } catch (error) {
       diag(`❌ Error fetching product details: ${String(error)}`);
-      if (this.requestedProductId === productId) this.requestedProductId = null;
-      if (this.isDetailLoading) this.changedetailind(false);
+      // Only the newest load may say the page failed; an older one was asked for another page.
+      if (this.requestedProductId === productId) {
+        this.requestedProductId = null;
+        this.productDetailFailedId = productId;
+      }
+      if (this.isDetailLoading) this.isDetailLoading = false;
+      this.notifyListeners();
     }
   }
 
@@ -1622,6 +1660,20 @@ export class StreamedDataProvider extends ChangeNotifier {
    * Runs the newest stored search again: to restore it (`isLoadMore` false)
    * or to load more of it. With nothing stored it closes the search page.
    */
+  /**
+   * A search for the results starts: from now on only its answer may replace
+   * them. An earlier one still on its way (the first page of a page, a sort,
+   * a filter, LOAD MORE, a replay) is superseded: its answer is dropped.
+   */
+  beginResultsSearch(): number {
+    return ++this.resultsSearchSerial;
+  }
+
+  /** Whether the search that took `serial` is still the newest one for the results. */
+  isNewestResultsSearch(serial: number): boolean {
+    return serial === this.resultsSearchSerial;
+  }
+
   async callApi(context: BuildContext, indicatorOff: boolean, isLoadMore: boolean): Promise<void> {
     const request = this.searchRequests[this.searchRequests.length - 1];
     if (!request) {
@@ -1633,6 +1685,14 @@ export class StreamedDataProvider extends ChangeNotifier {
     this.searchController.text = request.query;
     this.updatesearchselextion(request.query);
     this.lastSearchQuery = request.query;
+    this.searchOpeningValues = {
+      cat: request.category,
+      scat: request.subCategory,
+      genre: request.genre,
+      cfr: request.cameFrom,
+      // The replay sends no product ids.
+      prIds: '',
+    };
     const records = isLoadMore ? String(this.searchProductList.length + 10) : '10';
     try {
       await new ApiRequests().SearchApiOnback(

@@ -5,14 +5,17 @@ import { ProviderRegistry, setAppRegistry } from '../provider/provider_registry.
 import { StreamedDataProvider, type JsonMap } from '../provider/streamdataprovider.ts';
 import { setUpTestDotenv } from '../provider/test_support.ts';
 import { WeeklyReleaseProvider } from '../provider/weeklyreleaseprovider.ts';
+import { WishListProvider } from '../provider/wishListProvider.ts';
 import { resetToastsForTests, toastStore } from '../utils/rovoToast.tsx';
 import { snackbars } from '../utils/snackbar.tsx';
 import { ApiRequests } from './apirequest/apirequest.ts';
+import * as sessionEndpoints from './apirequest/session_endpoints.ts';
 import { NavigationService, contextFor } from './navigationserice.ts';
 import { NavigatorState, PageRoute } from './navigator_state.ts';
 import { SIGNED_IN, deferred, flags, productMap } from './product_test_support.ts';
 import {
   ALREADY_IN_CART,
+  PULL_LIST_SAVE_FAILED,
   TILE_MARKS,
   addToCart,
   addToPullList,
@@ -20,6 +23,7 @@ import {
   changeQuantity,
   chooseQuantity,
   gradeInCart,
+  heldCartQuantity,
   inCartLabel,
   isInCart,
   markProduct,
@@ -51,6 +55,9 @@ function world({ signedIn = true, entry = product() } = {}) {
 let addToCartSpy: ReturnType<typeof vi.spyOn>;
 let saveToWishListSpy: ReturnType<typeof vi.spyOn>;
 let savePullListSpy: ReturnType<typeof vi.spyOn>;
+let loadCartSpy: ReturnType<typeof vi.spyOn>;
+let loadWishListSpy: ReturnType<typeof vi.spyOn>;
+let loadPullListSpy: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   root = new NavigatorState([new PageRoute(() => null)]);
@@ -58,6 +65,10 @@ beforeEach(() => {
   addToCartSpy = vi.spyOn(ApiRequests.prototype, 'addToCart');
   saveToWishListSpy = vi.spyOn(ApiRequests.prototype, 'saveToWishList');
   savePullListSpy = vi.spyOn(ApiRequests.prototype, 'SavePullList');
+  // The reloads after a failed save; by default they bring no answer, which keeps what shows.
+  loadCartSpy = vi.spyOn(ApiRequests.prototype, 'loadcartdata').mockResolvedValue({});
+  loadWishListSpy = vi.spyOn(ApiRequests.prototype, 'loadWishListData').mockResolvedValue({});
+  loadPullListSpy = vi.spyOn(sessionEndpoints, 'loadPullList').mockResolvedValue({});
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
@@ -69,6 +80,7 @@ afterEach(() => {
 });
 
 const toastTexts = () => toastStore.toasts.map((t) => t.message);
+const addToCartSpyOf = () => addToCartSpy;
 
 describe('quantity picker values', () => {
   it.each([
@@ -226,9 +238,9 @@ describe('tile actions', () => {
   });
 
   it.each([
-    ['refused (CODE "1")', { CODE: '1', DESCRIPTION: 'sold out' }, 'refused'],
-    ['unanswered', {}, 'failed'],
-  ])('an add that is %s takes the marks back and keeps the previous cart badge', async (_case, answer, outcome) => {
+    ['refused (CODE "1")', { CODE: '1', DESCRIPTION: 'sold out' }, 'refused', []],
+    ['unanswered', {}, 'failed', ['Unable to add item to cart. Please try again.']],
+  ])('an add that is %s takes the marks back and keeps the previous cart badge', async (_case, answer, outcome, toasts) => {
     const { hub, ctx, entry, home } = world();
     const previous = { CODE: '0', DATA: { cartCount: '2' } };
     hub.cartData = previous;
@@ -241,15 +253,94 @@ describe('tile actions', () => {
     expect(flags(entry)).toEqual({ in_cart: '0', sc_qty: '0', addedtowl: '0' });
     expect(flags(home)).toEqual({ in_cart: '0', sc_qty: '0', addedtowl: '0' });
     expect(hub.cartData).toBe(previous);
-    expect(toastTexts()).toEqual([]);
+    expect(toastTexts()).toEqual(toasts);
+    // The cart is asked for again; bringing nothing, it keeps the badge.
+    await vi.waitFor(() => expect(loadCartSpy).toHaveBeenCalledWith('7'));
+    expect(hub.cartData).toBe(previous);
   });
 
-  it('takes the marks back when the call throws, and toasts only when asked to', async () => {
+  it('takes the marks back when the call throws, and toasts', async () => {
     addToCartSpy.mockRejectedValue(new Error('offline'));
     const { ctx, entry } = world();
-    expect((await addToCart(entry, ctx, { from: 'home', toastWhenUnanswered: true })).outcome).toBe('failed');
+    expect((await addToCart(entry, ctx, { from: 'home' })).outcome).toBe('failed');
     expect(entry.in_cart).toBe('0');
     expect(toastTexts()).toEqual(['Unable to add item to cart. Please try again.']);
+  });
+
+  it('an add that timed out while the service made it: the reloaded cart becomes the badge and marks the product', async () => {
+    addToCartSpy.mockResolvedValue({});
+    const cart = { CODE: '0', DESCRIPTION: '', DATA: { cartList: [{ pr_id: 'p1', sc_qty: '1', cart_total_qty: '1' }] } };
+    loadCartSpy.mockResolvedValue(cart);
+    const { hub, ctx, entry, home } = world();
+    expect((await addToCart(entry, ctx, { from: 'home' })).outcome).toBe('failed');
+    await vi.waitFor(() => expect(hub.cartData).toBe(cart));
+    expect(flags(home)).toEqual({ in_cart: '1', sc_qty: '1', addedtowl: '0' });
+    expect(flags(entry)).toEqual({ in_cart: '1', sc_qty: '1', addedtowl: '0' });
+    expect(toastTexts()).toEqual(['Unable to add item to cart. Please try again.']);
+  });
+
+  it('a removal that failed while the service holds another quantity marks that quantity', async () => {
+    addToCartSpy.mockResolvedValue({});
+    loadCartSpy.mockResolvedValue({ CODE: '0', DATA: { cartList: [{ pr_id: 'p1', sc_qty: '4' }] } });
+    const { ctx, entry } = world({ entry: product({ in_cart: '1', sc_qty: '2' }) });
+    await removeFromCart(entry, ctx, { from: 'search' });
+    await vi.waitFor(() => expect(flags(entry)).toEqual({ in_cart: '1', sc_qty: '4', addedtowl: '0' }));
+    expect(toastTexts()).toEqual(['Unable to remove item. Please try again.']);
+  });
+
+  it('three taps in one step send one save and show one toast', async () => {
+    const pending = deferred<JsonMap>();
+    addToCartSpy.mockReturnValue(pending.promise);
+    const { ctx, entry } = world();
+    const taps = [0, 1, 2].map(() => addToCart(entry, ctx, { from: 'search' }));
+    expect(addToCartSpy).toHaveBeenCalledTimes(1);
+    pending.resolve({ CODE: '1', DESCRIPTION: 'no' });
+    expect((await Promise.all(taps)).map((r) => r.outcome)).toEqual(['refused', 'busy', 'busy']);
+    // Once the save has ended, the next tap sends again.
+    addToCartSpy.mockResolvedValue({ CODE: '0' });
+    expect((await addToCart(entry, ctx, { from: 'search' })).outcome).toBe('accepted');
+    expect(addToCartSpy).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['the quantity', (p: JsonMap, ctx: ReturnType<typeof world>['ctx']) => chooseQuantity(p, '3 in Cart', ctx, { from: 'search' }), addToCartSpyOf],
+    ['the wish list', (p: JsonMap, ctx: ReturnType<typeof world>['ctx']) => addToWishList(p, ctx, { from: 'search' }), () => saveToWishListSpy],
+    ['the pull list', (p: JsonMap, ctx: ReturnType<typeof world>['ctx']) => addToPullList(p, ctx), () => savePullListSpy],
+  ])('one save of %s per product at a time', async (_name, act, spyOf) => {
+    const pending = deferred<JsonMap>();
+    spyOf().mockReturnValue(pending.promise);
+    const { ctx, entry } = world({ entry: product({ in_cart: '1', sc_qty: '2' }) });
+    const first = act(entry, ctx);
+    expect((await act(entry, ctx)).outcome).toBe('busy');
+    // Another product is not held up.
+    const other = product({ pr_id: 'p2', pr_parentid: 'pp2' });
+    void act(other, ctx);
+    expect(spyOf()).toHaveBeenCalledTimes(2);
+    pending.resolve({ CODE: '0', DESCRIPTION: 'ok' });
+    await first;
+  });
+
+  it('an add of a product the held cart already has sends nothing and marks its quantity', async () => {
+    const show = vi.spyOn(snackbars, 'show');
+    // The home rows are loaded without the shopper: their maps never say "in the cart".
+    const { hub, ctx, home } = world();
+    hub.cartData = { CODE: '0', DATA: { cartList: [{ pr_id: 'p1', sc_qty: '2' }] } };
+    expect((await addToCart(home, ctx, { from: 'home' })).outcome).toBe('skipped');
+    expect(addToCartSpy).not.toHaveBeenCalled();
+    expect(flags(home)).toEqual({ in_cart: '1', sc_qty: '2', addedtowl: '0' });
+    expect(show).toHaveBeenCalledWith(expect.objectContaining({ message: ALREADY_IN_CART }));
+  });
+
+  it('reads the held cart only for the signed-in shopper', async () => {
+    addToCartSpy.mockResolvedValue({ CODE: '0' });
+    const { hub, ctx, home } = world();
+    hub.cartData = { CODE: '0', DATA: { cartList: [{ pr_id: 'other', sc_qty: '2' }] } };
+    expect(heldCartQuantity(hub, 'other')).toBe(2);
+    hub.loginuserdata = {};
+    expect(heldCartQuantity(hub, 'other')).toBe(0);
+    hub.loginuserdata = { ...SIGNED_IN };
+    // A product the held cart does not list is added as usual.
+    expect((await addToCart(home, ctx, { from: 'home' })).outcome).toBe('accepted');
   });
 
   it('keeps a newer cart answer that arrived meanwhile', async () => {
@@ -336,12 +427,34 @@ describe('tile actions', () => {
   it.each([
     ['refused', { CODE: '1' }, []],
     ['unanswered', {}, ['Unable to add item to wishlist. Please try again.']],
-  ])('a %s wish-list save takes the mark back', async (_case, answer, toasts) => {
+  ])('a %s wish-list save takes the mark back and reloads the wish list', async (_case, answer, toasts) => {
     saveToWishListSpy.mockResolvedValue(answer);
     const { ctx, entry } = world({ entry: product({ pr_qty: '0' }) });
-    await addToWishList(entry, ctx, { from: 'home', toastWhenUnanswered: true });
+    await addToWishList(entry, ctx, { from: 'home' });
     expect(entry.addedtowl).toBe('0');
     expect(toastTexts()).toEqual(toasts);
+    await vi.waitFor(() => expect(loadWishListSpy).toHaveBeenCalledWith('7', expect.any(String), '', expect.any(String)));
+  });
+
+  it('an unanswered wish-list save the service made: the reloaded list marks the product again', async () => {
+    saveToWishListSpy.mockResolvedValue({});
+    const { registry, ctx, entry } = world({ entry: product({ pr_qty: '0' }) });
+    loadWishListSpy.mockImplementation(async () => {
+      registry.lookup(WishListProvider).wishList = [{ pr_id: 'p1', pr_parentid: 'pp1' }];
+      return { CODE: '0', DATA: { wishList: [] } };
+    });
+    await addToWishList(entry, ctx, { from: 'search' });
+    await vi.waitFor(() => expect(entry.addedtowl).toBe('1'));
+  });
+
+  it('an unanswered pull-list save toasts, reloads the pull list and marks what it holds', async () => {
+    savePullListSpy.mockResolvedValue({});
+    loadPullListSpy.mockResolvedValue({ CODE: '0', DATA: { SubscribedPullList: [{ su_id: '12', su_count: '1', sd_qty: '1' }] } });
+    const { hub, ctx, entry } = world();
+    expect((await addToPullList(entry, ctx)).outcome).toBe('failed');
+    expect(toastTexts()).toEqual([PULL_LIST_SAVE_FAILED]);
+    await vi.waitFor(() => expect(hub.subscribedPullList).toHaveLength(1));
+    await vi.waitFor(() => expect(entry.issubscribe).toBe('1'));
   });
 
   it('subscribes with quantity 1 and marks nothing itself', async () => {

@@ -5,8 +5,14 @@
  * Each action checks the sign-in first, writes the product's new flags into
  * every holder that may list it (by the table below, keyed by where the tap
  * came from), then calls the service. A refused (`CODE` other than "0") or
- * failed call takes the marks back and leaves the cart badge as it was. The
- * outcome toasts come from the service calls themselves.
+ * failed call takes the marks back, and the data the save touched (the cart,
+ * the wish list, the pull list) is loaded again, so that the marks and the
+ * badges end as the services hold them: a save that timed out may still have
+ * been made. A refusal is toasted by the service call; a save that brought
+ * no answer by the action.
+ *
+ * One action of a kind runs per product at a time: a tap while one runs is
+ * dropped at once (outcome "busy"), before anything is marked or sent.
  */
 import { createElement } from 'react';
 import { LandingPageProvider } from '../provider/LandingPageProvider.ts';
@@ -29,7 +35,9 @@ import { showSnackbar } from '../utils/snackbar.tsx';
 import { ROvoToast } from '../utils/rovoToast.tsx';
 import { ApiRequests } from './apirequest/apirequest.ts';
 import { ADD_FAILED, REMOVE_FAILED } from './apirequest/cart_endpoints.ts';
+import { markSubscribed, reloadPullListBadge } from './apirequest/pulllist_endpoints.ts';
 import { WISH_ADD_FAILED } from './apirequest/wishlist_endpoints.ts';
+import { WishListProvider } from '../provider/wishListProvider.ts';
 import { FunctionClass } from './functions.ts';
 import { NavigationService, contextFor, pushOnRoot, type BuildContext } from './navigationserice.ts';
 
@@ -42,6 +50,24 @@ export function isAccepted(answer: unknown): boolean {
 
 function isEmptyAnswer(answer: unknown): boolean {
   return !isMap(answer) || Object.keys(answer).length === 0;
+}
+
+/**
+ * The quantity of the product in a cart answer (the cart badge data): 0 when
+ * the cart has no line for it, null when the answer holds no cart list.
+ */
+export function cartLineQuantity(cartData: unknown, productId: string): number | null {
+  const data = isMap(cartData) ? cartData.DATA : undefined;
+  const lines = isMap(data) ? data.cartList : undefined;
+  if (!Array.isArray(lines)) return null;
+  if (productId === '') return 0;
+  const line = lines.find((entry) => isMap(entry) && text(entry.pr_id) === productId);
+  return isMap(line) ? Math.max(whole(line.sc_qty), 1) : 0;
+}
+
+/** What the cart the app holds for the signed-in shopper says of the product; 0 when it says nothing. */
+export function heldCartQuantity(hub: Pick<StreamedDataProvider, 'isSignedIn' | 'cartData'>, productId: string): number {
+  return hub.isSignedIn ? (cartLineQuantity(hub.cartData, productId) ?? 0) : 0;
 }
 
 /**
@@ -272,7 +298,7 @@ export function markProduct(
 
 // ---- The actions -------------------------------------------------------------------
 
-export type TileOutcome = 'signedOut' | 'skipped' | 'accepted' | 'refused' | 'failed';
+export type TileOutcome = 'signedOut' | 'skipped' | 'busy' | 'accepted' | 'refused' | 'failed';
 
 export interface TileActionResult {
   outcome: TileOutcome;
@@ -288,8 +314,6 @@ export interface TileActionOptions {
   onStart?: () => void;
   /** Marks of the caller's own (a grade entry, a card's own list); taken back with the others. */
   alsoMark?: (change: FlagChange) => FlagRollback | void;
-  /** Also show the failure toast when no answer came at all (the services toast only answers). */
-  toastWhenUnanswered?: boolean;
   /** Stop with a diagnostic when the product is out of stock, and with a snackbar when it is in the cart already. */
   checkStock?: boolean;
 }
@@ -337,6 +361,69 @@ function outcomeOf(answer: JsonMap): TileOutcome {
 
 const signedOut = (): TileActionResult => ({ outcome: 'signedOut', answer: {} });
 
+/** The saves a product may have running, one of each at a time. */
+type SaveKind = 'cart' | 'wishList' | 'pullList';
+const running = new Set<string>();
+
+/**
+ * Runs one save of a kind for a product, or answers "busy" at once while one
+ * runs. Checked and taken in the same step as the tap, so taps in one task
+ * (before any redraw could hide the button) still send one save.
+ */
+async function oneAtATime(kind: SaveKind, productId: string, save: () => Promise<TileActionResult>): Promise<TileActionResult> {
+  const key = `${kind}\u0000${productId}`;
+  if (running.has(key)) {
+    console.log(`${kind}: a save for ${productId} is already running; this tap is dropped`);
+    return { outcome: 'busy', answer: {} };
+  }
+  running.add(key);
+  try {
+    return await save();
+  } finally {
+    running.delete(key);
+  }
+}
+
+const followUpFailed = (error: unknown) => console.warn(`⚠️ the data of a failed save did not reload: ${String(error)}`);
+
+// Marks that name the shown product outright; a late follow-up must not write them over another product.
+const IDENTITY_TARGETS: ReadonlySet<MarkTarget> = new Set(['shownProductList', 'quickViewList']);
+
+/**
+ * After a cart save that was refused or brought no answer: the cart is
+ * loaded again and becomes the badge data, and the product is marked as that
+ * cart holds it. A load that brings nothing keeps what shows.
+ */
+async function reloadCartAfter(ctx: BuildContext, from: TileSource, change: FlagChange): Promise<void> {
+  const hub = ctx.read(StreamedDataProvider);
+  const answer = await settled(() => new ApiRequests().loadcartdata(shopperId(ctx)), 'loadcartdata');
+  const quantity = cartLineQuantity(answer, change.productId);
+  if (isEmptyAnswer(answer) || quantity === null) return;
+  hub.updateCartData(answer);
+  const held: FlagChange =
+    quantity > 0
+      ? { ...change, kind: 'quantity', inCart: '1', quantity: String(quantity) }
+      : { ...change, kind: 'remove', inCart: '0', quantity: '1' };
+  markHeld(ctx, from, held);
+}
+
+/** Marks what a service holds, through the table, leaving maps of another product alone. */
+function markHeld(ctx: BuildContext, from: TileSource, change: FlagChange): void {
+  const targets = TILE_MARKS[from][change.kind].filter((target) => !IDENTITY_TARGETS.has(target));
+  for (const target of targets) {
+    try {
+      SPREADERS[target](ctx.read, change);
+    } catch (error) {
+      console.warn(`⚠️ product flags not marked for ${change.productId}: ${String(error)}`);
+    }
+  }
+  // The product page shows its cart box by the shown product's own flag.
+  const hub = ctx.read(StreamedDataProvider);
+  if (change.kind !== 'wish' && sameId(hub.prDetail, change.productId)) {
+    hub.updateProductDetailList(change.productId, change.inCart, change.quantity, change.wish);
+  }
+}
+
 function changeFor(product: JsonMap, options: TileActionOptions, kind: MarkKind, inCart: string, quantity: CartQuantity, wish: string): FlagChange {
   return {
     kind,
@@ -353,30 +440,34 @@ function changeFor(product: JsonMap, options: TileActionOptions, kind: MarkKind,
  * badge data; a refused one is put back to what the badge showed before,
  * unless a newer answer has arrived since.
  */
-async function saveCartLine(
+function saveCartLine(
   ctx: BuildContext,
   options: TileActionOptions,
   change: FlagChange,
   sent: CartQuantity,
   adding: boolean,
 ): Promise<TileActionResult> {
-  const hub = ctx.read(StreamedDataProvider);
-  const rollback = markProduct(ctx, options.from, change, options.alsoMark);
-  options.onStart?.();
-  const previousCart = hub.cartData;
-  const answer = await settled(() => new ApiRequests().addToCart(shopperId(ctx), change.productId, sent, adding, ctx), 'addToCart');
-  const outcome = outcomeOf(answer);
-  if (outcome === 'accepted') {
-    if (change.kind === 'add') hub.updateCartData(answer);
+  return oneAtATime('cart', change.productId, async () => {
+    const hub = ctx.read(StreamedDataProvider);
+    const rollback = markProduct(ctx, options.from, change, options.alsoMark);
+    options.onStart?.();
+    const previousCart = hub.cartData;
+    const answer = await settled(() => new ApiRequests().addToCart(shopperId(ctx), change.productId, sent, adding, ctx), 'addToCart');
+    const outcome = outcomeOf(answer);
+    if (outcome === 'accepted') {
+      if (change.kind === 'add') hub.updateCartData(answer);
+      return { outcome, answer };
+    }
+    rollback();
+    if (outcome === 'failed') {
+      void ROvoToast.showToastError(adding ? ADD_FAILED : REMOVE_FAILED);
+    } else if (hub.cartData === answer) {
+      hub.updateCartData(previousCart);
+    }
+    // Not waited for: the outcome (and the spinner's end) does not wait for the reload.
+    void reloadCartAfter(ctx, options.from, change).catch(followUpFailed);
     return { outcome, answer };
-  }
-  rollback();
-  if (outcome === 'failed') {
-    if (options.toastWhenUnanswered) void ROvoToast.showToastError(adding ? ADD_FAILED : REMOVE_FAILED);
-  } else if (hub.cartData === answer) {
-    hub.updateCartData(previousCart);
-  }
-  return { outcome, answer };
+  });
 }
 
 /** Adds one of the product to the cart (a pre-order product alike). */
@@ -391,6 +482,14 @@ export async function addToCart(product: JsonMap, ctx: BuildContext, options: Ti
     return { outcome: 'skipped', answer: {} };
   }
   const change = changeFor(product, options, 'add', '1', '1', text(product.addedtowl));
+  // Lists loaded without the shopper (the home rows) may not know the product is in the
+  // cart: an add would set its line to 1. The cart the app holds says so; the add never lowers it.
+  const held = heldCartQuantity(ctx.read(StreamedDataProvider), change.productId);
+  if (held > 0) {
+    markHeld(ctx, options.from, { ...change, kind: 'quantity', inCart: '1', quantity: String(held) });
+    showSnackbar({ message: ALREADY_IN_CART, position: 'bottom', durationMs: 2000 });
+    return { outcome: 'skipped', answer: {} };
+  }
   return saveCartLine(ctx, options, change, 1, true);
 }
 
@@ -424,19 +523,36 @@ export function chooseQuantity(product: JsonMap, choice: string, ctx: BuildConte
 /** Puts the product (by its parent id) on the wish list, keeping its cart flags. */
 export async function addToWishList(product: JsonMap, ctx: BuildContext, options: TileActionOptions): Promise<TileActionResult> {
   if (!requireSignIn(ctx)) return signedOut();
-  const saving = settled(() => new ApiRequests().saveToWishList(shopperId(ctx), text(product.pr_parentid)), 'saveToWishList');
-  const quantity = typeof product.sc_qty === 'number' ? product.sc_qty : text(product.sc_qty);
-  const change = changeFor(product, options, 'wish', text(product.in_cart), quantity, '1');
-  const rollback = markProduct(ctx, options.from, change, options.alsoMark);
-  options.onStart?.();
-  const answer = await saving;
-  const outcome = outcomeOf(answer);
-  if (outcome !== 'accepted') {
-    rollback();
-    if (outcome === 'failed' && options.toastWhenUnanswered) void ROvoToast.showToastError(WISH_ADD_FAILED);
-  }
-  return { outcome, answer };
+  const parentId = text(product.pr_parentid);
+  return oneAtATime('wishList', parentId, async () => {
+    const saving = settled(() => new ApiRequests().saveToWishList(shopperId(ctx), parentId), 'saveToWishList');
+    const quantity = typeof product.sc_qty === 'number' ? product.sc_qty : text(product.sc_qty);
+    const change = changeFor(product, options, 'wish', text(product.in_cart), quantity, '1');
+    const rollback = markProduct(ctx, options.from, change, options.alsoMark);
+    options.onStart?.();
+    const answer = await saving;
+    const outcome = outcomeOf(answer);
+    if (outcome !== 'accepted') {
+      rollback();
+      if (outcome === 'failed') void ROvoToast.showToastError(WISH_ADD_FAILED);
+      void reloadWishListAfter(ctx, options.from, change).catch(followUpFailed);
+    }
+    return { outcome, answer };
+  });
 }
+
+/** After a wish-list save that was refused or brought no answer: the list again, and the mark it holds. */
+async function reloadWishListAfter(ctx: BuildContext, from: TileSource, change: FlagChange): Promise<void> {
+  const holder = ctx.read(WishListProvider);
+  const answer = await settled(
+    () => new ApiRequests().loadWishListData(shopperId(ctx), holder.categoryId, '', holder.sortOptionValue),
+    'loadWishListData',
+  );
+  if (isEmptyAnswer(answer)) return;
+  if (holder.wishList.some((entry) => text(entry.pr_parentid) === change.parentId)) markHeld(ctx, from, change);
+}
+
+export const PULL_LIST_SAVE_FAILED = 'Unable to add to your pull list. Please try again.';
 
 /**
  * Subscribes to the product's series with quantity 1. The service call marks
@@ -449,12 +565,30 @@ export async function addToPullList(
 ): Promise<TileActionResult> {
   if (!requireSignIn(ctx)) return signedOut();
   const productId = options.productId ?? text(product.pr_id);
-  console.log(`addToPullList: ${productId} issubscribe ${text(product.issubscribe)}`);
-  options.onStart?.();
-  const answer = await settled(
-    () => new ApiRequests().SavePullList(shopperId(ctx), text(product.su_id), '1', '0', productId, ctx),
-    'SavePullList',
-  );
-  console.log(`addToPullList: ${productId} issubscribe ${text(product.issubscribe)}`);
-  return { outcome: outcomeOf(answer), answer };
+  const seriesId = text(product.su_id);
+  return oneAtATime('pullList', productId, async () => {
+    console.log(`addToPullList: ${productId} issubscribe ${text(product.issubscribe)}`);
+    options.onStart?.();
+    const answer = await settled(() => new ApiRequests().SavePullList(shopperId(ctx), seriesId, '1', '0', productId, ctx), 'SavePullList');
+    console.log(`addToPullList: ${productId} issubscribe ${text(product.issubscribe)}`);
+    const outcome = outcomeOf(answer);
+    // An answered save reloads the pull list itself; one without an answer may still have been made.
+    if (outcome === 'failed') {
+      void ROvoToast.showToastError(PULL_LIST_SAVE_FAILED);
+      void reloadPullListAfter(ctx, productId, seriesId);
+    }
+    return { outcome, answer };
+  });
+}
+
+async function reloadPullListAfter(ctx: BuildContext, productId: string, seriesId: string): Promise<void> {
+  const hub = ctx.read(StreamedDataProvider);
+  try {
+    await reloadPullListBadge(shopperId(ctx), hub);
+    if (seriesId !== '' && hub.subscribedPullList.some((line) => isMap(line) && text(line.su_id) === seriesId)) {
+      markSubscribed(ctx, productId);
+    }
+  } catch (error) {
+    console.warn(`⚠️ the pull list did not reload: ${String(error)}`);
+  }
 }

@@ -39,10 +39,12 @@ export function money(value: unknown): string {
 }
 
 /**
- * The percent off a regular price, e.g. "25"; null when it cannot be told (a
- * zero or unreadable price): the discount helper's error texts never show.
+ * The percent off a regular price, e.g. "25"; null when there is no real
+ * reduction (0 or less once rounded) or it cannot be told (a zero or
+ * unreadable price): neither "0% OFF" nor the discount helper's error
+ * texts ever show.
  */
 export function percentOff(regular: unknown, selling: unknown): string | null {
   const percent = new FunctionClass().findoff(regular, selling);
-  return /^-?\d+$/.test(percent) ? percent : null;
+  return /^\d+$/.test(percent) && Number(percent) > 0 ? percent : null;
 }

@@ -7,7 +7,7 @@ import { HomeScreenBanner, findHeaderBanner, headerBannerHeight, headerBannerIma
 import { lastOpened, renderInHomeTab } from './home_parts_testing/test_support.ts';
 
 describe('findHeaderBanner', () => {
-  const banner = { images: ['a.jpg'], target_page_parameters: { q: 'x' } };
+  const banner = { images: ['https://img.test/a.jpg'], target_page_parameters: { q: 'x' } };
 
   it.each([
     ['the first usable group', [{ adBannerHeaderList: [banner] }, { adBannerHeaderList: [{ images: ['b'] }] }], banner],
@@ -25,15 +25,18 @@ describe('findHeaderBanner', () => {
     const list = [{ adBannerHeaderList: [banner] }];
     const found = findHeaderBanner(list)!;
     found.images = [];
-    expect(banner.images).toEqual(['a.jpg']);
+    expect(banner.images).toEqual(['https://img.test/a.jpg']);
   });
 });
 
 describe('header banner sizes and image', () => {
   it.each([
-    [600, ['wide', 'narrow'], 'narrow'],
-    [601, ['wide', 'narrow'], 'wide'],
-    [390, ['only'], 'only'],
+    [600, ['https://img.test/wide', 'https://img.test/narrow'], 'https://img.test/narrow'],
+    [601, ['https://img.test/wide', 'https://img.test/narrow'], 'https://img.test/wide'],
+    [390, ['https://img.test/only'], 'https://img.test/only'],
+    // A relative or protocol-relative address would load from the app's own origin or another host.
+    [390, ['/__admin/log'], ''],
+    [390, ['//other.example/x.jpg'], ''],
     [390, 'not a list', ''],
     [390, [null, null], ''],
     [390, [], ''],
@@ -83,7 +86,7 @@ describe('HomeScreenBanner', () => {
   });
 
   it('shows nothing while the merged payload is empty', () => {
-    show({ homeBannerList: [{ adBannerHeaderList: [{ images: ['a.jpg'] }] }] });
+    show({ homeBannerList: [{ adBannerHeaderList: [{ images: ['https://img.test/a.jpg'] }] }] });
     expect(screen.queryByRole('button', { name: 'Header banner' })).toBeNull();
   });
 
@@ -94,10 +97,10 @@ describe('HomeScreenBanner', () => {
   ])('opens the search with %s', async (_name, params, query, rel) => {
     const world = show({
       ...loaded,
-      homeBannerList: [{ adBannerHeaderList: [{ images: ['wide.jpg', 'narrow.jpg'], target_page_parameters: params }] }],
+      homeBannerList: [{ adBannerHeaderList: [{ images: ['https://img.test/wide.jpg', 'https://img.test/narrow.jpg'], target_page_parameters: params }] }],
     });
     const banner = screen.getByRole('button', { name: 'Header banner' });
-    expect(banner.querySelector('img')).toHaveAttribute('src', 'narrow.jpg');
+    expect(banner.querySelector('img')).toHaveAttribute('src', 'https://img.test/narrow.jpg');
     await userEvent.click(banner);
     expect(lastOpened(world)).toEqual({
       type: SearchPage,

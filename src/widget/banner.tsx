@@ -4,6 +4,7 @@ import { ShimmerBox } from '../core/loading_shimmer.tsx';
 import { HomeSplitApiStatus } from '../provider/home_payload_status.ts';
 import { StreamedDataProvider } from '../provider/streamdataprovider.ts';
 import { useProvider } from '../provider/use_provider.tsx';
+import { serverImageAddress } from '../services/safe_address.ts';
 import { HomeNetImage } from './home_net_image.tsx';
 import {
   SMALL_SCREEN_MAX_HEIGHT,
@@ -39,7 +40,7 @@ export function findHeaderBanner(bannerList: unknown): JsonMap | null {
 export function headerBannerImage(banner: JsonMap, screenWidth: number): string {
   const images = Array.isArray(banner.images) ? banner.images : [];
   const index = images.length > 1 && screenWidth <= 600 ? 1 : 0;
-  return textOf(images[index]);
+  return serverImageAddress(textOf(images[index]));
 }
 
 /** The header banner's height: smaller on short screens. */

@@ -198,6 +198,15 @@ describe('FeatureNewRelease derived values', () => {
   ])('button side when %s', (_case, list, inCart, loading, expected) => {
     expect(showsButtonSide(list, 0, inCart, loading)).toBe(expected);
   });
+
+  it.each([
+    ['the row says not in the cart', [{ sc_qty: '0' }], 0, false, 2, false],
+    ['the row says quantity "0"', [{ sc_qty: '0' }], 1, false, 3, false],
+    ['an add running', [{ sc_qty: '0' }], 0, true, 2, true],
+    ['the held cart lacks it', [{ sc_qty: '0' }], 0, false, 0, true],
+  ])('the held cart decides when %s', (_case, list, inCart, loading, held, expected) => {
+    expect(showsButtonSide(list, 0, inCart, loading, held)).toBe(expected);
+  });
 });
 
 describe('FeatureNewRelease display', () => {
@@ -268,6 +277,24 @@ describe('FeatureNewRelease actions', () => {
     addToCart = vi.spyOn(ApiRequests.prototype, 'addToCart');
     saveToWishList = vi.spyOn(ApiRequests.prototype, 'saveToWishList');
     vi.spyOn(ApiRequests.prototype, 'inStoreReward').mockResolvedValue({});
+  });
+
+  it('a product the held cart lists shows its quantity, though the row (loaded without the shopper) says not in the cart', async () => {
+    const { hub, card } = await renderInApp(productMap());
+    // As the service call does, the answer becomes the held cart.
+    addToCart.mockImplementation(async () => {
+      const answer = { CODE: '0', DATA: { cartList: [{ pr_id: 'p1', sc_qty: '3' }] } };
+      hub.updateCartData(answer);
+      return answer;
+    });
+    act(() => hub.updateCartData({ CODE: '0', DATA: { cartList: [{ pr_id: 'p1', sc_qty: '2' }] } }));
+    expect(card().queryByRole('button', { name: 'ADD TO CART' })).toBeNull();
+    await userEvent.click(card().getByRole('button', { name: '2 in Cart' }));
+    const choices = within(await screen.findByRole('group', { name: 'Quantity in cart' }));
+    await userEvent.click(choices.getByRole('button', { name: '3 in Cart' }));
+    expect(addToCart).toHaveBeenCalledWith('7', 'p1', 3, true, expect.anything());
+    await waitFor(() => expect(screen.queryByRole('group', { name: 'Quantity in cart' })).toBeNull());
+    expect(await card().findByRole('button', { name: '3 in Cart' })).toBeInTheDocument();
   });
 
   it('sends a signed-out shopper to sign-in on the root navigator, calling nothing and marking nothing', async () => {

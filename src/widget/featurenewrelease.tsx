@@ -19,6 +19,7 @@ import {
   addToCart as addProductToCart,
   addToWishList,
   chooseQuantity,
+  heldCartQuantity,
   inCartLabel,
   quantityChoices,
   requireSignIn,
@@ -131,10 +132,20 @@ export function priceLine(prPrice: string, prLprice: string): PriceLine {
 
 /**
  * The button side shows while an add runs, while the product is not in the
- * cart, and when the live list entry says its cart quantity is "0".
+ * cart, and when the live list entry says its cart quantity is "0". The cart
+ * the app holds for the shopper (`heldQuantity`) has the last word: the home
+ * rows are loaded without the shopper and never know what is in the cart.
  */
-export function showsButtonSide(productList: readonly unknown[], index: number, inCart: number, isLoading: boolean): boolean {
-  if (isLoading || inCart === 0) return true;
+export function showsButtonSide(
+  productList: readonly unknown[],
+  index: number,
+  inCart: number,
+  isLoading: boolean,
+  heldQuantity = 0,
+): boolean {
+  if (isLoading) return true;
+  if (heldQuantity > 0) return false;
+  if (inCart === 0) return true;
   if (productList.length === 0) return false;
   const live = productList[index];
   return isMap(live) && text(live.sc_qty) === '0';
@@ -270,12 +281,15 @@ export function FeatureNewRelease(props: FeatureNewReleaseProps) {
   // quantity (which decides the action area) changes.
   const hub = useProvider(StreamedDataProvider, false);
   useHolderText(hub, () => liveCartQuantity(productList, index));
+  const heldQuantity = Number(useHolderText(hub, () => String(heldCartQuantity(hub, prId))));
   const { width: W, height: H } = useAppSize();
   const all = W + H;
   const [navbarController] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
   const [cartLabel, setCartLabel] = useState(() => initialCartLabel(scQty));
   const [quantityChoices] = useState(() => quantityChoicesFor(prMxqty));
   const [isLoading, setIsLoading] = useState(false);
+  // While a quantity the shopper chose is being saved, the picker shows it, not the held cart.
+  const [choosing, setChoosing] = useState(false);
 
   const mounted = useRef(false);
   const labelRef = useRef(cartLabel);
@@ -311,7 +325,7 @@ export function FeatureNewRelease(props: FeatureNewReleaseProps) {
     in_cart: product.in_cart,
     sc_qty: product.sc_qty,
   });
-  const actionOptions = { from: 'home', toastWhenUnanswered: true } as const;
+  const actionOptions = { from: 'home' } as const;
 
   const addToCart = async () => {
     const labelBefore = labelRef.current;
@@ -322,7 +336,8 @@ export function FeatureNewRelease(props: FeatureNewReleaseProps) {
         if (mounted.current) setIsLoading(true);
       },
     });
-    if (result.outcome === 'signedOut') return;
+    // A tap while an add runs changes nothing: that add still owns the spinner.
+    if (result.outcome === 'signedOut' || result.outcome === 'busy') return;
     if (mounted.current) setIsLoading(false);
     if (result.outcome !== 'accepted') restoreLabel('1 in Cart', labelBefore);
   };
@@ -332,8 +347,10 @@ export function FeatureNewRelease(props: FeatureNewReleaseProps) {
     const written = choice === REMOVE_CHOICE ? '1 in Cart' : choice;
     const saving = chooseQuantity(actionProduct(), choice, tileContext(), actionOptions);
     setLabelIfMounted(written);
+    if (mounted.current) setChoosing(true);
     closeChoices();
     void saving.then((result) => {
+      if (result.outcome !== 'busy' && mounted.current) setChoosing(false);
       if (result.outcome !== 'accepted') restoreLabel(written, labelBefore);
     });
   };
@@ -341,7 +358,8 @@ export function FeatureNewRelease(props: FeatureNewReleaseProps) {
   const openChoices = () => {
     if (!requireSignIn(tileContext())) return;
     try {
-      void showAppDialog(<QuantityChoices choices={quantityChoices} current={labelRef.current} onChoose={changeQuantity} />, {
+      const current = heldQuantity > 0 && !choosing ? inCartLabel(heldQuantity) : labelRef.current;
+      void showAppDialog(<QuantityChoices choices={quantityChoices} current={current} onChoose={changeQuantity} />, {
         name: 'QuantityChoices',
       });
     } catch (error) {
@@ -380,7 +398,8 @@ export function FeatureNewRelease(props: FeatureNewReleaseProps) {
 
   const barHeight = H * 0.06;
   let action: ReactNode;
-  if (showsButtonSide(productList, index, inCart, isLoading)) {
+  const shownLabel = heldQuantity > 0 && !choosing ? inCartLabel(heldQuantity) : cartLabel;
+  if (showsButtonSide(productList, index, inCart, isLoading, heldQuantity)) {
     if (isLoading) {
       action = (
         <div className="fnr-action fnr-action--busy" style={{ height: barHeight }}>
@@ -413,7 +432,7 @@ export function FeatureNewRelease(props: FeatureNewReleaseProps) {
   } else {
     action = (
       <button type="button" className="fnr-action fnr-action--picker" aria-haspopup="dialog" onClick={openChoices}>
-        <CustomDropDown size={{ width: W, height: H }} text={cartLabel} baseSize={all} />
+        <CustomDropDown size={{ width: W, height: H }} text={shownLabel} baseSize={all} />
       </button>
     );
   }

@@ -13,8 +13,8 @@ setUpTestDotenv();
 
 describe('series banner image and strip height', () => {
   it.each([
-    [{ img_url: 'a.jpg', images: ['b.jpg'] }, 'a.jpg'],
-    [{ img_url: '', images: ['b.jpg', 'c.jpg'] }, 'b.jpg'],
+    [{ img_url: 'https://img.test/a.jpg', images: ['https://img.test/b.jpg'] }, 'https://img.test/a.jpg'],
+    [{ img_url: '', images: ['https://img.test/b.jpg', 'https://img.test/c.jpg'] }, 'https://img.test/b.jpg'],
     [{ images: [] }, ''],
     [{}, ''],
   ])('%j shows %j', (banner, expected) => {
@@ -45,7 +45,7 @@ describe('HomeSeriesCrossOver taps', () => {
 
   it.each(cases)('%s', async (_name, banner, type, props) => {
     const landingPage = vi.spyOn(ApiRequests.prototype, 'landingPage').mockResolvedValue({});
-    const world = renderInHomeTab(() => <HomeSeriesCrossOver bannerList={[{ img_url: 'a.jpg', ...banner }]} />);
+    const world = renderInHomeTab(() => <HomeSeriesCrossOver bannerList={[{ img_url: 'https://img.test/a.jpg', ...banner }]} />);
     world.hub.prDetail = { pr_id: 'old' };
     await userEvent.click(screen.getByRole('button', { name: 'Series banner 1' }));
     if (type === null) expect(world.opened()).toHaveLength(0);
@@ -64,12 +64,12 @@ describe('HomeSeriesCrossOver taps', () => {
   });
 
   it('shows the coming-soon asset for a banner without an address', () => {
-    renderInHomeTab(() => <HomeSeriesCrossOver bannerList={[{ img_url: '' }, { images: ['b.jpg'] }]} />);
+    renderInHomeTab(() => <HomeSeriesCrossOver bannerList={[{ img_url: '' }, { images: ['https://img.test/b.jpg'] }]} />);
     expect(screen.getByRole('button', { name: 'Series banner 1' }).querySelector('img')).toHaveAttribute(
       'src',
       'assets/images/imagecomingsoon_ful.jpg',
     );
-    expect(screen.getByRole('button', { name: 'Series banner 2' }).querySelector('img')).toHaveAttribute('src', 'b.jpg');
+    expect(screen.getByRole('button', { name: 'Series banner 2' }).querySelector('img')).toHaveAttribute('src', 'https://img.test/b.jpg');
   });
 });
 
@@ -78,7 +78,7 @@ describe('HomeSeriesCrossOver arrows', () => {
   afterEach(() => vi.useRealTimers());
 
   it('move the strip 300 at a time in 500 ms, never past its ends', async () => {
-    const banners = Array.from({ length: 8 }, (_, i) => ({ img_url: `${i}.jpg` }));
+    const banners = Array.from({ length: 8 }, (_, i) => ({ img_url: `https://img.test/${i}.jpg` }));
     const world = renderInHomeTab(() => <HomeSeriesCrossOver bannerList={banners} />);
     const strip = world.container.querySelector('.series-strip__list') as HTMLElement;
     Object.defineProperty(strip, 'scrollWidth', { configurable: true, value: 1000 });

@@ -3,6 +3,7 @@ import { NavbarController } from '../screen/app_navbar/navbar_controller.ts';
 import { SignInScreen } from '../screen/signIn/sign_in_screen.tsx';
 import { ControllerRegistry } from '../services/controller_registry.ts';
 import { pushOnRoot } from '../services/navigationserice.ts';
+import { serverImageAddress } from '../services/safe_address.ts';
 import type { ChangeNotifier } from '../provider/change_notifier.ts';
 
 export type JsonMap = Record<string, unknown>;
@@ -17,14 +18,19 @@ export const SMALL_SCREEN_MAX_HEIGHT = 790;
 import { isMap, text as textOf } from '../utils/display_values.ts';
 export { isMap, textOf };
 
-/** The first entry of a banner's "images" as text; none when the list is missing, empty or starts with no text. */
+/**
+ * The first entry of a banner's "images"; none when the list is missing,
+ * empty, starts with no text or with an address the app may not load (only
+ * absolute web addresses do).
+ */
 export function firstImage(banner: JsonMap): string {
-  return Array.isArray(banner.images) ? textOf(banner.images[0]) : '';
+  return Array.isArray(banner.images) ? serverImageAddress(textOf(banner.images[0])) : '';
 }
 
-/** The banner's own address under `key` when it is set, else its first image. */
+/** The banner's own address under `key` when it is set, else its first image; only an absolute web address counts. */
 export function ownOrFirstImage(banner: JsonMap, key: 'image_url' | 'img_url'): string {
-  return textOf(banner[key]) || firstImage(banner);
+  const own = textOf(banner[key]);
+  return own !== '' ? serverImageAddress(own) : firstImage(banner);
 }
 
 /** The value under `key` of the first banner group that has the key (later groups never count); undefined when none has it. */

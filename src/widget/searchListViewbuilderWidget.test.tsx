@@ -354,14 +354,14 @@ describe('GridViewWidget layout differences', () => {
     expect(tile().getByText('IN PULL LIST')).not.toHaveTextContent('✓');
   });
 
-  it('does not wait for the pull-list save: no spinner, and two quick taps send two requests', async () => {
+  it('does not wait for the pull-list save: no spinner, yet a second tap while it runs sends nothing', async () => {
     const pending = deferred<JsonMap>();
     const pull = vi.spyOn(ApiRequests.prototype, 'SavePullList').mockReturnValue(pending.promise);
     const { tile } = renderResults(GridViewWidget, [searchProduct({ su_id: '12' })]);
     await userEvent.click(tile().getByRole('button', { name: 'ADD TO PULL LIST' }));
     expect(tile().queryByRole('progressbar')).toBeNull();
     await userEvent.click(tile().getByRole('button', { name: 'ADD TO PULL LIST' }));
-    expect(pull).toHaveBeenCalledTimes(2);
+    expect(pull).toHaveBeenCalledTimes(1);
     expect(pull).toHaveBeenCalledWith('7', '12', '1', '0', 'p1', expect.anything());
     await act(async () => pending.resolve({ CODE: '0' }));
   });

@@ -101,12 +101,13 @@ export function useSearchTile(index: number, behaviour: SearchTileBehaviour) {
   const onAddToCart = async () => {
     const p = current();
     if (!p) return;
-    await addToCart(p, tileContext(), {
+    const result = await addToCart(p, tileContext(), {
       from: 'search',
       checkStock: behaviour.checkStock,
       onStart: () => ifMounted(() => setCartBusy(true)),
     });
-    ifMounted(() => setCartBusy(false));
+    // A tap while an add runs changes nothing: that add still owns the spinner.
+    if (result.outcome !== 'busy') ifMounted(() => setCartBusy(false));
   };
 
   const onChooseQuantity = (choice: string, close: () => void) => {
@@ -138,8 +139,8 @@ export function useSearchTile(index: number, behaviour: SearchTileBehaviour) {
       return;
     }
     setPullListBusy(true);
-    await addToPullList(p, tileContext());
-    ifMounted(() => setPullListBusy(false));
+    const result = await addToPullList(p, tileContext());
+    if (result.outcome !== 'busy') ifMounted(() => setPullListBusy(false));
   };
 
   const onChooseVariant = (variant: VariantEntry, close: () => void) => {

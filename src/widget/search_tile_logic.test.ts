@@ -97,6 +97,10 @@ describe('prices', () => {
     ['3.99 for 2.99', { pr_price: '3.99', pr_lprice: '2.99', pr_sol_lprice: '2.99' }, { regular: '$3.99', percentOff: '25' }],
     ['a zero regular price', { pr_price: '0', pr_lprice: '2', pr_sol_lprice: '2' }, { regular: '$0.00', percentOff: null }],
     ['an unreadable price', { pr_price: 'abc', pr_lprice: '2', pr_sol_lprice: '2' }, { regular: '$--', percentOff: null }],
+    // No real reduction: the struck price may show, "0% OFF" never does.
+    ['a search price apart from an equal charged one', { pr_price: '5.00', pr_lprice: '5.00', pr_sol_lprice: '4.00' }, { regular: '$5.00', percentOff: null }],
+    ['a reduction that rounds to 0', { pr_price: '3.99', pr_lprice: '3.98', pr_sol_lprice: '3.98' }, { regular: '$3.99', percentOff: null }],
+    ['a charged price above the regular one', { pr_price: '4.00', pr_lprice: '5.00', pr_sol_lprice: '5.00' }, { regular: '$4.00', percentOff: null }],
   ])('%s', (_case, overrides, reduced) => {
     expect(reducedPrice(product(overrides))).toEqual(reduced);
   });

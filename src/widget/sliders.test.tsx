@@ -33,7 +33,7 @@ describe('Slider1', () => {
   });
 
   it.each([
-    [{ images: ['a.jpg', 'b.jpg'] }, 'a.jpg'],
+    [{ images: ['https://img.test/a.jpg', 'https://img.test/b.jpg'] }, 'https://img.test/a.jpg'],
     [{ images: [] }, ''],
     [{ images: [{ url: 'x' }] }, ''],
     [{ images: null }, ''],
@@ -85,7 +85,7 @@ describe('Slider1', () => {
   ])('a tap opens %s', async (_name, params, query) => {
     const world = renderInHomeTab(() => <Slider1 />);
     update(world, {
-      homeBannerList: [{ adBannerSubHeaderList: [{ headline: 'Go', images: ['a.jpg'], target_page_parameters: params }] }],
+      homeBannerList: [{ adBannerSubHeaderList: [{ headline: 'Go', images: ['https://img.test/a.jpg'], target_page_parameters: params }] }],
     });
     await userEvent.click(screen.getByRole('button', { name: 'Go' }));
     if (query === null) expect(world.opened()).toHaveLength(0);
@@ -155,10 +155,10 @@ describe('Slider2', () => {
 
 describe('Slider3', () => {
   it.each([
-    [{ image_url: 'u.jpg', images: ['i.jpg'] }, 'u.jpg'],
-    [{ image_url: '', images: ['i.jpg'] }, 'i.jpg'],
+    [{ image_url: 'https://img.test/u.jpg', images: ['https://img.test/i.jpg'] }, 'https://img.test/u.jpg'],
+    [{ image_url: '', images: ['https://img.test/i.jpg'] }, 'https://img.test/i.jpg'],
     [{ images: [] }, ''],
-    [{ images: 'i.jpg' }, ''],
+    [{ images: 'https://img.test/i.jpg' }, ''],
     [{}, ''],
   ])('the banner %j shows %j', (banner, expected) => {
     expect(signBoxImage(banner)).toBe(expected);
@@ -178,7 +178,7 @@ describe('Slider3', () => {
   ];
 
   it.each(cases)('%s', async (_name, banner, type, props) => {
-    const world = renderInHomeTab(() => <Slider3 banners={[{ images: ['a.jpg'], ...banner }]} />);
+    const world = renderInHomeTab(() => <Slider3 banners={[{ images: ['https://img.test/a.jpg'], ...banner }]} />);
     world.hub.prDetail = { pr_id: 'old' };
     await userEvent.click(screen.getByRole('button', { name: 'Promotion 1' }));
     if (type === null) expect(world.opened()).toHaveLength(0);
@@ -188,10 +188,10 @@ describe('Slider3', () => {
   });
 
   it('shows the coming-soon asset for a banner without an address', () => {
-    renderInHomeTab(() => <Slider3 banners={[{ target_page_name: 'L' }, { image_url: 'b.jpg' }]} />);
+    renderInHomeTab(() => <Slider3 banners={[{ target_page_name: 'L' }, { image_url: 'https://img.test/b.jpg' }]} />);
     const first = screen.getByRole('button', { name: 'Promotion 1' });
     expect(within(first).getByRole('presentation', { hidden: true })).toHaveAttribute('src', 'assets/images/imagecomingsoon_ful.jpg');
     const second = screen.getByRole('button', { name: 'Promotion 2' });
-    expect(second.querySelector('img')).toHaveAttribute('src', 'b.jpg');
+    expect(second.querySelector('img')).toHaveAttribute('src', 'https://img.test/b.jpg');
   });
 });

@@ -117,6 +117,23 @@ describe('NavbarController', () => {
     expect(c.lastBackPressAt).not.toBeNull();
   });
 
+  it('lets a tab root that takes the back key handle it: no exit hint, the tab stays', () => {
+    const c = withTabs(new NavbarController());
+    const handled = vi.fn();
+    const root = c.currentNavigator()!.top!;
+    const release = root.takeBackKey(handled);
+    expect(c.handleBackPress()).toBe(false);
+    expect(c.handleBackPress()).toBe(false);
+    expect(handled).toHaveBeenCalledTimes(2);
+    expect(snackbars.current).toBeNull();
+    expect(c.currentIndex.value).toBe(0);
+    // Once the root lets go (its search field is empty), the exit window is back.
+    release();
+    expect(c.handleBackPress()).toBe(false);
+    expect(snackbars.current?.message).toBe('Press back again to exit');
+    expect(c.handleBackPress()).toBe(true);
+  });
+
   it('back from Shop reached from Home selects Home and leaves Shop as it was', () => {
     const c = withTabs(new NavbarController());
     c.changeIndex(3);

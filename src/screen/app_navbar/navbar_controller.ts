@@ -128,6 +128,13 @@ export class NavbarController {
       this.closeExtraScreen();
       return false;
     }
+    // A tab at its root whose page takes the back key (Home with text in its
+    // search field) handles the press itself and stays.
+    const root = this.currentNavigator()?.top;
+    if (root?.popHandler) {
+      root.popHandler();
+      return false;
+    }
     if (this.tabHistory.length >= 2) {
       this.tabHistory.pop();
       const tab = this.tabHistory[this.tabHistory.length - 1];

@@ -407,7 +407,7 @@ function HomeSeriesStrip({ allSize, height }: { allSize: number; height: number 
     <div className="home-series" style={{ minHeight: allSize * 0.105, backgroundColor: AppColors.lightGreyColor }}>
       <Gap height={height * 0.01} />
       <AppText text="SERIES/CROSSOVER" fontFamily="open_sans" fontWeight={400} fontSize={allSize * 0.016} color={AppColors.greyColor} />
-      <div style={{ height: height * 0.11 }}>
+      <div className="home-series__strip" style={{ height: height * 0.11 }}>
         <HomeSeriesCrossOver bannerList={banners} height={height * 0.11} />
       </div>
     </div>

@@ -138,6 +138,20 @@ describe('start-up loads', () => {
     expect(w.hub.updateSharedPrefrenceData).not.toHaveBeenCalled();
   });
 
+  it('keeps the badge data when the cart or pull-list load brings no answer', async () => {
+    // The client answers a timeout, a refused status or a malformed body with an empty map.
+    const w = world({ held: { loadcartdata: Promise.resolve({}), loadPullList: Promise.resolve({}) } });
+    w.state.attach(() => () => {});
+    await w.state.apisCall();
+    expect(w.hub.updateCartData).not.toHaveBeenCalled();
+    expect(w.hub.updatePullListData).not.toHaveBeenCalled();
+    expect(w.pullListSettings.updatecurrentAccountSetting).not.toHaveBeenCalled();
+    // The rest of the start-up goes on.
+    w.runLater();
+    await settle();
+    expect(w.names()).toContain('GetAccountSettings');
+  });
+
   it('waits for all three critical answers, and drops them when the screen closed meanwhile', async () => {
     const menu = deferred<unknown>();
     const w = world({ held: { menuList: menu.promise } });

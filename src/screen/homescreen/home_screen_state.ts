@@ -57,6 +57,10 @@ export function resetUpdatePromptForTests(): void {
   updatePromptShown = false;
 }
 
+/** An answer came: a map with something in it. */
+const isAnswered = (answer: unknown): boolean =>
+  answer !== null && typeof answer === 'object' && !Array.isArray(answer) && Object.keys(answer).length > 0;
+
 const stackLine = (error: unknown) => `Stack trace: ${error instanceof Error ? (error.stack ?? '') : ''}`;
 
 function report(prefix: string, error: unknown): void {
@@ -132,9 +136,13 @@ export class HomeScreenState {
         console.warn('⚠️ Widget disposed before updating providers');
         return;
       }
-      this.deps.hub.updateCartData(cart);
-      this.deps.hub.updatePullListData(pullList);
-      this.deps.pullListSettings.updatecurrentAccountSetting(pullList);
+      // A load that brought no answer (the client answers a failure with an
+      // empty map) keeps the badge data shown, rather than emptying the badges.
+      if (isAnswered(cart)) this.deps.hub.updateCartData(cart);
+      if (isAnswered(pullList)) {
+        this.deps.hub.updatePullListData(pullList);
+        this.deps.pullListSettings.updatecurrentAccountSetting(pullList);
+      }
       void this._loadWishlistMetadataIfNeeded(shopperId);
       this._runDeferredHomeStartupCalls(shopperId);
       console.log('✅ Critical home startup calls completed');

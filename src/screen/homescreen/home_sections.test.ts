@@ -2,10 +2,10 @@ import { imageBannerTarget, sameContent, seriesCrossOverBanners, showCaseBanner,
 
 describe('show-case banners', () => {
   it('only the first group with the key counts; its first map is copied with its first image', () => {
-    const first = { images: ['a.jpg', 'b.jpg'], title: 'A' };
-    const groups = [{ other: [] }, { adBannerShowCase1List: [first, { images: ['c.jpg'] }] }, { adBannerShowCase1List: [{ images: ['z.jpg'] }] }];
+    const first = { images: ['https://img.test/a.jpg', 'https://img.test/b.jpg'], title: 'A' };
+    const groups = [{ other: [] }, { adBannerShowCase1List: [first, { images: ['https://img.test/c.jpg'] }] }, { adBannerShowCase1List: [{ images: ['https://img.test/z.jpg'] }] }];
     const banner = showCaseBanner(groups, 'adBannerShowCase1List');
-    expect(banner).toEqual({ images: ['a.jpg', 'b.jpg'], title: 'A', image_url: 'a.jpg' });
+    expect(banner).toEqual({ images: ['https://img.test/a.jpg', 'https://img.test/b.jpg'], title: 'A', image_url: 'https://img.test/a.jpg' });
     // The hub's own map is left as it was.
     expect(first).not.toHaveProperty('image_url');
   });
@@ -21,7 +21,7 @@ describe('show-case banners', () => {
 
   it.each([
     ['missing', {}],
-    ['not a list', { images: 'a.jpg' }],
+    ['not a list', { images: 'https://img.test/a.jpg' }],
     ['empty', { images: [] }],
   ])('"images" %s gives an empty address', (_name, banner) => {
     expect(showCaseBanner([{ adBannerShowCase3List: [banner] }], 'adBannerShowCase3List').image_url).toBe('');
@@ -31,13 +31,13 @@ describe('show-case banners', () => {
 describe('sign-box and series banners', () => {
   it('sign boxes of every group with the key, first group first, each with its first image', () => {
     const groups = [
-      { adBannerSignBox1List: [{ id: 1, images: ['1.jpg'] }, 'junk'] },
-      { adBannerSignBox2List: [{ id: 9, images: ['9.jpg'] }] },
-      { adBannerSignBox1List: [{ id: 2, images: ['2.jpg'], image_url: 'old.jpg' }] },
+      { adBannerSignBox1List: [{ id: 1, images: ['https://img.test/1.jpg'] }, 'junk'] },
+      { adBannerSignBox2List: [{ id: 9, images: ['https://img.test/9.jpg'] }] },
+      { adBannerSignBox1List: [{ id: 2, images: ['https://img.test/2.jpg'], image_url: 'https://img.test/old.jpg' }] },
     ];
     expect(signBoxBanners(groups, 'adBannerSignBox1List').map((b) => [b.id, b.image_url])).toEqual([
-      [1, '1.jpg'],
-      [2, '2.jpg'],
+      [1, 'https://img.test/1.jpg'],
+      [2, 'https://img.test/2.jpg'],
     ]);
   });
 
@@ -45,13 +45,16 @@ describe('sign-box and series banners', () => {
     const groups = [
       {
         adBannerSeriesCrossOverList: [
-          { img_url: 'own.jpg', images: ['first.jpg'] },
-          { img_url: '', images: ['first.jpg'] },
+          { img_url: 'https://img.test/own.jpg', images: ['https://img.test/first.jpg'] },
+          { img_url: '', images: ['https://img.test/first.jpg'] },
           { images: [] },
+          // Addresses read against the app's own page are never loaded.
+          { img_url: '/__admin/log', images: ['https://img.test/first.jpg'] },
+          { images: ['//other.example/x.jpg'] },
         ],
       },
     ];
-    expect(seriesCrossOverBanners(groups).map((b) => b.img_url)).toEqual(['own.jpg', 'first.jpg', '']);
+    expect(seriesCrossOverBanners(groups).map((b) => b.img_url)).toEqual(['https://img.test/own.jpg', 'https://img.test/first.jpg', '', '', '']);
   });
 });
 

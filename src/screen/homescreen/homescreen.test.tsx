@@ -168,10 +168,10 @@ describe('sections show their placeholder while their stage loads', () => {
     expect(shimmers()).toBe(4);
     set(world, {
       homePrimarySectionsStatus: HomeSplitApiStatus.loaded,
-      homeBannerList: [{ adBannerShowCase2List: [{ images: ['sc2.jpg'], target_page_parameters: { q: 'x' } }] }],
+      homeBannerList: [{ adBannerShowCase2List: [{ images: ['https://img.test/sc2.jpg'], target_page_parameters: { q: 'x' } }] }],
     });
     expect(shimmers()).toBe(0);
-    expect(document.querySelectorAll('.home-image-banner img[src="sc2.jpg"]')).toHaveLength(1);
+    expect(document.querySelectorAll('.home-image-banner img[src="https://img.test/sc2.jpg"]')).toHaveLength(1);
   });
 
   it('a degraded reload keeps the rows already on screen', () => {
@@ -200,9 +200,9 @@ describe('the other sections', () => {
   it('a show-case banner opens the search on the current tab with its preset values', async () => {
     const world = renderHome({
       hasHomeContent: true,
-      homeBannerList: [{ adBannerShowCase1List: [{ images: ['sc1.jpg'], target_page_parameters: { q: 'lantern', rel: '7' } }] }],
+      homeBannerList: [{ adBannerShowCase1List: [{ images: ['https://img.test/sc1.jpg'], target_page_parameters: { q: 'lantern', rel: '7' } }] }],
     });
-    const image = document.querySelector('.home-image-banner img[src="sc1.jpg"]')!;
+    const image = document.querySelector('.home-image-banner img[src="https://img.test/sc1.jpg"]')!;
     await userEvent.click(image.closest('button')!);
     expect(lastOpened(world)).toMatchObject({
       type: SearchPage,

@@ -103,15 +103,14 @@ describe('ShippingInformation', () => {
     expect(screen.getAllByText('Economy Mail')).toHaveLength(1);
   });
 
-  it('opens a web link with the default mode and only logs one that cannot open', async () => {
+  it('opens a web link with the default mode; a relative link is only its text', async () => {
     const launches = recordLaunches();
-    const log = vi.mocked(console.log);
     const world = openScreen(<ShippingInformation />);
     act(() => world.registry.lookup(ShippingInformationProvider).updateShippingInformation({ DATA: { shippingInfo: { val: html } } }));
     await userEvent.click(await screen.findByRole('link', { name: 'the rates' }));
-    await userEvent.click(screen.getByRole('link', { name: 'a relative link' }));
-    await waitFor(() => expect(log.mock.calls.flat().join('\n')).toMatch(/Error launching URL: Error: Could not launch \/relative/));
-    expect(launches.windows).toEqual(['https://example.com/rates']);
+    expect(screen.queryByRole('link', { name: 'a relative link' })).toBeNull();
+    await userEvent.click(screen.getByText(/a relative link/));
+    await waitFor(() => expect(launches.windows).toEqual(['https://example.com/rates']));
   });
 
   it('shows the title over empty content for an answer without the text, and reloads on return to the app', async () => {

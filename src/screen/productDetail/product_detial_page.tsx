@@ -217,6 +217,8 @@ export function ProductDetialPage({ productId: initialProductId, isFromNotificat
         if (life.mounted) setCartBusy(true);
       },
     });
+    // A tap while an add runs changes nothing: that add still owns the spinner.
+    if (result.outcome === 'busy') return;
     if (life.mounted) setCartBusy(false);
     if (result.outcome === 'signedOut' || result.outcome === 'skipped') return;
     // A refused or failed add took its marks back: the product button returns.
@@ -261,13 +263,13 @@ export function ProductDetialPage({ productId: initialProductId, isFromNotificat
 
   const onAddToPullList = async () => {
     const shown = hub.prDetail;
-    await addToPullList(shown, context, {
+    const result = await addToPullList(shown, context, {
       productId: text(shown.pr_id),
       onStart: () => {
         if (life.mounted) setPullListBusy(true);
       },
     });
-    if (life.mounted) setPullListBusy(false);
+    if (result.outcome !== 'busy' && life.mounted) setPullListBusy(false);
   };
 
   const onGradeSelected = (grade: JsonMap, table: GradeTableKind) => {
@@ -340,6 +342,17 @@ export function ProductDetialPage({ productId: initialProductId, isFromNotificat
       break;
     case 'notFound':
       body = <DataNotFound term="" />;
+      break;
+    case 'failed':
+      body = (
+        <div className="pdp-failed" role="alert">
+          <h2 className="pdp-failed__title">Product unavailable</h2>
+          <p className="pdp-failed__message">We could not load this product. Check your connection and try again.</p>
+          <button type="button" className="pdp-failed__retry" onClick={() => _syncProductDetail()}>
+            Retry
+          </button>
+        </div>
+      );
       break;
     case 'content':
       body = (

@@ -32,8 +32,12 @@ describe('productArea', () => {
     ['not found', { isDetailLoading: false, prDetail: {}, productDetailCode: '1' }, '10', 'notFound'],
     ['cleared', { isDetailLoading: false, prDetail: {}, productDetailCode: '0' }, '10', 'empty'],
     ['an empty id with its empty detail', { isDetailLoading: false, prDetail: {}, productDetailCode: '' }, '', 'empty'],
+    ['its load failed', { isDetailLoading: false, prDetail: {}, productDetailCode: '', productDetailFailedId: '10' }, '10', 'failed'],
+    ['its load failed while another product is held', { isDetailLoading: false, prDetail: { pr_id: '11' }, productDetailCode: '', productDetailFailedId: '10' }, '10', 'failed'],
+    ['another page\'s load failed', { isDetailLoading: false, prDetail: { pr_id: '11' }, productDetailCode: '0', productDetailFailedId: '11' }, '10', 'spinner'],
+    ['loading again after a failure', { isDetailLoading: true, prDetail: {}, productDetailCode: '', productDetailFailedId: '10' }, '10', 'spinner'],
   ] as const)('%s: %s', (_case, hub, id, area) => {
-    expect(productArea({ ...hub, prDetail: { ...hub.prDetail } }, id)).toBe(area);
+    expect(productArea({ productDetailFailedId: null, ...hub, prDetail: { ...hub.prDetail } }, id)).toBe(area);
   });
 });
 

@@ -16,15 +16,22 @@ export const MISSING_CREDIT = '---';
 
 // ---- The product area ---------------------------------------------------------------
 
-export type ProductArea = 'spinner' | 'notFound' | 'content' | 'empty';
+export type ProductArea = 'spinner' | 'notFound' | 'failed' | 'content' | 'empty';
 
-type DetailState = Pick<StreamedDataProvider, 'isDetailLoading' | 'prDetail' | 'productDetailCode'>;
+type DetailState = Pick<StreamedDataProvider, 'isDetailLoading' | 'prDetail' | 'productDetailCode' | 'productDetailFailedId'>;
 
-/** The spinner also covers a detail of another product, so a page never shows someone else's product. */
+/**
+ * The spinner also covers a detail of another product, so a page never shows
+ * someone else's product. A load of this product that brought nothing to
+ * show (a failed request, a malformed answer, an answer without a product)
+ * shows the failure view with its retry, never a spinner for ever or a blank.
+ */
 export function productArea(hub: DetailState, productId: string): ProductArea {
   const detail = isMap(hub.prDetail) ? hub.prDetail : {};
   const hasDetail = Object.keys(detail).length > 0;
-  if (hub.isDetailLoading || (hasDetail && text(detail.pr_id) !== productId)) return 'spinner';
+  if (hub.isDetailLoading) return 'spinner';
+  if (hub.productDetailFailedId === productId) return 'failed';
+  if (hasDetail && text(detail.pr_id) !== productId) return 'spinner';
   if (hub.productDetailCode === '1') return 'notFound';
   return hasDetail ? 'content' : 'empty';
 }

@@ -10,6 +10,7 @@ import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { useNotifier } from '../../provider/use_notifier.ts';
 import { useProvider } from '../../provider/use_provider.tsx';
 import { showAppDialog } from '../../services/navigationserice.ts';
+import { serverImageAddress } from '../../services/safe_address.ts';
 import { usePopScope, useRoute, useRouteAware } from '../../services/navigator.tsx';
 import { FilterDialaugue } from '../../widget/dialagueBox/filterdialugue.tsx';
 import { SortByDialaugue } from '../../widget/dialagueBox/sortbydialugue.tsx';
@@ -154,7 +155,7 @@ export function SearchPage(props: SearchPageProps) {
     );
   } else {
     const banner = hub.searchSaleBanner;
-    const bannerLink = typeof banner.bannerLink === 'string' ? banner.bannerLink : '';
+    const bannerLink = serverImageAddress(banner.bannerLink);
     const cell = S * 0.01;
     body = (
       <div className="search-page__results">

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { NavbarController } from '../app_navbar/navbar_controller.ts';
 import { NavigatorState, PageRoute } from '../../services/navigator_state.ts';
-import { requestFields, RAW_KEYS } from './search_request.ts';
+import { requestFields, RAW_KEYS, searchWithSharedState } from './search_request.ts';
 import { BACK_RESET_DELAY_MS, SearchPageState, type SearchPageArgs } from './search_page_state.ts';
 import { plainSearchProps } from './plain_search.ts';
 import { setUpTestDotenv } from '../../provider/test_support.ts';
@@ -90,6 +90,52 @@ describe('the page search', () => {
   });
 });
 
+describe('what the page was opened with', () => {
+  const MANGA = { q: 'import', cat: 'Japanese Import', scat: 'Manga', genre: 'Seinen', cfr: 'menu', prIds: '10001,10002' };
+
+  it('is kept by sort, filter and LOAD MORE, as the first request sent it', async () => {
+    const { hub, state } = world({ query: 'import', category: 'S', subCategory: 'Manga & Imports', isFromMenu: true, searchParams: { ...MANGA } });
+    await state._searchCurrentRoute();
+    expect(lastSearch(searchApi).keys).toMatchObject({ cat: 'Japanese Import', scat: 'Manga', genre: 'Seinen', cfr: 'menu' });
+
+    hub.sorby(2);
+    await searchWithSharedState(state.pageContext());
+    const sorted = lastSearch(searchApi);
+    expect(sorted.keys).toMatchObject({ q: 'import', cat: 'Japanese Import', scat: 'Manga', genre: 'Seinen', cfr: 'menu', sb: '2' });
+    expect(sorted.options?.prIds).toBe('10001,10002');
+
+    state.loadMore();
+    const more = lastSearch(searchApi);
+    expect(more.keys).toMatchObject({ cat: 'Japanese Import', scat: 'Manga', genre: 'Seinen', cfr: 'menu' });
+    expect(more.options?.prIds).toBe('10001,10002');
+  });
+
+  it('gives way to a category and sub-category chosen in the filter dialog, and comes back when they are cleared', async () => {
+    const { hub, state } = world({ query: 'import', category: 'S', subCategory: 'Manga & Imports', isFromMenu: true, searchParams: { ...MANGA } });
+    await state._searchCurrentRoute();
+    hub.changetitle('graphic novels');
+    hub.changeSubTit('Hardcover');
+    await searchWithSharedState(state.pageContext());
+    expect(lastSearch(searchApi).keys).toMatchObject({ cat: 'graphic novels', scat: 'Hardcover' });
+    hub.changeSubTit('');
+    hub.changetitle('');
+    await searchWithSharedState(state.pageContext());
+    expect(lastSearch(searchApi).keys).toMatchObject({ cat: 'Japanese Import', scat: 'Manga' });
+  });
+
+  it('is replaced by the next page that searches', async () => {
+    const menuPage = world({ query: 'import', category: 'S', isFromMenu: true, searchParams: { ...MANGA } });
+    await menuPage.state._searchCurrentRoute();
+    const header = new SearchPageState(plainSearchProps('orbit'), { hub: menuPage.hub, filter: menuPage.filter, bar: menuPage.bar, log: () => {} });
+    header.attach(null, plainSearchProps('orbit'));
+    header.mount();
+    await header._searchCurrentRoute();
+    await searchWithSharedState(header.pageContext());
+    expect(lastSearch(searchApi).keys).toMatchObject({ q: 'orbit', cat: '', scat: '', genre: '', cfr: '' });
+    expect(lastSearch(searchApi).options?.prIds).toBe('');
+  });
+});
+
 describe('a late answer', () => {
   it.each([
     ['the page is still the visible search page', () => {}, true],
@@ -120,7 +166,7 @@ describe('LOAD MORE', () => {
     const sent = lastSearch(searchApi);
     expect(sent.keys).toMatchObject({ q: 'saga', pp: '150', pj: '1', sb: '2', cat: 'comics', mn: 'Image', sd: '1/8/2025', ed: '1/8/2025' });
     expect(sent.flags).toEqual({ suggestionsOnly: false, isLoadMore: true, record: true });
-    expect(sent.options).toBeUndefined();
+    expect(sent.options?.shouldApplyResult).toBeUndefined();
   });
 
   it('replays the last recorded search for the shown count after the last page was left', () => {

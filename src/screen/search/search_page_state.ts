@@ -199,6 +199,8 @@ export class SearchPageState extends ChangeNotifier {
       values.wrt,
     );
     const fields = requestFields(shopperIdOf(hub), query, resolved.recordPerPage, resolved.pageNumber, values);
+    // Sort, filter and LOAD MORE keep what the page was opened with.
+    hub.searchOpeningValues = { cat: values.cat, scat: values.scat, genre: values.genre, cfr: values.cfr, prIds: resolved.prIds };
     try {
       await sendSearch(fields, { suggestionsOnly: false, isLoadMore: false, record: !this.args.isFromLink }, context, {
         prIds: resolved.prIds,
@@ -230,7 +232,9 @@ export class SearchPageState extends ChangeNotifier {
     hub.updatesearchselextion(this.resolved().query);
     const pageSize = String(hub.searchProductList.length + LOAD_MORE_STEP);
     console.log(`SearchPage: LOAD MORE asks for ${pageSize} from page 1`);
-    void sendSearch(sharedSearchFields(hub, filter, pageSize), { suggestionsOnly: false, isLoadMore: true, record: true }, context);
+    void sendSearch(sharedSearchFields(hub, filter, pageSize), { suggestionsOnly: false, isLoadMore: true, record: true }, context, {
+      prIds: hub.searchOpeningValues.prIds,
+    });
   }
 
   // ---- Showing again ------------------------------------------------------------------

@@ -157,9 +157,12 @@ export function shopperIdOf(hub: StreamedDataProvider): string {
  */
 export function sharedSearchFields(hub: StreamedDataProvider, filter: FilterProvider, recordPerPage: string): SearchRequestFields {
   const f = filter.filterQueryValues();
+  const opening = hub.searchOpeningValues;
+  // A category chosen in the filter dialog stands in for the page's own; without one the page's stays.
+  const chosenCategory = hub.searchTitle === 'All' ? '' : hub.searchTitle;
   return requestFields(shopperIdOf(hub), hub.searchSelection, recordPerPage, '1', {
-    cat: hub.searchTitle === 'All' ? '' : hub.searchTitle,
-    scat: hub.searchSubTitle,
+    cat: chosenCategory !== '' ? chosenCategory : opening.cat,
+    scat: hub.searchSubTitle !== '' ? hub.searchSubTitle : opening.scat,
     mn: f.mn,
     sp: f.sp,
     ep: f.ep,
@@ -174,8 +177,8 @@ export function sharedSearchFields(hub: StreamedDataProvider, filter: FilterProv
     edisc: f.edisc,
     di: f.di,
     si: f.si,
-    genre: '',
-    cfr: '',
+    genre: opening.genre,
+    cfr: opening.cfr,
     nt: f.nt,
     rt: f.rt,
     clr: f.clr,
@@ -233,13 +236,15 @@ export function sendSearch(
 
 /**
  * The current search again from its first page, built from the shared state,
- * as the sort and filter dialogs run it: 50 results, not recorded, no apply
- * check (the answer shows on whichever search page is visible).
+ * as the sort and filter dialogs run it: 50 results, not recorded. A newer
+ * search for the results supersedes it.
  */
 export function searchWithSharedState(context: BuildContext): Promise<Record<string, unknown>> {
   const hub = context.read(StreamedDataProvider);
   const filter = context.read(FilterProvider);
-  return sendSearch(sharedSearchFields(hub, filter, '50'), { suggestionsOnly: false, isLoadMore: false, record: false }, context);
+  return sendSearch(sharedSearchFields(hub, filter, '50'), { suggestionsOnly: false, isLoadMore: false, record: false }, context, {
+    prIds: hub.searchOpeningValues.prIds,
+  });
 }
 
 // ---- The visible-search snapshot ------------------------------------------------------

@@ -27,7 +27,7 @@ export async function reloadPullListBadge(shopperId: string, hub: StreamedDataPr
 }
 
 /** Marks the product subscribed wherever it is listed: the two detail maps, history, releases, search, previews. */
-function markSubscribed(context: BuildContext, productId: string): void {
+export function markSubscribed(context: BuildContext, productId: string): void {
   if (typeof productId !== 'string') throw new TypeError('SavePullList: the product id is not a text');
   if (productId === '') return;
   const hub = context.read(StreamedDataProvider);

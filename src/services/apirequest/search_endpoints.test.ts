@@ -128,6 +128,57 @@ describe('SearchApi', () => {
   });
 });
 
+describe('a newer search for the results supersedes an earlier one', () => {
+  const titles = () => hub().searchProductList.map((p) => String((p as Record<string, unknown>).pr_ttle).toLowerCase());
+  /** Holds the next search for `ms`, then starts `older` and waits until its request is on its way. */
+  async function held<T>(ms: number, older: () => Promise<T>): Promise<Promise<T>> {
+    world.mock.faults.set({ path: PATH, delayMs: ms, times: 1 });
+    const pending = older();
+    await vi.waitFor(() => expect(world.mock.faults.list()).toEqual([]));
+    return pending;
+  }
+
+  it('a sort of "lantern" answering after a search for "saltmarsh" never shows under it', async () => {
+    // A sort or filter search carries no page check of its own.
+    const sort = await held(300, () => search('lantern', { record: false }));
+    await search('saltmarsh');
+    expect(titles().every((t) => t.includes('saltmarsh'))).toBe(true);
+    const late = await sort;
+    expect(late.CODE).toBe('0');
+    expect(titles().length).toBeGreaterThan(0);
+    expect(titles().every((t) => t.includes('saltmarsh'))).toBe(true);
+  });
+
+  it('the spinner stays with the newer search while the superseded one answers', async () => {
+    const older = await held(150, () => search('lantern', { record: false }));
+    world.mock.faults.set({ path: PATH, delayMs: 600, times: 1 });
+    const newer = search('saltmarsh');
+    await older;
+    expect(flagsOff()).toEqual([true, true]);
+    await newer;
+    expect(flagsOff()).toEqual([false, false]);
+  });
+
+  it('a replay supersedes a search on its way, and a search a replay', async () => {
+    const search1 = await held(300, () => search('lantern'));
+    await replay('saltmarsh');
+    await search1;
+    expect(titles().every((t) => t.includes('saltmarsh'))).toBe(true);
+    const replay1 = await held(300, () => replay('lantern'));
+    await search('tidewrought');
+    await replay1;
+    expect(titles().every((t) => t.includes('tidewrought'))).toBe(true);
+  });
+
+  it('a suggestion search of the header supersedes nothing', async () => {
+    const page = await held(300, () => search('lantern'));
+    await new ApiRequests().SearchApi('1001', 'saltmarsh', '10', '1', '', ...NO_FILTERS, false, true, false, false, world.context);
+    await page;
+    expect(titles().length).toBeGreaterThan(0);
+    expect(titles().every((t) => t.includes('lantern'))).toBe(true);
+  });
+});
+
 describe('SearchApiOnback', () => {
   it('replays without recording and always applies the answer', async () => {
     const apply = vi.spyOn(hub(), 'updatesearchdata');

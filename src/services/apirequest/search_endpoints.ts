@@ -196,6 +196,10 @@ export async function SearchApi(
   const [fields, [, searchPage, isLoadMore, record, context, { prIds = '', shouldApplyResult } = {}]] = splitArgs(args);
   const { shId, query } = fields;
   const hub = context.read(StreamedDataProvider);
+  // A search for the results supersedes every earlier one still on its way;
+  // the header's suggestions only fill the suggestion list.
+  const serial = searchPage ? null : hub.beginResultsSearch();
+  const superseded = () => serial !== null && !hub.isNewestResultsSearch(serial);
   hub.lastSearchQuery = query;
   // Loading more keeps the page on screen: no spinner over it.
   hub.changesearchind(!isLoadMore);
@@ -206,7 +210,9 @@ export async function SearchApi(
   if (!isLoadMore && record) hub.updateSearchRequest(fields);
 
   const reporter = await reporterFor('SearchApi', hub, url, () => _resolveVaultLogUser(hub, shId));
+  // The spinner belongs to the newest search: a superseded one leaves it alone.
   const idle = () => {
+    if (superseded()) return;
     hub.changesearchind(false);
     hub.changebutton(false);
   };
@@ -223,10 +229,16 @@ export async function SearchApi(
       if (response.status !== 200) {
         console.log(`SearchApi: ${response.status} ${response.reason} on attempt ${attempt}`);
         report(reporter, attempt, started, { error: `Response ${response.status}: ${body}` });
+        if (superseded()) return {};
         if (attempt < SEARCH_ATTEMPTS) console.log('SearchApi: retrying the search');
         continue;
       }
       answer = parseObject(body);
+      if (superseded()) {
+        console.log('SearchApi: a newer search was started meanwhile; this answer is not applied');
+        report(reporter, attempt, started, { response: answer });
+        return answer;
+      }
       if (shouldApplyResult && shouldApplyResult() !== true) {
         console.log('SearchApi: the answer came for a page that is no longer shown; not applied');
         report(reporter, attempt, started, { response: answer });
@@ -246,8 +258,10 @@ export async function SearchApi(
       const failure = classify(error, false);
       console.log(`SearchApi: attempt ${attempt} failed: ${failure.message}`);
       report(reporter, attempt, started, { error: vaultError(failure) });
-      if (attempt === SEARCH_ATTEMPTS) idle();
-      else console.log('SearchApi: retrying the search');
+      if (attempt === SEARCH_ATTEMPTS || superseded()) {
+        idle();
+        if (superseded()) return {};
+      } else console.log('SearchApi: retrying the search');
     }
   }
   return {};
@@ -261,8 +275,8 @@ export const ONBACK_ERRORS = {
 
 /**
  * Re-issues a recorded search (the history's back step or its load-more):
- * one attempt, nothing recorded, the results always applied. A failure
- * answers an `error` map.
+ * one attempt, nothing recorded, the results applied unless a newer search
+ * has started since. A failure answers an `error` map.
  */
 export function SearchApiOnback(
   ...args: [...SearchTexts, indicatorOff: boolean, isLoadMore: boolean, context: BuildContext]
@@ -270,6 +284,8 @@ export function SearchApiOnback(
   const [fields, [indicatorOff, isLoadMore, context]] = splitArgs(args);
   const { query } = fields;
   const hub = context.read(StreamedDataProvider);
+  const serial = hub.beginResultsSearch();
+  const superseded = () => !hub.isNewestResultsSearch(serial);
   let reporter: Reporter | null = null;
   let started = 0;
   const event = (outcome: { response: JsonMap } | { error: string }) => {
@@ -292,10 +308,16 @@ export function SearchApiOnback(
       started = performance.now();
     },
     settle: () => {
+      if (superseded()) return;
       hub.changesearchind(false);
       hub.changebutton(false);
     },
     onOk: (answer) => {
+      if (superseded()) {
+        console.log('SearchApiOnback: a newer search was started meanwhile; this answer is not applied');
+        event({ response: answer });
+        return answer;
+      }
       hub.updatesearchdata(answer, false, isLoadMore);
       hub.notifyListeners();
       event({ response: answer });

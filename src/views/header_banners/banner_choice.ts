@@ -1,4 +1,5 @@
 import type { SearchPageProps } from '../../screen/search/search_page.tsx';
+import { serverImageAddress } from '../../services/safe_address.ts';
 
 type JsonMap = Record<string, unknown>;
 
@@ -50,19 +51,13 @@ export function advertImageIndex(screenWidth: number, imageCount: number): numbe
 
 /**
  * The advert's image address for this width, or null when there is nothing
- * to show. Only web addresses (or addresses relative to the app) load.
+ * to show. Only absolute web addresses load: a relative one would reach the
+ * app's own origin.
  */
 export function advertImageAddress(advert: JsonMap, screenWidth: number): string | null {
   const images = advert.images;
   if (!Array.isArray(images) || images.length === 0) return null;
-  const address = scalarText(images[advertImageIndex(screenWidth, images.length)]).trim();
-  if (address === '') return null;
-  try {
-    const url = new URL(address, 'https://relative.invalid/');
-    return url.protocol === 'http:' || url.protocol === 'https:' ? address : null;
-  } catch {
-    return null;
-  }
+  return serverImageAddress(scalarText(images[advertImageIndex(screenWidth, images.length)])) || null;
 }
 
 /** A list of ids keeps its ids as one comma-separated text. */

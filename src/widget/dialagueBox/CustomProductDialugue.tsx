@@ -230,7 +230,7 @@ export function CustomPrdoductDiallugue({ prId: initialPrId }: CustomPrdoductDia
         ifMounted(() => setCartBusy(true));
       },
     });
-    if (result.outcome === 'signedOut') return;
+    if (result.outcome === 'signedOut' || result.outcome === 'busy') return;
     ifMounted(() => setCartBusy(false));
     // A refused or failed add took its marks back: the cart button returns.
     hub.updateShowDilague2(result.outcome === 'accepted');
@@ -272,6 +272,7 @@ export function CustomPrdoductDiallugue({ prId: initialPrId }: CustomPrdoductDia
     setPullListBusy(true);
     const productId = text(copy.pr_id);
     const result = await addToPullList(copy, tileContext());
+    if (result.outcome === 'busy') return;
     ifMounted(() => setPullListBusy(false));
     // The service marks the copy only while a product page is loaded too.
     if (isAccepted(result.answer) && text(hub.prDetailD.pr_id) === productId && text(hub.prDetailD.issubscribe) === '0') {

@@ -67,7 +67,7 @@ describe('priceRow', () => {
   it('compares the prices as texts: "5" and "5.00" differ, with no percent off', () => {
     expect(priceRow(product({ pr_price: '5', pr_lprice: '5.00' }))).toEqual({
       selling: '$5.00',
-      reduced: { regular: '$5.00', percentOff: '0' },
+      reduced: { regular: '$5.00', percentOff: null },
     });
   });
 

@@ -68,7 +68,7 @@ describe('FilterDialaugue', () => {
     const sent = lastSearch(searchApi);
     expect(sent.keys).toEqual({ ...START_KEYS, q: 'saga', mn: 'Image' });
     expect(sent.flags).toEqual({ suggestionsOnly: false, isLoadMore: false, record: false });
-    expect(sent.options).toBeUndefined();
+    expect(sent.options).toEqual({ prIds: '' });
     expect(hub.searchSelection).toBe('saga');
   });
 
