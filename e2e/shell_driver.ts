@@ -33,6 +33,16 @@ export class Shell {
     return this.page.evaluate(() => (window as unknown as AppHooks).__app.navbar());
   }
 
+  /** Opens a screen of the lazy-screen table on the current tab, as a menu entry does. */
+  async openScreen(name: string): Promise<void> {
+    await this.page.evaluate((n) => (window as unknown as AppHooks).__app.openScreen(n), name);
+  }
+
+  /** Switches the stand-in's location service off (false) or back to the browser's answer (null). */
+  async setLocationService(on: boolean | null): Promise<void> {
+    await this.page.evaluate((v) => (window as unknown as AppHooks).__app.setLocationService(v), on);
+  }
+
   /** Mail and phone links are recorded but not handed to the browser, which has no app for them. */
   async keepAppSchemesInPage(): Promise<void> {
     await this.page.evaluate(() => (window as unknown as AppHooks).__app.setAppSchemeHandOff(false));
@@ -69,6 +79,7 @@ export interface Recorded {
   launchedUrls: string[];
   /** Camera frames the scanner took in (their pixels were read). */
   cameraFramesRead: number;
+  locationSettingsOpens: string[];
 }
 
 export interface NavbarSnapshot {
@@ -88,6 +99,8 @@ interface AppHooks {
     recorded(): Recorded;
     navbar(): NavbarSnapshot | null;
     startupTrace(): string[];
+    openScreen(name: string): void;
+    setLocationService(on: boolean | null): void;
     setAppSchemeHandOff(enabled: boolean): void;
   };
 }

@@ -1,5 +1,5 @@
 import { createRoot, type Root } from 'react-dom/client';
-import { isValidElement } from 'react';
+import { createElement, isValidElement, type ComponentType } from 'react';
 import { LogService } from './log_service.ts';
 import { dotenv } from './platform/dotenv.ts';
 import { FirebaseApp, FirebaseCrashlytics, FirebaseMessaging } from './platform/firebase.ts';
@@ -16,7 +16,7 @@ import { ProviderScope } from './provider/use_provider.tsx';
 import { HOLDER_ORDER } from './provider/holders.ts';
 import { setExtraScreenProbe } from './provider/streamdataprovider.ts';
 import { MyApp } from './my_app.tsx';
-import { prefetchLikelyNext, prefetchShell } from './services/lazy_screens.ts';
+import { ALL_SCREENS, prefetchLikelyNext, prefetchShell } from './services/lazy_screens.ts';
 import './fonts.ts';
 
 /** A screen element as tests read it: its name and its arguments as JSON texts (what cannot be written, left out). */
@@ -145,6 +145,12 @@ export async function main(): Promise<void> {
   BackKey.install();
   installTestHooks({
     startupTrace: () => [...startupTrace],
+    // A screen of the lazy-screen table, opened without arguments on the current tab as its menu entries do.
+    openScreen: (name: string) => {
+      const screen = ALL_SCREENS.find((s) => s.displayName === name) as ComponentType | undefined;
+      if (!screen) throw new Error(`no screen named ${name}`);
+      void ControllerRegistry.put(NavbarController, () => new NavbarController()).showExtraScreen(createElement(screen));
+    },
     isHolderCreated: (name: string) => HOLDER_ORDER.some((h) => h.name === name && registry.isCreated(h)),
     navbar: () => {
       const c = ControllerRegistry.maybeFind(NavbarController);

@@ -101,14 +101,15 @@ function save(req: ServiceRequest, ctx: ServiceContext): ServiceAnswer {
     sa_zip: field(req, 'sa_zip'),
     sa_cntry: country,
     sa_phone: field(req, 'sa_phone'),
+    // Stored as sent: an edit that sends none erases them.
+    sa_di: field(req, 'sa_di'),
   };
   if (existing) {
-    // The form sends no delivery instructions: the stored ones stay.
     Object.assign(existing, values);
     return ok({ sa_id: existing.sa_id }, 'Address updated successfully.');
   }
   const first = list.length === 0;
-  const record: AddressRecord = { ...values, sa_id: newRecordId(), sa_di: field(req, 'sa_di'), defaultShipping: first, defaultBilling: first };
+  const record: AddressRecord = { ...values, sa_id: newRecordId(), defaultShipping: first, defaultBilling: first };
   list.push(record);
   return ok({ sa_id: record.sa_id }, 'Address added successfully.');
 }

@@ -192,6 +192,25 @@ export function storeBranch(id: number): StoreBranch | undefined {
   return storeBranches.find((b) => b.id === id);
 }
 
+/** A point the reverse-geocoding stand-in knows, with its postal code. */
+export interface KnownPlace {
+  latitude: number;
+  longitude: number;
+  postalCode: string;
+  locality: string;
+}
+
+/**
+ * What the reverse-geocoding stand-in answers from: each branch's own
+ * position and postal code, and a few other points of the area.
+ */
+export const knownPlaces: readonly KnownPlace[] = [
+  ...storeBranches.map((b) => ({ latitude: b.latitude, longitude: b.longitude, postalCode: b.postalCode, locality: b.city })),
+  { latitude: 39.2904, longitude: -76.6122, postalCode: '20391', locality: 'Brenmoor City' },
+  { latitude: 39.3302, longitude: -76.6215, postalCode: '20420', locality: 'Brenmoor City' },
+  { latitude: 39.2606, longitude: -76.5790, postalCode: '20530', locality: 'Saltmarsh' },
+];
+
 /**
  * The public QR-image service the coupons' codes could be drawn by. Not used:
  * the app draws every QR code on the device, so no coupon code leaves it.

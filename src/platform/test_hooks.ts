@@ -31,6 +31,7 @@ import { FirebaseRemoteConfig } from './remote_config.ts';
 import { SystemChrome } from './system_chrome.ts';
 import { isTestMode } from './test_mode.ts';
 import { launchedUrls, setAppSchemeHandOff } from './url_launcher.ts';
+import { Geolocator } from './geolocation.ts';
 
 export { isTestMode };
 
@@ -58,6 +59,7 @@ function recorded() {
     googleSignOutCalls: GoogleSignIn.instance.signOutCalls,
     firebaseUser: FirebaseAuth.instance.currentUser,
     cameraFramesRead: cameraRecord.framesRead,
+    locationSettingsOpens: Geolocator.instance.openedSettings,
   });
 }
 
@@ -76,6 +78,10 @@ export function installTestHooks(extra: Record<string, unknown> = {}): void {
     setDeviceInfo: (info: AndroidDeviceInfo | 'fail' | null) => setDeviceInfoForTests(info),
     setConnectivity: (b: ConnectivityBehaviour) => setConnectivityBehaviour(b),
     setProbeBehaviour: (b: { lookup?: ProbeBehaviour; connect?: ProbeBehaviour }) => setProbeBehaviour(b),
+    /** A browser can't switch its location service off; null gives the browser's answer back. */
+    setLocationService: (on: boolean | null) => {
+      Geolocator.instance.serviceOverride = on;
+    },
     setAppSchemeHandOff: (enabled: boolean) => setAppSchemeHandOff(enabled),
     recorded,
     ...extra,

@@ -57,3 +57,13 @@ function safeDecode(text: string): string {
     return text;
   }
 }
+
+/**
+ * A card number as lists and rows show it: its last four digits behind a
+ * mask, whatever the service sent ("XXXXXXXXXXXX1111", a whole number, or
+ * a number with blanks). A text with fewer than four digits shows the mask alone.
+ */
+export function maskCardNumber(cardNumber: string): string {
+  const digits = (typeof cardNumber === 'string' ? cardNumber : '').replace(/\D/g, '');
+  return digits.length < 4 ? '••••' : `•••• ${digits.slice(-4)}`;
+}

@@ -10,13 +10,31 @@ import { NavigatorKey, PageRoute, type NavigatorState, type RouteOptions } from 
 export interface BuildContext {
   read<T extends ChangeNotifier>(type: HolderClass<T>): T;
   readonly navigator: NavigatorState | null;
+  /** The route the caller is shown in, when it has one. */
+  readonly route?: PageRoute | null;
 }
 
-export function contextFor(navigator: NavigatorState | null): BuildContext {
+export function contextFor(navigator: NavigatorState | null, route: PageRoute | null = null): BuildContext {
   return {
     read: (type) => getAppRegistry().lookup(type),
     navigator,
+    route,
   };
+}
+
+/**
+ * Closes the caller's own route with `result`, and only that one: once it
+ * has left (dismissed while a call ran), nothing else is closed. A context
+ * without a route closes the top of its navigator.
+ */
+export function closeOwnRoute(context: BuildContext, result?: unknown): void {
+  const route = context.route;
+  if (!route) {
+    context.navigator?.pop(result);
+    return;
+  }
+  const navigator = route.navigator;
+  if (navigator && navigator.routes.includes(route)) navigator.removeRoute(route, result, true);
 }
 
 class RootNavigatorKey extends NavigatorKey {

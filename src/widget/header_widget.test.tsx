@@ -508,7 +508,8 @@ describe('Header_Widget notification fetch', () => {
 describe('Header_Widget location pill', () => {
   const pill = () => screen.getByRole('button', { name: /^Location/ });
   const closeDialog = async (value?: unknown) => {
-    expect(screen.getByRole('dialog')).toHaveTextContent('AddressDialogView');
+    // The chooser's code loads on the first tap.
+    await act(() => vi.waitFor(() => expect(screen.getByRole('tab', { name: 'In-Store' })).toBeInTheDocument(), { timeout: 4000 }));
     act(() => void NavigationService.navigatorKey.currentState?.pop(value));
     await settle(200);
   };

@@ -22,7 +22,6 @@ import { contextFor, NavigationService, pushOnRoot, showAppDialog, type BuildCon
 import { useRoute } from '../services/navigator.tsx';
 import { readStoredSignIn } from '../services/stored_sign_in.ts';
 import { ROvoToast } from '../utils/rovoToast.tsx';
-import { AddressDialogView } from './dialagueBox/address_dialog_view.tsx';
 import { barController, searchPageFor } from './search/search_list.tsx';
 import './header_widget.css';
 
@@ -355,6 +354,8 @@ export class HeaderWidgetState {
 
   async chooseLocation(): Promise<void> {
     try {
+      // The chooser's code (store list, position, geocoding) loads when the pill is first tapped.
+      const { AddressDialogView } = await import('./dialagueBox/address_dialog_view.tsx');
       const zip = await showAppDialog<unknown>(<AddressDialogView />, { name: 'AddressDialogView' });
       // Dismissed (or closed with something that is no ZIP text): label and preference stay.
       if (typeof zip === 'string' && this.mounted) {

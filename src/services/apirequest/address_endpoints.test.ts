@@ -3,6 +3,7 @@ import { envelope } from '../../../mock-services/answer.ts';
 import { AddressProvider } from '../../provider/addressprovider.ts';
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { ApiRequests } from './apirequest.ts';
+import { PageRoute } from '../navigator_state.ts';
 import { formContext, recordToasts, setUpClientAgainstMock } from './test_support.ts';
 
 const world = setUpClientAgainstMock();
@@ -57,6 +58,28 @@ describe('address changes', () => {
     expect(nav.routes).toHaveLength(1);
     await expect(form.popped).resolves.toBe(true);
     expect(book().addressList).toHaveLength(3);
+  });
+
+  it('typed delivery instructions go as sa_di', async () => {
+    await new ApiRequests().SaveAddress(DEMO, 'Avery', 'Lindqvist', '3101', 'Home', '', '12 Lantern Row', '', 'Hollowgate', 'HG', '20461', '1', '2025550100', world.context, {
+      deliveryInstructions: 'Ring twice & wait',
+    });
+    expect(Object.fromEntries(world.mock.requestLog.entries('address.svc/save')[0].query).sa_di).toBe('Ring twice & wait');
+    await new ApiRequests().LoadAddress(DEMO, world.context);
+    expect(book().addressList.find((a) => a.sa_id === '3101')?.sa_delivery_instructions).toBe('Ring twice & wait');
+  });
+
+  it('a form dismissed while its save runs closes nothing else', async () => {
+    const { context, form, nav } = formContext();
+    const beneath = new PageRoute(() => null);
+    nav.removeRoute(form, undefined, false);
+    void nav.push(beneath);
+    void nav.push(form);
+    const pending = save(context);
+    nav.removeRoute(form, undefined, false);
+    await pending;
+    expect(nav.routes).toEqual([nav.routes[0], beneath]);
+    await expect(form.popped).resolves.toBeUndefined();
   });
 
   it('a refused save keeps the form open, keeps the answer and does not reload', async () => {

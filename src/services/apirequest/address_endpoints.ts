@@ -3,7 +3,7 @@ import { GiftCardProvider } from '../../provider/giftCardProvider.ts';
 import { PullListSettingProvider } from '../../provider/pullListSettingProvider.ts';
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { ROvoToast } from '../../utils/rovoToast.tsx';
-import type { BuildContext } from '../navigationserice.ts';
+import { closeOwnRoute, type BuildContext } from '../navigationserice.ts';
 import { execute, failureText, type Endpoint, type JsonMap } from './executor.ts';
 
 const base = { key: 'addressServiceKey', style: 'request', timeoutMs: 10_000 } as const;
@@ -125,7 +125,11 @@ export function ProceedAddress(
   });
 }
 
-/** Adds (address id "0") or changes an address; a saved one reloads the list and closes the form with true. */
+/**
+ * Adds (address id "0") or changes an address; a saved one reloads the list
+ * and closes the form (the context's route, only that one) with true. The
+ * delivery instructions go as typed, so an edit keeps them on the server.
+ */
 export function SaveAddress(
   shopperId: string,
   firstName: string,
@@ -141,6 +145,7 @@ export function SaveAddress(
   countryId: string,
   phone: string,
   context: BuildContext,
+  { deliveryInstructions = '' }: { deliveryInstructions?: string } = {},
 ): Promise<JsonMap> {
   const busy = busyFlag(context);
   return execute({
@@ -165,7 +170,7 @@ export function SaveAddress(
       ['sa_cntry', countryId],
       ['sa_phone', phone],
       ['sa_verify', ''],
-      ['sa_di', ''],
+      ['sa_di', deliveryInstructions],
     ],
     before: (env) => {
       console.log('SaveAddress: saving the address');
@@ -180,7 +185,8 @@ export function SaveAddress(
       }
       void ROvoToast.showToastSuccess(text(answer.DESCRIPTION));
       await LoadAddress(shopperId, context);
-      context.navigator?.pop(true);
+      // A form dismissed while the save ran leaves the page beneath open.
+      closeOwnRoute(context, true);
       return answer;
     },
   });

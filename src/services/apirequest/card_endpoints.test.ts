@@ -5,6 +5,7 @@ import { GiftCardProvider } from '../../provider/giftCardProvider.ts';
 import { ROvoToast } from '../../utils/rovoToast.tsx';
 import { contextFor, NavigationService, type BuildContext } from '../navigationserice.ts';
 import { ApiRequests } from './apirequest.ts';
+import { PageRoute } from '../navigator_state.ts';
 import { expiryYearText } from './card_endpoints.ts';
 import { formContext, recordToasts, setUpClientAgainstMock } from './test_support.ts';
 
@@ -53,6 +54,18 @@ describe('saved cards', () => {
     expect(Object.fromEntries(world.mock.requestLog.entries('cc.svc/save')[0].query).pm_expyear).toBe('31');
     const printed = vi.mocked(console.log).mock.calls.flat().join('\n');
     expect(printed).not.toContain(NUMBER);
+  });
+
+  it('a card form dismissed while its save runs leaves the screen beneath open', async () => {
+    const { context, form, nav } = formContext();
+    const beneath = new PageRoute(() => null);
+    nav.removeRoute(form, undefined, false);
+    void nav.push(beneath);
+    void nav.push(form);
+    const pending = save(context);
+    nav.removeRoute(form, undefined, false);
+    await pending;
+    expect(nav.routes).toEqual([nav.routes[0], beneath]);
   });
 
   it('a refused card keeps the form open and reloads nothing', async () => {

@@ -4,7 +4,7 @@ import { GiftCardProvider } from '../../provider/giftCardProvider.ts';
 import { PullListSettingProvider } from '../../provider/pullListSettingProvider.ts';
 import { ROvoToast } from '../../utils/rovoToast.tsx';
 import { FunctionClass } from '../functions.ts';
-import { NavigationService, type BuildContext } from '../navigationserice.ts';
+import { closeOwnRoute, NavigationService, type BuildContext } from '../navigationserice.ts';
 import { execute, failureText, type Endpoint, type JsonMap } from './executor.ts';
 
 const base = { key: 'cardServiceKey', style: 'plain', timeoutMs: 10_000 } as const;
@@ -134,7 +134,8 @@ export function SaveCardData(
       }
       await LoadCreditCard(shopperId, context);
       void ROvoToast.showToastSuccess(text(answer.DESCRIPTION));
-      context.navigator?.pop();
+      // Only the card dialog's own route: one dismissed meanwhile leaves the screen beneath open.
+      closeOwnRoute(context);
       return answer;
     },
   });

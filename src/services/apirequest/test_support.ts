@@ -81,7 +81,7 @@ export function formContext(): { context: BuildContext; form: PageRoute<unknown>
   const form = new PageRoute<unknown>(() => null);
   const nav = new NavigatorState([new PageRoute(() => null)]);
   void nav.push(form);
-  return { context: contextFor(nav), form, nav };
+  return { context: contextFor(nav, form), form, nav };
 }
 
 export interface ContractWorld {
