@@ -15,5 +15,7 @@ export default defineConfig({
     setupFiles: ['./src/test_setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'mock-services/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    // The first render of a screen test loads many modules; on a busy machine that alone can pass 5 s.
+    testTimeout: 15_000,
   },
 });

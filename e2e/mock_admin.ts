@@ -13,7 +13,7 @@ export interface FaultRule {
   path: string;
   delayMs?: number;
   status?: number;
-  body?: 'malformed' | 'array' | 'invalid-utf8' | 'code-1';
+  body?: 'malformed' | 'array' | 'invalid-utf8' | 'code-1' | 'no-data';
   times?: number;
 }
 
@@ -25,6 +25,7 @@ export interface ShopperSeed {
   sh_lname: string;
   cart?: Array<{ pr_id: string; qty?: number }>;
   pullList?: Array<{ su_id: string; qty?: number; regular?: boolean }>;
+  onHold?: boolean;
   /** The coupon service finds no coupons for this shopper. */
   noCoupons?: boolean;
 }

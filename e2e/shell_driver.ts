@@ -33,6 +33,11 @@ export class Shell {
     return this.page.evaluate(() => (window as unknown as AppHooks).__app.navbar());
   }
 
+  /** Opens the account menu panel as the end drawer's "Profile Section" row does. */
+  async openAccountPanel(): Promise<void> {
+    await this.page.evaluate(() => (window as unknown as AppHooks).__app.openAccountPanel());
+  }
+
   /** Opens a screen of the lazy-screen table on the current tab, as a menu entry does. */
   async openScreen(name: string): Promise<void> {
     await this.page.evaluate((n) => (window as unknown as AppHooks).__app.openScreen(n), name);
@@ -99,6 +104,7 @@ interface AppHooks {
     recorded(): Recorded;
     navbar(): NavbarSnapshot | null;
     startupTrace(): string[];
+    openAccountPanel(): Promise<void>;
     openScreen(name: string): void;
     setLocationService(on: boolean | null): void;
     setAppSchemeHandOff(enabled: boolean): void;
@@ -128,12 +134,12 @@ export async function rememberSignIn(page: Page, values: Record<string, string>)
   await storePreferences(page, values);
 }
 
-/** Keeps every Content Security Policy violation the page reports; the returned reader lists them. */
+/** Keeps every Content Security Policy violation the page reports; the result reads them. */
 export async function recordCspViolations(page: Page): Promise<() => Promise<string[]>> {
   await page.addInitScript(() => {
     const seen: string[] = [];
-    (window as unknown as { __cspViolations: string[] }).__cspViolations = seen;
+    (window as unknown as { __cspSeen: string[] }).__cspSeen = seen;
     document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} ${e.blockedURI}`));
   });
-  return () => page.evaluate(() => (window as unknown as { __cspViolations: string[] }).__cspViolations);
+  return () => page.evaluate(() => (window as unknown as { __cspSeen: string[] }).__cspSeen);
 }

@@ -30,10 +30,10 @@ function list<T>(v: Record<string, unknown>, key: string, item: (e: Record<strin
   });
 }
 
-function flag(v: Record<string, unknown>, key: string): boolean | undefined {
-  const value = v[key];
-  if (value !== undefined && typeof value !== 'boolean') throw new StateError(`${key} must be true or false`);
-  return value as boolean | undefined;
+function flag(e: Record<string, unknown>, key: string): boolean | undefined {
+  if (e[key] === undefined) return undefined;
+  if (typeof e[key] !== 'boolean') throw new StateError(`${key} must be true or false`);
+  return e[key];
 }
 
 function optionalNumber(e: Record<string, unknown>, key: string): number | undefined {
@@ -63,6 +63,7 @@ export function parseShopperSeed(value: unknown): ShopperSeed {
     cart: list(value, 'cart', (e) => ({ pr_id: text(e, 'pr_id') as string, qty: optionalNumber(e, 'qty') })),
     pullList: list(value, 'pullList', (e) => ({ su_id: text(e, 'su_id') as string, qty: optionalNumber(e, 'qty'), regular: regular(e) })),
     wishList: wishList as string[] | undefined,
+    onHold: flag(value, 'onHold'),
     noCoupons: flag(value, 'noCoupons'),
   };
 }

@@ -1,5 +1,5 @@
 import { STATUS_CODES } from 'node:http';
-import { envelope, JSON_TYPE, type ServiceAnswer } from './answer.ts';
+import { envelope, jsonAnswer, JSON_TYPE, type ServiceAnswer } from './answer.ts';
 
 /** How a faulty answer's body is broken. */
 export type FaultBody =
@@ -10,7 +10,9 @@ export type FaultBody =
   /** A JSON envelope holding bytes that are not UTF-8, labelled UTF-8. */
   | 'invalid-utf8'
   /** A well-formed envelope whose `CODE` is "1". */
-  | 'code-1';
+  | 'code-1'
+  /** An accepting envelope (`CODE` "0") without `DATA`. */
+  | 'no-data';
 
 /**
  * A fault switched on for one request. Parts combine: the delay runs first, then
@@ -50,6 +52,9 @@ export function faultAnswer(fault: Fault): ServiceAnswer {
     case 'code-1':
       answer = envelope('1', fault.description ?? 'Something went wrong. Please try again.', {});
       break;
+    case 'no-data':
+      answer = jsonAnswer({ CODE: '0', DESCRIPTION: fault.description ?? 'OK' });
+      break;
     case undefined:
       // A bare status: a short text body, the way a failing web server answers.
       answer = { contentType: 'text/plain; charset=utf-8', body: STATUS_CODES[status] ?? 'Error' };
@@ -62,7 +67,7 @@ export function sleep(ms: number): Promise<void> {
   return new Promise((ok) => setTimeout(ok, Math.max(0, ms)));
 }
 
-const FAULT_BODIES: readonly FaultBody[] = ['malformed', 'array', 'invalid-utf8', 'code-1'];
+const FAULT_BODIES: readonly FaultBody[] = ['malformed', 'array', 'invalid-utf8', 'code-1', 'no-data'];
 const MAX_DELAY_MS = 120_000;
 
 /** A fault switched on for one service path, for the next `times` requests or for all. */

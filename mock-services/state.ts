@@ -29,6 +29,8 @@ export interface Shopper {
   cart: CartLine[];
   pullList: PullSubscription[];
   wishList: string[];
+  /** An account on hold: the password is right, yet the sign-in is refused. */
+  onHold: boolean;
   /** Set for a shopper the coupon service has issued nothing to. */
   noCoupons?: boolean;
 }
@@ -59,6 +61,7 @@ export interface ShopperSeed {
   cart?: readonly { pr_id: string; qty?: number }[];
   pullList?: readonly { su_id: string; qty?: number; regular?: boolean }[];
   wishList?: readonly string[];
+  onHold?: boolean;
   /** True: the coupon service finds no coupons for this shopper. */
   noCoupons?: boolean;
 }
@@ -169,6 +172,7 @@ export class MockState {
       cart: (seed.cart ?? []).map((l) => ({ pr_id: this.knownProduct(l.pr_id).pr_id, qty: quantity(l.qty) })),
       pullList: (seed.pullList ?? []).map((l) => ({ su_id: this.knownSeries(l.su_id), qty: quantity(l.qty), regular: l.regular ?? true })),
       wishList: (seed.wishList ?? []).map((id) => this.knownProduct(id).pr_id),
+      onHold: seed.onHold ?? false,
       ...(seed.noCoupons ? { noCoupons: true } : {}),
     };
     this.shoppers.set(shId, shopper);

@@ -145,6 +145,11 @@ export async function main(): Promise<void> {
   BackKey.install();
   installTestHooks({
     startupTrace: () => [...startupTrace],
+    // The end drawer has no control that opens it; tests open its "Profile Section" panel directly.
+    openAccountPanel: async () => {
+      const { openAccountPanel } = await import('./screen/app_end_drawer/app_end_drawer.tsx');
+      void openAccountPanel();
+    },
     // A screen of the lazy-screen table, opened without arguments on the current tab as its menu entries do.
     openScreen: (name: string) => {
       const screen = ALL_SCREENS.find((s) => s.displayName === name) as ComponentType | undefined;

@@ -91,7 +91,7 @@ describe('placing an order', () => {
     expect(await cartOf(DEMO)).toEqual([]);
 
     const lists = (await call(world.mock, 'orders.svc/load-by-shopper', [['sh_id', DEMO]])).DATA;
-    expect(list(lists.inProcessOrders).map((o) => o.od_id)).toEqual([regularId(created)]);
+    expect(list(lists.inProcessOrders).map((o) => o.od_id)).toEqual([regularId(created), '7004', '7003']);
     expect(list(lists.shippedOrders).map((o) => o.od_shmt)).toEqual(['1', '40']);
 
     const detail = await call(world.mock, 'orders.svc/load-order-detail', [['sh_id', DEMO], ['od_id', regularId(created)], ['is_archived', '0']]);

@@ -2,8 +2,9 @@
 import { describe, expect, it } from 'vitest';
 import { storeBranches, type ServiceKeyName } from '../../src/constant/settings.ts';
 import { HOSTILE_PROBE } from '../fixtures/info.ts';
-import { admin, callService, rawRequest, useMock } from '../testing.ts';
-import { ACCOUNT_CREATED, LOGIN_FAILED } from './session.ts';
+import { admin, callService, rawRequest, TEST_NOW, useMock } from '../testing.ts';
+import { ACCOUNT_CREATED, ACCOUNT_ON_HOLD, GOOGLE_NOT_VERIFIED, LOGIN_FAILED } from './session.ts';
+import { firebaseUidFor, standInIdToken } from '../../src/platform/google_sign_in.ts';
 
 type Json = Record<string, unknown>;
 type Pairs = [string, string][];
@@ -326,8 +327,22 @@ describe('sign-in', () => {
   });
 
   it('does not let a shopper made by a social sign-in in without a password', async () => {
-    await call(PROCESS + 'load-social-login', [['social_account_name', 'gl'], ['email', 'social@example.test'], ['access_token', ''], ['userid', 'u1'], ['sh_dob', '']]);
-    expect((await login('social@example.test', '')).CODE).toBe('1');
+    const email = 'social@example.test';
+    const token = standInIdToken({ email, id: '1' });
+    const made = await call(PROCESS + 'load-social-login', [['social_account_name', 'gl'], ['email', email], ['access_token', token], ['userid', firebaseUidFor(email)], ['sh_dob', '']]);
+    expect(made.CODE).toBe('0');
+    expect((await login(email, '')).CODE).toBe('1');
+  });
+
+  it('refuses an account on hold with the right password, yet still sends its detail', async () => {
+    await seed({ sh_id: '7701', sh_lgid: 'held@example.test', password: 'Secret-1', onHold: true });
+    const r = await login('held@example.test', 'Secret-1');
+    expect(r).toMatchObject({ CODE: '1', DESCRIPTION: ACCOUNT_ON_HOLD });
+    expect(map(r.DATA.shDetail).sh_id).toBe('7701');
+  });
+
+  it('answers "OK" for a good sign-in', async () => {
+    expect(await login('reader@roridod-ozadev.example', 'Read-comics-1')).toMatchObject({ CODE: '0', DESCRIPTION: 'OK' });
   });
 });
 
@@ -347,7 +362,7 @@ describe('registration', () => {
     sa_phone1: '5550100',
     sh_pass: 'Long-pass-1',
     sh_pass_confirm: 'Long-pass-1',
-    sa_cntry: 'US',
+    sa_cntry: '1',
     sa_state: 'QB',
   };
   const register = (changes: Record<string, string> = {}) =>
@@ -371,11 +386,21 @@ describe('registration', () => {
     ['different passwords', { sh_pass_confirm: 'Long-pass-2' }, /passwords do not match/],
     ['a short password', { sh_pass: 'abc', sh_pass_confirm: 'abc' }, /at least <b>6<\/b>/],
     ['an address that is not an e-mail address', { sh_lgid: 'not-an-email', sh_lgid_confirm: 'not-an-email' }, /not a valid e-mail/],
+    ['no country', { sa_cntry: '' }, /<b>country<\/b>/],
+    ['no state for a country with states', { sa_state: '' }, /<b>state<\/b>/],
   ])('refuses %s with an HTML description', async (_name, changes, description) => {
     const r = await register(changes);
     expect(r.CODE).toBe('1');
     expect(r.DESCRIPTION).toMatch(/^<p>.*<\/p>$/);
     expect(r.DESCRIPTION).toMatch(description);
+  });
+
+  it('takes a country without states with no state, and keeps the address in the new book', async () => {
+    const r = await register({ sa_cntry: '4', sa_state: '' });
+    expect(r.CODE).toBe('0');
+    const shId = String(map(r.DATA.shDetail).sh_id);
+    const book = await call('address.svc/load-by-shopper', [['sh_id', shId]], 'addressServiceKey');
+    expect(JSON.stringify(book.DATA)).toContain('12 Harbour Street');
   });
 
   it('escapes what the shopper typed before putting it into the HTML', async () => {
@@ -386,8 +411,19 @@ describe('registration', () => {
 });
 
 describe('social sign-in', () => {
-  const social = (email: string) =>
-    call(PROCESS + 'load-social-login', [['social_account_name', 'gl'], ['email', email], ['access_token', ''], ['userid', 'firebase-uid'], ['sh_dob', '']]);
+  const social = (email: string, token = standInIdToken({ email, id: '1' }), userId = firebaseUidFor(email)) =>
+    call(PROCESS + 'load-social-login', [['social_account_name', 'gl'], ['email', email], ['access_token', token], ['userid', userId], ['sh_dob', '']]);
+
+  it.each([
+    ['no ID token', () => social('reader@roridod-ozadev.example', '')],
+    ['a token of another account', () => social('reader@roridod-ozadev.example', standInIdToken({ email: 'other@example.test', id: '2' }))],
+    ['a token whose signature was changed', () => social('reader@roridod-ozadev.example', standInIdToken({ email: 'reader@roridod-ozadev.example', id: '1' }) + 'x')],
+    ['an expired token', () => social('reader@roridod-ozadev.example', standInIdToken({ email: 'reader@roridod-ozadev.example', id: '1' }, TEST_NOW.getTime() - 2 * 3600_000))],
+    ['another user id', () => social('reader@roridod-ozadev.example', undefined, 'someone-else')],
+  ])('refuses %s and names no shopper', async (_name, send) => {
+    const r = await send();
+    expect(r).toEqual({ CODE: '1', DESCRIPTION: GOOGLE_NOT_VERIFIED, DATA: {} });
+  });
 
   it('creates a shopper once and finds the same one again', async () => {
     const first = map((await social('fresh@example.test')).DATA.shDetail);

@@ -1,11 +1,16 @@
 import type { ServiceAnswer } from '../answer.ts';
 import type { ServiceContext, ServiceGroup, ServiceRequest } from '../routes.ts';
 import type { Shopper } from '../state.ts';
+import { countryById, regionsOf } from '../fixtures/geo.ts';
+import { addressesOf, newRecordId } from '../shopper_commerce.ts';
+import { firebaseUidFor, verifyStandInIdToken } from '../../src/platform/google_sign_in.ts';
 import { escapeHtml, NO_SHOPPER, ok, refused } from './answers.ts';
 
 const PROCESS = 'norvaleprocess.svc/';
 
 export const LOGIN_FAILED = 'Invalid e-mail address or password.';
+export const ACCOUNT_ON_HOLD = 'Your account is on hold. Please contact customer service.';
+export const GOOGLE_NOT_VERIFIED = 'The Google sign-in could not be verified.';
 export const ACCOUNT_CREATED = 'Account Created Successfully!!';
 const MIN_PASSWORD = 6;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -19,7 +24,9 @@ function login(req: ServiceRequest, ctx: ServiceContext): ServiceAnswer {
   const shopper = ctx.state.shopperByLogin(req.get('sh_lgid'));
   const password = req.get('sh_pass');
   if (!shopper || shopper.password === null || password !== shopper.password) return refused(LOGIN_FAILED);
-  return ok({ shDetail: shDetail(shopper) }, 'Login Successful.');
+  // The services refuse an account on hold but still send its detail: the app must not sign it in.
+  if (shopper.onHold) return refused(ACCOUNT_ON_HOLD, { shDetail: shDetail(shopper) });
+  return ok({ shDetail: shDetail(shopper) });
 }
 
 const REQUIRED: readonly [key: string, label: string][] = [
@@ -31,8 +38,6 @@ const REQUIRED: readonly [key: string, label: string][] = [
   ['sa_zip', 'zip code'],
   ['sa_phone1', 'phone number'],
   ['sh_pass', 'password'],
-  ['sa_cntry', 'country'],
-  ['sa_state', 'state'],
 ];
 
 const para = (html: string) => `<p>${html}</p>`;
@@ -48,6 +53,10 @@ function registrationProblem(req: ServiceRequest, ctx: ServiceContext): string |
   const password = req.get('sh_pass') ?? '';
   if (password.length < MIN_PASSWORD) return para(`The password must have at least <b>${MIN_PASSWORD}</b> characters.`);
   if (password !== req.get('sh_pass_confirm')) return para('The passwords do not match.');
+  const country = get('sa_cntry');
+  if (!countryById(country)) return para('Please choose your <b>country</b>.');
+  const regions = regionsOf(country);
+  if (regions.length > 0 && !regions.some((r) => r.st_id === get('sa_state'))) return para('Please choose your <b>state</b>.');
   if (ctx.state.shopperByLogin(email)) {
     return para(`An account for <b>${escapeHtml(email)}</b> already exists. Please <a href="/login">sign in</a> or reset your password.`);
   }
@@ -64,17 +73,45 @@ function register(req: ServiceRequest, ctx: ServiceContext): ServiceAnswer {
     sh_lname: (req.get('sh_lname') ?? '').trim(),
     sh_dob: req.get('sh_dob') ?? '',
   });
+  const get = (key: string) => (req.get(key) ?? '').trim();
+  const country = get('sa_cntry');
+  // The form's address is the new book's first one, default for shipping and billing.
+  addressesOf(shopper, ctx.state.now()).push({
+    sa_id: newRecordId(),
+    sa_desc: get('sa_desc') || 'Home',
+    sa_fname: shopper.sh_fname,
+    sa_lname: shopper.sh_lname,
+    sa_cmpny: get('sa_cmpny'),
+    sa_addr1: get('sa_addr1'),
+    sa_addr2: get('sa_addr2'),
+    sa_city: get('sa_city'),
+    sa_state: regionsOf(country).length > 0 ? get('sa_state') : '',
+    sa_zip: get('sa_zip'),
+    sa_cntry: country,
+    sa_phone: get('sa_phone1'),
+    sa_di: '',
+    defaultShipping: true,
+    defaultBilling: true,
+  });
   return ok({ shDetail: shDetail(shopper) }, ACCOUNT_CREATED);
 }
 
-/** Finds the shopper by e-mail address, or makes one that can only sign in this way. */
+/**
+ * Checks the account's ID token (sent as `access_token`): it must be the
+ * Google stand-in's, unexpired, for this e-mail address and this user id.
+ * Then finds the shopper by e-mail address, or makes one that can only sign
+ * in this way.
+ */
 function socialLogin(req: ServiceRequest, ctx: ServiceContext): ServiceAnswer {
   const email = (req.get('email') ?? '').trim();
   if (!EMAIL.test(email)) return refused('An e-mail address is required to sign in with this account.');
+  const claims = verifyStandInIdToken(req.get('access_token') ?? '', ctx.state.now().getTime());
+  const sameAccount = claims !== null && claims.email.trim().toLowerCase() === email.toLowerCase();
+  if (!sameAccount || req.get('userid') !== firebaseUidFor(email)) return refused(GOOGLE_NOT_VERIFIED);
   const shopper =
     ctx.state.shopperByLogin(email) ??
     ctx.state.addShopper({ sh_lgid: email, password: null, sh_fname: '', sh_lname: '', sh_dob: req.get('sh_dob') ?? '' });
-  return ok({ shDetail: shDetail(shopper) }, 'Login Successful.');
+  return ok({ shDetail: shDetail(shopper) });
 }
 
 function registerDevice(req: ServiceRequest, ctx: ServiceContext): ServiceAnswer {

@@ -1,12 +1,17 @@
 import { FirebaseAuth, GoogleSignIn, type FirebaseUser } from '../platform/google_sign_in.ts';
 import { StreamedDataProvider } from '../provider/streamdataprovider.ts';
 import { ApiRequests } from '../services/apirequest/apirequest.ts';
-import type { BuildContext } from '../services/navigationserice.ts';
+import { shopperDetail, signedInShopperId } from '../services/apirequest/session_endpoints.ts';
+import { closeOwnRoute, type BuildContext } from '../services/navigationserice.ts';
+import { text } from '../utils/display_values.ts';
 
-const asMap = (v: unknown): Record<string, unknown> | null =>
-  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
 
-/** Sign-in with a Google account: the picker, Firebase Authentication, then the store's social login. */
+/**
+ * Sign-in with a Google account: the picker, Firebase Authentication, then
+ * the store's social login, which gets the account's ID token to check. Only
+ * an answer with `CODE` "0" and a real shopper signs in; anything else ends
+ * with a diagnostic line and stores nothing.
+ */
 export const GoogleSignInApi = {
   async signIn(context: BuildContext): Promise<FirebaseUser | null> {
     try {
@@ -19,22 +24,25 @@ export const GoogleSignInApi = {
         idToken: auth.idToken,
       });
       if (!user) return null;
-      const answer = await new ApiRequests().googleLogin(user.email ?? '', user.uid);
-      const detail = asMap(asMap(answer.DATA)?.shDetail);
-      if (!detail) throw new Error('The social login answer has no shopper.');
+      const api = new ApiRequests();
+      const answer = await api.googleLogin(user.email ?? '', user.uid, auth.idToken);
+      const shopperId = signedInShopperId(answer);
+      if (shopperId === '') throw new Error('The social login did not sign a shopper in.');
       const hub = context.read(StreamedDataProvider);
       const map = {
-        sh_id: String(detail.sh_id ?? ''),
-        sh_lgid: String(detail.sh_lgid ?? ''),
+        sh_id: shopperId,
+        sh_lgid: text(shopperDetail(answer)?.sh_lgid),
         sh_fname: user.displayName ?? '',
         sh_lname: '',
       };
+      // The sign-in map is set before this call first waits: the device registration below sees it.
       void hub.updateLogingData(map, true, true).catch((e: unknown) => console.log(`Google sign-in: ${String(e)}`));
+      void api.registerDevice().catch((e: unknown) => console.log(`registerDevice: ${String(e)}`));
       if (hub.isSignedUp) {
         context.navigator?.popUntil((route) => route.navigator?.routes[0] === route);
         hub.updateIsSiginedUp(false);
       } else {
-        context.navigator?.pop(true);
+        closeOwnRoute(context, true);
       }
       return user;
     } catch (error) {

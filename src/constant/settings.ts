@@ -71,6 +71,8 @@ export const externalLinks = {
   storeSiteSearch: 'https://www.roridod-ozadev.example/search',
   sitemap: 'https://www.roridod-ozadev.example/sitemap',
   termsOfUse: 'https://www.roridod-ozadev.example/terms-of-use',
+  /** The store's page where a shopper resets a forgotten password. */
+  forgotPassword: 'https://www.roridod-ozadev.example/forgot-password',
 } as const;
 
 /** The store's handle on X and the page that follows it. */

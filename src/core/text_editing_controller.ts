@@ -29,4 +29,9 @@ export class TextEditingController extends ChangeNotifier {
   clear(): void {
     this.text = '';
   }
+
+  /** The same as assigning `text`; for views, which hand the controller on rather than own it. */
+  setText(value: string): void {
+    this.text = value;
+  }
 }

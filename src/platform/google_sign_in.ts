@@ -74,21 +74,85 @@ function googleIdFor(email: string): string {
   return '1' + digest('google:' + normalEmail(email), 20, '0123456789');
 }
 
+/** What an ID token of this stand-in says about its account. */
+export interface StandInIdClaims {
+  iss: string;
+  /** The Google account id. */
+  sub: string;
+  email: string;
+  /** Seconds since the epoch. */
+  iat: number;
+  exp: number;
+}
+
+const ISSUER = 'stand-in-accounts.google';
+// The stand-in's own signing key: a real ID token is signed by Google and
+// checked against its published keys; this one only lets the stand-in
+// services tell a token of this picker from a made-up one.
+const SIGNING_KEY = 'roridod-stand-in-google-id-token';
+const TOKEN_LIFETIME_S = 3600;
+
+const toBase64Url = (text: string) =>
+  btoa(String.fromCharCode(...new TextEncoder().encode(text)))
+    .replaceAll('+', '-')
+    .replaceAll('/', '_')
+    .replace(/=+$/, '');
+
+function fromBase64Url(text: string): string | null {
+  try {
+    const bin = atob(text.replaceAll('-', '+').replaceAll('_', '/'));
+    return new TextDecoder('utf-8', { fatal: true }).decode(Uint8Array.from(bin, (c) => c.charCodeAt(0)));
+  } catch {
+    return null;
+  }
+}
+
+const signatureOf = (payload: string) => digest(SIGNING_KEY + '.' + payload, 32, ALPHABET);
+
+/** An ID token for `account`, issued at `nowMs`: its claims and their signature. */
+export function standInIdToken(account: { email: string; id: string }, nowMs = Date.now()): string {
+  const iat = Math.floor(nowMs / 1000);
+  const claims: StandInIdClaims = { iss: ISSUER, sub: account.id, email: account.email, iat, exp: iat + TOKEN_LIFETIME_S };
+  const payload = toBase64Url(JSON.stringify(claims));
+  return `${payload}.${signatureOf(payload)}`;
+}
+
+/** The claims of a token this stand-in issued and that has not expired at `nowMs`; null for any other text. */
+export function verifyStandInIdToken(token: string, nowMs = Date.now()): StandInIdClaims | null {
+  if (typeof token !== 'string') return null;
+  const [payload, signature, extra] = token.split('.');
+  if (!payload || !signature || extra !== undefined || signatureOf(payload) !== signature) return null;
+  const json = fromBase64Url(payload);
+  if (json === null) return null;
+  let claims: unknown;
+  try {
+    claims = JSON.parse(json);
+  } catch {
+    return null;
+  }
+  if (!claims || typeof claims !== 'object') return null;
+  const c = claims as Record<string, unknown>;
+  if (c.iss !== ISSUER || typeof c.sub !== 'string' || typeof c.email !== 'string') return null;
+  if (typeof c.iat !== 'number' || typeof c.exp !== 'number' || nowMs / 1000 > c.exp) return null;
+  return { iss: c.iss, sub: c.sub, email: c.email, iat: c.iat, exp: c.exp };
+}
+
 /** Tokens this stand-in issued, and the account each one stands for. */
 const issued = new Map<string, GoogleSignInAccount>();
 let tokenCounter = 0;
 
 function makeAccount(spec: StandInAccount, withIdToken: boolean): GoogleSignInAccount {
   const email = typeof spec.email === 'string' ? spec.email : '';
+  const id = spec.id ?? googleIdFor(email);
   const n = ++tokenCounter;
   const auth: GoogleSignInAuthentication = {
-    idToken: withIdToken ? `stand-in-google-id-token-${n}` : null,
+    idToken: withIdToken ? standInIdToken({ email, id }) : null,
     accessToken: `stand-in-google-access-token-${n}`,
   };
   const account: GoogleSignInAccount = {
     email,
     displayName: spec.displayName ?? null,
-    id: spec.id ?? googleIdFor(email),
+    id,
     authentication: async () => ({ ...auth }),
   };
   if (auth.idToken) issued.set(auth.idToken, account);

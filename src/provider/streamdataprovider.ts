@@ -26,6 +26,7 @@ import { SharedPreferences } from '../platform/preferences.ts';
 import { ApiRequests } from '../services/apirequest/apirequest.ts';
 import { FormatException, FunctionClass } from '../services/functions.ts';
 import { NavigationService } from '../services/navigationserice.ts';
+import { isShopperId } from '../services/stored_sign_in.ts';
 import { serverImageAddress } from '../services/safe_address.ts';
 import type { NavigatorState } from '../services/navigator_state.ts';
 import type { BuildContext } from '../services/navigationserice.ts';
@@ -472,7 +473,7 @@ export class StreamedDataProvider extends ChangeNotifier {
       const data = response.DATA;
       if (isMap(data) && isMap(data.shDetail)) source = data.shDetail;
     }
-    if (source && text(source.sh_id).trim() !== '') {
+    if (source && isShopperId(text(source.sh_id))) {
       const signIn = source;
       this.loginuserdata = Object.fromEntries(SIGN_IN_KEYS.map((key) => [key, text(signIn[key])]));
       if (remember || google) await this._persistSignIn(this.loginuserdata);

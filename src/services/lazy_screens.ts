@@ -7,6 +7,8 @@ import { lazyScreen, prefetchScreens } from './lazy_screen.tsx';
 
 export const MyAccountSetting = lazyScreen(() => import('../screen/account/my_account_setting.tsx'), 'MyAccountSetting');
 export const NewsLetterScreen = lazyScreen(() => import('../screen/account/news_letter_screen.tsx'), 'NewsLetterScreen');
+export const MyAccountBalance = lazyScreen(() => import('../screen/account/account_balance_screen.tsx'), 'MyAccountBalance');
+export const PushNotificationSetting = lazyScreen(() => import('../screen/account/push_notification_setting.tsx'), 'PushNotificationSetting');
 export const AddressBookScreen = lazyScreen(() => import('../screen/address/address_book_screen.tsx'), 'AddressBookScreen');
 export const MyCreditCard = lazyScreen(() => import('../screen/address/my_credit_card.tsx'), 'MyCreditCard');
 export const AppNavbar = lazyScreen(() => import('../screen/app_navbar/app_navbar.tsx'), 'AppNavbar');
@@ -44,6 +46,7 @@ export const MyPullListSetting = lazyScreen(() => import('../screen/pullList/my_
 export const SearchPage = lazyScreen(() => import('../screen/search/search_page.tsx'), 'SearchPage');
 export const ShopView = lazyScreen(() => import('../screen/shop_view/shop_view.tsx'), 'ShopView');
 export const SignInScreen = lazyScreen(() => import('../screen/signIn/sign_in_screen.tsx'), 'SignInScreen');
+export const RegistrationScreen = lazyScreen(() => import('../screen/signIn/registration_screen.tsx'), 'RegistrationScreen');
 export const StoreDetails = lazyScreen(() => import('../screen/store/store_details.tsx'), 'StoreDetails');
 export const QuayborneStoreTourScreen = lazyScreen(() => import('../screen/store/store_tours.tsx'), 'QuayborneStoreTourScreen');
 export const HollowgateStoreTourScreen = lazyScreen(() => import('../screen/store/store_tours.tsx'), 'HollowgateStoreTourScreen');
@@ -65,6 +68,8 @@ export function prefetchLikelyNext(): Promise<void> {
 export const ALL_SCREENS = [
   MyAccountSetting,
   NewsLetterScreen,
+  MyAccountBalance,
+  PushNotificationSetting,
   AddressBookScreen,
   MyCreditCard,
   AppNavbar,
@@ -101,6 +106,7 @@ export const ALL_SCREENS = [
   SearchPage,
   ShopView,
   SignInScreen,
+  RegistrationScreen,
   StoreDetails,
   QuayborneStoreTourScreen,
   HollowgateStoreTourScreen,

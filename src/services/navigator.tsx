@@ -8,6 +8,7 @@ import {
   type RouteAware,
   type RouteObserver,
 } from './navigator_state.ts';
+import { contextFor, type BuildContext } from './navigationserice.ts';
 import './navigator.css';
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
@@ -23,6 +24,13 @@ export function useNavigator(): NavigatorState {
 /** The route the calling component is shown in, or null outside any route. */
 export function useRoute(): PageRoute | null {
   return useContext(RouteContext);
+}
+
+/** The caller's context: the holders, its navigator and its own route. */
+export function useBuildContext(): BuildContext {
+  const navigator = useContext(NavigatorContext);
+  const route = useContext(RouteContext);
+  return contextFor(navigator, route);
 }
 
 /**

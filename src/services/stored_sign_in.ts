@@ -18,6 +18,13 @@ export async function readStoredSignIn(): Promise<StoredSignIn> {
   };
 }
 
+/** A shopper id that names a shopper: not empty, not "0" (the signed-out visitor) and not the text "null". */
+export function isShopperId(id: unknown): id is string {
+  if (typeof id !== 'string' && typeof id !== 'number') return false;
+  const t = String(id).trim();
+  return t !== '' && t !== '0' && t !== 'null';
+}
+
 /** A stored `sh_id` counts only when it is neither empty nor the text "null". */
 export function hasStoredShopper(stored: StoredSignIn): boolean {
   const id = stored.sh_id;

@@ -29,7 +29,7 @@ import {
   type JsonMap,
 } from '../provider/streamdataprovider.ts';
 import { WeeklyReleaseProvider } from '../provider/weeklyreleaseprovider.ts';
-import { SignInScreen } from '../screen/signIn/sign_in_screen.tsx';
+import { SignInScreen } from './lazy_screens.ts';
 import { isMap, text, whole } from '../utils/display_values.ts';
 import { showSnackbar } from '../utils/snackbar.tsx';
 import { ROvoToast } from '../utils/rovoToast.tsx';

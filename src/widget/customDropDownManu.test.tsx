@@ -10,6 +10,7 @@ import { ControllerRegistry } from '../services/controller_registry.ts';
 import { Navigator } from '../services/navigator.tsx';
 import { ChoiceRow, CustomDropDownManu } from './customDropDownManu.tsx';
 import { SIGNED_IN } from './search_tile_test_support.tsx';
+import { NavigationService } from '../services/navigationserice.ts';
 
 const CHOICES = ['-Remove-', ...Array.from({ length: 25 }, (_, i) => `${i + 1} in Cart`)];
 
@@ -89,7 +90,7 @@ describe('CustomDropDownManu', () => {
     const { hub, picker } = renderPicker();
     hub.loginuserdata = {};
     await userEvent.click(picker());
-    expect(await screen.findByRole('heading', { name: 'SignInScreen' })).toBeInTheDocument();
+    await vi.waitFor(() => expect(NavigationService.navigatorKey.currentState?.top?.name).toBe('SignInScreen'));
     expect(choices()).toBeNull();
   });
 });

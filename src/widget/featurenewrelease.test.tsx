@@ -300,7 +300,7 @@ describe('FeatureNewRelease actions', () => {
   it('sends a signed-out shopper to sign-in on the root navigator, calling nothing and marking nothing', async () => {
     const { card, entry } = await renderInApp(productMap(), { signedIn: false });
     await userEvent.click(card().getByRole('button', { name: 'ADD TO CART' }));
-    expect(await screen.findByRole('heading', { name: 'SignInScreen' })).toBeInTheDocument();
+    await vi.waitFor(() => expect(NavigationService.navigatorKey.currentState?.top?.name).toBe('SignInScreen'));
     expect(NavigationService.navigatorKey.currentState?.routes).toHaveLength(2);
     expect(addToCart).not.toHaveBeenCalled();
     expect(flags(entry)).toEqual({ in_cart: '0', sc_qty: '0', addedtowl: '0' });
@@ -430,7 +430,7 @@ describe('FeatureNewRelease actions', () => {
   it('sends a signed-out shopper to sign-in from the wish-list bar', async () => {
     const { entry, card } = await renderInApp(productMap({ pr_qty: '0' }), { signedIn: false });
     await userEvent.click(card().getByRole('button', { name: 'Add to Wish List' }));
-    expect(await screen.findByRole('heading', { name: 'SignInScreen' })).toBeInTheDocument();
+    await vi.waitFor(() => expect(NavigationService.navigatorKey.currentState?.top?.name).toBe('SignInScreen'));
     expect(saveToWishList).not.toHaveBeenCalled();
     expect(entry.addedtowl).toBe('0');
   });

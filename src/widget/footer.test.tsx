@@ -166,7 +166,7 @@ describe('Footer links', () => {
     await settle();
     await expand(group);
     await userEvent.click(screen.getByRole('button', { name: label }));
-    expect(screen.getByRole('heading', { name: 'SignInScreen' })).toBeInTheDocument();
+    await vi.waitFor(() => expect(NavigationService.navigatorKey.currentState?.top?.name).toBe('SignInScreen'));
     expect(opened).not.toHaveBeenCalled();
     expect(getAccountSettings).not.toHaveBeenCalled();
     expect(updateBrowserList).not.toHaveBeenCalled();

@@ -12,6 +12,7 @@ import { WeeklyRelease } from '../screen/weeklyRelease/weekly_release.tsx';
 import { MyWishListScreen } from '../screen/wishList/my_wish_list_screen.tsx';
 import { CardGridView } from './gridview.tsx';
 import { lastOpened, renderInHomeTab, type HomeWorld } from './home_parts_testing/test_support.ts';
+import { NavigationService } from '../services/navigationserice.ts';
 
 const signedIn = { sh_id: '9', sh_lgid: 'ana@x', sh_fname: 'Ana', sh_lname: 'Lee' };
 const dates = [
@@ -47,7 +48,7 @@ describe('CardGridView when signed out', () => {
     await userEvent.click(accountCard.querySelector('.grid-card__image img')!);
     expect(world.root().routes).toHaveLength(1);
     await userEvent.click(screen.getByText('Sign In/ Create an Account'));
-    expect(screen.getByRole('heading', { name: 'SignInScreen' })).toBeInTheDocument();
+    await vi.waitFor(() => expect(NavigationService.navigatorKey.currentState?.top?.name).toBe('SignInScreen'));
     expect(world.opened()).toHaveLength(0);
   });
 

@@ -31,6 +31,16 @@ vi.mock('../screen/search/search_page.tsx', async () => {
   return { SearchPage: (props: object) => <ScreenStub name="SearchPage" args={props} /> };
 });
 
+// The sign-in screen and the account page have headers of their own: stand-ins keep the one under test alone.
+vi.mock('../screen/signIn/sign_in_screen.tsx', async () => {
+  const { ScreenStub } = await import('./test_screen_stub.tsx');
+  return { SignInScreen: (props: object) => <ScreenStub name="SignInScreen" args={props} /> };
+});
+vi.mock('../screen/account/my_account_setting.tsx', async () => {
+  const { ScreenStub } = await import('./test_screen_stub.tsx');
+  return { MyAccountSetting: (props: object) => <ScreenStub name="MyAccountSetting" args={props} /> };
+});
+
 // Bare stand-ins for the screens, so the only header on the page is the one under test.
 vi.mock('./placeholder_page.tsx', () => ({
   PlaceholderPage: ({ name, args = {} }: { name: string; args?: Record<string, unknown> }) => (

@@ -1,6 +1,6 @@
 import { useCallback, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { NavbarController } from '../screen/app_navbar/navbar_controller.ts';
-import { SignInScreen } from '../screen/signIn/sign_in_screen.tsx';
+import { SignInScreen } from '../services/lazy_screens.ts';
 import { ControllerRegistry } from '../services/controller_registry.ts';
 import { pushOnRoot } from '../services/navigationserice.ts';
 import { serverImageAddress } from '../services/safe_address.ts';
@@ -64,7 +64,7 @@ export function openOnTab(controller: NavbarController, screen: ReactElement): v
 /** The sign-in screen goes above the bottom bar. */
 export function openSignIn(): void {
   try {
-    pushOnRoot(<SignInScreen />).catch((error: unknown) => console.warn(`⚠️ Could not open sign-in: ${String(error)}`));
+    pushOnRoot(<SignInScreen />, { name: 'SignInScreen' }).catch((error: unknown) => console.warn(`⚠️ Could not open sign-in: ${String(error)}`));
   } catch (error) {
     console.warn(`⚠️ Could not open sign-in: ${String(error)}`);
   }

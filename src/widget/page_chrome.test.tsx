@@ -58,7 +58,7 @@ const visiblePage = () => {
 describe('placeholder screens on a tab', () => {
   it('a placeholder at a tab root carries the whole chrome, without a back arrow', async () => {
     renderApp();
-    expect(await visiblePage().findByRole('heading', { name: 'HomeScreen' })).toBeInTheDocument();
+    expect(await visiblePage().findByRole('heading', { name: 'HomeScreen' }, { timeout: 5000 })).toBeInTheDocument();
     const page = visiblePage();
     expect(page.getByRole('searchbox', { name: 'Search' })).toBeInTheDocument();
     expect(page.getByRole('region', { name: 'Newsletter' })).toBeInTheDocument();

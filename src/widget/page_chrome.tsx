@@ -46,6 +46,8 @@ export interface PageChromeProps {
   isLoginPage?: boolean;
   onLocationChanged?: () => void;
   scaffoldRef?: Ref<ScaffoldHandle>;
+  /** Pinned under the scrolling body (the sign-in screen's "Sign Up" line). */
+  bottom?: ReactNode;
 }
 
 /**
@@ -68,6 +70,7 @@ export function PageChrome({
   isLoginPage = false,
   onLocationChanged,
   scaffoldRef,
+  bottom,
 }: PageChromeProps) {
   const [bar] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
   const [openSide, setOpenSide] = useState<DrawerSide | null>(null);
@@ -116,6 +119,7 @@ export function PageChrome({
             </>
           )}
         </div>
+        {bottom}
         {showSuggestions && <SearchList searchController={searchController} focusNode={focusNode} />}
         {openSide !== null && (
           <DrawerScope.Provider value={scope}>

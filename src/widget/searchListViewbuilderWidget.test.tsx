@@ -11,6 +11,7 @@ import { resetToastsForTests } from '../utils/rovoToast.tsx';
 import { GridViewWidget } from './searchgridviewbuilder.tsx';
 import { ListViewBuilderWidget } from './searchListViewbuilderWidget.tsx';
 import { deferred, flags, jsonResponse, renderResults, searchProduct } from './search_tile_test_support.tsx';
+import { NavigationService } from '../services/navigationserice.ts';
 
 // The screens a tile opens stand in as their names and arguments: the tiles are under test, not them.
 vi.mock('../screen/productDetail/product_detial_page.tsx', async () => {
@@ -122,7 +123,7 @@ describe.each(TILES)('%s action area', (_name, Tile) => {
     const entry = searchProduct();
     const { tile } = renderResults(Tile, [entry], { signedIn: false });
     await userEvent.click(tile().getByRole('button', { name: 'ADD TO CART' }));
-    expect(await screen.findByRole('heading', { name: 'SignInScreen' })).toBeInTheDocument();
+    await vi.waitFor(() => expect(NavigationService.navigatorKey.currentState?.top?.name).toBe('SignInScreen'));
     expect(addToCart).not.toHaveBeenCalled();
     expect(flags(entry)).toEqual({ in_cart: '0', sc_qty: '0', addedtowl: '0' });
   });
@@ -220,7 +221,7 @@ describe.each(TILES)('%s action area', (_name, Tile) => {
   it('opens sign-in, not the wish list, for a signed-out tap on "ADDED TO WISH LIST"', async () => {
     const { tile } = renderResults(Tile, [searchProduct({ pr_qty: '0', addedtowl: '1' })], { signedIn: false });
     await userEvent.click(tile().getByRole('button', { name: 'ADDED TO WISH LIST' }));
-    expect(await screen.findByRole('heading', { name: 'SignInScreen' })).toBeInTheDocument();
+    await vi.waitFor(() => expect(NavigationService.navigatorKey.currentState?.top?.name).toBe('SignInScreen'));
     expect(screen.queryByRole('heading', { name: 'MyWishListScreen' })).toBeNull();
   });
 

@@ -10,6 +10,7 @@ import { ControllerRegistry } from '../services/controller_registry.ts';
 import { NavbarController } from '../screen/app_navbar/navbar_controller.ts';
 import { DealOfTheDay, prefetchAllScreens } from '../services/lazy_screens.ts';
 import { Custom_drawer, DrawerScope } from './sidebar.tsx';
+import { NavigationService } from '../services/navigationserice.ts';
 
 const MENU = [
   { menuName: 'Deal of the Day', menuType: 'P', menuValue: { pageName: 'dod' } },
@@ -67,7 +68,7 @@ describe('Custom_drawer', () => {
     await act(() => browse.setMenuList({ DATA: { menuList: MENU } }));
     await userEvent.click(menu().getByRole('button', { name: 'Gift Cards' }));
     expect(close).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('heading', { name: 'SignInScreen' })).toBeInTheDocument();
+    await vi.waitFor(() => expect(NavigationService.navigatorKey.currentState?.top?.name).toBe('SignInScreen'));
     expect(show).not.toHaveBeenCalled();
   });
 

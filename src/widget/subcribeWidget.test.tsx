@@ -9,7 +9,7 @@ import { ControllerRegistry } from '../services/controller_registry.ts';
 import { NavigationService } from '../services/navigationserice.ts';
 import { Navigator } from '../services/navigator.tsx';
 import { NavbarController } from '../screen/app_navbar/navbar_controller.ts';
-import { NewsLetterScreen } from '../screen/account/news_letter_screen.tsx';
+import { NewsLetterScreen } from '../services/lazy_screens.ts';
 import { SubcribeWidget } from './subcribeWidget.tsx';
 
 function renderBlock() {
@@ -32,7 +32,7 @@ describe('SubcribeWidget', () => {
   it('leads a signed-out shopper to sign in, and the same tap to the newsletter once signed in', async () => {
     const { hub, opened } = renderBlock();
     await userEvent.click(screen.getByRole('button', { name: 'SUBSCRIBE' }));
-    expect(screen.getByRole('heading', { name: 'SignInScreen' })).toBeInTheDocument();
+    expect(NavigationService.navigatorKey.currentState?.top?.name).toBe('SignInScreen');
     expect(opened).not.toHaveBeenCalled();
 
     act(() => {

@@ -6,8 +6,7 @@ import { StreamedDataProvider } from '../provider/streamdataprovider.ts';
 import { ControllerRegistry } from '../services/controller_registry.ts';
 import { pushOnRoot } from '../services/navigationserice.ts';
 import { NavbarController } from '../screen/app_navbar/navbar_controller.ts';
-import { SignInScreen } from '../screen/signIn/sign_in_screen.tsx';
-import { NewsLetterScreen } from '../screen/account/news_letter_screen.tsx';
+import { NewsLetterScreen, SignInScreen } from '../services/lazy_screens.ts';
 import './subcribeWidget.css';
 
 const FEATURES = ['Weekly', 'Daily Deals', 'Back Issues'] as const;

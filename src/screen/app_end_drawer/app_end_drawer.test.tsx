@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ProviderRegistry, setAppRegistry } from '../../provider/provider_registry.ts';
 import { ProviderScope } from '../../provider/use_provider.tsx';
@@ -57,7 +57,8 @@ describe('AppEndDrawer', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
 
     await userEvent.click(screen.getByRole('button', { name: 'Profile Section' }));
-    expect(screen.getByRole('dialog')).toHaveTextContent('CustomDialugue1');
+    await vi.waitFor(() => expect(rootRoutes().at(-1)).toBe('CustomDialugue1'));
+    expect(await within(screen.getByRole('dialog')).findByRole('button', { name: 'SIGN IN' })).toBeInTheDocument();
   });
 
   it('takes the focus from the host page search field before the profile dialog', async () => {

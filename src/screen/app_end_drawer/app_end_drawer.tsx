@@ -4,12 +4,11 @@ import { AppSize, useAppSize } from '../../constant/size.ts';
 import type { FocusNode } from '../../core/focus_node.ts';
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { useProvider } from '../../provider/use_provider.tsx';
+import { SignInScreen } from '../../services/lazy_screens.ts';
 import { pushOnRoot, showAppDialog } from '../../services/navigationserice.ts';
-import { CustomDialugue1 } from '../../widget/dialagueBox/custom_dialugue1.tsx';
 import { CustomDialougue2 } from '../../widget/dialagueBox/custom_dialougue2.tsx';
 import { CustomDialugue3 } from '../../widget/dialagueBox/custom_dialugue3.tsx';
 import { badgeFontFactor, cartBadge, pullListBadge, regularPullSum, type BadgeState } from '../app_navbar/navbar_badges.ts';
-import { SignInScreen } from '../signIn/sign_in_screen.tsx';
 import './app_end_drawer.css';
 
 const ICON_COLOR = AppColors.primaryBlueColor;
@@ -96,6 +95,12 @@ function optionTile(
 
 const openSignIn = () => void pushOnRoot(<SignInScreen />, { name: 'SignInScreen' });
 
+/** The account menu panel, as the "Profile Section" row opens it; its code arrives with the first opening. */
+export async function openAccountPanel(): Promise<unknown> {
+  const { CustomDialugue1 } = await import('../../widget/dialagueBox/custom_dialugue1.tsx');
+  return showAppDialog(<CustomDialugue1 />, { name: 'CustomDialugue1' });
+}
+
 export interface AppEndDrawerProps {
   /** The host page's search field, which loses the focus when the profile dialog opens. */
   focusNode: FocusNode;
@@ -113,7 +118,7 @@ export function AppEndDrawer({ focusNode }: AppEndDrawerProps) {
 
   const onProfile = () => {
     focusNode.unfocus();
-    void showAppDialog(<CustomDialugue1 />, { name: 'CustomDialugue1' });
+    void openAccountPanel();
   };
   const onPullList = () => {
     if (!signedIn) return openSignIn();

@@ -32,7 +32,7 @@ describe('AppNavbar', () => {
   it('opens the sign-in screen instead of a tab for a signed-out shopper', async () => {
     const { controller } = renderApp();
     await userEvent.click(bar().getByRole('button', { name: 'Cart' }));
-    expect(await heading('SignInScreen')).toBeInTheDocument();
+    await vi.waitFor(() => expect(NavigationService.navigatorKey.currentState?.top?.name).toBe('SignInScreen'));
     expect(controller().currentIndex.value).toBe(0);
     expect(NavigationService.navigatorKey.currentState?.routes).toHaveLength(2);
   });

@@ -12,6 +12,7 @@ import { AppNavbar } from '../app_navbar/app_navbar.tsx';
 import { NavbarController } from '../app_navbar/navbar_controller.ts';
 import { shopGridColumns, shopTileEntries, shopTileImage } from './shop_view.tsx';
 import { prefetchAllScreens } from '../../services/lazy_screens.ts';
+import { NavigationService } from '../../services/navigationserice.ts';
 
 setUpTestDotenv();
 
@@ -139,7 +140,7 @@ describe('ShopView', () => {
     expect(navbar.tabScreens[3]).toHaveLength(1);
     act(() => navbar.closeExtraScreen());
     await userEvent.click(await screen.findByRole('button', { name: 'Gift Cards' }));
-    expect(await screen.findByRole('heading', { name: 'SignInScreen' })).toBeInTheDocument();
+    await vi.waitFor(() => expect(NavigationService.navigatorKey.currentState?.top?.name).toBe('SignInScreen'));
     expect(navbar.tabScreens[3]).toHaveLength(0);
   });
 

@@ -3,7 +3,7 @@ import { AddressProvider } from '../../provider/addressprovider.ts';
 import { AccountSettingProvider } from '../../provider/settingProvider.ts';
 import { resetToastsForTests, ROvoToast, toastStore } from '../../utils/rovoToast.tsx';
 import { FunctionClass } from '../functions.ts';
-import { NavigationService } from '../navigationserice.ts';
+import { contextFor, NavigationService } from '../navigationserice.ts';
 import { PageRoute } from '../navigator_state.ts';
 import { ApiRequests } from './apirequest.ts';
 import { setUpClientAgainstMock } from './test_support.ts';
@@ -58,6 +58,32 @@ describe('profile save', () => {
     expect(NavigationService.navigatorKey.currentState!.routes).toHaveLength(open);
     expect(reloads()).toBe(0);
     expect(busy()).toBe(false);
+  });
+
+  it('a dialog dismissed while its save ran closes nothing more when the accepting answer comes', async () => {
+    const root = NavigationService.navigatorKey.currentState!;
+    const page = new PageRoute(() => null, { name: 'MyAccountSetting' });
+    const dialog = new PageRoute(() => null, { name: 'EditProfileDialague', transition: 'dialog' });
+    void root.push(page);
+    void root.push(dialog);
+    world.mock.faults.set({ path: SETTINGS + 'save-profile', delayMs: 200, times: 1 });
+    const saving = new ApiRequests().SaveProfileData('1001', 'Avery', 'Late', '04/12/1990', DEMO, DEMO, '', '', '1', '0', '1', DEMO, contextFor(root, dialog));
+    root.removeRoute(dialog, undefined, false);
+    expect((await saving).CODE).toBe('0');
+    expect(root.routes.at(-1)).toBe(page);
+    root.removeRoute(page, undefined, false);
+  });
+
+  it('an accepted save closes its own dialog, not what was pushed above it', async () => {
+    const root = NavigationService.navigatorKey.currentState!;
+    const dialog = new PageRoute(() => null, { name: 'EditProfileDialague', transition: 'dialog' });
+    const picker = new PageRoute(() => null, { name: 'DatePicker', transition: 'dialog' });
+    void root.push(dialog);
+    void root.push(picker);
+    await new ApiRequests().SaveProfileData('1001', 'Avery', 'Lindqvist', '04/12/1990', DEMO, DEMO, '', '', '1', '0', '1', DEMO, contextFor(root, dialog));
+    expect(root.routes).not.toContain(dialog);
+    expect(root.routes.at(-1)).toBe(picker);
+    root.removeRoute(picker, undefined, false);
   });
 });
 

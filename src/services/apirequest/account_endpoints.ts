@@ -3,7 +3,7 @@ import { AccountSettingProvider } from '../../provider/settingProvider.ts';
 import { AccountBalanceResponse } from '../../dataModels/account_balance_data_model/account_balance_model.ts';
 import { ROvoToast } from '../../utils/rovoToast.tsx';
 import { FunctionClass } from '../functions.ts';
-import type { BuildContext } from '../navigationserice.ts';
+import { closeOwnRoute, type BuildContext } from '../navigationserice.ts';
 import { execute, rootContext, type CallEnv, type Endpoint, type JsonMap, type RequestFailure } from './executor.ts';
 import { GetAccountSettings } from './session_endpoints.ts';
 
@@ -136,8 +136,8 @@ export function upcomingPullList(
 
 /**
  * Saves the profile. On `CODE` "0" the settings are reloaded first, then the
- * description shows as it came and the edit dialog closes; a refusal leaves
- * the dialog open.
+ * description shows as it came and the edit dialog (the context's route)
+ * closes; a refusal leaves the dialog open.
  */
 export function SaveProfileData(
   shopperId: string,
@@ -175,7 +175,8 @@ export function SaveProfileData(
       if (text(answer.CODE) === '0') {
         await GetAccountSettings(shopperId, context);
         void ROvoToast.showToastSuccess(description);
-        context.navigator?.pop();
+        // Only the dialog's own route: one dismissed meanwhile leaves the page beneath open.
+        closeOwnRoute(context);
       } else {
         void ROvoToast.showToastError(description);
       }

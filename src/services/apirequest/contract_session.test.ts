@@ -58,7 +58,7 @@ const rows: ContractRow[] = [
   },
   {
     name: 'googleLogin',
-    call: (api) => api.googleLogin('dana.reyes@example.com', 'uid-1'),
+    call: (api) => api.googleLogin('dana.reyes@example.com', 'uid-1', 'id-token'),
     path: PROCESS + 'load-social-login',
     key: 'productServiceKey',
     keys: ['social_account_name', 'email', 'access_token', 'userid', 'sh_dob'],

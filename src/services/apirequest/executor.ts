@@ -5,6 +5,7 @@ import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { apiKeyFor } from '../api_key_cipher.ts';
 import { maskUrl } from '../mask.ts';
 import { NavigationService, type BuildContext } from '../navigationserice.ts';
+import { currentShopperSession } from './shopper_session.ts';
 
 export type JsonMap = Record<string, unknown>;
 export type QueryValue = string | number | boolean | null | undefined;
@@ -247,7 +248,9 @@ export async function send(
 /**
  * Runs one endpoint: builds the address, sends it, decodes the answer and
  * applies the entry's handling. No network or answer failure reaches the
- * caller; a missing configuration does.
+ * caller; a missing configuration does. An answer that arrives after a
+ * sign-out that happened while it was on its way is dropped before any
+ * holder sees it (the loaders still go off).
  */
 export async function execute<R = JsonMap>(entry: Endpoint<R>): Promise<R | JsonMap> {
   const api = new Api();
@@ -264,6 +267,7 @@ export async function execute<R = JsonMap>(entry: Endpoint<R>): Promise<R | Json
     maskedUrl,
   };
   diag(`${entry.name}: GET ${maskedUrl}`);
+  const session = currentShopperSession();
   await entry.before?.(env);
 
   let settled = false;
@@ -277,12 +281,19 @@ export async function execute<R = JsonMap>(entry: Endpoint<R>): Promise<R | Json
     }
   };
 
+  const stale = () => session !== currentShopperSession();
+  const dropped = (): JsonMap => {
+    diag(`${entry.name}: the answer is dropped, the shopper signed out meanwhile`);
+    return {};
+  };
+
   let answer: JsonMap | null = null;
   try {
     const response = await send(url, { style: entry.style, timeoutMs: entry.timeoutMs, headers: entry.headers !== false });
     // The body is read before the loader goes off, so no frame shows neither the loader nor the answer.
     const body = response.status === 200 ? await response.text() : await response.text().catch(() => '');
     settle();
+    if (stale()) return dropped();
     if (response.status !== 200) {
       diag(`${entry.name}: ${response.status} ${response.reason}`);
       return entry.onStatus ? await entry.onStatus(response.status, response.reason, body, env) : {};
@@ -291,6 +302,7 @@ export async function execute<R = JsonMap>(entry: Endpoint<R>): Promise<R | Json
     return entry.onOk ? await entry.onOk(answer, env) : answer;
   } catch (error) {
     settle();
+    if (stale()) return dropped();
     const failure = classify(error, false);
     diag(`${entry.name}: ${failureLine(failure)}`);
     // A holder that fails on a decoded answer still leaves the answer as the result.

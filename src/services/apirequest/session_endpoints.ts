@@ -9,6 +9,7 @@ import { getPushToken } from '../push_token.ts';
 import { FunctionClass } from '../functions.ts';
 import type { BuildContext } from '../navigationserice.ts';
 import { replaceRootByBottomBar } from '../app_shell.ts';
+import { isShopperId } from '../stored_sign_in.ts';
 import { ROvoToast } from '../../utils/rovoToast.tsx';
 import { execute, failureText, rootContext, type JsonMap } from './executor.ts';
 
@@ -23,6 +24,17 @@ export function shopperDetail(answer: JsonMap): JsonMap | null {
   return asMap(asMap(answer.DATA)?.shDetail);
 }
 
+/**
+ * The shopper a sign-in answer signs in: its `sh_id` when `CODE` is "0" and
+ * the detail names a real shopper, else "". A refusal that still carries a
+ * shopper detail signs nobody in.
+ */
+export function signedInShopperId(answer: JsonMap): string {
+  if (text(answer.CODE) !== '0') return '';
+  const id = shopperDetail(answer)?.sh_id;
+  return isShopperId(id) ? String(id).trim() : '';
+}
+
 /** After a sign-in: back to where the registration started, or a fresh bottom bar. */
 function leaveSignIn(context: BuildContext, hub: StreamedDataProvider): void {
   if (hub.isSignedUp) {
@@ -33,6 +45,11 @@ function leaveSignIn(context: BuildContext, hub: StreamedDataProvider): void {
   }
 }
 
+/**
+ * Signs in with e-mail and password. The hub keeps the answer for the status
+ * line; only a real sign-in loads the shopper's settings and rewards,
+ * registers the device and leaves the screen a second later.
+ */
 export function LoginUser(
   email: string,
   password: string,
@@ -53,14 +70,12 @@ export function LoginUser(
     ],
     settle: () => hub.change(false),
     onOk: (answer) => {
-      const detail = shopperDetail(answer);
-      const shopperId = text(detail?.sh_id);
-      // The settings of the shopper who just signed in, not of an empty id.
-      void GetAccountSettings(shopperId, context);
+      const shopperId = signedInShopperId(answer);
+      // The sign-in map is set before this call first waits, so the calls below see the new shopper.
       void hub.updateLogingData(answer, remember, false).catch((e: unknown) => console.log(`LoginUser: ${String(e)}`));
-      if (detail) void inStoreReward(context, shopperId);
-      // Only a real sign-in registers the device and leaves the screen.
-      if (text(answer.CODE) === '0' && shopperId !== '') {
+      if (shopperId !== '') {
+        void GetAccountSettings(shopperId, context);
+        void inStoreReward(context, shopperId);
         void registerDevice().catch((e: unknown) => console.log(`registerDevice: ${String(e)}`));
         setTimeout(() => leaveSignIn(context, hub), LEAVE_SIGN_IN_AFTER_MS);
       }
@@ -127,7 +142,12 @@ export function RegisterUser(form: RegistrationForm, context: BuildContext): Pro
       hub.updateRegistrationResponse(answer);
       const description = text(answer.DESCRIPTION);
       if (description === ACCOUNT_CREATED) {
-        await LoginUser(hub.userEmail, hub.userPassword, true, rootContext(), hub);
+        try {
+          await LoginUser(hub.userEmail, hub.userPassword, true, rootContext(), hub);
+        } finally {
+          // The password served this one sign-in; the hub does not keep it.
+          hub.updateUserPassword('');
+        }
         void ROvoToast.showToastSuccess('Customer Created Successfully!');
       } else {
         hub.setSignupLoader(false);
@@ -146,7 +166,12 @@ export function RegisterUser(form: RegistrationForm, context: BuildContext): Pro
   });
 }
 
-export function googleLogin(email: string, userId: string): Promise<JsonMap> {
+/**
+ * The store's sign-in for a Google account. The account's ID token goes as
+ * `access_token`, so the services can check who signs in; the device is
+ * registered by the caller once the shopper is stored.
+ */
+export function googleLogin(email: string, userId: string, idToken: string): Promise<JsonMap> {
   return execute({
     name: 'googleLogin',
     path: PROCESS + 'load-social-login',
@@ -156,16 +181,12 @@ export function googleLogin(email: string, userId: string): Promise<JsonMap> {
     query: [
       ['social_account_name', 'gl'],
       ['email', email],
-      ['access_token', ''],
+      ['access_token', idToken],
       ['userid', userId],
       ['sh_dob', ''],
     ],
     before: () => {
       rootContext();
-    },
-    onOk: (answer) => {
-      void registerDevice().catch((e: unknown) => console.log(`registerDevice: ${String(e)}`));
-      return answer;
     },
   });
 }

@@ -255,7 +255,7 @@ describe('CustomPrdoductDiallugue cart', () => {
     const { dialog } = await openQuickView({ signedIn: false });
     await loaded();
     await userEvent.click(dialog().getByRole('button', { name: 'ADD TO CART' }));
-    expect(await screen.findByRole('heading', { name: 'SignInScreen' })).toBeInTheDocument();
+    await vi.waitFor(() => expect(NavigationService.navigatorKey.currentState?.top?.name).toBe('SignInScreen'));
     expect(addToCart).not.toHaveBeenCalled();
     expect(screen.getByRole('group', { name: 'Quick view: Saga #1' })).toBeInTheDocument();
   });
@@ -329,7 +329,7 @@ describe('CustomPrdoductDiallugue cart', () => {
     const { dialog } = await openQuickView({ signedIn: false, detail: product({ in_cart: '1', sc_qty: '1' }) });
     await loaded();
     await userEvent.click(dialog().getByRole('button', { name: '1 in Cart' }));
-    expect(await screen.findByRole('heading', { name: 'SignInScreen' })).toBeInTheDocument();
+    await vi.waitFor(() => expect(NavigationService.navigatorKey.currentState?.top?.name).toBe('SignInScreen'));
     expect(screen.queryByRole('group', { name: 'Choices' })).toBeNull();
   });
 });
@@ -364,7 +364,7 @@ describe('CustomPrdoductDiallugue wish list', () => {
     const { dialog } = await openQuickView({ signedIn: false, detail: outOfStock({ addedtowl: wish }) });
     await loaded();
     await userEvent.click(dialog().getByRole('button', { name: label }));
-    expect(await screen.findByRole('heading', { name: 'SignInScreen' })).toBeInTheDocument();
+    await vi.waitFor(() => expect(NavigationService.navigatorKey.currentState?.top?.name).toBe('SignInScreen'));
     expect(saveToWishList).not.toHaveBeenCalled();
     expect(screen.queryByRole('heading', { name: 'MyWishListScreen' })).toBeNull();
   });
@@ -400,7 +400,7 @@ describe('CustomPrdoductDiallugue pull list', () => {
     const { dialog } = await openQuickView({ signedIn: false, detail: series() });
     await loaded();
     await userEvent.click(dialog().getByRole('button', { name: 'ADD TO PULL LIST' }));
-    expect(await screen.findByRole('heading', { name: 'SignInScreen' })).toBeInTheDocument();
+    await vi.waitFor(() => expect(NavigationService.navigatorKey.currentState?.top?.name).toBe('SignInScreen'));
     expect(savePullList).not.toHaveBeenCalled();
     expect(dialog().getByRole('button', { name: 'ADD TO PULL LIST' })).toBeInTheDocument();
   });
