@@ -141,4 +141,38 @@ test.describe('rewards card', () => {
     await expect(deals.getByRole('button', { name: 'Retry' })).toHaveCount(0);
     await page.screenshot({ path: `${SCREENS}/special-deals-empty-390.png` });
   });
+
+  test('the account page shows the wide card; its QR code enlarges; its button opens the deals', async ({ page, mock }) => {
+    const summary = rewardsSummary(mock.state.shopper(DEMO_SHOPPER.sh_id)!);
+    await rememberSignIn(page, DEMO_SHOPPER);
+    await page.goto(mock.url);
+    const shell = new Shell(page);
+    await shell.waitForBar();
+    await page.locator('header.header-widget').first().getByRole('button', { name: 'Account' }).click();
+    const section = page.getByRole('region', { name: 'In-store rewards' });
+    await expect(section.getByText(`${DEMO_SHOPPER.sh_fname} ${DEMO_SHOPPER.sh_lname}`)).toBeVisible();
+    await expect(section.getByText('Tap to enlarge')).toBeVisible();
+    await expect(section.getByText(`Earn $10 reward when you spend $${twoDecimals(Number(summary.target_amount_to_rewards))} In-Store!`)).toBeVisible();
+    await expect(section.getByRole('button', { name: 'Close' })).toHaveCount(0);
+    const qr = section.getByRole('img', { name: 'Rewards QR code' });
+    expect(await qrText(qr)).toBe(`POS${DEMO_SHOPPER.sh_id}`);
+    await expect(page.locator('.nav-route--entering')).toHaveCount(0);
+    await page.screenshot({ path: `${SCREENS}/rewards-account-390.png` });
+
+    await section.getByRole('button', { name: 'Enlarge the QR code' }).click();
+    const enlarged = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: 'QR Code' }) });
+    const big = enlarged.getByRole('img', { name: 'Enlarged rewards QR code' });
+    await expect(big).toBeVisible();
+    expect((await big.boundingBox())!.width).toBeCloseTo(0.3 * 844, 0);
+    expect(await qrText(big)).toBe(`POS${DEMO_SHOPPER.sh_id}`);
+    await expect(page.locator('.nav-route--entering')).toHaveCount(0);
+    await page.screenshot({ path: `${SCREENS}/rewards-account-enlarged-390.png` });
+    await shell.pressBack();
+    await expect(enlarged).toHaveCount(0);
+
+    await section.getByRole('button', { name: 'MY SPECIAL DEALS' }).click();
+    await expect(page.getByRole('region', { name: 'My Special Deals' }).getByRole('article')).toHaveCount(4);
+    await shell.pressBack();
+    await expect(section).toBeVisible();
+  });
 });
