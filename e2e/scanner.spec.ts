@@ -38,7 +38,7 @@ const readerFiles = (page: Page) =>
     performance
       .getEntriesByType('resource')
       .map((e) => new URL(e.name).pathname)
-      .filter((path) => /zxing|tesseract|\/ocr\/|barcode_scanning|text_recognition|qr_code_view/.test(path)),
+      .filter((path) => /zxing|tesseract|\/ocr\/|barcode_scanning|text_recognition/.test(path)),
   );
 
 async function openScanner(page: Page): Promise<Shell> {
