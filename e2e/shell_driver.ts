@@ -57,6 +57,18 @@ export class Shell {
     return this.page.evaluate(() => (window as unknown as AppHooks).__app.startupTrace());
   }
 
+  /** The app goes to the background and comes back to the foreground, as the page's visibility tells it. */
+  async backgroundAndResume(): Promise<void> {
+    await this.page.evaluate(() => {
+      const set = (state: DocumentVisibilityState) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+        document.dispatchEvent(new Event('visibilitychange'));
+      };
+      set('hidden');
+      set('visible');
+    });
+  }
+
   /** The screen shown on top of the current tab or the root: by the name its route carries, or a heading. */
   screenTitle(name: string) {
     return this.page

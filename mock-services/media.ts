@@ -27,7 +27,8 @@ export const JPEG_TYPE = 'image/jpeg';
  * paths; an answer gets them as addresses on the origin the request came to.
  */
 export function absoluteMediaAddresses(json: string, origin: string): string {
-  return json.replaceAll(`"${MEDIA_BASE}`, `"${origin}${MEDIA_BASE}`);
+  // Whole values, and the pictures server HTML names in its styles (`url(/media/...)`).
+  return json.replaceAll(`"${MEDIA_BASE}`, `"${origin}${MEDIA_BASE}`).replaceAll(`url(${MEDIA_BASE}`, `url(${origin}${MEDIA_BASE}`);
 }
 
 /** Where the rendered JPEGs live. */

@@ -214,18 +214,36 @@ const SEARCH_REQUEST = 'search.svc/load-search';
 
 /**
  * Times `act` (a tap or an Enter) to the frame after the first that shows
- * `selector`, less the time the requests named `request` were on the way.
+ * `selector`, less the time the requests named `request` were on the way
+ * (requests of several names one after the other: each name counts once).
  */
-async function timeToDrawn(page: Page, selector: string, request: string, act: () => Promise<void>): Promise<number> {
+async function timeToDrawn(page: Page, selector: string, request: string | readonly string[], act: () => Promise<void>): Promise<number> {
   await page.evaluate((sel) => (window as unknown as { __bench: BenchState }).__bench.watch(sel), selector);
   await act();
   await page.waitForFunction(() => (window as unknown as { __bench: BenchState }).__bench.drawnAt !== null, null, { timeout: 30_000 });
-  return page.evaluate((part) => {
+  return page.evaluate((parts) => {
     const b = (window as unknown as { __bench: BenchState }).__bench;
     const from = b.inputAt!;
     const to = b.drawnAt!;
-    return to - from - b.serviceMs(part, from, to);
-  }, request);
+    return to - from - parts.reduce((sum, part) => sum + b.serviceMs(part, from, to), 0);
+  }, typeof request === 'string' ? [request] : [...request]);
+}
+
+const WEEKLY_ROW = '[data-testid="weekly-page"] article[data-product-id]';
+/** The weekly page's opening load: the release dates, then the filters and the list. */
+const WEEKLY_REQUESTS = ['comicsdate.svc/load-dates', 'weeklyrelease.svc/load-filters', 'weeklyrelease.svc/load-body'];
+
+/**
+ * From the top of the home page: a tap on the WEEKLY RELEASES strip's
+ * "VIEW ALL" to the first rows of the weekly page; then back to Home.
+ */
+async function weeklyFirstRows(page: Page): Promise<number> {
+  await page.evaluate((sel) => document.querySelector(sel)?.scrollTo({ top: 0, behavior: 'instant' }), HOME_SCROLL_SELECTOR);
+  const viewAll = topPage(page).getByRole('button', { name: 'VIEW ALL', exact: true }).first();
+  const ms = await timeToDrawn(page, WEEKLY_ROW, WEEKLY_REQUESTS, () => viewAll.click());
+  await page.evaluate(() => history.back());
+  await page.locator('[data-testid="weekly-page"]').waitFor({ state: 'detached', timeout: 30_000 });
+  return ms;
 }
 
 /**
@@ -295,6 +313,14 @@ async function coldStart(browser: Browser, mock: MockServer) {
     noScrollContainerNoted = true;
     console.error(`No ${HOME_SCROLL_SELECTOR} element on the home page: scrolling not measured.`);
   }
+  let weekly: number | null = null;
+  if (home) {
+    try {
+      weekly = await weeklyFirstRows(page);
+    } catch (e) {
+      console.error(`Weekly releases not measured: ${String(e).split('\n')[0]}`);
+    }
+  }
   let interactions: { search: number; product: number } | null = null;
   if (home) {
     try {
@@ -304,7 +330,7 @@ async function coldStart(browser: Browser, mock: MockServer) {
     }
   }
   await context.close();
-  return { ...figures, home, scroll, interactions };
+  return { ...figures, home, scroll, weekly, interactions };
 }
 
 // ---- The barcode scanner, with Chromium's fake camera ---------------------------------
@@ -461,6 +487,7 @@ const homeLcp: number[] = [];
 const longFrames: number[] = [];
 const searchToResults: number[] = [];
 const tileToProduct: number[] = [];
+const weeklyRows: number[] = [];
 try {
   await coldStart(browser, mock); // warm-up: the mock's first answers
   for (let i = 0; i < RUNS; i++) {
@@ -474,6 +501,7 @@ try {
       if (Number.isFinite(f.home.lcp)) homeLcp.push(f.home.lcp);
     }
     if (f.scroll) longFrames.push(f.scroll.longFrames);
+    if (f.weekly !== null) weeklyRows.push(f.weekly);
     if (f.interactions) {
       searchToResults.push(f.interactions.search);
       tileToProduct.push(f.interactions.product);
@@ -497,5 +525,6 @@ report({ name: 'home_lcp_ms', unit: 'ms', values: homeLcp });
 report({ name: 'home_scroll_long_frames', unit: 'frames', values: longFrames });
 report({ name: 'search_to_results_ms', unit: 'ms', values: searchToResults });
 report({ name: 'tile_to_product_ms', unit: 'ms', values: tileToProduct });
+report({ name: 'weekly_first_rows_ms', unit: 'ms', values: weeklyRows });
 report({ name: 'scanner_ready_ms', unit: 'ms', values: scanner.ready });
 report({ name: 'scan_to_product_ms', unit: 'ms', values: scanner.scan });

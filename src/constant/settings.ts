@@ -214,6 +214,12 @@ export const knownPlaces: readonly KnownPlace[] = [
 ];
 
 /**
+ * The stores' time zone (an IANA zone id): deal end times are wall-clock
+ * times there, and the services' "today" is the day there.
+ */
+export const STORES_TIME_ZONE = 'America/New_York';
+
+/**
  * The public QR-image service the coupons' codes could be drawn by. Not used:
  * the app draws every QR code on the device, so no coupon code leaves it.
  */

@@ -59,9 +59,12 @@ export function prefetchShell(): Promise<void> {
   return prefetchScreens([AppNavbar, HomeScreen]);
 }
 
-/** The screens a shopper most often opens from Home; fetched once the browser is idle, so Home is not slowed. */
+/**
+ * The screens a shopper most often opens from Home (the weekly releases are
+ * its top strip); fetched once the browser is idle, so Home is not slowed.
+ */
 export function prefetchLikelyNext(): Promise<void> {
-  return prefetchScreens([SearchPage, ProductDetialPage]);
+  return prefetchScreens([SearchPage, ProductDetialPage, WeeklyRelease]);
 }
 
 /** Every screen above, for fetching them all ahead of use. */

@@ -127,7 +127,7 @@ export function choiceQuantity(choice: string): number {
 // ---- Where the marks go --------------------------------------------------------------
 
 /** Where an action was started; it decides which holders it marks. */
-export type TileSource = 'search' | 'home' | 'weekly' | 'deal' | 'productPage' | 'quickView';
+export type TileSource = 'search' | 'home' | 'weekly' | 'grid' | 'previewsRow' | 'deal' | 'productPage' | 'quickView';
 
 export type MarkKind = 'add' | 'quantity' | 'remove' | 'wish';
 
@@ -233,7 +233,7 @@ export const TILE_MARKS: Readonly<Record<TileSource, MarkTable>> = {
     add: HOME_CART,
     quantity: HOME_CART,
     remove: HOME_CART,
-    wish: ['productRows', 'homeAndSearch', 'browsing', 'featureNew', 'bestSeller', 'previewList', 'landing'],
+    wish: ['productRows', 'homeAndSearch', 'browsing', 'featureNew', 'bestSeller', 'previewList', 'landing', 'dealExtra'],
   },
   weekly: {
     add: ['homeAndSearch', 'weekly'],
@@ -241,11 +241,25 @@ export const TILE_MARKS: Readonly<Record<TileSource, MarkTable>> = {
     remove: ['homeAndSearch', 'weekly'],
     wish: ['shownProduct', 'homeAndSearch', 'weekly'],
   },
+  // The catalogue grid cell, on the weekly and the previews page alike.
+  grid: {
+    add: ['homeAndSearch', 'weekly', 'previews'],
+    quantity: ['shownProduct', 'homeAndSearch', 'weekly', 'previews'],
+    remove: ['homeAndSearch', 'weekly', 'previews'],
+    wish: ['shownProduct', 'homeAndSearch', 'weekly', 'previews'],
+  },
+  previewsRow: {
+    add: ['homeAndSearch', 'previews'],
+    quantity: ['shownProduct', 'homeAndSearch', 'previews'],
+    remove: ['homeAndSearch', 'previews'],
+    wish: ['shownProduct', 'homeAndSearch', 'previews'],
+  },
+  // The main deal: its cart marks find it by `pr_id`, its wish-list mark by `pr_parentid`.
   deal: {
     add: ['homeAndSearch', 'dealMain'],
     quantity: ['homeAndSearch', 'dealMain'],
     remove: ['homeAndSearch', 'dealMain'],
-    wish: ['homeAndSearch', 'dealMain'],
+    wish: ['shownProduct', 'homeAndSearch', 'dealMain'],
   },
   productPage: {
     add: [...PAGE_CART, 'shownProduct'],
