@@ -409,6 +409,8 @@ test('a category page shows its own lists under its heading and opens searches w
   await openFromShop(page, 'Graphic Novels');
   const comics = top(page).getByTestId('comic-page');
   await expect(comics.getByRole('heading', { name: 'Graphic Novels', level: 1 })).toBeVisible();
+  // The heading shows before the page's first frame sends the load.
+  await expect.poll(() => loads.length).toBeGreaterThan(0);
   expect([loads.at(-1)!.get('cg_name'), loads.at(-1)!.get('sh_id')]).toEqual(['graphic-novels', '']);
   await expect(comics.getByRole('region', { name: 'Today`s Best Sellers' })).toBeVisible();
   await page.screenshot({ path: `${SCREENS}/category-390.png` });

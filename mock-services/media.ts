@@ -192,11 +192,13 @@ function productItemAt(state: MockState, folder: string, id: string): MediaItem 
 
 const PRODUCT_IMAGE = /^\/media\/images\/PRODUCT\/(FUL|XL)\/([A-Za-z0-9]+)_(ful|xl)\.jpg$/;
 const BANNER = /^\/media\/banners\/([a-z0-9-]+)\.jpg$/;
+/** A gift card's design, by the file name the cart lines give it. */
+const GIFT_CARD = /^\/media\/images\/giftcards\/([a-z0-9-]+)\.jpg$/;
 
 function itemAt(path: string, state: MockState): MediaItem | undefined {
   const product = PRODUCT_IMAGE.exec(path);
   if (product) return product[3] === product[1].toLowerCase() ? productItemAt(state, product[1], product[2]) : undefined;
-  const banner = BANNER.exec(path);
+  const banner = BANNER.exec(path) ?? GIFT_CARD.exec(path);
   const art = banner ? bannerArt(banner[1]) : undefined;
   return art ? bannerItem(art) : undefined;
 }

@@ -137,9 +137,10 @@ describe('quantity picker values', () => {
 });
 
 describe('the mark table', () => {
-  it('names only known spreaders, for every source and kind', () => {
-    for (const table of Object.values(TILE_MARKS)) {
-      for (const targets of Object.values(table)) expect(targets.length).toBeGreaterThan(0);
+  it('names spreaders for every kind of the tiles, and for the cart lines\u2019 removals', () => {
+    for (const [from, table] of Object.entries(TILE_MARKS)) {
+      if (from === 'cart' || from === 'miniCart') expect(table.remove.length).toBeGreaterThan(0);
+      else for (const targets of Object.values(table)) expect(targets.length).toBeGreaterThan(0);
     }
   });
 
