@@ -36,6 +36,8 @@ export interface ShopperSeed {
   /** The pre-order settings' cycle; null for a shopper without settings. */
   previewCycle?: string | null;
   onHold?: boolean;
+  /** The coupon service finds no coupons for this shopper. */
+  noCoupons?: boolean;
 }
 
 /** The mock services' admin switches, in the shop's own words. */

@@ -67,3 +67,46 @@ export async function readScanHistory(): Promise<string | null> {
   const prefs = await SharedPreferences.getInstance();
   return prefs.getString(SCAN_HISTORY_KEY);
 }
+
+/** One row of the scan-history screen; members that are not texts read as ''. */
+export interface ScanHistoryRow {
+  id: string;
+  name: string;
+  price: string;
+  /** The stored element as it was, for the diagnostic line of a tap. */
+  stored: Record<string, unknown>;
+}
+
+const memberText = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
+
+/**
+ * The stored history's objects, oldest first. A stored text that is not a
+ * JSON array is replaced by an empty history (and logged), so the screen
+ * never fails on it; elements that are not objects are skipped.
+ */
+export async function loadScanHistory(): Promise<ScanHistoryRow[]> {
+  const prefs = await SharedPreferences.getInstance();
+  const stored = prefs.getString(SCAN_HISTORY_KEY);
+  if (stored === null) return [];
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(stored);
+  } catch {
+    decoded = undefined;
+  }
+  if (!Array.isArray(decoded)) {
+    console.warn(`⚠️ ${SCAN_HISTORY_KEY} could not be read; it is replaced by an empty history`);
+    await prefs.setString(SCAN_HISTORY_KEY, '[]');
+    return [];
+  }
+  return decoded
+    .filter((e): e is Record<string, unknown> => e !== null && typeof e === 'object' && !Array.isArray(e))
+    .map((e) => ({ id: memberText(e.id), name: memberText(e.name), price: memberText(e.price), stored: e }));
+}
+
+/** Forgets the history: the key itself goes, so the next scan starts a new list. */
+export async function clearScanHistory(): Promise<void> {
+  const prefs = await SharedPreferences.getInstance();
+  await prefs.remove(SCAN_HISTORY_KEY);
+}

@@ -60,7 +60,7 @@ describe('AppNavbar', () => {
     expect(hub.searchController.text).toBe('');
 
     await userEvent.click(bar().getByRole('button', { name: 'Scan' }));
-    expect(screen.getByRole('dialog')).toHaveTextContent('ScanProfileDialog');
+    expect(await within(screen.getByRole('dialog')).findByText('IN-STORE REWARDS')).toBeInTheDocument();
     expect(controller().currentIndex.value).toBe(1);
   });
 
