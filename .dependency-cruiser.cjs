@@ -96,14 +96,16 @@ module.exports = {
       name: 'no-unresolvable',
       severity: 'error',
       from: {},
-      // Build-time modules of our own Vite plugins.
-      to: { couldNotResolve: true, pathNot: '^virtual:' },
+      // Build-time modules of our own Vite plugins, and Vite's asset queries (`?url`).
+      to: { couldNotResolve: true, pathNot: '^virtual:|\\?(url|raw|worker)$' },
     },
   ],
   options: {
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.app.json' },
     doNotFollow: { path: 'node_modules' },
+    // Packages named by their `exports` subpaths (zxing-wasm/reader), as Vite resolves them.
+    enhancedResolveOptions: { exportsFields: ['exports'], conditionNames: ['import', 'browser', 'default'] },
     exclude: { path: '\\.test\\.tsx?$|test_support|test_setup|testing|/virtual\\.d\\.ts$' },
   },
 };

@@ -52,8 +52,14 @@ test.describe('page header', () => {
     await shell.waitForBar();
     const header = page.locator('header.header-widget').first();
     await expect(header.getByTestId('notification-badge')).toHaveText('3');
+    // The scanner has its own title bar; it closes back to Home.
     await header.getByRole('button', { name: 'Scan barcode' }).click();
     await expect(shell.screenTitle('CustomBarcodeScanner')).toBeVisible();
+    await page.getByRole('button', { name: 'Close scanner' }).click();
+    await expect(shell.screenTitle('HomeScreen')).toBeVisible();
+    await header.getByRole('searchbox', { name: 'Search' }).fill('lantern');
+    await header.getByRole('searchbox', { name: 'Search' }).press('Enter');
+    await expect(shell.screenTitle('SearchPage')).toBeVisible();
     const pushed = page.locator('header.header-widget:not([inert] *)').last();
     await expect(pushed.getByRole('button', { name: 'Back' })).toBeVisible();
     await expect(pushed.getByTestId('notification-badge')).toHaveText('3');

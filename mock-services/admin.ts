@@ -68,6 +68,7 @@ export function parseShopperSeed(value: unknown): ShopperSeed {
     pullList: list(value, 'pullList', (e) => ({ su_id: text(e, 'su_id') as string, qty: optionalNumber(e, 'qty'), regular: regular(e) })),
     wishList: wishList as string[] | undefined,
     onHold: flag(value, 'onHold'),
+    noCoupons: flag(value, 'noCoupons'),
   };
 }
 

@@ -123,6 +123,9 @@ describe('parseHtmlString', () => {
     ['null', null, ''],
     ['a JSON number', 42, '42'],
     ['an object', { html: '<b>x</b>' }, ''],
+    ['event handlers leave the text alone', '<p onclick="go()">Go <img src=x onerror=alert(1)>now</p>', 'Go now'],
+    ['a text that only looks like a handler stays', 'I <3 cats onload=1 > dogs', 'I <3 cats onload=1 > dogs'],
+    ['a quoted value with "on" in it is read whole', '<a title="common onion" onmouseover=\'x()\'>kept</a> <b class=x>too</b>', 'kept too'],
   ])('%s', (_label, input, expected) => {
     expect(fn.parseHtmlString(input)).toBe(expected);
   });

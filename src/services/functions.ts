@@ -204,11 +204,11 @@ export class FunctionClass {
     const source = optText(html) ?? '';
     const parser = new DOMParser();
 
-    const first = parser.parseFromString(source, 'text/html');
+    const first = parser.parseFromString(withoutHandlers(source), 'text/html');
     dropNonText(first);
     const text = first.body?.textContent ?? '';
 
-    const second = parser.parseFromString(text, 'text/html');
+    const second = parser.parseFromString(withoutHandlers(text), 'text/html');
     dropNonText(second);
     const plain = second.documentElement?.textContent ?? '';
 
@@ -490,6 +490,24 @@ export class FunctionClass {
   applyISO10126Padding(bytes: Uint8Array, seed: number): Uint8Array {
     return apiKeyCipher.applyISO10126Padding(bytes, seed);
   }
+}
+
+const TAG = /<([a-zA-Z][^\s/>]*)([^<>]*)>/g;
+const ATTRIBUTE = /(\s*)([^\s"'>/=]+)(\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'=<>`]+))?|(\s*\/?)/g;
+
+/**
+ * The tags without their event-handler attributes, which carry no text:
+ * a browser reports an inline handler to the page's security policy as
+ * soon as it is parsed, even in a document that never runs it. Attribute
+ * values are read whole, so a quoted "on…" is never cut.
+ */
+function withoutHandlers(html: string): string {
+  return html.replace(TAG, (_tag, name: string, rest: string) => {
+    const kept = rest.replace(ATTRIBUTE, (whole: string, _gap: string, attribute: string | undefined) =>
+      attribute !== undefined && /^on/i.test(attribute) ? '' : whole,
+    );
+    return `<${name}${kept}>`;
+  });
 }
 
 function dropNonText(doc: Document): void {

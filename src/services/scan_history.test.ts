@@ -1,5 +1,5 @@
 import { SharedPreferences, setPreferencesBackendForTests } from '../platform/preferences.ts';
-import { SCAN_HISTORY_KEY, addScanEntry, readScanHistory, saveScannedProduct, type ScanEntry } from './scan_history.ts';
+import { SCAN_HISTORY_KEY, addScanEntry, clearScanHistory, loadScanHistory, readScanHistory, saveScannedProduct, type ScanEntry } from './scan_history.ts';
 import { loggedTexts } from '../diagnostics/logger.ts';
 
 const saga: ScanEntry = { id: '1001', name: 'Saga #1', price: '3.99' };
@@ -58,5 +58,38 @@ describe('saveScannedProduct', () => {
     await expect(saveScannedProduct(monstress)).resolves.toBe(true);
     expect(await stored()).toEqual([monstress]);
     expect(loggedTexts('warn')).toContainEqual(expect.stringContaining(SCAN_HISTORY_KEY));
+  });
+});
+
+describe('loadScanHistory and clearScanHistory', () => {
+  const put = async (text: string) => (await SharedPreferences.getInstance()).setString(SCAN_HISTORY_KEY, text);
+
+  it('reads the stored entries in order, members as texts, and skips elements that are not objects', async () => {
+    await put(JSON.stringify([saga, null, 'x', { id: 1003, name: '', price: 2.5 }, monstress]));
+    const rows = await loadScanHistory();
+    expect(rows.map(({ id, name, price }) => ({ id, name, price }))).toEqual([
+      saga,
+      { id: '1003', name: '', price: '2.5' },
+      monstress,
+    ]);
+  });
+
+  it('reads nothing when no history is stored', async () => {
+    expect(await loadScanHistory()).toEqual([]);
+  });
+
+  it.each([['not json'], ['{"id":"1"}'], ['"text"']])('replaces %j by an empty history and says so', async (text) => {
+    await put(text);
+    expect(await loadScanHistory()).toEqual([]);
+    expect(await readScanHistory()).toBe('[]');
+    expect(loggedTexts('warn')).toContainEqual(expect.stringContaining('scanHistory could not be read'));
+  });
+
+  it('clearing removes the key; the next scan starts a new list', async () => {
+    await saveScannedProduct(saga);
+    await clearScanHistory();
+    expect(await readScanHistory()).toBeNull();
+    await saveScannedProduct(monstress);
+    expect(await stored()).toEqual([monstress]);
   });
 });

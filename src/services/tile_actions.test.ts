@@ -280,6 +280,46 @@ describe('the mark table', () => {
   });
 });
 
+/** Every list and product map of every holder, each holding a copy of the subscribed product. */
+function subscribedEverywhere(registry: ProviderRegistry): JsonMap[] {
+  const rows: JsonMap[] = [];
+  const copy = () => {
+    const row = product({ issubscribe: '1', in_cart: '1', sc_qty: '2', addedtowl: '1' });
+    rows.push(row);
+    return row;
+  };
+  for (const type of HOLDER_ORDER) {
+    const holder = registry.lookup(type) as unknown as Record<string, unknown>;
+    for (const key of Object.keys(holder)) {
+      const value = holder[key];
+      if (Array.isArray(value)) holder[key] = [copy()];
+      else if (/detail|deal|product/i.test(key) && value !== null && typeof value === 'object' && !Array.isArray(value)) holder[key] = copy();
+    }
+  }
+  return rows;
+}
+
+describe('the pull-list mark', () => {
+  const kinds = ['add', 'quantity', 'remove', 'wish'] as const;
+  it.each(Object.keys(TILE_MARKS) as TileSource[])('cart and wish-list marks from %s never touch a subscription mark', (from) => {
+    const { registry, ctx } = world();
+    const rows = subscribedEverywhere(registry);
+    for (const kind of kinds) {
+      markProduct(ctx, from, { kind, productId: 'p1', parentId: 'pp1', inCart: kind === 'remove' ? '0' : '1', quantity: '3', wish: kind === 'wish' ? '1' : '0' });
+    }
+    expect(rows.length).toBeGreaterThan(20);
+    expect(rows.filter((row) => row.issubscribe !== '1')).toEqual([]);
+  });
+
+  it('a series already on the pull list is not saved again at quantity 1: the card takes its mark back', async () => {
+    const { hub, ctx, entry } = world({ entry: product({ su_id: '12', issubscribe: '0' }) });
+    hub.subscribedPullList = [{ su_id: '12', sd_qty: '6', su_count: '1' }];
+    expect((await addToPullList(entry, ctx)).outcome).toBe('skipped');
+    expect(savePullListSpy).not.toHaveBeenCalled();
+    expect(entry.issubscribe).toBe('1');
+  });
+});
+
 describe('tile actions', () => {
   it.each([
     ['add to cart', (p: JsonMap, ctx: ReturnType<typeof world>['ctx']) => addToCart(p, ctx, { from: 'search' })],

@@ -442,7 +442,8 @@ export async function reloadCartBadge(ctx: BuildContext, shopper = shopperId(ctx
   return answer;
 }
 
-function outcomeOf(answer: JsonMap): TileOutcome {
+/** Accepted ("0"), refused (another code) or failed (no answer at all). */
+export function outcomeOf(answer: JsonMap): TileOutcome {
   if (isAccepted(answer)) return 'accepted';
   return isEmptyAnswer(answer) ? 'failed' : 'refused';
 }
@@ -702,6 +703,12 @@ export async function addToPullList(
   if (!requireSignIn(ctx)) return signedOut();
   const productId = options.productId ?? text(product.pr_id);
   const seriesId = text(product.su_id);
+  if (seriesId !== '' && ctx.read(StreamedDataProvider).subscribedPullList.some((line) => isMap(line) && text(line.su_id) === seriesId)) {
+    // Already on the pull list although the card lost its mark: a save of
+    // quantity 1 would overwrite the quantity the shopper chose. Mark it instead.
+    markSubscribed(ctx, productId);
+    return { outcome: 'skipped', answer: {} };
+  }
   return oneAtATime('pullList', productId, async () => {
     logger.info(`addToPullList: ${productId} issubscribe ${text(product.issubscribe)}`);
     options.onStart?.();

@@ -17,6 +17,8 @@ export interface CustomDropDownManuProps {
   label: string;
   /** True: no box colour and a grey arrow, for rows on their own background. */
   plain: boolean;
+  /** What the picker is spoken as where its label alone says too little ("Quantity of …"). */
+  name?: string;
 }
 
 interface ChoiceDialogProps {
@@ -44,7 +46,7 @@ function ChoiceDialog({ rows, inset }: ChoiceDialogProps) {
  * label. A tap opens the host's choice rows in a dialog, or the sign-in
  * screen when nobody is signed in.
  */
-export function CustomDropDownManu({ choiceRows, label, plain }: CustomDropDownManuProps) {
+export function CustomDropDownManu({ choiceRows, label, plain, name }: CustomDropDownManuProps) {
   const { width, height } = useAppSize();
   const all = width + height;
   const hub = useProvider(StreamedDataProvider, false);
@@ -68,6 +70,7 @@ export function CustomDropDownManu({ choiceRows, label, plain }: CustomDropDownM
       type="button"
       className={plain ? 'cddm cddm--plain' : 'cddm'}
       aria-haspopup="dialog"
+      aria-label={name === undefined ? undefined : `${name}: ${label}`}
       onClick={open}
       style={{ height: height * 0.06, backgroundColor: plain ? 'transparent' : AppColors.grey300Color }}
     >

@@ -284,7 +284,7 @@ describe('Header_Widget search field controls', () => {
     const { bar } = await openHeader({}, { tab: 3 });
     fireEvent.click(screen.getByRole('button', { name: 'Scan barcode' }));
     await settle();
-    expect(heading('CustomBarcodeScanner')).toBeInTheDocument();
+    expect(heading('BARCODE SCANNER')).toBeInTheDocument();
     expect(bar().tabScreens[3]).toHaveLength(2);
   });
 
@@ -421,7 +421,7 @@ describe('Header_Widget on the sign-in screen', () => {
     await settle(400);
     expect(rootRoutes()).toBe(1);
     expect(bar().tabScreens[0]).toHaveLength(1);
-    expect(heading('CustomBarcodeScanner')).toBeInTheDocument();
+    expect(heading('BARCODE SCANNER')).toBeInTheDocument();
   });
 });
 

@@ -112,7 +112,7 @@ describe('AppEndDrawer', () => {
   });
 
   it.each([
-    ['Pull List', 'CustomDialugue3'],
+    ['Pull List', 'Your Pull list (1)'],
     // The mini-cart.
     ['Cart', 'VIEW CART'],
   ])('signed in, a tap on the %s badge opens what its row opens', async (row, dialog) => {

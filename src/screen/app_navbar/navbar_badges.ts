@@ -1,3 +1,4 @@
+import { pullListCounts } from '../../models/pull_list_qualification.ts';
 import type { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { asMap, decimal, text } from '../../utils/json_values.ts';
 
@@ -9,7 +10,6 @@ export interface BadgeState {
 }
 
 const RED_LIMIT_CART_TOTAL = 89;
-const PULL_LIST_QUALIFIES_AT = 10;
 
 export function cartBadge(hub: StreamedDataProvider): BadgeState {
   const data = asMap(hub.cartData.DATA);
@@ -22,12 +22,7 @@ export function cartBadge(hub: StreamedDataProvider): BadgeState {
 
 /** The quantity sum of the regular titles, which decides whether the pull list qualifies. */
 export function regularPullSum(lines: readonly unknown[]): number {
-  let sum = 0;
-  for (const line of lines) {
-    const map = asMap(line);
-    if (map && text(map.su_count) === '1') sum += decimal(map.sd_qty);
-  }
-  return sum;
+  return pullListCounts(lines).regular;
 }
 
 export function pullListBadge(hub: StreamedDataProvider): BadgeState {
@@ -38,7 +33,7 @@ export function pullListBadge(hub: StreamedDataProvider): BadgeState {
   return {
     show: hub.isSignedIn && lines.length > 0,
     text: shown,
-    green: regularPullSum(lines) >= PULL_LIST_QUALIFIES_AT,
+    green: pullListCounts(lines).qualified,
   };
 }
 
