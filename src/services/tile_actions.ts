@@ -126,8 +126,11 @@ export function choiceQuantity(choice: string): number {
 
 // ---- Where the marks go --------------------------------------------------------------
 
-/** Where an action was started; it decides which holders it marks. */
-export type TileSource = 'search' | 'home' | 'weekly' | 'deal' | 'productPage' | 'quickView';
+/**
+ * Where an action was started; it decides which holders it marks.
+ * `news`: the product cards of the news page's pager; `newsSpotlight`: its spot product.
+ */
+export type TileSource = 'search' | 'home' | 'weekly' | 'deal' | 'productPage' | 'quickView' | 'news' | 'newsSpotlight';
 
 export type MarkKind = 'add' | 'quantity' | 'remove' | 'wish';
 
@@ -215,6 +218,8 @@ const HOME_CART: readonly MarkTarget[] = [
   'bestSeller',
   'previewList',
 ];
+const NEWS_CART: readonly MarkTarget[] = [...HOME_CART, 'news'];
+const SPOTLIGHT_CART: readonly MarkTarget[] = ['homeAndSearch', 'newsSpot'];
 const PAGE_CART: readonly MarkTarget[] = ['homeAndSearch', 'landing', 'weekly', 'previews', 'browsing', 'news', 'newsSpot'];
 const QUICK_CART: readonly MarkTarget[] = ['homeAndSearch', 'productRows', 'weekly', 'previews', 'browsing', 'news', 'newsSpot'];
 
@@ -258,6 +263,19 @@ export const TILE_MARKS: Readonly<Record<TileSource, MarkTable>> = {
     quantity: [...QUICK_CART, 'quickView'],
     remove: [...QUICK_CART, 'quickView', 'quickViewList'],
     wish: ['quickView', 'homeAndSearch', 'newsWish'],
+  },
+  news: {
+    add: NEWS_CART,
+    quantity: NEWS_CART,
+    remove: NEWS_CART,
+    wish: ['productRows', 'homeAndSearch', 'browsing', 'featureNew', 'bestSeller', 'previewList', 'landing', 'news'],
+  },
+  // The spot product is matched by its parent id for the wish list.
+  newsSpotlight: {
+    add: SPOTLIGHT_CART,
+    quantity: SPOTLIGHT_CART,
+    remove: SPOTLIGHT_CART,
+    wish: ['shownProduct', 'homeAndSearch', 'newsWish'],
   },
 };
 
