@@ -6,12 +6,13 @@ import { giftCardPurchasesOf } from '../shopper_commerce.ts';
 import { dropCartLine, setCartLine } from '../shopper_cart.ts';
 import type { MockState, Shopper } from '../state.ts';
 import { cents, escapeHtml, money, NO_SHOPPER, ok, refused, shopperOf } from './answers.ts';
+import { giftCardLine } from './cart_summary.ts';
 
 /** Categories that count towards the free-shipping total. */
 const COMICS = new Set(['comic', 'graphic-novel']);
 
 /** The cart lines with product data; the first line also carries the cart's totals. */
-export function cartList(state: MockState, shopper: Shopper): Record<string, string>[] {
+export function cartList(state: MockState, shopper: Shopper): Record<string, unknown>[] {
   const lines = shopper.cart.flatMap((line) => {
     // Graded copies of back issues are cart lines too.
     const product = findProduct(state, line.pr_id);
@@ -26,15 +27,24 @@ export function cartList(state: MockState, shopper: Shopper): Record<string, str
     if (COMICS.has(product.category)) comics += amount;
     qty += line.qty;
   }
+  // Bought gift cards wait in the cart too: they count in the badge and the total.
+  const cards = giftCardPurchasesOf(shopper);
+  for (const card of cards) {
+    total += card.amountCents * card.qty;
+    qty += card.qty;
+  }
   const totals = { cart_total: money(total), cart_total_qty: String(qty), comics_total: money(comics) };
-  return lines.map(({ line, product }, i) => ({
-    ...productView(product, state.flagsFor(shopper, product)),
-    sc_qty: String(line.qty),
-    line_total: money(cents(product.pr_lprice) * line.qty),
-    gc_amount: '0.00',
-    gc_design_img: '',
-    ...(i === 0 ? totals : {}),
-  }));
+  const rows: Record<string, unknown>[] = [
+    ...lines.map(({ line, product }) => ({
+      ...productView(product, state.flagsFor(shopper, product)),
+      sc_qty: String(line.qty),
+      line_total: money(cents(product.pr_lprice) * line.qty),
+      gc_amount: '0.00',
+      gc_design_img: '',
+    })),
+    ...cards.map(giftCardLine),
+  ];
+  return rows.map((row, i) => (i === 0 ? { ...row, ...totals } : row));
 }
 
 function loadByShopper(req: ServiceRequest, ctx: ServiceContext): ServiceAnswer {

@@ -51,7 +51,7 @@ function lineView(state: MockState, shopper: Shopper, product: Product, qty: num
 }
 
 /** A gift card bought and waiting in the cart: a regular line of its own kind; its id removes it. */
-function giftCardLine(g: GiftCardPurchase): Json {
+export function giftCardLine(g: GiftCardPurchase): Json {
   const amount = money(g.amountCents);
   return {
     pr_id: g.gp_id,

@@ -136,11 +136,22 @@ export function NorvaleNewsListView({ index }: NorvaleNewsListViewProps) {
     if (requireSignIn(tileContext())) void bar.showExtraScreen(createElement(MyWishListScreen));
   };
 
+  const labelRef = useRef(label);
+  useEffect(() => {
+    labelRef.current = label;
+  }, [label]);
+
+  // A choice the service refused (or that was not sent) puts back the label it replaced,
+  // unless the shopper has chosen again since: the marks go back with it.
   const onChoose = (choice: string, close: () => void) => {
-    setLabel(choice === REMOVE_CHOICE ? '1 in Cart' : choice);
+    const before = labelRef.current;
+    const written = choice === REMOVE_CHOICE ? '1 in Cart' : choice;
+    setLabel(written);
     const saving = chooseQuantity(product(), choice, tileContext(), { from: 'news' });
     close();
-    void saving;
+    void saving.then((result) => {
+      if (result.outcome !== 'accepted') ifMounted(() => setLabel((shown) => (shown === written ? before : shown)));
+    });
   };
 
   const barHeight = H * 0.06;

@@ -5,7 +5,7 @@
  */
 import type { JsonMap } from '../provider/answer_readers.ts';
 import { productCoverUrl } from '../constant/image_settings.ts';
-import { FunctionClass } from '../services/functions.ts';
+import { sanitizeHtml } from '../services/safe_html.ts';
 import { inCartLabel, isInCart, quantityChoices } from '../services/tile_actions.ts';
 import { isMap, text, whole } from '../utils/display_values.ts';
 
@@ -25,7 +25,8 @@ export function newsPages<T>(list: readonly T[]): T[][] {
  */
 export function newsText(value: unknown): string {
   const raw = text(value);
-  return /[<&]/.test(raw) ? new FunctionClass().parseHtmlString(raw).trim() : raw;
+  if (!/[<&]/.test(raw)) return raw;
+  return (sanitizeHtml(raw).textContent ?? '').replace(/\s+/g, ' ').trim();
 }
 
 /** A whole number of the product, or the default when the key is missing. */
