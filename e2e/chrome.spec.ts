@@ -71,8 +71,13 @@ for (const size of SIZES) {
 
       await shop.getByRole('button', { name: 'Graphic Novels' }).click();
       await expect(shell.screenTitle('ComicScreen')).toBeVisible();
-      await expect(shell.arg('pageName')).toHaveText('"graphic-novels"');
-      await expect(shell.arg('menuName')).toHaveText('"Graphic Novels"');
+      await expect(topPage(app).getByRole('heading', { name: 'Graphic Novels', level: 1 })).toBeVisible();
+      const args = (await shell.screenArgs())!;
+      expect([JSON.parse(args.pageName), JSON.parse(args.menuName), JSON.parse(args.contextId)]).toEqual([
+        'graphic-novels',
+        'Graphic Novels',
+        'graphic-novels',
+      ]);
       await expect(topPage(app).getByRole('button', { name: 'Back' })).toBeVisible();
       await app.waitForLoadState('networkidle');
       await shot(app, 'pushed', size);

@@ -33,9 +33,10 @@ export const test = base.extend<{ problems: PageProblems; admin: MockAdmin; app:
       if (msg.type() !== 'error') return;
       const text = msg.text();
       if (/^Failed to load resource/.test(text)) return;
-      // Chromium reports the inline event handler of server HTML as soon as the sanitiser
-      // parses it, though it never runs (the sanitiser drops it); the app writes none itself.
-      if (/^Executing inline event handler violates the following Content Security Policy directive/.test(text)) return;
+      // Chromium reports the inline event handlers and style attributes of server HTML as soon
+      // as the sanitiser parses it, though they never apply (the sanitiser drops them); the app
+      // writes none itself (React sets styles through the style object, which the policy allows).
+      if (/^(Executing inline event handler|Applying inline style) violates the following Content Security Policy directive/.test(text)) return;
       problems.consoleErrors.push(text);
     });
     await use(problems);

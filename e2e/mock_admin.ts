@@ -25,6 +25,15 @@ export interface ShopperSeed {
   sh_lname: string;
   cart?: Array<{ pr_id: string; qty?: number }>;
   pullList?: Array<{ su_id: string; qty?: number; regular?: boolean }>;
+  wishList?: string[];
+  saveForLater?: string[];
+  mysteryBoxes?: Array<{ pr_id: string; qty?: number }>;
+  /** Account-balance top-ups waiting in the cart, in dollars. */
+  balanceTopUps?: number[];
+  giftCards?: Array<{ amount: number; qty?: number; delivery_date?: string }>;
+  usedCodeWords?: string[];
+  /** The pre-order settings' cycle; null for a shopper without settings. */
+  previewCycle?: string | null;
   onHold?: boolean;
 }
 

@@ -22,7 +22,7 @@ test('the quick view opens from a search result cover, adds to the cart and clos
   admin: _admin,
   problems: _problems,
 }) => {
-  const results = await searchSignedIn(page, mock.url, 'co');
+  const results = await searchSignedIn(page, mock.url, 'kaiju');
   // A product in stock and out of the cart, so the cart button shows.
   const tile = results.getByRole('article').filter({ has: page.getByRole('button', { name: 'ADD TO CART' }) }).first();
   await expect(tile).toBeVisible();

@@ -15,19 +15,12 @@ function queryOf(request: Request): Map<string, string> {
   }));
 }
 
-/**
- * Records every search the app sends. Answers to a first page of 50 carry
- * only its first 10 products (the catalogue is small), so LOAD MORE shows.
- */
+/** Records every search the app sends. */
 async function watchSearches(page: Page): Promise<Map<string, string>[]> {
   const sent: Map<string, string>[] = [];
   await page.route(`**/${SEARCH}?**`, async (route) => {
-    const query = queryOf(route.request());
-    sent.push(query);
-    const response = await route.fetch();
-    const body = (await response.json()) as { DATA?: { productList?: unknown[] } };
-    if (query.get('pp') === '50' && Array.isArray(body.DATA?.productList)) body.DATA.productList = body.DATA.productList.slice(0, 10);
-    await route.fulfill({ response, json: body });
+    sent.push(queryOf(route.request()));
+    await route.continue();
   });
   return sent;
 }
@@ -46,20 +39,24 @@ test('search from the header, load more, sort, filter, switch layouts, act on ti
   const visible = page.locator('.search-page:not([inert] *)');
   const results = visible.getByRole('list', { name: 'Search results' });
   const tiles = results.getByRole('article');
-  await expect(tiles).toHaveCount(10);
+  await expect(tiles).toHaveCount(50);
   const strip = visible.locator('.search-page__strip');
   await expect(strip).toContainText(/^\d+ RESULTS for co$/);
   const total = Number((await strip.textContent())!.split(' ')[0]);
-  expect(total).toBeGreaterThan(10);
+  // The catalogue holds more than two pages of matches.
+  expect(total).toBeGreaterThan(100);
   const first = sent.filter((q) => q.get('q') === 'co' && q.get('pp') === '50').at(-1)!;
   expect([first.get('pj'), first.get('sh_id'), first.get('sb')]).toEqual(['', '1001', '']);
-  await expect(visible.getByText(`Showing 10 of ${total} items`)).toBeVisible();
+  await expect(visible.getByText(`Showing 50 of ${total} items`)).toBeVisible();
   await page.screenshot({ path: `${SCREENS}/search-rows-390.png` });
 
-  // LOAD MORE: page 1 again, 50 more than shown.
+  // LOAD MORE: page 1 again, 50 more than shown, until every match shows.
+  await visible.getByRole('button', { name: 'LOAD MORE' }).click();
+  await expect(tiles).toHaveCount(100);
+  expect([sent.at(-1)!.get('pp'), sent.at(-1)!.get('pj')]).toEqual(['100', '1']);
   await visible.getByRole('button', { name: 'LOAD MORE' }).click();
   await expect(tiles).toHaveCount(total);
-  expect([sent.at(-1)!.get('pp'), sent.at(-1)!.get('pj')]).toEqual(['60', '1']);
+  expect([sent.at(-1)!.get('pp'), sent.at(-1)!.get('pj')]).toEqual(['150', '1']);
   await expect(visible.getByRole('button', { name: 'LOAD MORE' })).toHaveCount(0);
 
   // Sort: page 1 of 50 in the chosen order.
@@ -70,7 +67,7 @@ test('search from the header, load more, sort, filter, switch layouts, act on ti
   await sortDialog.getByText('Lowest Price').click();
   await expect(sortDialog).toHaveCount(0);
   expect([sent.at(-1)!.get('sb'), sent.at(-1)!.get('pp'), sent.at(-1)!.get('pj'), sent.at(-1)!.get('q')]).toEqual(['2', '50', '1', 'co']);
-  await expect(tiles).toHaveCount(10);
+  await expect(tiles).toHaveCount(50);
 
   // Filters: out-of-stock products and one series.
   await visible.getByRole('button', { name: /FILTERS/ }).click();
@@ -86,16 +83,20 @@ test('search from the header, load more, sort, filter, switch layouts, act on ti
   await filters.getByRole('group', { name: 'Series' }).getByRole('checkbox', { name: 'Nightjar Protocol' }).click();
   await expect(filters).toHaveCount(0);
   await expect.poll(() => [sent.at(-1)!.get('nt'), sent.at(-1)!.get('os'), sent.at(-1)!.get('pp')]).toEqual(['Nightjar Protocol', '1', '50']);
-  await expect(strip).toHaveText('3 RESULTS for co');
+  // "co" is in the series' own name, so every issue of it matches.
+  await expect(strip).toContainText(/^\d+ RESULTS for co$/);
+  const inSeries = Number((await strip.textContent())!.split(' ')[0]);
+  expect(inSeries).toBeGreaterThan(3);
+  await expect(tiles).toHaveCount(inSeries);
 
   // The grid: two tiles a row.
   await visible.getByRole('button', { name: 'Grid layout' }).click();
   await expect(visible.getByRole('button', { name: 'Grid layout' })).toHaveAttribute('aria-pressed', 'true');
-  await expect(results.getByRole('listitem')).toHaveCount(2);
+  await expect(results.getByRole('listitem')).toHaveCount(Math.ceil(inSeries / 2));
   await page.screenshot({ path: `${SCREENS}/search-grid-390.png` });
 
   // Signed in: add to the cart and to the wish list from the tiles.
-  const tile = (name: string) => results.getByRole('article', { name });
+  const tile = (name: string) => results.getByRole('article', { name, exact: true });
   await tile('Nightjar Protocol #1 Signed Edition').getByRole('button', { name: 'ADD TO CART' }).click();
   await expect(tile('Nightjar Protocol #1 Signed Edition').getByRole('button', { name: '1 in Cart' })).toBeVisible();
   await tile('Nightjar Protocol #5').getByRole('button', { name: 'ADD TO WISH LIST' }).click();

@@ -33,6 +33,12 @@ export class Shell {
     return this.page.evaluate(() => (window as unknown as AppHooks).__app.navbar());
   }
 
+  /** Opens the account panel (end drawer) of the page on top; no control of the app does. */
+  async openEndDrawer(): Promise<void> {
+    const opened = await this.page.evaluate(() => (window as unknown as AppHooks).__app.openEndDrawer());
+    if (!opened) throw new Error('no page on screen has an end drawer');
+  }
+
   /** Opens the account menu panel as the end drawer's "Profile Section" row does. */
   async openAccountPanel(): Promise<void> {
     await this.page.evaluate(() => (window as unknown as AppHooks).__app.openAccountPanel());
@@ -55,6 +61,18 @@ export class Shell {
 
   async startupTrace(): Promise<string[]> {
     return this.page.evaluate(() => (window as unknown as AppHooks).__app.startupTrace());
+  }
+
+  /** The app goes to the background and comes back to the foreground, as the page's visibility tells it. */
+  async backgroundAndResume(): Promise<void> {
+    await this.page.evaluate(() => {
+      const set = (state: DocumentVisibilityState) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+        document.dispatchEvent(new Event('visibilitychange'));
+      };
+      set('hidden');
+      set('visible');
+    });
   }
 
   /** The screen shown on top of the current tab or the root: by the name its route carries, or a heading. */
@@ -102,6 +120,7 @@ interface AppHooks {
     recorded(): Recorded;
     navbar(): NavbarSnapshot | null;
     startupTrace(): string[];
+    openEndDrawer(): boolean;
     openAccountPanel(): Promise<void>;
     openScreen(name: string): void;
     setLocationService(on: boolean | null): void;

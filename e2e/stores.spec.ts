@@ -109,7 +109,7 @@ test.describe('store details', () => {
     // The new page's code and its entrance need a little time.
     await page.clock.runFor(1000);
     await expect(topPage(page).getByRole('heading', { name: 'About Us' })).toBeVisible();
-    const covered = page.getByRole('region', { name: 'Store photos' });
+    const covered = page.getByRole('region', { name: 'Store photos', includeHidden: true });
     await page.clock.runFor(12_000);
     await expect(covered).toHaveAttribute('data-index', '0');
     await topPage(page).locator('header').getByRole('button', { name: 'Back' }).click();

@@ -3,7 +3,11 @@ import { errorAnswer, jsonAnswer, type ServiceAnswer } from './answer.ts';
 import { FaultError, parseFaultRule, type FaultTable } from './faults.ts';
 import type { RequestLog } from './request_log.ts';
 import { SERVICE_BASE, type AdminTable } from './routes.ts';
-import { StateError, type MockState, type ShopperSeed } from './state.ts';
+import { seedCart, type CartSeed } from './shopper_cart.ts';
+import { giftCardPurchasesOf, newRecordId } from './shopper_commerce.ts';
+import { previewSettingsBox, savePreviewSettings } from './shopper_pulllist.ts';
+import { GIFT_CARD_DESIGNS } from './fixtures/commerce.ts';
+import { StateError, type MockState, type Shopper, type ShopperSeed } from './state.ts';
 
 export interface AdminDeps {
   state: MockState;
@@ -67,6 +71,80 @@ export function parseShopperSeed(value: unknown): ShopperSeed {
   };
 }
 
+/** What a seed may add beyond the shopper's own record: the cart's other groups and the pre-order settings. */
+export interface ShopperExtras extends CartSeed {
+  giftCards?: { amount: number; qty?: number; delivery_date?: string }[];
+  /** The pre-order settings' billing cycle; null for a shopper without settings. */
+  previewCycle?: string | null;
+}
+
+const textList = (v: Record<string, unknown>, key: string): string[] | undefined => {
+  const value = v[key];
+  if (value === undefined) return undefined;
+  if (!Array.isArray(value) || !value.every((e) => typeof e === 'string')) throw new StateError(`${key} must be a list of texts`);
+  return value as string[];
+};
+
+export function parseShopperExtras(value: unknown): ShopperExtras {
+  if (!isObject(value)) return {};
+  const topUps = value.balanceTopUps;
+  if (topUps !== undefined && !(Array.isArray(topUps) && topUps.every((n) => typeof n === 'number'))) {
+    throw new StateError('balanceTopUps must be a list of amounts');
+  }
+  const cycle = value.previewCycle;
+  if (cycle !== undefined && cycle !== null && typeof cycle !== 'string') throw new StateError('previewCycle must be a text or null');
+  return {
+    saveForLater: textList(value, 'saveForLater'),
+    usedCodeWords: textList(value, 'usedCodeWords'),
+    mysteryBoxes: list(value, 'mysteryBoxes', (e) => ({ pr_id: text(e, 'pr_id') as string, qty: optionalNumber(e, 'qty') })),
+    balanceTopUps: topUps as number[] | undefined,
+    giftCards: list(value, 'giftCards', (e) => ({
+      amount: optionalNumber(e, 'amount') ?? 25,
+      qty: optionalNumber(e, 'qty'),
+      delivery_date: text(e, 'delivery_date', true),
+    })),
+    previewCycle: cycle as string | null | undefined,
+  };
+}
+
+/** Adds the shopper an admin seed describes, with its extras; a bad seed leaves no shopper behind. */
+export function addSeededShopper(state: MockState, body: unknown): Shopper {
+  const extras = parseShopperExtras(body);
+  const s = state.addShopper(parseShopperSeed(body));
+  try {
+    applyExtras(state, s, extras);
+  } catch (e) {
+    state.shoppers.delete(s.sh_id);
+    throw e;
+  }
+  return s;
+}
+
+/** Puts a seed's extras into the new shopper's state. */
+function applyExtras(state: MockState, s: Shopper, extras: ShopperExtras): void {
+  seedCart(state, s, extras);
+  const design = GIFT_CARD_DESIGNS[0];
+  for (const g of extras.giftCards ?? []) {
+    giftCardPurchasesOf(s).push({
+      gp_id: newRecordId(),
+      delivery_type: 'Online',
+      gc_design_id: design.gc_design_id,
+      gc_design_img: design.gc_design_img,
+      amountCents: Math.round(g.amount * 100),
+      qty: g.qty ?? 1,
+      sender_name: s.sh_fname,
+      sender_message: '',
+      delivery_date: g.delivery_date ?? '',
+      receiver_email: s.sh_lgid,
+      receiver_sa_id: '0',
+    });
+  }
+  if (extras.previewCycle !== undefined) {
+    if (extras.previewCycle === null) previewSettingsBox(s).value = null;
+    else savePreviewSettings(s, { ss_billcycle: extras.previewCycle, sm_id: '5', sa_id_shp: '', sa_id_bill: '', pm_id: '0', ss_group: '' });
+  }
+}
+
 const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 
 function headerText(headers: IncomingHttpHeaders, name: string): string | undefined {
@@ -124,7 +202,7 @@ export function registerAdminRoutes(admin: AdminTable, { state, faults, log }: A
     })
     .register('POST', 'shoppers', async (req) => {
       try {
-        const s = state.addShopper(parseShopperSeed(await req.json()));
+        const s = addSeededShopper(state, await req.json());
         const { password: _password, ...shown } = s;
         return jsonAnswer(shown, 201);
       } catch (e) {

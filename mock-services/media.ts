@@ -27,7 +27,8 @@ export const JPEG_TYPE = 'image/jpeg';
  * paths; an answer gets them as addresses on the origin the request came to.
  */
 export function absoluteMediaAddresses(json: string, origin: string): string {
-  return json.replaceAll(`"${MEDIA_BASE}`, `"${origin}${MEDIA_BASE}`);
+  // Whole values, and the pictures server HTML names in its styles (`url(/media/...)`).
+  return json.replaceAll(`"${MEDIA_BASE}`, `"${origin}${MEDIA_BASE}`).replaceAll(`url(${MEDIA_BASE}`, `url(${origin}${MEDIA_BASE}`);
 }
 
 /** Where the rendered JPEGs live. */
@@ -191,11 +192,13 @@ function productItemAt(state: MockState, folder: string, id: string): MediaItem 
 
 const PRODUCT_IMAGE = /^\/media\/images\/PRODUCT\/(FUL|XL)\/([A-Za-z0-9]+)_(ful|xl)\.jpg$/;
 const BANNER = /^\/media\/banners\/([a-z0-9-]+)\.jpg$/;
+/** A gift card's design, by the file name the cart lines give it. */
+const GIFT_CARD = /^\/media\/images\/giftcards\/([a-z0-9-]+)\.jpg$/;
 
 function itemAt(path: string, state: MockState): MediaItem | undefined {
   const product = PRODUCT_IMAGE.exec(path);
   if (product) return product[3] === product[1].toLowerCase() ? productItemAt(state, product[1], product[2]) : undefined;
-  const banner = BANNER.exec(path);
+  const banner = BANNER.exec(path) ?? GIFT_CARD.exec(path);
   const art = banner ? bannerArt(banner[1]) : undefined;
   return art ? bannerItem(art) : undefined;
 }

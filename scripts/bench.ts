@@ -7,6 +7,8 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startMockServer, type MockServer } from '../mock-services/server.ts';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.ts';
+import { rememberSignIn } from '../e2e/shell_driver.ts';
+import { productId } from '../mock-services/fixtures/catalogue.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
@@ -211,18 +213,36 @@ const SEARCH_REQUEST = 'search.svc/load-search';
 
 /**
  * Times `act` (a tap or an Enter) to the frame after the first that shows
- * `selector`, less the time the requests named `request` were on the way.
+ * `selector`, less the time the requests named `request` were on the way
+ * (requests of several names one after the other: each name counts once).
  */
-async function timeToDrawn(page: Page, selector: string, request: string, act: () => Promise<void>): Promise<number> {
+async function timeToDrawn(page: Page, selector: string, request: string | readonly string[], act: () => Promise<void>): Promise<number> {
   await page.evaluate((sel) => (window as unknown as { __bench: BenchState }).__bench.watch(sel), selector);
   await act();
   await page.waitForFunction(() => (window as unknown as { __bench: BenchState }).__bench.drawnAt !== null, null, { timeout: 30_000 });
-  return page.evaluate((part) => {
+  return page.evaluate((parts) => {
     const b = (window as unknown as { __bench: BenchState }).__bench;
     const from = b.inputAt!;
     const to = b.drawnAt!;
-    return to - from - b.serviceMs(part, from, to);
-  }, request);
+    return to - from - parts.reduce((sum, part) => sum + b.serviceMs(part, from, to), 0);
+  }, typeof request === 'string' ? [request] : [...request]);
+}
+
+const WEEKLY_ROW = '[data-testid="weekly-page"] article[data-product-id]';
+/** The weekly page's opening load: the release dates, then the filters and the list. */
+const WEEKLY_REQUESTS = ['comicsdate.svc/load-dates', 'weeklyrelease.svc/load-filters', 'weeklyrelease.svc/load-body'];
+
+/**
+ * From the top of the home page: a tap on the WEEKLY RELEASES strip's
+ * "VIEW ALL" to the first rows of the weekly page; then back to Home.
+ */
+async function weeklyFirstRows(page: Page): Promise<number> {
+  await page.evaluate((sel) => document.querySelector(sel)?.scrollTo({ top: 0, behavior: 'instant' }), HOME_SCROLL_SELECTOR);
+  const viewAll = topPage(page).getByRole('button', { name: 'VIEW ALL', exact: true }).first();
+  const ms = await timeToDrawn(page, WEEKLY_ROW, WEEKLY_REQUESTS, () => viewAll.click());
+  await page.evaluate(() => history.back());
+  await page.locator('[data-testid="weekly-page"]').waitFor({ state: 'detached', timeout: 30_000 });
+  return ms;
 }
 
 /**
@@ -292,6 +312,14 @@ async function coldStart(browser: Browser, mock: MockServer) {
     noScrollContainerNoted = true;
     console.error(`No ${HOME_SCROLL_SELECTOR} element on the home page: scrolling not measured.`);
   }
+  let weekly: number | null = null;
+  if (home) {
+    try {
+      weekly = await weeklyFirstRows(page);
+    } catch (e) {
+      console.error(`Weekly releases not measured: ${String(e).split('\n')[0]}`);
+    }
+  }
   let interactions: { search: number; product: number } | null = null;
   if (home) {
     try {
@@ -301,7 +329,84 @@ async function coldStart(browser: Browser, mock: MockServer) {
     }
   }
   await context.close();
-  return { ...figures, home, scroll, interactions };
+  return { ...figures, home, scroll, weekly, interactions };
+}
+
+/** A cart of 30 lines: regular items and pre-orders of the catalogue. */
+const CART_LINES = 30;
+const SERVICES = '/api/';
+/** The cart line's quantity settles this long before it is saved (a design choice, not work). */
+const QUANTITY_SETTLE_MS = 600;
+
+let cartShoppers = 0;
+
+/**
+ * A signed-in shopper with a 30-line cart: from a tap on the Cart slot to
+ * every line and the real total drawn, then from a quantity tap to the new
+ * total drawn; both less the time the services' requests were on the way
+ * (and the second less the 600 ms settle of the taps).
+ */
+async function cartFigures(browser: Browser, mock: MockServer): Promise<{ open: number; quantity: number } | null> {
+  cartShoppers += 1;
+  const login = `bench-cart-${cartShoppers}@example.com`;
+  const shopper = mock.state.addShopper({
+    sh_lgid: login,
+    password: 'Bench-1',
+    sh_fname: 'Bench',
+    sh_lname: 'Cart',
+    cart: Array.from({ length: CART_LINES }, (_, i) => ({ pr_id: productId(i + 1), qty: 1 })),
+  });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.addInitScript(PAGE_PROBE);
+  await rememberSignIn(page, { sh_id: shopper.sh_id, sh_lgid: login, sh_fname: 'Bench', sh_lname: 'Cart' });
+  try {
+    await page.goto(mock.url);
+    await page.waitForFunction(() => (window as unknown as { __bench: BenchState }).__bench.homeLoadedAt !== null, null, { timeout: 60_000 });
+    // Resolves at the frame after the first whose content shows the cart drawn: every line and a real
+    // total, or a total other than `before`.
+    const timed = (before: string | null, settle: number) =>
+      page.evaluate(
+        ({ before, settle, services, lines }) =>
+          new Promise<number>((resolve, reject) => {
+            const bench = (window as unknown as { __bench: BenchState }).__bench;
+            const total = () => document.querySelector('.cart-page [data-testid="cart-total"]')?.textContent ?? '';
+            const done = () =>
+              before === null
+                ? document.querySelectorAll('.cart-page article.cart-line').length >= lines && !['', '$0.00'].includes(total())
+                : total() !== '' && total() !== before;
+            bench.inputAt = null;
+            const started = performance.now();
+            const tick = () => {
+              if (performance.now() - started > 30_000) return reject(new Error(before === null ? 'the cart was not drawn' : 'the total did not change'));
+              if (bench.inputAt !== null && done()) {
+                requestAnimationFrame(() => {
+                  const to = performance.now();
+                  const from = bench.inputAt!;
+                  resolve(to - from - bench.serviceMs(services, from, to) - settle);
+                });
+              } else requestAnimationFrame(tick);
+            };
+            requestAnimationFrame(tick);
+          }),
+        { before, settle, services: SERVICES, lines: CART_LINES },
+      );
+    const opening = timed(null, 0);
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Cart', exact: true }).click();
+    const open = await opening;
+    const before = (await page.locator('.cart-page [data-testid="cart-total"]').textContent()) ?? '';
+    const changed = timed(before, QUANTITY_SETTLE_MS);
+    await page.locator('.cart-page article.cart-line').first().getByRole('button', { name: 'Increase quantity' }).click();
+    const quantity = await changed;
+    return { open, quantity };
+  } catch (e) {
+    console.error(`Cart not measured: ${String(e).split('\n')[0]}`);
+    return null;
+  } finally {
+    await context.close();
+  }
 }
 
 function gzipKb(paths: string[]): number {
@@ -324,6 +429,9 @@ const homeLcp: number[] = [];
 const longFrames: number[] = [];
 const searchToResults: number[] = [];
 const tileToProduct: number[] = [];
+const cartOpen: number[] = [];
+const cartQuantity: number[] = [];
+const weeklyRows: number[] = [];
 try {
   await coldStart(browser, mock); // warm-up: the mock's first answers
   for (let i = 0; i < RUNS; i++) {
@@ -337,9 +445,15 @@ try {
       if (Number.isFinite(f.home.lcp)) homeLcp.push(f.home.lcp);
     }
     if (f.scroll) longFrames.push(f.scroll.longFrames);
+    if (f.weekly !== null) weeklyRows.push(f.weekly);
     if (f.interactions) {
       searchToResults.push(f.interactions.search);
       tileToProduct.push(f.interactions.product);
+    }
+    const cart = await cartFigures(browser, mock);
+    if (cart) {
+      cartOpen.push(cart.open);
+      cartQuantity.push(cart.quantity);
     }
   }
 } finally {
@@ -355,3 +469,6 @@ report({ name: 'home_lcp_ms', unit: 'ms', values: homeLcp });
 report({ name: 'home_scroll_long_frames', unit: 'frames', values: longFrames });
 report({ name: 'search_to_results_ms', unit: 'ms', values: searchToResults });
 report({ name: 'tile_to_product_ms', unit: 'ms', values: tileToProduct });
+report({ name: 'cart_open_ms', unit: 'ms', values: cartOpen });
+report({ name: 'cart_quantity_ms', unit: 'ms', values: cartQuantity });
+report({ name: 'weekly_first_rows_ms', unit: 'ms', values: weeklyRows });

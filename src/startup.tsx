@@ -6,6 +6,7 @@ import { FirebaseApp, FirebaseCrashlytics, FirebaseMessaging } from './platform/
 import { SystemChrome } from './platform/system_chrome.ts';
 import { BackKey } from './platform/back_key.ts';
 import { installTestHooks } from './platform/test_hooks.ts';
+import { openTopEndDrawer } from './services/drawer_openers.ts';
 import { firebaseOptions } from './constant/settings.ts';
 import { FCMService, _firebaseMessagingBackgroundHandler } from './services/fcm_message_handler.tsx';
 import { ControllerRegistry } from './services/controller_registry.ts';
@@ -145,6 +146,7 @@ export async function main(): Promise<void> {
   BackKey.install();
   installTestHooks({
     startupTrace: () => [...startupTrace],
+    openEndDrawer: () => openTopEndDrawer(),
     // The end drawer has no control that opens it; tests open its "Profile Section" panel directly.
     openAccountPanel: async () => {
       const { openAccountPanel } = await import('./screen/app_end_drawer/app_end_drawer.tsx');

@@ -1,50 +1,43 @@
 import type { ServiceAnswer } from '../answer.ts';
 import { productView } from '../fixtures/catalogue.ts';
+import { mysteryBoxById } from '../fixtures/mystery_boxes.ts';
 import { findProduct } from '../fixtures/product_details.ts';
 import type { ServiceContext, ServiceGroup, ServiceRequest } from '../routes.ts';
 import { giftCardPurchasesOf } from '../shopper_commerce.ts';
-import { dropCartLine, setCartLine } from '../shopper_cart.ts';
+import { dropCartLine, setCartLine, setMysteryBox } from '../shopper_cart.ts';
 import type { MockState, Shopper } from '../state.ts';
 import { cents, escapeHtml, money, NO_SHOPPER, ok, refused, shopperOf } from './answers.ts';
-import { giftCardLine } from './cart_summary.ts';
+import { balanceTopUpLine, cartGroups, cartTotals, giftCardLine, mysteryBoxLine, readingCents } from './cart_summary.ts';
 
-/** Categories that count towards the free-shipping total. */
-const COMICS = new Set(['comic', 'graphic-novel']);
-
-/** The cart lines with product data; the first line also carries the cart's totals. */
+/**
+ * Every line of the cart (products, gift cards, mystery boxes, balance
+ * top-ups); the first line also carries the cart's totals.
+ */
 export function cartList(state: MockState, shopper: Shopper): Record<string, unknown>[] {
-  const lines = shopper.cart.flatMap((line) => {
+  const products = shopper.cart.flatMap((line) => {
     // Graded copies of back issues are cart lines too.
     const product = findProduct(state, line.pr_id);
-    return product ? [{ line, product }] : [];
+    if (!product) return [];
+    return [
+      {
+        ...productView(product, state.flagsFor(shopper, product)),
+        sc_qty: String(line.qty),
+        line_total: money(cents(product.pr_lprice) * line.qty),
+        gc_amount: '0.00',
+        gc_design_img: '',
+      },
+    ];
   });
-  let total = 0;
-  let comics = 0;
-  let qty = 0;
-  for (const { line, product } of lines) {
-    const amount = cents(product.pr_lprice) * line.qty;
-    total += amount;
-    if (COMICS.has(product.category)) comics += amount;
-    qty += line.qty;
-  }
-  // Bought gift cards wait in the cart too: they count in the badge and the total.
-  const cards = giftCardPurchasesOf(shopper);
-  for (const card of cards) {
-    total += card.amountCents * card.qty;
-    qty += card.qty;
-  }
-  const totals = { cart_total: money(total), cart_total_qty: String(qty), comics_total: money(comics) };
-  const rows: Record<string, unknown>[] = [
-    ...lines.map(({ line, product }) => ({
-      ...productView(product, state.flagsFor(shopper, product)),
-      sc_qty: String(line.qty),
-      line_total: money(cents(product.pr_lprice) * line.qty),
-      gc_amount: '0.00',
-      gc_design_img: '',
-    })),
-    ...cards.map(giftCardLine),
+  const groups = cartGroups(state, shopper);
+  const lines: Record<string, unknown>[] = [
+    ...products,
+    ...groups.giftCards.map(giftCardLine),
+    ...groups.mysteryBoxes.map(mysteryBoxLine),
+    ...groups.balanceTopUps.map(balanceTopUpLine),
   ];
-  return rows.map((row, i) => (i === 0 ? { ...row, ...totals } : row));
+  const totals = cartTotals(groups);
+  const figures = { cart_total: money(totals.cents), cart_total_qty: String(totals.qty), comics_total: money(readingCents(groups)) };
+  return lines.map((line, i) => (i === 0 ? { ...line, ...figures } : line));
 }
 
 function loadByShopper(req: ServiceRequest, ctx: ServiceContext): ServiceAnswer {
@@ -63,8 +56,7 @@ function quantityOf(text: string): number | null {
 /**
  * Sets a cart line's quantity; 0 removes it. The answer is the cart badge
  * data whatever the outcome, so a refused save still shows the real cart.
- * An empty product id and quantity change nothing (the move back from the
- * saved-for-later list asks for the badge data this way).
+ * An empty product id and quantity change nothing and only answer the badge data.
  */
 function save(req: ServiceRequest, ctx: ServiceContext): ServiceAnswer {
   const shopper = shopperOf(req, ctx);
@@ -83,6 +75,13 @@ function save(req: ServiceRequest, ctx: ServiceContext): ServiceAnswer {
     cards.splice(card, 1);
     return ok(badge(), 'Item removed from cart.');
   }
+  const box = mysteryBoxById(prId);
+  if (box) {
+    if (qty === null) return refused('Please choose a quantity from 0 to 99.', badge());
+    if (qty > box.pr_mxqty) return refused(`You can order at most <b>${box.pr_mxqty}</b> of <b>${escapeHtml(box.pr_ttle)}</b>.`, badge());
+    setMysteryBox(shopper, prId, qty);
+    return ok(badge(), qty === 0 ? 'Item removed from cart.' : 'Item added to cart.');
+  }
   // A parent id names no line of its own.
   const product = findProduct(state, prId);
   if (!product || product.pr_id !== prId) return refused('Product not found.', badge());
@@ -99,6 +98,6 @@ function save(req: ServiceRequest, ctx: ServiceContext): ServiceAnswer {
 }
 
 export const cartServices: ServiceGroup = {
-  'cart.svc/load-by-shopper': loadByShopper,
   'cart.svc/save': save,
+  'cart.svc/load-by-shopper': loadByShopper,
 };

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { ServiceKeyName } from '../../src/constant/settings.ts';
 import { productId } from '../fixtures/catalogue.ts';
 import { giftCardPurchasesOf } from '../shopper_commerce.ts';
-import { callService, useMock } from '../testing.ts';
+import { admin, callService, useMock } from '../testing.ts';
 
 type Json = Record<string, unknown>;
 
@@ -144,14 +144,19 @@ describe('count summary and shipping estimate', () => {
 describe('code words and coupons', () => {
   const apply = (word: string) => call('codeword.svc/apply', [SH, ['cw_name', word]], 'productServiceKey');
 
-  it('applies a code word once, lists it as used, and refuses an unknown one without echoing markup', async () => {
+  it('applies a code word once, lists it as used, and refuses a used or unknown one without echoing markup', async () => {
+    // The demo shopper used PULLLIST5 on an earlier order.
+    expect((await apply('pulllist5')).DESCRIPTION).toContain('already used');
     expect((await apply(' welcome10 ')).CODE).toBe('0');
     expect((await apply('WELCOME10')).CODE).toBe('1');
     const unknown = await apply('<script>x</script>');
     expect(unknown.CODE).toBe('1');
     expect(unknown.DESCRIPTION).not.toContain('<script>');
     const used = await call('codeword.svc/used-by-shopper', [SH], 'productServiceKey');
-    expect(used.DATA.codewordList).toEqual([expect.objectContaining({ cw_name: 'WELCOME10', description: expect.stringContaining('10%') })]);
+    expect(used.DATA.codewordList).toEqual([
+      expect.objectContaining({ cw_name: 'PULLLIST5' }),
+      expect.objectContaining({ cw_name: 'WELCOME10', description: expect.stringContaining('10%') }),
+    ]);
   });
 
   it('lists the shopper’s coupons, and refuses a shopper it does not know', async () => {
@@ -159,5 +164,99 @@ describe('code words and coupons', () => {
     expect((coupons.DATA.couponList as Json[]).map((c) => c.coupon_code)).toContain('BAG & BOARD 20');
     const stranger = await call('codeword.svc/load-coupon-by-shopper', [['sh_id', '0']], 'productServiceKey');
     expect(stranger.CODE).toBe('1');
+  });
+});
+
+describe('a cart of every group, seeded through the admin path', () => {
+  const seed = async (extra: Json) => {
+    const n = Math.floor(Math.random() * 1e9);
+    const r = await admin<{ sh_id: string; error?: string }>(world.mock.port, 'POST', 'shoppers', {
+      sh_lgid: `cart${n}@example.com`,
+      password: 'Secret-1',
+      sh_fname: 'C',
+      sh_lname: 'Art',
+      ...extra,
+    });
+    return r;
+  };
+  const as = (shId: string) => ({
+    cart: async () =>
+      (await call('Checkout.svc/load-cart-v1', [['sh_id', shId], ['reg_od_id', '0'], ['mb_od_id', '0'], ['ab_od_id', '0'], ['pre_od_id', '0']], 'checkoutServiceKey')).DATA,
+    badge: async () => (await call('cart.svc/load-by-shopper', [['sh_id', shId]], 'productServiceKey')).DATA.cartList as Json[],
+    save: (prId: string, qty: string) => call('cart.svc/save', [['sh_id', shId], ['pr_id', prId], ['sc_qty', qty]], 'productServiceKey'),
+    summary: async () =>
+      (
+        await call(
+          'Checkout.svc/load-count-summary-v1',
+          [['sh_id', shId], ['reg_od_id', '0'], ['pre_od_id', '0'], ['mb_od_id', '0'], ['ab_od_id', '0'], ['sa_id', '0'], ['reg_shipping_cost', '0'], ['pre_shipping_cost', '0'], ['mb_shipping_cost', '0'], ['ab_shipping_cost', '0']],
+          'checkoutServiceKey',
+        )
+      ).DATA.countSummary,
+  });
+
+  it('lists mystery boxes, balance top-ups, gift cards and saved lines, and totals them on the server', async () => {
+    const r = await seed({
+      cart: [{ pr_id: productId(1), qty: 2 }, { pr_id: productId(6), qty: 1 }],
+      mysteryBoxes: [{ pr_id: '30001', qty: 2 }],
+      balanceTopUps: [10],
+      giftCards: [{ amount: 25, delivery_date: '6/1/2024' }],
+      saveForLater: [productId(5)],
+    });
+    expect(r.status).toBe(201);
+    const shopper = as(r.body.sh_id);
+    const cart = await shopper.cart();
+    expect(ids(cart.mystryBoxList)).toEqual(['30001']);
+    expect((cart.accountBalanceList as Json[])[0]).toMatchObject({ pr_ttle: 'Account Balance', pr_lprice: '10.00', cg_id: '271' });
+    // Gift-card images are file names under the store's gift-card folder.
+    expect((cart.regularList as Json[])[1]).toMatchObject({ cg_id: '153', gc_design_img: 'showcase-3.jpg' });
+    expect(ids(cart.saveLaterList)).toEqual([productId(5)]);
+    // 2 x 4.99 regular, 3.59 pre-order, 25.00 gift card, 2 x 24.99 boxes, 10.00 top-up.
+    expect(await shopper.summary()).toMatchObject({
+      regular_total: '9.98',
+      previews_total: '3.59',
+      gc_total: '25.00',
+      mystry_box_qty: '2',
+      mystry_box_total: '49.98',
+      account_balance_qty: '1',
+      account_balance_total: '10.00',
+    });
+    const badge = await shopper.badge();
+    expect(badge[0]).toMatchObject({ cart_total: '98.55', cart_total_qty: '7', comics_total: '9.98' });
+    expect(badge.map((l) => l.cg_id)).toEqual(['1', '1', '153', '300', '271']);
+  });
+
+  it('changes and removes a mystery box within its limit', async () => {
+    const r = await seed({ mysteryBoxes: [{ pr_id: '30002' }] });
+    const shopper = as(r.body.sh_id);
+    expect((await shopper.save('30002', '3')).CODE).toBe('1');
+    expect((await shopper.save('30002', '2')).CODE).toBe('0');
+    expect((await shopper.cart()).mystryBoxList).toEqual([expect.objectContaining({ sc_qty: '2' })]);
+    expect((await shopper.save('30002', '0')).CODE).toBe('0');
+    expect((await shopper.cart()).mystryBoxList).toEqual([]);
+  });
+
+  it('the checkout steps take a cart of mystery boxes alone; the cart page leaves an empty cart to the app', async () => {
+    const validate = (shId: string, page: string) =>
+      call('checkout.svc/validate-checkout-data-v1', [['page_name', page], ['sh_id', shId], ['ssbillcycle', '']], 'checkoutServiceKey');
+    const boxes = await seed({ mysteryBoxes: [{ pr_id: '30001' }] });
+    expect((await validate(boxes.body.sh_id, 'checkout')).CODE).toBe('0');
+    expect((await validate(boxes.body.sh_id, 'shipping')).DESCRIPTION).not.toBe('Your cart is empty.');
+    const empty = await seed({});
+    expect((await validate(empty.body.sh_id, 'checkout')).CODE).toBe('0');
+    expect((await validate(empty.body.sh_id, 'shipping')).DESCRIPTION).toBe('Your cart is empty.');
+    const soldOut = await seed({ cart: [{ pr_id: productId(20) }] });
+    expect((await validate(soldOut.body.sh_id, 'checkout')).DESCRIPTION).toContain('sold out');
+  });
+
+  it('refuses an unknown mystery box and keeps no half-made shopper', async () => {
+    const r = await seed({ sh_lgid: 'half@example.com', mysteryBoxes: [{ pr_id: '39999' }] });
+    expect(r.status).toBe(400);
+    expect(world.mock.state.shopperByLogin('half@example.com')).toBeUndefined();
+  });
+
+  it('a pre-order setting without a cycle is kept as found', async () => {
+    const r = await seed({ previewCycle: '' });
+    const answer = await call('previews.svc/load-settings', [['sh_id', r.body.sh_id]], 'previewsServiceKey');
+    expect(answer).toMatchObject({ CODE: '0', DATA: { previewsSettings: { ss_billcycle: '' } } });
   });
 });

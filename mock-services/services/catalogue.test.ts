@@ -30,19 +30,30 @@ describe('weekly releases', () => {
   });
 
   it('lists the products of the chosen Wednesday, with or without leading zeros', async () => {
-    const a = await weekly('2024-5-8');
-    const b = await weekly('2024-05-08');
+    const a = await weekly('2024-5-8', { size: '200' });
+    const b = await weekly('2024-05-08', { size: '200' });
     expect(a.DATA).toEqual(b.DATA);
     const rows = list(a.DATA.weeklyReleaseList);
     expect(rows.length).toBeGreaterThan(5);
     expect(rows.every((p) => String(p.pr_reldt).startsWith('05/08/2024'))).toBe(true);
     expect(a.DATA.totalCount).toEqual({ gTotal: String(rows.length) });
     expect(rows[0]).toMatchObject({ cg_name: expect.any(String) as unknown, childcat: expect.any(String) as unknown, issubscribe: '0' });
+    // One product comes without a sub-category.
+    expect(rows.filter((p) => !Object.hasOwn(p, 'childcat')).map((p) => p.pr_id)).toEqual([productId(69)]);
+  });
+
+  it('this week holds more than a first page: LOAD MORE asks for page 1 of a larger size', async () => {
+    const first = await weekly('2024-5-8');
+    const total = Number((first.DATA.totalCount as Json).gTotal);
+    expect(total).toBeGreaterThan(50);
+    expect(list(first.DATA.weeklyReleaseList)).toHaveLength(50);
+    expect(list((await weekly('2024-5-8', { size: '100' })).DATA.weeklyReleaseList)).toHaveLength(total);
   });
 
   it('filters by department ids, sorts by price and pages, while the total counts every match', async () => {
     const comics = list((await weekly('2024-5-8', { cg: '77,127' })).DATA.weeklyReleaseList);
-    expect(comics.every((p) => p.childcat === 'Comics' || p.childcat === 'Graphic Novels')).toBe(true);
+    expect(comics.length).toBeGreaterThan(0);
+    expect(comics.every((p) => p.cg_name === 'COMICS & GRAPHIC NOVELS')).toBe(true);
     const cheap = await weekly('2024-5-8', { sort: 'lowp', size: '3' });
     const prices = list(cheap.DATA.weeklyReleaseList).map((p) => Number(p.pr_lprice));
     expect(prices).toEqual([...prices].sort((x, y) => x - y));
@@ -65,9 +76,11 @@ describe('weekly releases', () => {
       ['sh_id', '0'],
     ]);
     const filters = list(r.DATA.weeklyReleaseFilters);
-    const total = list((await weekly('2024-5-8')).DATA.weeklyReleaseList).length;
+    const total = Number(((await weekly('2024-5-8')).DATA.totalCount as Json).gTotal);
     expect(filters.reduce((sum, f) => sum + Number(f.cg_counts), 0)).toBe(total);
     expect(filters.find((f) => f.cg_id === '77')?.cg_name).toBe('Comics');
+    // No vinyl this week: its department is listed with a count of "0".
+    expect(filters.filter((f) => f.cg_counts === '0').map((f) => f.cg_id)).toEqual(['65']);
   });
 });
 
@@ -88,10 +101,23 @@ describe('previews', () => {
     const codes = list(r.DATA.preCodeList).map((c) => String(c.pre_code));
     expect(codes.length).toBeGreaterThan(0);
     expect(codes.every((c) => /^[A-Z]{3}\d{2}$/.test(c))).toBe(true);
-    expect(String((r.DATA.previewsBanner as Json).bannerValue)).toMatch(/background-image:\s*url\(/);
-    const items = list((await body({ pre_code: codes[0] })).DATA.previewsList);
+    // Its picture is named by an absolute address, as every media address the services send.
+    expect(String((r.DATA.previewsBanner as Json).bannerValue)).toMatch(/background-image:\s*url\(http:\/\/[^/)]+\/media\//);
+    const first = await body({ pre_code: codes[0] });
+    const items = list(first.DATA.previewsList);
     expect(items.length).toBeGreaterThan(0);
     expect(items.every((p) => p.pr_advord === '1' && String(p.pre_code).startsWith(codes[0]))).toBe(true);
+    // The newest catalogue's comics need LOAD MORE.
+    expect(items).toHaveLength(50);
+    expect(Number((first.DATA.totalCount as Json).gTotal)).toBeGreaterThan(50);
+  });
+
+  it('the banner carries hostile probes beside its background picture and headings', async () => {
+    const banner = String(((await call('previews.svc/load-codes', 'previewsServiceKey')).DATA.previewsBanner as Json).bannerValue);
+    expect(banner).toContain('<h2>');
+    expect(banner).toContain('<script>');
+    expect(banner).toMatch(/onmouseover=/);
+    expect(banner).toMatch(/href="javascript:/);
   });
 
   it('filters name the categories of a code with their counts, and a filter name narrows the list', async () => {

@@ -5,6 +5,7 @@ import { HOME_COUNTRY, storeAddressRow, storeByAddress, storeByMethod } from '..
 import type { ServiceContext, ServiceGroup, ServiceRequest } from '../routes.ts';
 import type { MockState, Shopper } from '../state.ts';
 import { addressesOf, addressView, giftCardPurchasesOf, toCents, type GiftCardPurchase } from '../shopper_commerce.ts';
+import { cartSlice } from '../shopper_cart.ts';
 import { escapeHtml, NO_SHOPPER, ok, refused, shopperOf } from './answers.ts';
 import { ADDRESS_NOT_FOUND, findAddress } from './address.ts';
 
@@ -134,9 +135,14 @@ function validate(req: ServiceRequest, ctx: ServiceContext): ServiceAnswer {
   const s = shopperOf(req, ctx);
   if (!s) return refused(NO_SHOPPER);
   const parts = cartParts(ctx.state, s);
-  const stock = stockProblem(parts);
-  if (stock) return refused(stock);
   const page = req.get('page_name');
+  const noProducts = !hasRegularPart(parts) && parts.preorder.length === 0;
+  // On the cart page an empty cart is the app's own check; mystery boxes and
+  // balance top-ups alone make a cart too.
+  const slice = cartSlice(s);
+  const skipEmpty = noProducts && (page === 'checkout' || slice.mysteryBoxes.length + slice.balanceTopUps.length > 0);
+  const stock = skipEmpty ? undefined : stockProblem(parts);
+  if (stock) return refused(stock);
   if (page === 'checkout') return ok({});
   if (page !== 'shipping' && page !== 'review') return refused('Unknown checkout step.');
   const saId = req.get('sa_id');

@@ -22,7 +22,7 @@ describe('product detail', () => {
     expect(d.CODE).toBe('0');
     // The demo shopper has two of #12 in the cart.
     expect(prDetail(d)).toMatchObject({ pr_id: productId(1), in_cart: '1', sc_qty: '2', addedtowl: '0', issubscribe: '1', previous_series: productId(4), next_series: productId(2) });
-    expect((d.DATA.multipleCoversList as Json[]).map((c) => c.pr_id)).toEqual([productId(1), productId(2)]);
+    expect((d.DATA.multipleCoversList as Json[]).map((c) => c.pr_id)).toEqual([1, 2, 41, 42].map(productId));
     expect((d.DATA.writerList as Json[]).length).toBeGreaterThan(0);
     expect((d.DATA.writerList as Json[]).every((p) => p.pr_id !== productId(1))).toBe(true);
     const signedOut = await detail(productId(1), '');

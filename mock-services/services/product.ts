@@ -1,6 +1,7 @@
 import type { ServiceAnswer } from '../answer.ts';
 import { productView, type Product } from '../fixtures/catalogue.ts';
-import { looseStamp } from '../fixtures/dates.ts';
+import { STORES_TIME_ZONE } from '../../src/constant/settings.ts';
+import { storesDayEnd } from '../fixtures/dates.ts';
 import { CATEGORY_NAMES, artistRow, coverRow, detailOf, findProduct, gradedIssue, scanCodeOf, upcOf, writerRow } from '../fixtures/product_details.ts';
 import type { ServiceContext, ServiceGroup, ServiceRequest } from '../routes.ts';
 import { ordersOf } from '../shopper_commerce.ts';
@@ -104,21 +105,23 @@ function recentlyViewed(req: ServiceRequest, ctx: ServiceContext): ServiceAnswer
 const DEAL = 26;
 const BONUS_DEALS = [28, 31, 36];
 
-function deal(state: MockState, shopper: Shopper | undefined, n: number, ends: Date): Json {
+function deal(state: MockState, shopper: Shopper | undefined, n: number, dealdate: string): Json {
   const p = state.catalogue.nth(n);
   const d = detailOf(state, shopper, p);
-  return { ...view(state, shopper, p), pr_sdesc: d.pr_sdesc, pre_code: d.pre_code, upc: d.upc, dealdate: looseStamp(ends) };
+  return { ...view(state, shopper, p), pr_sdesc: d.pr_sdesc, pre_code: d.pre_code, upc: d.upc, dealdate };
 }
 
-/** Today's deal ends at midnight; the bonus deals run a day longer. */
+/**
+ * Today's deal ends at the last second of the stores' day; the bonus deals
+ * run a day longer. The deal's product id and its parent id differ.
+ */
 function dealOfTheDay(req: ServiceRequest, ctx: ServiceContext): ServiceAnswer {
   const { state } = ctx;
   const shopper = shopperOf(req, ctx);
   const now = state.now();
-  const ends = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59, 59);
   return ok({
-    mainDeal: deal(state, shopper, DEAL, ends),
-    extraDeal: BONUS_DEALS.map((n) => deal(state, shopper, n, new Date(ends.getTime() + 86_400_000))),
+    mainDeal: deal(state, shopper, DEAL, storesDayEnd(now, STORES_TIME_ZONE)),
+    extraDeal: BONUS_DEALS.map((n) => deal(state, shopper, n, storesDayEnd(now, STORES_TIME_ZONE, 1))),
   });
 }
 

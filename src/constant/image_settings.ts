@@ -29,3 +29,9 @@ export function productImageUrl(product: { pr_parentid?: unknown; hideadultimage
   if (!cover) return '';
   return textOf(product.hideadultimage) === '0' ? cover : adultsImageUrl;
 }
+
+/** A gift card's design image, by the file name cart and order lines give it; '' without one. */
+export function giftCardImageUrl(fileName: unknown): string {
+  const name = textOf(fileName);
+  return name ? `${imageBaseUrl}/images/giftcards/${encodeURIComponent(name)}` : '';
+}

@@ -212,3 +212,9 @@ export const knownPlaces: readonly KnownPlace[] = [
   { latitude: 39.3302, longitude: -76.6215, postalCode: '20420', locality: 'Brenmoor City' },
   { latitude: 39.2606, longitude: -76.5790, postalCode: '20530', locality: 'Saltmarsh' },
 ];
+
+/**
+ * The stores' time zone (an IANA zone id): deal end times are wall-clock
+ * times there, and the services' "today" is the day there.
+ */
+export const STORES_TIME_ZONE = 'America/New_York';

@@ -32,6 +32,14 @@ describe('server HTML', () => {
     expect(opened).toEqual(['https://example.com/faq']);
   });
 
+  it('styles by class without putting the class into the page', () => {
+    const { container } = render(
+      <HtmlView html={'<h3>Reserve <span class="bold sale">now</span></h3>'} classStyles={{ bold: { fontWeight: 700 } }} />,
+    );
+    expect(screen.getByText('now')).toHaveStyle({ fontWeight: '700' });
+    expect(container.innerHTML).not.toMatch(/class=/);
+  });
+
   it.each([
     ['a path on the app\'s own origin', '/__admin/log'],
     ['a protocol-relative address', '//other.example/x.png'],

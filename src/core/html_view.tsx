@@ -8,6 +8,8 @@ interface HtmlViewProps {
   html: unknown;
   /** Per-tag styles, like the toolkit's HTML view. */
   tagStyles?: TagStyles;
+  /** Per-class styles (".bold"), laid over the tag's. */
+  classStyles?: Readonly<Record<string, CSSProperties>>;
   /** Where a tapped link goes; without it links are shown but do nothing. */
   onLink?: (href: string) => void;
   className?: string;
@@ -16,6 +18,14 @@ interface HtmlViewProps {
 const VOID_TAGS = new Set(['br', 'hr', 'img']);
 const KNOWN = new Set<string>(SAFE_TAGS);
 
+function styleOf(element: Element, tag: string, props: HtmlViewProps): CSSProperties | undefined {
+  const own = props.tagStyles?.[tag as keyof TagStyles];
+  const classes = props.classStyles;
+  if (!classes) return own;
+  const extra = Array.from(element.classList, (name) => (Object.hasOwn(classes, name) ? classes[name] : undefined)).filter(Boolean);
+  return extra.length === 0 ? own : Object.assign({}, own, ...extra);
+}
+
 function toReact(node: Node, key: number, props: HtmlViewProps): ReactNode {
   if (node.nodeType === Node.TEXT_NODE) return node.textContent;
   if (node.nodeType !== Node.ELEMENT_NODE) return null;
@@ -23,7 +33,7 @@ function toReact(node: Node, key: number, props: HtmlViewProps): ReactNode {
   const tag = element.tagName.toLowerCase();
   const children = Array.from(element.childNodes, (child, i) => toReact(child, i, props));
   if (!KNOWN.has(tag)) return children;
-  const attrs: Record<string, unknown> = { key, style: props.tagStyles?.[tag as keyof TagStyles] };
+  const attrs: Record<string, unknown> = { key, style: styleOf(element, tag, props) };
   for (const name of ['alt', 'title', 'colspan', 'rowspan']) {
     const value = element.getAttribute(name);
     if (value !== null) attrs[name === 'colspan' ? 'colSpan' : name === 'rowspan' ? 'rowSpan' : name] = value;

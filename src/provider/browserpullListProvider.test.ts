@@ -83,6 +83,17 @@ describe('answer-storing operations', () => {
     expect(() => h.updateSubscribeList({ CODE: '0' })).toThrow(/^failed to load data /);
   });
 
+  it("claimCategory empties another category's lists once, and keeps the same category's", async () => {
+    const h = new BrowserListProvider();
+    h.claimCategory('comics');
+    await h.setCategory({ DATA: { publisherList: [{ a: 1 }], bestSellerList: [{ pr_id: '1' }] } });
+    const notified = counted(h);
+    h.claimCategory('comics');
+    expect([h.categoryPublisherList.length, notified()]).toEqual([1, 0]);
+    h.claimCategory('apparel');
+    expect([h.categoryPublisherList, h.bestSellerList, h.categoryPageName, notified()]).toEqual([[], [], 'apparel', 1]);
+  });
+
   it('setCategory keeps the five lists in order and stops at a wrong kind', async () => {
     const h = new BrowserListProvider();
     await h.setCategory({ DATA: { publisherList: [{ a: 1 }], bestSellerList: [{ pr_id: '1' }], previewsList: null } });

@@ -171,6 +171,25 @@ export class BrowserListProvider extends ChangeNotifier {
     }
   }
 
+  /** The page name whose lists the category lists hold ('' before any). */
+  categoryPageName = '';
+
+  /**
+   * The category lists now belong to `pageName`: when they held another
+   * category's, they are emptied (one notification), so that category's
+   * products never show under the new heading, also when its load fails.
+   */
+  claimCategory(pageName: string): void {
+    if (this.categoryPageName === pageName) return;
+    this.categoryPageName = pageName;
+    this.categoryPublisherList = [];
+    this.categorySubCategoryList = [];
+    this.featuredNewReleasesList = [];
+    this.bestSellerList = [];
+    this.categoryPreviewsList = [];
+    this.notifyListeners();
+  }
+
   setComicsIndicator(flag: boolean): void {
     this.isComicsLoading = flag;
     this.notifyListeners();

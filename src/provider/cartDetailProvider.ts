@@ -18,6 +18,8 @@ function setQuantity(list: JsonMap[], productId: string, quantity: string): void
   if (row) row.sc_qty = quantity;
 }
 
+let linesGeneration = 0;
+
 /**
  * The cart's lines per order part, its count summary and total, the shipping
  * calculator, the promotion, code-word and gift-card answers and the
@@ -48,6 +50,12 @@ export class CartDetailProvider extends ChangeNotifier {
   accountBalanceList: JsonMap[] = [];
   previewsList: JsonMap[] = [];
   saveLaterList: JsonMap[] = [];
+  /**
+   * Rises whenever the five lists are replaced (a new cart answer, a clear),
+   * not when a line's quantity changes in place: the sections redraw on it,
+   * a line on its own entry.
+   */
+  linesVersion = 0;
   isCartEmpty = false;
   promoCodeAnswer: JsonMap = {};
   giftCardClaimAnswer: JsonMap = {};
@@ -78,6 +86,7 @@ export class CartDetailProvider extends ChangeNotifier {
       this.accountBalanceList = [];
       this.previewsList = [];
       this.saveLaterList = [];
+      this.linesVersion = ++linesGeneration;
     } else {
       const data = modelDataOf(answer);
       if (!data) throw new TypeError('DATA: expected an object');
@@ -93,6 +102,7 @@ export class CartDetailProvider extends ChangeNotifier {
         this.previewsList.length === 0 &&
         this.saveLaterList.length === 0;
       this.cartDetail = answer;
+      this.linesVersion = ++linesGeneration;
     }
     this.notifyListeners();
   }
@@ -294,6 +304,7 @@ export class CartDetailProvider extends ChangeNotifier {
     this.accountBalanceList = [];
     this.previewsList = [];
     this.saveLaterList = [];
+    this.linesVersion = ++linesGeneration;
     this.notifyListeners();
   }
 

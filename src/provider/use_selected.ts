@@ -41,3 +41,27 @@ export function useSelected<H extends ChangeNotifier, T>(
   const [store] = useState(() => new SelectedValue(holder, select, equal));
   return useSyncExternalStore(store.subscribe, store.snapshot);
 }
+
+const identities = new WeakMap<object, number>();
+let lastIdentity = 0;
+
+/**
+ * A number standing for one object for as long as it lives: the same list
+ * or map gives the same number, a replaced one a new number. A selector
+ * returns this where a holder replaces a list (a new answer) but changes
+ * its entries in place (flag marks), so that only a replacement counts.
+ */
+export function identityOf(value: object): number {
+  let id = identities.get(value);
+  if (id === undefined) {
+    id = ++lastIdentity;
+    identities.set(value, id);
+  }
+  return id;
+}
+
+/** Equality of two flat records of texts, numbers and flags, key by key. */
+export function sameFields<T extends object>(a: T, b: T): boolean {
+  const keys = Object.keys(a) as (keyof T)[];
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
+}

@@ -16,6 +16,7 @@ export const BackIssueScreen = lazyScreen(() => import('../screen/backIssues/bac
 export const CartDetail = lazyScreen(() => import('../screen/cart/cart_detail.tsx'), 'CartDetail');
 export const DealOfTheDay = lazyScreen(() => import('../screen/catalogue/deal_of_the_day.tsx'), 'DealOfTheDay');
 export const PreOrderScreen = lazyScreen(() => import('../screen/catalogue/pre_order_screen.tsx'), 'PreOrderScreen');
+export const checkOutScreen = lazyScreen(() => import('../screen/checkout/check_out_screen.tsx'), 'checkOutScreen');
 export const ComicScreen = lazyScreen(() => import('../screen/comics/comic_screen.tsx'), 'ComicScreen');
 export const BrowseHistory = lazyScreen(() => import('../screen/history/browse_history.tsx'), 'BrowseHistory');
 export const HomeScreen = lazyScreen(() => import('../screen/homescreen/homescreen.tsx'), 'HomeScreen');
@@ -55,9 +56,12 @@ export function prefetchShell(): Promise<void> {
   return prefetchScreens([AppNavbar, HomeScreen]);
 }
 
-/** The screens a shopper most often opens from Home; fetched once the browser is idle, so Home is not slowed. */
+/**
+ * The screens a shopper most often opens from Home (the weekly releases are
+ * its top strip); fetched once the browser is idle, so Home is not slowed.
+ */
 export function prefetchLikelyNext(): Promise<void> {
-  return prefetchScreens([SearchPage, ProductDetialPage]);
+  return prefetchScreens([SearchPage, ProductDetialPage, WeeklyRelease, CartDetail]);
 }
 
 /** Every screen above, for fetching them all ahead of use. */
@@ -73,6 +77,7 @@ export const ALL_SCREENS = [
   CartDetail,
   DealOfTheDay,
   PreOrderScreen,
+  checkOutScreen,
   ComicScreen,
   BrowseHistory,
   HomeScreen,

@@ -13,7 +13,8 @@ export const SAFE_TAGS = [
   'tr', 'u', 'ul',
 ] as const;
 
-const SAFE_ATTRIBUTES = ['href', 'src', 'alt', 'title', 'colspan', 'rowspan'];
+// `class` survives only for the views' own per-class styles; it is never copied into the page.
+const SAFE_ATTRIBUTES = ['href', 'src', 'alt', 'title', 'colspan', 'rowspan', 'class'];
 
 /** Absolute addresses of these schemes only: relative ones would reach the app's own origin. */
 const SAFE_URI = /^(?:https?|mailto|tel):/i;

@@ -5,6 +5,7 @@ import { NorvaleNewsProvider } from '../provider/norvale_news_provider.ts';
 import { ProviderRegistry, setAppRegistry } from '../provider/provider_registry.ts';
 import { StreamedDataProvider, type JsonMap } from '../provider/streamdataprovider.ts';
 import { setUpTestDotenv } from '../provider/test_support.ts';
+import { PreviewOrderProvider } from '../provider/previewOrderProvider.ts';
 import { WeeklyReleaseProvider } from '../provider/weeklyreleaseprovider.ts';
 import { WishListProvider } from '../provider/wishListProvider.ts';
 import { resetToastsForTests, toastStore } from '../utils/rovoToast.tsx';
@@ -137,9 +138,10 @@ describe('quantity picker values', () => {
 });
 
 describe('the mark table', () => {
-  it('names only known spreaders, for every source and kind', () => {
-    for (const table of Object.values(TILE_MARKS)) {
-      for (const targets of Object.values(table)) expect(targets.length).toBeGreaterThan(0);
+  it('names spreaders for every kind of the tiles, and for the cart lines\u2019 removals', () => {
+    for (const [from, table] of Object.entries(TILE_MARKS)) {
+      if (from === 'cart' || from === 'miniCart') expect(table.remove.length).toBeGreaterThan(0);
+      else for (const targets of Object.values(table)) expect(targets.length).toBeGreaterThan(0);
     }
   });
 
@@ -171,6 +173,47 @@ describe('the mark table', () => {
     for (const row of [entry, home, weekly.weeklyReleaseList[0]]) expect(flags(row)).toEqual({ in_cart: '1', sc_qty: 4, addedtowl: '0' });
     rollback();
     for (const row of [entry, home, weekly.weeklyReleaseList[0]]) expect(flags(row)).toEqual({ in_cart: '0', sc_qty: '0', addedtowl: '0' });
+  });
+
+  it.each<[TileSource, { weekly: boolean; previews: boolean }]>([
+    ['grid', { weekly: true, previews: true }],
+    ['previewsRow', { weekly: false, previews: true }],
+    ['weekly', { weekly: true, previews: false }],
+  ])('a %s tile marks the hub, and the weekly and previews lists by its row', (from, marks) => {
+    const { registry, ctx, entry } = world();
+    const weekly = registry.lookup(WeeklyReleaseProvider);
+    const previews = registry.lookup(PreviewOrderProvider);
+    weekly.weeklyReleaseList = [product()];
+    previews.previewsList = [product()];
+    for (const kind of ['add', 'wish'] as const) {
+      markProduct(ctx, from, { kind, productId: 'p1', parentId: 'pp1', inCart: '1', quantity: '1', wish: kind === 'wish' ? '1' : '0' });
+    }
+    expect(entry.in_cart).toBe('1');
+    expect([weekly.weeklyReleaseList[0].in_cart, previews.previewsList[0].in_cart]).toEqual([
+      marks.weekly ? '1' : '0',
+      marks.previews ? '1' : '0',
+    ]);
+    expect([weekly.weeklyReleaseList[0].addedtowl, previews.previewsList[0].addedtowl]).toEqual([
+      marks.weekly ? '1' : '0',
+      marks.previews ? '1' : '0',
+    ]);
+  });
+
+  it('marks the main deal by its product id for the cart and by its parent id for the wish list', async () => {
+    const { registry, ctx, entry } = world({ entry: product({ pr_id: 'd1', pr_parentid: 'dp1' }) });
+    const deal = registry.lookup(dealOfTheDayProvider);
+    deal.mainDeal = product({ pr_id: 'd1', pr_parentid: 'dp1' });
+    addToCartSpy.mockResolvedValue({ CODE: '0', DATA: {} });
+    await changeQuantity(deal.mainDeal, 3, ctx, { from: 'deal' });
+    expect(addToCartSpy).toHaveBeenCalledWith(SIGNED_IN.sh_id, 'd1', 3, true, ctx);
+    expect([flags(deal.mainDeal), flags(entry)]).toEqual([
+      { in_cart: '1', sc_qty: '3', addedtowl: '0' },
+      { in_cart: '1', sc_qty: '3', addedtowl: '0' },
+    ]);
+    saveToWishListSpy.mockResolvedValue({ CODE: '0' });
+    await addToWishList(deal.mainDeal, ctx, { from: 'deal' });
+    expect(saveToWishListSpy).toHaveBeenCalledWith(SIGNED_IN.sh_id, 'dp1');
+    expect(deal.mainDeal.addedtowl).toBe('1');
   });
 
   it('leaves the shown product alone when the page shows another product', () => {

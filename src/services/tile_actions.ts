@@ -34,7 +34,7 @@ import { isMap, text, whole } from '../utils/display_values.ts';
 import { showSnackbar } from '../utils/snackbar.tsx';
 import { ROvoToast } from '../utils/rovoToast.tsx';
 import { ApiRequests } from './apirequest/apirequest.ts';
-import { ADD_FAILED, REMOVE_FAILED } from './apirequest/cart_endpoints.ts';
+import { ADD_FAILED, ADD_WITH_MESSAGE_FAILED, REMOVE_FAILED } from './apirequest/cart_endpoints.ts';
 import { markSubscribed, reloadPullListBadge } from './apirequest/pulllist_endpoints.ts';
 import { WISH_ADD_FAILED } from './apirequest/wishlist_endpoints.ts';
 import { WishListProvider } from '../provider/wishListProvider.ts';
@@ -130,7 +130,19 @@ export function choiceQuantity(choice: string): number {
  * Where an action was started; it decides which holders it marks.
  * `news`: the product cards of the news page's pager; `newsSpotlight`: its spot product.
  */
-export type TileSource = 'search' | 'home' | 'weekly' | 'deal' | 'productPage' | 'quickView' | 'news' | 'newsSpotlight';
+export type TileSource =
+  | 'search'
+  | 'home'
+  | 'weekly'
+  | 'grid'
+  | 'previewsRow'
+  | 'deal'
+  | 'productPage'
+  | 'quickView'
+  | 'cart'
+  | 'miniCart'
+  | 'news'
+  | 'newsSpotlight';
 
 export type MarkKind = 'add' | 'quantity' | 'remove' | 'wish';
 
@@ -150,8 +162,10 @@ export type MarkTarget =
   | 'productRows'
   | 'shownProduct'
   | 'shownProductList'
+  | 'shownProductFlags'
   | 'quickView'
   | 'quickViewList'
+  | 'quickViewFlags'
   | 'landing'
   | 'dealExtra'
   | 'dealMain'
@@ -187,6 +201,15 @@ const SPREADERS: Readonly<Record<MarkTarget, Spreader>> = {
     return c.kind === 'wish' ? hub.updateWishListDetailD() : hub.updatedetailD(c.quantity);
   },
   quickViewList: (read, c) => hubOf(read).updateProductDetailListD(c.productId, c.wish),
+  // The cart and the mini-cart act on a product that the page or the quick view may or may not show.
+  shownProductFlags: (read, c) => {
+    const hub = hubOf(read);
+    return sameId(hub.prDetail, c.productId) ? hub.updateProductDetailList(c.productId, c.inCart, c.quantity, c.wish) : NO_ROLLBACK;
+  },
+  quickViewFlags: (read, c) => {
+    const hub = hubOf(read);
+    return sameId(hub.prDetailD, c.productId) ? hub.updateProductDetailListD(c.productId, c.wish) : NO_ROLLBACK;
+  },
   landing: (read, c) => read(LandingPageProvider).updateCategory(c.productId, c.inCart, c.quantity, c.wish),
   dealExtra: (read, c) => read(dealOfTheDayProvider).updateExtraDeal(c.productId, c.inCart, c.quantity, c.wish),
   dealMain: (read, c) => {
@@ -222,6 +245,20 @@ const NEWS_CART: readonly MarkTarget[] = [...HOME_CART, 'news'];
 const SPOTLIGHT_CART: readonly MarkTarget[] = ['homeAndSearch', 'newsSpot'];
 const PAGE_CART: readonly MarkTarget[] = ['homeAndSearch', 'landing', 'weekly', 'previews', 'browsing', 'news', 'newsSpot'];
 const QUICK_CART: readonly MarkTarget[] = ['homeAndSearch', 'productRows', 'weekly', 'previews', 'browsing', 'news', 'newsSpot'];
+/** Every list a product may be shown in while the mini-cart is open above it. */
+const MINI_CART_REMOVE: readonly MarkTarget[] = [
+  'shownProductFlags',
+  'quickViewFlags',
+  'homeAndSearch',
+  'dealMain',
+  'landing',
+  'previews',
+  'weekly',
+  'browsing',
+  'productRows',
+  'news',
+  'newsSpot',
+];
 
 /**
  * Which holders each action marks, by where it started. `homeAndSearch` (the
@@ -238,7 +275,7 @@ export const TILE_MARKS: Readonly<Record<TileSource, MarkTable>> = {
     add: HOME_CART,
     quantity: HOME_CART,
     remove: HOME_CART,
-    wish: ['productRows', 'homeAndSearch', 'browsing', 'featureNew', 'bestSeller', 'previewList', 'landing'],
+    wish: ['productRows', 'homeAndSearch', 'browsing', 'featureNew', 'bestSeller', 'previewList', 'landing', 'dealExtra'],
   },
   weekly: {
     add: ['homeAndSearch', 'weekly'],
@@ -246,11 +283,25 @@ export const TILE_MARKS: Readonly<Record<TileSource, MarkTable>> = {
     remove: ['homeAndSearch', 'weekly'],
     wish: ['shownProduct', 'homeAndSearch', 'weekly'],
   },
+  // The catalogue grid cell, on the weekly and the previews page alike.
+  grid: {
+    add: ['homeAndSearch', 'weekly', 'previews'],
+    quantity: ['shownProduct', 'homeAndSearch', 'weekly', 'previews'],
+    remove: ['homeAndSearch', 'weekly', 'previews'],
+    wish: ['shownProduct', 'homeAndSearch', 'weekly', 'previews'],
+  },
+  previewsRow: {
+    add: ['homeAndSearch', 'previews'],
+    quantity: ['shownProduct', 'homeAndSearch', 'previews'],
+    remove: ['homeAndSearch', 'previews'],
+    wish: ['shownProduct', 'homeAndSearch', 'previews'],
+  },
+  // The main deal: its cart marks find it by `pr_id`, its wish-list mark by `pr_parentid`.
   deal: {
     add: ['homeAndSearch', 'dealMain'],
     quantity: ['homeAndSearch', 'dealMain'],
     remove: ['homeAndSearch', 'dealMain'],
-    wish: ['homeAndSearch', 'dealMain'],
+    wish: ['shownProduct', 'homeAndSearch', 'dealMain'],
   },
   productPage: {
     add: [...PAGE_CART, 'shownProduct'],
@@ -263,6 +314,19 @@ export const TILE_MARKS: Readonly<Record<TileSource, MarkTable>> = {
     quantity: [...QUICK_CART, 'quickView'],
     remove: [...QUICK_CART, 'quickView', 'quickViewList'],
     wish: ['quickView', 'homeAndSearch', 'newsWish'],
+  },
+  // A cart line: its quantity and removal mark the home rows and search results, a removal also the shown product.
+  cart: {
+    add: ['homeAndSearch'],
+    quantity: ['homeAndSearch'],
+    remove: ['homeAndSearch', 'shownProduct'],
+    wish: [],
+  },
+  miniCart: {
+    add: [],
+    quantity: [],
+    remove: MINI_CART_REMOVE,
+    wish: [],
   },
   news: {
     add: NEWS_CART,
@@ -372,6 +436,16 @@ export async function settled(call: () => Promise<JsonMap>, name: string): Promi
   }
 }
 
+/**
+ * Reloads the cart badge data. Only an accepted answer replaces it: a failed
+ * or refused load keeps the cart the badge showed, never an empty one.
+ */
+export async function reloadCartBadge(ctx: BuildContext, shopper = shopperId(ctx)): Promise<JsonMap> {
+  const answer = await settled(() => new ApiRequests().loadcartdata(shopper), 'loadcartdata');
+  if (isAccepted(answer)) ctx.read(StreamedDataProvider).updateCartData(answer);
+  return answer;
+}
+
 function outcomeOf(answer: JsonMap): TileOutcome {
   if (isAccepted(answer)) return 'accepted';
   return isEmptyAnswer(answer) ? 'failed' : 'refused';
@@ -464,13 +538,20 @@ function saveCartLine(
   change: FlagChange,
   sent: CartQuantity,
   adding: boolean,
+  message = '',
 ): Promise<TileActionResult> {
   return oneAtATime('cart', change.productId, async () => {
     const hub = ctx.read(StreamedDataProvider);
     const rollback = markProduct(ctx, options.from, change, options.alsoMark);
     options.onStart?.();
     const previousCart = hub.cartData;
-    const answer = await settled(() => new ApiRequests().addToCart(shopperId(ctx), change.productId, sent, adding, ctx), 'addToCart');
+    const answer = await settled(
+      () =>
+        message === ''
+          ? new ApiRequests().addToCart(shopperId(ctx), change.productId, sent, adding, ctx)
+          : new ApiRequests().addToCart(shopperId(ctx), change.productId, sent, adding, ctx, { message }),
+      'addToCart',
+    );
     const outcome = outcomeOf(answer);
     if (outcome === 'accepted') {
       if (change.kind === 'add') hub.updateCartData(answer);
@@ -478,7 +559,7 @@ function saveCartLine(
     }
     rollback();
     if (outcome === 'failed') {
-      void ROvoToast.showToastError(adding ? ADD_FAILED : REMOVE_FAILED);
+      void ROvoToast.showToastError(!adding ? REMOVE_FAILED : message === '' ? ADD_FAILED : ADD_WITH_MESSAGE_FAILED);
     } else if (hub.cartData === answer) {
       hub.updateCartData(previousCart);
     }
@@ -529,6 +610,17 @@ export async function removeFromCart(product: JsonMap, ctx: BuildContext, option
   if (!requireSignIn(ctx)) return signedOut();
   const change = changeFor(product, options, 'remove', '0', '1', text(product.addedtowl));
   return saveCartLine(ctx, options, change, '0', false);
+}
+
+/**
+ * Takes the product out of the cart like `removeFromCart`, but the outcome
+ * toast is the caller's `message` (or the services' "Failed" text): the
+ * cart's SAVE FOR LATER.
+ */
+export async function takeOutOfCart(product: JsonMap, message: string, ctx: BuildContext, options: TileActionOptions): Promise<TileActionResult> {
+  if (!requireSignIn(ctx)) return signedOut();
+  const change = changeFor(product, options, 'remove', '0', '1', text(product.addedtowl));
+  return saveCartLine(ctx, options, change, '0', true, message);
 }
 
 /** A picker row: "-Remove-" removes, any other row sets its leading number. */

@@ -39,8 +39,15 @@ describe('display values', () => {
     ['abc', '$--'],
     ['', '$--'],
     [Number.POSITIVE_INFINITY, '$--'],
+    // Rounded in cents, not in binary fractions.
+    ['1.005', '$1.01'],
+    ['0.1', '$0.10'],
   ])('money of %j is %j', (value, shown) => {
     expect(money(value)).toBe(shown);
+  });
+
+  it('money of a blank amount is $0.00 where blanks count as 0', () => {
+    expect([money('', { blankAsZero: true }), money(' ', { blankAsZero: true }), money('x', { blankAsZero: true })]).toEqual(['$0.00', '$0.00', '$--']);
   });
 
   it.each([

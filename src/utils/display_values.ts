@@ -5,6 +5,7 @@
  * on purpose; these are not those.)
  */
 import type { JsonMap } from '../provider/streamdataprovider.ts';
+import { fixed2, parseCents } from '../provider/checkoutProvider.ts';
 import { FunctionClass } from '../services/functions.ts';
 
 /** Service values arrive as text or as JSON numbers; anything else reads as ''. */
@@ -31,11 +32,15 @@ export function exactWhole(value: unknown): number {
   return /^[+-]?\d+$/.test(raw) ? Number.parseInt(raw, 10) : 0;
 }
 
-/** "$" and the price with two decimals; "$--" for a price that is not a number. */
-export function money(value: unknown): string {
+/**
+ * "$" and the amount with two decimals, rounded in cents; "$--" for a value
+ * that is not a number. With `blankAsZero` an empty value is $0.00, as the
+ * cart's totals show a missing amount.
+ */
+export function money(value: unknown, { blankAsZero = false }: { blankAsZero?: boolean } = {}): string {
   const raw = text(value).trim();
-  const n = raw === '' ? Number.NaN : Number(raw);
-  return Number.isFinite(n) ? `$${n.toFixed(2)}` : '$--';
+  const cents = raw === '' ? (blankAsZero ? 0 : null) : parseCents(raw);
+  return cents === null ? '$--' : `$${fixed2(cents / 100)}`;
 }
 
 /**

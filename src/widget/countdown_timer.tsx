@@ -2,18 +2,24 @@ import { useEffect, useState } from 'react';
 import { AppColors } from '../constant/appColor.ts';
 import { useAppSize } from '../constant/size.ts';
 import { AppText } from '../core/app_text.tsx';
+import { STORES_TIME_ZONE } from '../constant/settings.ts';
 import { FunctionClass, type DateTimeComponents } from '../services/functions.ts';
 
-/** The stores' time zone: deal end times are wall-clock times there. */
-export const STORES_TIME_ZONE = 'America/New_York';
+export { STORES_TIME_ZONE };
 
 export const OFFER_EXPIRED = 'Offer Expired';
 
 type Luxon = typeof import('luxon');
 
-/** The deal date's parts, or null when the text is blank or not a deal date. */
+/**
+ * The deal date's parts, or null when the text is blank or not a deal date:
+ * month/day/year, hour:minute[:second] and AM or PM (in any case).
+ */
 export function dealDateComponents(dealdate: unknown): DateTimeComponents | null {
   if (typeof dealdate !== 'string' || dealdate.trim() === '') return null;
+  // Without AM or PM the hour cannot be told.
+  const marker = dealdate.trim().split(' ')[2]?.toUpperCase();
+  if (marker !== 'AM' && marker !== 'PM') return null;
   try {
     const parts = new FunctionClass().extractDateTimeComponents(dealdate);
     return Object.values(parts).every(Number.isFinite) ? parts : null;
@@ -43,10 +49,14 @@ export function dealEndMillis(parts: DateTimeComponents, luxon: Luxon, zone = ST
   return end.isValid ? end.toMillis() : null;
 }
 
-/** "Hh Mm Ss": hours modulo 24 (days are not shown), no leading zeros. */
+/**
+ * "Hh Mm Ss" with the whole hours left, days included (25 hours read
+ * "25h"), no leading zeros. The time left is measured between instants, so
+ * a daylight-saving change in the stores' zone shortens or lengthens it.
+ */
 export function countdownText(remainingMs: number): string {
   const total = Math.max(0, Math.trunc(remainingMs / 1000));
-  return `${Math.floor(total / 3600) % 24}h ${Math.floor(total / 60) % 60}m ${total % 60}s`;
+  return `${Math.floor(total / 3600)}h ${Math.floor(total / 60) % 60}m ${total % 60}s`;
 }
 
 interface CountdownState {
@@ -56,7 +66,8 @@ interface CountdownState {
 
 /**
  * Counts down to a deal's end every second, then shows "Offer Expired".
- * Until the first tick it shows zero (also for a deal already past).
+ * Until the first tick it shows zero (also for a deal already past). The
+ * flag draws the text grey (the deal page) instead of black (the home card).
  * Give it a `key` of the date: a new date starts a new countdown.
  */
 export function CountdownTimerScreen({ dealdate, colorFlag }: { dealdate: string; colorFlag: boolean }) {
@@ -103,7 +114,7 @@ export function CountdownTimerScreen({ dealdate, colorFlag }: { dealdate: string
       text={state.expired ? OFFER_EXPIRED : countdownText(state.remainingMs)}
       fontWeight={700}
       fontSize={(width + height) * 0.011}
-      color={colorFlag ? AppColors.primaryBlueColor : AppColors.blackColor}
+      color={colorFlag ? AppColors.grey600Color : AppColors.blackColor}
       maxLines={1}
       overflow="ellipsis"
     />

@@ -15,7 +15,7 @@ import { Navigator } from '../services/navigator.tsx';
 import { NavigatorKey } from '../services/navigator_state.ts';
 import { AppNavbar } from '../screen/app_navbar/app_navbar.tsx';
 import { NavbarController } from '../screen/app_navbar/navbar_controller.ts';
-import { BackIssueScreen } from '../screen/backIssues/back_issue_screen.tsx';
+import { PlaceholderPage } from './placeholder_page.tsx';
 import { PageChrome, type ScaffoldHandle } from './page_chrome.tsx';
 
 // The Home tab's root as a placeholder: the chrome a tab root carries is under test, not the home page.
@@ -25,6 +25,11 @@ vi.mock('../screen/homescreen/homescreen.tsx', async () => {
 });
 
 setUpTestDotenv();
+
+/** A screen not built yet: its placeholder page. */
+function UnbuiltScreen() {
+  return <PlaceholderPage name="UnbuiltScreen" />;
+}
 
 beforeEach(() => {
   ControllerRegistry.resetForTests();
@@ -69,11 +74,11 @@ describe('placeholder screens on a tab', () => {
   it('a pushed placeholder has its own search text: Back clears it first, then closes the screen', async () => {
     const { navbar, hub } = renderApp();
     await act(async () => {
-      void navbar.showExtraScreen(<BackIssueScreen />);
+      void navbar.showExtraScreen(<UnbuiltScreen />);
       await new Promise((r) => setTimeout(r, 0));
     });
     const page = visiblePage();
-    expect(page.getByRole('heading', { name: 'BackIssueScreen' })).toBeInTheDocument();
+    expect(page.getByRole('heading', { name: 'UnbuiltScreen' })).toBeInTheDocument();
     const field = page.getByRole('searchbox', { name: 'Search' });
     await userEvent.type(field, 'robots');
     expect(field).toHaveValue('robots');
@@ -92,10 +97,10 @@ describe('placeholder screens on a tab', () => {
     const registry = installRegistry();
     render(
       <ProviderScope registry={registry}>
-        <MyApp home={() => <BackIssueScreen />} />
+        <MyApp home={() => <UnbuiltScreen />} />
       </ProviderScope>,
     );
-    expect(screen.getByRole('heading', { name: 'BackIssueScreen' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'UnbuiltScreen' })).toBeInTheDocument();
     expect(screen.queryByRole('searchbox')).toBeNull();
   });
 });

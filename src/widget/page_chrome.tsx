@@ -1,10 +1,11 @@
-import { useImperativeHandle, useMemo, useState, type ReactNode, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import { AppColors } from '../constant/appColor.ts';
 import { useAppSize } from '../constant/size.ts';
 import type { FocusNode } from '../core/focus_node.ts';
 import type { TextEditingController } from '../core/text_editing_controller.ts';
 import { NestedHeaderWidget } from '../core/nested_header_widget.tsx';
 import { ControllerRegistry } from '../services/controller_registry.ts';
+import { registerEndDrawer } from '../services/drawer_openers.ts';
 import { NavbarController } from '../screen/app_navbar/navbar_controller.ts';
 import { HeadersBanner } from '../views/header_banners/headers_banner.tsx';
 import { Header_Widget } from './header_widget.tsx';
@@ -85,9 +86,12 @@ export function PageChrome({
     [openSide],
   );
   const scope = useMemo<DrawerScopeValue>(() => ({ close: () => setOpenSide(null) }), []);
+  const rootRef = useRef<HTMLDivElement>(null);
+  useEffect(() => registerEndDrawer({ element: () => rootRef.current, open: () => setOpenSide('end') }), []);
 
   return (
     <div
+      ref={rootRef}
       className="page-chrome"
       style={{ background: `linear-gradient(to bottom, ${AppColors.deepTealColor}, ${AppColors.whiteColor})` }}
     >

@@ -22,7 +22,7 @@ import {
   tileContext,
 } from '../services/tile_actions.ts';
 import { KitIcon } from '../core/kit_icons.tsx';
-import { ButtonWidget } from './button_widget.tsx';
+import { ButtonWidget, type ButtonLookName } from './button_widget.tsx';
 import { ChoiceRow, CustomDropDownManu } from './customDropDownManu.tsx';
 import { COMING_SOON_IMAGE, PULL_LIST_BADGE_IMAGE, coverAddress } from './featurenewrelease.tsx';
 import { CustomPrdoductDiallugue } from './home_targets.tsx';
@@ -307,7 +307,7 @@ export function VariantPickers({ tile, values, sizeBase }: { tile: SearchTileSta
 }
 
 /** The pull-list badge of a product with a series. */
-export function SeriesBadge({ values, width }: { values: SearchTileValues; width: number }) {
+export function SeriesBadge({ values, width }: { values: Pick<SearchTileValues, 'hasSeries'>; width: number }) {
   if (!values.hasSeries) return null;
   return (
     <img className="stile__badge" src={PULL_LIST_BADGE_IMAGE} alt="Available for pull list" style={{ width }} decoding="async" loading="lazy" />
@@ -322,12 +322,21 @@ export function Spinner({ label, height }: { label: string; height: number }) {
   );
 }
 
+/** What the action and pull-list areas need of a tile: its busy flags and its actions. */
+export type TileActionsState = Pick<
+  SearchTileState,
+  'cartBusy' | 'pullListBusy' | 'onAddToCart' | 'onChooseQuantity' | 'onWishList' | 'onAddToPullList'
+>;
+
+/** What the action area shows of a product. */
+export type ActionAreaValues = Pick<SearchTileValues, 'inCart' | 'stock' | 'inCartLabel' | 'quantityChoices' | 'advanceOrder' | 'wished'>;
+
 interface ActionAreaProps {
-  tile: SearchTileState;
-  values: SearchTileValues;
+  tile: TileActionsState;
+  values: ActionAreaValues;
   screenHeight: number;
   sizeBase: number;
-  look: 'ListViewBuilderWidget' | 'GridViewWidget';
+  look: ButtonLookName;
   /** The grid shows the picker for a product in the cart whatever its stock. */
   pickerWithoutStock: boolean;
 }
@@ -376,16 +385,18 @@ export function ActionArea({ tile, values, screenHeight, sizeBase, look, pickerW
 }
 
 interface PullListAreaProps {
-  tile: SearchTileState;
-  values: SearchTileValues;
+  tile: TileActionsState;
+  values: Pick<SearchTileValues, 'hasSeries' | 'subscribed'>;
   sizeBase: number;
   /** The list tile marks "IN PULL LIST" with a check. */
   checkMark: boolean;
   fontScale: number;
+  /** What a subscribed product's box reads. */
+  subscribedText?: string;
 }
 
 /** "ADD TO PULL LIST", a spinner while its save runs, or "IN PULL LIST" (which does nothing). */
-export function PullListArea({ tile, values, sizeBase, checkMark, fontScale }: PullListAreaProps): ReactNode {
+export function PullListArea({ tile, values, sizeBase, checkMark, fontScale, subscribedText = 'IN PULL LIST' }: PullListAreaProps): ReactNode {
   if (!values.hasSeries) return null;
   const style = { fontSize: sizeBase * fontScale };
   if (values.subscribed) {
@@ -396,7 +407,7 @@ export function PullListArea({ tile, values, sizeBase, checkMark, fontScale }: P
             ✓
           </span>
         )}
-        IN PULL LIST
+        {subscribedText}
       </div>
     );
   }

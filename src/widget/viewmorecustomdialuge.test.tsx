@@ -17,6 +17,10 @@ vi.mock('../screen/search/search_page.tsx', async () => {
   const { ScreenStub } = await import('./test_screen_stub.tsx');
   return { SearchPage: (props: object) => <ScreenStub name="SearchPage" args={props} /> };
 });
+vi.mock('../screen/weeklyRelease/weekly_release.tsx', async () => {
+  const { ScreenStub } = await import('./test_screen_stub.tsx');
+  return { WeeklyRelease: (props: object) => <ScreenStub name="WeeklyRelease" args={props} /> };
+});
 
 describe('viewMoreLink', () => {
   it.each([

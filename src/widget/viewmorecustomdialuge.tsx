@@ -7,7 +7,7 @@ import { useProvider } from '../provider/use_provider.tsx';
 import { NavbarController } from '../screen/app_navbar/navbar_controller.ts';
 import { BrowseHistory } from '../screen/history/browse_history.tsx';
 import { searchPage } from '../screen/search/plain_search_page.tsx';
-import { WeeklyRelease } from '../screen/weeklyRelease/weekly_release.tsx';
+import { WeeklyRelease } from '../services/lazy_screens.ts';
 import { ControllerRegistry } from '../services/controller_registry.ts';
 import { FunctionClass } from '../services/functions.ts';
 import { useNavigator } from '../services/navigator.tsx';

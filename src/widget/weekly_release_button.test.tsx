@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { SharedPreferences } from '../platform/preferences.ts';
-import { WeeklyRelease } from '../screen/weeklyRelease/weekly_release.tsx';
+import { WeeklyRelease } from '../services/lazy_screens.ts';
 import { lastOpened, renderInHomeTab } from './home_parts_testing/test_support.ts';
 import { WeeklyReleaseButton } from './weekly_release_button.tsx';
 

@@ -4,7 +4,7 @@ import { useAppSize } from '../constant/size.ts';
 import { appTextStyle, assetFontStyle } from '../core/app_text.tsx';
 import { StreamedDataProvider } from '../provider/streamdataprovider.ts';
 import { useProvider } from '../provider/use_provider.tsx';
-import { WeeklyRelease } from '../screen/weeklyRelease/weekly_release.tsx';
+import { WeeklyRelease } from '../services/lazy_screens.ts';
 import { readStoredSignIn } from '../services/stored_sign_in.ts';
 import { openOnTab, useNavbarController } from './home_widget_support.tsx';
 import './weekly_release_button.css';

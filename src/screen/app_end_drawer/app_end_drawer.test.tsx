@@ -102,12 +102,13 @@ describe('AppEndDrawer', () => {
     });
     expect(screen.queryAllByTestId('end-drawer-badge')).toEqual([]);
     await userEvent.click(screen.getByRole('button', { name: 'Cart' }));
-    expect(screen.getByRole('dialog')).toHaveTextContent('CustomDialougue2');
+    expect(screen.getByRole('dialog')).toHaveTextContent('VIEW CART');
   });
 
   it.each([
     ['Pull List', 'CustomDialugue3'],
-    ['Cart', 'CustomDialougue2'],
+    // The mini-cart.
+    ['Cart', 'VIEW CART'],
   ])('signed in, a tap on the %s badge opens what its row opens', async (row, dialog) => {
     const { hub } = renderPanel({ signedIn: true });
     act(() => {

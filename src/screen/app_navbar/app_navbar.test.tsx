@@ -11,6 +11,16 @@ import { WeeklyRelease } from '../../services/lazy_screens.ts';
 import { AppNavbar } from './app_navbar.tsx';
 import { NavbarController } from './navbar_controller.ts';
 
+// The catalogue screens stand in as their names and arguments: what opens them is under test, not the pages.
+vi.mock('../weeklyRelease/weekly_release.tsx', async () => {
+  const { ScreenStub } = await import('../../widget/test_screen_stub.tsx');
+  return { WeeklyRelease: (props: object) => <ScreenStub name="WeeklyRelease" args={props} /> };
+});
+vi.mock('../catalogue/deal_of_the_day.tsx', async () => {
+  const { ScreenStub } = await import('../../widget/test_screen_stub.tsx');
+  return { DealOfTheDay: (props: object) => <ScreenStub name="DealOfTheDay" args={props} /> };
+});
+
 function renderApp(home?: () => React.ReactNode) {
   const registry = new ProviderRegistry(HOLDER_ORDER);
   setAppRegistry(registry);

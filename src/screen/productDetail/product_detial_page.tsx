@@ -13,6 +13,7 @@ import { MyWishListScreen, SearchPage } from '../../services/lazy_screens.ts';
 import { showAppDialog, type BuildContext } from '../../services/navigationserice.ts';
 import { usePopScope, useNavigator, useRoute, useRouteAware } from '../../services/navigator.tsx';
 import type { NavigatorState } from '../../services/navigator_state.ts';
+import { PageLife } from '../../services/page_life.ts';
 import { saveScannedProduct } from '../../services/scan_history.ts';
 import {
   REMOVE_CHOICE,
@@ -54,23 +55,6 @@ export interface ProductDetialPageProps {
   productId: string;
   isFromNotification: boolean;
   isFromScan: boolean;
-}
-
-/** Whether the page is open; the hub skips fetches for a closed page's context. */
-export class PageLife {
-  private open = false;
-
-  get mounted(): boolean {
-    return this.open;
-  }
-
-  opened(): void {
-    this.open = true;
-  }
-
-  closed(): void {
-    this.open = false;
-  }
 }
 
 /** The page's context for the hub's fetches: its navigator, and whether it is still open. */

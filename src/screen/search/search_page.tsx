@@ -17,6 +17,7 @@ import { SortByDialaugue } from '../../widget/dialagueBox/sortbydialugue.tsx';
 import { PageChrome } from '../../widget/page_chrome.tsx';
 import { barController } from '../../widget/search/search_list.tsx';
 import { GridViewWidget } from '../../widget/searchgridviewbuilder.tsx';
+import { ListControls, LoadMoreButton } from '../../widget/list_controls.tsx';
 import { ListViewBuilderWidget, SearchTilesListen, Spinner } from '../../widget/searchListViewbuilderWidget.tsx';
 import { BuildTotalNumOfProductText } from './build_total_num_of_product_text.tsx';
 import { SearchPageState } from './search_page_state.ts';
@@ -35,10 +36,6 @@ export interface SearchPageProps {
   isFromNotification: boolean;
 }
 
-const LIST_ICON_SELECTED = 'assets/images/icon/bluecolumnicon.PNG';
-const LIST_ICON = 'assets/images/icon/blackcolumnicon.PNG';
-const FILTER_ICON = 'assets/images/icon/filter.PNG';
-
 /** `totalRecords` of the first result, "0" without results. */
 export function totalRecordsOf(list: readonly unknown[]): string {
   const first = list[0];
@@ -50,25 +47,6 @@ export function totalRecordsOf(list: readonly unknown[]): string {
 /** Whether LOAD MORE shows: the total is not the listed count (an unreadable total counts as more). */
 export function hasMoreResults(totalRecords: string, shown: number): boolean {
   return wholeNumber(totalRecords) !== shown;
-}
-
-function ColumnViewIcon({ size, color }: { size: number; color: string }) {
-  return (
-    <svg width={size} height={size} viewBox="0 -960 960 960" aria-hidden="true" focusable="false">
-      <path
-        fill={color}
-        d="M121-200v-560h718v560H121Zm60-60h139v-440H181v440Zm199 0h200v-440H380v440Zm260 0h139v-440H640v440Z"
-      />
-    </svg>
-  );
-}
-
-function SortIcon({ size, color }: { size: number; color: string }) {
-  return (
-    <svg width={size} height={size} viewBox="0 -960 960 960" aria-hidden="true" focusable="false">
-      <path fill={color} d="M120-240v-60h240v60H120Zm0-210v-60h480v60H120Zm0-210v-60h720v60H120Z" />
-    </svg>
-  );
 }
 
 /**
@@ -164,44 +142,12 @@ export function SearchPage(props: SearchPageProps) {
           style={{ minHeight: S * 0.056 + hub.reportedHeaderHeight }}
           data-testid="search-pinned-header"
         >
-          <div className="search-page__controls" style={{ height: H * 0.06 }}>
-            <button
-              type="button"
-              className="search-page__control"
-              onClick={() => void showAppDialog(<SortByDialaugue />, { name: 'SortByDialaugue' })}
-            >
-              <span style={controlText(S)}>SORT BY</span>
-              <SortIcon size={S * 0.018} color={AppColors.primaryBlueColor} />
-            </button>
-            <span className="search-page__layouts" role="group" aria-label="Layout" style={{ gap: W * 0.05 }}>
-              <button
-                type="button"
-                className="search-page__icon-button"
-                aria-label="List layout"
-                aria-pressed={viewMode === 1}
-                onClick={() => setViewMode(1)}
-              >
-                <img src={viewMode === 1 ? LIST_ICON_SELECTED : LIST_ICON} alt="" style={{ height: H * 0.022 }} />
-              </button>
-              <button
-                type="button"
-                className="search-page__icon-button"
-                aria-label="Grid layout"
-                aria-pressed={viewMode === 2}
-                onClick={() => setViewMode(2)}
-              >
-                <ColumnViewIcon size={H * 0.03} color={viewMode === 2 ? AppColors.primaryBlueColor : AppColors.blackColor} />
-              </button>
-            </span>
-            <button
-              type="button"
-              className="search-page__control"
-              onClick={() => void showAppDialog(<FilterDialaugue query={props.query} />, { name: 'FilterDialaugue' })}
-            >
-              <span style={controlText(S)}>FILTERS</span>
-              <img src={FILTER_ICON} alt="" style={{ height: H * 0.02 }} />
-            </button>
-          </div>
+          <ListControls
+            viewMode={viewMode}
+            onViewMode={setViewMode}
+            onSort={() => void showAppDialog(<SortByDialaugue />, { name: 'SortByDialaugue' })}
+            onFilters={() => void showAppDialog(<FilterDialaugue query={props.query} />, { name: 'FilterDialaugue' })}
+          />
           <SizeReportingWidget
             onChange={(size) => {
               // A height the hub already holds changes nothing: no rebuild of every listener for it.
@@ -255,14 +201,7 @@ export function SearchPage(props: SearchPageProps) {
         ) : (
           hasMoreResults(totalRecords, list.length) && (
             <div style={{ padding: `3px ${viewMode === 1 ? 3 : W * 0.025}px` }}>
-              <button
-                type="button"
-                className="search-page__load-more"
-                style={{ height: H * 0.06, fontSize: S * 0.013 }}
-                onClick={() => state.loadMore()}
-              >
-                LOAD MORE
-              </button>
+              <LoadMoreButton onTap={() => state.loadMore()} />
             </div>
           )
         )}
@@ -289,6 +228,3 @@ export function SearchPage(props: SearchPageProps) {
   );
 }
 
-function controlText(S: number) {
-  return appTextStyle({ color: AppColors.primaryBlueColor, fontSize: S * 0.012, fontWeight: 700 });
-}

@@ -14,6 +14,16 @@ import { shopGridColumns, shopTileEntries, shopTileImage } from './shop_view.tsx
 import { prefetchAllScreens } from '../../services/lazy_screens.ts';
 import { NavigationService } from '../../services/navigationserice.ts';
 
+// The catalogue screens stand in as their names and arguments: what opens them is under test, not the pages.
+vi.mock('../weeklyRelease/weekly_release.tsx', async () => {
+  const { ScreenStub } = await import('../../widget/test_screen_stub.tsx');
+  return { WeeklyRelease: (props: object) => <ScreenStub name="WeeklyRelease" args={props} /> };
+});
+vi.mock('../catalogue/deal_of_the_day.tsx', async () => {
+  const { ScreenStub } = await import('../../widget/test_screen_stub.tsx');
+  return { DealOfTheDay: (props: object) => <ScreenStub name="DealOfTheDay" args={props} /> };
+});
+
 setUpTestDotenv();
 
 const P = (menuName: string, pageName: string) => ({ menuName, menuType: 'P', menuValue: { pageName } });

@@ -6,9 +6,10 @@ import { resetToastsForTests, toastStore } from '../../utils/rovoToast.tsx';
 import { snackbars } from '../../utils/snackbar.tsx';
 import { ApiRequests } from './apirequest.ts';
 import { ADD_FAILED, ADD_WITH_MESSAGE_FAILED, ADDED_TO_CART, REMOVE_FAILED, REMOVED_FROM_CART } from './cart_endpoints.ts';
-import { setUpClientAgainstMock } from './test_support.ts';
+import { setUpClientAgainstMock, withHtmlParser } from './test_support.ts';
 
 const world = setUpClientAgainstMock();
+withHtmlParser();
 beforeEach(() => {
   resetToastsForTests();
   snackbars.reset();
@@ -91,11 +92,12 @@ describe('code words and the shipping estimate', () => {
     expect(again.CODE).toBe('1');
     expect(cart().promoCodeAnswer).toEqual(again);
     await api.couponAndCodeWord(SH, world.context);
-    expect(cart().codewordList.map((c) => c.cw_name)).toEqual(['WELCOME10']);
+    // The demo shopper used PULLLIST5 on an earlier order.
+    expect(cart().codewordList.map((c) => c.cw_name)).toEqual(['PULLLIST5', 'WELCOME10']);
     expect(toasts()).toEqual([]);
   });
 
-  it('a refused estimate shows the services’ text as it comes and still replaces the method lists', async () => {
+  it('a refused estimate shows the services’ text without its markup and still replaces the method lists', async () => {
     const api = new ApiRequests();
     await api.ApplyShippingCalculator('1', SH, world.context);
     expect(cart().regularShippingMethodList.length).toBeGreaterThan(0);
@@ -105,9 +107,10 @@ describe('code words and the shipping estimate', () => {
     expect(cart().shippingCalcLoading).toBe(false);
     const bar = snackbars.current ?? snackbars.pending[0];
     expect(bar?.durationMs).toBe(2000);
-    // Markup arrives as text inside the element, never as HTML to parse.
+    // The markup is read as HTML into plain text, never inserted as HTML.
     const content = bar?.content as { props: { children: unknown } };
-    expect(content.props.children).toBe(String(refused.DESCRIPTION));
+    expect(String(refused.DESCRIPTION)).toContain('<b>');
+    expect(content.props.children).toBe('Please select a country to estimate shipping.');
   });
 
   it('an estimate without a connection ends with the spinner off and an empty answer', async () => {

@@ -4,6 +4,7 @@ import { CheckoutProvider } from '../../provider/checkoutProvider.ts';
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { ROvoToast } from '../../utils/rovoToast.tsx';
 import { showSnackbar } from '../../utils/snackbar.tsx';
+import { FunctionClass } from '../functions.ts';
 import type { BuildContext } from '../navigationserice.ts';
 import { execute, type CallEnv, type Endpoint, type JsonMap, type QueryPairs } from './executor.ts';
 import { inStoreReward, loadPullList } from './session_endpoints.ts';
@@ -262,7 +263,7 @@ export function loadCartDetail(shopperId: string, context: BuildContext, { isLoa
   });
 }
 
-/** The services' refusal of an estimate, as it comes: React shows markup as text, never as HTML. */
+/** The services' refusal of an estimate, its markup turned into plain text. */
 function showEstimateRefusal(description: string): void {
   showSnackbar({
     position: 'bottom',
@@ -271,15 +272,15 @@ function showEstimateRefusal(description: string): void {
     content: createElement(
       'div',
       { style: { background: '#fff', borderRadius: 20, padding: '10px 0', textAlign: 'center', color: 'red' } },
-      description,
+      new FunctionClass().parseHtmlString(description),
     ),
   });
 }
 
 /**
- * The shipping methods for a country. The call has no time limit of its own;
- * its failures end like any other call's (flag cleared, empty map) instead
- * of escaping to the app's handler for uncaught errors.
+ * The shipping methods for a country. Like every other call it has a time
+ * limit, and its failures end like any other call's (flag cleared, empty
+ * map), so the calculator's spinner always ends.
  */
 export function ApplyShippingCalculator(country: string, shopperId: string, context: BuildContext): Promise<JsonMap> {
   return execute({
@@ -287,7 +288,7 @@ export function ApplyShippingCalculator(country: string, shopperId: string, cont
     path: 'checkout.svc/load-shipping-methods-v1',
     key: 'checkoutServiceKey',
     style: 'request',
-    timeoutMs: null,
+    timeoutMs: 10_000,
     context,
     query: [
       ['sh_id', shopperId],
@@ -300,9 +301,10 @@ export function ApplyShippingCalculator(country: string, shopperId: string, cont
     settle: (env) => cart(env).updateIsLoading(false),
     onOk: (answer, env) => {
       const refused = text(answer.CODE) === '1';
+      // The lists first: the notification then shows them.
+      cart(env).updateCostCalculator(answer);
       cart(env).updateCartDetailLoader(!refused);
       if (refused) showEstimateRefusal(text(answer.DESCRIPTION));
-      cart(env).updateCostCalculator(answer);
       return answer;
     },
     onStatus: (status, reason) => {

@@ -114,7 +114,7 @@ const rows: ContractRow[] = [
     path: 'checkout.svc/load-shipping-methods-v1',
     key: 'checkoutServiceKey',
     keys: ['sh_id', 'ssbillcycle', 'ssgroup', 'sa_cntry', 'sa_id'],
-    timeoutMs: null,
+    timeoutMs: 10_000,
     failure: {
       fault: { body: 'array' },
       check: (result, w) => {

@@ -210,3 +210,21 @@ export function describeContract(title: string, rows: readonly ContractRow[]): v
     }
   });
 }
+
+/**
+ * Gives a node-environment suite (one that runs the mock in process) the
+ * browser's HTML parser, which the services' texts are read with.
+ */
+export function withHtmlParser(): void {
+  let had: unknown;
+  beforeAll(async () => {
+    // Named at run time: the test DOM ships without type declarations.
+    const name = 'jsdom';
+    const { JSDOM } = (await import(/* @vite-ignore */ name)) as { JSDOM: new (html: string) => { window: { DOMParser: unknown } } };
+    had = (globalThis as { DOMParser?: unknown }).DOMParser;
+    (globalThis as { DOMParser?: unknown }).DOMParser = new JSDOM('').window.DOMParser;
+  });
+  afterAll(() => {
+    (globalThis as { DOMParser?: unknown }).DOMParser = had;
+  });
+}

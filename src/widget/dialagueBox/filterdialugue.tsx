@@ -14,7 +14,8 @@ import {
   type FilterChangeTarget,
 } from '../../screen/search/filter_sections.ts';
 import { contextFor } from '../../services/navigationserice.ts';
-import { useNavigator, useRoute } from '../../services/navigator.tsx';
+import { useNavigator } from '../../services/navigator.tsx';
+import { DialogTitleBar, useCloseDialog } from './sortbydialugue.tsx';
 import './search_dialogs.css';
 
 export interface FilterDialaugueProps {
@@ -30,14 +31,9 @@ export function FilterDialaugue({ query }: FilterDialaugueProps) {
   const hub = useProvider(StreamedDataProvider);
   const filter = useProvider(FilterProvider);
   const navigator = useNavigator();
-  const route = useRoute();
+  const close = useCloseDialog();
   const { width: W, height: H } = useAppSize();
   const S = W + H;
-
-  const close = () => {
-    if (route) navigator.removeRoute(route);
-    else navigator.pop();
-  };
   const target: FilterChangeTarget = { query, context: contextFor(navigator), close };
   // A cell is about four times as wide as it is high.
   const cellHeight = Math.min(W - 48, 560) / 2 / 4.4;
@@ -46,12 +42,7 @@ export function FilterDialaugue({ query }: FilterDialaugueProps) {
 
   return (
     <section className="search-dialog search-dialog--filter" aria-label="Filters" style={{ borderRadius: S * 0.004 }}>
-      <header className="search-dialog__bar" style={{ height: H * 0.06, padding: `0 ${W * 0.04}px` }}>
-        <h2 style={appTextStyle({ color: AppColors.whiteColor, fontSize: S * 0.014, fontWeight: 700 })}>Filters</h2>
-        <button type="button" className="search-dialog__close" aria-label="Close" onClick={close}>
-          ×
-        </button>
-      </header>
+      <DialogTitleBar title="Filters" onClose={close} />
       <div className="search-dialog__scroll">
         <div className="search-dialog__flags">
           <label className="search-dialog__check">

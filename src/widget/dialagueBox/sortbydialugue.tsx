@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AppColors } from '../../constant/appColor.ts';
 import { useAppSize } from '../../constant/size.ts';
 import { appTextStyle } from '../../core/app_text.tsx';
@@ -26,19 +26,94 @@ export function sortSearch(context: BuildContext, key: number): Promise<Record<s
   return searchWithSharedState(context);
 }
 
+/** Closes the dialog the caller is drawn in. */
+export function useCloseDialog(): () => void {
+  const navigator = useNavigator();
+  const route = useRoute();
+  return () => {
+    if (route) navigator.removeRoute(route);
+    else navigator.pop();
+  };
+}
+
+/** The blue title bar of the list dialogs, with its close cross. */
+export function DialogTitleBar({ title, onClose }: { title: string; onClose: () => void }) {
+  const { width: W, height: H } = useAppSize();
+  const S = W + H;
+  return (
+    <header className="search-dialog__bar" style={{ height: H * 0.06, padding: `0 ${W * 0.04}px` }}>
+      <h2 style={appTextStyle({ color: AppColors.whiteColor, fontSize: S * 0.014, fontWeight: 700 })}>{title}</h2>
+      <button type="button" className="search-dialog__close" aria-label="Close" onClick={onClose}>
+        ×
+      </button>
+    </header>
+  );
+}
+
+export interface SortRowsProps<K extends string | number> {
+  rows: readonly (readonly [key: K, label: string])[];
+  marked: K;
+  onChoose: (key: K) => void;
+  /** Whether a tap on the radio button itself chooses (else only the row does). */
+  radioChooses?: boolean;
+  name: string;
+}
+
+/** One radio line per sort order, the held one marked; a tap on a line chooses it. */
+export function SortRows<K extends string | number>({ rows, marked, onChoose, radioChooses = true, name }: SortRowsProps<K>) {
+  const { width: W, height: H } = useAppSize();
+  const S = W + H;
+  return (
+    <div role="radiogroup" aria-label="Sort order" className="search-dialog__sorts">
+      {rows.map(([key, label]) => (
+        <div key={key} className="search-dialog__sort" onClick={() => onChoose(key)}>
+          <input
+            type="radio"
+            name={name}
+            className="search-dialog__radio"
+            aria-label={label}
+            value={key}
+            checked={key === marked}
+            onClick={(e) => {
+              e.stopPropagation();
+              if (!radioChooses) e.preventDefault();
+            }}
+            onChange={() => {
+              if (radioChooses) onChoose(key);
+            }}
+            style={{ width: S * 0.0007 * 24, height: S * 0.0007 * 24, accentColor: AppColors.primaryBlueColor }}
+          />
+          <span style={appTextStyle({ fontSize: S * 0.012 })}>{label}</span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The frame of a sort dialog: the title bar, a gap and the radio lines. */
+export function SortDialogFrame({ children, onClose }: { children: ReactNode; onClose: () => void }) {
+  const { width: W, height: H } = useAppSize();
+  const S = W + H;
+  return (
+    <section
+      className="search-dialog search-dialog--sort"
+      aria-label="Sort By"
+      style={{ borderRadius: S * 0.002, margin: `${S * 0.01}px ${S * 0.012}px` }}
+    >
+      <DialogTitleBar title="Sort By" onClose={onClose} />
+      <div style={{ height: H * 0.02 }} />
+      {children}
+    </section>
+  );
+}
+
 /** The search page's "SORT BY" dialog: four radio lines, a choice searches at once. */
 export function SortByDialaugue() {
   const hub = useProvider(StreamedDataProvider);
   const navigator = useNavigator();
-  const route = useRoute();
+  const close = useCloseDialog();
   const [orders] = useState(() => [...SORT_ORDERS.entries()]);
-  const { width: W, height: H } = useAppSize();
-  const S = W + H;
 
-  const close = () => {
-    if (route) navigator.removeRoute(route);
-    else navigator.pop();
-  };
   const choose = (key: number) => {
     console.log(`SortByDialaugue: sort order ${key} chosen`);
     const context = contextFor(navigator);
@@ -48,39 +123,8 @@ export function SortByDialaugue() {
   };
 
   return (
-    <section
-      className="search-dialog search-dialog--sort"
-      aria-label="Sort By"
-      style={{ borderRadius: S * 0.002, margin: `${S * 0.01}px ${S * 0.012}px` }}
-    >
-      <header className="search-dialog__bar" style={{ height: H * 0.06, padding: `0 ${W * 0.04}px` }}>
-        <h2 style={appTextStyle({ color: AppColors.whiteColor, fontSize: S * 0.014, fontWeight: 700 })}>Sort By</h2>
-        <button type="button" className="search-dialog__close" aria-label="Close" onClick={close}>
-          ×
-        </button>
-      </header>
-      <div style={{ height: H * 0.02 }} />
-      <div role="radiogroup" aria-label="Sort order" className="search-dialog__sorts">
-        {orders.map(([key, label]) => {
-          const marked = key === hub.sortByIndex;
-          return (
-            <div key={key} className="search-dialog__sort" onClick={() => choose(key)}>
-              <input
-                type="radio"
-                name="sort-order"
-                className="search-dialog__radio"
-                aria-label={label}
-                value={key}
-                checked={marked}
-                onClick={(e) => e.stopPropagation()}
-                onChange={() => choose(key)}
-                style={{ width: S * 0.0007 * 24, height: S * 0.0007 * 24, accentColor: AppColors.primaryBlueColor }}
-              />
-              <span style={appTextStyle({ fontSize: S * 0.012 })}>{label}</span>
-            </div>
-          );
-        })}
-      </div>
-    </section>
+    <SortDialogFrame onClose={close}>
+      <SortRows rows={orders} marked={hub.sortByIndex} onChoose={choose} name="sort-order" />
+    </SortDialogFrame>
   );
 }

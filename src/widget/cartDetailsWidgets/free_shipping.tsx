@@ -1,0 +1,65 @@
+import { dollars, FREE_SHIPPING_TEXT, freeShippingOf } from './cart_views.ts';
+import './cart_widgets.css';
+
+/** How far the comics total is from free US shipping, or that it is unlocked. */
+export function GlobalUnLockText({ totalCents, missingCents }: { totalCents: number; missingCents: number }) {
+  if (freeShippingOf(totalCents).unlocked) {
+    return (
+      <p className="free-ship__text free-ship__text--unlocked" data-testid="free-shipping-message">
+        FREE US SHIPPING Unlocked on Comics!
+      </p>
+    );
+  }
+  return (
+    <p className="free-ship__text" data-testid="free-shipping-message">
+      <span>Spend </span>
+      <b className="free-ship__amount">{dollars(missingCents)}</b>
+      <span> to receive </span>
+      <b className="free-ship__free">FREE Shipping </b>
+      <b className="free-ship__amount">on Comics!</b>
+    </p>
+  );
+}
+
+/**
+ * The progress towards the threshold, full from 89.00 on. Its colour pulses
+ * from blue to light blue and back every 2 seconds, drawn by the browser.
+ */
+export function LinearProcessIndicator({ totalCents }: { totalCents: number }) {
+  const { fraction } = freeShippingOf(totalCents);
+  const percent = Math.round(fraction * 10000) / 100;
+  return (
+    <div
+      className="free-ship__bar"
+      role="progressbar"
+      aria-label="Free shipping progress"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+    >
+      <div className="free-ship__fill" style={{ width: `${percent}%` }} />
+    </div>
+  );
+}
+
+/** The total, the bar and the threshold, spread over the width. */
+export function FreeShippingRow({ totalCents }: { totalCents: number }) {
+  return (
+    <div className="free-ship__row">
+      <span className="free-ship__total">{dollars(totalCents)}</span>
+      <LinearProcessIndicator totalCents={totalCents} />
+      <span className="free-ship__limit">{FREE_SHIPPING_TEXT}</span>
+    </div>
+  );
+}
+
+/** The message above the row, as every owner of the indicator shows it. */
+export function FreeShippingBlock({ totalCents }: { totalCents: number }) {
+  const { missingCents } = freeShippingOf(totalCents);
+  return (
+    <div className="free-ship">
+      <GlobalUnLockText totalCents={totalCents} missingCents={missingCents} />
+      <FreeShippingRow totalCents={totalCents} />
+    </div>
+  );
+}
