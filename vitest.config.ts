@@ -16,5 +16,7 @@ export default defineConfig({
     restoreMocks: true,
     // The first render of a screen test loads many modules; on a busy machine that alone can pass 5 s.
     testTimeout: 15_000,
+    // Fetching every screen's code ahead (the screen tests' first hook) is slower still there.
+    hookTimeout: 30_000,
   },
 });

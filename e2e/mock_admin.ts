@@ -25,6 +25,7 @@ export interface ShopperSeed {
   sh_lname: string;
   cart?: Array<{ pr_id: string; qty?: number }>;
   pullList?: Array<{ su_id: string; qty?: number; regular?: boolean }>;
+  /** Product ids. */
   wishList?: string[];
   saveForLater?: string[];
   mysteryBoxes?: Array<{ pr_id: string; qty?: number }>;

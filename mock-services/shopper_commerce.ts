@@ -525,8 +525,105 @@ export const ordersOf = shopperSlice<OrderRecord[]>((s, now) => {
       shippingTaxCents: 0,
       payment: { ...noPayment, pa_mthd: 'CC', pa_type: 'VI', pa_num: 'XXXXXXXXXXXX1111' },
     },
+    ...olderOrders(now, home),
   ];
 });
+
+/**
+ * The rest of the demo history: with the orders above, every status table
+ * has orders of both channels, and some are archived. 6903 is the $16.42
+ * order paid by card and gift card: $10.50 of comics, $4.99 shipping, $0.93 tax.
+ */
+function olderOrders(now: Date, home: Row): OrderRecord[] {
+  const order = (o: Partial<OrderRecord> & Pick<OrderRecord, 'od_id' | 'od_stat' | 'od_shmt' | 'sm_desc' | 'lines'>, days: number): OrderRecord => ({
+    od_stmp: looseStamp(addDays(now, days)),
+    archived: false,
+    od_track: '',
+    ship: o.od_shmt === '1' || o.od_shmt === '2' ? home : {},
+    bill: home,
+    shippingCents: 0,
+    taxCents: 0,
+    shippingTaxCents: 0,
+    payment: { ...noPayment },
+    ...o,
+  });
+  return [
+    order(
+      {
+        od_id: '7009',
+        od_stat: 'R',
+        od_shmt: '45',
+        sm_desc: 'In-Store Pick-Up: Roridod Ozadev Hollowgate',
+        lines: [line(9, 'Orbit of Small Gods #22', 'Comics', 2, 405, 450, '', 'P')],
+        taxCents: 49,
+        payment: { ...noPayment, pa_mthd: 'PP+AB', pa_type: '', pa_num: 'PAYER-QX81', balanceCents: 500, paypalCents: 359 },
+      },
+      -2,
+    ),
+    order(
+      {
+        od_id: '7006',
+        od_stat: 'D',
+        od_shmt: '32',
+        sm_desc: 'In-Store Pick-Up: Roridod Ozadev Westcombe Outlet',
+        lines: [line(25, 'Tidewrought #1 Shop Exclusive Sketch Cover', 'Comics', 1, 1499, 1499, '', 'P')],
+        payment: { ...noPayment, pa_mthd: 'CC', pa_type: 'AX', pa_num: 'XXXXXXXXXXX1005' },
+      },
+      -11,
+    ),
+    order(
+      {
+        od_id: '7007',
+        od_stat: 'X',
+        od_shmt: '2',
+        sm_desc: 'Priority Shipping',
+        lines: [line(13, 'Velvet Static #4', 'Comics', 1, 449, 499, '', 'X')],
+        shippingCents: 899,
+        payment: { ...noPayment, pa_mthd: 'PP', pa_type: 'PP', pa_num: 'PAYER-QX81', paypalCents: 899, returnCents: 899 },
+      },
+      -15,
+    ),
+    order(
+      {
+        od_id: '7008',
+        od_stat: 'X',
+        od_shmt: '64',
+        sm_desc: 'In-Store Pick-Up: Roridod Ozadev Eastmere',
+        lines: [line(35, 'Pocket Pal Vinyl: Nightjar Agent', 'Vinyl', 1, 1199, 1199, '', 'X')],
+        payment: { ...noPayment, pa_mthd: 'AB', balanceCents: -1199 },
+      },
+      -18,
+    ),
+    order(
+      {
+        od_id: '6903',
+        od_stat: 'S',
+        archived: true,
+        od_shmt: '1',
+        sm_desc: 'Standard Shipping',
+        od_track: '1Z999AA10123456903',
+        lines: [line(6, 'Saltmarsh Knights #8', 'Comics', 1, 399, 399, '', 'S'), line(21, 'Nightjar Protocol #6', 'Comics', 1, 651, 399, '', 'S')],
+        shippingCents: 499,
+        taxCents: 93,
+        payment: { ...noPayment, pa_mthd: 'CC', pa_type: 'VI', pa_num: 'XXXXXXXXXXXX1111', giftCardCents: 800, cardCents: 842 },
+      },
+      -120,
+    ),
+    order(
+      {
+        od_id: '6902',
+        od_stat: 'S',
+        archived: true,
+        od_shmt: '40',
+        sm_desc: 'In-Store Pick-Up: Roridod Ozadev Quayborne',
+        lines: [line(33, 'Kaiju Lunchbox Vol. 1 (Import)', 'Imports', 1, 1299, 1299, '', 'S')],
+        taxCents: 78,
+        payment: { ...noPayment, pa_mthd: 'CC', pa_type: 'VI', pa_num: 'XXXXXXXXXXXX1111', cardCents: 1377 },
+      },
+      -240,
+    ),
+  ];
+}
 
 /** Pre-orders: charged when they ship; the status letter says which table lists them. */
 export const preOrdersOf = shopperSlice<OrderRecord[]>((s, now) => {
@@ -549,5 +646,41 @@ export const preOrdersOf = shopperSlice<OrderRecord[]>((s, now) => {
       shippingTaxCents: 0,
       payment: { ...noPayment, pa_mthd: 'CC', pa_type: 'VI', pa_num: 'XXXXXXXXXXXX1111' },
     },
+    ...olderPreOrders(now, home),
   ];
 });
+
+/** Pre-orders in the other states, of both channels; a shipped one was charged when it went out. */
+function olderPreOrders(now: Date, home: Row): OrderRecord[] {
+  const pre = (o: Partial<OrderRecord> & Pick<OrderRecord, 'od_id' | 'od_stat' | 'od_shmt' | 'lines'>, days: number): OrderRecord => ({
+    od_stmp: looseStamp(addDays(now, days)),
+    archived: false,
+    od_track: '',
+    sm_desc: o.od_shmt === '5' ? 'Pre-Order Shipping' : 'In-Store Pick-Up',
+    ship: o.od_shmt === '5' ? home : {},
+    bill: home,
+    shippingCents: o.od_shmt === '5' ? 599 : 0,
+    taxCents: 0,
+    shippingTaxCents: 0,
+    payment: { ...noPayment, pa_mthd: 'CC', pa_type: 'VI', pa_num: 'XXXXXXXXXXXX1111' },
+    ...o,
+  });
+  return [
+    pre({ od_id: '8102', od_stat: 'C', od_shmt: '5', lines: [line(15, 'Copperline Couriers #10', 'Comics', 2, 399, 399, '', 'P')] }, -5),
+    pre({ od_id: '8103', od_stat: 'C', od_shmt: '64', sm_desc: 'In-Store Pick-Up: Roridod Ozadev Eastmere', lines: [line(32, 'Saltmarsh Knight Captain Figure', 'Figures', 1, 2799, 2799, '', 'P')] }, -6),
+    pre(
+      {
+        od_id: '8104',
+        od_stat: 'S',
+        od_shmt: '5',
+        od_track: '1Z999AA10123458104',
+        lines: [line(9, 'Orbit of Small Gods #22', 'Comics', 1, 405, 450, '', 'S')],
+        taxCents: 24,
+        payment: { ...noPayment, pa_mthd: 'CC', pa_type: 'VI', pa_num: 'XXXXXXXXXXXX1111', cardCents: 1028 },
+      },
+      -40,
+    ),
+    pre({ od_id: '8105', od_stat: 'X', od_shmt: '5', lines: [line(18, 'Hollow Crown Academy #31', 'Comics', 1, 449, 499, '', 'X')] }, -20),
+    pre({ od_id: '8106', od_stat: 'D', od_shmt: '32', sm_desc: 'In-Store Pick-Up: Roridod Ozadev Westcombe Outlet', lines: [line(36, 'Pocket Pal Vinyl: Tidewrought Leviathan', 'Vinyl', 1, 999, 1199, '', 'P')] }, -25),
+  ];
+}

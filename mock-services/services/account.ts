@@ -87,7 +87,8 @@ function accountSettings(req: ServiceRequest, ctx: ServiceContext): ServiceAnswe
   const now = ctx.state.now();
   const { sh_id, sh_fname, sh_lname, sh_lgid, sh_email, sh_dob } = shopper;
   const orders = ordersOf(shopper, now);
-  const inState = (...states: string[]) => orders.filter((o) => states.includes(o.od_stat)).map(orderLine);
+  // The account page lists the orders in progress; archived ones only show in the order history.
+  const inState = (...states: string[]) => orders.filter((o) => !o.archived && states.includes(o.od_stat)).map(orderLine);
   return ok({
     ...emptyAccount(),
     profile: { sh_id, sh_fname, sh_lname, sh_lgid, sh_email, sh_dob, pos_sh_id: `POS${sh_id}`, ...emailPreferencesOf(shopper) },

@@ -91,7 +91,7 @@ describe('placing an order', () => {
     expect(await cartOf(DEMO)).toEqual([]);
 
     const lists = (await call(world.mock, 'orders.svc/load-by-shopper', [['sh_id', DEMO]])).DATA;
-    expect(list(lists.inProcessOrders).map((o) => o.od_id)).toEqual([regularId(created), '7004', '7003']);
+    expect(list(lists.inProcessOrders).map((o) => o.od_id)).toEqual([regularId(created), '7004', '7003', '7009']);
     expect(list(lists.shippedOrders).map((o) => o.od_shmt)).toEqual(['1', '40']);
 
     const detail = await call(world.mock, 'orders.svc/load-order-detail', [['sh_id', DEMO], ['od_id', regularId(created)], ['is_archived', '0']]);
@@ -241,7 +241,52 @@ describe('order lists and details', () => {
     const missing = await call(world.mock, 'orders.svc/load-order-detail', [['sh_id', DEMO], ['od_id', '1'], ['is_archived', '0']]);
     expect([missing.CODE, missing.DATA]).toEqual(['1', { orderSummary: {}, orderDetail: [] }]);
     const titles = (await call(world.mock, '/previews.svc/load-titles-by-shopper-unprocess', [['sh_id', DEMO]])).DATA as Json;
-    expect(list(titles.pendingTitlesList).map((t) => t.pr_ttle)).toEqual(['Saltmarsh Knights Deluxe Hardcover']);
+    expect(list(titles.pendingTitlesList).map((t) => t.pr_ttle)).toEqual(['Saltmarsh Knights Deluxe Hardcover', 'Copperline Couriers #10', 'Saltmarsh Knight Captain Figure']);
+    expect(list(titles.processedTitlesList).map((t) => [t.od_id, t.od_shmt])).toEqual([['8104', '5']]);
+    expect(list(titles.cancelledTitlesList).map((t) => t.od_id)).toEqual(['8105', '8106']);
+  });
+
+  it('has orders of both channels in every status table, archived ones included', async () => {
+    const orders = (await call(world.mock, 'orders.svc/load-by-shopper', [['sh_id', DEMO]])).DATA;
+    const channels = (rows: unknown) => list(rows).map((o) => (['32', '40', '45', '64'].includes(o.od_shmt) ? 'store' : 'online'));
+    for (const key of ['inProcessOrders', 'shippedOrders', 'declinedOrders', 'cancelledOrders', 'archivedOrders']) {
+      expect(new Set(channels(orders[key])), key).toEqual(new Set(['online', 'store']));
+    }
+    expect(list(orders.archivedOrders).map((o) => o.od_id)).toEqual(['6903', '6902']);
+    const pre = (await call(world.mock, 'previews.svc/load-orders-by-Shopper-unprocess', [['sh_id', DEMO]])).DATA;
+    expect(Object.fromEntries(Object.entries(pre).map(([k, v]) => [k, list(v).map((o) => o.od_id)]))).toEqual({
+      approvedOrdersList: ['8102', '8103'],
+      shippedOrdersList: ['8104'],
+      pendingOrdersList: ['8101'],
+      cancelledOrdersList: ['8105'],
+      declinedOrdersList: ['8106'],
+    });
+  });
+
+  it('details the $16.42 order with its card and gift-card charges', async () => {
+    const detail = await call(world.mock, 'orders.svc/load-order-detail', [['sh_id', DEMO], ['od_id', '6903'], ['is_archived', '0']]);
+    expect(map(detail.DATA.orderSummary)).toMatchObject({
+      od_prtot: '10.50',
+      od_shtot: '4.99',
+      od_txtot: '0.93',
+      od_shtxt: '0.00',
+      total: '16.42',
+      total_charged_to_your_cc: '8.42',
+      total_charged_to_your_gc: '8.00',
+      gc_charged_admount: '8.0000',
+      pa_type: 'VI',
+    });
+    expect(list(detail.DATA.orderDetail)).toHaveLength(2);
+  });
+
+  it("refuses another shopper's order id, and a request with no shopper", async () => {
+    const other = await seedShopper(world.mock);
+    for (const [path, odId] of [['orders.svc/load-order-detail', '7003'], ['previews.svc/load-order-detail-unprocessed', '8101']]) {
+      const theirs = await call(world.mock, path, [['sh_id', other], ['od_id', odId], ['is_archived', '0']]);
+      expect([theirs.CODE, theirs.DATA]).toEqual(['1', { orderSummary: {}, orderDetail: [] }]);
+      const nobody = await call(world.mock, path, [['sh_id', ''], ['od_id', odId], ['is_archived', '0']]);
+      expect([nobody.CODE, nobody.DATA]).toEqual(['1', { orderSummary: {}, orderDetail: [] }]);
+    }
   });
 
   it('answers a signed-out shopper with CODE "1" and the lists empty', async () => {

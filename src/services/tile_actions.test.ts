@@ -31,6 +31,7 @@ import {
   markProduct,
   quantityChoices,
   removeFromCart,
+  removeFromWishList,
   type TileSource,
 } from './tile_actions.ts';
 
@@ -150,6 +151,7 @@ describe('the mark table', () => {
     ['home', true],
     ['productPage', true],
     ['quickView', true],
+    ['productCard', true],
   ])('%s marks the browsing history: %s', (from, marksHistory) => {
     const { registry, ctx } = world();
     const browse = registry.lookup(BrowserListProvider);
@@ -224,6 +226,48 @@ describe('the mark table', () => {
     hub.prDetail = { pr_id: 'p1', sc_qty: '0' };
     markProduct(ctx, 'search', { kind: 'add', productId: 'p1', parentId: 'pp1', inCart: '1', quantity: '1', wish: '0' });
     expect(hub.prDetail.sc_qty).toBe('1');
+  });
+
+  it.each<[string, 'add' | 'quantity' | 'remove' | 'wish', boolean]>([
+    ['an add', 'add', false],
+    ['a quantity pick', 'quantity', true],
+    ['a removal from the cart', 'remove', false],
+    ['a wish', 'wish', true],
+  ])('a product card marks the history, the search results and home rows for %s; the shown product: %s', (_name, kind, marksShown) => {
+    const { registry, hub, ctx, entry, home } = world();
+    const browse = registry.lookup(BrowserListProvider);
+    const weekly = registry.lookup(WeeklyReleaseProvider);
+    browse.recentlyViewList = [product()];
+    weekly.weeklyReleaseList = [product()];
+    hub.prDetail = product();
+    const values = kind === 'wish' ? { inCart: '0', quantity: '0', wish: '1' } : { inCart: kind === 'remove' ? '0' : '1', quantity: '3', wish: '0' };
+    markProduct(ctx, 'productCard', { kind, productId: 'p1', parentId: 'pp1', ...values });
+    const marked = { in_cart: values.inCart, sc_qty: values.quantity, addedtowl: values.wish };
+    for (const row of [browse.recentlyViewList[0], entry, home]) expect(flags(row)).toEqual(marked);
+    // Lists the card does not show are left to their own loads.
+    expect(flags(weekly.weeklyReleaseList[0])).toEqual({ in_cart: '0', sc_qty: '0', addedtowl: '0' });
+    // The product page under the card gets the quantity or the wish-list mark of the same product.
+    const shown = kind === 'quantity' ? { sc_qty: '3' } : kind === 'wish' ? { addedtowl: '1' } : {};
+    expect(flags(hub.prDetail)).toEqual({ ...flags(product()), ...(marksShown ? shown : {}) });
+  });
+
+  it("the wish-list row's removal clears the wish-list mark in every list that may show the product", () => {
+    const { registry, hub, ctx, entry, home } = world({ entry: product({ addedtowl: '1' }) });
+    const wished = () => product({ addedtowl: '1' });
+    const browse = registry.lookup(BrowserListProvider);
+    const weekly = registry.lookup(WeeklyReleaseProvider);
+    browse.recentlyViewList = [wished()];
+    browse.featuredNewReleasesList = [wished()];
+    browse.bestSellerList = [wished()];
+    browse.categoryPreviewsList = [wished()];
+    weekly.weeklyReleaseList = [wished()];
+    home.addedtowl = '1';
+    const rollback = markProduct(ctx, 'productCard', { kind: 'unwish', productId: 'p1', parentId: 'pp1', inCart: '0', quantity: '0', wish: '0' });
+    const lists = [entry, home, browse.recentlyViewList[0], browse.featuredNewReleasesList[0], browse.bestSellerList[0], browse.categoryPreviewsList[0], weekly.weeklyReleaseList[0]];
+    for (const row of lists) expect(row.addedtowl).toBe('0');
+    expect(hub.prDetail.addedtowl).toBeUndefined();
+    rollback();
+    for (const row of lists) expect(row.addedtowl).toBe('1');
   });
 
   it('keeps marking the other holders when one spreader throws', () => {
@@ -526,6 +570,37 @@ describe('tile actions', () => {
     });
     await addToWishList(entry, ctx, { from: 'search' });
     await vi.waitFor(() => expect(entry.addedtowl).toBe('1'));
+  });
+
+  it('removes from the wish list by parent id and clears the mark before the answer', async () => {
+    const pending = deferred<JsonMap>();
+    const deleteSpy = vi.spyOn(ApiRequests.prototype, 'deleteWishList').mockReturnValue(pending.promise);
+    const { ctx, entry } = world({ entry: product({ addedtowl: '1' }) });
+    const result = removeFromWishList(entry, ctx, { from: 'productCard' });
+    expect(deleteSpy).toHaveBeenCalledWith('7', 'pp1');
+    expect(entry.addedtowl).toBe('0');
+    // A second tap while the first runs sends nothing.
+    expect((await removeFromWishList(entry, ctx, { from: 'productCard' })).outcome).toBe('busy');
+    pending.resolve({ CODE: '0' });
+    expect((await result).outcome).toBe('accepted');
+    expect(deleteSpy).toHaveBeenCalledTimes(1);
+    expect(entry.addedtowl).toBe('0');
+  });
+
+  it.each([
+    ['still on the list', [{ pr_id: 'p1', pr_parentid: 'pp1' }], '1'],
+    ['gone from the list', [], '0'],
+  ])('an unanswered removal toasts, reloads the wish list and marks what it holds: %s', async (_case, held, mark) => {
+    vi.spyOn(ApiRequests.prototype, 'deleteWishList').mockResolvedValue({});
+    const { registry, ctx, entry } = world({ entry: product({ addedtowl: '1' }) });
+    loadWishListSpy.mockImplementation(async () => {
+      registry.lookup(WishListProvider).wishList = held;
+      return { CODE: '0', DATA: { wishList: held } };
+    });
+    expect((await removeFromWishList(entry, ctx, { from: 'productCard' })).outcome).toBe('failed');
+    expect(toastTexts()).toEqual(['Failed to removed item from wishlist!.']);
+    await vi.waitFor(() => expect(loadWishListSpy).toHaveBeenCalled());
+    await vi.waitFor(() => expect(entry.addedtowl).toBe(mark));
   });
 
   it('an unanswered pull-list save toasts, reloads the pull list and marks what it holds', async () => {

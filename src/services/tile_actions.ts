@@ -36,7 +36,7 @@ import { ROvoToast } from '../utils/rovoToast.tsx';
 import { ApiRequests } from './apirequest/apirequest.ts';
 import { ADD_FAILED, ADD_WITH_MESSAGE_FAILED, REMOVE_FAILED } from './apirequest/cart_endpoints.ts';
 import { markSubscribed, reloadPullListBadge } from './apirequest/pulllist_endpoints.ts';
-import { WISH_ADD_FAILED } from './apirequest/wishlist_endpoints.ts';
+import { WISH_ADD_FAILED, WISH_REMOVE_FAILED } from './apirequest/wishlist_endpoints.ts';
 import { WishListProvider } from '../provider/wishListProvider.ts';
 import { FunctionClass } from './functions.ts';
 import { NavigationService, contextFor, pushOnRoot, type BuildContext } from './navigationserice.ts';
@@ -128,6 +128,7 @@ export function choiceQuantity(choice: string): number {
 
 /**
  * Where an action was started; it decides which holders it marks.
+ * `productCard`: the browsing-history cards and the wish-list rows.
  * `news`: the product cards of the news page's pager; `newsSpotlight`: its spot product.
  */
 export type TileSource =
@@ -141,10 +142,12 @@ export type TileSource =
   | 'quickView'
   | 'cart'
   | 'miniCart'
+  | 'productCard'
   | 'news'
   | 'newsSpotlight';
 
-export type MarkKind = 'add' | 'quantity' | 'remove' | 'wish';
+/** `unwish` takes a product off the wish list (the wish-list row's "Remove"). */
+export type MarkKind = 'add' | 'quantity' | 'remove' | 'wish' | 'unwish';
 
 /** The values one action writes. */
 export interface FlagChange {
@@ -191,13 +194,13 @@ const SPREADERS: Readonly<Record<MarkTarget, Spreader>> = {
   productRows: (read, c) => hubOf(read).calldetail(c.productId, c.inCart, c.quantity, c.wish),
   shownProduct: (read, c) => {
     const hub = hubOf(read);
-    if (!sameId(hub.prDetail, c.productId)) return NO_ROLLBACK;
+    if (!sameId(hub.prDetail, c.productId) || c.kind === 'unwish') return NO_ROLLBACK;
     return c.kind === 'wish' ? hub.updateWishListDetail() : hub.updatedetail(c.inCart, c.quantity);
   },
   shownProductList: (read, c) => hubOf(read).updateProductDetailList(c.productId, c.inCart, c.quantity, c.wish),
   quickView: (read, c) => {
     const hub = hubOf(read);
-    if (!sameId(hub.prDetailD, c.productId)) return NO_ROLLBACK;
+    if (!sameId(hub.prDetailD, c.productId) || c.kind === 'unwish') return NO_ROLLBACK;
     return c.kind === 'wish' ? hub.updateWishListDetailD() : hub.updatedetailD(c.quantity);
   },
   quickViewList: (read, c) => hubOf(read).updateProductDetailListD(c.productId, c.wish),
@@ -214,7 +217,7 @@ const SPREADERS: Readonly<Record<MarkTarget, Spreader>> = {
   dealExtra: (read, c) => read(dealOfTheDayProvider).updateExtraDeal(c.productId, c.inCart, c.quantity, c.wish),
   dealMain: (read, c) => {
     const deal = read(dealOfTheDayProvider);
-    if (c.kind === 'wish') return deal.updateWishList(c.parentId, c.inCart, c.quantity, c.wish);
+    if (c.kind === 'wish' || c.kind === 'unwish') return deal.updateWishList(c.parentId, c.inCart, c.quantity, c.wish);
     return sameId(deal.mainDeal, c.productId) ? deal.updatemainDeal(c.inCart, c.quantity) : NO_ROLLBACK;
   },
   browsing: (read, c) => read(BrowserListProvider).updateBrowsing(c.productId, c.inCart, c.quantity, c.wish),
@@ -229,7 +232,10 @@ const SPREADERS: Readonly<Record<MarkTarget, Spreader>> = {
   newsWish: (read, c) => read(NorvaleNewsProvider).updateWishListForNorvaleNews(c.parentId, c.inCart, c.quantity),
 };
 
-type MarkTable = Readonly<Record<MarkKind, readonly MarkTarget[]>>;
+/** Every source marks the cart and wish-list saves; only the sources that can take a product off the wish list name `unwish`. */
+type MarkTable = Readonly<Record<Exclude<MarkKind, 'unwish'>, readonly MarkTarget[]>> & { readonly unwish?: readonly MarkTarget[] };
+
+const targetsOf = (from: TileSource, kind: MarkKind): readonly MarkTarget[] => TILE_MARKS[from][kind] ?? [];
 
 const HOME_CART: readonly MarkTarget[] = [
   'homeAndSearch',
@@ -321,12 +327,22 @@ export const TILE_MARKS: Readonly<Record<TileSource, MarkTable>> = {
     quantity: ['homeAndSearch'],
     remove: ['homeAndSearch', 'shownProduct'],
     wish: [],
+    unwish: [],
   },
   miniCart: {
     add: [],
     quantity: [],
     remove: MINI_CART_REMOVE,
     wish: [],
+    unwish: [],
+  },
+  // `browsing` is the history's own list; the wish list itself is reloaded by the removal.
+  productCard: {
+    add: ['homeAndSearch', 'browsing'],
+    quantity: ['shownProduct', 'homeAndSearch', 'browsing'],
+    remove: ['homeAndSearch', 'browsing'],
+    wish: ['shownProduct', 'homeAndSearch', 'browsing'],
+    unwish: ['homeAndSearch', 'weekly', 'browsing', 'dealMain', 'landing', 'featureNew', 'bestSeller', 'previewList', 'productRows'],
   },
   news: {
     add: NEWS_CART,
@@ -373,7 +389,7 @@ export function markProduct(
       console.warn(`⚠️ product flags not marked for ${change.productId}: ${String(error)}`);
     }
   };
-  for (const target of TILE_MARKS[from][change.kind]) run(() => SPREADERS[target](ctx.read, change));
+  for (const target of targetsOf(from, change.kind)) run(() => SPREADERS[target](ctx.read, change));
   if (alsoMark) run(() => alsoMark(change));
   return combineRollbacks(rollbacks);
 }
@@ -501,7 +517,7 @@ async function reloadCartAfter(ctx: BuildContext, from: TileSource, change: Flag
 
 /** Marks what a service holds, through the table, leaving maps of another product alone. */
 function markHeld(ctx: BuildContext, from: TileSource, change: FlagChange): void {
-  const targets = TILE_MARKS[from][change.kind].filter((target) => !IDENTITY_TARGETS.has(target));
+  const targets = targetsOf(from, change.kind).filter((target) => !IDENTITY_TARGETS.has(target));
   for (const target of targets) {
     try {
       SPREADERS[target](ctx.read, change);
@@ -511,7 +527,7 @@ function markHeld(ctx: BuildContext, from: TileSource, change: FlagChange): void
   }
   // The product page shows its cart box by the shown product's own flag.
   const hub = ctx.read(StreamedDataProvider);
-  if (change.kind !== 'wish' && sameId(hub.prDetail, change.productId)) {
+  if (change.kind !== 'wish' && change.kind !== 'unwish' && sameId(hub.prDetail, change.productId)) {
     hub.updateProductDetailList(change.productId, change.inCart, change.quantity, change.wish);
   }
 }
@@ -651,7 +667,35 @@ export async function addToWishList(product: JsonMap, ctx: BuildContext, options
   });
 }
 
-/** After a wish-list save that was refused or brought no answer: the list again, and the mark it holds. */
+/**
+ * Takes the product (by its parent id) off the wish list. The removal's
+ * answer reloads the list, which drops the row; the product's other lists
+ * lose their wish-list mark at once.
+ */
+export async function removeFromWishList(product: JsonMap, ctx: BuildContext, options: TileActionOptions): Promise<TileActionResult> {
+  if (!requireSignIn(ctx)) return signedOut();
+  const parentId = text(product.pr_parentid);
+  return oneAtATime('wishList', parentId, async () => {
+    const removing = settled(() => new ApiRequests().deleteWishList(shopperId(ctx), parentId), 'deleteWishList');
+    const quantity = typeof product.sc_qty === 'number' ? product.sc_qty : text(product.sc_qty);
+    const change = changeFor(product, options, 'unwish', text(product.in_cart), quantity, '0');
+    const rollback = markProduct(ctx, options.from, change, options.alsoMark);
+    options.onStart?.();
+    const answer = await removing;
+    const outcome = outcomeOf(answer);
+    if (outcome !== 'accepted') {
+      rollback();
+      // A refusal reloads the list itself; a removal without an answer may still have been made.
+      if (outcome === 'failed') {
+        void ROvoToast.showToastError(WISH_REMOVE_FAILED);
+        void reloadWishListAfter(ctx, options.from, change).catch(followUpFailed);
+      }
+    }
+    return { outcome, answer };
+  });
+}
+
+/** After a wish-list save or removal that was refused or brought no answer: the list again, and the mark it holds. */
 async function reloadWishListAfter(ctx: BuildContext, from: TileSource, change: FlagChange): Promise<void> {
   const holder = ctx.read(WishListProvider);
   const answer = await settled(
@@ -659,7 +703,9 @@ async function reloadWishListAfter(ctx: BuildContext, from: TileSource, change: 
     'loadWishListData',
   );
   if (isEmptyAnswer(answer)) return;
-  if (holder.wishList.some((entry) => text(entry.pr_parentid) === change.parentId)) markHeld(ctx, from, change);
+  const held = holder.wishList.some((entry) => text(entry.pr_parentid) === change.parentId);
+  if (held) markHeld(ctx, from, { ...change, kind: 'wish', wish: '1' });
+  else if (change.kind === 'unwish') markHeld(ctx, from, change);
 }
 
 export const PULL_LIST_SAVE_FAILED = 'Unable to add to your pull list. Please try again.';

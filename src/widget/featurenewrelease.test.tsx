@@ -27,6 +27,11 @@ import {
 } from './featurenewrelease.tsx';
 import { HomeScrrenHorizantalList, PageController } from './homeScrrenHorizantalListView.tsx';
 
+vi.mock('../screen/wishList/my_wish_list_screen.tsx', async () => {
+  const { ScreenStub } = await import('./test_screen_stub.tsx');
+  return { MyWishListScreen: (props: object) => <ScreenStub name="MyWishListScreen" args={props} /> };
+});
+
 // The product page stands in as its name and arguments: the card is under test, not the page.
 vi.mock('../screen/productDetail/product_detial_page.tsx', async () => {
   const { ScreenStub } = await import('./test_screen_stub.tsx');

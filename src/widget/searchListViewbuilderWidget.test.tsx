@@ -13,6 +13,11 @@ import { ListViewBuilderWidget } from './searchListViewbuilderWidget.tsx';
 import { deferred, flags, jsonResponse, renderResults, searchProduct } from './search_tile_test_support.tsx';
 import { NavigationService } from '../services/navigationserice.ts';
 
+vi.mock('../screen/wishList/my_wish_list_screen.tsx', async () => {
+  const { ScreenStub } = await import('./test_screen_stub.tsx');
+  return { MyWishListScreen: (props: object) => <ScreenStub name="MyWishListScreen" args={props} /> };
+});
+
 // The screens a tile opens stand in as their names and arguments: the tiles are under test, not them.
 vi.mock('../screen/productDetail/product_detial_page.tsx', async () => {
   const { ScreenStub } = await import('./test_screen_stub.tsx');

@@ -12,6 +12,11 @@ import { showAppDialog } from '../services/navigationserice.ts';
 import { Navigator } from '../services/navigator.tsx';
 import { ViewMoreCustomDialugue, viewMoreLabel, viewMoreLink } from './viewmorecustomdialuge.tsx';
 
+vi.mock('../screen/history/browse_history.tsx', async () => {
+  const { ScreenStub } = await import('./test_screen_stub.tsx');
+  return { BrowseHistory: (props: object) => <ScreenStub name="BrowseHistory" args={props} /> };
+});
+
 // The search page stands in as its name and arguments: what opens it is under test, not the page.
 vi.mock('../screen/search/search_page.tsx', async () => {
   const { ScreenStub } = await import('./test_screen_stub.tsx');

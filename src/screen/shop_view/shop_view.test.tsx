@@ -24,6 +24,11 @@ vi.mock('../catalogue/deal_of_the_day.tsx', async () => {
   return { DealOfTheDay: (props: object) => <ScreenStub name="DealOfTheDay" args={props} /> };
 });
 
+vi.mock('../../screen/history/browse_history.tsx', async () => {
+  const { ScreenStub } = await import('../../widget/test_screen_stub.tsx');
+  return { BrowseHistory: (props: object) => <ScreenStub name="BrowseHistory" args={props} /> };
+});
+
 setUpTestDotenv();
 
 const P = (menuName: string, pageName: string) => ({ menuName, menuType: 'P', menuValue: { pageName } });

@@ -16,6 +16,11 @@ import { SIGNED_IN, deferred, quickViewProduct } from '../../services/product_te
 import { resetToastsForTests } from '../../utils/rovoToast.tsx';
 import { CustomPrdoductDiallugue } from './CustomProductDialugue.tsx';
 
+vi.mock('../../screen/wishList/my_wish_list_screen.tsx', async () => {
+  const { ScreenStub } = await import('../test_screen_stub.tsx');
+  return { MyWishListScreen: (props: object) => <ScreenStub name="MyWishListScreen" args={props} /> };
+});
+
 // The search page stands in as its name and arguments: the dialog is under test, not the page.
 vi.mock('../../screen/search/search_page.tsx', () => ({
   SearchPage: (props: Record<string, unknown>) => (

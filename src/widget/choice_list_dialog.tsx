@@ -1,0 +1,37 @@
+import { useAppSize } from '../constant/size.ts';
+import { showAppDialog } from '../services/navigationserice.ts';
+import { ChoiceRow } from './customDropDownManu.tsx';
+import './drop_down.css';
+
+export interface ListChoice {
+  text: string;
+  onChoose: () => void;
+}
+
+function ChoiceList({ name, choices }: { name: string; choices: readonly ListChoice[] }) {
+  const { width, height } = useAppSize();
+  const all = width + height;
+  return (
+    <div className="cddm-dialog" role="group" aria-label={name} style={{ width: width - 2 * all * 0.016, maxHeight: height - 2 * all * 0.04 }}>
+      {choices.map((choice, i) => (
+        <ChoiceRow
+          key={`${i}-${choice.text}`}
+          text={choice.text}
+          onChoose={(close) => {
+            choice.onChoose();
+            close();
+          }}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** A dialog above the page listing the choices by their text, scrolling when long; a choice closes it. */
+export function openChoiceList(name: string, choices: readonly ListChoice[]): void {
+  try {
+    void showAppDialog(<ChoiceList name={name} choices={choices} />, { name });
+  } catch (error) {
+    console.warn(`⚠️ ${name} not shown: ${String(error)}`);
+  }
+}
