@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setUpTestDotenv } from '../provider/test_support.ts';
-import { GiftCartScreen } from '../screen/instore/gift_cart_screen.tsx';
+import { GiftCartScreen } from '../services/lazy_screens.ts';
 import { ProductDetialPage } from '../screen/productDetail/product_detial_page.tsx';
 import { SearchPage } from '../screen/search/search_page.tsx';
 import { ApiRequests } from '../services/apirequest/apirequest.ts';

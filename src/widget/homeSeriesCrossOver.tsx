@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactElement } from 'react';
 import { useAppSize } from '../constant/size.ts';
 import { StreamedDataProvider } from '../provider/streamdataprovider.ts';
 import { useProvider } from '../provider/use_provider.tsx';
-import { GiftCartScreen } from '../screen/instore/gift_cart_screen.tsx';
+import { GiftCartScreen } from '../services/lazy_screens.ts';
 import { ProductDetialPage } from '../screen/productDetail/product_detial_page.tsx';
 import { ApiRequests } from '../services/apirequest/apirequest.ts';
 import { animateScrollLeft, linear } from './carousel_logic.ts';

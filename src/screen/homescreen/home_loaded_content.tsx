@@ -8,7 +8,7 @@ import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { BrowserListProvider } from '../../provider/browserpullListProvider.ts';
 import { HomeSplitApiStatus } from '../../provider/home_payload_status.ts';
 import type { NavbarController } from '../app_navbar/navbar_controller.ts';
-import { GiftCartScreen } from '../instore/gift_cart_screen.tsx';
+import { GiftCartScreen } from '../../services/lazy_screens.ts';
 import { FacebookLauncher, openExternalLink } from '../../services/facebook_louncher.ts';
 import { HomeScreenBanner } from '../../widget/banner.tsx';
 import { WeeklyReleaseButton } from '../../widget/weekly_release_button.tsx';
