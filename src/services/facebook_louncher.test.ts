@@ -91,6 +91,26 @@ describe('FacebookLauncher.launchFacebookEvent', () => {
   });
 });
 
+describe('news items open web links only', () => {
+  it.each<[string, Decision]>([
+    ['https://www.roridod-ozadev.example/events/trivia-night', 'externalApplication'],
+    ['http://www.roridod-ozadev.example/events', 'externalApplication'],
+    ['https://www.facebook.com/roridodozadev', 'platformDefault'],
+    ['https://facebook.com.evil.example/events', 'externalApplication'],
+    ['mailto:events@roridod-ozadev.example', 'refused'],
+    ['tel:5550142200', 'refused'],
+    ['javascript:alert(1)', 'refused'],
+  ])('%s → %s', async (link, decision) => {
+    await FacebookLauncher.launchFacebookEvent(null, link, { webOnly: true });
+    if (decision === 'refused') {
+      expect(launches).toEqual([]);
+      expect(snackbars.current?.message).toBe('Could not open the link');
+    } else {
+      expect(launches).toEqual([[link, decision]]);
+    }
+  });
+});
+
 describe('openExternalLink', () => {
   it.each([
     ['https://www.google.com/maps/search/?api=1&query=1%2C2', 'externalApplication', true],

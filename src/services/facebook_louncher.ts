@@ -43,12 +43,20 @@ export const FacebookLauncher = {
   async launchFacebookEvent(
     _context: BuildContext | null,
     link: string,
-    { targetPageParameters }: { targetPageParameters?: Record<string, unknown> | null } = {},
+    {
+      targetPageParameters,
+      webOnly = false,
+    }: {
+      targetPageParameters?: Record<string, unknown> | null;
+      /** Only absolute http and https links open (the news items); mail, phone and the rest never do. */
+      webOnly?: boolean;
+    } = {},
   ): Promise<void> {
     try {
       const controller = ControllerRegistry.maybeFind(NavbarController);
       logger.info(`ExternalLink[Method]: ${link}`);
       const url = new URL(link);
+      if (webOnly && url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`Not a web link: ${link}`);
       if (isOnDomain(hostOf(link), externalLinks.facebookDomain)) {
         if (!(await launchUrl(link, { mode: 'platformDefault' }))) throw new Error(`Could not launch ${link}`);
         return;

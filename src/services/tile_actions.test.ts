@@ -1,6 +1,7 @@
 import { BrowserListProvider } from '../provider/browserpullListProvider.ts';
 import { dealOfTheDayProvider } from '../provider/dealOFTheDayProvider.ts';
 import { HOLDER_ORDER } from '../provider/holders.ts';
+import { NorvaleNewsProvider } from '../provider/norvale_news_provider.ts';
 import { ProviderRegistry, setAppRegistry } from '../provider/provider_registry.ts';
 import { StreamedDataProvider, type JsonMap } from '../provider/streamdataprovider.ts';
 import { setUpTestDotenv } from '../provider/test_support.ts';
@@ -317,6 +318,43 @@ describe('the pull-list mark', () => {
     expect((await addToPullList(entry, ctx)).outcome).toBe('skipped');
     expect(savePullListSpy).not.toHaveBeenCalled();
     expect(entry.issubscribe).toBe('1');
+  });
+});
+
+describe('the news sources', () => {
+  /** The product in the news pager, as the spot product and in a home row. */
+  function newsWorld() {
+    const w = world();
+    const news = w.registry.lookup(NorvaleNewsProvider);
+    news.exclusiveProductsList = [product()];
+    news.newsData = { NorvaleExclusiveSpotProduct: product() };
+    return { ...w, news, spot: news.newsData.NorvaleExclusiveSpotProduct as JsonMap };
+  }
+
+  it('a pager card marks its own list and the home rows, not the spot product', () => {
+    const { ctx, news, spot, home } = newsWorld();
+    markProduct(ctx, 'news', { kind: 'add', productId: 'p1', parentId: 'pp1', inCart: '1', quantity: '1', wish: '0' });
+    expect(flags(news.exclusiveProductsList[0])).toEqual({ in_cart: '1', sc_qty: '1', addedtowl: '0' });
+    expect(flags(home)).toEqual({ in_cart: '1', sc_qty: '1', addedtowl: '0' });
+    expect(flags(spot)).toEqual({ in_cart: '0', sc_qty: '0', addedtowl: '0' });
+  });
+
+  it('the spot block marks the spot product, and its wish list by the parent id', () => {
+    const { ctx, news, spot } = newsWorld();
+    markProduct(ctx, 'newsSpotlight', { kind: 'quantity', productId: 'p1', parentId: 'pp1', inCart: '1', quantity: '3', wish: '0' });
+    expect(flags(spot)).toEqual({ in_cart: '1', sc_qty: '3', addedtowl: '0' });
+    expect(flags(news.exclusiveProductsList[0])).toEqual({ in_cart: '0', sc_qty: '0', addedtowl: '0' });
+    markProduct(ctx, 'newsSpotlight', { kind: 'wish', productId: 'p1', parentId: 'pp1', inCart: '1', quantity: '3', wish: '1' });
+    expect(spot.addedtowl).toBe('1');
+  });
+
+  it('a refused card save takes the marks back everywhere', async () => {
+    const { ctx, news, home } = newsWorld();
+    addToCartSpy.mockResolvedValue({ CODE: '1', DESCRIPTION: 'No.' });
+    const result = await changeQuantity(news.exclusiveProductsList[0], 3, ctx, { from: 'news' });
+    expect(result.outcome).toBe('refused');
+    expect(flags(news.exclusiveProductsList[0])).toEqual({ in_cart: '0', sc_qty: '0', addedtowl: '0' });
+    expect(flags(home)).toEqual({ in_cart: '0', sc_qty: '0', addedtowl: '0' });
   });
 });
 

@@ -127,6 +127,7 @@ export function choiceQuantity(choice: string): number {
 /**
  * Where an action was started; it decides which holders it marks.
  * `productCard`: the browsing-history cards and the wish-list rows.
+ * `news`: the product cards of the news page's pager; `newsSpotlight`: its spot product.
  */
 export type TileSource =
   | 'search'
@@ -139,7 +140,9 @@ export type TileSource =
   | 'quickView'
   | 'cart'
   | 'miniCart'
-  | 'productCard';
+  | 'productCard'
+  | 'news'
+  | 'newsSpotlight';
 
 /** `unwish` takes a product off the wish list (the wish-list row's "Remove"). */
 export type MarkKind = 'add' | 'quantity' | 'remove' | 'wish' | 'unwish';
@@ -242,6 +245,8 @@ const HOME_CART: readonly MarkTarget[] = [
   'bestSeller',
   'previewList',
 ];
+const NEWS_CART: readonly MarkTarget[] = [...HOME_CART, 'news'];
+const SPOTLIGHT_CART: readonly MarkTarget[] = ['homeAndSearch', 'newsSpot'];
 const PAGE_CART: readonly MarkTarget[] = ['homeAndSearch', 'landing', 'weekly', 'previews', 'browsing', 'news', 'newsSpot'];
 const QUICK_CART: readonly MarkTarget[] = ['homeAndSearch', 'productRows', 'weekly', 'previews', 'browsing', 'news', 'newsSpot'];
 /** Every list a product may be shown in while the mini-cart is open above it. */
@@ -336,6 +341,19 @@ export const TILE_MARKS: Readonly<Record<TileSource, MarkTable>> = {
     remove: ['homeAndSearch', 'browsing'],
     wish: ['shownProduct', 'homeAndSearch', 'browsing'],
     unwish: ['homeAndSearch', 'weekly', 'browsing', 'dealMain', 'landing', 'featureNew', 'bestSeller', 'previewList', 'productRows'],
+  },
+  news: {
+    add: NEWS_CART,
+    quantity: NEWS_CART,
+    remove: NEWS_CART,
+    wish: ['productRows', 'homeAndSearch', 'browsing', 'featureNew', 'bestSeller', 'previewList', 'landing', 'news'],
+  },
+  // The spot product is matched by its parent id for the wish list.
+  newsSpotlight: {
+    add: SPOTLIGHT_CART,
+    quantity: SPOTLIGHT_CART,
+    remove: SPOTLIGHT_CART,
+    wish: ['shownProduct', 'homeAndSearch', 'newsWish'],
   },
 };
 

@@ -42,6 +42,10 @@ vi.mock('../screen/account/my_account_setting.tsx', async () => {
 });
 
 // Bare stand-ins for the screens, so the only header on the page is the one under test.
+vi.mock('../screen/instore/all_notifications_view.tsx', async () => {
+  const { ScreenStub } = await import('./test_screen_stub.tsx');
+  return { AllNotificationsView: (props: object) => <ScreenStub name="AllNotificationsView" args={props} /> };
+});
 vi.mock('./placeholder_page.tsx', () => ({
   PlaceholderPage: ({ name, args = {} }: { name: string; args?: Record<string, unknown> }) => (
     <section aria-label={name}>
