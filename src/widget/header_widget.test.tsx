@@ -491,7 +491,6 @@ describe('Header_Widget notification fetch', () => {
   });
 
   it('tries again at the next notification after a failed fetch', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     let fail!: (error: Error) => void;
     inboxCall.mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)));
     const { hub } = await openHeader({}, { signedIn: true });
@@ -557,7 +556,6 @@ describe('Header_Widget location pill', () => {
   });
 
   it('still runs the callback when the shipping reload fails', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     loadShipping.mockRejectedValueOnce(new Error('no service'));
     const onLocationChanged = vi.fn();
     await openHeader({ onLocationChanged });
