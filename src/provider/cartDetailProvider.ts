@@ -82,7 +82,6 @@ function cartStart() {
  * shopper's pre-order settings.
  */
 export class CartDetailProvider extends withStartValues(cartStart) {
-
   // ---- Answer handlers ----------------------------------------------------------
 
   updateCartDetail(answer: JsonMap): void {
