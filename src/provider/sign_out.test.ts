@@ -11,6 +11,9 @@ import { OrderProvider } from './orderprovider.ts';
 import { preOrderProvider } from './preOrderProvider.ts';
 import { PushNotificationProvider } from './pushNotificationProvider.ts';
 import { WishListProvider } from './wishListProvider.ts';
+import { PullListSettingProvider } from './pullListSettingProvider.ts';
+import { GiftCardProvider } from './giftCardProvider.ts';
+import { BrowserListProvider } from './browserpullListProvider.ts';
 import { fieldsNotReset } from './test_support.ts';
 
 describe('sign-out of the holders', () => {
@@ -36,6 +39,36 @@ describe('sign-out of the holders', () => {
     ['preOrderProvider', () => new preOrderProvider(), []],
     ['PushNotificationProvider', () => new PushNotificationProvider(), ['dismissedThisRun', 'session']],
     ['WishListProvider', () => new WishListProvider(), ['defaultCategoryList']],
+    ['PullListSettingProvider', () => new PullListSettingProvider(), ['subscriptionTypes']],
+    // The store's catalogue outlives the shopper.
+    ['GiftCardProvider', () => new GiftCardProvider(), ['deliveryTypeList', 'designList', 'amountList']],
+    [
+      'BrowserListProvider',
+      () => new BrowserListProvider(),
+      [
+        'isComicsLoading',
+        'isBackIssueLoading',
+        'pullListPublisherList',
+        'menuList',
+        'isMenuLoading',
+        'categoryPageName',
+        'categoryPublisherList',
+        'categorySubCategoryList',
+        'featuredNewReleasesList',
+        'bestSellerList',
+        'categoryPreviewsList',
+        'backIssuePublisherList',
+        'characterList',
+        'backIssueSubCategoryList',
+        'sectionList',
+        'featuredRuns',
+        'featuredRunProductList',
+        'viewAllEntry',
+        'accountMenuLabels',
+        'pullListMenuLabels',
+        'preOrderMenuLabels',
+      ],
+    ],
   ] as const)('%s: sign-out gives every field its start value', (_name, make, kept) => {
     expect(fieldsNotReset<{ onSignOut(): void }>(make, (holder) => holder.onSignOut(), kept)).toEqual([]);
   });
