@@ -1,5 +1,34 @@
 export type Listener = () => void;
 
+// Notifiers whose notification waits for the end of the running batch, in the order they first notified.
+const waiting = new Set<ChangeNotifier>();
+let batchDepth = 0;
+
+/**
+ * Runs `work` (synchronous) and tells each notifier's listeners once, at its
+ * end, however often the notifier notified inside it: one change made of
+ * several steps redraws once. The fields change in the order `work` changes
+ * them; only the listener calls wait. Batches nest: the outermost one tells.
+ */
+export function batchNotifications<T>(work: () => T): T {
+  batchDepth++;
+  try {
+    return work();
+  } finally {
+    batchDepth--;
+    if (batchDepth === 0) flushWaiting();
+  }
+}
+
+function flushWaiting(): void {
+  // A listener may notify again: that goes out in this same loop.
+  while (waiting.size > 0) {
+    const [next] = waiting;
+    waiting.delete(next);
+    next.tellListeners();
+  }
+}
+
 /**
  * The base of every state holder. Holders mutate their own fields in place and
  * call `notifyListeners`; `version` rises on each notify, so views can tell a
@@ -30,6 +59,44 @@ export class ChangeNotifier {
   notifyListeners(): void {
     if (this._disposed) return;
     this._version++;
+    if (batchDepth > 0 || this._held > 0) {
+      this._pending = true;
+      if (this._held === 0) waiting.add(this);
+      return;
+    }
+    this.tellListeners();
+  }
+
+  private _held = 0;
+  private _pending = false;
+
+  /**
+   * Keeps this notifier's listeners untold until the returned release is
+   * called (each release once; holds nest), then tells them once if it
+   * notified meanwhile. For a change whose listeners may wait a moment, such
+   * as a request that should go out before the views redraw.
+   */
+  holdNotifications(): () => void {
+    this._held++;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this._held--;
+      if (this._held > 0 || !this._pending) return;
+      if (batchDepth > 0) waiting.add(this);
+      else this.tellListeners();
+    };
+  }
+
+  /** Calls every listener now; a held notifier keeps the call for its release. Internal to batching. */
+  tellListeners(): void {
+    if (this._held > 0) {
+      this._pending = true;
+      return;
+    }
+    this._pending = false;
+    if (this._disposed) return;
     // A listener may remove itself or others while we walk the set.
     for (const listener of [...this.listeners]) {
       if (!this.listeners.has(listener)) continue;

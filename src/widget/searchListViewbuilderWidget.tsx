@@ -1,7 +1,8 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, memo, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppColors } from '../constant/appColor.ts';
 import { StreamedDataProvider, type JsonMap } from '../provider/streamdataprovider.ts';
 import { useProvider } from '../provider/use_provider.tsx';
+import { useSelected } from '../provider/use_selected.ts';
 import { WishListProvider } from '../provider/wishListProvider.ts';
 import { NavbarController } from '../screen/app_navbar/navbar_controller.ts';
 import { ProductDetialPage } from '../screen/productDetail/product_detial_page.tsx';
@@ -29,6 +30,7 @@ import { CustomPrdoductDiallugue } from './home_targets.tsx';
 import {
   creditSearch,
   findConditionName,
+  searchTileText,
   searchTileValues,
   type CreditLine,
   type SearchTileValues,
@@ -68,13 +70,25 @@ export interface SearchTileBehaviour {
  */
 export const SearchTilesListen = createContext(true);
 
+/** Tiles redraw for their own product, not when the page around them does. */
+export function sameTileProps(a: SearchTileProps, b: SearchTileProps): boolean {
+  return (
+    a.index === b.index &&
+    a.sizeBase === b.sizeBase &&
+    a.screenSize.width === b.screenSize.width &&
+    a.screenSize.height === b.screenSize.height
+  );
+}
+
 /**
  * The state and actions of one search tile. The product is read afresh from
- * the search results at every build; the actions mark and send through the
- * shared tile actions.
+ * the search results at every build, and the tile redraws when what it shows
+ * of that product changes; the actions mark and send through the shared
+ * tile actions.
  */
 export function useSearchTile(index: number, behaviour: SearchTileBehaviour) {
-  const hub = useProvider(StreamedDataProvider, useContext(SearchTilesListen));
+  const hub = useProvider(StreamedDataProvider, false);
+  useSelected(hub, (h) => searchTileText(h.searchProductList[index]), Object.is, useContext(SearchTilesListen));
   const [navbarController] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
   const [cartBusy, setCartBusy] = useState(false);
   const [pullListBusy, setPullListBusy] = useState(false);
@@ -476,9 +490,10 @@ export const SEARCH_LIST_BEHAVIOUR: SearchTileBehaviour = { checkStock: true, aw
  * One product of the search results in the list layout: cover, credits,
  * grade and size pickers, prices, the cart action area and the pull list.
  */
-export function ListViewBuilderWidget({ screenSize, sizeBase, index }: SearchTileProps) {
-  // Wish-list changes elsewhere redraw the tile too.
-  useProvider(WishListProvider, useContext(SearchTilesListen));
+export const ListViewBuilderWidget = memo(function ListViewBuilderWidget({ screenSize, sizeBase, index }: SearchTileProps) {
+  // Wish-list changes elsewhere redraw the tile too, when they change what it shows.
+  const hub = useProvider(StreamedDataProvider, false);
+  useSelected(useProvider(WishListProvider, false), () => searchTileText(hub.searchProductList[index]), Object.is, useContext(SearchTilesListen));
   const tile = useSearchTile(index, SEARCH_LIST_BEHAVIOUR);
   const { product, values } = tile;
   if (!product || !values) return null;
@@ -513,4 +528,4 @@ export function ListViewBuilderWidget({ screenSize, sizeBase, index }: SearchTil
       </div>
     </article>
   );
-}
+}, sameTileProps);
