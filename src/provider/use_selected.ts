@@ -71,3 +71,18 @@ export function sameFields<T extends object>(a: T, b: T): boolean {
   const keys = Object.keys(a) as (keyof T)[];
   return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
 }
+
+/**
+ * A text standing for what a component draws of a holder's maps and lists:
+ * equal content gives an equal text. A selector returns it where a component
+ * draws maps that the holder changes in place. A value that cannot be
+ * written out (a cycle, a big integer) stands for the holder's version, so
+ * it redraws at each notification rather than never.
+ */
+export function contentText(value: unknown, holder: ChangeNotifier): string {
+  try {
+    return JSON.stringify(value) ?? '';
+  } catch {
+    return `#${holder.version}`;
+  }
+}

@@ -490,7 +490,7 @@ describe('Header_Widget notification fetch', () => {
     expect(inboxCall).toHaveBeenCalledTimes(1);
   });
 
-  it('tries again at the next notification after a failed fetch', async () => {
+  it('tries again at the next build after a failed fetch, not at a hub change it does not draw', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     let fail!: (error: Error) => void;
     inboxCall.mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)));
@@ -498,10 +498,15 @@ describe('Header_Widget notification fetch', () => {
     expect(inboxCall).toHaveBeenCalledTimes(1);
     await act(async () => fail(new Error('offline')));
     expect(inboxCall).toHaveBeenCalledTimes(1);
+    // A change the header does not show builds nothing, so it fetches nothing.
     act(() => hub.notifyListeners());
     await settle();
+    expect(inboxCall).toHaveBeenCalledTimes(1);
+    // The field taking the focus rebuilds the header.
+    act(() => field().focus());
+    await settle();
     expect(inboxCall).toHaveBeenCalledTimes(2);
-    act(() => hub.notifyListeners());
+    act(() => field().blur());
     await settle();
     expect(inboxCall).toHaveBeenCalledTimes(2);
   });
