@@ -97,4 +97,22 @@ describe('holdNotifications', () => {
     release();
     expect(told).toEqual(['0@1']);
   });
+
+  it('ends by itself after the longest wait given', () => {
+    vi.useFakeTimers();
+    try {
+      const a = new ChangeNotifier();
+      const told = watch(a);
+      const release = a.holdNotifications(100);
+      a.notifyListeners();
+      vi.advanceTimersByTime(99);
+      expect(told).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(told).toEqual(['0@1']);
+      release();
+      expect(told).toEqual(['0@1']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

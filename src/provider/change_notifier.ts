@@ -74,19 +74,25 @@ export class ChangeNotifier {
    * Keeps this notifier's listeners untold until the returned release is
    * called (each release once; holds nest), then tells them once if it
    * notified meanwhile. For a change whose listeners may wait a moment, such
-   * as a request that should go out before the views redraw.
+   * as a request that should go out before the views redraw. With
+   * `atMostMs` the hold also ends by itself after that long, so a step that
+   * stalls never keeps the views behind.
    */
-  holdNotifications(): () => void {
+  holdNotifications(atMostMs?: number): () => void {
     this._held++;
     let released = false;
-    return () => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const release = () => {
       if (released) return;
       released = true;
+      if (timer !== null) clearTimeout(timer);
       this._held--;
       if (this._held > 0 || !this._pending) return;
       if (batchDepth > 0) waiting.add(this);
       else this.tellListeners();
     };
+    if (atMostMs !== undefined) timer = setTimeout(release, atMostMs);
+    return release;
   }
 
   /** Calls every listener now; a held notifier keeps the call for its release. Internal to batching. */

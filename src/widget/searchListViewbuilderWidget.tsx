@@ -2,7 +2,7 @@ import { createContext, memo, useContext, useEffect, useRef, useState, type Reac
 import { AppColors } from '../constant/appColor.ts';
 import { StreamedDataProvider, type JsonMap } from '../provider/streamdataprovider.ts';
 import { useProvider } from '../provider/use_provider.tsx';
-import { useSelected } from '../provider/use_selected.ts';
+import { contentText, useSelected } from '../provider/use_selected.ts';
 import { WishListProvider } from '../provider/wishListProvider.ts';
 import { NavbarController } from '../screen/app_navbar/navbar_controller.ts';
 import { ProductDetialPage } from '../screen/productDetail/product_detial_page.tsx';
@@ -30,7 +30,6 @@ import { CustomPrdoductDiallugue } from './home_targets.tsx';
 import {
   creditSearch,
   findConditionName,
-  searchTileText,
   searchTileValues,
   type CreditLine,
   type SearchTileValues,
@@ -70,6 +69,17 @@ export interface SearchTileBehaviour {
  */
 export const SearchTilesListen = createContext(true);
 
+/**
+ * What a tile redraws for: its entry of the results, written out. Marks
+ * change entries in place, so the text, not the map, tells a change; any
+ * field counts, as reading the few the tile shows would cost a date format
+ * per tile at every notification.
+ */
+export function searchTileText(hub: StreamedDataProvider, index: number): string {
+  const entry = hub.searchProductList[index];
+  return isMap(entry) ? contentText(entry, hub) : '';
+}
+
 /** Tiles redraw for their own product, not when the page around them does. */
 export function sameTileProps(a: SearchTileProps, b: SearchTileProps): boolean {
   return (
@@ -88,7 +98,7 @@ export function sameTileProps(a: SearchTileProps, b: SearchTileProps): boolean {
  */
 export function useSearchTile(index: number, behaviour: SearchTileBehaviour) {
   const hub = useProvider(StreamedDataProvider, false);
-  useSelected(hub, (h) => searchTileText(h.searchProductList[index]), Object.is, useContext(SearchTilesListen));
+  useSelected(hub, (h) => searchTileText(h, index), Object.is, useContext(SearchTilesListen));
   const [navbarController] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
   const [cartBusy, setCartBusy] = useState(false);
   const [pullListBusy, setPullListBusy] = useState(false);
@@ -493,7 +503,7 @@ export const SEARCH_LIST_BEHAVIOUR: SearchTileBehaviour = { checkStock: true, aw
 export const ListViewBuilderWidget = memo(function ListViewBuilderWidget({ screenSize, sizeBase, index }: SearchTileProps) {
   // Wish-list changes elsewhere redraw the tile too, when they change what it shows.
   const hub = useProvider(StreamedDataProvider, false);
-  useSelected(useProvider(WishListProvider, false), () => searchTileText(hub.searchProductList[index]), Object.is, useContext(SearchTilesListen));
+  useSelected(useProvider(WishListProvider, false), () => searchTileText(hub, index), Object.is, useContext(SearchTilesListen));
   const tile = useSearchTile(index, SEARCH_LIST_BEHAVIOUR);
   const { product, values } = tile;
   if (!product || !values) return null;

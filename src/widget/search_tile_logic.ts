@@ -160,12 +160,3 @@ export function creditSearch(product: JsonMap, line: CreditLine): CreditSearch |
   }
 }
 
-/**
- * All a search tile draws of its entry, as one text: its values and its
- * cover. A tile redraws when this text changes, so a mark on another
- * product of the list leaves it alone. Not a product map: empty.
- */
-export function searchTileText(entry: unknown): string {
-  if (!isMap(entry)) return '';
-  return JSON.stringify([searchTileValues(entry), text(entry.pr_parentid), text(entry.hideadultimage)]);
-}

@@ -5,6 +5,7 @@ import { appTextStyle } from '../../core/app_text.tsx';
 import { DataNotFound } from '../../core/data_not_found.tsx';
 import { FocusNode } from '../../core/focus_node.ts';
 import { SizeReportingWidget } from '../../core/size_reporting_widget.tsx';
+import { useStagedCount } from '../../core/staged_count.ts';
 import { FilterProvider } from '../../provider/filterprovider.ts';
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { useNotifier } from '../../provider/use_notifier.ts';
@@ -48,6 +49,44 @@ export function totalRecordsOf(list: readonly unknown[]): string {
 /** Whether LOAD MORE shows: the total is not the listed count (an unreadable total counts as more). */
 export function hasMoreResults(totalRecords: string, shown: number): boolean {
   return wholeNumber(totalRecords) !== shown;
+}
+
+/** Tiles drawn at once when results arrive: a screenful and a little more; the rest follow. */
+export const FIRST_TILES = 8;
+
+/**
+ * The result tiles, in rows of one or of two. Mounted with each new set of
+ * results, so the first screenful draws at once and the rest just after.
+ */
+function ResultRows({ viewMode, count, width: W, height: H }: { viewMode: 1 | 2; count: number; width: number; height: number }) {
+  const S = W + H;
+  const drawn = useStagedCount(count, FIRST_TILES);
+  const cell = S * 0.01;
+  if (viewMode === 1) {
+    return (
+      <ul className="search-page__rows" aria-label="Search results">
+        {Array.from({ length: drawn }, (_, i) => (
+          <li key={i} style={{ margin: S * 0.005 }}>
+            <ListViewBuilderWidget screenSize={{ width: W, height: H }} sizeBase={S} index={i} />
+          </li>
+        ))}
+      </ul>
+    );
+  }
+  return (
+    <ul className="search-page__rows" aria-label="Search results">
+      {Array.from({ length: Math.ceil(drawn / 2) }, (_, k) => (
+        <li key={k} className="search-page__grid-row" style={{ gap: cell, padding: `0 ${cell}px`, marginBottom: cell }}>
+          <div className="search-page__cell">
+            <GridViewWidget screenSize={{ width: W, height: H }} sizeBase={S} index={2 * k} />
+          </div>
+          <div className="search-page__cell">
+            {2 * k + 1 < count && <GridViewWidget screenSize={{ width: W, height: H }} sizeBase={S} index={2 * k + 1} />}
+          </div>
+        </li>
+      ))}
+    </ul>
+  );
 }
 
 /**
@@ -153,7 +192,6 @@ export function SearchPage(props: SearchPageProps) {
     );
   } else {
     const bannerLink = view.banner;
-    const cell = S * 0.01;
     body = (
       <div className="search-page__results">
         <div
@@ -183,30 +221,7 @@ export function SearchPage(props: SearchPageProps) {
         </div>
         {bannerLink !== '' && <img className="search-page__banner" src={bannerLink} alt="Sale" />}
         <SearchTilesListen.Provider value={!covered}>
-          {viewMode === 1 ? (
-            <ul className="search-page__rows" aria-label="Search results">
-              {Array.from({ length: count }, (_, i) => (
-                <li key={i} style={{ margin: S * 0.005 }}>
-                  <ListViewBuilderWidget screenSize={{ width: W, height: H }} sizeBase={S} index={i} />
-                </li>
-              ))}
-            </ul>
-          ) : (
-            <ul className="search-page__rows" aria-label="Search results">
-              {Array.from({ length: Math.ceil(count / 2) }, (_, k) => (
-                <li key={k} className="search-page__grid-row" style={{ gap: cell, padding: `0 ${cell}px`, marginBottom: cell }}>
-                  <div className="search-page__cell">
-                    <GridViewWidget screenSize={{ width: W, height: H }} sizeBase={S} index={2 * k} />
-                  </div>
-                  <div className="search-page__cell">
-                    {2 * k + 1 < count && (
-                      <GridViewWidget screenSize={{ width: W, height: H }} sizeBase={S} index={2 * k + 1} />
-                    )}
-                  </div>
-                </li>
-              ))}
-            </ul>
-          )}
+          <ResultRows viewMode={viewMode} count={count} width={W} height={H} />
         </SearchTilesListen.Provider>
         <div style={{ height: H * 0.01 }} />
         {view.moreLoading ? (
