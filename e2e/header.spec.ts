@@ -44,7 +44,7 @@ test.describe('page header', () => {
     });
   }
 
-  test('counts the unread messages of a remembered shopper, and a pushed screen has the back arrow', async ({ page, mock, admin: _admin }) => {
+  test('counts the unread messages of a remembered shopper, and a pushed screen has the back arrow', async ({ page, mock }) => {
     const remembered = { sh_id: '1001', sh_lgid: 'reader@roridod-ozadev.example', sh_fname: 'Avery', sh_lname: 'Lindqvist' };
     await rememberSignIn(page, remembered);
     await page.goto(mock.url);

@@ -89,6 +89,27 @@ export class Shell {
     return (await this.navbar())?.extraScreen?.args;
   }
 
+  /**
+   * Waits until what is in view is drawn: no route in a transition, nothing
+   * in view on the top page marked busy, every image there loaded (or
+   * failed), then one more frame painted. For screenshots and for "nothing
+   * else appears" checks. Not under `page.clock`, which holds the frames.
+   */
+  async settled(): Promise<void> {
+    await this.page.waitForFunction(() => {
+      // What the shopper looks at: in the viewport and not under a page or dialog on top (inert).
+      const inView = (el: Element) => {
+        if (el.closest('[inert]')) return false;
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+      };
+      if (document.querySelector('.nav-route--entering, .nav-route--exiting')) return false;
+      if ([...document.querySelectorAll('[aria-busy="true"]')].some(inView)) return false;
+      return [...document.images].filter(inView).every((img) => img.complete);
+    });
+    await this.page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+  }
+
   arg(name: string) {
     return this.page.locator(`[aria-label]:not([inert] *) [data-arg="${name}"]`).last();
   }

@@ -2,19 +2,18 @@
 // Run with `npm run bench` (it builds first). Not a test: nothing here fails a build.
 // BENCH_RUNS sets the number of runs, BENCH_DIST another folder of a built app.
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { readFileSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { scanCodeOf, upcOf } from '../mock-services/fixtures/product_details.ts';
 import { startMockServer, type MockServer } from '../mock-services/server.ts';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.ts';
 import { fakeCameraArgs, writeComingAndGoingBarcodeVideo } from '../e2e/fake_camera.ts';
+import { CPU_SLOWDOWN, gzipKb, phonePage, scriptsBeforeFirstPaint } from './initial_js.ts';
 import { rememberSignIn } from '../e2e/shell_driver.ts';
 import { productId } from '../mock-services/fixtures/catalogue.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const CPU_SLOWDOWN = 4;
 const DIST = resolve(process.env.BENCH_DIST ?? 'dist');
 /** The four answers the home page is built from. */
 const HOME_STAGES = [
@@ -276,10 +275,7 @@ async function searchAndProduct(page: Page): Promise<{ search: number; product: 
 let noScrollContainerNoted = false;
 
 async function coldStart(browser: Browser, mock: MockServer) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const { context, page } = await phonePage(browser);
   await page.addInitScript(PAGE_PROBE);
   await page.goto(mock.url);
   await page.waitForFunction(() => (window as unknown as { __bench: BenchState }).__bench.barFrameAt !== null, null, {
@@ -290,14 +286,10 @@ async function coldStart(browser: Browser, mock: MockServer) {
     const stage1 = performance
       .getEntriesByType('resource')
       .find((e) => e.name.includes('load-home-top-content')) as PerformanceResourceTiming | undefined;
-    const scripts = performance
-      .getEntriesByType('resource')
-      .filter((e) => (e as PerformanceResourceTiming).initiatorType === 'script' || e.name.endsWith('.js'))
-      .filter((e) => e.startTime <= paint)
-      .map((e) => new URL(e.name).pathname);
     const barAt = (window as unknown as { __bench: BenchState }).__bench.barFrameAt!;
-    return { paint, stage1End: stage1?.responseEnd ?? NaN, barAt, scripts };
+    return { paint, stage1End: stage1?.responseEnd ?? NaN, barAt };
   });
+  const scripts = await scriptsBeforeFirstPaint(page);
 
   let home: { loadedAt: number; lcp: number } | null = null;
   try {
@@ -332,7 +324,7 @@ async function coldStart(browser: Browser, mock: MockServer) {
     }
   }
   await context.close();
-  return { ...figures, home, scroll, weekly, interactions };
+  return { ...figures, scripts, home, scroll, weekly, interactions };
 }
 
 /** A cart of 30 lines: regular items and pre-orders of the catalogue. */
@@ -359,10 +351,7 @@ async function cartFigures(browser: Browser, mock: MockServer): Promise<{ open: 
     sh_lname: 'Cart',
     cart: Array.from({ length: CART_LINES }, (_, i) => ({ pr_id: productId(i + 1), qty: 1 })),
   });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const { context, page } = await phonePage(browser);
   await page.addInitScript(PAGE_PROBE);
   await rememberSignIn(page, { sh_id: shopper.sh_id, sh_lgid: login, sh_fname: 'Bench', sh_lname: 'Cart' });
   try {
@@ -546,14 +535,6 @@ async function scannerFigures(mock: MockServer): Promise<{ ready: number[]; scan
   return { ready, scan };
 }
 
-function gzipKb(paths: string[]): number {
-  let bytes = 0;
-  for (const p of new Set(paths)) {
-    const file = join(DIST, p.replace(/^\//, ''));
-    bytes += gzipSync(readFileSync(file), { level: 9 }).length;
-  }
-  return bytes / 1024;
-}
 
 const mock = await startMockServer({ distDir: DIST });
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
@@ -576,7 +557,7 @@ try {
     splash.push(f.paint);
     handover.push(f.barAt - f.stage1End);
     fromNavigation.push(f.barAt);
-    js.push(gzipKb(f.scripts));
+    js.push(gzipKb(DIST, f.scripts));
     if (f.home) {
       homeLoaded.push(f.home.loadedAt);
       if (Number.isFinite(f.home.lcp)) homeLcp.push(f.home.lcp);

@@ -39,6 +39,7 @@ export function QrCodeView({ data, size, label }: QrCodeViewProps) {
   return (
     <div className="qr-code" role="img" aria-label={label} style={{ ...box, boxSizing: 'border-box', padding: 10 }}>
       {symbol && (
+        // eslint-disable-next-line no-restricted-syntax -- the QR symbol itself, not an icon
         <svg
           viewBox={`0 0 ${symbol.size} ${symbol.size}`}
           width="100%"

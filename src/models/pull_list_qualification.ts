@@ -3,7 +3,7 @@
  * List tab, the end drawer's panel and the badges all read it from here.
  * The counts are quantities, not titles.
  */
-import { isMap, text } from '../utils/display_values.ts';
+import { isMap, text } from '../utils/json_values.ts';
 
 /** Regular quantities from which the pull list qualifies. */
 export const PULL_LIST_QUALIFIES_AT = 10;

@@ -1,33 +1,8 @@
+import { batchNotifications, inBatch, waitForBatch } from '../core/notification_batch.ts';
+
 export type Listener = () => void;
 
-// Notifiers whose notification waits for the end of the running batch, in the order they first notified.
-const waiting = new Set<ChangeNotifier>();
-let batchDepth = 0;
-
-/**
- * Runs `work` (synchronous) and tells each notifier's listeners once, at its
- * end, however often the notifier notified inside it: one change made of
- * several steps redraws once. The fields change in the order `work` changes
- * them; only the listener calls wait. Batches nest: the outermost one tells.
- */
-export function batchNotifications<T>(work: () => T): T {
-  batchDepth++;
-  try {
-    return work();
-  } finally {
-    batchDepth--;
-    if (batchDepth === 0) flushWaiting();
-  }
-}
-
-function flushWaiting(): void {
-  // A listener may notify again: that goes out in this same loop.
-  while (waiting.size > 0) {
-    const [next] = waiting;
-    waiting.delete(next);
-    next.tellListeners();
-  }
-}
+export { batchNotifications };
 
 /**
  * The base of every state holder. Holders mutate their own fields in place and
@@ -59,9 +34,9 @@ export class ChangeNotifier {
   notifyListeners(): void {
     if (this._disposed) return;
     this._version++;
-    if (batchDepth > 0 || this._held > 0) {
+    if (inBatch() || this._held > 0) {
       this._pending = true;
-      if (this._held === 0) waiting.add(this);
+      if (this._held === 0) waitForBatch(this);
       return;
     }
     this.tellListeners();
@@ -88,7 +63,7 @@ export class ChangeNotifier {
       if (timer !== null) clearTimeout(timer);
       this._held--;
       if (this._held > 0 || !this._pending) return;
-      if (batchDepth > 0) waiting.add(this);
+      if (inBatch()) waitForBatch(this);
       else this.tellListeners();
     };
     if (atMostMs !== undefined) timer = setTimeout(release, atMostMs);

@@ -3,8 +3,7 @@ import { CheckoutProvider } from '../provider/checkoutProvider.ts';
 import { StreamedDataProvider } from '../provider/streamdataprovider.ts';
 import { ApiRequests } from './apirequest/apirequest.ts';
 import type { BuildContext } from './navigationserice.ts';
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+import { text } from '../utils/json_values.ts';
 
 /**
  * The checkout steps' controller, kept in the controller registry. The page

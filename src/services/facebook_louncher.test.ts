@@ -32,7 +32,6 @@ beforeEach(() => {
     opened.push(screen);
     return undefined;
   });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 type Decision = 'platformDefault' | 'externalApplication' | 'search' | 'refused';

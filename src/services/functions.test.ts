@@ -1,9 +1,10 @@
 import { FormatException, FunctionClass } from './functions.ts';
+import { logSpy } from '../diagnostics/test_support.ts';
 
 const fn = new FunctionClass();
 
 function quietLog() {
-  return vi.spyOn(console, 'log').mockImplementation(() => {});
+  return logSpy('info');
 }
 
 describe('findoff', () => {
@@ -246,7 +247,7 @@ describe('formatDateString and formatDateString2', () => {
     ['formatDateString2 of words', (t) => fn.formatDateString2(t), 'tomorrow'],
   ])('%s prints a diagnostic and gives "Invalid date"', (_label, call, text) => {
     const log = quietLog();
-    const error = vi.spyOn(console, 'error');
+    const error = logSpy('error');
     expect(call(text)).toBe('Invalid date');
     expect(log).toHaveBeenCalledTimes(1);
     expect(log.mock.calls[0][0]).toMatch(/^Error parsing date: /);

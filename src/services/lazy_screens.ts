@@ -26,6 +26,7 @@ export const ContactInformationView = lazyScreen(() => import('../screen/info/co
 export const FAQScreen = lazyScreen(() => import('../screen/info/faq_screen.tsx'), 'FAQScreen');
 export const NorvaleNewsScreen = lazyScreen(() => import('../screen/info/norvale_news_screen.tsx'), 'NorvaleNewsScreen');
 export const PrivacyPolicy = lazyScreen(() => import('../screen/info/privacy_policy.tsx'), 'PrivacyPolicy');
+export const LandingPage = lazyScreen(() => import('../screen/landingPage/landing_page.tsx'), 'LandingPage');
 export const ShippingInformation = lazyScreen(() => import('../screen/info/shipping_information.tsx'), 'ShippingInformation');
 export const AllNotificationsView = lazyScreen(() => import('../screen/instore/all_notifications_view.tsx'), 'AllNotificationsView');
 export const CustomBarcodeScanner = lazyScreen(() => import('../screen/barcode_scanner_screen/custom_barcode_scanner.tsx'), 'CustomBarcodeScanner');
@@ -91,6 +92,7 @@ export const ALL_SCREENS = [
   FAQScreen,
   NorvaleNewsScreen,
   PrivacyPolicy,
+  LandingPage,
   ShippingInformation,
   AllNotificationsView,
   CustomBarcodeScanner,

@@ -9,13 +9,14 @@ import { BrowserListProvider } from '../provider/browserpullListProvider.ts';
 import { PreviewOrderProvider } from '../provider/previewOrderProvider.ts';
 import { StreamedDataProvider, type JsonMap } from '../provider/streamdataprovider.ts';
 import { WeeklyReleaseProvider } from '../provider/weeklyreleaseprovider.ts';
-import { text } from '../utils/display_values.ts';
+import { text } from '../utils/json_values.ts';
 import { ApiRequests } from './apirequest/apirequest.ts';
 import { FunctionClass } from './functions.ts';
 import type { BuildContext } from './navigationserice.ts';
 import { PULL_LIST_SAVE_FAILED, REMOVE_CHOICE, openSignIn, outcomeOf, settled, tileContext, type TileOutcome } from './tile_actions.ts';
 import { reloadPullListBadge } from './apirequest/pulllist_endpoints.ts';
 import { ROvoToast } from '../utils/rovoToast.tsx';
+import { logger } from '../diagnostics/logger.ts';
 
 /** The signed-in shopper's id; empty when nobody is signed in. */
 export function pullListShopperId(ctx: BuildContext = tileContext()): string {
@@ -88,7 +89,7 @@ export async function addBrowseTitle(suId: string, ctx: BuildContext = tileConte
     // No answer: the save may still have been made, so the pull list is asked again.
     void ROvoToast.showToastError(PULL_LIST_SAVE_FAILED);
     void reloadPullListBadge(shopperId, ctx.read(StreamedDataProvider)).catch((error: unknown) =>
-      console.warn(`⚠️ the pull list did not reload: ${String(error)}`),
+      logger.warn(`⚠️ the pull list did not reload: ${String(error)}`),
     );
   }
   return outcome;

@@ -9,7 +9,7 @@ import { ApiRequests } from './apirequest/apirequest.ts';
 import type { BuildContext } from './navigationserice.ts';
 import { pullListShopperId } from './pull_list_actions.ts';
 import { settled } from './tile_actions.ts';
-import { isMap, text, whole } from '../utils/display_values.ts';
+import { isMap, text, whole } from '../utils/json_values.ts';
 import { ROvoToast } from '../utils/rovoToast.tsx';
 
 export const EMPTY_SEARCH = 'Please enter search value';

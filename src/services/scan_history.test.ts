@@ -1,5 +1,6 @@
 import { SharedPreferences, setPreferencesBackendForTests } from '../platform/preferences.ts';
 import { SCAN_HISTORY_KEY, addScanEntry, clearScanHistory, loadScanHistory, readScanHistory, saveScannedProduct, type ScanEntry } from './scan_history.ts';
+import { loggedTexts } from '../diagnostics/logger.ts';
 
 const saga: ScanEntry = { id: '1001', name: 'Saga #1', price: '3.99' };
 const monstress: ScanEntry = { id: '1002', name: 'Monstress #4', price: '4.99' };
@@ -8,8 +9,6 @@ const stored = async (): Promise<unknown> => JSON.parse((await readScanHistory()
 
 beforeEach(() => {
   setPreferencesBackendForTests(null);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => setPreferencesBackendForTests());
 
@@ -58,7 +57,7 @@ describe('saveScannedProduct', () => {
     await prefs.setString(SCAN_HISTORY_KEY, '[{"id":"1001",');
     await expect(saveScannedProduct(monstress)).resolves.toBe(true);
     expect(await stored()).toEqual([monstress]);
-    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining(SCAN_HISTORY_KEY));
+    expect(loggedTexts('warn')).toContainEqual(expect.stringContaining(SCAN_HISTORY_KEY));
   });
 });
 
@@ -83,7 +82,7 @@ describe('loadScanHistory and clearScanHistory', () => {
     await put(text);
     expect(await loadScanHistory()).toEqual([]);
     expect(await readScanHistory()).toBe('[]');
-    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('scanHistory could not be read'));
+    expect(loggedTexts('warn')).toContainEqual(expect.stringContaining('scanHistory could not be read'));
   });
 
   it('clearing removes the key; the next scan starts a new list', async () => {

@@ -1,4 +1,6 @@
 import { SharedPreferences } from '../platform/preferences.ts';
+import { logger } from '../diagnostics/logger.ts';
+import { isMap } from '../utils/json_values.ts';
 
 /** The products looked up by barcode on this device, oldest first, as JSON text. */
 export const SCAN_HISTORY_KEY = 'scanHistory';
@@ -50,15 +52,15 @@ export function addScanEntry(stored: string | null, entry: ScanEntry): ScanHisto
 export async function saveScannedProduct(entry: ScanEntry): Promise<boolean> {
   const prefs = await SharedPreferences.getInstance();
   const update = addScanEntry(prefs.getString(SCAN_HISTORY_KEY), entry);
-  if (update.replaced) console.warn(`⚠️ ${SCAN_HISTORY_KEY} could not be read; it starts again with this scan`);
-  console.log(`scanned product: ${JSON.stringify(entry)}`);
+  if (update.replaced) logger.warn(`⚠️ ${SCAN_HISTORY_KEY} could not be read; it starts again with this scan`);
+  logger.info(`scanned product: ${JSON.stringify(entry)}`);
   if (update.list === null) {
-    console.log(`${SCAN_HISTORY_KEY}: ${entry.id} is already recorded`);
+    logger.info(`${SCAN_HISTORY_KEY}: ${entry.id} is already recorded`);
     return false;
   }
   const text = JSON.stringify(update.list);
   const saving = prefs.setString(SCAN_HISTORY_KEY, text);
-  console.log(`${SCAN_HISTORY_KEY}: ${text}`);
+  logger.info(`${SCAN_HISTORY_KEY}: ${text}`);
   return saving;
 }
 
@@ -96,12 +98,12 @@ export async function loadScanHistory(): Promise<ScanHistoryRow[]> {
     decoded = undefined;
   }
   if (!Array.isArray(decoded)) {
-    console.warn(`⚠️ ${SCAN_HISTORY_KEY} could not be read; it is replaced by an empty history`);
+    logger.warn(`⚠️ ${SCAN_HISTORY_KEY} could not be read; it is replaced by an empty history`);
     await prefs.setString(SCAN_HISTORY_KEY, '[]');
     return [];
   }
   return decoded
-    .filter((e): e is Record<string, unknown> => e !== null && typeof e === 'object' && !Array.isArray(e))
+    .filter(isMap)
     .map((e) => ({ id: memberText(e.id), name: memberText(e.name), price: memberText(e.price), stored: e }));
 }
 

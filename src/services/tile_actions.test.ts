@@ -72,8 +72,6 @@ beforeEach(() => {
   loadCartSpy = vi.spyOn(ApiRequests.prototype, 'loadcartdata').mockResolvedValue({});
   loadWishListSpy = vi.spyOn(ApiRequests.prototype, 'loadWishListData').mockResolvedValue({});
   loadPullListSpy = vi.spyOn(sessionEndpoints, 'loadPullList').mockResolvedValue({});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import { AppColors } from '../constant/appColor.ts';
 import { useAppSize } from '../constant/size.ts';
-import { KitIcon } from '../core/kit_icons.tsx';
+import { KitIcon, arrowDropDownIcon } from '../core/kit_icons.tsx';
 import { StreamedDataProvider } from '../provider/streamdataprovider.ts';
 import { useProvider } from '../provider/use_provider.tsx';
 import { showAppDialog } from '../services/navigationserice.ts';
 import { useNavigator } from '../services/navigator.tsx';
 import { openSignIn } from '../services/tile_actions.ts';
+import { logger } from '../diagnostics/logger.ts';
 import './drop_down.css';
 
 export interface CustomDropDownManuProps {
@@ -60,7 +61,7 @@ export function CustomDropDownManu({ choiceRows, label, plain, name }: CustomDro
         name: 'CustomDropDownManu',
       });
     } catch (error) {
-      console.warn(`⚠️ choices not shown: ${String(error)}`);
+      logger.warn(`⚠️ choices not shown: ${String(error)}`);
     }
   };
 
@@ -76,7 +77,7 @@ export function CustomDropDownManu({ choiceRows, label, plain, name }: CustomDro
       <span className="cddm__label" style={{ fontSize: all * 0.014 }}>
         {label}
       </span>
-      <KitIcon name="arrowDropDown" size={all * 0.02} color={plain ? AppColors.grey600Color : AppColors.blackColor} />
+      <KitIcon icon={arrowDropDownIcon} size={all * 0.02} color={plain ? AppColors.grey600Color : AppColors.blackColor} />
     </button>
   );
 }

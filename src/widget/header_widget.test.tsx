@@ -491,7 +491,6 @@ describe('Header_Widget notification fetch', () => {
   });
 
   it('tries again at the next build after a failed fetch, not at a hub change it does not draw', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     let fail!: (error: Error) => void;
     inboxCall.mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)));
     const { hub } = await openHeader({}, { signedIn: true });
@@ -562,7 +561,6 @@ describe('Header_Widget location pill', () => {
   });
 
   it('still runs the callback when the shipping reload fails', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     loadShipping.mockRejectedValueOnce(new Error('no service'));
     const onLocationChanged = vi.fn();
     await openHeader({ onLocationChanged });

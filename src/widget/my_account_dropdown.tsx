@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { AppColors } from '../constant/appColor.ts';
 import { useAppSize } from '../constant/size.ts';
-import { KitIcon } from '../core/kit_icons.tsx';
+import { KitIcon, keyboardArrowUpIcon, keyboardArrowDownIcon } from '../core/kit_icons.tsx';
 import { FAQProvider } from '../provider/faqProvider.ts';
 import { useProvider } from '../provider/use_provider.tsx';
 import { DropdownNavigationMixin } from '../services/navigation_mixin_for_browseList.ts';
@@ -34,7 +34,7 @@ export function MyAccountDropdown({ title, labels }: MyAccountDropdownProps) {
         style={{ padding: inset, backgroundColor: AppColors.lightGreyColor, fontSize: all * 0.013 }}
       >
         <span className="mad__title">{title}</span>
-        <KitIcon name={expanded ? 'keyboardArrowUp' : 'keyboardArrowDown'} size={all * 0.02} />
+        <KitIcon icon={expanded ? keyboardArrowUpIcon : keyboardArrowDownIcon} size={all * 0.02} />
       </button>
       <div className={expanded ? 'mad__fold mad__fold--open' : 'mad__fold'} inert={!expanded} data-open={expanded}>
         <div className="mad__entries">

@@ -1,7 +1,7 @@
 import { createElement, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppColors } from '../constant/appColor.ts';
 import { useAppSize } from '../constant/size.ts';
-import { KitIcon } from '../core/kit_icons.tsx';
+import { KitIcon, arrowDropDownIcon } from '../core/kit_icons.tsx';
 import { NorvaleNewsProvider } from '../provider/norvale_news_provider.ts';
 import { useProvider } from '../provider/use_provider.tsx';
 import { useSelected } from '../provider/use_selected.ts';
@@ -16,6 +16,7 @@ import { showChoiceDialog } from './dialagueBox/choice_list_dialog.tsx';
 import { CustomPrdoductDiallugue } from './home_targets.tsx';
 import { NewsCover } from './norvale_news_list_view.tsx';
 import { newsCoverAddress, SPOT_BULLETS, spotProductOf, spotValues, VIEW_ALL_SEARCH } from './norvale_news_logic.ts';
+import { logger } from '../diagnostics/logger.ts';
 import './ring_spinner.css';
 import './norvale_news.css';
 
@@ -54,7 +55,7 @@ export function NorvaleProductDetail() {
     try {
       void showAppDialog(createElement(CustomPrdoductDiallugue, { prId: v.prId }), { name: 'CustomPrdoductDiallugue' });
     } catch (error) {
-      console.warn(`⚠️ quick view not shown: ${String(error)}`);
+      logger.warn(`⚠️ quick view not shown: ${String(error)}`);
     }
   };
 
@@ -128,7 +129,7 @@ export function NorvaleProductDetail() {
         onClick={openChoices}
       >
         <span>{v.label}</span>
-        <KitIcon name="arrowDropDown" size={all * 0.02} color={AppColors.blackColor} />
+        <KitIcon icon={arrowDropDownIcon} size={all * 0.02} color={AppColors.blackColor} />
       </button>
     );
   }

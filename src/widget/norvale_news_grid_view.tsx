@@ -5,7 +5,7 @@ import { useSelected } from '../provider/use_selected.ts';
 import { FacebookLauncher } from '../services/facebook_louncher.ts';
 import { useBuildContext } from '../services/navigator.tsx';
 import { serverImageAddress } from '../services/safe_address.ts';
-import { text } from '../utils/display_values.ts';
+import { text } from '../utils/json_values.ts';
 import { NewsPicture } from './norvale_news_picture.tsx';
 import { newsText, targetParameters } from './norvale_news_logic.ts';
 import './norvale_news.css';

@@ -11,12 +11,13 @@ import { ControllerRegistry } from '../services/controller_registry.ts';
 import { MyWishListScreen, ProductDetialPage } from '../services/lazy_screens.ts';
 import { showAppDialog } from '../services/navigationserice.ts';
 import { addToCart, addToWishList, chooseQuantity, REMOVE_CHOICE, requireSignIn, settled, tileContext } from '../services/tile_actions.ts';
-import { isMap, text } from '../utils/display_values.ts';
+import { isMap, text } from '../utils/json_values.ts';
 import { ButtonWidget } from './button_widget.tsx';
 import { ChoiceRow, CustomDropDownManu } from './customDropDownManu.tsx';
 import { COMING_SOON_IMAGE, EMPTY_TITLE, PULL_LIST_BADGE_IMAGE } from './featurenewrelease.tsx';
 import { CustomPrdoductDiallugue } from './home_targets.tsx';
 import { cardShowsAddArea, cardStartLabel, newsCardValues, newsCoverAddress, newsQuantityChoices } from './norvale_news_logic.ts';
+import { logger } from '../diagnostics/logger.ts';
 import './ring_spinner.css';
 import './norvale_news.css';
 
@@ -98,7 +99,7 @@ export function NorvaleNewsListView({ index }: NorvaleNewsListViewProps) {
       const result = await showAppDialog<unknown>(createElement(CustomPrdoductDiallugue, { prId: v.prId }), { name: 'CustomPrdoductDiallugue' });
       if (typeof result === 'string' && result !== '') ifMounted(() => setLabel(result));
     } catch (error) {
-      console.warn(`⚠️ quick view not shown: ${String(error)}`);
+      logger.warn(`⚠️ quick view not shown: ${String(error)}`);
     }
   };
 

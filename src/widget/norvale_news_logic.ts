@@ -7,7 +7,7 @@ import type { JsonMap } from '../provider/answer_readers.ts';
 import { productCoverUrl } from '../constant/image_settings.ts';
 import { sanitizeHtml } from '../services/safe_html.ts';
 import { inCartLabel, isInCart, quantityChoices } from '../services/tile_actions.ts';
-import { isMap, text, whole } from '../utils/display_values.ts';
+import { isMap, text, whole } from '../utils/json_values.ts';
 
 export const PRODUCTS_PER_PAGE = 2;
 

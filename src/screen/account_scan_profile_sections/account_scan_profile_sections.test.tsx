@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { isValidElement } from 'react';
 import { MyApp } from '../../my_app.tsx';
@@ -16,7 +16,6 @@ import { AccountScanProfileSections } from './account_scan_profile_sections.tsx'
 
 beforeEach(() => {
   ControllerRegistry.resetForTests();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 function renderSection() {
@@ -77,7 +76,7 @@ describe('AccountScanProfileSections', () => {
     await act(async () => {
       NavigationService.navigatorKey.currentState?.pop();
     });
-    await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
   it('the special-deals button opens the deals on the current tab and closes nothing', async () => {

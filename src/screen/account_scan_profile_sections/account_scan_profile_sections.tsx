@@ -14,7 +14,8 @@ import {
   SpecialDealButton,
   clamp,
   useRewardCard,
-} from '../scan_profile_dialog/scan_profile_dialog.tsx';
+} from '../scan_profile_dialog/reward_card_parts.tsx';
+import { logger } from '../../diagnostics/logger.ts';
 import '../scan_profile_dialog/scan_profile_dialog.css';
 import './account_scan_profile_sections.css';
 
@@ -47,8 +48,8 @@ export function AccountScanProfileSections() {
     },
   );
   const [rawTarget, rawBalance] = raw.split('\u0000');
-  console.log(`TargetRewardAmount: ${rawTarget}`);
-  console.log(`TotalCartAmount: ${rawBalance} `);
+  logger.info(`TargetRewardAmount: ${rawTarget}`);
+  logger.info(`TotalCartAmount: ${rawBalance} `);
   const qrSide = clamp(0.3 * W, 80, 160);
   const enlarge = () => void showAppDialog(<EnlargedQrDialog data={card.posId} />, { name: 'EnlargedQrDialog' });
   return (

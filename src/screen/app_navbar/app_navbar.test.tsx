@@ -81,6 +81,7 @@ describe('AppNavbar', () => {
   });
 
   it('replaces a page that fails to build by the error screen, and the bar stays usable', async () => {
+    // React reports an error its boundary caught on the console; the boundary's view is what counts here.
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { controller } = renderApp();
     function Broken(): never {

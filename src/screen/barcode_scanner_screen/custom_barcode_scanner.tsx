@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppColors } from '../../constant/appColor.ts';
 import { useAppSize } from '../../constant/size.ts';
-import { KitIcon } from '../../core/kit_icons.tsx';
+import { KitIcon, arrowForwardIcon, clearIcon, keyboardIcon, photoCameraIcon, type KitIconShape } from '../../core/kit_icons.tsx';
 import { useElementSize } from '../../core/use_element_size.ts';
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { useProvider } from '../../provider/use_provider.tsx';
@@ -12,15 +12,16 @@ import { ScanHistoryScreen } from '../../services/lazy_screens.ts';
 import { contextFor } from '../../services/navigationserice.ts';
 import { useNavigator, usePopScope, useRouteAware } from '../../services/navigator.tsx';
 import { browserScannerFacilities } from '../../services/scanner_facilities.ts';
-import { text } from '../../utils/display_values.ts';
+import { text } from '../../utils/json_values.ts';
 import { showSnackbar } from '../../utils/snackbar.tsx';
 import { NavbarController } from '../app_navbar/navbar_controller.ts';
 import { CustomBarcodeScannerState } from './custom_barcode_scanner_state.ts';
 import { previewFit } from './preview_fit.ts';
+import { logger } from '../../diagnostics/logger.ts';
 import '../../widget/ring_spinner.css';
 import './custom_barcode_scanner.css';
 
-const log = (line: string) => console.log(line);
+const log = (line: string) => logger.info(line);
 
 /**
  * The barcode scanner: the camera's preview with a viewfinder (CAMERA) or a
@@ -78,15 +79,15 @@ export function CustomBarcodeScanner() {
         <header className="scanner__title-bar">
           <h1 className="scanner__title">BARCODE SCANNER</h1>
           <button type="button" className="scanner__close" aria-label="Close scanner" onClick={() => void state.closeScreen()}>
-            <KitIcon name="close" size={18} color={AppColors.whiteColor} />
+            <KitIcon icon={clearIcon} size={18} color={AppColors.whiteColor} />
           </button>
         </header>
         <div className="scanner__body">
           {state._isCameraMode && <CameraLayer state={state} lookupRunning={lookupRunning} screenHeight={height} />}
           <div className="scanner__column">
             <div className="scanner__tabs" role="tablist" aria-label="Scan by">
-              <TabButton label="CAMERA" icon="photoCamera" selected={state._isCameraMode} onSelect={() => state.selectCamera()} />
-              <TabButton label="KEYBOARD" icon="keyboard" selected={!state._isCameraMode} onSelect={() => state.selectKeyboard()} />
+              <TabButton label="CAMERA" icon={photoCameraIcon} selected={state._isCameraMode} onSelect={() => state.selectCamera()} />
+              <TabButton label="KEYBOARD" icon={keyboardIcon} selected={!state._isCameraMode} onSelect={() => state.selectKeyboard()} />
             </div>
             <div className="scanner__middle">
               {state._isCameraMode ? (
@@ -98,7 +99,7 @@ export function CustomBarcodeScanner() {
             <div className="scanner__history-bar">
               <span className="scanner__history-label">Scan History</span>
               <button type="button" className="scanner__history-open" aria-label="Open scan history" onClick={openHistory}>
-                <KitIcon name="arrowForward" size={18} color={AppColors.navyColor} />
+                <KitIcon icon={arrowForwardIcon} size={18} color={AppColors.navyColor} />
               </button>
             </div>
           </div>
@@ -108,7 +109,7 @@ export function CustomBarcodeScanner() {
   );
 }
 
-function TabButton({ label, icon, selected, onSelect }: { label: string; icon: 'photoCamera' | 'keyboard'; selected: boolean; onSelect: () => void }) {
+function TabButton({ label, icon, selected, onSelect }: { label: string; icon: KitIconShape; selected: boolean; onSelect: () => void }) {
   return (
     <button
       type="button"
@@ -117,7 +118,7 @@ function TabButton({ label, icon, selected, onSelect }: { label: string; icon: '
       className={`scanner__tab${selected ? ' scanner__tab--selected' : ''}`}
       onClick={onSelect}
     >
-      <KitIcon name={icon} size={24} color={AppColors.whiteColor} />
+      <KitIcon icon={icon} size={24} color={AppColors.whiteColor} />
       <span>{label}</span>
     </button>
   );

@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 import { AppColors } from '../../constant/appColor.ts';
 import { useAppSize } from '../../constant/size.ts';
-import { KitIcon } from '../../core/kit_icons.tsx';
+import { KitIcon, arrowBackIcon, deleteIcon, searchIcon } from '../../core/kit_icons.tsx';
 import { ControllerRegistry } from '../../services/controller_registry.ts';
 import { ProductDetialPage } from '../../services/lazy_screens.ts';
 import { usePopScope } from '../../services/navigator.tsx';
 import { clearScanHistory, loadScanHistory, type ScanHistoryRow } from '../../services/scan_history.ts';
 import { NavbarController } from '../app_navbar/navbar_controller.ts';
+import { logger } from '../../diagnostics/logger.ts';
 import './scan_history_screen.css';
 
 /** The products opened by a scan or a typed code on this device, oldest first; a row opens the product again. */
@@ -22,7 +23,7 @@ export function ScanHistoryScreen() {
       (rows) => {
         if (live) setEntries(rows);
       },
-      (error: unknown) => console.warn(`⚠️ scan history not read: ${String(error)}`),
+      (error: unknown) => logger.warn(`⚠️ scan history not read: ${String(error)}`),
     );
     return () => {
       live = false;
@@ -41,7 +42,7 @@ export function ScanHistoryScreen() {
   };
 
   const open = (entry: ScanHistoryRow) => {
-    console.log(`HistoryProduct: ${JSON.stringify(entry.stored)}`);
+    logger.info(`HistoryProduct: ${JSON.stringify(entry.stored)}`);
     void bar.showExtraScreen(<ProductDetialPage productId={entry.id} isFromNotification={false} isFromScan={false} />);
   };
 
@@ -50,12 +51,12 @@ export function ScanHistoryScreen() {
       <div className="scan-history__scaffold" role="region" aria-label="Scan history">
         <header className="scan-history__title-bar">
           <button type="button" className="scan-history__icon scan-history__icon--start" aria-label="Back" onClick={() => void onHandleBack()}>
-            <KitIcon name="arrowBack" size={24} color={AppColors.whiteColor} />
+            <KitIcon icon={arrowBackIcon} size={24} color={AppColors.whiteColor} />
           </button>
           <h1 className="scan-history__title">SCAN HISTORY</h1>
           {entries.length > 0 && (
             <button type="button" className="scan-history__icon scan-history__icon--end" aria-label="Clear scan history" onClick={() => void clear()}>
-              <KitIcon name="delete" size={24} color={AppColors.whiteColor} />
+              <KitIcon icon={deleteIcon} size={24} color={AppColors.whiteColor} />
             </button>
           )}
         </header>
@@ -77,7 +78,7 @@ export function ScanHistoryScreen() {
                         {`Price: $${entry.price}`}
                       </span>
                     </span>
-                    <KitIcon name="search" size={24} color={AppColors.whiteColor} />
+                    <KitIcon icon={searchIcon} size={24} color={AppColors.whiteColor} />
                   </button>
                 </li>
               ))}

@@ -13,7 +13,7 @@ import type { BuildContext } from '../../services/navigationserice.ts';
 import { useBuildContext } from '../../services/navigator.tsx';
 import { serverImageAddress } from '../../services/safe_address.ts';
 import { settled } from '../../services/tile_actions.ts';
-import { isMap, text } from '../../utils/display_values.ts';
+import { isMap, text } from '../../utils/json_values.ts';
 import { NorvaleProductDetail } from '../../widget/norvale_news_banner.tsx';
 import { NorvaleNewsGridView } from '../../widget/norvale_news_grid_view.tsx';
 import { NorvaleNewsListView } from '../../widget/norvale_news_list_view.tsx';

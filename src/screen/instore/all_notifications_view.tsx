@@ -11,13 +11,14 @@ import { HomeScreen, MycompleteOrders, ProductDetialPage, SearchPage } from '../
 import type { BuildContext } from '../../services/navigationserice.ts';
 import { useBuildContext } from '../../services/navigator.tsx';
 import { settled } from '../../services/tile_actions.ts';
-import { text } from '../../utils/display_values.ts';
+import { text } from '../../utils/json_values.ts';
 import { PageChrome } from '../../widget/page_chrome.tsx';
 import { useAppResumed, useStandardFrame } from '../../widget/standard_frame.ts';
 import type { NavbarController } from '../app_navbar/navbar_controller.ts';
 import { plainSearchProps } from '../search/plain_search.ts';
 import { isUnread, messageTarget, statusText, type MessageTarget } from './notification_logic.ts';
 import { NotificationTile } from './notification_tile.tsx';
+import { logger } from '../../diagnostics/logger.ts';
 import '../../widget/ring_spinner.css';
 import './all_notifications_view.css';
 
@@ -89,7 +90,7 @@ export function AllNotificationsView() {
               unread={isUnread(entry)}
               message={entry.message ?? ''}
               onView={() => view(entry)}
-              onDismiss={() => void inbox.cancelNotification(entry.notificationId ?? '').catch((error: unknown) => console.warn(`⚠️ dismissal not kept: ${String(error)}`))}
+              onDismiss={() => void inbox.cancelNotification(entry.notificationId ?? '').catch((error: unknown) => logger.warn(`⚠️ dismissal not kept: ${String(error)}`))}
             />
           </div>
         ))}

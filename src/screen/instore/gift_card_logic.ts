@@ -5,7 +5,7 @@
  */
 import type { JsonMap } from '../../provider/answer_readers.ts';
 import { FunctionClass } from '../../services/functions.ts';
-import { text } from '../../utils/display_values.ts';
+import { text } from '../../utils/json_values.ts';
 
 export const DEFAULT_AMOUNT = '50';
 export const DEFAULT_DESIGN = '1';

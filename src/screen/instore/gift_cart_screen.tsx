@@ -3,7 +3,7 @@ import { AppColors } from '../../constant/appColor.ts';
 import { useAppSize } from '../../constant/size.ts';
 import { TextFormFieldWidget } from '../../core/app_field.tsx';
 import { showDatePicker } from '../../core/date_picker_dialog.tsx';
-import { KitIcon } from '../../core/kit_icons.tsx';
+import { KitIcon, arrowDropDownIcon, calendarMonthIcon } from '../../core/kit_icons.tsx';
 import { TextEditingController } from '../../core/text_editing_controller.ts';
 import { GiftCardProvider } from '../../provider/giftCardProvider.ts';
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
@@ -14,7 +14,7 @@ import type { BuildContext } from '../../services/navigationserice.ts';
 import { useBuildContext } from '../../services/navigator.tsx';
 import { serverImageAddress } from '../../services/safe_address.ts';
 import { cartLineQuantity, openSignIn, settled } from '../../services/tile_actions.ts';
-import { text } from '../../utils/display_values.ts';
+import { text } from '../../utils/json_values.ts';
 import { ROvoToast } from '../../utils/rovoToast.tsx';
 import { showAddNewAddress } from '../../widget/dialagueBox/addNewAdress.tsx';
 import { showChoiceDialog } from '../../widget/dialagueBox/choice_list_dialog.tsx';
@@ -303,7 +303,7 @@ export function GiftCartScreen() {
                   <span className="gift-page__select-text" style={{ fontSize: all * 0.012 }}>
                     {recipientLine === '' ? NO_ADDRESS_CHOSEN : recipientLine}
                   </span>
-                  <KitIcon name="arrowDropDown" size={all * 0.022} color={AppColors.blackColor} />
+                  <KitIcon icon={arrowDropDownIcon} size={all * 0.022} color={AppColors.blackColor} />
                 </button>
                 <button type="button" className="gift-page__plus" aria-label="Add a new address" onClick={() => void addAddress()}>
                   +
@@ -327,7 +327,7 @@ export function GiftCartScreen() {
               style={{ fontSize: all * 0.013 }}
             />
             <button type="button" className="gift-page__calendar" aria-label="Choose the delivery date" onClick={() => void pickDate()}>
-              <KitIcon name="calendarMonth" size={all * 0.022} color={AppColors.primaryBlueColor} />
+              <KitIcon icon={calendarMonthIcon} size={all * 0.022} color={AppColors.primaryBlueColor} />
             </button>
           </div>
 
@@ -340,7 +340,7 @@ export function GiftCartScreen() {
           <div className="gift-page__quantity-row">
             <button type="button" className="gift-page__select gift-page__quantity" aria-haspopup="dialog" aria-label="Quantity" onClick={openQuantityDialog}>
               <span style={{ fontSize: all * 0.013 }}>{quantity}</span>
-              <KitIcon name="arrowDropDown" size={all * 0.022} color={AppColors.blackColor} />
+              <KitIcon icon={arrowDropDownIcon} size={all * 0.022} color={AppColors.blackColor} />
             </button>
             <p className="gift-page__total" style={{ fontSize: all * 0.015 }}>
               Total:<b data-testid="gift-total">{total}</b>

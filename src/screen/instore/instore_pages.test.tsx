@@ -75,8 +75,6 @@ async function fillOnlineForm() {
 
 beforeEach(() => {
   setPreferencesBackendForTests(null);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(ApiRequests.prototype, 'loadGcPageData').mockImplementation(async () => {
     NavigationService.navigatorKey.currentContext!.read(GiftCardProvider).loadPageData(PAGE_DATA);
     return PAGE_DATA;

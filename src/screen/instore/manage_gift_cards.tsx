@@ -9,7 +9,7 @@ import { ApiRequests } from '../../services/apirequest/apirequest.ts';
 import type { BuildContext } from '../../services/navigationserice.ts';
 import { useBuildContext } from '../../services/navigator.tsx';
 import { settled } from '../../services/tile_actions.ts';
-import { text } from '../../utils/display_values.ts';
+import { text } from '../../utils/json_values.ts';
 import { PageChrome } from '../../widget/page_chrome.tsx';
 import { useStandardFrame } from '../../widget/standard_frame.ts';
 import './manage_gift_cards.css';

@@ -1,4 +1,4 @@
-import { KitIcon } from '../../core/kit_icons.tsx';
+import { KitIcon, arrowForwardIosIcon, clearIcon } from '../../core/kit_icons.tsx';
 import './all_notifications_view.css';
 
 export interface NotificationTileProps {
@@ -38,14 +38,14 @@ export function NotificationTile({ status, unread, message, onView, onDismiss }:
           }}
           onKeyDown={(event) => event.stopPropagation()}
         >
-          <KitIcon name="close" size={18} color="#FFFFFF" />
+          <KitIcon icon={clearIcon} size={18} color="#FFFFFF" />
         </button>
       </div>
       <div className="notification-tile__body">
         <p className="notification-tile__message">{message}</p>
         <span className="notification-tile__view" aria-hidden="true">
           View
-          <KitIcon name="arrowForwardIos" size={10} color="#006CCF" />
+          <KitIcon icon={arrowForwardIosIcon} size={10} color="#006CCF" />
         </span>
       </div>
     </div>

@@ -1,6 +1,6 @@
 import { createElement, useEffect, useRef } from 'react';
 import { useAppSize } from '../../constant/size.ts';
-import { KitIcon } from '../../core/kit_icons.tsx';
+import { KitIcon, menuIcon } from '../../core/kit_icons.tsx';
 import { BrowserListProvider } from '../../provider/browserpullListProvider.ts';
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { useProvider } from '../../provider/use_provider.tsx';
@@ -9,7 +9,7 @@ import { MyPullList } from '../../services/lazy_screens.ts';
 import { showAppDialog } from '../../services/navigationserice.ts';
 import { fetchBrowserData } from '../../services/pull_list_browse.ts';
 import { openSignIn, tileContext } from '../../services/tile_actions.ts';
-import { text } from '../../utils/display_values.ts';
+import { text } from '../../utils/json_values.ts';
 import { BrowseListListView } from '../../widget/browsePullList/browse_list_list_view.tsx';
 import { BrowseDialogue } from '../../widget/dialagueBox/filter_browse.tsx';
 import { PageChrome } from '../../widget/page_chrome.tsx';
@@ -75,7 +75,7 @@ function BrowseBody({ bar }: { bar: NavbarController }) {
         </h1>
         <button type="button" className="pl-menu-button" style={{ fontSize: all * 0.013 }} onClick={openMenu}>
           Menu
-          <KitIcon name="menu" size={all * 0.02} />
+          <KitIcon icon={menuIcon} size={all * 0.02} />
         </button>
       </div>
       <div className="pl-page" style={{ padding: `${height * 0.015}px ${width * 0.03}px`, gap: height * 0.015 }}>

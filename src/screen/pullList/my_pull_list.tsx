@@ -11,7 +11,7 @@ import { useSelected } from '../../provider/use_selected.ts';
 import { ControllerRegistry } from '../../services/controller_registry.ts';
 import { usePopScope } from '../../services/navigator.tsx';
 import { tileContext } from '../../services/tile_actions.ts';
-import { text } from '../../utils/display_values.ts';
+import { text } from '../../utils/json_values.ts';
 import { PullListProgressRow, PullListQualificationLine } from '../../widget/linear_process_indicator_pulllist.tsx';
 import { MyPullListListView } from '../../widget/myPullList/my_pull_list_list_view.tsx';
 import { PageChrome } from '../../widget/page_chrome.tsx';

@@ -1,14 +1,14 @@
 import { createElement, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppColors } from '../../constant/appColor.ts';
 import { useAppSize } from '../../constant/size.ts';
-import { KitIcon } from '../../core/kit_icons.tsx';
+import { KitIcon, arrowDropDownIcon } from '../../core/kit_icons.tsx';
 import { PullListSettingProvider } from '../../provider/pullListSettingProvider.ts';
 import { StreamedDataProvider, type JsonMap } from '../../provider/streamdataprovider.ts';
 import { useProvider } from '../../provider/use_provider.tsx';
 import { useSelected } from '../../provider/use_selected.ts';
 import { showAppDialog } from '../../services/navigationserice.ts';
 import { useOwnRoute } from '../../widget/dialagueBox/dialog_route.ts';
-import { text } from '../../utils/display_values.ts';
+import { text } from '../../utils/json_values.ts';
 import { PageChrome } from '../../widget/page_chrome.tsx';
 import { showAddCard } from '../../widget/dialagueBox/addCard.tsx';
 import { showAddNewAddress } from '../../widget/dialagueBox/addNewAdress.tsx';
@@ -264,7 +264,7 @@ function ShippingMethodBox({ state, height }: { state: PullListSettingState; hei
   return (
     <button type="button" className="pl-select" aria-haspopup="dialog" aria-label={`Shipping Method: ${description || 'Select Shipping Method'}`} style={{ height: height * 0.05 }} onClick={open}>
       <span className="pl-select__text">{description === '' ? 'Select Shipping Method' : description}</span>
-      <KitIcon name="arrowDropDown" size={24} />
+      <KitIcon icon={arrowDropDownIcon} size={24} />
     </button>
   );
 }

@@ -10,8 +10,10 @@ import { ApiRequests } from '../../services/apirequest/apirequest.ts';
 import { BrowsePullList, MyPullListSetting } from '../../services/lazy_screens.ts';
 import type { BuildContext } from '../../services/navigationserice.ts';
 import { pullListShopperId } from '../../services/pull_list_actions.ts';
-import { isAccepted, settled } from '../../services/tile_actions.ts';
+import { settled } from '../../services/tile_actions.ts';
+import { isAccepted } from '../../models/answers.ts';
 import type { NavbarController } from '../app_navbar/navbar_controller.ts';
+import { logger } from '../../diagnostics/logger.ts';
 
 /**
  * Loads the saved settings for the settings form's preselection. A load
@@ -24,7 +26,7 @@ export async function getPullList(ctx: BuildContext): Promise<void> {
   try {
     ctx.read(PullListSettingProvider).updatecurrentAccountSetting(answer);
   } catch (error) {
-    console.log(`getPullList: the settings were not applied: ${String(error)}`);
+    logger.info(`getPullList: the settings were not applied: ${String(error)}`);
   }
 }
 

@@ -19,8 +19,6 @@ vi.setConfig({ testTimeout: 20_000 });
 beforeAll(() => prefetchAllScreens());
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
   stubServices();
   toastStore.reset();
 });

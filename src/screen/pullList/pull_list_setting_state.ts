@@ -12,8 +12,8 @@ import { MyPullList } from '../../services/lazy_screens.ts';
 import type { BuildContext } from '../../services/navigationserice.ts';
 import { deleteTitle, pullListShopperId } from '../../services/pull_list_actions.ts';
 import { settled, tileContext } from '../../services/tile_actions.ts';
-import { maskCardNumber } from '../../services/mask.ts';
-import { exactWhole, text } from '../../utils/display_values.ts';
+import { maskCardNumber } from '../../diagnostics/mask.ts';
+import { exactWhole, text } from '../../utils/json_values.ts';
 import type { NavbarController } from '../app_navbar/navbar_controller.ts';
 
 export const MAIL = 'mail';

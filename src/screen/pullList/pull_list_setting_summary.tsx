@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { AppColors } from '../../constant/appColor.ts';
 import { useAppSize } from '../../constant/size.ts';
-import { KitIcon } from '../../core/kit_icons.tsx';
+import { KitIcon, clearIcon } from '../../core/kit_icons.tsx';
 import { PullListSettingProvider } from '../../provider/pullListSettingProvider.ts';
 import type { JsonMap } from '../../provider/streamdataprovider.ts';
 import { useProvider } from '../../provider/use_provider.tsx';
 import { useSelected } from '../../provider/use_selected.ts';
-import { text } from '../../utils/display_values.ts';
+import { text } from '../../utils/json_values.ts';
 import { plainTitle } from '../../widget/myPullList/my_pull_list_list_view.tsx';
 import { addressLines, cardLines, isInStoreSetting } from './pull_list_setting_state.ts';
 import '../../widget/ring_spinner.css';
@@ -66,7 +66,7 @@ export function TitleTable({ rows, onDelete }: { rows: readonly JsonMap[]; onDel
                 {onDelete && (
                   <td>
                     <button type="button" className="pl-table__delete" aria-label={`Delete ${title || 'this title'}`} onClick={() => onDelete(suId)}>
-                      <KitIcon name="close" size={all * 0.018} color={AppColors.redColor} />
+                      <KitIcon icon={clearIcon} size={all * 0.018} color={AppColors.redColor} />
                     </button>
                   </td>
                 )}

@@ -4,8 +4,8 @@
  * name and e-mail, the target and progress texts and the ring's value.
  */
 import type { InStoreRewardSummaryModel } from '../../models/instore_reward_summary_model.ts';
-import { parseCents } from '../../provider/checkoutProvider.ts';
-import { text } from '../../utils/display_values.ts';
+import { parseCents } from '../../utils/money.ts';
+import { text } from '../../utils/json_values.ts';
 
 /** The texts the card is drawn from, as the holders give them. */
 export interface RewardInputs {
@@ -63,7 +63,7 @@ export function sameRewardInputs(a: RewardInputs, b: RewardInputs): boolean {
 }
 
 /** An amount in cents; an absent value or a text that is not a number is 0. */
-const centsOf = (value: string): number => parseCents(value) ?? 0;
+const centsOrZero = (value: string): number => parseCents(value) ?? 0;
 
 /** Cents as a decimal text with two places. */
 function twoDecimals(cents: number): string {
@@ -75,9 +75,9 @@ export function rewardCardValues(inputs: RewardInputs): RewardCardValues {
   const useProfileName = inputs.profileFirstName !== '';
   const first = useProfileName ? inputs.profileFirstName : inputs.signInFirstName;
   const last = useProfileName ? inputs.profileLastName : inputs.signInLastName;
-  const t = centsOf(inputs.target);
-  const s = centsOf(inputs.spent);
-  const b = centsOf(inputs.balance);
+  const t = centsOrZero(inputs.target);
+  const s = centsOrZero(inputs.spent);
+  const b = centsOrZero(inputs.balance);
   const ring = t > 0 ? Math.min(1, Math.max(0, s / t)) : 0;
   // Without a summary (or without its target) nothing is known of the shopper's
   // progress, so the card claims no reward.

@@ -5,7 +5,6 @@ import { appTextStyle } from '../../core/app_text.tsx';
 import { DataNotFound } from '../../core/data_not_found.tsx';
 import { FocusNode } from '../../core/focus_node.ts';
 import { SizeReportingWidget } from '../../core/size_reporting_widget.tsx';
-import { useStagedCount } from '../../core/staged_count.ts';
 import { FilterProvider } from '../../provider/filterprovider.ts';
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { useNotifier } from '../../provider/use_notifier.ts';
@@ -19,7 +18,7 @@ import { SortByDialaugue } from '../../widget/dialagueBox/sortbydialugue.tsx';
 import { PageChrome } from '../../widget/page_chrome.tsx';
 import { barController } from '../../widget/search/search_list.tsx';
 import { GridViewWidget } from '../../widget/searchgridviewbuilder.tsx';
-import { ListControls, LoadMoreButton } from '../../widget/list_controls.tsx';
+import { ListControls, LoadMoreButton, useDrawnCount } from '../../widget/list_controls.tsx';
 import { ListViewBuilderWidget, SearchTilesListen, Spinner } from '../../widget/searchListViewbuilderWidget.tsx';
 import { BuildTotalNumOfProductText } from './build_total_num_of_product_text.tsx';
 import { SearchPageState } from './search_page_state.ts';
@@ -51,16 +50,13 @@ export function hasMoreResults(totalRecords: string, shown: number): boolean {
   return wholeNumber(totalRecords) !== shown;
 }
 
-/** Tiles drawn at once when results arrive: a screenful and a little more; the rest follow. */
-export const FIRST_TILES = 8;
-
 /**
  * The result tiles, in rows of one or of two. Mounted with each new set of
  * results, so the first screenful draws at once and the rest just after.
  */
 function ResultRows({ viewMode, count, width: W, height: H }: { viewMode: 1 | 2; count: number; width: number; height: number }) {
   const S = W + H;
-  const drawn = useStagedCount(count, FIRST_TILES);
+  const drawn = useDrawnCount(count);
   const cell = S * 0.01;
   if (viewMode === 1) {
     return (

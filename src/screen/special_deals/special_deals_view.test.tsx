@@ -15,7 +15,6 @@ setUpTestDotenv();
 beforeEach(() => {
   ControllerRegistry.resetForTests();
   vi.stubGlobal('fetch', vi.fn(() => new Promise(() => {})));
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => vi.unstubAllGlobals());
 

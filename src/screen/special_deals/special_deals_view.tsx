@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { FocusNode } from '../../core/focus_node.ts';
-import { KitIcon } from '../../core/kit_icons.tsx';
+import { KitIcon, clearIcon } from '../../core/kit_icons.tsx';
 import { QrCodeView } from '../../core/qr_code_view.tsx';
 import { useElementSize } from '../../core/use_element_size.ts';
 import { StreamedDataProvider, type JsonMap } from '../../provider/streamdataprovider.ts';
@@ -143,7 +143,7 @@ function QrPreview({ code, tag }: { code: string; tag: string }) {
     <div className="qr-preview" data-hero-tag={tag} aria-label="Coupon QR code">
       <div className="qr-preview__close-row">
         <button type="button" className="qr-preview__close" title="Close" aria-label="Close" onClick={() => NavigationService.navigatorKey.currentState?.pop()}>
-          <KitIcon name="close" size={24} color="#333" />
+          <KitIcon icon={clearIcon} size={24} color="#333" />
         </button>
       </div>
       <div style={{ height: 4 }} />
@@ -184,7 +184,7 @@ export function SpecialDealTile({ badge, title, description, qrData, qrTag, expa
         <div className="deal-tile__strip">
           <span className="deal-tile__badge">{badge}</span>
           <span className="deal-tile__mark" aria-hidden="true">
-            <KitIcon name="close" size={12} color="#006ccf" />
+            <KitIcon icon={clearIcon} size={12} color="#006ccf" />
           </span>
         </div>
         <div className="deal-tile__body">

@@ -7,9 +7,10 @@ import { useSelected } from '../../provider/use_selected.ts';
 import { FunctionClass } from '../../services/functions.ts';
 import { addBrowseTitle, chooseBrowseQuantity } from '../../services/pull_list_actions.ts';
 import { getSdQuantity, isSuIdSubscribed } from '../../services/pull_list_browse.ts';
-import { isMap, text } from '../../utils/display_values.ts';
+import { isMap, text } from '../../utils/json_values.ts';
 import { ChoiceRow, CustomDropDownManu } from '../customDropDownManu.tsx';
 import { plainTitle } from '../myPullList/my_pull_list_list_view.tsx';
+import { logger } from '../../diagnostics/logger.ts';
 import '../ring_spinner.css';
 import './browse_list_list_view.css';
 
@@ -69,7 +70,7 @@ export function BrowseListListView({ index }: { index: number }) {
     try {
       await addBrowseTitle(row.suId);
     } catch (error) {
-      console.log(`Error: ${String(error)}`);
+      logger.info(`Error: ${String(error)}`);
     }
     setAdding(false);
   };

@@ -2,7 +2,7 @@ import { createElement, useEffect, useState } from 'react';
 import { AppColors } from '../../constant/appColor.ts';
 import { useAppSize } from '../../constant/size.ts';
 import { imageBaseUrl } from '../../constant/image_settings.ts';
-import { KitIcon } from '../../core/kit_icons.tsx';
+import { KitIcon, clearIcon } from '../../core/kit_icons.tsx';
 import { isRegularTitle, pullListCounts, type PullListCounts } from '../../models/pull_list_qualification.ts';
 import { BrowserListProvider } from '../../provider/browserpullListProvider.ts';
 import { FAQProvider } from '../../provider/faqProvider.ts';
@@ -14,9 +14,10 @@ import { ControllerRegistry } from '../../services/controller_registry.ts';
 import { BrowsePullList, FAQScreen } from '../../services/lazy_screens.ts';
 import { useOwnRoute } from './dialog_route.ts';
 import { pullListShopperId, removeFromPanel } from '../../services/pull_list_actions.ts';
-import { isAccepted, settled } from '../../services/tile_actions.ts';
+import { settled } from '../../services/tile_actions.ts';
+import { isAccepted } from '../../models/answers.ts';
 import { NavbarController } from '../../screen/app_navbar/navbar_controller.ts';
-import { isMap, text } from '../../utils/display_values.ts';
+import { isMap, text } from '../../utils/json_values.ts';
 import { COMING_SOON_IMAGE } from '../featurenewrelease.tsx';
 import { PullListProgressRow, PullListQualificationLine } from '../linear_process_indicator_pulllist.tsx';
 import { plainTitle } from '../myPullList/my_pull_list_list_view.tsx';
@@ -77,7 +78,7 @@ export function CustomDialugue3() {
       <div className="cd3__head" style={{ padding: `${height * 0.012}px ${width * 0.04}px`, fontSize: all * 0.015 }}>
         <h2 className="cd3__title">{`Your Pull list  (${counts.titles})`}</h2>
         <button type="button" className="cd3__close" aria-label="Close" onClick={close}>
-          <KitIcon name="close" size={all * 0.022} />
+          <KitIcon icon={clearIcon} size={all * 0.022} />
         </button>
       </div>
       <div className="cd3__progress" style={{ padding: `0 ${width * 0.04}px`, gap: height * 0.01 }}>

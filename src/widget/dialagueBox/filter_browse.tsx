@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AppColors } from '../../constant/appColor.ts';
 import { useAppSize } from '../../constant/size.ts';
-import { KitIcon } from '../../core/kit_icons.tsx';
+import { KitIcon, clearIcon } from '../../core/kit_icons.tsx';
 import { BrowserListProvider } from '../../provider/browserpullListProvider.ts';
 import type { JsonMap } from '../../provider/streamdataprovider.ts';
 import { useProvider } from '../../provider/use_provider.tsx';
@@ -18,7 +18,7 @@ import {
   type PublisherGroup,
 } from '../../services/pull_list_browse.ts';
 import { settled, tileContext } from '../../services/tile_actions.ts';
-import { text } from '../../utils/display_values.ts';
+import { text } from '../../utils/json_values.ts';
 import { MyAccountDropdown } from '../my_account_dropdown.tsx';
 import './filter_browse.css';
 
@@ -55,7 +55,7 @@ export function BrowseDialogue() {
       <div className="fbd__bar" style={{ backgroundColor: AppColors.primaryBlueColor, padding: inset, fontSize: all * 0.015 }}>
         <span className="fbd__bar-title">Browser Pull List</span>
         <button type="button" className="fbd__close" aria-label="Close" onClick={close}>
-          <KitIcon name="close" size={all * 0.022} color={AppColors.whiteColor} />
+          <KitIcon icon={clearIcon} size={all * 0.022} color={AppColors.whiteColor} />
         </button>
       </div>
       <div className="fbd__scroll">

@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { AppColors } from '../../constant/appColor.ts';
 import { useAppSize } from '../../constant/size.ts';
-import { KitIcon } from '../../core/kit_icons.tsx';
+import { KitIcon, deleteIcon } from '../../core/kit_icons.tsx';
 import { isRegularTitle } from '../../models/pull_list_qualification.ts';
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { useProvider } from '../../provider/use_provider.tsx';
 import { useSelected } from '../../provider/use_selected.ts';
 import { FunctionClass } from '../../services/functions.ts';
 import { deleteTitle, saveTitleQuantity } from '../../services/pull_list_actions.ts';
-import { isMap, text } from '../../utils/display_values.ts';
+import { isMap, text } from '../../utils/json_values.ts';
 import { ChoiceRow, CustomDropDownManu } from '../customDropDownManu.tsx';
 import './my_pull_list_list_view.css';
 
@@ -84,7 +84,7 @@ export function MyPullListListView({ index }: { index: number }) {
         {line.publisher}
       </span>
       <button type="button" className="mpl-row__bin" aria-label={`Remove ${name}`} onClick={() => void deleteTitle(line.suId)}>
-        <KitIcon name="delete" size={all * 0.02} color={AppColors.redColor} />
+        <KitIcon icon={deleteIcon} size={all * 0.02} color={AppColors.redColor} />
       </button>
     </div>
   );
