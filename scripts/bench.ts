@@ -300,7 +300,7 @@ async function searchAndProduct(page: Page): Promise<{ search: number; product: 
 }
 
 /** A search that finds most of the catalogue, paged by LOAD MORE. */
-const LONG_SEARCH_TERM = 'ar';
+const LONG_SEARCH_TERM = 'co';
 const LONG_LIST_TILES = 200;
 const PAGE_SCROLL_SELECTOR = '.app-navbar__tab .nav-route:not([inert]) [data-testid="page-chrome-scroll"]';
 
