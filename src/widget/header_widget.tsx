@@ -7,6 +7,8 @@ import { PushNotificationProvider } from '../provider/pushNotificationProvider.t
 import { StreamedDataProvider } from '../provider/streamdataprovider.ts';
 import { useNotifier } from '../provider/use_notifier.ts';
 import { useProvider } from '../provider/use_provider.tsx';
+import { useSelected } from '../provider/use_selected.ts';
+import { text } from '../utils/json_values.ts';
 import { PaymentCheckoutController } from '../services/checkout_controller.ts';
 import { ControllerRegistry } from '../services/controller_registry.ts';
 import { contextFor } from '../services/navigationserice.ts';
@@ -50,8 +52,7 @@ function keepFieldFocus(event: SyntheticEvent): void {
 }
 
 function NotificationBell({ onTap }: { onTap: () => void }) {
-  const inbox = useProvider(PushNotificationProvider);
-  const count = unreadCount(inbox.notificationsListModel);
+  const count = useSelected(useProvider(PushNotificationProvider, false), (inbox) => unreadCount(inbox.notificationsListModel));
   return (
     <button
       type="button"
@@ -81,7 +82,9 @@ export function Header_Widget({
   onLocationChanged,
   isLoginPage = false,
 }: HeaderWidgetProps) {
-  const hub = useProvider(StreamedDataProvider);
+  const hub = useProvider(StreamedDataProvider, false);
+  // The header draws nothing else of the hub: a sign-in rebuilds it, and the build may fetch the notifications.
+  useSelected(hub, (h) => text(h.loginuserdata.sh_lgid));
   const filters = useProvider(FilterProvider, false);
   useNotifier(searchController);
   const { width, height } = useAppSize();
@@ -110,7 +113,7 @@ export function Header_Widget({
   });
   useEffect(() => state.mount(), [state]);
   useEffect(() => state.listen(searchController, focusNode), [state, searchController, focusNode]);
-  // Every build (every notification of the hub) may schedule the first fetch.
+  // Every build (a sign-in among them) may schedule the first fetch.
   useEffect(() => {
     state.scheduleFetchAfterBuild();
   });

@@ -1,6 +1,7 @@
 // What the page header does, apart from drawing: its state and actions, tested without the view.
 import type { FocusNode } from '../core/focus_node.ts';
 import type { TextEditingController } from '../core/text_editing_controller.ts';
+import { batchNotifications } from '../provider/change_notifier.ts';
 import type { FilterProvider } from '../provider/filterprovider.ts';
 import type { StreamedDataProvider } from '../provider/streamdataprovider.ts';
 import type { NavbarController } from '../screen/app_navbar/navbar_controller.ts';
@@ -274,10 +275,13 @@ export class HeaderWidgetState {
   fieldChanged(value: string): void {
     // A submit follows typing: with the page's code at hand it opens without a loading pass.
     void prefetchScreens([SearchPage]);
-    writeText(this.props.searchController, value);
-    this.hub.updateIsSearchComplete(true);
-    this.hub.searchlist(true);
-    this.hub.updateIsFocused();
+    // One keystroke, one notification of each holder.
+    batchNotifications(() => {
+      writeText(this.props.searchController, value);
+      this.hub.updateIsSearchComplete(true);
+      this.hub.searchlist(true);
+      this.hub.updateIsFocused();
+    });
   }
 
   submit(): void {
