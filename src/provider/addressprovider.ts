@@ -3,16 +3,21 @@
  *   the busy flag of the address book = isLoading, the address book's list = addressList,
  *   the last save answer = savedAddressResponse.
  */
-import { ChangeNotifier } from './change_notifier.ts';
+import { assignStart, withStartValues } from './start_values.ts';
 import { dataOf, listAt, type JsonMap } from './answer_readers.ts';
 
-/** The shopper's address book, the last save-address answer and the account area's busy flag. */
-export class AddressProvider extends ChangeNotifier {
-  /** Busy while a registration or a save of the account forms runs. */
-  isLoading = false;
-  addressList: JsonMap[] = [];
-  savedAddressResponse: JsonMap = {};
+/** The holder's fields and their start values: all the shopper's, given at creation and again on sign-out. */
+function addressStart() {
+  return {
+    /** Busy while a registration or a save of the account forms runs. */
+    isLoading: false,
+    addressList: [] as JsonMap[],
+    savedAddressResponse: {} as JsonMap,
+  };
+}
 
+/** The shopper's address book, the last save-address answer and the account area's busy flag. */
+export class AddressProvider extends withStartValues(addressStart) {
   setLoading(value: boolean): void {
     this.isLoading = value;
     this.notifyListeners();
@@ -40,9 +45,7 @@ export class AddressProvider extends ChangeNotifier {
 
   /** The addresses and the last save answer are the shopper's; the busy flag goes down with them. */
   onSignOut(): void {
-    this.isLoading = false;
-    this.addressList = [];
-    this.savedAddressResponse = {};
+    assignStart(this, addressStart());
     this.notifyListeners();
   }
 }

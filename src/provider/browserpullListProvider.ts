@@ -4,7 +4,7 @@
  *   backIssuePublisherList = publisherList, backIssueSubCategoryList = subCategoryList (back-issues page),
  *   featuredRunProductList = featuredRunProducts.
  */
-import { ChangeNotifier } from './change_notifier.ts';
+import { assignStart, withStartValues } from './start_values.ts';
 import { SharedPreferences } from '../platform/preferences.ts';
 import { causeText, dataOf, hasIdAt, listAt, mapAt, requireData, type JsonMap } from './answer_readers.ts';
 import { isMap } from '../utils/json_values.ts';
@@ -29,40 +29,54 @@ const ACCOUNT_MENU_LABELS = [
 const PULL_LIST_MENU_LABELS = ['Browse Pull List Titles', 'My Pull List', 'My Pull List Settings', 'Pull List FAQ'] as const;
 const PRE_ORDER_MENU_LABELS = ['My Pre-Order Items', 'My Pre-Orders', 'Pre-Orders Catalog', 'Pre-Orders FAQ'] as const;
 
+/** What belongs to the shopper: pull-list titles and subscriptions, the browsing history, the recording switch. */
+function browseShopperStart() {
+  return {
+    pullListTitleList: [] as JsonMap[],
+    subscribedPullList: [] as JsonMap[],
+    isPullListLoading: false,
+    isBrowsingHistoryLoading: false,
+    /** The browsing history. */
+    recentlyViewList: [] as JsonMap[],
+    historyViewMoreList: [] as JsonMap[],
+    /** Copy of the `items` preference after this run's last addition. */
+    savedProductIds: [] as string[],
+    /** Memory only: every start records viewed products again. */
+    isSaveEnabled: true,
+  };
+}
+
+/** The menu and the catalogue pages: the same for every shopper, kept over a sign-out. */
+function browseCatalogueStart() {
+  return {
+    isComicsLoading: false,
+    isBackIssueLoading: false,
+    pullListPublisherList: [] as JsonMap[],
+    /** The server menu; empty until the menu call answers. */
+    menuList: [] as MenuEntry[],
+    isMenuLoading: false,
+    /** The page name whose lists the category lists hold ('' before any). */
+    categoryPageName: '',
+    categoryPublisherList: [] as JsonMap[],
+    categorySubCategoryList: [] as JsonMap[],
+    featuredNewReleasesList: [] as JsonMap[],
+    bestSellerList: [] as JsonMap[],
+    categoryPreviewsList: [] as JsonMap[],
+    backIssuePublisherList: [] as JsonMap[],
+    characterList: [] as JsonMap[],
+    backIssueSubCategoryList: [] as JsonMap[],
+    sectionList: [] as JsonMap[],
+    featuredRuns: {} as JsonMap,
+    featuredRunProductList: [] as JsonMap[],
+  };
+}
+
 /**
  * Browse state: pull-list browse lists, the server menu, the category and
  * back-issues pages, the browsing history and the viewed-products preference.
  */
-export class BrowserListProvider extends ChangeNotifier {
-  pullListTitleList: JsonMap[] = [];
-  subscribedPullList: JsonMap[] = [];
-  isPullListLoading = false;
-  isComicsLoading = false;
-  isBrowsingHistoryLoading = false;
-  isBackIssueLoading = false;
-  pullListPublisherList: JsonMap[] = [];
-  /** The server menu; empty until the menu call answers. */
-  menuList: MenuEntry[] = [];
-  isMenuLoading = false;
-  categoryPublisherList: JsonMap[] = [];
-  categorySubCategoryList: JsonMap[] = [];
-  featuredNewReleasesList: JsonMap[] = [];
-  bestSellerList: JsonMap[] = [];
-  categoryPreviewsList: JsonMap[] = [];
-  backIssuePublisherList: JsonMap[] = [];
-  characterList: JsonMap[] = [];
-  backIssueSubCategoryList: JsonMap[] = [];
-  sectionList: JsonMap[] = [];
-  featuredRuns: JsonMap = {};
-  featuredRunProductList: JsonMap[] = [];
-  /** The browsing history. */
-  recentlyViewList: JsonMap[] = [];
+export class BrowserListProvider extends withStartValues(() => ({ ...browseCatalogueStart(), ...browseShopperStart() })) {
   readonly viewAllEntry: JsonMap[] = [{ text: 'View All', pageName: 'browsingHistory', pageParameters: { cat: '' } }];
-  historyViewMoreList: JsonMap[] = [];
-  /** Copy of the `items` preference after this run's last addition. */
-  savedProductIds: string[] = [];
-  /** Memory only: every start records viewed products again. */
-  isSaveEnabled = true;
   readonly accountMenuLabels: readonly string[] = ACCOUNT_MENU_LABELS;
   readonly pullListMenuLabels: readonly string[] = PULL_LIST_MENU_LABELS;
   readonly preOrderMenuLabels: readonly string[] = PRE_ORDER_MENU_LABELS;
@@ -173,9 +187,6 @@ export class BrowserListProvider extends ChangeNotifier {
       throw new Error(`Failed to load data: ${causeText(error)}`, { cause: error });
     }
   }
-
-  /** The page name whose lists the category lists hold ('' before any). */
-  categoryPageName = '';
 
   /**
    * The category lists now belong to `pageName`: when they held another
@@ -335,14 +346,7 @@ export class BrowserListProvider extends ChangeNotifier {
    * only the browsing-history screen's remove action clears.
    */
   onSignOut(): void {
-    this.pullListTitleList = [];
-    this.subscribedPullList = [];
-    this.recentlyViewList = [];
-    this.historyViewMoreList = [];
-    this.savedProductIds = [];
-    this.isSaveEnabled = true;
-    this.isPullListLoading = false;
-    this.isBrowsingHistoryLoading = false;
+    assignStart(this, browseShopperStart());
     this.notifyListeners();
   }
 }

@@ -7,8 +7,7 @@
  *   the claim answer = giftCardClaimAnswer, the last cart answer / cart-detail map = cartDetail,
  *   the grand total = cartTotal.
  */
-import { ChangeNotifier } from './change_notifier.ts';
-import { startValuesOf } from './checkoutProvider.ts';
+import { assignStart, withStartValues } from './start_values.ts';
 import { parseCents } from '../utils/money.ts';
 import { listAt, modelDataOf, objectAt, textAt, type JsonMap } from './answer_readers.ts';
 import { optText } from '../utils/json_values.ts';
@@ -22,62 +21,67 @@ function setQuantity(list: JsonMap[], productId: string, quantity: string): void
 
 let linesGeneration = 0;
 
+/** The cart's fields and their start values: all the shopper's, given at creation and again on sign-out. */
+function cartStart() {
+  return {
+    /** The in-store reward summary the rewards card shows. */
+    inStoreRewardSummary: null as InStoreRewardSummaryModel | null,
+    countSummary: {} as JsonMap,
+    regularTotalQty: '',
+    regularTotal: '',
+    previewsTotalQty: '',
+    previewsTotal: '',
+    gcQty: '0',
+    gcTotal: '0',
+    mystryBoxQty: '0',
+    mystryBoxTotal: '',
+    accountBalanceQty: '0',
+    accountBalanceTotal: '',
+    /** The five totals added up; shown with two decimals. */
+    cartTotal: 0,
+    cartLoading: false,
+    previewLoader: false,
+    /** The whole last cart answer. */
+    cartDetail: {} as JsonMap,
+    regularList: [] as JsonMap[],
+    mystryBoxList: [] as JsonMap[],
+    accountBalanceList: [] as JsonMap[],
+    previewsList: [] as JsonMap[],
+    saveLaterList: [] as JsonMap[],
+    /**
+     * Rises whenever the five lists are replaced (a new cart answer, a clear),
+     * not when a line's quantity changes in place: the sections redraw on it,
+     * a line on its own entry.
+     */
+    linesVersion: 0,
+    isCartEmpty: false,
+    promoCodeAnswer: {} as JsonMap,
+    giftCardClaimAnswer: {} as JsonMap,
+    codewordList: [] as JsonMap[],
+    isEmpty: false,
+    isGiftcard: false,
+    shippingCalcLoading: false,
+    regularShippingMethodList: [] as JsonMap[],
+    previewsShippingMethodList: [] as JsonMap[],
+    mystryBoxShippingMethodList: [] as JsonMap[],
+    selectedRegularShipping: '',
+    selectedPreviewShipping: '',
+    selectedMysteryShipping: '',
+    /** `ss_billcycle` and `ss_group` are read by the checkout. */
+    previewsSettings: {} as JsonMap,
+    /** "0" = the shopper has pre-order settings. */
+    previewStatus: '',
+    selectedPreview: '',
+    validateCustomerAnswer: {} as JsonMap,
+  };
+}
+
 /**
  * The cart's lines per order part, its count summary and total, the shipping
  * calculator, the promotion, code-word and gift-card answers and the
  * shopper's pre-order settings.
  */
-export class CartDetailProvider extends ChangeNotifier {
-  /** The in-store reward summary the rewards card shows. */
-  inStoreRewardSummary: InStoreRewardSummaryModel | null = null;
-  countSummary: JsonMap = {};
-  regularTotalQty = '';
-  regularTotal = '';
-  previewsTotalQty = '';
-  previewsTotal = '';
-  gcQty = '0';
-  gcTotal = '0';
-  mystryBoxQty = '0';
-  mystryBoxTotal = '';
-  accountBalanceQty = '0';
-  accountBalanceTotal = '';
-  /** The five totals added up; shown with two decimals. */
-  cartTotal = 0;
-  cartLoading = false;
-  previewLoader = false;
-  /** The whole last cart answer. */
-  cartDetail: JsonMap = {};
-  regularList: JsonMap[] = [];
-  mystryBoxList: JsonMap[] = [];
-  accountBalanceList: JsonMap[] = [];
-  previewsList: JsonMap[] = [];
-  saveLaterList: JsonMap[] = [];
-  /**
-   * Rises whenever the five lists are replaced (a new cart answer, a clear),
-   * not when a line's quantity changes in place: the sections redraw on it,
-   * a line on its own entry.
-   */
-  linesVersion = 0;
-  isCartEmpty = false;
-  promoCodeAnswer: JsonMap = {};
-  giftCardClaimAnswer: JsonMap = {};
-  codewordList: JsonMap[] = [];
-  isEmpty = false;
-  isGiftcard = false;
-  shippingCalcLoading = false;
-  regularShippingMethodList: JsonMap[] = [];
-  previewsShippingMethodList: JsonMap[] = [];
-  mystryBoxShippingMethodList: JsonMap[] = [];
-  selectedRegularShipping = '';
-  selectedPreviewShipping = '';
-  selectedMysteryShipping = '';
-  /** `ss_billcycle` and `ss_group` are read by the checkout. */
-  previewsSettings: JsonMap = {};
-  /** "0" = the shopper has pre-order settings. */
-  previewStatus = '';
-  selectedPreview = '';
-  validateCustomerAnswer: JsonMap = {};
-
+export class CartDetailProvider extends withStartValues(cartStart) {
   // ---- Answer handlers ----------------------------------------------------------
 
   updateCartDetail(answer: JsonMap): void {
@@ -333,7 +337,7 @@ export class CartDetailProvider extends ChangeNotifier {
 
   /** The cart, its answers, the reward summary and the pre-order settings are the shopper's: all back to their start. */
   onSignOut(): void {
-    Object.assign(this, startValuesOf(new CartDetailProvider()));
+    assignStart(this, cartStart());
     this.notifyListeners();
   }
 }

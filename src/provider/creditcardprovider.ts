@@ -3,12 +3,21 @@
  *   the saved-card list = ccList, the loading flag = isLoading,
  *   the month table = monthList, the card-type table = cardTypeList.
  */
-import { ChangeNotifier } from './change_notifier.ts';
+import { assignStart, withStartValues } from './start_values.ts';
 import { dataOf, requireList, type JsonMap } from './answer_readers.ts';
 import { MONTH_NAMES } from '../services/date_pattern.ts';
 
+/** The holder's fields and their start values: all the shopper's, given at creation and again on sign-out. */
+function creditCardStart() {
+  return {
+    /** Written by the card-list load without a notification; the list's notification carries it. */
+    isLoading: false,
+    ccList: [] as JsonMap[],
+  };
+}
+
 /** The shopper's saved cards and the fixed choices of the card forms. */
-export class CreditCardProvider extends ChangeNotifier {
+export class CreditCardProvider extends withStartValues(creditCardStart) {
   /** Expiry months; `year` holds the month's name. */
   readonly monthList: ReadonlyArray<Readonly<{ id: string; year: string }>> = MONTH_NAMES.map((name, i) =>
     Object.freeze({ id: String(i + 1), year: name }),
@@ -20,9 +29,6 @@ export class CreditCardProvider extends ChangeNotifier {
     { id: 'DI', card: 'Discover' },
     { id: 'VI', card: 'Visa' },
   ].map((entry) => Object.freeze(entry));
-  /** Written by the card-list load without a notification; the list's notification carries it. */
-  isLoading = false;
-  ccList: JsonMap[] = [];
 
   /** A `DATA` without `ccList` is not applied. */
   LoadCreditCard(answer: JsonMap): void {
@@ -33,8 +39,7 @@ export class CreditCardProvider extends ChangeNotifier {
 
   /** The saved cards are the shopper's; the fixed month and card-type choices stay. */
   onSignOut(): void {
-    this.isLoading = false;
-    this.ccList = [];
+    assignStart(this, creditCardStart());
     this.notifyListeners();
   }
 }

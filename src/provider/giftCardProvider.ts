@@ -5,24 +5,35 @@
  *   the delivery-type / design / amount / address lists = deliveryTypeList / designList / amountList / addressList,
  *   the shopper's gift-card list = gcList.
  */
-import { ChangeNotifier } from './change_notifier.ts';
+import { assignStart, withStartValues } from './start_values.ts';
 import { listAt, modelDataOf, requireList, type JsonMap } from './answer_readers.ts';
 
-/** The shopper's gift cards and the choices of the buy-a-gift-card page. */
-export class GiftCardProvider extends ChangeNotifier {
-  gcList: JsonMap[] = [];
-  deliveryTypeList: JsonMap[] = [];
-  designList: JsonMap[] = [];
-  amountList: JsonMap[] = [];
-  addressList: JsonMap[] = [];
-  // The five choices are written by the page directly, without a notification.
-  deliveryTypeValue = 'Online';
-  amountValue = '50';
-  gcDesignId = '1';
-  saId = '';
-  gcQuantity = '1';
-  statusResponse: JsonMap = {};
+/** The shopper's cards, recipient addresses, choices and save answer, given at creation and again on sign-out. */
+function giftCardShopperStart() {
+  return {
+    gcList: [] as JsonMap[],
+    addressList: [] as JsonMap[],
+    // The five choices are written by the page directly, without a notification.
+    deliveryTypeValue: 'Online',
+    amountValue: '50',
+    gcDesignId: '1',
+    saId: '',
+    gcQuantity: '1',
+    statusResponse: {} as JsonMap,
+  };
+}
 
+/** The store's delivery types, designs and amounts: the same for every shopper. */
+function giftCardStoreStart() {
+  return {
+    deliveryTypeList: [] as JsonMap[],
+    designList: [] as JsonMap[],
+    amountList: [] as JsonMap[],
+  };
+}
+
+/** The shopper's gift cards and the choices of the buy-a-gift-card page. */
+export class GiftCardProvider extends withStartValues(() => ({ ...giftCardStoreStart(), ...giftCardShopperStart() })) {
   /** An answer with members must carry `DATA.gcList`, else nothing is applied. */
   updateGiftCardData(answer: JsonMap): void {
     if (Object.keys(answer ?? {}).length === 0) {
@@ -85,14 +96,7 @@ export class GiftCardProvider extends ChangeNotifier {
    * to their start; the store's delivery types, designs and amounts stay.
    */
   onSignOut(): void {
-    this.gcList = [];
-    this.addressList = [];
-    this.deliveryTypeValue = 'Online';
-    this.amountValue = '50';
-    this.gcDesignId = '1';
-    this.saId = '';
-    this.gcQuantity = '1';
-    this.statusResponse = {};
+    assignStart(this, giftCardShopperStart());
     this.notifyListeners();
   }
 }

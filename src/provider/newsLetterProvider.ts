@@ -2,16 +2,21 @@
  * Other names the newsletter page uses for these members:
  *   the busy flag = isLoading, the newsletter list / entries = newsletterList.
  */
-import { ChangeNotifier } from './change_notifier.ts';
+import { assignStart, withStartValues } from './start_values.ts';
 import { dataOf, requireList, type JsonMap } from './answer_readers.ts';
 import { isMap } from '../utils/json_values.ts';
 
-/** The newsletter list with each newsletter's subscribed mark, and the subscribe call's busy flag. */
-export class NewsLetterProvider extends ChangeNotifier {
-  isLoading = false;
-  /** Entries with `listID`, `nlID`, `nlName` and `isSubscribed` (the page's check box). */
-  newsletterList: JsonMap[] = [];
+/** The holder's fields and their start values: all the shopper's, given at creation and again on sign-out. */
+function newsLetterStart() {
+  return {
+    isLoading: false,
+    /** Entries with `listID`, `nlID`, `nlName` and `isSubscribed` (the page's check box). */
+    newsletterList: [] as JsonMap[],
+  };
+}
 
+/** The newsletter list with each newsletter's subscribed mark, and the subscribe call's busy flag. */
+export class NewsLetterProvider extends withStartValues(newsLetterStart) {
   /** A `DATA` without `newsletterList` is not applied. */
   updateNewsLetterList(answer: JsonMap): void {
     const data = dataOf(answer ?? {});
@@ -34,8 +39,7 @@ export class NewsLetterProvider extends ChangeNotifier {
 
   /** The subscribed marks are the shopper's: the next shopper loads the list anew. */
   onSignOut(): void {
-    this.isLoading = false;
-    this.newsletterList = [];
+    assignStart(this, newsLetterStart());
     this.notifyListeners();
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from './change_notifier.ts';
+import { assignStart, withStartValues } from './start_values.ts';
 import { causeText, type JsonMap } from './answer_readers.ts';
 import { isMap } from '../utils/json_values.ts';
 import { logger } from '../diagnostics/logger.ts';
@@ -11,16 +11,21 @@ function typeName(value: unknown): string {
   return typeof value === 'string' ? 'String' : typeof value === 'number' ? 'num' : typeof value;
 }
 
-/** The shopper's orders by status and the opened order's detail. */
-export class OrderProvider extends ChangeNotifier {
-  inProcessOrders: JsonMap[] = [];
-  shippedOrders: JsonMap[] = [];
-  declinedOrders: JsonMap[] = [];
-  cancelledOrders: JsonMap[] = [];
-  archivedOrders: JsonMap[] = [];
-  orderSummary: JsonMap = {};
-  orderDetail: JsonMap[] = [];
+/** The holder's fields and their start values: all the shopper's, given at creation and again on sign-out. */
+function ordersStart() {
+  return {
+    inProcessOrders: [] as JsonMap[],
+    shippedOrders: [] as JsonMap[],
+    declinedOrders: [] as JsonMap[],
+    cancelledOrders: [] as JsonMap[],
+    archivedOrders: [] as JsonMap[],
+    orderSummary: {} as JsonMap,
+    orderDetail: [] as JsonMap[],
+  };
+}
 
+/** The shopper's orders by status and the opened order's detail. */
+export class OrderProvider extends withStartValues(ordersStart) {
   /** Every status list must be present; lists stored before a missing one keep their new values. */
   getOrder(answer: JsonMap): void {
     const data = answer?.DATA;
@@ -73,9 +78,7 @@ export class OrderProvider extends ChangeNotifier {
 
   /** Forgets the signed-out shopper's orders and the order detail last opened. */
   onSignOut(): void {
-    for (const key of ORDER_LISTS) this[key] = [];
-    this.orderSummary = {};
-    this.orderDetail = [];
+    assignStart(this, ordersStart());
     this.notifyListeners();
   }
 }

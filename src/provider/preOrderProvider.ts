@@ -1,4 +1,4 @@
-import { ChangeNotifier } from './change_notifier.ts';
+import { assignStart, withStartValues } from './start_values.ts';
 import { type JsonMap } from './answer_readers.ts';
 import { isMap } from '../utils/json_values.ts';
 import { logger } from '../diagnostics/logger.ts';
@@ -14,19 +14,24 @@ const TITLE_LISTS = ['pendingTitlesList', 'processedTitlesList', 'cancelledTitle
 
 type ListKey = (typeof ORDER_LISTS)[number] | (typeof TITLE_LISTS)[number];
 
-/** Pre-orders by status and pre-order titles by status; an empty answer map means "not loaded". */
-export class preOrderProvider extends ChangeNotifier {
-  preOrderResponse: JsonMap = {};
-  approvedOrdersList: JsonMap[] = [];
-  shippedOrdersList: JsonMap[] = [];
-  pendingOrdersList: JsonMap[] = [];
-  cancelledOrdersList: JsonMap[] = [];
-  declinedOrdersList: JsonMap[] = [];
-  preOrderItemResponse: JsonMap = {};
-  pendingTitlesList: JsonMap[] = [];
-  processedTitlesList: JsonMap[] = [];
-  cancelledTitlesList: JsonMap[] = [];
+/** The holder's fields and their start values: all the shopper's, given at creation and again on sign-out. */
+function preOrdersStart() {
+  return {
+    preOrderResponse: {} as JsonMap,
+    approvedOrdersList: [] as JsonMap[],
+    shippedOrdersList: [] as JsonMap[],
+    pendingOrdersList: [] as JsonMap[],
+    cancelledOrdersList: [] as JsonMap[],
+    declinedOrdersList: [] as JsonMap[],
+    preOrderItemResponse: {} as JsonMap,
+    pendingTitlesList: [] as JsonMap[],
+    processedTitlesList: [] as JsonMap[],
+    cancelledTitlesList: [] as JsonMap[],
+  };
+}
 
+/** Pre-orders by status and pre-order titles by status; an empty answer map means "not loaded". */
+export class preOrderProvider extends withStartValues(preOrdersStart) {
   updatePreOrder(answer: JsonMap): void {
     this.store(answer, 'preOrderResponse', ORDER_LISTS);
     this.notifyListeners();
@@ -43,9 +48,7 @@ export class preOrderProvider extends ChangeNotifier {
    * indicator until the next shopper's own answers arrive.
    */
   onSignOut(): void {
-    this.preOrderResponse = {};
-    this.preOrderItemResponse = {};
-    for (const key of [...ORDER_LISTS, ...TITLE_LISTS]) this[key] = [];
+    assignStart(this, preOrdersStart());
     this.notifyListeners();
   }
 

@@ -7,7 +7,7 @@
  * - `currentAccountSetting`: "the current account setting"; `confirmData`: "the confirm data",
  *   `settingList`: "its settings", `subscribedPullList`: "its `SubscribedPullList`".
  */
-import { ChangeNotifier } from './change_notifier.ts';
+import { assignStart, withStartValues } from './start_values.ts';
 import { dataListAt, dataOf, requireData, requireList, requireMap, type JsonMap } from './answer_readers.ts';
 import { isMap, optText } from '../utils/json_values.ts';
 import { logger } from '../diagnostics/logger.ts';
@@ -16,35 +16,48 @@ export const SELECT_SHIPPING_METHOD = 'Please Select Shipping Method';
 
 const WHOLE_NUMBER = /^\d+$/;
 
+/** The form's choices: clearing the form and sign-out give these back. */
+function selectionsStart() {
+  return {
+    /** True: the screen shows the confirmed summary instead of the form. */
+    showSummary: false,
+    /** "mail", "instore" or empty. */
+    selectedSubscription: '',
+    selectedFrequency: '',
+    selectedStore: '',
+    selectedShippingAddress: '',
+    selectedBillingAddress: '',
+    selectedCreditCard: '',
+    shippingMethodDesc: '',
+    /** 0: none chosen. */
+    shippingMethodId: 0,
+  };
+}
+
+/** The holder's fields and their start values: all the shopper's, given at creation and again on sign-out. */
+function pullListSettingStart() {
+  return {
+    ...selectionsStart(),
+    deliveryFrequencyList: [] as JsonMap[],
+    storeList: [] as JsonMap[],
+    shippingAddressList: [] as JsonMap[],
+    billingAddressList: [] as JsonMap[],
+    ccList: [] as JsonMap[],
+    shippingMethodList: [] as JsonMap[],
+    /** The saved settings of the last pull-list load. */
+    currentAccountSetting: {} as JsonMap,
+    confirmData: {} as JsonMap,
+    settingList: {} as JsonMap,
+    subscribedPullList: [] as JsonMap[],
+  };
+}
+
 /** The pull-list settings flow: current settings, the form's choices and options, the confirmed summary. */
-export class PullListSettingProvider extends ChangeNotifier {
-  /** True: the screen shows the confirmed summary instead of the form. */
-  showSummary = false;
+export class PullListSettingProvider extends withStartValues(pullListSettingStart) {
   readonly subscriptionTypes: readonly JsonMap[] = [
     { name: 'Mail Order', value: 'mail' },
     { name: 'In-Store Pickup', value: 'instore' },
   ];
-  /** "mail", "instore" or empty. */
-  selectedSubscription = '';
-  selectedFrequency = '';
-  deliveryFrequencyList: JsonMap[] = [];
-  selectedStore = '';
-  storeList: JsonMap[] = [];
-  selectedShippingAddress = '';
-  shippingAddressList: JsonMap[] = [];
-  selectedBillingAddress = '';
-  billingAddressList: JsonMap[] = [];
-  selectedCreditCard = '';
-  ccList: JsonMap[] = [];
-  shippingMethodDesc = '';
-  /** 0: none chosen. */
-  shippingMethodId = 0;
-  shippingMethodList: JsonMap[] = [];
-  /** The saved settings of the last pull-list load. */
-  currentAccountSetting: JsonMap = {};
-  confirmData: JsonMap = {};
-  settingList: JsonMap = {};
-  subscribedPullList: JsonMap[] = [];
 
   updateSelectedSubscription(value: string): void {
     this.selectedSubscription = value;
@@ -193,29 +206,11 @@ export class PullListSettingProvider extends ChangeNotifier {
 
   /** Forgets the shopper's settings, choices and option lists so the next shopper on the device starts clean. */
   onSignOut(): void {
-    this.clearSelections();
-    this.deliveryFrequencyList = [];
-    this.storeList = [];
-    this.shippingAddressList = [];
-    this.billingAddressList = [];
-    this.ccList = [];
-    this.shippingMethodList = [];
-    this.currentAccountSetting = {};
-    this.confirmData = {};
-    this.settingList = {};
-    this.subscribedPullList = [];
+    assignStart(this, pullListSettingStart());
     this.notifyListeners();
   }
 
   private clearSelections(): void {
-    this.showSummary = false;
-    this.selectedSubscription = '';
-    this.selectedFrequency = '';
-    this.selectedStore = '';
-    this.selectedShippingAddress = '';
-    this.selectedBillingAddress = '';
-    this.selectedCreditCard = '';
-    this.shippingMethodDesc = '';
-    this.shippingMethodId = 0;
+    assignStart(this, selectionsStart());
   }
 }

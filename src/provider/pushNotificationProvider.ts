@@ -3,16 +3,22 @@
  * - `notificationsListModel`: "the notifications model"; `notificationsLoading`: "the inbox loading flag".
  * - `pushNotificationTypeList`: "the notification type list", "the type list".
  */
-import { ChangeNotifier } from './change_notifier.ts';
+import { assignStart, withStartValues } from './start_values.ts';
 import { CancelledNotificationPrefs } from './cancelled_notifications_services/cancelled_notification_prefs.ts';
 import { NotificationsListModel } from '../models/notifications_list_model.ts';
 import { dataListAt, type JsonMap } from './answer_readers.ts';
 
+/** The holder's fields and their start values: all the shopper's, given at creation and again on sign-out. */
+function notificationsStart() {
+  return {
+    notificationsListModel: new NotificationsListModel(),
+    notificationsLoading: false,
+    pushNotificationTypeList: [] as JsonMap[],
+  };
+}
+
 /** The notification inbox (dismissed entries left out), its loading flag and the notification types. */
-export class PushNotificationProvider extends ChangeNotifier {
-  notificationsListModel = new NotificationsListModel();
-  notificationsLoading = false;
-  pushNotificationTypeList: JsonMap[] = [];
+export class PushNotificationProvider extends withStartValues(notificationsStart) {
   // Dismissals of this run, so an inbox answer whose stored-id read overlapped
   // a dismissal still leaves that entry out.
   private readonly dismissedThisRun = new Set<string>();
@@ -85,9 +91,7 @@ export class PushNotificationProvider extends ChangeNotifier {
    */
   onSignOut(): void {
     this.session++;
-    this.notificationsListModel = new NotificationsListModel();
-    this.notificationsLoading = false;
-    this.pushNotificationTypeList = [];
+    assignStart(this, notificationsStart());
     this.notifyListeners();
   }
 }

@@ -1,7 +1,7 @@
 import type { BuildContext } from '../services/navigationserice.ts';
 import { NavigationService } from '../services/navigationserice.ts';
 import { AccountSettingProvider, isStorePickupMethod, postalAddressText } from './settingProvider.ts';
-import { counted } from './test_support.ts';
+import { counted, fieldsNotReset } from './test_support.ts';
 
 type JsonMap = Record<string, unknown>;
 
@@ -355,6 +355,10 @@ describe('sign-out', () => {
     expect(Object.values(fresh)).not.toContain(undefined);
     expect(dataFields(holder)).toEqual(fresh);
     expect(notified()).toBe(1);
+  });
+
+  it('sign-out gives every field its start value, a field added later included', () => {
+    expect(fieldsNotReset(() => new AccountSettingProvider(), (h) => h.onSignOut(), ['subscriptionTypePlaceholder', 'session'])).toEqual([]);
   });
 
   it('an update still waiting for its option lists stops when the shopper signs out', async () => {

@@ -8,7 +8,7 @@
  *   "the bill cycle"; `ssLocationName` / `ssLocation`: "location name" / "location id".
  * - `isAccountLoading`: "the account loading flag"; `accountBalance`: "the account balance answer".
  */
-import { ChangeNotifier } from './change_notifier.ts';
+import { assignStart, withStartValues } from './start_values.ts';
 import { StreamedDataProvider } from './streamdataprovider.ts';
 import { AccountBalanceResponse } from '../dataModels/account_balance_data_model/account_balance_model.ts';
 import { ApiRequests } from '../services/apirequest/apirequest.ts';
@@ -62,140 +62,88 @@ export function storeAddressText(address: JsonMap): string {
   return `${t('sa_fname')} ${t('sa_lname')} ${t('sa_addr1')}, ${t('sa_city')}, ${t('sa_state')} ${t('sa_zip')} ${t('ct_name')}`;
 }
 
+/**
+ * The account's fields and their start values: every one is a shopper's data,
+ * given at creation and again on sign-out.
+ */
+function accountSettingStart() {
+  return {
+    // ---- Server data ---------------------------------------------------------
+    /** The whole last account-settings answer. */
+    accountSettingResponse: {} as JsonMap,
+    profile: {} as JsonMap,
+    pendingOrders: [] as JsonMap[],
+    shippedOrders: [] as JsonMap[],
+    declinedOrders: [] as JsonMap[],
+    pullListItems: [] as JsonMap[],
+    pullListSetting: {} as JsonMap,
+    ccList: [] as JsonMap[],
+    /** Addresses with a non-empty `sa_id`. */
+    addressList: [] as JsonMap[],
+    subscriptionTypeList: [] as JsonMap[],
+    previewSetting: {} as JsonMap,
+    /** The same map as `previewSetting` while that has settings. */
+    currentPreviewSetting: {} as JsonMap,
+    accountBalance: new AccountBalanceResponse(),
+    isAccountLoading: false,
+    inStoreAddressList: [] as JsonMap[],
+
+    // ---- Option lists --------------------------------------------------------
+    deliveryFrequencyList: [] as JsonMap[],
+    previewDeliveryFrequencyList: [] as JsonMap[],
+    storeList: [] as JsonMap[],
+    shippingAddressList: [] as JsonMap[],
+    shippingMethodList: [] as JsonMap[],
+    previewsShippingMethodList: [] as JsonMap[],
+
+    // ---- Pull-list settings: display text and value ----------------------------
+    subTypeName: '',
+    /** "InStore", "Mail" or "0". */
+    subType: '',
+    shippingFrequencyName: '',
+    /** "Weekly", "Bi-Weekly", "Monthly" or empty. */
+    ssBillCycle: '',
+    ssLocationName: SELECT_STORE_LOCATION as string,
+    ssLocation: '',
+    shippingAddressText: SELECT_SHIPPING_ADDRESS as string,
+    shippingAddressId: '',
+    shippingMethodName: '',
+    shippingMethodId: '',
+    billingAddressText: SELECT_BILLING_ADDRESS as string,
+    billingAddressId: '',
+    creditCardText: '',
+    creditCardId: '',
+    /** Country of the mail shipping address last chosen. */
+    countryName: '',
+
+    // ---- Preview settings: display text and value ------------------------------
+    previewCreditCardText: '',
+    previewCreditCardId: '',
+    previewBillingAddressText: '',
+    previewBillingAddressId: '',
+    previewShippingFrequencyName: '',
+    /** "weekly", "bi-weekly", "monthly" or empty. */
+    previewShippingFrequency: '',
+    previewShippingAddressText: '',
+    previewShippingAddressId: '',
+    previewShippingMethodName: '',
+    previewShippingMethodId: '',
+    /** The address the preview shipping methods were last loaded for. */
+    previewMethodsAddressId: '',
+  };
+}
+
 /** The account settings page's data: profile, orders, pull-list and preview settings with their option lists, the balance. */
-export class AccountSettingProvider extends ChangeNotifier {
-  // Every field below is a shopper's data: `resetToStart` gives each its start
-  // value, at creation and again on sign-out.
-
-  // ---- Server data ---------------------------------------------------------
-  /** The whole last account-settings answer. */
-  accountSettingResponse!: JsonMap;
-  profile!: JsonMap;
-  pendingOrders!: JsonMap[];
-  shippedOrders!: JsonMap[];
-  declinedOrders!: JsonMap[];
-  pullListItems!: JsonMap[];
-  pullListSetting!: JsonMap;
-  ccList!: JsonMap[];
-  /** Addresses with a non-empty `sa_id`. */
-  addressList!: JsonMap[];
+export class AccountSettingProvider extends withStartValues(accountSettingStart) {
   readonly subscriptionTypePlaceholder: readonly JsonMap[] = [{ sub_type: '0', sub_type_name: SELECT_SUBSCRIPTION_TYPE }];
-  subscriptionTypeList!: JsonMap[];
-  previewSetting!: JsonMap;
-  /** The same map as `previewSetting` while that has settings. */
-  currentPreviewSetting!: JsonMap;
-  accountBalance!: AccountBalanceResponse;
-  isAccountLoading!: boolean;
-  inStoreAddressList!: JsonMap[];
-
-  // ---- Option lists --------------------------------------------------------
-  deliveryFrequencyList!: JsonMap[];
-  previewDeliveryFrequencyList!: JsonMap[];
-  storeList!: JsonMap[];
-  shippingAddressList!: JsonMap[];
-  shippingMethodList!: JsonMap[];
-  previewsShippingMethodList!: JsonMap[];
-
-  // ---- Pull-list settings: display text and value ----------------------------
-  subTypeName!: string;
-  /** "InStore", "Mail" or "0". */
-  subType!: string;
-  shippingFrequencyName!: string;
-  /** "Weekly", "Bi-Weekly", "Monthly" or empty. */
-  ssBillCycle!: string;
-  ssLocationName!: string;
-  ssLocation!: string;
-  shippingAddressText!: string;
-  shippingAddressId!: string;
-  shippingMethodName!: string;
-  shippingMethodId!: string;
-  billingAddressText!: string;
-  billingAddressId!: string;
-  creditCardText!: string;
-  creditCardId!: string;
-  /** Country of the mail shipping address last chosen. */
-  countryName!: string;
-
-  // ---- Preview settings: display text and value ------------------------------
-  previewCreditCardText!: string;
-  previewCreditCardId!: string;
-  previewBillingAddressText!: string;
-  previewBillingAddressId!: string;
-  previewShippingFrequencyName!: string;
-  /** "weekly", "bi-weekly", "monthly" or empty. */
-  previewShippingFrequency!: string;
-  previewShippingAddressText!: string;
-  previewShippingAddressId!: string;
-  previewShippingMethodName!: string;
-  previewShippingMethodId!: string;
-  /** The address the preview shipping methods were last loaded for. */
-  previewMethodsAddressId!: string;
 
   /** Rises on sign-out, so an update still waiting for its loads stops instead of writing the old shopper back. */
   private session = 0;
 
-  constructor() {
-    super();
-    this.resetToStart();
-  }
-
-  private resetToStart(): void {
-    this.accountSettingResponse = {};
-    this.profile = {};
-    this.pendingOrders = [];
-    this.shippedOrders = [];
-    this.declinedOrders = [];
-    this.pullListItems = [];
-    this.pullListSetting = {};
-    this.ccList = [];
-    this.addressList = [];
-    this.subscriptionTypeList = [];
-    this.previewSetting = {};
-    this.currentPreviewSetting = {};
-    this.accountBalance = new AccountBalanceResponse();
-    this.isAccountLoading = false;
-    this.inStoreAddressList = [];
-
-    this.deliveryFrequencyList = [];
-    this.previewDeliveryFrequencyList = [];
-    this.storeList = [];
-    this.shippingAddressList = [];
-    this.shippingMethodList = [];
-    this.previewsShippingMethodList = [];
-
-    this.subTypeName = '';
-    this.subType = '';
-    this.shippingFrequencyName = '';
-    this.ssBillCycle = '';
-    this.ssLocationName = SELECT_STORE_LOCATION;
-    this.ssLocation = '';
-    this.shippingAddressText = SELECT_SHIPPING_ADDRESS;
-    this.shippingAddressId = '';
-    this.shippingMethodName = '';
-    this.shippingMethodId = '';
-    this.billingAddressText = SELECT_BILLING_ADDRESS;
-    this.billingAddressId = '';
-    this.creditCardText = '';
-    this.creditCardId = '';
-    this.countryName = '';
-
-    this.previewCreditCardText = '';
-    this.previewCreditCardId = '';
-    this.previewBillingAddressText = '';
-    this.previewBillingAddressId = '';
-    this.previewShippingFrequencyName = '';
-    this.previewShippingFrequency = '';
-    this.previewShippingAddressText = '';
-    this.previewShippingAddressId = '';
-    this.previewShippingMethodName = '';
-    this.previewShippingMethodId = '';
-    this.previewMethodsAddressId = '';
-  }
-
   /** Forgets the shopper's account, settings and balance so the next shopper on the device starts clean. */
   onSignOut(): void {
     this.session++;
-    this.resetToStart();
+    assignStart(this, accountSettingStart());
     this.notifyListeners();
   }
 

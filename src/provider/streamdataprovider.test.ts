@@ -2,7 +2,7 @@ import { SharedPreferences, setPreferencesBackendForTests } from '../platform/pr
 import { ApiRequests } from '../services/apirequest/apirequest.ts';
 import { HomePayloadStatus, HomeSplitApiStatus } from './home_payload_status.ts';
 import { StreamedDataProvider, type JsonMap } from './streamdataprovider.ts';
-import { counted, setUpTestDotenv } from './test_support.ts';
+import { counted, fieldsNotReset, setUpTestDotenv } from './test_support.ts';
 import { SearchRequestModel } from '../dataModels/searchDataModel.ts';
 import { logSpy } from '../diagnostics/test_support.ts';
 
@@ -242,6 +242,51 @@ describe('sign-out and small setters', () => {
     expect([hub.searchProductList, hub.scgList, hub.searchController.text, hub.searchRequestList]).toEqual([[], [], '', []]);
     expect(hub.specialDealsList).toEqual([]);
     expect([hub.countryList, hub.statesList, hub.appVersionCode]).toEqual([[{ ct_id: '1' }], [{ st_id: '1' }], '507']);
+  });
+
+  it('sign-out gives every field its start value save those that outlive the shopper', () => {
+    // The catalogue, the version code, the header's measurements and the home
+    // load's other sections stay until the sign-out's home reload; the run
+    // counters only rise.
+    const outliveTheShopper = [
+      'appVersionCode',
+      'countryList',
+      'statesList',
+      'countryPlaceholder',
+      'isFocused',
+      'reportedHeaderHeight',
+      'sizeReported',
+      'searchController',
+      'resultsSearchSerial',
+      '_specialDealsRun',
+      'hasHomeContent',
+      'homePayloadStatus',
+      'homePayloadMessage',
+      'homePayload',
+      'showHomeSkeletons',
+      'homeTopContentStatus',
+      'homeUserSummaryStatus',
+      'homePrimarySectionsStatus',
+      'homeSecondarySectionsStatus',
+      'homeHeaderList',
+      'homeBannerList',
+      'comicsDatesList',
+      'comicsDisplayText',
+      'comicsDate',
+      'weeklyReleaseSummary',
+      'dodSummary',
+      'pageBanner6',
+      'featureNewAdditionSection1',
+      'featureNewAdditionSection2',
+      'featureNewAdditionSection3',
+      'featureNewAdditionSection4',
+      'newReleasesList',
+      'recommendedPreOrdersList',
+      'recommendedBackIssuesList',
+      'bestSellersList',
+      'exclusiveList',
+    ];
+    expect(fieldsNotReset(() => new StreamedDataProvider(), (hub) => hub.onSignOut(), outliveTheShopper)).toEqual([]);
   });
 
   it('ClearLoginData replaces the sign-in answer only', () => {

@@ -4,7 +4,7 @@
  *   "the selected sort option" = sortOptionName and sortOptionValue (sent as `order_by`),
  *   "the wish-list loading flag" = isWishListLoading.
  */
-import { ChangeNotifier } from './change_notifier.ts';
+import { assignStart, withStartValues } from './start_values.ts';
 import { causeText, dataOf, requireList, requireText, type JsonMap } from './answer_readers.ts';
 import { isMap } from '../utils/json_values.ts';
 import { logger } from '../diagnostics/logger.ts';
@@ -15,21 +15,27 @@ const START_SORT_VALUE = 'reldt';
 const START_CATEGORY_NAME = 'All';
 const START_CATEGORY_ID = '0';
 
+/** The holder's fields and their start values: all the shopper's, given at creation and again on sign-out. */
+function wishListStart() {
+  return {
+    sortingOptionsList: [] as JsonMap[],
+    categoryList: [] as JsonMap[],
+    /** One product per `pr_parentid`. */
+    wishList: [] as JsonMap[],
+    sortOptionName: START_SORT_NAME,
+    categoryName: START_CATEGORY_NAME,
+    /** Sent as `order_by`. */
+    sortOptionValue: START_SORT_VALUE,
+    /** Sent as `cg_id`. */
+    categoryId: START_CATEGORY_ID,
+    searchQuery: '',
+    isWishListLoading: false,
+  };
+}
+
 /** The shopper's wish list, its category and sort choices, the search text and the loading flag. */
-export class WishListProvider extends ChangeNotifier {
-  sortingOptionsList: JsonMap[] = [];
+export class WishListProvider extends withStartValues(wishListStart) {
   readonly defaultCategoryList: readonly JsonMap[] = [{ cg_id: '', cg_name: 'All' }];
-  categoryList: JsonMap[] = [];
-  /** One product per `pr_parentid`. */
-  wishList: JsonMap[] = [];
-  sortOptionName = START_SORT_NAME;
-  categoryName = START_CATEGORY_NAME;
-  /** Sent as `order_by`. */
-  sortOptionValue = START_SORT_VALUE;
-  /** Sent as `cg_id`. */
-  categoryId = START_CATEGORY_ID;
-  searchQuery = '';
-  isWishListLoading = false;
 
   updateUserWishListData(answer: JsonMap): void {
     const data = dataOf(answer);
@@ -115,15 +121,7 @@ export class WishListProvider extends ChangeNotifier {
    * choices a first request sends.
    */
   onSignOut(): void {
-    this.sortingOptionsList = [];
-    this.categoryList = [];
-    this.wishList = [];
-    this.sortOptionName = START_SORT_NAME;
-    this.categoryName = START_CATEGORY_NAME;
-    this.sortOptionValue = START_SORT_VALUE;
-    this.categoryId = START_CATEGORY_ID;
-    this.searchQuery = '';
-    this.isWishListLoading = false;
+    assignStart(this, wishListStart());
     this.notifyListeners();
   }
 }
