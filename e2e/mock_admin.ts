@@ -14,6 +14,9 @@ export interface FaultRule {
   delayMs?: number;
   status?: number;
   body?: 'malformed' | 'array' | 'invalid-utf8' | 'code-1' | 'no-data';
+  description?: string;
+  /** A whole envelope the path answers in place of its own. */
+  answer?: { CODE: string; DESCRIPTION?: string; DATA?: unknown };
   times?: number;
 }
 
@@ -36,6 +39,14 @@ export interface ShopperSeed {
   /** The pre-order settings' cycle; null for a shopper without settings. */
   previewCycle?: string | null;
   onHold?: boolean;
+  /** How many of the demo's addresses (Home, the default, then Work). */
+  addresses?: 0 | 1 | 2;
+  /** The demo's two saved cards, the Visa ending 1111 the default. */
+  savedCards?: boolean;
+  /** In dollars. */
+  accountBalance?: number;
+  /** Balances of gift cards in the shopper's account, in dollars. */
+  ownedGiftCards?: number[];
 }
 
 /** The mock services' admin switches, in the shop's own words. */

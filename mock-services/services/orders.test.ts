@@ -9,8 +9,34 @@ const world = useMock();
 const list = (v: unknown) => v as Rows;
 const map = (v: unknown) => v as Record<string, string>;
 
-/** The creation query as the checkout sends it, with totals that lie: the services must not use them. */
-function creation(shId: string, saId: string, over: Record<string, string> = {}): [string, string][] {
+type Pairs = [string, string][];
+
+/** The totals the checkout sends, read from the services' own summary and methods as the app reads them. */
+async function totalsFor(shId: string, values: Record<string, string>): Promise<Record<string, string>> {
+  const data = (await call(world.mock, 'Checkout.svc/load-count-summary-v1', [['sh_id', shId]])).DATA;
+  const counts = map(data.countSummary);
+  const methods = (await call(world.mock, 'Checkout.svc/load-shipping-methods-v1', [['sh_id', shId], ['ssbillcycle', ''], ['ssgroup', ''], ['sa_cntry', ''], ['sa_id', values.sa_id]])).DATA;
+  const cost = (key: string, id: string) => list(methods[key]).find((m) => m.sm_id === id)?.shipping_cost ?? '';
+  const cents = (t: string | undefined) => Math.round(Number(t ?? '0') * 100);
+  const sum = (...texts: (string | undefined)[]) => (texts.reduce((n, t) => n + cents(t), 0) / 100).toFixed(2);
+  const qty = ['regular_total_qty', 'previews_total_qty', 'gc_qty', 'mystry_box_qty', 'account_balance_qty'].reduce((n, k) => n + Number(counts[k] ?? '0'), 0);
+  return {
+    reg_pr_total: sum(counts.regular_total, counts.gc_total),
+    reg_shipping_cost: cost('regularShippingMethodList', values.reg_sm_id),
+    reg_pr_tax: map(data.regTaxSummary).reg_tax,
+    mb_pr_total: counts.mystry_box_total,
+    mb_shipping_cost: cost('mystryBoxShippingMethodList', values.mb_sm_id),
+    mb_pr_tax: map(data.mbTaxSummary).mb_tax,
+    ab_pr_total: counts.account_balance_total,
+    pre_pr_total: counts.previews_total,
+    pre_shipping_cost: cost('previewsShippingMethodList', values.pre_sm_id),
+    pre_pr_tax: map(data.preTaxSummary).pre_tax,
+    cart_qty: `${qty}.0`,
+  };
+}
+
+/** The creation query as the checkout sends it, its totals those of the services' summary unless `over` names them. */
+async function creation(shId: string, saId: string, over: Record<string, string> = {}): Promise<Pairs> {
   const values: Record<string, string> = {
     sh_id: shId,
     ssbillcycle: '',
@@ -49,7 +75,7 @@ function creation(shId: string, saId: string, over: Record<string, string> = {})
     ab_id: '0',
     ...over,
   };
-  return Object.entries(values);
+  return Object.entries({ ...values, ...(await totalsFor(shId, values)), ...over });
 }
 
 function processing(shId: string, reg: string, over: Record<string, string> = {}): [string, string][] {
@@ -71,7 +97,7 @@ function processing(shId: string, reg: string, over: Record<string, string> = {}
   return Object.entries(values);
 }
 
-const create = (pairs: [string, string][]) => call(world.mock, 'orders.svc/create-order-v1', pairs);
+const create = async (pairs: Pairs | Promise<Pairs>) => call(world.mock, 'orders.svc/create-order-v1', await pairs);
 const processOrder = (pairs: [string, string][]) => call(world.mock, 'orders.svc/process-order-v1', pairs);
 const regularId = (a: Answer) => map(a.DATA.regularOrderSummary).od_id;
 const cartOf = async (shId: string) => list((await call(world.mock, 'cart.svc/load-by-shopper', [['sh_id', shId]])).DATA.cartList);
