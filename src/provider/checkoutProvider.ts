@@ -615,7 +615,9 @@ export class CheckoutProvider extends ChangeNotifier {
     this.amountAfterGiftCards = afterGiftCards / 100;
 
     const applied = balanceInUse + giftCards;
-    // An unreadable shipping cost leaves the total unknown: keep the choice.
+    // An unreadable shipping cost, or no count summary yet (a checkout just
+    // opened), leaves the total unknown: keep the choice.
+    if (isEmpty(this.countSummary)) reliable = false;
     const covered = this.previewsShippingMethodList.length === 0 && reliable && applied > 0 && applied >= total;
     if (covered) {
       this.updatePmId('');
