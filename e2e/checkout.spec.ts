@@ -89,6 +89,18 @@ async function toPayment(page: Page): Promise<void> {
   await expect(step(page, 'Payment')).toBeVisible();
 }
 
+test.describe('checkout: back in the foreground', () => {
+  test('on the payment step, the shopper starts again at the shipping step with the choices loaded anew', async ({ page, mock, admin }) => {
+    await signedInShopper(page, admin);
+    const shell = await openCheckout(page, mock.url);
+    await toPayment(page);
+    await shell.backgroundAndResume();
+    await expect(step(page, 'Shipping')).toBeVisible();
+    await expect(step(page, 'Shipping').getByRole('radio', { name: /^Standard Shipping/ })).not.toBeChecked();
+    await expect(button(page, 'PAYMENT')).toBeVisible();
+  });
+});
+
 test.describe('checkout: the payment step', () => {
   test('balance, a saved card and its code, PayPal, a claimed gift card, gift cards applied and taken off', async ({ page, mock, admin }) => {
     await signedInShopper(page, admin, { ...WALLET, accountBalance: 12.5, ownedGiftCards: [25, 10.5] });
@@ -168,5 +180,145 @@ test.describe('checkout: the payment step', () => {
     await expect(paypal).toHaveAttribute('aria-checked', 'true');
     await payment.getByRole('group', { name: 'Gift Cards' }).scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${SCREENS}/checkout-gift-cards-390.png` });
+  });
+});
+
+/** Shipping (standard) and payment (the default card and its code) through to the review step. */
+async function toReview(page: Page, pay: 'card' | 'paypal' = 'card'): Promise<void> {
+  await toPayment(page);
+  const payment = step(page, 'Payment');
+  if (pay === 'paypal') await payment.getByRole('switch', { name: 'Checkout with Paypal' }).click();
+  else await payment.getByLabel('CSC/CVV Code *').fill('123');
+  await button(page, 'REVIEW ORDER').click();
+  await expect(step(page, 'Review')).toBeVisible();
+}
+
+const confirmation = (page: Page) => page.locator('.order-placed');
+
+test.describe('checkout: review, order and confirmation', () => {
+  test('a card order from the cart to the confirmation: one creation, one processing, an empty badge', async ({ page, mock, admin }) => {
+    await signedInShopper(page, admin);
+    const shell = await openCheckout(page, mock.url);
+    await toReview(page);
+    const review = step(page, 'Review');
+    await expect(review.getByRole('article', { name: 'The Lantern Cartographers #12' })).toBeVisible();
+    await expect(review.getByText('3 Regular Item(s) to Ship')).toHaveCount(0);
+    await expect(review.getByText('2 Regular Item(s) to Ship')).toBeVisible();
+    // The chosen method, not a fixed text; the total with shipping and tax.
+    await expect(review.getByRole('region', { name: 'Order totals' })).toContainText('Standard Shipping (5-7 business days)');
+    await expect(review.getByTestId('checkout-total')).toHaveText('$21.86');
+    await expect.poll(() => page.getByTestId('page-chrome-scroll').last().evaluate((el) => el.scrollTop)).toBe(0);
+    await expect(checkoutPage(page).getByRole('region', { name: 'Payment Method' })).toContainText('Visa Card');
+    await expect(checkoutPage(page).getByRole('region', { name: 'Payment Method' })).toContainText('•••• 1111');
+    await page.screenshot({ path: `${SCREENS}/checkout-review-390.png` });
+    await checkoutPage(page).getByRole('region', { name: 'Shipping Address' }).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SCREENS}/checkout-review-summary-390.png` });
+
+    // A double tap: one order.
+    await button(page, 'SUBMIT ORDER').dblclick();
+    await expect(confirmation(page).getByRole('heading', { name: 'Your Order(s) has been Placed!' })).toBeVisible();
+    await expect(confirmation(page).getByText(/^2 Regular Item\(s\) to ship$/)).toBeVisible();
+    await expect(confirmation(page).getByRole('article', { name: 'Hollow Crown Academy #30' })).toBeVisible();
+    expect(await admin.log('orders.svc/create-order-v1')).toHaveLength(1);
+    expect(await admin.log('orders.svc/process-order-v1')).toHaveLength(1);
+    const odId = new Map((await admin.log('orders.svc/process-order-v1'))[0].query).get('reg_od_id');
+    await expect(confirmation(page).getByText(`Order #${odId}`)).toBeVisible();
+    await expect(shell.slot('Cart')).not.toContainText(/\d/);
+    expect((await shell.navbar())?.extraScreen?.name).toBe('GetOrderDetailScren');
+    await page.screenshot({ path: `${SCREENS}/checkout-confirmation-390.png` });
+    await confirmation(page).getByRole('region', { name: 'Order totals' }).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SCREENS}/checkout-confirmation-totals-390.png` });
+  });
+
+  test('a refused card goes back to the payment step, and the resubmission pays the same order', async ({ page, mock, admin }) => {
+    await signedInShopper(page, admin);
+    await openCheckout(page, mock.url);
+    await toPayment(page);
+    await step(page, 'Payment').getByLabel('CSC/CVV Code *').fill('000');
+    await button(page, 'REVIEW ORDER').click();
+    await button(page, 'SUBMIT ORDER').click();
+    await expect(toast(page, 'Your card was declined. Please check the details or use another card.')).toBeVisible();
+    await expect(step(page, 'Payment')).toBeVisible();
+    await step(page, 'Payment').getByLabel('CSC/CVV Code *').fill('321');
+    await button(page, 'REVIEW ORDER').click();
+    await button(page, 'SUBMIT ORDER').click();
+    await expect(confirmation(page)).toBeVisible();
+    const created = (await admin.log('orders.svc/create-order-v1')).map((e) => new Map(e.query).get('reg_od_id'));
+    const paid = (await admin.log('orders.svc/process-order-v1')).map((e) => new Map(e.query).get('reg_od_id'));
+    expect(created).toEqual(['0', paid[0]]);
+    expect(paid[1]).toBe(paid[0]);
+  });
+
+  test('the split dialog for the balance and gift cards, then an order they pay whole', async ({ page, mock, admin }) => {
+    await signedInShopper(page, admin, { ...WALLET, accountBalance: 10, ownedGiftCards: [25] });
+    await openCheckout(page, mock.url);
+    await toPayment(page);
+    const payment = step(page, 'Payment');
+    await payment.getByRole('switch', { name: /^Apply gift card/ }).check();
+    await button(page, 'REVIEW ORDER').click();
+    const dialog = page.getByRole('alertdialog', { name: 'Payment split' });
+    await expect(dialog).toContainText('Charge amount from Account Balance = $10.00');
+    await expect(dialog).toContainText('Charge amount from Gift Card = $11.86');
+    await expect(page.locator('.nav-route--entering')).toHaveCount(0);
+    await page.screenshot({ path: `${SCREENS}/checkout-split-dialog-390.png` });
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(step(page, 'Payment')).toBeVisible();
+    await button(page, 'REVIEW ORDER').click();
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    const charges = step(page, 'Review').getByRole('region', { name: 'Charges' });
+    await expect(charges).toContainText('Gift Card charge amount$11.86');
+    await expect(charges).toContainText('Account Balance charge amount$10.00');
+    await expect(charges).not.toContainText('Credit Card');
+    await button(page, 'SUBMIT ORDER').click();
+    await expect(confirmation(page)).toBeVisible();
+    const processed = new Map((await admin.log('orders.svc/process-order-v1'))[0].query);
+    expect([processed.get('pm'), processed.get('ab_id') !== '0', processed.get('gcList') !== '']).toEqual(['CC', true, true]);
+  });
+});
+
+test.describe('checkout: PayPal', () => {
+  test('approved in the PayPal page: the confirmation', async ({ page, mock, admin }) => {
+    await signedInShopper(page, admin);
+    await openCheckout(page, mock.url);
+    await toReview(page, 'paypal');
+    await expect(checkoutPage(page).getByRole('region', { name: 'Payment Method' })).toContainText('Pay Pal');
+    await button(page, 'SUBMIT ORDER').click();
+    const dialog = page.getByRole('dialog', { name: 'PayPal' });
+    const frame = dialog.frameLocator('iframe[title="PayPal approval"]');
+    await expect(frame.getByRole('heading', { name: 'PayPal' })).toBeVisible();
+    await expect(frame.getByText('Roridod Ozadev asks you to pay $21.86.')).toBeVisible();
+    await page.screenshot({ path: `${SCREENS}/checkout-paypal-390.png` });
+    await frame.getByRole('link', { name: 'Pay Now' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(confirmation(page)).toBeVisible();
+    expect(await admin.log('orders.svc/process-pp-v1')).toHaveLength(1);
+  });
+
+  test('cancelled in the PayPal page: back on the review step with the services\' text', async ({ page, mock, admin }) => {
+    await signedInShopper(page, admin);
+    await openCheckout(page, mock.url);
+    await toReview(page, 'paypal');
+    await button(page, 'SUBMIT ORDER').click();
+    const frame = page.getByRole('dialog', { name: 'PayPal' }).frameLocator('iframe[title="PayPal approval"]');
+    await frame.getByRole('link', { name: 'Cancel and return to Roridod Ozadev' }).click();
+    await expect(toast(page, 'The PayPal payment was cancelled. Your order was not placed.')).toBeVisible();
+    await expect(step(page, 'Review')).toBeVisible();
+    await expect(button(page, 'SUBMIT ORDER')).toBeVisible();
+  });
+
+  test('an approval address on another origin or of another scheme is never loaded', async ({ page, mock, admin, problems }) => {
+    await signedInShopper(page, admin);
+    await openCheckout(page, mock.url);
+    await toReview(page, 'paypal');
+    problems.allow(/./);
+    for (const address of ['https://www.paypal.example/checkoutnow?token=EC-1', 'javascript:alert(1)']) {
+      await admin.fault({ path: 'orders.svc/process-order-v1', answer: { CODE: '11', DESCRIPTION: `<a href="${address}">${address}</a>`, DATA: {} }, times: 1 });
+      await button(page, 'SUBMIT ORDER').click();
+      const dialog = page.getByRole('dialog', { name: 'PayPal' });
+      await expect(dialog.getByRole('alert')).toContainText('The PayPal page cannot be shown.');
+      await expect(dialog.locator('iframe')).toHaveCount(0);
+      await dialog.getByRole('button', { name: 'Close' }).click();
+      await expect(button(page, 'SUBMIT ORDER')).toBeVisible();
+    }
   });
 });

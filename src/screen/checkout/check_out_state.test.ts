@@ -38,15 +38,15 @@ function screen({ withShippingStep = false }: { withShippingStep?: boolean } = {
     defaultAddress: () => checkout().defaultAddress,
     afterNextFrame: (work) => setTimeout(work, 0),
   });
-  let state: CheckOutScreenState;
+  const self: { state?: CheckOutScreenState } = {};
   const deps: CheckoutScreenDeps = {
     context,
     mounted: () => shown,
     changed: () => {},
     scrollToTop: () => {},
     securityCode: () => securityCode,
-    validateSecurityForm: () => (state.step === 1 && checkout().pmId !== '' ? securityCode !== '' : null),
-    shippingStep: () => (withShippingStep && state.step === 0 ? shipping : null),
+    validateSecurityForm: () => (self.state?.step === 1 && checkout().pmId !== '' ? securityCode !== '' : null),
+    shippingStep: () => (withShippingStep && self.state?.step === 0 ? shipping : null),
     confirmSplit: async (message) => {
       splitMessages.push(message);
       return splitAnswer;
@@ -60,8 +60,8 @@ function screen({ withShippingStep = false }: { withShippingStep?: boolean } = {
     closeScreen: () => {},
     scheduleReviewPrompt: () => void prompts++,
   };
-  state = new CheckOutScreenState(deps);
-  return state;
+  self.state = new CheckOutScreenState(deps);
+  return self.state;
 }
 
 /** A shopper of the test's own, with two regular lines ($14.97, $0.90 tax), addresses and cards, signed in. */

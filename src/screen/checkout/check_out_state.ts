@@ -317,11 +317,10 @@ export class CheckOutScreenState {
     } catch (error) {
       diag(`checkOutScreen: the step button failed: ${String(error)}`);
     } finally {
+      // Every outcome gives the button back.
       this.handling = false;
-      if (this.busy) {
-        this.busy = false;
-        this.redraw();
-      }
+      this.busy = false;
+      this.redraw();
     }
   }
 
