@@ -274,6 +274,17 @@ test.describe('checkout: review, order and confirmation', () => {
     const processed = new Map((await admin.log('orders.svc/process-order-v1'))[0].query);
     expect([processed.get('pm'), processed.get('ab_id') !== '0', processed.get('gcList') !== '']).toEqual(['CC', true, true]);
   });
+
+  test('a placed order whose answer names no order ends its spinners and says so', async ({ page, mock, admin }) => {
+    await signedInShopper(page, admin);
+    await openCheckout(page, mock.url);
+    await toReview(page);
+    await admin.fault({ path: 'orders.svc/process-order-v1', answer: { CODE: '0', DESCRIPTION: 'Thank you!', DATA: {} }, times: 1 });
+    await button(page, 'SUBMIT ORDER').click();
+    await expect(confirmation(page).getByText('There are no order details to show.')).toBeVisible();
+    await expect(confirmation(page).getByRole('progressbar', { name: 'Loading order lines' })).toHaveCount(0);
+    expect(await admin.log('orders.svc/load-order-detail')).toEqual([]);
+  });
 });
 
 test.describe('checkout: PayPal', () => {

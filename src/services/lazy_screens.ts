@@ -66,6 +66,11 @@ export function prefetchLikelyNext(): Promise<void> {
   return prefetchScreens([SearchPage, ProductDetialPage, WeeklyRelease, CartDetail]);
 }
 
+/** What a checkout may end on: fetched while the shopper fills in the steps, so the order shows at once. */
+export function prefetchCheckoutEnd(): Promise<void> {
+  return prefetchScreens([GetOrderDetailScren, PayPalDialog]);
+}
+
 /** Every screen above, for fetching them all ahead of use. */
 export const ALL_SCREENS = [
   MyAccountSetting,

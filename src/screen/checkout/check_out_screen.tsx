@@ -6,7 +6,7 @@ import { CheckoutProvider } from '../../provider/checkoutProvider.ts';
 import { useProvider } from '../../provider/use_provider.tsx';
 import { identityOf, useSelected } from '../../provider/use_selected.ts';
 import { ControllerRegistry } from '../../services/controller_registry.ts';
-import { GetOrderDetailScren, PayPalDialog } from '../../services/lazy_screens.ts';
+import { GetOrderDetailScren, PayPalDialog, prefetchCheckoutEnd } from '../../services/lazy_screens.ts';
 import { pushOnRoot, showAppDialog } from '../../services/navigationserice.ts';
 import { useBuildContext, usePopScope, useRoute } from '../../services/navigator.tsx';
 import { PageLife } from '../../services/page_life.ts';
@@ -25,6 +25,8 @@ import './check_out_screen.css';
 
 const REVIEW_PROMPT_DELAY_MS = 600;
 const SCROLL_MS = 300;
+/** Background work waits for an idle moment at most this long. */
+const IDLE_LIMIT_MS = 2000;
 
 /** Scrolls the page's body to its top in 300 ms, easing in and out. */
 function scrollToTop(from: HTMLElement | null): void {
@@ -95,6 +97,10 @@ function CheckOutScreen() {
         },
         resetToHome: () => bar.resetToHome(),
         closeScreen: () => bar.closeExtraScreen(),
+        whenIdle: (work) => {
+          if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: IDLE_LIMIT_MS });
+          else setTimeout(work, 0);
+        },
         scheduleReviewPrompt: () =>
           requestAnimationFrame(() =>
             setTimeout(() => void ReviewGate.recordSuccessfulOrderAndMaybePrompt().catch((e: unknown) => console.log(`ReviewGate: ${String(e)}`)), REVIEW_PROMPT_DELAY_MS),
@@ -105,7 +111,10 @@ function CheckOutScreen() {
   useEffect(() => {
     life.opened();
     // After the first frame: the sequence clears what an earlier checkout left, then loads.
-    const frame = requestAnimationFrame(() => void state.loadSequence());
+    const frame = requestAnimationFrame(() => {
+      void state.loadSequence();
+      void prefetchCheckoutEnd();
+    });
     const stop = observeAppLifecycle((phase) => {
       if (phase === 'resumed') state.onResumed();
     });

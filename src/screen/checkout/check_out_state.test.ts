@@ -28,6 +28,7 @@ let splitAnswer: boolean;
 let splitMessages: string[];
 let paypalReturn: (address: string) => string | undefined;
 let paypalAddresses: string[];
+let idle: (() => void)[];
 
 /** The screen's behaviour; the shipping step's own loads run only where a test asks for them. */
 function screen({ withShippingStep = false }: { withShippingStep?: boolean } = {}): CheckOutScreenState {
@@ -59,6 +60,7 @@ function screen({ withShippingStep = false }: { withShippingStep?: boolean } = {
     resetToHome: () => void homeResets++,
     closeScreen: () => {},
     scheduleReviewPrompt: () => void prompts++,
+    whenIdle: (work) => void idle.push(work),
   };
   self.state = new CheckOutScreenState(deps);
   return self.state;
@@ -118,6 +120,7 @@ beforeEach(async () => {
   splitAnswer = true;
   splitMessages = [];
   paypalAddresses = [];
+  idle = [];
   paypalReturn = () => undefined;
   setPreferencesBackendForTests(null);
 });
@@ -245,6 +248,14 @@ describe('submitting the order', () => {
     expect(queryOf('orders.svc/create-order-v1').get('cart_qty')).toBe('3.0');
     expect(prompts).toBe(0);
     expect(state.busy).toBe(false);
+    // The cart page and the home content behind reload once the page is idle: one home refresh
+    // for the several cart refreshes of the submission.
+    const before = paths().length;
+    expect(paths()).not.toContain('Checkout.svc/load-cart-v1');
+    expect(idle).toHaveLength(2);
+    for (const work of idle.splice(0)) work();
+    await vi.waitFor(() => expect(paths().slice(before)).toEqual(expect.arrayContaining(['Checkout.svc/load-cart-v1', 'Checkout.svc/load-count-summary-v1'])));
+    await vi.waitFor(() => expect(paths().slice(before).filter((p) => p.endsWith('load-home-top-content'))).toHaveLength(1));
   });
 
   it('a refused card goes back to the payment step with its text; the next submission reuses the order id', async () => {

@@ -62,6 +62,8 @@ export interface CheckoutScreenDeps {
   closeScreen(): void;
   /** After the next frame and 600 ms, the review prompt's logic. */
   scheduleReviewPrompt(): void;
+  /** Runs `work` once the page is idle (soon at the latest). */
+  whenIdle(work: () => void): void;
 }
 
 /** The services' texts may hold markup: shown as plain text. */
@@ -566,14 +568,26 @@ export class CheckOutScreenState {
     void ROvoToast.showToastError(codeOf(done) === '1' ? plain(done.DESCRIPTION) : REQUEST_FAILED);
   }
 
-  /** The badge data and the home content, after the cart changed. */
+  private homeRefreshWaits = false;
+
+  /**
+   * The badge data, then the home content, after the cart changed. The home
+   * content (out of sight behind the checkout) reloads once the page is idle,
+   * and once for the refreshes asked for meanwhile, so the order's own answers
+   * and screens come first.
+   */
   async refreshCartData(): Promise<void> {
     try {
       await reloadCartBadge(this.ctx, this.shopperId());
-      await this.ctx.read(StreamedDataProvider).refreshHomeDataInStages('CheckoutRefresh', true, { showLoadingSkeletons: false });
     } catch (error) {
       diag(`refreshCartData: ${String(error)}`);
     }
+    if (this.homeRefreshWaits) return;
+    this.homeRefreshWaits = true;
+    this.deps.whenIdle(() => {
+      this.homeRefreshWaits = false;
+      unawaited('refreshHomeDataInStages', () => this.ctx.read(StreamedDataProvider).refreshHomeDataInStages('CheckoutRefresh', true, { showLoadingSkeletons: false }));
+    });
   }
 
   _extractOrderId(answer: JsonMap, part: 'regularOrderInfo' | 'previewsOrderInfo' | 'mbOrderInfo'): string {
@@ -598,9 +612,12 @@ export class CheckOutScreenState {
     this.ctx.read(StreamedDataProvider).setIsLoadingOrderDetail(true);
     void this.refreshCartData();
     if (sh !== '') {
-      const api = new ApiRequests();
-      unawaited('loadCartDetail', () => api.loadCartDetail(sh, this.ctx, { isLoading: false }));
-      unawaited('loadCartSummary', () => api.loadCartSummary(sh, this.ctx));
+      // The cart page behind (now empty) reloads once the confirmation has had its turn.
+      this.deps.whenIdle(() => {
+        const api = new ApiRequests();
+        unawaited('loadCartDetail', () => api.loadCartDetail(sh, this.ctx, { isLoading: false }));
+        unawaited('loadCartSummary', () => api.loadCartSummary(sh, this.ctx));
+      });
     }
     if (this.deps.mounted()) this.deps.showConfirmation(this._buildOrderDetailScreen(answer));
   }
