@@ -29,6 +29,11 @@ async function signedInShopper(page: Page, admin: MockAdmin, seed: Seed = WALLET
 const checkoutPage = (page: Page) => page.locator('.checkout-page');
 const step = (page: Page, name: 'Shipping' | 'Payment' | 'Review') => checkoutPage(page).getByRole('region', { name, exact: true });
 const button = (page: Page, name: string) => checkoutPage(page).getByRole('button', { name, exact: true });
+/** Before a screenshot: no page or dialog still sliding or fading in or out, the checkout at its top. */
+async function settled(page: Page, { top = false }: { top?: boolean } = {}): Promise<void> {
+  await expect(page.locator('.nav-route--entering, .nav-route--exiting')).toHaveCount(0);
+  if (top) await expect.poll(() => page.getByTestId('page-chrome-scroll').last().evaluate((el) => el.scrollTop)).toBe(0);
+}
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
 
 async function openCheckout(page: Page, mockUrl: string): Promise<Shell> {
@@ -51,6 +56,7 @@ test.describe('checkout: the shipping step', () => {
     // The default address is on before any choice.
     await expect(shipping.getByRole('switch', { name: 'Ship to Home' })).toHaveAttribute('aria-checked', 'true');
     await expect(shipping.getByRole('radio', { name: 'Standard Shipping (5-7 business days) === $5.99' })).toBeVisible();
+    await settled(page);
     await page.screenshot({ path: `${SCREENS}/checkout-shipping-390.png` });
 
     await shipping.getByRole('switch', { name: 'Ship to Work' }).click();
@@ -115,6 +121,7 @@ test.describe('checkout: the payment step', () => {
     await expect(payment.getByRole('region', { name: 'Account balance' })).toContainText('$12.50');
     await expect(visa).toHaveAttribute('aria-checked', 'true');
     await expect(payment.getByText('XXXXXXXXXXXX1111')).toHaveCount(0);
+    await settled(page, { top: true });
     await page.screenshot({ path: `${SCREENS}/checkout-payment-390.png` });
 
     // The security code: masked, digits only, four at most.
@@ -225,6 +232,7 @@ test.describe('checkout: review, order and confirmation', () => {
     await expect(confirmation(page).getByText(`Order #${odId}`)).toBeVisible();
     await expect(shell.slot('Cart')).not.toContainText(/\d/);
     expect((await shell.navbar())?.extraScreen?.name).toBe('GetOrderDetailScren');
+    await settled(page);
     await page.screenshot({ path: `${SCREENS}/checkout-confirmation-390.png` });
     await confirmation(page).getByRole('region', { name: 'Order totals' }).scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${SCREENS}/checkout-confirmation-totals-390.png` });
@@ -259,7 +267,7 @@ test.describe('checkout: review, order and confirmation', () => {
     const dialog = page.getByRole('alertdialog', { name: 'Payment split' });
     await expect(dialog).toContainText('Charge amount from Account Balance = $10.00');
     await expect(dialog).toContainText('Charge amount from Gift Card = $11.86');
-    await expect(page.locator('.nav-route--entering')).toHaveCount(0);
+    await settled(page);
     await page.screenshot({ path: `${SCREENS}/checkout-split-dialog-390.png` });
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(step(page, 'Payment')).toBeVisible();
@@ -298,6 +306,7 @@ test.describe('checkout: PayPal', () => {
     const frame = dialog.frameLocator('iframe[title="PayPal approval"]');
     await expect(frame.getByRole('heading', { name: 'PayPal' })).toBeVisible();
     await expect(frame.getByText('Roridod Ozadev asks you to pay $21.86.')).toBeVisible();
+    await settled(page);
     await page.screenshot({ path: `${SCREENS}/checkout-paypal-390.png` });
     await frame.getByRole('link', { name: 'Pay Now' }).click();
     await expect(dialog).toHaveCount(0);
