@@ -2,11 +2,12 @@ import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { dotenvAsset } from './scripts/dotenv_plugin.ts';
+import { ocrAssets } from './scripts/ocr_assets_plugin.ts';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 export default defineConfig({
-  plugins: [react(), dotenvAsset()],
+  plugins: [react(), dotenvAsset(), ocrAssets()],
   define: { __APP_VERSION__: JSON.stringify(version) },
   test: {
     globals: true,

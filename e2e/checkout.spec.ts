@@ -29,9 +29,9 @@ async function signedInShopper(page: Page, admin: MockAdmin, seed: Seed = WALLET
 const checkoutPage = (page: Page) => page.locator('.checkout-page');
 const step = (page: Page, name: 'Shipping' | 'Payment' | 'Review') => checkoutPage(page).getByRole('region', { name, exact: true });
 const button = (page: Page, name: string) => checkoutPage(page).getByRole('button', { name, exact: true });
-/** Before a screenshot: no page or dialog still sliding or fading in or out, the checkout at its top. */
+/** Before a screenshot: the view drawn (no page or dialog still moving in or out), and, when asked, the checkout at its top. */
 async function settled(page: Page, { top = false }: { top?: boolean } = {}): Promise<void> {
-  await expect(page.locator('.nav-route--entering, .nav-route--exiting')).toHaveCount(0);
+  await new Shell(page).settled();
   if (top) await expect.poll(() => page.getByTestId('page-chrome-scroll').last().evaluate((el) => el.scrollTop)).toBe(0);
 }
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).first();

@@ -44,7 +44,7 @@ for (const size of SIZES) {
       await expect(shell.screenTitle('HomeScreen')).toBeVisible();
       await expect(home.getByRole('searchbox', { name: 'Search' })).toBeVisible();
       await expect(home.getByRole('button', { name: 'Back' })).toHaveCount(0);
-      await app.waitForLoadState('networkidle');
+      await shell.settled();
       await shot(app, 'home', size);
 
       await home.getByRole('region', { name: 'Newsletter' }).scrollIntoViewIfNeeded();
@@ -60,7 +60,7 @@ for (const size of SIZES) {
       const shop = topPage(app);
       const tiles = shop.getByRole('list', { name: 'Categories' }).getByRole('button');
       await expect(tiles).toHaveCount(6);
-      await app.waitForLoadState('networkidle');
+      await shell.settled();
       await shot(app, 'shop-collapsed', size);
 
       await shop.getByRole('button', { name: 'VIEW MORE CATEGORIES' }).click();
@@ -79,7 +79,7 @@ for (const size of SIZES) {
         'graphic-novels',
       ]);
       await expect(topPage(app).getByRole('button', { name: 'Back' })).toBeVisible();
-      await app.waitForLoadState('networkidle');
+      await shell.settled();
       await shot(app, 'pushed', size);
 
       await topPage(app).getByRole('button', { name: 'Back' }).click();

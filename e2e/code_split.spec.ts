@@ -14,7 +14,7 @@ const scripts = (shell: Shell) =>
   );
 
 test.describe('screens in their own chunks', () => {
-  test('the splash needs only the entry script; the bar and Home are fetched once it shows', async ({ page, mock, admin, problems: _p }) => {
+  test('the splash needs only the entry script; the bar and Home are fetched once it shows', async ({ page, mock, admin }) => {
     // A slow first stage keeps the splash up well past the prefetch.
     await admin.fault({ path: FIRST_STAGE, delayMs: 1500 });
     const shell = new Shell(page);

@@ -44,7 +44,7 @@ test.describe('page header', () => {
     });
   }
 
-  test('counts the unread messages of a remembered shopper, and a pushed screen has the back arrow', async ({ page, mock, admin: _admin }) => {
+  test('counts the unread messages of a remembered shopper, and a pushed screen has the back arrow', async ({ page, mock }) => {
     const remembered = { sh_id: '1001', sh_lgid: 'reader@roridod-ozadev.example', sh_fname: 'Avery', sh_lname: 'Lindqvist' };
     await rememberSignIn(page, remembered);
     await page.goto(mock.url);
@@ -52,8 +52,14 @@ test.describe('page header', () => {
     await shell.waitForBar();
     const header = page.locator('header.header-widget').first();
     await expect(header.getByTestId('notification-badge')).toHaveText('3');
+    // The scanner has its own title bar; it closes back to Home.
     await header.getByRole('button', { name: 'Scan barcode' }).click();
     await expect(shell.screenTitle('CustomBarcodeScanner')).toBeVisible();
+    await page.getByRole('button', { name: 'Close scanner' }).click();
+    await expect(shell.screenTitle('HomeScreen')).toBeVisible();
+    await header.getByRole('searchbox', { name: 'Search' }).fill('lantern');
+    await header.getByRole('searchbox', { name: 'Search' }).press('Enter');
+    await expect(shell.screenTitle('SearchPage')).toBeVisible();
     const pushed = page.locator('header.header-widget:not([inert] *)').last();
     await expect(pushed.getByRole('button', { name: 'Back' })).toBeVisible();
     await expect(pushed.getByTestId('notification-badge')).toHaveText('3');

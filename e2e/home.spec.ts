@@ -14,12 +14,12 @@ const SHOT = (name: string) => `test-results/screens/home-${name}.png`;
 
 const homeScroll = (page: Page) => page.locator('[data-scroll="home"]');
 
-/** Scrolls the home page by `fraction` of its scroll range and lets lazy parts settle. */
+/** Scrolls the home page by `fraction` of its scroll range and waits for what comes into view. */
 async function scrollHomeTo(page: Page, fraction: number): Promise<void> {
   await homeScroll(page).evaluate((el, f) => {
     el.scrollTo({ top: (el.scrollHeight - el.clientHeight) * f, behavior: 'instant' });
   }, fraction);
-  await page.waitForTimeout(400);
+  await new Shell(page).settled();
 }
 
 test.describe('home page', () => {
@@ -27,7 +27,6 @@ test.describe('home page', () => {
     page,
     mock,
     admin,
-    problems: _p,
   }) => {
     await admin.seedShopper({
       sh_id: '4102',
@@ -49,7 +48,7 @@ test.describe('home page', () => {
     await expect(scroller).toHaveAttribute('data-view', 'loaded');
     await expect(page.getByRole('region', { name: 'Featured New Releases' })).toBeVisible();
     await expect(page.getByRole('status', { name: 'Loading products' })).toHaveCount(0);
-    await page.waitForTimeout(500);
+    await shell.settled();
     await page.screenshot({ path: SHOT('top') });
 
     // Every stage of the payload was asked once (the splash's load); the start-up trio once more.
@@ -73,7 +72,7 @@ test.describe('home page', () => {
     await page.screenshot({ path: SHOT('added') });
   });
 
-  test('holds a placeholder in each row while stages 2 to 4 are slow', async ({ page, mock, admin, problems: _p }) => {
+  test('holds a placeholder in each row while stages 2 to 4 are slow', async ({ page, mock, admin }) => {
     for (const path of STAGES.slice(1)) await admin.fault({ path, delayMs: 4000 });
     const shell = new Shell(page);
     await page.goto(mock.url);
@@ -116,14 +115,8 @@ test.describe('home page', () => {
     page,
     mock,
     admin,
-    problems: _p,
   }) => {
-    const res = await fetch(new URL('__admin/remote-config', mock.url), {
-      method: 'PUT',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ minimum_required_version: '6.0.0' }),
-    });
-    expect(res.ok).toBe(true);
+    await admin.remoteConfig({ minimum_required_version: '6.0.0' });
     const shell = new Shell(page);
     await page.goto(mock.url);
     await shell.waitForBar();
@@ -137,11 +130,12 @@ test.describe('home page', () => {
     const cartLoads = (await admin.log('cart.svc/load-by-shopper')).length;
     await shell.slot('Home').click();
     await expect.poll(async () => (await admin.log('cart.svc/load-by-shopper')).length).toBeGreaterThan(cartLoads);
-    await page.waitForTimeout(500);
+    await expect(homeScroll(page)).toHaveAttribute('data-view', 'loaded');
+    await shell.settled();
     await expect(dialog).toHaveCount(0);
   });
 
-  test('the Funko card opens its landing page with its rows, and back returns to Home', async ({ page, mock, admin: _a, problems: _p }) => {
+  test('the Funko card opens its landing page with its rows, and back returns to Home', async ({ page, mock }) => {
     const shell = new Shell(page);
     await page.goto(mock.url);
     await shell.waitForBar();
@@ -152,14 +146,14 @@ test.describe('home page', () => {
     const landing = page.getByTestId('landing-page');
     await expect(landing.getByRole('heading', { level: 1 })).not.toHaveText('');
     await expect(landing.locator('.landing-page__row').first()).toBeVisible();
-    await page.waitForTimeout(400);
+    await shell.settled();
     await page.screenshot({ path: SHOT('landing') });
     await page.getByRole('button', { name: 'Back', exact: true }).first().click();
     await expect(landing).toHaveCount(0);
     await expect(homeScroll(page)).toBeVisible();
   });
 
-  test('keeps its scroll offset under a page opened over it', async ({ page, mock, admin: _a, problems: _p }) => {
+  test('keeps its scroll offset under a page opened over it', async ({ page, mock }) => {
     const shell = new Shell(page);
     await page.goto(mock.url);
     await shell.waitForBar();

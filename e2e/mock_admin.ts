@@ -1,53 +1,15 @@
+import type { FaultRule } from '../mock-services/faults.ts';
+import type { LoggedRequest } from '../mock-services/request_log.ts';
 import type { MockServer } from '../mock-services/server.ts';
+import type { ShopperExtras } from '../mock-services/admin.ts';
+import type { Shopper, ShopperSeed as StateShopperSeed } from '../mock-services/state.ts';
 
-export interface LogEntry {
-  method: string;
-  servicePath: string;
-  query: Array<[string, string]>;
-  status: number;
-  keyOk?: boolean;
-  [key: string]: unknown;
-}
-
-export interface FaultRule {
-  path: string;
-  delayMs?: number;
-  status?: number;
-  body?: 'malformed' | 'array' | 'invalid-utf8' | 'code-1' | 'no-data';
-  description?: string;
-  /** A whole envelope the path answers in place of its own. */
-  answer?: { CODE: string; DESCRIPTION?: string; DATA?: unknown };
-  times?: number;
-}
-
-export interface ShopperSeed {
-  sh_id?: string;
-  sh_lgid: string;
-  password: string;
-  sh_fname: string;
-  sh_lname: string;
-  cart?: Array<{ pr_id: string; qty?: number }>;
-  pullList?: Array<{ su_id: string; qty?: number; regular?: boolean }>;
-  /** Product ids. */
-  wishList?: string[];
-  saveForLater?: string[];
-  mysteryBoxes?: Array<{ pr_id: string; qty?: number }>;
-  /** Account-balance top-ups waiting in the cart, in dollars. */
-  balanceTopUps?: number[];
-  giftCards?: Array<{ amount: number; qty?: number; delivery_date?: string }>;
-  usedCodeWords?: string[];
-  /** The pre-order settings' cycle; null for a shopper without settings. */
-  previewCycle?: string | null;
-  onHold?: boolean;
-  /** How many of the demo's addresses (Home, the default, then Work). */
-  addresses?: 0 | 1 | 2;
-  /** The demo's two saved cards, the Visa ending 1111 the default. */
-  savedCards?: boolean;
-  /** In dollars. */
-  accountBalance?: number;
-  /** Balances of gift cards in the shopper's account, in dollars. */
-  ownedGiftCards?: number[];
-}
+// The admin path answers JSON: the mock's own types, as they travel.
+export type { FaultRule };
+export type LogEntry = LoggedRequest;
+/** What the admin path seeds: the shopper's record, with a password, and its extras. */
+export type ShopperSeed = Omit<StateShopperSeed, 'password'> & ShopperExtras & { password: string };
+export type SeededShopper = Omit<Shopper, 'password'>;
 
 /** The mock services' admin switches, in the shop's own words. */
 export class MockAdmin {
@@ -68,7 +30,8 @@ export class MockAdmin {
     return this.call('POST', 'reset');
   }
 
-  seedShopper(seed: ShopperSeed): Promise<Record<string, unknown>> {
+  /** A shopper the app can sign in as; the password is never sent back. */
+  seedShopper(seed: ShopperSeed): Promise<SeededShopper> {
     return this.call('POST', 'shoppers', seed);
   }
 
@@ -76,11 +39,17 @@ export class MockAdmin {
     return this.call('POST', 'faults', rule);
   }
 
+  /** Merges `values` into the remote configuration the app fetches. */
+  remoteConfig(values: Record<string, string>): Promise<Record<string, string>> {
+    return this.call('PUT', 'remote-config', values);
+  }
+
   async log(path?: string): Promise<LogEntry[]> {
     const q = path ? `?path=${encodeURIComponent(path)}` : '';
     return (await this.call<{ entries: LogEntry[] }>('GET', `log${q}`)).entries;
   }
 
+  /** The log-vault events the app posted: its own JSON maps, kept as they came. */
   async vault(): Promise<Array<Record<string, unknown>>> {
     return (await this.call<{ events: Array<Record<string, unknown>> }>('GET', 'vault')).events;
   }

@@ -51,6 +51,7 @@ test.describe('product page', () => {
     const shell = await openFromPush(page, String(middle.pr_id));
     await expect(title(page)).toHaveText(String(middle.pr_ttle));
     await expect(page.locator('.nav-route--entering')).toHaveCount(0);
+    await new Shell(page).settled();
     await page.screenshot({ path: `${SCREENS}/product-top-390.png` });
 
     await top(page).getByRole('button', { name: /^Next (Issue|Volume)/ }).click();
@@ -101,6 +102,7 @@ test.describe('product page', () => {
     const dialog = page.getByRole('group', { name: 'Quantity in cart' });
     await expect(dialog.getByRole('button', { name: '-Remove-' })).toBeVisible();
     await expect(page.locator('.nav-route--entering')).toHaveCount(0);
+    await new Shell(page).settled();
     await page.screenshot({ path: `${SCREENS}/product-quantity-dialog-390.png` });
     await dialog.getByRole('button', { name: '2 in Cart' }).click();
     await expect(card.getByRole('button', { name: '2 in Cart' })).toBeVisible();
@@ -112,8 +114,10 @@ test.describe('product page', () => {
 
     // Scrolled down: the description and the rows under the card.
     await top(page).getByRole('region', { name: 'Description' }).scrollIntoViewIfNeeded();
+    await new Shell(page).settled();
     await page.screenshot({ path: `${SCREENS}/product-scrolled-390.png` });
     await top(page).getByRole('region', { name: 'Recently Viewed' }).scrollIntoViewIfNeeded();
+    await new Shell(page).settled();
     await page.screenshot({ path: `${SCREENS}/product-rows-390.png` });
 
     expect(soldOut, 'a sold-out product in the catalogue').toBeDefined();
@@ -146,6 +150,7 @@ test.describe('product page', () => {
     const box = await dialog.boundingBox();
     expect(box!.width).toBeGreaterThan(390 * 0.9);
     expect(box!.height).toBeGreaterThan(844 * 0.9);
+    await new Shell(page).settled();
     await page.screenshot({ path: `${SCREENS}/product-cover-dialog-390.png` });
     await dialog.getByRole('button', { name: 'Close' }).click();
     await expect(dialog).toHaveCount(0);
@@ -169,6 +174,7 @@ test.describe('product page', () => {
     await table.getByRole('radio', { name: String(grade.condition_name) }).check();
     await expect(card.getByLabel('Price').locator('strong')).toHaveText(`$${String(grade.pr_lprice)}`);
     await table.scrollIntoViewIfNeeded();
+    await new Shell(page).settled();
     await page.screenshot({ path: `${SCREENS}/product-grades-390.png` });
     await card.getByRole('button', { name: /^(ADD TO CART|PRE-ORDER)$/ }).click();
     await expect(card.getByRole('button', { name: '1 in Cart' })).toBeVisible();

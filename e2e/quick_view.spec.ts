@@ -19,8 +19,6 @@ async function searchSignedIn(page: Page, url: string, text: string) {
 test('the quick view opens from a search result cover, adds to the cart and closes with the label', async ({
   page,
   mock,
-  admin: _admin,
-  problems: _problems,
 }) => {
   const results = await searchSignedIn(page, mock.url, 'kaiju');
   // A product in stock and out of the cart, so the cart button shows.
@@ -38,11 +36,13 @@ test('the quick view opens from a search result cover, adds to the cart and clos
   await expect(quickView.getByRole('button', { name: /^By: / })).toBeVisible();
   await expect(quickView.getByRole('progressbar', { name: 'Loading cover' })).toHaveCount(0);
   await expect(page.locator('.nav-route--entering')).toHaveCount(0);
+  await new Shell(page).settled();
   await page.screenshot({ path: `${SCREENS}/quick-view-390.png` });
 
   await quickView.getByRole('button', { name: 'ADD TO CART' }).click();
   await expect(quickView.getByRole('button', { name: '1 in Cart' })).toBeVisible();
   await expect(page.locator('.nav-route--entering')).toHaveCount(0);
+  await new Shell(page).settled();
   await page.screenshot({ path: `${SCREENS}/quick-view-in-cart-390.png` });
 
   await quickView.getByRole('button', { name: 'Close' }).click();
@@ -51,7 +51,7 @@ test('the quick view opens from a search result cover, adds to the cart and clos
   await expect(results.getByRole('article', { name: title }).first().getByRole('button', { name: '1 in Cart' })).toBeVisible();
 });
 
-test('a back issue offers its grades; the chosen grade is the one added to the cart', async ({ page, mock, admin: _admin, problems: _problems }) => {
+test('a back issue offers its grades; the chosen grade is the one added to the cart', async ({ page, mock }) => {
   const title = 'Copperline Couriers #2';
   const results = await searchSignedIn(page, mock.url, title);
   const loaded = page.waitForResponse((response) => response.url().includes('load-detail'));
@@ -68,12 +68,14 @@ test('a back issue offers its grades; the chosen grade is the one added to the c
   await expect(quickView.getByRole('button', { name: /% OFF$/ })).toBeVisible();
   await expect(quickView.getByRole('progressbar', { name: 'Loading cover' })).toHaveCount(0);
   await expect(page.locator('.nav-route--entering')).toHaveCount(0);
+  await new Shell(page).settled();
   await page.screenshot({ path: `${SCREENS}/quick-view-grades-390.png` });
 
   await picker.click();
   const grades = page.getByRole('group', { name: 'Grades' });
   await expect(grades.getByRole('button')).toHaveText(['Near Mint (NM)', 'Very Fine (VF)', 'Fine (FN)']);
   await expect(page.locator('.nav-route--entering')).toHaveCount(0);
+  await new Shell(page).settled();
   await page.screenshot({ path: `${SCREENS}/quick-view-grade-list-390.png` });
   await grades.getByRole('button', { name: 'Very Fine (VF)' }).click();
   await expect(grades).toHaveCount(0);

@@ -25,7 +25,7 @@ async function watchSearches(page: Page): Promise<Map<string, string>[]> {
   return sent;
 }
 
-test('search from the header, load more, sort, filter, switch layouts, act on tiles and come back from a product', async ({ page, mock, admin: _admin, problems: _problems }) => {
+test('search from the header, load more, sort, filter, switch layouts, act on tiles and come back from a product', async ({ page, mock }) => {
   await rememberSignIn(page, SHOPPER);
   const sent = await watchSearches(page);
   await page.goto(mock.url);
@@ -48,6 +48,7 @@ test('search from the header, load more, sort, filter, switch layouts, act on ti
   const first = sent.filter((q) => q.get('q') === 'co' && q.get('pp') === '50').at(-1)!;
   expect([first.get('pj'), first.get('sh_id'), first.get('sb')]).toEqual(['', '1001', '']);
   await expect(visible.getByText(`Showing 50 of ${total} items`)).toBeVisible();
+  await new Shell(page).settled();
   await page.screenshot({ path: `${SCREENS}/search-rows-390.png` });
 
   // LOAD MORE: page 1 again, 50 more than shown, until every match shows.
@@ -63,6 +64,7 @@ test('search from the header, load more, sort, filter, switch layouts, act on ti
   await visible.getByRole('button', { name: /SORT BY/ }).click();
   const sortDialog = page.getByRole('region', { name: 'Sort By' });
   await expect(sortDialog.getByRole('radio', { name: 'New Releases' })).toBeChecked();
+  await new Shell(page).settled();
   await page.screenshot({ path: `${SCREENS}/search-sort-dialog-390.png` });
   await sortDialog.getByText('Lowest Price').click();
   await expect(sortDialog).toHaveCount(0);
@@ -73,6 +75,7 @@ test('search from the header, load more, sort, filter, switch layouts, act on ti
   await visible.getByRole('button', { name: /FILTERS/ }).click();
   let filters = page.getByRole('region', { name: 'Filters' });
   await expect(filters.getByRole('group', { name: 'Manufacturer' })).toBeVisible();
+  await new Shell(page).settled();
   await page.screenshot({ path: `${SCREENS}/search-filter-dialog-390.png` });
   // A tick closes the dialog at once, so click (check() would wait to see the box ticked).
   await filters.getByRole('checkbox', { name: 'Show Out of Stock' }).click();
@@ -93,6 +96,7 @@ test('search from the header, load more, sort, filter, switch layouts, act on ti
   await visible.getByRole('button', { name: 'Grid layout' }).click();
   await expect(visible.getByRole('button', { name: 'Grid layout' })).toHaveAttribute('aria-pressed', 'true');
   await expect(results.getByRole('listitem')).toHaveCount(Math.ceil(inSeries / 2));
+  await new Shell(page).settled();
   await page.screenshot({ path: `${SCREENS}/search-grid-390.png` });
 
   // Signed in: add to the cart and to the wish list from the tiles.
@@ -107,6 +111,7 @@ test('search from the header, load more, sort, filter, switch layouts, act on ti
   await tile('Nightjar Protocol #1 Signed Edition').getByRole('button', { name: 'Nightjar Protocol #1 Signed Edition', exact: true }).click();
   await expect(page.locator('header.header-widget:not([inert] *)').last().getByRole('button', { name: 'Back' })).toBeVisible();
   await expect(visible).toHaveCount(0);
+  await new Shell(page).settled();
   await page.screenshot({ path: `${SCREENS}/search-product-390.png` });
   await page.locator('header.header-widget:not([inert] *)').last().getByRole('button', { name: 'Back' }).click();
   await expect(visible).toHaveCount(1);
@@ -114,5 +119,6 @@ test('search from the header, load more, sort, filter, switch layouts, act on ti
   await expect(tile('Nightjar Protocol #5').getByRole('button', { name: 'ADDED TO WISH LIST' })).toBeVisible();
   expect(sent.length).toBe(searches);
   await tile('Nightjar Protocol #1 Signed Edition').scrollIntoViewIfNeeded();
+  await new Shell(page).settled();
   await page.screenshot({ path: `${SCREENS}/search-grid-flags-390.png` });
 });

@@ -89,6 +89,27 @@ export class Shell {
     return (await this.navbar())?.extraScreen?.args;
   }
 
+  /**
+   * Waits until what is in view is drawn: no route in a transition, nothing
+   * in view on the top page marked busy, every image there loaded (or
+   * failed), then one more frame painted. For screenshots and for "nothing
+   * else appears" checks. Not under `page.clock`, which holds the frames.
+   */
+  async settled(): Promise<void> {
+    await this.page.waitForFunction(() => {
+      // What the shopper looks at: in the viewport and not under a page or dialog on top (inert).
+      const inView = (el: Element) => {
+        if (el.closest('[inert]')) return false;
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+      };
+      if (document.querySelector('.nav-route--entering, .nav-route--exiting')) return false;
+      if ([...document.querySelectorAll('[aria-busy="true"]')].some(inView)) return false;
+      return [...document.images].filter(inView).every((img) => img.complete);
+    });
+    await this.page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+  }
+
   arg(name: string) {
     return this.page.locator(`[aria-label]:not([inert] *) [data-arg="${name}"]`).last();
   }
@@ -100,6 +121,8 @@ export interface Recorded {
   exitCount: number;
   firebaseInitCalls: unknown[];
   launchedUrls: string[];
+  /** Camera frames the scanner took in (their pixels were read). */
+  cameraFramesRead: number;
   locationSettingsOpens: string[];
 }
 
@@ -131,11 +154,24 @@ interface AppHooks {
 /** The demo shopper of the mock services, as the app remembers a sign-in. */
 export const DEMO_SHOPPER = { sh_id: '1001', sh_lgid: 'reader@roridod-ozadev.example', sh_fname: 'Avery', sh_lname: 'Lindqvist' };
 
-/** Stores a sign-in the way the app's preferences do, before the page's own scripts run. */
-export async function rememberSignIn(page: Page, values: Record<string, string>): Promise<void> {
+/** Stores text preferences the way the app does, before the page's own scripts run (at every load). */
+export async function storePreferences(page: Page, values: Record<string, string>): Promise<void> {
   await page.addInitScript((stored) => {
     for (const [key, v] of Object.entries(stored)) localStorage.setItem(`ro.${key}`, JSON.stringify({ t: 'string', v }));
   }, values);
+}
+
+/** The text preference under `key` as the app stored it, or null. */
+export async function storedPreference(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(`ro.${k}`);
+    return raw === null ? null : (JSON.parse(raw) as { v: string }).v;
+  }, key);
+}
+
+/** Stores a sign-in the way the app's preferences do, before the page's own scripts run. */
+export async function rememberSignIn(page: Page, values: Record<string, string>): Promise<void> {
+  await storePreferences(page, values);
 }
 
 /** Keeps every Content Security Policy violation the page reports; the result reads them. */

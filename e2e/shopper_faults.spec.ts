@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
+import type { MockAdmin } from './mock_admin.ts';
 import { Shell, rememberSignIn, DEMO_SHOPPER } from './shell_driver.ts';
 
 const SCREENS = 'test-results/screens';
@@ -164,7 +165,7 @@ test.describe('search', () => {
   const visible = (page: Page) => page.locator('.search-page:not([inert] *)');
   const strip = (page: Page) => visible(page).locator('.search-page__strip');
   const titles = (page: Page) => visible(page).getByRole('list', { name: 'Search results' }).getByRole('article');
-  const lastSearch = async (admin: { log(path?: string): Promise<{ query: Array<[string, string]> }[]> }) =>
+  const lastSearch = async (admin: MockAdmin) =>
     new Map((await admin.log(SEARCH)).at(-1)!.query);
 
   async function searchFromHeader(page: Page, query: string): Promise<void> {
@@ -274,7 +275,7 @@ test.describe('product page', () => {
     await admin.fault({ path: DETAIL, delayMs: 15_000, times: 1 });
     const area = await openProduct(page, shell, '10001');
     await expect(area).toHaveAttribute('data-product-area', 'spinner');
-    await expect.poll(async () => (await mock.faults.list()).length).toBe(0);
+    await expect.poll(() => mock.faults.list().length).toBe(0);
     await page.clock.fastForward(10_500);
     await expect(area).toHaveAttribute('data-product-area', 'failed');
     await expect(area.getByRole('button', { name: 'Retry' })).toBeVisible();

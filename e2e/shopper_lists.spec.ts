@@ -14,7 +14,7 @@ const CART_SAVE = 'cart.svc/save';
 const pid = (n: number) => String(10000 + n);
 const top = (page: Page) => page.locator('[data-navigator^="tab-"] > .nav-route:not([inert])').last();
 const toast = (page: Page, text: string) => page.getByRole('status').or(page.getByRole('alert')).filter({ hasText: text });
-const query = (entry: { query: Array<[string, string]> }, key: string) => entry.query.find(([k]) => k === key)?.[1];
+const query = (entry: { query: ReadonlyArray<readonly [string, string]> }, key: string) => entry.query.find(([k]) => k === key)?.[1];
 
 async function openSignedIn(page: Page, url: string, shopper: Record<string, string> = DEMO_SHOPPER): Promise<Shell> {
   await rememberSignIn(page, shopper);

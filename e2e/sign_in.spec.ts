@@ -79,7 +79,7 @@ test.describe('sign-in', () => {
     await expect(form.getByRole('status')).toHaveText('Your account is on hold. Please contact customer service.');
     await expect(form.getByRole('button', { name: 'LOGIN' })).toHaveText('LOGIN');
     expect(await admin.log('norvaleprocess.svc/register-device')).toHaveLength(0);
-    const forHeld = (entries: { query: Array<[string, string]> }[]) => entries.filter((e) => new Map(e.query).get('sh_id') === '7701');
+    const forHeld = (entries: { query: ReadonlyArray<readonly [string, string]> }[]) => entries.filter((e) => new Map(e.query).get('sh_id') === '7701');
     expect(forHeld(await admin.log('accountsettings.svc/load-my-account-settings'))).toHaveLength(0);
     expect(forHeld(await admin.log('AccountSettings.svc/load-instore-rewards-summary'))).toHaveLength(0);
     expect(await app.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('ro.sh_')))).toEqual([]);

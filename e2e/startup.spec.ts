@@ -10,7 +10,7 @@ const STAGES = [
 
 
 test.describe('start-up', () => {
-  test('the splash shows the version, the staged home loads, and the bar appears once', async ({ page, mock, admin, problems: _p }) => {
+  test('the splash shows the version, the staged home loads, and the bar appears once', async ({ page, mock, admin }) => {
     // A slow first stage keeps the splash up long enough to look at it.
     await admin.fault({ path: STAGES[0], delayMs: 1500 });
     const shell = new Shell(page);
@@ -54,7 +54,7 @@ test.describe('start-up', () => {
     expect((await shell.navbar())?.currentIndex).toBe(0);
   });
 
-  test('a remembered shopper is restored with the badges, and the device registers', async ({ page, mock, admin, problems: _p }) => {
+  test('a remembered shopper is restored with the badges, and the device registers', async ({ page, mock, admin }) => {
     await admin.seedShopper({
       sh_id: '4101',
       sh_lgid: 'mara.quill@example.com',
@@ -87,7 +87,7 @@ test.describe('start-up', () => {
     await expect.poll(async () => (await admin.log('pulllist.svc/load-quick-list')).length).toBe(2);
   });
 
-  test('a launch message opens its screen on the bar without the start-up loads', async ({ page, mock, admin, problems: _p }) => {
+  test('a launch message opens its screen on the bar without the start-up loads', async ({ page, mock, admin }) => {
     await page.addInitScript(() =>
       sessionStorage.setItem('app-test-launch-message', JSON.stringify({ data: { pn_type: '6', pr_id: '123' } })),
     );

@@ -8,6 +8,7 @@ import { giftCardPurchasesOf, newRecordId, seedWallet, type WalletSeed } from '.
 import { previewSettingsBox, savePreviewSettings } from './shopper_pulllist.ts';
 import { GIFT_CARD_DESIGNS } from './fixtures/commerce.ts';
 import { StateError, type MockState, type Shopper, type ShopperSeed } from './state.ts';
+import { isMap } from '../src/utils/json_values.ts';
 
 export interface AdminDeps {
   state: MockState;
@@ -15,7 +16,6 @@ export interface AdminDeps {
   log: RequestLog;
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 function text(v: Record<string, unknown>, key: string, optional = false): string | undefined {
   const value = v[key];
@@ -29,7 +29,7 @@ function list<T>(v: Record<string, unknown>, key: string, item: (e: Record<strin
   if (value === undefined) return undefined;
   if (!Array.isArray(value)) throw new StateError(`${key} must be a list`);
   return value.map((e) => {
-    if (!isObject(e)) throw new StateError(`every ${key} entry must be an object`);
+    if (!isMap(e)) throw new StateError(`every ${key} entry must be an object`);
     return item(e);
   });
 }
@@ -48,7 +48,7 @@ function optionalNumber(e: Record<string, unknown>, key: string): number | undef
 
 /** Reads a shopper seed from the admin body; throws a StateError naming the first bad member. */
 export function parseShopperSeed(value: unknown): ShopperSeed {
-  if (!isObject(value)) throw new StateError('the shopper must be a JSON object');
+  if (!isMap(value)) throw new StateError('the shopper must be a JSON object');
   const wishList = value.wishList;
   if (wishList !== undefined && !(Array.isArray(wishList) && wishList.every((id) => typeof id === 'string'))) {
     throw new StateError('wishList must be a list of product ids');
@@ -68,6 +68,7 @@ export function parseShopperSeed(value: unknown): ShopperSeed {
     pullList: list(value, 'pullList', (e) => ({ su_id: text(e, 'su_id') as string, qty: optionalNumber(e, 'qty'), regular: regular(e) })),
     wishList: wishList as string[] | undefined,
     onHold: flag(value, 'onHold'),
+    noCoupons: flag(value, 'noCoupons'),
   };
 }
 
@@ -86,7 +87,7 @@ const textList = (v: Record<string, unknown>, key: string): string[] | undefined
 };
 
 export function parseShopperExtras(value: unknown): ShopperExtras {
-  if (!isObject(value)) return {};
+  if (!isMap(value)) return {};
   const topUps = value.balanceTopUps;
   if (topUps !== undefined && !(Array.isArray(topUps) && topUps.every((n) => typeof n === 'number'))) {
     throw new StateError('balanceTopUps must be a list of amounts');
@@ -244,7 +245,7 @@ export function registerAdminRoutes(admin: AdminTable, { state, faults, log }: A
     .register('GET', 'remote-config', () => jsonAnswer(state.remoteConfig))
     .register('PUT', 'remote-config', async (req) => {
       const body = await req.json();
-      if (!isObject(body) || !Object.values(body).every((v) => typeof v === 'string')) {
+      if (!isMap(body) || !Object.values(body).every((v) => typeof v === 'string')) {
         return errorAnswer(400, 'the remote configuration must be a JSON object of texts');
       }
       state.remoteConfig = { ...state.remoteConfig, ...(body as Record<string, string>) };

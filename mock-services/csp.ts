@@ -7,14 +7,17 @@
  * serve there); it embeds no plugins and runs no inline script.
  *
  * A feature that needs more widens the one directive it needs, here, with
- * its reason (the barcode reader's WebAssembly, workers).
+ * its reason (the barcode reader's WebAssembly, the checkout's PayPal frame).
  */
 
 export type CspDirectives = Readonly<Record<string, readonly string[]>>;
 
 export const APP_CSP: CspDirectives = {
   'default-src': ["'self'"],
-  'script-src': ["'self'"],
+  // The barcode scanner's readers (zxing-wasm on the page, tesseract.js in its
+  // worker) compile WebAssembly; their code and the worker script are the
+  // app's own files, so 'self' covers them otherwise (workers fall back to script-src).
+  'script-src': ["'self'", "'wasm-unsafe-eval'"],
   'style-src': ["'self'"],
   'img-src': ["'self'", 'https:'],
   'font-src': ["'self'"],

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { productCoverUrl, adultsImageUrl } from '../src/constant/image_settings.ts';
 import { bannerUrl } from './fixtures/banners.ts';
-import { buildCatalogue, parentId } from './fixtures/catalogue.ts';
+import { buildCatalogue, parentId, productId } from './fixtures/catalogue.ts';
 import { coverSvg, MEDIA_DIR, MediaFiles, mediaAnswer, mediaItems, wrapWords } from './media.ts';
 import { startMockServer, type MockServer } from './server.ts';
 import { MockState } from './state.ts';
@@ -123,6 +123,13 @@ describe('a picture without its file', () => {
     const { warn, files, state } = setup();
     expect(mediaAnswer(productCoverUrl(parentId(3)), state, files).contentType).toBe('image/svg+xml');
     expect(warn.mock.calls[0][0]).toMatch(/20003_ful\.jpg is not a JPEG/);
+  });
+
+  it('answers a cover asked for by its product id as by its parent id', () => {
+    const { files, state } = setup();
+    const byProduct = mediaAnswer(productCoverUrl(productId(11)), state, files);
+    expect(byProduct).toMatchObject({ status: 200 });
+    expect(String(byProduct.body)).toBe(String(mediaAnswer(productCoverUrl(parentId(11)), state, files).body));
   });
 
   it('still answers 404 for an unknown id, without a warning', () => {

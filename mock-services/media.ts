@@ -186,7 +186,8 @@ const NOT_FOUND: ServiceAnswer = { status: 404, contentType: 'text/plain; charse
 function productItemAt(state: MockState, folder: string, id: string): MediaItem | undefined {
   if (folder === 'FUL' && id === 'adults') return adultsItem();
   if (folder === 'XL' && id === ACCOUNT_DEFAULT_ID) return accountItem();
-  const product = state.catalogue.byParentId(id);
+  // Lists name covers by the parent id; the pull list's panel by the product id.
+  const product = state.catalogue.byParentId(id) ?? state.catalogue.product(id);
   return product ? productItem(product) : undefined;
 }
 

@@ -2,7 +2,7 @@
  * The mock's own request log, readable through the admin path. Secrets are
  * masked as the entry is made, so nothing kept here can leak them.
  */
-import { MASK, maskQuery, SECRET_QUERY_KEYS } from '../src/services/mask.ts';
+import { MASK, maskQuery, SECRET_QUERY_KEYS } from '../src/diagnostics/mask.ts';
 import type { Fault } from './faults.ts';
 import type { QueryPair } from './query.ts';
 import { pushCapped } from './state.ts';

@@ -9,6 +9,7 @@ import { shopperSlice, type Shopper } from './state.ts';
 import { productId } from './fixtures/catalogue.ts';
 import { addDays, looseStamp } from './fixtures/dates.ts';
 import { countryById, HOME_COUNTRY } from './fixtures/geo.ts';
+import type { AddressMap, CardMap, OrderLineMap, OrderMap } from '../src/models/answers.ts';
 
 export const DEMO_SHOPPER_ID = '1001';
 
@@ -74,7 +75,7 @@ export function addressView(a: AddressRecord): Row {
     sa_delivery_instructions: a.sa_di,
     sa_verify: '1',
     store_address_id: '',
-  };
+  } satisfies AddressMap;
 }
 
 // ---------------------------------------------------------------- cards
@@ -105,7 +106,7 @@ export function cardView(c: CardRecord): Row {
     pm_expmnth: c.pm_expmnth,
     pm_expyear: c.pm_expyear,
     is_default: c.isDefault ? '1' : '0',
-  };
+  } satisfies CardMap;
 }
 
 // ---------------------------------------------------------------- gift cards
@@ -274,7 +275,7 @@ const prefixed = (prefix: 'ship' | 'bill', a: Row): Row => ({
 /** A row of the order lists. */
 export function orderRow(o: OrderRecord): Row {
   const total = amountText(orderTotalCents(o));
-  return { od_id: o.od_id, od_stmp: o.od_stmp, od_stat: o.od_stat, total, ordertotal: total, od_track: o.od_track, od_shmt: o.od_shmt };
+  return { od_id: o.od_id, od_stmp: o.od_stmp, od_stat: o.od_stat, total, ordertotal: total, od_track: o.od_track, od_shmt: o.od_shmt } satisfies OrderMap;
 }
 
 /** The head of an order's detail. */
@@ -299,7 +300,7 @@ export function orderSummaryView(o: OrderRecord): Row {
     pa_num: p.pa_num,
     ...prefixed('ship', o.ship),
     ...prefixed('bill', o.bill),
-  };
+  } satisfies OrderMap;
 }
 
 export function orderLineView(l: OrderLine, o: OrderRecord): Row {
@@ -323,7 +324,7 @@ export function orderLineView(l: OrderLine, o: OrderRecord): Row {
     retqty: '0',
     gc_design_img: l.gc_design_img ?? '',
     delivery_date: l.delivery_date ?? '',
-  };
+  } satisfies OrderLineMap;
 }
 
 // ---------------------------------------------------------------- slices

@@ -31,6 +31,8 @@ export interface Shopper {
   wishList: string[];
   /** An account on hold: the password is right, yet the sign-in is refused. */
   onHold: boolean;
+  /** Set for a shopper the coupon service has issued nothing to. */
+  noCoupons?: boolean;
 }
 
 /**
@@ -60,6 +62,8 @@ export interface ShopperSeed {
   pullList?: readonly { su_id: string; qty?: number; regular?: boolean }[];
   wishList?: readonly string[];
   onHold?: boolean;
+  /** True: the coupon service finds no coupons for this shopper. */
+  noCoupons?: boolean;
 }
 
 /** A push-token registration; the token itself is not kept. */
@@ -169,6 +173,7 @@ export class MockState {
       pullList: (seed.pullList ?? []).map((l) => ({ su_id: this.knownSeries(l.su_id), qty: quantity(l.qty), regular: l.regular ?? true })),
       wishList: (seed.wishList ?? []).map((id) => this.knownProduct(id).pr_id),
       onHold: seed.onHold ?? false,
+      ...(seed.noCoupons ? { noCoupons: true } : {}),
     };
     this.shoppers.set(shId, shopper);
     return shopper;

@@ -171,9 +171,9 @@ describe('content security policy', () => {
     return new Map(String(header).split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...sources]) => [name, sources]));
   };
 
-  it('comes with the app page: own origin for code, styles, fonts, requests and frames; https images; no plugins; framed by nobody', async () => {
+  it('comes with the app page: own origin for code (and WebAssembly), styles, fonts, requests and frames; https images; no plugins; framed by nobody', async () => {
     const csp = await policy('/');
-    expect(csp.get('script-src')).toEqual(["'self'"]);
+    expect(csp.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(csp.get('style-src')).toEqual(["'self'"]);
     expect(csp.get('font-src')).toEqual(["'self'"]);
     expect(csp.get('connect-src')).toEqual(["'self'"]);

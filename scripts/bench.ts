@@ -2,17 +2,19 @@
 // Run with `npm run bench` (it builds first). Not a test: nothing here fails a build.
 // BENCH_RUNS sets the number of runs, BENCH_DIST another folder of a built app.
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { tmpdir } from 'node:os';
+import { scanCodeOf, upcOf } from '../mock-services/fixtures/product_details.ts';
 import { startMockServer, type MockServer } from '../mock-services/server.ts';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.ts';
+import { fakeCameraArgs, writeComingAndGoingBarcodeVideo } from '../e2e/fake_camera.ts';
+import { CPU_SLOWDOWN, gzipKb, phonePage, scriptsBeforeFirstPaint } from './initial_js.ts';
 import { rememberSignIn } from '../e2e/shell_driver.ts';
 import { productId } from '../mock-services/fixtures/catalogue.ts';
 import { addSeededShopper } from '../mock-services/admin.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const CPU_SLOWDOWN = 4;
 const DIST = resolve(process.env.BENCH_DIST ?? 'dist');
 /** The four answers the home page is built from. */
 const HOME_STAGES = [
@@ -274,10 +276,7 @@ async function searchAndProduct(page: Page): Promise<{ search: number; product: 
 let noScrollContainerNoted = false;
 
 async function coldStart(browser: Browser, mock: MockServer) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const { context, page } = await phonePage(browser);
   await page.addInitScript(PAGE_PROBE);
   await page.goto(mock.url);
   await page.waitForFunction(() => (window as unknown as { __bench: BenchState }).__bench.barFrameAt !== null, null, {
@@ -288,14 +287,10 @@ async function coldStart(browser: Browser, mock: MockServer) {
     const stage1 = performance
       .getEntriesByType('resource')
       .find((e) => e.name.includes('load-home-top-content')) as PerformanceResourceTiming | undefined;
-    const scripts = performance
-      .getEntriesByType('resource')
-      .filter((e) => (e as PerformanceResourceTiming).initiatorType === 'script' || e.name.endsWith('.js'))
-      .filter((e) => e.startTime <= paint)
-      .map((e) => new URL(e.name).pathname);
     const barAt = (window as unknown as { __bench: BenchState }).__bench.barFrameAt!;
-    return { paint, stage1End: stage1?.responseEnd ?? NaN, barAt, scripts };
+    return { paint, stage1End: stage1?.responseEnd ?? NaN, barAt };
   });
+  const scripts = await scriptsBeforeFirstPaint(page);
 
   let home: { loadedAt: number; lcp: number } | null = null;
   try {
@@ -330,7 +325,7 @@ async function coldStart(browser: Browser, mock: MockServer) {
     }
   }
   await context.close();
-  return { ...figures, home, scroll, weekly, interactions };
+  return { ...figures, scripts, home, scroll, weekly, interactions };
 }
 
 /** A cart of 30 lines: regular items and pre-orders of the catalogue. */
@@ -357,10 +352,7 @@ async function cartFigures(browser: Browser, mock: MockServer): Promise<{ open: 
     sh_lname: 'Cart',
     cart: Array.from({ length: CART_LINES }, (_, i) => ({ pr_id: productId(i + 1), qty: 1 })),
   });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const { context, page } = await phonePage(browser);
   await page.addInitScript(PAGE_PROBE);
   await rememberSignIn(page, { sh_id: shopper.sh_id, sh_lgid: login, sh_fname: 'Bench', sh_lname: 'Cart' });
   try {
@@ -461,14 +453,140 @@ async function submitFigure(browser: Browser, mock: MockServer): Promise<number 
   }
 }
 
-function gzipKb(paths: string[]): number {
-  let bytes = 0;
-  for (const p of new Set(paths)) {
-    const file = join(DIST, p.replace(/^\//, ''));
-    bytes += gzipSync(readFileSync(file), { level: 9 }).length;
-  }
-  return bytes / 1024;
+// ---- The barcode scanner, with Chromium's fake camera ---------------------------------
+
+/** The barcode reader marks the end of its first read (see src/platform/barcode_scanning.ts). */
+const FIRST_READ_MARK = 'barcode-scanner:first-read';
+const SCANNER_REGION = '[aria-label="Barcode scanner"]';
+/** The fake camera shows a blank page, then the barcode, in a loop. */
+const CAMERA_LOOP = { blankSeconds: 2, codeSeconds: 3, fps: 5 };
+
+/**
+ * Watches a second stream of the same fake camera and records when its
+ * picture turns from the blank page to the barcode (mean grey level falls),
+ * polling every few milliseconds.
+ */
+const WATCH_CODE_IN_VIEW = `
+  window.__codeInView = null;
+  window.__watchCodeInView = async () => {
+    window.__codeInView = null;
+    const stream = await navigator.mediaDevices.getUserMedia({ video: true });
+    const video = document.createElement('video');
+    video.muted = true;
+    video.srcObject = stream;
+    await video.play();
+    const canvas = document.createElement('canvas');
+    canvas.width = 64;
+    canvas.height = 36;
+    const ctx = canvas.getContext('2d', { willReadFrequently: true });
+    const mean = () => {
+      ctx.drawImage(video, 0, 0, 64, 36);
+      const d = ctx.getImageData(0, 0, 64, 36).data;
+      let sum = 0;
+      for (let i = 0; i < d.length; i += 4) sum += d[i];
+      return sum / (d.length / 4);
+    };
+    let sawBlank = false;
+    const timer = setInterval(() => {
+      const grey = mean();
+      if (grey > 250) sawBlank = true;
+      else if (sawBlank && grey < 245) {
+        window.__codeInView = performance.now();
+        clearInterval(timer);
+        stream.getTracks().forEach((t) => t.stop());
+      }
+    }, 4);
+  };
+`;
+
+/** Resolves with the start of the frame after the first that shows `selector`. */
+function drawnAfter(page: Page, selector: string): Promise<number> {
+  return page.evaluate(
+    (sel) =>
+      new Promise<number>((done) => {
+        const shown = () => [...document.querySelectorAll(sel)].some((el) => el.checkVisibility({ visibilityProperty: true }));
+        const tick = () => {
+          if (shown()) requestAnimationFrame((t) => done(t));
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    selector,
+  );
 }
+
+/**
+ * One opening of the scanner: from the tap on the header's scan icon to the
+ * end of the first barcode read (the camera streaming, the reader loaded and
+ * its first frame read); then, back on the scanner, from the moment the
+ * barcode comes into the camera's view to its product page drawn, less the
+ * time the lookup and the product answer were on the way.
+ */
+async function scannerRun(browser: Browser, mock: MockServer): Promise<{ ready: number | null; scan: number | null }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, permissions: ['camera'] });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.addInitScript(PAGE_PROBE);
+  await page.addInitScript(WATCH_CODE_IN_VIEW);
+  let ready: number | null = null;
+  let scan: number | null = null;
+  try {
+    await page.goto(mock.url);
+    await page.locator('nav[aria-label="Main"]').waitFor({ timeout: 60_000 });
+    await page.locator('header.header-widget').first().getByRole('button', { name: 'Scan barcode' }).click();
+    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, FIRST_READ_MARK, { timeout: 60_000 });
+    ready = await page.evaluate((mark) => {
+      const b = (window as unknown as { __bench: BenchState }).__bench;
+      return performance.getEntriesByName(mark)[0].startTime - b.inputAt!;
+    }, FIRST_READ_MARK);
+
+    // The first product page opens whenever the barcode first shows; close it.
+    await drawnAfter(page, PRODUCT_DRAWN);
+    await page.evaluate(() => history.back());
+    await page.locator(PRODUCT_DRAWN).waitFor({ state: 'detached', timeout: 30_000 });
+    await page.locator(SCANNER_REGION).waitFor();
+
+    await page.evaluate(() => (window as unknown as { __watchCodeInView: () => Promise<void> }).__watchCodeInView());
+    const drawnAt = await drawnAfter(page, PRODUCT_DRAWN);
+    scan = await page.evaluate(
+      ({ to, parts }) => {
+        const w = window as unknown as { __codeInView: number | null; __bench: BenchState };
+        const from = w.__codeInView;
+        if (from === null || from > to) return null;
+        return to - from - parts.reduce((sum, part) => sum + w.__bench.serviceMs(part, from, to), 0);
+      },
+      { to: drawnAt, parts: ['load-detail-by-scan-value', PRODUCT_REQUEST] },
+    );
+  } catch (e) {
+    console.error(`Scanner run not measured: ${String(e).split('\n')[0]}`);
+  } finally {
+    await context.close();
+  }
+  return { ready, scan };
+}
+
+async function scannerFigures(mock: MockServer): Promise<{ ready: number[]; scan: number[] }> {
+  const product = mock.state.catalogue.products.find((p) => p.pr_qty > 0 && !upcOf(p).includes(scanCodeOf(p).slice(12)))!;
+  const video = join(tmpdir(), `bench-camera-${process.pid}.y4m`);
+  await writeComingAndGoingBarcodeVideo(video, upcOf(product), scanCodeOf(product).slice(12), CAMERA_LOOP);
+  const browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS, ...fakeCameraArgs(video)] });
+  const ready: number[] = [];
+  const scan: number[] = [];
+  try {
+    await scannerRun(browser, mock); // warm-up
+    for (let i = 0; i < RUNS; i++) {
+      const run = await scannerRun(browser, mock);
+      if (run.ready !== null) ready.push(run.ready);
+      if (run.scan !== null) scan.push(run.scan);
+    }
+  } finally {
+    await browser.close();
+    rmSync(video, { force: true });
+  }
+  return { ready, scan };
+}
+
 
 const mock = await startMockServer({ distDir: DIST });
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
@@ -492,7 +610,7 @@ try {
     splash.push(f.paint);
     handover.push(f.barAt - f.stage1End);
     fromNavigation.push(f.barAt);
-    js.push(gzipKb(f.scripts));
+    js.push(gzipKb(DIST, f.scripts));
     if (f.home) {
       homeLoaded.push(f.home.loadedAt);
       if (Number.isFinite(f.home.lcp)) homeLcp.push(f.home.lcp);
@@ -513,6 +631,11 @@ try {
   }
 } finally {
   await browser.close();
+}
+let scanner: { ready: number[]; scan: number[] };
+try {
+  scanner = await scannerFigures(mock);
+} finally {
   await mock.close();
 }
 report({ name: 'splash_first_paint_ms', unit: 'ms', values: splash });
@@ -528,3 +651,5 @@ report({ name: 'cart_open_ms', unit: 'ms', values: cartOpen });
 report({ name: 'cart_quantity_ms', unit: 'ms', values: cartQuantity });
 report({ name: 'weekly_first_rows_ms', unit: 'ms', values: weeklyRows });
 report({ name: 'submit_to_confirmation_ms', unit: 'ms', values: submitToConfirmation });
+report({ name: 'scanner_ready_ms', unit: 'ms', values: scanner.ready });
+report({ name: 'scan_to_product_ms', unit: 'ms', values: scanner.scan });

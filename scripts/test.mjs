@@ -1,4 +1,4 @@
-// The whole test run: typecheck, lint, unit tests, then the browser tests.
+// The whole test run: typecheck, lint, dependency rules, unit tests, size budget, then the browser tests.
 // Unit and browser suites both run even when one fails, so CI counts all of them.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
@@ -15,12 +15,14 @@ const npx = (label, ...args) => run(label, 'npx', ['--no-install', ...args]);
 
 let ok = npx('typecheck', 'tsc', '-p', 'tsconfig.app.json') && npx('typecheck', 'tsc', '-p', 'tsconfig.node.json');
 ok = npx('lint', 'eslint', '.', '--max-warnings=0') && ok;
+ok = npx('dependency rules', 'depcruise', 'src', '--config', '.dependency-cruiser.cjs') && ok;
 if (!ok) {
-  console.error('\ntypecheck or lint failed');
+  console.error('\ntypecheck, lint or dependency rules failed');
   process.exit(1);
 }
 const unit = npx('unit tests', 'vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=.reports/vitest.json');
 const built = npx('build', 'vite', 'build', '--logLevel', 'warn');
+const budget = built && npx('size budget', 'tsx', 'scripts/size_budget.ts');
 const e2e = built && npx('browser tests', 'playwright', 'test');
 run('summary', 'node', ['scripts/summary.mjs']);
-process.exit(unit && built && e2e ? 0 : 1);
+process.exit(unit && built && budget && e2e ? 0 : 1);

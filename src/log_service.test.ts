@@ -1,5 +1,6 @@
 import { LogService } from './log_service.ts';
 import { TextFile, useMemoryDocumentsForTests } from './platform/documents.ts';
+import { loggedTexts } from './diagnostics/logger.ts';
 
 const logFile = () => new TextFile('/documents/app_logs.txt');
 
@@ -10,11 +11,9 @@ beforeEach(() => {
 
 describe('LogService', () => {
   it('before init only prints a diagnostic, never an error, and writes nothing', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const error = vi.spyOn(console, 'error');
     await expect(LogService.log('too early')).resolves.toBeUndefined();
-    expect(warn).toHaveBeenCalled();
-    expect(error).not.toHaveBeenCalled();
+    expect(loggedTexts('warn')).toHaveLength(1);
+    expect(loggedTexts('error')).toEqual([]);
     expect(await logFile().exists()).toBe(false);
   });
 
@@ -30,7 +29,6 @@ describe('LogService', () => {
   });
 
   it('writes two messages in a row, not awaited, as two whole lines', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await LogService.init();
     void LogService.log('FCM TOKEN HERE');
     await LogService.log("I'm inside my Search Screen 2024-05-13 10:00");
@@ -38,7 +36,6 @@ describe('LogService', () => {
   });
 
   it('keeps a message with line breaks on one line', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await LogService.init();
     await LogService.log('a\nb\r\nc');
     expect(await logFile().readAll()).toBe('a\\nb\\nc\n');
@@ -47,8 +44,7 @@ describe('LogService', () => {
   it('a failing write stays away from the caller', async () => {
     await LogService.init();
     vi.spyOn(TextFile.prototype, 'append').mockRejectedValue(new Error('disk full'));
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await expect(LogService.log('x')).resolves.toBeUndefined();
-    expect(warn).toHaveBeenCalledWith(expect.any(String), expect.objectContaining({ message: 'disk full' }));
+    expect(loggedTexts('warn')).toEqual([expect.stringContaining('disk full')]);
   });
 });

@@ -4,6 +4,7 @@
  */
 import { LogEntry } from './models/log_entry.ts';
 import { TextFile, getApplicationDocumentsDirectory } from './platform/documents.ts';
+import { logger } from './diagnostics/logger.ts';
 
 export class LogService {
   private static file: TextFile | null = null;
@@ -20,10 +21,10 @@ export class LogService {
       const file = LogService.file;
       if (!file) throw new Error('LogService.log called before LogService.init');
       await file.append(new LogEntry(String(text)).toLine());
-      console.log('Log written to ' + file.path);
+      logger.info('Log written to ' + file.path);
     } catch (error) {
-      // Not console.error: a lost log line is no app error.
-      console.warn('Log write failed:', error);
+      // A warning, not an error: a lost log line is no app error.
+      logger.warn('Log write failed:', error);
     }
   }
 

@@ -20,6 +20,7 @@ import {
   StoreDetails,
   WeeklyRelease,
 } from './services/lazy_screens.ts';
+import { text } from './utils/json_values.ts';
 import './app.css';
 
 export const APP_TITLE = 'Roridod Ozadev';
@@ -57,14 +58,12 @@ function firstMenuEntry(context: BuildContext): MenuEntry {
   return first && typeof first === 'object' ? (first as MenuEntry) : {};
 }
 
-const asText = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
 /** Route builders keyed by name; kept for parity, never used to navigate. */
 export const namedRoutes: Readonly<Record<string, (context: BuildContext) => ReactNode>> = {
   '/comics_screen': (context) => {
     const entry = firstMenuEntry(context);
-    const pageName = asText(entry.menuValue?.pageName);
-    return <ComicScreen pageName={pageName} menuName={asText(entry.menuName)} contextId={pageName} />;
+    const pageName = text(entry.menuValue?.pageName);
+    return <ComicScreen pageName={pageName} menuName={text(entry.menuName)} contextId={pageName} />;
   },
   '/back_issues': () => <WeeklyRelease cat="" isFromGridCard={false} />,
   '/home_screen': () => <HomeScreen />,
@@ -73,8 +72,8 @@ export const namedRoutes: Readonly<Record<string, (context: BuildContext) => Rea
     return (
       <SearchPage
         query=""
-        category={asText(entry.menuValue?.cat)}
-        subCategory={asText(entry.menuName)}
+        category={text(entry.menuValue?.cat)}
+        subCategory={text(entry.menuName)}
         isFromMenu={false}
         isFromLink={false}
         searchParams={null}

@@ -83,7 +83,6 @@ describe('start-up', () => {
 
   it('shows the failure on the error screen when an awaited step fails', async () => {
     vi.spyOn(FirebaseApp, 'initializeApp').mockRejectedValue(new Error('back end unreachable'));
-    vi.spyOn(console, 'error').mockImplementation(() => {});
     await act(() => main());
     expect(await screen.findByRole('alert')).toHaveTextContent('Error: back end unreachable');
   });

@@ -19,6 +19,7 @@ import { setExtraScreenProbe } from './provider/streamdataprovider.ts';
 import { MyApp } from './my_app.tsx';
 import { ALL_SCREENS, prefetchLikelyNext, prefetchShell } from './services/lazy_screens.ts';
 import './fonts.ts';
+import { logger } from './diagnostics/logger.ts';
 
 /** A screen element as tests read it: its name and its arguments as JSON texts (what cannot be written, left out). */
 function describeScreen(screen: unknown): { name: string; args: Record<string, string> } | null {
@@ -57,7 +58,7 @@ function routeUncaughtErrors(): void {
 }
 
 function reportFrameworkError(error: unknown, componentStack: string): void {
-  console.error('UI error:', error, componentStack);
+  logger.error('UI error:', error, componentStack);
   void FirebaseCrashlytics.instance.recordFlutterError({ exception: error, stack: stackOf(error), context: componentStack });
 }
 
@@ -90,7 +91,7 @@ function whenIdle(run: () => void): () => void {
 function rootElement(): Root {
   root ??= createRoot(document.getElementById('root')!, {
     // Errors caught by a boundary are reported there; this keeps React's own
-    // copy of the same error off the console.
+    // copy of the same error out of the console output.
     onCaughtError: () => {},
   });
   return root;
@@ -123,7 +124,7 @@ export async function main(): Promise<void> {
     step('push-configured');
   } catch (error) {
     // Without this the page would stay blank: show what failed instead.
-    console.error('Start-up failed:', error);
+    logger.error('Start-up failed:', error);
     rootElement().render(<ErrorScreen error={errorText(error)} />);
     return;
   }

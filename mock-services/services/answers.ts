@@ -4,6 +4,15 @@ import type { Shopper } from '../state.ts';
 
 export const NO_SHOPPER = 'Shopper not found.';
 
+/**
+ * Markup the services' messages may carry and the app must never draw: an
+ * image from the mock and a script. The app shows messages as text; a
+ * request for the image or an alert means it drew one. (No inline handler:
+ * Chromium reports one to the page's policy as soon as anything parses it,
+ * even for text.)
+ */
+export const DESCRIPTION_PROBE = '<img src="/__probe/description.gif" alt=""><script>alert(2)</script>';
+
 /** A success envelope; the services say "OK". */
 export const ok = (DATA: unknown, DESCRIPTION = 'OK'): ServiceAnswer => envelope('0', DESCRIPTION, DATA);
 

@@ -7,6 +7,7 @@ import { giftCardPurchasesOf } from '../shopper_commerce.ts';
 import { dropCartLine, setCartLine, setMysteryBox } from '../shopper_cart.ts';
 import type { MockState, Shopper } from '../state.ts';
 import { cents, escapeHtml, money, NO_SHOPPER, ok, refused, shopperOf } from './answers.ts';
+import type { CartLineMap } from '../../src/models/answers.ts';
 import { balanceTopUpLine, cartGroups, cartTotals, giftCardLine, mysteryBoxLine, readingCents } from './cart_summary.ts';
 
 /**
@@ -25,7 +26,7 @@ export function cartList(state: MockState, shopper: Shopper): Record<string, unk
         line_total: money(cents(product.pr_lprice) * line.qty),
         gc_amount: '0.00',
         gc_design_img: '',
-      },
+      } satisfies CartLineMap,
     ];
   });
   const groups = cartGroups(state, shopper);

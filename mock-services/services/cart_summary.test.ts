@@ -165,6 +165,12 @@ describe('code words and coupons', () => {
     const stranger = await call('codeword.svc/load-coupon-by-shopper', [['sh_id', '0']], 'productServiceKey');
     expect(stranger.CODE).toBe('1');
   });
+
+  it('answers "data not found" for a shopper without coupons', async () => {
+    world.mock.state.addShopper({ sh_id: '7302', sh_lgid: 'none@example.com', password: 'pw-none', sh_fname: 'No', sh_lname: 'Deals', noCoupons: true });
+    const none = await call('codeword.svc/load-coupon-by-shopper', [['sh_id', '7302']], 'productServiceKey');
+    expect(none).toMatchObject({ CODE: '1', DESCRIPTION: 'data not found', DATA: { couponList: [] } });
+  });
 });
 
 describe('a cart of every group, seeded through the admin path', () => {

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { storeBranch } from '../../src/constant/settings.ts';
 import { productId } from '../fixtures/catalogue.ts';
 import { admin } from '../testing.ts';
 import { addAddress, call, DEMO, seedShopper, useMock, type Rows } from './commerce_testing.ts';
@@ -33,7 +34,7 @@ describe('checkout lookups', () => {
     const list = (sm: string) => call(world.mock, 'checkout.svc/load-by-shopper-previews-effected-v1', [['sh_id', DEMO], ['reg_sm_id', sm], ['sa_type', 'S']]);
     expect(((await list('0')).DATA.addressList as Rows).map((a) => a.store_address_id)).toEqual(['', '']);
     const store = ((await list('40')).DATA.addressList as Rows).at(-1)!;
-    expect(store).toMatchObject({ store_address_id: '40', sa_city: 'Quayborne' });
+    expect(store).toMatchObject({ store_address_id: '40', sa_city: storeBranch(40)!.city });
     const detail = await call(world.mock, 'Checkout.svc/load-address-detail', [['sh_id', DEMO], ['sa_id', store.sa_id]]);
     expect(detail.DATA.address).toMatchObject({ sa_id: store.sa_id, sa_addr1: '402 Harbour Street' });
     expect((await call(world.mock, 'Checkout.svc/load-shopper-default-address', [['sh_id', DEMO]])).DATA.defaultAddress).toMatchObject({ sa_id: '3101', sa_cntry: '1' });

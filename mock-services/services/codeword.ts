@@ -40,6 +40,8 @@ function usedByShopper(req: ServiceRequest, ctx: ServiceContext): ServiceAnswer 
 function couponsByShopper(req: ServiceRequest, ctx: ServiceContext): ServiceAnswer {
   const shopper = shopperOf(req, ctx);
   if (!shopper) return refused(NO_SHOPPER, { couponList: [] });
+  // The services report an empty list as a refusal.
+  if (shopper.noCoupons) return refused('data not found', { couponList: [] });
   return ok({ couponList: couponsOf(shopper, ctx.state.now()) });
 }
 

@@ -49,4 +49,13 @@ describe('gift cards', () => {
       expect((await buy(bad)).CODE, JSON.stringify(bad)).toBe('1');
     }
   });
+
+  it('counts bought gift cards in the cart badge data and its total', async () => {
+    const badge = async (shId: string) => ((await call(world.mock, 'cart.svc/load-by-shopper', [['sh_id', shId]])).DATA.cartList as Rows)[0];
+    const shId = await seedShopper(world.mock);
+    expect(await badge(shId)).toBeUndefined();
+    const bought = await call(world.mock, 'gc.svc/save', Object.entries({ sh_id: shId, delivery_type: 'Online', design_id: '1', gc_amount: '25', gc_qty: '3', sender_name: 'Avery', sender_message: '', delivery_date: '5/20/2024', receiver_email: 'friend@example.com', receiver_sa_id: '0' }));
+    expect(bought.CODE).toBe('0');
+    expect(await badge(shId)).toMatchObject({ cart_total_qty: '3', cart_total: '75.00' });
+  });
 });

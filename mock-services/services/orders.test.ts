@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { storeBranch } from '../../src/constant/settings.ts';
 import { productId } from '../fixtures/catalogue.ts';
 import { rawRequest } from '../testing.ts';
 import { addAddress, call, DEMO, seedShopper, useMock, type Answer, type Json, type Rows } from './commerce_testing.ts';
@@ -188,7 +189,7 @@ describe('placing an order', () => {
     expect(map(created.DATA.regularOrderSummary).od_shtot).toBe('0.00');
     await processOrder(processing(DEMO, regularId(created)));
     const summary = map((await call(world.mock, 'orders.svc/load-order-detail', [['sh_id', DEMO], ['od_id', regularId(created)], ['is_archived', '0']])).DATA.orderSummary);
-    expect(summary).toMatchObject({ od_shmt: '45', shipcity: 'Hollowgate' });
+    expect(summary).toMatchObject({ od_shmt: '45', shipcity: storeBranch(45)!.city });
   });
 
   it('puts pre-ordered titles into the pre-order lists, charged when they ship', async () => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { parentId, productId } from '../fixtures/catalogue.ts';
-import { HOSTILE_MARKUP, HOSTILE_PRODUCT, scanCodeOf } from '../fixtures/product_details.ts';
+import { HOSTILE_MARKUP, HOSTILE_PRODUCT, scanCodeOf, upcCheckDigit, upcOf } from '../fixtures/product_details.ts';
 import { callService, useMock } from '../testing.ts';
 
 type Json = Record<string, unknown>;
@@ -73,13 +73,22 @@ describe('barcode, browsing history and deal of the day', () => {
       ['sh_id', '1001'],
       ['scanVaue', scanCodeOf(p)],
     ]);
-    expect(hit).toMatchObject({ CODE: '0', DATA: { prDetail: { pr_id: p.pr_id, pr_parentid: p.pr_parentid } } });
+    expect(hit).toMatchObject({ CODE: '0', DATA: { prDetail: { pr_id: p.pr_id, pr_parentid: p.pr_id } } });
     const miss = await call('Product.svc/load-detail-by-scan-value', [
       ['sh_id', '1001'],
       ['scanVaue', '00000000000000000'],
     ]);
     expect(miss.CODE).toBe('1');
     expect(miss.DESCRIPTION).not.toBe('');
+  });
+
+  it('gives every product a UPC-A with a valid check digit', () => {
+    for (const p of world.mock.state.catalogue.products) {
+      const upc = upcOf(p);
+      expect(upc).toMatch(/^\d{12}$/);
+      expect(upcCheckDigit(upc.slice(0, 11))).toBe(upc[11]);
+    }
+    expect(upcCheckDigit('03600029145')).toBe('2');
   });
 
   it('lists the viewed ids in the order sent, filtered by category, with a link per category', async () => {

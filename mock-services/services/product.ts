@@ -73,7 +73,10 @@ function byScan(req: ServiceRequest, ctx: ServiceContext): ServiceAnswer {
   if (!/^\d{12,17}$/.test(code)) return refused('Please scan or enter the 17 digits under the barcode.');
   const p = ctx.state.catalogue.products.find((q) => scanCodeOf(q) === code || upcOf(q) === code);
   if (!p) return refused('No product matches this barcode.');
-  return ok({ prDetail: { pr_id: p.pr_id, pr_parentid: p.pr_parentid } });
+  // The app opens the product page by this "parent" id, and that page shows the
+  // answer whose pr_id equals the id it was opened with: the services name the
+  // issue's own product record here, which in this fixture world is its pr_id.
+  return ok({ prDetail: { pr_id: p.pr_id, pr_parentid: gradedIssue(ctx.state, p).pr_id } });
 }
 
 /** The viewed products in the order sent, by category; unknown ids are skipped. */

@@ -6,6 +6,7 @@ import { HOSTILE_TITLE_ID } from '../fixtures/pulllist_titles.ts';
 import { admin, callService, useMock } from '../testing.ts';
 import { NO_CARD, NO_FREQUENCY, NO_SHIPPING_ADDRESS, NO_SHIPPING_METHOD, NO_STORE, NO_SUBSCRIPTION_TYPE, SETTINGS_SAVED } from './pulllist_settings.ts';
 import { BAD_QUANTITY, NOT_SUBSCRIBED, TITLE_NOT_FOUND } from './pulllist.ts';
+import { DESCRIPTION_PROBE } from './answers.ts';
 
 type Json = Record<string, unknown>;
 type Pairs = [string, string][];
@@ -88,6 +89,26 @@ describe('pull-list titles', () => {
     // The hostile probe travels as data; it never reaches a save description as markup.
     expect(list(all.pullListTitleList).find((t) => t.su_id === HOSTILE_TITLE_ID)?.su_title).toContain(HOSTILE_MARKUP);
     expect((await save(HOSTILE_TITLE_ID, '1')).DESCRIPTION).not.toContain('<img');
+  });
+
+  it.each([
+    ['a publisher by its own id twice', '11', '11', ['509', '506', '501']],
+    ['a publisher by its first imprint, then its own id', '112', '11', ['509', '506', '501']],
+    ['an imprint of a publisher', '11', '111', ['506', '501']],
+  ])('reads %s as the dialog sends it', async (_name, mn, smn, ids) => {
+    const r = await call('pulllist.svc/load-list-by-publisher', [
+      ['sh_id', '1001'],
+      ['mn_id', mn],
+      ['smn_id', smn],
+      ['su_title', ''],
+      ['sortby', 'TITLE'],
+    ]);
+    expect(list(r.DATA.pullListTitleList).map((t) => t.su_id)).toEqual(ids);
+  });
+
+  it('carries the hostile probe as markup in the removal and the settings messages', async () => {
+    expect((await save('508', '', '1')).DESCRIPTION).toContain(DESCRIPTION_PROBE);
+    expect(SETTINGS_SAVED).toContain(DESCRIPTION_PROBE);
   });
 
   it('lists one publisher entry per imprint, by name, with the counts of titles', async () => {

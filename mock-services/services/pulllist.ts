@@ -2,7 +2,7 @@ import type { ServiceAnswer } from '../answer.ts';
 import { browseTitles, plainTitle, publisherList, pullListTitle, type PullListTitle } from '../fixtures/pulllist_titles.ts';
 import type { ServiceContext, ServiceGroup, ServiceRequest } from '../routes.ts';
 import type { MockState, Shopper } from '../state.ts';
-import { escapeHtml, NO_SHOPPER, ok, refused, shopperOf } from './answers.ts';
+import { DESCRIPTION_PROBE, escapeHtml, NO_SHOPPER, ok, refused, shopperOf } from './answers.ts';
 import { settingsListView } from './pulllist_settings.ts';
 
 export const TITLE_NOT_FOUND = 'Pull list title not found.';
@@ -50,7 +50,7 @@ function save(req: ServiceRequest, ctx: ServiceContext): ServiceAnswer {
   if (req.get('isRemove') === '1') {
     if (at < 0) return keep(NOT_SUBSCRIBED);
     shopper.pullList.splice(at, 1);
-    return after(`${named(title)} was removed from your pull list.`);
+    return after(`${named(title)} was removed from your pull list.${DESCRIPTION_PROBE}`);
   }
   const qtyText = (req.get('sd_qty') ?? '').trim();
   const qty = Number(qtyText);

@@ -15,7 +15,7 @@ import {
   type SubscriptionType,
 } from '../shopper_pulllist.ts';
 import type { Shopper } from '../state.ts';
-import { NO_SHOPPER, ok, refused, shopperOf } from './answers.ts';
+import { DESCRIPTION_PROBE, NO_SHOPPER, ok, refused, shopperOf } from './answers.ts';
 
 type Row = Record<string, string>;
 
@@ -27,7 +27,7 @@ export const NO_STORE = 'Please select a store location.';
 export const NO_BILLING_ADDRESS = 'Please select a billing address.';
 export const NO_CARD = 'Please select a credit card.';
 export const NO_STATUS = 'Please choose whether the subscription is active.';
-export const SETTINGS_SAVED = '<p>Your pull list settings have been <b>saved</b>.</p>';
+export const SETTINGS_SAVED = `<p>Your pull list settings have been <b>saved</b>.</p>${DESCRIPTION_PROBE}`;
 export const NO_PREVIEW_SETTINGS = 'No pre-order settings found.';
 
 /** "mail" and "instore" in any case: the settings screen and the account page spell them differently. */

@@ -5,6 +5,7 @@ import { countryById, regionsOf } from '../fixtures/geo.ts';
 import { addressesOf, newRecordId } from '../shopper_commerce.ts';
 import { firebaseUidFor, verifyStandInIdToken } from '../../src/platform/google_sign_in.ts';
 import { escapeHtml, NO_SHOPPER, ok, refused } from './answers.ts';
+import type { ShopperMap } from '../../src/models/answers.ts';
 
 const PROCESS = 'norvaleprocess.svc/';
 
@@ -16,7 +17,7 @@ const MIN_PASSWORD = 6;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export function shDetail(s: Shopper): Record<string, string> {
-  return { sh_id: s.sh_id, sh_lgid: s.sh_lgid, sh_fname: s.sh_fname, sh_lname: s.sh_lname, sh_email: s.sh_email };
+  return { sh_id: s.sh_id, sh_lgid: s.sh_lgid, sh_fname: s.sh_fname, sh_lname: s.sh_lname, sh_email: s.sh_email } satisfies ShopperMap;
 }
 
 /** One message whichever part is wrong, so a failed sign-in does not tell which logins exist. */

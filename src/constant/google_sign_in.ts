@@ -3,7 +3,8 @@ import { StreamedDataProvider } from '../provider/streamdataprovider.ts';
 import { ApiRequests } from '../services/apirequest/apirequest.ts';
 import { shopperDetail, signedInShopperId } from '../services/apirequest/session_endpoints.ts';
 import { closeOwnRoute, type BuildContext } from '../services/navigationserice.ts';
-import { text } from '../utils/display_values.ts';
+import { text } from '../utils/json_values.ts';
+import { logger } from '../diagnostics/logger.ts';
 
 
 /**
@@ -36,8 +37,8 @@ export const GoogleSignInApi = {
         sh_lname: '',
       };
       // The sign-in map is set before this call first waits: the device registration below sees it.
-      void hub.updateLogingData(map, true, true).catch((e: unknown) => console.log(`Google sign-in: ${String(e)}`));
-      void api.registerDevice().catch((e: unknown) => console.log(`registerDevice: ${String(e)}`));
+      void hub.updateLogingData(map, true, true).catch((e: unknown) => logger.info(`Google sign-in: ${String(e)}`));
+      void api.registerDevice().catch((e: unknown) => logger.info(`registerDevice: ${String(e)}`));
       if (hub.isSignedUp) {
         context.navigator?.popUntil((route) => route.navigator?.routes[0] === route);
         hub.updateIsSiginedUp(false);
@@ -46,7 +47,7 @@ export const GoogleSignInApi = {
       }
       return user;
     } catch (error) {
-      console.log(`Error signing in with Google: ${String(error)}`);
+      logger.info(`Error signing in with Google: ${String(error)}`);
       return null;
     }
   },

@@ -1,3 +1,4 @@
+import { text } from '../utils/json_values.ts';
 // Host of the product images. In development the mock services serve them
 // under /media on the app's own origin.
 export const imageBaseUrl = '/media';
@@ -6,16 +7,9 @@ const productFolder = `${imageBaseUrl}/images/PRODUCT/FUL/`;
 
 export const adultsImageUrl = `${productFolder}adults_ful.jpg`;
 
-// Service values arrive as text or as JSON numbers; anything else counts as absent.
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
-
 /** Full-size cover of a product; '' when there is no parent id to name it. */
 export function productCoverUrl(parentId: unknown): string {
-  const id = textOf(parentId);
+  const id = text(parentId);
   return id ? `${productFolder}${encodeURIComponent(id)}_ful.jpg` : '';
 }
 
@@ -27,11 +21,11 @@ export function productCoverUrl(parentId: unknown): string {
 export function productImageUrl(product: { pr_parentid?: unknown; hideadultimage?: unknown }): string {
   const cover = productCoverUrl(product?.pr_parentid);
   if (!cover) return '';
-  return textOf(product.hideadultimage) === '0' ? cover : adultsImageUrl;
+  return text(product.hideadultimage) === '0' ? cover : adultsImageUrl;
 }
 
 /** A gift card's design image, by the file name cart and order lines give it; '' without one. */
 export function giftCardImageUrl(fileName: unknown): string {
-  const name = textOf(fileName);
+  const name = text(fileName);
   return name ? `${imageBaseUrl}/images/giftcards/${encodeURIComponent(name)}` : '';
 }

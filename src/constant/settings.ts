@@ -218,3 +218,12 @@ export const knownPlaces: readonly KnownPlace[] = [
  * times there, and the services' "today" is the day there.
  */
 export const STORES_TIME_ZONE = 'America/New_York';
+
+/**
+ * The public QR-image service the coupons' codes could be drawn by. Not used:
+ * the app draws every QR code on the device, so no coupon code leaves it.
+ */
+export const qrImageService = {
+  baseUrl: 'https://api.qrserver.example',
+  path: '/v1/create-qr-code/',
+} as const;

@@ -3,8 +3,9 @@ import { AppColors } from '../constant/appColor.ts';
 import { useAppSize, type AppSizeValue } from '../constant/size.ts';
 import { useNotifier } from '../provider/use_notifier.ts';
 import { AppText, appTextStyle, assetFontStyle } from './app_text.tsx';
-import { KitIcon } from './kit_icons.tsx';
+import { KitIcon, arrowDropDownIcon, visibilityIcon, visibilityOffIcon } from './kit_icons.tsx';
 import type { TextEditingController } from './text_editing_controller.ts';
+import { text } from '../utils/json_values.ts';
 import './app_field.css';
 
 /** The keyboards a host can ask for; each maps to the browser's closest input mode. */
@@ -45,10 +46,6 @@ function writeText(controller: TextEditingController, text: string): void {
 
 function allSizeOf(size: AppSizeValue): number {
   return size.width + size.height;
-}
-
-function asText(value: unknown): string {
-  return typeof value === 'string' ? value : value == null ? '' : String(value);
 }
 
 export interface TextFormFieldWidgetProps {
@@ -96,7 +93,7 @@ export function TextFormFieldWidget({
   const size = useAppSize();
   const all = allSizeOf(size);
   const id = useId();
-  const labelText = asText(label);
+  const labelText = text(label);
 
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     if (readOnly) return;
@@ -144,7 +141,7 @@ export function TextFormFieldWidget({
           aria-label={labelText}
           aria-required={!optional}
           readOnly={readOnly}
-          value={asText(controller.text)}
+          value={text(controller.text)}
           placeholder={hintText}
           onChange={onChange}
           style={{ color: AppColors.blackColor, fontSize: all * 0.015 }}
@@ -157,7 +154,7 @@ export function TextFormFieldWidget({
             aria-label={obscure ? 'Show password' : 'Hide password'}
             onClick={() => onVisibilityTap?.()}
           >
-            <KitIcon name={obscure ? 'visibilityOff' : 'visibility'} size={all * 0.02} color={AppColors.grey500Color} />
+            <KitIcon icon={obscure ? visibilityOffIcon : visibilityIcon} size={all * 0.02} color={AppColors.grey500Color} />
           </button>
         )}
       </div>
@@ -204,8 +201,8 @@ export function AppField({ controller, fillColor, hintText, fontSize, focusNode,
         className="app-field__input"
         type={obscure ? 'password' : 'text'}
         autoComplete={obscure ? 'off' : undefined}
-        aria-label={label ?? asText(hintText)}
-        value={asText(controller.text)}
+        aria-label={label ?? text(hintText)}
+        value={text(controller.text)}
         placeholder={hintText}
         onChange={(event) => {
           writeText(controller, event.target.value);
@@ -226,7 +223,7 @@ export function TextButtonWidget({ onTap, label }: TextButtonWidgetProps) {
   const size = useAppSize();
   return (
     <button type="button" className="text-button-widget" onClick={() => onTap()}>
-      <AppText text={asText(label)} color={AppColors.grey600Color} fontSize={allSizeOf(size) * 0.0115} fontWeight={200} />
+      <AppText text={text(label)} color={AppColors.grey600Color} fontSize={allSizeOf(size) * 0.0115} fontWeight={200} />
     </button>
   );
 }
@@ -240,14 +237,14 @@ export interface CustomDropDownProps {
 }
 
 /** The in-cart quantity box. No tap handling: hosts wrap it in their own tap area. */
-export function CustomDropDown({ size, text, baseSize }: CustomDropDownProps) {
+export function CustomDropDown({ size, text: label, baseSize }: CustomDropDownProps) {
   return (
     <div
       className="custom-drop-down"
       style={{ height: size.height * 0.06, backgroundColor: AppColors.grey300Color }}
     >
-      <span style={appTextStyle({ fontSize: baseSize * 0.014 })}>{asText(text)}</span>
-      <KitIcon name="arrowDropDown" size={baseSize * 0.02} />
+      <span style={appTextStyle({ fontSize: baseSize * 0.014 })}>{text(label)}</span>
+      <KitIcon icon={arrowDropDownIcon} size={baseSize * 0.02} />
     </div>
   );
 }

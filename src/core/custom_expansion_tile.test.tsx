@@ -1,6 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { CustomExpansionTile } from './custom_expansion_tile.tsx';
+import { loggedTexts } from '../diagnostics/logger.ts';
 
 const QUESTION = '<p>How do I track my <b>order</b>?</p>';
 const ANSWER = '<p>Open <a href="https://example.com/orders">Order status</a> and pick an order.</p>';
@@ -73,13 +74,12 @@ describe('CustomExpansionTile', () => {
   });
 
   it('logs, and shows nothing, when a link cannot be opened', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const launchLink = vi.fn().mockResolvedValue(false);
     render(<CustomExpansionTile question="Q" answer='<a href="https://example.com/x">x</a>' launchLink={launchLink} />);
     await userEvent.click(screen.getByRole('button'));
     await userEvent.click(screen.getByRole('link', { name: 'x' }));
-    await waitFor(() => expect(error).toHaveBeenCalled());
-    expect(String(error.mock.calls[0][0])).toContain('Could not launch https://example.com/x');
+    await waitFor(() => expect(loggedTexts('error')).toHaveLength(1));
+    expect(loggedTexts('error')[0]).toContain('Could not launch https://example.com/x');
   });
 
   it('never turns the HTML into live markup', () => {

@@ -3,6 +3,7 @@ import { AppColors } from '../constant/appColor.ts';
 import { useAppSize } from '../constant/size.ts';
 import { assetFontStyle } from './app_text.tsx';
 import { highlightMatches, htmlToRichText, type RichSpan, type RichStyle, type RichTextSpan } from './rich_text.ts';
+import { logger } from '../diagnostics/logger.ts';
 import './custom_expansion_tile.css';
 
 /** Opens an address; answers false when it cannot. */
@@ -22,7 +23,7 @@ async function openLink(url: string, launch: LinkLauncher): Promise<void> {
     opened = false;
   }
   // The customer sees nothing; the failure is only logged.
-  if (!opened) console.error(new Error('Could not launch ' + url));
+  if (!opened) logger.error(new Error('Could not launch ' + url));
 }
 
 interface RichTextViewProps {

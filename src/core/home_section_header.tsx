@@ -1,7 +1,7 @@
 import { AppColors } from '../constant/appColor.ts';
 import { useAppSize } from '../constant/size.ts';
 import { AppText, appTextStyle } from './app_text.tsx';
-import { KitIcon } from './kit_icons.tsx';
+import { KitIcon, arrowDropDownIcon } from './kit_icons.tsx';
 import './page_parts.css';
 
 export interface HomeSectionHeaderProps {
@@ -37,7 +37,7 @@ export function HomeSectionHeader({ title, onViewMore }: HomeSectionHeaderProps)
         style={{ height: all * 0.029, padding: `${all * 0.005}px 8px` }}
       >
         <span style={appTextStyle({ fontSize: all * 0.012 })}>View More</span>
-        <KitIcon name="arrowDropDown" size={22} />
+        <KitIcon icon={arrowDropDownIcon} size={22} />
       </button>
     </div>
   );

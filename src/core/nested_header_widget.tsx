@@ -2,7 +2,7 @@ import { AppColors } from '../constant/appColor.ts';
 import { useAppSize } from '../constant/size.ts';
 import { NavigationService } from '../services/navigationserice.ts';
 import { AppText, assetFontStyle } from './app_text.tsx';
-import { KitIcon } from './kit_icons.tsx';
+import { KitIcon, arrowBackIosIcon } from './kit_icons.tsx';
 import './page_parts.css';
 
 export interface NestedHeaderWidgetProps {
@@ -34,7 +34,7 @@ export function NestedHeaderWidget({ title, titleSize = 16, onBack, showBack }: 
           onClick={back}
           style={{ left: width * 0.04, gap: width * 0.015 }}
         >
-          <KitIcon name="arrowBackIos" size={all * 0.018} color={AppColors.primaryBlueColor} />
+          <KitIcon icon={arrowBackIosIcon} size={all * 0.018} color={AppColors.primaryBlueColor} />
           <AppText text="Back" color={AppColors.primaryBlueColor} fontSize={12} fontFamily="open_sans" />
         </button>
       )}

@@ -4,7 +4,7 @@
  * number reads as its text, anything else as "" (or null where absence is
  * told apart), so a malformed entry never breaks a screen.
  */
-import { isMap, text } from '../utils/display_values.ts';
+import { isMap, text } from '../utils/json_values.ts';
 
 /** One saved address; `sa_desc` is null when the entry has none. */
 export interface AddressEntry {

@@ -5,7 +5,7 @@
  * malformed answer draws an empty part instead of failing the page.
  */
 import { serverImageAddress } from '../services/safe_address.ts';
-import { isMap, text } from '../utils/display_values.ts';
+import { isMap, text } from '../utils/json_values.ts';
 
 type JsonMap = Record<string, unknown>;
 

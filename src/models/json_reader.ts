@@ -1,5 +1,7 @@
 /** Strict readers for the response models: absent or null is undefined, a wrong type fails the parse. */
-export type Json = Record<string, unknown>;
+import type { JsonMap } from '../utils/json_values.ts';
+
+export type Json = JsonMap;
 
 export class ModelFormatError extends TypeError {
   constructor(key: string, expected: string) {

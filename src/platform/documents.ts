@@ -4,6 +4,7 @@
  * In the browser the directory is the Origin Private File System. Where that is
  * missing (older browsers, jsdom) or refused, files live in memory for the run.
  */
+import { logger } from '../diagnostics/logger.ts';
 
 const DOCUMENTS_PATH = '/documents';
 
@@ -102,7 +103,7 @@ function currentBackend(): Promise<DocumentsBackend> {
     ? navigator.storage.getDirectory().then(
         (root): DocumentsBackend => new DirectoryHandleBackend(root),
         (error: unknown): DocumentsBackend => {
-          console.warn('Private file system unavailable, documents kept in memory:', error);
+          logger.warn('Private file system unavailable, documents kept in memory:', error);
           return new MemoryBackend();
         },
       )

@@ -115,7 +115,6 @@ describe('launch message', () => {
   it.each(['{not json', '[1]', '{"data":"x"}', 'null'])('ignores the malformed test message %s', async (raw) => {
     setTestModeMeta(true);
     sessionStorage.setItem(LAUNCH_MESSAGE_SESSION_KEY, raw);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(await messaging.getInitialMessage()).toBeNull();
   });
 });
@@ -161,7 +160,6 @@ describe('message streams', () => {
 
   it('passes background messages to the registered handler', async () => {
     const handler = vi.fn(async () => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await deliverBackgroundMessage(message); // no handler yet: dropped
     messaging.onBackgroundMessage(handler);
     await deliverBackgroundMessage(message);

@@ -4,6 +4,7 @@
  * where tests can read it, and push messages are delivered by test code.
  */
 import { isTestMode } from './test_mode.ts';
+import { logger } from '../diagnostics/logger.ts';
 
 export interface FirebaseOptions {
   apiKey: string;
@@ -201,10 +202,10 @@ class Messaging {
       // A reload is not a launch from the tray: the message applies once.
       window.sessionStorage.removeItem(LAUNCH_MESSAGE_SESSION_KEY);
       const message = parseMessage(JSON.parse(raw));
-      if (!message) console.warn('Ignoring a test launch message that is not a push message:', raw);
+      if (!message) logger.warn('Ignoring a test launch message that is not a push message:', raw);
       return message;
     } catch (error) {
-      console.warn('Ignoring an unreadable test launch message:', error);
+      logger.warn('Ignoring an unreadable test launch message:', error);
       return null;
     }
   }
@@ -249,7 +250,7 @@ export function deliverOpenedMessage(m: RemoteMessage): void {
 export async function deliverBackgroundMessage(m: RemoteMessage): Promise<void> {
   const handler = FirebaseMessaging.instance.backgroundHandler;
   if (!handler) {
-    console.warn('A background message arrived but no handler is registered');
+    logger.warn('A background message arrived but no handler is registered');
     return;
   }
   await handler(toMessage(m));

@@ -2,8 +2,13 @@
  * The in-app review stand-in. A browser has no store review sheet, so a request
  * is only recorded; the store listing opens as a web page.
  */
-import { storeListing } from '../constant/settings.ts';
+import { PackageInfo } from './package_info.ts';
 import { launchUrl } from './url_launcher.ts';
+
+/** The store's web page of an app id. */
+export function storeListingUrl(appStoreId: string): string {
+  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(appStoreId)}`;
+}
 
 class InAppReviewStandIn {
   /** What `isAvailable` answers; 'fail' makes the query itself fail. */
@@ -25,7 +30,9 @@ class InAppReviewStandIn {
 
   async openStoreListing(opts: { appStoreId?: string }): Promise<void> {
     this.storeListingOpens.push({ ...opts });
-    const opened = await launchUrl(storeListing.url, { mode: 'externalApplication' });
+    // Without an id the store shows the installed app's own listing.
+    const id = opts.appStoreId || (await PackageInfo.fromPlatform()).packageName;
+    const opened = await launchUrl(storeListingUrl(id), { mode: 'externalApplication' });
     // The caller must learn that the listing did not open.
     if (!opened) throw new Error('Could not open the store listing');
   }

@@ -62,7 +62,7 @@ describe('test hooks', () => {
     const background = vi.fn(async () => undefined);
     FirebaseMessaging.instance.onMessage.listen(foreground);
     FirebaseMessaging.instance.onBackgroundMessage(background);
-    app.deliverPush('foreground', { data: { pn_type: '3' } });
+    void app.deliverPush('foreground', { data: { pn_type: '3' } });
     await app.deliverPush('background', { data: { pn_type: '2' } });
     expect(foreground).toHaveBeenCalledWith({ data: { pn_type: '3' } });
     expect(background).toHaveBeenCalledWith({ data: { pn_type: '2' } });

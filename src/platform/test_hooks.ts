@@ -14,6 +14,7 @@ import {
   type RemoteMessage,
   type TokenBehaviour,
 } from './firebase.ts';
+import { cameraRecord } from './camera_record.ts';
 import { setConnectivityBehaviour, type ConnectivityBehaviour } from './connectivity.ts';
 import { setDeviceInfoForTests, type AndroidDeviceInfo } from './device_info.ts';
 import {
@@ -57,6 +58,7 @@ function recorded() {
     googleSignInCalls: GoogleSignIn.instance.signInCalls,
     googleSignOutCalls: GoogleSignIn.instance.signOutCalls,
     firebaseUser: FirebaseAuth.instance.currentUser,
+    cameraFramesRead: cameraRecord.framesRead,
     locationSettingsOpens: Geolocator.instance.openedSettings,
   });
 }

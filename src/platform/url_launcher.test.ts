@@ -73,7 +73,6 @@ describe('url launcher', () => {
     vi.mocked(browserOpeners.openWindow).mockImplementation(() => {
       throw new Error('blocked');
     });
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(await launchUrl('https://example.com/')).toBe(false);
   });
 });

@@ -2,6 +2,7 @@
  * Opens external pages and apps. Only web, mail and phone addresses are opened;
  * anything else (javascript:, data:, file:, intent: ...) is refused.
  */
+import { logger } from '../diagnostics/logger.ts';
 
 export type LaunchMode = 'externalApplication' | 'platformDefault' | 'inAppWebView';
 
@@ -66,7 +67,7 @@ export async function launchUrl(url: string, _opts?: { mode?: LaunchMode }): Pro
     }
     return true;
   } catch (error) {
-    console.warn('Could not open ' + parsed.href + ':', error);
+    logger.warn('Could not open ' + parsed.href + ':', error);
     return false;
   }
 }

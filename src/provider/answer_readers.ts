@@ -3,14 +3,10 @@
  * the empty value (or fails, for the `require…` readers); a value of another
  * kind always fails, so a malformed answer never half-updates a holder.
  */
-import { optObject, type Json } from '../models/json_reader.ts';
+import { optObject } from '../models/json_reader.ts';
+import { isMap, optText, text, type JsonMap } from '../utils/json_values.ts';
 
-export type JsonMap = Json;
-
-/** A JSON object: not null and not a list. */
-export function isMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+export type { JsonMap };
 
 /** `DATA` of an answer; undefined when missing or null, an error when it is not a map. */
 export function dataOf(answer: JsonMap): JsonMap | undefined {
@@ -86,27 +82,19 @@ export function requireText(value: unknown, key: string): string {
   return value;
 }
 
-/** A text or a number as text; anything else is undefined. Never fails. */
-export function optScalarText(value: unknown): string | undefined {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : undefined;
-}
-
-/** A text or a number as text; anything else is the empty text. Never fails. */
-export function scalarText(value: unknown): string {
-  return optScalarText(value) ?? '';
-}
-
+/** A member read leniently (see utils/json_values.ts `optText`). Never fails. */
 export function optScalarTextAt(json: JsonMap, key: string): string | undefined {
-  return optScalarText(json[key]);
+  return optText(json[key]);
 }
 
+/** A member read leniently (see utils/json_values.ts `text`). Never fails. */
 export function scalarTextAt(json: JsonMap, key: string): string {
-  return scalarText(json[key]);
+  return text(json[key]);
 }
 
 /** A row whose `key` (a text or a number) reads as `id`; a row without one never matches. */
 export function hasIdAt(row: unknown, key: string, id: string): row is JsonMap {
-  return isMap(row) && optScalarText(row[key]) === id;
+  return isMap(row) && optText(row[key]) === id;
 }
 
 /** The message of a failure, for wrapping it in a holder's own error. */

@@ -1,6 +1,7 @@
 import { SharedPreferences, setPreferencesBackendForTests } from '../platform/preferences.ts';
 import { BrowserListProvider } from './browserpullListProvider.ts';
 import { counted } from './test_support.ts';
+import { logSpy } from '../diagnostics/test_support.ts';
 
 type JsonMap = Record<string, unknown>;
 
@@ -13,7 +14,7 @@ async function items() {
 beforeEach(() => {
   setPreferencesBackendForTests(null);
   logs = [];
-  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logs.push(args.map(String).join(' ')));
+  logSpy('info').mockImplementation((...args: unknown[]) => void logs.push(args.map(String).join(' ')));
 });
 
 describe('setData', () => {

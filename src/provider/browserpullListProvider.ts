@@ -6,8 +6,11 @@
  */
 import { ChangeNotifier } from './change_notifier.ts';
 import { SharedPreferences } from '../platform/preferences.ts';
-import { causeText, dataOf, hasIdAt, isMap, listAt, mapAt, requireData, scalarText, type JsonMap } from './answer_readers.ts';
+import { causeText, dataOf, hasIdAt, listAt, mapAt, requireData, type JsonMap } from './answer_readers.ts';
+import { isMap } from '../utils/json_values.ts';
 import { cartFlags, markRow, NO_ROLLBACK, type CartQuantity, type FlagRollback } from './product_rows.ts';
+import { isAccepted } from '../models/answers.ts';
+import { logger } from '../diagnostics/logger.ts';
 
 export type MenuEntry = Record<string, unknown>;
 
@@ -68,24 +71,24 @@ export class BrowserListProvider extends ChangeNotifier {
 
   setData(answer: JsonMap): void {
     try {
-      if (scalarText(answer?.CODE) !== '0' || answer?.DESCRIPTION !== 'OK') {
+      if (!isAccepted(answer) || answer?.DESCRIPTION !== 'OK') {
         this.pullListTitleList = [];
         this.subscribedPullList = [];
-        console.log('Data not found or error in response.');
+        logger.info('Data not found or error in response.');
         return;
       }
       const data = answer.DATA;
       if (!isMap(data)) {
         this.pullListTitleList = [];
         this.subscribedPullList = [];
-        console.log('Invalid DATA format.');
+        logger.info('Invalid DATA format.');
         return;
       }
       const titles = data.pullListTitleList;
       const subscribed = data.SubscribedPullList;
       this.pullListTitleList = Array.isArray(titles) ? (titles as JsonMap[]) : [];
       this.subscribedPullList = Array.isArray(subscribed) ? (subscribed as JsonMap[]) : [];
-      console.log(`SubscribedPullList: ${JSON.stringify(this.subscribedPullList)}`);
+      logger.info(`SubscribedPullList: ${JSON.stringify(this.subscribedPullList)}`);
       this.notifyListeners();
     } catch (error) {
       throw new Error(`Failed to process data: ${causeText(error)}`, { cause: error });
@@ -101,7 +104,7 @@ export class BrowserListProvider extends ChangeNotifier {
     try {
       const data = dataOf(answer);
       this.pullListPublisherList = data ? listAt(data, 'pullListPublisherList') : [];
-      console.log(`pullListPublisherList: ${JSON.stringify(this.pullListPublisherList)}`);
+      logger.info(`pullListPublisherList: ${JSON.stringify(this.pullListPublisherList)}`);
       this.notifyListeners();
     } catch (error) {
       throw new Error(`Failed to process data: ${causeText(error)}`, { cause: error });
@@ -128,7 +131,7 @@ export class BrowserListProvider extends ChangeNotifier {
       } else {
         this.subscribedPullList = listAt(requireData(answer), 'subscribedPullList');
       }
-      console.log(`subscribedPullList: ${JSON.stringify(this.subscribedPullList)}`);
+      logger.info(`subscribedPullList: ${JSON.stringify(this.subscribedPullList)}`);
       this.notifyListeners();
     } catch (error) {
       throw new Error(`failed to load data ${causeText(error)}`, { cause: error });
@@ -224,7 +227,7 @@ export class BrowserListProvider extends ChangeNotifier {
   setBrowseHistory(answer: JsonMap): void {
     try {
       if (answer?.DATA === undefined || answer.DATA === null) {
-        console.log('[setBrowseHistory] Warning: DATA is null');
+        logger.info('[setBrowseHistory] Warning: DATA is null');
         return;
       }
       const data = requireData(answer);
@@ -232,7 +235,7 @@ export class BrowserListProvider extends ChangeNotifier {
       this.historyViewMoreList = [...this.viewAllEntry, ...listAt(data, 'viewMoreList')];
       this.notifyListeners();
     } catch (error) {
-      console.log(`Failed to load data: ${causeText(error)}`);
+      logger.info(`Failed to load data: ${causeText(error)}`);
     }
   }
 
@@ -249,20 +252,20 @@ export class BrowserListProvider extends ChangeNotifier {
   /** Records a product the shopper opened, once, at the end of the `items` list. */
   async saveProductIds(productId: string): Promise<void> {
     if (!this.isSaveEnabled) {
-      console.log('Saving is disabled. Product ID not saved.');
+      logger.info('Saving is disabled. Product ID not saved.');
       return;
     }
     const prefs = await SharedPreferences.getInstance();
     const ids = prefs.getStringList(VIEWED_ITEMS_KEY) ?? [];
     if (ids.includes(productId)) {
-      console.log(`Product ID already exists: ${productId}`);
+      logger.info(`Product ID already exists: ${productId}`);
       return;
     }
     ids.push(productId);
     if (!(await prefs.setStringList(VIEWED_ITEMS_KEY, ids))) {
       throw new Error(`The viewed products could not be stored (${productId}).`);
     }
-    console.log(`Product ID added: ${productId}`);
+    logger.info(`Product ID added: ${productId}`);
     this.savedProductIds = ids;
     this.notifyListeners();
   }

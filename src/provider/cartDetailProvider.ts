@@ -8,13 +8,15 @@
  *   the grand total = cartTotal.
  */
 import { ChangeNotifier } from './change_notifier.ts';
-import { parseCents, startValuesOf } from './checkoutProvider.ts';
-import { listAt, modelDataOf, objectAt, optScalarText, textAt, type JsonMap } from './answer_readers.ts';
+import { startValuesOf } from './checkoutProvider.ts';
+import { parseCents } from '../utils/money.ts';
+import { listAt, modelDataOf, objectAt, textAt, type JsonMap } from './answer_readers.ts';
+import { optText } from '../utils/json_values.ts';
 import type { InStoreRewardSummaryModel } from '../models/instore_reward_summary_model.ts';
 
 /** Sets `sc_qty` on the first row of the list with that product id. */
 function setQuantity(list: JsonMap[], productId: string, quantity: string): void {
-  const row = list.find((entry) => optScalarText(entry?.pr_id) === productId);
+  const row = list.find((entry) => optText(entry?.pr_id) === productId);
   if (row) row.sc_qty = quantity;
 }
 
@@ -291,7 +293,7 @@ export class CartDetailProvider extends ChangeNotifier {
 
   /** Marks a regular line as removed. */
   updateCart(productId: string): void {
-    const row = this.regularList.find((entry) => optScalarText(entry?.pr_id) === productId);
+    const row = this.regularList.find((entry) => optText(entry?.pr_id) === productId);
     if (!row) return;
     row.pr_action = 'D';
     this.notifyListeners();

@@ -1,4 +1,4 @@
-import { CheckoutProvider, decimalText, fixed2, parseCents, startValuesOf, type JsonMap } from './checkoutProvider.ts';
+import { CheckoutProvider, startValuesOf, type JsonMap } from './checkoutProvider.ts';
 import { counted } from './test_support.ts';
 
 /** A checkout whose totals are known: grand total, costs, balance and gift cards. */
@@ -24,37 +24,6 @@ function checkout({
   c.calculateNewGC();
   return c;
 }
-
-describe('money texts', () => {
-  it.each([
-    ['12.50', 1250],
-    ['5', 500],
-    [' 7.1 ', 710],
-    ['.5', 50],
-    ['-1.25', -125],
-    ['1.005', 101],
-    ['2.994', 299],
-    ['1e2', 10000],
-    ['', null],
-    ['abc', null],
-    ['1,234.00', null],
-    ['NaN', null],
-    ['Infinity', null],
-  ])('parseCents(%j) = %j', (text, cents) => {
-    expect(parseCents(text)).toBe(cents);
-  });
-
-  it.each([
-    [25, '25.0', '25.00'],
-    [37.5, '37.5', '37.50'],
-    [0, '0.0', '0.00'],
-    [0.1 + 0.2, '0.3', '0.30'],
-    [-2.5, '-2.5', '-2.50'],
-  ])('%d reads "%s" and "%s"', (amount, shortest, two) => {
-    expect(decimalText(amount)).toBe(shortest);
-    expect(fixed2(amount)).toBe(two);
-  });
-});
 
 describe('the amount to pay and the payment choice', () => {
   // total 45.00 = 40.00 + 5.00 shipping; "covered" drops the card, otherwise it is put back.

@@ -16,55 +16,14 @@
  * The checkout screens' "one-record list of the card last switched on" is not kept: nothing reads it.
  */
 import { ChangeNotifier } from './change_notifier.ts';
-import { causeText, listAt, modelDataOf, objectAt, scalarText, textAt, type JsonMap } from './answer_readers.ts';
+import { centsOf, decimalText, fixed2, parseCents } from '../utils/money.ts';
+import { causeText, listAt, modelDataOf, objectAt, textAt, type JsonMap } from './answer_readers.ts';
+import { text } from '../utils/json_values.ts';
+import { isAccepted } from '../models/answers.ts';
 
 export type { JsonMap };
 
-// ---- Money --------------------------------------------------------------
-// Amounts arrive as decimal texts. Sums are taken in integer cents so that no
-// binary-fraction noise ever reaches a field a screen or a request reads.
-
-const DECIMAL = /^\s*([+-]?)(\d*)(?:\.(\d*))?\s*$/;
-const EXPONENT = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)[eE][+-]?\d+\s*$/;
 const INTEGER = /^\s*[+-]?\d+\s*$/;
-
-/** A decimal text in cents (rounded half away from zero), or null when it is not a number. */
-export function parseCents(text: string): number | null {
-  const m = DECIMAL.exec(text);
-  if (m) {
-    const [, sign, whole = '', frac = ''] = m;
-    if (whole === '' && frac === '') return null;
-    const digits = (frac + '000').slice(0, 3);
-    let cents = Number(whole || '0') * 100 + Number(digits.slice(0, 2));
-    if (Number(digits[2]) >= 5) cents += 1;
-    if (!Number.isSafeInteger(cents)) return null;
-    return sign === '-' && cents !== 0 ? -cents : cents;
-  }
-  if (EXPONENT.test(text)) {
-    const value = Math.round(Math.abs(Number(text)) * 100) * Math.sign(Number(text));
-    return Number.isSafeInteger(value) ? value : null;
-  }
-  return null;
-}
-
-/** Cents of a real amount that a holder computed from cents. */
-export function centsOf(amount: number): number {
-  return Number.isFinite(amount) ? Math.round(amount * 100) : 0;
-}
-
-/** The shortest decimal text of an amount, ".0" after a whole number ("25.0", "37.5"). */
-export function decimalText(amount: number): string {
-  const value = centsOf(amount) / 100;
-  const text = String(value === 0 ? 0 : value);
-  return Number.isInteger(value) ? `${text}.0` : text;
-}
-
-/** An amount with exactly two decimals ("25.00"). */
-export function fixed2(amount: number): string {
-  const cents = centsOf(amount);
-  const abs = Math.abs(cents);
-  return `${cents < 0 ? '-' : ''}${Math.trunc(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
-}
 
 function requireCents(name: string, text: string): number {
   const cents = parseCents(text);
@@ -92,13 +51,13 @@ function isEmpty(map: JsonMap | null | undefined): boolean {
 
 /** A gift card's identity: its `gc_id`; a row without one is only equal to itself. */
 function giftCardKey(row: JsonMap): unknown {
-  const id = scalarText(row?.gc_id);
+  const id = text(row?.gc_id);
   return id !== '' ? id : row;
 }
 
 /** The id a ticked gift card puts into `gcIds` ("0" without one, as the screens send it). */
 function giftCardId(row: JsonMap): string {
-  return scalarText(row?.gc_id) || '0';
+  return text(row?.gc_id) || '0';
 }
 
 /**
@@ -653,14 +612,14 @@ export class CheckoutProvider extends ChangeNotifier {
   }
 
   updateAccountBalance(answer: JsonMap): void {
-    if (answer?.CODE === '0') {
+    if (isAccepted(answer)) {
       const data = modelDataOf(answer);
       this.accountBalanceSummary = data ? objectAt(data, 'accountBalanceSummary') : {};
       if (!isEmpty(this.accountBalanceSummary)) {
-        const balance = scalarText(this.accountBalanceSummary.sh_balance);
+        const balance = text(this.accountBalanceSummary.sh_balance);
         // Checked first: an unreadable balance must not leave an older amount in use.
         requireCents('sh_balance', balance);
-        this.updateAcBalanceId(scalarText(this.accountBalanceSummary.ab_id));
+        this.updateAcBalanceId(text(this.accountBalanceSummary.ab_id));
         this.updateIsAcSelect(true);
         this.updateAcAmount(balance);
       } else {
@@ -674,7 +633,7 @@ export class CheckoutProvider extends ChangeNotifier {
 
   updateGiftCards(answer: JsonMap): void {
     try {
-      if (!isEmpty(answer) && answer.CODE === '0') {
+      if (!isEmpty(answer) && isAccepted(answer)) {
         this.giftCardAnswer = answer;
         const data = modelDataOf(answer);
         this.gcList = data ? listAt(data, 'gcList') : [];

@@ -1,4 +1,5 @@
 import { dealOfTheDayProvider } from './dealOFTheDayProvider.ts';
+import { loggedTexts } from '../diagnostics/logger.ts';
 
 function loaded() {
   const p = new dealOfTheDayProvider();
@@ -9,7 +10,6 @@ function loaded() {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 describe('dealOfTheDayProvider.updateDealData', () => {
@@ -81,13 +81,11 @@ describe('dealOfTheDayProvider flag propagation', () => {
   ])('updateWishList with %s marks the main deal accordingly and notifies', (_name, parentId, main, line) => {
     const p = new dealOfTheDayProvider();
     p.updateDealData({ DATA: { mainDeal: { pr_id: '1', pr_parentid: 'P1' }, extraDeal: [] } });
-    const log = vi.mocked(console.log);
-    log.mockClear();
     let notes = 0;
     p.addListener(() => notes++);
     p.updateWishList(parentId, '1', '1', '1');
     expect(p.mainDeal).toEqual(main);
-    expect(log).toHaveBeenCalledWith(line);
+    expect(loggedTexts('info')).toContain(line);
     expect(notes).toBe(1);
   });
 

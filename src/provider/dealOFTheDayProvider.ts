@@ -3,8 +3,10 @@
  * "the extra deals" (`extraDeal`).
  */
 import { ChangeNotifier } from './change_notifier.ts';
-import { hasIdAt, isMap, type JsonMap } from './answer_readers.ts';
+import { hasIdAt, type JsonMap } from './answer_readers.ts';
+import { isMap } from '../utils/json_values.ts';
 import { cartFlags, markRow, NO_ROLLBACK, type CartQuantity, type FlagRollback } from './product_rows.ts';
+import { logger } from '../diagnostics/logger.ts';
 
 /** The deal of the day: one main deal product and the bonus deals. */
 export class dealOfTheDayProvider extends ChangeNotifier {
@@ -29,7 +31,7 @@ export class dealOfTheDayProvider extends ChangeNotifier {
         const extra = data.extraDeal ?? [];
         if (!Array.isArray(extra)) throw new TypeError('extraDeal is not a list');
         this.extraDeal = extra as JsonMap[];
-        console.log(`deal of the day: ${JSON.stringify(answer)}`);
+        logger.info(`deal of the day: ${JSON.stringify(answer)}`);
       }
     } catch (error) {
       throw new Error(String(error), { cause: error });
@@ -67,9 +69,9 @@ export class dealOfTheDayProvider extends ChangeNotifier {
     let rollback = NO_ROLLBACK;
     if (hasIdAt(this.mainDeal, 'pr_parentid', parentId)) {
       rollback = markRow(this, this.mainDeal, cartFlags(inCart, quantity, wish));
-      console.log('Wishlist updated successfully!');
+      logger.info('Wishlist updated successfully!');
     } else {
-      console.log('Product ID not found.');
+      logger.info('Product ID not found.');
     }
     this.notifyListeners();
     return rollback;

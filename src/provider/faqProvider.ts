@@ -4,7 +4,8 @@
  *   "the pull-list information section / entries" = pullListInformationList.
  */
 import { ChangeNotifier } from './change_notifier.ts';
-import { causeText, dataOf, isMap, type JsonMap } from './answer_readers.ts';
+import { causeText, dataOf, type JsonMap } from './answer_readers.ts';
+import { isMap } from '../utils/json_values.ts';
 
 /** The `section_detail` of the first FAQ section. */
 function firstSectionDetail(data: JsonMap): JsonMap[] {

@@ -49,6 +49,23 @@ export class GiftCardProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  // The page's taps write the choices without a notification: its own redraw shows them.
+  chooseAmount(value: string): void {
+    this.amountValue = value;
+  }
+
+  chooseDesign(designId: string): void {
+    this.gcDesignId = designId;
+  }
+
+  chooseAddress(addressId: string): void {
+    this.saId = addressId;
+  }
+
+  chooseQuantity(quantity: string): void {
+    this.gcQuantity = quantity;
+  }
+
   /** Keeps the last save answer; the page reads it after the call, so no notification. */
   updateStatusCode(answer: JsonMap): void {
     this.statusResponse = Object.keys(answer ?? {}).length === 0 ? {} : answer;

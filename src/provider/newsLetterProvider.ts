@@ -3,7 +3,8 @@
  *   the busy flag = isLoading, the newsletter list / entries = newsletterList.
  */
 import { ChangeNotifier } from './change_notifier.ts';
-import { dataOf, isMap, requireList, type JsonMap } from './answer_readers.ts';
+import { dataOf, requireList, type JsonMap } from './answer_readers.ts';
+import { isMap } from '../utils/json_values.ts';
 
 /** The newsletter list with each newsletter's subscribed mark, and the subscribe call's busy flag. */
 export class NewsLetterProvider extends ChangeNotifier {

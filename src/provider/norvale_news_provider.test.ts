@@ -13,7 +13,6 @@ const NEWS = {
 };
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 describe('setNorvaleNewsData', () => {

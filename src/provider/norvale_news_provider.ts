@@ -5,8 +5,10 @@
  *   the spot product = newsData["NorvaleExclusiveSpotProduct"].
  */
 import { ChangeNotifier } from './change_notifier.ts';
-import { causeText, hasIdAt, isMap, listAt, type JsonMap } from './answer_readers.ts';
+import { causeText, hasIdAt, listAt, type JsonMap } from './answer_readers.ts';
+import { isMap } from '../utils/json_values.ts';
 import { cartFlags, markRow, NO_ROLLBACK, type CartQuantity, type FlagRollback } from './product_rows.ts';
+import { logger } from '../diagnostics/logger.ts';
 
 /** The store's news page: events, the exclusive spot product, other exclusives, "Stay In the loop!". */
 export class NorvaleNewsProvider extends ChangeNotifier {
@@ -90,9 +92,9 @@ export class NorvaleNewsProvider extends ChangeNotifier {
     let rollback = NO_ROLLBACK;
     if (hasIdAt(spot, 'pr_parentid', parentId)) {
       rollback = markRow(this, spot, cartFlags(inCart, quantity, '1'));
-      console.log('Wishlist updated successfully!');
+      logger.info('Wishlist updated successfully!');
     } else {
-      console.log('Product ID not found.');
+      logger.info('Product ID not found.');
     }
     this.notifyListeners();
     return rollback;

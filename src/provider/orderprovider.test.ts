@@ -3,7 +3,6 @@ import type { JsonMap } from './checkoutProvider.ts';
 import { counted } from './test_support.ts';
 
 beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 const orders = { inProcessOrders: [{ od_id: '1' }], shippedOrders: [], declinedOrders: [], cancelledOrders: [], archivedOrders: [] };

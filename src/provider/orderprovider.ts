@@ -1,5 +1,7 @@
 import { ChangeNotifier } from './change_notifier.ts';
-import { causeText, isMap, type JsonMap } from './answer_readers.ts';
+import { causeText, type JsonMap } from './answer_readers.ts';
+import { isMap } from '../utils/json_values.ts';
+import { logger } from '../diagnostics/logger.ts';
 
 const ORDER_LISTS = ['inProcessOrders', 'shippedOrders', 'declinedOrders', 'cancelledOrders', 'archivedOrders'] as const;
 
@@ -47,7 +49,7 @@ export class OrderProvider extends ChangeNotifier {
       let detail: JsonMap[] = [];
       if (data !== undefined && data !== null) {
         if (!isMap(data)) {
-          console.debug(`Unexpected DATA format: ${JSON.stringify(data)}`);
+          logger.debug(`Unexpected DATA format: ${JSON.stringify(data)}`);
           throw new TypeError(`Expected Map<String, dynamic>, but got ${typeName(data)}`);
         }
         const rawSummary = data.orderSummary ?? {};
@@ -63,7 +65,7 @@ export class OrderProvider extends ChangeNotifier {
       this.orderDetail = detail;
     } catch (error) {
       const cause = causeText(error);
-      console.debug(`Error in UpdateRegOrderDetail: ${cause}`);
+      logger.debug(`Error in UpdateRegOrderDetail: ${cause}`);
       throw new Error(`Failed to load data: ${cause}`, { cause: error });
     }
     this.notifyListeners();

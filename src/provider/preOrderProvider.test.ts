@@ -2,7 +2,6 @@ import { preOrderProvider } from './preOrderProvider.ts';
 import { counted } from './test_support.ts';
 
 beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 describe('preOrderProvider', () => {

@@ -1,5 +1,7 @@
 import { ChangeNotifier } from './change_notifier.ts';
-import { isMap, type JsonMap } from './answer_readers.ts';
+import { type JsonMap } from './answer_readers.ts';
+import { isMap } from '../utils/json_values.ts';
+import { logger } from '../diagnostics/logger.ts';
 
 const ORDER_LISTS = [
   'approvedOrdersList',
@@ -56,7 +58,7 @@ export class preOrderProvider extends ChangeNotifier {
       return;
     }
     this[responseKey] = answer;
-    console.debug(JSON.stringify(answer));
+    logger.debug(JSON.stringify(answer));
     if (!isMap(data)) throw new TypeError('DATA: expected an object');
     for (const key of keys) {
       const list = data[key];

@@ -4,7 +4,6 @@ import { counted } from './test_support.ts';
 type JsonMap = Record<string, unknown>;
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 describe('updatePreviewCode', () => {

@@ -12,8 +12,10 @@
 import { ChangeNotifier } from './change_notifier.ts';
 import { FunctionClass } from '../services/functions.ts';
 import { optText } from '../models/json_reader.ts';
-import { dataOf, hasIdAt, isMap, listAt, mapAt, type JsonMap } from './answer_readers.ts';
+import { dataOf, hasIdAt, listAt, mapAt, type JsonMap } from './answer_readers.ts';
+import { isMap } from '../utils/json_values.ts';
 import { cartFlags, markRow, NO_ROLLBACK, type CartQuantity, type FlagRollback } from './product_rows.ts';
+import { logger } from '../diagnostics/logger.ts';
 
 /** The previews pre-order catalogue: codes and banner, selections, filters and the product list. */
 export class PreviewOrderProvider extends ChangeNotifier {
@@ -51,7 +53,7 @@ export class PreviewOrderProvider extends ChangeNotifier {
     }
     this.preCodeList = listAt(data, 'preCodeList');
     this.bannerValue = optText(mapAt(data, 'previewsBanner'), 'bannerValue') ?? '';
-    console.log(`PreviewBannerValue: ${this.bannerValue}`);
+    logger.info(`PreviewBannerValue: ${this.bannerValue}`);
     const first = this.preCodeList[0];
     if (!isMap(first)) throw new RangeError('preCodeList: no catalogue code');
     const code = optText(first, 'pre_code') ?? '';
@@ -70,7 +72,7 @@ export class PreviewOrderProvider extends ChangeNotifier {
     }
     this.previewsAnswer = answer;
     if (answer.DESCRIPTION === 'data not found') {
-      console.log('Data Not Found');
+      logger.info('Data Not Found');
       this.previewsList = [];
       this.notifyListeners();
       return;
@@ -171,7 +173,7 @@ export class PreviewOrderProvider extends ChangeNotifier {
    */
   updateissubscribe(productId: string, value: string): void {
     for (const row of this.previewsList) {
-      console.log(`updateissubscribe: ${isMap(row) ? String(row.pr_id) : ''}`);
+      logger.info(`updateissubscribe: ${isMap(row) ? String(row.pr_id) : ''}`);
       if (!hasIdAt(row, 'pr_id', productId)) continue;
       row.issubscribe = value;
       this.notifyListeners();

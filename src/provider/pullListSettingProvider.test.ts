@@ -9,7 +9,6 @@ const METHODS = [
 ];
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 describe('shipping method', () => {

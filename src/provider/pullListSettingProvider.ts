@@ -8,7 +8,9 @@
  *   `settingList`: "its settings", `subscribedPullList`: "its `SubscribedPullList`".
  */
 import { ChangeNotifier } from './change_notifier.ts';
-import { dataListAt, dataOf, isMap, optScalarText, requireData, requireList, requireMap, type JsonMap } from './answer_readers.ts';
+import { dataListAt, dataOf, requireData, requireList, requireMap, type JsonMap } from './answer_readers.ts';
+import { isMap, optText } from '../utils/json_values.ts';
+import { logger } from '../diagnostics/logger.ts';
 
 export const SELECT_SHIPPING_METHOD = 'Please Select Shipping Method';
 
@@ -111,14 +113,14 @@ export class PullListSettingProvider extends ChangeNotifier {
     } else {
       for (const method of methods) {
         if (!isMap(method)) continue;
-        const id = optScalarText(method.sm_id);
+        const id = optText(method.sm_id);
         if (id === undefined || id !== smId) continue;
         if (!WHOLE_NUMBER.test(id)) {
-          console.log(`updateShippingMethodVariable: sm_id "${id}" is not a whole number`);
+          logger.info(`updateShippingMethodVariable: sm_id "${id}" is not a whole number`);
           continue;
         }
         this.shippingMethodId = Number.parseInt(id, 10);
-        this.shippingMethodDesc = optScalarText(method.sm_desc) ?? '';
+        this.shippingMethodDesc = optText(method.sm_desc) ?? '';
         this.notifyListeners();
       }
     }

@@ -161,3 +161,19 @@ describe('sign-out', () => {
     expect(notified()).toBe(0);
   });
 });
+
+describe('the viewed mark of a message', () => {
+  it('reads as viewed at once and notifies only for a change', async () => {
+    const holder = new PushNotificationProvider();
+    await holder.updateNotificationsListModel(
+      NotificationsListModel.fromJson({ DATA: { PushNotificationList: [{ notification_id: '1', is_view: '1' }, { notification_id: '2', is_view: '0' }] } }),
+    );
+    const before = holder.version;
+    holder.markViewedLocally('2');
+    holder.markViewedLocally('unknown');
+    expect(holder.version).toBe(before);
+    holder.markViewedLocally('1');
+    expect(holder.version).toBe(before + 1);
+    expect(holder.notificationsListModel.data?.pushNotificationList?.map((e) => e.isView)).toEqual(['0', '0']);
+  });
+});

@@ -47,6 +47,22 @@ export class PushNotificationProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Marks a message viewed in the held inbox at once, until the next answer
+   * replaces it; notifies only when a message changed.
+   */
+  markViewedLocally(notificationId: string): void {
+    const list = this.notificationsListModel.data?.pushNotificationList;
+    let changed = false;
+    for (const entry of list ?? []) {
+      if (entry.notificationId === notificationId && entry.isView === '1') {
+        entry.isView = '0';
+        changed = true;
+      }
+    }
+    if (changed) this.notifyListeners();
+  }
+
   setNotificationsLoading(flag: boolean): void {
     this.notificationsLoading = flag;
     this.notifyListeners();

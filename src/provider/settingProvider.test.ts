@@ -70,7 +70,6 @@ let holder: AccountSettingProvider;
 let signIn: Record<string, string>;
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   holder = new AccountSettingProvider();
   loads.state.holder = holder;
   loads.state.answers = {};

@@ -13,17 +13,9 @@ import { StreamedDataProvider } from './streamdataprovider.ts';
 import { AccountBalanceResponse } from '../dataModels/account_balance_data_model/account_balance_model.ts';
 import { ApiRequests } from '../services/apirequest/apirequest.ts';
 import { NavigationService, type BuildContext } from '../services/navigationserice.ts';
-import {
-  causeText,
-  dataOf,
-  hasIdAt,
-  isMap,
-  listAt,
-  mapAt,
-  optScalarTextAt,
-  scalarTextAt,
-  type JsonMap,
-} from './answer_readers.ts';
+import { causeText, dataOf, hasIdAt, listAt, mapAt, optScalarTextAt, scalarTextAt, type JsonMap } from './answer_readers.ts';
+import { isMap } from '../utils/json_values.ts';
+import { logger } from '../diagnostics/logger.ts';
 
 export const SELECT_SUBSCRIPTION_TYPE = 'Select Subscription Type';
 export const SELECT_SHIPPING_FREQUENCY = 'Select Shipping Frequency';
@@ -638,14 +630,14 @@ export class AccountSettingProvider extends ChangeNotifier {
   private async loadOptionLists(loads: ReadonlyArray<() => Promise<unknown>>): Promise<void> {
     const results = await Promise.allSettled(loads.map((load) => Promise.resolve().then(load)));
     for (const result of results) {
-      if (result.status === 'rejected') console.log(`getAccountSetting: an option list failed: ${causeText(result.reason)}`);
+      if (result.status === 'rejected') logger.info(`getAccountSetting: an option list failed: ${causeText(result.reason)}`);
     }
   }
 
   private startLoad(name: string, load: () => Promise<unknown>): void {
     void Promise.resolve()
       .then(load)
-      .catch((error: unknown) => console.log(`getAccountSetting: ${name} failed: ${causeText(error)}`));
+      .catch((error: unknown) => logger.info(`getAccountSetting: ${name} failed: ${causeText(error)}`));
   }
 }
 

@@ -74,7 +74,7 @@ describe('signing out', () => {
       vi.useRealTimers();
     }
     await vi.waitFor(() => expect(hub().subscribedPullList.length).toBeGreaterThan(0));
-    const id = hub().loginuserdata.sh_id;
+    const id = hub().loginuserdata.sh_id ?? '';
     await Promise.all([
       api.LoadAddress(id, context),
       api.LoadCreditCard(id, context),

@@ -4,6 +4,7 @@ import { StreamedDataProvider } from './streamdataprovider.ts';
 import { SharedPreferences } from '../platform/preferences.ts';
 import { FirebaseAuth, GoogleSignIn } from '../platform/google_sign_in.ts';
 import { endShopperSession } from '../services/apirequest/shopper_session.ts';
+import { logger } from '../diagnostics/logger.ts';
 
 interface SignOutAware {
   onSignOut(): void;
@@ -31,7 +32,7 @@ export function signOutHolders(registry: ProviderRegistry): void {
 export async function forgetStoredSignIn(): Promise<void> {
   const prefs = await SharedPreferences.getInstance();
   for (const key of STORED_SIGN_IN_KEYS) {
-    void prefs.remove(key).catch((e: unknown) => console.log(`Sign-out: ${key} could not be removed: ${String(e)}`));
+    void prefs.remove(key).catch((e: unknown) => logger.info(`Sign-out: ${key} could not be removed: ${String(e)}`));
   }
 }
 

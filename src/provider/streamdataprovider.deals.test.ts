@@ -21,7 +21,6 @@ afterAll(() => {
 beforeEach(() => {
   setPreferencesBackendForTests(null);
   NavigationService.navigatorKey.attach(root);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {

@@ -7,6 +7,7 @@ import { imageBaseUrl } from '../constant/image_settings.ts';
 import { HomePayloadStatus, HomeSplitApiStatus } from './home_payload_status.ts';
 import { StreamedDataProvider, type JsonMap } from './streamdataprovider.ts';
 import { setUpTestDotenv } from './test_support.ts';
+import { logSpy } from '../diagnostics/test_support.ts';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -94,8 +95,8 @@ setUpTestDotenv();
 beforeEach(() => {
   logs = [];
   const record = (...args: unknown[]) => void logs.push(args.map(String).join(' '));
-  vi.spyOn(console, 'log').mockImplementation(record);
-  vi.spyOn(console, 'warn').mockImplementation(record);
+  logSpy('info').mockImplementation(record);
+  logSpy('warn').mockImplementation(record);
   issues = vi.fn<(message: string, section: string) => void>();
   vi.spyOn(FunctionClass.prototype, 'logHomeSectionIssueIfEnabled').mockImplementation(async (...args) => {
     issues(...args);

@@ -3,6 +3,7 @@ import { contextFor, NavigationService, type BuildContext } from '../services/na
 import { NavigatorState, PageRoute } from '../services/navigator_state.ts';
 import { setExtraScreenProbe, StreamedDataProvider, type JsonMap } from './streamdataprovider.ts';
 import { counted, setUpTestDotenv } from './test_support.ts';
+import { logSpy } from '../diagnostics/test_support.ts';
 
 function liveContext(): BuildContext {
   const nav = new NavigatorState([new PageRoute(() => null), new PageRoute(() => null)]);
@@ -27,8 +28,7 @@ setUpTestDotenv();
 
 beforeEach(() => {
   logs = [];
-  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logs.push(args.map(String).join(' ')));
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  logSpy('info').mockImplementation((...args: unknown[]) => void logs.push(args.map(String).join(' ')));
 });
 
 afterEach(() => {

@@ -29,7 +29,6 @@ const page = () => structuredClone(PAGE) as JsonMap;
 setUpTestDotenv();
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => vi.restoreAllMocks());

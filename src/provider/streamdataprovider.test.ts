@@ -4,6 +4,7 @@ import { HomePayloadStatus, HomeSplitApiStatus } from './home_payload_status.ts'
 import { StreamedDataProvider, type JsonMap } from './streamdataprovider.ts';
 import { counted, setUpTestDotenv } from './test_support.ts';
 import { SearchRequestModel } from '../dataModels/searchDataModel.ts';
+import { logSpy } from '../diagnostics/test_support.ts';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -43,8 +44,8 @@ beforeEach(() => {
   setPreferencesBackendForTests(null);
   logs = [];
   const record = (...args: unknown[]) => void logs.push(args.map(String).join(' '));
-  vi.spyOn(console, 'log').mockImplementation(record);
-  vi.spyOn(console, 'warn').mockImplementation(record);
+  logSpy('info').mockImplementation(record);
+  logSpy('warn').mockImplementation(record);
 });
 
 afterAll(() => {

@@ -19,11 +19,13 @@
  *   version check keep nothing: callers use `notifyListeners()`.
  */
 import { ChangeNotifier } from './change_notifier.ts';
+import { getAppRegistry } from './provider_registry.ts';
 import { HomePayloadStatus, HomeSplitApiStatus } from './home_payload_status.ts';
 import { TextEditingController } from '../core/text_editing_controller.ts';
 import { adultsImageUrl, productCoverUrl } from '../constant/image_settings.ts';
 import { SharedPreferences } from '../platform/preferences.ts';
 import { ApiRequests } from '../services/apirequest/apirequest.ts';
+import { setClientSettingsReader } from '../services/apirequest/client_settings.ts';
 import { FormatException, FunctionClass } from '../services/functions.ts';
 import { NavigationService } from '../services/navigationserice.ts';
 import { isShopperId } from '../services/stored_sign_in.ts';
@@ -31,8 +33,11 @@ import { serverImageAddress } from '../services/safe_address.ts';
 import type { NavigatorState } from '../services/navigator_state.ts';
 import type { BuildContext } from '../services/navigationserice.ts';
 import { SearchRequestModel, type SearchRequestFields } from '../dataModels/searchDataModel.ts';
-import { dataOf, hasIdAt, isMap, listAt, mapAt, type JsonMap } from './answer_readers.ts';
+import { dataOf, hasIdAt, listAt, mapAt, type JsonMap } from './answer_readers.ts';
+import { isMap, text } from '../utils/json_values.ts';
 import { cartFlags, markRow, NO_ROLLBACK } from './product_rows.ts';
+import { isAccepted, type GradeMap, type ProductMap, type SignedInShopper } from '../models/answers.ts';
+import { logger } from '../diagnostics/logger.ts';
 
 export type { JsonMap };
 
@@ -117,13 +122,6 @@ function isEmptyMap(value: JsonMap): boolean {
   return Object.keys(value).length === 0;
 }
 
-// Service values arrive as text or as JSON numbers; anything else reads as ''.
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  return '';
-}
-
 function stackOf(error: unknown): string {
   return error instanceof Error && error.stack ? error.stack : String(error);
 }
@@ -137,8 +135,8 @@ function plain(value: unknown): string {
   }
 }
 
-const diag = (line: string) => console.log(line);
-const warn = (line: string) => console.warn(line);
+const diag = (line: string) => logger.info(line);
+const warn = (line: string) => logger.warn(line);
 
 function logFailure(line: string, error: unknown): void {
   warn(line);
@@ -288,7 +286,7 @@ export class StreamedDataProvider extends ChangeNotifier {
   // ---- Signed-in shopper ------------------------------------------------
 
   /** The sign-in map: `sh_id`, `sh_lgid`, `sh_fname`, `sh_lname`; empty when signed out. */
-  loginuserdata: Record<string, string> = {};
+  loginuserdata: SignedInShopper = {};
   /** The whole last sign-in answer. */
   loginResponse: JsonMap = {};
   /** Busy flag of sign-in and add-to-cart. */
@@ -360,7 +358,7 @@ export class StreamedDataProvider extends ChangeNotifier {
   /** Its `CODE`; "1" shows the not-found view. */
   productDetailCode = '';
   /** The product shown; edited in place by the page, the tiles and the propagators. */
-  prDetail: JsonMap = {};
+  prDetail: ProductMap = {};
   gradesList: unknown[] = [];
   /** `pr_id` of the chosen grade. */
   groupValue = '';
@@ -380,7 +378,7 @@ export class StreamedDataProvider extends ChangeNotifier {
   productStack: string[] = [];
 
   productDetailResponseD: JsonMap = {};
-  prDetailD: JsonMap = {};
+  prDetailD: ProductMap = {};
   gradesListD: unknown[] = [];
   groupValueD = '';
   isDetailLoadingD = false;
@@ -469,7 +467,7 @@ export class StreamedDataProvider extends ChangeNotifier {
     let source: JsonMap | null = null;
     if (google) {
       source = response;
-    } else if (text(response.CODE) === '0') {
+    } else if (isAccepted(response)) {
       const data = response.DATA;
       if (isMap(data) && isMap(data.shDetail)) source = data.shDetail;
     }
@@ -1298,7 +1296,7 @@ export class StreamedDataProvider extends ChangeNotifier {
 
   /** The page sets the cart quantity right after, with `updatedetail`. */
   updateSelectedGrade(grade: JsonMap): void {
-    const source = isMap(grade) ? grade : {};
+    const source: GradeMap & { cart?: string } = isMap(grade) ? grade : {};
     this.prDetail.pr_id = source.pr_id;
     this.prDetail.in_cart = text(source.cart);
     this.prDetail.pr_qty = text(source.pr_qty);
@@ -1919,3 +1917,7 @@ function copyCoupon(coupon: unknown): JsonMap {
   if (!isMap(coupon)) throw new TypeError('a coupon is not a map');
   return { ...coupon };
 }
+
+// The request skeleton reads the version code of the registry's hub through
+// this reader instead of importing the hub (see client_settings.ts).
+setClientSettingsReader(() => getAppRegistry().lookup(StreamedDataProvider));

@@ -12,7 +12,6 @@ function withDates(): WeeklyReleaseProvider {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 describe('getdates', () => {

@@ -8,8 +8,11 @@
  */
 import { ChangeNotifier } from './change_notifier.ts';
 import { parseLenient } from '../services/date_pattern.ts';
-import { dataOf, hasIdAt, isMap, listAt, type JsonMap } from './answer_readers.ts';
+import { dataOf, hasIdAt, listAt, type JsonMap } from './answer_readers.ts';
+import { isMap } from '../utils/json_values.ts';
 import { cartFlags, markRow, NO_ROLLBACK, type CartQuantity, type FlagRollback } from './product_rows.ts';
+import { isAccepted } from '../models/answers.ts';
+import { logger } from '../diagnostics/logger.ts';
 
 /** A heading value of a product: kept as text, undefined when the product lacks it. */
 function headingOf(product: JsonMap, key: string): string | undefined {
@@ -79,7 +82,7 @@ export class WeeklyReleaseProvider extends ChangeNotifier {
       return;
     }
     try {
-      if (String(answer?.CODE) !== '0') throw new Error(`CODE ${String(answer?.CODE)}`);
+      if (!isAccepted(answer)) throw new Error(`CODE ${String(answer?.CODE)}`);
       const data = dataOf(answer) ?? {};
       const v = data.weeklyReleaseList;
       if (!Array.isArray(v)) throw new TypeError('weeklyReleaseList: expected a list');
@@ -116,7 +119,7 @@ export class WeeklyReleaseProvider extends ChangeNotifier {
 
   changeselecteddate(date: string): void {
     this.selectedDate = date;
-    console.log(`selectedDate[Provider]: ${date}`);
+    logger.info(`selectedDate[Provider]: ${date}`);
     this.notifyListeners();
   }
 
@@ -178,7 +181,7 @@ export class WeeklyReleaseProvider extends ChangeNotifier {
     for (const row of this.weeklyReleaseList) {
       if (!hasIdAt(row, 'pr_id', productId)) continue;
       row.issubscribe = value;
-      console.log(`updateIsSubscribeValue: ${productId} -> ${value}`);
+      logger.info(`updateIsSubscribeValue: ${productId} -> ${value}`);
     }
     this.notifyListeners();
   }

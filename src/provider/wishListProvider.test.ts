@@ -4,7 +4,6 @@ import { counted } from './test_support.ts';
 type JsonMap = Record<string, unknown>;
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 it('starts with the choices a first wish-list request sends', () => {

@@ -5,7 +5,9 @@
  *   "the wish-list loading flag" = isWishListLoading.
  */
 import { ChangeNotifier } from './change_notifier.ts';
-import { causeText, dataOf, isMap, requireList, requireText, type JsonMap } from './answer_readers.ts';
+import { causeText, dataOf, requireList, requireText, type JsonMap } from './answer_readers.ts';
+import { isMap } from '../utils/json_values.ts';
+import { logger } from '../diagnostics/logger.ts';
 
 // The choices before any load, and again after a sign-out.
 const START_SORT_NAME = 'Most Recent';
@@ -37,8 +39,8 @@ export class WishListProvider extends ChangeNotifier {
       return;
     }
     const raw = requireList(data, 'wishList');
-    console.log(`🧾 Raw wishlist from backend: ${JSON.stringify(raw)}`);
-    console.log(`🎯 Product IDs from backend: ${raw.map((p) => (isMap(p) ? String(p.pr_id) : '')).join(', ')}`);
+    logger.info(`🧾 Raw wishlist from backend: ${JSON.stringify(raw)}`);
+    logger.info(`🎯 Product IDs from backend: ${raw.map((p) => (isMap(p) ? String(p.pr_id) : '')).join(', ')}`);
     // A later product with the same parent takes the place where that parent first appeared.
     const byParent = new Map<string, JsonMap>();
     for (const product of raw) {
@@ -48,7 +50,7 @@ export class WishListProvider extends ChangeNotifier {
       byParent.set(requireText(parent, 'pr_parentid'), product);
     }
     this.wishList = [...byParent.values()];
-    console.log(`✅ Deduped by pr_parentid Product IDs: ${this.wishList.map((p) => String(p.pr_id)).join(', ')}`);
+    logger.info(`✅ Deduped by pr_parentid Product IDs: ${this.wishList.map((p) => String(p.pr_id)).join(', ')}`);
     this.notifyListeners();
   }
 

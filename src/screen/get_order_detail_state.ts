@@ -6,7 +6,8 @@ import { CheckoutProvider } from '../provider/checkoutProvider.ts';
 import { StreamedDataProvider } from '../provider/streamdataprovider.ts';
 import { ApiRequests } from '../services/apirequest/apirequest.ts';
 import type { BuildContext } from '../services/navigationserice.ts';
-import { text } from '../utils/display_values.ts';
+import { text } from '../utils/json_values.ts';
+import { logger } from '../diagnostics/logger.ts';
 
 export interface OrderDetailDeps {
   context: BuildContext;
@@ -54,7 +55,7 @@ export class GetOrderDetailState {
       try {
         await load();
       } catch (error) {
-        console.log(`GetOrderDetailScren: order ${id}: ${String(error)}`);
+        logger.warn(`GetOrderDetailScren: order ${id}: ${String(error)}`);
       }
     }
   }

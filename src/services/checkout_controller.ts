@@ -1,9 +1,9 @@
 import { CartDetailProvider } from '../provider/cartDetailProvider.ts';
 import { CheckoutProvider } from '../provider/checkoutProvider.ts';
 import { StreamedDataProvider } from '../provider/streamdataprovider.ts';
-import { text } from '../utils/display_values.ts';
 import { ApiRequests } from './apirequest/apirequest.ts';
 import type { BuildContext } from './navigationserice.ts';
+import { text } from '../utils/json_values.ts';
 
 const shopperOf = (context: BuildContext): string => text(context.read(StreamedDataProvider).loginuserdata.sh_id);
 

@@ -32,7 +32,6 @@ beforeEach(() => {
     opened.push(screen);
     return undefined;
   });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 type Decision = 'platformDefault' | 'externalApplication' | 'search' | 'refused';
@@ -89,6 +88,26 @@ describe('FacebookLauncher.launchFacebookEvent', () => {
     await FacebookLauncher.launchFacebookEvent(null, 'https://www.roridod-ozadev.example/search', { targetPageParameters: { q: 7 } });
     expect(opened).toEqual([]);
     expect(snackbars.current?.message).toBe('Could not open the link');
+  });
+});
+
+describe('news items open web links only', () => {
+  it.each<[string, Decision]>([
+    ['https://www.roridod-ozadev.example/events/trivia-night', 'externalApplication'],
+    ['http://www.roridod-ozadev.example/events', 'externalApplication'],
+    ['https://www.facebook.com/roridodozadev', 'platformDefault'],
+    ['https://facebook.com.evil.example/events', 'externalApplication'],
+    ['mailto:events@roridod-ozadev.example', 'refused'],
+    ['tel:5550142200', 'refused'],
+    ['javascript:alert(1)', 'refused'],
+  ])('%s → %s', async (link, decision) => {
+    await FacebookLauncher.launchFacebookEvent(null, link, { webOnly: true });
+    if (decision === 'refused') {
+      expect(launches).toEqual([]);
+      expect(snackbars.current?.message).toBe('Could not open the link');
+    } else {
+      expect(launches).toEqual([[link, decision]]);
+    }
   });
 });
 

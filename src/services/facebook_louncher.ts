@@ -6,6 +6,7 @@ import { SearchPage } from './lazy_screens.ts';
 import { ControllerRegistry } from './controller_registry.ts';
 import type { BuildContext } from './navigationserice.ts';
 import { showSnackbar } from '../utils/snackbar.tsx';
+import { logger } from '../diagnostics/logger.ts';
 
 const hostOf = (address: string): string => new URL(address).hostname.toLowerCase();
 
@@ -42,12 +43,20 @@ export const FacebookLauncher = {
   async launchFacebookEvent(
     _context: BuildContext | null,
     link: string,
-    { targetPageParameters }: { targetPageParameters?: Record<string, unknown> | null } = {},
+    {
+      targetPageParameters,
+      webOnly = false,
+    }: {
+      targetPageParameters?: Record<string, unknown> | null;
+      /** Only absolute http and https links open (the news items); mail, phone and the rest never do. */
+      webOnly?: boolean;
+    } = {},
   ): Promise<void> {
     try {
       const controller = ControllerRegistry.maybeFind(NavbarController);
-      console.log(`ExternalLink[Method]: ${link}`);
+      logger.info(`ExternalLink[Method]: ${link}`);
       const url = new URL(link);
+      if (webOnly && url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`Not a web link: ${link}`);
       if (isOnDomain(hostOf(link), externalLinks.facebookDomain)) {
         if (!(await launchUrl(link, { mode: 'platformDefault' }))) throw new Error(`Could not launch ${link}`);
         return;
@@ -71,7 +80,7 @@ export const FacebookLauncher = {
       }
       if (!(await openExternalLink(link))) throw new Error(`Could not launch ${link}`);
     } catch (error) {
-      console.log(`Error launching link: ${String(error)}`);
+      logger.info(`Error launching link: ${String(error)}`);
       showSnackbar({ message: 'Could not open the link', position: 'bottom', durationMs: 4000, background: 'rgba(0, 0, 0, 0.87)' });
     }
   },

@@ -6,13 +6,13 @@ import { FirebaseApp, FirebaseMessaging, type RemoteMessage } from '../platform/
 import { getPushToken } from './push_token.ts';
 import { SharedPreferences } from '../platform/preferences.ts';
 import { showSnackbar } from '../utils/snackbar.tsx';
+import { asMap, isMap, text } from '../utils/json_values.ts';
+import { logger } from '../diagnostics/logger.ts';
 import './fcm_message_handler.css';
 
 export type NotificationData = Record<string, unknown>;
 
 export const PENDING_NOTIFICATION_KEY = 'pending_notification';
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** The message type as an integer, or null when `pn_type` is absent or not a decimal number. */
 export function notificationType(data: NotificationData): number | null {
@@ -25,14 +25,13 @@ export function searchMapFrom(value: unknown): Record<string, unknown> | null {
   if (typeof value === 'string') {
     try {
       const decoded: unknown = JSON.parse(value);
-      if (decoded && typeof decoded === 'object' && !Array.isArray(decoded)) return decoded as Record<string, unknown>;
+      if (isMap(decoded)) return decoded;
     } catch {
       // Plain text: searched as it is.
     }
     return { q: value };
   }
-  if (value && typeof value === 'object' && !Array.isArray(value)) return value as Record<string, unknown>;
-  return null;
+  return asMap(value);
 }
 
 /** The one routing table of push messages, shared by the push service, the splash and the bar. */
@@ -67,7 +66,7 @@ export function getScreenForNotification(data: NotificationData): ReactElement |
       return productId ? <ProductDetialPage productId={productId} isFromNotification={true} isFromScan={false} /> : null;
     }
     default:
-      console.log(`Push message type not routed: ${text(data.pn_type) || '(none)'}`);
+      logger.info(`Push message type not routed: ${text(data.pn_type) || '(none)'}`);
       return null;
   }
 }
@@ -103,13 +102,13 @@ export class FCMService {
       criticalAlert: false,
       provisional: false,
     });
-    console.log(`Notification permission: ${settings.authorizationStatus}`);
+    logger.info(`Notification permission: ${settings.authorizationStatus}`);
   }
 
   async configureFCM(): Promise<void> {
     await this.requestNotificationPermission();
     const initial = await this.messaging.getInitialMessage();
-    if (initial) console.log('App was opened from a push message.');
+    if (initial) logger.info('App was opened from a push message.');
     this.messaging.onMessage.listen((message) => this._showSnackbarNotification(message));
     this.messaging.onMessageOpenedApp.listen((message) => this.handleNotificationData(message.data ?? {}));
   }
@@ -172,7 +171,7 @@ export async function _firebaseMessagingBackgroundHandler(message: RemoteMessage
   await FirebaseApp.initializeApp();
   const data = message.data ?? {};
   if (Object.keys(data).length === 0) return;
-  console.log('Push message stored for the next start.');
+  logger.info('Push message stored for the next start.');
   const prefs = await SharedPreferences.getInstance();
   await prefs.setString(PENDING_NOTIFICATION_KEY, JSON.stringify(data));
 }

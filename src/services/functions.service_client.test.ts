@@ -4,6 +4,7 @@ import { FirebaseRemoteConfig, resetRemoteConfigForTests } from '../platform/rem
 import { SystemChrome } from '../platform/system_chrome.ts';
 import * as cipher from './api_key_cipher.ts';
 import { FunctionClass, SYSTEM_BAR_STYLE, appliedSystemBarStyle } from './functions.ts';
+import { logSpy } from '../diagnostics/test_support.ts';
 
 const fn = new FunctionClass();
 const crash = FirebaseCrashlytics.instance;
@@ -32,7 +33,7 @@ let log: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   resetRemoteConfigForTests();
   resetFirebaseForTests();
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  log = logSpy('info');
 });
 
 afterEach(() => {

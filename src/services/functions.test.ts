@@ -1,9 +1,10 @@
 import { FormatException, FunctionClass } from './functions.ts';
+import { logSpy } from '../diagnostics/test_support.ts';
 
 const fn = new FunctionClass();
 
 function quietLog() {
-  return vi.spyOn(console, 'log').mockImplementation(() => {});
+  return logSpy('info');
 }
 
 describe('findoff', () => {
@@ -122,6 +123,9 @@ describe('parseHtmlString', () => {
     ['null', null, ''],
     ['a JSON number', 42, '42'],
     ['an object', { html: '<b>x</b>' }, ''],
+    ['event handlers leave the text alone', '<p onclick="go()">Go <img src=x onerror=alert(1)>now</p>', 'Go now'],
+    ['a text that only looks like a handler stays', 'I <3 cats onload=1 > dogs', 'I <3 cats onload=1 > dogs'],
+    ['a quoted value with "on" in it is read whole', '<a title="common onion" onmouseover=\'x()\'>kept</a> <b class=x>too</b>', 'kept too'],
   ])('%s', (_label, input, expected) => {
     expect(fn.parseHtmlString(input)).toBe(expected);
   });
@@ -243,7 +247,7 @@ describe('formatDateString and formatDateString2', () => {
     ['formatDateString2 of words', (t) => fn.formatDateString2(t), 'tomorrow'],
   ])('%s prints a diagnostic and gives "Invalid date"', (_label, call, text) => {
     const log = quietLog();
-    const error = vi.spyOn(console, 'error');
+    const error = logSpy('error');
     expect(call(text)).toBe('Invalid date');
     expect(log).toHaveBeenCalledTimes(1);
     expect(log.mock.calls[0][0]).toMatch(/^Error parsing date: /);

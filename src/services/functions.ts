@@ -5,7 +5,9 @@ import { FirebaseRemoteConfig, type RemoteConfig } from '../platform/remote_conf
 import { SystemChrome } from '../platform/system_chrome.ts';
 import * as apiKeyCipher from './api_key_cipher.ts';
 import { FormatException, MONTH_ABBREVIATIONS, formatPattern, parseLenient } from './date_pattern.ts';
-import { SECRET_QUERY_KEYS, maskUrl } from './mask.ts';
+import { maskSecrets, maskUrl } from '../diagnostics/mask.ts';
+import { optText } from '../utils/json_values.ts';
+import { logger } from '../diagnostics/logger.ts';
 
 export { FormatException } from './date_pattern.ts';
 
@@ -15,13 +17,6 @@ export interface DateTimeComponents {
   day: number;
   hour: number;
   minute: number;
-}
-
-// Values from the services arrive as text or as JSON numbers.
-function textOf(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return undefined;
 }
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
@@ -81,7 +76,7 @@ function readCount(value: unknown): number {
 
 function logDateError(error: unknown): void {
   const message = error instanceof Error ? error.message : String(error);
-  console.log(`Error parsing date: ${message}`);
+  logger.info(`Error parsing date: ${message}`);
 }
 
 function range(from: number, to: number): number[] {
@@ -156,13 +151,6 @@ function versionPart(part: string): bigint {
 
 const wholeMs = (ms: number) => (Number.isFinite(ms) ? Math.trunc(ms) : 0);
 
-const SECRET_PAIR = new RegExp(`\\b(${[...SECRET_QUERY_KEYS].join('|')})=[^&\\s#]*`, 'g');
-
-/** An error text may quote a request address; its credential values stay out of the log. */
-function maskSecretsIn(text: string): string {
-  return text.replace(SECRET_PAIR, '$1=***');
-}
-
 // Holds images until they settle so a pending load is not dropped, and
 // avoids starting the same address twice while it is in flight.
 const pendingImages = new Map<string, HTMLImageElement>();
@@ -213,14 +201,14 @@ export class FunctionClass {
    * and <br> counts as a line break; whitespace runs become one space.
    */
   parseHtmlString(html: unknown): string {
-    const source = textOf(html) ?? '';
+    const source = optText(html) ?? '';
     const parser = new DOMParser();
 
-    const first = parser.parseFromString(source, 'text/html');
+    const first = parser.parseFromString(withoutHandlers(source), 'text/html');
     dropNonText(first);
     const text = first.body?.textContent ?? '';
 
-    const second = parser.parseFromString(text, 'text/html');
+    const second = parser.parseFromString(withoutHandlers(text), 'text/html');
     dropNonText(second);
     const plain = second.documentElement?.textContent ?? '';
 
@@ -232,7 +220,7 @@ export class FunctionClass {
 
   /** Integer before the first space ("3 in Cart" → 3); 0 when that part is not an integer. */
   extractIntegerBeforeSpace(text: unknown): number {
-    const value = textOf(text);
+    const value = optText(text);
     if (value === undefined) return 0;
     const head = value.split(' ', 1)[0];
     return readInteger(head) ?? 0;
@@ -265,7 +253,7 @@ export class FunctionClass {
    * "MMM dd, yyyy". On failure returns the zero-padded text.
    */
   convertDateFormat(text: unknown): string {
-    const input = textOf(text) ?? '';
+    const input = optText(text) ?? '';
     const parts = input.split('-');
     const normalised =
       parts.length === 3 ? [parts[0], parts[1].padStart(2, '0'), parts[2].padStart(2, '0')].join('-') : input;
@@ -292,7 +280,7 @@ export class FunctionClass {
   /** "month/day/year[ anything]" → "MMM d,y" with roll-over, or "Invalid date format". */
   convertDateFormatPrePrder(text: unknown): string {
     try {
-      const value = textOf(text);
+      const value = optText(text);
       if (value === undefined) return 'Invalid date format';
       const parts = value.split(' ', 1)[0].split('/');
       if (parts.length < 3) return 'Invalid date format';
@@ -323,7 +311,7 @@ export class FunctionClass {
 
   /** "M/d/yyyy h:mm AM" → its five integers, hour on the 24-hour clock. Throws FormatException. */
   extractDateTimeComponents(text: string): DateTimeComponents {
-    const source = textOf(text);
+    const source = optText(text);
     if (source === undefined) throw new FormatException(`Invalid datetime format: ${String(text)}`);
 
     const parts = source.trim().split(' ');
@@ -363,7 +351,7 @@ export class FunctionClass {
     if (!Array.isArray(products)) return;
     for (const product of products) {
       if (product === null || typeof product !== 'object') continue;
-      const parentId = textOf((product as Record<string, unknown>).pr_parentid);
+      const parentId = optText((product as Record<string, unknown>).pr_parentid);
       // "0" marks a product without a cover.
       if (!parentId || parentId === '0') continue;
       const url = productCoverUrl(parentId);
@@ -397,7 +385,7 @@ export class FunctionClass {
       try {
         await config.fetchAndActivate();
       } catch (error) {
-        console.log(`Remote config fetch failed: ${String(error)}`);
+        logger.info(`Remote config fetch failed: ${String(error)}`);
       }
     }
     return config;
@@ -412,8 +400,8 @@ export class FunctionClass {
   async checkVersion(): Promise<boolean> {
     const minimum = (await this._prepareRemoteConfig(true)).getString('minimum_required_version');
     const current = await this.getAppVersion();
-    console.log(`min version: ${minimum}`);
-    console.log(`current version: ${current}`);
+    logger.info(`min version: ${minimum}`);
+    logger.info(`current version: ${current}`);
     if (minimum.trim() === '') return false;
     return this.isVersionLowerSafe(current, minimum);
   }
@@ -467,7 +455,7 @@ export class FunctionClass {
     await crash.setCustomKey('home_payload_attempts', attempts);
 
     const uri = maskUrl(String(requestUrl));
-    const error = errorMessage === null || errorMessage === undefined ? '' : maskSecretsIn(String(errorMessage));
+    const error = errorMessage === null || errorMessage === undefined ? '' : maskSecrets(String(errorMessage));
     await crash.log(
       `[home_payload] success=${success} status=${code} durationMs=${ms} sizeKb=${(size / 1024).toFixed(2)}` +
         ` attempts=${attempts} uri=${uri}` +
@@ -504,13 +492,31 @@ export class FunctionClass {
   }
 }
 
+const TAG = /<([a-zA-Z][^\s/>]*)([^<>]*)>/g;
+const ATTRIBUTE = /(\s*)([^\s"'>/=]+)(\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'=<>`]+))?|(\s*\/?)/g;
+
+/**
+ * The tags without their event-handler attributes, which carry no text:
+ * a browser reports an inline handler to the page's security policy as
+ * soon as it is parsed, even in a document that never runs it. Attribute
+ * values are read whole, so a quoted "on…" is never cut.
+ */
+function withoutHandlers(html: string): string {
+  return html.replace(TAG, (_tag, name: string, rest: string) => {
+    const kept = rest.replace(ATTRIBUTE, (whole: string, _gap: string, attribute: string | undefined) =>
+      attribute !== undefined && /^on/i.test(attribute) ? '' : whole,
+    );
+    return `<${name}${kept}>`;
+  });
+}
+
 function dropNonText(doc: Document): void {
   doc.querySelectorAll('script, style').forEach((node) => node.remove());
   doc.querySelectorAll('br').forEach((node) => node.replaceWith(doc.createTextNode('\n')));
 }
 
 function firstDigits(text: unknown): string | undefined {
-  const value = textOf(text);
+  const value = optText(text);
   return value === undefined ? undefined : /[0-9]+/.exec(value)?.[0];
 }
 

@@ -69,6 +69,7 @@ describe('lazyScreen', () => {
   });
 
   it('hands a failed load to the error boundary and fetches again on the next opening', async () => {
+    // React reports an error its boundary caught on the console; the boundary's view is what counts here.
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const load = vi
       .fn<() => Promise<{ Greeting: typeof Greeting }>>()
@@ -94,6 +95,7 @@ describe('lazyScreen', () => {
   });
 
   it('reports a chunk without the named screen as an error', async () => {
+    // React reports an error its boundary caught on the console; the boundary's view is what counts here.
     vi.spyOn(console, 'error').mockImplementation(() => {});
     // A stale chunk that lost the export, as after a rename between deployments.
     const load = () => Promise.resolve({ Greeting: undefined } as unknown as { Greeting: typeof Greeting });

@@ -28,9 +28,14 @@ export const ContactInformationView = lazyScreen(() => import('../screen/info/co
 export const FAQScreen = lazyScreen(() => import('../screen/info/faq_screen.tsx'), 'FAQScreen');
 export const NorvaleNewsScreen = lazyScreen(() => import('../screen/info/norvale_news_screen.tsx'), 'NorvaleNewsScreen');
 export const PrivacyPolicy = lazyScreen(() => import('../screen/info/privacy_policy.tsx'), 'PrivacyPolicy');
+export const LandingPage = lazyScreen(() => import('../screen/landingPage/landing_page.tsx'), 'LandingPage');
 export const ShippingInformation = lazyScreen(() => import('../screen/info/shipping_information.tsx'), 'ShippingInformation');
 export const AllNotificationsView = lazyScreen(() => import('../screen/instore/all_notifications_view.tsx'), 'AllNotificationsView');
-export const CustomBarcodeScanner = lazyScreen(() => import('../screen/instore/custom_barcode_scanner.tsx'), 'CustomBarcodeScanner');
+export const CustomBarcodeScanner = lazyScreen(() => import('../screen/barcode_scanner_screen/custom_barcode_scanner.tsx'), 'CustomBarcodeScanner');
+export const ScanHistoryScreen = lazyScreen(() => import('../screen/barcode_scanner_screen/scan_history_screen.tsx'), 'ScanHistoryScreen');
+export const SpecialDealsView = lazyScreen(() => import('../screen/special_deals/special_deals_view.tsx'), 'SpecialDealsView');
+/** A dialog, not a page: the bottom bar's Scan slot shows it; its QR drawing loads with it. */
+export const ScanProfileDialog = lazyScreen(() => import('../screen/scan_profile_dialog/scan_profile_dialog.tsx'), 'ScanProfileDialog');
 export const GiftCartScreen = lazyScreen(() => import('../screen/instore/gift_cart_screen.tsx'), 'GiftCartScreen');
 export const InStorePickupScreen = lazyScreen(() => import('../screen/instore/in_store_pickup_screen.tsx'), 'InStorePickupScreen');
 export const ManageGiftCards = lazyScreen(() => import('../screen/instore/manage_gift_cards.tsx'), 'ManageGiftCards');
@@ -96,9 +101,13 @@ export const ALL_SCREENS = [
   FAQScreen,
   NorvaleNewsScreen,
   PrivacyPolicy,
+  LandingPage,
   ShippingInformation,
   AllNotificationsView,
   CustomBarcodeScanner,
+  ScanHistoryScreen,
+  SpecialDealsView,
+  ScanProfileDialog,
   GiftCartScreen,
   InStorePickupScreen,
   ManageGiftCards,

@@ -12,6 +12,7 @@ import {
   SignInScreen,
   WeeklyRelease,
 } from './lazy_screens.ts';
+import { isMap, text } from '../utils/json_values.ts';
 
 /** One entry of the server menu, as the service sent it. */
 export type MenuEntry = Record<string, unknown>;
@@ -40,11 +41,6 @@ export interface MenuRouteOptions {
   openSignIn?: () => void;
 }
 
-const isMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const asText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
 /** The entry's `menuValue.pageName`, or undefined when it has none (a missing `menuValue` included). */
 export function menuPageName(entry: unknown): unknown {
   if (!isMap(entry)) return undefined;
@@ -72,10 +68,10 @@ export function routeMenuEntry(entry: unknown, options: MenuRouteOptions): void 
   const openSignIn = options.openSignIn ?? openSignInOnRoot;
   if (!isMap(entry)) throw new TypeError('A menu entry must be a map.');
   const menuValue = entry.menuValue;
-  if (!isMap(menuValue)) throw new TypeError(`Menu entry "${asText(entry.menuName)}" has no menuValue map.`);
+  if (!isMap(menuValue)) throw new TypeError(`Menu entry "${text(entry.menuName)}" has no menuValue map.`);
   const pageName = menuValue.pageName;
   const menuType = entry.menuType;
-  if (typeof menuType !== 'string') throw new TypeError(`Menu entry "${asText(entry.menuName)}" has no text menuType.`);
+  if (typeof menuType !== 'string') throw new TypeError(`Menu entry "${text(entry.menuName)}" has no text menuType.`);
 
   const signedIn = () => Object.keys(hub.loginuserdata ?? {}).length > 0;
   const open = (screen: ReactElement) => void navbar.showExtraScreen(screen);
@@ -125,9 +121,9 @@ export function routeMenuEntry(entry: unknown, options: MenuRouteOptions): void 
       clearHistory();
       close();
       if (typeof pageName !== 'string') {
-        throw new TypeError(`Category entry "${asText(entry.menuName)}" has no text pageName.`);
+        throw new TypeError(`Category entry "${text(entry.menuName)}" has no text pageName.`);
       }
-      open(createElement(ComicScreen, { pageName, menuName: asText(entry.menuName), contextId: pageName }));
+      open(createElement(ComicScreen, { pageName, menuName: text(entry.menuName), contextId: pageName }));
       return;
     }
     case 'S':
@@ -135,9 +131,9 @@ export function routeMenuEntry(entry: unknown, options: MenuRouteOptions): void 
       close();
       open(
         createElement(SearchPage, {
-          query: asText(menuValue.q),
+          query: text(menuValue.q),
           category: menuType,
-          subCategory: asText(entry.menuName),
+          subCategory: text(entry.menuName),
           isFromMenu: true,
           isFromLink: false,
           searchParams: { ...menuValue },

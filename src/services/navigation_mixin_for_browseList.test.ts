@@ -20,6 +20,7 @@ import {
   NewsLetterScreen,
   PreOrderScreen,
 } from './lazy_screens.ts';
+import { logSpy } from '../diagnostics/test_support.ts';
 
 const pullListFaq = [{ question: 'What is a pull list?' }];
 const previewsFaq = [{ question: 'When do pre-orders ship?' }];
@@ -70,7 +71,7 @@ describe('DropdownNavigationMixin.handleDropdownNavigation', () => {
 
   it('"Browse Pull List Titles" closes the topmost dialog of the root navigator and opens nothing', () => {
     const { faq, opened, root } = rig();
-    root.push(new PageRoute(() => null, { transition: 'dialog', opaque: false }));
+    void root.push(new PageRoute(() => null, { transition: 'dialog', opaque: false }));
     DropdownNavigationMixin.handleDropdownNavigation('Browse Pull List Titles', faq);
     expect(root.routes).toHaveLength(1);
     expect(opened()).toEqual([]);
@@ -80,7 +81,7 @@ describe('DropdownNavigationMixin.handleDropdownNavigation', () => {
   });
 
   it.each(['my account settings', 'MY ORDERS', 'Unknown', ''])('"%s" matches nothing and only prints a line', (label) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = logSpy('info');
     const { faq, opened } = rig();
     DropdownNavigationMixin.handleDropdownNavigation(label, faq);
     expect(opened()).toEqual([]);

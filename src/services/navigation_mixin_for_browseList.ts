@@ -18,6 +18,7 @@ import {
   NewsLetterScreen,
   PreOrderScreen,
 } from './lazy_screens.ts';
+import { logger } from '../diagnostics/logger.ts';
 
 export const BROWSE_PULL_LIST_TITLES = 'Browse Pull List Titles';
 
@@ -72,12 +73,12 @@ export const DropdownNavigationMixin = {
     }
     const screen = dropdownScreenFor(label, faqProvider);
     if (!screen) {
-      console.log(`No navigation defined for: ${label}`);
+      logger.info(`No navigation defined for: ${label}`);
       return;
     }
     const navbar = ControllerRegistry.maybeFind(NavbarController);
     if (!navbar) {
-      console.warn(`No bottom bar to open "${label}" on.`);
+      logger.warn(`No bottom bar to open "${label}" on.`);
       return;
     }
     void navbar.showExtraScreen(screen);

@@ -2,8 +2,9 @@ import { knownPlaces, storeBranches } from '../constant/settings.ts';
 import { ReverseGeocoder, type Placemark } from '../platform/geocoding.ts';
 import { Geolocator, type Position } from '../platform/geolocation.ts';
 import { readStoreChoice, STORE_CHOICE_KEYS, writeStoreChoice, type StoreChoiceKey } from './location_prefs.ts';
+import { logger } from '../diagnostics/logger.ts';
 
-const diag = (line: string) => console.log(line);
+const diag = (line: string) => logger.info(line);
 
 /** The names the checkout recognises for in-store pick-up, in the chooser's order. */
 export const STORE_NAMES = [

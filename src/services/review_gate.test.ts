@@ -17,8 +17,6 @@ beforeEach(() => {
   setPreferencesBackendForTests();
   review.reset();
   launchedUrls.length = 0;
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 describe('ReviewGate', () => {

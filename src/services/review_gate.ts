@@ -1,5 +1,6 @@
 import { SharedPreferences } from '../platform/preferences.ts';
 import { ReviewService } from './review_service.ts';
+import { logger } from '../diagnostics/logger.ts';
 
 const ORDER_COUNT_KEY = 'local_successful_order_count';
 const LAST_PROMPT_KEY = 'last_review_prompted_at_local_count';
@@ -17,7 +18,7 @@ export class ReviewGate {
     await prefs.setInt(ORDER_COUNT_KEY, count);
     const lastPrompted = prefs.getInt(LAST_PROMPT_KEY) ?? 0;
     const prompt = count >= 1 && (count - 1) % 10 === 0 && lastPrompted < count;
-    console.log(`Review gate: order count ${count}, last prompted at ${lastPrompted}, prompt: ${prompt}`);
+    logger.info(`Review gate: order count ${count}, last prompted at ${lastPrompted}, prompt: ${prompt}`);
     if (!prompt) return;
     await ReviewService.requestReviewOrStoreListing();
     await prefs.setInt(LAST_PROMPT_KEY, count);

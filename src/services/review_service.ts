@@ -1,5 +1,6 @@
 import { storeListing } from '../constant/settings.ts';
 import { InAppReview } from '../platform/in_app_review.ts';
+import { logger } from '../diagnostics/logger.ts';
 
 export class ReviewService {
   /**
@@ -13,14 +14,14 @@ export class ReviewService {
       try {
         available = await review.isAvailable();
       } catch (error) {
-        console.warn('In-app review availability unknown:', error);
+        logger.warn('In-app review availability unknown:', error);
       }
       if (available) {
         await review.requestReview();
         return;
       }
     } catch (error) {
-      console.warn('In-app review failed:', error);
+      logger.warn('In-app review failed:', error);
     }
     await review.openStoreListing({ appStoreId: storeListing.appStoreId });
   }

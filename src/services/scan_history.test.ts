@@ -1,5 +1,6 @@
 import { SharedPreferences, setPreferencesBackendForTests } from '../platform/preferences.ts';
-import { SCAN_HISTORY_KEY, addScanEntry, readScanHistory, saveScannedProduct, type ScanEntry } from './scan_history.ts';
+import { SCAN_HISTORY_KEY, addScanEntry, clearScanHistory, loadScanHistory, readScanHistory, saveScannedProduct, type ScanEntry } from './scan_history.ts';
+import { loggedTexts } from '../diagnostics/logger.ts';
 
 const saga: ScanEntry = { id: '1001', name: 'Saga #1', price: '3.99' };
 const monstress: ScanEntry = { id: '1002', name: 'Monstress #4', price: '4.99' };
@@ -8,8 +9,6 @@ const stored = async (): Promise<unknown> => JSON.parse((await readScanHistory()
 
 beforeEach(() => {
   setPreferencesBackendForTests(null);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => setPreferencesBackendForTests());
 
@@ -58,6 +57,39 @@ describe('saveScannedProduct', () => {
     await prefs.setString(SCAN_HISTORY_KEY, '[{"id":"1001",');
     await expect(saveScannedProduct(monstress)).resolves.toBe(true);
     expect(await stored()).toEqual([monstress]);
-    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining(SCAN_HISTORY_KEY));
+    expect(loggedTexts('warn')).toContainEqual(expect.stringContaining(SCAN_HISTORY_KEY));
+  });
+});
+
+describe('loadScanHistory and clearScanHistory', () => {
+  const put = async (text: string) => (await SharedPreferences.getInstance()).setString(SCAN_HISTORY_KEY, text);
+
+  it('reads the stored entries in order, members as texts, and skips elements that are not objects', async () => {
+    await put(JSON.stringify([saga, null, 'x', { id: 1003, name: '', price: 2.5 }, monstress]));
+    const rows = await loadScanHistory();
+    expect(rows.map(({ id, name, price }) => ({ id, name, price }))).toEqual([
+      saga,
+      { id: '1003', name: '', price: '2.5' },
+      monstress,
+    ]);
+  });
+
+  it('reads nothing when no history is stored', async () => {
+    expect(await loadScanHistory()).toEqual([]);
+  });
+
+  it.each([['not json'], ['{"id":"1"}'], ['"text"']])('replaces %j by an empty history and says so', async (text) => {
+    await put(text);
+    expect(await loadScanHistory()).toEqual([]);
+    expect(await readScanHistory()).toBe('[]');
+    expect(loggedTexts('warn')).toContainEqual(expect.stringContaining('scanHistory could not be read'));
+  });
+
+  it('clearing removes the key; the next scan starts a new list', async () => {
+    await saveScannedProduct(saga);
+    await clearScanHistory();
+    expect(await readScanHistory()).toBeNull();
+    await saveScannedProduct(monstress);
+    expect(await stored()).toEqual([monstress]);
   });
 });

@@ -1,6 +1,7 @@
 import { BrowserListProvider } from '../provider/browserpullListProvider.ts';
 import { dealOfTheDayProvider } from '../provider/dealOFTheDayProvider.ts';
 import { HOLDER_ORDER } from '../provider/holders.ts';
+import { NorvaleNewsProvider } from '../provider/norvale_news_provider.ts';
 import { ProviderRegistry, setAppRegistry } from '../provider/provider_registry.ts';
 import { StreamedDataProvider, type JsonMap } from '../provider/streamdataprovider.ts';
 import { setUpTestDotenv } from '../provider/test_support.ts';
@@ -71,8 +72,6 @@ beforeEach(() => {
   loadCartSpy = vi.spyOn(ApiRequests.prototype, 'loadcartdata').mockResolvedValue({});
   loadWishListSpy = vi.spyOn(ApiRequests.prototype, 'loadWishListData').mockResolvedValue({});
   loadPullListSpy = vi.spyOn(sessionEndpoints, 'loadPullList').mockResolvedValue({});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -279,6 +278,83 @@ describe('the mark table', () => {
     markProduct(ctx, 'home', { kind: 'add', productId: 'p1', parentId: 'pp1', inCart: '1', quantity: '1', wish: '0' });
     expect(entry.in_cart).toBe('1');
     expect(browse.recentlyViewList[0].in_cart).toBe('1');
+  });
+});
+
+/** Every list and product map of every holder, each holding a copy of the subscribed product. */
+function subscribedEverywhere(registry: ProviderRegistry): JsonMap[] {
+  const rows: JsonMap[] = [];
+  const copy = () => {
+    const row = product({ issubscribe: '1', in_cart: '1', sc_qty: '2', addedtowl: '1' });
+    rows.push(row);
+    return row;
+  };
+  for (const type of HOLDER_ORDER) {
+    const holder = registry.lookup(type) as unknown as Record<string, unknown>;
+    for (const key of Object.keys(holder)) {
+      const value = holder[key];
+      if (Array.isArray(value)) holder[key] = [copy()];
+      else if (/detail|deal|product/i.test(key) && value !== null && typeof value === 'object' && !Array.isArray(value)) holder[key] = copy();
+    }
+  }
+  return rows;
+}
+
+describe('the pull-list mark', () => {
+  const kinds = ['add', 'quantity', 'remove', 'wish'] as const;
+  it.each(Object.keys(TILE_MARKS) as TileSource[])('cart and wish-list marks from %s never touch a subscription mark', (from) => {
+    const { registry, ctx } = world();
+    const rows = subscribedEverywhere(registry);
+    for (const kind of kinds) {
+      markProduct(ctx, from, { kind, productId: 'p1', parentId: 'pp1', inCart: kind === 'remove' ? '0' : '1', quantity: '3', wish: kind === 'wish' ? '1' : '0' });
+    }
+    expect(rows.length).toBeGreaterThan(20);
+    expect(rows.filter((row) => row.issubscribe !== '1')).toEqual([]);
+  });
+
+  it('a series already on the pull list is not saved again at quantity 1: the card takes its mark back', async () => {
+    const { hub, ctx, entry } = world({ entry: product({ su_id: '12', issubscribe: '0' }) });
+    hub.subscribedPullList = [{ su_id: '12', sd_qty: '6', su_count: '1' }];
+    expect((await addToPullList(entry, ctx)).outcome).toBe('skipped');
+    expect(savePullListSpy).not.toHaveBeenCalled();
+    expect(entry.issubscribe).toBe('1');
+  });
+});
+
+describe('the news sources', () => {
+  /** The product in the news pager, as the spot product and in a home row. */
+  function newsWorld() {
+    const w = world();
+    const news = w.registry.lookup(NorvaleNewsProvider);
+    news.exclusiveProductsList = [product()];
+    news.newsData = { NorvaleExclusiveSpotProduct: product() };
+    return { ...w, news, spot: news.newsData.NorvaleExclusiveSpotProduct as JsonMap };
+  }
+
+  it('a pager card marks its own list and the home rows, not the spot product', () => {
+    const { ctx, news, spot, home } = newsWorld();
+    markProduct(ctx, 'news', { kind: 'add', productId: 'p1', parentId: 'pp1', inCart: '1', quantity: '1', wish: '0' });
+    expect(flags(news.exclusiveProductsList[0])).toEqual({ in_cart: '1', sc_qty: '1', addedtowl: '0' });
+    expect(flags(home)).toEqual({ in_cart: '1', sc_qty: '1', addedtowl: '0' });
+    expect(flags(spot)).toEqual({ in_cart: '0', sc_qty: '0', addedtowl: '0' });
+  });
+
+  it('the spot block marks the spot product, and its wish list by the parent id', () => {
+    const { ctx, news, spot } = newsWorld();
+    markProduct(ctx, 'newsSpotlight', { kind: 'quantity', productId: 'p1', parentId: 'pp1', inCart: '1', quantity: '3', wish: '0' });
+    expect(flags(spot)).toEqual({ in_cart: '1', sc_qty: '3', addedtowl: '0' });
+    expect(flags(news.exclusiveProductsList[0])).toEqual({ in_cart: '0', sc_qty: '0', addedtowl: '0' });
+    markProduct(ctx, 'newsSpotlight', { kind: 'wish', productId: 'p1', parentId: 'pp1', inCart: '1', quantity: '3', wish: '1' });
+    expect(spot.addedtowl).toBe('1');
+  });
+
+  it('a refused card save takes the marks back everywhere', async () => {
+    const { ctx, news, home } = newsWorld();
+    addToCartSpy.mockResolvedValue({ CODE: '1', DESCRIPTION: 'No.' });
+    const result = await changeQuantity(news.exclusiveProductsList[0], 3, ctx, { from: 'news' });
+    expect(result.outcome).toBe('refused');
+    expect(flags(news.exclusiveProductsList[0])).toEqual({ in_cart: '0', sc_qty: '0', addedtowl: '0' });
+    expect(flags(home)).toEqual({ in_cart: '0', sc_qty: '0', addedtowl: '0' });
   });
 });
 

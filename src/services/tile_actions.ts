@@ -30,7 +30,7 @@ import {
 } from '../provider/streamdataprovider.ts';
 import { WeeklyReleaseProvider } from '../provider/weeklyreleaseprovider.ts';
 import { SignInScreen } from './lazy_screens.ts';
-import { isMap, text, whole } from '../utils/display_values.ts';
+import { isMap, text, whole } from '../utils/json_values.ts';
 import { showSnackbar } from '../utils/snackbar.tsx';
 import { ROvoToast } from '../utils/rovoToast.tsx';
 import { ApiRequests } from './apirequest/apirequest.ts';
@@ -40,13 +40,11 @@ import { WISH_ADD_FAILED, WISH_REMOVE_FAILED } from './apirequest/wishlist_endpo
 import { WishListProvider } from '../provider/wishListProvider.ts';
 import { FunctionClass } from './functions.ts';
 import { NavigationService, contextFor, pushOnRoot, type BuildContext } from './navigationserice.ts';
+import { isAccepted, type ProductMap } from '../models/answers.ts';
+import { logger } from '../diagnostics/logger.ts';
 
 export type { FlagRollback };
 
-/** A service answer that did what was asked. */
-export function isAccepted(answer: unknown): boolean {
-  return isMap(answer) && text(answer.CODE) === '0';
-}
 
 function isEmptyAnswer(answer: unknown): boolean {
   return !isMap(answer) || Object.keys(answer).length === 0;
@@ -129,6 +127,7 @@ export function choiceQuantity(choice: string): number {
 /**
  * Where an action was started; it decides which holders it marks.
  * `productCard`: the browsing-history cards and the wish-list rows.
+ * `news`: the product cards of the news page's pager; `newsSpotlight`: its spot product.
  */
 export type TileSource =
   | 'search'
@@ -141,7 +140,9 @@ export type TileSource =
   | 'quickView'
   | 'cart'
   | 'miniCart'
-  | 'productCard';
+  | 'productCard'
+  | 'news'
+  | 'newsSpotlight';
 
 /** `unwish` takes a product off the wish list (the wish-list row's "Remove"). */
 export type MarkKind = 'add' | 'quantity' | 'remove' | 'wish' | 'unwish';
@@ -182,7 +183,7 @@ export type MarkTarget =
 type Spreader = (read: BuildContext['read'], change: FlagChange) => FlagRollback;
 
 const hubOf = (read: BuildContext['read']) => read(StreamedDataProvider);
-const sameId = (product: JsonMap, id: string) => id !== '' && text(product.pr_id) === id;
+const sameId = (product: ProductMap, id: string) => id !== '' && text(product.pr_id) === id;
 
 // The shown product's marks only apply to the product it shows: a page under
 // the tapped list may hold another product.
@@ -244,6 +245,8 @@ const HOME_CART: readonly MarkTarget[] = [
   'bestSeller',
   'previewList',
 ];
+const NEWS_CART: readonly MarkTarget[] = [...HOME_CART, 'news'];
+const SPOTLIGHT_CART: readonly MarkTarget[] = ['homeAndSearch', 'newsSpot'];
 const PAGE_CART: readonly MarkTarget[] = ['homeAndSearch', 'landing', 'weekly', 'previews', 'browsing', 'news', 'newsSpot'];
 const QUICK_CART: readonly MarkTarget[] = ['homeAndSearch', 'productRows', 'weekly', 'previews', 'browsing', 'news', 'newsSpot'];
 /** Every list a product may be shown in while the mini-cart is open above it. */
@@ -339,6 +342,19 @@ export const TILE_MARKS: Readonly<Record<TileSource, MarkTable>> = {
     wish: ['shownProduct', 'homeAndSearch', 'browsing'],
     unwish: ['homeAndSearch', 'weekly', 'browsing', 'dealMain', 'landing', 'featureNew', 'bestSeller', 'previewList', 'productRows'],
   },
+  news: {
+    add: NEWS_CART,
+    quantity: NEWS_CART,
+    remove: NEWS_CART,
+    wish: ['productRows', 'homeAndSearch', 'browsing', 'featureNew', 'bestSeller', 'previewList', 'landing', 'news'],
+  },
+  // The spot product is matched by its parent id for the wish list.
+  newsSpotlight: {
+    add: SPOTLIGHT_CART,
+    quantity: SPOTLIGHT_CART,
+    remove: SPOTLIGHT_CART,
+    wish: ['shownProduct', 'homeAndSearch', 'newsWish'],
+  },
 };
 
 function guarded(rollback: FlagRollback, productId: string): FlagRollback {
@@ -346,7 +362,7 @@ function guarded(rollback: FlagRollback, productId: string): FlagRollback {
     try {
       rollback();
     } catch (error) {
-      console.warn(`⚠️ product flags not restored for ${productId}: ${String(error)}`);
+      logger.warn(`⚠️ product flags not restored for ${productId}: ${String(error)}`);
     }
   };
 }
@@ -368,7 +384,7 @@ export function markProduct(
       const rollback = mark();
       if (typeof rollback === 'function') rollbacks.push(guarded(rollback as FlagRollback, change.productId));
     } catch (error) {
-      console.warn(`⚠️ product flags not marked for ${change.productId}: ${String(error)}`);
+      logger.warn(`⚠️ product flags not marked for ${change.productId}: ${String(error)}`);
     }
   };
   for (const target of targetsOf(from, change.kind)) run(() => SPREADERS[target](ctx.read, change));
@@ -408,7 +424,7 @@ export function openSignIn(): void {
   try {
     void pushOnRoot(createElement(SignInScreen), { name: 'SignInScreen' });
   } catch (error) {
-    console.warn(`⚠️ sign-in screen not opened: ${String(error)}`);
+    logger.warn(`⚠️ sign-in screen not opened: ${String(error)}`);
   }
 }
 
@@ -429,7 +445,7 @@ export async function settled(call: () => Promise<JsonMap>, name: string): Promi
     const answer = await call();
     return isMap(answer) ? answer : {};
   } catch (error) {
-    console.warn(`⚠️ ${name} failed: ${String(error)}`);
+    logger.warn(`⚠️ ${name} failed: ${String(error)}`);
     return {};
   }
 }
@@ -444,7 +460,8 @@ export async function reloadCartBadge(ctx: BuildContext, shopper = shopperId(ctx
   return answer;
 }
 
-function outcomeOf(answer: JsonMap): TileOutcome {
+/** Accepted ("0"), refused (another code) or failed (no answer at all). */
+export function outcomeOf(answer: JsonMap): TileOutcome {
   if (isAccepted(answer)) return 'accepted';
   return isEmptyAnswer(answer) ? 'failed' : 'refused';
 }
@@ -463,7 +480,7 @@ const running = new Set<string>();
 async function oneAtATime(kind: SaveKind, productId: string, save: () => Promise<TileActionResult>): Promise<TileActionResult> {
   const key = `${kind}\u0000${productId}`;
   if (running.has(key)) {
-    console.log(`${kind}: a save for ${productId} is already running; this tap is dropped`);
+    logger.info(`${kind}: a save for ${productId} is already running; this tap is dropped`);
     return { outcome: 'busy', answer: {} };
   }
   running.add(key);
@@ -474,7 +491,7 @@ async function oneAtATime(kind: SaveKind, productId: string, save: () => Promise
   }
 }
 
-const followUpFailed = (error: unknown) => console.warn(`⚠️ the data of a failed save did not reload: ${String(error)}`);
+const followUpFailed = (error: unknown) => logger.warn(`⚠️ the data of a failed save did not reload: ${String(error)}`);
 
 // Marks that name the shown product outright; a late follow-up must not write them over another product.
 const IDENTITY_TARGETS: ReadonlySet<MarkTarget> = new Set(['shownProductList', 'quickViewList']);
@@ -504,7 +521,7 @@ function markHeld(ctx: BuildContext, from: TileSource, change: FlagChange): void
     try {
       SPREADERS[target](ctx.read, change);
     } catch (error) {
-      console.warn(`⚠️ product flags not marked for ${change.productId}: ${String(error)}`);
+      logger.warn(`⚠️ product flags not marked for ${change.productId}: ${String(error)}`);
     }
   }
   // The product page shows its cart box by the shown product's own flag.
@@ -514,7 +531,7 @@ function markHeld(ctx: BuildContext, from: TileSource, change: FlagChange): void
   }
 }
 
-function changeFor(product: JsonMap, options: TileActionOptions, kind: MarkKind, inCart: string, quantity: CartQuantity, wish: string): FlagChange {
+function changeFor(product: ProductMap, options: TileActionOptions, kind: MarkKind, inCart: string, quantity: CartQuantity, wish: string): FlagChange {
   return {
     kind,
     productId: options.productId ?? text(product.pr_id),
@@ -568,9 +585,9 @@ function saveCartLine(
 }
 
 /** Adds one of the product to the cart (a pre-order product alike). */
-export async function addToCart(product: JsonMap, ctx: BuildContext, options: TileActionOptions): Promise<TileActionResult> {
+export async function addToCart(product: ProductMap, ctx: BuildContext, options: TileActionOptions): Promise<TileActionResult> {
   if (options.checkStock && whole(product.pr_qty) < 1) {
-    console.log(`addToCart: ${text(product.pr_id)} is out of stock`);
+    logger.info(`addToCart: ${text(product.pr_id)} is out of stock`);
     return { outcome: 'skipped', answer: {} };
   }
   if (!requireSignIn(ctx)) return signedOut();
@@ -592,7 +609,7 @@ export async function addToCart(product: JsonMap, ctx: BuildContext, options: Ti
 
 /** Sets the product's cart quantity (a picker row other than "-Remove-"). */
 export async function changeQuantity(
-  product: JsonMap,
+  product: ProductMap,
   quantity: number,
   ctx: BuildContext,
   options: TileActionOptions,
@@ -604,7 +621,7 @@ export async function changeQuantity(
 }
 
 /** Takes the product out of the cart: marked "0" with quantity "1", quantity 0 sent. */
-export async function removeFromCart(product: JsonMap, ctx: BuildContext, options: TileActionOptions): Promise<TileActionResult> {
+export async function removeFromCart(product: ProductMap, ctx: BuildContext, options: TileActionOptions): Promise<TileActionResult> {
   if (!requireSignIn(ctx)) return signedOut();
   const change = changeFor(product, options, 'remove', '0', '1', text(product.addedtowl));
   return saveCartLine(ctx, options, change, '0', false);
@@ -622,14 +639,14 @@ export async function takeOutOfCart(product: JsonMap, message: string, ctx: Buil
 }
 
 /** A picker row: "-Remove-" removes, any other row sets its leading number. */
-export function chooseQuantity(product: JsonMap, choice: string, ctx: BuildContext, options: TileActionOptions): Promise<TileActionResult> {
+export function chooseQuantity(product: ProductMap, choice: string, ctx: BuildContext, options: TileActionOptions): Promise<TileActionResult> {
   return choice === REMOVE_CHOICE
     ? removeFromCart(product, ctx, options)
     : changeQuantity(product, choiceQuantity(choice), ctx, options);
 }
 
 /** Puts the product (by its parent id) on the wish list, keeping its cart flags. */
-export async function addToWishList(product: JsonMap, ctx: BuildContext, options: TileActionOptions): Promise<TileActionResult> {
+export async function addToWishList(product: ProductMap, ctx: BuildContext, options: TileActionOptions): Promise<TileActionResult> {
   if (!requireSignIn(ctx)) return signedOut();
   const parentId = text(product.pr_parentid);
   return oneAtATime('wishList', parentId, async () => {
@@ -697,18 +714,24 @@ export const PULL_LIST_SAVE_FAILED = 'Unable to add to your pull list. Please tr
  * `issubscribe` in the lists itself, and only for an accepted save.
  */
 export async function addToPullList(
-  product: JsonMap,
+  product: ProductMap,
   ctx: BuildContext,
   options: Pick<TileActionOptions, 'productId' | 'onStart'> = {},
 ): Promise<TileActionResult> {
   if (!requireSignIn(ctx)) return signedOut();
   const productId = options.productId ?? text(product.pr_id);
   const seriesId = text(product.su_id);
+  if (seriesId !== '' && ctx.read(StreamedDataProvider).subscribedPullList.some((line) => isMap(line) && text(line.su_id) === seriesId)) {
+    // Already on the pull list although the card lost its mark: a save of
+    // quantity 1 would overwrite the quantity the shopper chose. Mark it instead.
+    markSubscribed(ctx, productId);
+    return { outcome: 'skipped', answer: {} };
+  }
   return oneAtATime('pullList', productId, async () => {
-    console.log(`addToPullList: ${productId} issubscribe ${text(product.issubscribe)}`);
+    logger.info(`addToPullList: ${productId} issubscribe ${text(product.issubscribe)}`);
     options.onStart?.();
     const answer = await settled(() => new ApiRequests().SavePullList(shopperId(ctx), seriesId, '1', '0', productId, ctx), 'SavePullList');
-    console.log(`addToPullList: ${productId} issubscribe ${text(product.issubscribe)}`);
+    logger.info(`addToPullList: ${productId} issubscribe ${text(product.issubscribe)}`);
     const outcome = outcomeOf(answer);
     // An answered save reloads the pull list itself; one without an answer may still have been made.
     if (outcome === 'failed') {
@@ -727,6 +750,6 @@ async function reloadPullListAfter(ctx: BuildContext, productId: string, seriesI
       markSubscribed(ctx, productId);
     }
   } catch (error) {
-    console.warn(`⚠️ the pull list did not reload: ${String(error)}`);
+    logger.warn(`⚠️ the pull list did not reload: ${String(error)}`);
   }
 }

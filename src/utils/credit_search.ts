@@ -1,8 +1,10 @@
+import type { ProductMap } from '../models/answers.ts';
+
 /** The credit and date lines of a product that open a search. */
 export type CreditKind = 'publisher' | 'artist' | 'writer' | 'releaseDate';
 
 /** The product key each credit line reads. */
-export const CREDIT_KEYS: Readonly<Record<CreditKind, string>> = {
+export const CREDIT_KEYS: Readonly<Record<CreditKind, keyof ProductMap>> = {
   publisher: 'mn_name',
   artist: 'pr_artst',
   writer: 'pr_writ',

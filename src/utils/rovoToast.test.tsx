@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { ROvoToast, ToastOverlay, resetToastsForTests } from './rovoToast.tsx';
 
 function setWindow(width: number, height: number) {
@@ -36,9 +36,11 @@ describe('ROvoToast', () => {
     return result!;
   }
 
-  it('draws an error with the title above the message, as an alert', () => {
+  it('draws an error with the title above the message, as an alert', async () => {
+    // The icon's code arrives as a module; let the real clock run its render.
+    vi.useRealTimers();
     render(<ToastOverlay />);
-    show(() => ROvoToast.showToastError('Invalid password.'));
+    void show(() => ROvoToast.showToastError('Invalid password.'));
     const box = screen.getByRole('alert');
     expect(box).toHaveTextContent(/^Oops!Invalid password\.$/);
     const [title, message] = box.querySelectorAll('.rovo-toast__text > *');
@@ -46,7 +48,7 @@ describe('ROvoToast', () => {
     expect((title as HTMLElement).style.fontWeight).toBe('700');
     expect(message).toHaveTextContent('Invalid password.');
     expect((box.querySelector('.rovo-toast__text') as HTMLElement).style.gap).toBe('8px');
-    expect(box.querySelector('svg')).not.toBeNull();
+    await waitFor(() => expect(box.querySelector('svg[data-icon="toastError"]')).not.toBeNull());
   });
 
   it.each([
@@ -54,7 +56,7 @@ describe('ROvoToast', () => {
     ['null', null],
   ])('shows "Oops!" and an empty line for an %s error message', (_label, message) => {
     render(<ToastOverlay />);
-    show(() => ROvoToast.showToastError(message));
+    void show(() => ROvoToast.showToastError(message));
     const box = screen.getByRole('alert');
     expect(box).toHaveTextContent(/^Oops!$/);
     const lines = box.querySelectorAll('.rovo-toast__text > *');
@@ -68,7 +70,7 @@ describe('ROvoToast', () => {
     ['warning', () => ROvoToast.showToastWarning('Select a size.'), 'rgb(255, 165, 0)'],
   ])('draws a %s toast as a status without a title', (_kind, call, colour) => {
     render(<ToastOverlay />);
-    show(call);
+    void show(call);
     const box = screen.getByRole('status');
     expect(box).not.toHaveTextContent('Oops!');
     expect(box.querySelectorAll('.rovo-toast__text > *')).toHaveLength(1);
@@ -77,13 +79,13 @@ describe('ROvoToast', () => {
 
   it('shows an empty text for a success toast handed no message', () => {
     render(<ToastOverlay />);
-    show(() => ROvoToast.showToastSuccess(undefined as unknown as string));
+    void show(() => ROvoToast.showToastSuccess(undefined as unknown as string));
     expect(screen.getByRole('status').textContent).toBe('');
   });
 
   it('never renders a service message as markup', () => {
     render(<ToastOverlay />);
-    show(() => ROvoToast.showToastError('<img src=x onerror="alert(1)"> Failed'));
+    void show(() => ROvoToast.showToastError('<img src=x onerror="alert(1)"> Failed'));
     const box = screen.getByRole('alert');
     expect(box.querySelector('img')).toBeNull();
     expect(box).toHaveTextContent('<img src=x onerror="alert(1)"> Failed');
@@ -92,7 +94,7 @@ describe('ROvoToast', () => {
   it('returns a promise that is already settled', async () => {
     render(<ToastOverlay />);
     const settled = vi.fn();
-    show(() => ROvoToast.showToastWarning('x')).then(settled);
+    void show(() => ROvoToast.showToastWarning('x')).then(settled);
     await Promise.resolve();
     expect(settled).toHaveBeenCalledTimes(1);
   });
@@ -105,7 +107,7 @@ describe('ROvoToast', () => {
   ])('lays out a %s toast from the frame size', (_kind, call, colour, margin, padding, gap) => {
     setWindow(400, 900);
     render(<ToastOverlay />);
-    show(call);
+    void show(call);
     const [box] = boxes();
     expect(box.style.backgroundColor).toBe(colour);
     expect(box.style.width).toBe(`${400 - 2 * margin}px`);
@@ -116,7 +118,7 @@ describe('ROvoToast', () => {
   it('sizes the box from the frame, not a wider window', () => {
     setWindow(1280, 800);
     render(<ToastOverlay />);
-    show(() => ROvoToast.showToastSuccess('Saved'));
+    void show(() => ROvoToast.showToastSuccess('Saved'));
     expect(boxes()[0].style.width).toBe(`${430 * 0.8}px`);
   });
 
@@ -126,7 +128,7 @@ describe('ROvoToast', () => {
     ['warning', () => ROvoToast.showToastWarning('w'), 3000],
   ])('keeps a %s toast for its time, then fades it out over a second', (_kind, call, time) => {
     render(<ToastOverlay />);
-    show(call);
+    void show(call);
     advance(time - 1);
     expect(boxes()).toHaveLength(1);
     expect(boxes()[0]).not.toHaveAttribute('data-leaving');
@@ -147,7 +149,7 @@ describe('ROvoToast', () => {
         <ToastOverlay />
       </div>,
     );
-    show(() => ROvoToast.showToastSuccess('Saved'));
+    void show(() => ROvoToast.showToastSuccess('Saved'));
     fireEvent.pointerDown(screen.getByRole('button', { name: 'Page button' }));
     expect(onPageDown).toHaveBeenCalledTimes(1);
     expect(boxes()[0]).toHaveAttribute('data-leaving');
@@ -157,16 +159,16 @@ describe('ROvoToast', () => {
 
   it('stays up when the tap lands on the toast itself', () => {
     render(<ToastOverlay />);
-    show(() => ROvoToast.showToastSuccess('Saved'));
+    void show(() => ROvoToast.showToastSuccess('Saved'));
     fireEvent.pointerDown(screen.getByText('Saved'));
     expect(boxes()[0]).not.toHaveAttribute('data-leaving');
   });
 
   it('shows several toasts together, the later one above, each on its own clock', () => {
     render(<ToastOverlay />);
-    show(() => ROvoToast.showToastSuccess('First'));
+    void show(() => ROvoToast.showToastSuccess('First'));
     advance(1500);
-    show(() => ROvoToast.showToastError('Second'));
+    void show(() => ROvoToast.showToastError('Second'));
     const [first, second] = boxes();
     expect(first).toHaveTextContent('First');
     expect(second).toHaveTextContent('Second');
@@ -190,7 +192,7 @@ describe('ROvoToast', () => {
       );
     }
     const { rerender } = render(<Frame page="Cart" />);
-    show(() => ROvoToast.showToastSuccess('Moved to cart'));
+    void show(() => ROvoToast.showToastSuccess('Moved to cart'));
     advance(1000);
     rerender(<Frame page="Checkout" />);
     advance(1999);
@@ -199,15 +201,15 @@ describe('ROvoToast', () => {
   });
 
   it('shows a toast asked for before the overlay mounted', () => {
-    show(() => ROvoToast.showToastWarning('Early'));
+    void show(() => ROvoToast.showToastWarning('Early'));
     render(<ToastOverlay />);
     expect(screen.getByRole('status')).toHaveTextContent('Early');
   });
 
   it('clears everything on reset', () => {
     render(<ToastOverlay />);
-    show(() => ROvoToast.showToastSuccess('a'));
-    show(() => ROvoToast.showToastError('b'));
+    void show(() => ROvoToast.showToastSuccess('a'));
+    void show(() => ROvoToast.showToastError('b'));
     act(() => resetToastsForTests());
     expect(boxes()).toHaveLength(0);
     advance(5000);

@@ -2,7 +2,7 @@ import { AppText } from '../core/app_text.tsx';
 import { useAppSize } from '../constant/size.ts';
 import { ChangeNotifier } from '../provider/change_notifier.ts';
 import { useNotifier } from '../provider/use_notifier.ts';
-import { useEffect } from 'react';
+import { Suspense, lazy, useEffect } from 'react';
 import './rovoToast.css';
 
 export type ToastKind = 'error' | 'success' | 'warning';
@@ -121,40 +121,24 @@ export function resetToastsForTests(): void {
 
 const ICON_SIZE = 24;
 
+// The icons come with the kit's chunk, which the first screen does not load:
+// the overlay is part of the first chunk, the kit is not. By the time a toast
+// shows, Home has fetched the kit, so the icon draws at once.
+const KitToastIcon = lazy(async () => {
+  const kit = await import('../core/kit_icons.tsx');
+  const icons = { success: kit.toastSuccessIcon, warning: kit.toastWarningIcon, error: kit.toastErrorIcon } as const;
+  return {
+    default: ({ kind }: { kind: ToastKind }) => (
+      <kit.KitIcon icon={icons[kind]} size={ICON_SIZE} color="#FFFFFF" className="rovo-toast__icon" inline />
+    ),
+  };
+});
+
 function ToastIcon({ kind }: { kind: ToastKind }) {
-  const common = {
-    className: 'rovo-toast__icon',
-    width: ICON_SIZE,
-    height: ICON_SIZE,
-    viewBox: '0 0 24 24',
-    'aria-hidden': true,
-    focusable: false,
-  } as const;
-  if (kind === 'success') {
-    return (
-      <svg {...common} fill="none" stroke="#FFFFFF" strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round">
-        <circle cx="12" cy="12" r="10" />
-        <path d="M7.5 12.3l3 3 6-6.3" />
-      </svg>
-    );
-  }
-  if (kind === 'warning') {
-    return (
-      <svg {...common}>
-        <path
-          fill="#FFFFFF"
-          fillRule="evenodd"
-          d="M10.27 3.5a2 2 0 0 1 3.46 0l8.5 14.75A2 2 0 0 1 20.5 21.25h-17a2 2 0 0 1-1.73-3L10.27 3.5zM11 9v5h2V9h-2zm0 6.5v2h2v-2h-2z"
-        />
-      </svg>
-    );
-  }
   return (
-    <svg {...common} fill="none" stroke="#FFFFFF" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round">
-      <path d="M10.4 4.2a1.85 1.85 0 0 1 3.2 0l7.3 12.9a1.85 1.85 0 0 1-1.6 2.75H4.7a1.85 1.85 0 0 1-1.6-2.75z" />
-      <path d="M12 9.5v4" />
-      <path d="M12 16.6v.05" />
-    </svg>
+    <Suspense fallback={<span className="rovo-toast__icon" style={{ width: ICON_SIZE, height: ICON_SIZE }} />}>
+      <KitToastIcon kind={kind} />
+    </Suspense>
   );
 }
 

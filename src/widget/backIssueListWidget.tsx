@@ -4,7 +4,7 @@ import { useAppSize } from '../constant/size.ts';
 import { viewAllSearch, tileCaption } from '../screen/backIssues/back_issue_logic.ts';
 import { plainSearchProps } from '../screen/search/plain_search.ts';
 import { SearchPage } from '../services/lazy_screens.ts';
-import { isMap, text } from '../utils/display_values.ts';
+import { isMap, text } from '../utils/json_values.ts';
 import { openOnTab, useNavbarController } from './home_widget_support.tsx';
 import './backIssueListWidget.css';
 import './ring_spinner.css';

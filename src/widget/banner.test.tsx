@@ -2,9 +2,9 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HomeSplitApiStatus } from '../provider/home_payload_status.ts';
 import type { StreamedDataProvider } from '../provider/streamdataprovider.ts';
-import { SearchPage } from '../screen/search/search_page.tsx';
 import { HomeScreenBanner, findHeaderBanner, headerBannerHeight, headerBannerImage } from './banner.tsx';
 import { lastOpened, renderInHomeTab } from './home_parts_testing/test_support.ts';
+import { SearchPage } from '../services/lazy_screens.ts';
 
 describe('findHeaderBanner', () => {
   const banner = { images: ['https://img.test/a.jpg'], target_page_parameters: { q: 'x' } };

@@ -13,13 +13,14 @@ import { ControllerRegistry } from '../services/controller_registry.ts';
 import { MyWishListScreen, ProductDetialPage, SearchPage } from '../services/lazy_screens.ts';
 import { showAppDialog } from '../services/navigationserice.ts';
 import { addToCart, addToPullList, addToWishList, chooseQuantity, openSignIn, requireSignIn, tileContext } from '../services/tile_actions.ts';
-import { isMap } from '../utils/display_values.ts';
+import { isMap } from '../utils/json_values.ts';
 import { ButtonWidget } from './button_widget.tsx';
 import { ChoiceRow, CustomDropDownManu } from './customDropDownManu.tsx';
 import { PULL_LIST_BADGE_IMAGE } from './featurenewrelease.tsx';
 import { CustomPrdoductDiallugue } from './home_targets.tsx';
 import { creditSearch } from './search_tile_logic.ts';
 import { CreditLineButton, OFF_RED, Spinner, TileCover } from './searchListViewbuilderWidget.tsx';
+import { logger } from '../diagnostics/logger.ts';
 import './browsingHistoryLists.css';
 
 /**
@@ -63,7 +64,7 @@ export function BrowsingHistoryList({ index }: { index: number }) {
     try {
       void showAppDialog(<CustomPrdoductDiallugue prId={v.productId} />, { name: 'CustomPrdoductDiallugue' });
     } catch (error) {
-      console.warn(`⚠️ quick view not shown: ${String(error)}`);
+      logger.warn(`⚠️ quick view not shown: ${String(error)}`);
     }
   };
   const openProductPage = () => {

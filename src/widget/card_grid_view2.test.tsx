@@ -3,16 +3,15 @@ import userEvent from '@testing-library/user-event';
 import { HomeSplitApiStatus } from '../provider/home_payload_status.ts';
 import type { StreamedDataProvider } from '../provider/streamdataprovider.ts';
 import { setUpTestDotenv } from '../provider/test_support.ts';
-import { SearchPage } from '../screen/search/search_page.tsx';
 import { ApiRequests } from '../services/apirequest/apirequest.ts';
 import { CardGridView2 } from './card_grid_view2.tsx';
-import { LandingPage } from './home_targets.tsx';
+import { LandingPage, SearchPage } from '../services/lazy_screens.ts';
 import { lastOpened, renderInHomeTab } from './home_parts_testing/test_support.ts';
+import { loggedTexts } from '../diagnostics/logger.ts';
 
 setUpTestDotenv();
 
 function show(fields: Partial<StreamedDataProvider>) {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   const world = renderInHomeTab(() => <CardGridView2 />);
   act(() => {
     Object.assign(world.hub, { homePrimarySectionsStatus: HomeSplitApiStatus.loaded }, fields);
@@ -98,7 +97,7 @@ describe('CardGridView2', () => {
 
   it('writes the first section to the diagnostic console at each build', () => {
     show({ featureNewAdditionSection1: section('77') });
-    expect(console.log).toHaveBeenCalledWith('Action Figures pr_parentid: 77');
-    expect(console.log).toHaveBeenCalledWith('Action Figures imageUrl: /media/images/PRODUCT/FUL/77_ful.jpg');
+    expect(loggedTexts('info')).toContain('Action Figures pr_parentid: 77');
+    expect(loggedTexts('info')).toContain('Action Figures imageUrl: /media/images/PRODUCT/FUL/77_ful.jpg');
   });
 });

@@ -8,8 +8,9 @@ import { StreamedDataProvider } from '../provider/streamdataprovider.ts';
 import { useProvider } from '../provider/use_provider.tsx';
 import { ApiRequests } from '../services/apirequest/apirequest.ts';
 import { HomeNetImage } from './home_net_image.tsx';
-import { LandingPage } from './home_targets.tsx';
 import { openOnTab, searchPage, textOf, useHolderPick, useNavbarController, type JsonMap } from './home_widget_support.tsx';
+import { LandingPage } from '../services/lazy_screens.ts';
+import { logger } from '../diagnostics/logger.ts';
 import './gridview.css';
 
 type FeatureSectionKey =
@@ -54,7 +55,7 @@ export function openFeatureCard(card: FeatureCard, hub: StreamedDataProvider, op
     try {
       void new ApiRequests().landingPage(shopperId, textOf(params.pageName));
     } catch (error) {
-      console.warn(`⚠️ The landing page could not be requested: ${String(error)}`);
+      logger.warn(`⚠️ The landing page could not be requested: ${String(error)}`);
     }
     open(<LandingPage />);
   }
@@ -71,10 +72,10 @@ export function CardGridView2() {
 
   useEffect(() => {
     const first = hub.featureNewAdditionSection1;
-    console.log(`Action Figures data: ${JSON.stringify(first)}`);
-    console.log(`Action Figures imageUrl: ${hub.sectionImageUrl(first)}`);
-    console.log(`Action Figures hideadultimage: ${textOf(first.hideadultimage)}`);
-    console.log(`Action Figures pr_parentid: ${textOf(first.pr_parentid)}`);
+    logger.info(`Action Figures data: ${JSON.stringify(first)}`);
+    logger.info(`Action Figures imageUrl: ${hub.sectionImageUrl(first)}`);
+    logger.info(`Action Figures hideadultimage: ${textOf(first.hideadultimage)}`);
+    logger.info(`Action Figures pr_parentid: ${textOf(first.pr_parentid)}`);
   });
 
   const shown = loading ? featureCards : featureCards.filter((card) => _hasFeatureCardData(hub, hub[card.section]));

@@ -35,13 +35,13 @@ describe('Carousel auto-play', () => {
     const { props, onPageChanged } = setup();
     render(<Carousel {...props} />);
     expect(page()).toBe(0);
-    act(() => vi.advanceTimersByTime(2999));
+    act(() => void vi.advanceTimersByTime(2999));
     expect(page()).toBe(0);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => void vi.advanceTimersByTime(1));
     expect(page()).toBe(1);
-    act(() => vi.advanceTimersByTime(3000));
+    act(() => void vi.advanceTimersByTime(3000));
     expect(page()).toBe(2);
-    act(() => vi.advanceTimersByTime(3000));
+    act(() => void vi.advanceTimersByTime(3000));
     expect(page()).toBe(0);
     expect(onPageChanged.mock.calls).toEqual([[1], [2], [0]]);
     expect(document.querySelector('[data-active-dot]')).toHaveAttribute('data-active-dot', '0');
@@ -52,12 +52,12 @@ describe('Carousel auto-play', () => {
     const { container } = render(<Carousel {...props} />);
     const viewport = container.querySelector('.carousel__viewport') as HTMLElement;
     Object.defineProperty(viewport, 'clientWidth', { configurable: true, value: 390 });
-    act(() => vi.advanceTimersByTime(5000));
+    act(() => void vi.advanceTimersByTime(5000));
     expect(viewport).toHaveClass('carousel__viewport--turning');
-    act(() => vi.advanceTimersByTime(400));
+    act(() => void vi.advanceTimersByTime(400));
     expect(viewport.scrollLeft).toBeGreaterThan(195);
     expect(viewport.scrollLeft).toBeLessThan(390);
-    act(() => vi.advanceTimersByTime(450));
+    act(() => void vi.advanceTimersByTime(450));
     expect(viewport.scrollLeft).toBe(390);
     expect(viewport).not.toHaveClass('carousel__viewport--turning');
   });
@@ -65,14 +65,14 @@ describe('Carousel auto-play', () => {
   it('holds while touched and starts a full interval when let go', () => {
     const { props } = setup();
     render(<Carousel {...props} />);
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => void vi.advanceTimersByTime(2000));
     fireEvent.touchStart(carousel());
-    act(() => vi.advanceTimersByTime(10_000));
+    act(() => void vi.advanceTimersByTime(10_000));
     expect(page()).toBe(0);
     fireEvent.touchEnd(carousel());
-    act(() => vi.advanceTimersByTime(2999));
+    act(() => void vi.advanceTimersByTime(2999));
     expect(page()).toBe(0);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => void vi.advanceTimersByTime(1));
     expect(page()).toBe(1);
   });
 
@@ -80,10 +80,10 @@ describe('Carousel auto-play', () => {
     const { props } = setup();
     render(<Carousel {...props} />);
     fireEvent.pointerDown(carousel(), { pointerType: 'mouse' });
-    act(() => vi.advanceTimersByTime(9000));
+    act(() => void vi.advanceTimersByTime(9000));
     expect(page()).toBe(0);
     fireEvent.pointerUp(carousel(), { pointerType: 'mouse' });
-    act(() => vi.advanceTimersByTime(3000));
+    act(() => void vi.advanceTimersByTime(3000));
     expect(page()).toBe(1);
   });
 
@@ -91,17 +91,17 @@ describe('Carousel auto-play', () => {
     const { props } = setup();
     render(<Carousel {...props} />);
     act(() => setVisibility('hidden'));
-    act(() => vi.advanceTimersByTime(12_000));
+    act(() => void vi.advanceTimersByTime(12_000));
     expect(page()).toBe(0);
     act(() => setVisibility('visible'));
-    act(() => vi.advanceTimersByTime(3000));
+    act(() => void vi.advanceTimersByTime(3000));
     expect(page()).toBe(1);
   });
 
   it('stays on a single item and keeps no timer', () => {
     const { props, onPageChanged } = setup({ itemCount: 1 });
     render(<Carousel {...props} />);
-    act(() => vi.advanceTimersByTime(10_000));
+    act(() => void vi.advanceTimersByTime(10_000));
     expect(page()).toBe(0);
     expect(onPageChanged).not.toHaveBeenCalled();
   });
@@ -117,7 +117,7 @@ describe('Carousel auto-play', () => {
   it('shows the last page when the list becomes shorter than the page shown', () => {
     const { props } = setup();
     const { rerender } = render(<Carousel {...props} />);
-    act(() => vi.advanceTimersByTime(6000));
+    act(() => void vi.advanceTimersByTime(6000));
     expect(page()).toBe(2);
     rerender(<Carousel {...props} itemCount={2} />);
     expect(page()).toBe(1);
@@ -132,17 +132,17 @@ describe('Carousel under another screen', () => {
   it('holds while a screen is on top of its page and goes on when that screen closes', async () => {
     const { props } = setup();
     const world = renderInHomeTab(() => <Carousel {...props} />);
-    act(() => vi.advanceTimersByTime(3000));
+    act(() => void vi.advanceTimersByTime(3000));
     expect(page()).toBe(1);
     await act(async () => {
       void world.controller.showExtraScreen(<p>other page</p>);
     });
-    act(() => vi.advanceTimersByTime(15_000));
+    act(() => void vi.advanceTimersByTime(15_000));
     expect(page()).toBe(1);
     act(() => world.controller.closeExtraScreen());
     // The closing page slides out first.
-    act(() => vi.advanceTimersByTime(400));
-    act(() => vi.advanceTimersByTime(2600));
+    act(() => void vi.advanceTimersByTime(400));
+    act(() => void vi.advanceTimersByTime(2600));
     expect(page()).toBe(2);
   });
 
@@ -153,11 +153,11 @@ describe('Carousel under another screen', () => {
     await act(async () => {
       void showAppDialog(<p>dialog</p>);
     });
-    act(() => vi.advanceTimersByTime(9000));
+    act(() => void vi.advanceTimersByTime(9000));
     expect(page()).toBe(0);
-    act(() => world.root().pop());
-    act(() => vi.advanceTimersByTime(400));
-    act(() => vi.advanceTimersByTime(3000));
+    act(() => void world.root().pop());
+    act(() => void vi.advanceTimersByTime(400));
+    act(() => void vi.advanceTimersByTime(3000));
     expect(page()).toBe(1);
   });
 });

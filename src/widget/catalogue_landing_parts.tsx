@@ -5,7 +5,7 @@
 import { useState, type ReactNode } from 'react';
 import { useAppSize } from '../constant/size.ts';
 import { serverImageAddress } from '../services/safe_address.ts';
-import { isMap, text } from '../utils/display_values.ts';
+import { isMap, text } from '../utils/json_values.ts';
 import { gridLines } from './catalogue_tile_logic.ts';
 import './catalogue_landing_parts.css';
 

@@ -24,7 +24,7 @@ import {
   tileContext,
   type TileSource,
 } from '../services/tile_actions.ts';
-import { isMap, whole } from '../utils/display_values.ts';
+import { isMap, whole } from '../utils/json_values.ts';
 import {
   catalogueTileValues,
   tileCreditSearch,
@@ -35,6 +35,7 @@ import {
 } from './catalogue_tile_logic.ts';
 import { CustomPrdoductDiallugue } from './home_targets.tsx';
 import { openOnTab, useHolderText, useNavbarController } from './home_widget_support.tsx';
+import { logger } from '../diagnostics/logger.ts';
 import './catalogue_tiles.css';
 
 /** Where each tile's marks go. */
@@ -89,7 +90,7 @@ export function useCatalogueTile(list: () => readonly unknown[], index: number, 
     const p = current();
     // The button shows only for stock; a stale tap on a sold-out product does nothing.
     if (!p || whole(p.pr_qty) < 1) return;
-    console.log(`add to cart: pr_qty ${String(p.pr_qty)} pr_advord ${String(p.pr_advord)} addedtowl ${String(p.addedtowl)}`);
+    logger.info(`add to cart: pr_qty ${String(p.pr_qty)} pr_advord ${String(p.pr_advord)} addedtowl ${String(p.addedtowl)}`);
     await addToCart(p, tileContext(), { from, onStart: () => ifMounted(() => setCartBusy(true)) });
     ifMounted(() => setCartBusy(false));
   };
@@ -110,7 +111,7 @@ export function useCatalogueTile(list: () => readonly unknown[], index: number, 
       void addToWishList(p, tileContext(), { from });
       return;
     }
-    console.log(`wish list: addedtowl ${String(p.addedtowl)}`);
+    logger.info(`wish list: addedtowl ${String(p.addedtowl)}`);
     if (requireSignIn(tileContext())) openOnTab(navbarController, <MyWishListScreen />);
   };
 
@@ -125,7 +126,7 @@ export function useCatalogueTile(list: () => readonly unknown[], index: number, 
     try {
       await addToPullList(p, tileContext());
     } catch (error) {
-      console.log(`get error ${String(error)}`);
+      logger.info(`get error ${String(error)}`);
     }
     ifMounted(() => setPullListBusy(false));
   };
@@ -137,7 +138,7 @@ export function useCatalogueTile(list: () => readonly unknown[], index: number, 
     try {
       void showAppDialog(<CustomPrdoductDiallugue prId={String(p.pr_id)} />, { name: 'CustomPrdoductDiallugue' });
     } catch (error) {
-      console.warn(`⚠️ quick view not shown: ${String(error)}`);
+      logger.warn(`⚠️ quick view not shown: ${String(error)}`);
     }
   };
 

@@ -2,7 +2,6 @@ import { productMap } from '../services/product_test_support.ts';
 import { catalogueTileValues, gridLines, reductionOf, tileCreditSearch, tileQuantityChoices, tileSignature, type CatalogueTileKind } from './catalogue_tile_logic.ts';
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 const range = (n: number) => ['-Remove-', ...Array.from({ length: n }, (_, i) => `${i + 1} in Cart`)];

@@ -7,7 +7,8 @@ import type { JsonMap } from '../provider/streamdataprovider.ts';
 import { FunctionClass } from '../services/functions.ts';
 import { MAX_QUANTITY_CHOICES, inCartLabel, isInCart } from '../services/tile_actions.ts';
 import type { CreditSearch } from '../utils/credit_search.ts';
-import { money, percentOff, text, whole } from '../utils/display_values.ts';
+import { text, whole } from '../utils/json_values.ts';
+import { money, percentOff } from '../utils/money.ts';
 
 /**
  * The three tiles:

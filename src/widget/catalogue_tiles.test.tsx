@@ -58,8 +58,6 @@ beforeEach(() => {
   addToCart = vi.spyOn(ApiRequests.prototype, 'addToCart');
   savePullList = vi.spyOn(ApiRequests.prototype, 'SavePullList');
   vi.spyOn(ApiRequests.prototype, 'inStoreReward').mockResolvedValue({});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
   act(() => resetToastsForTests());

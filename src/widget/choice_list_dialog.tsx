@@ -1,6 +1,7 @@
 import { useAppSize } from '../constant/size.ts';
 import { showAppDialog } from '../services/navigationserice.ts';
 import { ChoiceRow } from './customDropDownManu.tsx';
+import { logger } from '../diagnostics/logger.ts';
 import './drop_down.css';
 
 export interface ListChoice {
@@ -32,6 +33,6 @@ export function openChoiceList(name: string, choices: readonly ListChoice[]): vo
   try {
     void showAppDialog(<ChoiceList name={name} choices={choices} />, { name });
   } catch (error) {
-    console.warn(`⚠️ ${name} not shown: ${String(error)}`);
+    logger.warn(`⚠️ ${name} not shown: ${String(error)}`);
   }
 }

@@ -79,11 +79,11 @@ describe('CountdownTimerScreen', () => {
     render(<CountdownTimerScreen dealdate="7/4/2024 8:00 PM" colorFlag={false} />);
     expect(screen.getByText('0h 0m 0s')).toBeInTheDocument();
     await settle();
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => void vi.advanceTimersByTime(1000));
     expect(screen.getByText('0h 0m 2s')).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => void vi.advanceTimersByTime(1000));
     expect(screen.getByText('0h 0m 1s')).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => void vi.advanceTimersByTime(1000));
     expect(screen.getByText(OFFER_EXPIRED)).toBeInTheDocument();
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -91,7 +91,7 @@ describe('CountdownTimerScreen', () => {
   it('shows the hours of whole days too', async () => {
     render(<CountdownTimerScreen dealdate="7/6/2024 10:30 PM" colorFlag={false} />);
     await settle();
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => void vi.advanceTimersByTime(1000));
     // 2 days, 2 h 30 min and 2 s ahead, less the second that passed.
     expect(screen.getByText('50h 30m 2s')).toBeInTheDocument();
   });
@@ -100,7 +100,7 @@ describe('CountdownTimerScreen', () => {
     render(<CountdownTimerScreen dealdate="7/1/2024 8:00 PM" colorFlag={false} />);
     await settle();
     expect(screen.getByText('0h 0m 0s')).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => void vi.advanceTimersByTime(1000));
     expect(screen.getByText(OFFER_EXPIRED)).toBeInTheDocument();
   });
 

@@ -4,6 +4,7 @@ import { useAppSize } from '../constant/size.ts';
 import { AppText } from '../core/app_text.tsx';
 import { STORES_TIME_ZONE } from '../constant/settings.ts';
 import { FunctionClass, type DateTimeComponents } from '../services/functions.ts';
+import { logger } from '../diagnostics/logger.ts';
 
 export { STORES_TIME_ZONE };
 
@@ -100,7 +101,7 @@ export function CountdownTimerScreen({ dealdate, colorFlag }: { dealdate: string
         }, 1000);
       })
       .catch((error: unknown) => {
-        console.warn(`⚠️ The countdown could not start: ${String(error)}`);
+        logger.warn(`⚠️ The countdown could not start: ${String(error)}`);
       });
     return () => {
       cancelled = true;

@@ -1,9 +1,10 @@
 import { AppColors } from '../constant/appColor.ts';
 import { useAppSize } from '../constant/size.ts';
-import { KitIcon } from '../core/kit_icons.tsx';
+import { KitIcon, arrowDropDownIcon } from '../core/kit_icons.tsx';
 import type { JsonMap } from '../provider/streamdataprovider.ts';
 import { showAppDialog } from '../services/navigationserice.ts';
 import { useNavigator } from '../services/navigator.tsx';
+import { logger } from '../diagnostics/logger.ts';
 import './drop_down.css';
 
 export interface CustomDropDownGradeProps {
@@ -65,7 +66,7 @@ export function CustomDropDownGrade({ gradeItems, onChanged, selectedLabel, labe
         name: 'CustomDropDownGrade',
       });
     } catch (error) {
-      console.warn(`⚠️ grades not shown: ${String(error)}`);
+      logger.warn(`⚠️ grades not shown: ${String(error)}`);
     }
   };
   return (
@@ -80,7 +81,7 @@ export function CustomDropDownGrade({ gradeItems, onChanged, selectedLabel, labe
       <span className="cddg__label" style={{ fontSize: all * 0.013 }}>
         {selectedLabel}
       </span>
-      <KitIcon name="arrowDropDown" size={all * 0.02} color={AppColors.blackColor} />
+      <KitIcon icon={arrowDropDownIcon} size={all * 0.02} color={AppColors.blackColor} />
     </button>
   );
 }

@@ -47,8 +47,6 @@ function renderPicker({ plain = false, signedIn = true } = {}) {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 const choices = () => screen.queryByRole('group', { name: 'Choices' });

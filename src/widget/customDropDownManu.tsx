@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import { AppColors } from '../constant/appColor.ts';
 import { useAppSize } from '../constant/size.ts';
-import { KitIcon } from '../core/kit_icons.tsx';
+import { KitIcon, arrowDropDownIcon } from '../core/kit_icons.tsx';
 import { StreamedDataProvider } from '../provider/streamdataprovider.ts';
 import { useProvider } from '../provider/use_provider.tsx';
 import { showAppDialog } from '../services/navigationserice.ts';
 import { useNavigator } from '../services/navigator.tsx';
 import { openSignIn } from '../services/tile_actions.ts';
+import { logger } from '../diagnostics/logger.ts';
 import './drop_down.css';
 
 export interface CustomDropDownManuProps {
@@ -16,6 +17,8 @@ export interface CustomDropDownManuProps {
   label: string;
   /** True: no box colour and a grey arrow, for rows on their own background. */
   plain: boolean;
+  /** What the picker is spoken as where its label alone says too little ("Quantity of …"). */
+  name?: string;
 }
 
 interface ChoiceDialogProps {
@@ -43,7 +46,7 @@ function ChoiceDialog({ rows, inset }: ChoiceDialogProps) {
  * label. A tap opens the host's choice rows in a dialog, or the sign-in
  * screen when nobody is signed in.
  */
-export function CustomDropDownManu({ choiceRows, label, plain }: CustomDropDownManuProps) {
+export function CustomDropDownManu({ choiceRows, label, plain, name }: CustomDropDownManuProps) {
   const { width, height } = useAppSize();
   const all = width + height;
   const hub = useProvider(StreamedDataProvider, false);
@@ -58,7 +61,7 @@ export function CustomDropDownManu({ choiceRows, label, plain }: CustomDropDownM
         name: 'CustomDropDownManu',
       });
     } catch (error) {
-      console.warn(`⚠️ choices not shown: ${String(error)}`);
+      logger.warn(`⚠️ choices not shown: ${String(error)}`);
     }
   };
 
@@ -67,13 +70,14 @@ export function CustomDropDownManu({ choiceRows, label, plain }: CustomDropDownM
       type="button"
       className={plain ? 'cddm cddm--plain' : 'cddm'}
       aria-haspopup="dialog"
+      aria-label={name === undefined ? undefined : `${name}: ${label}`}
       onClick={open}
       style={{ height: height * 0.06, backgroundColor: plain ? 'transparent' : AppColors.grey300Color }}
     >
       <span className="cddm__label" style={{ fontSize: all * 0.014 }}>
         {label}
       </span>
-      <KitIcon name="arrowDropDown" size={all * 0.02} color={plain ? AppColors.grey600Color : AppColors.blackColor} />
+      <KitIcon icon={arrowDropDownIcon} size={all * 0.02} color={plain ? AppColors.grey600Color : AppColors.blackColor} />
     </button>
   );
 }

@@ -10,7 +10,6 @@ import { StreamedDataProvider, type JsonMap } from '../provider/streamdataprovid
 import { setUpTestDotenv } from '../provider/test_support.ts';
 import { ProviderScope, useProvider } from '../provider/use_provider.tsx';
 import { NavbarController } from '../screen/app_navbar/navbar_controller.ts';
-import { ProductDetialPage } from '../screen/productDetail/product_detial_page.tsx';
 import { ApiRequests } from '../services/apirequest/apirequest.ts';
 import { ControllerRegistry } from '../services/controller_registry.ts';
 import { NavigationService } from '../services/navigationserice.ts';
@@ -26,6 +25,7 @@ import {
   type FeatureNewReleaseProps,
 } from './featurenewrelease.tsx';
 import { HomeScrrenHorizantalList, PageController } from './homeScrrenHorizantalListView.tsx';
+import { ProductDetialPage } from '../services/lazy_screens.ts';
 
 vi.mock('../screen/wishList/my_wish_list_screen.tsx', async () => {
   const { ScreenStub } = await import('./test_screen_stub.tsx');
@@ -245,7 +245,7 @@ describe('FeatureNewRelease display', () => {
   it('falls back to the stand-in image when the cover fails to load', async () => {
     const card = renderCard();
     const cover = card.getByRole('img', { name: 'Saga #1' });
-    act(() => cover.dispatchEvent(new Event('error')));
+    act(() => void cover.dispatchEvent(new Event('error')));
     await waitFor(() => expect(card.getByRole('img', { name: 'Saga #1' })).toHaveAttribute('src', COMING_SOON_IMAGE));
   });
 
@@ -353,7 +353,6 @@ describe('FeatureNewRelease actions', () => {
 
   it('rolls back an add whose call throws', async () => {
     addToCart.mockRejectedValue(new Error('offline'));
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { card, entry } = await renderInApp(productMap());
     await userEvent.click(card().getByRole('button', { name: 'ADD TO CART' }));
     await waitFor(() => expect(flags(entry)).toEqual({ in_cart: '0', sc_qty: '0', addedtowl: '0' }));

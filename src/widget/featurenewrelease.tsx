@@ -3,11 +3,9 @@ import { AppColors } from '../constant/appColor.ts';
 import { adultsImageUrl, productCoverUrl } from '../constant/image_settings.ts';
 import { useAppSize } from '../constant/size.ts';
 import { CustomDropDown } from '../core/app_field.tsx';
-import { StreamedDataProvider, type JsonMap } from '../provider/streamdataprovider.ts';
+import { StreamedDataProvider } from '../provider/streamdataprovider.ts';
 import { useProvider } from '../provider/use_provider.tsx';
 import { NavbarController } from '../screen/app_navbar/navbar_controller.ts';
-import { ProductDetialPage } from '../screen/productDetail/product_detial_page.tsx';
-import { MyWishListScreen } from '../screen/wishList/my_wish_list_screen.tsx';
 import { ApiRequests } from '../services/apirequest/apirequest.ts';
 import { ControllerRegistry } from '../services/controller_registry.ts';
 import { FunctionClass } from '../services/functions.ts';
@@ -29,7 +27,11 @@ import {
 import { ButtonWidget } from './button_widget.tsx';
 import { CustomPrdoductDiallugue } from './home_targets.tsx';
 import { emptyProductDetail, useHolderText } from './home_widget_support.tsx';
-import { isMap, text } from '../utils/display_values.ts';
+import { isMap, text } from '../utils/json_values.ts';
+import { centsOfValue, money } from '../utils/money.ts';
+import { MyWishListScreen, ProductDetialPage } from '../services/lazy_screens.ts';
+import type { ProductMap } from '../models/answers.ts';
+import { logger } from '../diagnostics/logger.ts';
 import './ring_spinner.css';
 import './drop_down.css';
 import './featurenewrelease.css';
@@ -66,7 +68,7 @@ export interface ProductCardValues {
 
 export interface FeatureNewReleaseProps extends ProductCardValues {
   /** The product's server map. */
-  product: JsonMap;
+  product: ProductMap;
   /** The live list that holds the product; the flag marks change its entries. */
   productList: readonly unknown[];
   index: number;
@@ -104,30 +106,21 @@ export interface PriceLine {
   selling: string;
 }
 
-function readPrice(value: string): number {
-  const trimmed = typeof value === 'string' ? value.trim() : '';
-  return trimmed === '' ? Number.NaN : Number(trimmed);
-}
-
-function money(value: number): string {
-  return Number.isFinite(value) ? `$${value.toFixed(2)}` : '$--';
-}
-
 /**
  * What the price rows show. A price that is not a number shows as "$--" and
  * never makes a discount; a percent that is not a positive whole number is
  * left out rather than shown as "Error...% OFF".
  */
 export function priceLine(prPrice: string, prLprice: string): PriceLine {
-  const regular = readPrice(prPrice);
-  const selling = readPrice(prLprice);
-  const differ = Number.isFinite(regular) && Number.isFinite(selling) && regular !== selling;
+  const regular = centsOfValue(prPrice);
+  const selling = centsOfValue(prLprice);
+  const differ = regular !== null && selling !== null && regular !== selling;
   let percentOff: string | null = null;
   if (differ) {
     const percent = new FunctionClass().findoff(prPrice, prLprice);
     percentOff = /^\d+$/.test(percent) && percent !== '0' ? percent : null;
   }
-  return { regular: differ ? money(regular) : null, percentOff, selling: money(selling) };
+  return { regular: differ ? money(prPrice) : null, percentOff, selling: money(prLprice) };
 }
 
 /**
@@ -317,7 +310,7 @@ export function FeatureNewRelease(props: FeatureNewReleaseProps) {
   };
 
   // What the actions read of the product: the card's own values.
-  const actionProduct = (): JsonMap => ({
+  const actionProduct = (): ProductMap => ({
     pr_id: prId,
     pr_parentid: prParentid,
     pr_qty: String(prQty),
@@ -363,7 +356,7 @@ export function FeatureNewRelease(props: FeatureNewReleaseProps) {
         name: 'QuantityChoices',
       });
     } catch (error) {
-      console.warn(`⚠️ quantity choices not shown: ${String(error)}`);
+      logger.warn(`⚠️ quantity choices not shown: ${String(error)}`);
     }
   };
 
@@ -392,7 +385,7 @@ export function FeatureNewRelease(props: FeatureNewReleaseProps) {
       const label = await showAppDialog<unknown>(<CustomPrdoductDiallugue prId={prId} />);
       if (typeof label === 'string' && label !== '') setLabelIfMounted(label);
     } catch (error) {
-      console.warn(`⚠️ The quick view could not open: ${String(error)}`);
+      logger.warn(`⚠️ The quick view could not open: ${String(error)}`);
     }
   };
 

@@ -26,6 +26,7 @@ import {
   prefetchAllScreens,
 } from '../services/lazy_screens.ts';
 import { Footer } from './footer.tsx';
+import { logSpy } from '../diagnostics/test_support.ts';
 
 setUpTestDotenv();
 
@@ -112,7 +113,7 @@ describe('Footer FAQ loading', () => {
   });
 
   it('goes on after a failed request or a failed store, and the next footer retries those', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = logSpy('info');
     const { faq, faqApi, mount } = setUp();
     faqApi.mockImplementation(async (_id, section) => {
       if (section === 'PLI') throw new Error('offline');
@@ -177,7 +178,7 @@ describe('Footer links', () => {
     ['PULL LIST', 'MY ACCOUNT', BrowsePullList],
     ['UNSUBSCRIBE NEWSLETTER', 'CUSTOMER SERVICE', NewsLetterScreen],
   ])('signed in, %s opens its screen only once its service call has finished, even a failed one', async (label, group, type) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = logSpy('info');
     const { openedScreens, getAccountSettings, updateBrowserList, mount } = setUp({ signedIn: true });
     const pending = deferred<JsonMap>();
     getAccountSettings.mockReturnValue(pending.promise);
@@ -265,7 +266,7 @@ describe('Footer links', () => {
   });
 
   it('opens the external pages from the settings, and a refused one is logged, not thrown', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = logSpy('info');
     const openWindow = vi.spyOn(browserOpeners, 'openWindow').mockReturnValue({} as Window);
     const { mount } = setUp();
     mount();

@@ -30,6 +30,8 @@ import {
   StoreDetails,
 } from '../services/lazy_screens.ts';
 import { loadFooterFaqSections } from './footer_faq.ts';
+import { KitIcon, chevronDownIcon, facebookIcon, instagramIcon, twitterIcon, youtubeIcon } from '../core/kit_icons.tsx';
+import { logger } from '../diagnostics/logger.ts';
 import './footer.css';
 
 /** What a footer link acts with. */
@@ -60,7 +62,7 @@ async function settle(name: string, call: () => Promise<unknown>): Promise<void>
   try {
     await call();
   } catch (error) {
-    console.log(`Footer: ${name} failed: ${String(error)}`);
+    logger.info(`Footer: ${name} failed: ${String(error)}`);
   }
 }
 
@@ -163,59 +165,17 @@ async function launchURL(address: string): Promise<void> {
   try {
     opened = await openExternalLink(address);
   } catch (error) {
-    console.log(`Footer: opening ${address} failed: ${String(error)}`);
+    logger.info(`Footer: opening ${address} failed: ${String(error)}`);
   }
-  if (!opened) console.log('Could not launch ' + address);
+  if (!opened) logger.info('Could not launch ' + address);
 }
-
-// Simple glyphs of our own for the four networks, on a 24-unit grid.
-const SOCIAL_ICONS: Record<'facebook' | 'twitter' | 'youtube' | 'instagram', ReactNode> = {
-  facebook: (
-    <>
-      <circle cx="12" cy="12" r="11" />
-      <path
-        fill="#FFFFFF"
-        d="M13.4 21.5v-7.3h2.5l.4-2.9h-2.9V9.6c0-.9.3-1.5 1.5-1.5h1.5V5.5c-.4 0-1.3-.1-2.3-.1-2.2 0-3.7 1.4-3.7 3.8v2.1H7.9v2.9h2.5v7.3z"
-      />
-    </>
-  ),
-  twitter: (
-    <>
-      <ellipse cx="10.5" cy="13.5" rx="7.5" ry="5" transform="rotate(-18 10.5 13.5)" />
-      <circle cx="16.5" cy="8" r="3.3" />
-      <path d="M19 6.2 23 5.6 20.2 9z" />
-      <path d="M4.4 12.6 1 8.5 6.6 10.8z" />
-    </>
-  ),
-  youtube: (
-    <>
-      <rect x="1" y="4.5" width="22" height="15" rx="4.5" />
-      <path fill="#FFFFFF" d="M10 8.5v7l6-3.5z" />
-    </>
-  ),
-  instagram: (
-    <>
-      <path d="M7 1.5h10A5.5 5.5 0 0 1 22.5 7v10a5.5 5.5 0 0 1-5.5 5.5H7A5.5 5.5 0 0 1 1.5 17V7A5.5 5.5 0 0 1 7 1.5Zm0 2.2A3.3 3.3 0 0 0 3.7 7v10A3.3 3.3 0 0 0 7 20.3h10a3.3 3.3 0 0 0 3.3-3.3V7A3.3 3.3 0 0 0 17 3.7Z" />
-      <path d="M12 6.8a5.2 5.2 0 1 1 0 10.4 5.2 5.2 0 0 1 0-10.4Zm0 2.2a3 3 0 1 0 0 6 3 3 0 0 0 0-6Z" />
-      <circle cx="17.6" cy="6.4" r="1.3" />
-    </>
-  ),
-};
 
 const SOCIAL_ROW = [
-  { icon: 'facebook', name: 'Roridod Ozadev on Facebook', address: externalLinks.facebookPage },
-  { icon: 'twitter', name: 'Roridod Ozadev on Twitter', address: externalLinks.twitterProfile },
-  { icon: 'youtube', name: 'Roridod Ozadev on YouTube', address: externalLinks.youtubeChannel },
-  { icon: 'instagram', name: 'Roridod Ozadev on Instagram', address: externalLinks.instagramProfile },
+  { icon: facebookIcon, name: 'Roridod Ozadev on Facebook', address: externalLinks.facebookPage },
+  { icon: twitterIcon, name: 'Roridod Ozadev on Twitter', address: externalLinks.twitterProfile },
+  { icon: youtubeIcon, name: 'Roridod Ozadev on YouTube', address: externalLinks.youtubeChannel },
+  { icon: instagramIcon, name: 'Roridod Ozadev on Instagram', address: externalLinks.instagramProfile },
 ] as const;
-
-function ChevronIcon({ size }: { size: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 -960 960 960" fill="currentColor" aria-hidden="true" focusable="false">
-      <path d="M480-344 240-584l43-43 197 197 197-197 43 43-240 240Z" />
-    </svg>
-  );
-}
 
 export interface CustomExpansionTileFooterProps {
   title: string;
@@ -260,7 +220,7 @@ export function CustomExpansionTileFooter({ title, entries, onTitleTap, alwaysOp
       >
         <span>{title}</span>
         <span className="footer-group__chevron">
-          <ChevronIcon size={all * 0.018} />
+          <KitIcon icon={chevronDownIcon} size={all * 0.018} inline />
         </span>
       </button>
       {open && <div className="footer-group__entries">{entries}</div>}
@@ -300,7 +260,8 @@ export function CustomListTileFooter({ label, onTap }: CustomListTileFooterProps
 export function Footer() {
   const [controller] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
   const hub = useProvider(StreamedDataProvider, false);
-  const faq = useProvider(FAQProvider);
+  // Read at tap time only: nothing drawn comes from the FAQ holder.
+  const faq = useProvider(FAQProvider, false);
   const navigator = useNavigator();
   const { width, height } = useAppSize();
   const all = width + height;
@@ -354,22 +315,13 @@ export function Footer() {
       <div className="footer__social">
         {SOCIAL_ROW.map((item) => (
           <button
-            key={item.icon}
+            key={item.icon.name}
             type="button"
             className="footer__social-icon"
             aria-label={item.name}
             onClick={() => env.external(item.address)}
           >
-            <svg
-              width={all * 0.03}
-              height={all * 0.03}
-              viewBox="0 0 24 24"
-              fill={AppColors.navyColor}
-              aria-hidden="true"
-              focusable="false"
-            >
-              {SOCIAL_ICONS[item.icon]}
-            </svg>
+            <KitIcon icon={item.icon} size={all * 0.03} color={AppColors.navyColor} inline />
           </button>
         ))}
       </div>

@@ -1,6 +1,7 @@
 import type { FAQProvider } from '../provider/faqProvider.ts';
+import { logger } from '../diagnostics/logger.ts';
+import type { JsonMap } from '../utils/json_values.ts';
 
-type JsonMap = Record<string, unknown>;
 
 interface FaqStep {
   /** The service's section name; the empty name asks for every entry. */
@@ -54,7 +55,7 @@ export async function loadFooterFaqSections(
       const answer = await fetchFaq(shopperId, step.section);
       if (isMounted()) step.store(faq, answer);
     } catch (error) {
-      console.log(`Footer: FAQ section "${step.section}" not loaded: ${String(error)}`);
+      logger.info(`Footer: FAQ section "${step.section}" not loaded: ${String(error)}`);
     }
   }
 }

@@ -3,14 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { HomeSplitApiStatus } from '../provider/home_payload_status.ts';
 import type { StreamedDataProvider } from '../provider/streamdataprovider.ts';
 import { WeeklyReleaseProvider } from '../provider/weeklyreleaseprovider.ts';
-import { MyAccountSetting } from '../screen/account/my_account_setting.tsx';
-import { DealOfTheDay, PreOrderScreen, WeeklyRelease } from '../services/lazy_screens.ts';
-import { MyOrderScreen } from '../screen/orders/my_order_screen.tsx';
-import { MyPullList } from '../screen/pullList/my_pull_list.tsx';
-import { MyWishListScreen } from '../screen/wishList/my_wish_list_screen.tsx';
 import { CardGridView } from './gridview.tsx';
 import { lastOpened, renderInHomeTab, type HomeWorld } from './home_parts_testing/test_support.ts';
+import { DealOfTheDay, MyAccountSetting, MyOrderScreen, MyPullList, MyWishListScreen, PreOrderScreen, SignInScreen, WeeklyRelease } from '../services/lazy_screens.ts';
 import { NavigationService } from '../services/navigationserice.ts';
+import { setUpTestDotenv } from '../provider/test_support.ts';
 
 const signedIn = { sh_id: '9', sh_lgid: 'ana@x', sh_fname: 'Ana', sh_lname: 'Lee' };
 const dates = [
@@ -39,6 +36,11 @@ function show(fields: Partial<StreamedDataProvider> = {}, releaseDates: unknown[
 
 const openedOnRoot = (world: HomeWorld) => world.root().routes.slice(1).map((r) => r.build());
 
+// The sign-in screen loads from its own chunk: fetch it once, before the taps.
+beforeAll(() => SignInScreen.preload());
+// The account card's screens load their own data when they open.
+setUpTestDotenv();
+
 describe('CardGridView when signed out', () => {
   it('opens sign-in on the root navigator from the account card, except from its image', async () => {
     const world = show();
@@ -64,7 +66,7 @@ describe('CardGridView when signed out', () => {
     expect(world.opened()).toHaveLength(0);
     expect(world.hub.prDetail).toEqual({ pr_id: 'old' });
 
-    act(() => world.root().pop());
+    act(() => void world.root().pop());
     await userEvent.click(screen.getByRole('button', { name: 'My Pull List' }));
     expect(lastOpened(world)).toEqual({ type: MyPullList, props: { isNavbarTab: false } });
     expect(world.hub.prDetail).toEqual({});

@@ -2,17 +2,12 @@ import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent, type 
 import { AppColors, KitColors } from '../constant/appColor.ts';
 import { useAppSize } from '../constant/size.ts';
 import { appTextStyle, assetFontStyle } from '../core/app_text.tsx';
-import { KitIcon } from '../core/kit_icons.tsx';
+import { KitIcon, arrowDropDownIcon } from '../core/kit_icons.tsx';
 import { LoadingShimmer } from '../core/loading_shimmer.tsx';
 import { HomeSplitApiStatus } from '../provider/home_payload_status.ts';
 import { StreamedDataProvider } from '../provider/streamdataprovider.ts';
 import { useProvider } from '../provider/use_provider.tsx';
 import { WeeklyReleaseProvider } from '../provider/weeklyreleaseprovider.ts';
-import { MyAccountSetting } from '../screen/account/my_account_setting.tsx';
-import { DealOfTheDay, PreOrderScreen, WeeklyRelease } from '../services/lazy_screens.ts';
-import { MyOrderScreen } from '../screen/orders/my_order_screen.tsx';
-import { MyPullList } from '../screen/pullList/my_pull_list.tsx';
-import { MyWishListScreen } from '../screen/wishList/my_wish_list_screen.tsx';
 import { showAppDialog } from '../services/navigationserice.ts';
 import { CountdownTimerScreen } from './countdown_timer.tsx';
 import {
@@ -33,6 +28,8 @@ import {
   useNavbarController,
   type JsonMap,
 } from './home_widget_support.tsx';
+import { DealOfTheDay, MyAccountSetting, MyOrderScreen, MyPullList, MyWishListScreen, PreOrderScreen, WeeklyRelease } from '../services/lazy_screens.ts';
+import { logger } from '../diagnostics/logger.ts';
 import './gridview.css';
 
 const ACCOUNT_FALLBACK_IMAGE = 'assets/images/deadpool.png';
@@ -41,10 +38,10 @@ const ACCOUNT_FALLBACK_IMAGE = 'assets/images/deadpool.png';
 export function openQuickView(prId: string): void {
   try {
     showAppDialog(<CustomPrdoductDiallugue prId={prId} />).catch((error: unknown) =>
-      console.warn(`⚠️ The quick view could not open: ${String(error)}`),
+      logger.warn(`⚠️ The quick view could not open: ${String(error)}`),
     );
   } catch (error) {
-    console.warn(`⚠️ The quick view could not open: ${String(error)}`);
+    logger.warn(`⚠️ The quick view could not open: ${String(error)}`);
   }
 }
 
@@ -142,7 +139,7 @@ function ReleaseDatePicker({ labels, selected, onPick, width, maxMenuHeight, fon
         <span className="release-picker__value" style={{ ...text, fontWeight: 600, width }}>
           {current}
         </span>
-        <KitIcon name="arrowDropDown" size={fontSize * 1.8} />
+        <KitIcon icon={arrowDropDownIcon} size={fontSize * 1.8} />
       </button>
       {open && (
         <ul className="release-picker__menu" role="listbox" aria-label="Release dates" style={{ maxHeight: maxMenuHeight, minWidth: width }}>
@@ -294,7 +291,7 @@ export function CardGridView({ releaseDates }: { releaseDates: readonly unknown[
   const weeklyCard = (
     <GridCard
       loading={topLoading && Object.keys(weeklySummary).length === 0}
-      onTap={() => console.log(`weeklyReleaseSummary: ${JSON.stringify(weeklySummary)}`)}
+      onTap={() => logger.info(`weeklyReleaseSummary: ${JSON.stringify(weeklySummary)}`)}
     >
       {title('Weekly Releases', () => openFresh(<WeeklyRelease cat="" isFromGridCard={false} />))}
       <button

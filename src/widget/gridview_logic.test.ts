@@ -10,6 +10,7 @@ import {
   safeMap,
   usableReleaseDates,
 } from './gridview_logic.ts';
+import { logSpy } from '../diagnostics/test_support.ts';
 
 describe('release-date entries', () => {
   it('keeps maps, copies other maps, empties the rest, and drops entries without a label', () => {
@@ -73,7 +74,7 @@ describe('release date for the catalogue', () => {
     ['12/25/2024 12:00:00 AM', '2024-12-25'],
     ['not a date', 'not a date'],
   ])('%j goes on as %j', (date, expected) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = logSpy('info');
     expect(releaseDateForCatalogue(date)).toBe(expected);
     expect(log).toHaveBeenCalledWith(expect.stringMatching(expected === date ? /^DATE PARSE ERROR: / : /^Formatted Date: /));
   });
@@ -112,7 +113,7 @@ describe('pickReleaseDate', () => {
   });
 
   it('only logs a label that matches no entry', () => {
-    const log = vi.spyOn(console, 'log');
+    const log = logSpy('info');
     const hub = new StreamedDataProvider();
     expect(pickReleaseDate('June 1', entries, hub, new WeeklyReleaseProvider())).toBe(false);
     expect(log).toHaveBeenCalledWith('Selected item not found in the list');

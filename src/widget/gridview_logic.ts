@@ -4,6 +4,7 @@ import { FunctionClass } from '../services/functions.ts';
 import type { StreamedDataProvider } from '../provider/streamdataprovider.ts';
 import type { WeeklyReleaseProvider } from '../provider/weeklyreleaseprovider.ts';
 import { isMap, textOf, type JsonMap } from './home_widget_support.tsx';
+import { logger } from '../diagnostics/logger.ts';
 
 /** The `od_stmp` of a shopper who never ordered. */
 export const NO_ORDER_STAMP = '1/1/1900 12:00:00 AM';
@@ -54,10 +55,10 @@ export function accountImageUrl(shopperSummary: JsonMap): string {
 export function releaseDateForCatalogue(comicsDate: string): string {
   try {
     const formatted = formatPattern(parseLenient(comicsDate, 'M/d/yyyy'), 'yyyy-MM-dd');
-    console.log(`Formatted Date: ${formatted}`);
+    logger.info(`Formatted Date: ${formatted}`);
     return formatted;
   } catch (error) {
-    console.log(`DATE PARSE ERROR: ${String(error)}`);
+    logger.info(`DATE PARSE ERROR: ${String(error)}`);
     return comicsDate;
   }
 }
@@ -75,7 +76,7 @@ export function pickReleaseDate(
 ): boolean {
   const entry = entries.find((e) => textOf(e.display_text) === label);
   if (!entry) {
-    console.log('Selected item not found in the list');
+    logger.info('Selected item not found in the list');
     return false;
   }
   hub.updatComicsDate2(textOf(entry.comicsdate));

@@ -42,6 +42,10 @@ vi.mock('../screen/account/my_account_setting.tsx', async () => {
 });
 
 // Bare stand-ins for the screens, so the only header on the page is the one under test.
+vi.mock('../screen/instore/all_notifications_view.tsx', async () => {
+  const { ScreenStub } = await import('./test_screen_stub.tsx');
+  return { AllNotificationsView: (props: object) => <ScreenStub name="AllNotificationsView" args={props} /> };
+});
 vi.mock('./placeholder_page.tsx', () => ({
   PlaceholderPage: ({ name, args = {} }: { name: string; args?: Record<string, unknown> }) => (
     <section aria-label={name}>
@@ -284,7 +288,7 @@ describe('Header_Widget search field controls', () => {
     const { bar } = await openHeader({}, { tab: 3 });
     fireEvent.click(screen.getByRole('button', { name: 'Scan barcode' }));
     await settle();
-    expect(heading('CustomBarcodeScanner')).toBeInTheDocument();
+    expect(heading('BARCODE SCANNER')).toBeInTheDocument();
     expect(bar().tabScreens[3]).toHaveLength(2);
   });
 
@@ -421,7 +425,7 @@ describe('Header_Widget on the sign-in screen', () => {
     await settle(400);
     expect(rootRoutes()).toBe(1);
     expect(bar().tabScreens[0]).toHaveLength(1);
-    expect(heading('CustomBarcodeScanner')).toBeInTheDocument();
+    expect(heading('BARCODE SCANNER')).toBeInTheDocument();
   });
 });
 
@@ -487,7 +491,6 @@ describe('Header_Widget notification fetch', () => {
   });
 
   it('tries again at the next notification after a failed fetch', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     let fail!: (error: Error) => void;
     inboxCall.mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)));
     const { hub } = await openHeader({}, { signedIn: true });
@@ -553,7 +556,6 @@ describe('Header_Widget location pill', () => {
   });
 
   it('still runs the callback when the shipping reload fails', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     loadShipping.mockRejectedValueOnce(new Error('no service'));
     const onLocationChanged = vi.fn();
     await openHeader({ onLocationChanged });

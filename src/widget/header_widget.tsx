@@ -23,6 +23,9 @@ import { useRoute } from '../services/navigator.tsx';
 import { readStoredSignIn } from '../services/stored_sign_in.ts';
 import { ROvoToast } from '../utils/rovoToast.tsx';
 import { barController, searchPageFor } from './search/search_list.tsx';
+import { text } from '../utils/json_values.ts';
+import { KitIcon, backIcon, chevronDownIcon, clearIcon, searchIcon } from '../core/kit_icons.tsx';
+import { logger } from '../diagnostics/logger.ts';
 import './header_widget.css';
 
 /** Typing pause before the suggestions are asked for. */
@@ -58,13 +61,6 @@ export interface HeaderWidgetProps {
 }
 
 type Settled = Required<Omit<HeaderWidgetProps, 'onLocationChanged'>> & Pick<HeaderWidgetProps, 'onLocationChanged'>;
-
-// Values of the sign-in map and of service answers are read as text or nothing.
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
-}
 
 function stackOf(error: unknown): string {
   return error instanceof Error && error.stack ? error.stack : String(error);
@@ -195,7 +191,7 @@ export class HeaderWidgetState {
       // A choice made while the preference was read wins over the stored one.
       if (zip !== null && this.mounted && !this.locationChosen) this.view.setLocationLabel(zip);
     } catch (error) {
-      console.log(`Header: the saved location could not be read: ${String(error)}`);
+      logger.info(`Header: the saved location could not be read: ${String(error)}`);
     }
   }
 
@@ -204,7 +200,7 @@ export class HeaderWidgetState {
   /** After each build: while nothing was fetched yet and a shopper is signed in, fetch after the frame. */
   scheduleFetchAfterBuild(): void {
     if (!this.mounted || this.notificationsFetched || this.fetchFramePending) return;
-    if (textOf(this.hub.loginuserdata.sh_lgid) === '') return;
+    if (text(this.hub.loginuserdata.sh_lgid) === '') return;
     this.fetchFramePending = true;
     this.onNextFrame(() => {
       this.fetchFramePending = false;
@@ -224,18 +220,18 @@ export class HeaderWidgetState {
 
   private async runFetch(): Promise<void> {
     try {
-      let loginId = textOf(this.hub.loginuserdata.sh_lgid);
-      if (loginId === '') loginId = textOf((await readStoredSignIn()).sh_lgid);
+      let loginId = text(this.hub.loginuserdata.sh_lgid);
+      if (loginId === '') loginId = text((await readStoredSignIn()).sh_lgid);
       if (loginId === '') {
-        console.log('Header: no login id, so no notifications are fetched');
+        logger.info('Header: no login id, so no notifications are fetched');
         return;
       }
       if (!this.mounted) return;
       await new ApiRequests().getAllNotificationsListing(this.context, loginId, { isHeaderWidget: true });
       this.notificationsFetched = true;
     } catch (error) {
-      console.log(`Header: the notifications could not be fetched: ${String(error)}`);
-      console.log(stackOf(error));
+      logger.info(`Header: the notifications could not be fetched: ${String(error)}`);
+      logger.info(stackOf(error));
     }
   }
 
@@ -262,9 +258,9 @@ export class HeaderWidgetState {
     }, SUGGESTION_DELAY_MS);
   }
 
-  private suggest(text: string): void {
+  private suggest(typed: string): void {
     if (!this.mounted) return;
-    if (text.length < MIN_SEARCH_LENGTH) {
+    if (typed.length < MIN_SEARCH_LENGTH) {
       this.hub.removesearchdata();
       return;
     }
@@ -276,8 +272,8 @@ export class HeaderWidgetState {
     try {
       void new ApiRequests()
         .SearchApi(
-          textOf(hub.loginuserdata.sh_id),
-          text,
+          text(hub.loginuserdata.sh_id),
+          typed,
           SUGGESTION_PAGE_SIZE,
           '',
           category,
@@ -290,9 +286,9 @@ export class HeaderWidgetState {
           false,
           this.context,
         )
-        .catch((error: unknown) => console.log(`Header: the suggestion search failed: ${String(error)}`));
+        .catch((error: unknown) => logger.info(`Header: the suggestion search failed: ${String(error)}`));
     } catch (error) {
-      console.log(`Header: the suggestion search could not start: ${String(error)}`);
+      logger.info(`Header: the suggestion search could not start: ${String(error)}`);
     }
     hub.searchlist(true);
   }
@@ -335,7 +331,7 @@ export class HeaderWidgetState {
     try {
       void pushOnRoot(<SignInScreen />, { name: 'SignInScreen' });
     } catch (error) {
-      console.log(`Header: the sign-in screen could not open: ${String(error)}`);
+      logger.info(`Header: the sign-in screen could not open: ${String(error)}`);
     }
   }
 
@@ -361,16 +357,16 @@ export class HeaderWidgetState {
       if (typeof zip === 'string' && this.mounted) {
         this.locationChosen = true;
         this.view.setLocationLabel(zip);
-        if (!(await storeSelectedZip(zip))) console.log('Header: the chosen ZIP could not be stored');
+        if (!(await storeSelectedZip(zip))) logger.info('Header: the chosen ZIP could not be stored');
         await this.checkout.loadShippingApi(this.context);
       }
     } catch (error) {
-      console.log(`Header: the location choice failed: ${String(error)}`);
+      logger.info(`Header: the location choice failed: ${String(error)}`);
     }
     try {
       this.props.onLocationChanged?.();
     } catch (error) {
-      console.log(`Header: the location callback failed: ${String(error)}`);
+      logger.info(`Header: the location callback failed: ${String(error)}`);
     }
   }
 
@@ -393,7 +389,7 @@ export class HeaderWidgetState {
         replaceRootByBottomBar();
       }
     } catch (error) {
-      console.log(`Header: the bottom bar could not be reset: ${String(error)}`);
+      logger.info(`Header: the bottom bar could not be reset: ${String(error)}`);
     }
 
     this.props.searchController.clear();
@@ -402,7 +398,7 @@ export class HeaderWidgetState {
     try {
       this.filters.clearAllFiltersInputs();
     } catch (error) {
-      console.log(`Header: the filters could not be cleared: ${String(error)}`);
+      logger.info(`Header: the filters could not be cleared: ${String(error)}`);
     }
     hub.clearSearchResults();
     hub.clearProductStack();
@@ -422,33 +418,17 @@ export class HeaderWidgetState {
       const items = await readViewedItems();
       if (items !== null && this.mounted) {
         void new ApiRequests()
-          .browseHistory(textOf(this.hub.loginuserdata.sh_id), '', items.join(','))
-          .catch((error: unknown) => console.log(`Header: the browsing history failed: ${String(error)}`));
+          .browseHistory(text(this.hub.loginuserdata.sh_id), '', items.join(','))
+          .catch((error: unknown) => logger.info(`Header: the browsing history failed: ${String(error)}`));
       }
       await this.hub.refreshHomeDataInStages(BACKGROUND_REFRESH_REASON, true);
     } catch (error) {
-      console.log(`Header: the background refresh stopped: ${String(error)}`);
+      logger.info(`Header: the background refresh stopped: ${String(error)}`);
     }
   }
 }
 
 // ---- View ----------------------------------------------------------------------------
-
-const GLYPHS = {
-  back: 'M655-80 255-480l400-400 56 57-343 343 343 343-56 57Z',
-  search:
-    'M796-121 533-384q-30 26-70 40.5T378-329q-108 0-183-75t-75-181q0-106 75-181t182-75q106 0 180.5 75T632-585q0 43-14 83t-42 75l264 262-44 44ZM377-389q81 0 138-57.5T572-585q0-81-57-138.5T377-781q-82 0-139.5 57.5T180-585q0 81 57.5 138.5T377-389Z',
-  close: 'm249-207-42-42 231-231-231-231 42-42 231 231 231-231 42 42-231 231 231 231-42 42-231-231-231 231Z',
-  chevronDown: 'M480-344 240-584l43-43 197 197 197-197 43 43-240 240Z',
-} as const;
-
-function Glyph({ name, size, color }: { name: keyof typeof GLYPHS; size: number; color: string }) {
-  return (
-    <svg width={size} height={size} viewBox="0 -960 960 960" fill={color} aria-hidden="true" focusable="false" className="header-widget__glyph">
-      <path d={GLYPHS[name]} />
-    </svg>
-  );
-}
 
 function keepFieldFocus(event: SyntheticEvent): void {
   // The clear button works on the focused field: pressing it must not blur the field first.
@@ -535,7 +515,7 @@ export function Header_Widget({
         <div className="header-widget__start" style={{ paddingLeft: isHome ? width * 0.01 : 0 }}>
           {!isHome && (
             <button type="button" className="header-widget__icon-button header-widget__back" aria-label="Back" onClick={() => onBackTap()}>
-              <Glyph name="back" size={all * 0.018} color={AppColors.whiteColor} />
+              <KitIcon icon={backIcon} size={all * 0.018} color={AppColors.whiteColor} className="header-widget__glyph" inline />
             </button>
           )}
           <button type="button" className="header-widget__logo" aria-label="Roridod Ozadev home" onClick={() => state.resetToHome()}>
@@ -548,7 +528,7 @@ export function Header_Widget({
             <span className="header-widget__zip" data-testid="location-label" style={{ color: AppColors.primaryBlueColor }}>
               {locationLabel ?? ZIP_PLACEHOLDER}
             </span>
-            <Glyph name="chevronDown" size={12} color={AppColors.primaryBlueColor} />
+            <KitIcon icon={chevronDownIcon} size={12} color={AppColors.primaryBlueColor} className="header-widget__glyph" inline />
           </button>
           <button type="button" className="header-widget__icon-button" aria-label="Account" onClick={() => state.account()}>
             <img src={ACCOUNT_ICON} alt="" height={25} />
@@ -568,7 +548,7 @@ export function Header_Widget({
         <div className="header-widget__field" style={{ height: all * 0.03, background: AppColors.whiteColor }}>
           {showSearchIcon && (
             <span className="header-widget__lead" style={{ paddingLeft: all * 0.006 }}>
-              <Glyph name="search" size={all * 0.02} color={AppColors.grey600Color} />
+              <KitIcon icon={searchIcon} size={all * 0.02} color={AppColors.grey600Color} className="header-widget__glyph" inline />
             </span>
           )}
           <input
@@ -598,7 +578,7 @@ export function Header_Widget({
               onClick={() => state.clear()}
               style={{ width: width * 0.1, background: AppColors.whiteColor }}
             >
-              <Glyph name="close" size={all * 0.015} color={AppColors.grey500Color} />
+              <KitIcon icon={clearIcon} size={all * 0.015} color={AppColors.grey500Color} className="header-widget__glyph" inline />
             </button>
           )}
         </div>

@@ -7,6 +7,8 @@ import { useProvider } from '../provider/use_provider.tsx';
 import { StreamedDataProvider, type JsonMap } from '../provider/streamdataprovider.ts';
 import { useHolderText } from './home_widget_support.tsx';
 import { CoverLoadingContext, FeatureNewRelease } from './featurenewrelease.tsx';
+import { asMap, text } from '../utils/json_values.ts';
+import { logger } from '../diagnostics/logger.ts';
 import './homeScrrenHorizantalListView.css';
 
 /** Covers warmed per list: the first few, which the row shows first. */
@@ -84,8 +86,7 @@ export class PageController extends ChangeNotifier {
 /** A list entry as a map: itself, a copy of another kind of map, or an empty map. */
 export function _safeItem(entry: unknown): JsonMap {
   if (entry instanceof Map) return Object.fromEntries([...entry].map(([key, value]) => [String(key), value]));
-  if (entry !== null && typeof entry === 'object' && !Array.isArray(entry)) return entry as JsonMap;
-  return {};
+  return asMap(entry) ?? {};
 }
 
 /** A whole number of a map value; 0 for anything that is not one ("2.5", "", absent). */
@@ -93,11 +94,6 @@ export function _safeInt(value: unknown): number {
   if (typeof value === 'number') return Number.isInteger(value) ? value : 0;
   const raw = value === undefined || value === null ? '' : String(value).trim();
   return /^[+-]?\d+$/.test(raw) ? Number.parseInt(raw, 10) : 0;
-}
-
-function text(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
 }
 
 // ---- Cover precache -----------------------------------------------------------------
@@ -110,7 +106,7 @@ export const HomeRowCovers = {
       image.decoding = 'async';
       image.src = address;
     } catch (error) {
-      console.log(`cover precache skipped: ${String(error)}`);
+      logger.info(`cover precache skipped: ${String(error)}`);
     }
   },
 };

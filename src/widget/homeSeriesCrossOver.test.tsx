@@ -1,11 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setUpTestDotenv } from '../provider/test_support.ts';
-import { GiftCartScreen } from '../screen/instore/gift_cart_screen.tsx';
-import { ProductDetialPage } from '../screen/productDetail/product_detial_page.tsx';
-import { SearchPage } from '../screen/search/search_page.tsx';
 import { ApiRequests } from '../services/apirequest/apirequest.ts';
-import { LandingPage } from './home_targets.tsx';
+import { GiftCartScreen, LandingPage, ProductDetialPage, SearchPage } from '../services/lazy_screens.ts';
 import { lastOpened, renderInHomeTab } from './home_parts_testing/test_support.ts';
 import { HomeSeriesCrossOver, seriesBannerImage, seriesStripHeight } from './homeSeriesCrossOver.tsx';
 
@@ -87,21 +84,21 @@ describe('HomeSeriesCrossOver arrows', () => {
     const left = screen.getByRole('button', { name: 'Scroll series left' });
 
     act(() => right.click());
-    act(() => vi.advanceTimersByTime(250));
+    act(() => void vi.advanceTimersByTime(250));
     expect(strip.scrollLeft).toBeGreaterThan(100);
     expect(strip.scrollLeft).toBeLessThan(200);
-    act(() => vi.advanceTimersByTime(300));
+    act(() => void vi.advanceTimersByTime(300));
     expect(strip.scrollLeft).toBe(300);
 
     for (let i = 0; i < 3; i++) {
       act(() => right.click());
-      act(() => vi.advanceTimersByTime(600));
+      act(() => void vi.advanceTimersByTime(600));
     }
     expect(strip.scrollLeft).toBe(700);
 
     for (let i = 0; i < 4; i++) {
       act(() => left.click());
-      act(() => vi.advanceTimersByTime(600));
+      act(() => void vi.advanceTimersByTime(600));
     }
     expect(strip.scrollLeft).toBe(0);
   });

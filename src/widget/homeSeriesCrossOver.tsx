@@ -2,12 +2,9 @@ import { useEffect, useRef, type ReactElement } from 'react';
 import { useAppSize } from '../constant/size.ts';
 import { StreamedDataProvider } from '../provider/streamdataprovider.ts';
 import { useProvider } from '../provider/use_provider.tsx';
-import { GiftCartScreen } from '../screen/instore/gift_cart_screen.tsx';
-import { ProductDetialPage } from '../screen/productDetail/product_detial_page.tsx';
 import { ApiRequests } from '../services/apirequest/apirequest.ts';
 import { animateScrollLeft, linear } from './carousel_logic.ts';
 import { HomeNetImage, useNearViewport } from './home_net_image.tsx';
-import { LandingPage } from './home_targets.tsx';
 import {
   COMING_SOON_IMAGE,
   emptyProductDetail,
@@ -20,15 +17,13 @@ import {
   useNavbarController,
   type JsonMap,
 } from './home_widget_support.tsx';
+import { GiftCartScreen, LandingPage, ProductDetialPage } from '../services/lazy_screens.ts';
+import { KitIcon, arrowLeftIcon, arrowRightIcon } from '../core/kit_icons.tsx';
+import { logger } from '../diagnostics/logger.ts';
 import './homeSeriesCrossOver.css';
 
 const ARROW_STEP = 300;
 const ARROW_MS = 500;
-
-const ARROW_PATHS = {
-  left: 'M560-280 360-480l200-200v400Z',
-  right: 'M400-280v-400l200 200-200 200Z',
-} as const;
 
 /** "img_url" when it is set, else the first of "images", else none. */
 export function seriesBannerImage(banner: JsonMap): string {
@@ -58,7 +53,7 @@ export function seriesBannerTarget(banner: JsonMap, hub: StreamedDataProvider): 
     try {
       void new ApiRequests().landingPage(hub.loginuserdata.sh_id ?? '', textOf(link.pageName));
     } catch (error) {
-      console.warn(`⚠️ The landing page could not be requested: ${String(error)}`);
+      logger.warn(`⚠️ The landing page could not be requested: ${String(error)}`);
     }
     return <LandingPage />;
   }
@@ -68,9 +63,7 @@ export function seriesBannerTarget(banner: JsonMap, hub: StreamedDataProvider): 
 function ArrowButton({ side, label, onClick }: { side: 'left' | 'right'; label: string; onClick: () => void }) {
   return (
     <button type="button" className="series-strip__arrow" aria-label={label} onClick={onClick}>
-      <svg width={32} height={32} viewBox="0 -960 960 960" fill="currentColor" aria-hidden="true" focusable="false">
-        <path d={ARROW_PATHS[side]} />
-      </svg>
+      <KitIcon icon={side === 'left' ? arrowLeftIcon : arrowRightIcon} size={32} inline />
     </button>
   );
 }

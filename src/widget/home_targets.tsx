@@ -1,9 +1,8 @@
 /*
- * Screens the home parts open that have no module of their own yet. Each
- * shows its name and arguments, like the other screens still to be built;
- * replace an entry by a re-export once its screen exists.
+ * What the home parts open that is no screen of the lazy-screen table: the
+ * quick view is a dialog. A screen gets its entry in services/lazy_screens.ts
+ * and is opened from there.
  */
-export { LandingPage } from '../screen/landingPage/landing_page.tsx';
 
 /** The product quick-view dialog. */
 export { CustomPrdoductDiallugue } from './dialagueBox/CustomProductDialugue.tsx';

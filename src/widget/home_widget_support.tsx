@@ -1,12 +1,12 @@
 import { useCallback, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { NavbarController } from '../screen/app_navbar/navbar_controller.ts';
-import { SignInScreen } from '../services/lazy_screens.ts';
 import { ControllerRegistry } from '../services/controller_registry.ts';
 import { pushOnRoot } from '../services/navigationserice.ts';
 import { serverImageAddress } from '../services/safe_address.ts';
 import type { ChangeNotifier } from '../provider/change_notifier.ts';
 
-export type JsonMap = Record<string, unknown>;
+import type { JsonMap } from '../utils/json_values.ts';
+export type { JsonMap };
 
 /** The error and placeholder image of the home parts. */
 export const COMING_SOON_IMAGE = 'assets/images/imagecomingsoon_ful.jpg';
@@ -15,7 +15,10 @@ export const COMING_SOON_IMAGE = 'assets/images/imagecomingsoon_ful.jpg';
 export const SMALL_SCREEN_MAX_HEIGHT = 790;
 
 // The text form of a service value: texts and numbers as they are, anything else (absent, null, lists, maps) empty.
-import { isMap, text as textOf } from '../utils/display_values.ts';
+import { isMap, text as textOf } from '../utils/json_values.ts';
+import { SignInScreen } from '../services/lazy_screens.ts';
+import { logger } from '../diagnostics/logger.ts';
+
 export { isMap, textOf };
 
 /**
@@ -58,15 +61,15 @@ export function useNavbarController(): NavbarController {
 
 /** Opens a screen on the current tab; nobody waits for its result. */
 export function openOnTab(controller: NavbarController, screen: ReactElement): void {
-  controller.showExtraScreen(screen).catch((error: unknown) => console.warn(`⚠️ Could not open the screen: ${String(error)}`));
+  controller.showExtraScreen(screen).catch((error: unknown) => logger.warn(`⚠️ Could not open the screen: ${String(error)}`));
 }
 
 /** The sign-in screen goes above the bottom bar. */
 export function openSignIn(): void {
   try {
-    pushOnRoot(<SignInScreen />, { name: 'SignInScreen' }).catch((error: unknown) => console.warn(`⚠️ Could not open sign-in: ${String(error)}`));
+    pushOnRoot(<SignInScreen />, { name: 'SignInScreen' }).catch((error: unknown) => logger.warn(`⚠️ Could not open sign-in: ${String(error)}`));
   } catch (error) {
-    console.warn(`⚠️ Could not open sign-in: ${String(error)}`);
+    logger.warn(`⚠️ Could not open sign-in: ${String(error)}`);
   }
 }
 

@@ -2,6 +2,7 @@ import { startTransition, useEffect, useState } from 'react';
 import { AppColors } from '../constant/appColor.ts';
 import { useAppSize } from '../constant/size.ts';
 import { appTextStyle } from '../core/app_text.tsx';
+import { KitIcon, columnViewIcon, sortIcon } from '../core/kit_icons.tsx';
 import './list_controls.css';
 
 const LIST_ICON_SELECTED = 'assets/images/icon/bluecolumnicon.PNG';
@@ -10,25 +11,6 @@ const FILTER_ICON = 'assets/images/icon/filter.PNG';
 
 /** 1: rows; 2: a grid of two tiles a line. */
 export type ViewMode = 1 | 2;
-
-function ColumnViewIcon({ size, color }: { size: number; color: string }) {
-  return (
-    <svg width={size} height={size} viewBox="0 -960 960 960" aria-hidden="true" focusable="false">
-      <path
-        fill={color}
-        d="M121-200v-560h718v560H121Zm60-60h139v-440H181v440Zm199 0h200v-440H380v440Zm260 0h139v-440H640v440Z"
-      />
-    </svg>
-  );
-}
-
-function SortIcon({ size, color }: { size: number; color: string }) {
-  return (
-    <svg width={size} height={size} viewBox="0 -960 960 960" aria-hidden="true" focusable="false">
-      <path fill={color} d="M120-240v-60h240v60H120Zm0-210v-60h480v60H120Zm0-210v-60h720v60H120Z" />
-    </svg>
-  );
-}
 
 export interface ListControlsProps {
   viewMode: ViewMode;
@@ -49,7 +31,7 @@ export function ListControls({ viewMode, onViewMode, onSort, onFilters }: ListCo
     <div className="list-controls" style={{ height: H * 0.06 }}>
       <button type="button" className="list-controls__control" onClick={onSort}>
         <span style={label}>SORT BY</span>
-        <SortIcon size={S * 0.018} color={AppColors.primaryBlueColor} />
+        <KitIcon icon={sortIcon} size={S * 0.018} color={AppColors.primaryBlueColor} inline />
       </button>
       <span className="list-controls__layouts" role="group" aria-label="Layout" style={{ gap: W * 0.05 }}>
         <button
@@ -68,7 +50,7 @@ export function ListControls({ viewMode, onViewMode, onSort, onFilters }: ListCo
           aria-pressed={viewMode === 2}
           onClick={() => onViewMode(2)}
         >
-          <ColumnViewIcon size={H * 0.03} color={viewMode === 2 ? AppColors.primaryBlueColor : AppColors.blackColor} />
+          <KitIcon icon={columnViewIcon} size={H * 0.03} color={viewMode === 2 ? AppColors.primaryBlueColor : AppColors.blackColor} inline />
         </button>
       </span>
       <button type="button" className="list-controls__control" onClick={onFilters}>

@@ -35,7 +35,6 @@ beforeEach(() => {
   ControllerRegistry.resetForTests();
   // No service answers: the chrome's own loads stay pending.
   vi.stubGlobal('fetch', vi.fn(() => new Promise(() => {})));
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => vi.unstubAllGlobals());
 

@@ -36,6 +36,8 @@ export interface PageChromeProps {
   isHome: boolean;
   /** A title bar under the header, with "Back" unless this is Home. */
   title?: string;
+  /** Whether that title bar shows "Back" (never on Home). */
+  titleBack?: boolean;
   children?: ReactNode;
   /** Stacks the suggestion overlay over the body. */
   showSuggestions?: boolean;
@@ -61,6 +63,7 @@ export function PageChrome({
   onBack,
   isHome,
   title,
+  titleBack = true,
   children,
   showSuggestions = true,
   showSubscribe = true,
@@ -105,7 +108,7 @@ export function PageChrome({
         onLocationChanged={onLocationChanged}
       />
       <div className="page-chrome__body">
-        {title !== undefined && <NestedHeaderWidget title={title} titleSize={16} onBack={onBack} showBack={!isHome} />}
+        {title !== undefined && <NestedHeaderWidget title={title} titleSize={16} onBack={onBack} showBack={titleBack && !isHome} />}
         <div className="page-chrome__scroll" data-testid="page-chrome-scroll">
           {children}
           {showSubscribe && (

@@ -5,57 +5,24 @@ import { ControllerRegistry } from '../services/controller_registry.ts';
 import { useNavigator, useRoute } from '../services/navigator.tsx';
 import { NavbarController } from '../screen/app_navbar/navbar_controller.ts';
 import { PageChrome } from './page_chrome.tsx';
-import './placeholder_page.css';
-
-interface PlaceholderPageProps {
-  name: string;
-  args?: Record<string, unknown>;
-}
+import { BarePlaceholder, PlaceholderBody, type PlaceholderProps } from './placeholder_body.tsx';
 
 /**
  * Stands in for a screen that is not built yet: its name and the arguments it
  * was opened with. On a tab it carries the page chrome like a real screen;
  * on the root navigator (sign-in, dialogs) it stays bare.
  */
-export function PlaceholderPage({ name, args = {} }: PlaceholderPageProps) {
+export function PlaceholderPage(props: PlaceholderProps) {
   const navigator = useNavigator();
   const route = useRoute();
-  const onTab = navigator.debugLabel.startsWith('tab-');
-  const entries = Object.entries(args);
-  const body = (
-    <>
-      <h1 className="placeholder-page__title">{name}</h1>
-      {entries.length > 0 && (
-        <dl className="placeholder-page__args">
-          {entries.map(([key, value]) => (
-            <div key={key} className="placeholder-page__arg">
-              <dt>{key}</dt>
-              <dd data-arg={key}>{JSON.stringify(value ?? null)}</dd>
-            </div>
-          ))}
-        </dl>
-      )}
-    </>
-  );
-  if (onTab) {
-    const isHome = navigator.debugLabel === 'tab-0' && route !== null && navigator.routes[0] === route;
-    return (
-      <PlaceholderChrome isHome={isHome}>
-        <section className="placeholder-page placeholder-page--in-chrome" aria-label={name}>
-          {body}
-        </section>
-      </PlaceholderChrome>
-    );
-  }
+  if (!navigator.debugLabel.startsWith('tab-')) return <BarePlaceholder {...props} />;
+  const isHome = navigator.debugLabel === 'tab-0' && route !== null && navigator.routes[0] === route;
   return (
-    <section className="placeholder-page" aria-label={name}>
-      {navigator.canPop() && navigator.top && (
-        <button type="button" className="placeholder-page__back" onClick={() => navigator.pop()}>
-          ‹ Back
-        </button>
-      )}
-      {body}
-    </section>
+    <PlaceholderChrome isHome={isHome}>
+      <section className="placeholder-page placeholder-page--in-chrome" aria-label={props.name}>
+        <PlaceholderBody {...props} />
+      </section>
+    </PlaceholderChrome>
   );
 }
 

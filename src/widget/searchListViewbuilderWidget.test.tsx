@@ -3,14 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { adultsImageUrl, productCoverUrl } from '../constant/image_settings.ts';
 import type { JsonMap } from '../provider/streamdataprovider.ts';
 import { setUpTestDotenv } from '../provider/test_support.ts';
-import { ProductDetialPage } from '../screen/productDetail/product_detial_page.tsx';
-import { SearchPage } from '../screen/search/search_page.tsx';
 import { ApiRequests } from '../services/apirequest/apirequest.ts';
 import { ControllerRegistry } from '../services/controller_registry.ts';
 import { resetToastsForTests } from '../utils/rovoToast.tsx';
 import { GridViewWidget } from './searchgridviewbuilder.tsx';
 import { ListViewBuilderWidget } from './searchListViewbuilderWidget.tsx';
 import { deferred, flags, jsonResponse, renderResults, searchProduct } from './search_tile_test_support.tsx';
+import { ProductDetialPage, SearchPage } from '../services/lazy_screens.ts';
 import { NavigationService } from '../services/navigationserice.ts';
 
 vi.mock('../screen/wishList/my_wish_list_screen.tsx', async () => {
@@ -47,8 +46,6 @@ beforeEach(() => {
   addToCart = vi.spyOn(ApiRequests.prototype, 'addToCart');
   saveToWishList = vi.spyOn(ApiRequests.prototype, 'saveToWishList');
   vi.spyOn(ApiRequests.prototype, 'inStoreReward').mockResolvedValue({});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
   act(() => resetToastsForTests());

@@ -4,15 +4,12 @@ import { StreamedDataProvider, type JsonMap } from '../provider/streamdataprovid
 import { useProvider } from '../provider/use_provider.tsx';
 import { WishListProvider } from '../provider/wishListProvider.ts';
 import { NavbarController } from '../screen/app_navbar/navbar_controller.ts';
-import { ProductDetialPage } from '../screen/productDetail/product_detial_page.tsx';
 import { emptyProductDetail } from '../screen/productDetail/product_page_logic.ts';
 import { plainSearchProps } from '../screen/search/plain_search.ts';
-import { SearchPage } from '../screen/search/search_page.tsx';
-import { MyWishListScreen } from '../screen/wishList/my_wish_list_screen.tsx';
 import { ControllerRegistry } from '../services/controller_registry.ts';
 import { showAppDialog } from '../services/navigationserice.ts';
 import { useNavigator } from '../services/navigator.tsx';
-import { isMap } from '../utils/display_values.ts';
+import { isMap } from '../utils/json_values.ts';
 import {
   addToCart,
   addToPullList,
@@ -21,7 +18,7 @@ import {
   requireSignIn,
   tileContext,
 } from '../services/tile_actions.ts';
-import { KitIcon } from '../core/kit_icons.tsx';
+import { KitIcon, arrowDropDownIcon } from '../core/kit_icons.tsx';
 import { ButtonWidget, type ButtonLookName } from './button_widget.tsx';
 import { ChoiceRow, CustomDropDownManu } from './customDropDownManu.tsx';
 import { COMING_SOON_IMAGE, PULL_LIST_BADGE_IMAGE, coverAddress } from './featurenewrelease.tsx';
@@ -34,6 +31,8 @@ import {
   type SearchTileValues,
   type VariantEntry,
 } from './search_tile_logic.ts';
+import { MyWishListScreen, ProductDetialPage, SearchPage } from '../services/lazy_screens.ts';
+import { logger } from '../diagnostics/logger.ts';
 import './ring_spinner.css';
 import './searchListViewbuilderWidget.css';
 
@@ -121,7 +120,7 @@ export function useSearchTile(index: number, behaviour: SearchTileBehaviour) {
   const onWishList = () => {
     const p = current();
     if (!p) return;
-    if (behaviour.verbose) console.log(`wish list tap: ${String(p.pr_id)} addedtowl ${String(p.addedtowl)}`);
+    if (behaviour.verbose) logger.info(`wish list tap: ${String(p.pr_id)} addedtowl ${String(p.addedtowl)}`);
     const v = searchTileValues(p);
     if (!v.wished) {
       void addToWishList(p, tileContext(), { from: 'search' });
@@ -134,7 +133,7 @@ export function useSearchTile(index: number, behaviour: SearchTileBehaviour) {
     const p = current();
     if (!p) return;
     if (!behaviour.awaitPullList) {
-      console.log(`pull list: su_id ${String(p.su_id)}`);
+      logger.info(`pull list: su_id ${String(p.su_id)}`);
       void addToPullList(p, tileContext());
       return;
     }
@@ -146,7 +145,7 @@ export function useSearchTile(index: number, behaviour: SearchTileBehaviour) {
   const onChooseVariant = (variant: VariantEntry, close: () => void) => {
     const p = current();
     if (!p) return;
-    console.log(`variant chosen: ${variant.pr_id}`);
+    logger.info(`variant chosen: ${variant.pr_id}`);
     hub.updatereturnproductforgrade(String(p.pr_id), variant.pr_id, variant.pr_price, variant.pr_lprice, variant.pr_qty);
     close();
   };
@@ -155,11 +154,11 @@ export function useSearchTile(index: number, behaviour: SearchTileBehaviour) {
     const p = current();
     if (!p) return;
     emptyProductDetail(hub);
-    if (behaviour.verbose) console.log(`quick view: ${String(p.pr_id)}`);
+    if (behaviour.verbose) logger.info(`quick view: ${String(p.pr_id)}`);
     try {
       void showAppDialog(<CustomPrdoductDiallugue prId={String(p.pr_id)} />, { name: 'CustomPrdoductDiallugue' });
     } catch (error) {
-      console.warn(`⚠️ quick view not shown: ${String(error)}`);
+      logger.warn(`⚠️ quick view not shown: ${String(error)}`);
     }
   };
 
@@ -274,7 +273,7 @@ export function VariantPicker({ name, options, selectedId, sizeBase, onChoose }:
     try {
       void showAppDialog(<VariantRows options={options} sizeBase={sizeBase} onChoose={onChoose} />, { name });
     } catch (error) {
-      console.warn(`⚠️ ${name} not shown: ${String(error)}`);
+      logger.warn(`⚠️ ${name} not shown: ${String(error)}`);
     }
   };
   return (
@@ -287,7 +286,7 @@ export function VariantPicker({ name, options, selectedId, sizeBase, onChoose }:
       style={{ fontSize: sizeBase * 0.011 }}
     >
       <span className="stile-variant__text">{findConditionName(options, selectedId)}</span>
-      <KitIcon name="arrowDropDown" size={sizeBase * 0.02} color={AppColors.blackColor} />
+      <KitIcon icon={arrowDropDownIcon} size={sizeBase * 0.02} color={AppColors.blackColor} />
     </button>
   );
 }

@@ -1,6 +1,6 @@
 import type { JsonMap } from '../provider/streamdataprovider.ts';
 import { searchProduct } from '../services/product_test_support.ts';
-import { money } from '../utils/display_values.ts';
+import { money } from '../utils/money.ts';
 import {
   NOT_FOUND,
   creditSearch,
@@ -14,7 +14,6 @@ import {
 // Four in stock, at most three a shopper.
 const product = (overrides: JsonMap = {}): JsonMap => searchProduct({ pr_qty: '4', pr_mxqty: '3', ...overrides });
 
-vi.spyOn(console, 'log').mockImplementation(() => {});
 
 describe('search tile values', () => {
   it('reads the credits, date, prices and picker values of a full product', () => {

@@ -2,20 +2,16 @@
  * What the search result tiles show of a product map, worked out afresh at
  * every build: no DOM here, so it is tested on its own.
  */
-import type { JsonMap } from '../provider/streamdataprovider.ts';
 import { FunctionClass } from '../services/functions.ts';
 import { inCartLabel, isInCart, quantityChoices } from '../services/tile_actions.ts';
 import { CREDIT_KEYS, type CreditKind, type CreditSearch } from '../utils/credit_search.ts';
-import { isMap, money, percentOff, text, whole } from '../utils/display_values.ts';
+import { isMap, text, whole } from '../utils/json_values.ts';
+import { centsOfValue, money, percentOff } from '../utils/money.ts';
+import type { ProductMap } from '../models/answers.ts';
 
 export const NO_CREDIT = '------';
 export const NO_PUBLISHER = '--';
 export const NOT_FOUND = 'Not Found';
-
-function readPrice(value: unknown): number {
-  const raw = text(value).trim();
-  return raw === '' ? Number.NaN : Number(raw);
-}
 
 /** A grade or size entry of the product. */
 export interface VariantEntry {
@@ -70,13 +66,13 @@ export interface ReducedPrice {
 }
 
 function samePrice(a: unknown, b: unknown): boolean {
-  const x = readPrice(a);
-  const y = readPrice(b);
-  if (Number.isFinite(x) && Number.isFinite(y)) return x === y;
+  const x = centsOfValue(a);
+  const y = centsOfValue(b);
+  if (x !== null && y !== null) return x === y;
   return text(a).trim() === text(b).trim();
 }
 
-export function reducedPrice(product: JsonMap): ReducedPrice | null {
+export function reducedPrice(product: ProductMap): ReducedPrice | null {
   if (samePrice(product.pr_price, product.pr_sol_lprice)) return null;
   return { regular: money(product.pr_price), percentOff: percentOff(product.pr_price, product.pr_lprice) };
 }
@@ -106,7 +102,7 @@ export interface SearchTileValues {
   selectedVariantId: string;
 }
 
-export function searchTileValues(product: JsonMap): SearchTileValues {
+export function searchTileValues(product: ProductMap): SearchTileValues {
   const gradeOptions = variantsOf(product.grades);
   const sizeOptions = variantsOf(product.sizes);
   const seriesId = text(product.su_id);
@@ -143,7 +139,7 @@ export type { CreditSearch };
  * The search a credit line opens, or null when the product lacks the key
  * (the tap then does nothing). Empty values are left out of the parameters.
  */
-export function creditSearch(product: JsonMap, line: CreditLine): CreditSearch | null {
+export function creditSearch(product: ProductMap, line: CreditLine): CreditSearch | null {
   const raw = product[CREDIT_KEYS[line]];
   if (raw === undefined || raw === null) return null;
   const value = text(raw);

@@ -5,7 +5,7 @@ import { StreamedDataProvider } from '../provider/streamdataprovider.ts';
 import { useProvider } from '../provider/use_provider.tsx';
 import { useSelected } from '../provider/use_selected.ts';
 import { openSignIn } from '../services/tile_actions.ts';
-import { text } from '../utils/display_values.ts';
+import { text } from '../utils/json_values.ts';
 import { useAppResumed } from './standard_frame.ts';
 import './info_page_parts.css';
 

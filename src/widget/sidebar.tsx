@@ -8,6 +8,7 @@ import { NavbarController } from '../screen/app_navbar/navbar_controller.ts';
 import { useProvider } from '../provider/use_provider.tsx';
 import { BrowserListProvider } from '../provider/browserpullListProvider.ts';
 import { StreamedDataProvider } from '../provider/streamdataprovider.ts';
+import { text } from '../utils/json_values.ts';
 import './sidebar.css';
 
 /** What a drawer needs of the page that holds it: a way to close itself. */
@@ -16,8 +17,6 @@ export interface DrawerScopeValue {
 }
 
 export const DrawerScope = createContext<DrawerScopeValue | null>(null);
-
-const menuNameText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 // Horizontal drags stay with the drawer; nothing around it scrolls or swipes.
 const keepTouch = (e: TouchEvent) => e.stopPropagation();
@@ -43,7 +42,7 @@ export function Custom_drawer() {
           {browse.menuList.map((entry, i) =>
             isShownMenuEntry(entry) ? (
               <button key={i} type="button" className="side-menu__row" onClick={() => onTap(entry)}>
-                <AppText text={menuNameText(entry.menuName)} fontWeight={700} fontSize={all * 0.011} />
+                <AppText text={text(entry.menuName)} fontWeight={700} fontSize={all * 0.011} />
               </button>
             ) : null,
           )}

@@ -4,10 +4,8 @@ import { useAppSize } from '../constant/size.ts';
 import { StreamedDataProvider } from '../provider/streamdataprovider.ts';
 import { useProvider } from '../provider/use_provider.tsx';
 import type { NavbarController } from '../screen/app_navbar/navbar_controller.ts';
-import { ProductDetialPage } from '../screen/productDetail/product_detial_page.tsx';
 import { Carousel } from './carousel.tsx';
 import { HomeNetImage } from './home_net_image.tsx';
-import { LandingPage } from './home_targets.tsx';
 import {
   COMING_SOON_IMAGE,
   emptyProductDetail,
@@ -20,6 +18,7 @@ import {
   type JsonMap,
   useNavbarController,
 } from './home_widget_support.tsx';
+import { LandingPage, ProductDetialPage } from '../services/lazy_screens.ts';
 import './sliders.css';
 
 /** "image_url" when it is set, else the first of "images", else none. */

@@ -4,11 +4,8 @@ import { FAQProvider } from '../provider/faqProvider.ts';
 import { HomeSplitApiStatus } from '../provider/home_payload_status.ts';
 import type { StreamedDataProvider } from '../provider/streamdataprovider.ts';
 import { setUpTestDotenv } from '../provider/test_support.ts';
-import { ProductDetialPage } from '../screen/productDetail/product_detial_page.tsx';
-import { SearchPage } from '../screen/search/search_page.tsx';
 import { ApiRequests } from '../services/apirequest/apirequest.ts';
-import { FAQScreen, InStorePickupScreen, ShippingInformation } from '../services/lazy_screens.ts';
-import { LandingPage } from './home_targets.tsx';
+import { FAQScreen, InStorePickupScreen, LandingPage, ProductDetialPage, SearchPage, ShippingInformation } from '../services/lazy_screens.ts';
 import { lastOpened, renderInHomeTab, type HomeWorld } from './home_parts_testing/test_support.ts';
 import { Slider1, findSubHeaderBanners, firstImage, slider1Height } from './slider1.tsx';
 import { Slider2 } from './slider2.tsx';
@@ -69,7 +66,7 @@ describe('Slider1', () => {
       });
       expect(screen.getByText('First')).toBeInTheDocument();
       expect(screen.getByText('one')).toBeInTheDocument();
-      act(() => vi.advanceTimersByTime(3000));
+      act(() => void vi.advanceTimersByTime(3000));
       expect(screen.getByText('Second').tagName).toBe('P');
       expect(screen.getByText('2')).toBeInTheDocument();
     } finally {
@@ -133,7 +130,6 @@ describe('Slider2', () => {
   });
 
   it('opens nothing when the answer is malformed', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
     vi.spyOn(ApiRequests.prototype, 'faqApi').mockResolvedValue({ DATA: { faqList: 'broken' } });
     const world = renderInHomeTab(() => <Slider2 />);
     await userEvent.click(screen.getByRole('button', { name: 'FREE BAG AND BOARD' }));

@@ -9,8 +9,8 @@ import { ControllerRegistry } from '../services/controller_registry.ts';
 import { NavigationService } from '../services/navigationserice.ts';
 import { Navigator } from '../services/navigator.tsx';
 import { NavbarController } from '../screen/app_navbar/navbar_controller.ts';
-import { NewsLetterScreen } from '../services/lazy_screens.ts';
 import { SubcribeWidget } from './subcribeWidget.tsx';
+import { NewsLetterScreen, SignInScreen } from '../services/lazy_screens.ts';
 
 function renderBlock() {
   ControllerRegistry.resetForTests();
@@ -27,6 +27,9 @@ function renderBlock() {
 }
 
 const rootRoutes = () => NavigationService.navigatorKey.currentState?.routes.length;
+
+// The sign-in screen loads from its own chunk: fetch it once, before the taps.
+beforeAll(() => SignInScreen.preload());
 
 describe('SubcribeWidget', () => {
   it('leads a signed-out shopper to sign in, and the same tap to the newsletter once signed in', async () => {

@@ -56,7 +56,6 @@ describe('viewMoreLink', () => {
     ['not a date', null],
     [undefined, null],
   ])('a weekly-releases date %j is stored as %j', (wdate, date) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(viewMoreLink({ pageName: 'WeeklyReleases', pageParameters: { wdate, cat: '3' } })).toEqual({
       kind: 'weeklyReleases',
       date,
@@ -132,7 +131,6 @@ describe('ViewMoreCustomDialugue', () => {
   });
 
   it('opens a weekly-releases link with an unreadable date at the latest releases, keeping the date held', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
     const registry = new ProviderRegistry(HOLDER_ORDER);
     setAppRegistry(registry);
     ControllerRegistry.resetForTests();

@@ -5,16 +5,16 @@ import { FilterProvider } from '../provider/filterprovider.ts';
 import { WeeklyReleaseProvider } from '../provider/weeklyreleaseprovider.ts';
 import { useProvider } from '../provider/use_provider.tsx';
 import { NavbarController } from '../screen/app_navbar/navbar_controller.ts';
-import { BrowseHistory } from '../screen/history/browse_history.tsx';
 import { searchPage } from '../screen/search/plain_search_page.tsx';
-import { WeeklyRelease } from '../services/lazy_screens.ts';
 import { ControllerRegistry } from '../services/controller_registry.ts';
 import { FunctionClass } from '../services/functions.ts';
 import { useNavigator } from '../services/navigator.tsx';
-import { isMap, text } from '../utils/display_values.ts';
+import { isMap, text, type JsonMap } from '../utils/json_values.ts';
+import { BrowseHistory, WeeklyRelease } from '../services/lazy_screens.ts';
+import { KitIcon, closeIcon } from '../core/kit_icons.tsx';
+import { logger } from '../diagnostics/logger.ts';
 import './viewmorecustomdialuge.css';
 
-type JsonMap = Record<string, unknown>;
 
 /** Where a "View More" entry leads. */
 export type ViewMoreLink =
@@ -45,7 +45,7 @@ export function viewMoreLink(entry: unknown): ViewMoreLink {
       try {
         date = new FunctionClass().convertDateFormat2(value('wdate'));
       } catch (error) {
-        console.warn(`⚠️ View More: release date "${value('wdate')}" not read: ${String(error)}`);
+        logger.warn(`⚠️ View More: release date "${value('wdate')}" not read: ${String(error)}`);
       }
       return { kind: 'weeklyReleases', date, cat: value('cat') };
     }
@@ -110,8 +110,6 @@ export interface ViewMoreCustomDialugueProps {
   viewMoreList: readonly unknown[];
 }
 
-const CLOSE_ICON = 'm256-200-56-56 224-224-224-224 56-56 224 224 224-224 56 56-224 224 224 224-56 56-224-224-224 224Z';
-
 /** The links of a home row's "View More", shown above the whole app. */
 export function ViewMoreCustomDialugue({ dialogTitle, viewMoreList }: ViewMoreCustomDialugueProps) {
   const navigator = useNavigator();
@@ -148,9 +146,7 @@ export function ViewMoreCustomDialugue({ dialogTitle, viewMoreList }: ViewMoreCu
           {title}
         </h2>
         <button type="button" className="view-more__close" aria-label="Close" onClick={close}>
-          <svg viewBox="0 -960 960 960" width={all * 0.015} height={all * 0.015} aria-hidden="true" focusable="false">
-            <path d={CLOSE_ICON} fill="currentColor" />
-          </svg>
+          <KitIcon icon={closeIcon} size={all * 0.015} inline />
         </button>
       </div>
       <ul className="view-more__links">

@@ -1,9 +1,10 @@
-import { act, screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { SharedPreferences } from '../platform/preferences.ts';
-import { WeeklyRelease } from '../services/lazy_screens.ts';
 import { lastOpened, renderInHomeTab } from './home_parts_testing/test_support.ts';
 import { WeeklyReleaseButton } from './weekly_release_button.tsx';
+import { WeeklyRelease } from '../services/lazy_screens.ts';
+import { logSpy } from '../diagnostics/test_support.ts';
 
 describe('WeeklyReleaseButton', () => {
   it('shows its title, its caption with a lower-case w and the "VIEW ALL" box', () => {
@@ -27,10 +28,11 @@ describe('WeeklyReleaseButton', () => {
   it('the title reads the stored shopper id, logs it with the sign-in map, then opens the weekly releases', async () => {
     const prefs = await SharedPreferences.getInstance();
     await prefs.setString('sh_id', '314');
-    const log = vi.spyOn(console, 'log');
+    const log = logSpy('info');
     const world = renderInHomeTab(() => <WeeklyReleaseButton />);
     world.hub.loginuserdata = { sh_id: '314', sh_lgid: 'x', sh_fname: 'Ana', sh_lname: 'B' };
-    await act(() => userEvent.click(screen.getByRole('button', { name: 'WEEKLY RELEASES' })));
+    await userEvent.click(screen.getByRole('button', { name: 'WEEKLY RELEASES' }));
+    await waitFor(() => expect(world.opened()).toHaveLength(1));
     expect(log).toHaveBeenCalledWith('Stored sh_id: 314');
     expect(log).toHaveBeenCalledWith(expect.stringContaining('"sh_fname":"Ana"'));
     expect(world.opened()).toHaveLength(1);

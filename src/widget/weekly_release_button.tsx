@@ -4,9 +4,10 @@ import { useAppSize } from '../constant/size.ts';
 import { appTextStyle, assetFontStyle } from '../core/app_text.tsx';
 import { StreamedDataProvider } from '../provider/streamdataprovider.ts';
 import { useProvider } from '../provider/use_provider.tsx';
-import { WeeklyRelease } from '../services/lazy_screens.ts';
 import { readStoredSignIn } from '../services/stored_sign_in.ts';
 import { openOnTab, useNavbarController } from './home_widget_support.tsx';
+import { WeeklyRelease } from '../services/lazy_screens.ts';
+import { logger } from '../diagnostics/logger.ts';
 import './weekly_release_button.css';
 
 /** The white band under the header banner that opens the weekly releases. */
@@ -29,11 +30,11 @@ export function WeeklyReleaseButton() {
     e.stopPropagation();
     try {
       const stored = await readStoredSignIn();
-      console.log(`Stored sh_id: ${stored.sh_id ?? ''}`);
+      logger.info(`Stored sh_id: ${stored.sh_id ?? ''}`);
     } catch (error) {
-      console.warn(`⚠️ The stored sign-in could not be read: ${String(error)}`);
+      logger.warn(`⚠️ The stored sign-in could not be read: ${String(error)}`);
     }
-    console.log(`loginuserdata: ${JSON.stringify(hub.loginuserdata)}`);
+    logger.info(`loginuserdata: ${JSON.stringify(hub.loginuserdata)}`);
     openWeeklyReleases();
   };
 

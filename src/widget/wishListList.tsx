@@ -12,9 +12,10 @@ import { ControllerRegistry } from '../services/controller_registry.ts';
 import { ProductDetialPage } from '../services/lazy_screens.ts';
 import { showAppDialog } from '../services/navigationserice.ts';
 import { removeFromWishList, tileContext } from '../services/tile_actions.ts';
-import { isMap } from '../utils/display_values.ts';
+import { isMap } from '../utils/json_values.ts';
 import { CustomPrdoductDiallugue } from './home_targets.tsx';
 import { TileCover } from './searchListViewbuilderWidget.tsx';
+import { logger } from '../diagnostics/logger.ts';
 import './wishListList.css';
 
 /** One product of the wish list: cover (quick view), title (product page), prices and "Remove". */
@@ -34,7 +35,7 @@ export function WishListList({ index }: { index: number }) {
     try {
       void showAppDialog(<CustomPrdoductDiallugue prId={v.productId} />, { name: 'CustomPrdoductDiallugue' });
     } catch (error) {
-      console.warn(`⚠️ quick view not shown: ${String(error)}`);
+      logger.warn(`⚠️ quick view not shown: ${String(error)}`);
     }
   };
   const openProductPage = () => {

@@ -13,7 +13,7 @@ import { settled } from '../../services/tile_actions.ts';
 import { ControllerRegistry } from '../../services/controller_registry.ts';
 import { MycompleteOrders } from '../../services/lazy_screens.ts';
 import { useBuildContext } from '../../services/navigator.tsx';
-import { text } from '../../utils/display_values.ts';
+import { text } from '../../utils/json_values.ts';
 import { PageChrome } from '../../widget/page_chrome.tsx';
 import { standardBack, useAppResumed } from '../../widget/standard_frame.ts';
 import { NavbarController } from '../app_navbar/navbar_controller.ts';

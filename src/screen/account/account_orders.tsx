@@ -1,9 +1,11 @@
 import { AppColors } from '../../constant/appColor.ts';
-import { KitIcon } from '../../core/kit_icons.tsx';
+import { KitIcon, deleteIcon, pauseIcon, playArrowIcon } from '../../core/kit_icons.tsx';
 import type { JsonMap } from '../../provider/answer_readers.ts';
-import { text } from '../../utils/display_values.ts';
+import { text } from '../../utils/json_values.ts';
 import { emptyTableText, IN_STORE, ONLINE, ordersOfChannel, upcomingAction, type OrderChannel } from './account_setting_logic.ts';
 import './account_orders.css';
+
+const ACTION_ICONS = { playArrow: playArrowIcon, pause: pauseIcon, delete: deleteIcon } as const;
 
 export interface ChannelSwitchProps {
   label: string;
@@ -120,7 +122,7 @@ export function UpcomingItems({ items, onAction, sizes }: UpcomingItemsProps) {
             <span role="cell">
               {action ? (
                 <button type="button" className="upcoming__action" aria-label={`${action.label} ${text(row.pr_ttle)}`} onClick={() => onAction(row)}>
-                  <KitIcon name={action.icon} size={sizes.cell * 1.8} color={action.icon === 'delete' ? AppColors.redColor : AppColors.primaryBlueColor} />
+                  <KitIcon icon={ACTION_ICONS[action.icon]} size={sizes.cell * 1.8} color={action.icon === 'delete' ? AppColors.redColor : AppColors.primaryBlueColor} />
                 </button>
               ) : (
                 '-'

@@ -1,7 +1,7 @@
 import { useId, useState, type ReactNode } from 'react';
 import { AppColors } from '../../constant/appColor.ts';
 import type { AppSizeValue } from '../../constant/size.ts';
-import { KitIcon } from '../../core/kit_icons.tsx';
+import { KitIcon, arrowDropDownIcon, arrowForwardIosIcon, keyboardArrowDownIcon } from '../../core/kit_icons.tsx';
 import '../../widget/ring_spinner.css';
 import './account_parts.css';
 
@@ -33,7 +33,7 @@ export function ExpandableCard({ title, initiallyExpanded = false, titleColor = 
         </span>
         {trailing}
         <span className={open ? 'account-card__chevron account-card__chevron--open' : 'account-card__chevron'}>
-          <KitIcon name="keyboardArrowDown" size={titleSize * 1.8} color={AppColors.grey700Color} />
+          <KitIcon icon={keyboardArrowDownIcon} size={titleSize * 1.8} color={AppColors.grey700Color} />
         </span>
       </button>
       {open && (
@@ -75,7 +75,7 @@ export function SettingsRow({ label, shown, size, baseSize, onTap, locked = fals
         style={{ width: size.width * 0.5, minHeight: size.height * 0.04, fontSize: baseSize * 0.012, color }}
       >
         <span className="settings-row__text">{shown}</span>
-        <KitIcon name="arrowDropDown" size={baseSize * 0.02} color={color} />
+        <KitIcon icon={arrowDropDownIcon} size={baseSize * 0.02} color={color} />
       </button>
     </div>
   );
@@ -92,7 +92,7 @@ export function SmallTile({ label, onTap, fontSize }: SmallTileProps) {
   return (
     <button type="button" className="small-tile" onClick={onTap} style={{ fontSize }}>
       <span>{label}</span>
-      <KitIcon name="arrowForwardIos" size={fontSize} color={AppColors.blackColor} />
+      <KitIcon icon={arrowForwardIosIcon} size={fontSize} color={AppColors.blackColor} />
     </button>
   );
 }

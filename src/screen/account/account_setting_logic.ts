@@ -13,7 +13,7 @@ import {
   SELECT_SHIPPING_FREQUENCY,
   SELECT_SHIPPING_METHOD,
 } from '../../provider/settingProvider.ts';
-import { exactWhole, isMap, text } from '../../utils/display_values.ts';
+import { exactWhole, isMap, text } from '../../utils/json_values.ts';
 
 // ---- Pull-list status ------------------------------------------------------------
 

@@ -26,7 +26,7 @@ import {
 } from '../../services/lazy_screens.ts';
 import { showAppDialog } from '../../services/navigationserice.ts';
 import { useBuildContext } from '../../services/navigator.tsx';
-import { isMap, text } from '../../utils/display_values.ts';
+import { isMap, text } from '../../utils/json_values.ts';
 import { EditProfileDialague } from '../../widget/dialagueBox/editProfileDialugue.tsx';
 import { MyProfileRow } from '../../widget/myprofilewidget.tsx';
 import { PageChrome } from '../../widget/page_chrome.tsx';
@@ -41,6 +41,7 @@ import { ExpandableCard, SmallSpinner, SmallTile } from './account_parts.tsx';
 import { ONLINE, profileBirthDate, profileName, pullListActiveOf, upcomingAction, type OrderChannel } from './account_setting_logic.ts';
 import { PreOrderSection } from './pre_order_section.tsx';
 import { PullListSection } from './pull_list_section.tsx';
+import { logger } from '../../diagnostics/logger.ts';
 import './my_account_setting.css';
 
 /** The signed-in shopper's account page, drawn from the last account-settings answer. */
@@ -92,7 +93,7 @@ export function MyAccountSetting() {
   useEffect(() => {
     mounted.current = true;
     const stop = observeAppLifecycle((state) => {
-      console.log(`MyAccountSetting: app lifecycle ${state}`);
+      logger.info(`MyAccountSetting: app lifecycle ${state}`);
       if (state === 'resumed') void fetchRef.current();
     });
     void fetchRef.current();
@@ -132,7 +133,7 @@ export function MyAccountSetting() {
       await signOutShopper(getAppRegistry(), 'AccountSettingLogout');
       ControllerRegistry.maybeFind(NavbarController)?.changeIndex(0);
     } catch (error) {
-      console.log(`Error Logout: ${String(error)}`);
+      logger.info(`Error Logout: ${String(error)}`);
     } finally {
       if (mounted.current) setLoggingOut(false);
     }

@@ -12,7 +12,7 @@ import { ApiRequests } from '../../services/apirequest/apirequest.ts';
 import { settled } from '../../services/tile_actions.ts';
 import { ControllerRegistry } from '../../services/controller_registry.ts';
 import { useBuildContext } from '../../services/navigator.tsx';
-import { text } from '../../utils/display_values.ts';
+import { text } from '../../utils/json_values.ts';
 import { PageChrome } from '../../widget/page_chrome.tsx';
 import { standardBack } from '../../widget/standard_frame.ts';
 import { NavbarController } from '../app_navbar/navbar_controller.ts';

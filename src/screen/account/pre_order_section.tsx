@@ -7,7 +7,7 @@ import { settled } from '../../services/tile_actions.ts';
 import { FunctionClass } from '../../services/functions.ts';
 import { FAQScreen, MyPreOrder, MyPreOrderScreen, PreOrderScreen } from '../../services/lazy_screens.ts';
 import type { BuildContext } from '../../services/navigationserice.ts';
-import { isMap, text } from '../../utils/display_values.ts';
+import { isMap, text } from '../../utils/json_values.ts';
 import { ROvoToast } from '../../utils/rovoToast.tsx';
 import { showChoiceDialog, type ChoiceEntry } from '../../widget/dialagueBox/choice_list_dialog.tsx';
 import { SaveButton } from './account_settings_components/save_button.tsx';

@@ -15,7 +15,7 @@ import { ApiRequests } from '../../services/apirequest/apirequest.ts';
 import { BrowsePullList, FAQScreen, MyPullList } from '../../services/lazy_screens.ts';
 import type { BuildContext } from '../../services/navigationserice.ts';
 import { settled } from '../../services/tile_actions.ts';
-import { isMap, text } from '../../utils/display_values.ts';
+import { isMap, text } from '../../utils/json_values.ts';
 import { showChoiceDialog, type ChoiceEntry } from '../../widget/dialagueBox/choice_list_dialog.tsx';
 import { SaveButton } from './account_settings_components/save_button.tsx';
 import { ExpandableCard, SettingsRow, SmallTile } from './account_parts.tsx';

@@ -11,7 +11,6 @@ function holderWith(...types: Record<string, unknown>[]): PushNotificationProvid
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 describe('push-message kinds', () => {

@@ -1,6 +1,8 @@
 import type { JsonMap } from '../../provider/answer_readers.ts';
 import type { PushNotificationProvider } from '../../provider/pushNotificationProvider.ts';
-import { text } from '../../utils/display_values.ts';
+import { text } from '../../utils/json_values.ts';
+import { logger } from '../../diagnostics/logger.ts';
+import { isAccepted } from '../../models/answers.ts';
 
 /** A kind is on only when its status is the text "1". */
 export const isTicked = (type: JsonMap): boolean => type.selected_notification_status === '1';
@@ -23,9 +25,9 @@ export async function changeType(holder: PushNotificationProvider, type: JsonMap
   let saved = false;
   try {
     const answer = await api.saveSetting(loginId, text(type.notification_type_id), next);
-    saved = text(answer.CODE) === '0';
+    saved = isAccepted(answer);
   } catch (error) {
-    console.log(`saveSetting: ${String(error)}`);
+    logger.info(`saveSetting: ${String(error)}`);
   }
   if (!saved && holder.pushNotificationTypeList.includes(type)) {
     type.selected_notification_status = previous;

@@ -9,11 +9,12 @@ import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { useProvider } from '../../provider/use_provider.tsx';
 import { ApiRequests } from '../../services/apirequest/apirequest.ts';
 import { ControllerRegistry } from '../../services/controller_registry.ts';
-import { text } from '../../utils/display_values.ts';
+import { text } from '../../utils/json_values.ts';
 import { PageChrome } from '../../widget/page_chrome.tsx';
 import { standardBack, useAppResumed } from '../../widget/standard_frame.ts';
 import { NavbarController } from '../app_navbar/navbar_controller.ts';
 import { changeType, isTicked } from './push_notification_logic.ts';
+import { logger } from '../../diagnostics/logger.ts';
 import '../../widget/ring_spinner.css';
 import './push_notification_setting.css';
 
@@ -42,7 +43,7 @@ export function PushNotificationSetting() {
       await api.unreadPushNotification(loginId());
       await api.loadNotificationType(loginId());
     } catch (error) {
-      console.log(`PushNotificationSetting: ${String(error)}`);
+      logger.info(`PushNotificationSetting: ${String(error)}`);
     } finally {
       if (mounted.current) setLoading(false);
     }

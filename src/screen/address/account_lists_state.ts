@@ -6,9 +6,10 @@
 import type { TextEditingController } from '../../core/text_editing_controller.ts';
 import { readAddressEntry, readSavedCard, type AddressEntry, type SavedCard } from '../../models/address_card_models.ts';
 import { ChangeNotifier } from '../../provider/change_notifier.ts';
-import { text } from '../../utils/display_values.ts';
+import { text } from '../../utils/json_values.ts';
+import { logger } from '../../diagnostics/logger.ts';
 
-const diag = (line: string) => console.log(line);
+const diag = (line: string) => logger.info(line);
 
 /** The service calls the two screens make; each screen hands in its own context. */
 export interface AccountListsApi {

@@ -12,7 +12,7 @@ import { useSelected } from '../../provider/use_selected.ts';
 import { ApiRequests } from '../../services/apirequest/apirequest.ts';
 import { contextFor } from '../../services/navigationserice.ts';
 import { useRoute } from '../../services/navigator.tsx';
-import { text } from '../../utils/display_values.ts';
+import { text } from '../../utils/json_values.ts';
 import { showAddNewAddress } from '../../widget/dialagueBox/addNewAdress.tsx';
 import { showEditAddress } from '../../widget/dialagueBox/editAddress.tsx';
 import { PageChrome } from '../../widget/page_chrome.tsx';

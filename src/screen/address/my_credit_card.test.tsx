@@ -58,7 +58,6 @@ async function openCards() {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => vi.unstubAllGlobals());
 beforeAll(() => prefetchAllScreens());

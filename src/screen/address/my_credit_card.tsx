@@ -4,7 +4,7 @@ import { useAppSize } from '../../constant/size.ts';
 import { appTextStyle } from '../../core/app_text.tsx';
 import { CustomIosSwitch } from '../../core/custom_switch.tsx';
 import { FocusNode } from '../../core/focus_node.ts';
-import { KitIcon } from '../../core/kit_icons.tsx';
+import { KitIcon, deleteIcon } from '../../core/kit_icons.tsx';
 import { TextEditingController } from '../../core/text_editing_controller.ts';
 import { readSavedCard } from '../../models/address_card_models.ts';
 import { CreditCardProvider } from '../../provider/creditcardprovider.ts';
@@ -13,10 +13,10 @@ import { useNotifier } from '../../provider/use_notifier.ts';
 import { useProvider } from '../../provider/use_provider.tsx';
 import { useSelected } from '../../provider/use_selected.ts';
 import { ApiRequests } from '../../services/apirequest/apirequest.ts';
-import { maskCardNumber } from '../../services/mask.ts';
+import { maskCardNumber } from '../../diagnostics/mask.ts';
 import { contextFor } from '../../services/navigationserice.ts';
 import { useRoute } from '../../services/navigator.tsx';
-import { text } from '../../utils/display_values.ts';
+import { text } from '../../utils/json_values.ts';
 import { showAddCard } from '../../widget/dialagueBox/addCard.tsx';
 import { showEditCard } from '../../widget/dialagueBox/editcart.tsx';
 import { PageChrome } from '../../widget/page_chrome.tsx';
@@ -42,7 +42,7 @@ export function ListVieCardWidget({ allSize, index, state }: { allSize: number; 
       <div className="card-row__head">
         <span style={appTextStyle({ fontSize: allSize * 0.015, fontWeight: 700, color: AppColors.primaryBlueColor })}>{label}</span>
         <button type="button" className="card-row__delete" aria-label={`Delete card ${masked}`} onClick={() => state.remove(raw)}>
-          <KitIcon name="delete" size={allSize * 0.022} color={AppColors.redColor} />
+          <KitIcon icon={deleteIcon} size={allSize * 0.022} color={AppColors.redColor} />
         </button>
       </div>
       <span style={appTextStyle({ fontSize: allSize * 0.013, color: AppColors.blackColor })}>{`${card.first_name} ${card.last_name}`}</span>

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ProviderRegistry, setAppRegistry } from '../../provider/provider_registry.ts';
 import { ProviderScope } from '../../provider/use_provider.tsx';
@@ -8,6 +8,10 @@ import { NavigationService } from '../../services/navigationserice.ts';
 import { Navigator } from '../../services/navigator.tsx';
 import { FocusNode } from '../../core/focus_node.ts';
 import { AppEndDrawer } from './app_end_drawer.tsx';
+import { SignInScreen } from '../../services/lazy_screens.ts';
+
+// The sign-in screen loads from its own chunk: fetch it once, so no opening waits for it.
+beforeAll(() => SignInScreen.preload());
 
 type JsonMap = Record<string, unknown>;
 
@@ -53,11 +57,13 @@ describe('AppEndDrawer', () => {
       await userEvent.click(screen.getByRole('button', { name: row }));
       expect(rootRoutes().at(-1)).toBe('SignInScreen');
       act(() => void NavigationService.navigatorKey.currentState?.pop());
+      // The closed page leaves on a timer: wait it out, so its removal is no update outside the test.
+      await waitFor(() => expect(document.querySelector('.nav-route--exiting')).toBeNull());
     }
     expect(screen.queryByRole('dialog')).toBeNull();
 
     await userEvent.click(screen.getByRole('button', { name: 'Profile Section' }));
-    await vi.waitFor(() => expect(rootRoutes().at(-1)).toBe('CustomDialugue1'));
+    await waitFor(() => expect(rootRoutes().at(-1)).toBe('CustomDialugue1'));
     expect(await within(screen.getByRole('dialog')).findByRole('button', { name: 'SIGN IN' })).toBeInTheDocument();
   });
 
@@ -106,7 +112,7 @@ describe('AppEndDrawer', () => {
   });
 
   it.each([
-    ['Pull List', 'CustomDialugue3'],
+    ['Pull List', 'Your Pull list (1)'],
     // The mini-cart.
     ['Cart', 'VIEW CART'],
   ])('signed in, a tap on the %s badge opens what its row opens', async (row, dialog) => {

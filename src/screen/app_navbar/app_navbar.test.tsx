@@ -56,11 +56,11 @@ describe('AppNavbar', () => {
     });
     await userEvent.click(bar().getByRole('button', { name: 'Pull List' }));
     expect(controller().currentIndex.value).toBe(1);
-    expect(await heading('MyPullList')).toBeInTheDocument();
+    expect(await heading('My Pull List')).toBeInTheDocument();
     expect(hub.searchController.text).toBe('');
 
     await userEvent.click(bar().getByRole('button', { name: 'Scan' }));
-    expect(screen.getByRole('dialog')).toHaveTextContent('ScanProfileDialog');
+    expect(await within(screen.getByRole('dialog')).findByText('IN-STORE REWARDS')).toBeInTheDocument();
     expect(controller().currentIndex.value).toBe(1);
   });
 
@@ -81,6 +81,7 @@ describe('AppNavbar', () => {
   });
 
   it('replaces a page that fails to build by the error screen, and the bar stays usable', async () => {
+    // React reports an error its boundary caught on the console; the boundary's view is what counts here.
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { controller } = renderApp();
     function Broken(): never {

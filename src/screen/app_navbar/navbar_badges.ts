@@ -1,17 +1,6 @@
+import { pullListCounts } from '../../models/pull_list_qualification.ts';
 import type { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
-
-type JsonMap = Record<string, unknown>;
-
-const asMap = (value: unknown): JsonMap | null =>
-  value && typeof value === 'object' && !Array.isArray(value) ? (value as JsonMap) : null;
-
-const asText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
-/** A server number text; anything that is not a finite number counts as 0. */
-function numberOf(value: unknown): number {
-  const n = Number.parseFloat(asText(value));
-  return Number.isFinite(n) ? n : 0;
-}
+import { asMap, decimal, text } from '../../utils/json_values.ts';
 
 export interface BadgeState {
   show: boolean;
@@ -21,36 +10,30 @@ export interface BadgeState {
 }
 
 const RED_LIMIT_CART_TOTAL = 89;
-const PULL_LIST_QUALIFIES_AT = 10;
 
 export function cartBadge(hub: StreamedDataProvider): BadgeState {
   const data = asMap(hub.cartData.DATA);
   const list = data && Array.isArray(data.cartList) ? data.cartList : [];
   const first = asMap(list[0]) ?? {};
-  const total = data ? numberOf(first.cart_total) : 0;
-  const text = data ? asText(first.cart_total_qty) : '';
-  return { show: hub.isSignedIn && data !== null && text !== '', text, green: total > RED_LIMIT_CART_TOTAL };
+  const total = data ? decimal(first.cart_total) : 0;
+  const quantity = data ? text(first.cart_total_qty) : '';
+  return { show: hub.isSignedIn && data !== null && quantity !== '', text: quantity, green: total > RED_LIMIT_CART_TOTAL };
 }
 
 /** The quantity sum of the regular titles, which decides whether the pull list qualifies. */
 export function regularPullSum(lines: readonly unknown[]): number {
-  let sum = 0;
-  for (const line of lines) {
-    const map = asMap(line);
-    if (map && asText(map.su_count) === '1') sum += numberOf(map.sd_qty);
-  }
-  return sum;
+  return pullListCounts(lines).regular;
 }
 
 export function pullListBadge(hub: StreamedDataProvider): BadgeState {
   const lines = hub.subscribedPullList;
   const first = asMap(lines[0]);
-  const totalText = first ? asText(first.total_sub_qty) : '';
-  const text = totalText !== '' ? totalText : String(lines.length);
+  const totalText = first ? text(first.total_sub_qty) : '';
+  const shown = totalText !== '' ? totalText : String(lines.length);
   return {
     show: hub.isSignedIn && lines.length > 0,
-    text,
-    green: regularPullSum(lines) >= PULL_LIST_QUALIFIES_AT,
+    text: shown,
+    green: pullListCounts(lines).qualified,
   };
 }
 

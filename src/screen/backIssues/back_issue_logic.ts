@@ -3,7 +3,7 @@
  * shows of its holder's lists. No DOM here, so it is tested on its own.
  */
 import type { CreditSearch } from '../../utils/credit_search.ts';
-import { isMap, text } from '../../utils/display_values.ts';
+import { isMap, text } from '../../utils/json_values.ts';
 
 type JsonMap = Record<string, unknown>;
 

@@ -1,7 +1,7 @@
 import { createElement, memo, useEffect, useReducer, useState, type CSSProperties } from 'react';
 import { useAppSize } from '../../constant/size.ts';
 import { FocusNode } from '../../core/focus_node.ts';
-import { KitIcon } from '../../core/kit_icons.tsx';
+import { KitIcon, arrowDropDownIcon } from '../../core/kit_icons.tsx';
 import { TextEditingController } from '../../core/text_editing_controller.ts';
 import { CartDetailProvider } from '../../provider/cartDetailProvider.ts';
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
@@ -12,7 +12,7 @@ import { checkOutScreen } from '../../services/lazy_screens.ts';
 import { PageLife } from '../../services/page_life.ts';
 import { showAppDialog } from '../../services/navigationserice.ts';
 import { openSignIn, tileContext } from '../../services/tile_actions.ts';
-import { text } from '../../utils/display_values.ts';
+import { text } from '../../utils/json_values.ts';
 import { CartListDetailPageWiget } from '../../widget/cartDetailsWidgets/cart_list_detail_page_wiget.tsx';
 import { dollars, summaryView, totalsBlocks } from '../../widget/cartDetailsWidgets/cart_views.ts';
 import { CostCalculatorDialgue, CountryPickerDialog } from '../../widget/dialagueBox/cost_calculator_dialgue.tsx';
@@ -181,7 +181,7 @@ const CalculatorBox = memo(function CalculatorBox({ state, countryName }: { stat
       <div className="cart-box__row">
         <button type="button" className="cart-box__select" aria-label={`Country: ${countryName}`} onClick={pickCountry}>
           <span className="cart-box__select-text">{countryName}</span>
-          <KitIcon name="arrowDropDown" size={22} />
+          <KitIcon icon={arrowDropDownIcon} size={22} />
         </button>
         <button type="button" className="cart-box__button" onClick={view}>
           VIEW

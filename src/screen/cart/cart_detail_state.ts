@@ -8,16 +8,17 @@ import { ApiRequests } from '../../services/apirequest/apirequest.ts';
 import { FunctionClass } from '../../services/functions.ts';
 import type { BuildContext } from '../../services/navigationserice.ts';
 import { reloadCartBadge, settled } from '../../services/tile_actions.ts';
-import { isMap, text } from '../../utils/display_values.ts';
+import { isMap, text } from '../../utils/json_values.ts';
 import { ROvoToast } from '../../utils/rovoToast.tsx';
 import type { NavbarController } from '../app_navbar/navbar_controller.ts';
+import { logger } from '../../diagnostics/logger.ts';
 
 export const SELECT_COUNTRY = '-SELECT COUNTRY-';
 export const ENTER_PROMO_CODE = 'Please enter Promo Code';
 export const SELECT_SHIPPING_CYCLE = 'Please Select Shipping Cycle';
 export const ADD_TITLES = 'Please Add Title(s) in Cart';
 
-const diag = (line: string) => console.log(line);
+const diag = (line: string) => logger.info(line);
 
 export interface CartPageDeps {
   /** The bottom bar's Cart tab, or pushed from the mini-cart. */

@@ -5,7 +5,7 @@ import { appTextStyle } from '../../core/app_text.tsx';
 import { DataNotFound } from '../../core/data_not_found.tsx';
 import { FocusNode } from '../../core/focus_node.ts';
 import { HtmlView, type TagStyles } from '../../core/html_view.tsx';
-import { KitIcon } from '../../core/kit_icons.tsx';
+import { KitIcon, mailIcon } from '../../core/kit_icons.tsx';
 import { TextEditingController } from '../../core/text_editing_controller.ts';
 import { dealOfTheDayProvider } from '../../provider/dealOFTheDayProvider.ts';
 import { StreamedDataProvider, type JsonMap } from '../../provider/streamdataprovider.ts';
@@ -24,7 +24,7 @@ import {
   tileContext,
 } from '../../services/tile_actions.ts';
 import type { CreditKind } from '../../utils/credit_search.ts';
-import { isMap } from '../../utils/display_values.ts';
+import { isMap } from '../../utils/json_values.ts';
 import { ButtonWidget } from '../../widget/button_widget.tsx';
 import { gridLines, tileSignature } from '../../widget/catalogue_tile_logic.ts';
 import { CountdownTimerScreen } from '../../widget/countdown_timer.tsx';
@@ -40,6 +40,7 @@ import { bonusCardValues, dealAction, dealCreditSearch, dealShopperId, dealValue
 import '../../widget/catalogue_tiles.css';
 import './deal_of_the_day.css';
 import { unawaited } from '../../services/unawaited.ts';
+import { logger } from '../../diagnostics/logger.ts';
 
 const GREEN = AppColors.greenColor;
 
@@ -129,7 +130,7 @@ function DealContent({ main, extra }: { main: JsonMap; extra: readonly JsonMap[]
       void addToWishList(main, tileContext(), { from: 'deal' });
       return;
     }
-    console.log(`deal wish list: addedtowl ${String(main.addedtowl)}`);
+    logger.info(`deal wish list: addedtowl ${String(main.addedtowl)}`);
     if (requireSignIn(tileContext())) openOnTab(navbarController, <MyWishListScreen />);
   };
   const onPullList = () => void addToPullList(main, tileContext());
@@ -137,7 +138,7 @@ function DealContent({ main, extra }: { main: JsonMap; extra: readonly JsonMap[]
     const search = dealCreditSearch(main, line);
     if (search) openOnTab(navbarController, <SearchPage {...plainSearchProps(search.query, search.searchParams)} />);
   };
-  const logTap = () => console.log(`deal: addedtowl ${String(main.addedtowl)} dealdate ${String(main.dealdate)}`);
+  const logTap = () => logger.info(`deal: addedtowl ${String(main.addedtowl)} dealdate ${String(main.dealdate)}`);
 
   const bar = H * 0.06;
   let actionArea;
@@ -355,7 +356,7 @@ function DailyUpdates({ scale }: { scale: number }) {
   return (
     <section className="deal-page__updates" aria-label="Get Daily Updates!">
       <h2 className="deal-page__updates-title" style={{ fontSize: scale * 0.014 }}>
-        <KitIcon name="mail" size={scale * 0.02} color={AppColors.blackColor} />
+        <KitIcon icon={mailIcon} size={scale * 0.02} color={AppColors.blackColor} />
         Get Daily Updates!
       </h2>
       <p style={text}>

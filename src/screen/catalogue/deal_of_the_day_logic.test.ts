@@ -3,7 +3,6 @@ import { bonusCardValues, dealAction, dealCreditSearch, dealShopperId, dealValue
 
 beforeEach(() => {
   // Unreadable dates are reported as diagnostics.
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 const deal = (overrides: Record<string, unknown> = {}) =>

@@ -6,7 +6,8 @@ import type { JsonMap } from '../../provider/streamdataprovider.ts';
 import { FunctionClass } from '../../services/functions.ts';
 import { inCartLabel, isInCart, quantityChoices } from '../../services/tile_actions.ts';
 import { CREDIT_KEYS, type CreditKind, type CreditSearch } from '../../utils/credit_search.ts';
-import { money, text, whole } from '../../utils/display_values.ts';
+import { text, whole } from '../../utils/json_values.ts';
+import { money } from '../../utils/money.ts';
 import { reductionOf, type Reduction } from '../../widget/catalogue_tile_logic.ts';
 
 /** A credit the deal lacks. */

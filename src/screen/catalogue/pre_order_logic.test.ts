@@ -55,7 +55,6 @@ function world({ signedIn = false, codes = ['MAR26', 'FEB26'] } = {}) {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 describe('the opening load', () => {

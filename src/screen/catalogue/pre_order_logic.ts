@@ -10,7 +10,8 @@ import type { ApiRequests } from '../../services/apirequest/apirequest.ts';
 import { FunctionClass } from '../../services/functions.ts';
 import type { BuildContext } from '../../services/navigationserice.ts';
 import { serverImageAddress } from '../../services/safe_address.ts';
-import { isMap, text } from '../../utils/display_values.ts';
+import { isMap, text } from '../../utils/json_values.ts';
+import { logger } from '../../diagnostics/logger.ts';
 
 /** The department tabs and the code each sends as `pre_cat`. */
 export const PREVIEW_TABS = [
@@ -93,7 +94,7 @@ export async function openingLoad(w: PreviewsWorld): Promise<void> {
   if (firstCode(previews) === null) await quietly(w.api().previewPreCode());
   const code = firstCode(previews);
   if (code === null) {
-    console.log('previews: no catalogue code to load');
+    logger.info('previews: no catalogue code to load');
     return;
   }
   previews.setCatalogueHeading(codeHeading(code));
@@ -102,7 +103,7 @@ export async function openingLoad(w: PreviewsWorld): Promise<void> {
   const list = (async () => {
     await quietly(load(w, 'cg', code, '', 'tit', '50'));
     await quietly(w.api().previewPreCode());
-    console.log(`previews: loaded ${previews.selectedPreCode}`);
+    logger.info(`previews: loaded ${previews.selectedPreCode}`);
     previews.clearCgAndHead();
   })();
   void quietly(w.api().previewFilter(shopperOf(w), code));
@@ -127,7 +128,7 @@ export async function chooseCode(w: PreviewsWorld, code: string): Promise<void> 
   previews.setCatalogueHeading(code);
   previews.setSelectedPreCode(code);
   await quietly(w.api().previewFilter(shopperOf(w), code));
-  console.log(`previews: catalogue ${previews.selectedPreCode}`);
+  logger.info(`previews: catalogue ${previews.selectedPreCode}`);
   void quietly(load(w, previews.preCategory, code, previews.searchWithin, previews.sortBy, '50'));
 }
 

@@ -5,7 +5,7 @@ import { appTextStyle } from '../../core/app_text.tsx';
 import { DataNotFound } from '../../core/data_not_found.tsx';
 import { FocusNode } from '../../core/focus_node.ts';
 import { HtmlView, type TagStyles } from '../../core/html_view.tsx';
-import { KitIcon } from '../../core/kit_icons.tsx';
+import { KitIcon, arrowDropDownIcon } from '../../core/kit_icons.tsx';
 import { TextEditingController } from '../../core/text_editing_controller.ts';
 import { PreviewOrderProvider } from '../../provider/previewOrderProvider.ts';
 import { useProvider } from '../../provider/use_provider.tsx';
@@ -143,7 +143,7 @@ function PreviewsContent({ world, tabIndex, onTab, viewMode }: PreviewsContentPr
           style={{ width: W * 0.43, fontSize: S * 0.012 }}
         >
           <span className="previews-page__code-text">{view.heading}</span>
-          <KitIcon name="arrowDropDown" size={S * 0.02} color={AppColors.blackColor} />
+          <KitIcon icon={arrowDropDownIcon} size={S * 0.02} color={AppColors.blackColor} />
         </button>
       </div>
       <PreviewsBanner />

@@ -22,6 +22,7 @@ import { observeAppLifecycle } from '../homescreen/app_lifecycle.ts';
 import { CheckOutScreenState } from './check_out_state.ts';
 import '../../widget/ring_spinner.css';
 import './check_out_screen.css';
+import { logger } from '../../diagnostics/logger.ts';
 
 const REVIEW_PROMPT_DELAY_MS = 600;
 const SCROLL_MS = 300;
@@ -103,7 +104,7 @@ function CheckOutScreen() {
         },
         scheduleReviewPrompt: () =>
           requestAnimationFrame(() =>
-            setTimeout(() => void ReviewGate.recordSuccessfulOrderAndMaybePrompt().catch((e: unknown) => console.log(`ReviewGate: ${String(e)}`)), REVIEW_PROMPT_DELAY_MS),
+            setTimeout(() => void ReviewGate.recordSuccessfulOrderAndMaybePrompt().catch((e: unknown) => logger.warn(`ReviewGate: ${String(e)}`)), REVIEW_PROMPT_DELAY_MS),
           ),
       }),
   );

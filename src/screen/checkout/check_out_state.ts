@@ -6,14 +6,15 @@
  * up to the hand-over to the confirmation screen.
  */
 import { CartDetailProvider } from '../../provider/cartDetailProvider.ts';
-import { centsOf, CheckoutProvider, type JsonMap } from '../../provider/checkoutProvider.ts';
+import { CheckoutProvider, type JsonMap } from '../../provider/checkoutProvider.ts';
+import { centsOf } from '../../utils/money.ts';
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { ApiRequests } from '../../services/apirequest/apirequest.ts';
 import { FunctionClass } from '../../services/functions.ts';
 import type { BuildContext } from '../../services/navigationserice.ts';
 import { reloadCartBadge } from '../../services/tile_actions.ts';
 import { unawaited } from '../../services/unawaited.ts';
-import { isMap, text } from '../../utils/display_values.ts';
+import { isMap, text } from '../../utils/json_values.ts';
 import { ROvoToast } from '../../utils/rovoToast.tsx';
 import {
   failedPart,
@@ -28,8 +29,9 @@ import {
 } from '../../widget/checkoutWidgets/checkout_rules.ts';
 import { unapplyAllGiftCards } from '../../widget/checkoutWidgets/payment_choices.ts';
 import type { PaymentCheckoutState } from '../../widget/checkoutWidgets/payment_checkout_state.ts';
+import { logger } from '../../diagnostics/logger.ts';
 
-const diag = (line: string) => console.log(line);
+const diag = (line: string) => logger.info(line);
 
 /** Shown when a step's own request gave no answer at all (no connection, a time-out, a server error). */
 export const REQUEST_FAILED = 'We could not reach the shop. Please check your connection and try again.';

@@ -13,8 +13,6 @@ setUpTestDotenv();
 beforeAll(() => prefetchAllScreens());
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
   stubServices();
   localStorage.clear();
 });

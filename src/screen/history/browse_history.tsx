@@ -8,7 +8,7 @@ import { useProvider } from '../../provider/use_provider.tsx';
 import { useSelected } from '../../provider/use_selected.ts';
 import { ApiRequests } from '../../services/apirequest/apirequest.ts';
 import { readViewedProductIds } from '../../services/viewed_products.ts';
-import { text } from '../../utils/display_values.ts';
+import { text } from '../../utils/json_values.ts';
 import { BrowsingHistoryList } from '../../widget/browsingHistoryLists.tsx';
 import { openChoiceList } from '../../widget/choice_list_dialog.tsx';
 import { BusyRing, PageEnd } from '../../widget/info_page_parts.tsx';
@@ -23,6 +23,7 @@ import {
   idsForViewChoice,
   newestFirst,
 } from './browse_history_logic.ts';
+import { logger } from '../../diagnostics/logger.ts';
 import './browse_history.css';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -53,7 +54,7 @@ export function BrowseHistory({ cat }: { cat: string }) {
     try {
       await new ApiRequests().browseHistory(shopperId(), categoryId, ids);
     } catch (error) {
-      console.warn(`⚠️ browsing history not loaded: ${String(error)}`);
+      logger.warn(`⚠️ browsing history not loaded: ${String(error)}`);
     }
     // An answer to a request made before the removal must not bring the history back.
     if (ticket <= removedAfter.current) browse.clearProductList();

@@ -5,7 +5,8 @@
 import type { JsonMap } from '../../provider/answer_readers.ts';
 import { FunctionClass } from '../../services/functions.ts';
 import { inCartLabel, isInCart, quantityChoices } from '../../services/tile_actions.ts';
-import { isMap, money, percentOff, text, whole } from '../../utils/display_values.ts';
+import { isMap, text, whole } from '../../utils/json_values.ts';
+import { money, percentOff } from '../../utils/money.ts';
 
 export const VIEW_ALL = 'View All';
 export const RECORDING_ON = 'HISTORY RECORDING ENABLED';

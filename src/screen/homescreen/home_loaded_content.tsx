@@ -8,7 +8,6 @@ import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { BrowserListProvider } from '../../provider/browserpullListProvider.ts';
 import { HomeSplitApiStatus } from '../../provider/home_payload_status.ts';
 import type { NavbarController } from '../app_navbar/navbar_controller.ts';
-import { GiftCartScreen } from '../instore/gift_cart_screen.tsx';
 import { FacebookLauncher, openExternalLink } from '../../services/facebook_louncher.ts';
 import { HomeScreenBanner } from '../../widget/banner.tsx';
 import { WeeklyReleaseButton } from '../../widget/weekly_release_button.tsx';
@@ -34,6 +33,8 @@ import {
   type SignBoxKey,
 } from './home_sections.ts';
 import { useSelected } from '../../provider/use_selected.ts';
+import { GiftCartScreen } from '../../services/lazy_screens.ts';
+import { logger } from '../../diagnostics/logger.ts';
 
 export type OnViewMore = (dialogTitle: string, sectionKey: string) => void;
 
@@ -319,7 +320,7 @@ export function openImageBanner(slot: ImageBannerSlot, banner: JsonMap, navbarCo
       openOnTab(navbarController, <GiftCartScreen />);
       return;
     case 'external':
-      openExternalLink(target.url).catch((error: unknown) => console.warn(`⚠️ Could not open the link: ${String(error)}`));
+      openExternalLink(target.url).catch((error: unknown) => logger.warn(`⚠️ Could not open the link: ${String(error)}`));
       return;
     case 'link':
       void FacebookLauncher.launchFacebookEvent(null, target.url);

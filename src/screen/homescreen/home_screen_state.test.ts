@@ -4,6 +4,7 @@ import type { PullListSettingProvider } from '../../provider/pullListSettingProv
 import type { BuildContext } from '../../services/navigationserice.ts';
 import type { StoredSignIn } from '../../services/stored_sign_in.ts';
 import { HomeScreenState, resetUpdatePromptForTests, type HomeScreenDeps, type HomeStartupApi } from './home_screen_state.ts';
+import { loggedTexts } from '../../diagnostics/logger.ts';
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -76,8 +77,6 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   resetUpdatePromptForTests();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 describe('start-up loads', () => {
@@ -105,7 +104,7 @@ describe('start-up loads', () => {
       'GetDates',
       'GetAccountSettings',
     ]);
-    expect(console.warn).toHaveBeenCalledWith('⚠️ Skipping anonymous inStoreReward and loadCutomerAddress');
+    expect(loggedTexts('warn')).toContain('⚠️ Skipping anonymous inStoreReward and loadCutomerAddress');
   });
 
   it('restores a stored sign-in before the first request and uses its id everywhere', async () => {
@@ -164,7 +163,7 @@ describe('start-up loads', () => {
     await run;
     expect(w.hub.updateCartData).not.toHaveBeenCalled();
     expect(w.pullListSettings.updatecurrentAccountSetting).not.toHaveBeenCalled();
-    expect(console.warn).toHaveBeenCalledWith('⚠️ Widget disposed before updating providers');
+    expect(loggedTexts('warn')).toContain('⚠️ Widget disposed before updating providers');
   });
 
   it('asks for the wish-list metadata once per state, even after a refused pop runs the loads again', async () => {

@@ -10,6 +10,8 @@ import type { StoredSignIn } from '../../services/stored_sign_in.ts';
 import type { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import type { PullListSettingProvider } from '../../provider/pullListSettingProvider.ts';
 import type { AppLifecycleState } from './app_lifecycle.ts';
+import { logger } from '../../diagnostics/logger.ts';
+import { isMap } from '../../utils/json_values.ts';
 
 /** The requests the Home tab sends itself. */
 export type HomeStartupApi = Pick<
@@ -58,14 +60,13 @@ export function resetUpdatePromptForTests(): void {
 }
 
 /** An answer came: a map with something in it. */
-const isAnswered = (answer: unknown): boolean =>
-  answer !== null && typeof answer === 'object' && !Array.isArray(answer) && Object.keys(answer).length > 0;
+const isAnswered = (answer: unknown): boolean => isMap(answer) && Object.keys(answer).length > 0;
 
 const stackLine = (error: unknown) => `Stack trace: ${error instanceof Error ? (error.stack ?? '') : ''}`;
 
 function report(prefix: string, error: unknown): void {
-  console.warn(`${prefix}${String(error)}`);
-  console.warn(stackLine(error));
+  logger.warn(`${prefix}${String(error)}`);
+  logger.warn(stackLine(error));
 }
 
 export class HomeScreenState {
@@ -121,7 +122,7 @@ export class HomeScreenState {
   /** The critical trio (cart, pull list, menu), then the loads nobody waits for. */
   async apisCall(): Promise<void> {
     if (!this.mounted) {
-      console.warn('⚠️ Widget not mounted, skipping apisCall');
+      logger.warn('⚠️ Widget not mounted, skipping apisCall');
       return;
     }
     const shopperId = await this._resolveShopperId();
@@ -133,7 +134,7 @@ export class HomeScreenState {
         api.menuList(shopperId),
       ]);
       if (!this.mounted) {
-        console.warn('⚠️ Widget disposed before updating providers');
+        logger.warn('⚠️ Widget disposed before updating providers');
         return;
       }
       // A load that brought no answer (the client answers a failure with an
@@ -145,7 +146,7 @@ export class HomeScreenState {
       }
       void this._loadWishlistMetadataIfNeeded(shopperId);
       this._runDeferredHomeStartupCalls(shopperId);
-      console.log('✅ Critical home startup calls completed');
+      logger.info('✅ Critical home startup calls completed');
     } catch (error) {
       report('❌ Error in API calls: ', error);
     }
@@ -173,7 +174,7 @@ export class HomeScreenState {
       this._logHomeState('Wishlist metadata loaded');
     } catch (error) {
       this._logHomeState(`Wishlist metadata failed: ${String(error)}`);
-      console.warn(stackLine(error));
+      logger.warn(stackLine(error));
     }
   }
 
@@ -207,12 +208,12 @@ export class HomeScreenState {
       start(() => api.inStoreReward(context, shopperId));
       start(() => api.loadCutomerAddress(shopperId, '', context, true));
     } else {
-      console.warn('⚠️ Skipping anonymous inStoreReward and loadCutomerAddress');
+      logger.warn('⚠️ Skipping anonymous inStoreReward and loadCutomerAddress');
     }
     const results = await Promise.allSettled(calls);
     const failure = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
     if (failure) report('❌ Error in deferred home startup calls: ', failure.reason);
-    else console.log('✅ Deferred home startup calls completed');
+    else logger.info('✅ Deferred home startup calls completed');
   }
 
   async _initializeState(): Promise<void> {
@@ -226,12 +227,12 @@ export class HomeScreenState {
       const items = await this.deps.readViewedItems();
       if (!this.mounted) return;
       if (items && items.length > 0) {
-        console.log(items);
+        logger.info(items);
         const ids = items.join(',');
         if (this.mounted) await this.historyFetch(ids);
       }
-      console.log(items ?? []);
-      console.log('All stored items printed correctly');
+      logger.info(items ?? []);
+      logger.info('All stored items printed correctly');
     } catch (error) {
       report('❌ Error in initSharedPreferences: ', error);
     }
@@ -239,20 +240,20 @@ export class HomeScreenState {
 
   async historyFetch(storeid: string): Promise<void> {
     if (!this.mounted) {
-      console.warn('⚠️ Widget not mounted, skipping historyFetch');
+      logger.warn('⚠️ Widget not mounted, skipping historyFetch');
       return;
     }
     if (storeid === '') {
-      console.warn('⚠️ storeid is empty, skipping history fetch');
+      logger.warn('⚠️ storeid is empty, skipping history fetch');
       return;
     }
     try {
-      console.log(`Fetching history for storeid: ${storeid}`);
+      logger.info(`Fetching history for storeid: ${storeid}`);
       const shId = this.deps.hub.loginuserdata.sh_id ?? '';
-      console.log(`Using sh_id: ${shId}, storeid: ${storeid}`);
+      logger.info(`Using sh_id: ${shId}, storeid: ${storeid}`);
       if (!this.mounted) return;
       await this.deps.api().browseHistory(shId, '', storeid);
-      if (this.mounted) console.log('✅ History fetch completed successfully');
+      if (this.mounted) logger.info('✅ History fetch completed successfully');
     } catch (error) {
       report('❌ Error in historyFetch: ', error);
     }
@@ -260,7 +261,7 @@ export class HomeScreenState {
 
   async loadAppVersion(): Promise<void> {
     const version = await this.deps.versions.getAppVersion();
-    console.log(`Version: ${version}`);
+    logger.info(`Version: ${version}`);
     if (!this.mounted || !version) return;
     this.appVersion = version;
     this.deps.hub.setAppVersion(version);
@@ -268,14 +269,14 @@ export class HomeScreenState {
 
   async checkForUpdate(): Promise<void> {
     if (!this.mounted) {
-      console.warn('⚠️ Widget not mounted, skipping update check');
+      logger.warn('⚠️ Widget not mounted, skipping update check');
       return;
     }
     if (updatePromptShown) return;
     try {
       const needed = await this.deps.versions.checkVersion();
       if (!this.mounted) {
-        console.warn('⚠️ Widget disposed during version check');
+        logger.warn('⚠️ Widget disposed during version check');
         return;
       }
       if (!needed || updatePromptShown) return;
@@ -305,19 +306,19 @@ export class HomeScreenState {
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     switch (state) {
       case 'resumed':
-        console.log('✅ App came to FOREGROUND');
+        logger.info('✅ App came to FOREGROUND');
         this.fetchHomeData();
         return;
       case 'inactive':
-        console.log('💤 App is INACTIVE (transitioning)');
+        logger.info('💤 App is INACTIVE (transitioning)');
         return;
       case 'hidden':
         return;
       case 'paused':
-        console.log('⏸️ App went to BACKGROUND');
+        logger.info('⏸️ App went to BACKGROUND');
         return;
       case 'detached':
-        console.log('❌ App is DETACHED');
+        logger.info('❌ App is DETACHED');
         return;
     }
   }
@@ -336,7 +337,7 @@ export class HomeScreenState {
   }
 
   _logHomeState(text: string): void {
-    console.log(`[HomeScreen] ${text}`);
+    logger.info(`[HomeScreen] ${text}`);
   }
 }
 

@@ -10,7 +10,7 @@ import { openExternalLink } from '../../services/facebook_louncher.ts';
 import { storeListing } from '../../constant/settings.ts';
 import { lastOpened, renderInHomeTab, type HomeWorld } from '../../widget/home_parts_testing/test_support.ts';
 import { BrowserListProvider } from '../../provider/browserpullListProvider.ts';
-import { SearchPage } from '../search/search_page.tsx';
+import { SearchPage } from '../../services/lazy_screens.ts';
 import { HomeScreen } from './homescreen.tsx';
 import { resetUpdatePromptForTests } from './home_screen_state.ts';
 
@@ -40,8 +40,6 @@ let checkVersion: Mock<() => Promise<boolean>>;
 
 beforeEach(() => {
   resetUpdatePromptForTests();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
   // No request leaves the test: every service call answers with an empty map.
   for (const name of Object.getOwnPropertyNames(ApiRequests.prototype)) {
     if (name === 'constructor') continue;

@@ -23,20 +23,9 @@ import { useHolderText, useNavbarController } from '../../widget/home_widget_sup
 import { observeAppLifecycle } from './app_lifecycle.ts';
 import { HomeLoadedContent } from './home_loaded_content.tsx';
 import { HomeScreenState } from './home_screen_state.ts';
+import { KitIcon, cloudOffIcon, systemUpdateIcon } from '../../core/kit_icons.tsx';
+import { logger } from '../../diagnostics/logger.ts';
 import './homescreen.css';
-
-const CLOUD_OFF =
-  'M818-56 703-171H248q-88 0-148-59T40-377q0-80 50.5-134T217-577q2-14 6.5-31.5T236-640L70-806l42-42L861-99l-43 43ZM248-231h397L285-591q-11 15-14.5 34t-3.5 37h-19q-62 0-105 39.5t-43 101q0 61.5 43 105T248-231Zm216-181Zm390 210-47-47q25-17 39-38t14-50q0-43-31-73.5T755-441h-67v-81q0-88-61-147.5T478.47-729q-28.47 0-60.97 9T358-691l-42-42q36-29 77.5-42.5T478-789q111 0 190.5 79T748-520v21q72-1 122 45t50 117q0 35-16.5 73.5T854-202ZM583-470Z';
-const SYSTEM_UPDATE =
-  'M140-160q-24 0-42-18t-18-42v-520q0-24 18-42t42-18h250v60H140v520h680v-520H570v-60h250q24 0 42 18t18 42v520q0 24-18 42t-42 18H140Zm340-185L280-545l43-43 127 127v-339h60v339l127-127 43 43-200 200Z';
-
-function Icon({ d, size, color }: { d: string; size: number; color: string }) {
-  return (
-    <svg viewBox="0 -960 960 960" width={size} height={size} aria-hidden="true" focusable="false">
-      <path d={d} fill={color} />
-    </svg>
-  );
-}
 
 /** The Home tab: start-up loads, the staged payload's views, reloads on retry and on return to the app. */
 export function HomeScreen() {
@@ -59,7 +48,7 @@ export function HomeScreen() {
         context: () => contextFor(navigator),
         showUpdateDialog: () => {
           showAppDialog(<UpdateDialog />, { barrierDismissible: false, name: 'Update Available' }).catch(
-            (error: unknown) => console.warn(`⚠️ Could not show the update dialog: ${String(error)}`),
+            (error: unknown) => logger.warn(`⚠️ Could not show the update dialog: ${String(error)}`),
           );
         },
       }),
@@ -82,7 +71,7 @@ export function HomeScreen() {
       const content =
         list.length > 0 ? <ViewMoreCustomDialugue dialogTitle={dialogTitle} viewMoreList={list} /> : <div aria-hidden="true" />;
       showAppDialog(content, { barrierDismissible: true, name: dialogTitle }).catch((error: unknown) =>
-        console.warn(`⚠️ Could not show "View More": ${String(error)}`),
+        logger.warn(`⚠️ Could not show "View More": ${String(error)}`),
       );
     },
     [hub],
@@ -151,7 +140,7 @@ function HomeErrorState({ message, onRetry }: { message: string; onRetry: () => 
   const all = width + height;
   return (
     <div className="home-error" role="alert">
-      <Icon d={CLOUD_OFF} size={56} color={AppColors.greyColor} />
+      <KitIcon icon={cloudOffIcon} size={56} color={AppColors.greyColor} inline />
       <h2 className="home-error__title" style={{ fontSize: all * 0.016 }}>
         Home Page unavailable
       </h2>
@@ -183,7 +172,7 @@ export function UpdateDialog() {
   return (
     <div className="update-dialog" role="dialog" aria-modal="true" aria-labelledby="update-dialog-title">
       <div className="update-dialog__badge" style={{ backgroundColor: AppColors.primaryBlueColor }}>
-        <Icon d={SYSTEM_UPDATE} size={all * 0.03} color={AppColors.whiteColor} />
+        <KitIcon icon={systemUpdateIcon} size={all * 0.03} color={AppColors.whiteColor} inline />
       </div>
       <h2 id="update-dialog-title" className="update-dialog__title" style={{ fontSize: all * 0.016 }}>
         Update Available

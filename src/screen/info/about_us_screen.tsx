@@ -3,7 +3,7 @@ import { AppColors } from '../../constant/appColor.ts';
 import { socialProfiles, xAccount } from '../../constant/settings.ts';
 import { useAppSize } from '../../constant/size.ts';
 import { AppText } from '../../core/app_text.tsx';
-import { KitIcon } from '../../core/kit_icons.tsx';
+import { KitIcon, birdLogoIcon } from '../../core/kit_icons.tsx';
 import { PageEnd } from '../../widget/info_page_parts.tsx';
 import { PageChrome } from '../../widget/page_chrome.tsx';
 import { useStandardFrame } from '../../widget/standard_frame.ts';
@@ -59,7 +59,7 @@ export function AboutUsScreen() {
             style={{ height: height * 0.03, width: width * 0.6, background: AppColors.linkBlueColor }}
             onClick={() => void followOnX()}
           >
-            <KitIcon name="birdLogo" size={all * 0.013} color={AppColors.whiteColor} />
+            <KitIcon icon={birdLogoIcon} size={all * 0.013} color={AppColors.whiteColor} />
             <AppText text={`Follow Us @${xAccount.handle}`} fontSize={all * 0.011} color={AppColors.whiteColor} fontWeight={600} />
           </button>
         </div>

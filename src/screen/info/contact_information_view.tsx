@@ -3,7 +3,7 @@ import { AppColors } from '../../constant/appColor.ts';
 import { contactSettings, xAccount } from '../../constant/settings.ts';
 import { useAppSize } from '../../constant/size.ts';
 import { AppText, assetFontStyle } from '../../core/app_text.tsx';
-import { KitIcon } from '../../core/kit_icons.tsx';
+import { KitIcon, xLogoIcon } from '../../core/kit_icons.tsx';
 import { EastmereStoreTourScreen, HollowgateStoreTourScreen, QuayborneStoreTourScreen } from '../../services/lazy_screens.ts';
 import { useNavigator } from '../../services/navigator.tsx';
 import { PageRoute } from '../../services/navigator_state.ts';
@@ -103,7 +103,7 @@ export function ContactInformationView() {
             style={{ padding: `${height * 0.008}px ${width * 0.02}px`, gap: width * 0.01 }}
             onClick={() => void followOnX()}
           >
-            <KitIcon name="xLogo" size={16} color={AppColors.whiteColor} />
+            <KitIcon icon={xLogoIcon} size={16} color={AppColors.whiteColor} />
             <AppText text={`Follow @${xAccount.handle}`} fontSize={all * 0.011} color={AppColors.whiteColor} fontWeight={600} />
           </button>
           {gap(0.01)}

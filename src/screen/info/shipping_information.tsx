@@ -15,6 +15,7 @@ import { PageChrome } from '../../widget/page_chrome.tsx';
 import { SearchList } from '../../widget/search/search_list.tsx';
 import { useAppResumed, useStandardFrame } from '../../widget/standard_frame.ts';
 import { DOMESTIC_ORDERS, cellLook, extractTableFromHtml, fitRow } from './shipping_table.ts';
+import { logger } from '../../diagnostics/logger.ts';
 import './shipping_information.css';
 
 /** A tapped link opens outside the app; a failure is only logged. */
@@ -22,7 +23,7 @@ async function launchLink(href: string): Promise<void> {
   try {
     if (!(await openExternalLink(href, 'platformDefault'))) throw new Error(`Could not launch ${href}`);
   } catch (error) {
-    console.log(`Error launching URL: ${String(error)}`);
+    logger.info(`Error launching URL: ${String(error)}`);
   }
 }
 

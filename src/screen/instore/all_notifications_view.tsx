@@ -1,5 +1,114 @@
-import { PlaceholderPage } from '../../widget/placeholder_page.tsx';
+import { createElement, useEffect, useEffectEvent } from 'react';
+import { useAppSize } from '../../constant/size.ts';
+import { NestedHeaderWidget } from '../../core/nested_header_widget.tsx';
+import type { PushNotificationList } from '../../models/notifications_list_model.ts';
+import { PushNotificationProvider } from '../../provider/pushNotificationProvider.ts';
+import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
+import { useProvider } from '../../provider/use_provider.tsx';
+import { useSelected } from '../../provider/use_selected.ts';
+import { ApiRequests } from '../../services/apirequest/apirequest.ts';
+import { HomeScreen, MycompleteOrders, ProductDetialPage, SearchPage } from '../../services/lazy_screens.ts';
+import type { BuildContext } from '../../services/navigationserice.ts';
+import { useBuildContext } from '../../services/navigator.tsx';
+import { settled } from '../../services/tile_actions.ts';
+import { text } from '../../utils/json_values.ts';
+import { PageChrome } from '../../widget/page_chrome.tsx';
+import { useAppResumed, useStandardFrame } from '../../widget/standard_frame.ts';
+import type { NavbarController } from '../app_navbar/navbar_controller.ts';
+import { plainSearchProps } from '../search/plain_search.ts';
+import { isUnread, messageTarget, statusText, type MessageTarget } from './notification_logic.ts';
+import { NotificationTile } from './notification_tile.tsx';
+import { logger } from '../../diagnostics/logger.ts';
+import '../../widget/ring_spinner.css';
+import './all_notifications_view.css';
 
+/** The screen a message opens, on the current tab. */
+function openTarget(bar: NavbarController, target: MessageTarget): void {
+  switch (target.kind) {
+    case 'search':
+      // Opened like a message's search: the back key closes it without replaying earlier searches.
+      void bar.showExtraScreen(createElement(SearchPage, { ...plainSearchProps(target.query), isFromNotification: true }));
+      return;
+    case 'order':
+      void bar.showExtraScreen(createElement(MycompleteOrders, { orderId: target.orderId, isRegularOrder: true }));
+      return;
+    case 'product':
+      void bar.showExtraScreen(createElement(ProductDetialPage, { productId: target.productId, isFromNotification: false, isFromScan: false }));
+      return;
+    case 'home':
+      void bar.showExtraScreen(createElement(HomeScreen));
+  }
+}
+
+function loadInbox(context: BuildContext, loginId: string): void {
+  void settled(() => new ApiRequests().getAllNotificationsListing(context, loginId), 'getAllNotificationsListing');
+}
+
+/** "My Notifications": the messages the store sent the shopper, newest as the service orders them. */
 export function AllNotificationsView() {
-  return <PlaceholderPage name="AllNotificationsView" />;
+  const context = useBuildContext();
+  const frame = useStandardFrame();
+  const { height } = useAppSize();
+  const hub = useProvider(StreamedDataProvider, false);
+  const inbox = useProvider(PushNotificationProvider, false);
+  // The list draws every message and its view state: it follows each change of the inbox.
+  useSelected(inbox, (p) => p.version);
+  const loginId = useSelected(hub, (h) => text(h.loginuserdata.sh_lgid));
+
+  const load = useEffectEvent(() => loadInbox(context, loginId));
+  useEffect(() => {
+    // After the first frame, as the screen opens.
+    const frameId = requestAnimationFrame(() => load());
+    return () => cancelAnimationFrame(frameId);
+  }, []);
+  useAppResumed(() => loadInbox(context, loginId));
+
+  const view = (entry: PushNotificationList) => {
+    const id = entry.notificationId;
+    if (id === undefined) return;
+    void settled(() => new ApiRequests().unreadNotification(context, id, loginId), 'unreadNotification');
+    openTarget(frame.bar, messageTarget(entry));
+    if (isUnread(entry)) inbox.markViewedLocally(id);
+  };
+
+  const now = new Date();
+  const list = inbox.notificationsListModel.data?.pushNotificationList ?? [];
+  let body;
+  if (inbox.notificationsLoading) {
+    body = (
+      <div className="notifications__box">
+        <span className="ring-spinner" role="progressbar" aria-label="Loading the notifications" />
+      </div>
+    );
+  } else if (list.length > 0) {
+    body = (
+      <div className="notifications__list" role="list" aria-label="Notifications">
+        {list.map((entry, i) => (
+          <div role="listitem" key={`${entry.notificationId ?? ''}-${i}`}>
+            <NotificationTile
+              status={statusText(entry, now)}
+              unread={isUnread(entry)}
+              message={entry.message ?? ''}
+              onView={() => view(entry)}
+              onDismiss={() => void inbox.cancelNotification(entry.notificationId ?? '').catch((error: unknown) => logger.warn(`⚠️ dismissal not kept: ${String(error)}`))}
+            />
+          </div>
+        ))}
+      </div>
+    );
+  } else {
+    body = (
+      <div className="notifications__box">
+        <p className="notifications__none">No Notifications Found!</p>
+      </div>
+    );
+  }
+
+  return (
+    <PageChrome searchController={frame.searchController} focusNode={frame.focusNode} onBack={frame.handleBackTap} isHome={false}>
+      <NestedHeaderWidget title="My Notifications" titleSize={16} onBack={frame.handleBackTap} showBack />
+      {body}
+      <div style={{ height: height * 0.1 }} />
+    </PageChrome>
+  );
 }

@@ -12,8 +12,6 @@ setUpTestDotenv();
 const product = (id: string) => ({ pr_id: id, pr_ttle: `Comic ${id}`, pr_parentid: `P${id}`, hideadultimage: '0', pr_qty: '3' });
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
   for (const name of Object.getOwnPropertyNames(ApiRequests.prototype)) {
     if (name === 'constructor') continue;
     if (typeof Object.getOwnPropertyDescriptor(ApiRequests.prototype, name)?.value !== 'function') continue;

@@ -8,12 +8,13 @@ import { ApiRequests } from '../../services/apirequest/apirequest.ts';
 import { MycompleteOrders } from '../../services/lazy_screens.ts';
 import { contextFor } from '../../services/navigationserice.ts';
 import { useNavigator } from '../../services/navigator.tsx';
-import { text } from '../../utils/display_values.ts';
+import { text } from '../../utils/json_values.ts';
 import { PageEnd } from '../../widget/info_page_parts.tsx';
 import { PageChrome } from '../../widget/page_chrome.tsx';
 import { SignInNeeded, useShopperLoads } from '../../widget/shopper_screen.tsx';
 import { useStandardFrame } from '../../widget/standard_frame.ts';
 import { OrderLink, OrderTable, totalCell, useChannels, type OrderColumn } from './order_tables.tsx';
+import { logger } from '../../diagnostics/logger.ts';
 import './orders.css';
 
 type OrderList = 'inProcessOrders' | 'shippedOrders' | 'declinedOrders' | 'cancelledOrders' | 'archivedOrders';
@@ -42,7 +43,7 @@ export function MyOrderScreen() {
   const sizeBase = width + height;
 
   const shopperId = useShopperLoads((id) => {
-    void new ApiRequests().GetOrder(id, contextFor(navigator)).catch((error: unknown) => console.warn(`⚠️ orders not loaded: ${String(error)}`));
+    void new ApiRequests().GetOrder(id, contextFor(navigator)).catch((error: unknown) => logger.warn(`⚠️ orders not loaded: ${String(error)}`));
   });
 
   const openOrder = (row: JsonMap) =>

@@ -5,7 +5,7 @@ import { useProvider } from '../../provider/use_provider.tsx';
 import { useSelected } from '../../provider/use_selected.ts';
 import { ApiRequests } from '../../services/apirequest/apirequest.ts';
 import { MycompleteOrders } from '../../services/lazy_screens.ts';
-import { text } from '../../utils/display_values.ts';
+import { text } from '../../utils/json_values.ts';
 import { BusyRing, PageEnd } from '../../widget/info_page_parts.tsx';
 import { PageChrome } from '../../widget/page_chrome.tsx';
 import { LoadFailed, SignInNeeded } from '../../widget/shopper_screen.tsx';

@@ -10,7 +10,7 @@ import { ApiRequests } from '../../services/apirequest/apirequest.ts';
 import { FunctionClass } from '../../services/functions.ts';
 import { contextFor } from '../../services/navigationserice.ts';
 import { useNavigator, useRouteAware } from '../../services/navigator.tsx';
-import { isMap, text } from '../../utils/display_values.ts';
+import { isMap, text } from '../../utils/json_values.ts';
 import { BusyRing, PageEnd } from '../../widget/info_page_parts.tsx';
 import { MyorderHistoryListbuilder } from '../../widget/myorderHistoryListviewBuilder.tsx';
 import { PageChrome } from '../../widget/page_chrome.tsx';
@@ -27,6 +27,8 @@ import {
   paymentBlock,
   type AddressBlock,
 } from './order_detail_view.ts';
+import { logger } from '../../diagnostics/logger.ts';
+import { isAccepted } from '../../models/answers.ts';
 import './orders.css';
 
 export interface MycompleteOrdersProps {
@@ -70,12 +72,12 @@ export function MycompleteOrders({ orderId, isRegularOrder }: MycompleteOrdersPr
         ? await api.getorderhardcoded(shopperId, orderId, context)
         : await api.getPreviewOrderDetail(shopperId, orderId, context);
     } catch (error) {
-      console.warn(`⚠️ order ${orderId} not loaded: ${String(error)}`);
+      logger.warn(`⚠️ order ${orderId} not loaded: ${String(error)}`);
     }
     // A later load (a return to the foreground) owns the page.
     if (ticket !== latest.current) return;
     if (!detailAnswerHoldsOrder(answer)) {
-      const said = isMap(answer) && text(answer.CODE) !== '0' ? new FunctionClass().parseHtmlString(answer.DESCRIPTION).trim() : '';
+      const said = isMap(answer) && !isAccepted(answer) ? new FunctionClass().parseHtmlString(answer.DESCRIPTION).trim() : '';
       setPhase({ kind: 'failed', detail: said });
       return;
     }
@@ -83,7 +85,7 @@ export function MycompleteOrders({ orderId, isRegularOrder }: MycompleteOrdersPr
       orders.UpdateRegOrderDetail(answer);
       setPhase({ kind: 'shown' });
     } catch (error) {
-      console.warn(`⚠️ order ${orderId} not readable: ${String(error)}`);
+      logger.warn(`⚠️ order ${orderId} not readable: ${String(error)}`);
       setPhase({ kind: 'failed', detail: '' });
     }
   };

@@ -3,9 +3,10 @@
  * without a DOM. Amounts arrive as decimal texts; they are read into cents
  * once and summed there, so "$16.42" is never "$16.419999".
  */
-import { parseCents } from '../../provider/checkoutProvider.ts';
+import { parseCents } from '../../utils/money.ts';
 import type { JsonMap } from '../../provider/answer_readers.ts';
-import { isMap, text } from '../../utils/display_values.ts';
+import { isMap, text } from '../../utils/json_values.ts';
+import { isAccepted } from '../../models/answers.ts';
 
 export const ORDER_STATUS: Readonly<Record<string, string>> = {
   C: 'Approved Credit',
@@ -201,7 +202,7 @@ export function orderLineValues(line: unknown): OrderLineValues {
 
 /** Whether an order-detail answer holds an order: a refused or empty answer does not. */
 export function detailAnswerHoldsOrder(answer: JsonMap): boolean {
-  if (text(answer.CODE) !== '0') return false;
+  if (!isAccepted(answer)) return false;
   const data = answer.DATA;
   return isMap(data) && isMap(data.orderSummary) && Object.keys(data.orderSummary).length > 0;
 }

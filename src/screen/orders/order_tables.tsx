@@ -4,7 +4,7 @@ import { noRowsText, rowsOfChannel, type OrderChannelIndex } from '../../constan
 import { useAppSize } from '../../constant/size.ts';
 import { appTextStyle } from '../../core/app_text.tsx';
 import type { JsonMap } from '../../provider/answer_readers.ts';
-import { text } from '../../utils/display_values.ts';
+import { text, asMap } from '../../utils/json_values.ts';
 import { OrderOnlineInstoreTabSwitcher } from '../../widget/order_online_instore_tab_switcher.tsx';
 import './orders.css';
 
@@ -41,7 +41,7 @@ export function OrderTable({ title, titleColor = AppColors.primaryBlueColor, row
   const { width, height } = useAppSize();
   const sizeBase = width + height;
   // A row that is not a map still belongs to a channel (Online) and shows empty cells.
-  const shown = rowsOfChannel(rows, channel).map((row) => (row !== null && typeof row === 'object' && !Array.isArray(row) ? (row as JsonMap) : {}));
+  const shown = rowsOfChannel(rows, channel).map((row) => (asMap(row) ?? {}));
   // The columns keep their shares of the screen width, fitted to the card they stand in.
   const shares = columns.reduce((sum, column) => sum + column.width, 0);
   const cellStyle = (column: OrderColumn) => ({ width: `${(column.width / shares) * 100}%`, textAlign: centred ? ('center' as const) : ('start' as const) });

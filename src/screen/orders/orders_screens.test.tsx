@@ -13,8 +13,6 @@ setUpTestDotenv();
 beforeAll(() => prefetchAllScreens());
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
   stubServices();
 });
 
@@ -25,7 +23,7 @@ const preOrders = () => getAppRegistry().lookup(preOrderProvider);
 /** Opens the screen with a shopper signed in (or not) in fresh holders. */
 function open(element: React.ReactElement, { signedIn = true } = {}): HomeWorld {
   const world = openScreen(<h2>placeholder</h2>);
-  act(() => world.tab().pop());
+  act(() => void world.tab().pop());
   if (signedIn) world.hub.loginuserdata = { ...SHOPPER };
   act(() => void world.controller.showExtraScreen(element));
   return world;

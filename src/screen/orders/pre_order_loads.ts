@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { preOrderProvider } from '../../provider/preOrderProvider.ts';
 import { FunctionClass } from '../../services/functions.ts';
 import { useShopperLoads } from '../../widget/shopper_screen.tsx';
+import { logger } from '../../diagnostics/logger.ts';
 
 export type PreOrderAnswerKey = 'preOrderResponse' | 'preOrderItemResponse';
 
@@ -18,7 +19,7 @@ export function usePreOrderLoads(holder: preOrderProvider, key: PreOrderAnswerKe
     try {
       await call(shopperId);
     } catch (error) {
-      console.warn(`⚠️ pre-orders not loaded: ${String(error)}`);
+      logger.warn(`⚠️ pre-orders not loaded: ${String(error)}`);
     }
     setFailed(Object.keys(holder[key]).length === 0);
   };

@@ -1,7 +1,8 @@
 import { AppColors } from '../../constant/appColor.ts';
 import { useAppSize } from '../../constant/size.ts';
 import type { JsonMap } from '../../provider/streamdataprovider.ts';
-import { money, percentOff, text } from '../../utils/display_values.ts';
+import { text } from '../../utils/json_values.ts';
+import { money, percentOff } from '../../utils/money.ts';
 
 export interface GradeTableProps {
   /** Names the table and its radio group; the two tables of a page differ by it. */

@@ -1,7 +1,7 @@
 import { AppColors } from '../../constant/appColor.ts';
 import { assetFontStyle } from '../../core/app_text.tsx';
 import type { JsonMap } from '../../provider/streamdataprovider.ts';
-import { text } from '../../utils/display_values.ts';
+import { text } from '../../utils/json_values.ts';
 
 export interface LastPurchaseBannerProps {
   /** `pr_ttle`, `od_stmp` (a date, a blank, a time) and `od_id` of the last order holding the product. */

@@ -5,7 +5,8 @@ import { useAppSize } from '../../constant/size.ts';
 import { CustomDropDown } from '../../core/app_field.tsx';
 import { HtmlView } from '../../core/html_view.tsx';
 import type { JsonMap } from '../../provider/streamdataprovider.ts';
-import { isMap, percentOff, text } from '../../utils/display_values.ts';
+import { isMap, text } from '../../utils/json_values.ts';
+import { percentOff } from '../../utils/money.ts';
 import { ButtonWidget } from '../../widget/button_widget.tsx';
 import { COMING_SOON_IMAGE } from '../../widget/featurenewrelease.tsx';
 import { GradeTable } from './grade_table.tsx';
@@ -27,6 +28,7 @@ import {
   type CreditLine,
 } from './product_page_logic.ts';
 import { ProductPagedRow, type ProductRowsControllers } from './product_rows.tsx';
+import { KitIcon, checkIcon } from '../../core/kit_icons.tsx';
 
 export type GradeTableKind = 'backIssue' | 'graded';
 
@@ -264,9 +266,7 @@ export function ProductContent(props: ProductContentProps) {
   } else if (pull === 'inPullList') {
     pullControl = (
       <div className="pdp-pull pdp-pull--in" style={{ height: barHeight, fontSize: all * 0.012 }}>
-        <svg viewBox="0 -960 960 960" width={all * 0.016} height={all * 0.016} aria-hidden="true" focusable="false">
-          <path fill="currentColor" d="M382-240 154-468l57-57 171 171 367-367 57 57-424 424Z" />
-        </svg>
+        <KitIcon icon={checkIcon} size={all * 0.016} inline />
         IN PULL LIST
       </div>
     );

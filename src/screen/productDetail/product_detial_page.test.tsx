@@ -142,8 +142,6 @@ beforeEach(() => {
     'pulllist.svc/load-quick-list': () => ({ CODE: '1', DESCRIPTION: 'none' }),
   };
   vi.stubGlobal('fetch', vi.fn(fetchStandIn));
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
   act(() => resetToastsForTests());

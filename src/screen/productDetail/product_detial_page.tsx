@@ -26,7 +26,7 @@ import {
   quantityChoices as quantityChoicesOf,
   requireSignIn,
 } from '../../services/tile_actions.ts';
-import { isMap, text } from '../../utils/display_values.ts';
+import { isMap, text } from '../../utils/json_values.ts';
 import { showSnackbar } from '../../utils/snackbar.tsx';
 import { ImageDialgueBox } from '../../widget/dialagueBox/image_dialague.tsx';
 import { PageChrome, type ScaffoldHandle } from '../../widget/page_chrome.tsx';
@@ -48,6 +48,7 @@ import {
 } from './product_page_logic.ts';
 import { freshRowControllers } from './product_rows.tsx';
 import { QuantityDialog } from './quantity_dialog.tsx';
+import { logger } from '../../diagnostics/logger.ts';
 import '../../widget/ring_spinner.css';
 import './product_detial_page.css';
 
@@ -103,18 +104,18 @@ export function ProductDetialPage({ productId: initialProductId, isFromNotificat
     productIdRef.current = productId;
   }, [productId]);
 
-  console.log(`ProductDetialPage build: ${productId}`);
+  logger.info(`ProductDetialPage build: ${productId}`);
 
   const _saveProductIds = () => {
     const id = productIdRef.current;
-    void browse.saveProductIds(id).catch((error: unknown) => console.warn(`⚠️ viewed product ${id} not recorded: ${String(error)}`));
+    void browse.saveProductIds(id).catch((error: unknown) => logger.warn(`⚠️ viewed product ${id} not recorded: ${String(error)}`));
   };
 
   const _syncProductDetail = ({ saveProductIds = false }: { saveProductIds?: boolean } = {}) => {
     if (!life.mounted) return;
     hub.setShowDetailDropDown(false);
     const id = productIdRef.current;
-    console.log(`ProductDetialPage: syncing product ${id}`);
+    logger.info(`ProductDetialPage: syncing product ${id}`);
     void hub.fetchProductDetails(id, context, true);
     if (saveProductIds) _saveProductIds();
   };
@@ -183,7 +184,7 @@ export function ProductDetialPage({ productId: initialProductId, isFromNotificat
     if (!isFromScan || area !== 'content') return;
     const entry = scanEntryOf(response, detail);
     if (!entry) return;
-    void saveScannedProduct(entry).catch((error: unknown) => console.warn(`⚠️ scan not recorded: ${String(error)}`));
+    void saveScannedProduct(entry).catch((error: unknown) => logger.warn(`⚠️ scan not recorded: ${String(error)}`));
   }, [isFromScan, area, response, detail, productId]);
 
   // ---- Actions ---------------------------------------------------------------------
@@ -257,8 +258,8 @@ export function ProductDetialPage({ productId: initialProductId, isFromNotificat
   };
 
   const onGradeSelected = (grade: JsonMap, table: GradeTableKind) => {
-    console.log(`ProductDetialPage: grade ${JSON.stringify(grade)}`);
-    if (table === 'backIssue') console.log(`ProductDetialPage: chosen grade was ${hub.groupValue}`);
+    logger.info(`ProductDetialPage: grade ${JSON.stringify(grade)}`);
+    if (table === 'backIssue') logger.info(`ProductDetialPage: chosen grade was ${hub.groupValue}`);
     const id = text(grade.pr_id);
     const prices = searchProductIdByCondition(hub.gradesList, id);
     hub.updateSelectedGrade(grade);
@@ -285,7 +286,7 @@ export function ProductDetialPage({ productId: initialProductId, isFromNotificat
       });
       return;
     }
-    console.log(`ProductDetialPage: ${which} variant ${id}`);
+    logger.info(`ProductDetialPage: ${which} variant ${id}`);
     hub.addToProductStack(productIdRef.current);
     openProductPage(id);
   };
@@ -298,7 +299,7 @@ export function ProductDetialPage({ productId: initialProductId, isFromNotificat
 
   const onCoverTile = (id: string) => {
     emptyProductDetail(hub);
-    console.log(`ProductDetialPage: cover ${id}`);
+    logger.info(`ProductDetialPage: cover ${id}`);
     openProductPage(id);
   };
 

@@ -1,6 +1,6 @@
 import type { JsonMap } from '../../provider/streamdataprovider.ts';
 import type { BuildContext } from '../../services/navigationserice.ts';
-import { money as gradeMoney, percentOff } from '../../utils/display_values.ts';
+import { money as gradeMoney, percentOff } from '../../utils/money.ts';
 import {
   cartArea,
   creditSearch,
@@ -19,7 +19,6 @@ import {
 } from './product_page_logic.ts';
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 describe('productArea', () => {

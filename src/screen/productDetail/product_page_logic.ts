@@ -8,9 +8,12 @@ import type { NavbarController } from '../app_navbar/navbar_controller.ts';
 import type { BuildContext } from '../../services/navigationserice.ts';
 import { gradeValues, isInCart } from '../../services/tile_actions.ts';
 import { CREDIT_KEYS, type CreditKind, type CreditSearch } from '../../utils/credit_search.ts';
-import { exactWhole as whole, isMap, percentOff, text } from '../../utils/display_values.ts';
+import { exactWhole as whole, isMap, text } from '../../utils/json_values.ts';
+import { percentOff } from '../../utils/money.ts';
 import type { ScanEntry } from '../../services/scan_history.ts';
 import type { ProductCardValues } from '../../widget/featurenewrelease.tsx';
+import type { ProductMap } from '../../models/answers.ts';
+import { logger } from '../../diagnostics/logger.ts';
 
 export const MISSING_CREDIT = '---';
 
@@ -37,7 +40,7 @@ export function productArea(hub: DetailState, productId: string): ProductArea {
 }
 
 /** The scan-history entry of the shown product; null when the answer holds no product. */
-export function scanEntryOf(response: unknown, detail: JsonMap): ScanEntry | null {
+export function scanEntryOf(response: unknown, detail: ProductMap): ScanEntry | null {
   const data = isMap(response) ? response.DATA : undefined;
   if (!isMap(data) || !isMap(data.prDetail)) return null;
   const id = text(detail.pr_id);
@@ -83,7 +86,7 @@ export type CreditLine = Exclude<CreditKind, 'releaseDate'> | 'release';
 export type { CreditSearch };
 
 /** The search a credit line opens; null when the detail has nothing to search for. */
-export function creditSearch(detail: JsonMap, line: CreditLine): CreditSearch | null {
+export function creditSearch(detail: ProductMap, line: CreditLine): CreditSearch | null {
   const key = CREDIT_KEYS[line === 'release' ? 'releaseDate' : line];
   if (!Object.hasOwn(detail, key)) return null;
   const value = text(detail[key]);
@@ -109,7 +112,7 @@ export interface PriceRow {
   percentOff: string | null;
 }
 
-export function priceRow(detail: JsonMap): PriceRow {
+export function priceRow(detail: ProductMap): PriceRow {
   const price = text(detail.pr_price);
   const charged = text(detail.pr_lprice);
   if (price === charged) return { charged: `$${charged}`, regular: null, percentOff: null };
@@ -117,7 +120,7 @@ export function priceRow(detail: JsonMap): PriceRow {
 }
 
 /** The variant link: hidden for "0"; an empty id shows the link but opens nothing. */
-export function variantLink(detail: JsonMap, which: 'previous' | 'next'): { shown: boolean; id: string } {
+export function variantLink(detail: ProductMap, which: 'previous' | 'next'): { shown: boolean; id: string } {
   const id = text(detail[which === 'previous' ? 'previous_series' : 'next_series']);
   return { shown: id !== '0', id };
 }
@@ -127,7 +130,7 @@ export const NO_NEXT_VARIANT = 'No next variant available';
 
 // ---- Grades ----------------------------------------------------------------------------
 
-export function gradesOf(detail: JsonMap): JsonMap[] {
+export function gradesOf(detail: ProductMap): JsonMap[] {
   const grades = detail.grades;
   return Array.isArray(grades) ? grades.filter(isMap) : [];
 }
@@ -138,11 +141,11 @@ export function searchProductIdByCondition(grades: readonly unknown[], id: strin
   return isMap(grade) ? gradeValues(grade) : null;
 }
 
-export function showsBackIssueGrades(detail: JsonMap): boolean {
+export function showsBackIssueGrades(detail: ProductMap): boolean {
   return text(detail.pr_is_backissue) === '1' && gradesOf(detail).length > 0;
 }
 
-export function showsGradedItemTable(detail: JsonMap): boolean {
+export function showsGradedItemTable(detail: ProductMap): boolean {
   return text(detail.cg_id) === '66';
 }
 
@@ -154,7 +157,7 @@ export type CartArea = 'busy' | 'quantityBox' | 'productButton' | 'wishButton';
  * Only an `in_cart` of "1" is in the cart: a chosen grade that came without
  * a `cart` value leaves the flag blank, and offers the product button.
  */
-export function cartArea(detail: JsonMap, cartBusy: boolean, addedToCart: boolean): CartArea {
+export function cartArea(detail: ProductMap, cartBusy: boolean, addedToCart: boolean): CartArea {
   if (isInCart(detail.in_cart) && !cartBusy) return 'quantityBox';
   if (cartBusy) return 'busy';
   if (addedToCart) return 'quantityBox';
@@ -163,19 +166,19 @@ export function cartArea(detail: JsonMap, cartBusy: boolean, addedToCart: boolea
 
 export type PullListArea = 'none' | 'busy' | 'button' | 'inPullList';
 
-export function hasSeries(detail: JsonMap): boolean {
+export function hasSeries(detail: ProductMap): boolean {
   const id = text(detail.su_id).trim();
   return id !== '' && id !== '0';
 }
 
-export function pullListArea(detail: JsonMap, busy: boolean): PullListArea {
+export function pullListArea(detail: ProductMap, busy: boolean): PullListArea {
   if (!hasSeries(detail)) return 'none';
   const subscribed = text(detail.issubscribe).trim();
   if (subscribed === '0' || subscribed === '') return busy ? 'busy' : 'button';
   return 'inPullList';
 }
 
-export function isOnWishList(detail: JsonMap): boolean {
+export function isOnWishList(detail: ProductMap): boolean {
   return whole(detail.addedtowl) >= 1;
 }
 
@@ -237,19 +240,19 @@ export interface ProductPageBack {
  * when the handler closed the page (or went Home) itself.
  */
 export function productPageBack({ mounted, isFromNotification, productId, hub, bar, context }: ProductPageBack): boolean {
-  console.log('ProductDetialPage: back');
+  logger.info('ProductDetialPage: back');
   if (!mounted) {
-    console.log('ProductDetialPage: back on a closed page');
+    logger.info('ProductDetialPage: back on a closed page');
     return true;
   }
   if (isFromNotification) {
     bar.changeIndex(0);
     return false;
   }
-  console.log(`ProductDetialPage: stack ${JSON.stringify(hub.getProductStack())}, product ${productId}`);
+  logger.info(`ProductDetialPage: stack ${JSON.stringify(hub.getProductStack())}, product ${productId}`);
   if (bar.extraScreen.value !== null) {
     const foundHistory = hub.handleBackNavigationSync();
-    console.log(`ProductDetialPage: history ${foundHistory ? 'found' : 'none'}`);
+    logger.info(`ProductDetialPage: history ${foundHistory ? 'found' : 'none'}`);
     // Nothing behind this page: the page under it must not show this product.
     if (!foundHistory) hub.prDetail = {};
     bar.closeExtraScreen();

@@ -4,7 +4,7 @@ import { useNotifier } from '../../provider/use_notifier.ts';
 import { FunctionClass } from '../../services/functions.ts';
 import { FeatureNewRelease } from '../../widget/featurenewrelease.tsx';
 import { PageController } from '../../widget/homeScrrenHorizantalListView.tsx';
-import { isMap } from '../../utils/display_values.ts';
+import { isMap } from '../../utils/json_values.ts';
 import { rowCardValues, rowPages, type RowKind } from './product_page_logic.ts';
 
 export interface ProductRowsControllers {

@@ -7,6 +7,7 @@ import { FilterProvider } from '../../provider/filterprovider.ts';
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import type { BuildContext } from '../../services/navigationserice.ts';
 import { searchWithSharedState } from './search_request.ts';
+import { logger } from '../../diagnostics/logger.ts';
 
 type Entry = Record<string, unknown>;
 
@@ -199,8 +200,8 @@ export interface FilterChangeTarget {
 export function callSearchApi(query: string, context: BuildContext): Promise<Record<string, unknown>> {
   const hub = context.read(StreamedDataProvider);
   hub.updatesearchselextion(query);
-  console.log(`FilterDialaugue: searching for "${hub.searchSelection}"`);
-  console.log(`FilterDialaugue: selection query is now "${hub.searchSelection}"`);
+  logger.info(`FilterDialaugue: searching for "${hub.searchSelection}"`);
+  logger.info(`FilterDialaugue: selection query is now "${hub.searchSelection}"`);
   return searchWithSharedState(context);
 }
 
@@ -209,7 +210,7 @@ export function changeFacet(section: FacetSection, entry: Entry, ticked: boolean
   const hub = target.context.read(StreamedDataProvider);
   const filter = target.context.read(FilterProvider);
   const search = () => void callSearchApi(target.query, target.context);
-  console.log(`FilterDialaugue: ${section.title} ${ticked ? 'ticked' : 'unticked'}: ${entryText(entry, section.labelKey)}`);
+  logger.info(`FilterDialaugue: ${section.title} ${ticked ? 'ticked' : 'unticked'}: ${entryText(entry, section.labelKey)}`);
   if (section.id === 'category') {
     if (ticked) {
       // The sub-category chosen before stays.

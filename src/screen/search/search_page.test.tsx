@@ -64,8 +64,6 @@ const tiles = () => within(results()).getAllByRole('article');
 beforeEach(() => {
   ControllerRegistry.resetForTests();
   searchApi = stubSearchApi();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 describe('SearchPage', () => {

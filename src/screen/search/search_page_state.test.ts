@@ -35,8 +35,6 @@ function world(args: Partial<SearchPageArgs> = {}, { onTab = true } = {}) {
 let searchApi: ReturnType<typeof stubSearchApi>;
 beforeEach(() => {
   searchApi = stubSearchApi();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => vi.useRealTimers());
 

@@ -25,6 +25,7 @@ import {
   type SearchOpening,
   type SearchSnapshot,
 } from './search_request.ts';
+import { logger } from '../../diagnostics/logger.ts';
 
 /** Back presses closer together than this are one press. */
 export const BACK_PRESS_WINDOW_MS = 500;
@@ -170,7 +171,7 @@ export class SearchPageState extends ChangeNotifier {
   async _performSearch(query: string, values: RequestValues, resolved: ResolvedSearch = this.resolved()): Promise<void> {
     const { hub, filter } = this.deps;
     const context = this.searchContext();
-    console.log(`SearchPage: searching for "${query}"`);
+    logger.info(`SearchPage: searching for "${query}"`);
     // Written directly: the page's own rebuild shows the spinner.
     hub.showSearchIndicator = true;
     hub.searchButtonLoading = false;
@@ -223,7 +224,7 @@ export class SearchPageState extends ChangeNotifier {
   loadMore(): void {
     const { hub, filter } = this.deps;
     const context = this.searchContext();
-    console.log(`SearchPage: LOAD MORE with ${hub.searchProductList.length} shown`);
+    logger.info(`SearchPage: LOAD MORE with ${hub.searchProductList.length} shown`);
     if (hub.searchResetOnBack) {
       // With nothing recorded the replay pops its context's navigator: the page's own, never the root.
       void hub.callApi(this.pageContext(), true, true);
@@ -231,7 +232,7 @@ export class SearchPageState extends ChangeNotifier {
     }
     hub.updatesearchselextion(this.resolved().query);
     const pageSize = String(hub.searchProductList.length + LOAD_MORE_STEP);
-    console.log(`SearchPage: LOAD MORE asks for ${pageSize} from page 1`);
+    logger.info(`SearchPage: LOAD MORE asks for ${pageSize} from page 1`);
     void sendSearch(sharedSearchFields(hub, filter, pageSize), { suggestionsOnly: false, isLoadMore: true, record: true }, context, {
       prIds: hub.searchOpeningValues.prIds,
     });
@@ -267,7 +268,7 @@ export class SearchPageState extends ChangeNotifier {
   }
 
   startSearch(): void {
-    this._searchCurrentRoute().catch((error: unknown) => console.warn(`SearchPage: the search failed: ${String(error)}`));
+    this._searchCurrentRoute().catch((error: unknown) => logger.warn(`SearchPage: the search failed: ${String(error)}`));
   }
 
   // ---- Back --------------------------------------------------------------------------
@@ -324,7 +325,7 @@ export class SearchPageState extends ChangeNotifier {
       this._isNavigating = false;
       return true;
     } catch (error) {
-      console.warn(`Error in _onWillPop: ${String(error)}`);
+      logger.warn(`Error in _onWillPop: ${String(error)}`);
       this._isNavigating = false;
       return false;
     }

@@ -11,6 +11,7 @@ import {
   wholeNumber,
   type SearchOpening,
 } from './search_request.ts';
+import { logSpy } from '../../diagnostics/test_support.ts';
 
 const opening = (over: Partial<SearchOpening> = {}): SearchOpening => ({
   query: '',
@@ -24,7 +25,7 @@ const opening = (over: Partial<SearchOpening> = {}): SearchOpening => ({
 const menu = (params: Record<string, unknown>, over: Partial<SearchOpening> = {}) =>
   opening({ isFromMenu: true, category: 'S', subCategory: 'Marvel Deals', searchParams: params, ...over });
 
-beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => {}));
+beforeEach(() => logSpy('warn'));
 
 describe('usesRawSearchPayload', () => {
   it.each([

@@ -10,6 +10,7 @@ import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { ApiRequests } from '../../services/apirequest/apirequest.ts';
 import type { SearchApiOptions } from '../../services/apirequest/search_endpoints.ts';
 import type { BuildContext } from '../../services/navigationserice.ts';
+import { logger } from '../../diagnostics/logger.ts';
 
 /** The opener's side of a search page. */
 export interface SearchOpening {
@@ -70,7 +71,7 @@ export function searchValueText(value: unknown): string | null {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null;
   if (typeof value === 'boolean') return String(value);
-  if (value !== null && value !== undefined) console.warn(`Search value ignored, not text: ${JSON.stringify(value) ?? String(value)}`);
+  if (value !== null && value !== undefined) logger.warn(`Search value ignored, not text: ${JSON.stringify(value) ?? String(value)}`);
   return null;
 }
 

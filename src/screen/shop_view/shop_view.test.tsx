@@ -71,7 +71,6 @@ const tiles = () => within(screen.getByRole('list', { name: 'Categories' })).get
 const tileNames = () => tiles().map((t) => t.getAttribute('aria-label'));
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => vi.unstubAllGlobals());
 

@@ -17,7 +17,9 @@ import { BrowserListProvider } from '../../provider/browserpullListProvider.ts';
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { PageChrome, type ScaffoldHandle } from '../../widget/page_chrome.tsx';
 import { NavbarController } from '../app_navbar/navbar_controller.ts';
-import { BrowseHistory } from '../history/browse_history.tsx';
+import { BrowseHistory } from '../../services/lazy_screens.ts';
+import { text } from '../../utils/json_values.ts';
+import { logger } from '../../diagnostics/logger.ts';
 import './shop_view.css';
 
 export const COLLAPSED_TILE_COUNT = 6;
@@ -47,8 +49,6 @@ export function shopGridColumns(gridWidth: number): number {
   return Math.max(1, Math.ceil(gridWidth / (TILE_MAX_WIDTH + TILE_GAP)));
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
 /** The root page of the Shop slot: the server menu as picture tiles. */
 export function ShopView() {
   const scaffoldKey = useRef<ScaffoldHandle>(null);
@@ -69,7 +69,7 @@ export function ShopView() {
 
   const handleTap = (entry: MenuEntry) => {
     const menuType = entry && typeof entry === 'object' ? entry.menuType : undefined;
-    console.log(`Shop tile: ${text(menuType)} ${text(menuPageName(entry))}`);
+    logger.info(`Shop tile: ${text(menuType)} ${text(menuPageName(entry))}`);
     routeMenuEntry(entry, { navbar: bar, hub });
   };
 

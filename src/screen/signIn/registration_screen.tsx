@@ -4,9 +4,9 @@ import { useAppSize } from '../../constant/size.ts';
 import { TextFormFieldWidget, type TextInputType } from '../../core/app_field.tsx';
 import { showDatePicker } from '../../core/date_picker_dialog.tsx';
 import { FocusNode } from '../../core/focus_node.ts';
-import { KitIcon } from '../../core/kit_icons.tsx';
+import { KitIcon, arrowDropDownIcon, calendarMonthIcon } from '../../core/kit_icons.tsx';
 import { TextEditingController } from '../../core/text_editing_controller.ts';
-import { isMap } from '../../provider/answer_readers.ts';
+import { isMap } from '../../utils/json_values.ts';
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { useProvider } from '../../provider/use_provider.tsx';
 import { useSelected } from '../../provider/use_selected.ts';
@@ -29,7 +29,8 @@ import {
 } from './registration_logic.ts';
 import '../../widget/ring_spinner.css';
 import './registration_screen.css';
-import { text } from '../../utils/display_values.ts';
+import { text } from '../../utils/json_values.ts';
+import { logger } from '../../diagnostics/logger.ts';
 
 const EARLIEST_BIRTH_DATE = new Date(1900, 0, 1);
 
@@ -121,7 +122,7 @@ export function RegistrationScreen() {
         try {
           await new ApiRequests().GetState(context, ctId);
         } catch (error) {
-          console.log(`GetState: ${String(error)}`);
+          logger.info(`GetState: ${String(error)}`);
         }
         setCountry({ id: ctId, text: text(entry.ct_name) });
         if (hub.statesList.length > 0) {
@@ -236,7 +237,7 @@ export function RegistrationScreen() {
             <TextFormFieldWidget obscure={false} optional={false} readOnly controller={fields.sh_dob} label="Date of Birth" />
           </div>
           <button type="button" className="registration__calendar" aria-label="Pick the date of birth" onClick={() => void pickBirthDate()}>
-            <KitIcon name="calendarMonth" size={all * 0.025} color={AppColors.primaryBlueColor} />
+            <KitIcon icon={calendarMonthIcon} size={all * 0.025} color={AppColors.primaryBlueColor} />
           </button>
         </div>
         {FIELDS_AFTER_BIRTH.map((spec) => field(spec))}
@@ -295,7 +296,7 @@ function Chooser({ label, value, onTap, fontSize }: ChooserProps): ReactNode {
     <div className="registration__chooser">
       <button type="button" className="registration__chooser-box" aria-label={`${label}: ${value}`} onClick={onTap} style={{ fontSize }}>
         <span>{value}</span>
-        <KitIcon name="arrowDropDown" size={fontSize * 2} />
+        <KitIcon icon={arrowDropDownIcon} size={fontSize * 2} />
       </button>
       <span className="registration__caption" style={{ fontSize: fontSize * 0.92 }}>
         {label}

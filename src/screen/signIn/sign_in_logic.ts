@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../provider/answer_readers.ts';
-import { text } from '../../utils/display_values.ts';
+import { text } from '../../utils/json_values.ts';
 
 export const SIGNED_IN_LINE = 'You have Login Successfully. Please wait.....';
 

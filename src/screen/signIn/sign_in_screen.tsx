@@ -3,7 +3,7 @@ import { AppColors } from '../../constant/appColor.ts';
 import { GoogleSignInApi } from '../../constant/google_sign_in.ts';
 import { externalLinks } from '../../constant/settings.ts';
 import { useAppSize } from '../../constant/size.ts';
-import { KitIcon } from '../../core/kit_icons.tsx';
+import { KitIcon, visibilityIcon, visibilityOffIcon } from '../../core/kit_icons.tsx';
 import { FocusNode } from '../../core/focus_node.ts';
 import { TextEditingController } from '../../core/text_editing_controller.ts';
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
@@ -19,6 +19,7 @@ import { useBuildContext, usePopScope } from '../../services/navigator.tsx';
 import { PageChrome } from '../../widget/page_chrome.tsx';
 import { GoogleSignInSection } from './google_sign_in_section.tsx';
 import { sameStatus, statusLine } from './sign_in_logic.ts';
+import { logger } from '../../diagnostics/logger.ts';
 import '../../widget/ring_spinner.css';
 import './sign_in_screen.css';
 
@@ -30,9 +31,9 @@ const SWIPE_DISTANCE = 40;
 async function launchForgotPassword(): Promise<void> {
   const address = externalLinks.forgotPassword;
   try {
-    if (!(await openExternalLink(address))) console.log(`Could not launch ${address}`);
+    if (!(await openExternalLink(address))) logger.info(`Could not launch ${address}`);
   } catch (error) {
-    console.log(`Error launching URL: ${String(error)}`);
+    logger.info(`Error launching URL: ${String(error)}`);
   }
 }
 
@@ -59,7 +60,7 @@ export function SignInScreen() {
     mounted.current = true;
     // The status line of an earlier attempt is gone once the screen is open again.
     hub.ClearLoginData({});
-    console.log('User is not signed in');
+    logger.info('User is not signed in');
     return () => {
       mounted.current = false;
     };
@@ -220,7 +221,7 @@ function HintField({ controller, hint, fontSize, inputMode = 'text', obscure, on
       />
       {secret && (
         <button type="button" className="sign-in__eye" aria-label={obscure ? 'Show password' : 'Hide password'} onClick={() => onVisibilityTap?.()}>
-          <KitIcon name={obscure ? 'visibilityOff' : 'visibility'} size={eyeSize} color={AppColors.grey600Color} />
+          <KitIcon icon={obscure ? visibilityOffIcon : visibilityIcon} size={eyeSize} color={AppColors.grey600Color} />
         </button>
       )}
     </div>

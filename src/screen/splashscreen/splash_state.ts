@@ -15,6 +15,8 @@ import { FunctionClass } from '../../services/functions.ts';
 import { ApiRequests } from '../../services/apirequest/apirequest.ts';
 import { hasStoredShopper, readStoredSignIn } from '../../services/stored_sign_in.ts';
 import { NavbarController } from '../app_navbar/navbar_controller.ts';
+import { isMap } from '../../utils/json_values.ts';
+import { logger } from '../../diagnostics/logger.ts';
 
 /** What the splash needs from outside; tests hand in their own. */
 export interface SplashDeps {
@@ -28,8 +30,6 @@ export interface SplashDeps {
   /** Replaces the whole root stack by a bottom bar given the data. */
   replaceRootByBar: (notificationData: NotificationData | null) => void;
 }
-
-const isMap = (v: unknown): v is NotificationData => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /**
  * The splash screen's work: version, remote check, launch or stored message,
@@ -69,7 +69,7 @@ export class SplashScreenState extends ChangeNotifier {
 
   async runStartUp(): Promise<void> {
     await this.loadAppVersion();
-    void this.checkFirebaseRemoteConfig().catch((e: unknown) => console.log(`Version check failed: ${String(e)}`));
+    void this.checkFirebaseRemoteConfig().catch((e: unknown) => logger.info(`Version check failed: ${String(e)}`));
     await this._handleInitialNotificationAndClicks();
     if (!this.navigated && this.mounted) {
       await this.fetchData();
@@ -79,7 +79,7 @@ export class SplashScreenState extends ChangeNotifier {
 
   async loadAppVersion(): Promise<void> {
     const version = await this.deps.functions.getAppVersion();
-    console.log(`App version: ${version}`);
+    logger.info(`App version: ${version}`);
     if (!this.mounted || !version) return;
     this.versionText = version;
     this.notifyListeners();
@@ -147,7 +147,7 @@ export class SplashScreenState extends ChangeNotifier {
     let token = await this.deps.fcm.getFCMToken();
     if (!this.mounted) return;
     if (!token) {
-      console.log('No push token yet; asking once more.');
+      logger.info('No push token yet; asking once more.');
       token = await this.deps.fcm.getFCMToken();
       if (!this.mounted) return;
     }
@@ -155,19 +155,19 @@ export class SplashScreenState extends ChangeNotifier {
       void hub.refreshHomeDataInStages('SplashDebug', false, { showLoadingSkeletons: true });
       void this.deps.api().menuList(hub.loginuserdata.sh_id || '0');
     } catch (error) {
-      console.log(`Start-up loads could not start: ${String(error)}`);
+      logger.info(`Start-up loads could not start: ${String(error)}`);
     }
     if (!hasStoredShopper(stored)) return;
     void hub
       .updateSharedPrefrenceData(stored.sh_id ?? '', stored.sh_lgid ?? '', stored.sh_fname ?? '', stored.sh_lname ?? '')
-      .catch((e: unknown) => console.log(`Sign-in restore failed: ${String(e)}`));
+      .catch((e: unknown) => logger.info(`Sign-in restore failed: ${String(e)}`));
     if (token) {
       this.deps
         .api()
         .registerDevice()
         .then(
-          () => console.log('Device registered.'),
-          (e: unknown) => console.log(`Device registration failed: ${String(e)}`),
+          () => logger.info('Device registered.'),
+          (e: unknown) => logger.info(`Device registration failed: ${String(e)}`),
         );
     }
   }

@@ -10,6 +10,7 @@ import { readStoredSignIn } from '../../services/stored_sign_in.ts';
 import { replaceRootByBottomBar } from '../../services/app_shell.ts';
 import { prefetchShell } from '../../services/lazy_screens.ts';
 import { SplashScreenState } from './splash_state.ts';
+import { logger } from '../../diagnostics/logger.ts';
 import './splashscreen.css';
 
 /** How long the hand-over may wait for the bar and Home code. */
@@ -44,7 +45,7 @@ export function SplashScreen() {
     state.init();
     // After the first frame, as the platform would.
     const frame = requestAnimationFrame(() => {
-      void state.runStartUp().catch((e: unknown) => console.log(`Splash start-up failed: ${String(e)}`));
+      void state.runStartUp().catch((e: unknown) => logger.info(`Splash start-up failed: ${String(e)}`));
     });
     return () => {
       cancelAnimationFrame(frame);

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { assetFontStyle } from '../../core/app_text.tsx';
-import { KitIcon } from '../../core/kit_icons.tsx';
+import { KitIcon, arrowBackIcon } from '../../core/kit_icons.tsx';
 import { useNavigator } from '../../services/navigator.tsx';
 import { EndlessPhotoStrip } from '../../widget/endless_photo_strip.tsx';
 import { firstPage } from '../../widget/endless_strip_logic.ts';
@@ -63,7 +63,7 @@ function HeroSection({ title, image }: { title: string; image: string }) {
           if (navigator.canPop()) navigator.pop();
         }}
       >
-        <KitIcon name="arrowBack" size={24} color="#FFFFFF" />
+        <KitIcon icon={arrowBackIcon} size={24} color="#FFFFFF" />
       </button>
       <h1 className="store-tour__title" style={{ ...assetFontStyle('oswald_bold'), fontWeight: 800 }}>
         {title}

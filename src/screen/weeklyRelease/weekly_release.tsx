@@ -3,7 +3,7 @@ import { AppColors } from '../../constant/appColor.ts';
 import { useAppSize } from '../../constant/size.ts';
 import { appTextStyle } from '../../core/app_text.tsx';
 import { FocusNode } from '../../core/focus_node.ts';
-import { KitIcon } from '../../core/kit_icons.tsx';
+import { KitIcon, arrowDropDownIcon } from '../../core/kit_icons.tsx';
 import { TextEditingController } from '../../core/text_editing_controller.ts';
 import { useProvider } from '../../provider/use_provider.tsx';
 import { identityOf, sameFields, useSelected } from '../../provider/use_selected.ts';
@@ -40,6 +40,7 @@ import '../../widget/catalogue_tiles.css';
 import '../../widget/drop_down.css';
 import './weekly_release.css';
 import { unawaited } from '../../services/unawaited.ts';
+import { logger } from '../../diagnostics/logger.ts';
 
 export interface WeeklyReleaseProps {
   /** Department ids of the first load, comma-separated; empty for every department. */
@@ -93,7 +94,7 @@ export function WeeklyRelease({ cat, isFromGridCard }: WeeklyReleaseProps) {
     const timer = setTimeout(load, 0);
     const stop = observeAppLifecycle((state) => {
       const line = LIFECYCLE_LINES[state];
-      if (line) console.log(line);
+      if (line) logger.info(line);
       if (state === 'resumed') load();
     });
     return () => {
@@ -188,7 +189,7 @@ function WeeklyContent({ world, viewMode }: { world: WeeklyWorld; viewMode: View
             style={{ fontSize: S * 0.012, minWidth: W * 0.4 }}
           >
             <span>{dateBoxText(view.selectedDate)}</span>
-            <KitIcon name="arrowDropDown" size={S * 0.02} color={AppColors.blackColor} />
+            <KitIcon icon={arrowDropDownIcon} size={S * 0.02} color={AppColors.blackColor} />
           </button>
         </div>
         <div className="weekly-page__tabs" role="group" aria-label="Departments">

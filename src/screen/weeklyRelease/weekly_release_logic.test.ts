@@ -65,7 +65,6 @@ function world({ signedIn = false, dates = ['5/8/2024', '5/15/2024'] } = {}) {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 describe('the opening load', () => {

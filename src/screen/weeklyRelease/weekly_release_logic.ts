@@ -11,7 +11,8 @@ import type { ApiRequests } from '../../services/apirequest/apirequest.ts';
 import { parseLenient } from '../../services/date_pattern.ts';
 import { FunctionClass } from '../../services/functions.ts';
 import type { BuildContext } from '../../services/navigationserice.ts';
-import { text } from '../../utils/display_values.ts';
+import { text, asMap } from '../../utils/json_values.ts';
+import { logger } from '../../diagnostics/logger.ts';
 
 /** The department tabs, their labels and the category ids each sends as `cg_id`. */
 export const WEEKLY_TABS = [
@@ -82,7 +83,7 @@ export async function fetchdateandfilter(
     if (onScreen()) await w.api().GetDates(w.context, { isWeeklyRelease: true, isFromGridCard });
     const hasDate = weekly.selectedDate !== '';
     if (!hasDate) {
-      console.log('weekly releases: no release date to load');
+      logger.info('weekly releases: no release date to load');
       weekly.setIsListLoading(false);
     }
     if (hasDate && onScreen()) await w.api().GetProductFilters(weekly, weekly.selectedDate, shopperOf(w));
@@ -163,7 +164,7 @@ export interface WeeklyFilterEntry {
 }
 
 export function filterEntryOf(entry: unknown): WeeklyFilterEntry {
-  const map = entry !== null && typeof entry === 'object' && !Array.isArray(entry) ? (entry as JsonMap) : {};
+  const map = asMap(entry) ?? {};
   return { cg_id: text(map.cg_id), cg_name: text(map.cg_name), cg_counts: text(map.cg_counts) };
 }
 

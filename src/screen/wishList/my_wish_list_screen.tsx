@@ -2,12 +2,12 @@ import { useRef, useState } from 'react';
 import { AppColors } from '../../constant/appColor.ts';
 import { useAppSize } from '../../constant/size.ts';
 import { DataNotFound } from '../../core/data_not_found.tsx';
-import { KitIcon } from '../../core/kit_icons.tsx';
+import { KitIcon, arrowDropDownIcon } from '../../core/kit_icons.tsx';
 import { useProvider } from '../../provider/use_provider.tsx';
 import { useSelected } from '../../provider/use_selected.ts';
 import { WishListProvider } from '../../provider/wishListProvider.ts';
 import { ApiRequests } from '../../services/apirequest/apirequest.ts';
-import { text } from '../../utils/display_values.ts';
+import { text } from '../../utils/json_values.ts';
 import { openChoiceList } from '../../widget/choice_list_dialog.tsx';
 import { BusyRing, PageEnd } from '../../widget/info_page_parts.tsx';
 import { PageChrome } from '../../widget/page_chrome.tsx';
@@ -15,9 +15,10 @@ import { SignInNeeded, useShopperLoads } from '../../widget/shopper_screen.tsx';
 import { useStandardFrame } from '../../widget/standard_frame.ts';
 import { WishListList } from '../../widget/wishListList.tsx';
 import { loadWishListScreen } from './wish_list_logic.ts';
+import { logger } from '../../diagnostics/logger.ts';
 import './my_wish_list_screen.css';
 
-const logFailure = (name: string) => (error: unknown) => console.warn(`⚠️ ${name} failed: ${String(error)}`);
+const logFailure = (name: string) => (error: unknown) => logger.warn(`⚠️ ${name} failed: ${String(error)}`);
 
 /**
  * The shopper's wish list with its own search, a category filter and a sort
@@ -157,7 +158,7 @@ function SelectorBox({ label, value, onOpen, sizeBase }: { label: string; value:
   return (
     <button type="button" className="wish-selector" aria-label={`${label}: ${value}`} aria-haspopup="dialog" onClick={onOpen}>
       <span className="wish-selector__text">{value}</span>
-      <KitIcon name="arrowDropDown" size={sizeBase * 0.02} color={AppColors.blackColor} />
+      <KitIcon icon={arrowDropDownIcon} size={sizeBase * 0.02} color={AppColors.blackColor} />
     </button>
   );
 }

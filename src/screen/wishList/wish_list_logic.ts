@@ -3,7 +3,9 @@
  */
 import type { JsonMap } from '../../provider/answer_readers.ts';
 import type { WishListProvider } from '../../provider/wishListProvider.ts';
-import { isMap, percentOff, text } from '../../utils/display_values.ts';
+import { isMap, text } from '../../utils/json_values.ts';
+import { percentOff } from '../../utils/money.ts';
+import { logger } from '../../diagnostics/logger.ts';
 
 export interface WishListCalls {
   loadSortByOption(shopperId: string): Promise<unknown>;
@@ -15,7 +17,7 @@ async function settle(call: Promise<unknown> | null, name: string): Promise<void
   try {
     await call;
   } catch (error) {
-    console.warn(`⚠️ ${name} failed: ${String(error)}`);
+    logger.warn(`⚠️ ${name} failed: ${String(error)}`);
   }
 }
 

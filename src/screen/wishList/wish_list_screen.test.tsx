@@ -12,8 +12,6 @@ setUpTestDotenv();
 beforeAll(() => prefetchAllScreens());
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
   stubServices();
 });
 

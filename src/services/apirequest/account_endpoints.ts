@@ -6,11 +6,13 @@ import { FunctionClass } from '../functions.ts';
 import { closeOwnRoute, type BuildContext } from '../navigationserice.ts';
 import { execute, rootContext, type CallEnv, type Endpoint, type JsonMap, type RequestFailure } from './executor.ts';
 import { GetAccountSettings } from './session_endpoints.ts';
+import { text } from '../../utils/json_values.ts';
+import { isAccepted } from '../../models/answers.ts';
+import { logger } from '../../diagnostics/logger.ts';
 
 const SETTINGS = 'accountsettings.svc/';
 const base = { key: 'accountSettingsServiceKey', timeoutMs: 10_000 } as const;
-const diag = (line: string) => console.log(line);
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const diag = (line: string) => logger.info(line);
 const plain = (html: unknown) => new FunctionClass().parseHtmlString(html);
 
 function timeoutLine(name: string, message: string) {
@@ -23,7 +25,7 @@ function timeoutLine(name: string, message: string) {
 /** The description in the success toast when `CODE` is "0", else in the error toast. */
 function outcomeToast(answer: JsonMap, shown: (description: string) => string): void {
   const description = shown(text(answer.DESCRIPTION));
-  if (text(answer.CODE) === '0') void ROvoToast.showToastSuccess(description);
+  if (isAccepted(answer)) void ROvoToast.showToastSuccess(description);
   else void ROvoToast.showToastError(description);
 }
 
@@ -172,7 +174,7 @@ export function SaveProfileData(
     ]),
     onOk: async (answer) => {
       const description = text(answer.DESCRIPTION);
-      if (text(answer.CODE) === '0') {
+      if (isAccepted(answer)) {
         await GetAccountSettings(shopperId, context);
         void ROvoToast.showToastSuccess(description);
         // Only the dialog's own route: one dismissed meanwhile leaves the page beneath open.

@@ -5,10 +5,12 @@ import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { ROvoToast } from '../../utils/rovoToast.tsx';
 import { closeOwnRoute, type BuildContext } from '../navigationserice.ts';
 import { execute, failureText, type Endpoint, type JsonMap } from './executor.ts';
+import { text } from '../../utils/json_values.ts';
+import { isAccepted } from '../../models/answers.ts';
+import { logger } from '../../diagnostics/logger.ts';
 
 const base = { key: 'addressServiceKey', style: 'request', timeoutMs: 10_000 } as const;
 const BY_SHOPPER = 'address.svc/load-by-shopper';
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 export const LOAD_ADDRESS_FAILED = {
   status: 'Failed to load address data.',
@@ -46,7 +48,7 @@ export function LoadAddress(shopperId: string, context: BuildContext): Promise<J
       style: 'plain',
       context,
       before: (env) => {
-        console.log('LoadAddress: loading the address book');
+        logger.info('LoadAddress: loading the address book');
         return busy.before?.(env);
       },
       settle: busy.settle,
@@ -54,7 +56,7 @@ export function LoadAddress(shopperId: string, context: BuildContext): Promise<J
         try {
           env.context.read(AddressProvider).LoadAcddressData(answer);
         } catch (error) {
-          console.log(`LoadAddress: ${String(error)}`);
+          logger.info(`LoadAddress: ${String(error)}`);
           return { error: LOAD_ADDRESS_FAILED.other };
         }
         return answer;
@@ -114,7 +116,7 @@ export function ProceedAddress(
     ],
     onOk: async (answer) => {
       await LoadAddress(shopperId, context);
-      if (text(answer.CODE) === '0') {
+      if (isAccepted(answer)) {
         void ROvoToast.showToastSuccess(text(answer.DESCRIPTION));
         if (isFromDialog) void LoadAddress(shopperId, context);
       } else {
@@ -173,13 +175,13 @@ export function SaveAddress(
       ['sa_di', deliveryInstructions],
     ],
     before: (env) => {
-      console.log('SaveAddress: saving the address');
+      logger.info('SaveAddress: saving the address');
       return busy.before?.(env);
     },
     settle: busy.settle,
     onOk: async (answer, env) => {
       env.context.read(AddressProvider).storeAddres(answer);
-      if (text(answer.CODE) !== '0') {
+      if (!isAccepted(answer)) {
         void ROvoToast.showToastError(text(answer.DESCRIPTION));
         return answer;
       }
@@ -216,7 +218,7 @@ export function GetState(context: BuildContext, countryId: string): Promise<Json
     path: 'state.svc/load-by-country',
     context,
     query: [['sa_cntry', countryId]],
-    before: () => console.log('GetState: loading the states'),
+    before: () => logger.info('GetState: loading the states'),
     onOk: (answer, env) => {
       env.context.read(StreamedDataProvider).updateStateData(answer);
       return answer;

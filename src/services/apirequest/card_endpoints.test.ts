@@ -8,6 +8,7 @@ import { ApiRequests } from './apirequest.ts';
 import { PageRoute } from '../navigator_state.ts';
 import { expiryYearText } from './card_endpoints.ts';
 import { formContext, recordToasts, setUpClientAgainstMock } from './test_support.ts';
+import { loggedTexts } from '../../diagnostics/logger.ts';
 
 // The toasts' plain text comes from the real HTML parser, which this environment lacks.
 const { JSDOM } = createRequire(import.meta.url)('jsdom') as { JSDOM: new (html: string) => { window: { DOMParser: typeof DOMParser } } };
@@ -52,7 +53,7 @@ describe('saved cards', () => {
     expect(nav.routes).toHaveLength(1);
     expect(cards().ccList.map((c) => c.pm_cardnum)).toContain('XXXXXXXXXXXX1111');
     expect(Object.fromEntries(world.mock.requestLog.entries('cc.svc/save')[0].query).pm_expyear).toBe('31');
-    const printed = vi.mocked(console.log).mock.calls.flat().join('\n');
+    const printed = loggedTexts('info').join('\n');
     expect(printed).not.toContain(NUMBER);
   });
 

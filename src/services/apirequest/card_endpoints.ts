@@ -6,10 +6,12 @@ import { ROvoToast } from '../../utils/rovoToast.tsx';
 import { FunctionClass } from '../functions.ts';
 import { closeOwnRoute, NavigationService, type BuildContext } from '../navigationserice.ts';
 import { execute, failureText, type Endpoint, type JsonMap } from './executor.ts';
+import { text } from '../../utils/json_values.ts';
+import { isAccepted } from '../../models/answers.ts';
+import { logger } from '../../diagnostics/logger.ts';
 
 const base = { key: 'cardServiceKey', style: 'plain', timeoutMs: 10_000 } as const;
 const gift = { key: 'giftCardServiceKey', style: 'plain', timeoutMs: 10_000 } as const;
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 export const LOAD_CARDS_FAILED = {
   status: 'Failed to load credit card data.',
@@ -50,7 +52,7 @@ export function LoadCreditCard(shopperId: string, context: BuildContext): Promis
       try {
         cards().LoadCreditCard(answer);
       } catch (error) {
-        console.log(`LoadCreditCard: ${String(error)}`);
+        logger.info(`LoadCreditCard: ${String(error)}`);
         return { error: LOAD_CARDS_FAILED.other };
       }
       return answer;
@@ -90,7 +92,7 @@ export function ProceedCard(shopperId: string, cardId: string, action: string, c
     ],
     onOk: async (answer) => {
       await LoadCreditCard(shopperId, context);
-      if (text(answer.CODE) === '0') void ROvoToast.showToastSuccess(text(answer.DESCRIPTION));
+      if (isAccepted(answer)) void ROvoToast.showToastSuccess(text(answer.DESCRIPTION));
       else void ROvoToast.showToastError(text(answer.DESCRIPTION));
       return answer;
     },
@@ -128,7 +130,7 @@ export function SaveCardData(
       ['pm_expyear', expiryYearText(expiryYear)],
     ],
     onOk: async (answer) => {
-      if (text(answer.CODE) !== '0') {
+      if (!isAccepted(answer)) {
         void ROvoToast.showToastError(text(answer.DESCRIPTION));
         return answer;
       }
@@ -229,7 +231,7 @@ export function claimGiftCard(shopperId: string, giftCardNumber: string, pin: st
     onOk: async (answer) => {
       if (isMounted(context)) {
         const message = new FunctionClass().parseHtmlString(text(answer.DESCRIPTION));
-        if (text(answer.CODE) === '0') void ROvoToast.showToastSuccess(message);
+        if (isAccepted(answer)) void ROvoToast.showToastSuccess(message);
         else void ROvoToast.showToastError(message);
       }
       await getGiftCardData(shopperId);

@@ -8,9 +8,11 @@ import { FunctionClass } from '../functions.ts';
 import type { BuildContext } from '../navigationserice.ts';
 import { execute, type CallEnv, type Endpoint, type JsonMap, type QueryPairs } from './executor.ts';
 import { inStoreReward, loadPullList } from './session_endpoints.ts';
+import { text } from '../../utils/json_values.ts';
+import { isAccepted } from '../../models/answers.ts';
+import { logger } from '../../diagnostics/logger.ts';
 
 const base = { timeoutMs: 10_000 } as const;
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const cart = (env: CallEnv) => env.context.read(CartDetailProvider);
 
 export const ADDED_TO_CART = 'Item successfully added to cart.';
@@ -21,8 +23,8 @@ export const REMOVE_FAILED = 'Unable to remove item. Please try again.';
 
 function statusLines(name: string) {
   return (status: number, reason: string): JsonMap => {
-    console.log(`${name}: status ${status}`);
-    console.log(`${name}: ${reason}`);
+    logger.info(`${name}: status ${status}`);
+    logger.info(`${name}: ${reason}`);
     return {};
   };
 }
@@ -69,18 +71,18 @@ export function addToCart(
   const hub = () => context.read(StreamedDataProvider);
   return cartLineSave('addToCart', shopperId, productId, quantity, context, {
     before: () => {
-      console.log(`addToCart: quantity ${quantity}`);
+      logger.info(`addToCart: quantity ${quantity}`);
       hub().change(true);
     },
     settle: () => hub().change(false),
     onOk: (answer) => {
       hub().updateCartData(answer);
-      const done = text(answer.CODE) === '0';
+      const done = isAccepted(answer);
       if (add && done) {
         void ROvoToast.showToastSuccess(message === '' ? ADDED_TO_CART : message);
-        console.log(`addToCart: added for shopper ${shopperId}`);
+        logger.info(`addToCart: added for shopper ${shopperId}`);
         // The reward card refreshes on its own; its outcome never changes this answer.
-        void inStoreReward(context, shopperId).catch((e: unknown) => console.log(`inStoreReward: ${String(e)}`));
+        void inStoreReward(context, shopperId).catch((e: unknown) => logger.info(`inStoreReward: ${String(e)}`));
       } else if (add) {
         void ROvoToast.showToastError(message === '' ? ADD_FAILED : ADD_WITH_MESSAGE_FAILED);
       } else if (done) {
@@ -97,15 +99,15 @@ export function addToCart(
 export function updateTitleQty(shopperId: string, productId: string, quantity: string, context: BuildContext): Promise<JsonMap> {
   return cartLineSave('updateTitleQty', shopperId, productId, quantity, context, {
     onOk: (answer, env) => {
-      console.log(`updateTitleQty: ${JSON.stringify(answer)}`);
+      logger.info(`updateTitleQty: ${JSON.stringify(answer)}`);
       cart(env).setUpdateQtyData(answer);
       // A changed cart can change what ships with the pull list; the badge follows
       // only a good answer, so a failed reload keeps what it shows.
       void loadPullList(shopperId)
         .then((pullList) => {
-          if (text(pullList.CODE) === '0') env.context.read(StreamedDataProvider).updatePullListData(pullList);
+          if (isAccepted(pullList)) env.context.read(StreamedDataProvider).updatePullListData(pullList);
         })
-        .catch((e: unknown) => console.log(`updateTitleQty: pull list reload failed: ${String(e)}`));
+        .catch((e: unknown) => logger.info(`updateTitleQty: pull list reload failed: ${String(e)}`));
       return answer;
     },
     onStatus: statusLines('updateTitleQty'),
@@ -122,7 +124,7 @@ function lineSave(name: string, path: string, key: Endpoint['key'], query: Query
     style: 'request',
     query,
     onOk: (answer) => {
-      console.log(`${name}: ${JSON.stringify(answer)}`);
+      logger.info(`${name}: ${JSON.stringify(answer)}`);
       return answer;
     },
     onStatus: statusLines(name),
@@ -229,7 +231,7 @@ export function loadCartSummary2(
     context,
     {
       onOk: (answer, env) => {
-        console.log(`loadCartSummary2: ${JSON.stringify(answer)}`);
+        logger.info(`loadCartSummary2: ${JSON.stringify(answer)}`);
         env.context.read(CheckoutProvider).updateCartSum(answer);
         return answer;
       },
@@ -308,8 +310,8 @@ export function ApplyShippingCalculator(country: string, shopperId: string, cont
       return answer;
     },
     onStatus: (status, reason) => {
-      console.log('************************');
-      console.log(`ApplyShippingCalculator: ${status} ${reason}`);
+      logger.info('************************');
+      logger.info(`ApplyShippingCalculator: ${status} ${reason}`);
       return {};
     },
   });
@@ -331,7 +333,7 @@ export function ApplyPromoCode(codeWord: string, shopperId: string, context: Bui
       ['cw_name', codeWord],
     ],
     onOk: (answer, env) => {
-      console.log(`ApplyPromoCode: ${JSON.stringify(answer)}`);
+      logger.info(`ApplyPromoCode: ${JSON.stringify(answer)}`);
       cart(env).updatePromoCode(answer);
       return answer;
     },
@@ -349,7 +351,7 @@ export function couponAndCodeWord(shopperId: string, context: BuildContext): Pro
     context,
     query: [['sh_id', shopperId]],
     onOk: (answer, env) => {
-      console.log(`couponAndCodeWord: ${JSON.stringify(answer)}`);
+      logger.info(`couponAndCodeWord: ${JSON.stringify(answer)}`);
       cart(env).setCodeWordList(answer);
       return answer;
     },
@@ -367,7 +369,7 @@ export function loadCouponByShopper(shopperId: string): Promise<JsonMap> {
     timeoutMs: 20_000,
     query: [['sh_id', shopperId]],
     onOk: (answer) => {
-      console.log(`loadCouponByShopper: ${JSON.stringify(answer)}`);
+      logger.info(`loadCouponByShopper: ${JSON.stringify(answer)}`);
       return answer;
     },
     onStatus: statusLines('loadCouponByShopper'),

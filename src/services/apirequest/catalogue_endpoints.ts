@@ -4,14 +4,15 @@ import { PreviewOrderProvider } from '../../provider/previewOrderProvider.ts';
 import { WeeklyReleaseProvider } from '../../provider/weeklyreleaseprovider.ts';
 import type { BuildContext } from '../navigationserice.ts';
 import { execute, type CallEnv, type JsonMap } from './executor.ts';
+import { asMap } from '../../utils/json_values.ts';
+import { logger } from '../../diagnostics/logger.ts';
 
 const base = { timeoutMs: 10_000 } as const;
 const weekly = (env: CallEnv) => env.context.read(WeeklyReleaseProvider);
 const browse = (env: CallEnv) => env.context.read(BrowserListProvider);
 const previews = (env: CallEnv) => env.context.read(PreviewOrderProvider);
 
-const asMap = (v: unknown): JsonMap | null => (v && typeof v === 'object' && !Array.isArray(v) ? (v as JsonMap) : null);
-const report = (name: string) => (e: unknown) => console.log(`${name}: ${String(e)}`);
+const report = (name: string) => (e: unknown) => logger.info(`${name}: ${String(e)}`);
 
 /**
  * The release dates. The weekly releases page keeps its loading flag on
@@ -64,7 +65,7 @@ export function GetWeeklyReleaseData(
       ['pageSize', pageSize],
     ],
     before: (env) => {
-      console.log(`GetWeeklyReleaseData: release date ${releaseDate}`);
+      logger.info(`GetWeeklyReleaseData: release date ${releaseDate}`);
       weekly(env).setIsLoadingMore(loadMore);
       weekly(env).setIsListLoading(true);
     },

@@ -2,6 +2,7 @@ import { CartDetailProvider } from '../../provider/cartDetailProvider.ts';
 import { CheckoutProvider } from '../../provider/checkoutProvider.ts';
 import type { BuildContext } from '../navigationserice.ts';
 import { execute, type Endpoint, type JsonMap, type QueryPairs } from './executor.ts';
+import { logger } from '../../diagnostics/logger.ts';
 
 const base = { key: 'checkoutServiceKey', style: 'request', timeoutMs: 10_000 } as const;
 
@@ -13,7 +14,7 @@ async function withFlagDown(entry: Endpoint, down: () => void): Promise<JsonMap>
     try {
       down();
     } catch (error) {
-      console.log(`${entry.name}: ${String(error)}`);
+      logger.info(`${entry.name}: ${String(error)}`);
     }
   }
 }

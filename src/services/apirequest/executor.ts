@@ -1,13 +1,14 @@
 import { Api } from '../../constant/api.ts';
 import { clientSettings, serviceKeys, type ServiceKeyName } from '../../constant/settings.ts';
-import { getAppRegistry } from '../../provider/provider_registry.ts';
-import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { apiKeyFor } from '../api_key_cipher.ts';
-import { maskUrl } from '../mask.ts';
+import { clientSettingsNow } from './client_settings.ts';
+import { maskUrl } from '../../diagnostics/mask.ts';
 import { NavigationService, type BuildContext } from '../navigationserice.ts';
+import { logger } from '../../diagnostics/logger.ts';
 import { currentShopperSession } from './shopper_session.ts';
 
-export type JsonMap = Record<string, unknown>;
+import type { JsonMap } from '../../utils/json_values.ts';
+export type { JsonMap };
 export type QueryValue = string | number | boolean | null | undefined;
 export type QueryPairs = ReadonlyArray<readonly [string, QueryValue]>;
 
@@ -70,19 +71,11 @@ export interface Endpoint<R = JsonMap> {
   onFailure?: (failure: RequestFailure, env: CallEnv) => R | Promise<R>;
 }
 
-const diag = (line: string) => console.log(line);
+const diag = (line: string) => logger.info(line);
 
 /** Percent-encodes once: letters, digits and - _ . ! ~ * ' ( ) pass unchanged. */
 export function encodeQueryValue(value: QueryValue): string {
   return encodeURIComponent(value === null || value === undefined ? '' : String(value));
-}
-
-function hub(): StreamedDataProvider | null {
-  try {
-    return getAppRegistry().lookup(StreamedDataProvider);
-  } catch {
-    return null;
-  }
 }
 
 export function appIdValue(form: AppIdForm = 'standard'): string {
@@ -90,7 +83,7 @@ export function appIdValue(form: AppIdForm = 'standard'): string {
   if (form === 'platform') return tag;
   if (form === 'contactEmail') return clientSettings.clientContactEmail;
   if (form !== 'standard' && form.versionCode) return tag + form.versionCode;
-  return tag + (hub()?.appVersionCode ?? '');
+  return tag + (clientSettingsNow()?.appVersionCode ?? '');
 }
 
 /** The request address: base, path as written, enciphered key, credentials, own pairs, `app_id`. */

@@ -7,6 +7,7 @@ import type { StreamedDataProvider } from '../../provider/streamdataprovider.ts'
 import { FunctionClass } from '../functions.ts';
 import { buildUrl, classify, failureText, send, type JsonMap } from './executor.ts';
 import { _resolveVaultLogUser, makeVaultEvent, sendUxaVaultLogs, type VaultProbes } from './vault.ts';
+import { logger } from '../../diagnostics/logger.ts';
 
 export type HomeStage = 'top' | 'userSummary' | 'primary' | 'secondary';
 
@@ -102,7 +103,7 @@ export async function _fetchSplitHomePayload(
     const probes = await probeNetwork();
     const device = await deviceName();
     const user = await _resolveVaultLogUser(hub, null);
-    console.log(`${consoleTag}: requesting ${operation}`);
+    logger.info(`${consoleTag}: requesting ${operation}`);
 
     // Not awaited: the vault POST has no time limit, and a vault that hangs
     // must never hold the home page (and the splash) back.
@@ -123,7 +124,7 @@ export async function _fetchSplitHomePayload(
           response: success ? result : undefined,
           error: errorMessage,
         }),
-      ).catch((e: unknown) => console.log(`${consoleTag}: vault send failed: ${String(e)}`));
+      ).catch((e: unknown) => logger.info(`${consoleTag}: vault send failed: ${String(e)}`));
 
     while (attempts < HOME_ATTEMPTS) {
       attempts++;
@@ -143,11 +144,11 @@ export async function _fetchSplitHomePayload(
           result = decoded as JsonMap;
           answered = true;
           errorMessage = null;
-          console.log(`${consoleTag}: loaded on attempt ${attempts}`);
+          logger.info(`${consoleTag}: loaded on attempt ${attempts}`);
           report(true, 200);
         } else {
           errorMessage = `Response ${status}: ${body}`;
-          console.log(`${consoleTag}: ${status} ${response.reason} on attempt ${attempts}`);
+          logger.info(`${consoleTag}: ${status} ${response.reason} on attempt ${attempts}`);
           report(false, status);
         }
       } catch (error) {
@@ -157,7 +158,7 @@ export async function _fetchSplitHomePayload(
           connection: 'No internet connection',
           other: failure.message,
         });
-        console.log(`${consoleTag}: attempt ${attempts} failed: ${errorMessage}`);
+        logger.info(`${consoleTag}: attempt ${attempts} failed: ${errorMessage}`);
         report(false, null);
       }
       if (answered) break;

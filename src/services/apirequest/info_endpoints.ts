@@ -5,6 +5,7 @@ import { NorvaleNewsProvider } from '../../provider/norvale_news_provider.ts';
 import { ShippingInformationProvider } from '../../provider/shipingInformationProvider.ts';
 import type { BuildContext } from '../navigationserice.ts';
 import { execute, failureText, type Endpoint, type JsonMap, type RequestFailure } from './executor.ts';
+import { logger } from '../../diagnostics/logger.ts';
 
 const PROCESS = 'norvaleprocess.svc/';
 const base = { key: 'productServiceKey', style: 'request', timeoutMs: 10_000 } as const;
@@ -21,7 +22,7 @@ export function menuList(shopperId: string): Promise<JsonMap> {
       env.context
         .read(BrowserListProvider)
         .setMenuList(answer)
-        .catch((error: unknown) => console.log(`menuList: ${String(error)}`));
+        .catch((error: unknown) => logger.info(`menuList: ${String(error)}`));
       return answer;
     },
   });
@@ -37,7 +38,7 @@ export function faqApi(shopperId: string, sectionName: string): Promise<JsonMap>
       ['section_name', sectionName],
     ],
     onFailure: (failure) => {
-      if (failure.kind === 'timeout') console.log('faqApi: the FAQ request ran out of time.');
+      if (failure.kind === 'timeout') logger.info('faqApi: the FAQ request ran out of time.');
       return {};
     },
   });
@@ -65,7 +66,7 @@ export async function privacyPolicyApi(): Promise<JsonMap> {
     });
   } catch (error) {
     // This one never fails to its caller, not even on a missing configuration.
-    console.log(`privacyPolicyApi: ${String(error)}`);
+    logger.info(`privacyPolicyApi: ${String(error)}`);
     return { error: 'unknown', message: 'An unexpected error occurred' };
   }
 }

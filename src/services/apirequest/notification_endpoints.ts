@@ -5,12 +5,14 @@ import { ROvoToast } from '../../utils/rovoToast.tsx';
 import { FunctionClass } from '../functions.ts';
 import type { BuildContext } from '../navigationserice.ts';
 import { execute, type CallEnv, type Endpoint, type JsonMap } from './executor.ts';
+import { text } from '../../utils/json_values.ts';
+import { isAccepted } from '../../models/answers.ts';
+import { logger } from '../../diagnostics/logger.ts';
 
 const PROCESS = 'norvaleprocess.svc/';
 const NEWSLETTER = 'norvalenewsletter.svc/';
 const PLATFORM = 'android';
-const diag = (line: string) => console.log(line);
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const diag = (line: string) => logger.info(line);
 
 const processService = { key: 'productServiceKey', timeoutMs: 10_000 } as const;
 const newsletter = { key: 'backIssuesServiceKey', timeoutMs: 10_000 } as const;
@@ -42,7 +44,7 @@ export function newsletterChoicesText(choices: readonly JsonMap[]): string {
 /** The subscription's answer toast: the description as it came on success, as plain text on a refusal. */
 function subscriptionToast(answer: JsonMap): void {
   const description = text(answer.DESCRIPTION);
-  if (text(answer.CODE) === '0') void ROvoToast.showToastSuccess(description.replaceAll('Newsletter', 'News Letter'));
+  if (isAccepted(answer)) void ROvoToast.showToastSuccess(description.replaceAll('Newsletter', 'News Letter'));
   else void ROvoToast.showToastError(new FunctionClass().parseHtmlString(description));
 }
 

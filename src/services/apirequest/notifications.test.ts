@@ -124,6 +124,13 @@ describe('notification inbox', () => {
     });
   });
 
+  it('an id with query characters travels encoded as one value', async () => {
+    await new ApiRequests().unreadNotification(world.context, '91&sh_lgid=x@y', DEMO);
+    const [entry] = world.mock.requestLog.entries(PROCESS + 'notification-load-unread-vr1');
+    expect(entry.target).toContain('notification_id=91%26sh_lgid%3Dx%40y');
+    expect(Object.fromEntries(entry.query)).toMatchObject({ notification_id: '91&sh_lgid=x@y', sh_lgid: DEMO });
+  });
+
   it('an entry with a number for its id makes the answer unusable: nothing stored, an empty map', async () => {
     world.mock.hooks.check = () => envelope('0', 'OK', { PushNotificationList: [{ notification_id: 9105, message: 'x' }] });
     expect(await new ApiRequests().unreadNotification(world.context, '9105', DEMO)).toEqual({});

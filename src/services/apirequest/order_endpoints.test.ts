@@ -5,8 +5,9 @@ import { OrderProvider } from '../../provider/orderprovider.ts';
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { clientSettings } from '../../constant/settings.ts';
 import { ApiRequests } from './apirequest.ts';
-import { decimalText } from './order_endpoints.ts';
+import { doubleText } from './order_endpoints.ts';
 import { setUpClientAgainstMock } from './test_support.ts';
+import { loggedTexts } from '../../diagnostics/logger.ts';
 
 const world = setUpClientAgainstMock();
 const DEMO = '1001';
@@ -34,7 +35,7 @@ describe('order creation', () => {
     [0.1 + 0.2, '0.30000000000000004'],
     [0, '0.0'],
     [1e21, '1e+21'],
-  ])('writes %s as %s', (n, text) => expect(decimalText(n)).toBe(text));
+  ])('writes %s as %s', (n, text) => expect(doubleText(n)).toBe(text));
 
   it('stores the summaries of a created order', async () => {
     const answer = await create();
@@ -43,12 +44,11 @@ describe('order creation', () => {
   });
 
   it('stores nothing for a refusal and prints its MESSAGE', async () => {
-    const log = vi.mocked(console.log);
     const empty = world.mock.state.addShopper({ sh_lgid: 'empty@example.com', password: 'x', sh_fname: 'E', sh_lname: 'M' });
     const answer = await create({ shopper: empty.sh_id });
     expect([answer.CODE, answer.MESSAGE]).toEqual(['1', 'Your cart is empty.']);
     expect(checkout().regularOrderSummary).toEqual({});
-    expect(log.mock.calls.some(([line]) => String(line).includes('Your cart is empty.'))).toBe(true);
+    expect(loggedTexts('info').some((line) => line.includes('Your cart is empty.'))).toBe(true);
   });
 
   it('treats a code it does not know as no order at all', async () => {

@@ -4,12 +4,14 @@ import { preOrderProvider } from '../../provider/preOrderProvider.ts';
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import type { BuildContext } from '../navigationserice.ts';
 import { execute, failureText, type Endpoint, type JsonMap, type QueryPairs } from './executor.ts';
+import { text } from '../../utils/json_values.ts';
+import { isAccepted } from '../../models/answers.ts';
+import { logger } from '../../diagnostics/logger.ts';
 
 const base = { key: 'ordersServiceKey', style: 'request', timeoutMs: 10_000 } as const;
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** A number written in its shortest form that reads back the same, always with a fraction: 3 gives "3.0". */
-export function decimalText(n: number): string {
+export function doubleText(n: number): string {
   if (Object.is(n, -0)) return '-0.0';
   if (Number.isInteger(n) && Math.abs(n) < 1e21) return n.toFixed(1);
   return String(n);
@@ -59,7 +61,7 @@ export function orderCreationQuery(o: OrderCreation): QueryPairs {
     ['ba_id', o.billingAddressId],
     ['pm_id', o.paymentMethodId],
     ['pm', o.paymentKind],
-    ['reg_pr_total', decimalText(o.regularProductTotal)],
+    ['reg_pr_total', doubleText(o.regularProductTotal)],
     ['reg_sm_id', o.regularMethodId],
     ['reg_shipping_cost', o.regularShippingCost],
     ['reg_pr_tax', o.regularProductTax],
@@ -81,7 +83,7 @@ export function orderCreationQuery(o: OrderCreation): QueryPairs {
     ['pre_shipping_tax', o.preOrderShippingTax],
     ['gcList', o.gcList],
     ['csc', o.csc],
-    ['cart_qty', decimalText(o.cartQuantity)],
+    ['cart_qty', doubleText(o.cartQuantity)],
     ['reg_od_id', o.regularOrderId],
     ['mb_od_id', o.mysteryOrderId],
     ['ab_od_id', o.balanceOrderId],
@@ -170,8 +172,8 @@ export function createOrder(
     context,
     query,
     onOk: (answer, env) => {
-      if (text(answer.CODE) !== '0') {
-        console.log(`createOrder: the order was not created: ${text(answer.MESSAGE)}`);
+      if (!isAccepted(answer)) {
+        logger.info(`createOrder: the order was not created: ${text(answer.MESSAGE)}`);
         return answer;
       }
       env.context.read(CheckoutProvider).setCreateOrderData(answer);
@@ -259,7 +261,7 @@ export function GetOrder(shopperId: string, context: BuildContext): Promise<Json
       try {
         env.context.read(OrderProvider).getOrder(answer);
       } catch (error) {
-        console.log(`GetOrder: ${String(error)}`);
+        logger.info(`GetOrder: ${String(error)}`);
         return { error: LOAD_FAILED.other };
       }
       return answer;
@@ -292,7 +294,7 @@ async function orderDetail(name: string, path: string, key: Endpoint['key'], que
       checkout().setOrderDetailLoader(false);
       hub().setIsLoadingOrderDetail(false);
     } catch (error) {
-      console.log(`${name}: ${String(error)}`);
+      logger.info(`${name}: ${String(error)}`);
     }
   }
 }
@@ -333,7 +335,7 @@ export function getPreOrder(shopperId: string): Promise<JsonMap> {
       return answer;
     },
     onFailure: (failure) => {
-      if (failure.kind === 'timeout') console.log('getPreOrder: API request timed out after 30 seconds');
+      if (failure.kind === 'timeout') logger.info('getPreOrder: API request timed out after 30 seconds');
       return {};
     },
   });

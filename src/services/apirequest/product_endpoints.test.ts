@@ -37,7 +37,8 @@ describe('scanBarcode', () => {
     const p = world.mock.state.catalogue.nth(23);
     const answer = await new ApiRequests().scanBarcode(scanCodeOf(p), world.context, '1001');
     expect(answer.CODE).toBe('0');
-    expect(opened).toEqual([{ productId: p.pr_parentid, isFromNotification: false, isFromScan: true }]);
+    const parentId = (answer.DATA as { prDetail: { pr_parentid: string } }).prDetail.pr_parentid;
+    expect(opened).toEqual([{ productId: parentId, isFromNotification: false, isFromScan: true }]);
     expect(toasts()).toEqual([]);
     expect(hub().barCodeLoader).toBe(false);
   });

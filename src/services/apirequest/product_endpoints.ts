@@ -9,6 +9,7 @@ import { ROvoToast } from '../../utils/rovoToast.tsx';
 import { ControllerRegistry } from '../controller_registry.ts';
 import type { BuildContext } from '../navigationserice.ts';
 import { execute, type CallEnv, type Endpoint, type JsonMap } from './executor.ts';
+import { logger } from '../../diagnostics/logger.ts';
 
 const PRODUCT = 'product.svc/';
 const base = { key: 'productServiceKey', timeoutMs: 10_000 } as const;
@@ -90,12 +91,12 @@ export function scanBarcode(scannedValue: string, context: BuildContext, shopper
       ['scanVaue', scannedValue],
     ],
     before: (env) => {
-      console.log(`scanBarcode: looking up ${scannedValue}`);
+      logger.info(`scanBarcode: looking up ${scannedValue}`);
       hubOf(env).setBarCodeLoader(true);
     },
     settle: (env) => hubOf(env).setBarCodeLoader(false),
     onOk: (answer, env) => {
-      console.log(`scanBarcode: ${JSON.stringify(answer)}`);
+      logger.info(`scanBarcode: ${JSON.stringify(answer)}`);
       const model = ScanBarcodeModel.fromJson(answer);
       // The hub keeps nothing of a lookup; its listeners only hear of it.
       hubOf(env).notifyListeners();

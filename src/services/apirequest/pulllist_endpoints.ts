@@ -8,13 +8,14 @@ import { FunctionClass } from '../functions.ts';
 import type { BuildContext } from '../navigationserice.ts';
 import { execute, type CallEnv, type JsonMap } from './executor.ts';
 import { loadPullList } from './session_endpoints.ts';
+import { isAccepted } from '../../models/answers.ts';
+import { logger } from '../../diagnostics/logger.ts';
 
 const PULL_LIST = 'pulllist.svc/';
 const base = { key: 'pullListServiceKey', timeoutMs: 10_000 } as const;
 const browse = (env: CallEnv) => env.context.read(BrowserListProvider);
 
 const isEmpty = (v: unknown) => !v || (typeof v === 'object' && Object.keys(v).length === 0);
-const isGood = (answer: JsonMap) => answer.CODE === '0';
 
 /**
  * Reloads the pull list into the badge data; a reload that fails or is
@@ -22,8 +23,8 @@ const isGood = (answer: JsonMap) => answer.CODE === '0';
  */
 export async function reloadPullListBadge(shopperId: string, hub: StreamedDataProvider): Promise<void> {
   const answer = await loadPullList(shopperId);
-  if (isGood(answer)) hub.updatePullListData(answer);
-  else console.log('SavePullList: the pull list did not reload; the badge keeps its data.');
+  if (isAccepted(answer)) hub.updatePullListData(answer);
+  else logger.info('SavePullList: the pull list did not reload; the badge keeps its data.');
 }
 
 /** Marks the product subscribed wherever it is listed: the two detail maps, history, releases, search, previews. */
@@ -72,7 +73,7 @@ export function SavePullList(
     ],
     onOk: async (answer) => {
       try {
-        const saved = isGood(answer);
+        const saved = isAccepted(answer);
         if (saved) context.read(BrowserListProvider).updateSubscribeList(answer);
         await reloadPullListBadge(shopperId, context.read(StreamedDataProvider));
         if (saved) markSubscribed(context, productId);
@@ -81,7 +82,7 @@ export function SavePullList(
         const text = new FunctionClass().parseHtmlString(description);
         void (saved ? ROvoToast.showToastSuccess(text) : ROvoToast.showToastError(text));
       } catch (error) {
-        console.log(`SavePullList: ${String(error)}`);
+        logger.info(`SavePullList: ${String(error)}`);
       }
       return answer;
     },
@@ -140,7 +141,7 @@ export function loadPublisher(shopperId: string): Promise<JsonMap> {
     onOk: (answer, env) => {
       void browse(env)
         .setPublisher(answer)
-        .catch((e: unknown) => console.log(`loadPublisher: ${String(e)}`));
+        .catch((e: unknown) => logger.info(`loadPublisher: ${String(e)}`));
       return answer;
     },
   });

@@ -8,6 +8,8 @@ import type { BuildContext } from '../navigationserice.ts';
 import { execute, type CallEnv, type Endpoint, type JsonMap, type QueryPairs } from './executor.ts';
 import { getConfirmPageData } from './pulllist_endpoints.ts';
 import { loadPullList } from './session_endpoints.ts';
+import { isAccepted } from '../../models/answers.ts';
+import { logger } from '../../diagnostics/logger.ts';
 
 export const NETWORK_ERROR = 'Network error. Please try again.';
 export const SOMETHING_WRONG = 'Something went wrong. Please try again.';
@@ -117,12 +119,12 @@ export function ShippingFrequecy(shopperId: string, subType: string): Promise<Js
 
 /** Shows the save's own message: success for "0", error otherwise. A message that cannot be shown never changes the outcome. */
 function showSaveOutcome(name: string, answer: JsonMap): boolean {
-  const saved = answer.CODE === '0';
+  const saved = isAccepted(answer);
   try {
     const text = new FunctionClass().parseHtmlString(answer.DESCRIPTION);
     void (saved ? ROvoToast.showToastSuccess(text) : ROvoToast.showToastError(text));
   } catch (error) {
-    console.log(`${name}: the message could not be shown: ${String(error)}`);
+    logger.info(`${name}: the message could not be shown: ${String(error)}`);
   }
   return saved;
 }
@@ -206,7 +208,7 @@ export function savePullListSetting(
       pullListSettings(env).updateShowSummary(true);
       const current = await loadPullList(shopperId);
       // A reload that did not come back keeps the settings the form shows.
-      if (current.CODE === '0') pullListSettings(env).updatecurrentAccountSetting(current);
+      if (isAccepted(current)) pullListSettings(env).updatecurrentAccountSetting(current);
       return answer;
     },
     onFailure: (failure) => {

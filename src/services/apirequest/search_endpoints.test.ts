@@ -131,16 +131,17 @@ describe('SearchApi', () => {
 describe('a newer search for the results supersedes an earlier one', () => {
   const titles = () => hub().searchProductList.map((p) => String((p as Record<string, unknown>).pr_ttle).toLowerCase());
   /** Holds the next search for `ms`, then starts `older` and waits until its request is on its way. */
-  async function held<T>(ms: number, older: () => Promise<T>): Promise<Promise<T>> {
+  // The call comes back boxed: an async function would adopt a returned promise and wait for its answer.
+  async function held<T>(ms: number, older: () => Promise<T>): Promise<{ call: Promise<T> }> {
     world.mock.faults.set({ path: PATH, delayMs: ms, times: 1 });
-    const pending = older();
+    const call = older();
     await vi.waitFor(() => expect(world.mock.faults.list()).toEqual([]));
-    return pending;
+    return { call };
   }
 
   it('a sort of "lantern" answering after a search for "saltmarsh" never shows under it', async () => {
     // A sort or filter search carries no page check of its own.
-    const sort = await held(300, () => search('lantern', { record: false }));
+    const sort = (await held(300, () => search('lantern', { record: false }))).call;
     await search('saltmarsh');
     expect(titles().every((t) => t.includes('saltmarsh'))).toBe(true);
     const late = await sort;
@@ -150,7 +151,7 @@ describe('a newer search for the results supersedes an earlier one', () => {
   });
 
   it('the spinner stays with the newer search while the superseded one answers', async () => {
-    const older = await held(150, () => search('lantern', { record: false }));
+    const older = (await held(150, () => search('lantern', { record: false }))).call;
     world.mock.faults.set({ path: PATH, delayMs: 600, times: 1 });
     const newer = search('saltmarsh');
     await older;
@@ -160,18 +161,18 @@ describe('a newer search for the results supersedes an earlier one', () => {
   });
 
   it('a replay supersedes a search on its way, and a search a replay', async () => {
-    const search1 = await held(300, () => search('lantern'));
+    const search1 = (await held(300, () => search('lantern'))).call;
     await replay('saltmarsh');
     await search1;
     expect(titles().every((t) => t.includes('saltmarsh'))).toBe(true);
-    const replay1 = await held(300, () => replay('lantern'));
+    const replay1 = (await held(300, () => replay('lantern'))).call;
     await search('tidewrought');
     await replay1;
     expect(titles().every((t) => t.includes('tidewrought'))).toBe(true);
   });
 
   it('a suggestion search of the header supersedes nothing', async () => {
-    const page = await held(300, () => search('lantern'));
+    const page = (await held(300, () => search('lantern'))).call;
     await new ApiRequests().SearchApi('1001', 'saltmarsh', '10', '1', '', ...NO_FILTERS, false, true, false, false, world.context);
     await page;
     expect(titles().length).toBeGreaterThan(0);

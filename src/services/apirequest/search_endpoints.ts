@@ -5,6 +5,8 @@ import type { BuildContext } from '../navigationserice.ts';
 import { buildUrl, classify, execute, failureText, send, RequestFailure, type JsonMap, type QueryPairs } from './executor.ts';
 import { deviceName, probeNetwork } from './home_payload.ts';
 import { _resolveVaultLogUser, makeVaultEvent, sendUxaVaultLogs, type VaultProbes, type VaultResponseKey, type VaultUser } from './vault.ts';
+import { isMap, text } from '../../utils/json_values.ts';
+import { logger } from '../../diagnostics/logger.ts';
 
 const PATH = 'search.svc/load-search';
 export const SEARCH_ATTEMPTS = 3;
@@ -95,8 +97,6 @@ function splitArgs<Rest extends unknown[]>(args: [...SearchTexts, ...Rest]): [Se
   return [fieldsOf(args.slice(0, SEARCH_TEXT_COUNT) as SearchTexts), args.slice(SEARCH_TEXT_COUNT) as Rest];
 }
 
-const isMap = (v: unknown): v is JsonMap => v !== null && typeof v === 'object' && !Array.isArray(v);
-const plain = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** The user of a replayed search: the sign-in map alone. */
 export function onbackVaultUser(signIn: unknown): VaultUser {
@@ -105,8 +105,8 @@ export function onbackVaultUser(signIn: unknown): VaultUser {
     const data = signIn.DATA;
     const detail = isMap(data) && isMap(data.shDetail) ? data.shDetail : null;
     const source = detail ?? signIn;
-    const id = detail ? plain(detail.sh_id) || 'Guest' : plain(signIn.sh_id) || 'Guest';
-    const name = `${plain(source.sh_fname)} ${plain(source.sh_lname)}`.trim() || plain(source.sh_email) || 'Unknown';
+    const id = detail ? text(detail.sh_id) || 'Guest' : text(signIn.sh_id) || 'Guest';
+    const name = `${text(source.sh_fname)} ${text(source.sh_lname)}`.trim() || text(source.sh_email) || 'Unknown';
     return { user_id: id, user_name: name };
   } catch {
     return { user_id: 'Guest', user_name: 'Unknown' };
@@ -159,7 +159,7 @@ function report(r: Reporter, attempt: number, startedAt: number, outcome: { resp
       response: success ? outcome.response : undefined,
       error: success ? null : outcome.error,
     }),
-  ).catch((e: unknown) => console.log(`${r.tag}: vault send failed: ${String(e)}`));
+  ).catch((e: unknown) => logger.info(`${r.tag}: vault send failed: ${String(e)}`));
 }
 
 const vaultError = (failure: RequestFailure) =>
@@ -219,7 +219,7 @@ export async function SearchApi(
 
   const started = performance.now();
   for (let attempt = 1; attempt <= SEARCH_ATTEMPTS; attempt++) {
-    console.log(`SearchApi: attempt ${attempt} of ${PATH}`);
+    logger.info(`SearchApi: attempt ${attempt} of ${PATH}`);
     let answer: JsonMap | null = null;
     try {
       const response = await send(url, { style: 'plain', timeoutMs: SEARCH_TIMEOUT_MS, headers: true });
@@ -227,20 +227,20 @@ export async function SearchApi(
       idle();
       const body = await response.text();
       if (response.status !== 200) {
-        console.log(`SearchApi: ${response.status} ${response.reason} on attempt ${attempt}`);
+        logger.info(`SearchApi: ${response.status} ${response.reason} on attempt ${attempt}`);
         report(reporter, attempt, started, { error: `Response ${response.status}: ${body}` });
         if (superseded()) return {};
-        if (attempt < SEARCH_ATTEMPTS) console.log('SearchApi: retrying the search');
+        if (attempt < SEARCH_ATTEMPTS) logger.info('SearchApi: retrying the search');
         continue;
       }
       answer = parseObject(body);
       if (superseded()) {
-        console.log('SearchApi: a newer search was started meanwhile; this answer is not applied');
+        logger.info('SearchApi: a newer search was started meanwhile; this answer is not applied');
         report(reporter, attempt, started, { response: answer });
         return answer;
       }
       if (shouldApplyResult && shouldApplyResult() !== true) {
-        console.log('SearchApi: the answer came for a page that is no longer shown; not applied');
+        logger.info('SearchApi: the answer came for a page that is no longer shown; not applied');
         report(reporter, attempt, started, { response: answer });
         return answer;
       }
@@ -251,17 +251,17 @@ export async function SearchApi(
     } catch (error) {
       if (answer) {
         // The hub refused a decoded answer: asking again gets the same answer.
-        console.log(`SearchApi: the results could not be stored: ${String(error)}`);
+        logger.info(`SearchApi: the results could not be stored: ${String(error)}`);
         report(reporter, attempt, started, { error: error instanceof Error ? error.message : String(error) });
         return answer;
       }
       const failure = classify(error, false);
-      console.log(`SearchApi: attempt ${attempt} failed: ${failure.message}`);
+      logger.info(`SearchApi: attempt ${attempt} failed: ${failure.message}`);
       report(reporter, attempt, started, { error: vaultError(failure) });
       if (attempt === SEARCH_ATTEMPTS || superseded()) {
         idle();
         if (superseded()) return {};
-      } else console.log('SearchApi: retrying the search');
+      } else logger.info('SearchApi: retrying the search');
     }
   }
   return {};
@@ -314,7 +314,7 @@ export function SearchApiOnback(
     },
     onOk: (answer) => {
       if (superseded()) {
-        console.log('SearchApiOnback: a newer search was started meanwhile; this answer is not applied');
+        logger.info('SearchApiOnback: a newer search was started meanwhile; this answer is not applied');
         event({ response: answer });
         return answer;
       }

@@ -12,12 +12,12 @@ import { replaceRootByBottomBar } from '../app_shell.ts';
 import { isShopperId } from '../stored_sign_in.ts';
 import { ROvoToast } from '../../utils/rovoToast.tsx';
 import { execute, failureText, rootContext, type JsonMap } from './executor.ts';
+import { text, asMap } from '../../utils/json_values.ts';
+import { isAccepted } from '../../models/answers.ts';
+import { logger } from '../../diagnostics/logger.ts';
 
 const PROCESS = 'norvaleprocess.svc/';
 const LEAVE_SIGN_IN_AFTER_MS = 1000;
-
-const asMap = (v: unknown): JsonMap | null => (v && typeof v === 'object' && !Array.isArray(v) ? (v as JsonMap) : null);
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The shopper of a sign-in answer: `DATA.shDetail`, or null when the answer has none. */
 export function shopperDetail(answer: JsonMap): JsonMap | null {
@@ -30,7 +30,7 @@ export function shopperDetail(answer: JsonMap): JsonMap | null {
  * shopper detail signs nobody in.
  */
 export function signedInShopperId(answer: JsonMap): string {
-  if (text(answer.CODE) !== '0') return '';
+  if (!isAccepted(answer)) return '';
   const id = shopperDetail(answer)?.sh_id;
   return isShopperId(id) ? String(id).trim() : '';
 }
@@ -72,11 +72,11 @@ export function LoginUser(
     onOk: (answer) => {
       const shopperId = signedInShopperId(answer);
       // The sign-in map is set before this call first waits, so the calls below see the new shopper.
-      void hub.updateLogingData(answer, remember, false).catch((e: unknown) => console.log(`LoginUser: ${String(e)}`));
+      void hub.updateLogingData(answer, remember, false).catch((e: unknown) => logger.info(`LoginUser: ${String(e)}`));
       if (shopperId !== '') {
         void GetAccountSettings(shopperId, context);
         void inStoreReward(context, shopperId);
-        void registerDevice().catch((e: unknown) => console.log(`registerDevice: ${String(e)}`));
+        void registerDevice().catch((e: unknown) => logger.info(`registerDevice: ${String(e)}`));
         setTimeout(() => leaveSignIn(context, hub), LEAVE_SIGN_IN_AFTER_MS);
       }
       return answer;
@@ -198,7 +198,7 @@ export async function registerDevice(): Promise<JsonMap> {
   void LogService.log('FCM TOKEN HERE');
   hub.notifyListeners();
   if (!token) {
-    console.log('registerDevice: no push token, the device is not registered.');
+    logger.info('registerDevice: no push token, the device is not registered.');
     return {};
   }
   const device = await DeviceInfoPlugin.androidInfo();
@@ -218,7 +218,7 @@ export async function registerDevice(): Promise<JsonMap> {
       ['push_notification_settings', ''],
     ],
     onFailure: (failure) => {
-      if (failure.kind === 'timeout') console.log('HTTP request timed out.');
+      if (failure.kind === 'timeout') logger.info('HTTP request timed out.');
       return {};
     },
   });
@@ -276,7 +276,7 @@ export function GetAccountSettings(shopperId: string, context?: BuildContext | n
       void env.context
         .read(AccountSettingProvider)
         .getAccountSetting(answer)
-        .catch((e: unknown) => console.log(`GetAccountSettings: ${String(e)}`));
+        .catch((e: unknown) => logger.info(`GetAccountSettings: ${String(e)}`));
       return answer;
     },
     onStatus: () => ({ error: 'Failed to load account settings.' }),

@@ -44,8 +44,6 @@ export function setUpClientAgainstMock(): ContractWorld {
   });
   afterAll(() => world?.stop());
   beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
     // Fresh holders for every test: nothing one test stored leaks into the next.
     world!.registry = new ProviderRegistry(HOLDER_ORDER);
     setAppRegistry(world!.registry);

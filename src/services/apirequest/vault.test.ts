@@ -9,6 +9,7 @@ import {
   type VaultEventArgs,
   type VaultUserSource,
 } from './vault.ts';
+import { logSpy } from '../../diagnostics/test_support.ts';
 
 async function loadSettings() {
   setDotenvTextForTests('API_URL=/api/\nVAULT_LOGS_URL=/vault/logs\nVAULT_LOGS_TOKEN=vault-token-1');
@@ -107,7 +108,7 @@ describe('sendUxaVaultLogs', () => {
   }
 
   it('posts the event with the bearer token and prints the answer', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = logSpy('info');
     const fetchMock = stubFetch(async () => new Response('{"stored":true}', { status: 201 }));
     const event = { sourceType: 'mobile_app', payload: { user_id: 'Guest' } };
     await sendUxaVaultLogs(event);
@@ -128,14 +129,14 @@ describe('sendUxaVaultLogs', () => {
     ['a time-out', async () => Promise.reject(new DOMException('slow', 'TimeoutError')), 'UXAVAULTLOGS: Request timed out. Please check your internet connection.'],
     ['another failure', async () => Promise.reject(new Error('weird')), 'UXAVAULTLOGS: An error occurred: weird'],
   ])('resolves after %s with its console line', async (_name, impl, line) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = logSpy('info');
     stubFetch(impl);
     await expect(sendUxaVaultLogs({ a: 1 })).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledWith(line);
   });
 
   it('does not send an event that cannot be encoded', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = logSpy('info');
     const fetchMock = stubFetch(async () => new Response('ok'));
     await sendUxaVaultLogs({ big: 1n });
     expect(fetchMock).not.toHaveBeenCalled();

@@ -1,9 +1,12 @@
 import { Api } from '../../constant/api.ts';
 import { SharedPreferences } from '../../platform/preferences.ts';
-import { maskUrl } from '../mask.ts';
+import { maskUrl } from '../../diagnostics/mask.ts';
 import { classify, failureLine } from './executor.ts';
+import { isMap, text } from '../../utils/json_values.ts';
+import { logger } from '../../diagnostics/logger.ts';
 
-export type JsonMap = Record<string, unknown>;
+import type { JsonMap } from '../../utils/json_values.ts';
+export type { JsonMap };
 
 export interface VaultUser {
   user_id: string;
@@ -17,7 +20,7 @@ export interface VaultUserSource {
   loginResponse?: JsonMap | null;
 }
 
-const diag = (line: string) => console.log(line);
+const diag = (line: string) => logger.info(line);
 
 /** Posts one event to the log vault. Network and answer failures end in a console line only. */
 export async function sendUxaVaultLogs(event: Record<string, unknown>): Promise<void> {
@@ -47,16 +50,6 @@ export async function sendUxaVaultLogs(event: Record<string, unknown>): Promise<
     const timedOut = error instanceof DOMException && error.name === 'TimeoutError';
     diag(`UXAVAULTLOGS: ${failureLine(classify(error, timedOut))}`);
   }
-}
-
-function isMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  return '';
 }
 
 /** A vault user from a sign-in map or a service answer (its `DATA.shDetail` when it has one). */

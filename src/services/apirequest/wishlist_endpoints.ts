@@ -1,10 +1,11 @@
 import { WishListProvider } from '../../provider/wishListProvider.ts';
 import { ROvoToast } from '../../utils/rovoToast.tsx';
 import { execute, type CallEnv, type JsonMap } from './executor.ts';
+import { isAccepted } from '../../models/answers.ts';
+import { logger } from '../../diagnostics/logger.ts';
 
 const WISHLIST = 'wishlist.svc/';
 const base = { key: 'wishListServiceKey', timeoutMs: 10_000 } as const;
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const wishList = (env: CallEnv) => env.context.read(WishListProvider);
 
 export const WISH_ADDED = 'Item successfully added to wishlist.';
@@ -28,7 +29,7 @@ export function saveToWishList(shopperId: string, parentId: string): Promise<Jso
       ['qty', '1'],
     ],
     onOk: (answer) => {
-      if (text(answer.CODE) === '0') void ROvoToast.showToastSuccess(WISH_ADDED);
+      if (isAccepted(answer)) void ROvoToast.showToastSuccess(WISH_ADDED);
       else void ROvoToast.showToastError(WISH_ADD_FAILED);
       return answer;
     },
@@ -57,7 +58,7 @@ export async function loadWishListData(shopperId: string, categoryId: string, se
         holder.setWishListLoader(true);
       },
       onOk: (answer, env) => {
-        console.log(`loadWishListData: ${JSON.stringify(answer)}`);
+        logger.info(`loadWishListData: ${JSON.stringify(answer)}`);
         wishList(env).updateUserWishListData(answer);
         return answer;
       },
@@ -66,7 +67,7 @@ export async function loadWishListData(shopperId: string, categoryId: string, se
     try {
       (holder as WishListProvider | null)?.setWishListLoader(false);
     } catch (error) {
-      console.log(`loadWishListData: ${String(error)}`);
+      logger.info(`loadWishListData: ${String(error)}`);
     }
   }
 }
@@ -83,11 +84,11 @@ export function deleteWishList(shopperId: string, parentId: string): Promise<Jso
       ['pr_parentid', parentId],
     ],
     onOk: (answer, env) => {
-      if (text(answer.CODE) === '0') void ROvoToast.showToastSuccess(WISH_REMOVED);
+      if (isAccepted(answer)) void ROvoToast.showToastSuccess(WISH_REMOVED);
       else void ROvoToast.showToastError(WISH_REMOVE_FAILED);
       const holder = wishList(env);
       void loadWishListData(shopperId, holder.categoryId, '', holder.sortOptionValue).catch((e: unknown) =>
-        console.log(`deleteWishList: reload failed: ${String(e)}`),
+        logger.info(`deleteWishList: reload failed: ${String(e)}`),
       );
       return answer;
     },
@@ -131,15 +132,15 @@ export async function loadSortByOption(shopperId: string): Promise<JsonMap> {
         return decoded;
       },
       onStatus: (status, reason) => {
-        console.log(`loadSortByOption: status ${status}`);
-        console.log(`loadSortByOption: ${reason}`);
+        logger.info(`loadSortByOption: status ${status}`);
+        logger.info(`loadSortByOption: ${reason}`);
         return {};
       },
     });
     if (kept) return answer;
     if (Object.keys(answer).length > 0) result = answer;
     if (attempt < SORT_OPTION_TRIES) {
-      console.log(`Retrying... (${SORT_OPTION_TRIES - attempt} attempts left)`);
+      logger.info(`Retrying... (${SORT_OPTION_TRIES - attempt} attempts left)`);
       await pause(SORT_OPTION_PAUSE_MS);
     }
   }

@@ -1,17 +1,6 @@
 import type { SearchPageProps } from '../../screen/search/search_page.tsx';
 import { serverImageAddress } from '../../services/safe_address.ts';
-
-type JsonMap = Record<string, unknown>;
-
-const isMap = (value: unknown): value is JsonMap =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
-/** Scalars as text; anything else (lists, maps, null) as an empty text. */
-function scalarText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  return '';
-}
+import { isMap, text, type JsonMap } from '../../utils/json_values.ts';
 
 export const DEFAULT_NOTICE_TEXT = 'Free Shipping on all qualifying orders!';
 
@@ -40,8 +29,8 @@ export function chooseBanners(list: unknown): BannerChoice {
 
 /** The notice's wording; a notice without one reads the free-shipping line. */
 export function noticeText(notice: JsonMap): string {
-  const text = scalarText(notice.text);
-  return text.trim() === '' ? DEFAULT_NOTICE_TEXT : text;
+  const wording = text(notice.text);
+  return wording.trim() === '' ? DEFAULT_NOTICE_TEXT : wording;
 }
 
 /** The first image for wide screens, the second (when there is one) for narrow ones. */
@@ -57,13 +46,13 @@ export function advertImageIndex(screenWidth: number, imageCount: number): numbe
 export function advertImageAddress(advert: JsonMap, screenWidth: number): string | null {
   const images = advert.images;
   if (!Array.isArray(images) || images.length === 0) return null;
-  return serverImageAddress(scalarText(images[advertImageIndex(screenWidth, images.length)])) || null;
+  return serverImageAddress(text(images[advertImageIndex(screenWidth, images.length)])) || null;
 }
 
 /** A list of ids keeps its ids as one comma-separated text. */
 function productIdsText(value: unknown): string {
-  if (Array.isArray(value)) return value.map(scalarText).filter((id) => id !== '').join(',');
-  return scalarText(value);
+  if (Array.isArray(value)) return value.map(text).filter((id) => id !== '').join(',');
+  return text(value);
 }
 
 export type BannerSearch = Pick<SearchPageProps, 'query' | 'searchParams'>;
@@ -73,10 +62,10 @@ export type BannerSearch = Pick<SearchPageProps, 'query' | 'searchParams'>;
  * is not the search page. The notice also accepts the capitalised target.
  */
 export function bannerSearchTarget(entry: JsonMap, kind: 'notice' | 'advert'): BannerSearch | null {
-  const target = scalarText(entry.target_page_name);
+  const target = text(entry.target_page_name);
   const isSearch = target === 'search' || (kind === 'notice' && target === 'Search');
   if (!isSearch) return null;
   const params = isMap(entry.target_page_parameters) ? entry.target_page_parameters : {};
   const ids = productIdsText(params.prids);
-  return { query: scalarText(params.q), searchParams: ids !== '' ? { prIds: ids } : null };
+  return { query: text(params.q), searchParams: ids !== '' ? { prIds: ids } : null };
 }

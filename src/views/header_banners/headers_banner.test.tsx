@@ -6,8 +6,8 @@ import { ProviderScope } from '../../provider/use_provider.tsx';
 import { HOLDER_ORDER } from '../../provider/holders.ts';
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { NavbarController } from '../../screen/app_navbar/navbar_controller.ts';
-import { SearchPage } from '../../screen/search/search_page.tsx';
 import { HeadersBanner } from './headers_banner.tsx';
+import { SearchPage } from '../../services/lazy_screens.ts';
 
 function renderBanner(list: unknown[]) {
   const registry = new ProviderRegistry(HOLDER_ORDER);

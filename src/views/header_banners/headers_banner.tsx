@@ -5,9 +5,9 @@ import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { searchPage } from '../../screen/search/plain_search_page.tsx';
 import type { NavbarController } from '../../screen/app_navbar/navbar_controller.ts';
 import { advertImageAddress, bannerSearchTarget, chooseBanners, noticeText } from './banner_choice.ts';
+import type { JsonMap } from '../../utils/json_values.ts';
 import './headers_banner.css';
 
-type JsonMap = Record<string, unknown>;
 
 let searchKeys = 0;
 

@@ -111,7 +111,7 @@ describe('the quantity control', () => {
 
   it('plus stops at the product’s most per cart, and at 25 without one', async () => {
     hub().loginuserdata = { ...DEMO };
-    await world.mock.state.shopper(DEMO.sh_id)!.cart.push({ pr_id: productId(4), qty: 2 });
+    world.mock.state.shopper(DEMO.sh_id)!.cart.push({ pr_id: productId(4), qty: 2 });
     await new ApiRequests().loadCartDetail(DEMO.sh_id, world.context);
     const limited = line('regular', productId(4), '2');
     limited.state.plus();

@@ -12,16 +12,16 @@ import { ADD_WITH_MESSAGE_FAILED } from '../../services/apirequest/cart_endpoint
 import type { BuildContext } from '../../services/navigationserice.ts';
 import {
   changeQuantity,
-  isAccepted,
   markProduct,
   reloadCartBadge,
   removeFromCart,
   settled,
   takeOutOfCart,
 } from '../../services/tile_actions.ts';
-import { text } from '../../utils/display_values.ts';
+import { text } from '../../utils/json_values.ts';
 import { ROvoToast } from '../../utils/rovoToast.tsx';
 import { lineEntry, maxLineQuantity, miniCartEntry, startQuantity, type CartSection, type LineAction } from './cart_views.ts';
+import { isAccepted } from '../../models/answers.ts';
 
 /** A tap waits this long for the next one; only the last count is saved. */
 export const QUANTITY_SETTLE_MS = 600;

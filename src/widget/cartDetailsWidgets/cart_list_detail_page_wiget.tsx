@@ -1,12 +1,12 @@
 import { useState, type ReactNode } from 'react';
 import { AppColors } from '../../constant/appColor.ts';
-import { KitIcon } from '../../core/kit_icons.tsx';
+import { KitIcon, keyboardArrowDownIcon, keyboardArrowUpIcon, sellIcon } from '../../core/kit_icons.tsx';
 import { CartDetailProvider } from '../../provider/cartDetailProvider.ts';
 import { PullListSettingProvider } from '../../provider/pullListSettingProvider.ts';
 import { AccountSettingProvider } from '../../provider/settingProvider.ts';
 import { useProvider } from '../../provider/use_provider.tsx';
 import { sameFields, useSelected } from '../../provider/use_selected.ts';
-import { text } from '../../utils/display_values.ts';
+import { text } from '../../utils/json_values.ts';
 import { AccountBalanceWidget } from './account_balance_widget.tsx';
 import { amountCents, cartComicsCents, dollars, lineKeys, summaryView, type CartSection } from './cart_views.ts';
 import { DetailPageListViewWidget } from './detail_page_list_view_widget.tsx';
@@ -120,7 +120,7 @@ function Section({ title, count, open, onToggle, rule = false, children }: Secti
           {title}
           <span className="cart-section__count">({count})</span>
         </span>
-        <KitIcon name={open ? 'keyboardArrowUp' : 'keyboardArrowDown'} size={24} color={AppColors.greyColor} />
+        <KitIcon icon={open ? keyboardArrowUpIcon : keyboardArrowDownIcon} size={24} color={AppColors.greyColor} />
       </button>
       {rule && <div className="cart-section__rule" />}
       {/* A closed body keeps its lines (and their pending counts) but shows nothing and takes no room. */}
@@ -178,7 +178,7 @@ function FirstOrderBanner() {
   if (!firstOrder) return null;
   return (
     <div className="cart-banner" role="note">
-      <KitIcon name="sell" size={28} color={AppColors.primaryBlueColor} />
+      <KitIcon icon={sellIcon} size={28} color={AppColors.primaryBlueColor} />
       <p className="cart-banner__text">
         DISCOUNT UNLOCKED!
         <br />

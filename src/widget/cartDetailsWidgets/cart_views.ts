@@ -6,12 +6,13 @@
  */
 import { giftCardImageUrl, productCoverUrl } from '../../constant/image_settings.ts';
 import type { CartDetailProvider } from '../../provider/cartDetailProvider.ts';
-import { fixed2, parseCents } from '../../provider/checkoutProvider.ts';
+import { fixed2, parseCents } from '../../utils/money.ts';
 import type { JsonMap } from '../../provider/streamdataprovider.ts';
 import { formatPattern, parseLenient } from '../../services/date_pattern.ts';
 import { FunctionClass } from '../../services/functions.ts';
 import { MAX_QUANTITY_CHOICES } from '../../services/tile_actions.ts';
-import { isMap, money, percentOff, text, whole } from '../../utils/display_values.ts';
+import { isMap, text, whole } from '../../utils/json_values.ts';
+import { money, percentOff } from '../../utils/money.ts';
 
 /** Comics ship free within the US from this comics total. */
 export const FREE_SHIPPING_CENTS = 8900;

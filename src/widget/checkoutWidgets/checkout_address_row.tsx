@@ -7,7 +7,7 @@ import { useSelected } from '../../provider/use_selected.ts';
 import { CheckoutController } from '../../services/checkout_controller.ts';
 import { ControllerRegistry } from '../../services/controller_registry.ts';
 import { useBuildContext } from '../../services/navigator.tsx';
-import { text } from '../../utils/display_values.ts';
+import { text } from '../../utils/json_values.ts';
 import { addressLines } from './checkout_rules.ts';
 import { billingRowOn, shippingRowOn, switchBillingRow, switchShippingRow } from './payment_choices.ts';
 import './checkout.css';

@@ -7,9 +7,9 @@
  * beyond comparing those figures.
  */
 import { CARD_ICONS, isCardType } from '../../constant/card_types.ts';
-import { fixed2 } from '../../provider/checkoutProvider.ts';
+import { fixed2 } from '../../utils/money.ts';
 import type { JsonMap } from '../../provider/streamdataprovider.ts';
-import { isMap, text } from '../../utils/display_values.ts';
+import { isMap, text } from '../../utils/json_values.ts';
 
 // ---- Shipping selections ----------------------------------------------------------
 
@@ -188,7 +188,8 @@ export interface SplitDecision {
   dropGiftCards: boolean;
 }
 
-const money = (cents: number) => fixed2(cents / 100);
+/** The dialog's amounts: two decimals, no sign. */
+const twoDecimals = (cents: number) => fixed2(cents / 100);
 
 /**
  * The split dialog's case for a payment by balance or gift cards, or null
@@ -205,29 +206,29 @@ export function splitDecision(p: PaymentChoice, paymentName: string): SplitDecis
   const decide = (n: number, message: string, balance: number, giftCards: number, remaining: number, dropGiftCards = false): SplitDecision => ({
     case: n,
     message,
-    balanceCharged: money(balance),
-    giftCardCharged: money(giftCards),
-    remainingCharged: money(remaining),
+    balanceCharged: twoDecimals(balance),
+    giftCardCharged: twoDecimals(giftCards),
+    remainingCharged: twoDecimals(remaining),
     clearPayment: remaining === 0,
     dropGiftCards,
   });
-  const fromBalance = (cents: number) => `Charge amount from Account Balance = $${money(cents)}`;
-  const fromGiftCards = (cents: number) => `Charge amount from Gift Card = $${money(cents)}`;
+  const fromBalance = (cents: number) => `Charge amount from Account Balance = $${twoDecimals(cents)}`;
+  const fromGiftCards = (cents: number) => `Charge amount from Gift Card = $${twoDecimals(cents)}`;
   if (p.giftCardsSwitchedOn && balanceInUse) {
     if (!covers && p.afterBalanceCents > p.giftCardCents) {
-      return decide(1, `${fromBalance(p.balanceCents)}\n${fromGiftCards(p.giftCardCents)}${rest}${money(p.remainingCents)}${NOTE1}`, p.balanceCents, p.giftCardCents, p.remainingCents);
+      return decide(1, `${fromBalance(p.balanceCents)}\n${fromGiftCards(p.giftCardCents)}${rest}${twoDecimals(p.remainingCents)}${NOTE1}`, p.balanceCents, p.giftCardCents, p.remainingCents);
     }
     if (covers) return decide(2, `${fromBalance(p.totalCents)}${NOTE2}`, p.totalCents, 0, 0, true);
     return decide(3, `${fromBalance(p.balanceCents)}\n${fromGiftCards(p.afterBalanceCents)}${NOTE2}`, p.balanceCents, p.afterBalanceCents, 0);
   }
   if (p.giftCardsSwitchedOn && !(p.balanceSwitchedOn && balanceInUse)) {
     if (p.afterBalanceCents > p.giftCardCents) {
-      return decide(4, `${fromGiftCards(p.giftCardCents)}${rest}${money(p.remainingCents)}${NOTE1}`, 0, p.giftCardCents, p.remainingCents);
+      return decide(4, `${fromGiftCards(p.giftCardCents)}${rest}${twoDecimals(p.remainingCents)}${NOTE1}`, 0, p.giftCardCents, p.remainingCents);
     }
     return decide(5, `${fromGiftCards(p.afterBalanceCents)}${NOTE2}`, 0, p.afterBalanceCents, 0);
   }
   if (!p.giftCardsSwitchedOn && balanceInUse) {
-    if (!covers) return decide(6, `${fromBalance(p.balanceCents)}${rest}${money(p.afterBalanceCents)}${NOTE1}`, p.balanceCents, 0, p.afterBalanceCents);
+    if (!covers) return decide(6, `${fromBalance(p.balanceCents)}${rest}${twoDecimals(p.afterBalanceCents)}${NOTE1}`, p.balanceCents, 0, p.afterBalanceCents);
     return decide(7, `${fromBalance(p.totalCents)}${NOTE2}`, p.totalCents, 0, 0);
   }
   return null;

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { KitIcon } from '../../core/kit_icons.tsx';
+import { KitIcon, sellIcon } from '../../core/kit_icons.tsx';
 import { CartDetailProvider } from '../../provider/cartDetailProvider.ts';
 import { CheckoutProvider } from '../../provider/checkoutProvider.ts';
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
@@ -8,7 +8,7 @@ import { useSelected } from '../../provider/use_selected.ts';
 import { ApiRequests } from '../../services/apirequest/apirequest.ts';
 import { useBuildContext } from '../../services/navigator.tsx';
 import { unawaited } from '../../services/unawaited.ts';
-import { text } from '../../utils/display_values.ts';
+import { text } from '../../utils/json_values.ts';
 import { amountCents } from '../cartDetailsWidgets/cart_views.ts';
 import { FreeShippingBlock } from '../cartDetailsWidgets/free_shipping.tsx';
 import { ChargesCard, OrderTotalsCard, useFirstOrder } from './order_totals.tsx';
@@ -47,7 +47,7 @@ export function CompleteCheckout({ step: _step }: { step: number }) {
       <FreeShippingBlock totalCents={comicsCents} />
       {firstOrder && (
         <p className="checkout-review__discount">
-          <KitIcon name="sell" size={22} />
+          <KitIcon icon={sellIcon} size={22} />
           <span>
             DISCOUNT UNLOCKED!
             <br />

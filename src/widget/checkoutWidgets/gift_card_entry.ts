@@ -8,7 +8,7 @@ import { TextEditingController } from '../../core/text_editing_controller.ts';
 import { ApiRequests } from '../../services/apirequest/apirequest.ts';
 import { FunctionClass } from '../../services/functions.ts';
 import type { BuildContext } from '../../services/navigationserice.ts';
-import { isMap, text } from '../../utils/display_values.ts';
+import { isMap, text } from '../../utils/json_values.ts';
 
 export const CLAIM_CLEAR_MS = 5000;
 export const INVALID_GIFT_CARD = 'Invalid GC# or PIN#';

@@ -9,9 +9,10 @@ import { AccountSettingProvider } from '../../provider/settingProvider.ts';
 import { useProvider } from '../../provider/use_provider.tsx';
 import { sameFields, useSelected } from '../../provider/use_selected.ts';
 import { PAYPAL_LOGO } from '../../constant/card_types.ts';
-import { maskCardNumber } from '../../services/mask.ts';
-import { money, text } from '../../utils/display_values.ts';
-import { amountCents, dollars } from '../cartDetailsWidgets/cart_views.ts';
+import { maskCardNumber } from '../../diagnostics/mask.ts';
+import { text } from '../../utils/json_values.ts';
+import { centsOf, formatCents, money } from '../../utils/money.ts';
+import { amountCents } from '../cartDetailsWidgets/cart_views.ts';
 import { FreeShippingBlock } from '../cartDetailsWidgets/free_shipping.tsx';
 import { addressLines, cardLook } from './checkout_rules.ts';
 import './checkout.css';
@@ -19,7 +20,7 @@ import './checkout.css';
 export type TotalsVariant = 'review' | 'confirmation';
 
 const amount = (value: unknown) => money(value, { blankAsZero: true });
-const sumText = (n: number) => dollars(Math.round(n * 100));
+const sumText = (n: number) => formatCents(centsOf(n));
 
 interface Row {
   label: string;

@@ -1,13 +1,14 @@
 import { useEffect, useState } from 'react';
 import { CartDetailProvider } from '../../provider/cartDetailProvider.ts';
-import { CheckoutProvider, fixed2, parseCents, type JsonMap } from '../../provider/checkoutProvider.ts';
+import { CheckoutProvider, type JsonMap } from '../../provider/checkoutProvider.ts';
+import { fixed2, parseCents } from '../../utils/money.ts';
 import { useProvider } from '../../provider/use_provider.tsx';
 import { identityOf, sameFields, useSelected } from '../../provider/use_selected.ts';
 import { PaymentCheckoutController } from '../../services/checkout_controller.ts';
 import { ControllerRegistry } from '../../services/controller_registry.ts';
 import { useBuildContext } from '../../services/navigator.tsx';
 import { unawaited } from '../../services/unawaited.ts';
-import { text } from '../../utils/display_values.ts';
+import { text } from '../../utils/json_values.ts';
 import { showAddNewAddress } from '../dialagueBox/addNewAdress.tsx';
 import { ListviewCheckoutAddress } from './checkout_address_row.tsx';
 import { PaymentCheckoutState, type ShipmentKind } from './payment_checkout_state.ts';

@@ -9,12 +9,13 @@ import { ApiRequests } from '../../services/apirequest/apirequest.ts';
 import type { PaymentCheckoutController } from '../../services/checkout_controller.ts';
 import { readStoreChoice, STORE_CHOICE_KEYS } from '../../services/location_prefs.ts';
 import type { BuildContext } from '../../services/navigationserice.ts';
-import { text } from '../../utils/display_values.ts';
+import { text } from '../../utils/json_values.ts';
 import { PICK_UP_METHOD_IDS, pickUpMethodOf, selectionOf } from './checkout_rules.ts';
+import { logger } from '../../diagnostics/logger.ts';
 
 export type ShipmentKind = 'regular' | 'preview' | 'mystery';
 
-const diag = (line: string) => console.log(line);
+const diag = (line: string) => logger.info(line);
 
 export interface PaymentCheckoutDeps {
   context: BuildContext;

@@ -10,9 +10,10 @@ import { ApiRequests } from '../../services/apirequest/apirequest.ts';
 import type { CheckoutController } from '../../services/checkout_controller.ts';
 import type { BuildContext } from '../../services/navigationserice.ts';
 import { unawaited } from '../../services/unawaited.ts';
-import { text } from '../../utils/display_values.ts';
+import { text } from '../../utils/json_values.ts';
+import { logger } from '../../diagnostics/logger.ts';
 
-const diag = (line: string) => console.log(line);
+const diag = (line: string) => logger.info(line);
 const shopperOf = (context: BuildContext): string => text(context.read(StreamedDataProvider).loginuserdata.sh_id);
 
 // ---- Address rows ---------------------------------------------------------------

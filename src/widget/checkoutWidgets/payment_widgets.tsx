@@ -4,10 +4,10 @@ import type { TextEditingController } from '../../core/text_editing_controller.t
 import { CheckoutProvider } from '../../provider/checkoutProvider.ts';
 import { useProvider } from '../../provider/use_provider.tsx';
 import { sameFields, useSelected } from '../../provider/use_selected.ts';
-import { maskCardNumber } from '../../services/mask.ts';
+import { maskCardNumber } from '../../diagnostics/mask.ts';
 import { useBuildContext } from '../../services/navigator.tsx';
 import { PAYPAL_LOGO } from '../../constant/card_types.ts';
-import { text } from '../../utils/display_values.ts';
+import { text } from '../../utils/json_values.ts';
 import { cardLook } from './checkout_rules.ts';
 import { applyGiftCard, cardRowOn, giftCardOn, switchBalance, switchCard, togglePayPal, unapplyGiftCard } from './payment_choices.ts';
 import './checkout.css';

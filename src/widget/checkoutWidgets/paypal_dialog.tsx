@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { KitIcon } from '../../core/kit_icons.tsx';
+import { closeIcon, KitIcon } from '../../core/kit_icons.tsx';
 import { usePopScope } from '../../services/navigator.tsx';
 import { useOwnRoute } from '../dialagueBox/dialog_route.ts';
 import { framableApproval, paypalReturn } from './checkout_rules.ts';
 import './checkout.css';
+import { logger } from '../../diagnostics/logger.ts';
 
-const diag = (line: string) => console.log(line);
+const diag = (line: string) => logger.info(line);
 
 /** The navigation events of a window that has the Navigation API (Chromium). */
 interface NavigateEventLike extends Event {
@@ -110,7 +111,7 @@ export function PayPalDialog({ address }: { address: string }) {
     <div className="paypal-dialog" role="dialog" aria-label="PayPal">
       <header className="paypal-dialog__bar">
         <button type="button" className="paypal-dialog__close" aria-label="Close" onClick={() => finish(undefined)}>
-          <KitIcon name="close" size={24} />
+          <KitIcon icon={closeIcon} size={24} />
         </button>
         <h1 className="paypal-dialog__title">PayPal</h1>
       </header>

@@ -12,7 +12,7 @@ import { ApiRequests } from '../../services/apirequest/apirequest.ts';
 import { useBuildContext } from '../../services/navigator.tsx';
 import { PageLife } from '../../services/page_life.ts';
 import { unawaited } from '../../services/unawaited.ts';
-import { text } from '../../utils/display_values.ts';
+import { text } from '../../utils/json_values.ts';
 import { showAddCard } from '../dialagueBox/addCard.tsx';
 import { showAddNewAddress } from '../dialagueBox/addNewAdress.tsx';
 import { ListviewCheckoutAddress } from './checkout_address_row.tsx';

@@ -1,6 +1,7 @@
 import { giftCardImageUrl, productCoverUrl } from '../../constant/image_settings.ts';
 import type { JsonMap } from '../../provider/checkoutProvider.ts';
-import { money, percentOff, text } from '../../utils/display_values.ts';
+import { text } from '../../utils/json_values.ts';
+import { money, percentOff } from '../../utils/money.ts';
 import { amountCents, deliveryDateText, GIFT_CARD_CATEGORY } from '../cartDetailsWidgets/cart_views.ts';
 import { CartImage } from '../cartDetailsWidgets/cart_image.tsx';
 import './checkout.css';

@@ -1,5 +1,6 @@
 import type { JsonMap } from '../../provider/checkoutProvider.ts';
-import { money, text } from '../../utils/display_values.ts';
+import { text } from '../../utils/json_values.ts';
+import { money } from '../../utils/money.ts';
 import { selectionOf } from './checkout_rules.ts';
 import './checkout.css';
 

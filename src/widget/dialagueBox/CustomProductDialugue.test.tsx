@@ -58,8 +58,6 @@ beforeEach(() => {
   saveToWishList = vi.spyOn(ApiRequests.prototype, 'saveToWishList').mockResolvedValue({ CODE: '0' });
   savePullList = vi.spyOn(ApiRequests.prototype, 'SavePullList').mockResolvedValue({ CODE: '0', DESCRIPTION: 'Saved' });
   vi.spyOn(ApiRequests.prototype, 'inStoreReward').mockResolvedValue({});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
   act(() => resetToastsForTests());

@@ -6,18 +6,17 @@ import { StreamedDataProvider, type JsonMap } from '../../provider/streamdatapro
 import { useProvider } from '../../provider/use_provider.tsx';
 import { NavbarController } from '../../screen/app_navbar/navbar_controller.ts';
 import { searchPage } from '../../screen/search/plain_search_page.tsx';
-import { MyWishListScreen } from '../../screen/wishList/my_wish_list_screen.tsx';
 import { ApiRequests } from '../../services/apirequest/apirequest.ts';
 import { ControllerRegistry } from '../../services/controller_registry.ts';
 import { usePopScope, useRoute } from '../../services/navigator.tsx';
-import { text } from '../../utils/display_values.ts';
+import { text } from '../../utils/json_values.ts';
+import { isAccepted } from '../../models/answers.ts';
 import {
   REMOVE_CHOICE,
   addToCart,
   addToPullList,
   addToWishList,
   chooseQuantity,
-  isAccepted,
   requireSignIn,
   tileContext,
 } from '../../services/tile_actions.ts';
@@ -44,6 +43,9 @@ import {
   setSelectedGradeIdD,
   type CreatorRow,
 } from './quick_view_logic.ts';
+import { MyWishListScreen } from '../../services/lazy_screens.ts';
+import { KitIcon, closeSmallIcon } from '../../core/kit_icons.tsx';
+import { logger } from '../../diagnostics/logger.ts';
 import '../ring_spinner.css';
 import './CustomProductDialugue.css';
 
@@ -170,17 +172,17 @@ export function CustomPrdoductDiallugue({ prId: initialPrId }: CustomPrdoductDia
     try {
       answer = await new ApiRequests().ProductDetailD(shopperId, prIdRef.current, tileContext());
     } catch (error) {
-      console.warn(`⚠️ quick view not loaded: ${String(error)}`);
+      logger.warn(`⚠️ quick view not loaded: ${String(error)}`);
     }
     // A closed dialog or a newer load leaves the copy alone.
     if (!mounted.current || run !== fetchRun.current) return;
     try {
       hub.updateProductDetailD(answer);
     } catch (error) {
-      console.warn(`⚠️ quick view answer not kept: ${String(error)}`);
+      logger.warn(`⚠️ quick view answer not kept: ${String(error)}`);
       hub.notifyListeners();
     }
-    console.log(`quick view answer: ${JSON.stringify(answer)}`);
+    logger.info(`quick view answer: ${JSON.stringify(answer)}`);
   };
 
   const didChangeAppLifecycleState = (state: 'resumed' | 'hidden') => {
@@ -403,9 +405,7 @@ export function CustomPrdoductDiallugue({ prId: initialPrId }: CustomPrdoductDia
       <div className="cpd__scroll">
         <div className="cpd__top">
           <button type="button" className="cpd__close" aria-label="Close" onClick={closeWithLabel}>
-            <svg width={all * 0.022} height={all * 0.022} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-              <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
-            </svg>
+            <KitIcon icon={closeSmallIcon} size={all * 0.022} color="black" inline />
           </button>
         </div>
         {product ? (
@@ -451,7 +451,7 @@ export function CustomPrdoductDiallugue({ prId: initialPrId }: CustomPrdoductDia
               type="button"
               className="cpd-price__off"
               style={{ borderColor: OFF_RED, color: OFF_RED, fontSize: all * 0.0115 }}
-              onClick={() => console.log(`percent off: ${price?.reduced?.percentOff ?? LOADING_PRICE}`)}
+              onClick={() => logger.info(`percent off: ${price?.reduced?.percentOff ?? LOADING_PRICE}`)}
             >
               {price?.reduced ? `${price.reduced.percentOff}% OFF` : LOADING_PRICE}
             </button>

@@ -3,11 +3,12 @@ import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { useProvider } from '../../provider/use_provider.tsx';
 import { ApiRequests } from '../../services/apirequest/apirequest.ts';
 import { showAppDialog } from '../../services/navigationserice.ts';
-import { text } from '../../utils/display_values.ts';
+import { text } from '../../utils/json_values.ts';
 import { CardFormView } from './card_form_view.tsx';
 import { useOwnRoute } from './dialog_route.ts';
+import { logger } from '../../diagnostics/logger.ts';
 
-const diag = (line: string) => console.log(line);
+const diag = (line: string) => logger.info(line);
 
 /** "Manage Credit Card" for a new card: false after CANCEL; nothing after a save or a tap beside it. */
 export function AddCard() {

@@ -11,7 +11,7 @@ import {
   type PickNearestStoreService,
   type StoreEntry,
 } from '../../services/pick_nearest_store_services.ts';
-import { isMap, text } from '../../utils/display_values.ts';
+import { isMap, text } from '../../utils/json_values.ts';
 
 export const APPLY_ADDRESS_FAILED = 'Failed to apply address. Try again.';
 export const APPLY_STORE_FAILED = 'Failed to apply store. Please try again.';

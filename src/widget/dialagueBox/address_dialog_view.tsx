@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppColors } from '../../constant/appColor.ts';
 import { useAppSize } from '../../constant/size.ts';
 import { appTextStyle } from '../../core/app_text.tsx';
-import { KitIcon } from '../../core/kit_icons.tsx';
+import { KitIcon, arrowDropDownIcon, clearIcon, locationOnIcon } from '../../core/kit_icons.tsx';
 import { CheckoutProvider } from '../../provider/checkoutProvider.ts';
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { useNotifier } from '../../provider/use_notifier.ts';
@@ -21,10 +21,11 @@ import {
 import { showSnackbar } from '../../utils/snackbar.tsx';
 import { AddressDialogState, deliveryRows, type ChooserTab } from './address_dialog_state.ts';
 import { useOwnRoute } from './dialog_route.ts';
+import { logger } from '../../diagnostics/logger.ts';
 import './account_dialogs.css';
 import '../ring_spinner.css';
 
-const diag = (line: string) => console.log(line);
+const diag = (line: string) => logger.info(line);
 const SNACK_MS = 4000;
 
 export const LOCATION_OFF = {
@@ -129,7 +130,7 @@ function ChooserMenu({ label, hint, items, value, onChoose }: ChooserMenuProps) 
             <span style={appTextStyle({ fontSize: all * 0.014, fontWeight: 600, color: AppColors.blackColor })}>{hint[1]}</span>
           </span>
         )}
-        <KitIcon name="arrowDropDown" size={all * 0.025} color={AppColors.grey600Color} />
+        <KitIcon icon={arrowDropDownIcon} size={all * 0.025} color={AppColors.grey600Color} />
       </button>
       {open && (
         <div className="store-chooser__options" role="listbox" aria-label={label} style={{ maxHeight: height * 0.4, top: '100%', marginTop: 4 }}>
@@ -226,7 +227,7 @@ export function AddressDialogView() {
     content:
       store.name === USE_CURRENT_LOCATION ? (
         <span className="store-chooser__option-row" style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-          <KitIcon name="locationOn" size={all * 0.02} color={blue} />
+          <KitIcon icon={locationOnIcon} size={all * 0.02} color={blue} />
           <span style={appTextStyle({ fontSize: all * 0.013, fontWeight: 600, color: blue })}>{store.name}</span>
         </span>
       ) : (
@@ -246,7 +247,7 @@ export function AddressDialogView() {
     label: row.name,
     content: (
       <span style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
-        <KitIcon name="locationOn" size={all * 0.02} color={AppColors.grey700Color} />
+        <KitIcon icon={locationOnIcon} size={all * 0.02} color={AppColors.grey700Color} />
         <span className="store-chooser__menu-text">
           <span className="store-chooser__line" style={appTextStyle({ fontSize: all * 0.013, fontWeight: 600, color: AppColors.blackColor, maxLines: 1, overflow: 'ellipsis' })}>
             {row.name}
@@ -279,7 +280,7 @@ export function AddressDialogView() {
       style={{ width: width * 0.9, padding: `${height * 0.05}px ${width * 0.05}px ${height * 0.03}px` }}
     >
       <button type="button" className="store-chooser__close" aria-label="Close" onClick={() => close()}>
-        <KitIcon name="close" size={20} color={AppColors.grey700Color} />
+        <KitIcon icon={clearIcon} size={20} color={AppColors.grey700Color} />
       </button>
       <div className="store-chooser__tabs" role="tablist" aria-label="How the order reaches you">
         {tab('instore', 'In-Store')}

@@ -6,7 +6,7 @@
 import { TextEditingController } from '../../core/text_editing_controller.ts';
 import { readCountries, readStates, type AddressEntry, type CountryRow, type StateRow } from '../../models/address_card_models.ts';
 import { ChangeNotifier } from '../../provider/change_notifier.ts';
-import { text } from '../../utils/display_values.ts';
+import { isAccepted } from '../../models/answers.ts';
 
 export const COUNTRY_PROMPT = '--Select Country';
 export const STATE_PROMPT = '--Select State--';
@@ -250,7 +250,7 @@ export class AddressFormState extends ChangeNotifier {
         deliveryInstructions: values.delivery,
       });
       // A refused or failed save keeps the address book as it is.
-      if (this.kind === 'add' && text(answer?.CODE) === '0') this.deps.afterAddressAdded();
+      if (this.kind === 'add' && isAccepted(answer)) this.deps.afterAddressAdded();
     } finally {
       this.busy = false;
       this.changed();

@@ -3,7 +3,7 @@ import { AppColors } from '../../constant/appColor.ts';
 import { useAppSize } from '../../constant/size.ts';
 import { TextFormFieldWidget } from '../../core/app_field.tsx';
 import { appTextStyle } from '../../core/app_text.tsx';
-import { KitIcon } from '../../core/kit_icons.tsx';
+import { KitIcon, arrowDropDownIcon } from '../../core/kit_icons.tsx';
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { useNotifier } from '../../provider/use_notifier.ts';
 import { useProvider } from '../../provider/use_provider.tsx';
@@ -11,14 +11,15 @@ import { useSelected } from '../../provider/use_selected.ts';
 import { ApiRequests } from '../../services/apirequest/apirequest.ts';
 import { NavigationService, type BuildContext } from '../../services/navigationserice.ts';
 import { ROvoToast } from '../../utils/rovoToast.tsx';
-import { text } from '../../utils/display_values.ts';
+import { text } from '../../utils/json_values.ts';
 import type { AddressEntry } from '../../models/address_card_models.ts';
 import { ADDRESS_FIELDS, AddressFormState, type AddressFieldKey, type AddressFormDeps, type AddressFormKind } from './address_form.ts';
 import { openChoicePicker } from './choice_picker.tsx';
+import { logger } from '../../diagnostics/logger.ts';
 import './account_dialogs.css';
 import '../ring_spinner.css';
 
-const diag = (line: string) => console.log(line);
+const diag = (line: string) => logger.info(line);
 
 /** The form's ties to the holders and the service client; the save closes the dialog through `context`. */
 export function addressFormDeps(hub: StreamedDataProvider, context: BuildContext): AddressFormDeps {
@@ -142,7 +143,7 @@ export function AddressFormView({ kind, entry, context, onCancel }: AddressFormV
         style={{ background: AppColors.grey200Color, height: height * 0.05, padding: `0 ${width * 0.03}px` }}
       >
         <span style={appTextStyle({ fontSize: all * 0.013, color: AppColors.blackColor })}>{value}</span>
-        <KitIcon name="arrowDropDown" size={all * 0.025} color={AppColors.grey600Color} />
+        <KitIcon icon={arrowDropDownIcon} size={all * 0.025} color={AppColors.grey600Color} />
       </button>
       <span className="address-form__caption" style={appTextStyle({ fontSize: all * 0.0115, color: AppColors.grey600Color, fontWeight: 800 })}>
         {label}

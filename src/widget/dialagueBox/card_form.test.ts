@@ -1,6 +1,6 @@
 import { CreditCardProvider } from '../../provider/creditcardprovider.ts';
 import { readSavedCard } from '../../models/address_card_models.ts';
-import { maskCardNumber } from '../../services/mask.ts';
+import { maskCardNumber } from '../../diagnostics/mask.ts';
 import {
   CardFormState,
   generateYearList,

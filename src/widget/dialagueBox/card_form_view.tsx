@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { AppColors } from '../../constant/appColor.ts';
 import { useAppSize } from '../../constant/size.ts';
 import { appTextStyle } from '../../core/app_text.tsx';
-import { KitIcon } from '../../core/kit_icons.tsx';
+import { KitIcon, arrowDropDownIcon } from '../../core/kit_icons.tsx';
 import type { SavedCard } from '../../models/address_card_models.ts';
 import { AddressProvider } from '../../provider/addressprovider.ts';
 import { CreditCardProvider } from '../../provider/creditcardprovider.ts';
@@ -12,15 +12,16 @@ import { useProvider } from '../../provider/use_provider.tsx';
 import { useSelected } from '../../provider/use_selected.ts';
 import { ApiRequests } from '../../services/apirequest/apirequest.ts';
 import type { BuildContext } from '../../services/navigationserice.ts';
-import { text } from '../../utils/display_values.ts';
+import { text } from '../../utils/json_values.ts';
 import { ROvoToast } from '../../utils/rovoToast.tsx';
 import { CardFormState, type CardFormKind, type CardSaver } from './card_form.ts';
 import { openChoicePicker } from './choice_picker.tsx';
 import { CreditCardFormfield } from './validate_credicard_formfield.tsx';
+import { logger } from '../../diagnostics/logger.ts';
 import './account_dialogs.css';
 import '../ring_spinner.css';
 
-const diag = (line: string) => console.log(line);
+const diag = (line: string) => logger.info(line);
 
 const LOGOS = [
   ['assets/icons/icons8_visa_48.png', 'Visa'],
@@ -97,7 +98,7 @@ export function CardFormView({ kind, card, context, onCancel }: CardFormViewProp
       style={{ background: AppColors.grey200Color, height: height * 0.05, padding: `0 ${width * 0.03}px` }}
     >
       <span style={appTextStyle({ fontSize: all * 0.013, color: AppColors.blackColor })}>{value}</span>
-      <KitIcon name="arrowDropDown" size={all * 0.025} color={AppColors.grey600Color} />
+      <KitIcon icon={arrowDropDownIcon} size={all * 0.025} color={AppColors.grey600Color} />
     </button>
   );
   const caption = (label: string) => (

@@ -1,11 +1,11 @@
 import { AppColors } from '../../constant/appColor.ts';
-import { KitIcon } from '../../core/kit_icons.tsx';
+import { KitIcon, clearIcon } from '../../core/kit_icons.tsx';
 import { CartDetailProvider } from '../../provider/cartDetailProvider.ts';
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { useProvider } from '../../provider/use_provider.tsx';
 import { sameFields, useSelected } from '../../provider/use_selected.ts';
 import { useNavigator } from '../../services/navigator.tsx';
-import { isMap, text } from '../../utils/display_values.ts';
+import { isMap, text } from '../../utils/json_values.ts';
 import { amountCents, dollars } from '../cartDetailsWidgets/cart_views.ts';
 import '../ring_spinner.css';
 import './cost_calculator_dialgue.css';
@@ -62,7 +62,7 @@ export function CostCalculatorDialgue() {
   return (
     <div className="calc-dialog" aria-label="Shipping Cost Calculator">
       <button type="button" className="calc-dialog__close" aria-label="Close" onClick={() => navigator.pop()}>
-        <KitIcon name="close" size={24} color={AppColors.blackColor} />
+        <KitIcon icon={clearIcon} size={24} color={AppColors.blackColor} />
       </button>
       {pick.loading ? (
         <div className="calc-dialog__busy">

@@ -1,7 +1,7 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { AppColors } from '../../constant/appColor.ts';
 import { useAppSize } from '../../constant/size.ts';
-import { KitIcon } from '../../core/kit_icons.tsx';
+import { KitIcon, clearIcon } from '../../core/kit_icons.tsx';
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { useProvider } from '../../provider/use_provider.tsx';
 import { useSelected } from '../../provider/use_selected.ts';
@@ -60,7 +60,7 @@ export function CustomDialougue2() {
       <div className="mini-cart__title">
         <h2 className="mini-cart__heading">{`Your Cart   (${view.count})`}</h2>
         <button type="button" className="mini-cart__close" aria-label="Close" onClick={() => void state.closeWithCross()}>
-          <KitIcon name="close" size={24} color={AppColors.blackColor} />
+          <KitIcon icon={clearIcon} size={24} color={AppColors.blackColor} />
         </button>
       </div>
       <div className="mini-cart__free">

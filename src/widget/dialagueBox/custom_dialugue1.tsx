@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { AppColors } from '../../constant/appColor.ts';
 import { useAppSize } from '../../constant/size.ts';
 import { TextButtonWidget } from '../../core/app_field.tsx';
-import { KitIcon } from '../../core/kit_icons.tsx';
+import { KitIcon, clearIcon } from '../../core/kit_icons.tsx';
 import { FAQProvider } from '../../provider/faqProvider.ts';
 import { getAppRegistry } from '../../provider/provider_registry.ts';
 import { PullListSettingProvider } from '../../provider/pullListSettingProvider.ts';
@@ -34,8 +34,9 @@ import {
 } from '../../services/lazy_screens.ts';
 import { pushOnRoot } from '../../services/navigationserice.ts';
 import { settled } from '../../services/tile_actions.ts';
-import { text } from '../../utils/display_values.ts';
+import { text } from '../../utils/json_values.ts';
 import { useOwnRoute } from './dialog_route.ts';
+import { logger } from '../../diagnostics/logger.ts';
 import './custom_dialugue1.css';
 
 interface PanelLink {
@@ -140,14 +141,14 @@ export function CustomDialugue1() {
   ];
 
   const logout = () => {
-    void signOutShopper(getAppRegistry(), 'CustomDialogLogout').catch((e: unknown) => console.log(`Error Logout: ${String(e)}`));
+    void signOutShopper(getAppRegistry(), 'CustomDialogLogout').catch((e: unknown) => logger.info(`Error Logout: ${String(e)}`));
   };
 
   return (
     <div className="account-panel" aria-label="Account menu panel" style={{ width: width * 0.88, maxHeight: height * 0.85 }}>
       <div className="account-panel__top">
         <button type="button" className="account-panel__close" aria-label="Close" onClick={() => close()}>
-          <KitIcon name="close" size={all * 0.022} color={AppColors.blackColor} />
+          <KitIcon icon={clearIcon} size={all * 0.022} color={AppColors.blackColor} />
         </button>
       </div>
       <div className="account-panel__body">

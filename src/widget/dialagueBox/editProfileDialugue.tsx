@@ -3,14 +3,14 @@ import { AppColors } from '../../constant/appColor.ts';
 import { useAppSize } from '../../constant/size.ts';
 import { TextFormFieldWidget } from '../../core/app_field.tsx';
 import { showDatePicker } from '../../core/date_picker_dialog.tsx';
-import { KitIcon } from '../../core/kit_icons.tsx';
+import { KitIcon, calendarMonthIcon } from '../../core/kit_icons.tsx';
 import { TextEditingController } from '../../core/text_editing_controller.ts';
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { useProvider } from '../../provider/use_provider.tsx';
 import { ApiRequests } from '../../services/apirequest/apirequest.ts';
 import { settled } from '../../services/tile_actions.ts';
 import { formatPattern } from '../../services/date_pattern.ts';
-import { text } from '../../utils/display_values.ts';
+import { text } from '../../utils/json_values.ts';
 import { ROvoToast } from '../../utils/rovoToast.tsx';
 import { editProfileProblem, editProfileStart, flagText, type EditProfileValues } from './edit_profile_logic.ts';
 import { useOwnRoute } from './dialog_route.ts';
@@ -111,7 +111,7 @@ export function EditProfileDialague(props: EditProfileValues) {
         <div className="edit-profile__birth">
           <div className="edit-profile__birth-field">{field(fields.dateOfBirth, 'Date of Birth', true)}</div>
           <button type="button" className="edit-profile__calendar" aria-label="Pick the date of birth" onClick={() => void pickDate()}>
-            <KitIcon name="calendarMonth" size={all * 0.024} color={AppColors.primaryBlueColor} />
+            <KitIcon icon={calendarMonthIcon} size={all * 0.024} color={AppColors.primaryBlueColor} />
           </button>
         </div>
         {field(fields.email, 'Email', true)}

@@ -16,6 +16,7 @@ import {
 import { contextFor } from '../../services/navigationserice.ts';
 import { useNavigator } from '../../services/navigator.tsx';
 import { DialogTitleBar, useCloseDialog } from './sortbydialugue.tsx';
+import { logger } from '../../diagnostics/logger.ts';
 import './search_dialogs.css';
 
 export interface FilterDialaugueProps {
@@ -75,7 +76,7 @@ export function FilterDialaugue({ query }: FilterDialaugueProps) {
                     type="button"
                     className="search-dialog__section-title"
                     style={titleStyle}
-                    onClick={() => console.log('FilterDialaugue: Category title tapped')}
+                    onClick={() => logger.info('FilterDialaugue: Category title tapped')}
                   >
                     {section.title}
                   </button>

@@ -6,7 +6,6 @@ import { COMING_SOON_IMAGE } from '../featurenewrelease.tsx';
 import { ImageDialgueBox } from './image_dialague.tsx';
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 async function openDialog(prParentid: string) {

@@ -4,6 +4,7 @@ import { productCoverUrl } from '../../constant/image_settings.ts';
 import { useAppSize } from '../../constant/size.ts';
 import { useNavigator } from '../../services/navigator.tsx';
 import { COMING_SOON_IMAGE } from '../featurenewrelease.tsx';
+import { KitIcon, closeIcon } from '../../core/kit_icons.tsx';
 import '../ring_spinner.css';
 import './image_dialague.css';
 
@@ -35,12 +36,7 @@ export function ImageDialgueBox({ prParentid }: ImageDialgueBoxProps) {
     >
       <div className="image-dialgue-box__top">
         <button type="button" className="image-dialgue-box__close" aria-label="Close" onClick={() => navigator.pop()}>
-          <svg viewBox="0 -960 960 960" width={all * 0.025} height={all * 0.025} aria-hidden="true" focusable="false">
-            <path
-              fill={AppColors.blackColor}
-              d="m256-200-56-56 224-224-224-224 56-56 224 224 224-224 56 56-224 224 224 224-56 56-224-224-224 224Z"
-            />
-          </svg>
+          <KitIcon icon={closeIcon} size={all * 0.025} color={AppColors.blackColor} inline />
         </button>
       </div>
       <div className="image-dialgue-box__image">

@@ -10,7 +10,7 @@ import { ApiRequests } from '../../services/apirequest/apirequest.ts';
 import { CartDetail, ProductDetialPage } from '../../services/lazy_screens.ts';
 import type { BuildContext } from '../../services/navigationserice.ts';
 import { reloadCartBadge, removeFromCart, settled, type TileActionResult } from '../../services/tile_actions.ts';
-import { text } from '../../utils/display_values.ts';
+import { text } from '../../utils/json_values.ts';
 import type { NavbarController } from '../../screen/app_navbar/navbar_controller.ts';
 import { setCartListQuantity } from '../cartDetailsWidgets/cart_line_state.ts';
 import { miniCartEntry } from '../cartDetailsWidgets/cart_views.ts';

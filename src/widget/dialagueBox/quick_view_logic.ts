@@ -6,7 +6,10 @@ import type { JsonMap, StreamedDataProvider } from '../../provider/streamdatapro
 import { FunctionClass } from '../../services/functions.ts';
 import { inCartLabel, isInCart, quantityChoices } from '../../services/tile_actions.ts';
 import { CREDIT_KEYS, type CreditKind, type CreditSearch } from '../../utils/credit_search.ts';
-import { isMap, money, percentOff, text, whole } from '../../utils/display_values.ts';
+import { isMap, text, whole } from '../../utils/json_values.ts';
+import { money, percentOff } from '../../utils/money.ts';
+import type { ProductMap } from '../../models/answers.ts';
+import { logger } from '../../diagnostics/logger.ts';
 
 export { gradeValues } from '../../services/tile_actions.ts';
 
@@ -46,7 +49,7 @@ export interface PriceRow {
 }
 
 /** The selling price, and the struck regular price with its percent off when they differ. */
-export function priceRow(product: JsonMap): PriceRow {
+export function priceRow(product: ProductMap): PriceRow {
   const regular = product.pr_price;
   const selling = product.pr_lprice;
   if (text(selling) === text(regular)) return { selling: money(selling), reduced: null };
@@ -68,7 +71,7 @@ export interface ActionSlotInput {
  * wish-list bar. A missing `in_cart` is not in the cart, and a negative stock
  * is out of stock like 0.
  */
-export function actionSlot(product: JsonMap, { cartBusy, addedHere }: ActionSlotInput): ActionSlot {
+export function actionSlot(product: ProductMap, { cartBusy, addedHere }: ActionSlotInput): ActionSlot {
   const stock = whole(product.pr_qty);
   if (isInCart(product.in_cart) && stock > 0 && !cartBusy) return 'quantityPicker';
   if (cartBusy) return 'busy';
@@ -79,20 +82,20 @@ export function actionSlot(product: JsonMap, { cartBusy, addedHere }: ActionSlot
 /** What fills the pull-list slot. */
 export type PullSlot = 'none' | 'busy' | 'add' | 'subscribed';
 
-export function pullSlot(product: JsonMap, pullListBusy: boolean): PullSlot {
+export function pullSlot(product: ProductMap, pullListBusy: boolean): PullSlot {
   if (text(product.su_id) === '0') return 'none';
   if (text(product.issubscribe) !== '0') return 'subscribed';
   return pullListBusy ? 'busy' : 'add';
 }
 
 /** How many grade pickers show: one for a back issue, one for category 66 (both for a back issue of 66). */
-export function gradePickerCount(product: JsonMap, grades: readonly unknown[]): number {
+export function gradePickerCount(product: ProductMap, grades: readonly unknown[]): number {
   if (grades.length === 0) return 0;
   return (text(product.pr_is_backissue) === '1' ? 1 : 0) + (text(product.cg_id) === '66' ? 1 : 0);
 }
 
 /** On the wish list: `addedtowl` of 1 or more. */
-export function isWished(product: JsonMap): boolean {
+export function isWished(product: ProductMap): boolean {
   return whole(product.addedtowl) >= 1;
 }
 
@@ -107,7 +110,7 @@ export interface QuickViewTexts {
 }
 
 /** The texts of the dialog: placeholders while nothing is loaded, "-" for a missing value. */
-export function quickViewTexts(product: JsonMap | null): QuickViewTexts {
+export function quickViewTexts(product: ProductMap | null): QuickViewTexts {
   if (!product) {
     return {
       title: LOADING_TEXT,
@@ -123,7 +126,7 @@ export function quickViewTexts(product: JsonMap | null): QuickViewTexts {
   try {
     releaseDate = new FunctionClass().formatDateString(product.pr_reldt);
   } catch (error) {
-    console.log(`Error parsing date: ${String(error)}`);
+    logger.info(`Error parsing date: ${String(error)}`);
   }
   return {
     title: shown(product.pr_ttle),
@@ -137,7 +140,7 @@ export function quickViewTexts(product: JsonMap | null): QuickViewTexts {
 }
 
 /** The picker's label and rows for the product: at most 25, none beyond "-Remove-" for a limit of 0. */
-export function quickViewQuantities(product: JsonMap): { label: string; choices: string[] } {
+export function quickViewQuantities(product: ProductMap): { label: string; choices: string[] } {
   return {
     label: inCartLabel(product.sc_qty),
     choices: quantityChoices(product.pr_mxqty, { zeroCountsAsOne: false }),
@@ -156,7 +159,7 @@ function withoutEmpty(values: Record<string, string>): Record<string, string> {
  * The search a creator or date row opens; null when the row's value is
  * missing or nothing is loaded (the tap then does nothing).
  */
-export function creatorSearch(product: JsonMap | null, row: CreatorRow): CreatorSearch | null {
+export function creatorSearch(product: ProductMap | null, row: CreatorRow): CreatorSearch | null {
   if (!product) return null;
   const value = text(product[CREDIT_KEYS[row]]);
   if (value.trim() === '') return null;

@@ -55,8 +55,6 @@ const section = (name: string) => within(screen.getByRole('group', { name }));
 beforeEach(() => {
   ControllerRegistry.resetForTests();
   searchApi = stubSearchApi();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 describe('FilterDialaugue', () => {

@@ -7,6 +7,7 @@ import { useProvider } from '../../provider/use_provider.tsx';
 import { searchWithSharedState } from '../../screen/search/search_request.ts';
 import { contextFor, type BuildContext } from '../../services/navigationserice.ts';
 import { useNavigator, useRoute } from '../../services/navigator.tsx';
+import { logger } from '../../diagnostics/logger.ts';
 import './search_dialogs.css';
 
 /** The sort orders, sent as `sb`, in the order they are offered. */
@@ -115,7 +116,7 @@ export function SortByDialaugue() {
   const [orders] = useState(() => [...SORT_ORDERS.entries()]);
 
   const choose = (key: number) => {
-    console.log(`SortByDialaugue: sort order ${key} chosen`);
+    logger.info(`SortByDialaugue: sort order ${key} chosen`);
     const context = contextFor(navigator);
     hub.sorby(key);
     close();

@@ -11,6 +11,7 @@ import { NavbarController } from '../../screen/app_navbar/navbar_controller.ts';
 import { plainSearchProps } from '../../screen/search/plain_search.ts';
 import { SearchPage } from '../../services/lazy_screens.ts';
 import { ControllerRegistry } from '../../services/controller_registry.ts';
+import { text } from '../../utils/json_values.ts';
 import './search_list.css';
 
 let searchPageSeq = 0;
@@ -30,16 +31,9 @@ export function barController(): NavbarController {
   return ControllerRegistry.put(NavbarController, () => new NavbarController());
 }
 
-// Suggestion entries come straight from the search answer.
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
-}
-
 function fieldOf(entry: unknown, key: string): string {
   if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) return '';
-  return textOf((entry as Record<string, unknown>)[key]);
+  return text((entry as Record<string, unknown>)[key]);
 }
 
 /** Whether the overlay shows: the flag is set, there are suggestions, and the field holds more than blanks. */

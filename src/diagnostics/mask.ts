@@ -50,6 +50,13 @@ export function maskUrl(url: string, secrets: ReadonlySet<string> = SECRET_QUERY
   return url.slice(0, q + 1) + maskQuery(url.slice(q + 1, end), secrets) + url.slice(end);
 }
 
+const SECRET_PAIR = new RegExp(`\\b(${[...SECRET_QUERY_KEYS].join('|')})=[^&\\s#]*`, 'g');
+
+/** A free text (a diagnostic, an error message quoting an address) with the values of secret pairs masked. */
+export function maskSecrets(text: string): string {
+  return text.replace(SECRET_PAIR, `$1=${MASK}`);
+}
+
 function safeDecode(text: string): string {
   try {
     return decodeURIComponent(text);

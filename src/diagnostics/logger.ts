@@ -1,0 +1,94 @@
+/*
+ * The app's one way to write a diagnostic. Every line goes through the
+ * masking helper first, so no credential, password, card datum or token is
+ * ever printed. In the browser the lines reach the console (a browser test
+ * fails on an unexpected `error` line); unit tests record them instead, quiet
+ * unless a test reads them (`recordLog`). Nothing else in the app writes to
+ * the console; the local log (log_service.ts) is a file of its own.
+ */
+import { maskSecrets } from './mask.ts';
+
+export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
+
+export interface LogLine {
+  level: LogLevel;
+  text: string;
+}
+
+type Sink = (line: LogLine) => void;
+
+/* eslint-disable no-console -- the one place that writes to the console */
+const consoleSink: Sink = ({ level, text }) => {
+  if (level === 'error') console.error(text);
+  else if (level === 'warn') console.warn(text);
+  else if (level === 'debug') console.debug(text);
+  else console.log(text);
+};
+/* eslint-enable no-console */
+
+let sink: Sink = consoleSink;
+
+/** A part of a line as text: errors by their message (and cause), other values as JSON where they have one. */
+function partText(part: unknown): string {
+  if (typeof part === 'string') return part;
+  if (part instanceof Error) return String(part);
+  if (part === undefined || typeof part === 'function' || typeof part === 'symbol') return String(part);
+  try {
+    return JSON.stringify(part) ?? String(part);
+  } catch {
+    return String(part);
+  }
+}
+
+// Tests' own listeners (test_support.ts `logSpy`), dropped when a new record starts.
+const watchers = new Set<Sink>();
+
+function write(level: LogLevel, parts: readonly unknown[]): void {
+  const line = { level, text: maskSecrets(parts.map(partText).join(' ')) };
+  for (const listener of [sink, ...watchers]) {
+    try {
+      listener(line);
+    } catch {
+      // A diagnostic never disturbs its caller.
+    }
+  }
+}
+
+/** Diagnostics: parts are joined by a blank, as the console would show them. */
+export const logger = {
+  debug: (...parts: unknown[]): void => write('debug', parts),
+  info: (...parts: unknown[]): void => write('info', parts),
+  warn: (...parts: unknown[]): void => write('warn', parts),
+  /** An app error: browser tests fail on one they did not expect. */
+  error: (...parts: unknown[]): void => write('error', parts),
+};
+
+/**
+ * From now on the lines are kept in the returned list instead of being
+ * printed (unit tests: the setup starts a fresh list before every test; a
+ * test that checks a line calls this itself and reads the list).
+ */
+export function recordLog(): LogLine[] {
+  const lines: LogLine[] = [];
+  record = lines;
+  watchers.clear();
+  sink = (line) => void lines.push(line);
+  return lines;
+}
+
+let record: LogLine[] = [];
+
+/** The texts of the lines recorded since `recordLog`, of the given levels (of all when none is given). */
+export function loggedTexts(...levels: LogLevel[]): string[] {
+  return record.filter((line) => levels.length === 0 || levels.includes(line.level)).map((line) => line.text);
+}
+
+/** Calls `listener` with every line from now on, until the next `recordLog` (for test support). */
+export function watchLog(listener: (line: LogLine) => void): void {
+  watchers.add(listener);
+}
+
+/** Prints the lines again (the default). */
+export function printLog(): void {
+  sink = consoleSink;
+}
