@@ -1,4 +1,4 @@
-import { createElement, useEffect, useReducer, useState, type CSSProperties } from 'react';
+import { createElement, useEffect, useLayoutEffect, useReducer, useState, type CSSProperties } from 'react';
 import { useAppSize } from '../../constant/size.ts';
 import { FocusNode } from '../../core/focus_node.ts';
 import { TextEditingController } from '../../core/text_editing_controller.ts';
@@ -76,15 +76,15 @@ function CheckOutScreen() {
   const [securityCode] = useState(() => new TextEditingController());
   const [life] = useState(() => new PageLife());
   const [parts] = useState(() => new ScreenParts());
-  const [{ setRoot, setShipping, setSecurityForm }] = useState(() => parts.setters());
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The page frame around the steps draws once; only the body follows the screen's changes.
+  const [bodies] = useState(() => new Set<() => void>());
   const [state] = useState(
     () =>
       new CheckOutScreenState({
         context,
         mounted: () => life.mounted,
         changed: () => {
-          if (life.mounted) redraw();
+          if (life.mounted) for (const redraw of bodies) redraw();
         },
         scrollToTop: () => requestAnimationFrame(() => scrollToTop(parts.root)),
         securityCode: () => securityCode.text,
@@ -131,74 +131,95 @@ function CheckOutScreen() {
   const back = () => state.handleBackTap(search);
   usePopScope(back);
 
-  const checkout = useProvider(CheckoutProvider, false);
-  useSelected(checkout, (c) => identityOf(c.defaultAddress));
-  const step = state.step;
-  const frame = { '--sw': `${width}px`, '--sh': `${height}px`, '--sb': `${width + height}px` } as CSSProperties;
-
   const onLocationChanged = () => {
     if (state.step === 0) void parts.shipping?.handleAddressDialogCloseFromHeader();
   };
 
   return (
     <PageChrome searchController={search} focusNode={focus} onBack={back} isHome={false} title="Checkout" onLocationChanged={onLocationChanged}>
-      <div ref={setRoot} className="checkout-page" style={frame} aria-label="Checkout" data-step={step}>
-        <div className="checkout-page__boxes" role="list" aria-label="Checkout steps">
-          <div role="listitem" className={`checkout-box${step === 0 ? ' checkout-box--current' : ''}`} aria-current={step === 0 ? 'step' : undefined}>
-            <span className="checkout-box__number">1</span>
-            <button type="button" className="checkout-box__label" onClick={() => void state.backToShipping(true)}>
-              Enter Your
-              <br />
-              Shipping
-              <br />
-              Address
-            </button>
-          </div>
-          <div
-            role="listitem"
-            className={`checkout-box checkout-box--centred${step === 1 ? ' checkout-box--current' : ''}`}
-            aria-current={step === 1 ? 'step' : undefined}
-            onClick={() => state.backToPayment()}
-          >
-            <span className="checkout-box__number">2</span>
-            <span className="checkout-box__label">
-              Enter
-              <br />
-              Payment
-              <br />
-              Method
-            </span>
-          </div>
-          <div role="listitem" className={`checkout-box checkout-box--centred${step === 2 ? ' checkout-box--current' : ''}`} aria-current={step === 2 ? 'step' : undefined}>
-            <span className="checkout-box__number">3</span>
-            <span className="checkout-box__label">
-              Review
-              <br />
-              Order
-            </span>
-          </div>
-        </div>
-        <div className="checkout-page__step">
-          {step === 0 && <PaymentCheckout defaultAddress={checkout.defaultAddress} onState={setShipping} />}
-          {step === 1 && <ReviewOrderCheckout securityCode={securityCode} formRef={setSecurityForm} />}
-          {step === 2 && (
-            <>
-              <CompleteCheckout step={2} />
-              <CheckoutSummary edits={{ onEditShipping: () => void state.backToShipping(false), onEditPayment: () => state.backToPayment() }} />
-            </>
-          )}
-        </div>
-        {state.busy ? (
-          <div className="checkout-page__busy">
-            <span className="ring-spinner" role="progressbar" aria-label="Placing your order" />
-          </div>
-        ) : (
-          <button type="button" className="checkout-page__button" onClick={() => void state.onStepButton()}>
-            {STEP_LABELS[step] ?? ''}
-          </button>
-        )}
-        <div className="checkout-page__gap" />
-      </div>
+      <CheckoutBody state={state} bodies={bodies} parts={parts} securityCode={securityCode} width={width} height={height} />
     </PageChrome>
+  );
+}
+
+interface CheckoutBodyProps {
+  state: CheckOutScreenState;
+  bodies: Set<() => void>;
+  parts: ScreenParts;
+  securityCode: TextEditingController;
+  width: number;
+  height: number;
+}
+
+/** The step boxes, the current step and its button: redrawn on the screen's own changes, inside a frame that stays. */
+function CheckoutBody({ state, bodies, parts, securityCode, width, height }: CheckoutBodyProps) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    bodies.add(redraw);
+    return () => void bodies.delete(redraw);
+  }, [bodies]);
+  const [{ setRoot, setShipping, setSecurityForm }] = useState(() => parts.setters());
+  const checkout = useProvider(CheckoutProvider, false);
+  useSelected(checkout, (c) => identityOf(c.defaultAddress));
+  const step = state.step;
+  const frame = { '--sw': `${width}px`, '--sh': `${height}px`, '--sb': `${width + height}px` } as CSSProperties;
+  return (
+    <div ref={setRoot} className="checkout-page" style={frame} aria-label="Checkout" data-step={step}>
+      <div className="checkout-page__boxes" role="list" aria-label="Checkout steps">
+        <div role="listitem" className={`checkout-box${step === 0 ? ' checkout-box--current' : ''}`} aria-current={step === 0 ? 'step' : undefined}>
+          <span className="checkout-box__number">1</span>
+          <button type="button" className="checkout-box__label" onClick={() => void state.backToShipping(true)}>
+            Enter Your
+            <br />
+            Shipping
+            <br />
+            Address
+          </button>
+        </div>
+        <div
+          role="listitem"
+          className={`checkout-box checkout-box--centred${step === 1 ? ' checkout-box--current' : ''}`}
+          aria-current={step === 1 ? 'step' : undefined}
+          onClick={() => state.backToPayment()}
+        >
+          <span className="checkout-box__number">2</span>
+          <span className="checkout-box__label">
+            Enter
+            <br />
+            Payment
+            <br />
+            Method
+          </span>
+        </div>
+        <div role="listitem" className={`checkout-box checkout-box--centred${step === 2 ? ' checkout-box--current' : ''}`} aria-current={step === 2 ? 'step' : undefined}>
+          <span className="checkout-box__number">3</span>
+          <span className="checkout-box__label">
+            Review
+            <br />
+            Order
+          </span>
+        </div>
+      </div>
+      <div className="checkout-page__step">
+        {step === 0 && <PaymentCheckout defaultAddress={checkout.defaultAddress} onState={setShipping} />}
+        {step === 1 && <ReviewOrderCheckout securityCode={securityCode} formRef={setSecurityForm} />}
+        {step === 2 && (
+          <>
+            <CompleteCheckout step={2} />
+            <CheckoutSummary edits={{ onEditShipping: () => void state.backToShipping(false), onEditPayment: () => state.backToPayment() }} />
+          </>
+        )}
+      </div>
+      {state.busy ? (
+        <div className="checkout-page__busy">
+          <span className="ring-spinner" role="progressbar" aria-label="Placing your order" />
+        </div>
+      ) : (
+        <button type="button" className="checkout-page__button" onClick={() => void state.onStepButton()}>
+          {STEP_LABELS[step] ?? ''}
+        </button>
+      )}
+      <div className="checkout-page__gap" />
+    </div>
   );
 }
