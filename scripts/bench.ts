@@ -167,18 +167,45 @@ function pendingOnPage(page: Page): Promise<string> {
   }, HOME_STAGES);
 }
 
+interface ScrollRun {
+  /** Frames (from one frame callback to the next) longer than LONG_FRAME_MS. */
+  longFrames: number;
+  /** Long animation frames of the main thread over LONG_FRAME_MS: script, style, layout and paint, not rasterising. */
+  mainLongFrames: number;
+  frames: number;
+  distance: number;
+}
+
 /**
- * Scrolls the home page from top to bottom, a time-paced step per frame, and
- * counts the frames that took longer than LONG_FRAME_MS. Null without a home
- * scroll container.
+ * Scrolls a scroll container (the home page's by default) from top to
+ * bottom, a time-paced step per frame, and counts the frames that took longer
+ * than LONG_FRAME_MS; the main thread's long animation frames are counted
+ * apart, since the headless browser rasterises in software and a slow
+ * compositor frame is not the page's work. Null without the container.
  */
-function scrollHome(page: Page): Promise<{ longFrames: number; frames: number; distance: number } | null> {
+function scrollHome(page: Page, selector = HOME_SCROLL_SELECTOR): Promise<ScrollRun | null> {
   return page.evaluate(
     ({ selector, pxPerS, longFrameMs }) => {
-      const el = document.querySelector<HTMLElement>(selector);
+      const el = [...document.querySelectorAll<HTMLElement>(selector)].filter((e) => !e.closest('[inert]')).pop();
       if (!el) return null;
       el.scrollTo({ top: 0, behavior: 'instant' });
-      return new Promise<{ longFrames: number; frames: number; distance: number }>((done) => {
+      let mainLongFrames = 0;
+      const loaf = new PerformanceObserver((list) => {
+        mainLongFrames += list.getEntries().filter((e) => e.duration > longFrameMs).length;
+      });
+      try {
+        loaf.observe({ type: 'long-animation-frame' });
+      } catch {
+        mainLongFrames = NaN;
+      }
+      return new Promise<ScrollRun>((resolveRun) => {
+        const done = (run: Omit<ScrollRun, 'mainLongFrames'>) => {
+          // Entries of the last frames arrive with the next task.
+          setTimeout(() => {
+            loaf.disconnect();
+            resolveRun({ ...run, mainLongFrames });
+          }, 0);
+        };
         let last: number | null = null;
         let longFrames = 0;
         let frames = 0;
@@ -201,7 +228,7 @@ function scrollHome(page: Page): Promise<{ longFrames: number; frames: number; d
         requestAnimationFrame(step);
       });
     },
-    { selector: HOME_SCROLL_SELECTOR, pxPerS: SCROLL_PX_PER_S, longFrameMs: LONG_FRAME_MS },
+    { selector, pxPerS: SCROLL_PX_PER_S, longFrameMs: LONG_FRAME_MS },
   );
 }
 
@@ -273,6 +300,132 @@ async function searchAndProduct(page: Page): Promise<{ search: number; product: 
   return { search, product };
 }
 
+/** A search that finds most of the catalogue, paged by LOAD MORE. */
+const LONG_SEARCH_TERM = 'co';
+const LONG_LIST_TILES = 200;
+const PAGE_SCROLL_SELECTOR = '.app-navbar__tab .nav-route:not([inert]) [data-testid="page-chrome-scroll"]';
+
+/**
+ * From the home page: a search of most of the catalogue, LOAD MORE until
+ * LONG_LIST_TILES results show or there are no more, then a brisk scroll
+ * over them. Null when the list did not come.
+ */
+async function searchScroll(page: Page): Promise<(ScrollRun & { tiles: number }) | null> {
+  await page.evaluate((sel) => document.querySelector(sel)?.scrollTo({ top: 0, behavior: 'instant' }), HOME_SCROLL_SELECTOR);
+  const field = topPage(page).getByRole('searchbox', { name: 'Search' });
+  await field.fill(LONG_SEARCH_TERM);
+  await field.press('Enter');
+  const tiles = topPage(page).locator(RESULT_TILE);
+  await tiles.first().waitFor({ timeout: 30_000 });
+  const more = topPage(page).getByRole('button', { name: 'LOAD MORE', exact: true });
+  for (;;) {
+    const shown = await tiles.count();
+    if (shown >= LONG_LIST_TILES || !(await more.isVisible())) break;
+    await more.click();
+    await page.waitForFunction(({ sel, n }) => document.querySelectorAll(sel).length > n, { sel: `.app-navbar__tab .nav-route:not([inert]) ${RESULT_TILE}`, n: shown }, { timeout: 30_000 });
+  }
+  const count = await tiles.count();
+  const run = await scrollHome(page, PAGE_SCROLL_SELECTOR);
+  return run ? { ...run, tiles: count } : null;
+}
+
+/**
+ * Counts the component renders of each React commit while `__renders.counting`
+ * is on, through the hook React's developer tools use (it works with the
+ * production build): a component counts when it rendered in that commit
+ * (mounted, or did work), walking only the parts of the tree the commit
+ * touched. A memo wrapper and what it wraps count once.
+ */
+const RENDER_PROBE = `
+  (() => {
+    const renders = (window.__renders = { counting: false, count: 0 });
+    // Function, class, forwardRef and simple memo components; PerformedWork is the first flag.
+    const COMPONENT_TAGS = new Set([0, 1, 11, 15]);
+    const rendered = (root) => {
+      let n = 0;
+      const stack = [root];
+      while (stack.length) {
+        const f = stack.pop();
+        const prev = f.alternate;
+        if (COMPONENT_TAGS.has(f.tag) && (prev === null || (f.flags & 1) === 1)) n++;
+        if (f.child && (prev === null || f.child !== prev.child)) for (let c = f.child; c; c = c.sibling) stack.push(c);
+      }
+      return n;
+    };
+    window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+      supportsFiber: true,
+      isDisabled: false,
+      renderers: new Map(),
+      inject() { return 1; },
+      checkDCE() {},
+      onScheduleFiberRoot() {},
+      onCommitFiberUnmount() {},
+      onPostCommitFiberRoot() {},
+      onCommitFiberRoot(_id, root) {
+        if (!renders.counting) return;
+        renders.count += rendered(root.current);
+      },
+    };
+  })();
+`;
+
+/** The add counts as done redrawing this long after its toast showed. */
+const RENDERS_AFTER_TOAST_MS = 1000;
+/** The window that measures the page's own rate of renders before the tap. */
+const BASELINE_MS = 3000;
+let tileShoppers = 0;
+
+/**
+ * A signed-in shopper with an empty cart searches, then adds a result tile's
+ * product to the cart: the component renders from that tap until
+ * RENDERS_AFTER_TOAST_MS after the toast showed, less the page's own rate of
+ * renders measured just before the tap (its clocks, such as countdowns, keep
+ * rendering meanwhile).
+ */
+async function tileAddRenders(browser: Browser, mock: MockServer): Promise<number | null> {
+  tileShoppers += 1;
+  const login = `bench-tile-${tileShoppers}@example.com`;
+  const shopper = mock.state.addShopper({ sh_lgid: login, password: 'Bench-1', sh_fname: 'Bench', sh_lname: 'Tile' });
+  const { context, page } = await phonePage(browser);
+  await page.addInitScript(PAGE_PROBE);
+  await page.addInitScript(RENDER_PROBE);
+  await rememberSignIn(page, { sh_id: shopper.sh_id, sh_lgid: login, sh_fname: 'Bench', sh_lname: 'Tile' });
+  try {
+    await page.goto(mock.url);
+    await page.waitForFunction(() => (window as unknown as { __bench: BenchState }).__bench.homeLoadedAt !== null, null, { timeout: 60_000 });
+    const field = topPage(page).getByRole('searchbox', { name: 'Search' });
+    await field.fill(SEARCH_TERM);
+    await field.press('Enter');
+    const add = topPage(page).locator(RESULT_TILE).getByRole('button', { name: 'ADD TO CART', exact: true }).first();
+    await add.waitFor({ timeout: 30_000 });
+    type Renders = { counting: boolean; count: number };
+    const restart = () =>
+      page.evaluate(() => {
+        const r = (window as unknown as { __renders: Renders }).__renders;
+        r.count = 0;
+        r.counting = true;
+        return performance.now();
+      });
+    // Let the search's own redraws end, then take the idle rate.
+    await page.waitForTimeout(1500);
+    const idleFrom = await restart();
+    await page.waitForTimeout(BASELINE_MS);
+    const idle = await page.evaluate(() => ({ at: performance.now(), count: (window as unknown as { __renders: Renders }).__renders.count }));
+    const from = await restart();
+    await add.click();
+    await page.getByRole('status').filter({ hasText: /cart/i }).first().waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(RENDERS_AFTER_TOAST_MS);
+    const during = await page.evaluate(() => ({ at: performance.now(), count: (window as unknown as { __renders: Renders }).__renders.count }));
+    const idleRate = idle.count / (idle.at - idleFrom);
+    return Math.max(0, Math.round(during.count - idleRate * (during.at - from)));
+  } catch (e) {
+    console.error(`Renders of a tile add not measured: ${String(e).split('\n')[0]}`);
+    return null;
+  } finally {
+    await context.close();
+  }
+}
+
 let noScrollContainerNoted = false;
 
 async function coldStart(browser: Browser, mock: MockServer) {
@@ -324,8 +477,16 @@ async function coldStart(browser: Browser, mock: MockServer) {
       console.error(`Search and product not measured: ${String(e).split('\n')[0]}`);
     }
   }
+  let searchList: (ScrollRun & { tiles: number }) | null = null;
+  if (home) {
+    try {
+      searchList = await searchScroll(page);
+    } catch (e) {
+      console.error(`Search list scroll not measured: ${String(e).split('\n')[0]}`);
+    }
+  }
   await context.close();
-  return { ...figures, scripts, home, scroll, weekly, interactions };
+  return { ...figures, scripts, home, scroll, weekly, interactions, searchList };
 }
 
 /** A cart of 30 lines: regular items and pre-orders of the catalogue. */
@@ -597,12 +758,17 @@ const js: number[] = [];
 const homeLoaded: number[] = [];
 const homeLcp: number[] = [];
 const longFrames: number[] = [];
+const mainLongFrames: number[] = [];
 const searchToResults: number[] = [];
 const tileToProduct: number[] = [];
 const cartOpen: number[] = [];
 const cartQuantity: number[] = [];
 const weeklyRows: number[] = [];
 const submitToConfirmation: number[] = [];
+const searchLongFrames: number[] = [];
+const searchMainLongFrames: number[] = [];
+const searchTiles: number[] = [];
+const tileAdd: number[] = [];
 try {
   await coldStart(browser, mock); // warm-up: the mock's first answers
   for (let i = 0; i < RUNS; i++) {
@@ -615,12 +781,22 @@ try {
       homeLoaded.push(f.home.loadedAt);
       if (Number.isFinite(f.home.lcp)) homeLcp.push(f.home.lcp);
     }
-    if (f.scroll) longFrames.push(f.scroll.longFrames);
+    if (f.scroll) {
+      longFrames.push(f.scroll.longFrames);
+      if (Number.isFinite(f.scroll.mainLongFrames)) mainLongFrames.push(f.scroll.mainLongFrames);
+    }
     if (f.weekly !== null) weeklyRows.push(f.weekly);
     if (f.interactions) {
       searchToResults.push(f.interactions.search);
       tileToProduct.push(f.interactions.product);
     }
+    if (f.searchList) {
+      searchLongFrames.push(f.searchList.longFrames);
+      if (Number.isFinite(f.searchList.mainLongFrames)) searchMainLongFrames.push(f.searchList.mainLongFrames);
+      searchTiles.push(f.searchList.tiles);
+    }
+    const renders = await tileAddRenders(browser, mock);
+    if (renders !== null) tileAdd.push(renders);
     const cart = await cartFigures(browser, mock);
     if (cart) {
       cartOpen.push(cart.open);
@@ -645,8 +821,13 @@ report({ name: 'initial_js_gzip_kb', unit: 'KB', values: js });
 report({ name: 'home_loaded_ms', unit: 'ms', values: homeLoaded });
 report({ name: 'home_lcp_ms', unit: 'ms', values: homeLcp });
 report({ name: 'home_scroll_long_frames', unit: 'frames', values: longFrames });
+report({ name: 'home_scroll_main_long_frames', unit: 'frames', values: mainLongFrames });
 report({ name: 'search_to_results_ms', unit: 'ms', values: searchToResults });
 report({ name: 'tile_to_product_ms', unit: 'ms', values: tileToProduct });
+report({ name: 'search_scroll_long_frames', unit: 'frames', values: searchLongFrames });
+report({ name: 'search_scroll_main_long_frames', unit: 'frames', values: searchMainLongFrames });
+report({ name: 'search_scroll_tiles', unit: 'tiles', values: searchTiles });
+report({ name: 'renders_per_tile_add', unit: 'renders', values: tileAdd });
 report({ name: 'cart_open_ms', unit: 'ms', values: cartOpen });
 report({ name: 'cart_quantity_ms', unit: 'ms', values: cartQuantity });
 report({ name: 'weekly_first_rows_ms', unit: 'ms', values: weeklyRows });

@@ -1,4 +1,8 @@
+import { batchNotifications, inBatch, waitForBatch } from '../core/notification_batch.ts';
+
 export type Listener = () => void;
+
+export { batchNotifications };
 
 /**
  * The base of every state holder. Holders mutate their own fields in place and
@@ -30,6 +34,50 @@ export class ChangeNotifier {
   notifyListeners(): void {
     if (this._disposed) return;
     this._version++;
+    if (inBatch() || this._held > 0) {
+      this._pending = true;
+      if (this._held === 0) waitForBatch(this);
+      return;
+    }
+    this.tellListeners();
+  }
+
+  private _held = 0;
+  private _pending = false;
+
+  /**
+   * Keeps this notifier's listeners untold until the returned release is
+   * called (each release once; holds nest), then tells them once if it
+   * notified meanwhile. For a change whose listeners may wait a moment, such
+   * as a request that should go out before the views redraw. With
+   * `atMostMs` the hold also ends by itself after that long, so a step that
+   * stalls never keeps the views behind.
+   */
+  holdNotifications(atMostMs?: number): () => void {
+    this._held++;
+    let released = false;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const release = () => {
+      if (released) return;
+      released = true;
+      if (timer !== null) clearTimeout(timer);
+      this._held--;
+      if (this._held > 0 || !this._pending) return;
+      if (inBatch()) waitForBatch(this);
+      else this.tellListeners();
+    };
+    if (atMostMs !== undefined) timer = setTimeout(release, atMostMs);
+    return release;
+  }
+
+  /** Calls every listener now; a held notifier keeps the call for its release. Internal to batching. */
+  tellListeners(): void {
+    if (this._held > 0) {
+      this._pending = true;
+      return;
+    }
+    this._pending = false;
+    if (this._disposed) return;
     // A listener may remove itself or others while we walk the set.
     for (const listener of [...this.listeners]) {
       if (!this.listeners.has(listener)) continue;

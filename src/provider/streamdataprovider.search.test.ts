@@ -181,11 +181,22 @@ describe('callApi', () => {
 });
 
 describe('search fields', () => {
-  it('a size report sets the height and then the reported flag, notifying twice', () => {
+  it('a size report sets the height and the reported flag with one notification; the same height again none', () => {
     const hub = new StreamedDataProvider();
     const notes = counted(hub);
     hub.sizereportUpdate(48.5);
-    expect([hub.reportedHeaderHeight, hub.sizeReported, notes()]).toEqual([48.5, true, 2]);
+    expect([hub.reportedHeaderHeight, hub.sizeReported, notes()]).toEqual([48.5, true, 1]);
+    hub.sizereportUpdate(48.5);
+    expect(notes()).toBe(1);
+    hub.sizereportUpdate(50);
+    expect([hub.reportedHeaderHeight, notes()]).toEqual([50, 2]);
+  });
+
+  it('a first report of the height the hub starts with still sets the reported flag', () => {
+    const hub = new StreamedDataProvider();
+    const notes = counted(hub);
+    hub.sizereportUpdate(0);
+    expect([hub.sizeReported, notes()]).toEqual([true, 1]);
   });
 
   it('starts with "All", total "0", search complete and nothing shown', () => {

@@ -18,7 +18,7 @@
  * - The barcode-result notification, the listener notification and the notification after the
  *   version check keep nothing: callers use `notifyListeners()`.
  */
-import { ChangeNotifier } from './change_notifier.ts';
+import { ChangeNotifier, batchNotifications } from './change_notifier.ts';
 import { getAppRegistry } from './provider_registry.ts';
 import { HomePayloadStatus, HomeSplitApiStatus } from './home_payload_status.ts';
 import { TextEditingController } from '../core/text_editing_controller.ts';
@@ -1801,10 +1801,14 @@ export class StreamedDataProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A height the hub already holds changes nothing; a new one notifies once. */
   sizereportUpdate(height: number): void {
-    this.reportedHeaderHeight = height;
-    this.notifyListeners();
-    this.updateSizef();
+    if (this.sizeReported && Object.is(this.reportedHeaderHeight, height)) return;
+    batchNotifications(() => {
+      this.reportedHeaderHeight = height;
+      this.notifyListeners();
+      this.updateSizef();
+    });
   }
 
   updateSizef(): void {

@@ -28,18 +28,24 @@ class SelectedValue<H extends ChangeNotifier, T> {
   };
 }
 
+const noSubscribe = () => () => {};
+
 /**
  * The part of a holder a component shows; the component re-renders when that
  * part changes, not at every notification of the holder. The selector and
- * the comparison are read once, when the component is created.
+ * the comparison are read once, when the component is created. With `listen`
+ * false the part is read at each render but notifications redraw nothing
+ * (a page covered by another); turned on again, a part that changed
+ * meanwhile redraws at once.
  */
 export function useSelected<H extends ChangeNotifier, T>(
   holder: H,
   select: (holder: H) => T,
   equal: (a: T, b: T) => boolean = Object.is,
+  listen = true,
 ): T {
   const [store] = useState(() => new SelectedValue(holder, select, equal));
-  return useSyncExternalStore(store.subscribe, store.snapshot);
+  return useSyncExternalStore(listen ? store.subscribe : noSubscribe, store.snapshot);
 }
 
 const identities = new WeakMap<object, number>();
@@ -64,4 +70,19 @@ export function identityOf(value: object): number {
 export function sameFields<T extends object>(a: T, b: T): boolean {
   const keys = Object.keys(a) as (keyof T)[];
   return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
+}
+
+/**
+ * A text standing for what a component draws of a holder's maps and lists:
+ * equal content gives an equal text. A selector returns it where a component
+ * draws maps that the holder changes in place. A value that cannot be
+ * written out (a cycle, a big integer) stands for the holder's version, so
+ * it redraws at each notification rather than never.
+ */
+export function contentText(value: unknown, holder: ChangeNotifier): string {
+  try {
+    return JSON.stringify(value) ?? '';
+  } catch {
+    return `#${holder.version}`;
+  }
 }

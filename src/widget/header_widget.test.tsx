@@ -490,17 +490,22 @@ describe('Header_Widget notification fetch', () => {
     expect(inboxCall).toHaveBeenCalledTimes(1);
   });
 
-  it('tries again at the next notification after a failed fetch', async () => {
+  it('tries again at the next build after a failed fetch, not at a hub change it does not draw', async () => {
     let fail!: (error: Error) => void;
     inboxCall.mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)));
     const { hub } = await openHeader({}, { signedIn: true });
     expect(inboxCall).toHaveBeenCalledTimes(1);
     await act(async () => fail(new Error('offline')));
     expect(inboxCall).toHaveBeenCalledTimes(1);
+    // A change the header does not show builds nothing, so it fetches nothing.
     act(() => hub.notifyListeners());
     await settle();
+    expect(inboxCall).toHaveBeenCalledTimes(1);
+    // The field taking the focus rebuilds the header.
+    act(() => field().focus());
+    await settle();
     expect(inboxCall).toHaveBeenCalledTimes(2);
-    act(() => hub.notifyListeners());
+    act(() => field().blur());
     await settle();
     expect(inboxCall).toHaveBeenCalledTimes(2);
   });

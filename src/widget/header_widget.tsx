@@ -9,6 +9,8 @@ import { PushNotificationProvider } from '../provider/pushNotificationProvider.t
 import { StreamedDataProvider } from '../provider/streamdataprovider.ts';
 import { useNotifier } from '../provider/use_notifier.ts';
 import { useProvider } from '../provider/use_provider.tsx';
+import { useSelected } from '../provider/use_selected.ts';
+import { batchNotifications } from '../provider/change_notifier.ts';
 import type { NavbarController } from '../screen/app_navbar/navbar_controller.ts';
 import { AllNotificationsView, CustomBarcodeScanner, MyAccountSetting, SearchPage, SignInScreen } from '../services/lazy_screens.ts';
 import { prefetchScreens } from '../services/lazy_screen.tsx';
@@ -297,10 +299,13 @@ export class HeaderWidgetState {
   fieldChanged(value: string): void {
     // A submit follows typing: with the page's code at hand it opens without a loading pass.
     void prefetchScreens([SearchPage]);
-    writeText(this.props.searchController, value);
-    this.hub.updateIsSearchComplete(true);
-    this.hub.searchlist(true);
-    this.hub.updateIsFocused();
+    // One keystroke, one notification of each holder.
+    batchNotifications(() => {
+      writeText(this.props.searchController, value);
+      this.hub.updateIsSearchComplete(true);
+      this.hub.searchlist(true);
+      this.hub.updateIsFocused();
+    });
   }
 
   submit(): void {
@@ -436,8 +441,7 @@ function keepFieldFocus(event: SyntheticEvent): void {
 }
 
 function NotificationBell({ onTap }: { onTap: () => void }) {
-  const inbox = useProvider(PushNotificationProvider);
-  const count = unreadCount(inbox.notificationsListModel);
+  const count = useSelected(useProvider(PushNotificationProvider, false), (inbox) => unreadCount(inbox.notificationsListModel));
   return (
     <button
       type="button"
@@ -467,7 +471,9 @@ export function Header_Widget({
   onLocationChanged,
   isLoginPage = false,
 }: HeaderWidgetProps) {
-  const hub = useProvider(StreamedDataProvider);
+  const hub = useProvider(StreamedDataProvider, false);
+  // The header draws nothing else of the hub: a sign-in rebuilds it, and the build may fetch the notifications.
+  useSelected(hub, (h) => text(h.loginuserdata.sh_lgid));
   const filters = useProvider(FilterProvider, false);
   useNotifier(searchController);
   const { width, height } = useAppSize();
@@ -496,7 +502,7 @@ export function Header_Widget({
   });
   useEffect(() => state.mount(), [state]);
   useEffect(() => state.listen(searchController, focusNode), [state, searchController, focusNode]);
-  // Every build (every notification of the hub) may schedule the first fetch.
+  // Every build (a sign-in among them) may schedule the first fetch.
   useEffect(() => {
     state.scheduleFetchAfterBuild();
   });

@@ -1,7 +1,8 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, memo, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppColors } from '../constant/appColor.ts';
 import { StreamedDataProvider, type JsonMap } from '../provider/streamdataprovider.ts';
 import { useProvider } from '../provider/use_provider.tsx';
+import { contentText, useSelected } from '../provider/use_selected.ts';
 import { WishListProvider } from '../provider/wishListProvider.ts';
 import { NavbarController } from '../screen/app_navbar/navbar_controller.ts';
 import { emptyProductDetail } from '../screen/productDetail/product_page_logic.ts';
@@ -68,12 +69,35 @@ export interface SearchTileBehaviour {
 export const SearchTilesListen = createContext(true);
 
 /**
+ * What a tile redraws for: its entry of the results, written out. Marks
+ * change entries in place, so the text, not the map, tells a change; any
+ * field counts, as reading the few the tile shows would cost a date format
+ * per tile at every notification.
+ */
+export function searchTileText(hub: StreamedDataProvider, index: number): string {
+  const entry = hub.searchProductList[index];
+  return isMap(entry) ? contentText(entry, hub) : '';
+}
+
+/** Tiles redraw for their own product, not when the page around them does. */
+export function sameTileProps(a: SearchTileProps, b: SearchTileProps): boolean {
+  return (
+    a.index === b.index &&
+    a.sizeBase === b.sizeBase &&
+    a.screenSize.width === b.screenSize.width &&
+    a.screenSize.height === b.screenSize.height
+  );
+}
+
+/**
  * The state and actions of one search tile. The product is read afresh from
- * the search results at every build; the actions mark and send through the
- * shared tile actions.
+ * the search results at every build, and the tile redraws when what it shows
+ * of that product changes; the actions mark and send through the shared
+ * tile actions.
  */
 export function useSearchTile(index: number, behaviour: SearchTileBehaviour) {
-  const hub = useProvider(StreamedDataProvider, useContext(SearchTilesListen));
+  const hub = useProvider(StreamedDataProvider, false);
+  useSelected(hub, (h) => searchTileText(h, index), Object.is, useContext(SearchTilesListen));
   const [navbarController] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
   const [cartBusy, setCartBusy] = useState(false);
   const [pullListBusy, setPullListBusy] = useState(false);
@@ -475,9 +499,10 @@ export const SEARCH_LIST_BEHAVIOUR: SearchTileBehaviour = { checkStock: true, aw
  * One product of the search results in the list layout: cover, credits,
  * grade and size pickers, prices, the cart action area and the pull list.
  */
-export function ListViewBuilderWidget({ screenSize, sizeBase, index }: SearchTileProps) {
-  // Wish-list changes elsewhere redraw the tile too.
-  useProvider(WishListProvider, useContext(SearchTilesListen));
+export const ListViewBuilderWidget = memo(function ListViewBuilderWidget({ screenSize, sizeBase, index }: SearchTileProps) {
+  // Wish-list changes elsewhere redraw the tile too, when they change what it shows.
+  const hub = useProvider(StreamedDataProvider, false);
+  useSelected(useProvider(WishListProvider, false), () => searchTileText(hub, index), Object.is, useContext(SearchTilesListen));
   const tile = useSearchTile(index, SEARCH_LIST_BEHAVIOUR);
   const { product, values } = tile;
   if (!product || !values) return null;
@@ -512,4 +537,4 @@ export function ListViewBuilderWidget({ screenSize, sizeBase, index }: SearchTil
       </div>
     </article>
   );
-}
+}, sameTileProps);

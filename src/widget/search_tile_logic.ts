@@ -155,3 +155,4 @@ export function creditSearch(product: ProductMap, line: CreditLine): CreditSearc
       return { query: '', searchParams: has ? { sd: value, ed: value } : {} };
   }
 }
+

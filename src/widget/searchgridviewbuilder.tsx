@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import {
   ActionArea,
   CreditLineButton,
@@ -6,6 +7,7 @@ import {
   SeriesBadge,
   TileCover,
   VariantPickers,
+  sameTileProps,
   useSearchTile,
   type SearchTileBehaviour,
   type SearchTileProps,
@@ -21,7 +23,7 @@ export const SEARCH_GRID_BEHAVIOUR: SearchTileBehaviour = { checkStock: false, a
  * values and actions with two credit lines, and the quantity picker for a
  * product in the cart whatever its stock.
  */
-export function GridViewWidget({ screenSize, sizeBase, index }: SearchTileProps) {
+export const GridViewWidget = memo(function GridViewWidget({ screenSize, sizeBase, index }: SearchTileProps) {
   const tile = useSearchTile(index, SEARCH_GRID_BEHAVIOUR);
   const { product, values } = tile;
   if (!product || !values) return null;
@@ -61,4 +63,4 @@ export function GridViewWidget({ screenSize, sizeBase, index }: SearchTileProps)
       <PullListArea tile={tile} values={values} sizeBase={sizeBase} checkMark={false} fontScale={0.0095} />
     </article>
   );
-}
+}, sameTileProps);

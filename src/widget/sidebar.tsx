@@ -6,6 +6,7 @@ import { ControllerRegistry } from '../services/controller_registry.ts';
 import { isShownMenuEntry, routeMenuEntry } from '../services/menu_routing.ts';
 import { NavbarController } from '../screen/app_navbar/navbar_controller.ts';
 import { useProvider } from '../provider/use_provider.tsx';
+import { contentText, useSelected } from '../provider/use_selected.ts';
 import { BrowserListProvider } from '../provider/browserpullListProvider.ts';
 import { StreamedDataProvider } from '../provider/streamdataprovider.ts';
 import { text } from '../utils/json_values.ts';
@@ -24,7 +25,8 @@ const keepTouch = (e: TouchEvent) => e.stopPropagation();
 /** The side menu built from the server menu. */
 export function Custom_drawer() {
   const [navbar] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
-  const browse = useProvider(BrowserListProvider);
+  const browse = useProvider(BrowserListProvider, false);
+  useSelected(browse, (b) => contentText(b.menuList, b));
   const hub = useProvider(StreamedDataProvider, false);
   const scope = useContext(DrawerScope);
   const { width, height } = useAppSize();

@@ -4,6 +4,7 @@ import { AppSize, useAppSize } from '../../constant/size.ts';
 import type { FocusNode } from '../../core/focus_node.ts';
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { useProvider } from '../../provider/use_provider.tsx';
+import { useSelected } from '../../provider/use_selected.ts';
 import { SignInScreen } from '../../services/lazy_screens.ts';
 import { pushOnRoot, showAppDialog } from '../../services/navigationserice.ts';
 import { CustomDialougue2 } from '../../widget/dialagueBox/custom_dialougue2.tsx';
@@ -93,7 +94,9 @@ export interface AppEndDrawerProps {
  * drawer is open (and keep that drawer closed).
  */
 export function AppEndDrawer({ focusNode }: AppEndDrawerProps) {
-  const hub = useProvider(StreamedDataProvider);
+  const hub = useProvider(StreamedDataProvider, false);
+  // Redraws for what it shows of the hub: the sign-in and the two badges.
+  useSelected(hub, (h) => JSON.stringify([h.isSignedIn, pullListBadge(h), cartBadge(h)]));
   const { width } = useAppSize();
   const signedIn = hub.isSignedIn;
 

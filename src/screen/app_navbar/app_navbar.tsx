@@ -8,10 +8,10 @@ import { useProvider } from '../../provider/use_provider.tsx';
 import { useNotifier } from '../../provider/use_notifier.ts';
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { ErrorBoundary } from '../../core/error_screen.tsx';
-import { AppSize, useAppSize } from '../../constant/size.ts';
+import { useAppSize } from '../../constant/size.ts';
 import { CartDetail, HomeScreen, MyPullList, ScanProfileDialog, ShopView, SignInScreen } from '../../services/lazy_screens.ts';
 import { NavbarController, SCAN_SLOT } from './navbar_controller.ts';
-import { badgeFontFactor, cartBadge, pullListBadge, type BadgeState } from './navbar_badges.ts';
+import { NavSlotBadge, hasBadge } from './nav_badge.tsx';
 import './app_navbar.css';
 
 const NOTIFICATION_ROUTE_DELAY_MS = 300;
@@ -36,7 +36,8 @@ export function AppNavbar({ notificationData }: { notificationData?: Notificatio
   const [controller] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
   useNotifier(controller.currentIndex);
   useNotifier(controller.tabResetCounts);
-  const hub = useProvider(StreamedDataProvider);
+  // Taps read the hub when they happen; the badges follow it on their own.
+  const hub = useProvider(StreamedDataProvider, false);
   useAppSize();
 
   usePopScope(() => {
@@ -63,11 +64,9 @@ export function AppNavbar({ notificationData }: { notificationData?: Notificatio
 
   const index = controller.currentIndex.value;
   const resetCount = controller.tabResetCounts.value[index];
-  const signedIn = hub.isSignedIn;
-
   const onSlotTap = (slot: number) => {
     hub.clearSearchController();
-    if ((slot === 1 || slot === 4) && !signedIn) {
+    if ((slot === 1 || slot === 4) && !hub.isSignedIn) {
       void pushOnRoot(<SignInScreen />, { name: 'SignInScreen' });
       return;
     }
@@ -75,14 +74,12 @@ export function AppNavbar({ notificationData }: { notificationData?: Notificatio
   };
 
   const onScanTap = () => {
-    if (!signedIn) {
+    if (!hub.isSignedIn) {
       void pushOnRoot(<SignInScreen />, { name: 'SignInScreen' });
       return;
     }
     void showAppDialog(<ScanProfileDialog />, { name: 'ScanProfileDialog' });
   };
-
-  const badges: Record<number, BadgeState> = { 1: pullListBadge(hub), 4: cartBadge(hub) };
 
   return (
     <div className="app-navbar">
@@ -101,7 +98,6 @@ export function AppNavbar({ notificationData }: { notificationData?: Notificatio
       <nav className="app-navbar__bar" aria-label="Main">
         {controller.navItems.map((item, slot) => {
           const selected = slot === index && slot !== SCAN_SLOT;
-          const badge = badges[slot];
           if (slot === SCAN_SLOT) return <div key={slot} className="app-navbar__slot app-navbar__slot--scan" aria-hidden />;
           return (
             <button
@@ -114,7 +110,7 @@ export function AppNavbar({ notificationData }: { notificationData?: Notificatio
             >
               <span className="app-navbar__icon-wrap">
                 <img className="app-navbar__icon" src={item.icon} alt="" width={21} height={21} />
-                {badge?.show && <Badge badge={badge} />}
+                {hasBadge(slot) && <NavSlotBadge slot={slot} />}
               </span>
               <span className="app-navbar__label">{item.label}</span>
             </button>
@@ -126,19 +122,5 @@ export function AppNavbar({ notificationData }: { notificationData?: Notificatio
         </button>
       </nav>
     </div>
-  );
-}
-
-function Badge({ badge }: { badge: BadgeState }) {
-  const fontSize = AppSize.allSize() * badgeFontFactor(badge.text);
-  return (
-    <span
-      key={badge.text}
-      className={`app-navbar__badge${badge.green ? ' app-navbar__badge--green' : ''}`}
-      style={{ fontSize }}
-      data-testid="navbar-badge"
-    >
-      {badge.text}
-    </span>
   );
 }

@@ -32,7 +32,7 @@ import {
   type ShowCaseKey,
   type SignBoxKey,
 } from './home_sections.ts';
-import { useSelected } from '../../provider/use_selected.ts';
+import { useSelected, contentText } from '../../provider/use_selected.ts';
 import { GiftCartScreen } from '../../services/lazy_screens.ts';
 import { logger } from '../../diagnostics/logger.ts';
 
@@ -245,11 +245,11 @@ function RecentlyViewedSection({
   pageController: PageController;
   onViewMore: OnViewMore;
 }) {
-  const browse = useProvider(BrowserListProvider);
+  const browse = useProvider(BrowserListProvider, false);
+  // The list changes in place (emptied at sign-out, marks on its entries): its content is the key.
+  const drawn = useSelected(browse, (b) => contentText(b.recentlyViewList, b));
   const list = browse.recentlyViewList;
-  const length = list.length;
-  // The list is emptied in place at sign-out, so its length is part of the key.
-  const reversed = useMemo(() => (length > 0 ? [...list].reverse() : []), [list, length]);
+  const reversed = useMemo(() => (drawn === '[]' ? [] : [...list].reverse()), [list, drawn]);
   if (reversed.length === 0) return null;
   return (
     <RowBlock title="Recently Viewed" height={height} onViewMore={() => onViewMore('Recently View', 'recentlyViewSection')}>

@@ -4,7 +4,7 @@ import { useAppSize } from '../../constant/size.ts';
 import { storeListing } from '../../constant/settings.ts';
 import { FocusNode } from '../../core/focus_node.ts';
 import { useProvider } from '../../provider/use_provider.tsx';
-import { useNotifier } from '../../provider/use_notifier.ts';
+import { sameFields, useSelected } from '../../provider/use_selected.ts';
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { PullListSettingProvider } from '../../provider/pullListSettingProvider.ts';
 import { HomePayloadStatus } from '../../provider/home_payload_status.ts';
@@ -19,7 +19,7 @@ import { PageChrome } from '../../widget/page_chrome.tsx';
 import { HomePageSkeleton } from '../../widget/home_page_skeleton.tsx';
 import { PageController } from '../../widget/homeScrrenHorizantalListView.tsx';
 import { ViewMoreCustomDialugue } from '../../widget/viewmorecustomdialuge.tsx';
-import { useHolderText, useNavbarController } from '../../widget/home_widget_support.tsx';
+import { useNavbarController } from '../../widget/home_widget_support.tsx';
 import { observeAppLifecycle } from './app_lifecycle.ts';
 import { HomeLoadedContent } from './home_loaded_content.tsx';
 import { HomeScreenState } from './home_screen_state.ts';
@@ -108,8 +108,7 @@ export function HomeScreen() {
 /** Takes the back key only while the search field holds text, so the page may otherwise be popped. */
 function HomeBackScope({ state }: { state: HomeScreenState }) {
   const hub = useProvider(StreamedDataProvider, false);
-  const search = useNotifier(hub.searchController, true);
-  const holdsText = search.text.trim() !== '';
+  const holdsText = useSelected(hub.searchController, (search) => search.text.trim() !== '');
   usePopScope(holdsText ? () => void state.mayPop() : null);
   return null;
 }
@@ -121,11 +120,15 @@ export function homeBodyView(hub: StreamedDataProvider): 'loaded' | 'error' | 's
   return 'skeleton';
 }
 
+function bodyView(hub: StreamedDataProvider) {
+  const view = homeBodyView(hub);
+  return { view, message: view === 'error' ? hub.homePayloadMessage : '' };
+}
+
 function HomeBody({ loaded, onRetry }: { loaded: ReactNode; onRetry: () => void }) {
   const hub = useProvider(StreamedDataProvider, false);
   // The body redraws when its view changes, not at every change of the hub.
-  const view = useHolderText(hub, () => homeBodyView(hub));
-  const message = useHolderText(hub, () => (view === 'error' ? hub.homePayloadMessage : ''));
+  const { view, message } = useSelected(hub, bodyView, sameFields);
   return (
     <div className="home-body" data-scroll="home" data-view={view}>
       {view === 'loaded' && loaded}

@@ -35,6 +35,7 @@ export function LandingPage() {
     if (start && isBackSwipe(event.clientX - start.x, event.clientY - start.y)) back();
   };
 
+  // The page draws the holder's whole answer (summary, categories, products): it follows every change.
   const landing = useProvider(LandingPageProvider);
   const loaded = Object.keys(landing.landingPageAnswer).length > 0;
 

@@ -7,6 +7,7 @@ import { BrowserListProvider } from '../../provider/browserpullListProvider.ts';
 import { getAppRegistry } from '../../provider/provider_registry.ts';
 import { StreamedDataProvider, type JsonMap } from '../../provider/streamdataprovider.ts';
 import { useProvider } from '../../provider/use_provider.tsx';
+import { contentText, identityOf, useSelected } from '../../provider/use_selected.ts';
 import { ControllerRegistry } from '../../services/controller_registry.ts';
 import { openExternalLink } from '../../services/facebook_louncher.ts';
 import { MyWishListScreen, SearchPage } from '../../services/lazy_screens.ts';
@@ -69,6 +70,27 @@ function pageContext(navigator: NavigatorState, life: PageLife): BuildContext & 
   };
 }
 
+/** All the page draws of the hub: its area's inputs and the product with its lists, which marks change in place. */
+function pageText(hub: StreamedDataProvider): string {
+  return contentText(
+    [
+      hub.isDetailLoading,
+      hub.productDetailFailedId,
+      hub.productDetailCode,
+      identityOf(hub.productDetailResponse),
+      hub.prDetail,
+      hub.groupValue,
+      hub.showDetailDropDown,
+      hub.lastPurchaseHistory,
+      hub.multipleCoversList,
+      hub.writerList,
+      hub.artistList,
+      hub.recentlyViewList,
+    ],
+    hub,
+  );
+}
+
 function absentOrNull(map: JsonMap, key: string): boolean {
   return map[key] === undefined || map[key] === null;
 }
@@ -80,7 +102,8 @@ function absentOrNull(map: JsonMap, key: string): boolean {
  * hub's product stack.
  */
 export function ProductDetialPage({ productId: initialProductId, isFromNotification, isFromScan }: ProductDetialPageProps) {
-  const hub = useProvider(StreamedDataProvider);
+  const hub = useProvider(StreamedDataProvider, false);
+  useSelected(hub, pageText);
   const browse = useProvider(BrowserListProvider, false);
   const navigator = useNavigator();
   const route = useRoute();

@@ -78,7 +78,7 @@ describe('SearchPage', () => {
     expect(screen.queryByRole('button', { name: 'LOAD MORE' })).toBeNull();
   });
 
-  it('hands the results strip height to the hub, again only when a shown strip has another height', async () => {
+  it('hands the results strip height to the hub each time a strip shows; the hub notifies only for another height', async () => {
     answerFrom(3);
     let stripHeight = 30;
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(
@@ -86,6 +86,7 @@ describe('SearchPage', () => {
     );
     const { hub } = openPage();
     const report = vi.spyOn(hub, 'sizereportUpdate');
+    const kept = vi.spyOn(hub, 'updateSizef');
     await waitFor(() => expect(tiles()).toHaveLength(3));
     expect(report.mock.calls).toEqual([[30]]);
     expect(hub.reportedHeaderHeight).toBe(30);
@@ -102,11 +103,13 @@ describe('SearchPage', () => {
       expect(tiles()).toHaveLength(3);
     };
     reshow();
-    expect(report).toHaveBeenCalledTimes(1);
+    expect(report.mock.calls).toEqual([[30], [30]]);
+    expect(kept).toHaveBeenCalledTimes(1);
 
     stripHeight = 52;
     reshow();
-    expect(report.mock.calls).toEqual([[30], [52]]);
+    expect(report.mock.calls).toEqual([[30], [30], [52]]);
+    expect(kept).toHaveBeenCalledTimes(2);
     expect(hub.reportedHeaderHeight).toBe(52);
   });
 

@@ -9,6 +9,7 @@ import { FilterProvider } from '../../provider/filterprovider.ts';
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { useNotifier } from '../../provider/use_notifier.ts';
 import { useProvider } from '../../provider/use_provider.tsx';
+import { identityOf, sameFields, useSelected } from '../../provider/use_selected.ts';
 import { showAppDialog } from '../../services/navigationserice.ts';
 import { serverImageAddress } from '../../services/safe_address.ts';
 import { usePopScope, useRoute, useRouteAware } from '../../services/navigator.tsx';
@@ -17,7 +18,7 @@ import { SortByDialaugue } from '../../widget/dialagueBox/sortbydialugue.tsx';
 import { PageChrome } from '../../widget/page_chrome.tsx';
 import { barController } from '../../widget/search/search_list.tsx';
 import { GridViewWidget } from '../../widget/searchgridviewbuilder.tsx';
-import { ListControls, LoadMoreButton } from '../../widget/list_controls.tsx';
+import { ListControls, LoadMoreButton, useDrawnCount } from '../../widget/list_controls.tsx';
 import { ListViewBuilderWidget, SearchTilesListen, Spinner } from '../../widget/searchListViewbuilderWidget.tsx';
 import { BuildTotalNumOfProductText } from './build_total_num_of_product_text.tsx';
 import { SearchPageState } from './search_page_state.ts';
@@ -50,6 +51,60 @@ export function hasMoreResults(totalRecords: string, shown: number): boolean {
 }
 
 /**
+ * The result tiles, in rows of one or of two. Mounted with each new set of
+ * results, so the first screenful draws at once and the rest just after.
+ */
+function ResultRows({ viewMode, count, width: W, height: H }: { viewMode: 1 | 2; count: number; width: number; height: number }) {
+  const S = W + H;
+  const drawn = useDrawnCount(count);
+  const cell = S * 0.01;
+  if (viewMode === 1) {
+    return (
+      <ul className="search-page__rows" aria-label="Search results">
+        {Array.from({ length: drawn }, (_, i) => (
+          <li key={i} style={{ margin: S * 0.005 }}>
+            <ListViewBuilderWidget screenSize={{ width: W, height: H }} sizeBase={S} index={i} />
+          </li>
+        ))}
+      </ul>
+    );
+  }
+  return (
+    <ul className="search-page__rows" aria-label="Search results">
+      {Array.from({ length: Math.ceil(drawn / 2) }, (_, k) => (
+        <li key={k} className="search-page__grid-row" style={{ gap: cell, padding: `0 ${cell}px`, marginBottom: cell }}>
+          <div className="search-page__cell">
+            <GridViewWidget screenSize={{ width: W, height: H }} sizeBase={S} index={2 * k} />
+          </div>
+          <div className="search-page__cell">
+            {2 * k + 1 < count && <GridViewWidget screenSize={{ width: W, height: H }} sizeBase={S} index={2 * k + 1} />}
+          </div>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+/**
+ * What the page itself draws of the hub. The tiles follow their own entries,
+ * so the list counts here only by its identity and length.
+ */
+function pageView(hub: StreamedDataProvider, props: SearchPageProps) {
+  const list = hub.searchProductList;
+  return {
+    loading: hub.showSearchIndicator,
+    list: identityOf(list),
+    count: list.length,
+    listTotal: totalRecordsOf(list),
+    total: hub.totalRecords,
+    term: resultsTerm(props, hub),
+    banner: serverImageAddress(hub.searchSaleBanner.bannerLink),
+    headerHeight: hub.reportedHeaderHeight,
+    moreLoading: hub.searchButtonLoading,
+  };
+}
+
+/**
  * The products of one search. The results, the loading flags and the filter
  * choices live in the shared holders; the page makes them match its own
  * search whenever it is the visible search page.
@@ -58,7 +113,8 @@ export function SearchPage(props: SearchPageProps) {
   // Covered by another page of its tab, the page and its tiles stop following
   // the hub; uncovered, they redraw at once from what it holds then.
   const [covered, setCovered] = useState(false);
-  const hub = useProvider(StreamedDataProvider, !covered);
+  const hub = useProvider(StreamedDataProvider, false);
+  const view = useSelected(hub, (h) => pageView(h, props), sameFields, !covered);
   const filter = useProvider(FilterProvider, false);
   const route = useRoute();
   const [bar] = useState(barController);
@@ -113,33 +169,30 @@ export function SearchPage(props: SearchPageProps) {
     });
   });
 
-  const list = hub.searchProductList;
-  const totalRecords = totalRecordsOf(list);
+  const count = view.count;
   const viewMode = state.viewMode;
   const setViewMode = (mode: 1 | 2) => state.setViewMode(mode);
 
   let body: ReactNode;
-  if (hub.showSearchIndicator) {
+  if (view.loading) {
     body = (
       <div style={{ paddingTop: H * 0.1 }}>
         <Spinner label="Loading results" height={40} />
       </div>
     );
-  } else if (list.length === 0) {
+  } else if (count === 0) {
     body = (
       <div style={{ padding: '10px 6px' }}>
         <DataNotFound term="search" />
       </div>
     );
   } else {
-    const banner = hub.searchSaleBanner;
-    const bannerLink = serverImageAddress(banner.bannerLink);
-    const cell = S * 0.01;
+    const bannerLink = view.banner;
     body = (
       <div className="search-page__results">
         <div
           className="search-page__pinned"
-          style={{ minHeight: S * 0.056 + hub.reportedHeaderHeight }}
+          style={{ minHeight: S * 0.056 + view.headerHeight }}
           data-testid="search-pinned-header"
         >
           <ListControls
@@ -149,11 +202,7 @@ export function SearchPage(props: SearchPageProps) {
             onFilters={() => void showAppDialog(<FilterDialaugue query={props.query} />, { name: 'FilterDialaugue' })}
           />
           <SizeReportingWidget
-            onChange={(size) => {
-              // A height the hub already holds changes nothing: no rebuild of every listener for it.
-              if (hub.sizeReported && hub.reportedHeaderHeight === size.height) return;
-              hub.sizereportUpdate(size.height);
-            }}
+            onChange={(size) => hub.sizereportUpdate(size.height)}
           >
             <p
               className="search-page__strip"
@@ -162,51 +211,28 @@ export function SearchPage(props: SearchPageProps) {
                 ...appTextStyle({ color: AppColors.grey600Color, fontSize: S * 0.012, fontWeight: 700 }),
               }}
             >
-              {`${hub.totalRecords} RESULTS for ${resultsTerm(props, hub)}`}
+              {`${view.total} RESULTS for ${view.term}`}
             </p>
           </SizeReportingWidget>
         </div>
         {bannerLink !== '' && <img className="search-page__banner" src={bannerLink} alt="Sale" />}
         <SearchTilesListen.Provider value={!covered}>
-          {viewMode === 1 ? (
-            <ul className="search-page__rows" aria-label="Search results">
-              {list.map((_, i) => (
-                <li key={i} style={{ margin: S * 0.005 }}>
-                  <ListViewBuilderWidget screenSize={{ width: W, height: H }} sizeBase={S} index={i} />
-                </li>
-              ))}
-            </ul>
-          ) : (
-            <ul className="search-page__rows" aria-label="Search results">
-              {Array.from({ length: Math.ceil(list.length / 2) }, (_, k) => (
-                <li key={k} className="search-page__grid-row" style={{ gap: cell, padding: `0 ${cell}px`, marginBottom: cell }}>
-                  <div className="search-page__cell">
-                    <GridViewWidget screenSize={{ width: W, height: H }} sizeBase={S} index={2 * k} />
-                  </div>
-                  <div className="search-page__cell">
-                    {2 * k + 1 < list.length && (
-                      <GridViewWidget screenSize={{ width: W, height: H }} sizeBase={S} index={2 * k + 1} />
-                    )}
-                  </div>
-                </li>
-              ))}
-            </ul>
-          )}
+          <ResultRows viewMode={viewMode} count={count} width={W} height={H} />
         </SearchTilesListen.Provider>
         <div style={{ height: H * 0.01 }} />
-        {hub.searchButtonLoading ? (
+        {view.moreLoading ? (
           <div style={{ padding: 8 }}>
             <Spinner label="Loading more results" height={28} />
           </div>
         ) : (
-          hasMoreResults(totalRecords, list.length) && (
+          hasMoreResults(view.listTotal, count) && (
             <div style={{ padding: `3px ${viewMode === 1 ? 3 : W * 0.025}px` }}>
               <LoadMoreButton onTap={() => state.loadMore()} />
             </div>
           )
         )}
         <div style={{ height: H * 0.01 }} />
-        <BuildTotalNumOfProductText shown={String(list.length)} total={hub.totalRecords} />
+        <BuildTotalNumOfProductText shown={String(count)} total={view.total} />
         <div style={{ height: H * 0.04 }} />
       </div>
     );

@@ -4,6 +4,7 @@
  * back handler that walks the search-request history. Kept apart from the
  * view so it runs without a DOM.
  */
+import { batchNotifications } from '../../provider/change_notifier.ts';
 import { LogService } from '../../log_service.ts';
 import { ChangeNotifier } from '../../provider/change_notifier.ts';
 import type { FilterProvider } from '../../provider/filterprovider.ts';
@@ -156,11 +157,14 @@ export class SearchPageState extends ChangeNotifier {
       this.log(`I'm inside my Search Screen ${logStamp(new Date())}`);
       const { hub } = this.deps;
       const resolved = this.resolved();
-      hub.searchController.text = resolved.query;
-      hub.updatesearchselextion(resolved.query);
-      hub.lastSearchQuery = resolved.query;
-      hub.searchlist(false);
-      await this._performSearch(resolved.query, resolved.values, resolved);
+      // The steps up to the request tell each holder once.
+      await batchNotifications(() => {
+        hub.searchController.text = resolved.query;
+        hub.updatesearchselextion(resolved.query);
+        hub.lastSearchQuery = resolved.query;
+        hub.searchlist(false);
+        return this._performSearch(resolved.query, resolved.values, resolved);
+      });
     } finally {
       if (this.mounted) this._captureVisibleSearchSnapshot();
       this._isSearchRunning = false;
@@ -209,14 +213,16 @@ export class SearchPageState extends ChangeNotifier {
         shouldApplyResult: () => this.mounted && this._isCurrentVisibleSearchRoute,
       });
     } finally {
-      if (this.mounted) {
-        hub.changesearchind(false);
-        this.rebuild();
-      }
-      if (this.mounted) {
-        hub.changebutton(false);
-        this.rebuild();
-      }
+      batchNotifications(() => {
+        if (this.mounted) {
+          hub.changesearchind(false);
+          this.rebuild();
+        }
+        if (this.mounted) {
+          hub.changebutton(false);
+          this.rebuild();
+        }
+      });
     }
   }
 

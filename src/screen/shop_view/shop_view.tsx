@@ -13,6 +13,7 @@ import {
   type MenuEntry,
 } from '../../services/menu_routing.ts';
 import { useProvider } from '../../provider/use_provider.tsx';
+import { contentText, useSelected } from '../../provider/use_selected.ts';
 import { BrowserListProvider } from '../../provider/browserpullListProvider.ts';
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { PageChrome, type ScaffoldHandle } from '../../widget/page_chrome.tsx';
@@ -123,7 +124,8 @@ interface CategoryGridProps {
 }
 
 function CategoryGrid({ expanded, gridWidth, onTap }: CategoryGridProps) {
-  const browse = useProvider(BrowserListProvider);
+  const browse = useProvider(BrowserListProvider, false);
+  useSelected(browse, (b) => contentText([b.isMenuLoading, b.menuList], b));
   if (browse.isMenuLoading) {
     return (
       <div className="shop-view__status">

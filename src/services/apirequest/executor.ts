@@ -1,3 +1,4 @@
+import { batchNotifications } from '../../core/notification_batch.ts';
 import { Api } from '../../constant/api.ts';
 import { clientSettings, serviceKeys, type ServiceKeyName } from '../../constant/settings.ts';
 import { apiKeyFor } from '../api_key_cipher.ts';
@@ -285,14 +286,17 @@ export async function execute<R = JsonMap>(entry: Endpoint<R>): Promise<R | Json
     const response = await send(url, { style: entry.style, timeoutMs: entry.timeoutMs, headers: entry.headers !== false });
     // The body is read before the loader goes off, so no frame shows neither the loader nor the answer.
     const body = response.status === 200 ? await response.text() : await response.text().catch(() => '');
-    settle();
-    if (stale()) return dropped();
-    if (response.status !== 200) {
-      diag(`${entry.name}: ${response.status} ${response.reason}`);
-      return entry.onStatus ? await entry.onStatus(response.status, response.reason, body, env) : {};
-    }
-    answer = decodeObject(body);
-    return entry.onOk ? await entry.onOk(answer, env) : answer;
+    // The loader's end and the answer reach the views as one change.
+    return await batchNotifications(() => {
+      settle();
+      if (stale()) return dropped();
+      if (response.status !== 200) {
+        diag(`${entry.name}: ${response.status} ${response.reason}`);
+        return entry.onStatus ? entry.onStatus(response.status, response.reason, body, env) : {};
+      }
+      answer = decodeObject(body);
+      return entry.onOk ? entry.onOk(answer, env) : answer;
+    });
   } catch (error) {
     settle();
     if (stale()) return dropped();

@@ -52,6 +52,19 @@ describe('SearchApi', () => {
     expect(hub().lastSearchQuery).toBe(typed);
   });
 
+  it('the hub\'s listeners never see the spinner gone before the results: its end and the answer come as one change', async () => {
+    const seen: string[] = [];
+    const listener = () => seen.push(`${hub().showSearchIndicator ? 'spinner' : 'no spinner'}, ${hub().searchProductList.length > 0 ? 'results' : 'none'}`);
+    hub().addListener(listener);
+    try {
+      await search('lantern');
+    } finally {
+      hub().removeListener(listener);
+    }
+    // The steps before the request tell once; the spinner's end and the answer, once.
+    expect(seen).toEqual(['spinner, none', 'no spinner, results']);
+  });
+
   it('loading more shows no spinner and records nothing; so does a search told not to record', async () => {
     const indicator = vi.spyOn(hub(), 'changesearchind');
     await search('lantern', { loadMore: true });

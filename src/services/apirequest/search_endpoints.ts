@@ -1,5 +1,6 @@
 import { Api } from '../../constant/api.ts';
 import { SEARCH_QUERY_KEYS, type SearchRequestFields } from '../../dataModels/searchDataModel.ts';
+import { batchNotifications } from '../../provider/change_notifier.ts';
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import type { BuildContext } from '../navigationserice.ts';
 import { buildUrl, classify, execute, failureText, send, RequestFailure, type JsonMap, type QueryPairs } from './executor.ts';
@@ -10,6 +11,8 @@ import { logger } from '../../diagnostics/logger.ts';
 
 const PATH = 'search.svc/load-search';
 export const SEARCH_ATTEMPTS = 3;
+/** The longest the views wait for an answer's body once its head came; a stalled body shows the spinner's end alone. */
+const BODY_HOLD_MS = 250;
 export const SEARCH_TIMEOUT_MS = 10_000;
 
 /** The twenty filter values that follow the category, in the order the service reads them. */
@@ -200,14 +203,18 @@ export async function SearchApi(
   // the header's suggestions only fill the suggestion list.
   const serial = searchPage ? null : hub.beginResultsSearch();
   const superseded = () => serial !== null && !hub.isNewestResultsSearch(serial);
-  hub.lastSearchQuery = query;
-  // Loading more keeps the page on screen: no spinner over it.
-  hub.changesearchind(!isLoadMore);
-  hub.changebutton(true);
-  hub.setSearchResetOnBack(false);
-  const url = buildUrl(new Api(), { path: PATH, key: 'searchServiceKey', query: searchQuery(fields, prIds) });
-  hub.notifyListeners();
-  if (!isLoadMore && record) hub.updateSearchRequest(fields);
+  // The steps before the request tell the hub's listeners once.
+  const url = batchNotifications(() => {
+    hub.lastSearchQuery = query;
+    // Loading more keeps the page on screen: no spinner over it.
+    hub.changesearchind(!isLoadMore);
+    hub.changebutton(true);
+    hub.setSearchResetOnBack(false);
+    const address = buildUrl(new Api(), { path: PATH, key: 'searchServiceKey', query: searchQuery(fields, prIds) });
+    hub.notifyListeners();
+    if (!isLoadMore && record) hub.updateSearchRequest(fields);
+    return address;
+  });
 
   const reporter = await reporterFor('SearchApi', hub, url, () => _resolveVaultLogUser(hub, shId));
   // The spinner belongs to the newest search: a superseded one leaves it alone.
@@ -221,9 +228,12 @@ export async function SearchApi(
   for (let attempt = 1; attempt <= SEARCH_ATTEMPTS; attempt++) {
     logger.info(`SearchApi: attempt ${attempt} of ${PATH}`);
     let answer: JsonMap | null = null;
+    let release: (() => void) | null = null;
     try {
       const response = await send(url, { style: 'plain', timeoutMs: SEARCH_TIMEOUT_MS, headers: true });
       // The first response of any status ends the spinner; later attempts run without it.
+      // The views learn both at once, so no frame shows neither the spinner nor the answer.
+      release = hub.holdNotifications(BODY_HOLD_MS);
       idle();
       const body = await response.text();
       if (response.status !== 200) {
@@ -262,6 +272,8 @@ export async function SearchApi(
         idle();
         if (superseded()) return {};
       } else logger.info('SearchApi: retrying the search');
+    } finally {
+      release?.();
     }
   }
   return {};

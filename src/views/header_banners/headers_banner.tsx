@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { useAppSize } from '../../constant/size.ts';
 import { useProvider } from '../../provider/use_provider.tsx';
+import { identityOf, useSelected } from '../../provider/use_selected.ts';
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { searchPage } from '../../screen/search/plain_search_page.tsx';
 import type { NavbarController } from '../../screen/app_navbar/navbar_controller.ts';
@@ -43,8 +44,10 @@ function AdvertImage({ src, onTap }: { src: string; onTap: () => void }) {
 }
 
 /** The strip above the page header: the notice bar and the top advert from the home banner list. */
-export function HeadersBanner({ controller }: { controller: NavbarController }) {
-  const hub = useProvider(StreamedDataProvider);
+export const HeadersBanner = memo(function HeadersBanner({ controller }: { controller: NavbarController }) {
+  const hub = useProvider(StreamedDataProvider, false);
+  // The stages replace the banner list, never edit it.
+  useSelected(hub, (h) => identityOf(h.homeBannerList));
   const { width, height } = useAppSize();
   const all = width + height;
 
@@ -71,4 +74,4 @@ export function HeadersBanner({ controller }: { controller: NavbarController }) 
       )}
     </div>
   );
-}
+});

@@ -4,6 +4,7 @@ import { productCoverUrl } from '../../constant/image_settings.ts';
 import { useAppSize } from '../../constant/size.ts';
 import { StreamedDataProvider, type JsonMap } from '../../provider/streamdataprovider.ts';
 import { useProvider } from '../../provider/use_provider.tsx';
+import { contentText, useSelected } from '../../provider/use_selected.ts';
 import { NavbarController } from '../../screen/app_navbar/navbar_controller.ts';
 import { searchPage } from '../../screen/search/plain_search_page.tsx';
 import { ApiRequests } from '../../services/apirequest/apirequest.ts';
@@ -134,7 +135,9 @@ function InfoLine({ label, value, fontSize, onTap }: LineProps) {
  * the in-cart label; a tap outside answers nothing.
  */
 export function CustomPrdoductDiallugue({ prId: initialPrId }: CustomPrdoductDiallugueProps) {
-  const hub = useProvider(StreamedDataProvider);
+  const hub = useProvider(StreamedDataProvider, false);
+  // Redraws for the hub's quick-view copy, its grades and the added mark, not for the rest of the hub.
+  useSelected(hub, (h) => contentText([h.isDetailLoadingD, h.prDetailD, h.gradesListD, h.groupValueD, h.showDilague2], h));
   const route = useRoute();
   const { width, height } = useAppSize();
   const all = width + height;

@@ -4,6 +4,7 @@ import { appTextStyle } from '../../core/app_text.tsx';
 import { FilterProvider } from '../../provider/filterprovider.ts';
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { useProvider } from '../../provider/use_provider.tsx';
+import { useSelected } from '../../provider/use_selected.ts';
 import {
   changeFacet,
   changeProductFlag,
@@ -24,13 +25,29 @@ export interface FilterDialaugueProps {
   query: string;
 }
 
+/** All the filter dialog draws of the hub and the filter holder, as one text. */
+function facetView(hub: StreamedDataProvider, filter: FilterProvider): string {
+  return JSON.stringify([
+    filter.showOutOfStock,
+    filter.showPreOrders,
+    FACET_SECTIONS.map((section) => {
+      const rows = sectionRows(section, hub);
+      return [showsSectionTitle(section, rows, hub), rows.map((entry) => [entryText(entry, section.labelKey), section.isTicked(entry, hub, filter)])];
+    }),
+  ]);
+}
+
 /**
  * The search page's facet filter. No apply button: every tick stores the
  * choice, closes the dialog and searches again from page 1.
  */
 export function FilterDialaugue({ query }: FilterDialaugueProps) {
-  const hub = useProvider(StreamedDataProvider);
-  const filter = useProvider(FilterProvider);
+  const hub = useProvider(StreamedDataProvider, false);
+  const filter = useProvider(FilterProvider, false);
+  // Redraws for what the dialog shows of either holder: the two flags and every section's rows and ticks.
+  const drawn = () => facetView(hub, filter);
+  useSelected(hub, drawn);
+  useSelected(filter, drawn);
   const navigator = useNavigator();
   const close = useCloseDialog();
   const { width: W, height: H } = useAppSize();

@@ -4,6 +4,7 @@ import { useAppSize } from '../../constant/size.ts';
 import { appTextStyle } from '../../core/app_text.tsx';
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { useProvider } from '../../provider/use_provider.tsx';
+import { useSelected } from '../../provider/use_selected.ts';
 import { searchWithSharedState } from '../../screen/search/search_request.ts';
 import { contextFor, type BuildContext } from '../../services/navigationserice.ts';
 import { useNavigator, useRoute } from '../../services/navigator.tsx';
@@ -110,7 +111,8 @@ export function SortDialogFrame({ children, onClose }: { children: ReactNode; on
 
 /** The search page's "SORT BY" dialog: four radio lines, a choice searches at once. */
 export function SortByDialaugue() {
-  const hub = useProvider(StreamedDataProvider);
+  const hub = useProvider(StreamedDataProvider, false);
+  const marked = useSelected(hub, (h) => h.sortByIndex);
   const navigator = useNavigator();
   const close = useCloseDialog();
   const [orders] = useState(() => [...SORT_ORDERS.entries()]);
@@ -125,7 +127,7 @@ export function SortByDialaugue() {
 
   return (
     <SortDialogFrame onClose={close}>
-      <SortRows rows={orders} marked={hub.sortByIndex} onChoose={choose} name="sort-order" />
+      <SortRows rows={orders} marked={marked} onChoose={choose} name="sort-order" />
     </SortDialogFrame>
   );
 }

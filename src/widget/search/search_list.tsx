@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { memo, useState, type ReactElement } from 'react';
 import { AppColors } from '../../constant/appColor.ts';
 import { useAppSize } from '../../constant/size.ts';
 import { assetFontStyle } from '../../core/app_text.tsx';
@@ -7,6 +7,7 @@ import type { TextEditingController } from '../../core/text_editing_controller.t
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { useNotifier } from '../../provider/use_notifier.ts';
 import { useProvider } from '../../provider/use_provider.tsx';
+import { identityOf, sameFields, useSelected } from '../../provider/use_selected.ts';
 import { NavbarController } from '../../screen/app_navbar/navbar_controller.ts';
 import { plainSearchProps } from '../../screen/search/plain_search.ts';
 import { SearchPage } from '../../services/lazy_screens.ts';
@@ -55,8 +56,14 @@ export interface SearchListProps {
  * The suggestion overlay under the page header's search field. Screens put it
  * as the top layer of a positioned body; it takes no room while hidden.
  */
-export function SearchList({ searchController, focusNode }: SearchListProps) {
-  const hub = useProvider(StreamedDataProvider);
+export const SearchList = memo(function SearchList({ searchController, focusNode }: SearchListProps) {
+  const hub = useProvider(StreamedDataProvider, false);
+  // Answers replace the suggestion list, never edit it.
+  useSelected(
+    hub,
+    (h) => ({ list: identityOf(h.searchSuggestionList), count: h.searchSuggestionList.length, shown: h.showSearchList }),
+    sameFields,
+  );
   useNotifier(searchController);
   const [bar] = useState(barController);
   const { width, height } = useAppSize();
@@ -105,4 +112,4 @@ export function SearchList({ searchController, focusNode }: SearchListProps) {
       </ul>
     </div>
   );
-}
+});
