@@ -135,7 +135,7 @@ test.describe('the Cart tab', () => {
     await expect(toast(page, 'Please Select Shipping Cycle')).toBeVisible();
     await section(page, 'Pre-Order Items').getByRole('radio', { name: 'Weekly', exact: true }).check();
     await cartPage(page).getByRole('button', { name: 'CHECK OUT' }).click();
-    await expect(page.getByRole('heading', { name: 'checkOutScreen' })).toBeVisible();
+    await expect(page.locator('.checkout-page')).toBeVisible();
   });
 
   test('the mini-cart from the drawer: its lines and totals, Remove, and VIEW CART', async ({ page, mock, admin }) => {

@@ -38,6 +38,11 @@ describe('faults', () => {
     ['array', { body: 'array' }, (r) => expect(Array.isArray(JSON.parse(r.text))).toBe(true)],
     ['invalid-utf8', { body: 'invalid-utf8' }, (r) => expect(() => new TextDecoder('utf-8', { fatal: true }).decode(r.body)).toThrow()],
     ['code-1', { body: 'code-1' }, (r) => expect(JSON.parse(r.text)).toMatchObject({ CODE: '1', DATA: {} })],
+    [
+      'scripted answer',
+      { answer: { CODE: '0', DESCRIPTION: '', DATA: { regularOrderInfo: { code: '12', description: 'Part failed' } } } },
+      (r) => expect(JSON.parse(r.text)).toEqual({ CODE: '0', DESCRIPTION: '', DATA: { regularOrderInfo: { code: '12', description: 'Part failed' } } }),
+    ],
   ])('a %s fault replaces the answer of its path only', async (_name, fault, check) => {
     await call('POST', 'faults', { path: MENU, ...fault });
     check(await rawRequest(mock.port, menuTarget()));
@@ -74,6 +79,8 @@ describe('faults', () => {
     [{ path: MENU, times: 0 }, /times/],
     [{ path: MENU, delayMs: -1 }, /delayMs/],
     [[MENU], /object/],
+    [{ path: MENU, answer: { DATA: {} } }, /answer/],
+    [{ path: MENU, answer: { CODE: '0' }, body: 'code-1' }, /either/],
   ])('refuses the fault %j with 400', async (fault, message) => {
     const r = await call<{ error: string }>('POST', 'faults', fault);
     expect(r.status).toBe(400);

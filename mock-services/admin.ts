@@ -4,7 +4,7 @@ import { FaultError, parseFaultRule, type FaultTable } from './faults.ts';
 import type { RequestLog } from './request_log.ts';
 import { SERVICE_BASE, type AdminTable } from './routes.ts';
 import { seedCart, type CartSeed } from './shopper_cart.ts';
-import { giftCardPurchasesOf, newRecordId } from './shopper_commerce.ts';
+import { giftCardPurchasesOf, newRecordId, seedWallet, type WalletSeed } from './shopper_commerce.ts';
 import { previewSettingsBox, savePreviewSettings } from './shopper_pulllist.ts';
 import { GIFT_CARD_DESIGNS } from './fixtures/commerce.ts';
 import { StateError, type MockState, type Shopper, type ShopperSeed } from './state.ts';
@@ -73,7 +73,7 @@ export function parseShopperSeed(value: unknown): ShopperSeed {
 }
 
 /** What a seed may add beyond the shopper's own record: the cart's other groups and the pre-order settings. */
-export interface ShopperExtras extends CartSeed {
+export interface ShopperExtras extends CartSeed, WalletSeed {
   giftCards?: { amount: number; qty?: number; delivery_date?: string }[];
   /** The pre-order settings' billing cycle; null for a shopper without settings. */
   previewCycle?: string | null;
@@ -92,6 +92,12 @@ export function parseShopperExtras(value: unknown): ShopperExtras {
   if (topUps !== undefined && !(Array.isArray(topUps) && topUps.every((n) => typeof n === 'number'))) {
     throw new StateError('balanceTopUps must be a list of amounts');
   }
+  const owned = value.ownedGiftCards;
+  if (owned !== undefined && !(Array.isArray(owned) && owned.every((n) => typeof n === 'number' && n > 0))) {
+    throw new StateError('ownedGiftCards must be a list of positive amounts');
+  }
+  const addresses = optionalNumber(value, 'addresses');
+  if (addresses !== undefined && ![0, 1, 2].includes(addresses)) throw new StateError('addresses must be 0, 1 or 2');
   const cycle = value.previewCycle;
   if (cycle !== undefined && cycle !== null && typeof cycle !== 'string') throw new StateError('previewCycle must be a text or null');
   return {
@@ -105,6 +111,10 @@ export function parseShopperExtras(value: unknown): ShopperExtras {
       delivery_date: text(e, 'delivery_date', true),
     })),
     previewCycle: cycle as string | null | undefined,
+    addresses,
+    savedCards: flag(value, 'savedCards'),
+    accountBalance: optionalNumber(value, 'accountBalance'),
+    ownedGiftCards: owned as number[] | undefined,
   };
 }
 
@@ -124,6 +134,7 @@ export function addSeededShopper(state: MockState, body: unknown): Shopper {
 /** Puts a seed's extras into the new shopper's state. */
 function applyExtras(state: MockState, s: Shopper, extras: ShopperExtras): void {
   seedCart(state, s, extras);
+  seedWallet(s, extras);
   const design = GIFT_CARD_DESIGNS[0];
   for (const g of extras.giftCards ?? []) {
     giftCardPurchasesOf(s).push({

@@ -25,15 +25,18 @@ export interface Fault {
   body?: FaultBody;
   /** `DESCRIPTION` of the "code-1" answer. */
   description?: string;
+  /** A scripted envelope answered in place of the handler's (an outcome a test needs, such as a failed order part). */
+  answer?: Record<string, unknown>;
 }
 
 /** True when the fault stands in for the handler's answer, not only delays it. */
 export function replacesAnswer(fault: Fault): boolean {
-  return fault.status !== undefined || fault.body !== undefined;
+  return fault.status !== undefined || fault.body !== undefined || fault.answer !== undefined;
 }
 
 export function faultAnswer(fault: Fault): ServiceAnswer {
   const status = fault.status ?? 200;
+  if (fault.answer !== undefined) return { ...jsonAnswer(fault.answer), status };
   let answer: ServiceAnswer;
   switch (fault.body) {
     case 'malformed':
@@ -102,6 +105,12 @@ export function parseFaultRule(value: unknown): FaultRule {
     if (typeof v.description !== 'string') throw new FaultError('description must be a text');
     rule.description = v.description;
   }
+  if (v.answer !== undefined) {
+    const a = v.answer as Record<string, unknown> | null;
+    if (!a || typeof a !== 'object' || Array.isArray(a) || typeof a.CODE !== 'string') throw new FaultError('answer must be an envelope object with a CODE text');
+    if (v.body !== undefined) throw new FaultError('a fault has either a body or an answer');
+    rule.answer = a;
+  }
   if (v.times !== undefined) {
     if (!isInt(v.times) || v.times < 1) throw new FaultError('times must be a whole number of at least 1');
     rule.times = v.times;
@@ -140,6 +149,7 @@ export class FaultTable {
     if (rule.status !== undefined) fault.status = rule.status;
     if (rule.body !== undefined) fault.body = rule.body;
     if (rule.description !== undefined) fault.description = rule.description;
+    if (rule.answer !== undefined) fault.answer = rule.answer;
     return fault;
   }
 }

@@ -4,17 +4,17 @@
  * the query text that the PayPal completion call then sends on.
  */
 import type { ServiceAnswer } from './answer.ts';
+import { contentSecurityPolicy, PAYPAL_PAGE_CSP } from './csp.ts';
 import type { MockState } from './state.ts';
 import { amountText } from './shopper_commerce.ts';
 import { paypalSessions } from './services/orders.ts';
+import { APPROVED_RETURN, CANCELLED_RETURN, PAYPAL_BASE, PAYPAL_PAGE } from './paypal_paths.ts';
 
-export const PAYPAL_BASE = '/__paypal/';
-export const APPROVED_RETURN = 'roridodozadev://approved';
-export const CANCELLED_RETURN = 'roridodozadev://cancelled';
+export { APPROVED_RETURN, CANCELLED_RETURN, PAYPAL_BASE, PAYPAL_PAGE };
 
 const TOKEN = /^EC-[0-9]{1,24}$/;
 const HTML = 'text/html; charset=utf-8';
-const HEADERS = { 'X-Content-Type-Options': 'nosniff', 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'" };
+const HEADERS = { 'X-Content-Type-Options': 'nosniff', 'Content-Security-Policy': contentSecurityPolicy(PAYPAL_PAGE_CSP) };
 
 const page = (status: number, body: string): ServiceAnswer => ({
   status,
@@ -26,7 +26,7 @@ const page = (status: number, body: string): ServiceAnswer => ({
 /** The page for `/__paypal/checkout?token=...`; the token is only ever echoed after it matched a waiting payment. */
 export function paypalPageAnswer(method: string, path: string, rawQuery: string, state: MockState): ServiceAnswer {
   if (method !== 'GET' && method !== 'HEAD') return { ...page(405, '<p>GET only.</p>'), headers: { ...HEADERS, Allow: 'GET, HEAD' } };
-  if (path !== `${PAYPAL_BASE}checkout`) return page(404, '<p>Not found.</p>');
+  if (path !== PAYPAL_PAGE) return page(404, '<p>Not found.</p>');
   const token = new URLSearchParams(rawQuery).get('token') ?? '';
   const session = TOKEN.test(token) ? paypalSessions(state).get(token) : undefined;
   if (!session) return page(404, '<h1>PayPal</h1><p>This payment has expired or was already completed.</p>');

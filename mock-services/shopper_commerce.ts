@@ -347,38 +347,40 @@ const HOME: Omit<AddressRecord, 'sa_fname' | 'sa_lname'> = {
   defaultBilling: true,
 };
 
-export const addressesOf = shopperSlice<AddressRecord[]>((s) => {
-  if (!isDemo(s)) return [];
+const WORK: Omit<AddressRecord, 'sa_fname' | 'sa_lname'> = {
+  sa_id: '3102',
+  sa_desc: 'Work',
+  sa_cmpny: 'Quayborne Printworks',
+  sa_addr1: '240 Harbour Street',
+  sa_addr2: '',
+  sa_city: 'Quayborne',
+  sa_state: 'QB',
+  sa_zip: '20391',
+  sa_cntry: HOME_COUNTRY,
+  sa_phone: '2025550119',
+  sa_di: '',
+  defaultShipping: false,
+  defaultBilling: false,
+};
+
+/** The demo shopper's address book (Home, the default, and Work), under the given shopper's name. */
+function addressBook(s: Shopper): AddressRecord[] {
   const names = { sa_fname: s.sh_fname, sa_lname: s.sh_lname };
   return [
     { ...HOME, ...names },
-    {
-      ...names,
-      sa_id: '3102',
-      sa_desc: 'Work',
-      sa_cmpny: 'Quayborne Printworks',
-      sa_addr1: '240 Harbour Street',
-      sa_addr2: '',
-      sa_city: 'Quayborne',
-      sa_state: 'QB',
-      sa_zip: '20391',
-      sa_cntry: HOME_COUNTRY,
-      sa_phone: '2025550119',
-      sa_di: '',
-      defaultShipping: false,
-      defaultBilling: false,
-    },
+    { ...WORK, ...names },
   ];
-});
+}
 
-export const cardsOf = shopperSlice<CardRecord[]>((s) =>
-  isDemo(s)
-    ? [
-        { pm_id: '4101', first_name: s.sh_fname, last_name: s.sh_lname, pm_cardtype: 'VI', last4: '1111', pm_expmnth: '8', pm_expyear: '29', isDefault: true },
-        { pm_id: '4102', first_name: s.sh_fname, last_name: s.sh_lname, pm_cardtype: 'MC', last4: '4444', pm_expmnth: '2', pm_expyear: '31', isDefault: false },
-      ]
-    : [],
-);
+export const addressesOf = shopperSlice<AddressRecord[]>((s) => (isDemo(s) ? addressBook(s) : []));
+
+/** The demo shopper's two saved cards, the Visa the default. */
+const savedCards = (s: Shopper): CardRecord[] => [
+  { pm_id: '4101', first_name: s.sh_fname, last_name: s.sh_lname, pm_cardtype: 'VI', last4: '1111', pm_expmnth: '8', pm_expyear: '29', isDefault: true },
+  { pm_id: '4102', first_name: s.sh_fname, last_name: s.sh_lname, pm_cardtype: 'MC', last4: '4444', pm_expmnth: '2', pm_expyear: '31', isDefault: false },
+];
+
+export const cardsOf = shopperSlice<CardRecord[]>((s) => (isDemo(s) ? savedCards(s) : []));
 
 /** Gift cards in the shopper's account, bought or claimed. */
 export const giftCardsOf = shopperSlice<GiftCardRecord[]>((s) =>
@@ -684,4 +686,45 @@ function olderPreOrders(now: Date, home: Row): OrderRecord[] {
     pre({ od_id: '8105', od_stat: 'X', od_shmt: '5', lines: [line(18, 'Hollow Crown Academy #31', 'Comics', 1, 449, 499, '', 'X')] }, -20),
     pre({ od_id: '8106', od_stat: 'D', od_shmt: '32', sm_desc: 'In-Store Pick-Up: Roridod Ozadev Westcombe Outlet', lines: [line(36, 'Pocket Pal Vinyl: Tidewrought Leviathan', 'Vinyl', 1, 999, 1199, '', 'P')] }, -25),
   ];
+}
+
+// ---------------------------------------------------------------- seeds
+
+/** What a test seed may give a new shopper to pay with: addresses, saved cards, a balance, gift cards. */
+export interface WalletSeed {
+  /** How many of the demo's addresses (Home, the default, then Work): 0, 1 or 2. */
+  addresses?: number;
+  /** The demo's two saved cards. */
+  savedCards?: boolean;
+  /** Account balance, in dollars. */
+  accountBalance?: number;
+  /** Balances of gift cards in the account, in dollars. */
+  ownedGiftCards?: readonly number[];
+}
+
+let nextGiftCardNumber = 6006497000000001;
+
+export function seedWallet(s: Shopper, seed: WalletSeed): void {
+  // Each shopper's addresses get ids of their own, so no two shoppers share one.
+  const book = addressBook(s).slice(0, Math.max(0, Math.min(2, seed.addresses ?? 0)));
+  for (const a of book) addressesOf(s).push({ ...a, sa_id: newRecordId() });
+  if (seed.savedCards) for (const c of savedCards(s)) cardsOf(s).push({ ...c, pm_id: newRecordId() });
+  if (seed.accountBalance !== undefined && seed.accountBalance > 0) {
+    const b = balanceOf(s);
+    b.ab_id = newRecordId();
+    b.cents = Math.round(seed.accountBalance * 100);
+  }
+  for (const balance of seed.ownedGiftCards ?? []) {
+    const cents = Math.round(balance * 100);
+    giftCardsOf(s).push({
+      gc_id: newRecordId(),
+      gc_num: String(nextGiftCardNumber++),
+      gc_pin: '0000',
+      amountCents: cents,
+      balanceCents: cents,
+      gc_design_id: '1',
+      gc_design_name: `Gift Card $${amountText(cents)}`,
+      gc_design_img: '/media/banners/showcase-3.jpg',
+    });
+  }
 }

@@ -171,17 +171,27 @@ describe('content security policy', () => {
     return new Map(String(header).split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...sources]) => [name, sources]));
   };
 
-  it('comes with the app page: own origin for code (and WebAssembly), styles, fonts and requests; https images; no frames or plugins', async () => {
+  it('comes with the app page: own origin for code (and WebAssembly), styles, fonts, requests and frames; https images; no plugins; framed by nobody', async () => {
     const csp = await policy('/');
     expect(csp.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(csp.get('style-src')).toEqual(["'self'"]);
     expect(csp.get('font-src')).toEqual(["'self'"]);
     expect(csp.get('connect-src')).toEqual(["'self'"]);
     expect(csp.get('img-src')).toEqual(["'self'", 'https:']);
-    expect(csp.get('frame-src')).toEqual(["'none'"]);
+    // Only the PayPal approval page, which the services serve on the app's origin.
+    expect(csp.get('frame-src')).toEqual(["'self'"]);
+    expect(csp.get('frame-ancestors')).toEqual(["'none'"]);
     expect(csp.get('object-src')).toEqual(["'none'"]);
     expect([...csp.values()].flat()).not.toContain("'unsafe-inline'");
     expect([...csp.values()].flat()).not.toContain("'unsafe-eval'");
+  });
+
+  it("lets only the app's own pages frame the PayPal approval page, which runs no script and sends nothing", async () => {
+    const csp = await policy('/__paypal/checkout?token=EC-1');
+    expect(csp.get('frame-ancestors')).toEqual(["'self'"]);
+    expect(csp.get('default-src')).toEqual(["'none'"]);
+    expect(csp.get('form-action')).toEqual(["'none'"]);
+    expect(csp.get('script-src')).toBeUndefined();
   });
 
   it('comes with the app page behind any route and with its files', async () => {

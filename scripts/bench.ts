@@ -12,6 +12,7 @@ import { fakeCameraArgs, writeComingAndGoingBarcodeVideo } from '../e2e/fake_cam
 import { CPU_SLOWDOWN, gzipKb, phonePage, scriptsBeforeFirstPaint } from './initial_js.ts';
 import { rememberSignIn } from '../e2e/shell_driver.ts';
 import { productId } from '../mock-services/fixtures/catalogue.ts';
+import { addSeededShopper } from '../mock-services/admin.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const DIST = resolve(process.env.BENCH_DIST ?? 'dist');
@@ -562,6 +563,57 @@ async function cartFigures(browser: Browser, mock: MockServer): Promise<{ open: 
   }
 }
 
+let checkoutShoppers = 0;
+/** The confirmation screen with the order's lines drawn. */
+const ORDER_LINES_DRAWN = '.order-placed article.checkout-line';
+
+/**
+ * A signed-in shopper with two lines, an address and a saved card, through the
+ * checkout's three steps: from the tap on SUBMIT ORDER to the confirmation
+ * screen drawn with the order's lines, less the time the services' requests
+ * were on the way (the creation, the processing, the order's detail).
+ */
+async function submitFigure(browser: Browser, mock: MockServer): Promise<number | null> {
+  checkoutShoppers += 1;
+  const login = `bench-checkout-${checkoutShoppers}@example.com`;
+  const shopper = addSeededShopper(mock.state, {
+    sh_lgid: login,
+    password: 'Bench-1',
+    sh_fname: 'Bench',
+    sh_lname: 'Checkout',
+    cart: [
+      { pr_id: productId(1), qty: 2 },
+      { pr_id: productId(17), qty: 1 },
+    ],
+    addresses: 1,
+    savedCards: true,
+  });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.addInitScript(PAGE_PROBE);
+  await rememberSignIn(page, { sh_id: shopper.sh_id, sh_lgid: login, sh_fname: 'Bench', sh_lname: 'Checkout' });
+  try {
+    await page.goto(mock.url);
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Cart', exact: true }).click();
+    await page.locator('.cart-page').getByRole('button', { name: 'CHECK OUT' }).click();
+    const checkout = page.locator('.checkout-page');
+    await checkout.getByRole('radio', { name: /^Standard Shipping/ }).check({ timeout: 30_000 });
+    await checkout.getByRole('button', { name: 'PAYMENT', exact: true }).click();
+    await checkout.getByLabel('CSC/CVV Code *').fill('123', { timeout: 30_000 });
+    await checkout.getByRole('button', { name: 'REVIEW ORDER', exact: true }).click();
+    const submit = checkout.getByRole('button', { name: 'SUBMIT ORDER', exact: true });
+    await submit.waitFor({ timeout: 30_000 });
+    return await timeToDrawn(page, ORDER_LINES_DRAWN, SERVICES, () => submit.click());
+  } catch (e) {
+    console.error(`Submission not measured: ${String(e).split('\n')[0]}`);
+    return null;
+  } finally {
+    await context.close();
+  }
+}
+
 // ---- The barcode scanner, with Chromium's fake camera ---------------------------------
 
 /** The barcode reader marks the end of its first read (see src/platform/barcode_scanning.ts). */
@@ -712,6 +764,7 @@ const tileToProduct: number[] = [];
 const cartOpen: number[] = [];
 const cartQuantity: number[] = [];
 const weeklyRows: number[] = [];
+const submitToConfirmation: number[] = [];
 const searchLongFrames: number[] = [];
 const searchMainLongFrames: number[] = [];
 const searchTiles: number[] = [];
@@ -749,6 +802,8 @@ try {
       cartOpen.push(cart.open);
       cartQuantity.push(cart.quantity);
     }
+    const submitted = await submitFigure(browser, mock);
+    if (submitted !== null) submitToConfirmation.push(submitted);
   }
 } finally {
   await browser.close();
@@ -776,5 +831,6 @@ report({ name: 'renders_per_tile_add', unit: 'renders', values: tileAdd });
 report({ name: 'cart_open_ms', unit: 'ms', values: cartOpen });
 report({ name: 'cart_quantity_ms', unit: 'ms', values: cartQuantity });
 report({ name: 'weekly_first_rows_ms', unit: 'ms', values: weeklyRows });
+report({ name: 'submit_to_confirmation_ms', unit: 'ms', values: submitToConfirmation });
 report({ name: 'scanner_ready_ms', unit: 'ms', values: scanner.ready });
 report({ name: 'scan_to_product_ms', unit: 'ms', values: scanner.scan });

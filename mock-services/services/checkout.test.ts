@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { storeBranch } from '../../src/constant/settings.ts';
 import { productId } from '../fixtures/catalogue.ts';
+import { admin } from '../testing.ts';
 import { addAddress, call, DEMO, seedShopper, useMock, type Rows } from './commerce_testing.ts';
 
 const world = useMock();
@@ -48,6 +49,39 @@ describe('checkout lookups', () => {
   });
 });
 
+describe('a seeded wallet and a mixed cart', () => {
+  it('gives the shopper addresses, cards, a balance and gift cards of their own, and mystery-box methods for boxes', async () => {
+    const r = await admin<{ sh_id: string }>(world.mock.port, 'POST', 'shoppers', {
+      sh_lgid: `wallet${Math.floor(Math.random() * 1e9)}@example.com`,
+      password: 'Secret-1',
+      sh_fname: 'Robin',
+      sh_lname: 'Hale',
+      cart: [{ pr_id: productId(1) }],
+      mysteryBoxes: [{ pr_id: '30001' }],
+      addresses: 2,
+      savedCards: true,
+      accountBalance: 12.5,
+      ownedGiftCards: [25, 10.5],
+    });
+    const shId = r.body.sh_id;
+    const addresses = (await call(world.mock, 'checkout.svc/load-by-shopper-previews-effected-v1', [['sh_id', shId], ['reg_sm_id', '0'], ['sa_type', 'S']])).DATA.addressList as Rows;
+    expect(addresses.map((a) => a.sa_desc)).toEqual(['Home', 'Work']);
+    expect(addresses[0].sa_id).not.toBe('3101');
+    const cards = (await call(world.mock, 'cc.svc/load-by-shopper', [['sh_id', shId]])).DATA.ccList as Rows;
+    expect(cards.map((c) => [c.pm_cardnum, c.is_default])).toEqual([
+      ['XXXXXXXXXXXX1111', '1'],
+      ['XXXXXXXXXXXX4444', '0'],
+    ]);
+    expect((await call(world.mock, 'accountbalance.svc/load-account-balance-payable', [['sh_id', shId]])).DATA.accountBalanceSummary).toMatchObject({ sh_balance: '12.50' });
+    const giftCards = (await call(world.mock, 'gc.svc/load-by-shopper', [['sh_id', shId]])).DATA.gcList as Rows;
+    expect(giftCards.map((g) => g.gc_bal)).toEqual(['25.00', '10.50']);
+    expect(new Set(giftCards.map((g) => g.gc_id)).size).toBe(2);
+    const methods = (await call(world.mock, 'Checkout.svc/load-shipping-methods-v1', [['sh_id', shId], ['ssbillcycle', ''], ['ssgroup', ''], ['sa_cntry', '1'], ['sa_id', addresses[0].sa_id]])).DATA;
+    expect(ids(methods.mystryBoxShippingMethodList)).toEqual(['6']);
+    expect(ids(methods.regularShippingMethodList)).toContain('40');
+  });
+});
+
 describe('checkout validation', () => {
   const validate = (over: Record<string, string>) =>
     call(
@@ -86,14 +120,14 @@ describe('gift cards bought in the app', () => {
     await call(world.mock, 'gc.svc/save', Object.entries({ sh_id: shId, delivery_type: 'Online', design_id: '2', gc_amount: '25', gc_qty: '2', sender_name: 'Robin', sender_message: 'Happy reading', delivery_date: '5/20/2024', receiver_email: 'friend@example.com', receiver_sa_id: '0' }));
     await call(world.mock, 'cc.svc/save', Object.entries({ sh_id: shId, pm_id: '0', first_name: 'Robin', last_name: 'Hale', pm_cardtype: 'MC', pm_cardnum: '5555555555554444', pm_expmnth: '1', pm_expyear: '27' }));
     const pmId = ((await call(world.mock, 'cc.svc/load-by-shopper', [['sh_id', shId]])).DATA.ccList as Rows)[0].pm_id;
-    const created = await call(world.mock, 'orders.svc/create-order-v1', Object.entries({ sh_id: shId, ssbillcycle: '', ssgroup: '', sa_id: saId, ba_id: saId, pm_id: pmId, pm: 'CC', reg_pr_total: '50.0', reg_sm_id: '1' }));
+    const created = await call(world.mock, 'orders.svc/create-order-v1', Object.entries({ sh_id: shId, ssbillcycle: '', ssgroup: '', sa_id: saId, ba_id: saId, pm_id: pmId, pm: 'CC', reg_pr_total: '50.0', reg_sm_id: '1', reg_shipping_cost: '5.99', reg_pr_tax: '0.00', cart_qty: '2.0' }));
     const summary = created.DATA.regularOrderSummary as Record<string, string>;
     // Gift cards are not taxed.
     expect(summary).toMatchObject({ od_prtot: '50.00', od_txtot: '0.00' });
     const paid = await call(world.mock, 'orders.svc/process-order-v1', Object.entries({ sh_id: shId, pm_id: pmId, pm: 'CC', csc: '321', reg_od_id: summary.od_id, mb_od_id: '0', ab_od_id: '0', pre_od_id: '0', gcList: '', ab_id: '0' }));
     expect(paid.CODE).toBe('0');
     const lines = (await call(world.mock, 'orders.svc/load-order-detail', [['sh_id', shId], ['od_id', summary.od_id], ['is_archived', '0']])).DATA.orderDetail as Rows;
-    expect(lines).toEqual([expect.objectContaining({ cg_id: '153', pr_qty: '2', pr_price: '25.00', delivery_date: '5/20/2024', gc_design_img: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/media\/banners\/signbox-2\.jpg$/) })]);
+    expect(lines).toEqual([expect.objectContaining({ cg_id: '153', pr_qty: '2', pr_price: '25.00', delivery_date: '5/20/2024', gc_design_img: 'signbox-2.jpg' })]);
     const again = await call(world.mock, 'orders.svc/create-order-v1', Object.entries({ sh_id: shId, sa_id: saId, ba_id: saId, reg_sm_id: '1' }));
     expect([again.CODE, again.DESCRIPTION]).toEqual(['1', 'Your cart is empty.']);
   });

@@ -1,11 +1,14 @@
 import type { ServiceAnswer } from '../answer.ts';
 import type { Product } from '../fixtures/catalogue.ts';
-import { FREE_SHIPPING_FROM_CENTS, preOrderMethods, regularMethods, shippingMethodView, type ShippingMethod } from '../fixtures/commerce.ts';
+import { FREE_SHIPPING_FROM_CENTS, mysteryBoxMethods, preOrderMethods, regularMethods, shippingMethodView, type ShippingMethod } from '../fixtures/commerce.ts';
+import { mysteryBoxById, type MysteryBox } from '../fixtures/mystery_boxes.ts';
+import { findProduct } from '../fixtures/product_details.ts';
 import { HOME_COUNTRY, storeAddressRow, storeByAddress, storeByMethod } from '../fixtures/geo.ts';
 import type { ServiceContext, ServiceGroup, ServiceRequest } from '../routes.ts';
 import type { MockState, Shopper } from '../state.ts';
 import { addressesOf, addressView, giftCardPurchasesOf, toCents, type GiftCardPurchase } from '../shopper_commerce.ts';
-import { cartSlice } from '../shopper_cart.ts';
+import { taxOf } from '../fixtures/commerce.ts';
+import { cartSlice, type BalanceTopUp } from '../shopper_cart.ts';
 import { escapeHtml, NO_SHOPPER, ok, refused, shopperOf } from './answers.ts';
 import { ADDRESS_NOT_FOUND, findAddress } from './address.ts';
 
@@ -14,28 +17,42 @@ export interface PartLine {
   qty: number;
 }
 
-/** The cart as the checkout splits it: regular items (gift cards among them) and pre-orders. */
+export interface BoxLine {
+  box: MysteryBox;
+  qty: number;
+}
+
+/** The cart as the checkout splits it: regular items (gift cards among them), pre-orders, mystery boxes and balance top-ups. */
 export interface CartParts {
   regular: PartLine[];
   preorder: PartLine[];
   giftCards: GiftCardPurchase[];
+  mysteryBoxes: BoxLine[];
+  topUps: BalanceTopUp[];
 }
 
 const READING = new Set(['comic', 'graphic-novel']);
 
 export function cartParts(state: MockState, s: Shopper): CartParts {
   const lines = s.cart.flatMap((l) => {
-    const product = state.catalogue.product(l.pr_id);
+    const product = findProduct(state, l.pr_id);
     return product ? [{ product, qty: l.qty }] : [];
   });
+  const slice = cartSlice(s);
   return {
     regular: lines.filter((l) => l.product.pr_advord !== '1'),
     preorder: lines.filter((l) => l.product.pr_advord === '1'),
     giftCards: [...giftCardPurchasesOf(s)],
+    mysteryBoxes: slice.mysteryBoxes.flatMap((l) => {
+      const box = mysteryBoxById(l.pr_id);
+      return box ? [{ box, qty: l.qty }] : [];
+    }),
+    topUps: [...slice.balanceTopUps],
   };
 }
 
 export const hasRegularPart = (p: CartParts) => p.regular.length > 0 || p.giftCards.length > 0;
+const isEmptyCart = (p: CartParts) => !hasRegularPart(p) && p.preorder.length === 0 && p.mysteryBoxes.length === 0 && p.topUps.length === 0;
 
 /** The price charged, from the catalogue: the selling price. */
 export const unitCents = (p: Product): number => toCents(p.pr_lprice);
@@ -43,6 +60,7 @@ export const unitCents = (p: Product): number => toCents(p.pr_lprice);
 export interface PartMethods {
   regular: ShippingMethod[];
   preorder: ShippingMethod[];
+  mystery: ShippingMethod[];
 }
 
 export function methodsFor(parts: CartParts, country: string): PartMethods {
@@ -50,6 +68,39 @@ export function methodsFor(parts: CartParts, country: string): PartMethods {
   return {
     regular: hasRegularPart(parts) ? regularMethods(country, reading >= FREE_SHIPPING_FROM_CENTS) : [],
     preorder: parts.preorder.length > 0 ? preOrderMethods(country) : [],
+    mystery: parts.mysteryBoxes.length > 0 ? mysteryBoxMethods(country) : [],
+  };
+}
+
+/** What each part of the order comes to, in cents, as the services price it. */
+export interface PartTotals {
+  regularProducts: number;
+  giftCards: number;
+  regularTax: number;
+  preorderProducts: number;
+  preorderTax: number;
+  mysteryBoxes: number;
+  mysteryTax: number;
+  topUps: number;
+  quantity: number;
+}
+
+export function partTotals(parts: CartParts): PartTotals {
+  const sum = (lines: readonly PartLine[]) => lines.reduce((total, l) => total + unitCents(l.product) * l.qty, 0);
+  const regularProducts = sum(parts.regular);
+  const preorderProducts = sum(parts.preorder);
+  const mysteryBoxes = parts.mysteryBoxes.reduce((total, b) => total + toCents(b.box.pr_lprice) * b.qty, 0);
+  const qty = (lines: readonly { qty: number }[]) => lines.reduce((n, l) => n + l.qty, 0);
+  return {
+    regularProducts,
+    giftCards: parts.giftCards.reduce((total, g) => total + g.amountCents * g.qty, 0),
+    regularTax: taxOf(regularProducts),
+    preorderProducts,
+    preorderTax: taxOf(preorderProducts),
+    mysteryBoxes,
+    mysteryTax: taxOf(mysteryBoxes),
+    topUps: parts.topUps.reduce((total, t) => total + t.amountCents, 0),
+    quantity: qty(parts.regular) + qty(parts.preorder) + qty(parts.giftCards) + qty(parts.mysteryBoxes) + parts.topUps.length,
   };
 }
 
@@ -63,7 +114,7 @@ export function shipTo(s: Shopper, saId: string | undefined, smId: string | unde
 
 /** The first thing that stops this cart from being ordered, as the services word it. */
 export function stockProblem(parts: CartParts): string | undefined {
-  if (!hasRegularPart(parts) && parts.preorder.length === 0) return 'Your cart is empty.';
+  if (isEmptyCart(parts)) return 'Your cart is empty.';
   for (const { product, qty } of [...parts.regular, ...parts.preorder]) {
     if (product.pr_qty <= 0) return `<p><b>${escapeHtml(product.pr_ttle)}</b> is sold out. Please remove it from your cart.</p>`;
     if (qty > product.pr_qty) return `<p>Only <b>${product.pr_qty}</b> of <b>${escapeHtml(product.pr_ttle)}</b> are left.</p>`;
@@ -79,6 +130,12 @@ export function shippingProblem(s: Shopper, methods: ShippingMethod[], smId: str
   if (!method) return 'Please choose a shipping method.';
   if (storeByMethod(smId)) return undefined;
   return findAddress(s, saId) ? undefined : 'Please choose a shipping address.';
+}
+
+/** The country of the address an order ships to: a store's counter is at home. */
+export function shipCountry(s: Shopper, saId: string | undefined): string {
+  if (storeByAddress(saId) || storeByMethod(saId)) return HOME_COUNTRY;
+  return findAddress(s, saId)?.sa_cntry ?? HOME_COUNTRY;
 }
 
 function countryOf(s: Shopper, req: ServiceRequest): string {
@@ -118,9 +175,9 @@ function shippingMethods(req: ServiceRequest, ctx: ServiceContext): ServiceAnswe
   if (!s) return refused(NO_SHOPPER, empty);
   const methods = methodsFor(cartParts(ctx.state, s), countryOf(s, req));
   return ok({
-    ...empty,
     regularShippingMethodList: methods.regular.map(shippingMethodView),
     previewsShippingMethodList: methods.preorder.map(shippingMethodView),
+    mystryBoxShippingMethodList: methods.mystery.map(shippingMethodView),
   });
 }
 
@@ -136,19 +193,17 @@ function validate(req: ServiceRequest, ctx: ServiceContext): ServiceAnswer {
   if (!s) return refused(NO_SHOPPER);
   const parts = cartParts(ctx.state, s);
   const page = req.get('page_name');
-  const noProducts = !hasRegularPart(parts) && parts.preorder.length === 0;
-  // On the cart page an empty cart is the app's own check; mystery boxes and
-  // balance top-ups alone make a cart too.
-  const slice = cartSlice(s);
-  const skipEmpty = noProducts && (page === 'checkout' || slice.mysteryBoxes.length + slice.balanceTopUps.length > 0);
-  const stock = skipEmpty ? undefined : stockProblem(parts);
+  // On the cart page an empty cart is the app's own check.
+  const stock = page === 'checkout' && isEmptyCart(parts) ? undefined : stockProblem(parts);
   if (stock) return refused(stock);
   if (page === 'checkout') return ok({});
   if (page !== 'shipping' && page !== 'review') return refused('Unknown checkout step.');
   const saId = req.get('sa_id');
-  const methods = methodsFor(parts, findAddress(s, saId)?.sa_cntry ?? HOME_COUNTRY);
+  const methods = methodsFor(parts, shipCountry(s, saId));
   const problem =
-    shippingProblem(s, methods.regular, req.get('reg_sm_id'), saId) ?? shippingProblem(s, methods.preorder, req.get('pre_sm_id'), saId);
+    shippingProblem(s, methods.regular, req.get('reg_sm_id'), saId) ??
+    shippingProblem(s, methods.preorder, req.get('pre_sm_id'), saId) ??
+    shippingProblem(s, methods.mystery, req.get('mb_sm_id'), saId);
   if (problem) return refused(problem);
   const csc = req.get('csc') ?? '';
   if (page === 'review' && csc !== '' && csc !== '0' && !CSC.test(csc)) return refused('Please enter the 3 or 4 digit security code of your card.');

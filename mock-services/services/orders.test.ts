@@ -4,14 +4,41 @@ import { storeBranch } from '../../src/constant/settings.ts';
 import { productId } from '../fixtures/catalogue.ts';
 import { rawRequest } from '../testing.ts';
 import { addAddress, call, DEMO, seedShopper, useMock, type Answer, type Json, type Rows } from './commerce_testing.ts';
-import { CARD_DECLINED, DECLINING_CSC, PAYPAL_CANCELLED } from './orders.ts';
+import { admin } from '../testing.ts';
+import { CARD_DECLINED, DECLINING_CSC, ORDER_ALREADY_PLACED, PAYPAL_CANCELLED, TOTALS_CHANGED } from './orders.ts';
 
 const world = useMock();
 const list = (v: unknown) => v as Rows;
 const map = (v: unknown) => v as Record<string, string>;
 
-/** The creation query as the checkout sends it, with totals that lie: the services must not use them. */
-function creation(shId: string, saId: string, over: Record<string, string> = {}): [string, string][] {
+type Pairs = [string, string][];
+
+/** The totals the checkout sends, read from the services' own summary and methods as the app reads them. */
+async function totalsFor(shId: string, values: Record<string, string>): Promise<Record<string, string>> {
+  const data = (await call(world.mock, 'Checkout.svc/load-count-summary-v1', [['sh_id', shId]])).DATA;
+  const counts = map(data.countSummary);
+  const methods = (await call(world.mock, 'Checkout.svc/load-shipping-methods-v1', [['sh_id', shId], ['ssbillcycle', ''], ['ssgroup', ''], ['sa_cntry', ''], ['sa_id', values.sa_id]])).DATA;
+  const cost = (key: string, id: string) => list(methods[key]).find((m) => m.sm_id === id)?.shipping_cost ?? '';
+  const cents = (t: string | undefined) => Math.round(Number(t ?? '0') * 100);
+  const sum = (...texts: (string | undefined)[]) => (texts.reduce((n, t) => n + cents(t), 0) / 100).toFixed(2);
+  const qty = ['regular_total_qty', 'previews_total_qty', 'gc_qty', 'mystry_box_qty', 'account_balance_qty'].reduce((n, k) => n + Number(counts[k] ?? '0'), 0);
+  return {
+    reg_pr_total: sum(counts.regular_total, counts.gc_total),
+    reg_shipping_cost: cost('regularShippingMethodList', values.reg_sm_id),
+    reg_pr_tax: map(data.regTaxSummary).reg_tax,
+    mb_pr_total: counts.mystry_box_total,
+    mb_shipping_cost: cost('mystryBoxShippingMethodList', values.mb_sm_id),
+    mb_pr_tax: map(data.mbTaxSummary).mb_tax,
+    ab_pr_total: counts.account_balance_total,
+    pre_pr_total: counts.previews_total,
+    pre_shipping_cost: cost('previewsShippingMethodList', values.pre_sm_id),
+    pre_pr_tax: map(data.preTaxSummary).pre_tax,
+    cart_qty: `${qty}.0`,
+  };
+}
+
+/** The creation query as the checkout sends it, its totals those of the services' summary unless `over` names them. */
+async function creation(shId: string, saId: string, over: Record<string, string> = {}): Promise<Pairs> {
   const values: Record<string, string> = {
     sh_id: shId,
     ssbillcycle: '',
@@ -50,7 +77,7 @@ function creation(shId: string, saId: string, over: Record<string, string> = {})
     ab_id: '0',
     ...over,
   };
-  return Object.entries(values);
+  return Object.entries({ ...values, ...(await totalsFor(shId, values)), ...over });
 }
 
 function processing(shId: string, reg: string, over: Record<string, string> = {}): [string, string][] {
@@ -72,7 +99,7 @@ function processing(shId: string, reg: string, over: Record<string, string> = {}
   return Object.entries(values);
 }
 
-const create = (pairs: [string, string][]) => call(world.mock, 'orders.svc/create-order-v1', pairs);
+const create = async (pairs: Pairs | Promise<Pairs>) => call(world.mock, 'orders.svc/create-order-v1', await pairs);
 const processOrder = (pairs: [string, string][]) => call(world.mock, 'orders.svc/process-order-v1', pairs);
 const regularId = (a: Answer) => map(a.DATA.regularOrderSummary).od_id;
 const cartOf = async (shId: string) => list((await call(world.mock, 'cart.svc/load-by-shopper', [['sh_id', shId]])).DATA.cartList);
@@ -182,6 +209,74 @@ describe('placing an order', () => {
     expect(list(titles.pendingTitlesList)).toEqual([expect.objectContaining({ od_id: preId, pr_id: productId(3), pr_qty: '2', pr_price: '3.99', pr_reldt: expect.stringMatching(/^\d\d\/\d\d\/\d{4} /) })]);
     const detail = await call(world.mock, 'previews.svc/load-order-detail-unprocessed', [['sh_id', shId], ['od_id', preId]]);
     expect(map(detail.DATA.orderSummary).total_charged_to_your_cc).toBe('0.00');
+  });
+});
+
+describe('orders per kind, their ids and their totals', () => {
+  async function mixedShopper(): Promise<{ shId: string; saId: string; pmId: string }> {
+    const r = await admin<{ sh_id: string }>(world.mock.port, 'POST', 'shoppers', {
+      sh_lgid: `mixed${Math.floor(Math.random() * 1e9)}@example.com`,
+      password: 'Secret-1',
+      sh_fname: 'Robin',
+      sh_lname: 'Hale',
+      cart: [{ pr_id: productId(1) }],
+      mysteryBoxes: [{ pr_id: '30001' }],
+      balanceTopUps: [10],
+      addresses: 1,
+      savedCards: true,
+    });
+    const shId = r.body.sh_id;
+    const saId = list((await call(world.mock, 'checkout.svc/load-by-shopper-previews-effected-v1', [['sh_id', shId], ['reg_sm_id', '0'], ['sa_type', 'S']])).DATA.addressList)[0].sa_id;
+    const pmId = list((await call(world.mock, 'cc.svc/load-by-shopper', [['sh_id', shId]])).DATA.ccList)[0].pm_id;
+    return { shId, saId, pmId };
+  }
+
+  it('makes one order per kind, each with an id of its own, and pays them together', async () => {
+    const { shId, saId, pmId } = await mixedShopper();
+    const created = await create(creation(shId, saId, { pm_id: pmId, mb_sm_id: '6' }));
+    expect(created.CODE).toBe('0');
+    const ids = ['regularOrderSummary', 'mbOrderSummary', 'abOrderSummary'].map((k) => map(created.DATA[k]).od_id);
+    expect(new Set(ids).size).toBe(3);
+    expect(map(created.DATA.mbOrderSummary)).toMatchObject({ od_prtot: '24.99', od_shtot: '7.99', od_txtot: '1.50' });
+    expect(map(created.DATA.abOrderSummary)).toMatchObject({ od_prtot: '10.00', od_shtot: '0.00' });
+    const paid = await processOrder(processing(shId, ids[0], { pm_id: pmId, mb_od_id: ids[1], ab_od_id: ids[2] }));
+    expect(paid.CODE).toBe('0');
+    expect(map(paid.DATA.mbOrderInfo)).toMatchObject({ code: '0', mb_od_id: ids[1] });
+    const cart = (await call(world.mock, 'Checkout.svc/load-cart-v1', [['sh_id', shId]])).DATA;
+    expect([cart.regularList, cart.mystryBoxList, cart.accountBalanceList]).toEqual([[], [], []]);
+    // The top-up went onto the balance.
+    expect(map((await call(world.mock, 'accountbalance.svc/load-account-balance-payable', [['sh_id', shId]])).DATA.accountBalanceSummary).sh_balance).toBe('10.00');
+  });
+
+  it('keeps the ids a repeat names, and refuses ids that are not its unpaid orders of that kind', async () => {
+    const { shId, saId, pmId } = await mixedShopper();
+    const first = await create(creation(shId, saId, { pm_id: pmId, mb_sm_id: '6' }));
+    const reg = map(first.DATA.regularOrderSummary).od_id;
+    const mb = map(first.DATA.mbOrderSummary).od_id;
+    const again = await create(creation(shId, saId, { pm_id: pmId, mb_sm_id: '6', reg_od_id: reg, mb_od_id: mb }));
+    expect([map(again.DATA.regularOrderSummary).od_id, map(again.DATA.mbOrderSummary).od_id]).toEqual([reg, mb]);
+    // An id of another kind, or one nobody made.
+    expect((await create(creation(shId, saId, { pm_id: pmId, mb_sm_id: '6', reg_od_id: mb }))).CODE).toBe('1');
+    expect((await create(creation(shId, saId, { pm_id: pmId, mb_sm_id: '6', reg_od_id: '123456' }))).CODE).toBe('1');
+    // A paid order is not made again under its id.
+    const ab = map(again.DATA.abOrderSummary).od_id;
+    await processOrder(processing(shId, reg, { pm_id: pmId, mb_od_id: mb, ab_od_id: ab }));
+    await call(world.mock, 'cart.svc/save', [['sh_id', shId], ['pr_id', productId(2)], ['sc_qty', '1']]);
+    const placed = await create(creation(shId, saId, { pm_id: pmId, reg_od_id: reg }));
+    expect([placed.CODE, placed.MESSAGE]).toEqual(['1', ORDER_ALREADY_PLACED]);
+  });
+
+  it.each([
+    ['a product total', { reg_pr_total: '0.01' }],
+    ['a shipping cost', { reg_shipping_cost: '0.00' }],
+    ['a tax', { reg_pr_tax: '0' }],
+    ['a mystery-box total', { mb_pr_total: '1.00' }],
+    ['a quantity', { cart_qty: '1.0' }],
+    ['an amount that is no number', { ab_pr_total: 'ten' }],
+  ])('refuses an order whose %s disagrees with its own pricing', async (_what, over) => {
+    const { shId, saId, pmId } = await mixedShopper();
+    const refused = await create(creation(shId, saId, { pm_id: pmId, mb_sm_id: '6', ...over }));
+    expect([refused.CODE, refused.MESSAGE]).toEqual(['1', TOTALS_CHANGED]);
   });
 });
 

@@ -1,11 +1,9 @@
 import { envelope, type ServiceAnswer } from '../answer.ts';
 import type { Catalogue } from '../fixtures/catalogue.ts';
 import { looseStamp } from '../fixtures/dates.ts';
-import { taxOf } from '../fixtures/commerce.ts';
 import type { ServiceContext, ServiceGroup, ServiceRequest } from '../routes.ts';
 import type { MockState, Shopper } from '../state.ts';
 import {
-  addressesOf,
   addressView,
   amountText,
   balanceOf,
@@ -14,7 +12,6 @@ import {
   giftCardsOf,
   newRecordId,
   orderLineView,
-  orderProductCents,
   orderRow,
   orderSummaryView,
   orderTotalCents,
@@ -28,8 +25,26 @@ import {
 } from '../shopper_commerce.ts';
 import { NO_SHOPPER, ok, refused, shopperOf } from './answers.ts';
 import { findCard } from './cards.ts';
-import { cartParts, methodsFor, shipTo, shippingProblem, stockProblem, unitCents, type PartLine } from './checkout.ts';
+import { ACCOUNT_BALANCE_CATEGORY, giftCardImageFile } from './cart_summary.ts';
+import {
+  cartParts,
+  methodsFor,
+  partTotals,
+  shipCountry,
+  shipTo,
+  shippingProblem,
+  stockProblem,
+  unitCents,
+  type BoxLine,
+  type CartParts,
+  type PartLine,
+  type PartMethods,
+} from './checkout.ts';
 import { findAddress } from './address.ts';
+import { MYSTERY_BOX_CATEGORY } from '../fixtures/mystery_boxes.ts';
+import type { ShippingMethod } from '../fixtures/commerce.ts';
+import { cartSlice, type BalanceTopUp } from '../shopper_cart.ts';
+import { PAYPAL_PAGE } from '../paypal_paths.ts';
 
 export const ORDER_NOT_FOUND = 'Order not found.';
 export const ORDER_PLACED = 'Thank you! Your order has been placed.';
@@ -40,12 +55,18 @@ export const DECLINING_CSC = '000';
 
 const GIFT_CARD_CATEGORY = '153';
 
+/** The four kinds of order one checkout makes, by the prefix of their keys. */
+export type OrderKind = 'reg' | 'pre' | 'mb' | 'ab';
+export const ORDER_KINDS: readonly OrderKind[] = ['reg', 'mb', 'ab', 'pre'];
+
 /** An order made by a creation and not paid yet, with what it takes out of the cart. */
 interface Pending {
   record: OrderRecord;
-  part: 'reg' | 'pre';
+  part: OrderKind;
   productIds: string[];
   giftCardIds: string[];
+  boxIds: string[];
+  topUpIds: string[];
 }
 
 const pendingBy = new WeakMap<Shopper, Map<string, Pending>>();
@@ -108,8 +129,38 @@ function giftCardLine(g: GiftCardPurchase): OrderLine {
     unitCents: g.amountCents,
     listCents: g.amountCents,
     od_prtype: 'P',
-    gc_design_img: g.gc_design_img,
+    gc_design_img: giftCardImageFile(g),
     delivery_date: g.delivery_date,
+  };
+}
+
+function boxLine(b: BoxLine): OrderLine {
+  return {
+    pr_id: b.box.pr_id,
+    pr_parentid: b.box.pr_parentid,
+    pr_ttle: b.box.pr_ttle,
+    scg_name: 'Mystery Box',
+    cg_id: MYSTERY_BOX_CATEGORY,
+    pr_reldt: '',
+    qty: b.qty,
+    unitCents: toCents(b.box.pr_lprice),
+    listCents: toCents(b.box.pr_price),
+    od_prtype: 'P',
+  };
+}
+
+function topUpLine(t: BalanceTopUp): OrderLine {
+  return {
+    pr_id: t.ab_line_id,
+    pr_parentid: '',
+    pr_ttle: 'Account Balance',
+    scg_name: 'Account Balance',
+    cg_id: ACCOUNT_BALANCE_CATEGORY,
+    pr_reldt: '',
+    qty: 1,
+    unitCents: t.amountCents,
+    listCents: t.amountCents,
+    od_prtype: 'P',
   };
 }
 
@@ -120,10 +171,52 @@ const summary = (o: OrderRecord) => {
 
 const noPayment: OrderPayment = { pa_mthd: '', pa_type: '', pa_num: '', balanceCents: 0, giftCardCents: 0, cardCents: 0, paypalCents: 0, returnCents: 0 };
 
+export const TOTALS_CHANGED = 'The order total has changed. Please review your order and submit it again.';
+export const ORDER_ALREADY_PLACED = 'This order was already placed.';
+export const ORDER_UNKNOWN = 'The order was not found. Please submit it again.';
+
+/** An amount the app sent, in cents; an empty value is none. Not a number: null. */
+function sentCents(value: string | undefined): number | null {
+  const raw = (value ?? '').trim();
+  if (raw === '') return 0;
+  const n = Number(raw);
+  return Number.isFinite(n) ? Math.round(n * 100) : null;
+}
+
 /**
- * Makes the unpaid orders of the cart: prices, shipping and tax come from the
- * catalogue and the methods, never from the totals in the request. A repeat
- * within one checkout replaces the orders it names.
+ * The totals the app sent against the services' own pricing of the cart:
+ * any that disagrees (a cart changed in another window, a stale summary, a
+ * tampered request) refuses the order, so nobody is charged for figures
+ * they did not see.
+ */
+function totalsProblem(req: ServiceRequest, parts: CartParts, methods: PartMethods): string | undefined {
+  const t = partTotals(parts);
+  const cost = (list: ShippingMethod[], key: string) => list.find((m) => m.sm_id === req.get(key))?.costCents ?? 0;
+  const expected: [string, number][] = [
+    ['reg_pr_total', t.regularProducts + t.giftCards],
+    ['reg_shipping_cost', cost(methods.regular, 'reg_sm_id')],
+    ['reg_pr_tax', t.regularTax],
+    ['reg_shipping_tax', 0],
+    ['mb_pr_total', t.mysteryBoxes],
+    ['mb_shipping_cost', cost(methods.mystery, 'mb_sm_id')],
+    ['mb_pr_tax', t.mysteryTax],
+    ['mb_shipping_tax', 0],
+    ['ab_pr_total', t.topUps],
+    ['pre_pr_total', t.preorderProducts],
+    ['pre_shipping_cost', cost(methods.preorder, 'pre_sm_id')],
+    ['pre_pr_tax', t.preorderTax],
+    ['pre_shipping_tax', 0],
+    ['cart_qty', t.quantity * 100],
+  ];
+  return expected.some(([key, cents]) => sentCents(req.get(key)) !== cents) ? TOTALS_CHANGED : undefined;
+}
+
+/**
+ * Makes the unpaid orders of the cart, one per kind it holds: prices,
+ * shipping and tax come from the catalogue and the methods, and totals the
+ * app sent that disagree refuse the order. An order id the request names
+ * (a repeat after a refused payment) is kept for that kind's new order; an id
+ * that is not this shopper's unpaid order of that kind is refused.
  */
 function createOrder(req: ServiceRequest, ctx: ServiceContext): ServiceAnswer {
   const s = shopperOf(req, ctx);
@@ -132,52 +225,75 @@ function createOrder(req: ServiceRequest, ctx: ServiceContext): ServiceAnswer {
   const stock = stockProblem(parts);
   if (stock) return failed(stock);
   const saId = req.get('sa_id');
-  const country = findAddress(s, saId)?.sa_cntry ?? '1';
-  const methods = methodsFor(parts, country);
+  const methods = methodsFor(parts, shipCountry(s, saId));
   const regSm = req.get('reg_sm_id');
   const preSm = req.get('pre_sm_id');
-  const problem = shippingProblem(s, methods.regular, regSm, saId) ?? shippingProblem(s, methods.preorder, preSm, saId);
+  const mbSm = req.get('mb_sm_id');
+  const problem =
+    shippingProblem(s, methods.regular, regSm, saId) ?? shippingProblem(s, methods.preorder, preSm, saId) ?? shippingProblem(s, methods.mystery, mbSm, saId);
   if (problem) return failed(problem);
   const baId = req.get('ba_id');
-  const billing = findAddress(s, baId) ?? (baId === '' || baId === '0' ? addressesOf(s).find((a) => a.defaultBilling) : undefined);
+  const billing = findAddress(s, baId);
   if (!billing) return failed('Please choose a billing address.');
+  const totals = totalsProblem(req, parts, methods);
+  if (totals) return failed(totals);
 
   const pending = pendingOf(s);
-  for (const key of ['reg_od_id', 'pre_od_id']) pending.delete(req.get(key) ?? '');
+  const placed = new Set([...ordersOf(s, ctx.state.now()), ...preOrdersOf(s, ctx.state.now())].map((o) => o.od_id));
+  const given = new Map<OrderKind, string>();
+  for (const kind of ORDER_KINDS) {
+    const id = (req.get(`${kind}_od_id`) ?? '0').trim();
+    if (id === '' || id === '0') continue;
+    if (pending.get(id)?.part === kind) given.set(kind, id);
+    else return failed(placed.has(id) ? ORDER_ALREADY_PLACED : ORDER_UNKNOWN);
+  }
+  for (const id of given.values()) pending.delete(id);
+
   const now = ctx.state.now();
-  const make = (part: 'reg' | 'pre', lines: OrderLine[], smId: string | undefined, taxable: number): Pending => {
-    const method = (part === 'reg' ? methods.regular : methods.preorder).find((m) => m.sm_id === smId)!;
+  const make = (kind: OrderKind, lines: OrderLine[], method: ShippingMethod | undefined, taxCents: number): Pending => {
     const record: OrderRecord = {
-      od_id: newRecordId(),
+      od_id: given.get(kind) ?? newRecordId(),
       od_stmp: looseStamp(now),
-      od_stat: part === 'reg' ? 'P' : 'M',
+      od_stat: kind === 'pre' ? 'M' : 'P',
       archived: false,
       od_track: '',
-      od_shmt: method.sm_id,
-      sm_desc: method.sm_desc,
-      ship: shipTo(s, saId, smId) ?? {},
+      od_shmt: method?.sm_id ?? '24',
+      sm_desc: method?.sm_desc ?? 'Account Balance',
+      ship: (method ? shipTo(s, saId, method.sm_id) : undefined) ?? addressView(billing),
       bill: addressView(billing),
       lines,
-      shippingCents: method.costCents,
-      taxCents: taxOf(taxable),
+      shippingCents: method?.costCents ?? 0,
+      taxCents,
       shippingTaxCents: 0,
       payment: { ...noPayment },
     };
-    return { record, part, productIds: lines.filter((l) => l.cg_id !== GIFT_CARD_CATEGORY).map((l) => l.pr_id), giftCardIds: [] };
+    const p: Pending = { record, part: kind, productIds: [], giftCardIds: [], boxIds: [], topUpIds: [] };
+    pending.set(record.od_id, p);
+    return p;
   };
+  const t = partTotals(parts);
   const DATA: Record<string, unknown> = { regularOrderSummary: {}, mbOrderSummary: {}, preOrderSummary: {}, abOrderSummary: {}, abOrderDetail: [] };
   if (methods.regular.length > 0) {
     const lines = [...parts.regular.map((l) => productLine(l, false)), ...parts.giftCards.map(giftCardLine)];
-    const taxable = parts.regular.reduce((sum, l) => sum + unitCents(l.product) * l.qty, 0);
-    const p = make('reg', lines, regSm, taxable);
+    const p = make('reg', lines, methods.regular.find((m) => m.sm_id === regSm), t.regularTax);
+    p.productIds = parts.regular.map((l) => l.product.pr_id);
     p.giftCardIds = parts.giftCards.map((g) => g.gp_id);
-    pending.set(p.record.od_id, p);
     DATA.regularOrderSummary = summary(p.record);
   }
+  if (methods.mystery.length > 0) {
+    const p = make('mb', parts.mysteryBoxes.map(boxLine), methods.mystery.find((m) => m.sm_id === mbSm), t.mysteryTax);
+    p.boxIds = parts.mysteryBoxes.map((b) => b.box.pr_id);
+    DATA.mbOrderSummary = summary(p.record);
+  }
+  if (parts.topUps.length > 0) {
+    const p = make('ab', parts.topUps.map(topUpLine), undefined, 0);
+    p.topUpIds = parts.topUps.map((x) => x.ab_line_id);
+    DATA.abOrderSummary = summary(p.record);
+    DATA.abOrderDetail = p.record.lines.map((l) => orderLineView(l, p.record));
+  }
   if (methods.preorder.length > 0) {
-    const lines = parts.preorder.map((l) => productLine(l, true));
-    const p = make('pre', lines, preSm, orderProductCents({ lines } as OrderRecord));
-    pending.set(p.record.od_id, p);
+    const p = make('pre', parts.preorder.map((l) => productLine(l, true)), methods.preorder.find((m) => m.sm_id === preSm), t.preorderTax);
+    p.productIds = parts.preorder.map((l) => l.product.pr_id);
     DATA.preOrderSummary = summary(p.record);
   }
   return ok(DATA, 'Your order was created.');
@@ -185,7 +301,7 @@ function createOrder(req: ServiceRequest, ctx: ServiceContext): ServiceAnswer {
 
 /** The unpaid orders a processing names; undefined when one of them is not this shopper's. */
 function namedPending(s: Shopper, req: ServiceRequest): Pending[] | undefined {
-  const ids = ['reg_od_id', 'pre_od_id', 'mb_od_id', 'ab_od_id'].map((k) => req.get(k) ?? '0').filter((id) => id !== '0' && id !== '');
+  const ids = ORDER_KINDS.map((k) => req.get(`${k}_od_id`) ?? '0').filter((id) => id !== '0' && id !== '');
   const pending = pendingOf(s);
   const found = ids.map((id) => pending.get(id));
   if (found.length === 0 || found.some((p) => p === undefined)) return undefined;
@@ -219,31 +335,44 @@ function splitPayment(s: Shopper, due: number, abId: string, gcList: string): Sp
   return { balanceCents, giftCards, rest };
 }
 
+/** What is charged now: every order but the pre-orders, which are charged when they ship. */
+const dueCents = (orders: Pending[]) => orders.filter((o) => o.part !== 'pre').reduce((sum, o) => sum + orderTotalCents(o.record), 0);
+
 /** Pays the orders: they leave the pending list for the order history, and their lines leave the cart. */
 function complete(state: MockState, s: Shopper, orders: Pending[], payment: OrderPayment, split: Omit<Split, 'rest'>): Record<string, unknown> {
   const now = state.now();
-  const regular = orders.find((o) => o.part === 'reg');
+  // The charges are booked on the first order paid now.
+  const payer = orders.find((o) => o.part === 'reg') ?? orders.find((o) => o.part !== 'pre');
   if (split.balanceCents > 0) {
-    const titles = regular?.record.lines.map((l) => l.pr_ttle).join(', ') ?? '';
-    changeBalance(s, -split.balanceCents, now, { od_id: regular?.record.od_id, reason: 'Used at checkout', from: 'order', pr_ids: regular?.productIds.join(',') ?? '', pr_titles: titles });
+    const titles = payer?.record.lines.map((l) => l.pr_ttle).join(', ') ?? '';
+    changeBalance(s, -split.balanceCents, now, { od_id: payer?.record.od_id, reason: 'Used at checkout', from: 'order', pr_ids: payer?.productIds.join(',') ?? '', pr_titles: titles });
   }
   for (const [id, cents] of split.giftCards) {
     const card = giftCardsOf(s).find((g) => g.gc_id === id);
     if (card) card.balanceCents -= cents;
   }
   const DATA: Record<string, unknown> = {};
+  const slice = cartSlice(s);
   for (const p of orders) {
     pendingOf(s).delete(p.record.od_id);
-    if (p.part === 'reg') {
-      p.record.od_stat = 'C';
-      p.record.payment = { ...payment, balanceCents: split.balanceCents, giftCardCents: split.giftCards.reduce((sum, [, c]) => sum + c, 0) };
-      ordersOf(s, now).unshift(p.record);
-      DATA.regularOrderInfo = { code: '0', description: ORDER_PLACED, reg_od_id: p.record.od_id };
-    } else {
+    if (p.part === 'pre') {
       // Pre-orders are charged when they ship: the payment only goes on file.
       p.record.payment = { ...payment, cardCents: 0, paypalCents: 0 };
       preOrdersOf(s, now).unshift(p.record);
       DATA.previewsOrderInfo = { code: '0', description: 'Your pre-order was placed. It is charged when it ships.', pre_od_id: p.record.od_id };
+    } else {
+      p.record.od_stat = 'C';
+      p.record.payment =
+        p === payer
+          ? { ...payment, balanceCents: split.balanceCents, giftCardCents: split.giftCards.reduce((sum, [, c]) => sum + c, 0) }
+          : { ...noPayment, pa_mthd: payment.pa_mthd, pa_type: payment.pa_type, pa_num: payment.pa_num };
+      ordersOf(s, now).unshift(p.record);
+      if (p.part === 'reg') DATA.regularOrderInfo = { code: '0', description: ORDER_PLACED, reg_od_id: p.record.od_id };
+      if (p.part === 'mb') DATA.mbOrderInfo = { code: '0', description: ORDER_PLACED, mb_od_id: p.record.od_id };
+      if (p.part === 'ab') {
+        const topUp = p.record.lines.reduce((sum, l) => sum + l.unitCents, 0);
+        changeBalance(s, topUp, now, { od_id: p.record.od_id, reason: 'Account balance bought online', from: 'order' });
+      }
     }
     s.cart = s.cart.filter((l) => !p.productIds.includes(l.pr_id));
     const purchases = giftCardPurchasesOf(s);
@@ -251,6 +380,8 @@ function complete(state: MockState, s: Shopper, orders: Pending[], payment: Orde
       const at = purchases.findIndex((g) => g.gp_id === id);
       if (at >= 0) purchases.splice(at, 1);
     }
+    slice.mysteryBoxes = slice.mysteryBoxes.filter((l) => !p.boxIds.includes(l.pr_id));
+    slice.balanceTopUps = slice.balanceTopUps.filter((x) => !p.topUpIds.includes(x.ab_line_id));
   }
   return DATA;
 }
@@ -261,9 +392,8 @@ function processOrder(req: ServiceRequest, ctx: ServiceContext): ServiceAnswer {
   const s = shopperOf(req, ctx);
   if (!s) return refused(NO_SHOPPER);
   const orders = namedPending(s, req);
-  if (!orders) return refused('The order was not found. Please submit it again.');
-  const regular = orders.find((o) => o.part === 'reg');
-  const due = regular ? orderTotalCents(regular.record) : 0;
+  if (!orders) return refused(ORDER_UNKNOWN);
+  const due = dueCents(orders);
   const split = splitPayment(s, due, req.get('ab_id') ?? '0', req.get('gcList') ?? '');
   if (typeof split === 'string') return refused(split);
   const needsPayment = split.rest > 0 || orders.some((o) => o.part === 'pre');
@@ -280,8 +410,9 @@ function processOrder(req: ServiceRequest, ctx: ServiceContext): ServiceAnswer {
       giftCards: split.giftCards,
       paypalCents: split.rest,
     });
+    // The approval page lives on the services' own origin, the one the app was served from.
     const host = req.headers.host ?? '127.0.0.1';
-    const address = `http://${host}/__paypal/checkout?token=${token}`;
+    const address = `http://${host}${PAYPAL_PAGE}?token=${token}`;
     return envelope('11', `<a href="${address}">${address}</a>`, { token });
   }
   if (pm !== 'CC') return refused('Please choose how to pay.');
@@ -312,7 +443,7 @@ function processPaypal(req: ServiceRequest, ctx: ServiceContext): ServiceAnswer 
   if (!params.get('PayerID')) return refused(PAYPAL_CANCELLED);
   const pending = pendingOf(s);
   const orders = session.orderIds.map((id) => pending.get(id));
-  if (orders.some((o) => o === undefined)) return refused('The order was not found. Please submit it again.');
+  if (orders.some((o) => o === undefined)) return refused(ORDER_UNKNOWN);
   const payment: OrderPayment = {
     ...noPayment,
     pa_mthd: session.balanceCents > 0 ? 'PP+AB' : 'PP',

@@ -184,20 +184,23 @@ export interface AppFieldProps {
   focusNode?: Ref<HTMLInputElement>;
   /** Spoken name; the hint by default, since the field shows no label. */
   label?: string;
+  /** A secret (a PIN): shown as dots, never offered for autofill. */
+  obscure?: boolean;
 }
 
 /**
  * The filled, underlined input of the checkout's gift-card entry. Always
  * editable, no validation and no change callback: the host reads the controller.
  */
-export function AppField({ controller, fillColor, hintText, fontSize, focusNode, label }: AppFieldProps) {
+export function AppField({ controller, fillColor, hintText, fontSize, focusNode, label, obscure = false }: AppFieldProps) {
   useNotifier(controller);
   return (
     <div className="app-field" style={{ backgroundColor: fillColor }}>
       <input
         ref={focusNode}
         className="app-field__input"
-        type="text"
+        type={obscure ? 'password' : 'text'}
+        autoComplete={obscure ? 'off' : undefined}
         aria-label={label ?? text(hintText)}
         value={text(controller.text)}
         placeholder={hintText}

@@ -89,10 +89,19 @@ describe('the amount to pay and the payment choice', () => {
   it('counts cleared shipping costs as zero and leaves no float noise', () => {
     const c = checkout({ total: '0.10', shipping: '0.20' });
     expect(c.totalWithShipping).toBe(0.3);
-    c.clearOldCheckouts();
-    expect(c.regularShipCost).toBe('');
+    c.updateRegularShipCost('');
     c.calculateNewGC();
     expect(c.totalWithShipping).toBe(0.1);
+  });
+
+  it('an earlier checkout leaves no totals, taxes or costs behind, and an unknown total keeps the choice', () => {
+    const c = checkout({ total: '30.00', shipping: '5.99', balance: '50', balanceId: 'ab1' });
+    c.updateCartSum({ DATA: { countSummary: c.countSummary, regTaxSummary: { reg_tax: '1.80', reg_shipping_tax: '0.00' } } });
+    c.clearOldCheckouts();
+    expect([c.countSummary, c.regTax, c.regTaxTotal, c.grandTotal, c.regularShipCost, c.acAmount]).toEqual([{}, '0', 0, 0, '', 0]);
+    // A balance applied before the new summary arrives does not count as covering an order of $0.00.
+    c.updateAcAmount('50');
+    expect(c.pmId).toBe('pm-7');
   });
 });
 
@@ -247,6 +256,13 @@ describe('updateCartSum', () => {
     expect(c.regularPrTotal).toBe(35.1);
     expect(c.regularItemCount).toBe(3);
     expect(n()).toBe(1);
+  });
+
+  it('an empty tax summary means no tax, never the taxes of an earlier answer', () => {
+    const c = new CheckoutProvider();
+    c.updateCartSum({ DATA: { countSummary: counts, regTaxSummary: { reg_tax: '0.10', reg_shipping_tax: '0.20' }, mbTaxSummary: { mb_tax: '1.00', mb_shipping_tax: '0' } } });
+    c.updateCartSum({ DATA: { countSummary: counts, regTaxSummary: {} } });
+    expect([c.regTax, c.regTaxTotal, c.mbTaxTotal, c.grandTotal]).toEqual(['0', 0, 0, 35.3]);
   });
 
   it('an empty count summary keeps the count texts and still adds a tax summary', () => {

@@ -70,6 +70,37 @@ export function startValuesOf(fresh: ChangeNotifier): Record<string, unknown> {
   return Object.fromEntries(Object.entries(fresh).filter(([key]) => !own.has(key)));
 }
 
+/** The fields of the checkout's count summary and the sums derived from it. */
+const SUMMARY_FIELDS = [
+  'countSummary',
+  'regTaxSummary',
+  'preTaxSummary',
+  'mbTaxSummary',
+  'regularTotalQty',
+  'regularTotal',
+  'mystryBoxTotal',
+  'mystryBoxQty',
+  'previewsTotalQty',
+  'previewsTotal',
+  'gcQty',
+  'gcTotal',
+  'accountBalanceQty',
+  'accountBalanceTotal',
+  'regTax',
+  'regShippingTax',
+  'regTaxTotal',
+  'preTax',
+  'preShippingTax',
+  'preTaxTotal',
+  'mbTax',
+  'mbShippingTax',
+  'mbTaxTotal',
+  'grandTotal',
+  'cartQty',
+  'regularPrTotal',
+  'regularItemCount',
+] as const;
+
 /**
  * The checkout's state: addresses and shipping per order part, the payment
  * choice, the totals and the split between account balance, gift cards and
@@ -482,21 +513,18 @@ export class CheckoutProvider extends ChangeNotifier {
       this.accountBalanceTotal = textAt(counts, 'account_balance_total');
     }
 
-    if (!isEmpty(this.regTaxSummary)) {
-      this.regTax = textAt(this.regTaxSummary, 'reg_tax');
-      this.regShippingTax = textAt(this.regTaxSummary, 'reg_shipping_tax');
-      this.regTaxTotal = (requireCents('reg_tax', this.regTax) + requireCents('reg_shipping_tax', this.regShippingTax)) / 100;
-    }
-    if (!isEmpty(this.preTaxSummary)) {
-      this.preTax = textAt(this.preTaxSummary, 'pre_tax');
-      this.preShippingTax = textAt(this.preTaxSummary, 'pre_shipping_tax');
-      this.preTaxTotal = (requireCents('pre_tax', this.preTax) + requireCents('pre_shipping_tax', this.preShippingTax)) / 100;
-    }
-    if (!isEmpty(this.mbTaxSummary)) {
-      this.mbTax = textAt(this.mbTaxSummary, 'mb_tax');
-      this.mbShippingTax = textAt(this.mbTaxSummary, 'mb_shipping_tax');
-      this.mbTaxTotal = (requireCents('mb_tax', this.mbTax) + requireCents('mb_shipping_tax', this.mbShippingTax)) / 100;
-    }
+    // An empty tax summary means no tax for that part: the taxes of an earlier
+    // answer (an earlier checkout) never stay in the totals.
+    const tax = (summary: JsonMap, key: string): string => (isEmpty(summary) ? '0' : textAt(summary, key));
+    this.regTax = tax(this.regTaxSummary, 'reg_tax');
+    this.regShippingTax = tax(this.regTaxSummary, 'reg_shipping_tax');
+    this.regTaxTotal = (requireCents('reg_tax', this.regTax) + requireCents('reg_shipping_tax', this.regShippingTax)) / 100;
+    this.preTax = tax(this.preTaxSummary, 'pre_tax');
+    this.preShippingTax = tax(this.preTaxSummary, 'pre_shipping_tax');
+    this.preTaxTotal = (requireCents('pre_tax', this.preTax) + requireCents('pre_shipping_tax', this.preShippingTax)) / 100;
+    this.mbTax = tax(this.mbTaxSummary, 'mb_tax');
+    this.mbShippingTax = tax(this.mbTaxSummary, 'mb_shipping_tax');
+    this.mbTaxTotal = (requireCents('mb_tax', this.mbTax) + requireCents('mb_shipping_tax', this.mbShippingTax)) / 100;
 
     const regular = requireCents('regular_total', this.regularTotal);
     const previews = requireCents('previews_total', this.previewsTotal);
@@ -546,7 +574,9 @@ export class CheckoutProvider extends ChangeNotifier {
     this.amountAfterGiftCards = afterGiftCards / 100;
 
     const applied = balanceInUse + giftCards;
-    // An unreadable shipping cost leaves the total unknown: keep the choice.
+    // An unreadable shipping cost, or no count summary yet (a checkout just
+    // opened), leaves the total unknown: keep the choice.
+    if (isEmpty(this.countSummary)) reliable = false;
     const covered = this.previewsShippingMethodList.length === 0 && reliable && applied > 0 && applied >= total;
     if (covered) {
       this.updatePmId('');
@@ -706,7 +736,12 @@ export class CheckoutProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** What an earlier checkout left: its gift cards, costs, balance and its count summary with the taxes. */
   clearOldCheckouts(): void {
+    const fresh = new CheckoutProvider();
+    for (const key of SUMMARY_FIELDS) (this as Record<string, unknown>)[key] = fresh[key];
+    this.gcIds = [];
+    this.gcNumbers = [];
     this.selectedGiftCards = [];
     this.gcListText = '';
     this.giftCardAmountText = '';

@@ -17,6 +17,8 @@ export const CartDetail = lazyScreen(() => import('../screen/cart/cart_detail.ts
 export const DealOfTheDay = lazyScreen(() => import('../screen/catalogue/deal_of_the_day.tsx'), 'DealOfTheDay');
 export const PreOrderScreen = lazyScreen(() => import('../screen/catalogue/pre_order_screen.tsx'), 'PreOrderScreen');
 export const checkOutScreen = lazyScreen(() => import('../screen/checkout/check_out_screen.tsx'), 'checkOutScreen');
+export const GetOrderDetailScren = lazyScreen(() => import('../screen/getOrderDetailScren.tsx'), 'GetOrderDetailScren');
+export const PayPalDialog = lazyScreen(() => import('../widget/checkoutWidgets/paypal_dialog.tsx'), 'PayPalDialog');
 export const ComicScreen = lazyScreen(() => import('../screen/comics/comic_screen.tsx'), 'ComicScreen');
 export const BrowseHistory = lazyScreen(() => import('../screen/history/browse_history.tsx'), 'BrowseHistory');
 export const HomeScreen = lazyScreen(() => import('../screen/homescreen/homescreen.tsx'), 'HomeScreen');
@@ -69,6 +71,11 @@ export function prefetchLikelyNext(): Promise<void> {
   return prefetchScreens([SearchPage, ProductDetialPage, WeeklyRelease, CartDetail]);
 }
 
+/** What a checkout may end on: fetched while the shopper fills in the steps, so the order shows at once. */
+export function prefetchCheckoutEnd(): Promise<void> {
+  return prefetchScreens([GetOrderDetailScren, PayPalDialog]);
+}
+
 /** Every screen above, for fetching them all ahead of use. */
 export const ALL_SCREENS = [
   MyAccountSetting,
@@ -83,6 +90,8 @@ export const ALL_SCREENS = [
   DealOfTheDay,
   PreOrderScreen,
   checkOutScreen,
+  GetOrderDetailScren,
+  PayPalDialog,
   ComicScreen,
   BrowseHistory,
   HomeScreen,

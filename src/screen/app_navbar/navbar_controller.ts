@@ -63,6 +63,25 @@ export class NavbarController {
     }
   }
 
+  /**
+   * Puts `screen` in the place of the page of `route` on that page's tab, in
+   * the route `buildRoute` makes, with no step back to the page it replaces.
+   */
+  async replaceScreen<T = unknown>(route: PageRoute, screen: Screen): Promise<T | undefined> {
+    const navigator = route.navigator;
+    if (!navigator || !navigator.routes.includes(route)) return undefined;
+    const tab = this.tabNavigatorKeys.findIndex((key) => key.currentState === navigator);
+    if (tab >= 0) {
+      this.tabScreens[tab].push(screen);
+      if (tab === this.currentIndex.value) this.extraScreen.value = screen;
+    }
+    try {
+      return await navigator.pushAndRemoveUntil(this.buildRoute<T>(screen), (r) => r !== route);
+    } finally {
+      if (tab >= 0) this._removeTrackedScreen(tab, screen);
+    }
+  }
+
   buildRoute<T>(screen: Screen): PageRoute<T> {
     return new PageRoute<T>(() => screen, { transition: 'page' });
   }

@@ -124,13 +124,7 @@ export type PaymentElement =
   | { kind: 'cardIcon'; card: 'VI' | 'MC' | 'DI' | 'AX' }
   | { kind: 'text'; text: string };
 
-export const CARD_ICONS: Readonly<Record<'VI' | 'MC' | 'DI' | 'AX', string>> = {
-  VI: 'assets/icons/icons8_visa_48.png',
-  MC: 'assets/icons/icons8_mastercard_48.png',
-  DI: 'assets/icons/icons8_discover_48.png',
-  AX: 'assets/icons/icons8_american_express_48.png',
-};
-export const PAYPAL_LOGO = 'assets/images/paypal.png';
+export { CARD_ICONS, PAYPAL_LOGO } from '../../constant/card_types.ts';
 
 const CARD_NAMES: Readonly<Record<string, string>> = { MC: 'Master Card', DI: 'Discover', AX: 'American Express' };
 

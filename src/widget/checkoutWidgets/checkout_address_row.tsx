@@ -1,0 +1,60 @@
+import { useState } from 'react';
+import { AppColors } from '../../constant/appColor.ts';
+import { CustomIosSwitch } from '../../core/custom_switch.tsx';
+import { CheckoutProvider, type JsonMap } from '../../provider/checkoutProvider.ts';
+import { useProvider } from '../../provider/use_provider.tsx';
+import { useSelected } from '../../provider/use_selected.ts';
+import { CheckoutController } from '../../services/checkout_controller.ts';
+import { ControllerRegistry } from '../../services/controller_registry.ts';
+import { useBuildContext } from '../../services/navigator.tsx';
+import { text } from '../../utils/json_values.ts';
+import { addressLines } from './checkout_rules.ts';
+import { billingRowOn, shippingRowOn, switchBillingRow, switchShippingRow } from './payment_choices.ts';
+import './checkout.css';
+
+export interface ListviewCheckoutAddressProps {
+  addressIndex: number;
+  /** 0: shipping; 1: billing. */
+  addressType: 0 | 1;
+  addressList: readonly JsonMap[];
+  defaultAddress: JsonMap;
+}
+
+/** One address of the checkout as a card with its switch: on is the order's shipping (or billing) address. */
+export function ListviewCheckoutAddress({ addressIndex, addressType, addressList, defaultAddress }: ListviewCheckoutAddressProps) {
+  const checkout = useProvider(CheckoutProvider, false);
+  const context = useBuildContext();
+  const [controller] = useState(() => ControllerRegistry.put(CheckoutController, () => new CheckoutController()));
+  const address = addressList[addressIndex] ?? {};
+  // The hosts key a row by its list, position and default address: they are the row's for its whole life.
+  const on = useSelected(checkout, (c) =>
+    addressType === 1 ? billingRowOn(c, addressIndex) : shippingRowOn(c, addressList, addressIndex, defaultAddress),
+  );
+  const lines = addressLines(address, addressList.length > 1);
+  const name = text(address.sa_desc);
+  return (
+    <article className="checkout-address" aria-label={name || `Address ${addressIndex + 1}`}>
+      <div className="checkout-address__top">
+        <h4 className="checkout-address__name">{name}</h4>
+        <CustomIosSwitch
+          value={on}
+          label={`${addressType === 1 ? 'Bill to' : 'Ship to'} ${name}`}
+          activeColor={AppColors.primaryBlueColor}
+          inactiveColor={AppColors.grey300Color}
+          scale={0.8}
+          onChanged={(value) =>
+            addressType === 1 ? switchBillingRow(context, controller, addressIndex, value) : switchShippingRow(context, controller, address, value)
+          }
+        />
+      </div>
+      <p className="checkout-address__lines">
+        {lines.map((line, i) => (
+          <span key={i}>
+            {line}
+            {i < lines.length - 1 && <br />}
+          </span>
+        ))}
+      </p>
+    </article>
+  );
+}
