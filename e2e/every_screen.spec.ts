@@ -5,8 +5,8 @@ import { DEMO_SHOPPER, Shell, rememberSignIn } from './shell_driver.ts';
 
 /**
  * Every entry the shopper can tap in the bar, the header, the drawer, the account
- * panel, the footer, the Shop tab and the account page opens a real screen: the
- * one the entry names, with no placeholder and no error screen in its place.
+ * panel, the footer, the Shop tab and the account page opens the screen it
+ * names (or its outside address), and that screen draws: no error screen in its place.
  */
 
 /** Where an entry leads: a screen on the current tab, a page on the root (dialogs), or an outside address. */
@@ -191,10 +191,9 @@ async function shown(shell: Shell): Promise<{ screen?: string; root?: string }> 
   return { screen: extra ?? route, root: route };
 }
 
-/** Once the screen's code has loaded, neither a placeholder nor the error screen stands in its place. */
-async function expectNoPlaceholder(page: Page): Promise<void> {
+/** The screen's code has loaded and it drew itself: no loading stand-in and no error screen in its place. */
+async function expectDrawn(page: Page): Promise<void> {
   await expect(page.locator('.lazy-screen')).toHaveCount(0);
-  await expect(page.locator('.placeholder-page')).toHaveCount(0);
   await expect(page.locator('.error-screen')).toHaveCount(0);
 }
 
@@ -220,7 +219,7 @@ test.describe('every screen', () => {
           }
           if ('screen' in lead) await expect.poll(async () => (await shown(shell)).screen, { message: label }).toBe(lead.screen);
           else await expect.poll(async () => (await shown(shell)).root, { message: label }).toBe(lead.root);
-          await expectNoPlaceholder(page);
+          await expectDrawn(page);
         });
       }
     });
@@ -235,6 +234,6 @@ test.describe('every screen', () => {
     await shell.slot('Cart').click();
     await tabTop(page).getByRole('button', { name: 'CHECK OUT' }).click();
     await expect.poll(async () => (await shown(shell)).screen).toBe('checkOutScreen');
-    await expectNoPlaceholder(page);
+    await expectDrawn(page);
   });
 });

@@ -1,6 +1,6 @@
 import { CartDetailProvider } from './cartDetailProvider.ts';
-import { startValuesOf, type JsonMap } from './checkoutProvider.ts';
-import { counted, fieldsNotReset } from './test_support.ts';
+import type { JsonMap } from './checkoutProvider.ts';
+import { counted, fieldValues, fieldsNotReset } from './test_support.ts';
 import { InStoreRewardSummaryModel } from '../models/instore_reward_summary_model.ts';
 
 const line = (id: string, qty = '1'): JsonMap => ({ pr_id: id, sc_qty: qty });
@@ -194,7 +194,7 @@ describe('sign-out', () => {
     const handedOut = cart.regularList;
     const n = counted(cart);
     cart.onSignOut();
-    expect(startValuesOf(cart)).toEqual(startValuesOf(new CartDetailProvider()));
+    expect(fieldValues(cart)).toEqual(fieldValues(new CartDetailProvider()));
     expect(fieldsNotReset(() => new CartDetailProvider(), (c) => c.onSignOut())).toEqual([]);
     expect([cart.cartTotal, cart.gcQty, cart.previewStatus, cart.inStoreRewardSummary]).toEqual([0, '0', '', null]);
     expect(handedOut).toEqual([line('1')]);

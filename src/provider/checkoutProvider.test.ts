@@ -1,5 +1,5 @@
-import { CheckoutProvider, startValuesOf, type JsonMap } from './checkoutProvider.ts';
-import { counted } from './test_support.ts';
+import { CheckoutProvider, type JsonMap } from './checkoutProvider.ts';
+import { counted, fieldValues } from './test_support.ts';
 
 /** A checkout whose totals are known: grand total, costs, balance and gift cards. */
 function checkout({
@@ -524,7 +524,7 @@ describe('sign-out', () => {
     const handedOut = c.addressList;
     const n = counted(c);
     c.onSignOut();
-    expect(startValuesOf(c)).toEqual(startValuesOf(new CheckoutProvider()));
+    expect(fieldValues(c)).toEqual(fieldValues(new CheckoutProvider()));
     expect([c.isAcSelect, c.regularShipCost, c.selectedCardIndex]).toEqual([true, '0', -1]);
     expect(handedOut).toEqual([{ sa_id: '5' }]);
     expect(n()).toBe(1);

@@ -15,7 +15,7 @@
  *   mbOrderDetailList / abOrderDetailList.
  * The checkout screens' "one-record list of the card last switched on" is not kept: nothing reads it.
  */
-import { ChangeNotifier } from './change_notifier.ts';
+import { assignStart, withStartValues } from './start_values.ts';
 import { centsOf, decimalText, fixed2, parseCents } from '../utils/money.ts';
 import { causeText, listAt, modelDataOf, objectAt, textAt, type JsonMap } from './answer_readers.ts';
 import { text } from '../utils/json_values.ts';
@@ -60,168 +60,136 @@ function giftCardId(row: JsonMap): string {
   return text(row?.gc_id) || '0';
 }
 
-/**
- * The data fields of a freshly built holder, without the notifier's own
- * bookkeeping: what a holder goes back to when the shopper signs out. Lists
- * and maps are new ones, so a list handed out earlier stays intact for its reader.
- */
-export function startValuesOf(fresh: ChangeNotifier): Record<string, unknown> {
-  const own = new Set(Object.keys(new ChangeNotifier()));
-  return Object.fromEntries(Object.entries(fresh).filter(([key]) => !own.has(key)));
+/** The count summary and the sums derived from it; clearing an earlier checkout gives them back. */
+function summaryStart() {
+  return {
+    countSummary: {} as JsonMap,
+    regTaxSummary: {} as JsonMap,
+    preTaxSummary: {} as JsonMap,
+    mbTaxSummary: {} as JsonMap,
+    regularTotalQty: '',
+    regularTotal: '0',
+    mystryBoxTotal: '0',
+    mystryBoxQty: '',
+    previewsTotalQty: '',
+    previewsTotal: '',
+    gcQty: '0',
+    gcTotal: '0',
+    accountBalanceQty: '',
+    accountBalanceTotal: '',
+    regTax: '0',
+    regShippingTax: '0',
+    regTaxTotal: 0,
+    preTax: '0',
+    preShippingTax: '0',
+    preTaxTotal: 0,
+    mbTax: '0',
+    mbShippingTax: '0',
+    mbTaxTotal: 0,
+    /** Item totals and taxes, without shipping. */
+    grandTotal: 0,
+    cartQty: 0,
+    regularPrTotal: 0,
+    regularItemCount: 0,
+  };
 }
 
-/** The fields of the checkout's count summary and the sums derived from it. */
-const SUMMARY_FIELDS = [
-  'countSummary',
-  'regTaxSummary',
-  'preTaxSummary',
-  'mbTaxSummary',
-  'regularTotalQty',
-  'regularTotal',
-  'mystryBoxTotal',
-  'mystryBoxQty',
-  'previewsTotalQty',
-  'previewsTotal',
-  'gcQty',
-  'gcTotal',
-  'accountBalanceQty',
-  'accountBalanceTotal',
-  'regTax',
-  'regShippingTax',
-  'regTaxTotal',
-  'preTax',
-  'preShippingTax',
-  'preTaxTotal',
-  'mbTax',
-  'mbShippingTax',
-  'mbTaxTotal',
-  'grandTotal',
-  'cartQty',
-  'regularPrTotal',
-  'regularItemCount',
-] as const;
+/** The checkout's fields and their start values: all the shopper's, given at creation and again on sign-out. */
+function checkoutStart() {
+  return {
+    // ---- Addresses, shipping and the payment choice ----------------------------
+    cardListLoader: false,
+    billingAddressLoader: false,
+    shippingAddressLoader: false,
+    addressList: [] as JsonMap[],
+    billingAddressList: [] as JsonMap[],
+    creditCardList: [] as JsonMap[],
+    /** The saved card paying the order (`pm_id`); empty = none. */
+    pmId: '',
+    /** The card remembered from the shopper's choice or the default card. */
+    savedPmId: '',
+    isDefaultActive: false,
+    defaultAddress: {} as JsonMap,
+    selectedBillingIndex: -1,
+    isBillingSelected: false,
+    regularShippingMethod: '',
+    previewShippingMethod: '',
+    mysteryBoxShippingMethod: '',
+    regularShippingMethodList: [] as JsonMap[],
+    /** Not empty = the order has a pre-order part. */
+    previewsShippingMethodList: [] as JsonMap[],
+    mystryBoxShippingMethodList: [] as JsonMap[],
+    shippingMethodLoader: false,
+    /** Selection values: the method id first, comma-separated. */
+    regularShip: '',
+    previewShip: '',
+    mysteryShip: '',
+    regularShipId: '',
+    previewShipId: '',
+    mysteryShipId: '',
+    regularShipCost: '0',
+    previewShipCost: '0',
+    mysteryShipCost: '0',
+    shippingCountry: '',
+    saId: '',
+    oldSaId: '',
+    billingSaId: '',
+    selectedCardIndex: -1,
+    isSelect: false,
+    isPayPal: false,
+    savedPayPal: false,
+    ccInfo: {} as JsonMap,
+    shippingAddressDetail: {} as JsonMap,
+    billingAddressDetail: {} as JsonMap,
+    validateCheckoutAnswer: {} as JsonMap,
+    isProceed: false,
+
+    // ---- Totals, gift cards, account balance -----------------------------------
+    accountBalanceSummary: {} as JsonMap,
+    abId: '',
+    acAmount: 0,
+    totalAcBalanceCharged: '',
+    totalGcBalanceCharged: '',
+    remainingFinalAmount: '',
+    ...summaryStart(),
+    giftCardAnswer: {} as JsonMap,
+    gcList: [] as JsonMap[],
+    /** Ticked gift cards, each card (by `gc_id`) at most once. */
+    selectedGiftCards: [] as JsonMap[],
+    gcIds: [] as string[],
+    giftCardAmountText: '0',
+    giftCardAmount: 0,
+    gcListText: '',
+    removeIndex: 0,
+    isAcSelect: true,
+    gcNumbers: [] as string[],
+    gcApplied: 0,
+    amountAfterGiftCards: 0,
+    totalWithShipping: 0,
+    amountAfterBalance: 0,
+
+    // ---- Order results -----------------------------------------------------------
+    abOrderSummary: {} as JsonMap,
+    regularOrderSummary: {} as JsonMap,
+    mbOrderSummary: {} as JsonMap,
+    preOrderSummary: {} as JsonMap,
+    regOrderDetailList: [] as JsonMap[],
+    preOrderDetailList: [] as JsonMap[],
+    mbOrderDetailList: [] as JsonMap[],
+    abOrderDetailList: [] as JsonMap[],
+    /** A part's failure message as sent (may hold HTML). */
+    description: '',
+    orderDetailLoader: false,
+    regOrderDetailLoader: false,
+  };
+}
 
 /**
  * The checkout's state: addresses and shipping per order part, the payment
  * choice, the totals and the split between account balance, gift cards and
  * card or PayPal, and the results of placing the order.
  */
-export class CheckoutProvider extends ChangeNotifier {
-  // ---- Addresses, shipping and the payment choice ----------------------------
-
-  cardListLoader = false;
-  billingAddressLoader = false;
-  shippingAddressLoader = false;
-  addressList: JsonMap[] = [];
-  billingAddressList: JsonMap[] = [];
-  creditCardList: JsonMap[] = [];
-  /** The saved card paying the order (`pm_id`); empty = none. */
-  pmId = '';
-  /** The card remembered from the shopper's choice or the default card. */
-  savedPmId = '';
-  isDefaultActive = false;
-  defaultAddress: JsonMap = {};
-  selectedBillingIndex = -1;
-  isBillingSelected = false;
-  regularShippingMethod = '';
-  previewShippingMethod = '';
-  mysteryBoxShippingMethod = '';
-  regularShippingMethodList: JsonMap[] = [];
-  /** Not empty = the order has a pre-order part. */
-  previewsShippingMethodList: JsonMap[] = [];
-  mystryBoxShippingMethodList: JsonMap[] = [];
-  shippingMethodLoader = false;
-  /** Selection values: the method id first, comma-separated. */
-  regularShip = '';
-  previewShip = '';
-  mysteryShip = '';
-  regularShipId = '';
-  previewShipId = '';
-  mysteryShipId = '';
-  regularShipCost = '0';
-  previewShipCost = '0';
-  mysteryShipCost = '0';
-  shippingCountry = '';
-  saId = '';
-  oldSaId = '';
-  billingSaId = '';
-  selectedCardIndex = -1;
-  isSelect = false;
-  isPayPal = false;
-  savedPayPal = false;
-  ccInfo: JsonMap = {};
-  shippingAddressDetail: JsonMap = {};
-  billingAddressDetail: JsonMap = {};
-  validateCheckoutAnswer: JsonMap = {};
-  isProceed = false;
-
-  // ---- Totals, gift cards, account balance -----------------------------------
-
-  accountBalanceSummary: JsonMap = {};
-  abId = '';
-  acAmount = 0;
-  totalAcBalanceCharged = '';
-  totalGcBalanceCharged = '';
-  remainingFinalAmount = '';
-  countSummary: JsonMap = {};
-  regTaxSummary: JsonMap = {};
-  preTaxSummary: JsonMap = {};
-  mbTaxSummary: JsonMap = {};
-  regularTotalQty = '';
-  regularTotal = '0';
-  mystryBoxTotal = '0';
-  mystryBoxQty = '';
-  previewsTotalQty = '';
-  previewsTotal = '';
-  gcQty = '0';
-  gcTotal = '0';
-  accountBalanceQty = '';
-  accountBalanceTotal = '';
-  regTax = '0';
-  regShippingTax = '0';
-  regTaxTotal = 0;
-  preTax = '0';
-  preShippingTax = '0';
-  preTaxTotal = 0;
-  mbTax = '0';
-  mbShippingTax = '0';
-  mbTaxTotal = 0;
-  /** Item totals and taxes, without shipping. */
-  grandTotal = 0;
-  cartQty = 0;
-  regularPrTotal = 0;
-  regularItemCount = 0;
-  giftCardAnswer: JsonMap = {};
-  gcList: JsonMap[] = [];
-  /** Ticked gift cards, each card (by `gc_id`) at most once. */
-  selectedGiftCards: JsonMap[] = [];
-  gcIds: string[] = [];
-  giftCardAmountText = '0';
-  giftCardAmount = 0;
-  gcListText = '';
-  removeIndex = 0;
-  isAcSelect = true;
-  gcNumbers: string[] = [];
-  gcApplied = 0;
-  amountAfterGiftCards = 0;
-  totalWithShipping = 0;
-  amountAfterBalance = 0;
-
-  // ---- Order results -----------------------------------------------------------
-
-  abOrderSummary: JsonMap = {};
-  regularOrderSummary: JsonMap = {};
-  mbOrderSummary: JsonMap = {};
-  preOrderSummary: JsonMap = {};
-  regOrderDetailList: JsonMap[] = [];
-  preOrderDetailList: JsonMap[] = [];
-  mbOrderDetailList: JsonMap[] = [];
-  abOrderDetailList: JsonMap[] = [];
-  /** A part's failure message as sent (may hold HTML). */
-  description = '';
-  orderDetailLoader = false;
-  regOrderDetailLoader = false;
-
+export class CheckoutProvider extends withStartValues(checkoutStart) {
   // ---- Answer handlers: addresses, shipping, cards -----------------------------
 
   loadCustomerAddress(answer: JsonMap): void {
@@ -738,8 +706,7 @@ export class CheckoutProvider extends ChangeNotifier {
 
   /** What an earlier checkout left: its gift cards, costs, balance and its count summary with the taxes. */
   clearOldCheckouts(): void {
-    const fresh = new CheckoutProvider();
-    for (const key of SUMMARY_FIELDS) (this as Record<string, unknown>)[key] = fresh[key];
+    assignStart(this, summaryStart());
     this.gcIds = [];
     this.gcNumbers = [];
     this.selectedGiftCards = [];
@@ -870,7 +837,7 @@ export class CheckoutProvider extends ChangeNotifier {
 
   /** Everything here is the shopper's: back to an empty checkout, so the next shopper sees none of it. */
   onSignOut(): void {
-    Object.assign(this, startValuesOf(new CheckoutProvider()));
+    assignStart(this, checkoutStart());
     this.notifyListeners();
   }
 }

@@ -33,6 +33,7 @@ describe('sign-out of the holders', () => {
   it.each([
     ['AddressProvider', () => new AddressProvider(), []],
     ['CartDetailProvider', () => new CartDetailProvider(), []],
+    ['CheckoutProvider', () => new CheckoutProvider(), []],
     ['CreditCardProvider', () => new CreditCardProvider(), ['monthList', 'cardTypeList']],
     ['NewsLetterProvider', () => new NewsLetterProvider(), []],
     ['OrderProvider', () => new OrderProvider(), []],

@@ -18,6 +18,12 @@ export function setUpTestDotenv(): void {
   afterAll(() => setDotenvTextForTests(null));
 }
 
+/** A holder's own fields and their values, without the notifier's bookkeeping. */
+export function fieldValues(holder: object): Record<string, unknown> {
+  const bookkeeping = new Set(Object.keys(new ChangeNotifier()));
+  return Object.fromEntries(Object.entries(holder).filter(([key]) => !bookkeeping.has(key)));
+}
+
 /**
  * Puts a value no start value has into every own field of a fresh holder (the
  * notifier's bookkeeping and `kept` aside), runs `reset`, and answers the

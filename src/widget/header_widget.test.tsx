@@ -46,18 +46,6 @@ vi.mock('../screen/instore/all_notifications_view.tsx', async () => {
   const { ScreenStub } = await import('./test_screen_stub.tsx');
   return { AllNotificationsView: (props: object) => <ScreenStub name="AllNotificationsView" args={props} /> };
 });
-vi.mock('./placeholder_page.tsx', () => ({
-  PlaceholderPage: ({ name, args = {} }: { name: string; args?: Record<string, unknown> }) => (
-    <section aria-label={name}>
-      <h1>{name}</h1>
-      {Object.entries(args).map(([key, value]) => (
-        <span key={key} data-arg={key}>
-          {JSON.stringify(value ?? null)}
-        </span>
-      ))}
-    </section>
-  ),
-}));
 vi.mock('../screen/homescreen/homescreen.tsx', () => ({ HomeScreen: () => <h1>HomeScreen</h1> }));
 vi.mock('../screen/pullList/my_pull_list.tsx', () => ({ MyPullList: () => <h1>MyPullList</h1> }));
 vi.mock('../screen/shop_view/shop_view.tsx', () => ({ ShopView: () => <h1>ShopView</h1> }));

@@ -15,20 +15,20 @@ import { Navigator } from '../services/navigator.tsx';
 import { NavigatorKey } from '../services/navigator_state.ts';
 import { AppNavbar } from '../screen/app_navbar/app_navbar.tsx';
 import { NavbarController } from '../screen/app_navbar/navbar_controller.ts';
-import { PlaceholderPage } from './placeholder_page.tsx';
+import { ChromePageStub } from './test_chrome_page.tsx';
 import { PageChrome, type ScaffoldHandle } from './page_chrome.tsx';
 
-// The Home tab's root as a placeholder: the chrome a tab root carries is under test, not the home page.
+// The Home tab's root as a stand-in: the chrome a tab root carries is under test, not the home page.
 vi.mock('../screen/homescreen/homescreen.tsx', async () => {
-  const { PlaceholderPage } = await import('./placeholder_page.tsx');
-  return { HomeScreen: () => <PlaceholderPage name="HomeScreen" /> };
+  const { ChromePageStub } = await import('./test_chrome_page.tsx');
+  return { HomeScreen: () => <ChromePageStub name="HomeScreen" /> };
 });
 
 setUpTestDotenv();
 
-/** A screen not built yet: its placeholder page. */
-function UnbuiltScreen() {
-  return <PlaceholderPage name="UnbuiltScreen" />;
+/** A pushed screen inside the chrome. */
+function PushedScreen() {
+  return <ChromePageStub name="PushedScreen" />;
 }
 
 beforeEach(() => {
@@ -59,8 +59,8 @@ const visiblePage = () => {
   return within(routes[routes.length - 1] as HTMLElement);
 };
 
-describe('placeholder screens on a tab', () => {
-  it('a placeholder at a tab root carries the whole chrome, without a back arrow', async () => {
+describe('the chrome of a tab page', () => {
+  it('a tab root carries the whole chrome, without a back arrow', async () => {
     renderApp();
     expect(await visiblePage().findByRole('heading', { name: 'HomeScreen' }, { timeout: 5000 })).toBeInTheDocument();
     const page = visiblePage();
@@ -70,14 +70,14 @@ describe('placeholder screens on a tab', () => {
     expect(page.queryByRole('button', { name: 'Back' })).toBeNull();
   });
 
-  it('a pushed placeholder has its own search text: Back clears it first, then closes the screen', async () => {
+  it('a pushed page has its own search text: Back clears it first, then closes the screen', async () => {
     const { navbar, hub } = renderApp();
     await act(async () => {
-      void navbar.showExtraScreen(<UnbuiltScreen />);
+      void navbar.showExtraScreen(<PushedScreen />);
       await new Promise((r) => setTimeout(r, 0));
     });
     const page = visiblePage();
-    expect(page.getByRole('heading', { name: 'UnbuiltScreen' })).toBeInTheDocument();
+    expect(page.getByRole('heading', { name: 'PushedScreen' })).toBeInTheDocument();
     const field = page.getByRole('searchbox', { name: 'Search' });
     await userEvent.type(field, 'robots');
     expect(field).toHaveValue('robots');
@@ -90,17 +90,6 @@ describe('placeholder screens on a tab', () => {
 
     await userEvent.click(page.getByRole('button', { name: 'Back' }));
     expect(navbar.tabScreens[0]).toHaveLength(0);
-  });
-
-  it('a placeholder on the root navigator (sign-in, dialogs) stays bare', () => {
-    const registry = installRegistry();
-    render(
-      <ProviderScope registry={registry}>
-        <MyApp home={() => <UnbuiltScreen />} />
-      </ProviderScope>,
-    );
-    expect(screen.getByRole('heading', { name: 'UnbuiltScreen' })).toBeInTheDocument();
-    expect(screen.queryByRole('searchbox')).toBeNull();
   });
 });
 
