@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { productId } from '../mock-services/fixtures/catalogue.ts';
 import { test, expect } from './fixtures.ts';
 import type { MockAdmin, ShopperSeed } from './mock_admin.ts';
-import { Shell, rememberSignIn } from './shell_driver.ts';
+import { Shell, rememberSignIn, topPage } from './shell_driver.ts';
 
 const SCREENS = 'test-results/screens';
 
@@ -31,9 +31,7 @@ async function signedInShopper(page: Page, admin: MockAdmin, seed: Partial<Shopp
   return String(s.sh_id);
 }
 
-/** The page on top of the current tab. */
-const top = (page: Page) => page.locator('[data-navigator^="tab-"] > .nav-route:not([inert])').last();
-const cartPage = (page: Page) => top(page).getByLabel('Your Cart', { exact: true }).and(page.locator('.cart-page'));
+const cartPage = (page: Page) => topPage(page).getByLabel('Your Cart', { exact: true }).and(page.locator('.cart-page'));
 const section = (page: Page, name: string) => cartPage(page).getByRole('region', { name, exact: true });
 const lineOf = (page: Page, sectionName: string, title: string) => section(page, sectionName).getByRole('article', { name: title, exact: true });
 const total = (page: Page) => cartPage(page).getByTestId('cart-total');
@@ -193,7 +191,7 @@ test.describe('the Cart tab', () => {
     await expect(toast(page, 'Please Add Title(s) in Cart')).toBeVisible();
     await page.screenshot({ path: `${SCREENS}/cart-saved-only-390.png` });
     // Back on the Cart tab goes Home.
-    await top(page).getByRole('button', { name: 'Back' }).first().click();
+    await topPage(page).getByRole('button', { name: 'Back' }).first().click();
     await expect.poll(async () => (await shell.navbar())?.currentIndex).toBe(0);
   });
 });

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
-import { Shell, rememberSignIn, DEMO_SHOPPER } from './shell_driver.ts';
+import { DEMO_SHOPPER, Shell, rememberSignIn, topPage } from './shell_driver.ts';
 
 const SCREENS = 'test-results/screens';
 
@@ -39,9 +39,6 @@ async function openFromShop(page: Page, name: string): Promise<void> {
   await entry.click();
 }
 
-/** The page on top of the current tab. */
-const top = (page: Page) => page.locator('.app-navbar__tab .nav-route:not([inert])').last();
-
 test('weekly releases from Home: the opening load, LOAD MORE, tile actions and a product page', async ({
   page,
   mock,
@@ -53,7 +50,7 @@ test('weekly releases from Home: the opening load, LOAD MORE, tile actions and a
   await page.goto(mock.url);
   await new Shell(page).waitForBar();
   await page.getByRole('button', { name: 'VIEW ALL' }).first().click();
-  const weekly = top(page).getByTestId('weekly-page');
+  const weekly = topPage(page).getByTestId('weekly-page');
   const rows = weekly.getByRole('article');
   // The opening load: every department by title, 50 products.
   await expect(weekly.getByText('NOW SHOWING 53 NEW RELEASE ITEMS')).toBeVisible();
@@ -110,7 +107,7 @@ test('weekly releases: the grid, another date, a tab, the sort and the departmen
   await page.goto(mock.url);
   await new Shell(page).waitForBar();
   await page.getByRole('button', { name: 'VIEW ALL' }).first().click();
-  const weekly = top(page).getByTestId('weekly-page');
+  const weekly = topPage(page).getByTestId('weekly-page');
   const rows = weekly.getByRole('article');
   await expect(rows).toHaveCount(50);
 
@@ -177,7 +174,7 @@ test('the previews catalogue: a tab, a department tick, a search within, LOAD MO
   await page.goto(mock.url);
   await new Shell(page).waitForBar();
   await page.getByRole('button', { name: 'Pre Order', exact: true }).click();
-  const previews = top(page).getByTestId('previews-page');
+  const previews = topPage(page).getByTestId('previews-page');
   const rows = previews.getByRole('article');
   // The opening load: the first catalogue's comics by title, 50 of them; signed out, "0".
   await expect(rows).toHaveCount(50);
@@ -290,7 +287,7 @@ test('the deal of the day: cart actions by product id, a credit search and the b
   const deal = (await (await loaded).json()) as { DATA: { mainDeal: Record<string, string>; extraDeal: Record<string, string>[] } };
   const main = deal.DATA.mainDeal;
   expect(main.pr_id).not.toBe(main.pr_parentid);
-  const dealPage = top(page).getByTestId('deal-page');
+  const dealPage = topPage(page).getByTestId('deal-page');
   const card = dealPage.getByRole('region', { name: main.pr_ttle });
   await expect(card.getByRole('heading', { name: main.pr_ttle })).toBeVisible();
   // Counting: the first tick is past.
@@ -339,7 +336,7 @@ test('the deal countdown runs to "Offer Expired" under a fake clock', async ({ p
   await page.goto(mock.url);
   await new Shell(page).waitForBar();
   await page.getByRole('button', { name: 'Deals of the Day' }).click();
-  const dealPage = top(page).getByTestId('deal-page');
+  const dealPage = topPage(page).getByTestId('deal-page');
   // More than a day ahead: the hours of the whole day show.
   await expect(dealPage.getByText(/^2[56]h \d+m \d+s$/)).toBeVisible();
   // Three and a half seconds before the end, the clock stopped: each second ticks on demand.
@@ -362,7 +359,7 @@ test('back issues: sections, featured runs and categories open their searches wi
   const shell = new Shell(page);
   await shell.waitForBar();
   await openFromShop(page, 'Back Issues');
-  const backIssues = top(page).getByTestId('back-issues-page');
+  const backIssues = topPage(page).getByTestId('back-issues-page');
   await expect(backIssues.getByRole('heading', { name: 'BACK ISSUES' })).toBeVisible();
   // Signed out: an empty shopper id.
   expect(loads.at(-1)!.get('sh_id')).toBe('');
@@ -407,7 +404,7 @@ test('a category page shows its own lists under its heading and opens searches w
   const shell = new Shell(page);
   await shell.waitForBar();
   await openFromShop(page, 'Graphic Novels');
-  const comics = top(page).getByTestId('comic-page');
+  const comics = topPage(page).getByTestId('comic-page');
   await expect(comics.getByRole('heading', { name: 'Graphic Novels', level: 1 })).toBeVisible();
   // The heading shows before the page's first frame sends the load.
   await expect.poll(() => loads.length).toBeGreaterThan(0);
@@ -425,7 +422,7 @@ test('a category page shows its own lists under its heading and opens searches w
   // Another category whose load fails: the first category's products never show under its heading.
   await admin.fault({ path: 'category.svc/load-by-name', status: 500 });
   await openFromShop(page, 'Action Figures');
-  const other = top(page).getByTestId('comic-page');
+  const other = topPage(page).getByTestId('comic-page');
   await expect(other.getByRole('heading', { name: 'Action Figures', level: 1 })).toBeVisible();
   await expect(other.getByRole('progressbar')).toHaveCount(0);
   await expect(other.getByRole('region', { name: 'Today`s Best Sellers' })).toHaveCount(0);
@@ -441,25 +438,25 @@ test('returning to the foreground reloads the open catalogue page, and only it',
   await shell.waitForBar();
 
   await page.getByRole('button', { name: 'VIEW ALL' }).first().click();
-  await expect(top(page).getByTestId('weekly-page').getByRole('article').first()).toBeVisible();
+  await expect(topPage(page).getByTestId('weekly-page').getByRole('article').first()).toBeVisible();
   const datesBefore = dates.length;
   await shell.backgroundAndResume();
   await expect.poll(() => dates.length).toBe(datesBefore + 1);
-  await expect(top(page).getByTestId('weekly-page').getByRole('article').first()).toBeVisible();
+  await expect(topPage(page).getByTestId('weekly-page').getByRole('article').first()).toBeVisible();
 
   // Closed, the weekly page reloads nothing; the deal page now open does.
-  await top(page).getByRole('button', { name: 'Back' }).first().click();
-  await expect(top(page).getByTestId('weekly-page')).toHaveCount(0);
+  await topPage(page).getByRole('button', { name: 'Back' }).first().click();
+  await expect(topPage(page).getByTestId('weekly-page')).toHaveCount(0);
   await page.getByRole('button', { name: 'Deals of the Day' }).click();
-  await expect(top(page).getByTestId('deal-page').getByRole('heading', { level: 1 })).toBeVisible();
+  await expect(topPage(page).getByTestId('deal-page').getByRole('heading', { level: 1 })).toBeVisible();
   const [datesNow, dealsNow] = [dates.length, deals.length];
   await shell.backgroundAndResume();
   await expect.poll(() => deals.length).toBe(dealsNow + 1);
   expect(dates.length).toBe(datesNow);
 
-  await top(page).getByRole('button', { name: 'Back' }).first().click();
+  await topPage(page).getByRole('button', { name: 'Back' }).first().click();
   await openFromShop(page, 'Back Issues');
-  await expect(top(page).getByTestId('back-issues-page').getByRole('heading', { name: 'BACK ISSUES' })).toBeVisible();
+  await expect(topPage(page).getByTestId('back-issues-page').getByRole('heading', { name: 'BACK ISSUES' })).toBeVisible();
   const issuesNow = backIssues.length;
   await shell.backgroundAndResume();
   await expect.poll(() => backIssues.length).toBe(issuesNow + 1);

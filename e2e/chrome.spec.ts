@@ -1,28 +1,14 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
-import { Shell } from './shell_driver.ts';
+import { Shell, animationsFinished, topPage } from './shell_driver.ts';
 
 const SIZES = [
   { width: 390, height: 844 },
   { width: 360, height: 640 },
 ] as const;
 
-/** The page on top of the current tab: the one that is not inert. */
-const topPage = (page: Page) => page.locator('.app-navbar__tab .nav-route:not([inert])').last();
-
-/** Waits for page transitions and fades to end; endless ones (spinners) do not count. */
-const settled = (page: Page) =>
-  page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ).then(() => undefined),
-  );
-
 async function shot(page: Page, name: string, size: { width: number; height: number }) {
-  await settled(page);
+  await animationsFinished(page);
   await page.screenshot({ path: `test-results/screens/chrome-${name}-${size.width}x${size.height}.png` });
 }
 

@@ -1,8 +1,7 @@
 import { test, expect } from './fixtures.ts';
-import { Shell } from './shell_driver.ts';
+import { Shell, topPage } from './shell_driver.ts';
 
 const FIRST_STAGE = 'norvaleprocess.svc/load-home-top-content';
-const topPage = (shell: Shell) => shell.page.locator('.app-navbar__tab .nav-route:not([inert])').last();
 
 /** The paths of the scripts the page has fetched, with the time each started. */
 const scripts = (shell: Shell) =>
@@ -54,18 +53,18 @@ test.describe('screens in their own chunks', () => {
     const shell = new Shell(app);
     await shell.waitForBar();
     await shell.slot('Shop').click();
-    await expect(topPage(shell).getByRole('heading', { name: 'Shop', exact: true })).toBeVisible();
+    await expect(topPage(shell.page).getByRole('heading', { name: 'Shop', exact: true })).toBeVisible();
 
     await app.route('**/assets/back_issue_screen-*.js', (route) => route.abort());
-    await topPage(shell).getByRole('button', { name: 'Back Issues' }).click();
-    await expect(topPage(shell).getByRole('alert')).toContainText('Error:');
+    await topPage(shell.page).getByRole('button', { name: 'Back Issues' }).click();
+    await expect(topPage(shell.page).getByRole('alert')).toContainText('Error:');
     await app.screenshot({ path: 'test-results/screens/code-split-chunk-failed.png' });
     await expect(shell.slot('Home')).toBeEnabled();
 
     await app.unroute('**/assets/back_issue_screen-*.js');
     await shell.pressBack();
-    await expect(topPage(shell).getByRole('heading', { name: 'Shop', exact: true })).toBeVisible();
-    await topPage(shell).getByRole('button', { name: 'Back Issues' }).click();
+    await expect(topPage(shell.page).getByRole('heading', { name: 'Shop', exact: true })).toBeVisible();
+    await topPage(shell.page).getByRole('button', { name: 'Back Issues' }).click();
     await expect(shell.screenTitle('BackIssueScreen')).toBeVisible();
   });
 });

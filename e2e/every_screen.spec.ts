@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { productId } from '../mock-services/fixtures/catalogue.ts';
 import { test, expect } from './fixtures.ts';
-import { DEMO_SHOPPER, Shell, rememberSignIn } from './shell_driver.ts';
+import { DEMO_SHOPPER, Shell, rememberSignIn, topPage } from './shell_driver.ts';
 
 /**
  * Every entry the shopper can tap in the bar, the header, the drawer, the account
@@ -23,9 +23,6 @@ interface Source {
 const screen = (name: string): Lead => ({ screen: name });
 const root = (name: string): Lead => ({ root: name });
 const url = (address: string): Lead => ({ url: address });
-
-/** The page on top of the current tab. */
-const tabTop = (page: Page) => page.locator('[data-navigator^="tab-"] > .nav-route:not([inert])').last();
 
 /** The mock's address, set for each test. */
 let origin = '';
@@ -50,7 +47,7 @@ const SOURCES: Source[] = [
   {
     name: 'the header',
     open: home,
-    within: (page) => tabTop(page).locator('header.header-widget'),
+    within: (page) => topPage(page).locator('header.header-widget'),
     entries: [
       ['Account', screen('MyAccountSetting')],
       ['Notifications, 3 unread', screen('AllNotificationsView')],
@@ -100,12 +97,12 @@ const SOURCES: Source[] = [
     name: 'the footer',
     async open(shell) {
       await home(shell);
-      const footer = tabTop(shell.page).locator('footer');
+      const footer = topPage(shell.page).locator('footer');
       for (const section of ['OUR STORES', 'COMMUNITY', 'MY ACCOUNT', 'CUSTOMER SERVICE']) {
         await footer.getByRole('button', { name: section, exact: true }).click();
       }
     },
-    within: (page) => tabTop(page).locator('footer'),
+    within: (page) => topPage(page).locator('footer'),
     entries: [
       ['ABOUT US', screen('AboutUsScreen')],
       ['CONTACT INFORMATION', screen('ContactInformationView')],
@@ -140,9 +137,9 @@ const SOURCES: Source[] = [
     async open(shell) {
       await home(shell);
       await shell.slot('Shop').click();
-      await tabTop(shell.page).getByRole('button', { name: 'VIEW MORE CATEGORIES' }).click();
+      await topPage(shell.page).getByRole('button', { name: 'VIEW MORE CATEGORIES' }).click();
     },
-    within: (page) => tabTop(page),
+    within: (page) => topPage(page),
     entries: [
       ['Weekly Releases', screen('WeeklyRelease')],
       ['Back Issues', screen('BackIssueScreen')],
@@ -160,10 +157,10 @@ const SOURCES: Source[] = [
     name: 'the account page',
     async open(shell) {
       await home(shell);
-      await tabTop(shell.page).locator('header.header-widget').getByRole('button', { name: 'Account' }).click();
+      await topPage(shell.page).locator('header.header-widget').getByRole('button', { name: 'Account' }).click();
       await expect(shell.page.getByRole('heading', { name: 'My Account' })).toBeVisible();
     },
-    within: (page) => tabTop(page),
+    within: (page) => topPage(page),
     entries: [
       ['MY SPECIAL DEALS', screen('SpecialDealsView')],
       ['Enlarge the QR code', root('EnlargedQrDialog')],
@@ -232,7 +229,7 @@ test.describe('every screen', () => {
     const shell = new Shell(page);
     await home(shell);
     await shell.slot('Cart').click();
-    await tabTop(page).getByRole('button', { name: 'CHECK OUT' }).click();
+    await topPage(page).getByRole('button', { name: 'CHECK OUT' }).click();
     await expect.poll(async () => (await shown(shell)).screen).toBe('checkOutScreen');
     await expectDrawn(page);
   });

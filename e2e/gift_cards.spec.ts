@@ -1,22 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
-import { DEMO_SHOPPER, Shell, recordCspViolations, rememberSignIn } from './shell_driver.ts';
+import { DEMO_SHOPPER, Shell, animationsFinished, recordCspViolations, rememberSignIn, topPage } from './shell_driver.ts';
 
 const SHOT = (name: string) => `test-results/screens/gift-${name}.png`;
-
-/** The page on top of the current tab: the one that is not inert. */
-const topPage = (page: Page) => page.locator('.app-navbar__tab .nav-route:not([inert])').last();
-
-/** Waits for page transitions and fades to end; endless ones (spinners) do not count. */
-const settled = (page: Page) =>
-  page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ).then(() => undefined),
-  );
 
 const isoDay = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 const usDay = (d: Date) => `${String(d.getMonth() + 1).padStart(2, '0')}/${String(d.getDate()).padStart(2, '0')}/${d.getFullYear()}`;
@@ -57,7 +43,7 @@ test.describe('gift cards', () => {
     await openGiftPage(shell);
     const gift = topPage(page);
     await expect(gift.getByTestId('gift-total')).toHaveText('50');
-    await settled(page);
+    await animationsFinished(page);
     await page.screenshot({ path: SHOT('purchase-top') });
 
     await gift.getByRole('button', { name: 'ADD TO CART' }).click();
@@ -79,7 +65,7 @@ test.describe('gift cards', () => {
     await page.getByRole('button', { name: '3', exact: true }).click();
     await expect(gift.getByTestId('gift-total')).toHaveText('75');
     await gift.getByLabel('Message').fill('Happy reading!');
-    await settled(page);
+    await animationsFinished(page);
     await page.screenshot({ path: SHOT('purchase'), fullPage: false });
 
     await gift.getByRole('button', { name: 'ADD TO CART' }).click();
@@ -126,7 +112,7 @@ test.describe('gift cards', () => {
     await entries.nth(1).click();
     await expect(gift.getByRole('button', { name: 'Recipient address' })).toHaveText(chosen);
     await pickDeliveryDate(page, new Date());
-    await settled(page);
+    await animationsFinished(page);
     await page.screenshot({ path: SHOT('mail') });
     await gift.getByRole('button', { name: 'ADD TO CART' }).click();
     await expect(page.getByRole('status').filter({ hasText: 'The gift card was added to your cart.' })).toBeVisible();
@@ -199,7 +185,7 @@ test.describe('gift cards', () => {
     await expect(page.getByRole('status').filter({ hasText: 'The gift card was added to your account.' })).toBeVisible();
     await expect(table.getByRole('row')).toHaveCount(before + 1);
     await expect(table.getByRole('row').last().getByRole('cell')).toHaveText(['6006491234567101', '25.00', 'Shop Exclusive Covers']);
-    await settled(page);
+    await animationsFinished(page);
     await page.screenshot({ path: SHOT('manage') });
 
     const claims = await admin.log('gc.svc/assign-to-shopper');

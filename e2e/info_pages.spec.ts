@@ -1,22 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
-import { Shell } from './shell_driver.ts';
+import { Shell, animationsFinished, topPage } from './shell_driver.ts';
 
 const SHOT = (name: string) => `test-results/screens/info-${name}.png`;
-
-/** The page on top of the current tab: the one that is not inert. */
-const topPage = (page: Page) => page.locator('.app-navbar__tab .nav-route:not([inert])').last();
-
-/** Waits for page transitions and fades to end; endless ones (spinners) do not count. */
-const settled = (page: Page) =>
-  page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ).then(() => undefined),
-  );
 
 /** What the hostile markup of the services' HTML recorded; it must never run. */
 const probes = (page: Page) => page.evaluate(() => (window as unknown as { __probes?: string[] }).__probes);
@@ -68,7 +54,7 @@ test.describe('information pages', () => {
     await page.getByRole('link', { name: 'the pick-up terms' }).click();
     expect((await shell.recorded()).launchedUrls).toEqual([]);
     expect(await probes(app)).toBeUndefined();
-    await settled(app);
+    await animationsFinished(app);
     await app.screenshot({ path: SHOT('pickup') });
 
     // Back, and open it again: the answer the run keeps shows at once.
@@ -101,7 +87,7 @@ test.describe('information pages', () => {
     expect(await probes(app)).toBeUndefined();
     expect((await admin.log('norvaleprocess.svc/load-shipping-info')).at(-1)?.query).toContainEqual(['sh_id', '']);
     await page.getByTestId('page-chrome-scroll').evaluate((el) => el.scrollTo({ top: 0 }));
-    await settled(app);
+    await animationsFinished(app);
     await app.screenshot({ path: SHOT('shipping-top') });
     await page.getByRole('heading', { name: 'DOMESTIC ORDERS' }).evaluate((el) => el.scrollIntoView({ block: 'start' }));
     await app.screenshot({ path: SHOT('shipping-table') });
@@ -135,7 +121,7 @@ test.describe('information pages', () => {
     await tapEveryLink(app, '.custom-expansion-tile__answer');
     expect(await probes(app)).toBeUndefined();
     await track.scrollIntoViewIfNeeded();
-    await settled(app);
+    await animationsFinished(app);
     await app.screenshot({ path: SHOT('faq-search') });
 
     await page.getByRole('textbox', { name: 'Search:' }).fill('');
@@ -157,7 +143,7 @@ test.describe('information pages', () => {
     }).toBe(2);
     await expect(topPage(app).getByRole('heading', { name: 'Shipping', exact: true })).toBeVisible();
     await expect(topPage(app).getByText('Note:We reserve the right to cancel any order at our discretion')).toBeVisible();
-    await settled(app);
+    await animationsFinished(app);
     await app.screenshot({ path: SHOT('faq-section') });
   });
 
@@ -176,7 +162,7 @@ test.describe('information pages', () => {
     const asked = await admin.log('norvaleprocess.svc/load-privacy-policy');
     expect(asked).toHaveLength(1);
     expect(asked[0].query).toContainEqual(['sh_id', '40871']);
-    await settled(app);
+    await animationsFinished(app);
     await app.screenshot({ path: SHOT('privacy') });
 
     await admin.fault({ path: 'norvaleprocess.svc/load-privacy-policy', delayMs: 1500, times: 1 });
@@ -219,7 +205,7 @@ test.describe('information pages', () => {
       'https://www.threads.net/@roridodozadev',
       'https://twitter.com/intent/follow?screen_name=roridodozadev',
     ]);
-    await settled(app);
+    await animationsFinished(app);
     await app.screenshot({ path: SHOT('about') });
   });
 
@@ -242,7 +228,7 @@ test.describe('information pages', () => {
       'mailto:buying@roridod-ozadev.example',
       'tel:5550142288',
     ]);
-    await settled(app);
+    await animationsFinished(app);
     await app.screenshot({ path: SHOT('contact') });
 
     const scroller = page.getByTestId('page-chrome-scroll');
@@ -253,7 +239,7 @@ test.describe('information pages', () => {
     await topPage(app).getByRole('button', { name: 'Back' }).click();
     await expect(topPage(app).getByRole('heading', { name: 'Contact Us' })).toBeAttached();
     await expect.poll(() => topPage(app).getByTestId('page-chrome-scroll').evaluate((el) => el.scrollTop)).toBe(offset);
-    await settled(app);
+    await animationsFinished(app);
     await app.screenshot({ path: SHOT('contact-tours') });
   });
 

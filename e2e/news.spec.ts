@@ -1,20 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
-import { DEMO_SHOPPER, Shell, recordCspViolations, rememberSignIn } from './shell_driver.ts';
+import { DEMO_SHOPPER, Shell, recordCspViolations, rememberSignIn, topPage, animationsFinished } from './shell_driver.ts';
 
 const SHOT = (name: string) => `test-results/screens/news-${name}.png`;
-
-const topPage = (page: Page) => page.locator('.app-navbar__tab .nav-route:not([inert])').last();
-
-const settled = (page: Page) =>
-  page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ).then(() => undefined),
-  );
 
 /** What the hostile markup of the services' HTML recorded; it must never run. */
 const probes = (page: Page) => page.evaluate(() => (window as unknown as { __probes?: string[] }).__probes);
@@ -64,7 +52,7 @@ test.describe('news page', () => {
     await expect(pager(page).locator('.news-pager__page').last().locator('.news-card')).toHaveCount(1);
     await expect(news.getByRole('list', { name: 'Stay In the loop!' }).getByRole('listitem')).toHaveCount(4);
     await expect(news.getByRole('listitem', { name: 'Follow Us' })).toContainText('Photos from the shops & the signings.');
-    await settled(page);
+    await animationsFinished(page);
     await page.screenshot({ path: SHOT('top') });
 
     // The spot product into the cart: a spinner, then its picker.
@@ -73,7 +61,7 @@ test.describe('news page', () => {
     await expect(spot(page).getByRole('button', { name: '1 in Cart' })).toBeVisible();
     await expect(shell.slot('Cart').getByTestId('navbar-badge')).toHaveText('4');
     expect(new Map((await admin.log('cart.svc/save'))[0].query).get('pr_id')).toBe('10029');
-    await settled(page);
+    await animationsFinished(page);
     await page.screenshot({ path: SHOT('spot') });
 
     // The first card, then its quantity.
@@ -93,7 +81,7 @@ test.describe('news page', () => {
     await page.getByRole('button', { name: '2 in Cart', exact: true }).click();
     await expect(card(page, 1).getByRole('button', { name: '2 in Cart' })).toBeVisible();
     await expect.poll(async () => new Map((await admin.log('cart.svc/save')).at(-1)?.query).get('sc_qty')).toBe('2');
-    await settled(page);
+    await animationsFinished(page);
     await page.screenshot({ path: SHOT('cards') });
 
     // The out-of-stock card of the second page goes on the wish list.
@@ -103,10 +91,10 @@ test.describe('news page', () => {
     await expect(card(page, 3).getByRole('button', { name: 'Added to Wish List' })).toBeVisible();
     const saves = await admin.log('wishlist.svc/save');
     expect(new Map(saves[0].query).get('pr_parentid')).toBe('20020');
-    await settled(page);
+    await animationsFinished(page);
     await page.screenshot({ path: SHOT('wish') });
     await topPage(page).getByRole('list', { name: 'Stay In the loop!' }).scrollIntoViewIfNeeded();
-    await settled(page);
+    await animationsFinished(page);
     await page.screenshot({ path: SHOT('loop') });
   });
 

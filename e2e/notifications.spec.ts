@@ -1,21 +1,10 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
-import { DEMO_SHOPPER, Shell, recordCspViolations, rememberSignIn } from './shell_driver.ts';
+import { DEMO_SHOPPER, Shell, recordCspViolations, rememberSignIn, topPage, animationsFinished } from './shell_driver.ts';
 
 const SHOT = (name: string) => `test-results/screens/inbox-${name}.png`;
 
-const topPage = (page: Page) => page.locator('.app-navbar__tab .nav-route:not([inert])').last();
 const header = (page: Page) => page.locator('header.header-widget:not([inert] *)').last();
-
-const settled = (page: Page) =>
-  page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ).then(() => undefined),
-  );
 
 /** The message tile whose text holds `text`. */
 const tile = (page: Page, text: string) => topPage(page).getByRole('listitem').filter({ hasText: text });
@@ -48,7 +37,7 @@ test.describe('notification inbox', () => {
     await expect(tile(page, 'open for pre-order')).toContainText('Unread • 1 day ago');
     await expect(tile(page, 'Saltmarsh Knights')).toContainText('Read • 3 days ago');
     await expect(tile(page, 'Back issues restocked')).toContainText('<img src=x onerror=alert(1)>');
-    await settled(page);
+    await animationsFinished(page);
     await page.screenshot({ path: SHOT('list') });
   });
 
@@ -101,7 +90,7 @@ test.describe('notification inbox', () => {
     await shell.waitForBar();
     await header(page).getByRole('button', { name: /^Notifications/ }).click();
     await expect(topPage(page).getByText('No Notifications Found!')).toBeVisible();
-    await settled(page);
+    await animationsFinished(page);
     await page.screenshot({ path: SHOT('empty') });
   });
 });

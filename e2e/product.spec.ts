@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { detailOf } from '../mock-services/fixtures/product_details.ts';
 import type { MockServer } from '../mock-services/server.ts';
 import { test, expect } from './fixtures.ts';
-import { Shell, rememberSignIn, DEMO_SHOPPER } from './shell_driver.ts';
+import { DEMO_SHOPPER, Shell, rememberSignIn, topPage } from './shell_driver.ts';
 
 const SCREENS = 'test-results/screens';
 const SHOPPER = DEMO_SHOPPER;
@@ -28,9 +28,7 @@ function chainMiddle(mock: MockServer): { middle: Json; previous: Json; next: Js
   throw new Error('the catalogue has no series of three');
 }
 
-/** The top page of the current tab. */
-const top = (page: Page) => page.locator('[data-navigator^="tab-"] > .nav-route:not([inert])').last();
-const productCard = (page: Page) => top(page).getByRole('region', { name: 'Product' });
+const productCard = (page: Page) => topPage(page).getByRole('region', { name: 'Product' });
 const title = (page: Page) => productCard(page).getByRole('heading', { level: 1 });
 
 async function signIn(page: Page) {
@@ -54,23 +52,23 @@ test.describe('product page', () => {
     await new Shell(page).settled();
     await page.screenshot({ path: `${SCREENS}/product-top-390.png` });
 
-    await top(page).getByRole('button', { name: /^Next (Issue|Volume)/ }).click();
+    await topPage(page).getByRole('button', { name: /^Next (Issue|Volume)/ }).click();
     await expect(title(page)).toHaveText(String(next.pr_ttle));
-    await top(page).getByRole('button', { name: /^Prev (Issue|Volume)/ }).click();
+    await topPage(page).getByRole('button', { name: /^Prev (Issue|Volume)/ }).click();
     await expect(title(page)).toHaveText(String(middle.pr_ttle));
-    await top(page).getByRole('button', { name: /^Prev (Issue|Volume)/ }).click();
+    await topPage(page).getByRole('button', { name: /^Prev (Issue|Volume)/ }).click();
     await expect(title(page)).toHaveText(String(previous.pr_ttle));
     expect((await shell.navbar())?.tabScreens[0]).toBe(4);
 
     // Each arrow back closes one page and shows the product under it.
-    await top(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
     await expect(title(page)).toHaveText(String(middle.pr_ttle));
-    await top(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
     await expect(title(page)).toHaveText(String(next.pr_ttle));
-    await top(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
     await expect(title(page)).toHaveText(String(middle.pr_ttle));
     // The page the push message opened goes back to a fresh Home tab.
-    await top(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
     await expect.poll(async () => (await shell.navbar())?.tabScreens[0]).toBe(0);
     expect((await shell.navbar())?.currentIndex).toBe(0);
     await expect(productCard(page)).toHaveCount(0);
@@ -113,10 +111,10 @@ test.describe('product page', () => {
     expect(cartLine?.qty).toBe(2);
 
     // Scrolled down: the description and the rows under the card.
-    await top(page).getByRole('region', { name: 'Description' }).scrollIntoViewIfNeeded();
+    await topPage(page).getByRole('region', { name: 'Description' }).scrollIntoViewIfNeeded();
     await new Shell(page).settled();
     await page.screenshot({ path: `${SCREENS}/product-scrolled-390.png` });
-    await top(page).getByRole('region', { name: 'Recently Viewed' }).scrollIntoViewIfNeeded();
+    await topPage(page).getByRole('region', { name: 'Recently Viewed' }).scrollIntoViewIfNeeded();
     await new Shell(page).settled();
     await page.screenshot({ path: `${SCREENS}/product-rows-390.png` });
 
@@ -142,7 +140,7 @@ test.describe('product page', () => {
     const { middle } = chainMiddle(mock);
     await page.goto(mock.url);
     await openFromPush(page, String(middle.pr_id));
-    await top(page).getByRole('button', { name: 'Enlarge cover' }).click();
+    await topPage(page).getByRole('button', { name: 'Enlarge cover' }).click();
     const dialog = page.getByLabel('Cover image');
     await expect(dialog.getByRole('img', { name: /^Cover/ })).toBeVisible();
     await expect(dialog.getByRole('progressbar')).toHaveCount(0);
@@ -185,6 +183,6 @@ test.describe('product page', () => {
   test('an unknown product shows the not-found view', async ({ page, mock }) => {
     await page.goto(mock.url);
     await openFromPush(page, '999999');
-    await expect(top(page).getByLabel('Product page')).toHaveAttribute('data-product-area', 'notFound');
+    await expect(topPage(page).getByLabel('Product page')).toHaveAttribute('data-product-area', 'notFound');
   });
 });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
-import { DEMO_SHOPPER, Shell, recordCspViolations, rememberSignIn } from './shell_driver.ts';
+import { DEMO_SHOPPER, Shell, recordCspViolations, rememberSignIn, topPage } from './shell_driver.ts';
 import type { MockAdmin } from './mock_admin.ts';
 
 const SHOT = (name: string) => `test-results/screens/pull-list-${name}.png`;
@@ -8,10 +8,8 @@ const SAVE = 'pulllist.svc/save';
 const CONFIRM = 'pulllist.svc/confirm-save';
 const BROWSE = 'pulllist.svc/load-list-by-publisher';
 
-/** The top page of the current tab. */
-const top = (page: Page) => page.locator('[data-navigator^="tab-"] > .nav-route:not([inert])').last();
 const dialog = (page: Page, name: string) => page.getByRole('group', { name, exact: true });
-const rows = (page: Page) => top(page).getByRole('list', { name: 'Subscribed titles' }).getByRole('listitem');
+const rows = (page: Page) => topPage(page).getByRole('list', { name: 'Subscribed titles' }).getByRole('listitem');
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
 
 /** The services' messages carry markup that must never be drawn: no alert, no request for its image. */
@@ -33,7 +31,7 @@ async function openTab(page: Page, url: string): Promise<Shell> {
   const shell = new Shell(page);
   await shell.waitForBar();
   await shell.slot('Pull List').click();
-  await expect(top(page).getByRole('heading', { name: 'My Pull List', exact: true })).toBeVisible();
+  await expect(topPage(page).getByRole('heading', { name: 'My Pull List', exact: true })).toBeVisible();
   await expect(rows(page)).toHaveCount(3);
   return shell;
 }
@@ -60,7 +58,7 @@ test.describe('the Pull List tab', () => {
   test('shows the titles, the count and the qualification line; a quantity pick and the bin save and the rows follow the reload', async ({ page, mock, admin, problems: _problems }) => {
     const drawn = watchForProbe(page);
     await openTab(page, mock.url);
-    const tab = top(page);
+    const tab = topPage(page);
     await expect(tab.getByText('You are Subscribe to 3 pull List Title(s)')).toBeVisible();
     await expect(tab.getByText('Add 7 more regular titles to complete your pull list')).toBeVisible();
     await expect(tab.getByText('(3 regular and 1 non-regular*)')).toBeVisible();
@@ -90,8 +88,8 @@ test.describe('the Pull List tab', () => {
 
   test('BROWSE PULL LIST: ADD turns the row into the picker and the tab follows', async ({ page, mock, admin, problems: _problems }) => {
     await openTab(page, mock.url);
-    await top(page).getByRole('button', { name: 'BROWSE PULL LIST' }).click();
-    const browse = top(page);
+    await topPage(page).getByRole('button', { name: 'BROWSE PULL LIST' }).click();
+    const browse = topPage(page);
     await expect(browse.getByRole('heading', { name: 'Browse Pull List', exact: true })).toBeVisible();
     const titles = browse.getByRole('list', { name: 'Titles' }).getByRole('listitem');
     await expect(titles.first()).toBeVisible();
@@ -111,13 +109,13 @@ test.describe('the Pull List tab', () => {
 
     await browse.getByRole('button', { name: 'CONTINUE TO MY PULL LIST' }).click();
     await expect(rows(page)).toHaveCount(4);
-    await expect(top(page).getByText('You are Subscribe to 4 pull List Title(s)')).toBeVisible();
+    await expect(topPage(page).getByText('You are Subscribe to 4 pull List Title(s)')).toBeVisible();
   });
 
   test('the Menu dialog: an empty SEARCH says so; a search, "Newly added" and a publisher filter the list', async ({ page, mock, admin, problems: _problems }) => {
     await openTab(page, mock.url);
-    await top(page).getByRole('button', { name: 'BROWSE PULL LIST' }).click();
-    const browse = top(page);
+    await topPage(page).getByRole('button', { name: 'BROWSE PULL LIST' }).click();
+    const browse = topPage(page);
     const titles = browse.getByRole('list', { name: 'Titles' }).getByRole('listitem');
     await expect(titles.first()).toBeVisible();
 
@@ -158,32 +156,32 @@ test.describe('the Pull List tab', () => {
 
 test('back with a header search text clears it first; the back key at the tab root too, and then the bar goes Home', async ({ page, mock, admin: _admin, problems: _problems }) => {
   const shell = await openTab(page, mock.url);
-  const field = () => top(page).locator('header.header-widget').getByRole('searchbox', { name: 'Search' });
+  const field = () => topPage(page).locator('header.header-widget').getByRole('searchbox', { name: 'Search' });
   await field().fill('xyz');
   await shell.pressBack();
   await expect(field()).toHaveValue('');
-  await expect(top(page).getByRole('heading', { name: 'My Pull List', exact: true })).toBeVisible();
+  await expect(topPage(page).getByRole('heading', { name: 'My Pull List', exact: true })).toBeVisible();
 
-  await top(page).getByRole('button', { name: 'BROWSE PULL LIST' }).click();
-  const browseHeading = () => top(page).getByRole('heading', { name: 'Browse Pull List', exact: true });
+  await topPage(page).getByRole('button', { name: 'BROWSE PULL LIST' }).click();
+  const browseHeading = () => topPage(page).getByRole('heading', { name: 'Browse Pull List', exact: true });
   await expect(browseHeading()).toBeVisible();
   await field().fill('abc');
-  await top(page).locator('header.header-widget').getByRole('button', { name: 'Back' }).click();
+  await topPage(page).locator('header.header-widget').getByRole('button', { name: 'Back' }).click();
   await expect(field()).toHaveValue('');
   await expect(browseHeading()).toBeVisible();
-  await top(page).locator('header.header-widget').getByRole('button', { name: 'Back' }).click();
-  await expect(top(page).getByRole('heading', { name: 'My Pull List', exact: true })).toBeVisible();
+  await topPage(page).locator('header.header-widget').getByRole('button', { name: 'Back' }).click();
+  await expect(topPage(page).getByRole('heading', { name: 'My Pull List', exact: true })).toBeVisible();
 
   // The tab's own "Back" with an empty field goes to Home, as the back key does through the bar.
-  await top(page).getByRole('button', { name: 'Back', exact: true }).last().click();
+  await topPage(page).getByRole('button', { name: 'Back', exact: true }).last().click();
   await expect.poll(async () => (await shell.navbar())?.currentIndex).toBe(0);
 });
 
 test.describe('the pull-list settings', () => {
   async function qualifyAndContinue(page: Page): Promise<Locator> {
     await pickQuantity(page, rows(page).filter({ hasText: 'Hollow Crown Academy' }), '9');
-    await top(page).getByRole('button', { name: 'SAVE & CONTINUE' }).click();
-    const settings = top(page);
+    await topPage(page).getByRole('button', { name: 'SAVE & CONTINUE' }).click();
+    const settings = topPage(page);
     await expect(settings.getByRole('heading', { name: 'Pull List Setting' })).toBeVisible();
     return settings;
   }
@@ -225,10 +223,10 @@ test.describe('the pull-list settings', () => {
     await page.screenshot({ path: SHOT('settings-summary-titles') });
 
     await settings.getByRole('button', { name: 'Delivery Frequency (edit)' }).click();
-    await expect(top(page).getByRole('heading', { name: 'My Pull List', exact: true })).toBeVisible();
-    await top(page).getByRole('button', { name: 'Back', exact: true }).first().click();
-    await expect(top(page).getByRole('heading', { name: 'Pull List Setting' })).toBeVisible();
-    await expect(top(page).getByRole('button', { name: 'SAVE & CONTINUE' })).toBeVisible();
+    await expect(topPage(page).getByRole('heading', { name: 'My Pull List', exact: true })).toBeVisible();
+    await topPage(page).getByRole('button', { name: 'Back', exact: true }).first().click();
+    await expect(topPage(page).getByRole('heading', { name: 'Pull List Setting' })).toBeVisible();
+    await expect(topPage(page).getByRole('button', { name: 'SAVE & CONTINUE' })).toBeVisible();
     expect(drawn).toEqual([]);
   });
 

@@ -5,7 +5,7 @@ import { MockState } from '../mock-services/state.ts';
 import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
 import { fakeCameraArgs, writeBarcodeVideo } from './fake_camera.ts';
 import { test, expect } from './fixtures.ts';
-import { DEMO_SHOPPER, Shell, recordCspViolations, rememberSignIn, storedPreference } from './shell_driver.ts';
+import { DEMO_SHOPPER, Shell, recordCspViolations, rememberSignIn, storedPreference, topPage } from './shell_driver.ts';
 
 const SCREENS = 'test-results/screens';
 
@@ -27,9 +27,8 @@ test.use({
   launchOptions: { executablePath: findChromium(), args: [...CHROMIUM_ARGS, ...fakeCameraArgs(VIDEO)] },
 });
 
-const top = (page: Page) => page.locator('[data-navigator^="tab-"] > .nav-route:not([inert])').last();
 const scanner = (page: Page) => page.getByRole('region', { name: 'Barcode scanner' });
-const productTitle = (page: Page) => top(page).getByRole('region', { name: 'Product' }).getByRole('heading', { level: 1 });
+const productTitle = (page: Page) => topPage(page).getByRole('region', { name: 'Product' }).getByRole('heading', { level: 1 });
 const SCAN_LOOKUP = 'Product.svc/load-detail-by-scan-value';
 
 /** The files the page has fetched whose path names one of the scanner's readers. */
@@ -92,7 +91,7 @@ test.describe('barcode scanner with the camera', () => {
     expect((await shell.navbar())?.tabScreens[0]).toBe(2);
 
     // Back on the scanner, still pointed at the same product: it does not reopen.
-    await top(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
     await expect(scanner(page)).toBeVisible();
     await expect(page.getByLabel('Camera preview')).toBeVisible();
     await moreFrames(shell, 3);
@@ -113,7 +112,7 @@ test.describe('barcode scanner with the camera', () => {
     await page.goto(mock.url);
     const shell = await openScanner(page);
     await expect(productTitle(page)).toHaveText(PRODUCT.title, { timeout: 20_000 });
-    await top(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
     await expect(scanner(page)).toBeVisible();
 
     await page.getByRole('button', { name: 'Open scan history' }).click();

@@ -5,7 +5,7 @@ import { MockState } from '../mock-services/state.ts';
 import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
 import { fakeCameraArgs, writeBlankVideo } from './fake_camera.ts';
 import { test, expect } from './fixtures.ts';
-import { Shell } from './shell_driver.ts';
+import { Shell, topPage } from './shell_driver.ts';
 
 const SCREENS = 'test-results/screens';
 const VIDEO = resolve('test-results/fake-camera/blank.y4m');
@@ -16,7 +16,6 @@ test.use({ launchOptions: { executablePath: findChromium(), args: [...CHROMIUM_A
 
 const PRODUCT = new MockState().catalogue.products.find((p) => p.pr_qty > 0)!;
 const scanner = (page: Page) => page.getByRole('region', { name: 'Barcode scanner' });
-const top = (page: Page) => page.locator('[data-navigator^="tab-"] > .nav-route:not([inert])').last();
 
 async function openScanner(page: Page): Promise<Shell> {
   const shell = new Shell(page);
@@ -55,7 +54,7 @@ test.describe('scanner, typed entry', () => {
 
     await field.fill(scanCodeOf(PRODUCT));
     await scanner(page).getByRole('button', { name: 'Submit' }).click();
-    await expect(top(page).getByRole('region', { name: 'Product' }).getByRole('heading', { level: 1 })).toHaveText(PRODUCT.pr_ttle);
+    await expect(topPage(page).getByRole('region', { name: 'Product' }).getByRole('heading', { level: 1 })).toHaveText(PRODUCT.pr_ttle);
     expect(await shell.screenArgs()).toMatchObject({ isFromScan: 'true' });
 
     // Back on the scanner: still on KEYBOARD, the text kept.

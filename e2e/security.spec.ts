@@ -1,13 +1,10 @@
 import { createServer, type Server } from 'node:http';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
-import { Shell, rememberSignIn, DEMO_SHOPPER } from './shell_driver.ts';
+import { DEMO_SHOPPER, Shell, rememberSignIn, topPage } from './shell_driver.ts';
 
 const SCREENS = 'test-results/screens';
 const DETAIL = 'product.svc/load-detail-by-parent-vr1';
-
-/** The top page of the current tab. */
-const top = (page: Page) => page.locator('[data-navigator^="tab-"] > .nav-route:not([inert])').last();
 
 /** Keeps every Content Security Policy violation the page reports. */
 async function recordViolations(page: Page): Promise<() => Promise<string[]>> {
@@ -42,7 +39,7 @@ test('the app is served with its Content Security Policy and walks home, search,
   }
   await expect(page.locator('footer').first()).toBeInViewport();
 
-  const field = top(page).locator('header.header-widget').getByRole('searchbox', { name: 'Search' });
+  const field = topPage(page).locator('header.header-widget').getByRole('searchbox', { name: 'Search' });
   await field.fill('lantern');
   await field.press('Enter');
   const results = page.locator('.search-page:not([inert] *)').getByRole('list', { name: 'Search results' });
@@ -57,7 +54,7 @@ test('the app is served with its Content Security Policy and walks home, search,
   await shell.pressBack();
   await expect(quickView).toHaveCount(0);
   await tile.getByRole('button', { name, exact: true }).click();
-  const area = top(page).getByLabel('Product page');
+  const area = topPage(page).getByLabel('Product page');
   await expect(area).toHaveAttribute('data-product-area', 'content');
   await expect(area.locator('img[src*="/media/"]').first()).toBeVisible();
   expect(await violations()).toEqual([]);
@@ -84,7 +81,7 @@ test('server HTML in a description loads nothing from the app\'s origin or other
   const shell = new Shell(page);
   await shell.waitForBar();
   await shell.deliverPush('opened', { data: { pn_type: '6', pr_id: '10001' }, notification: { title: 'New issue' } });
-  const description = top(page).locator('.pdp-description__text');
+  const description = topPage(page).locator('.pdp-description__text');
   await expect(description).toContainText('The rest of the description.');
   await expect(description).toContainText('Shown without scripts.');
   await expect(description.locator('img')).toHaveCount(0);

@@ -1,5 +1,19 @@
 import type { Page } from '@playwright/test';
 
+/** The page on top of the current tab: the one that is not inert. */
+export const topPage = (page: Page) => page.locator('[data-navigator^="tab-"] > .nav-route:not([inert])').last();
+
+/** Waits for page transitions and fades to end; endless ones (spinners) do not count. */
+export const animationsFinished = (page: Page) =>
+  page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ).then(() => undefined),
+  );
+
 export interface PushMessage {
   data: Record<string, unknown>;
   notification?: { title?: string; body?: string };

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
 import type { MockAdmin } from './mock_admin.ts';
-import { Shell, rememberSignIn, DEMO_SHOPPER } from './shell_driver.ts';
+import { DEMO_SHOPPER, Shell, rememberSignIn, topPage } from './shell_driver.ts';
 
 const SCREENS = 'test-results/screens';
 const SEARCH = 'search.svc/load-search';
@@ -11,9 +11,7 @@ const DETAIL = 'product.svc/load-detail-by-parent-vr1';
 const ADD_FAILED = 'Unable to add item to cart. Please try again.';
 
 const homeScroll = (page: Page) => page.locator('[data-scroll="home"]');
-/** The top page of the current tab. */
-const top = (page: Page) => page.locator('[data-navigator^="tab-"] > .nav-route:not([inert])').last();
-const headerField = (page: Page) => top(page).locator('header.header-widget').getByRole('searchbox', { name: 'Search' });
+const headerField = (page: Page) => topPage(page).locator('header.header-widget').getByRole('searchbox', { name: 'Search' });
 const toasts = (page: Page, text: string) => page.getByRole('status').or(page.getByRole('alert')).filter({ hasText: text });
 
 async function openHome(page: Page, url: string): Promise<Shell> {
@@ -196,8 +194,8 @@ test.describe('search', () => {
   test('a sort of a search opened from the shop keeps its category', async ({ page, mock, admin }) => {
     const shell = await openHome(page, mock.url);
     await shell.slot('Shop').click();
-    await top(page).getByRole('button', { name: 'VIEW MORE CATEGORIES' }).click();
-    await top(page).getByRole('button', { name: 'Manga & Imports' }).click();
+    await topPage(page).getByRole('button', { name: 'VIEW MORE CATEGORIES' }).click();
+    await topPage(page).getByRole('button', { name: 'Manga & Imports' }).click();
     await expect(strip(page)).toBeVisible();
     await expect.poll(async () => (await lastSearch(admin)).get('cat')).toBe('Japanese Import');
     const searches = (await admin.log(SEARCH)).length;
@@ -249,7 +247,7 @@ test.describe('search', () => {
 test.describe('product page', () => {
   async function openProduct(page: Page, shell: Shell, id: string): Promise<Locator> {
     await shell.deliverPush('opened', { data: { pn_type: '6', pr_id: id }, notification: { title: 'New issue' } });
-    return top(page).getByLabel('Product page');
+    return topPage(page).getByLabel('Product page');
   }
 
   for (const [kind, fault] of [

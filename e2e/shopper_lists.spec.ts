@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
-import { DEMO_SHOPPER, Shell, rememberSignIn } from './shell_driver.ts';
+import { DEMO_SHOPPER, Shell, rememberSignIn, topPage } from './shell_driver.ts';
 
 const SCREENS = 'test-results/screens';
 const WISH_LOAD = 'wishlist.svc/load-by-shopper';
@@ -12,7 +12,6 @@ const CART_SAVE = 'cart.svc/save';
 
 /** Product n of the mock's catalogue. */
 const pid = (n: number) => String(10000 + n);
-const top = (page: Page) => page.locator('[data-navigator^="tab-"] > .nav-route:not([inert])').last();
 const toast = (page: Page, text: string) => page.getByRole('status').or(page.getByRole('alert')).filter({ hasText: text });
 const query = (entry: { query: ReadonlyArray<readonly [string, string]> }, key: string) => entry.query.find(([k]) => k === key)?.[1];
 
@@ -36,15 +35,15 @@ test.describe('the wish list', () => {
     await admin.seedShopper({ ...WISHER, password: 'ink-and-paper', wishList: [pid(28), pid(3), pid(26), pid(13), pid(31)] });
     const shell = await openSignedIn(page, mock.url, WISHER);
     await shell.openScreen('MyWishListScreen');
-    const list = top(page).getByRole('region', { name: 'Wish List' });
+    const list = topPage(page).getByRole('region', { name: 'Wish List' });
     const titles = () => list.getByRole('article').evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')));
     await expect(list.getByRole('article')).toHaveCount(5);
-    await expect(top(page).getByRole('button', { name: 'Category: All' })).toBeVisible();
+    await expect(topPage(page).getByRole('button', { name: 'Category: All' })).toBeVisible();
     await page.screenshot({ path: `${SCREENS}/wish-list-390.png` });
 
-    await top(page).getByRole('button', { name: 'Sort: Most Recent' }).click();
+    await topPage(page).getByRole('button', { name: 'Sort: Most Recent' }).click();
     await page.getByRole('group', { name: 'Sort options' }).getByRole('button', { name: 'Lowest Price' }).click();
-    await expect(top(page).getByRole('button', { name: 'Sort: Lowest Price' })).toBeVisible();
+    await expect(topPage(page).getByRole('button', { name: 'Sort: Lowest Price' })).toBeVisible();
     await expect.poll(titles).toEqual([
       'The Lantern Cartographers #13',
       'Velvet Static #4',
@@ -53,21 +52,21 @@ test.describe('the wish list', () => {
       'Orbit of Small Gods Omnibus',
     ]);
 
-    await top(page).getByRole('button', { name: 'Category: All' }).click();
+    await topPage(page).getByRole('button', { name: 'Category: All' }).click();
     await page.getByRole('group', { name: 'Categories' }).getByRole('button', { name: 'Comics', exact: true }).click();
-    await expect(top(page).getByRole('button', { name: 'Category: Comics' })).toBeVisible();
+    await expect(topPage(page).getByRole('button', { name: 'Category: Comics' })).toBeVisible();
     await expect.poll(titles).toEqual(['The Lantern Cartographers #13', 'Velvet Static #4']);
     expect(query((await admin.log(WISH_LOAD)).at(-1)!, 'cg_id')).toBe('1');
     await page.screenshot({ path: `${SCREENS}/wish-list-comics-390.png` });
 
-    const field = top(page).getByRole('searchbox', { name: 'Search your wish list' });
+    const field = topPage(page).getByRole('searchbox', { name: 'Search your wish list' });
     await field.fill('lantern');
     await field.press('Enter');
     await expect.poll(titles).toEqual(['The Lantern Cartographers #13']);
     expect(query((await admin.log(WISH_LOAD)).at(-1)!, 'q')).toBe('lantern');
 
     // The back key with nothing in the header's field only closes the screen: no product search.
-    await top(page).getByRole('button', { name: 'Category: Comics' }).click();
+    await topPage(page).getByRole('button', { name: 'Category: Comics' }).click();
     await page.getByRole('group', { name: 'Categories' }).getByRole('button', { name: 'All', exact: true }).click();
     await expect(list.getByRole('article')).toHaveCount(5);
     await list.getByRole('article', { name: 'Velvet Static #4' }).getByRole('button', { name: 'Remove' }).click();
@@ -78,7 +77,7 @@ test.describe('the wish list', () => {
 
     const searches = (await admin.log('search.svc/load-search')).length;
     await shell.pressBack();
-    await expect(top(page).getByRole('region', { name: 'Wish List' })).toHaveCount(0);
+    await expect(topPage(page).getByRole('region', { name: 'Wish List' })).toHaveCount(0);
     expect((await admin.log('search.svc/load-search')).length).toBe(searches);
   });
 
@@ -89,8 +88,8 @@ test.describe('the wish list', () => {
     const shell = await openSignedIn(page, mock.url, WISHER);
     await expect.poll(async () => (await admin.log('wishlist.svc/load-sorting-options')).length, { timeout: 15_000 }).toBe(3);
     await shell.openScreen('MyWishListScreen');
-    await expect(top(page).getByRole('button', { name: 'Sort: Most Recent' })).toBeVisible();
-    await expect(top(page).getByRole('region', { name: 'Wish List' }).getByRole('article')).toHaveCount(1);
+    await expect(topPage(page).getByRole('button', { name: 'Sort: Most Recent' })).toBeVisible();
+    await expect(topPage(page).getByRole('region', { name: 'Wish List' }).getByRole('article')).toHaveCount(1);
   });
 });
 
@@ -100,7 +99,7 @@ test.describe('the browsing history', () => {
     const shell = await openSignedIn(page, mock.url);
     await shell.slot('Shop').click();
     await page.getByRole('button', { name: 'VIEW BROWSING HISTORY' }).click();
-    const list = top(page).getByRole('region', { name: 'Recently viewed products' });
+    const list = topPage(page).getByRole('region', { name: 'Recently viewed products' });
     await expect(list.getByRole('article')).toHaveCount(3);
     expect(await list.getByRole('article').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-product-id')))).toEqual([pid(3), pid(8), pid(5)]);
     expect(query((await admin.log(HISTORY))[0], 'rvl')).toBe([pid(5), pid(8), pid(3)].join(','));
@@ -133,25 +132,25 @@ test.describe('the browsing history', () => {
     const shell = await openSignedIn(page, mock.url);
     await shell.slot('Shop').click();
     await page.getByRole('button', { name: 'VIEW BROWSING HISTORY' }).click();
-    const list = top(page).getByRole('region', { name: 'Recently viewed products' });
+    const list = topPage(page).getByRole('region', { name: 'Recently viewed products' });
     await expect(list.getByRole('article')).toHaveCount(2);
 
-    await top(page).getByRole('button', { name: 'View All' }).click();
+    await topPage(page).getByRole('button', { name: 'View All' }).click();
     await page.getByRole('group', { name: 'View choices' }).getByRole('button', { name: 'Graphic Novels' }).click();
     await expect(list.getByRole('article')).toHaveCount(1);
     expect(query((await admin.log(HISTORY)).at(-1)!, 'cg_id')).toBe('2');
 
-    await top(page).getByRole('button', { name: 'HISTORY RECORDING ENABLED' }).click();
-    await expect(top(page).getByRole('button', { name: 'HISTORY RECORDING Disabled' })).toBeVisible();
-    await top(page).getByRole('button', { name: 'REMOVE MY BROWSING HISTORY' }).click();
+    await topPage(page).getByRole('button', { name: 'HISTORY RECORDING ENABLED' }).click();
+    await expect(topPage(page).getByRole('button', { name: 'HISTORY RECORDING Disabled' })).toBeVisible();
+    await topPage(page).getByRole('button', { name: 'REMOVE MY BROWSING HISTORY' }).click();
     await expect(list.getByText('Oops.')).toBeVisible();
     await page.screenshot({ path: `${SCREENS}/browsing-history-removed-390.png` });
     expect(await page.evaluate(() => [localStorage.getItem('ro.items'), localStorage.getItem('ro.sh_id')])).toEqual([null, JSON.stringify({ t: 'string', v: DEMO_SHOPPER.sh_id })]);
 
     const requests = (await admin.log(HISTORY)).length;
-    await top(page).getByRole('button', { name: 'Graphic Novels' }).click();
+    await topPage(page).getByRole('button', { name: 'Graphic Novels' }).click();
     await page.getByRole('group', { name: 'View choices' }).getByRole('button', { name: 'View All' }).click();
-    await expect(top(page).getByRole('button', { name: 'View All' })).toBeVisible();
+    await expect(topPage(page).getByRole('button', { name: 'View All' })).toBeVisible();
     await expect(list.getByText('Oops.')).toBeVisible();
     expect((await admin.log(HISTORY)).length).toBe(requests);
   });
@@ -173,7 +172,7 @@ test.describe('orders and pre-orders', () => {
     const before = (await admin.log(ORDERS)).length;
     await shell.openScreen('MyOrderScreen');
     await expect.poll(async () => (await admin.log(ORDERS)).slice(before).map((e) => query(e, 'sh_id'))).toEqual([DEMO_SHOPPER.sh_id]);
-    const inProcess = top(page).getByRole('region', { name: 'In Process' });
+    const inProcess = topPage(page).getByRole('region', { name: 'In Process' });
     await expect(inProcess.getByRole('button', { name: 'Order 7004' })).toBeVisible();
     await expect(inProcess.getByRole('button', { name: 'Order 7003' })).toHaveCount(0);
     await page.screenshot({ path: `${SCREENS}/my-orders-390.png` });
@@ -183,17 +182,17 @@ test.describe('orders and pre-orders', () => {
     await expect(inProcess.getByRole('button', { name: 'Order 7009' })).toBeVisible();
     await expect(inProcess.getByRole('button', { name: 'Order 7004' })).toHaveCount(0);
     // The other tables keep their own channel.
-    const shipped = top(page).getByRole('region', { name: 'Process / Shipped & Completed' });
+    const shipped = topPage(page).getByRole('region', { name: 'Process / Shipped & Completed' });
     await expect(shipped.getByRole('cell', { name: '1Z999AA10123456784' })).toBeVisible();
-    const cancelled = top(page).getByRole('region', { name: 'Cancelled' });
+    const cancelled = topPage(page).getByRole('region', { name: 'Cancelled' });
     await cancelled.getByRole('tab', { name: 'In-Store' }).click();
     await expect(cancelled.getByRole('button', { name: 'Order 7008' })).toBeVisible();
 
-    const archived = top(page).getByRole('region', { name: 'Archived' });
+    const archived = topPage(page).getByRole('region', { name: 'Archived' });
     await archived.scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${SCREENS}/my-orders-archived-390.png` });
     await archived.getByRole('button', { name: 'Order 6903' }).click();
-    const detail = top(page).getByRole('region', { name: 'Order 6903' });
+    const detail = topPage(page).getByRole('region', { name: 'Order 6903' });
     await expect(detail.getByText('Order Shipped')).toBeVisible();
     for (const [label, amount] of [
       ['Subtotal', '$10.50'],
@@ -217,13 +216,13 @@ test.describe('orders and pre-orders', () => {
     const shell = await openSignedIn(page, mock.url);
     await admin.fault({ path: ORDER_DETAIL, status: 500, times: 1 });
     await shell.deliverPush('opened', { data: { pn_type: '1', od_id: '7002' } });
-    const failure = top(page).getByRole('alert').filter({ hasText: 'This order could not be loaded.' });
+    const failure = topPage(page).getByRole('alert').filter({ hasText: 'This order could not be loaded.' });
     await expect(failure).toBeVisible();
-    await expect(top(page).getByText('$0.00')).toHaveCount(0);
-    await expect(top(page).getByText('Unknown')).toHaveCount(0);
+    await expect(topPage(page).getByText('$0.00')).toHaveCount(0);
+    await expect(topPage(page).getByText('Unknown')).toHaveCount(0);
     await page.screenshot({ path: `${SCREENS}/order-detail-failed-390.png` });
     await failure.getByRole('button', { name: 'Retry' }).click();
-    await expect(top(page).getByRole('region', { name: 'Order 7002' }).getByText('Order Shipped')).toBeVisible();
+    await expect(topPage(page).getByRole('region', { name: 'Order 7002' }).getByText('Order Shipped')).toBeVisible();
   });
 
   test('signed out, an order push opens the sign-in screen and asks for nothing', async ({ page, mock, admin }) => {
@@ -238,22 +237,22 @@ test.describe('orders and pre-orders', () => {
   test('My Pre-Orders lists the pre-orders by state and a pre-order opens its detail', async ({ page, mock, admin }) => {
     const shell = await openSignedIn(page, mock.url);
     await shell.openScreen('MyPreOrderScreen');
-    const approved = top(page).getByRole('region', { name: 'Approved' });
+    const approved = topPage(page).getByRole('region', { name: 'Approved' });
     await expect(approved.getByRole('button', { name: 'Order 8102' })).toBeVisible();
     await approved.getByRole('tab', { name: 'In-Store' }).click();
     await expect(approved.getByRole('button', { name: 'Order 8103' })).toBeVisible();
-    await expect(top(page).getByRole('region', { name: 'Declined' }).getByText('No Data Found')).toBeVisible();
+    await expect(topPage(page).getByRole('region', { name: 'Declined' }).getByText('No Data Found')).toBeVisible();
     await page.screenshot({ path: `${SCREENS}/my-pre-orders-390.png`, });
 
-    await top(page).getByRole('region', { name: 'Pending' }).getByRole('button', { name: 'Order 8101' }).click();
-    const detail = top(page).getByRole('region', { name: 'Order 8101' });
+    await topPage(page).getByRole('region', { name: 'Pending' }).getByRole('button', { name: 'Order 8101' }).click();
+    const detail = topPage(page).getByRole('region', { name: 'Order 8101' });
     await expect(detail.getByText('Pre Order Items')).toBeVisible();
     await expect(detail.getByText('Order Pending Norvale Approval')).toBeVisible();
     expect((await admin.log('previews.svc/load-order-detail-unprocessed')).map((e) => query(e, 'od_id'))).toEqual(['8101']);
     await page.screenshot({ path: `${SCREENS}/pre-order-detail-390.png`, });
 
     await shell.openScreen('MyPreOrder');
-    const pending = top(page).getByRole('region', { name: 'Pending Items' });
+    const pending = topPage(page).getByRole('region', { name: 'Pending Items' });
     await expect(pending.getByRole('cell', { name: 'Saltmarsh Knights Deluxe Hardcover' })).toBeVisible();
     await page.screenshot({ path: `${SCREENS}/my-pre-order-items-390.png`, });
   });

@@ -1,21 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
-import { Shell } from './shell_driver.ts';
+import { Shell, topPage, animationsFinished } from './shell_driver.ts';
 
 const SHOT = (name: string) => `test-results/screens/stores-${name}.png`;
 const STORE_DETAIL = 'norvaleprocess.svc/load-store-detail';
-
-const topPage = (page: Page) => page.locator('.app-navbar__tab .nav-route:not([inert])').last();
-
-const settled = (page: Page) =>
-  page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ).then(() => undefined),
-  );
 
 async function openStore(page: Page, row: string): Promise<void> {
   const footer = topPage(page).locator('footer');
@@ -61,7 +49,7 @@ test.describe('store details', () => {
       expect(asked).toHaveLength(1);
       expect(asked[0].query).toContainEqual(['store_id', id]);
       await expect(slider(app).locator('img[src*="/media/banners/store-"]').first()).toBeVisible();
-      await settled(app);
+      await animationsFinished(app);
       await app.screenshot({ path: SHOT(`details-${id}`) });
     });
   }
@@ -89,7 +77,7 @@ test.describe('store details', () => {
     await expect
       .poll(() => photos.locator('.carousel__viewport').evaluate((el) => Math.round(el.scrollLeft / el.clientWidth)))
       .toBe(1);
-    await settled(page);
+    await animationsFinished(page);
     await page.screenshot({ path: SHOT('slider-second') });
     await turn('2');
     await turn('0');
@@ -140,7 +128,7 @@ test.describe('store details', () => {
     await openStore(app, 'EASTMERE');
     const page = topPage(app);
     await expect(page.getByRole('alert')).toContainText("The store's details could not be loaded.");
-    await settled(app);
+    await animationsFinished(app);
     await app.screenshot({ path: SHOT('failed') });
 
     // The first request is slow and fails; the one of the return to the app wins.
@@ -193,7 +181,7 @@ test.describe('store tours', () => {
       await expect(page.locator('header')).toHaveCount(0);
       await expect(page.locator('footer')).toHaveCount(0);
       await expect(page.getByRole('term')).toHaveText(['Monday & Tuesday:', 'Wednesday:', 'Thursday-Saturday:', 'Sunday:']);
-      await settled(app);
+      await animationsFinished(app);
       await app.screenshot({ path: SHOT(`tour-${name.toLowerCase()}`) });
 
       const strip = page.getByRole('group', { name: `${name} store photos` });
@@ -216,7 +204,7 @@ test.describe('store tours', () => {
       await expect(strip).toHaveAttribute('data-page', String(1001 * count));
       await swipe(app, strip, -160);
       await expect(dots).toHaveAttribute('data-active-dot', '1');
-      await settled(app);
+      await animationsFinished(app);
       await app.screenshot({ path: SHOT(`tour-${name.toLowerCase()}-photos`) });
 
       const before = (await admin.log()).length;

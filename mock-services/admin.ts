@@ -17,7 +17,7 @@ export interface AdminDeps {
 }
 
 
-function text(v: Record<string, unknown>, key: string, optional = false): string | undefined {
+function textField(v: Record<string, unknown>, key: string, optional = false): string | undefined {
   const value = v[key];
   if (value === undefined && optional) return undefined;
   if (typeof value !== 'string') throw new StateError(`${key} must be a text`);
@@ -58,14 +58,14 @@ export function parseShopperSeed(value: unknown): ShopperSeed {
     return e.regular as boolean | undefined;
   };
   return {
-    sh_id: text(value, 'sh_id', true),
-    sh_lgid: text(value, 'sh_lgid') as string,
-    password: text(value, 'password') as string,
-    sh_fname: text(value, 'sh_fname') as string,
-    sh_lname: text(value, 'sh_lname') as string,
-    sh_dob: text(value, 'sh_dob', true),
-    cart: list(value, 'cart', (e) => ({ pr_id: text(e, 'pr_id') as string, qty: optionalNumber(e, 'qty') })),
-    pullList: list(value, 'pullList', (e) => ({ su_id: text(e, 'su_id') as string, qty: optionalNumber(e, 'qty'), regular: regular(e) })),
+    sh_id: textField(value, 'sh_id', true),
+    sh_lgid: textField(value, 'sh_lgid') as string,
+    password: textField(value, 'password') as string,
+    sh_fname: textField(value, 'sh_fname') as string,
+    sh_lname: textField(value, 'sh_lname') as string,
+    sh_dob: textField(value, 'sh_dob', true),
+    cart: list(value, 'cart', (e) => ({ pr_id: textField(e, 'pr_id') as string, qty: optionalNumber(e, 'qty') })),
+    pullList: list(value, 'pullList', (e) => ({ su_id: textField(e, 'su_id') as string, qty: optionalNumber(e, 'qty'), regular: regular(e) })),
     wishList: wishList as string[] | undefined,
     onHold: flag(value, 'onHold'),
     noCoupons: flag(value, 'noCoupons'),
@@ -103,12 +103,12 @@ export function parseShopperExtras(value: unknown): ShopperExtras {
   return {
     saveForLater: textList(value, 'saveForLater'),
     usedCodeWords: textList(value, 'usedCodeWords'),
-    mysteryBoxes: list(value, 'mysteryBoxes', (e) => ({ pr_id: text(e, 'pr_id') as string, qty: optionalNumber(e, 'qty') })),
+    mysteryBoxes: list(value, 'mysteryBoxes', (e) => ({ pr_id: textField(e, 'pr_id') as string, qty: optionalNumber(e, 'qty') })),
     balanceTopUps: topUps as number[] | undefined,
     giftCards: list(value, 'giftCards', (e) => ({
       amount: optionalNumber(e, 'amount') ?? 25,
       qty: optionalNumber(e, 'qty'),
-      delivery_date: text(e, 'delivery_date', true),
+      delivery_date: textField(e, 'delivery_date', true),
     })),
     previewCycle: cycle as string | null | undefined,
     addresses,

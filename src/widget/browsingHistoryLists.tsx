@@ -11,16 +11,14 @@ import { emptyProductDetail } from '../screen/productDetail/product_page_logic.t
 import { plainSearchProps } from '../screen/search/plain_search.ts';
 import { ControllerRegistry } from '../services/controller_registry.ts';
 import { MyWishListScreen, ProductDetialPage, SearchPage } from '../services/lazy_screens.ts';
-import { showAppDialog } from '../services/navigationserice.ts';
 import { addToCart, addToPullList, addToWishList, chooseQuantity, openSignIn, requireSignIn, tileContext } from '../services/tile_actions.ts';
 import { isMap } from '../utils/json_values.ts';
 import { ButtonWidget } from './button_widget.tsx';
 import { ChoiceRow, CustomDropDownManu } from './customDropDownManu.tsx';
 import { PULL_LIST_BADGE_IMAGE } from './featurenewrelease.tsx';
-import { CustomPrdoductDiallugue } from './home_targets.tsx';
+import { showQuickView } from './home_targets.tsx';
 import { creditSearch } from './search_tile_logic.ts';
 import { CreditLineButton, OFF_RED, Spinner, TileCover } from './searchListViewbuilderWidget.tsx';
-import { logger } from '../diagnostics/logger.ts';
 import './browsingHistoryLists.css';
 
 /**
@@ -61,11 +59,7 @@ export function BrowsingHistoryList({ index }: { index: number }) {
       return;
     }
     emptyProductDetail(hub);
-    try {
-      void showAppDialog(<CustomPrdoductDiallugue prId={v.productId} />, { name: 'CustomPrdoductDiallugue' });
-    } catch (error) {
-      logger.warn(`⚠️ quick view not shown: ${String(error)}`);
-    }
+    void showQuickView(v.productId);
   };
   const openProductPage = () => {
     emptyProductDetail(hub);

@@ -14,7 +14,6 @@ import { WeeklyReleaseProvider } from '../provider/weeklyreleaseprovider.ts';
 import { emptyProductDetail } from '../screen/productDetail/product_page_logic.ts';
 import { plainSearchProps } from '../screen/search/plain_search.ts';
 import { MyWishListScreen, ProductDetialPage, SearchPage } from '../services/lazy_screens.ts';
-import { showAppDialog } from '../services/navigationserice.ts';
 import {
   addToCart,
   addToPullList,
@@ -33,7 +32,7 @@ import {
   type CatalogueTileValues,
   type TileCreditLine,
 } from './catalogue_tile_logic.ts';
-import { CustomPrdoductDiallugue } from './home_targets.tsx';
+import { showQuickView } from './home_targets.tsx';
 import { openOnTab, useHolderText, useNavbarController } from './home_widget_support.tsx';
 import { logger } from '../diagnostics/logger.ts';
 import './catalogue_tiles.css';
@@ -135,11 +134,7 @@ export function useCatalogueTile(list: () => readonly unknown[], index: number, 
     const p = current();
     if (!p) return;
     emptyProductDetail(hub);
-    try {
-      void showAppDialog(<CustomPrdoductDiallugue prId={String(p.pr_id)} />, { name: 'CustomPrdoductDiallugue' });
-    } catch (error) {
-      logger.warn(`⚠️ quick view not shown: ${String(error)}`);
-    }
+    void showQuickView(String(p.pr_id));
   };
 
   const openProductPage = () => {

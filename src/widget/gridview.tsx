@@ -8,7 +8,6 @@ import { HomeSplitApiStatus } from '../provider/home_payload_status.ts';
 import { StreamedDataProvider } from '../provider/streamdataprovider.ts';
 import { useProvider } from '../provider/use_provider.tsx';
 import { WeeklyReleaseProvider } from '../provider/weeklyreleaseprovider.ts';
-import { showAppDialog } from '../services/navigationserice.ts';
 import { CountdownTimerScreen } from './countdown_timer.tsx';
 import {
   accountImageUrl,
@@ -18,7 +17,7 @@ import {
   usableReleaseDates,
 } from './gridview_logic.ts';
 import { HomeNetImage } from './home_net_image.tsx';
-import { CustomPrdoductDiallugue } from './home_targets.tsx';
+import { showQuickView } from './home_targets.tsx';
 import {
   emptyProductDetail,
   openOnTab,
@@ -33,17 +32,6 @@ import { logger } from '../diagnostics/logger.ts';
 import './gridview.css';
 
 const ACCOUNT_FALLBACK_IMAGE = 'assets/images/deadpool.png';
-
-/** The quick view opens above the whole app with the card's product. */
-export function openQuickView(prId: string): void {
-  try {
-    showAppDialog(<CustomPrdoductDiallugue prId={prId} />).catch((error: unknown) =>
-      logger.warn(`⚠️ The quick view could not open: ${String(error)}`),
-    );
-  } catch (error) {
-    logger.warn(`⚠️ The quick view could not open: ${String(error)}`);
-  }
-}
 
 /** Runs `action` alone: the card's own tap must not follow. */
 function only(action: () => void) {
@@ -203,7 +191,7 @@ export function CardGridView({ releaseDates }: { releaseDates: readonly unknown[
     emptyProductDetail(hub);
     open(screen);
   };
-  const quickViewOf = (summary: JsonMap) => () => openQuickView(hub.sectionProductId(summary));
+  const quickViewOf = (summary: JsonMap) => () => void showQuickView(hub.sectionProductId(summary));
 
   const onPickDate = (label: string) => {
     if (pickReleaseDate(label, entries, hub, weeklyRelease)) open(<WeeklyRelease cat="" isFromGridCard={true} />);

@@ -9,14 +9,12 @@ import { NavbarController } from '../screen/app_navbar/navbar_controller.ts';
 import { plainSearchProps } from '../screen/search/plain_search.ts';
 import { ControllerRegistry } from '../services/controller_registry.ts';
 import { MyWishListScreen, ProductDetialPage, SearchPage } from '../services/lazy_screens.ts';
-import { showAppDialog } from '../services/navigationserice.ts';
 import { addToCart, addToWishList, chooseQuantity, requireSignIn, tileContext } from '../services/tile_actions.ts';
 import { ButtonWidget } from './button_widget.tsx';
 import { showChoiceDialog } from './dialagueBox/choice_list_dialog.tsx';
-import { CustomPrdoductDiallugue } from './home_targets.tsx';
+import { showQuickView } from './home_targets.tsx';
 import { NewsCover } from './norvale_news_list_view.tsx';
 import { newsCoverAddress, SPOT_BULLETS, spotProductOf, spotValues, VIEW_ALL_SEARCH } from './norvale_news_logic.ts';
-import { logger } from '../diagnostics/logger.ts';
 import './ring_spinner.css';
 import './norvale_news.css';
 
@@ -52,11 +50,7 @@ export function NorvaleProductDetail() {
   };
 
   const openQuickView = () => {
-    try {
-      void showAppDialog(createElement(CustomPrdoductDiallugue, { prId: v.prId }), { name: 'CustomPrdoductDiallugue' });
-    } catch (error) {
-      logger.warn(`⚠️ quick view not shown: ${String(error)}`);
-    }
+    void showQuickView(v.prId);
   };
 
   const openProductPage = () => {

@@ -9,15 +9,13 @@ import { emptyProductDetail } from '../screen/productDetail/product_page_logic.t
 import { ApiRequests } from '../services/apirequest/apirequest.ts';
 import { ControllerRegistry } from '../services/controller_registry.ts';
 import { MyWishListScreen, ProductDetialPage } from '../services/lazy_screens.ts';
-import { showAppDialog } from '../services/navigationserice.ts';
 import { addToCart, addToWishList, chooseQuantity, REMOVE_CHOICE, requireSignIn, settled, tileContext } from '../services/tile_actions.ts';
 import { isMap, text } from '../utils/json_values.ts';
 import { ButtonWidget } from './button_widget.tsx';
 import { ChoiceRow, CustomDropDownManu } from './customDropDownManu.tsx';
 import { COMING_SOON_IMAGE, EMPTY_TITLE, PULL_LIST_BADGE_IMAGE } from './featurenewrelease.tsx';
-import { CustomPrdoductDiallugue } from './home_targets.tsx';
+import { showQuickView } from './home_targets.tsx';
 import { cardShowsAddArea, cardStartLabel, newsCardValues, newsCoverAddress, newsQuantityChoices } from './norvale_news_logic.ts';
-import { logger } from '../diagnostics/logger.ts';
 import './ring_spinner.css';
 import './norvale_news.css';
 
@@ -95,12 +93,8 @@ export function NorvaleNewsListView({ index }: NorvaleNewsListViewProps) {
   };
 
   const openQuickView = async () => {
-    try {
-      const result = await showAppDialog<unknown>(createElement(CustomPrdoductDiallugue, { prId: v.prId }), { name: 'CustomPrdoductDiallugue' });
-      if (typeof result === 'string' && result !== '') ifMounted(() => setLabel(result));
-    } catch (error) {
-      logger.warn(`⚠️ quick view not shown: ${String(error)}`);
-    }
+    const result = await showQuickView(v.prId);
+    if (typeof result === 'string' && result !== '') ifMounted(() => setLabel(result));
   };
 
   const openProductPage = async (event: MouseEvent) => {

@@ -26,7 +26,7 @@ vi.mock('../screen/search/search_page.tsx', async () => {
   const { ScreenStub } = await import('./test_screen_stub.tsx');
   return { SearchPage: (props: object) => <ScreenStub name="SearchPage" args={props} /> };
 });
-vi.mock('./home_targets.tsx', async () => {
+vi.mock('./dialagueBox/CustomProductDialugue.tsx', async () => {
   const { ScreenStub } = await import('./test_screen_stub.tsx');
   return { CustomPrdoductDiallugue: (props: object) => <ScreenStub name="CustomPrdoductDiallugue" args={props} /> };
 });

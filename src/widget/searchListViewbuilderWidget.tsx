@@ -23,7 +23,7 @@ import { KitIcon, arrowDropDownIcon } from '../core/kit_icons.tsx';
 import { ButtonWidget, type ButtonLookName } from './button_widget.tsx';
 import { ChoiceRow, CustomDropDownManu } from './customDropDownManu.tsx';
 import { COMING_SOON_IMAGE, PULL_LIST_BADGE_IMAGE, coverAddress } from './featurenewrelease.tsx';
-import { CustomPrdoductDiallugue } from './home_targets.tsx';
+import { showQuickView } from './home_targets.tsx';
 import {
   creditSearch,
   findConditionName,
@@ -179,11 +179,7 @@ export function useSearchTile(index: number, behaviour: SearchTileBehaviour) {
     if (!p) return;
     emptyProductDetail(hub);
     if (behaviour.verbose) logger.info(`quick view: ${String(p.pr_id)}`);
-    try {
-      void showAppDialog(<CustomPrdoductDiallugue prId={String(p.pr_id)} />, { name: 'CustomPrdoductDiallugue' });
-    } catch (error) {
-      logger.warn(`⚠️ quick view not shown: ${String(error)}`);
-    }
+    void showQuickView(String(p.pr_id));
   };
 
   const openProductPage = () => {

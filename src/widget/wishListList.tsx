@@ -10,12 +10,10 @@ import { emptyProductDetail } from '../screen/productDetail/product_page_logic.t
 import { wishRowValues } from '../screen/wishList/wish_list_logic.ts';
 import { ControllerRegistry } from '../services/controller_registry.ts';
 import { ProductDetialPage } from '../services/lazy_screens.ts';
-import { showAppDialog } from '../services/navigationserice.ts';
 import { removeFromWishList, tileContext } from '../services/tile_actions.ts';
 import { isMap } from '../utils/json_values.ts';
-import { CustomPrdoductDiallugue } from './home_targets.tsx';
+import { showQuickView } from './home_targets.tsx';
 import { TileCover } from './searchListViewbuilderWidget.tsx';
-import { logger } from '../diagnostics/logger.ts';
 import './wishListList.css';
 
 /** One product of the wish list: cover (quick view), title (product page), prices and "Remove". */
@@ -32,11 +30,7 @@ export function WishListList({ index }: { index: number }) {
 
   const openQuickView = () => {
     emptyProductDetail(hub);
-    try {
-      void showAppDialog(<CustomPrdoductDiallugue prId={v.productId} />, { name: 'CustomPrdoductDiallugue' });
-    } catch (error) {
-      logger.warn(`⚠️ quick view not shown: ${String(error)}`);
-    }
+    void showQuickView(v.productId);
   };
   const openProductPage = () => {
     emptyProductDetail(hub);

@@ -9,7 +9,6 @@ import { AddressProvider } from '../../provider/addressprovider.ts';
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { useProvider } from '../../provider/use_provider.tsx';
 import { useSelected } from '../../provider/use_selected.ts';
-import { ApiRequests } from '../../services/apirequest/apirequest.ts';
 import { contextFor } from '../../services/navigationserice.ts';
 import { useRoute } from '../../services/navigator.tsx';
 import { text } from '../../utils/json_values.ts';
@@ -19,6 +18,7 @@ import { PageChrome } from '../../widget/page_chrome.tsx';
 import { barController } from '../../widget/search/search_list.tsx';
 import { observeAppLifecycle } from '../homescreen/app_lifecycle.ts';
 import { AddressBookState, addressTileLines, type DefaultKind } from './account_lists_state.ts';
+import { accountListsApi } from './account_lists_api.ts';
 import './account_lists.css';
 import '../../widget/ring_spinner.css';
 
@@ -88,17 +88,9 @@ export function AddressBookScreen() {
   const [focusNode] = useState(() => new FocusNode());
   const [bar] = useState(barController);
   const [state] = useState(() => {
-    const context = contextFor(route?.navigator ?? null, route);
-    const api = new ApiRequests();
     return new AddressBookState(
       {
-        api: {
-          GetCountries: () => api.GetCountries(context),
-          LoadAddress: (shopperId) => api.LoadAddress(shopperId, context),
-          ProceedAddress: (shopperId, addressId, type, action) => api.ProceedAddress(shopperId, addressId, type, action, context),
-          LoadCreditCard: (shopperId) => api.LoadCreditCard(shopperId, context),
-          ProceedCard: (shopperId, cardId, action) => api.ProceedCard(shopperId, cardId, action, context),
-        },
+        api: accountListsApi(contextFor(route?.navigator ?? null, route)),
         shopperId: () => text(hub.loginuserdata.sh_id),
         searchController,
         closeScreen: () => bar.closeExtraScreen(),

@@ -12,7 +12,6 @@ import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { useNotifier } from '../../provider/use_notifier.ts';
 import { useProvider } from '../../provider/use_provider.tsx';
 import { useSelected } from '../../provider/use_selected.ts';
-import { ApiRequests } from '../../services/apirequest/apirequest.ts';
 import { maskCardNumber } from '../../diagnostics/mask.ts';
 import { contextFor } from '../../services/navigationserice.ts';
 import { useRoute } from '../../services/navigator.tsx';
@@ -22,6 +21,7 @@ import { showEditCard } from '../../widget/dialagueBox/editcart.tsx';
 import { PageChrome } from '../../widget/page_chrome.tsx';
 import { barController } from '../../widget/search/search_list.tsx';
 import { cardTypeLabel, SavedCardsState } from './account_lists_state.ts';
+import { accountListsApi } from './account_lists_api.ts';
 import './account_lists.css';
 import '../../widget/ring_spinner.css';
 
@@ -82,17 +82,9 @@ export function MyCreditCard() {
   const [focusNode] = useState(() => new FocusNode());
   const [bar] = useState(barController);
   const [state] = useState(() => {
-    const context = contextFor(route?.navigator ?? null, route);
-    const api = new ApiRequests();
     return new SavedCardsState(
       {
-        api: {
-          GetCountries: () => api.GetCountries(context),
-          LoadAddress: (shopperId) => api.LoadAddress(shopperId, context),
-          ProceedAddress: (shopperId, addressId, type, action) => api.ProceedAddress(shopperId, addressId, type, action, context),
-          LoadCreditCard: (shopperId) => api.LoadCreditCard(shopperId, context),
-          ProceedCard: (shopperId, cardId, action) => api.ProceedCard(shopperId, cardId, action, context),
-        },
+        api: accountListsApi(contextFor(route?.navigator ?? null, route)),
         shopperId: () => text(hub.loginuserdata.sh_id),
         searchController,
         closeScreen: () => bar.closeExtraScreen(),

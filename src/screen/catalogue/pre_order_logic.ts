@@ -65,10 +65,14 @@ function load(
   return w.api().getPreviewItem(shopperOf(w), department, code, searchWord, sortBy, pageSize, loadMore);
 }
 
+/** The code of one entry of the catalogue list; "" for an entry that is not a map. */
+export function codeOf(entry: unknown): string {
+  return isMap(entry) ? text(entry.pre_code) : '';
+}
+
 /** The first catalogue code held, or null before the codes have loaded. */
 function firstCode(previews: PreviewOrderProvider): string | null {
-  const first = previews.preCodeList[0];
-  const code = isMap(first) ? text(first.pre_code) : '';
+  const code = codeOf(previews.preCodeList[0]);
   return code === '' ? null : code;
 }
 

@@ -30,6 +30,7 @@ import {
   bannerBackground,
   chooseCode,
   chooseTab,
+  codeOf,
   loadMore,
   openingLoad,
   pagingControl,
@@ -253,7 +254,7 @@ function CatalogueCodes({ world }: { world: PreviewsWorld }) {
   const previews = useProvider(PreviewOrderProvider, false);
   const codes = useSelected(
     previews,
-    (p) => p.preCodeList.map((c) => (c !== null && typeof c === 'object' ? String((c as Record<string, unknown>).pre_code ?? '') : '')),
+    (p) => p.preCodeList.map(codeOf),
     (a, b) => a.join() === b.join(),
   );
   const navigator = useNavigator();
