@@ -56,9 +56,18 @@ function SkeletonCard({ shape }: { shape: keyof typeof CARD_SHAPES }) {
   );
 }
 
-function Pair({ children }: { children: [ReactNode, ReactNode] }) {
-  return <div className="home-skeleton__row home-skeleton__pair">{children}</div>;
+/** Two cards side by side; `height` is theirs, held while the pair is off screen and not drawn. */
+function Pair({ height, children }: { height: number; children: [ReactNode, ReactNode] }) {
+  return (
+    <div className="home-skeleton__row home-skeleton__pair" style={{ containIntrinsicHeight: `auto ${height}px` }}>
+      {children}
+    </div>
+  );
 }
+
+/** The cards' heights: their boxes and the 8 between them. */
+const cardHeight = (shape: keyof typeof CARD_SHAPES) =>
+  CARD_SHAPES[shape].boxes.reduce((sum, [height]) => sum + height, 0) + 8 * (CARD_SHAPES[shape].boxes.length - 1);
 
 /** Stands in for the whole home page until its first content arrives. */
 export function HomePageSkeleton() {
@@ -83,24 +92,24 @@ export function HomePageSkeleton() {
         <ShimmerBox width={12} height={12} shape="circle" />
         <ShimmerBox width={12} height={12} shape="circle" />
       </div>
-      <Pair>
+      <Pair height={cardHeight('tall-card')}>
         <SkeletonCard shape="tall-card" />
         <SkeletonCard shape="tall-card" />
       </Pair>
       <TitleRow />
-      <Pair>
+      <Pair height={cardHeight('product-card')}>
         <SkeletonCard shape="product-card" />
         <SkeletonCard shape="product-card" />
       </Pair>
       <div data-shape="image-banner">
         <ShimmerBox height={128} />
       </div>
-      <Pair>
+      <Pair height={cardHeight('square-card')}>
         <SkeletonCard shape="square-card" />
         <SkeletonCard shape="square-card" />
       </Pair>
       <TitleRow />
-      <Pair>
+      <Pair height={cardHeight('product-card')}>
         <SkeletonCard shape="product-card" />
         <SkeletonCard shape="product-card" />
       </Pair>
