@@ -10,7 +10,7 @@ import { logger } from '../../diagnostics/logger.ts';
 
 // Methods of any shape: each forwarder hands its arguments on unchanged.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Method = (this: unknown, ...args: any[]) => unknown;
+type Method = (this: any, ...args: any[]) => unknown;
 export type EndpointTable = Readonly<Record<string, Method>>;
 
 let table: EndpointTable | null = null;
