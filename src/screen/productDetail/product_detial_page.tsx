@@ -1,5 +1,6 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useAppSize } from '../../constant/size.ts';
+import { afterFirstFrame } from '../../core/after_frame.ts';
 import { DataNotFound } from '../../core/data_not_found.tsx';
 import { FocusNode } from '../../core/focus_node.ts';
 import { TextEditingController } from '../../core/text_editing_controller.ts';
@@ -152,10 +153,10 @@ export function ProductDetialPage({ productId: initialProductId, isFromNotificat
   // After the first frame: rows on their first pages, the product fetched and recorded as viewed.
   useEffect(() => {
     life.opened();
-    const timer = setTimeout(() => onOpened(), 0);
+    const cancel = afterFirstFrame(() => onOpened());
     return () => {
       life.closed();
-      clearTimeout(timer);
+      cancel();
     };
   }, [life]);
 

@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, type KeyboardEvent } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { afterFirstFrame } from '../../core/after_frame.ts';
 import { useAppSize } from '../../constant/size.ts';
 import { useNotifier } from '../../provider/use_notifier.ts';
 import { FunctionClass } from '../../services/functions.ts';
@@ -30,6 +31,19 @@ export interface ProductPagedRowProps {
   pageController: PageController;
 }
 
+/**
+ * False in the first commit, true from a later one made once that commit is
+ * on screen: the rows' cards wait for it, so the product itself shows first.
+ */
+function useAfterFirstCommit(): boolean {
+  const [later, setLater] = useState(false);
+  useEffect(() => {
+    if (later) return;
+    return afterFirstFrame(() => startTransition(() => setLater(true)));
+  }, [later]);
+  return later;
+}
+
 /** A titled row of product cards, two a page, with a scrollbar that shows the position. */
 export function ProductPagedRow({ title, row, productList, pageController }: ProductPagedRowProps) {
   const list = useMemo(() => (Array.isArray(productList) ? productList : []), [productList]);
@@ -39,6 +53,7 @@ export function ProductPagedRow({ title, row, productList, pageController }: Pro
   const pages = rowPages(list.length);
   const scroller = useRef<HTMLDivElement>(null);
   const thumb = useRef<HTMLDivElement>(null);
+  const cardsShown = useAfterFirstCommit();
 
   // Full-size covers of the whole row are warmed whenever its pages are built.
   const page = pageController.page;
@@ -94,7 +109,7 @@ export function ProductPagedRow({ title, row, productList, pageController }: Pro
                 className={indexes.length === 2 ? 'pdp-row__page' : 'pdp-row__page pdp-row__page--single'}
                 data-page={p}
               >
-                {indexes.map((i) => {
+                {cardsShown && indexes.map((i) => {
                   const entry = list[i];
                   const item = isMap(entry) ? entry : {};
                   const values = rowCardValues(item, row);
