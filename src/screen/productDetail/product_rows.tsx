@@ -1,5 +1,5 @@
-import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
-import { afterFirstFrame } from '../../core/after_frame.ts';
+import { useEffect, useLayoutEffect, useMemo, useRef, type KeyboardEvent } from 'react';
+import { useAfterFirstCommit } from '../../core/use_after_first_commit.ts';
 import { useAppSize } from '../../constant/size.ts';
 import { useNotifier } from '../../provider/use_notifier.ts';
 import { FunctionClass } from '../../services/functions.ts';
@@ -31,19 +31,6 @@ export interface ProductPagedRowProps {
   pageController: PageController;
 }
 
-/**
- * False in the first commit, true from a later one made once that commit is
- * on screen: the rows' cards wait for it, so the product itself shows first.
- */
-function useAfterFirstCommit(): boolean {
-  const [later, setLater] = useState(false);
-  useEffect(() => {
-    if (later) return;
-    return afterFirstFrame(() => startTransition(() => setLater(true)));
-  }, [later]);
-  return later;
-}
-
 /** A titled row of product cards, two a page, with a scrollbar that shows the position. */
 export function ProductPagedRow({ title, row, productList, pageController }: ProductPagedRowProps) {
   const list = useMemo(() => (Array.isArray(productList) ? productList : []), [productList]);
@@ -53,6 +40,7 @@ export function ProductPagedRow({ title, row, productList, pageController }: Pro
   const pages = rowPages(list.length);
   const scroller = useRef<HTMLDivElement>(null);
   const thumb = useRef<HTMLDivElement>(null);
+  // The cards wait for the commit after the product's own.
   const cardsShown = useAfterFirstCommit();
 
   // Full-size covers of the whole row are warmed whenever its pages are built.
