@@ -45,7 +45,9 @@ function postTask(pending: Pending): void {
 
 /**
  * Runs `task` once, right after the next frame has been painted. Answers a
- * cancel: called before the task ran, the task never runs.
+ * cancel: called before the task ran, the task never runs. Asked for from a
+ * layout effect, the frame is the one that shows that commit; from a passive
+ * effect, which may run after that frame, it can be the one after.
  */
 export function afterFirstFrame(task: () => void): () => void {
   const pending: Pending = { run: task };

@@ -150,8 +150,10 @@ export function ProductDetialPage({ productId: initialProductId, isFromNotificat
     _syncProductDetail({ saveProductIds: true });
   });
 
-  // After the first frame: rows on their first pages, the product fetched and recorded as viewed.
-  useEffect(() => {
+  // After the first frame: rows on their first pages, the product fetched and
+  // recorded as viewed. Asked for while the page's first commit is made, so the
+  // frame waited for is the one that shows it.
+  useLayoutEffect(() => {
     life.opened();
     const cancel = afterFirstFrame(() => onOpened());
     return () => {

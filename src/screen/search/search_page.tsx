@@ -138,8 +138,8 @@ export function SearchPage(props: SearchPageProps) {
     return () => state.unmount();
   }, [state]);
 
-  // The first search runs once the page has drawn.
-  useEffect(() => afterFirstFrame(() => state.startFirstSearch()), [state]);
+  // The first search runs once the frame that shows the page is drawn.
+  useLayoutEffect(() => afterFirstFrame(() => state.startFirstSearch()), [state]);
 
   useEffect(() => {
     const onVisibility = () => {
