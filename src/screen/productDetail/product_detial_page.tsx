@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useAppSize } from '../../constant/size.ts';
 import { afterFirstFrame } from '../../core/after_frame.ts';
+import { useAfterFirstCommit } from '../../core/use_after_first_commit.ts';
 import { DataNotFound } from '../../core/data_not_found.tsx';
 import { FocusNode } from '../../core/focus_node.ts';
 import { TextEditingController } from '../../core/text_editing_controller.ts';
@@ -122,6 +123,9 @@ export function ProductDetialPage({ productId: initialProductId, isFromNotificat
   const [routeObserver] = useState(() => bar.tabRouteObservers[bar.currentIndex.value] ?? null);
   const [life] = useState(() => new PageLife());
   const productIdRef = useRef(productId);
+  // The newsletter block and the footer lie below the product: they come in
+  // the commit after the page's first, so the opening frame is the page's top.
+  const tailShown = useAfterFirstCommit();
   const context = useMemo(() => pageContext(navigator, life), [navigator, life]);
 
   useLayoutEffect(() => {
@@ -396,6 +400,8 @@ export function ProductDetialPage({ productId: initialProductId, isFromNotificat
       focusNode={focusNode}
       onBack={() => void _onWillPop()}
       isHome={false}
+      showSubscribe={tailShown}
+      showFooter={tailShown}
     >
       <div className="pdp" aria-label="Product page" data-product-area={area} style={{ minHeight: height * 0.02 }}>
         {body}
