@@ -197,6 +197,8 @@ describe('a product answer', () => {
       void bar.showExtraScreen(<CountedPage productId="A" isFromNotification={false} isFromScan={false} />);
     });
     expect(await screen.findByRole('progressbar', { name: 'Loading product' })).toBeInTheDocument();
+    // The page has opened once its footer, drawn just after its first frame, shows.
+    await waitFor(() => expect(document.querySelector('footer.footer')).not.toBeNull());
     await settle();
     renderCounts.reset();
 
