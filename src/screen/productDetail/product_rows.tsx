@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, type KeyboardEvent } from 'react';
-import { useAfterFirstCommit } from '../../core/use_after_first_commit.ts';
 import { useAppSize } from '../../constant/size.ts';
 import { useNotifier } from '../../provider/use_notifier.ts';
 import { FunctionClass } from '../../services/functions.ts';
@@ -29,10 +28,12 @@ export interface ProductPagedRowProps {
   /** The hub's live list: the cards' marks land in its maps. */
   productList: readonly unknown[];
   pageController: PageController;
+  /** False while the product's own first commit is made: the row draws its cards from the next. */
+  cardsShown?: boolean;
 }
 
 /** A titled row of product cards, two a page, with a scrollbar that shows the position. */
-export function ProductPagedRow({ title, row, productList, pageController }: ProductPagedRowProps) {
+export function ProductPagedRow({ title, row, productList, pageController, cardsShown = true }: ProductPagedRowProps) {
   const list = useMemo(() => (Array.isArray(productList) ? productList : []), [productList]);
   useNotifier(pageController);
   const { width: W, height: H } = useAppSize();
@@ -40,8 +41,6 @@ export function ProductPagedRow({ title, row, productList, pageController }: Pro
   const pages = rowPages(list.length);
   const scroller = useRef<HTMLDivElement>(null);
   const thumb = useRef<HTMLDivElement>(null);
-  // The cards wait for the commit after the product's own.
-  const cardsShown = useAfterFirstCommit();
 
   // Full-size covers of the whole row are warmed whenever its pages are built.
   const page = pageController.page;
