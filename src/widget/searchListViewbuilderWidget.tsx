@@ -326,14 +326,12 @@ export function VariantPickers({ tile, values, sizeBase }: { tile: SearchTileSta
   );
 }
 
-/**
- * The pull-list badge of a product with a series. One small image shared by
- * every tile: fetched once, it needs no lazy-load watch of its own in each
- * of a long list's tiles.
- */
+/** The pull-list badge of a product with a series. */
 export function SeriesBadge({ values, width }: { values: Pick<SearchTileValues, 'hasSeries'>; width: number }) {
   if (!values.hasSeries) return null;
-  return <img className="stile__badge" src={PULL_LIST_BADGE_IMAGE} alt="Available for pull list" style={{ width }} decoding="async" />;
+  return (
+    <img className="stile__badge" src={PULL_LIST_BADGE_IMAGE} alt="Available for pull list" style={{ width }} decoding="async" loading="lazy" />
+  );
 }
 
 export function Spinner({ label, height }: { label: string; height: number }) {
