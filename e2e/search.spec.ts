@@ -122,3 +122,28 @@ test('search from the header, load more, sort, filter, switch layouts, act on ti
   await new Shell(page).settled();
   await page.screenshot({ path: `${SCREENS}/search-grid-flags-390.png` });
 });
+
+test('a new search shows its spinner, never "no results", until its answer is drawn', async ({ page, mock }) => {
+  // Every empty-result view the page ever inserts is noted, however briefly it shows.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __notFound: string[] }).__notFound = seen;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.search-page .data-not-found')) seen.push(el.textContent ?? '');
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(mock.url);
+  const shell = new Shell(page);
+  await shell.waitForBar();
+
+  for (const query of ['lantern', 'co']) {
+    const top = page.locator('.app-navbar__tab .nav-route:not([inert])').last();
+    const field = top.getByRole('searchbox', { name: 'Search' });
+    await field.fill(query);
+    await field.press('Enter');
+    const visible = page.locator('.search-page:not([inert] *)');
+    await expect(visible.locator('.search-page__strip')).toContainText(new RegExp(`^\\d+ RESULTS for ${query}$`));
+    await expect(visible.getByRole('list', { name: 'Search results' }).getByRole('article').first()).toBeVisible();
+  }
+  expect(await page.evaluate(() => (window as unknown as { __notFound: string[] }).__notFound)).toEqual([]);
+});

@@ -162,7 +162,7 @@ describe('a product answer', () => {
     DESCRIPTION: 'OK',
     DATA: {
       prDetail: { ...searchProduct({ pr_id: 'A', pr_parentid: 'Ap', pr_ttle: 'Saga #A', pr_mxqty: '4', cg_id: '1', grades: [] }) },
-      writerList: [],
+      writerList: [searchProduct({ pr_id: 'W1', pr_parentid: 'W1p', pr_ttle: 'Saga #W1' })],
       artistList: [],
       recentlyViewList: [],
       multipleCoversList: [],
@@ -197,14 +197,18 @@ describe('a product answer', () => {
       void bar.showExtraScreen(<CountedPage productId="A" isFromNotification={false} isFromScan={false} />);
     });
     expect(await screen.findByRole('progressbar', { name: 'Loading product' })).toBeInTheDocument();
+    // The page has opened once its footer, drawn just after its first frame, shows.
+    await waitFor(() => expect(document.querySelector('footer.footer')).not.toBeNull());
     await settle();
     renderCounts.reset();
 
     answer();
     expect(await screen.findByRole('heading', { name: 'Saga #A', level: 1 })).toBeInTheDocument();
+    // The related rows' cards come in the one commit after the product's own.
+    await waitFor(() => expect(document.querySelector('.pdp-row__page > *')).not.toBeNull());
     await settle();
-    expect(renderCounts.of('product-page')).toBe(1);
-    expect(renderCounts.of('product-content')).toBe(1);
+    expect(renderCounts.of('product-page')).toBe(2);
+    expect(renderCounts.of('product-content')).toBe(2);
     // The header shows nothing of the answer: it redraws with the page at most.
     expect(renderCounts.of('header')).toBeLessThanOrEqual(1);
     expect([renderCounts.of('banner'), renderCounts.of('suggestions')]).toEqual([0, 0]);

@@ -1,5 +1,5 @@
-import { useState, useSyncExternalStore } from 'react';
-import type { ChangeNotifier } from './change_notifier.ts';
+import { useMemo, useState, useSyncExternalStore } from 'react';
+import { ChangeNotifier } from './change_notifier.ts';
 
 /**
  * Holds the last value picked from a holder and hands out the same object
@@ -20,6 +20,28 @@ class SelectedValue<H extends ChangeNotifier, T> {
     return () => this.holder.removeListener(onChange);
   };
 
+  /** Listens only while `gate` is open; a change while it was shut is told when it opens. */
+  gated(gate: ListenGate): (onChange: () => void) => () => void {
+    return (onChange) => {
+      let missed = false;
+      const onHolder = () => {
+        if (gate.isOpen) onChange();
+        else missed = true;
+      };
+      const onGate = () => {
+        if (!gate.isOpen || !missed) return;
+        missed = false;
+        onChange();
+      };
+      this.holder.addListener(onHolder);
+      gate.addListener(onGate);
+      return () => {
+        this.holder.removeListener(onHolder);
+        gate.removeListener(onGate);
+      };
+    };
+  }
+
   readonly snapshot = (): T => {
     const next = this.select(this.holder);
     if (this.value && this.equal(this.value.current, next)) return this.value.current;
@@ -31,21 +53,45 @@ class SelectedValue<H extends ChangeNotifier, T> {
 const noSubscribe = () => () => {};
 
 /**
+ * A switch many listeners share: shut, they ignore their holder; opened, those
+ * that missed a change re-read at once. Turning it costs the listeners nothing
+ * when nothing changed, where a changed `listen` flag re-renders each of them.
+ */
+export class ListenGate extends ChangeNotifier {
+  private open = true;
+
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  set(open: boolean): void {
+    if (this.open === open) return;
+    this.open = open;
+    this.notifyListeners();
+  }
+}
+
+/**
  * The part of a holder a component shows; the component re-renders when that
  * part changes, not at every notification of the holder. The selector and
  * the comparison are read once, when the component is created. With `listen`
  * false the part is read at each render but notifications redraw nothing
  * (a page covered by another); turned on again, a part that changed
- * meanwhile redraws at once.
+ * meanwhile redraws at once. A `ListenGate` does the same for many
+ * listeners at once without re-rendering them when it turns.
  */
 export function useSelected<H extends ChangeNotifier, T>(
   holder: H,
   select: (holder: H) => T,
   equal: (a: T, b: T) => boolean = Object.is,
-  listen = true,
+  listen: boolean | ListenGate = true,
 ): T {
   const [store] = useState(() => new SelectedValue(holder, select, equal));
-  return useSyncExternalStore(listen ? store.subscribe : noSubscribe, store.snapshot);
+  const subscribe = useMemo(
+    () => (listen instanceof ListenGate ? store.gated(listen) : listen ? store.subscribe : noSubscribe),
+    [store, listen],
+  );
+  return useSyncExternalStore(subscribe, store.snapshot);
 }
 
 const identities = new WeakMap<object, number>();

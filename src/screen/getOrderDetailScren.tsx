@@ -16,6 +16,7 @@ import { GetOrderDetailState } from './get_order_detail_state.ts';
 import { useBuildContext } from '../services/navigator.tsx';
 import '../widget/ring_spinner.css';
 import '../widget/checkoutWidgets/checkout.css';
+import { afterFirstFrame } from '../core/after_frame.ts';
 
 /** One line of an order on the confirmation screen. */
 export function getOrderListView({ index, lines }: { index: number; lines: readonly JsonMap[] }) {
@@ -51,12 +52,12 @@ export function GetOrderDetailScren({ regularOrderId, preOrderId, mysteryBoxOrde
   );
   useEffect(() => {
     life.opened();
-    const frame = requestAnimationFrame(() => {
+    const cancel = afterFirstFrame(() => {
       state.clearOrderDetail();
       void state.getOrderDetail();
     });
     return () => {
-      cancelAnimationFrame(frame);
+      cancel();
       life.closed();
     };
   }, [life, state]);

@@ -1,4 +1,5 @@
 // What the page header does, apart from drawing: its state and actions, tested without the view.
+import { afterFirstFrame } from '../core/after_frame.ts';
 import type { FocusNode } from '../core/focus_node.ts';
 import type { TextEditingController } from '../core/text_editing_controller.ts';
 import { batchNotifications } from '../provider/change_notifier.ts';
@@ -54,15 +55,6 @@ function stackOf(error: unknown): string {
 /** The category a suggestion search sends: the selected title, or none for "All". */
 export function suggestionCategory(title: string): string {
   return title === 'All' ? '' : title;
-}
-
-function afterFrame(run: () => void): () => void {
-  if (typeof requestAnimationFrame === 'function') {
-    const id = requestAnimationFrame(() => run());
-    return () => cancelAnimationFrame(id);
-  }
-  const id = setTimeout(run, 0);
-  return () => clearTimeout(id);
 }
 
 // The controller is the screen's mutable store, written from events only.
@@ -156,7 +148,7 @@ export class HeaderWidgetState {
   }
 
   private onNextFrame(run: () => void): void {
-    const cancel = afterFrame(() => {
+    const cancel = afterFirstFrame(() => {
       this.cancels.delete(cancel);
       run();
     });

@@ -10,6 +10,7 @@ import { CoverLoadingContext, FeatureNewRelease } from './featurenewrelease.tsx'
 import { asMap, text } from '../utils/json_values.ts';
 import { logger } from '../diagnostics/logger.ts';
 import './homeScrrenHorizantalListView.css';
+import { afterFirstFrame } from '../core/after_frame.ts';
 
 /** Covers warmed per list: the first few, which the row shows first. */
 export const PRECACHED_COVERS = 4;
@@ -123,22 +124,6 @@ export function firstCoverAddresses(productList: readonly unknown[]): string[] {
   return addresses;
 }
 
-function afterNextFrame(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  if (typeof requestAnimationFrame !== 'function') {
-    timer = setTimeout(run, 0);
-    return () => clearTimeout(timer);
-  }
-  // The frame callback runs before the paint; the timer after it.
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
-
 /** One precache pass per list object, after the frame that first shows it. */
 function useCoverPrecache(productList: readonly unknown[]): void {
   const scheduledFor = useRef<readonly unknown[] | null>(null);
@@ -146,7 +131,7 @@ function useCoverPrecache(productList: readonly unknown[]): void {
     if (scheduledFor.current === productList || productList.length === 0) return;
     scheduledFor.current = productList;
     let ran = false;
-    const cancel = afterNextFrame(() => {
+    const cancel = afterFirstFrame(() => {
       ran = true;
       for (const address of firstCoverAddresses(productList)) HomeRowCovers.precache(address);
     });

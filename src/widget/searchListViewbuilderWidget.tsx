@@ -2,7 +2,7 @@ import { createContext, memo, useContext, useEffect, useRef, useState, type Reac
 import { AppColors } from '../constant/appColor.ts';
 import { StreamedDataProvider, type JsonMap } from '../provider/streamdataprovider.ts';
 import { useProvider } from '../provider/use_provider.tsx';
-import { contentText, useSelected } from '../provider/use_selected.ts';
+import { contentText, useSelected, type ListenGate } from '../provider/use_selected.ts';
 import { WishListProvider } from '../provider/wishListProvider.ts';
 import { NavbarController } from '../screen/app_navbar/navbar_controller.ts';
 import { emptyProductDetail } from '../screen/productDetail/product_page_logic.ts';
@@ -64,9 +64,10 @@ export interface SearchTileBehaviour {
  * Whether the tiles follow the shared holders. A results page covered by
  * another page of its tab turns it off, so the holders' notifications while
  * that page is open redraw nothing underneath; turned on again, the tiles
- * redraw at once from what the holders hold then.
+ * redraw at once from what the holders hold then. A page passes one gate it
+ * turns, so covering it re-renders none of its tiles.
  */
-export const SearchTilesListen = createContext(true);
+export const SearchTilesListen = createContext<boolean | ListenGate>(true);
 
 /**
  * What a tile redraws for: its entry of the results, written out. Marks

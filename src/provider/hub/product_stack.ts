@@ -5,6 +5,7 @@ import { NavigationService, type BuildContext } from '../../services/navigations
 import { text, isMap } from '../../utils/json_values.ts';
 import { dataOf, listAt, mapAt, type JsonMap } from '../answer_readers.ts';
 import { diag, plain, scalarOrFail } from './hub_support.ts';
+import { afterFirstFrame } from '../../core/after_frame.ts';
 
 // Counts the answers each hub's product page took, so a fetch can tell it got none.
 const appliedAnswers = new WeakMap<StreamedDataProvider, number>();
@@ -34,11 +35,6 @@ function isExtraScreenShown(): boolean {
   } catch {
     return false;
   }
-}
-
-function afterFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
-  else setTimeout(run, 0);
 }
 
 export async function fetchProductDetails(
@@ -158,7 +154,7 @@ export function handleBackNavigationSync(hub: StreamedDataProvider): boolean {
   hub.requestedProductId = null;
   diag(`✅ Popped product: ${previous}`);
   diag(`📚 Stack after pop: ${plain(hub.productStack)}`);
-  afterFrame(() => {
+  afterFirstFrame(() => {
     const context = NavigationService.navigatorKey.currentContext;
     if (isMounted(context)) void hub.fetchProductDetails(previous, context, false);
   });

@@ -21,6 +21,7 @@ import { AddressBookState, addressTileLines, type DefaultKind } from './account_
 import { accountListsApi } from './account_lists_api.ts';
 import './account_lists.css';
 import '../../widget/ring_spinner.css';
+import { afterFirstFrame } from '../../core/after_frame.ts';
 
 /** One saved address: its label and lines, the two default switches, EDIT ADDRESS and REMOVE. */
 export function ListViewWidgetAddress({ allSize, index, state }: { allSize: number; index: number; state: AddressBookState }) {
@@ -109,12 +110,12 @@ export function AddressBookScreen() {
 
   useEffect(() => {
     // After the first frame, and again whenever the app comes back to the foreground.
-    const frame = requestAnimationFrame(() => void state.fetchAddressData());
+    const cancel = afterFirstFrame(() => void state.fetchAddressData());
     const stop = observeAppLifecycle((phase) => {
       if (phase === 'resumed') void state.fetchAddressData();
     });
     return () => {
-      cancelAnimationFrame(frame);
+      cancel();
       stop();
     };
   }, [state]);

@@ -23,6 +23,7 @@ import { CheckOutScreenState } from './check_out_state.ts';
 import '../../widget/ring_spinner.css';
 import './check_out_screen.css';
 import { logger } from '../../diagnostics/logger.ts';
+import { afterFirstFrame } from '../../core/after_frame.ts';
 
 const REVIEW_PROMPT_DELAY_MS = 600;
 const SCROLL_MS = 300;
@@ -112,7 +113,7 @@ function CheckOutScreen() {
   useEffect(() => {
     life.opened();
     // After the first frame: the sequence clears what an earlier checkout left, then loads.
-    const frame = requestAnimationFrame(() => {
+    const cancel = afterFirstFrame(() => {
       void state.loadSequence();
       void prefetchCheckoutEnd();
     });
@@ -120,7 +121,7 @@ function CheckOutScreen() {
       if (phase === 'resumed') state.onResumed();
     });
     return () => {
-      cancelAnimationFrame(frame);
+      cancel();
       stop();
       life.closed();
     };

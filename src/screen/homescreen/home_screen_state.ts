@@ -12,6 +12,7 @@ import type { PullListSettingProvider } from '../../provider/pullListSettingProv
 import type { AppLifecycleState } from './app_lifecycle.ts';
 import { logger } from '../../diagnostics/logger.ts';
 import { isMap } from '../../utils/json_values.ts';
+import { afterFirstFrame } from '../../core/after_frame.ts';
 
 /** The requests the Home tab sends itself. */
 export type HomeStartupApi = Pick<
@@ -86,7 +87,7 @@ export class HomeScreenState {
    * The screen is on the page. The start-up sequence is scheduled once per
    * state, after the first frame (`afterFrame` runs its task then).
    */
-  attach(afterFrame: (task: () => void) => () => void = defaultAfterFrame): void {
+  attach(afterFrame: (task: () => void) => () => void = afterFirstFrame): void {
     this.mounted = true;
     if (this.started || this.pendingStart) return;
     this.pendingStart = afterFrame(() => {
@@ -339,20 +340,4 @@ export class HomeScreenState {
   _logHomeState(text: string): void {
     logger.info(`[HomeScreen] ${text}`);
   }
-}
-
-/** After the next frame is drawn; answers a cancel. */
-function defaultAfterFrame(task: () => void): () => void {
-  if (typeof requestAnimationFrame !== 'function') {
-    const timer = setTimeout(task, 0);
-    return () => clearTimeout(timer);
-  }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
 }

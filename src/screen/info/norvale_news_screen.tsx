@@ -23,6 +23,7 @@ import { PageChrome } from '../../widget/page_chrome.tsx';
 import { useAppResumed, useStandardFrame } from '../../widget/standard_frame.ts';
 import '../../widget/ring_spinner.css';
 import '../../widget/norvale_news.css';
+import { afterFirstFrame } from '../../core/after_frame.ts';
 
 /** Loads the news into the holder; the call sets and clears the loading flag itself. */
 function callNewsApi(context: BuildContext): Promise<unknown> {
@@ -123,8 +124,7 @@ export function NorvaleNewsScreen() {
 
   const load = useEffectEvent(() => void callNewsApi(context));
   useEffect(() => {
-    const frameId = requestAnimationFrame(() => load());
-    return () => cancelAnimationFrame(frameId);
+    return afterFirstFrame(() => load());
   }, []);
   useAppResumed(() => void callNewsApi(context));
 

@@ -21,6 +21,7 @@ import { NotificationTile } from './notification_tile.tsx';
 import { logger } from '../../diagnostics/logger.ts';
 import '../../widget/ring_spinner.css';
 import './all_notifications_view.css';
+import { afterFirstFrame } from '../../core/after_frame.ts';
 
 /** The screen a message opens, on the current tab. */
 function openTarget(bar: NavbarController, target: MessageTarget): void {
@@ -58,8 +59,7 @@ export function AllNotificationsView() {
   const load = useEffectEvent(() => loadInbox(context, loginId));
   useEffect(() => {
     // After the first frame, as the screen opens.
-    const frameId = requestAnimationFrame(() => load());
-    return () => cancelAnimationFrame(frameId);
+    return afterFirstFrame(() => load());
   }, []);
   useAppResumed(() => loadInbox(context, loginId));
 

@@ -517,7 +517,8 @@ describe('content and its links', () => {
     const view = await shown('A');
     const writer = view.getByRole('region', { name: 'MORE FROM Brian K. Vaughan' });
     const pages = writer.querySelectorAll('[data-page]');
-    expect([...pages].map((p) => p.children.length)).toEqual([2, 1]);
+    // The cards come in the commit after the product's own.
+    await waitFor(() => expect([...pages].map((p) => p.children.length)).toEqual([2, 1]));
     expect(pages[1]).toHaveClass('pdp-row__page--single');
     expect(view.queryByRole('region', { name: 'MORE FROM Fiona Staples' })).toBeNull();
     expect(view.getByRole('region', { name: 'Recently Viewed' })).toBeInTheDocument();

@@ -1,5 +1,7 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useAppSize } from '../../constant/size.ts';
+import { afterFirstFrame } from '../../core/after_frame.ts';
+import { useAfterFirstCommit } from '../../core/use_after_first_commit.ts';
 import { DataNotFound } from '../../core/data_not_found.tsx';
 import { FocusNode } from '../../core/focus_node.ts';
 import { TextEditingController } from '../../core/text_editing_controller.ts';
@@ -121,6 +123,9 @@ export function ProductDetialPage({ productId: initialProductId, isFromNotificat
   const [routeObserver] = useState(() => bar.tabRouteObservers[bar.currentIndex.value] ?? null);
   const [life] = useState(() => new PageLife());
   const productIdRef = useRef(productId);
+  // The newsletter block and the footer lie below the product: they come in
+  // the commit after the page's first, so the opening frame is the page's top.
+  const tailShown = useAfterFirstCommit();
   const context = useMemo(() => pageContext(navigator, life), [navigator, life]);
 
   useLayoutEffect(() => {
@@ -149,13 +154,15 @@ export function ProductDetialPage({ productId: initialProductId, isFromNotificat
     _syncProductDetail({ saveProductIds: true });
   });
 
-  // After the first frame: rows on their first pages, the product fetched and recorded as viewed.
-  useEffect(() => {
+  // After the first frame: rows on their first pages, the product fetched and
+  // recorded as viewed. Asked for while the page's first commit is made, so the
+  // frame waited for is the one that shows it.
+  useLayoutEffect(() => {
     life.opened();
-    const timer = setTimeout(() => onOpened(), 0);
+    const cancel = afterFirstFrame(() => onOpened());
     return () => {
       life.closed();
-      clearTimeout(timer);
+      cancel();
     };
   }, [life]);
 
@@ -393,6 +400,8 @@ export function ProductDetialPage({ productId: initialProductId, isFromNotificat
       focusNode={focusNode}
       onBack={() => void _onWillPop()}
       isHome={false}
+      showSubscribe={tailShown}
+      showFooter={tailShown}
     >
       <div className="pdp" aria-label="Product page" data-product-area={area} style={{ minHeight: height * 0.02 }}>
         {body}

@@ -28,10 +28,12 @@ export interface ProductPagedRowProps {
   /** The hub's live list: the cards' marks land in its maps. */
   productList: readonly unknown[];
   pageController: PageController;
+  /** False while the product's own first commit is made: the row draws its cards from the next. */
+  cardsShown?: boolean;
 }
 
 /** A titled row of product cards, two a page, with a scrollbar that shows the position. */
-export function ProductPagedRow({ title, row, productList, pageController }: ProductPagedRowProps) {
+export function ProductPagedRow({ title, row, productList, pageController, cardsShown = true }: ProductPagedRowProps) {
   const list = useMemo(() => (Array.isArray(productList) ? productList : []), [productList]);
   useNotifier(pageController);
   const { width: W, height: H } = useAppSize();
@@ -94,7 +96,7 @@ export function ProductPagedRow({ title, row, productList, pageController }: Pro
                 className={indexes.length === 2 ? 'pdp-row__page' : 'pdp-row__page pdp-row__page--single'}
                 data-page={p}
               >
-                {indexes.map((i) => {
+                {cardsShown && indexes.map((i) => {
                   const entry = list[i];
                   const item = isMap(entry) ? entry : {};
                   const values = rowCardValues(item, row);

@@ -39,7 +39,10 @@ function answerFrom(total: number) {
 }
 
 function openPage(props: Partial<SearchPageProps> = {}) {
-  const holders = freshHolders();
+  return openPageWith(freshHolders(), props);
+}
+
+function openPageWith(holders: ReturnType<typeof freshHolders>, props: Partial<SearchPageProps> = {}) {
   const bar = ControllerRegistry.put(NavbarController, () => new NavbarController());
   render(
     <ProviderScope registry={holders.registry}>
@@ -140,6 +143,32 @@ describe('SearchPage', () => {
     await userEvent.click(screen.getByRole('button', { name: 'List layout' }));
     expect(within(results()).getAllByRole('listitem')).toHaveLength(3);
     expect(searchApi.mock.calls.length).toBe(calls);
+  });
+
+  it.each([
+    ['an empty hub', [] as JsonMap[]],
+    ["another search's results", [searchProduct({ pr_id: 'old1', pr_ttle: 'Old #1', totalRecords: '1' })]],
+  ])('shows the spinner, not %s, until its first search starts', async (_what, held) => {
+    answerFrom(3);
+    const holders = freshHolders();
+    holders.hub.searchProductList = held;
+    openPageWith(holders);
+    expect(searchApi).not.toHaveBeenCalled();
+    expect(screen.getByRole('progressbar', { name: 'Loading results' })).toBeInTheDocument();
+    expect(screen.queryByText("We Couldn't find search Product(s)!")).toBeNull();
+    expect(screen.queryByRole('list', { name: 'Search results' })).toBeNull();
+    await waitFor(() => expect(tiles()).toHaveLength(3));
+    expect(searchApi).toHaveBeenCalledTimes(1);
+  });
+
+  it('a page covered before its first frame does not search and shows what the hub holds', async () => {
+    answerFrom(3);
+    openPage();
+    const bar = ControllerRegistry.find(NavbarController);
+    act(() => void bar.showExtraScreen(<main>product</main>));
+    expect(await screen.findByText("We Couldn't find search Product(s)!")).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { name: 'Loading results' })).toBeNull();
+    expect(searchApi).not.toHaveBeenCalled();
   });
 
   it('shows the empty-result view without controls when nothing is found', async () => {

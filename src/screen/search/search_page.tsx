@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { AppColors } from '../../constant/appColor.ts';
 import { useAppSize } from '../../constant/size.ts';
 import { appTextStyle } from '../../core/app_text.tsx';
+import { afterFirstFrame } from '../../core/after_frame.ts';
 import { DataNotFound } from '../../core/data_not_found.tsx';
 import { FocusNode } from '../../core/focus_node.ts';
 import { SizeReportingWidget } from '../../core/size_reporting_widget.tsx';
@@ -9,7 +10,7 @@ import { FilterProvider } from '../../provider/filterprovider.ts';
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { useNotifier } from '../../provider/use_notifier.ts';
 import { useProvider } from '../../provider/use_provider.tsx';
-import { identityOf, sameFields, useSelected } from '../../provider/use_selected.ts';
+import { identityOf, ListenGate, sameFields, useSelected } from '../../provider/use_selected.ts';
 import { showAppDialog } from '../../services/navigationserice.ts';
 import { serverImageAddress } from '../../services/safe_address.ts';
 import { usePopScope, useRoute, useRouteAware } from '../../services/navigator.tsx';
@@ -113,6 +114,7 @@ export function SearchPage(props: SearchPageProps) {
   // Covered by another page of its tab, the page and its tiles stop following
   // the hub; uncovered, they redraw at once from what it holds then.
   const [covered, setCovered] = useState(false);
+  const [tilesGate] = useState(() => new ListenGate());
   const hub = useProvider(StreamedDataProvider, false);
   const view = useSelected(hub, (h) => pageView(h, props), sameFields, !covered);
   const filter = useProvider(FilterProvider, false);
@@ -136,11 +138,8 @@ export function SearchPage(props: SearchPageProps) {
     return () => state.unmount();
   }, [state]);
 
-  // The first search runs once the page has drawn.
-  useEffect(() => {
-    const timer = setTimeout(() => state.startSearch(), 0);
-    return () => clearTimeout(timer);
-  }, [state]);
+  // The first search runs once the frame that shows the page is drawn.
+  useLayoutEffect(() => afterFirstFrame(() => state.startFirstSearch()), [state]);
 
   useEffect(() => {
     const onVisibility = () => {
@@ -153,10 +152,12 @@ export function SearchPage(props: SearchPageProps) {
   useRouteAware(observer, {
     didPushNext: () => {
       setCovered(true);
+      tilesGate.set(false);
       state.didPushNext();
     },
     didPopNext: () => {
       setCovered(false);
+      tilesGate.set(true);
       state.didPopNext();
     },
   });
@@ -174,7 +175,9 @@ export function SearchPage(props: SearchPageProps) {
   const setViewMode = (mode: 1 | 2) => state.setViewMode(mode);
 
   let body: ReactNode;
-  if (view.loading) {
+  // Until its first search starts, the page shows the spinner: what the hub
+  // holds then belongs to another search, or to none ("no results").
+  if (view.loading || state.firstSearchPending) {
     body = (
       <div style={{ paddingTop: H * 0.1 }}>
         <Spinner label="Loading results" height={40} />
@@ -216,7 +219,7 @@ export function SearchPage(props: SearchPageProps) {
           </SizeReportingWidget>
         </div>
         {bannerLink !== '' && <img className="search-page__banner" src={bannerLink} alt="Sale" />}
-        <SearchTilesListen.Provider value={!covered}>
+        <SearchTilesListen.Provider value={tilesGate}>
           <ResultRows viewMode={viewMode} count={count} width={W} height={H} />
         </SearchTilesListen.Provider>
         <div style={{ height: H * 0.01 }} />

@@ -277,6 +277,17 @@ export class SearchPageState extends ChangeNotifier {
     this._searchCurrentRoute().catch((error: unknown) => logger.warn(`SearchPage: the search failed: ${String(error)}`));
   }
 
+  /** True from the page's creation until its opening search is started. */
+  firstSearchPending = true;
+
+  /** The opening search, once the page has drawn. */
+  startFirstSearch(): void {
+    this.firstSearchPending = false;
+    this.startSearch();
+    // A page that may not search now shows what the hub holds.
+    if (!this._isSearchRunning) this.rebuild();
+  }
+
   // ---- Back --------------------------------------------------------------------------
 
   /** True when the route may be popped; false when the press was handled here. */

@@ -13,6 +13,7 @@ import { NavbarController } from '../app_navbar/navbar_controller.ts';
 import { couponText, dealDescription, dealQrTag, dealStatus, dealTitle, toggledTile } from './special_deals_logic.ts';
 import '../../widget/ring_spinner.css';
 import './special_deals_view.css';
+import { afterFirstFrame } from '../../core/after_frame.ts';
 
 export const NO_DEALS_MESSAGE = 'No special deals are available for your account at the moment.';
 
@@ -36,7 +37,7 @@ export function SpecialDealsView() {
   // After the first frame, and again whenever the app comes back to the foreground.
   useEffect(() => {
     let live = true;
-    const frame = requestAnimationFrame(() => {
+    const cancel = afterFirstFrame(() => {
       if (live) void hub.loadSpecialDeals();
     });
     const onVisibility = () => {
@@ -45,7 +46,7 @@ export function SpecialDealsView() {
     document.addEventListener('visibilitychange', onVisibility);
     return () => {
       live = false;
-      cancelAnimationFrame(frame);
+      cancel();
       document.removeEventListener('visibilitychange', onVisibility);
     };
   }, [hub]);

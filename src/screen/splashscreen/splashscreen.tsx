@@ -12,6 +12,7 @@ import { prefetchShell } from '../../services/lazy_screens.ts';
 import { SplashScreenState } from './splash_state.ts';
 import { logger } from '../../diagnostics/logger.ts';
 import './splashscreen.css';
+import { afterFirstFrame } from '../../core/after_frame.ts';
 
 /** How long the hand-over may wait for the bar and Home code. */
 const SHELL_WAIT_MS = 150;
@@ -48,11 +49,11 @@ export function SplashScreen() {
   useEffect(() => {
     state.init();
     // After the first frame, as the platform would.
-    const frame = requestAnimationFrame(() => {
+    const cancel = afterFirstFrame(() => {
       void state.runStartUp().catch((e: unknown) => logger.info(`Splash start-up failed: ${String(e)}`));
     });
     return () => {
-      cancelAnimationFrame(frame);
+      cancel();
       state.detach();
     };
   }, [state]);

@@ -5,6 +5,7 @@ import { appTextStyle } from '../../core/app_text.tsx';
 import { FocusNode } from '../../core/focus_node.ts';
 import { KitIcon, arrowDropDownIcon } from '../../core/kit_icons.tsx';
 import { TextEditingController } from '../../core/text_editing_controller.ts';
+import { useAfterFirstCommit } from '../../core/use_after_first_commit.ts';
 import { useProvider } from '../../provider/use_provider.tsx';
 import { identityOf, sameFields, useSelected } from '../../provider/use_selected.ts';
 import { WeeklyReleaseProvider } from '../../provider/weeklyreleaseprovider.ts';
@@ -86,6 +87,9 @@ export function WeeklyRelease({ cat, isFromGridCard }: WeeklyReleaseProps) {
   const [world] = useState<WeeklyWorld>(() => ({ context: contextFor(navigator), api: () => new ApiRequests() }));
   const [swipe] = useState(() => new EdgeSwipe());
   const lastX = useRef<number | null>(null);
+  // The newsletter block and the footer lie below the list: they come in the
+  // commit after the page's first, so the opening frame is the page's top.
+  const tailShown = useAfterFirstCommit();
 
   // The opening load, after the first frame and again whenever the app returns to the foreground.
   useEffect(() => {
@@ -128,7 +132,14 @@ export function WeeklyRelease({ cat, isFromGridCard }: WeeklyReleaseProps) {
   };
 
   return (
-    <PageChrome searchController={searchController} focusNode={focusNode} onBack={back} isHome={false}>
+    <PageChrome
+      searchController={searchController}
+      focusNode={focusNode}
+      onBack={back}
+      isHome={false}
+      showSubscribe={tailShown}
+      showFooter={tailShown}
+    >
       <div
         className="weekly-page"
         data-testid="weekly-page"

@@ -14,6 +14,7 @@ import { FreeShippingBlock } from '../cartDetailsWidgets/free_shipping.tsx';
 import { ChargesCard, OrderTotalsCard, useFirstOrder } from './order_totals.tsx';
 import { ShipLisviewCheckout } from './ship_lisview_checkout.tsx';
 import './checkout.css';
+import { afterFirstFrame } from '../../core/after_frame.ts';
 
 /** Step 2 of the checkout: what ships, how far from free shipping, the totals and the charges. */
 export function CompleteCheckout({ step: _step }: { step: number }) {
@@ -28,11 +29,11 @@ export function CompleteCheckout({ step: _step }: { step: number }) {
 
   // After the first frame: the chosen card's detail, for the payment summary.
   useEffect(() => {
-    const frame = requestAnimationFrame(() => {
+    const cancel = afterFirstFrame(() => {
       cart.ClearGiftCard();
       unawaited('loadCreditCartDetails', () => new ApiRequests().loadCreditCartDetails(text(hub.loginuserdata.sh_id), checkout.pmId, context));
     });
-    return () => cancelAnimationFrame(frame);
+    return cancel;
   }, [cart, checkout, hub, context]);
 
   const sections: [string | null, typeof cart.regularList, boolean][] = [

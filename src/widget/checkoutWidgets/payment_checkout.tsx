@@ -15,13 +15,9 @@ import { PaymentCheckoutState, type ShipmentKind } from './payment_checkout_stat
 import { ShippingMethodList } from './shipping_method_list.tsx';
 import '../ring_spinner.css';
 import './checkout.css';
+import { afterFirstFrame } from '../../core/after_frame.ts';
 
 export { PaymentCheckoutState } from './payment_checkout_state.ts';
-
-/** Runs `work` once the next frame has been drawn. */
-function afterNextFrame(work: () => void): void {
-  requestAnimationFrame(() => setTimeout(work, 0));
-}
 
 /**
  * The note under "Select a Shipping Method": the products total below the
@@ -47,7 +43,7 @@ export function PaymentCheckout({ defaultAddress, onState }: PaymentCheckoutProp
   const checkout = useProvider(CheckoutProvider, false);
   const cart = useProvider(CartDetailProvider, false);
   const [controller] = useState(() => ControllerRegistry.put(PaymentCheckoutController, () => new PaymentCheckoutController()));
-  const [state] = useState(() => new PaymentCheckoutState({ context, controller, defaultAddress: () => checkout.defaultAddress, afterNextFrame }));
+  const [state] = useState(() => new PaymentCheckoutState({ context, controller, defaultAddress: () => checkout.defaultAddress, afterNextFrame: afterFirstFrame }));
   useEffect(() => {
     onState(state);
     return () => onState(null);

@@ -21,6 +21,7 @@ import { entryMessage, GiftCardEntry } from './gift_card_entry.ts';
 import { AccountBlancePayment, Card, GiftCardLoadWidget, PayPalRow } from './payment_widgets.tsx';
 import '../ring_spinner.css';
 import './checkout.css';
+import { afterFirstFrame } from '../../core/after_frame.ts';
 
 /** The one-field form of the security code: the checkout screen asks it to validate. */
 export interface SecurityCodeForm {
@@ -48,7 +49,7 @@ export function ReviewOrderCheckout({ securityCode, formRef }: ReviewOrderChecko
     life.opened();
     const sh = text(hub.loginuserdata.sh_id);
     // After the first frame, and only while the step is shown.
-    const frame = requestAnimationFrame(() => {
+    const cancel = afterFirstFrame(() => {
       if (!life.mounted) return;
       cart.updateisLoading();
       entry.attach();
@@ -64,7 +65,7 @@ export function ReviewOrderCheckout({ securityCode, formRef }: ReviewOrderChecko
       });
     });
     return () => {
-      cancelAnimationFrame(frame);
+      cancel();
       life.closed();
       entry.detach();
     };
