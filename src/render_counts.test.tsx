@@ -204,11 +204,11 @@ describe('a product answer', () => {
 
     answer();
     expect(await screen.findByRole('heading', { name: 'Saga #A', level: 1 })).toBeInTheDocument();
-    // The related rows' cards come in the one commit after the product's own.
-    await waitFor(() => expect(document.querySelector('.pdp-row__page > *')).not.toBeNull());
+    // The related rows' cards come in the same commit as the product.
+    expect(document.querySelector('.pdp-row__page > *')).not.toBeNull();
     await settle();
-    expect(renderCounts.of('product-page')).toBe(2);
-    expect(renderCounts.of('product-content')).toBe(2);
+    expect(renderCounts.of('product-page')).toBe(1);
+    expect(renderCounts.of('product-content')).toBe(1);
     // The header shows nothing of the answer: it redraws with the page at most.
     expect(renderCounts.of('header')).toBeLessThanOrEqual(1);
     expect([renderCounts.of('banner'), renderCounts.of('suggestions')]).toEqual([0, 0]);

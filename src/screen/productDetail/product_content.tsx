@@ -4,7 +4,6 @@ import { productCoverUrl } from '../../constant/image_settings.ts';
 import { useAppSize } from '../../constant/size.ts';
 import { CustomDropDown } from '../../core/app_field.tsx';
 import { HtmlView } from '../../core/html_view.tsx';
-import { useAfterFirstCommit } from '../../core/use_after_first_commit.ts';
 import type { JsonMap } from '../../provider/streamdataprovider.ts';
 import { isMap, text } from '../../utils/json_values.ts';
 import { percentOff } from '../../utils/money.ts';
@@ -184,8 +183,6 @@ function DescriptionText({ html, fontSize, onLink }: { html: string; fontSize: n
 
 export function ProductContent(props: ProductContentProps) {
   const { detail, groupValue, addedToCart, cartBusy, pullListBusy, inCartLabel, rows, actions } = props;
-  // The related rows draw their cards in one commit after the product's own.
-  const cardsShown = useAfterFirstCommit();
   const { width: W, height: H } = useAppSize();
   const all = W + H;
   const grades = gradesOf(detail);
@@ -411,7 +408,6 @@ export function ProductContent(props: ProductContentProps) {
         row="writer"
         productList={props.writerList}
         pageController={rows.writerRowController}
-        cardsShown={cardsShown}
       />
       {props.artistList.length > 0 && (
         <ProductPagedRow
@@ -419,7 +415,6 @@ export function ProductContent(props: ProductContentProps) {
           row="artist"
           productList={props.artistList}
           pageController={rows.artistRowController}
-          cardsShown={cardsShown}
         />
       )}
       <ProductPagedRow
@@ -427,7 +422,6 @@ export function ProductContent(props: ProductContentProps) {
         row="recent"
         productList={props.recentlyViewList}
         pageController={rows.recentRowController}
-        cardsShown={cardsShown}
       />
     </div>
   );

@@ -29,11 +29,10 @@ export interface ProductPagedRowProps {
   productList: readonly unknown[];
   pageController: PageController;
   /** False while the product's own first commit is made: the row draws its cards from the next. */
-  cardsShown?: boolean;
 }
 
 /** A titled row of product cards, two a page, with a scrollbar that shows the position. */
-export function ProductPagedRow({ title, row, productList, pageController, cardsShown = true }: ProductPagedRowProps) {
+export function ProductPagedRow({ title, row, productList, pageController }: ProductPagedRowProps) {
   const list = useMemo(() => (Array.isArray(productList) ? productList : []), [productList]);
   useNotifier(pageController);
   const { width: W, height: H } = useAppSize();
@@ -96,7 +95,7 @@ export function ProductPagedRow({ title, row, productList, pageController, cards
                 className={indexes.length === 2 ? 'pdp-row__page' : 'pdp-row__page pdp-row__page--single'}
                 data-page={p}
               >
-                {cardsShown && indexes.map((i) => {
+                {indexes.map((i) => {
                   const entry = list[i];
                   const item = isMap(entry) ? entry : {};
                   const values = rowCardValues(item, row);
