@@ -146,10 +146,19 @@ export class CartLineState {
         await this.callApis({ isMainLoading: true });
       } else {
         const count = String(quantity);
+        // An accepted save asks for the new totals before its toast and badge redraw.
+        const early: { summary: Promise<void> | null } = { summary: null };
         await changeQuantity(entry, quantity, this.ctx, {
           from: 'cart',
           alsoMark: () => setCartListQuantity(this.cart(), this.productId, count),
+          onCartAnswer: (answer) => {
+            if (isAccepted(answer)) early.summary = this.callLoadCartSummary();
+          },
         });
+        if (early.summary) {
+          await early.summary;
+          return;
+        }
       }
       await this.callLoadCartSummary();
     } catch {
