@@ -5,7 +5,7 @@ import { StreamedDataProvider, type JsonMap } from '../../provider/streamdatapro
 import { ApiRequests } from '../../services/apirequest/apirequest.ts';
 import { setUpClientAgainstMock, withHtmlParser } from '../../services/apirequest/test_support.ts';
 import { resetToastsForTests, toastStore } from '../../utils/rovoToast.tsx';
-import { CartLineState, MOVED_TO_CART, SAVED_FOR_LATER, QUANTITY_SETTLE_MS } from './cart_line_state.ts';
+import { CartLineState, MOVED_TO_CART, SAVED_FOR_LATER, QUANTITY_SETTLE_MS, setCartListQuantity } from './cart_line_state.ts';
 import type { CartSection } from './cart_views.ts';
 
 const world = setUpClientAgainstMock();
@@ -95,6 +95,17 @@ describe('the quantity control', () => {
     expect(home).toEqual({ pr_id: productId(1), in_cart: '1', sc_qty: '3', addedtowl: '1' });
     expect(other).toEqual({ pr_id: productId(17), in_cart: '1', sc_qty: '1', addedtowl: '1' });
     expect(cart().regularList.find((e) => e.pr_id === productId(1))?.sc_qty).toBe('3');
+  });
+
+  it('a new count reaches the cart lists as one change', async () => {
+    await signedInWithCart();
+    const told = vi.fn();
+    cart().addListener(told);
+    const undo = setCartListQuantity(cart(), productId(1), '5');
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(cart().regularList.find((e) => e.pr_id === productId(1))?.sc_qty).toBe('5');
+    undo();
+    expect(cart().regularList.find((e) => e.pr_id === productId(1))?.sc_qty).not.toBe('5');
   });
 
   it('a refused change takes its marks back, the count shown stays as chosen', async () => {
