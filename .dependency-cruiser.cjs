@@ -54,8 +54,17 @@ module.exports = {
       name: 'executor-reads-no-holder',
       comment: 'The request skeleton gets what it needs of the hub through client_settings.ts.',
       severity: 'error',
-      from: { path: '^src/services/apirequest/(executor|client_settings|shopper_session)\\.ts$' },
+      from: { path: '^src/services/apirequest/(executor|request_failure|lazy_endpoints|client_settings|shopper_session)\\.ts$' },
       to: { path: '^src/provider/', dependencyTypesNot: ['type-only'] },
+    },
+    {
+      name: 'late-code-loads-on-use',
+      comment:
+        'The endpoint groups and the list of every holder class come in chunks of their own, after the first ' +
+        'screen: import them dynamically (lazy_endpoints.ts, start-up), never statically.',
+      severity: 'error',
+      from: {},
+      to: { path: '^src/(services/apirequest/endpoint_table|provider/holders)\\.ts$', dependencyTypesNot: NOT_RUN },
     },
     {
       name: 'platform-imports-no-app-code',

@@ -14,10 +14,10 @@ import { NavbarController } from './screen/app_navbar/navbar_controller.ts';
 import { ErrorScreen, errorText, installErrorScreen, setFrameworkErrorReporter } from './core/error_screen.tsx';
 import { ProviderRegistry, setAppRegistry } from './provider/provider_registry.ts';
 import { ProviderScope } from './provider/use_provider.tsx';
-import { HOLDER_ORDER } from './provider/holders.ts';
 import { setExtraScreenProbe } from './provider/streamdataprovider.ts';
 import { MyApp } from './my_app.tsx';
 import { ALL_SCREENS, prefetchLikelyNext, prefetchShell } from './services/lazy_screens.ts';
+import { loadEndpoints } from './services/apirequest/apirequest.ts';
 import './fonts.ts';
 import { logger } from './diagnostics/logger.ts';
 
@@ -65,16 +65,19 @@ function reportFrameworkError(error: unknown, componentStack: string): void {
 let root: Root | null = null;
 
 /**
- * The bar and the Home tab load in their own chunks. They are fetched once the
- * splash has painted, off the first screen's path, and arrive well before the
- * start-up loads end, so the hand-over does not wait for code. The second
- * frame is the first that surely holds the splash: the render may commit only
- * after the first.
+ * What the splash itself does not draw loads in chunks of its own, fetched
+ * once it has painted, off the first screen's path: the service calls (the
+ * start-up loads wait for them), the list of holders, then the bar and the
+ * Home tab, which arrive well before the start-up loads end, so the hand-over
+ * does not wait for code. The second frame is the first that surely holds the
+ * splash: the render may commit only after the first.
  */
-function prefetchAfterFirstPaint(): void {
+function loadAfterFirstPaint(registry: ProviderRegistry): void {
   requestAnimationFrame(() =>
     requestAnimationFrame(() =>
       setTimeout(() => {
+        void loadEndpoints().catch(() => undefined);
+        void registry.loadOrder().catch((e: unknown) => logger.error('The holders could not be loaded:', e));
         void prefetchShell().then(whenIdle(() => void prefetchLikelyNext()));
       }, 0),
     ),
@@ -139,7 +142,8 @@ export async function main(): Promise<void> {
   step('edge-to-edge');
   void SystemChrome.setPreferredOrientations(['portraitUp']).catch(() => {});
   step('orientation');
-  const registry = new ProviderRegistry(HOLDER_ORDER);
+  // The classes of the holders the splash does not use load once it has painted.
+  const registry = new ProviderRegistry(() => import('./provider/holders.ts').then((m) => m.HOLDER_ORDER));
   setAppRegistry(registry);
   // The hub's back navigation asks whether a page is pushed on the current tab.
   setExtraScreenProbe(() => ControllerRegistry.maybeFind(NavbarController)?.extraScreen.value != null);
@@ -159,7 +163,7 @@ export async function main(): Promise<void> {
       if (!screen) throw new Error(`no screen named ${name}`);
       void ControllerRegistry.put(NavbarController, () => new NavbarController()).showExtraScreen(createElement(screen));
     },
-    isHolderCreated: (name: string) => HOLDER_ORDER.some((h) => h.name === name && registry.isCreated(h)),
+    isHolderCreated: (name: string) => registry.order.some((h) => h.name === name && registry.isCreated(h)),
     navbar: () => {
       const c = ControllerRegistry.maybeFind(NavbarController);
       return c
@@ -180,5 +184,5 @@ export async function main(): Promise<void> {
     </ProviderScope>,
   );
   step('root-app');
-  prefetchAfterFirstPaint();
+  loadAfterFirstPaint(registry);
 }

@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { configure } from '@testing-library/react';
 import { printLog, recordLog } from './diagnostics/logger.ts';
+import { endpointsForwarded, loadEndpoints } from './services/apirequest/lazy_endpoints.ts';
 
 // Screens come from their own chunks (the lazy-screen table): on a busy machine
 // the first opening may take longer than Testing Library's default second.
@@ -11,4 +12,10 @@ configure({ asyncUtilTimeout: 3000 });
 beforeEach(() => {
   if (process.env.LOG) printLog();
   else recordLog();
+});
+
+// The app fetches the service calls' code before its first call; a test file
+// that reaches ApiRequests has it there too, so its calls start as they are made.
+beforeAll(async () => {
+  if (endpointsForwarded()) await loadEndpoints();
 });

@@ -25,7 +25,11 @@ import { PushNotificationProvider } from './pushNotificationProvider.ts';
 import { FocusNodeProvider } from './focusnodeProvider.ts';
 import { NorvaleNewsProvider } from './norvale_news_provider.ts';
 
-/** The app-wide state holders in their registration order; the hub first. */
+/**
+ * The app-wide state holders in their registration order; the hub first.
+ * Start-up imports this list once the first screen has painted: importing it
+ * loads every holder's code.
+ */
 export const HOLDER_ORDER: readonly HolderClass[] = [
   StreamedDataProvider,
   FilterProvider,

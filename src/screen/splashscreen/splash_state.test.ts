@@ -12,6 +12,7 @@ function setup(options: {
   pending?: string | null;
   stored?: Partial<Stored>;
   tokens?: Array<string | null>;
+  servicesReady?: () => Promise<void>;
 } = {}) {
   const hub = new StreamedDataProvider();
   const opened: Array<(m: RemoteMessage) => void> = [];
@@ -46,6 +47,7 @@ function setup(options: {
       calls.removed++;
     },
     replaceRootByBar: (data) => calls.bars.push(data),
+    servicesReady: options.servicesReady,
   };
   const state = new SplashScreenState(deps);
   state.init();
@@ -144,6 +146,40 @@ describe('splash screen', () => {
     late.opened[0]({ data: { pn_type: '2' }, notification: { title: 't' } });
     expect(push).toHaveBeenCalledOnce();
     expect(late.calls.bars).toEqual([]);
+  });
+
+  it('starts the loads only once the service calls are ready, and none when the screen went meanwhile', async () => {
+    const gate = () => {
+      const g = { asked: false, open: () => {} };
+      const wait = () => {
+        g.asked = true;
+        return new Promise<void>((done) => (g.open = done));
+      };
+      return { g, wait };
+    };
+    const first = gate();
+    const waited = setup({ stored: { sh_id: '12' }, servicesReady: first.wait });
+    const run = waited.state.runStartUp();
+    await vi.waitFor(() => expect(first.g.asked).toBe(true));
+    await new Promise((done) => setTimeout(done, 0));
+    expect(waited.hub.refreshHomeDataInStages).not.toHaveBeenCalled();
+    expect(waited.calls.menu).toEqual([]);
+    expect(waited.restore).not.toHaveBeenCalled();
+    first.g.open();
+    await run;
+    expect(waited.hub.refreshHomeDataInStages).toHaveBeenCalledOnce();
+    expect(waited.calls.menu).toEqual(['0']);
+    expect(waited.restore).toHaveBeenCalledOnce();
+
+    const second = gate();
+    const gone = setup({ servicesReady: second.wait });
+    const goneRun = gone.state.runStartUp();
+    await vi.waitFor(() => expect(second.g.asked).toBe(true));
+    gone.state.detach();
+    second.g.open();
+    await goneRun;
+    expect(gone.hub.refreshHomeDataInStages).not.toHaveBeenCalled();
+    expect(gone.calls.menu).toEqual([]);
   });
 
   it('stops quietly when the screen goes during the start-up', async () => {

@@ -29,6 +29,8 @@ export interface SplashDeps {
   removePendingNotification: typeof removePendingNotification;
   /** Replaces the whole root stack by a bottom bar given the data. */
   replaceRootByBar: (notificationData: NotificationData | null) => void;
+  /** Resolves once the service calls' code is there, so the start-up loads start as they are made. */
+  servicesReady?: () => Promise<void>;
 }
 
 /**
@@ -149,6 +151,10 @@ export class SplashScreenState extends ChangeNotifier {
     if (!token) {
       logger.info('No push token yet; asking once more.');
       token = await this.deps.fcm.getFCMToken();
+      if (!this.mounted) return;
+    }
+    if (this.deps.servicesReady) {
+      await this.deps.servicesReady();
       if (!this.mounted) return;
     }
     try {

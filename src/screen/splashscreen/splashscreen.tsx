@@ -5,7 +5,7 @@ import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { useAppSize } from '../../constant/size.ts';
 import { FCMService, readPendingNotification, removePendingNotification } from '../../services/fcm_message_handler.tsx';
 import { FunctionClass } from '../../services/functions.ts';
-import { ApiRequests } from '../../services/apirequest/apirequest.ts';
+import { ApiRequests, loadEndpoints } from '../../services/apirequest/apirequest.ts';
 import { readStoredSignIn } from '../../services/stored_sign_in.ts';
 import { replaceRootByBottomBar } from '../../services/app_shell.ts';
 import { prefetchShell } from '../../services/lazy_screens.ts';
@@ -17,7 +17,9 @@ import './splashscreen.css';
 const SHELL_WAIT_MS = 150;
 
 function shellOrTimeout(): Promise<void> {
-  return Promise.race([prefetchShell(), new Promise<void>((done) => setTimeout(done, SHELL_WAIT_MS))]);
+  // The service calls too: the bar's first calls then start as they are made.
+  const code = Promise.all([prefetchShell(), loadEndpoints().catch(() => undefined)]).then(() => undefined);
+  return Promise.race([code, new Promise<void>((done) => setTimeout(done, SHELL_WAIT_MS))]);
 }
 
 /** The root app's first page: version and progress while the start-up loads run. */
@@ -36,6 +38,8 @@ export function SplashScreen() {
         // The bar and Home chunks were fetched while the splash showed; handing over before they
         // arrive would show a blank Home, so the hand-over waits for them, but never long.
         replaceRootByBar: (data) => void shellOrTimeout().then(() => replaceRootByBottomBar(data)),
+        // A failed load is left to the calls themselves: each tries again and fails on its own.
+        servicesReady: () => loadEndpoints().catch(() => undefined),
       }),
   );
   useNotifier(state);

@@ -7,28 +7,17 @@ import { maskUrl } from '../../diagnostics/mask.ts';
 import { NavigationService, type BuildContext } from '../navigationserice.ts';
 import { logger } from '../../diagnostics/logger.ts';
 import { currentShopperSession } from './shopper_session.ts';
+import { RequestFailure, classify, failureLine } from './request_failure.ts';
 
 import type { JsonMap } from '../../utils/json_values.ts';
 export type { JsonMap };
 export type QueryValue = string | number | boolean | null | undefined;
 export type QueryPairs = ReadonlyArray<readonly [string, QueryValue]>;
 
+export { RequestFailure, classify, failureLine, failureText, type FailureKind } from './request_failure.ts';
+
 /** `app_id`: the platform tag and the version code, the tag alone, or the contact address. */
 export type AppIdForm = 'standard' | 'platform' | 'contactEmail' | { versionCode: string };
-
-export type FailureKind = 'timeout' | 'connection' | 'http' | 'malformed' | 'other';
-
-export class RequestFailure extends Error {
-  constructor(
-    readonly kind: FailureKind,
-    message: string,
-    readonly status: number | null = null,
-    options?: { cause?: unknown },
-  ) {
-    super(message, options);
-    this.name = 'RequestFailure';
-  }
-}
 
 /** What an entry's hooks see of one call. */
 export interface CallEnv {
@@ -148,37 +137,6 @@ function decodeObject(text: string): JsonMap {
     throw new RequestFailure('malformed', 'The answer is not a JSON object.', 200);
   }
   return value as JsonMap;
-}
-
-export function classify(error: unknown, timedOut: boolean): RequestFailure {
-  if (error instanceof RequestFailure) return error;
-  if (timedOut) return new RequestFailure('timeout', 'Request timed out', null, { cause: error });
-  if (error instanceof TypeError) return new RequestFailure('connection', 'No internet connection', null, { cause: error });
-  if (error instanceof DOMException && error.name === 'AbortError') {
-    return new RequestFailure('http', 'The request was aborted.', null, { cause: error });
-  }
-  return new RequestFailure('other', error instanceof Error ? error.message : String(error), null, { cause: error });
-}
-
-/** Picks the text an entry answers for a failure: its time-out, connection or any other text. */
-export function failureText(
-  failure: RequestFailure,
-  texts: { timeout: string; connection: string; other: string },
-): string {
-  if (failure.kind === 'timeout') return texts.timeout;
-  if (failure.kind === 'connection') return texts.connection;
-  return texts.other;
-}
-
-export function failureLine(failure: RequestFailure): string {
-  switch (failure.kind) {
-    case 'timeout':
-      return 'Request timed out. Please check your internet connection.';
-    case 'connection':
-      return 'No internet connection. Please check your network.';
-    default:
-      return `An error occurred: ${failure.message}`;
-  }
 }
 
 export interface RawResponse {

@@ -1,7 +1,7 @@
 import { Api } from '../../constant/api.ts';
 import { SharedPreferences } from '../../platform/preferences.ts';
 import { maskUrl } from '../../diagnostics/mask.ts';
-import { classify, failureLine } from './executor.ts';
+import { classify, failureLine } from './request_failure.ts';
 import { isMap, text } from '../../utils/json_values.ts';
 import { logger } from '../../diagnostics/logger.ts';
 
