@@ -124,7 +124,7 @@ describe('the quantity control', () => {
     // An accepted save asks for the totals before the toast and the badge redraw.
     { name: 'accepted', fault: null, order: ['save', 'rewards', 'summary', 'toast and badge drawn'] },
     // A refused one keeps its steps: the badge reload, then the totals.
-    { name: 'refused', fault: 'code-1', order: ['save', 'toast and badge drawn', 'badge reload', 'summary'] },
+    { name: 'refused', fault: 'code-1' as const, order: ['save', 'toast and badge drawn', 'badge reload', 'summary'] },
   ])('a $name change sends its requests in order, the totals’ as early as it may', async ({ fault, order }) => {
     await signedInWithCart();
     if (fault) world.mock.faults.set({ path: 'cart.svc/save', body: fault });
