@@ -81,6 +81,8 @@ test.describe('home page', () => {
     const placeholder = page.getByRole('status', { name: 'Loading products' }).first();
     await placeholder.scrollIntoViewIfNeeded();
     await expect(placeholder).toBeVisible();
+    // Brought near, the row draws its card outlines.
+    await expect(placeholder.locator('[data-shape="card-outline"]')).toHaveCount(3);
     await page.screenshot({ path: SHOT('stages-loading') });
     await expect(page.getByRole('region', { name: 'Best Sellers' })).toBeAttached({ timeout: 10_000 });
     await expect(page.getByRole('status', { name: 'Loading products' })).toHaveCount(0);

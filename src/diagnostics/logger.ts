@@ -1,8 +1,9 @@
 /*
  * The app's one way to write a diagnostic. Every line goes through the
  * masking helper first, so no credential, password, card datum or token is
- * ever printed. In the browser the lines reach the console (a browser test
- * fails on an unexpected `error` line); unit tests record them instead, quiet
+ * ever printed. In the browser the lines reach the console, in order, while
+ * the page is idle, errors at once (a browser test fails on an unexpected
+ * `error` line); unit tests record them instead, quiet
  * unless a test reads them (`recordLog`). Nothing else in the app writes to
  * the console; the local log (log_service.ts) is a file of its own.
  */
@@ -17,14 +18,77 @@ export interface LogLine {
 
 type Sink = (line: LogLine) => void;
 
-/* eslint-disable no-console -- the one place that writes to the console */
-const consoleSink: Sink = ({ level, text }) => {
-  if (level === 'error') console.error(text);
-  else if (level === 'warn') console.warn(text);
-  else if (level === 'debug') console.debug(text);
-  else console.log(text);
+/** Where printed lines end up: the console's four levels. */
+export type ConsoleOut = Pick<Console, 'debug' | 'log' | 'warn' | 'error'>;
+
+/** What an idle callback is told: how long it may run, and whether it ran late. */
+export interface IdleTime {
+  didTimeout: boolean;
+  timeRemaining(): number;
+}
+
+export type IdleScheduler = (run: (idle: IdleTime) => void) => void;
+
+/** A line is printed at the latest this long after it was written. */
+export const LOG_FLUSH_LIMIT_MS = 2000;
+
+/** Idle time where the browser offers it; elsewhere a short timer that says it has no time to spare. */
+const whenIdle: IdleScheduler = (run) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: LOG_FLUSH_LIMIT_MS });
+  else setTimeout(() => run({ didTimeout: true, timeRemaining: () => 0 }), 50);
 };
-/* eslint-enable no-console */
+
+/**
+ * Printing a line costs a crossing to the devtools link each time, which in
+ * the middle of a load or a tap is time the shopper waits for. Lines are kept
+ * and printed in order while the page is idle; an error first prints what
+ * came before it and then itself at once, and leaving the page prints the rest.
+ */
+export function batchedConsole(
+  out: ConsoleOut,
+  schedule: IdleScheduler = whenIdle,
+  pageEvents: EventTarget | null = typeof window === 'undefined' ? null : window,
+): { write: Sink; flush: () => void } {
+  const pending: LogLine[] = [];
+  let scheduled = false;
+  const print = ({ level, text }: LogLine) => {
+    try {
+      if (level === 'error') out.error(text);
+      else if (level === 'warn') out.warn(text);
+      else if (level === 'debug') out.debug(text);
+      else out.log(text);
+    } catch {
+      // A diagnostic never disturbs its caller.
+    }
+  };
+  const flush = () => {
+    for (const line of pending.splice(0)) print(line);
+  };
+  const onIdle = (idle: IdleTime) => {
+    scheduled = false;
+    while (pending.length > 0 && (idle.didTimeout || idle.timeRemaining() > 1)) print(pending.shift()!);
+    if (pending.length > 0) later();
+  };
+  const later = () => {
+    if (scheduled) return;
+    scheduled = true;
+    schedule(onIdle);
+  };
+  pageEvents?.addEventListener('pagehide', flush);
+  const write: Sink = (line) => {
+    if (line.level === 'error') {
+      flush();
+      print(line);
+      return;
+    }
+    pending.push(line);
+    later();
+  };
+  return { write, flush };
+}
+
+// The one place that writes to the console.
+const consoleSink: Sink = batchedConsole(console).write;
 
 let sink: Sink = consoleSink;
 

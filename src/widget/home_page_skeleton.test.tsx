@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { HomeHorizontalSectionSkeleton, HomePageSkeleton } from './home_page_skeleton.tsx';
 
 function setWindow(width: number, height: number) {
@@ -82,5 +82,41 @@ describe('HomeHorizontalSectionSkeleton', () => {
   it('takes a height that is not a number as no height rather than breaking', () => {
     render(<HomeHorizontalSectionSkeleton height={Number.NaN} />);
     expect(document.querySelector<HTMLElement>('.home-row-skeleton__list')!.style.height).toBe('0px');
+  });
+});
+
+describe('HomeHorizontalSectionSkeleton far below the fold', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('keeps its size but draws no boxes until it comes near the viewport', () => {
+    let report: IntersectionObserverCallback = () => {};
+    const watched = new Set<Element>();
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: IntersectionObserverCallback) {
+          report = callback;
+        }
+        observe(element: Element) {
+          watched.add(element);
+        }
+        unobserve(element: Element) {
+          watched.delete(element);
+        }
+        disconnect() {}
+      },
+    );
+    render(<HomeHorizontalSectionSkeleton height={300} />);
+    const row = screen.getByRole('status', { name: 'Loading products' });
+    expect(row).toHaveAttribute('aria-busy', 'true');
+    expect(boxesIn(row)).toHaveLength(0);
+    expect(row.querySelector<HTMLElement>('.home-row-skeleton__list')!.style.height).toBe('300px');
+    expect(row.querySelector<HTMLElement>('[data-shape="title-row"] > div')!.style.height).toBe('22px');
+    expect([...watched]).toEqual([row]);
+
+    act(() => report([{ isIntersecting: true, target: row } as unknown as IntersectionObserverEntry], {} as IntersectionObserver));
+    expect(row.querySelectorAll('[data-shape="card-outline"]')).toHaveLength(3);
+    expect(boxesIn(row)).toHaveLength(2 + 3 * 4);
+    expect(watched.size).toBe(0);
   });
 });

@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { LoadingShimmer, ShimmerBox } from '../core/loading_shimmer.tsx';
 import { KitColors } from '../constant/appColor.ts';
 import { useAppSize } from '../constant/size.ts';
+import { useNearViewport } from './home_net_image.tsx';
 import './home_page_skeleton.css';
 
 // A bar that takes the width its row leaves it.
@@ -55,9 +56,18 @@ function SkeletonCard({ shape }: { shape: keyof typeof CARD_SHAPES }) {
   );
 }
 
-function Pair({ children }: { children: [ReactNode, ReactNode] }) {
-  return <div className="home-skeleton__row home-skeleton__pair">{children}</div>;
+/** Two cards side by side; `height` is theirs, held while the pair is off screen and not drawn. */
+function Pair({ height, children }: { height: number; children: [ReactNode, ReactNode] }) {
+  return (
+    <div className="home-skeleton__row home-skeleton__pair" style={{ containIntrinsicHeight: `auto ${height}px` }}>
+      {children}
+    </div>
+  );
 }
+
+/** The cards' heights: their boxes and the 8 between them. */
+const cardHeight = (shape: keyof typeof CARD_SHAPES) =>
+  CARD_SHAPES[shape].boxes.reduce((sum, [height]) => sum + height, 0) + 8 * (CARD_SHAPES[shape].boxes.length - 1);
 
 /** Stands in for the whole home page until its first content arrives. */
 export function HomePageSkeleton() {
@@ -82,24 +92,24 @@ export function HomePageSkeleton() {
         <ShimmerBox width={12} height={12} shape="circle" />
         <ShimmerBox width={12} height={12} shape="circle" />
       </div>
-      <Pair>
+      <Pair height={cardHeight('tall-card')}>
         <SkeletonCard shape="tall-card" />
         <SkeletonCard shape="tall-card" />
       </Pair>
       <TitleRow />
-      <Pair>
+      <Pair height={cardHeight('product-card')}>
         <SkeletonCard shape="product-card" />
         <SkeletonCard shape="product-card" />
       </Pair>
       <div data-shape="image-banner">
         <ShimmerBox height={128} />
       </div>
-      <Pair>
+      <Pair height={cardHeight('square-card')}>
         <SkeletonCard shape="square-card" />
         <SkeletonCard shape="square-card" />
       </Pair>
       <TitleRow />
-      <Pair>
+      <Pair height={cardHeight('product-card')}>
         <SkeletonCard shape="product-card" />
         <SkeletonCard shape="product-card" />
       </Pair>
@@ -127,21 +137,34 @@ export interface HomeHorizontalSectionSkeletonProps {
   height: number;
 }
 
-/** Stands in for one product row while its products are on their way: always three card outlines. */
+/**
+ * Stands in for one product row while its products are on their way: always three card outlines.
+ * Most rows start far below the fold, and a page of swept boxes costs the first frame dearly:
+ * until the row comes near the viewport its block keeps its size and draws no boxes.
+ */
 export function HomeHorizontalSectionSkeleton({ height }: HomeHorizontalSectionSkeletonProps) {
   const rowHeight = Number.isFinite(height) && height > 0 ? height : 0;
+  const ref = useRef<HTMLDivElement>(null);
+  const near = useNearViewport(ref);
   return (
-    <div className="home-row-skeleton" role="status" aria-label="Loading products" aria-busy="true">
+    <div ref={ref} className="home-row-skeleton" role="status" aria-label="Loading products" aria-busy="true">
       <div className="home-skeleton__row home-skeleton__title-row" data-shape="title-row">
-        <Fill height={22} />
-        <ShimmerBox width={78} height={18} />
+        {near ? (
+          <>
+            <Fill height={22} />
+            <ShimmerBox width={78} height={18} />
+          </>
+        ) : (
+          <div style={{ height: 22 }} />
+        )}
       </div>
       <div className="home-row-skeleton__list" style={{ height: rowHeight }}>
-        {[0, 1, 2].map((i) => (
-          <div key={i} className="home-row-skeleton__slot" style={{ width: rowHeight * 0.68 }}>
-            <CardOutline />
-          </div>
-        ))}
+        {near &&
+          [0, 1, 2].map((i) => (
+            <div key={i} className="home-row-skeleton__slot" style={{ width: rowHeight * 0.68 }}>
+              <CardOutline />
+            </div>
+          ))}
       </div>
     </div>
   );

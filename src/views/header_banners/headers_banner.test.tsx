@@ -46,11 +46,11 @@ describe('HeadersBanner', () => {
     expect(screen.getByTestId('headers-banner')).toBeEmptyDOMElement();
   });
 
-  it('loads the narrow image in the phone frame, lazily, and drops it when it fails', () => {
+  it('loads the narrow image in the phone frame at once, and drops it when it fails', () => {
     renderBanner([notice(), advert()]);
     const img = screen.getByRole('button', { name: 'Advert' }).querySelector('img')!;
     expect(img).toHaveAttribute('src', 'https://cdn.example/narrow.jpg');
-    expect(img).toHaveAttribute('loading', 'lazy');
+    expect(img).toHaveAttribute('loading', 'eager');
     fireEvent.error(img);
     expect(screen.queryByRole('button', { name: 'Advert' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Big sale' })).toBeInTheDocument();

@@ -35,7 +35,8 @@ function AdvertImage({ src, onTap }: { src: string; onTap: () => void }) {
         className="headers-banner__advert-image"
         src={src}
         alt=""
-        loading="lazy"
+        // Always at the top of the screen: fetched as soon as it is made, not after the page's first layout.
+        loading="eager"
         onLoad={() => setPhase('loaded')}
         onError={() => setPhase('failed')}
       />
