@@ -412,6 +412,11 @@ export interface TileActionOptions {
   alsoMark?: (change: FlagChange) => FlagRollback | void;
   /** Stop with a diagnostic when the product is out of stock, and with a snackbar when it is in the cart already. */
   checkStock?: boolean;
+  /**
+   * Runs with a cart save's answer as soon as it is stored, before the views
+   * that follow it redraw: for a request that should go out first.
+   */
+  onCartAnswer?: (answer: JsonMap) => void;
 }
 
 /** The context the tiles act in: the holders and the root navigator. */
@@ -562,9 +567,9 @@ function saveCartLine(
     const previousCart = hub.cartData;
     const answer = await settled(
       () =>
-        message === ''
+        message === '' && !options.onCartAnswer
           ? new ApiRequests().addToCart(shopperId(ctx), change.productId, sent, adding, ctx)
-          : new ApiRequests().addToCart(shopperId(ctx), change.productId, sent, adding, ctx, { message }),
+          : new ApiRequests().addToCart(shopperId(ctx), change.productId, sent, adding, ctx, { message, onAnswer: options.onCartAnswer }),
       'addToCart',
     );
     const outcome = outcomeOf(answer);

@@ -6,7 +6,7 @@ import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { ApiRequests } from '../../services/apirequest/apirequest.ts';
 import { setUpClientAgainstMock, withHtmlParser } from '../../services/apirequest/test_support.ts';
 import { resetToastsForTests, toastStore } from '../../utils/rovoToast.tsx';
-import { ADD_TITLES, CartPageState, ENTER_PROMO_CODE, SELECT_SHIPPING_CYCLE, billCycleOf, promoMessage } from './cart_detail_state.ts';
+import { ADD_TITLES, CartPageState, ENTER_PROMO_CODE, LINES_HOLD_MS, SELECT_SHIPPING_CYCLE, billCycleOf, promoMessage } from './cart_detail_state.ts';
 
 const world = setUpClientAgainstMock();
 withHtmlParser();
@@ -60,6 +60,46 @@ describe('the load sequence', () => {
     const order = world.mock.requestLog.entries().map((e) => e.servicePath);
     expect(order.indexOf('Checkout.svc/load-count-summary-v1')).toBeGreaterThan(order.indexOf('Checkout.svc/load-cart-v1'));
     expect(order.at(-1)).toBe('cart.svc/load-by-shopper');
+  });
+
+  /**
+   * Records, in order, when the summary's request leaves and when a view
+   * drawing the lines would redraw: like the views, a listener redraws in
+   * the step after it is told.
+   */
+  function watchSummaryAndLines(): string[] {
+    const events: string[] = [];
+    const realFetch = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      if (String(input).includes('load-count-summary-v1')) events.push('summary sent');
+      return realFetch(input, init);
+    });
+    const drawn = () => {
+      if (!cart().cartLoading && cart().regularList.length > 0 && !events.includes('lines drawn')) events.push('lines drawn');
+    };
+    cart().addListener(() => queueMicrotask(drawn));
+    return events;
+  }
+
+  it('sends the summary before the cart views redraw with the six answers, then draws them', async () => {
+    await shopper({ cart: [{ pr_id: productId(1) }, { pr_id: productId(2) }] });
+    const events = watchSummaryAndLines();
+    const listened = vi.fn();
+    cart().addListener(listened);
+    await page().start();
+    expect(events).toEqual(['summary sent', 'lines drawn']);
+    expect(cart().regularList).toHaveLength(2);
+    expect(cart().cartLoading).toBe(false);
+    expect(listened).toHaveBeenCalled();
+  });
+
+  it('a lagging load does not keep the lines from being drawn', async () => {
+    await shopper({ cart: [{ pr_id: productId(1) }] });
+    world.mock.faults.set({ path: 'codeword.svc/used-by-shopper', delayMs: LINES_HOLD_MS + 400, times: 1 });
+    const events = watchSummaryAndLines();
+    await page().start();
+    expect(events).toEqual(['lines drawn', 'summary sent']);
+    expect(cart().regularTotal).not.toBe('');
   });
 
   it('a failed badge reload keeps the cart the badge showed', async () => {

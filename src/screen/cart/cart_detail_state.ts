@@ -17,6 +17,8 @@ export const SELECT_COUNTRY = '-SELECT COUNTRY-';
 export const ENTER_PROMO_CODE = 'Please enter Promo Code';
 export const SELECT_SHIPPING_CYCLE = 'Please Select Shipping Cycle';
 export const ADD_TITLES = 'Please Add Title(s) in Cart';
+/** How long the cart's lines wait, once in, for the other loads before they are drawn anyway. */
+export const LINES_HOLD_MS = 250;
 
 const diag = (line: string) => logger.info(line);
 
@@ -127,26 +129,50 @@ export class CartPageState {
     cart.clearPreviewSetting({});
   }
 
-  /** The six loads at once, then the count summary, then the badge data. */
+  /**
+   * The six loads at once, then the count summary, then the badge data.
+   *
+   * Drawing a long cart takes a while, and the answers that land meanwhile
+   * wait for it: so the cart's views learn of the six answers once the
+   * summary's request is out. The spinner shows meanwhile (its start was told
+   * before the hold), and the answers are stored as they come. Should
+   * another load lag, the lines are drawn at most `LINES_HOLD_MS` after they came.
+   */
   async callApis(): Promise<void> {
     if (!this.deps.mounted()) return;
+    let release: (() => void) | null = null;
+    let lagging: ReturnType<typeof setTimeout> | null = null;
     try {
       const cart = this.cart();
       cart.clearCartSummary();
       const sh = this.shopperId();
       const api = new ApiRequests();
-      await Promise.all([
-        api.loadCartDetail(sh, this.ctx),
+      const lines = api.loadCartDetail(sh, this.ctx);
+      const loads = [
+        lines,
         api.ShippingFrequecy(sh, 'mail'),
         api.loadPreviewSetting(sh, this.ctx),
         api.GetCountries(this.ctx),
         api.AddAccountBalance(sh, this.ctx),
         api.couponAndCodeWord(sh, this.ctx),
-      ]);
-      await api.loadCartSummary(sh, this.ctx);
+      ];
+      const held = cart.holdNotifications();
+      release = held;
+      void lines.then(
+        () => (lagging = setTimeout(held, LINES_HOLD_MS)),
+        () => held(),
+      );
+      await Promise.all(loads);
+      // Its request leaves in the step queued before the views' redraw.
+      const summary = api.loadCartSummary(sh, this.ctx);
+      release();
+      await summary;
       if (this.deps.mounted()) await reloadCartBadge(this.ctx, sh);
     } catch (error) {
       diag(`Error in API calls: ${String(error)}`);
+    } finally {
+      release?.();
+      if (lagging !== null) clearTimeout(lagging);
     }
   }
 

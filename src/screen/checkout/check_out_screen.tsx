@@ -1,4 +1,4 @@
-import { createElement, useEffect, useLayoutEffect, useReducer, useState, type CSSProperties } from 'react';
+import { createElement, memo, useEffect, useLayoutEffect, useReducer, useState, type CSSProperties } from 'react';
 import { useAppSize } from '../../constant/size.ts';
 import { FocusNode } from '../../core/focus_node.ts';
 import { TextEditingController } from '../../core/text_editing_controller.ts';
@@ -61,6 +61,11 @@ class ScreenParts {
 }
 
 const STEP_LABELS = ['PAYMENT', 'REVIEW ORDER', 'SUBMIT ORDER'];
+
+// The review step follows the holders itself: the body's redraws (the step
+// button turning into a spinner and back) leave it as it is.
+const ReviewStep = memo(CompleteCheckout);
+const ReviewSummary = memo(CheckoutSummary);
 
 /** The one screen on which an order is placed: shipping, payment, review, then the order. It takes no arguments. */
 export function checkOutScreen() {
@@ -160,6 +165,7 @@ function CheckoutBody({ state, bodies, parts, securityCode, width, height }: Che
     return () => void bodies.delete(redraw);
   }, [bodies]);
   const [{ setRoot, setShipping, setSecurityForm }] = useState(() => parts.setters());
+  const [edits] = useState(() => ({ onEditShipping: () => void state.backToShipping(false), onEditPayment: () => state.backToPayment() }));
   const checkout = useProvider(CheckoutProvider, false);
   useSelected(checkout, (c) => identityOf(c.defaultAddress));
   const step = state.step;
@@ -206,8 +212,8 @@ function CheckoutBody({ state, bodies, parts, securityCode, width, height }: Che
         {step === 1 && <ReviewOrderCheckout securityCode={securityCode} formRef={setSecurityForm} />}
         {step === 2 && (
           <>
-            <CompleteCheckout step={2} />
-            <CheckoutSummary edits={{ onEditShipping: () => void state.backToShipping(false), onEditPayment: () => state.backToPayment() }} />
+            <ReviewStep step={2} />
+            <ReviewSummary edits={edits} />
           </>
         )}
       </div>

@@ -15,6 +15,7 @@ const world = setUpClientAgainstMock();
 withHtmlParser();
 
 const checkout = () => world.registry.lookup(CheckoutProvider);
+const hub = () => world.registry.lookup(StreamedDataProvider);
 const paths = () => world.mock.requestLog.entries().map((e) => e.servicePath);
 const queryOf = (path: string, at = -1) => new Map(world.mock.requestLog.entries().filter((e) => e.servicePath === path).at(at)?.query);
 
@@ -233,6 +234,21 @@ describe('the step button', () => {
 });
 
 describe('submitting the order', () => {
+  it('the hand-over empties and marks the confirmation’s data as one change, then opens it', async () => {
+    shopper();
+    const state = screen();
+    checkout().regOrderDetailList = [{ pr_id: 'left from before' }];
+    const seen: string[] = [];
+    const look = () => `${checkout().regOrderDetailList.length} ${checkout().orderDetailLoader} ${hub().isLoadingOrderDetail}`;
+    checkout().addListener(() => seen.push(`checkout: ${look()}`));
+    hub().addListener(() => seen.push(`hub: ${look()}`));
+    state._navigateToSuccessfulOrderDetails({ CODE: '0', DATA: { regularOrderInfo: { code: '0', reg_od_id: '77' } } });
+    expect(seen).toEqual(['checkout: 0 true true', 'hub: 0 true true']);
+    expect(confirmations.map((ids) => ids[0])).toEqual(['77']);
+    // The reloads behind it wait for an idle moment: the cart's at once, the home content's after the badge data.
+    await vi.waitFor(() => expect(idle).toHaveLength(2));
+  });
+
   it('a card order: one creation, one processing, the confirmation with the ids, no review prompt', async () => {
     shopper();
     const state = screen();

@@ -5,6 +5,7 @@
  * split dialog) and, at the last step, the order's creation and processing
  * up to the hand-over to the confirmation screen.
  */
+import { batchNotifications } from '../../core/notification_batch.ts';
 import { CartDetailProvider } from '../../provider/cartDetailProvider.ts';
 import { CheckoutProvider, type JsonMap } from '../../provider/checkoutProvider.ts';
 import { centsOf } from '../../utils/money.ts';
@@ -608,10 +609,13 @@ export class CheckOutScreenState {
   _navigateToSuccessfulOrderDetails(answer: JsonMap): void {
     const c = this.checkout;
     const sh = this.shopperId();
-    c.clearOrderDetailList();
-    c.setOrderDetailLoader(true);
-    c.setRegOrderDetailLoader();
-    this.ctx.read(StreamedDataProvider).setIsLoadingOrderDetail(true);
+    // One change: the confirmation starts empty and loading.
+    batchNotifications(() => {
+      c.clearOrderDetailList();
+      c.setOrderDetailLoader(true);
+      c.setRegOrderDetailLoader();
+      this.ctx.read(StreamedDataProvider).setIsLoadingOrderDetail(true);
+    });
     void this.refreshCartData();
     if (sh !== '') {
       // The cart page behind (now empty) reloads once the confirmation has had its turn.

@@ -66,7 +66,7 @@ export function addToCart(
   quantity: string | number,
   add: boolean,
   context: BuildContext,
-  { message = '' }: { message?: string } = {},
+  { message = '', onAnswer }: { message?: string; onAnswer?: (answer: JsonMap) => void } = {},
 ): Promise<JsonMap> {
   const hub = () => context.read(StreamedDataProvider);
   return cartLineSave('addToCart', shopperId, productId, quantity, context, {
@@ -90,6 +90,8 @@ export function addToCart(
       } else {
         void ROvoToast.showToastError(REMOVE_FAILED);
       }
+      // Still within the answer's changes, before its views redraw.
+      onAnswer?.(answer);
       return answer;
     },
   });

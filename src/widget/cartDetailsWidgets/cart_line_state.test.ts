@@ -5,7 +5,7 @@ import { StreamedDataProvider, type JsonMap } from '../../provider/streamdatapro
 import { ApiRequests } from '../../services/apirequest/apirequest.ts';
 import { setUpClientAgainstMock, withHtmlParser } from '../../services/apirequest/test_support.ts';
 import { resetToastsForTests, toastStore } from '../../utils/rovoToast.tsx';
-import { CartLineState, MOVED_TO_CART, SAVED_FOR_LATER, QUANTITY_SETTLE_MS } from './cart_line_state.ts';
+import { CartLineState, MOVED_TO_CART, SAVED_FOR_LATER, QUANTITY_SETTLE_MS, setCartListQuantity } from './cart_line_state.ts';
 import type { CartSection } from './cart_views.ts';
 
 const world = setUpClientAgainstMock();
@@ -97,6 +97,17 @@ describe('the quantity control', () => {
     expect(cart().regularList.find((e) => e.pr_id === productId(1))?.sc_qty).toBe('3');
   });
 
+  it('a new count reaches the cart lists as one change', async () => {
+    await signedInWithCart();
+    const told = vi.fn();
+    cart().addListener(told);
+    const undo = setCartListQuantity(cart(), productId(1), '5');
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(cart().regularList.find((e) => e.pr_id === productId(1))?.sc_qty).toBe('5');
+    undo();
+    expect(cart().regularList.find((e) => e.pr_id === productId(1))?.sc_qty).not.toBe('5');
+  });
+
   it('a refused change takes its marks back, the count shown stays as chosen', async () => {
     const { home } = await signedInWithCart();
     world.mock.faults.set({ path: 'cart.svc/save', body: 'code-1' });
@@ -107,6 +118,39 @@ describe('the quantity control', () => {
     expect(cart().regularList.find((e) => e.pr_id === productId(1))?.sc_qty).toBe('2');
     expect(state.shownQty).toBe(3);
     expect(toasts()).toEqual(['error: Unable to add item to cart. Please try again.']);
+  });
+
+  it.each([
+    // An accepted save asks for the totals before the toast and the badge redraw.
+    { name: 'accepted', fault: null, order: ['save', 'rewards', 'summary', 'toast and badge drawn'] },
+    // A refused one keeps its steps: the badge reload, then the totals.
+    { name: 'refused', fault: 'code-1' as const, order: ['save', 'toast and badge drawn', 'badge reload', 'summary'] },
+  ])('a $name change sends its requests in order, the totals’ as early as it may', async ({ fault, order }) => {
+    await signedInWithCart();
+    if (fault) world.mock.faults.set({ path: 'cart.svc/save', body: fault });
+    const events: string[] = [];
+    const names: Record<string, string> = {
+      'cart.svc/save': 'save',
+      'load-instore-rewards-summary': 'rewards',
+      'load-count-summary-v1': 'summary',
+      'cart.svc/load-by-shopper': 'badge reload',
+    };
+    const realFetch = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      const hit = Object.keys(names).find((part) => String(input).includes(part));
+      if (hit) events.push(names[hit]);
+      return realFetch(input, init);
+    });
+    // Like the views, a listener redraws in the step after it is told.
+    const drawn = () => {
+      if (toastStore.toasts.length > 0 && !events.includes('toast and badge drawn')) events.push('toast and badge drawn');
+    };
+    toastStore.addListener(() => queueMicrotask(drawn));
+    hub().addListener(() => queueMicrotask(drawn));
+    const { state } = line('regular', productId(1), '2');
+    await state.applyQuantityChange(3);
+    await until(() => events.length >= order.length, 'the requests');
+    expect(events.slice(0, order.length)).toEqual(order);
   });
 
   it('plus stops at the product’s most per cart, and at 25 without one', async () => {

@@ -4,6 +4,7 @@
  * through the services, marks the product where the app lists it, and
  * reloads what the cart page shows.
  */
+import { batchNotifications } from '../../core/notification_batch.ts';
 import { CartDetailProvider } from '../../provider/cartDetailProvider.ts';
 import type { FlagRollback } from '../../provider/streamdataprovider.ts';
 import { StreamedDataProvider, type JsonMap } from '../../provider/streamdataprovider.ts';
@@ -47,7 +48,8 @@ export function setCartListQuantity(cart: CartDetailProvider, productId: string,
     const row = list.find((entry) => text(entry?.pr_id) === productId);
     return row ? [{ row, qty: row.sc_qty }] : [];
   });
-  cart.updateAllLists(productId, quantity);
+  // One change of the lines: their views learn of it once.
+  batchNotifications(() => cart.updateAllLists(productId, quantity));
   return () => {
     for (const { row, qty } of before) row.sc_qty = qty;
     cart.notifyListeners();
@@ -146,10 +148,19 @@ export class CartLineState {
         await this.callApis({ isMainLoading: true });
       } else {
         const count = String(quantity);
+        // An accepted save asks for the new totals before its toast and badge redraw.
+        const early: { summary: Promise<void> | null } = { summary: null };
         await changeQuantity(entry, quantity, this.ctx, {
           from: 'cart',
           alsoMark: () => setCartListQuantity(this.cart(), this.productId, count),
+          onCartAnswer: (answer) => {
+            if (isAccepted(answer)) early.summary = this.callLoadCartSummary();
+          },
         });
+        if (early.summary) {
+          await early.summary;
+          return;
+        }
       }
       await this.callLoadCartSummary();
     } catch {
