@@ -9,6 +9,7 @@ import { ControllerRegistry } from '../../services/controller_registry.ts';
 import { useBuildContext } from '../../services/navigator.tsx';
 import { text } from '../../utils/json_values.ts';
 import { addressLines } from './checkout_rules.ts';
+import { LineBreaks } from './order_totals.tsx';
 import { billingRowOn, shippingRowOn, switchBillingRow, switchShippingRow } from './payment_choices.ts';
 import './checkout.css';
 
@@ -47,14 +48,7 @@ export function ListviewCheckoutAddress({ addressIndex, addressType, addressList
           }
         />
       </div>
-      <p className="checkout-address__lines">
-        {lines.map((line, i) => (
-          <span key={i}>
-            {line}
-            {i < lines.length - 1 && <br />}
-          </span>
-        ))}
-      </p>
+      <LineBreaks className="checkout-address__lines" lines={lines} />
     </article>
   );
 }

@@ -191,14 +191,7 @@ function AddressBlock({ heading, lines, onEdit }: { heading: string; lines: stri
           </button>
         )}
       </div>
-      <p className="checkout-summary__lines">
-        {lines.map((line, i) => (
-          <span key={i}>
-            {line}
-            {i < lines.length - 1 && <br />}
-          </span>
-        ))}
-      </p>
+      <LineBreaks className="checkout-summary__lines" lines={lines} />
     </section>
   );
 }
@@ -268,5 +261,19 @@ export function CheckoutSummary({ edits }: { edits?: SummaryEdits }) {
         ) : null}
       </section>
     </div>
+  );
+}
+
+/** Lines of an address or a summary, one under the other in one paragraph. */
+export function LineBreaks({ className, lines }: { className: string; lines: readonly string[] }) {
+  return (
+    <p className={className}>
+      {lines.map((line, i) => (
+        <span key={i}>
+          {line}
+          {i < lines.length - 1 && <br />}
+        </span>
+      ))}
+    </p>
   );
 }
