@@ -1,8 +1,11 @@
 /**
  * The `.env` settings asset: KEY=VALUE lines, `#` comments, optional quotes.
  * The bundle carries the raw text (see scripts/dotenv_plugin.ts); it is parsed
- * once at start-up.
+ * once at start-up. The text is a few hundred bytes and start-up reads it
+ * before anything else, so it ships in the first chunk rather than costing a
+ * round trip of its own.
  */
+import bundledText from 'virtual:dotenv-asset';
 
 export class NotInitializedError extends Error {
   constructor() {
@@ -66,9 +69,7 @@ function resolveUrl(value: string): string {
 }
 
 async function readText(): Promise<string> {
-  if (textOverride !== null) return textOverride;
-  const module = await import('virtual:dotenv-asset');
-  return module.default;
+  return textOverride ?? bundledText;
 }
 
 export const dotenv = {
