@@ -2,6 +2,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { createElement, isValidElement, type ComponentType } from 'react';
 import { LogService } from './log_service.ts';
 import { dotenv } from './platform/dotenv.ts';
+import bundledDotenv from 'virtual:dotenv-asset';
 import { FirebaseApp, FirebaseCrashlytics, FirebaseMessaging } from './platform/firebase.ts';
 import { SystemChrome } from './platform/system_chrome.ts';
 import { BackKey } from './platform/back_key.ts';
@@ -112,7 +113,7 @@ export async function main(): Promise<void> {
     step('firebase-default');
     await FirebaseCrashlytics.instance.setCrashlyticsCollectionEnabled(true);
     step('crash-collection');
-    await dotenv.load();
+    await dotenv.load(bundledDotenv);
     step('dotenv');
     installErrorScreen();
     step('error-screen');

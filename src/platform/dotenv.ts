@@ -1,11 +1,8 @@
 /**
  * The `.env` settings asset: KEY=VALUE lines, `#` comments, optional quotes.
  * The bundle carries the raw text (see scripts/dotenv_plugin.ts); it is parsed
- * once at start-up. The text is a few hundred bytes and start-up reads it
- * before anything else, so it ships in the first chunk rather than costing a
- * round trip of its own.
+ * once at start-up.
  */
-import bundledText from 'virtual:dotenv-asset';
 
 export class NotInitializedError extends Error {
   constructor() {
@@ -68,13 +65,22 @@ function resolveUrl(value: string): string {
   }
 }
 
-async function readText(): Promise<string> {
-  return textOverride ?? bundledText;
+async function readText(bundled: string | undefined): Promise<string> {
+  if (textOverride !== null) return textOverride;
+  if (bundled !== undefined) return bundled;
+  const module = await import('virtual:dotenv-asset');
+  return module.default;
 }
 
 export const dotenv = {
-  async load(): Promise<void> {
-    const parsed = parseDotenv(await readText());
+  /**
+   * Parses the settings. Start-up hands in the asset's text, imported with the
+   * first chunk (it is a few hundred bytes and read before anything else, so a
+   * round trip of its own only delays the start); without it the asset is
+   * fetched here.
+   */
+  async load(bundled?: string): Promise<void> {
+    const parsed = parseDotenv(await readText(bundled));
     for (const key of URL_KEYS) {
       const value = parsed.get(key);
       if (value) parsed.set(key, resolveUrl(value));
