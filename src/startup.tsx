@@ -71,8 +71,9 @@ let root: Root | null = null;
  * scripts/start_chunks.ts), fetched once it has painted, off the first
  * screen's path: the service calls (the start-up loads wait for them), then
  * the list of holders, the bar and the Home tab, which arrive well before the
- * start-up loads end, so the hand-over does not wait for code. The second frame is the first that surely holds the
- * splash: the render may commit only after the first.
+ * start-up loads end, so the hand-over does not wait for code. The second
+ * frame is the first that surely holds the splash: the render may commit only
+ * after the first.
  */
 function loadAfterFirstPaint(registry: ProviderRegistry): void {
   requestAnimationFrame(() =>
