@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, type CSSProperties } from 'react';
+import { memo, useLayoutEffect, useState, type CSSProperties } from 'react';
 import { useAppSize } from '../constant/size.ts';
 import { FocusNode } from '../core/focus_node.ts';
 import { TextEditingController } from '../core/text_editing_controller.ts';
@@ -17,6 +17,7 @@ import { useBuildContext } from '../services/navigator.tsx';
 import '../widget/ring_spinner.css';
 import '../widget/checkoutWidgets/checkout.css';
 import { afterFirstFrame } from '../core/after_frame.ts';
+import { useAfterFirstCommit } from '../core/use_after_first_commit.ts';
 
 /** One line of an order on the confirmation screen. */
 export function getOrderListView({ index, lines }: { index: number; lines: readonly JsonMap[] }) {
@@ -50,7 +51,10 @@ export function GetOrderDetailScren({ regularOrderId, preOrderId, mysteryBoxOrde
         { regular: regularOrderId, preOrder: preOrderId, mysteryBox: mysteryBoxOrderId, accountBalance: accountBalanceOrderId },
       ),
   );
-  useEffect(() => {
+  // Asked for in the commit itself, so the load leaves right after the frame
+  // that shows the screen (a passive effect may run after that frame, and
+  // then waits for the next one).
+  useLayoutEffect(() => {
     life.opened();
     const cancel = afterFirstFrame(() => {
       state.clearOrderDetail();
@@ -62,11 +66,14 @@ export function GetOrderDetailScren({ regularOrderId, preOrderId, mysteryBoxOrde
     };
   }, [life, state]);
 
+  // The newsletter block and the footer lie below the order: they come in the
+  // commit after the screen's first, once the order's load has left.
+  const tailShown = useAfterFirstCommit();
   const back = () => void state.handleBackTap(search);
   usePopScope(back);
 
   return (
-    <PageChrome searchController={search} focusNode={focus} onBack={back} isHome={false}>
+    <PageChrome searchController={search} focusNode={focus} onBack={back} isHome={false} showSubscribe={tailShown} showFooter={tailShown}>
       <OrderPlaced state={state} ids={{ regularOrderId, preOrderId, mysteryBoxOrderId, accountBalanceOrderId }} width={width} height={height} />
     </PageChrome>
   );
