@@ -17,7 +17,6 @@ import { useBuildContext } from '../services/navigator.tsx';
 import '../widget/ring_spinner.css';
 import '../widget/checkoutWidgets/checkout.css';
 import { afterFirstFrame } from '../core/after_frame.ts';
-import { useAfterFirstCommit } from '../core/use_after_first_commit.ts';
 
 /** One line of an order on the confirmation screen. */
 export function getOrderListView({ index, lines }: { index: number; lines: readonly JsonMap[] }) {
@@ -66,14 +65,11 @@ export function GetOrderDetailScren({ regularOrderId, preOrderId, mysteryBoxOrde
     };
   }, [life, state]);
 
-  // The newsletter block and the footer lie below the order: they come in the
-  // commit after the screen's first, once the order's load has left.
-  const tailShown = useAfterFirstCommit();
   const back = () => void state.handleBackTap(search);
   usePopScope(back);
 
   return (
-    <PageChrome searchController={search} focusNode={focus} onBack={back} isHome={false} showSubscribe={tailShown} showFooter={tailShown}>
+    <PageChrome searchController={search} focusNode={focus} onBack={back} isHome={false}>
       <OrderPlaced state={state} ids={{ regularOrderId, preOrderId, mysteryBoxOrderId, accountBalanceOrderId }} width={width} height={height} />
     </PageChrome>
   );

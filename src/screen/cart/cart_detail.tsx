@@ -1,7 +1,6 @@
 import { createElement, memo, useEffect, useReducer, useState, type CSSProperties } from 'react';
 import { useAppSize } from '../../constant/size.ts';
 import { FocusNode } from '../../core/focus_node.ts';
-import { useAfterFirstCommit } from '../../core/use_after_first_commit.ts';
 import { KitIcon, arrowDropDownIcon } from '../../core/kit_icons.tsx';
 import { TextEditingController } from '../../core/text_editing_controller.ts';
 import { CartDetailProvider } from '../../provider/cartDetailProvider.ts';
@@ -74,9 +73,6 @@ export function CartDetail({ isNavbarTab }: { isNavbarTab: boolean }) {
     };
   }, [life, state]);
 
-  // The newsletter block and the footer lie below the cart: they come in the
-  // commit after the page's first, so the tap draws the cart's own parts first.
-  const tailShown = useAfterFirstCommit();
   const frame = { '--sw': `${width}px`, '--sh': `${height}px`, '--sb': `${width + height}px` } as CSSProperties;
 
   return (
@@ -86,8 +82,6 @@ export function CartDetail({ isNavbarTab }: { isNavbarTab: boolean }) {
       onBack={() => state.handleBackTap(searchController)}
       isHome={false}
       title="Your Cart"
-      showSubscribe={tailShown}
-      showFooter={tailShown}
     >
       <div className="cart-page" style={frame} aria-label="Your Cart">
         <Sections />
