@@ -1,4 +1,4 @@
-import { memo, useMemo, useState, type ReactNode } from 'react';
+import { memo, useDeferredValue, useMemo, useState, type ReactNode } from 'react';
 import { AppColors } from '../../constant/appColor.ts';
 import { HomeSectionHeader } from '../../core/home_section_header.tsx';
 import { ShimmerBox } from '../../core/loading_shimmer.tsx';
@@ -133,31 +133,35 @@ export const HomeLoadedContent = memo(function HomeLoadedContent({
         <Slider2 />
       </div>
       <HomeCardGrid />
-      {banner('showCase1')}
-      <HomeSliderSection signBoxKey="adBannerSignBox1List" allSize={allSize} />
-      <HomeSliderSection signBoxKey="adBannerSignBox2List" allSize={allSize} />
-      <Gap height={H * 0.005} />
-      {row(0)}
-      <HomeSeriesStrip allSize={allSize} height={H} />
-      {row(1)}
-      <Gap height={H * 0.01} />
-      {row(2)}
-      <Gap height={H * 0.01} />
-      {row(3)}
-      <Gap height={H * 0.01} />
-      {banner('showCase2')}
-      <Gap height={H * 0.01} />
-      {row(4)}
-      <Gap height={H * 0.01} />
-      {row(5)}
-      <Gap height={H * 0.01} />
+      <BelowFirstScreen>
+        {banner('showCase1')}
+        <HomeSliderSection signBoxKey="adBannerSignBox1List" allSize={allSize} />
+        <HomeSliderSection signBoxKey="adBannerSignBox2List" allSize={allSize} />
+        <Gap height={H * 0.005} />
+        {row(0)}
+        <HomeSeriesStrip allSize={allSize} height={H} />
+        {row(1)}
+        <Gap height={H * 0.01} />
+        {row(2)}
+        <Gap height={H * 0.01} />
+        {row(3)}
+        <Gap height={H * 0.01} />
+        {banner('showCase2')}
+        <Gap height={H * 0.01} />
+        {row(4)}
+        <Gap height={H * 0.01} />
+        {row(5)}
+        <Gap height={H * 0.01} />
+      </BelowFirstScreen>
       <Gap height={H * 0.01} />
       <CardGridView2 />
       <Gap height={H * 0.01} />
-      {banner('showCase3')}
-      <Gap height={H * 0.01} />
-      <RecentlyViewedSection height={rowHeight} pageController={rowPageControllers[6]} onViewMore={onViewMore} />
-      {banner('pageBanner6')}
+      <BelowFirstScreen>
+        {banner('showCase3')}
+        <Gap height={H * 0.01} />
+        <RecentlyViewedSection height={rowHeight} pageController={rowPageControllers[6]} onViewMore={onViewMore} />
+        {banner('pageBanner6')}
+      </BelowFirstScreen>
       <Gap height={H * 0.01} />
       <SubcribeWidget />
       <Gap height={H * 0.02} />
@@ -166,6 +170,17 @@ export const HomeLoadedContent = memo(function HomeLoadedContent({
     </div>
   );
 });
+
+/**
+ * Parts well below the first screenful: left out of the page's first commit
+ * and mounted by a background pass right after it, which yields to the
+ * browser, so the first screenful is drawn (and the next answers handled)
+ * without waiting for them.
+ */
+function BelowFirstScreen({ children }: { children: ReactNode }) {
+  const mounted = useDeferredValue(true, false);
+  return mounted ? children : null;
+}
 
 function RowBlock({
   title,
@@ -226,11 +241,15 @@ function HomeHorizontalSection({
     },
     sameRowPick,
   );
-  if (pick.view === 'loading') return <HomeHorizontalSectionSkeleton height={height} />;
-  if (pick.view === 'nothing') return null;
+  // The rows lie below the first screenful: an answer's rows are built in a
+  // background pass that yields, so the answer's other parts commit first and
+  // the next answer is not held up behind their cards.
+  const shown = useDeferredValue(pick);
+  if (shown.view === 'loading') return <HomeHorizontalSectionSkeleton height={height} />;
+  if (shown.view === 'nothing') return null;
   return (
     <RowBlock title={row.title} height={height} onViewMore={() => onViewMore(row.dialogTitle, row.sectionKey)}>
-      <HomeScrrenHorizantalList productList={pick.list} pageController={pageController} />
+      <HomeScrrenHorizantalList productList={shown.list} pageController={pageController} />
     </RowBlock>
   );
 }
