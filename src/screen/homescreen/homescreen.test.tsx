@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
 import userEvent from '@testing-library/user-event';
 import type { Mock } from 'vitest';
 import { HomePayloadStatus, HomeSplitApiStatus } from '../../provider/home_payload_status.ts';
@@ -8,7 +10,7 @@ import { ApiRequests } from '../../services/apirequest/apirequest.ts';
 import { FunctionClass } from '../../services/functions.ts';
 import { openExternalLink } from '../../services/facebook_louncher.ts';
 import { storeListing } from '../../constant/settings.ts';
-import { lastOpened, renderInHomeTab, type HomeWorld } from '../../widget/home_parts_testing/test_support.ts';
+import { homeTabTree, lastOpened, renderInHomeTab, type HomeWorld } from '../../widget/home_parts_testing/test_support.ts';
 import { BrowserListProvider } from '../../provider/browserpullListProvider.ts';
 import { SearchPage } from '../../services/lazy_screens.ts';
 import { HomeScreen } from './homescreen.tsx';
@@ -176,6 +178,83 @@ describe('sections show their placeholder while their stage loads', () => {
     const world = renderHome({ hasHomeContent: true, bestSellersList: [product('9')] });
     set(world, { homePayloadStatus: HomePayloadStatus.degraded, homeSecondarySectionsStatus: HomeSplitApiStatus.failed });
     expect(screen.getByRole('region', { name: 'Best Sellers' })).toBeInTheDocument();
+  });
+});
+
+describe('what each commit holds', () => {
+  // Outside act(), so that a commit can be looked at before React's background work runs.
+  let root: Root | null = null;
+  let actEnvironment: unknown;
+  beforeEach(() => {
+    actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: unknown }).IS_REACT_ACT_ENVIRONMENT;
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: unknown }).IS_REACT_ACT_ENVIRONMENT = false;
+  });
+  afterEach(() => {
+    root?.unmount();
+    root = null;
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: unknown }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+  });
+
+  function mountHome(fields: Partial<StreamedDataProvider>): StreamedDataProvider {
+    const { element, hub } = homeTabTree(() => <HomeScreen />);
+    vi.spyOn(hub, 'refreshHomeDataInStages').mockResolvedValue();
+    Object.assign(hub, fields);
+    const host = document.body.appendChild(document.createElement('div'));
+    root = createRoot(host);
+    flushSync(() => root!.render(element));
+    return hub;
+  }
+  const region = (name: string) => screen.queryByRole('region', { name });
+  const subHeaders = [{ adBannerSubHeaderList: [{ images: ['https://img.test/sub-1.jpg'], headline: 'First' }] }];
+
+  it('the first commit draws the top of the page and the footer; the sections below join in a pass after it', async () => {
+    mountHome({
+      hasHomeContent: true,
+      homePrimarySectionsStatus: HomeSplitApiStatus.loaded,
+      homeBannerList: [...subHeaders, { adBannerShowCase1List: [{ images: ['https://img.test/sc1.jpg'] }] }],
+      newReleasesList: [product('1'), product('2')],
+    });
+    expect(screen.getByRole('region', { name: 'Featured banners' })).toBeInTheDocument();
+    expect(document.querySelector('footer')).not.toBeNull();
+    expect(region('Featured New Releases')).toBeNull();
+    expect(document.querySelector('.home-image-banner')).toBeNull();
+
+    expect(await screen.findByRole('region', { name: 'Featured New Releases' })).toBeInTheDocument();
+    expect(document.querySelectorAll('.home-image-banner img[src="https://img.test/sc1.jpg"]')).toHaveLength(1);
+    // In page order: the rows and banners sit between the top and the footer.
+    const page = screen.getByTestId('home-page');
+    const order = [screen.getByRole('region', { name: 'Featured banners' }), region('Featured New Releases')!, page.querySelector('footer')!];
+    for (let i = 1; i < order.length; i++) {
+      expect(order[i - 1].compareDocumentPosition(order[i]) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    }
+  });
+
+  it("a stage answer's first commit updates the top of the page; its rows follow in the next pass", async () => {
+    const hub = mountHome({
+      hasHomeContent: true,
+      homePrimarySectionsStatus: HomeSplitApiStatus.loading,
+      homeSecondarySectionsStatus: HomeSplitApiStatus.loading,
+    });
+    await waitFor(() => expect(rowPlaceholders()).toHaveLength(6));
+    const bannersLoading = () => document.querySelector('[aria-label="Loading banners"][aria-busy="true"]');
+    expect(bannersLoading()).not.toBeNull();
+
+    flushSync(() => {
+      Object.assign(hub, {
+        homePrimarySectionsStatus: HomeSplitApiStatus.loaded,
+        homeBannerList: subHeaders,
+        newReleasesList: [product('1'), product('2')],
+      });
+      hub.notifyListeners();
+    });
+    expect(screen.getByRole('region', { name: 'Featured banners' })).toBeInTheDocument();
+    expect(bannersLoading()).toBeNull();
+    expect(rowPlaceholders()).toHaveLength(6);
+
+    expect(await screen.findByRole('region', { name: 'Featured New Releases' })).toBeInTheDocument();
+    // Primary rows without products are gone; the two secondary rows still wait.
+    expect(rowPlaceholders()).toHaveLength(2);
+    expect(screen.getAllByText(/^Comic [12]$/)).toHaveLength(2);
   });
 });
 
