@@ -14,6 +14,7 @@ import { homeTabTree, lastOpened, renderInHomeTab, type HomeWorld } from '../../
 import { BrowserListProvider } from '../../provider/browserpullListProvider.ts';
 import { SearchPage } from '../../services/lazy_screens.ts';
 import { HomeScreen } from './homescreen.tsx';
+import { BELOW_FIRST_SCREEN_WAIT_MS } from './home_loaded_content.tsx';
 import { resetUpdatePromptForTests } from './home_screen_state.ts';
 
 vi.mock(import('../../services/facebook_louncher.ts'), async (original) => ({
@@ -205,56 +206,78 @@ describe('what each commit holds', () => {
     return hub;
   }
   const region = (name: string) => screen.queryByRole('region', { name });
-  const subHeaders = [{ adBannerSubHeaderList: [{ images: ['https://img.test/sub-1.jpg'], headline: 'First' }] }];
 
-  it('the first commit draws the top of the page and the footer; the sections below join in a pass after it', async () => {
-    mountHome({
-      hasHomeContent: true,
-      homePrimarySectionsStatus: HomeSplitApiStatus.loaded,
-      homeBannerList: [...subHeaders, { adBannerShowCase1List: [{ images: ['https://img.test/sc1.jpg'] }] }],
-      newReleasesList: [product('1'), product('2')],
+  /** Idle moments and the observer, run by the test: nothing comes by itself. */
+  function holdIdleAndObserver() {
+    const idle: Array<{ run: () => void; timeout: number | undefined }> = [];
+    const observed = new Map<Element, IntersectionObserverCallback>();
+    vi.stubGlobal('requestIdleCallback', (run: () => void, options?: { timeout?: number }) => idle.push({ run, timeout: options?.timeout }));
+    vi.stubGlobal('cancelIdleCallback', (handle: number) => {
+      idle[handle - 1].run = () => {};
     });
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private readonly report: IntersectionObserverCallback) {}
+        observe(element: Element) {
+          observed.set(element, this.report);
+        }
+        unobserve(element: Element) {
+          observed.delete(element);
+        }
+        disconnect() {
+          for (const [element, report] of observed) if (report === this.report) observed.delete(element);
+        }
+      },
+    );
+    const comeIntoView = (element: Element) =>
+      flushSync(() => observed.get(element)?.([{ isIntersecting: true, target: element } as IntersectionObserverEntry], {} as IntersectionObserver));
+    return { idle, comeIntoView };
+  }
+  afterEach(() => vi.unstubAllGlobals());
+
+  const loaded: Partial<StreamedDataProvider> = {
+    hasHomeContent: true,
+    homeBannerList: [
+      { adBannerSubHeaderList: [{ images: ['https://img.test/sub-1.jpg'], headline: 'First' }] },
+      { adBannerShowCase1List: [{ images: ['https://img.test/sc1.jpg'] }] },
+    ],
+    newReleasesList: [product('1'), product('2')],
+  };
+
+  it('the first commit draws the top of the page and the footer; each part below mounts in an idle moment of its own, in page order', () => {
+    const { idle } = holdIdleAndObserver();
+    mountHome(loaded);
     expect(screen.getByRole('region', { name: 'Featured banners' })).toBeInTheDocument();
-    expect(document.querySelector('footer')).not.toBeNull();
+    const footer = document.querySelector('footer')!;
+    expect(footer).not.toBeNull();
     expect(region('Featured New Releases')).toBeNull();
     expect(document.querySelector('.home-image-banner')).toBeNull();
+    // Four image banners, two sign-box carousels, six rows, the series strip and "Recently Viewed".
+    expect(idle).toHaveLength(14);
+    expect(new Set(idle.map((moment) => moment.timeout))).toEqual(new Set([BELOW_FIRST_SCREEN_WAIT_MS]));
 
-    expect(await screen.findByRole('region', { name: 'Featured New Releases' })).toBeInTheDocument();
+    flushSync(() => idle[0].run());
     expect(document.querySelectorAll('.home-image-banner img[src="https://img.test/sc1.jpg"]')).toHaveLength(1);
-    // In page order: the rows and banners sit between the top and the footer.
-    const page = screen.getByTestId('home-page');
-    const order = [screen.getByRole('region', { name: 'Featured banners' }), region('Featured New Releases')!, page.querySelector('footer')!];
-    for (let i = 1; i < order.length; i++) {
-      expect(order[i - 1].compareDocumentPosition(order[i]) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
-    }
+    expect(region('Featured New Releases')).toBeNull();
+    flushSync(() => idle.slice(1).forEach((moment) => moment.run()));
+    const row = region('Featured New Releases')!;
+    expect(within(row).getAllByText(/^Comic [12]$/)).toHaveLength(2);
+    expect(row.compareDocumentPosition(footer) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(document.querySelector('.home-page__later')).toBeNull();
   });
 
-  it("a stage answer's first commit updates the top of the page; its rows follow in the next pass", async () => {
-    const hub = mountHome({
-      hasHomeContent: true,
-      homePrimarySectionsStatus: HomeSplitApiStatus.loading,
-      homeSecondarySectionsStatus: HomeSplitApiStatus.loading,
-    });
-    await waitFor(() => expect(rowPlaceholders()).toHaveLength(6));
-    const bannersLoading = () => document.querySelector('[aria-label="Loading banners"][aria-busy="true"]');
-    expect(bannersLoading()).not.toBeNull();
-
-    flushSync(() => {
-      Object.assign(hub, {
-        homePrimarySectionsStatus: HomeSplitApiStatus.loaded,
-        homeBannerList: subHeaders,
-        newReleasesList: [product('1'), product('2')],
-      });
-      hub.notifyListeners();
-    });
-    expect(screen.getByRole('region', { name: 'Featured banners' })).toBeInTheDocument();
-    expect(bannersLoading()).toBeNull();
-    expect(rowPlaceholders()).toHaveLength(6);
-
-    expect(await screen.findByRole('region', { name: 'Featured New Releases' })).toBeInTheDocument();
-    // Primary rows without products are gone; the two secondary rows still wait.
-    expect(rowPlaceholders()).toHaveLength(2);
-    expect(screen.getAllByText(/^Comic [12]$/)).toHaveLength(2);
+  it('a part the shopper scrolls to before an idle moment comes mounts at once, and waits for no idle moment more', () => {
+    const { idle, comeIntoView } = holdIdleAndObserver();
+    mountHome(loaded);
+    const markers = [...document.querySelectorAll('.home-page__later')];
+    // The show-case banner, the two sign-box carousels, then the first row.
+    comeIntoView(markers[3]);
+    expect(region('Featured New Releases')).not.toBeNull();
+    expect(document.querySelector('.home-image-banner')).toBeNull();
+    flushSync(() => idle.forEach((moment) => moment.run()));
+    expect(screen.getAllByRole('region', { name: 'Featured New Releases' })).toHaveLength(1);
+    expect(document.querySelector('.home-image-banner')).not.toBeNull();
   });
 });
 
