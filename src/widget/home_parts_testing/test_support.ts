@@ -23,13 +23,8 @@ export interface HomeWorld extends RenderResult {
   opened(): ReactElement[];
 }
 
-/** The tree `renderInHomeTab` renders, with its fresh holders, for a test that mounts it itself. */
-export function homeTabTree(page: () => ReactNode): {
-  element: ReactElement;
-  hub: StreamedDataProvider;
-  registry: ProviderRegistry;
-  controller: NavbarController;
-} {
+/** Renders `page` as the first page of the Home tab, under the root app, with fresh holders. */
+export function renderInHomeTab(page: () => ReactNode): HomeWorld {
   ControllerRegistry.resetForTests();
   const controller = ControllerRegistry.put(NavbarController, () => new NavbarController());
   const registry = new ProviderRegistry(HOLDER_ORDER);
@@ -42,17 +37,10 @@ export function homeTabTree(page: () => ReactNode): {
       // Not a real tab's label: opened placeholder screens stay bare, without page chrome.
       label: 'home-test-tab',
     });
-  const element = createElement(ProviderScope, { registry, children: createElement(MyApp, { home: tabPage }) });
-  return { element, hub: registry.lookup(StreamedDataProvider), registry, controller };
-}
-
-/** Renders `page` as the first page of the Home tab, under the root app, with fresh holders. */
-export function renderInHomeTab(page: () => ReactNode): HomeWorld {
-  const { element, hub, registry, controller } = homeTabTree(page);
-  const result = render(element);
+  const result = render(createElement(ProviderScope, { registry, children: createElement(MyApp, { home: tabPage }) }));
   return {
     ...result,
-    hub,
+    hub: registry.lookup(StreamedDataProvider),
     registry,
     controller,
     root: () => NavigationService.navigatorKey.currentState!,
