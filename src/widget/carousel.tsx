@@ -34,8 +34,6 @@ export interface CarouselProps {
   dots: CarouselDotsStyle;
   onPageChanged?: (index: number) => void;
   className?: string;
-  /** In the first screenful: the items' images load from the first render, without waiting for the observer. */
-  inFirstScreen?: boolean;
 }
 
 function prefersReducedMotion(): boolean {
@@ -60,7 +58,6 @@ export function Carousel({
   dots,
   onPageChanged,
   className,
-  inFirstScreen = false,
 }: CarouselProps) {
   const count = Number.isFinite(itemCount) && itemCount > 0 ? Math.floor(itemCount) : 0;
   const [page, setPage] = useState({ index: 0, from: 0 });
@@ -77,7 +74,7 @@ export function Carousel({
     latest.current = { index, count, onPageChanged, pageAnimationMs };
   });
 
-  const near = useNearViewport(rootRef, inFirstScreen);
+  const near = useNearViewport(rootRef);
   const route = useRoute();
 
   useEffect(() => {

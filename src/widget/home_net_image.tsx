@@ -119,14 +119,10 @@ function observeNear(element: Element, onNear: () => void): () => void {
   };
 }
 
-/**
- * True once the element has come near the viewport; stays true. `atOnce`
- * (a part of the first screenful) counts as near from the first render, so
- * its images are requested in the commit that creates them.
- */
-export function useNearViewport(ref: RefObject<Element | null>, atOnce = false): boolean {
+/** True once the element has come near the viewport; stays true. */
+export function useNearViewport(ref: RefObject<Element | null>): boolean {
   // Without an observer (older engines) everything counts as near.
-  const [near, setNear] = useState(() => atOnce || typeof IntersectionObserver === 'undefined');
+  const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
   useEffect(() => {
     const element = ref.current;
     if (near || !element) return;

@@ -79,8 +79,6 @@ export function Slider1() {
         height={carouselHeight}
         autoPlayIntervalMs={3000}
         onPageChanged={setCurrentIndex}
-        // Just under the header banner: in view on every phone.
-        inFirstScreen
         dots={{
           placement: 'overlay',
           bottomOffset: height * 0.02,
@@ -98,7 +96,7 @@ export function Slider1() {
               aria-label={headline || `Banner ${i + 1}`}
               onClick={() => openSubHeaderBanner(navbarController, banner)}
             >
-              <HomeNetImage src={firstImage(banner)} fit="fitHeight" height={carouselHeight} load={near} eager={i === 0} />
+              <HomeNetImage src={firstImage(banner)} fit="fitHeight" height={carouselHeight} load={near} />
             </button>
           );
         }}

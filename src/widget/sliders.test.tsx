@@ -94,36 +94,6 @@ describe('Slider1', () => {
   });
 });
 
-describe('images of the first screenful', () => {
-  afterEach(() => vi.unstubAllGlobals());
-
-  it('the sub-header carousel asks for its images in its first render; a carousel lower down waits until it comes near', () => {
-    // An observer that never reports: only what needs no report has its images.
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        observe() {}
-        unobserve() {}
-        disconnect() {}
-      },
-    );
-    const banners = [{ images: ['https://img.test/s1.jpg'] }, { images: ['https://img.test/s2.jpg'] }];
-    const world = renderInHomeTab(() => (
-      <>
-        <Slider1 />
-        <Slider3 banners={[{ image_url: 'https://img.test/p1.jpg' }]} />
-      </>
-    ));
-    update(world, { homePrimarySectionsStatus: HomeSplitApiStatus.loaded, homeBannerList: [{ adBannerSubHeaderList: banners }] });
-    const top = screen.getByRole('region', { name: 'Featured banners' });
-    const images = [...top.querySelectorAll('img')];
-    expect(images.map((img) => img.getAttribute('src'))).toEqual(['https://img.test/s1.jpg', 'https://img.test/s2.jpg']);
-    // The page in view is fetched at once; the ones beside it as the browser sees fit.
-    expect(images.map((img) => img.getAttribute('loading'))).toEqual(['eager', 'lazy']);
-    expect(screen.getByRole('region', { name: 'Promotions' }).querySelector('img[src="https://img.test/p1.jpg"]')).toBeNull();
-  });
-});
-
 describe('Slider2', () => {
   const faqAnswer = { CODE: '0', DATA: { faqList: [{ section_detail: [{ question: 'Q1' }] }] } };
 
