@@ -112,11 +112,11 @@ function pageView(hub: StreamedDataProvider, props: SearchPageProps) {
  */
 export function SearchPage(props: SearchPageProps) {
   // Covered by another page of its tab, the page and its tiles stop following
-  // the hub; uncovered, they redraw at once from what it holds then.
-  const [covered, setCovered] = useState(false);
-  const [tilesGate] = useState(() => new ListenGate());
+  // the hub; uncovered, they redraw at once from what it holds then. One gate
+  // for both: covering or uncovering the page re-renders none of it.
+  const [coverGate] = useState(() => new ListenGate());
   const hub = useProvider(StreamedDataProvider, false);
-  const view = useSelected(hub, (h) => pageView(h, props), sameFields, !covered);
+  const view = useSelected(hub, (h) => pageView(h, props), sameFields, coverGate);
   const filter = useProvider(FilterProvider, false);
   const route = useRoute();
   const [bar] = useState(barController);
@@ -151,13 +151,11 @@ export function SearchPage(props: SearchPageProps) {
 
   useRouteAware(observer, {
     didPushNext: () => {
-      setCovered(true);
-      tilesGate.set(false);
+      coverGate.set(false);
       state.didPushNext();
     },
     didPopNext: () => {
-      setCovered(false);
-      tilesGate.set(true);
+      coverGate.set(true);
       state.didPopNext();
     },
   });
@@ -219,7 +217,7 @@ export function SearchPage(props: SearchPageProps) {
           </SizeReportingWidget>
         </div>
         {bannerLink !== '' && <img className="search-page__banner" src={bannerLink} alt="Sale" />}
-        <SearchTilesListen.Provider value={tilesGate}>
+        <SearchTilesListen.Provider value={coverGate}>
           <ResultRows viewMode={viewMode} count={count} width={W} height={H} />
         </SearchTilesListen.Provider>
         <div style={{ height: H * 0.01 }} />
