@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppColors } from '../../constant/appColor.ts';
 import { useAppSize } from '../../constant/size.ts';
 import { appTextStyle } from '../../core/app_text.tsx';
@@ -53,17 +53,19 @@ export function hasMoreResults(totalRecords: string, shown: number): boolean {
 
 /**
  * The result tiles, in rows of one or of two. Mounted with each new set of
- * results, so the first screenful draws at once and the rest just after.
+ * results, so the first screenful draws at once and the rest just after. The
+ * list hands the screen's size to its style sheet (and to the tiles') as
+ * variables, so rows and tiles need no style of their own.
  */
 function ResultRows({ viewMode, count, width: W, height: H }: { viewMode: 1 | 2; count: number; width: number; height: number }) {
   const S = W + H;
   const drawn = useDrawnCount(count);
-  const cell = S * 0.01;
+  const frame = { '--sw': `${W}px`, '--sh': `${H}px`, '--sb': `${S}px` } as CSSProperties;
   if (viewMode === 1) {
     return (
-      <ul className="search-page__rows" aria-label="Search results">
+      <ul className="search-page__rows" aria-label="Search results" style={frame}>
         {Array.from({ length: drawn }, (_, i) => (
-          <li key={i} style={{ margin: S * 0.005 }}>
+          <li key={i}>
             <ListViewBuilderWidget screenSize={{ width: W, height: H }} sizeBase={S} index={i} />
           </li>
         ))}
@@ -71,9 +73,9 @@ function ResultRows({ viewMode, count, width: W, height: H }: { viewMode: 1 | 2;
     );
   }
   return (
-    <ul className="search-page__rows" aria-label="Search results">
+    <ul className="search-page__rows" aria-label="Search results" style={frame}>
       {Array.from({ length: Math.ceil(drawn / 2) }, (_, k) => (
-        <li key={k} className="search-page__grid-row" style={{ gap: cell, padding: `0 ${cell}px`, marginBottom: cell }}>
+        <li key={k} className="search-page__grid-row">
           <div className="search-page__cell">
             <GridViewWidget screenSize={{ width: W, height: H }} sizeBase={S} index={2 * k} />
           </div>
