@@ -52,6 +52,17 @@ export function hasMoreResults(totalRecords: string, shown: number): boolean {
 }
 
 /**
+ * How many result tiles fill the first screenful, with room to spare: a list
+ * tile is about a quarter of the screen's width and height added up tall, a
+ * grid row a quarter of the height more. The tiles below come a frame later.
+ */
+export function firstScreenfulTiles(viewMode: 1 | 2, width: number, height: number): number {
+  const S = width + height;
+  if (viewMode === 1) return Math.max(2, Math.ceil(height / (S * 0.25)));
+  return 2 * Math.max(1, Math.ceil(height / (height * 0.24 + S * 0.2)));
+}
+
+/**
  * The result tiles, in rows of one or of two. Mounted with each new set of
  * results, so the first screenful draws at once and the rest just after. The
  * list hands the screen's size to its style sheet (and to the tiles') as
@@ -59,7 +70,7 @@ export function hasMoreResults(totalRecords: string, shown: number): boolean {
  */
 function ResultRows({ viewMode, count, width: W, height: H }: { viewMode: 1 | 2; count: number; width: number; height: number }) {
   const S = W + H;
-  const drawn = useDrawnCount(count);
+  const drawn = useDrawnCount(count, firstScreenfulTiles(viewMode, W, H));
   const frame = { '--sw': `${W}px`, '--sh': `${H}px`, '--sb': `${S}px` } as CSSProperties;
   if (viewMode === 1) {
     return (
