@@ -49,6 +49,17 @@ export interface SearchTileProps {
   index: number;
 }
 
+/**
+ * How many tiles of a product list fill the first screenful, with room to spare: a list
+ * tile is about a quarter of the screen's width and height added up tall, a
+ * grid row a quarter of the height more. The tiles below come a frame later.
+ */
+export function firstScreenfulTiles(viewMode: 1 | 2, width: number, height: number): number {
+  const S = width + height;
+  if (viewMode === 1) return Math.max(2, Math.ceil(height / (S * 0.25)));
+  return 2 * Math.max(1, Math.ceil(height / (height * 0.24 + S * 0.2)));
+}
+
 // ---- Shared by the search tiles ----------------------------------------------------
 
 export interface SearchTileBehaviour {

@@ -12,7 +12,8 @@ import { Navigator } from '../../services/navigator.tsx';
 import { searchProduct } from '../../widget/search_tile_test_support.tsx';
 import { NavbarController } from '../app_navbar/navbar_controller.ts';
 import { plainSearchProps } from './plain_search.ts';
-import { firstScreenfulTiles, hasMoreResults, SearchPage, totalRecordsOf, type SearchPageProps } from './search_page.tsx';
+import { firstScreenfulTiles } from '../../widget/searchListViewbuilderWidget.tsx';
+import { hasMoreResults, SearchPage, totalRecordsOf, type SearchPageProps } from './search_page.tsx';
 import { freshHolders, lastSearch, sentSearch, stubSearchApi } from './search_test_support.ts';
 
 setUpTestDotenv();

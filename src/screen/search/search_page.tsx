@@ -20,7 +20,7 @@ import { PageChrome } from '../../widget/page_chrome.tsx';
 import { barController } from '../../widget/search/search_list.tsx';
 import { GridViewWidget } from '../../widget/searchgridviewbuilder.tsx';
 import { ListControls, LoadMoreButton, useDrawnCount } from '../../widget/list_controls.tsx';
-import { ListViewBuilderWidget, SearchTilesListen, Spinner } from '../../widget/searchListViewbuilderWidget.tsx';
+import { ListViewBuilderWidget, SearchTilesListen, Spinner, firstScreenfulTiles } from '../../widget/searchListViewbuilderWidget.tsx';
 import { BuildTotalNumOfProductText } from './build_total_num_of_product_text.tsx';
 import { SearchPageState } from './search_page_state.ts';
 import { resultsTerm, wholeNumber } from './search_request.ts';
@@ -49,17 +49,6 @@ export function totalRecordsOf(list: readonly unknown[]): string {
 /** Whether LOAD MORE shows: the total is not the listed count (an unreadable total counts as more). */
 export function hasMoreResults(totalRecords: string, shown: number): boolean {
   return wholeNumber(totalRecords) !== shown;
-}
-
-/**
- * How many result tiles fill the first screenful, with room to spare: a list
- * tile is about a quarter of the screen's width and height added up tall, a
- * grid row a quarter of the height more. The tiles below come a frame later.
- */
-export function firstScreenfulTiles(viewMode: 1 | 2, width: number, height: number): number {
-  const S = width + height;
-  if (viewMode === 1) return Math.max(2, Math.ceil(height / (S * 0.25)));
-  return 2 * Math.max(1, Math.ceil(height / (height * 0.24 + S * 0.2)));
 }
 
 /**

@@ -19,7 +19,7 @@ import { GridLine } from '../../widget/globalgridview.tsx';
 import { useNavbarController } from '../../widget/home_widget_support.tsx';
 import { ListControls, LoadMoreButton, useDrawnCount, type ViewMode } from '../../widget/list_controls.tsx';
 import { PageChrome } from '../../widget/page_chrome.tsx';
-import { Spinner } from '../../widget/searchListViewbuilderWidget.tsx';
+import { Spinner, firstScreenfulTiles } from '../../widget/searchListViewbuilderWidget.tsx';
 import { WeeklyRelaseListView } from '../../widget/weeklyreleaselistview.tsx';
 import { observeAppLifecycle, type AppLifecycleState } from '../homescreen/app_lifecycle.ts';
 import { BuildTotalNumOfProductText } from '../search/build_total_num_of_product_text.tsx';
@@ -254,12 +254,15 @@ interface WeeklyGroupsProps {
 
 /**
  * The release groups: a header box with the child category, then its
- * products as rows or as grid lines of two. The first few lines are drawn
- * at once, the rest a frame later.
+ * products as rows or as grid lines of two. The lines of the first
+ * screenful are drawn at once, the rest a frame later.
  */
 function WeeklyGroups({ groups, viewMode, screenSize, sizeBase: S }: WeeklyGroupsProps) {
   const linesOf = (n: number) => (viewMode === 1 ? n : Math.ceil(n / 2));
-  const drawn = useDrawnCount(groups.reduce((sum, [, products]) => sum + linesOf(products.length), 0));
+  const drawn = useDrawnCount(
+    groups.reduce((sum, [, products]) => sum + linesOf(products.length), 0),
+    linesOf(firstScreenfulTiles(viewMode, screenSize.width, screenSize.height)),
+  );
   // The lines each group draws within the count, in order.
   const shown = groups.reduce<number[]>((acc, [, products]) => {
     const before = acc.reduce((sum, n) => sum + n, 0);
