@@ -539,7 +539,7 @@ export const ListViewBuilderWidget = memo(function ListViewBuilderWidget({ scree
   // Sizes that follow the screen come from the list's size variables in the
   // style sheet: a tile sets no style of its own, so it costs less to create.
   return (
-    <article className="stile stile--list" aria-label={title === '' ? 'Product' : title} data-product-id={values.productId}>
+    <article className="stile stile--list stile--results" aria-label={title === '' ? 'Product' : title} data-product-id={values.productId}>
       <TileCover product={product} title={title} onTap={tile.openQuickView} />
       <div className="stile__column">
         <SeriesBadge values={values} />

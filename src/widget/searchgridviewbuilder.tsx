@@ -32,7 +32,7 @@ export const GridViewWidget = memo(function GridViewWidget({ screenSize, sizeBas
 
   // As the list tile: screen-following sizes come from the list's size variables in the style sheet.
   return (
-    <article className="stile stile--grid" aria-label={title === '' ? 'Product' : title} data-product-id={values.productId}>
+    <article className="stile stile--grid stile--results" aria-label={title === '' ? 'Product' : title} data-product-id={values.productId}>
       <TileCover product={product} title={title} onTap={tile.openQuickView} />
       <div className="stile__badge-row">
         <SeriesBadge values={values} />
