@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { AppColors } from '../../constant/appColor.ts';
 import { useAppSize } from '../../constant/size.ts';
 import { appTextStyle } from '../../core/app_text.tsx';
@@ -268,6 +268,8 @@ function WeeklyGroups({ groups, viewMode, screenSize, sizeBase: S }: WeeklyGroup
     const before = acc.reduce((sum, n) => sum + n, 0);
     return [...acc, Math.max(0, Math.min(drawn - before, linesOf(products.length)))];
   }, []);
+  // The rows take their screen-following sizes from these variables.
+  const frame = { '--sw': `${screenSize.width}px`, '--sh': `${screenSize.height}px`, '--sb': `${S}px` } as CSSProperties;
   return (
     <>
       {groups.map(([name, products], g) => {
@@ -278,7 +280,7 @@ function WeeklyGroups({ groups, viewMode, screenSize, sizeBase: S }: WeeklyGroup
             <h3 className="weekly-page__group-head" style={{ fontSize: S * 0.012 }}>
               {name}
             </h3>
-            <div className="weekly-page__list" role="list">
+            <div className="weekly-page__list" role="list" style={frame}>
               {viewMode === 1
                 ? products.slice(0, lines).map((_, i) => (
                     <div key={i} role="listitem" className="weekly-page__row">
