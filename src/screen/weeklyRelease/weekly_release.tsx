@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { AppColors } from '../../constant/appColor.ts';
 import { useAppSize } from '../../constant/size.ts';
+import { afterFirstFrame } from '../../core/after_frame.ts';
 import { appTextStyle } from '../../core/app_text.tsx';
 import { FocusNode } from '../../core/focus_node.ts';
 import { KitIcon, arrowDropDownIcon } from '../../core/kit_icons.tsx';
@@ -91,11 +92,13 @@ export function WeeklyRelease({ cat, isFromGridCard }: WeeklyReleaseProps) {
   // commit after the page's first, so the opening frame is the page's top.
   const tailShown = useAfterFirstCommit();
 
-  // The opening load, after the first frame and again whenever the app returns to the foreground.
-  useEffect(() => {
+  // The opening load, once the page's first frame is on screen (asked for as
+  // that commit is made, so no timer queue stands between the frame and the
+  // first request), and again whenever the app returns to the foreground.
+  useLayoutEffect(() => {
     let onScreen = true;
     const load = () => unawaited('weekly releases', () => fetchdateandfilter(world, { cat, isFromGridCard, onScreen: () => onScreen }));
-    const timer = setTimeout(load, 0);
+    const cancelFirst = afterFirstFrame(load);
     const stop = observeAppLifecycle((state) => {
       const line = LIFECYCLE_LINES[state];
       if (line) logger.info(line);
@@ -103,7 +106,7 @@ export function WeeklyRelease({ cat, isFromGridCard }: WeeklyReleaseProps) {
     });
     return () => {
       onScreen = false;
-      clearTimeout(timer);
+      cancelFirst();
       stop();
     };
   }, [world, cat, isFromGridCard]);
