@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, type CSSProperties } from 'react';
+import { memo, useLayoutEffect, useState, type CSSProperties } from 'react';
 import { useAppSize } from '../constant/size.ts';
 import { FocusNode } from '../core/focus_node.ts';
 import { TextEditingController } from '../core/text_editing_controller.ts';
@@ -50,7 +50,10 @@ export function GetOrderDetailScren({ regularOrderId, preOrderId, mysteryBoxOrde
         { regular: regularOrderId, preOrder: preOrderId, mysteryBox: mysteryBoxOrderId, accountBalance: accountBalanceOrderId },
       ),
   );
-  useEffect(() => {
+  // Asked for in the commit itself, so the load leaves right after the frame
+  // that shows the screen (a passive effect may run after that frame, and
+  // then waits for the next one).
+  useLayoutEffect(() => {
     life.opened();
     const cancel = afterFirstFrame(() => {
       state.clearOrderDetail();

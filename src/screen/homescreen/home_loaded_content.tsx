@@ -1,4 +1,4 @@
-import { memo, useMemo, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppColors } from '../../constant/appColor.ts';
 import { HomeSectionHeader } from '../../core/home_section_header.tsx';
 import { ShimmerBox } from '../../core/loading_shimmer.tsx';
@@ -123,6 +123,8 @@ export const HomeLoadedContent = memo(function HomeLoadedContent({
   const banner = (slot: ImageBannerSlot) => (
     <HomeImageBannerSection slot={slot} allSize={allSize} navbarController={navbarController} />
   );
+  // The footer and the feature grid are drawn at once: their first render starts a load and a report.
+  const later = (part: ReactNode) => <BelowFirstScreen>{part}</BelowFirstScreen>;
   return (
     <div className="home-page" data-testid="home-page">
       <HomeScreenBanner />
@@ -133,31 +135,31 @@ export const HomeLoadedContent = memo(function HomeLoadedContent({
         <Slider2 />
       </div>
       <HomeCardGrid />
-      {banner('showCase1')}
-      <HomeSliderSection signBoxKey="adBannerSignBox1List" allSize={allSize} />
-      <HomeSliderSection signBoxKey="adBannerSignBox2List" allSize={allSize} />
+      {later(banner('showCase1'))}
+      {later(<HomeSliderSection signBoxKey="adBannerSignBox1List" allSize={allSize} />)}
+      {later(<HomeSliderSection signBoxKey="adBannerSignBox2List" allSize={allSize} />)}
       <Gap height={H * 0.005} />
-      {row(0)}
-      <HomeSeriesStrip allSize={allSize} height={H} />
-      {row(1)}
+      {later(row(0))}
+      {later(<HomeSeriesStrip allSize={allSize} height={H} />)}
+      {later(row(1))}
       <Gap height={H * 0.01} />
-      {row(2)}
+      {later(row(2))}
       <Gap height={H * 0.01} />
-      {row(3)}
+      {later(row(3))}
       <Gap height={H * 0.01} />
-      {banner('showCase2')}
+      {later(banner('showCase2'))}
       <Gap height={H * 0.01} />
-      {row(4)}
+      {later(row(4))}
       <Gap height={H * 0.01} />
-      {row(5)}
+      {later(row(5))}
       <Gap height={H * 0.01} />
       <Gap height={H * 0.01} />
       <CardGridView2 />
       <Gap height={H * 0.01} />
-      {banner('showCase3')}
+      {later(banner('showCase3'))}
       <Gap height={H * 0.01} />
-      <RecentlyViewedSection height={rowHeight} pageController={rowPageControllers[6]} onViewMore={onViewMore} />
-      {banner('pageBanner6')}
+      {later(<RecentlyViewedSection height={rowHeight} pageController={rowPageControllers[6]} onViewMore={onViewMore} />)}
+      {later(banner('pageBanner6'))}
       <Gap height={H * 0.01} />
       <SubcribeWidget />
       <Gap height={H * 0.02} />
@@ -166,6 +168,42 @@ export const HomeLoadedContent = memo(function HomeLoadedContent({
     </div>
   );
 });
+
+/** The longest a part below the first screenful waits for an idle moment. */
+export const BELOW_FIRST_SCREEN_WAIT_MS = 1000;
+
+/**
+ * A part well below the first screenful: left out of the page's first
+ * commit and mounted in an idle moment after it, each part in a task of its
+ * own, so the first screenful and the stage answers are drawn without
+ * waiting for it. A shopper who scrolls to its place first has it at once.
+ */
+function BelowFirstScreen({ children }: { children: ReactNode }) {
+  const marker = useRef<HTMLDivElement>(null);
+  const [mounted, setMounted] = useState(() => typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const element = marker.current;
+    if (mounted || !element) return;
+    const mount = () => setMounted(true);
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) mount();
+    });
+    observer.observe(element);
+    let stopWaiting: () => void;
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(mount, { timeout: BELOW_FIRST_SCREEN_WAIT_MS });
+      stopWaiting = () => cancelIdleCallback(handle);
+    } else {
+      const timer = setTimeout(mount, 0);
+      stopWaiting = () => clearTimeout(timer);
+    }
+    return () => {
+      observer.disconnect();
+      stopWaiting();
+    };
+  }, [mounted]);
+  return mounted ? children : <div ref={marker} className="home-page__later" aria-hidden="true" />;
+}
 
 function RowBlock({
   title,

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
 import userEvent from '@testing-library/user-event';
 import type { Mock } from 'vitest';
 import { HomePayloadStatus, HomeSplitApiStatus } from '../../provider/home_payload_status.ts';
@@ -8,10 +10,11 @@ import { ApiRequests } from '../../services/apirequest/apirequest.ts';
 import { FunctionClass } from '../../services/functions.ts';
 import { openExternalLink } from '../../services/facebook_louncher.ts';
 import { storeListing } from '../../constant/settings.ts';
-import { lastOpened, renderInHomeTab, type HomeWorld } from '../../widget/home_parts_testing/test_support.ts';
+import { homeTabTree, lastOpened, renderInHomeTab, type HomeWorld } from '../../widget/home_parts_testing/test_support.ts';
 import { BrowserListProvider } from '../../provider/browserpullListProvider.ts';
 import { SearchPage } from '../../services/lazy_screens.ts';
 import { HomeScreen } from './homescreen.tsx';
+import { BELOW_FIRST_SCREEN_WAIT_MS } from './home_loaded_content.tsx';
 import { resetUpdatePromptForTests } from './home_screen_state.ts';
 
 vi.mock(import('../../services/facebook_louncher.ts'), async (original) => ({
@@ -176,6 +179,105 @@ describe('sections show their placeholder while their stage loads', () => {
     const world = renderHome({ hasHomeContent: true, bestSellersList: [product('9')] });
     set(world, { homePayloadStatus: HomePayloadStatus.degraded, homeSecondarySectionsStatus: HomeSplitApiStatus.failed });
     expect(screen.getByRole('region', { name: 'Best Sellers' })).toBeInTheDocument();
+  });
+});
+
+describe('what each commit holds', () => {
+  // Outside act(), so that a commit can be looked at before React's background work runs.
+  let root: Root | null = null;
+  let actEnvironment: unknown;
+  beforeEach(() => {
+    actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: unknown }).IS_REACT_ACT_ENVIRONMENT;
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: unknown }).IS_REACT_ACT_ENVIRONMENT = false;
+  });
+  afterEach(() => {
+    root?.unmount();
+    root = null;
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: unknown }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+  });
+
+  function mountHome(fields: Partial<StreamedDataProvider>): StreamedDataProvider {
+    const { element, hub } = homeTabTree(() => <HomeScreen />);
+    vi.spyOn(hub, 'refreshHomeDataInStages').mockResolvedValue();
+    Object.assign(hub, fields);
+    const host = document.body.appendChild(document.createElement('div'));
+    root = createRoot(host);
+    flushSync(() => root!.render(element));
+    return hub;
+  }
+  const region = (name: string) => screen.queryByRole('region', { name });
+
+  /** Idle moments and the observer, run by the test: nothing comes by itself. */
+  function holdIdleAndObserver() {
+    const idle: Array<{ run: () => void; timeout: number | undefined }> = [];
+    const observed = new Map<Element, IntersectionObserverCallback>();
+    vi.stubGlobal('requestIdleCallback', (run: () => void, options?: { timeout?: number }) => idle.push({ run, timeout: options?.timeout }));
+    vi.stubGlobal('cancelIdleCallback', (handle: number) => {
+      idle[handle - 1].run = () => {};
+    });
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private readonly report: IntersectionObserverCallback) {}
+        observe(element: Element) {
+          observed.set(element, this.report);
+        }
+        unobserve(element: Element) {
+          observed.delete(element);
+        }
+        disconnect() {
+          for (const [element, report] of observed) if (report === this.report) observed.delete(element);
+        }
+      },
+    );
+    const comeIntoView = (element: Element) =>
+      flushSync(() => observed.get(element)?.([{ isIntersecting: true, target: element } as IntersectionObserverEntry], {} as IntersectionObserver));
+    return { idle, comeIntoView };
+  }
+  afterEach(() => vi.unstubAllGlobals());
+
+  const loaded: Partial<StreamedDataProvider> = {
+    hasHomeContent: true,
+    homeBannerList: [
+      { adBannerSubHeaderList: [{ images: ['https://img.test/sub-1.jpg'], headline: 'First' }] },
+      { adBannerShowCase1List: [{ images: ['https://img.test/sc1.jpg'] }] },
+    ],
+    newReleasesList: [product('1'), product('2')],
+  };
+
+  it('the first commit draws the top of the page and the footer; each part below mounts in an idle moment of its own, in page order', () => {
+    const { idle } = holdIdleAndObserver();
+    mountHome(loaded);
+    expect(screen.getByRole('region', { name: 'Featured banners' })).toBeInTheDocument();
+    const footer = document.querySelector('footer')!;
+    expect(footer).not.toBeNull();
+    expect(region('Featured New Releases')).toBeNull();
+    expect(document.querySelector('.home-image-banner')).toBeNull();
+    // Four image banners, two sign-box carousels, six rows, the series strip and "Recently Viewed".
+    expect(idle).toHaveLength(14);
+    expect(new Set(idle.map((moment) => moment.timeout))).toEqual(new Set([BELOW_FIRST_SCREEN_WAIT_MS]));
+
+    flushSync(() => idle[0].run());
+    expect(document.querySelectorAll('.home-image-banner img[src="https://img.test/sc1.jpg"]')).toHaveLength(1);
+    expect(region('Featured New Releases')).toBeNull();
+    flushSync(() => idle.slice(1).forEach((moment) => moment.run()));
+    const row = region('Featured New Releases')!;
+    expect(within(row).getAllByText(/^Comic [12]$/)).toHaveLength(2);
+    expect(row.compareDocumentPosition(footer) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(document.querySelector('.home-page__later')).toBeNull();
+  });
+
+  it('a part the shopper scrolls to before an idle moment comes mounts at once, and waits for no idle moment more', () => {
+    const { idle, comeIntoView } = holdIdleAndObserver();
+    mountHome(loaded);
+    const markers = [...document.querySelectorAll('.home-page__later')];
+    // The show-case banner, the two sign-box carousels, then the first row.
+    comeIntoView(markers[3]);
+    expect(region('Featured New Releases')).not.toBeNull();
+    expect(document.querySelector('.home-image-banner')).toBeNull();
+    flushSync(() => idle.forEach((moment) => moment.run()));
+    expect(screen.getAllByRole('region', { name: 'Featured New Releases' })).toHaveLength(1);
+    expect(document.querySelector('.home-image-banner')).not.toBeNull();
   });
 });
 

@@ -1,4 +1,4 @@
-import { useState, type SyntheticEvent } from 'react';
+import { useCallback, useState, type SyntheticEvent } from 'react';
 import '../ring_spinner.css';
 import './cart_widgets.css';
 
@@ -20,12 +20,23 @@ function markLoaded(event: SyntheticEvent<HTMLImageElement>): void {
 
 function CartImageBody({ src, alt }: { src: string; alt: string }) {
   const [failed, setFailed] = useState(src === '');
+  const shown = failed ? COMING_SOON_IMAGE : src;
+  // React gives a new picture its address twice (before and after it joins the
+  // page), and each time the browser looks the picture up again: a long cart
+  // paid that for every line. The address is set here once, on the attached
+  // element, after `loading` (so a picture out of view still waits).
+  const address = useCallback(
+    (img: HTMLImageElement | null) => {
+      if (img && img.getAttribute('src') !== shown) img.setAttribute('src', shown);
+    },
+    [shown],
+  );
   return (
     <div className="cart-image" data-phase={failed ? 'failed' : 'loading'}>
       {!failed && <span className="ring-spinner cart-image__spinner" role="progressbar" aria-label="Loading image" />}
       <img
+        ref={address}
         className="cart-image__img"
-        src={failed ? COMING_SOON_IMAGE : src}
         alt={alt}
         loading="lazy"
         decoding="async"

@@ -8,6 +8,7 @@ import {
   freeShippingOf,
   lineActions,
   lineView,
+  lineViewReader,
   miniCartView,
   startQuantity,
   summaryView,
@@ -111,6 +112,21 @@ describe('a cart line', () => {
     const cart = cartWith(data);
     const section = data.saveLaterList ? 'saved' : data.previewsList ? 'preorder' : 'mystery';
     expect(lineActions(lineView(cart, section, 'p1'))).toEqual(actions);
+  });
+
+  it('a line read again: its view follows every change the cart tells, and an untold reread costs nothing', () => {
+    const cart = cartWith({ regularList: [line({ pr_id: 'g1', cg_id: '153', gc_amount: '25.00', sc_qty: '2' })] });
+    const read = lineViewReader('regular', 'g1');
+    const first = read(cart);
+    expect(read(cart)).toBe(first);
+    // A count changed in place, then told: the next read shows it.
+    cart.updateAllLists('g1', '5');
+    expect(read(cart).giftQty).toBe('5');
+    // A new answer without the line: the line is gone.
+    cart.updateCartDetail({ CODE: '0', DATA: { regularList: [] } });
+    expect(read(cart).found).toBe(false);
+    // Another cart (a new holder after sign-out) is read afresh.
+    expect(read(cartWith({ regularList: [line({ pr_id: 'g1', cg_id: '153', gc_amount: '9.00' })] })).price).toBe('$9.00');
   });
 
   it('the delivery date reads M/d/yyyy; empty gives "Invalid Date"', () => {

@@ -319,6 +319,22 @@ export function lineView(cart: CartDetailProvider, section: CartSection, product
 }
 
 /**
+ * A line's view for `useSelected`: worked out again only when the cart has
+ * notified since the last read. A long cart reads every line's view at each
+ * cart notification and again as the lines render; most of those reads find
+ * the cart as it was.
+ */
+export function lineViewReader(section: CartSection, productId: string, occurrence = 0): (cart: CartDetailProvider) => LineView {
+  let readAt: { cart: CartDetailProvider; version: number; view: LineView } | null = null;
+  return (cart) => {
+    if (readAt === null || readAt.cart !== cart || readAt.version !== cart.version) {
+      readAt = { cart, version: cart.version, view: lineView(cart, section, productId, occurrence) };
+    }
+    return readAt.view;
+  };
+}
+
+/**
  * The action buttons' widths: two to a row, and the last one alone takes the
  * whole row when their number is odd.
  */

@@ -1,5 +1,4 @@
 import { memo, useEffect, useReducer, useState, type ReactNode } from 'react';
-import { AppColors } from '../../constant/appColor.ts';
 import { CartDetailProvider } from '../../provider/cartDetailProvider.ts';
 import { useProvider } from '../../provider/use_provider.tsx';
 import { sameFields, useSelected } from '../../provider/use_selected.ts';
@@ -7,7 +6,7 @@ import { PageLife } from '../../services/page_life.ts';
 import { tileContext } from '../../services/tile_actions.ts';
 import { CartImage } from './cart_image.tsx';
 import { CartLineState } from './cart_line_state.ts';
-import { buttonWidths, lineActions, lineView, type CartSection, type LineAction } from './cart_views.ts';
+import { buttonWidths, lineActions, lineViewReader, type CartSection, type LineAction } from './cart_views.ts';
 import '../ring_spinner.css';
 import './cart_widgets.css';
 
@@ -22,21 +21,21 @@ export interface DetailPageListViewWidgetProps {
 
 interface ButtonSpec {
   text: string;
-  color: string;
+  /** The button's colour, a class of the stylesheet. */
+  tone: 'blue' | 'red';
   onTap: () => void;
   width: 'half' | 'full';
   isLoading?: boolean;
 }
 
 /** One action button: its label shrunk to fit, a white spinner while its action runs. */
-export function buildButton({ text, color, onTap, width, isLoading = false }: ButtonSpec): ReactNode {
+export function buildButton({ text, tone, onTap, width, isLoading = false }: ButtonSpec): ReactNode {
   const label = text.replace('\n', ' ');
   return (
     <button
       key={label}
       type="button"
-      className={`cart-line__button cart-line__button--${width}`}
-      style={{ backgroundColor: color }}
+      className={`cart-line__button cart-line__button--${width} cart-line__button--${tone}`}
       aria-label={label}
       aria-busy={isLoading || undefined}
       onClick={isLoading ? undefined : onTap}
@@ -46,11 +45,11 @@ export function buildButton({ text, color, onTap, width, isLoading = false }: Bu
   );
 }
 
-const LABELS: Record<LineAction, { text: string; color: string }> = {
-  ship: { text: 'SHIP WITH\nPULL LIST', color: AppColors.primaryBlueColor },
-  remove: { text: 'REMOVE', color: AppColors.redColor },
-  save: { text: 'SAVE FOR\nLATER', color: AppColors.primaryBlueColor },
-  move: { text: 'MOVE TO\nCART', color: AppColors.primaryBlueColor },
+const LABELS: Record<LineAction, { text: string; tone: 'blue' | 'red' }> = {
+  ship: { text: 'SHIP WITH\nPULL LIST', tone: 'blue' },
+  remove: { text: 'REMOVE', tone: 'red' },
+  save: { text: 'SAVE FOR\nLATER', tone: 'blue' },
+  move: { text: 'MOVE TO\nCART', tone: 'blue' },
 };
 
 /**
@@ -64,7 +63,8 @@ export const DetailPageListViewWidget = memo(function DetailPageListViewWidget({
   startQtyText,
 }: DetailPageListViewWidgetProps) {
   const cart = useProvider(CartDetailProvider, false);
-  const view = useSelected(cart, (c) => lineView(c, section, productId, occurrence), sameFields);
+  const [pickView] = useState(() => lineViewReader(section, productId, occurrence));
+  const view = useSelected(cart, pickView, sameFields);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [life] = useState(() => new PageLife());
   const [state] = useState(

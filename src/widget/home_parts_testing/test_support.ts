@@ -23,8 +23,13 @@ export interface HomeWorld extends RenderResult {
   opened(): ReactElement[];
 }
 
-/** Renders `page` as the first page of the Home tab, under the root app, with fresh holders. */
-export function renderInHomeTab(page: () => ReactNode): HomeWorld {
+/** The tree `renderInHomeTab` renders, with its fresh holders, for a test that mounts it itself. */
+export function homeTabTree(page: () => ReactNode): {
+  element: ReactElement;
+  hub: StreamedDataProvider;
+  registry: ProviderRegistry;
+  controller: NavbarController;
+} {
   ControllerRegistry.resetForTests();
   const controller = ControllerRegistry.put(NavbarController, () => new NavbarController());
   const registry = new ProviderRegistry(HOLDER_ORDER);
@@ -37,10 +42,17 @@ export function renderInHomeTab(page: () => ReactNode): HomeWorld {
       // Not a real tab's label: opened placeholder screens stay bare, without page chrome.
       label: 'home-test-tab',
     });
-  const result = render(createElement(ProviderScope, { registry, children: createElement(MyApp, { home: tabPage }) }));
+  const element = createElement(ProviderScope, { registry, children: createElement(MyApp, { home: tabPage }) });
+  return { element, hub: registry.lookup(StreamedDataProvider), registry, controller };
+}
+
+/** Renders `page` as the first page of the Home tab, under the root app, with fresh holders. */
+export function renderInHomeTab(page: () => ReactNode): HomeWorld {
+  const { element, hub, registry, controller } = homeTabTree(page);
+  const result = render(element);
   return {
     ...result,
-    hub: registry.lookup(StreamedDataProvider),
+    hub,
     registry,
     controller,
     root: () => NavigationService.navigatorKey.currentState!,
