@@ -70,15 +70,13 @@ export function CardGridView2() {
   const all = width + height;
   const loading = hub.homePrimarySectionsStatus === HomeSplitApiStatus.loading;
 
-  // The first section's diagnostics, written when an answer brings that
-  // section (answers replace it), not again at each redraw for other reasons.
-  const first = hub.featureNewAdditionSection1;
   useEffect(() => {
+    const first = hub.featureNewAdditionSection1;
     logger.info(`Action Figures data: ${JSON.stringify(first)}`);
     logger.info(`Action Figures imageUrl: ${hub.sectionImageUrl(first)}`);
     logger.info(`Action Figures hideadultimage: ${textOf(first.hideadultimage)}`);
     logger.info(`Action Figures pr_parentid: ${textOf(first.pr_parentid)}`);
-  }, [hub, first]);
+  });
 
   const shown = loading ? featureCards : featureCards.filter((card) => _hasFeatureCardData(hub, hub[card.section]));
   if (shown.length === 0) return null;
