@@ -155,6 +155,54 @@ describe('an add to cart from a search tile', () => {
   });
 });
 
+describe('a results page covered by another page of its tab', () => {
+  it('redraws neither the page nor its tiles as it is covered and uncovered', async () => {
+    const { registry } = freshHolders();
+    vi.spyOn(ApiRequests.prototype, 'SearchApi').mockImplementation(async (...args: unknown[]) => {
+      const target = (args[29] as BuildContext).read(StreamedDataProvider);
+      const productList = Array.from({ length: 4 }, (_, i) => searchProduct({ pr_id: `p${i + 1}`, pr_ttle: `Saga #${i + 1}`, totalRecords: '4' }));
+      const answer: JsonMap = { DATA: { productList } };
+      target.changesearchind(false);
+      target.changebutton(false);
+      target.updatesearchdata(answer, false, false);
+      return answer;
+    });
+    const bar = ControllerRegistry.put(NavbarController, () => new NavbarController());
+    const CountedPage = counted(SearchPage, 'search-page');
+    render(
+      <ProviderScope registry={registry}>
+        <MyApp
+          home={() => (
+            <Navigator
+              navigatorKey={bar.tabNavigatorKeys[0]}
+              observers={[bar.tabRouteObservers[0]]}
+              initialPage={() => <CountedPage {...plainSearchProps('saga')} />}
+              label="tab"
+            />
+          )}
+        />
+      </ProviderScope>,
+    );
+    const results = await screen.findByRole('list', { name: 'Search results' });
+    await waitFor(() => expect(within(results).getAllByRole('article')).toHaveLength(4));
+    await settle();
+    renderCounts.reset();
+
+    await act(async () => {
+      void bar.showExtraScreen(<main>Another page</main>);
+    });
+    expect(await screen.findByText('Another page')).toBeInTheDocument();
+    await settle();
+    await act(async () => {
+      bar.tabNavigatorKeys[0].currentState?.pop();
+    });
+    await waitFor(() => expect(screen.queryByText('Another page')).toBeNull());
+    await settle();
+    expect(renderCounts.of('search-page')).toBe(0);
+    expect(renderCounts.sumOf('tile-')).toBe(0);
+  });
+});
+
 describe('a product answer', () => {
   const DETAIL_PATH = 'load-detail-by-parent-vr1';
   const detail: JsonMap = {

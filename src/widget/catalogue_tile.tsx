@@ -176,21 +176,30 @@ export const OFF_RED = '#C62828';
  * struck through on a line of its own, then the selling price with the
  * percent-off box at the line's end; otherwise the selling price alone.
  */
-export function CataloguePrices({ values, sizeBase }: { values: CatalogueTileValues; sizeBase: number }) {
+export function CataloguePrices({
+  values,
+  sizeBase,
+  sized = true,
+}: {
+  values: CatalogueTileValues;
+  sizeBase: number;
+  /** False where the tile's style sheet sizes and colours the lines. */
+  sized?: boolean;
+}) {
   const { reduction } = values;
   return (
     <div className="ctile-prices">
       {reduction && (
-        <span className="ctile-prices__regular" style={{ fontSize: sizeBase * 0.011 }}>
+        <span className="ctile-prices__regular" style={sized ? { fontSize: sizeBase * 0.011 } : undefined}>
           {reduction.regular}
         </span>
       )}
       <div className="ctile-prices__line">
-        <span className="ctile-prices__price" style={{ fontSize: sizeBase * 0.013 }}>
+        <span className="ctile-prices__price" style={sized ? { fontSize: sizeBase * 0.013 } : undefined}>
           {values.price}
         </span>
         {reduction?.percentOff != null && (
-          <span className="ctile-prices__off" style={{ color: OFF_RED, fontSize: sizeBase * 0.0105 }}>
+          <span className="ctile-prices__off" style={sized ? { color: OFF_RED, fontSize: sizeBase * 0.0105 } : undefined}>
             {reduction.percentOff}% OFF
           </span>
         )}

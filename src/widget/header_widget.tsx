@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useState, type KeyboardEvent, type SyntheticEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState, type CSSProperties, type KeyboardEvent, type SyntheticEvent } from 'react';
 import { AppColors } from '../constant/appColor.ts';
 import { useAppSize } from '../constant/size.ts';
 import type { NotificationsListModel } from '../models/notifications_list_model.ts';
@@ -62,7 +62,7 @@ function NotificationBell({ onTap }: { onTap: () => void }) {
     >
       <img src={BELL_ICON} alt="" height={25} />
       {count > 0 && (
-        <span className="header-widget__badge" data-testid="notification-badge" style={{ background: AppColors.redColor }}>
+        <span className="header-widget__badge" data-testid="notification-badge">
           {count}
         </span>
       )}
@@ -126,23 +126,26 @@ export function Header_Widget({
     state.submit();
   };
 
+  // Sizes that follow the screen come from these variables in the style sheet:
+  // one style for the whole header instead of one per part.
+  const frame = { '--sw': `${width}px`, '--sh': `${height}px`, '--sb': `${all}px` } as CSSProperties;
   return (
-    <header className="header-widget" style={{ background: AppColors.primaryBlueColor, padding: `${height * 0.01}px ${width * 0.03}px` }}>
+    <header className="header-widget" style={frame}>
       <div className="header-widget__row">
-        <div className="header-widget__start" style={{ paddingLeft: isHome ? width * 0.01 : 0 }}>
+        <div className={isHome ? 'header-widget__start header-widget__start--home' : 'header-widget__start'}>
           {!isHome && (
             <button type="button" className="header-widget__icon-button header-widget__back" aria-label="Back" onClick={() => onBackTap()}>
               <KitIcon icon={backIcon} size={all * 0.018} color={AppColors.whiteColor} className="header-widget__glyph" inline />
             </button>
           )}
           <button type="button" className="header-widget__logo" aria-label="Roridod Ozadev home" onClick={() => state.resetToHome()}>
-            <img src={LOGO} alt="" style={{ width: width * 0.48, maxWidth: width * 0.5, height: height * 0.045 }} />
+            <img className="header-widget__logo-img" src={LOGO} alt="" />
           </button>
         </div>
         <div className="header-widget__end">
           <button type="button" className="header-widget__pill" onClick={() => void state.chooseLocation()}>
             <img src={PIN_ICON} alt="Location" height={12} />
-            <span className="header-widget__zip" data-testid="location-label" style={{ color: AppColors.primaryBlueColor }}>
+            <span className="header-widget__zip" data-testid="location-label">
               {locationLabel ?? ZIP_PLACEHOLDER}
             </span>
             <KitIcon icon={chevronDownIcon} size={12} color={AppColors.primaryBlueColor} className="header-widget__glyph" inline />
@@ -156,21 +159,20 @@ export function Header_Widget({
       <form
         role="search"
         className="header-widget__search"
-        style={{ marginTop: all * 0.008 }}
         onSubmit={(event) => {
           event.preventDefault();
           state.submit();
         }}
       >
-        <div className="header-widget__field" style={{ height: all * 0.03, background: AppColors.whiteColor }}>
+        <div className="header-widget__field">
           {showSearchIcon && (
-            <span className="header-widget__lead" style={{ paddingLeft: all * 0.006 }}>
+            <span className="header-widget__lead">
               <KitIcon icon={searchIcon} size={all * 0.02} color={AppColors.grey600Color} className="header-widget__glyph" inline />
             </span>
           )}
           <input
             ref={bindInput}
-            className="header-widget__input"
+            className={showSearchIcon ? 'header-widget__input' : 'header-widget__input header-widget__input--no-icon'}
             type="search"
             enterKeyHint="search"
             autoComplete="off"
@@ -179,21 +181,19 @@ export function Header_Widget({
             onChange={(event) => state.fieldChanged(event.target.value)}
             onClick={() => hub.updateIsFocused()}
             onKeyDown={onKeyDown}
-            style={{ fontSize: all * 0.014, paddingLeft: showSearchIcon ? all * 0.004 : all * 0.008 }}
           />
           {showSearchIcon ? (
             <button type="button" className="header-widget__trail" aria-label="Scan barcode" onClick={() => state.scan()}>
-              <img src={SCAN_ICON} alt="" style={{ height: all * 0.018 }} />
+              <img className="header-widget__scan-img" src={SCAN_ICON} alt="" />
             </button>
           ) : (
             <button
               type="button"
-              className="header-widget__trail"
+              className="header-widget__trail header-widget__trail--clear"
               aria-label="Clear search"
               onPointerDown={keepFieldFocus}
               onMouseDown={keepFieldFocus}
               onClick={() => state.clear()}
-              style={{ width: width * 0.1, background: AppColors.whiteColor }}
             >
               <KitIcon icon={clearIcon} size={all * 0.015} color={AppColors.grey500Color} className="header-widget__glyph" inline />
             </button>

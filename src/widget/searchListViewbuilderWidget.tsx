@@ -49,6 +49,17 @@ export interface SearchTileProps {
   index: number;
 }
 
+/**
+ * How many tiles of a product list fill the first screenful, with room to spare: a list
+ * tile is about a quarter of the screen's width and height added up tall, a
+ * grid row a quarter of the height more. The tiles below come a frame later.
+ */
+export function firstScreenfulTiles(viewMode: 1 | 2, width: number, height: number): number {
+  const S = width + height;
+  if (viewMode === 1) return Math.max(2, Math.ceil(height / (S * 0.25)));
+  return 2 * Math.max(1, Math.ceil(height / (height * 0.24 + S * 0.2)));
+}
+
 // ---- Shared by the search tiles ----------------------------------------------------
 
 export interface SearchTileBehaviour {
@@ -220,8 +231,9 @@ export type SearchTileState = ReturnType<typeof useSearchTile>;
 interface TileCoverProps {
   product: JsonMap;
   title: string;
-  width: number | string;
-  height: number;
+  /** Left out where the tile's style sheet sizes the cover. */
+  width?: number | string;
+  height?: number;
   onTap: () => void;
 }
 
@@ -234,7 +246,7 @@ export function TileCover({ product, title, width, height, onTap }: TileCoverPro
       className="stile-cover"
       aria-label={`Quick view of ${title === '' ? 'the product' : title}`}
       onClick={onTap}
-      style={{ width, height }}
+      style={width === undefined && height === undefined ? undefined : { width, height }}
     >
       <CoverImage key={address} address={address} />
     </button>
@@ -327,10 +339,18 @@ export function VariantPickers({ tile, values, sizeBase }: { tile: SearchTileSta
 }
 
 /** The pull-list badge of a product with a series. */
-export function SeriesBadge({ values, width }: { values: Pick<SearchTileValues, 'hasSeries'>; width: number }) {
+/** The pull-list badge of a product with a series; without a width the tile's style sheet sizes it. */
+export function SeriesBadge({ values, width }: { values: Pick<SearchTileValues, 'hasSeries'>; width?: number }) {
   if (!values.hasSeries) return null;
   return (
-    <img className="stile__badge" src={PULL_LIST_BADGE_IMAGE} alt="Available for pull list" style={{ width }} decoding="async" loading="lazy" />
+    <img
+      className="stile__badge"
+      src={PULL_LIST_BADGE_IMAGE}
+      alt="Available for pull list"
+      style={width === undefined ? undefined : { width }}
+      decoding="async"
+      loading="lazy"
+    />
   );
 }
 
@@ -410,7 +430,8 @@ interface PullListAreaProps {
   sizeBase: number;
   /** The list tile marks "IN PULL LIST" with a check. */
   checkMark: boolean;
-  fontScale: number;
+  /** Of `sizeBase`; left out where the tile's style sheet sizes the text. */
+  fontScale?: number;
   /** What a subscribed product's box reads. */
   subscribedText?: string;
 }
@@ -418,7 +439,7 @@ interface PullListAreaProps {
 /** "ADD TO PULL LIST", a spinner while its save runs, or "IN PULL LIST" (which does nothing). */
 export function PullListArea({ tile, values, sizeBase, checkMark, fontScale, subscribedText = 'IN PULL LIST' }: PullListAreaProps): ReactNode {
   if (!values.hasSeries) return null;
-  const style = { fontSize: sizeBase * fontScale };
+  const style = fontScale === undefined ? undefined : { fontSize: sizeBase * fontScale };
   if (values.subscribed) {
     return (
       <div className="stile-pull stile-pull--in" style={style}>
@@ -442,14 +463,22 @@ export function PullListArea({ tile, values, sizeBase, checkMark, fontScale, sub
 interface CreditProps {
   label: string;
   value: string;
-  fontSize: number;
+  /** Left out where the tile's style sheet sizes the line. */
+  fontSize?: number;
   onTap: () => void;
 }
 
+/** "By ", "Artist ", ... in grey, then the value in blue (the line's own colour is the label's). */
 export function CreditLineButton({ label, value, fontSize, onTap }: CreditProps) {
   return (
-    <button type="button" className="stile-credit" aria-label={`${label}${value}`} onClick={onTap} style={{ fontSize }}>
-      <span className="stile-credit__label">{label}</span>
+    <button
+      type="button"
+      className="stile-credit"
+      aria-label={`${label}${value}`}
+      onClick={onTap}
+      style={fontSize === undefined ? undefined : { fontSize }}
+    >
+      {label}
       <span className="stile-credit__value">{value}</span>
     </button>
   );
@@ -458,26 +487,27 @@ export function CreditLineButton({ label, value, fontSize, onTap }: CreditProps)
 interface PriceProps {
   values: SearchTileValues;
   sizeBase: number;
-  /** The percent box's width. */
-  offWidth: number;
-  offBorder: number;
+  /** The percent box's width and border; both left out where the tile's style sheet sizes the lines. */
+  offWidth?: number;
+  offBorder?: number;
 }
 
 export function PriceLines({ values, sizeBase, offWidth, offBorder }: PriceProps) {
+  const sized = offWidth !== undefined;
   return (
     <>
-      <div className="stile-price" style={{ fontSize: sizeBase * 0.013 }}>
+      <div className="stile-price" style={sized ? { fontSize: sizeBase * 0.013 } : undefined}>
         {values.price}
       </div>
       {values.reduced && (
         <div className="stile-reduced">
-          <span className="stile-reduced__regular" style={{ fontSize: sizeBase * 0.011 }}>
+          <span className="stile-reduced__regular" style={sized ? { fontSize: sizeBase * 0.011 } : undefined}>
             {values.reduced.regular}
           </span>
           {values.reduced.percentOff !== null && (
             <span
               className="stile-reduced__off"
-              style={{ width: offWidth, borderWidth: offBorder, borderColor: OFF_RED, color: OFF_RED, fontSize: sizeBase * 0.0105 }}
+              style={sized ? { width: offWidth, borderWidth: offBorder, fontSize: sizeBase * 0.0105 } : undefined}
             >
               {values.reduced.percentOff}% OFF
             </span>
@@ -503,34 +533,29 @@ export const ListViewBuilderWidget = memo(function ListViewBuilderWidget({ scree
   const tile = useSearchTile(index, SEARCH_LIST_BEHAVIOUR);
   const { product, values } = tile;
   if (!product || !values) return null;
-  const W = screenSize.width;
   const H = screenSize.height;
   const title = values.title;
-  const credit = sizeBase * 0.0105;
 
+  // Sizes that follow the screen come from the list's size variables in the
+  // style sheet: a tile sets no style of its own, so it costs less to create.
   return (
-    <article className="stile stile--list" aria-label={title === '' ? 'Product' : title} data-product-id={values.productId}>
-      <TileCover product={product} title={title} width={W * 0.25} height={H * 0.2} onTap={tile.openQuickView} />
+    <article className="stile stile--list stile--results" aria-label={title === '' ? 'Product' : title} data-product-id={values.productId}>
+      <TileCover product={product} title={title} onTap={tile.openQuickView} />
       <div className="stile__column">
-        <SeriesBadge values={values} width={W * 0.32} />
-        <button type="button" className="stile__title" onClick={tile.openProductPage} style={{ fontSize: sizeBase * 0.012 }}>
+        <SeriesBadge values={values} />
+        <button type="button" className="stile__title" onClick={tile.openProductPage}>
           <span className="stile__title-text">{title}</span>
         </button>
-        <CreditLineButton label="By " value={values.publisher} fontSize={credit} onTap={() => tile.openCreditSearch('publisher')} />
-        <CreditLineButton label="Artist " value={values.artist} fontSize={credit} onTap={() => tile.openCreditSearch('artist')} />
-        <CreditLineButton label="Writer " value={values.writer} fontSize={credit} onTap={() => tile.openCreditSearch('writer')} />
-        <CreditLineButton
-          label="Release Date "
-          value={values.releaseDate}
-          fontSize={credit}
-          onTap={() => tile.openCreditSearch('releaseDate')}
-        />
+        <CreditLineButton label="By " value={values.publisher} onTap={() => tile.openCreditSearch('publisher')} />
+        <CreditLineButton label="Artist " value={values.artist} onTap={() => tile.openCreditSearch('artist')} />
+        <CreditLineButton label="Writer " value={values.writer} onTap={() => tile.openCreditSearch('writer')} />
+        <CreditLineButton label="Release Date " value={values.releaseDate} onTap={() => tile.openCreditSearch('releaseDate')} />
         <VariantPickers tile={tile} values={values} sizeBase={sizeBase} />
-        <PriceLines values={values} sizeBase={sizeBase} offWidth={W * 0.32} offBorder={3} />
+        <PriceLines values={values} sizeBase={sizeBase} />
         <div className="stile__action">
           <ActionArea tile={tile} values={values} screenHeight={H} sizeBase={sizeBase} look="ListViewBuilderWidget" pickerWithoutStock={false} />
         </div>
-        <PullListArea tile={tile} values={values} sizeBase={sizeBase} checkMark fontScale={0.011} />
+        <PullListArea tile={tile} values={values} sizeBase={sizeBase} checkMark />
       </div>
     </article>
   );

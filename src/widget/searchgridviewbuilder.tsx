@@ -27,40 +27,27 @@ export const GridViewWidget = memo(function GridViewWidget({ screenSize, sizeBas
   const tile = useSearchTile(index, SEARCH_GRID_BEHAVIOUR);
   const { product, values } = tile;
   if (!product || !values) return null;
-  const W = screenSize.width;
   const H = screenSize.height;
   const title = values.title;
-  const credit = sizeBase * 0.0098;
 
+  // As the list tile: screen-following sizes come from the list's size variables in the style sheet.
   return (
-    <article
-      className="stile stile--grid"
-      aria-label={title === '' ? 'Product' : title}
-      data-product-id={values.productId}
-      style={{ width: W * 0.5, padding: `${sizeBase * 0.008}px ${sizeBase * 0.01}px` }}
-    >
-      <TileCover product={product} title={title} width="100%" height={H * 0.24} onTap={tile.openQuickView} />
-      <div className="stile__badge-row" style={{ minHeight: 4 }}>
-        <SeriesBadge values={values} width={W * 0.32} />
+    <article className="stile stile--grid stile--results" aria-label={title === '' ? 'Product' : title} data-product-id={values.productId}>
+      <TileCover product={product} title={title} onTap={tile.openQuickView} />
+      <div className="stile__badge-row">
+        <SeriesBadge values={values} />
       </div>
-      <button type="button" className="stile__title" onClick={tile.openProductPage} style={{ fontSize: sizeBase * 0.0115 }}>
+      <button type="button" className="stile__title" onClick={tile.openProductPage}>
         <span className="stile__title-text">{title}</span>
       </button>
-      <CreditLineButton label="By " value={values.publisher} fontSize={credit} onTap={() => tile.openCreditSearch('publisher')} />
-      <CreditLineButton
-        label="Release Date "
-        value={values.releaseDate}
-        fontSize={credit}
-        onTap={() => tile.openCreditSearch('releaseDate')}
-      />
+      <CreditLineButton label="By " value={values.publisher} onTap={() => tile.openCreditSearch('publisher')} />
+      <CreditLineButton label="Release Date " value={values.releaseDate} onTap={() => tile.openCreditSearch('releaseDate')} />
       <VariantPickers tile={tile} values={values} sizeBase={sizeBase} />
-      <PriceLines values={values} sizeBase={sizeBase} offWidth={W * 0.22} offBorder={1} />
-      <div aria-hidden="true" style={{ height: sizeBase * 0.007, flex: 'none' }} />
+      <PriceLines values={values} sizeBase={sizeBase} />
       <div className="stile__action">
         <ActionArea tile={tile} values={values} screenHeight={H} sizeBase={sizeBase} look="GridViewWidget" pickerWithoutStock />
       </div>
-      <div aria-hidden="true" style={{ height: H * 0.01, flex: 'none' }} />
-      <PullListArea tile={tile} values={values} sizeBase={sizeBase} checkMark={false} fontScale={0.0095} />
+      <PullListArea tile={tile} values={values} sizeBase={sizeBase} checkMark={false} />
     </article>
   );
 }, sameTileProps);

@@ -21,25 +21,28 @@ export function WeeklyRelaseListView({ index, products, screenSize, sizeBase }: 
   const tile = useCatalogueTile(() => products, index, 'weeklyRow');
   const { product, values } = tile;
   if (!product || !values) return null;
-  const W = screenSize.width;
   const H = screenSize.height;
-  const credit = sizeBase * 0.0105;
+  // Sizes that follow the screen come from the list's size variables in the style sheet.
   return (
-    <article className="stile stile--list" aria-label={values.title === '' ? 'Product' : values.title} data-product-id={values.productId}>
-      <TileCover product={product} title={values.title} width={W * 0.26} height={H * 0.2} onTap={tile.openQuickView} />
+    <article
+      className="stile stile--list stile--weekly"
+      aria-label={values.title === '' ? 'Product' : values.title}
+      data-product-id={values.productId}
+    >
+      <TileCover product={product} title={values.title} onTap={tile.openQuickView} />
       <div className="stile__column">
-        <SeriesBadge values={values} width={W * 0.32} />
-        <button type="button" className="stile__title" onClick={tile.openProductPage} style={{ fontSize: sizeBase * 0.012 }}>
+        <SeriesBadge values={values} />
+        <button type="button" className="stile__title" onClick={tile.openProductPage}>
           <span className="stile__title-text">{values.title}</span>
         </button>
-        <CreditLineButton label="By " value={values.publisher} fontSize={credit} onTap={() => tile.openCreditSearch('publisher')} />
-        <CreditLineButton label="Release Date " value={values.releaseDate} fontSize={credit} onTap={() => tile.openCreditSearch('releaseDate')} />
-        <CataloguePrices values={values} sizeBase={sizeBase} />
+        <CreditLineButton label="By " value={values.publisher} onTap={() => tile.openCreditSearch('publisher')} />
+        <CreditLineButton label="Release Date " value={values.releaseDate} onTap={() => tile.openCreditSearch('releaseDate')} />
+        <CataloguePrices values={values} sizeBase={sizeBase} sized={false} />
         <div className="stile__action">
           <ActionArea tile={tile} values={values} screenHeight={H} sizeBase={sizeBase} look="WeeklyRelaseListView" pickerWithoutStock />
         </div>
-        <div className={values.hasSeries ? 'ctile-series-bar' : undefined} aria-hidden="true" style={{ height: sizeBase * 0.007, flex: 'none' }} />
-        <PullListArea tile={tile} values={values} sizeBase={sizeBase} checkMark fontScale={0.011} />
+        <div className={values.hasSeries ? 'stile__gap ctile-series-bar' : 'stile__gap'} aria-hidden="true" />
+        <PullListArea tile={tile} values={values} sizeBase={sizeBase} checkMark />
       </div>
     </article>
   );

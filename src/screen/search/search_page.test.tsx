@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { FRAME_MAX_WIDTH } from '../../constant/size.ts';
 import { MyApp } from '../../my_app.tsx';
 import type { JsonMap } from '../../provider/streamdataprovider.ts';
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
@@ -11,6 +12,7 @@ import { Navigator } from '../../services/navigator.tsx';
 import { searchProduct } from '../../widget/search_tile_test_support.tsx';
 import { NavbarController } from '../app_navbar/navbar_controller.ts';
 import { plainSearchProps } from './plain_search.ts';
+import { firstScreenfulTiles } from '../../widget/searchListViewbuilderWidget.tsx';
 import { hasMoreResults, SearchPage, totalRecordsOf, type SearchPageProps } from './search_page.tsx';
 import { freshHolders, lastSearch, sentSearch, stubSearchApi } from './search_test_support.ts';
 
@@ -79,6 +81,23 @@ describe('SearchPage', () => {
     expect(screen.getByText('3 RESULTS for saga')).toBeInTheDocument();
     expect(screen.getByText('Showing 3 of 3 items')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'LOAD MORE' })).toBeNull();
+  });
+
+  it('draws the tiles of the first screenful with the answer and the rest a frame later', async () => {
+    answerFrom(10);
+    // Frames run only when the test says so.
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => {});
+    const nextFrame = () => act(() => frames.splice(0).forEach((callback) => callback(performance.now())));
+    openPage();
+    // The first search waits for the page's first frame.
+    nextFrame();
+    await waitFor(() => expect(screen.getByText('10 RESULTS for saga')).toBeInTheDocument());
+    expect(tiles()).toHaveLength(firstScreenfulTiles(1, Math.min(innerWidth, FRAME_MAX_WIDTH), innerHeight));
+    expect(tiles().length).toBeLessThan(10);
+    nextFrame();
+    await waitFor(() => expect(tiles()).toHaveLength(10));
   });
 
   it('hands the results strip height to the hub each time a strip shows; the hub notifies only for another height', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppColors } from '../../constant/appColor.ts';
 import { useAppSize } from '../../constant/size.ts';
 import { appTextStyle } from '../../core/app_text.tsx';
@@ -20,7 +20,7 @@ import { PageChrome } from '../../widget/page_chrome.tsx';
 import { barController } from '../../widget/search/search_list.tsx';
 import { GridViewWidget } from '../../widget/searchgridviewbuilder.tsx';
 import { ListControls, LoadMoreButton, useDrawnCount } from '../../widget/list_controls.tsx';
-import { ListViewBuilderWidget, SearchTilesListen, Spinner } from '../../widget/searchListViewbuilderWidget.tsx';
+import { ListViewBuilderWidget, SearchTilesListen, Spinner, firstScreenfulTiles } from '../../widget/searchListViewbuilderWidget.tsx';
 import { BuildTotalNumOfProductText } from './build_total_num_of_product_text.tsx';
 import { SearchPageState } from './search_page_state.ts';
 import { resultsTerm, wholeNumber } from './search_request.ts';
@@ -53,17 +53,19 @@ export function hasMoreResults(totalRecords: string, shown: number): boolean {
 
 /**
  * The result tiles, in rows of one or of two. Mounted with each new set of
- * results, so the first screenful draws at once and the rest just after.
+ * results, so the first screenful draws at once and the rest just after. The
+ * list hands the screen's size to its style sheet (and to the tiles') as
+ * variables, so rows and tiles need no style of their own.
  */
 function ResultRows({ viewMode, count, width: W, height: H }: { viewMode: 1 | 2; count: number; width: number; height: number }) {
   const S = W + H;
-  const drawn = useDrawnCount(count);
-  const cell = S * 0.01;
+  const drawn = useDrawnCount(count, firstScreenfulTiles(viewMode, W, H));
+  const frame = { '--sw': `${W}px`, '--sh': `${H}px`, '--sb': `${S}px` } as CSSProperties;
   if (viewMode === 1) {
     return (
-      <ul className="search-page__rows" aria-label="Search results">
+      <ul className="search-page__rows" aria-label="Search results" style={frame}>
         {Array.from({ length: drawn }, (_, i) => (
-          <li key={i} style={{ margin: S * 0.005 }}>
+          <li key={i}>
             <ListViewBuilderWidget screenSize={{ width: W, height: H }} sizeBase={S} index={i} />
           </li>
         ))}
@@ -71,9 +73,9 @@ function ResultRows({ viewMode, count, width: W, height: H }: { viewMode: 1 | 2;
     );
   }
   return (
-    <ul className="search-page__rows" aria-label="Search results">
+    <ul className="search-page__rows" aria-label="Search results" style={frame}>
       {Array.from({ length: Math.ceil(drawn / 2) }, (_, k) => (
-        <li key={k} className="search-page__grid-row" style={{ gap: cell, padding: `0 ${cell}px`, marginBottom: cell }}>
+        <li key={k} className="search-page__grid-row">
           <div className="search-page__cell">
             <GridViewWidget screenSize={{ width: W, height: H }} sizeBase={S} index={2 * k} />
           </div>
@@ -112,11 +114,11 @@ function pageView(hub: StreamedDataProvider, props: SearchPageProps) {
  */
 export function SearchPage(props: SearchPageProps) {
   // Covered by another page of its tab, the page and its tiles stop following
-  // the hub; uncovered, they redraw at once from what it holds then.
-  const [covered, setCovered] = useState(false);
-  const [tilesGate] = useState(() => new ListenGate());
+  // the hub; uncovered, they redraw at once from what it holds then. One gate
+  // for both: covering or uncovering the page re-renders none of it.
+  const [coverGate] = useState(() => new ListenGate());
   const hub = useProvider(StreamedDataProvider, false);
-  const view = useSelected(hub, (h) => pageView(h, props), sameFields, !covered);
+  const view = useSelected(hub, (h) => pageView(h, props), sameFields, coverGate);
   const filter = useProvider(FilterProvider, false);
   const route = useRoute();
   const [bar] = useState(barController);
@@ -151,13 +153,11 @@ export function SearchPage(props: SearchPageProps) {
 
   useRouteAware(observer, {
     didPushNext: () => {
-      setCovered(true);
-      tilesGate.set(false);
+      coverGate.set(false);
       state.didPushNext();
     },
     didPopNext: () => {
-      setCovered(false);
-      tilesGate.set(true);
+      coverGate.set(true);
       state.didPopNext();
     },
   });
@@ -219,7 +219,7 @@ export function SearchPage(props: SearchPageProps) {
           </SizeReportingWidget>
         </div>
         {bannerLink !== '' && <img className="search-page__banner" src={bannerLink} alt="Sale" />}
-        <SearchTilesListen.Provider value={tilesGate}>
+        <SearchTilesListen.Provider value={coverGate}>
           <ResultRows viewMode={viewMode} count={count} width={W} height={H} />
         </SearchTilesListen.Provider>
         <div style={{ height: H * 0.01 }} />

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { AppColors } from '../../constant/appColor.ts';
 import { useAppSize } from '../../constant/size.ts';
+import { afterFirstFrame } from '../../core/after_frame.ts';
 import { appTextStyle } from '../../core/app_text.tsx';
 import { FocusNode } from '../../core/focus_node.ts';
 import { KitIcon, arrowDropDownIcon } from '../../core/kit_icons.tsx';
@@ -19,7 +20,7 @@ import { GridLine } from '../../widget/globalgridview.tsx';
 import { useNavbarController } from '../../widget/home_widget_support.tsx';
 import { ListControls, LoadMoreButton, useDrawnCount, type ViewMode } from '../../widget/list_controls.tsx';
 import { PageChrome } from '../../widget/page_chrome.tsx';
-import { Spinner } from '../../widget/searchListViewbuilderWidget.tsx';
+import { Spinner, firstScreenfulTiles } from '../../widget/searchListViewbuilderWidget.tsx';
 import { WeeklyRelaseListView } from '../../widget/weeklyreleaselistview.tsx';
 import { observeAppLifecycle, type AppLifecycleState } from '../homescreen/app_lifecycle.ts';
 import { BuildTotalNumOfProductText } from '../search/build_total_num_of_product_text.tsx';
@@ -91,11 +92,13 @@ export function WeeklyRelease({ cat, isFromGridCard }: WeeklyReleaseProps) {
   // commit after the page's first, so the opening frame is the page's top.
   const tailShown = useAfterFirstCommit();
 
-  // The opening load, after the first frame and again whenever the app returns to the foreground.
-  useEffect(() => {
+  // The opening load, once the page's first frame is on screen (asked for as
+  // that commit is made, so no timer queue stands between the frame and the
+  // first request), and again whenever the app returns to the foreground.
+  useLayoutEffect(() => {
     let onScreen = true;
     const load = () => unawaited('weekly releases', () => fetchdateandfilter(world, { cat, isFromGridCard, onScreen: () => onScreen }));
-    const timer = setTimeout(load, 0);
+    const cancelFirst = afterFirstFrame(load);
     const stop = observeAppLifecycle((state) => {
       const line = LIFECYCLE_LINES[state];
       if (line) logger.info(line);
@@ -103,7 +106,7 @@ export function WeeklyRelease({ cat, isFromGridCard }: WeeklyReleaseProps) {
     });
     return () => {
       onScreen = false;
-      clearTimeout(timer);
+      cancelFirst();
       stop();
     };
   }, [world, cat, isFromGridCard]);
@@ -254,17 +257,22 @@ interface WeeklyGroupsProps {
 
 /**
  * The release groups: a header box with the child category, then its
- * products as rows or as grid lines of two. The first few lines are drawn
- * at once, the rest a frame later.
+ * products as rows or as grid lines of two. The lines of the first
+ * screenful are drawn at once, the rest a frame later.
  */
 function WeeklyGroups({ groups, viewMode, screenSize, sizeBase: S }: WeeklyGroupsProps) {
   const linesOf = (n: number) => (viewMode === 1 ? n : Math.ceil(n / 2));
-  const drawn = useDrawnCount(groups.reduce((sum, [, products]) => sum + linesOf(products.length), 0));
+  const drawn = useDrawnCount(
+    groups.reduce((sum, [, products]) => sum + linesOf(products.length), 0),
+    linesOf(firstScreenfulTiles(viewMode, screenSize.width, screenSize.height)),
+  );
   // The lines each group draws within the count, in order.
   const shown = groups.reduce<number[]>((acc, [, products]) => {
     const before = acc.reduce((sum, n) => sum + n, 0);
     return [...acc, Math.max(0, Math.min(drawn - before, linesOf(products.length)))];
   }, []);
+  // The rows take their screen-following sizes from these variables.
+  const frame = { '--sw': `${screenSize.width}px`, '--sh': `${screenSize.height}px`, '--sb': `${S}px` } as CSSProperties;
   return (
     <>
       {groups.map(([name, products], g) => {
@@ -275,7 +283,7 @@ function WeeklyGroups({ groups, viewMode, screenSize, sizeBase: S }: WeeklyGroup
             <h3 className="weekly-page__group-head" style={{ fontSize: S * 0.012 }}>
               {name}
             </h3>
-            <div className="weekly-page__list" role="list">
+            <div className="weekly-page__list" role="list" style={frame}>
               {viewMode === 1
                 ? products.slice(0, lines).map((_, i) => (
                     <div key={i} role="listitem" className="weekly-page__row">

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
+import { setProbeBehaviour } from '../../platform/network_probes.ts';
 import { ApiRequests } from './apirequest.ts';
 import { setUpClientAgainstMock } from './test_support.ts';
 import type { SearchApiOptions } from './search_endpoints.ts';
@@ -116,6 +117,28 @@ describe('SearchApi', () => {
       [2, 'timeout'],
       [3, 'timeout'],
     ]);
+  });
+
+  it('a probe that hangs holds neither the request nor the results; the event follows with what the probe found', async () => {
+    setProbeBehaviour({ connect: 'timeout' });
+    const apply = vi.spyOn(hub(), 'updatesearchdata');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const answer = await search('ironbark');
+      expect(answer.CODE).toBe('0');
+      expect(apply).toHaveBeenCalledOnce();
+      expect(sentQueries().map((q) => q.q)).toEqual(['ironbark']);
+      expect(events('ironbark')).toEqual([]);
+      await vi.advanceTimersByTimeAsync(2_000);
+    } finally {
+      vi.useRealTimers();
+      setProbeBehaviour({ connect: 'browser' });
+    }
+    await vi.waitFor(() => expect(events('ironbark')).toHaveLength(1));
+    const network = events('ironbark')[0].payload.network as Record<string, unknown>;
+    expect(network.internet_ping_ms).toBe(-1);
+    // The stopwatch runs from the request, not from the probe's end.
+    expect(Number(network.duration_ms)).toBeLessThan(2_000);
   });
 
   it('a late answer is not applied, yet its success is reported and the answer returned', async () => {

@@ -144,25 +144,35 @@ async function reporterFor(
   };
 }
 
-/** One vault event; never awaited, so a vault that hangs never holds a search back. */
-function report(r: Reporter, attempt: number, startedAt: number, outcome: { response: JsonMap } | { error: string }): void {
+/**
+ * One vault event; never awaited, so a vault that hangs never holds a search
+ * back. The event's context may still be being gathered (the probes run while
+ * the request is on its way): the duration is taken now, the event sent once
+ * the context is there, in the order the events were reported.
+ */
+function report(pending: Promise<Reporter>, attempt: number, startedAt: number, outcome: { response: JsonMap } | { error: string }): void {
   const success = 'response' in outcome;
-  void sendUxaVaultLogs(
-    makeVaultEvent({
-      tag: r.tag,
-      success,
-      version: r.version,
-      user: r.user,
-      deviceName: r.device,
-      attemptNumber: attempt,
-      apiUrl: r.url,
-      probes: r.probes,
-      durationMs: performance.now() - startedAt,
-      responseKey: r.responseKey,
-      response: success ? outcome.response : undefined,
-      error: success ? null : outcome.error,
-    }),
-  ).catch((e: unknown) => logger.info(`${r.tag}: vault send failed: ${String(e)}`));
+  const durationMs = performance.now() - startedAt;
+  void pending
+    .then((r) =>
+      sendUxaVaultLogs(
+        makeVaultEvent({
+          tag: r.tag,
+          success,
+          version: r.version,
+          user: r.user,
+          deviceName: r.device,
+          attemptNumber: attempt,
+          apiUrl: r.url,
+          probes: r.probes,
+          durationMs,
+          responseKey: r.responseKey,
+          response: success ? outcome.response : undefined,
+          error: success ? null : outcome.error,
+        }),
+      ).catch((e: unknown) => logger.info(`${r.tag}: vault send failed: ${String(e)}`)),
+    )
+    .catch((e: unknown) => logger.info(`vault event not sent: ${String(e)}`));
 }
 
 const vaultError = (failure: RequestFailure) =>
@@ -216,7 +226,9 @@ export async function SearchApi(
     return address;
   });
 
-  const reporter = await reporterFor('SearchApi', hub, url, () => _resolveVaultLogUser(hub, shId));
+  // The probes and the vault user only go into the events: gathered while the
+  // request is on its way, a slow probe never holds the search back.
+  const reporter = reporterFor('SearchApi', hub, url, () => _resolveVaultLogUser(hub, shId));
   // The spinner belongs to the newest search: a superseded one leaves it alone.
   const idle = () => {
     if (superseded()) return;
@@ -298,7 +310,7 @@ export function SearchApiOnback(
   const hub = context.read(StreamedDataProvider);
   const serial = hub.beginResultsSearch();
   const superseded = () => !hub.isNewestResultsSearch(serial);
-  let reporter: Reporter | null = null;
+  let reporter: Promise<Reporter> | null = null;
   let started = 0;
   const event = (outcome: { response: JsonMap } | { error: string }) => {
     if (reporter) report(reporter, 1, started, outcome);
@@ -311,11 +323,12 @@ export function SearchApiOnback(
     timeoutMs: SEARCH_TIMEOUT_MS,
     context,
     query: searchQuery(fields, ''),
-    before: async (env) => {
+    before: (env) => {
       hub.lastSearchQuery = query;
       hub.changesearchind(!indicatorOff);
       hub.changebutton(true);
-      reporter = await reporterFor('SearchApiOnback', hub, env.url, () => onbackVaultUser(hub.loginuserdata));
+      // Gathered while the request is on its way, as for a new search.
+      reporter = reporterFor('SearchApiOnback', hub, env.url, () => onbackVaultUser(hub.loginuserdata));
       hub.notifyListeners();
       started = performance.now();
     },

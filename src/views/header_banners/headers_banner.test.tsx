@@ -56,6 +56,22 @@ describe('HeadersBanner', () => {
     expect(screen.getByRole('button', { name: 'Big sale' })).toBeInTheDocument();
   });
 
+  it('takes no space until its image arrives; a later page gives an image shown before its place at once', () => {
+    const list = [advert({ images: ['https://cdn.example/wide.jpg', 'https://cdn.example/seen-once.jpg'] })];
+    const first = renderBanner(list);
+    const button = () => screen.getByRole('button', { name: 'Advert' });
+    expect(button()).toHaveClass('headers-banner__advert--loading');
+    fireEvent.load(button().querySelector('img')!);
+    expect(button()).toHaveClass('headers-banner__advert--loaded');
+    first.view.unmount();
+
+    renderBanner(list);
+    expect(button()).toHaveClass('headers-banner__advert--loaded');
+    // Gone from the browser meanwhile: the strip drops it as before.
+    fireEvent.error(button().querySelector('img')!);
+    expect(screen.queryByRole('button', { name: 'Advert' })).toBeNull();
+  });
+
   it('opens the search page for the notice with the query and the product-id map', async () => {
     const { openedScreen } = renderBanner([
       notice({ target_page_name: 'Search', target_page_parameters: { q: 'x-men', prids: '11,12' } }),

@@ -19,10 +19,17 @@ function openBannerTarget(controller: NavbarController, entry: JsonMap, kind: 'n
   void controller.showExtraScreen(searchPage(search.query, search.searchParams, `banner-search-${++searchKeys}`));
 }
 
+/**
+ * Advert addresses drawn before in this run. The browser holds such an image,
+ * so a page opened later gives it its place in its first frame instead of
+ * moving the page down when the image's load event comes.
+ */
+const drawnAdverts = new Set<string>();
+
 /** The advert image: nothing shows while it loads or when it fails. */
 function AdvertImage({ src, onTap }: { src: string; onTap: () => void }) {
   // Keyed by its address, so a new address starts loading afresh.
-  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>(() => (drawnAdverts.has(src) ? 'loaded' : 'loading'));
   if (phase === 'failed') return null;
   return (
     <button
@@ -37,8 +44,14 @@ function AdvertImage({ src, onTap }: { src: string; onTap: () => void }) {
         alt=""
         // Always at the top of the screen: fetched as soon as it is made, not after the page's first layout.
         loading="eager"
-        onLoad={() => setPhase('loaded')}
-        onError={() => setPhase('failed')}
+        onLoad={() => {
+          drawnAdverts.add(src);
+          setPhase('loaded');
+        }}
+        onError={() => {
+          drawnAdverts.delete(src);
+          setPhase('failed');
+        }}
       />
     </button>
   );
