@@ -29,18 +29,20 @@ test.describe('screens in their own chunks', () => {
     await page.goto(mock.url);
     await expect(page.getByTestId('splash')).toBeVisible();
 
-    await expect.poll(async () => (await scripts(shell)).map((s) => s.path).join(' ')).toMatch(/app_navbar-.*homescreen-|homescreen-.*app_navbar-/);
+    // The bar, Home and the holders come in one chunk, after the one of the service calls.
+    await expect.poll(async () => (await scripts(shell)).map((s) => s.path).join(' ')).toMatch(/\/services-[\w-]+\.js.*\/shell-[\w-]+\.js|\/shell-[\w-]+\.js.*\/services-[\w-]+\.js/);
     // Still the splash: the bar's code came before the hand-over needed it.
     await expect(page.getByTestId('splash')).toBeVisible();
     const splashFrame = await page.evaluate(() => (window as unknown as { __splashFrameAt: number }).__splashFrameAt);
     expect(splashFrame).toBeGreaterThan(0);
     const loaded = await scripts(shell);
-    // Before the splash's first frame: the entry and the settings file it reads at start.
-    expect(loaded.filter((s) => s.start < splashFrame).map((s) => s.path)).toEqual([
-      expect.stringMatching(/\/assets\/index-[\w-]+\.js$/),
-      expect.stringMatching(/\/assets\/_virtual_dotenv-asset-[\w-]+\.js$/),
+    // Before the splash's first frame: the entry, the first screen's chunk (with the settings text) and the bundler's runtime.
+    expect(loaded.filter((s) => s.start < splashFrame).map((s) => s.path.replace(/^.*\/assets\/(.*)-[\w-]{8}\.js$/, '$1')).sort()).toEqual([
+      'app',
+      'index',
+      'rolldown-runtime',
     ]);
-    for (const chunk of [/\/app_navbar-/, /\/homescreen-/]) {
+    for (const chunk of [/\/services-/, /\/shell-/]) {
       expect(loaded.find((s) => chunk.test(s.path))!.start).toBeGreaterThan(splashFrame);
     }
 

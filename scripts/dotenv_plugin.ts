@@ -6,7 +6,7 @@ const VIRTUAL_ID = 'virtual:dotenv-asset';
 const RESOLVED_ID = '\0' + VIRTUAL_ID;
 
 /**
- * Bundles the `.env` settings file as a lazily loaded module holding its raw text.
+ * Bundles the `.env` settings file as a module holding its raw text (start-up imports it with the first chunk).
  * Vite only exposes prefixed keys, and the app reads `API_URL` and friends under
  * their own names, so the text is shipped as it is and parsed at start-up.
  * The file itself is never copied into the build output.

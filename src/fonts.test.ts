@@ -1,4 +1,5 @@
 import source from './fonts.ts?raw';
+import { FIRST_SCREEN_FACES, facesToPreload } from '../scripts/font_preload_plugin.ts';
 
 const imports = [...source.matchAll(/^import '([^']+)';$/gm)].map((m) => m[1]);
 
@@ -26,4 +27,40 @@ describe('font faces', () => {
   it.each(imports)('%s resolves', async (spec) => {
     await expect(import(/* @vite-ignore */ spec)).resolves.toBeDefined();
   });
+});
+
+describe('fonts requested with the page', () => {
+  const emitted = [
+    'assets/index-B0MEuHj5.css',
+    'assets/open-sans-latin-300-normal-AAAA.woff2',
+    'assets/open-sans-latin-400-normal-Bk63H6sG.woff2',
+    'assets/open-sans-latin-400-normal-Bk63H6sG.woff',
+    'assets/open-sans-latin-500-normal-C0rn_tk-W.woff2',
+    'assets/open-sans-latin-600-normal-Cp4N6AwT.woff2',
+    'assets/open-sans-latin-700-normal-CceUhp2e.woff2',
+    'assets/open-sans-latin-800-normal-C0t39IfQ.woff2',
+    'assets/open-sans-latin-800-italic-ZZZZ.woff2',
+    'assets/roboto-latin-400-normal-XXXX.woff2',
+  ];
+
+  it('preloads exactly the first screen faces, as woff2', () => {
+    expect(facesToPreload(emitted)).toEqual([
+      'assets/open-sans-latin-400-normal-Bk63H6sG.woff2',
+      'assets/open-sans-latin-500-normal-C0rn_tk-W.woff2',
+      'assets/open-sans-latin-600-normal-Cp4N6AwT.woff2',
+      'assets/open-sans-latin-700-normal-CceUhp2e.woff2',
+      'assets/open-sans-latin-800-normal-C0t39IfQ.woff2',
+    ]);
+  });
+
+  it('fails the build when a face it should preload was not emitted', () => {
+    expect(() => facesToPreload(emitted.filter((f) => !f.includes('-600-')))).toThrow(/open-sans 600/);
+  });
+
+  it.each(FIRST_SCREEN_FACES.flatMap(({ family, weights }) => weights.map((w) => [family, w] as const)))(
+    'preloads %s %i, a face the stylesheet declares',
+    (family, weight) => {
+      expect(imports).toContain(`@fontsource/${family}/latin-${weight}.css`);
+    },
+  );
 });

@@ -2,6 +2,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { createElement, isValidElement, type ComponentType } from 'react';
 import { LogService } from './log_service.ts';
 import { dotenv } from './platform/dotenv.ts';
+import bundledDotenv from 'virtual:dotenv-asset';
 import { FirebaseApp, FirebaseCrashlytics, FirebaseMessaging } from './platform/firebase.ts';
 import { SystemChrome } from './platform/system_chrome.ts';
 import { BackKey } from './platform/back_key.ts';
@@ -14,7 +15,8 @@ import { NavbarController } from './screen/app_navbar/navbar_controller.ts';
 import { ErrorScreen, errorText, installErrorScreen, setFrameworkErrorReporter } from './core/error_screen.tsx';
 import { ProviderRegistry, setAppRegistry } from './provider/provider_registry.ts';
 import { ProviderScope } from './provider/use_provider.tsx';
-import { setExtraScreenProbe } from './provider/streamdataprovider.ts';
+import { StreamedDataProvider, setExtraScreenProbe } from './provider/streamdataprovider.ts';
+import { afterHomeLoadSettles } from './services/after_home_load.ts';
 import { MyApp } from './my_app.tsx';
 import { ALL_SCREENS, prefetchLikelyNext, prefetchShell } from './services/lazy_screens.ts';
 import { loadEndpoints } from './services/apirequest/apirequest.ts';
@@ -65,12 +67,13 @@ function reportFrameworkError(error: unknown, componentStack: string): void {
 let root: Root | null = null;
 
 /**
- * What the splash itself does not draw loads in chunks of its own, fetched
- * once it has painted, off the first screen's path: the service calls (the
- * start-up loads wait for them), the list of holders, then the bar and the
- * Home tab, which arrive well before the start-up loads end, so the hand-over
- * does not wait for code. The second frame is the first that surely holds the
- * splash: the render may commit only after the first.
+ * What the splash itself does not draw loads in two chunks of its own (see
+ * scripts/start_chunks.ts), fetched once it has painted, off the first
+ * screen's path: the service calls (the start-up loads wait for them), then
+ * the list of holders, the bar and the Home tab, which arrive well before the
+ * start-up loads end, so the hand-over does not wait for code. The second
+ * frame is the first that surely holds the splash: the render may commit only
+ * after the first.
  */
 function loadAfterFirstPaint(registry: ProviderRegistry): void {
   requestAnimationFrame(() =>
@@ -78,11 +81,18 @@ function loadAfterFirstPaint(registry: ProviderRegistry): void {
       setTimeout(() => {
         void loadEndpoints().catch(() => undefined);
         void registry.loadOrder().catch((e: unknown) => logger.error('The holders could not be loaded:', e));
-        void prefetchShell().then(whenIdle(() => void prefetchLikelyNext()));
+        // The likely next screens wait for Home's answers: fetched while they were on the way, their
+        // code was compiled just as the answers came back, and drawing them waited behind it.
+        void prefetchShell().then(() =>
+          afterHomeLoadSettles(registry.lookup(StreamedDataProvider), whenIdle(() => void prefetchLikelyNext()), LIKELY_NEXT_FALLBACK_MS),
+        );
       }, 0),
     ),
   );
 }
+
+/** How long the likely next screens wait for a home load that may never run (a launch from a notification). */
+const LIKELY_NEXT_FALLBACK_MS = 5000;
 
 function whenIdle(run: () => void): () => void {
   return () => {
@@ -112,7 +122,7 @@ export async function main(): Promise<void> {
     step('firebase-default');
     await FirebaseCrashlytics.instance.setCrashlyticsCollectionEnabled(true);
     step('crash-collection');
-    await dotenv.load();
+    await dotenv.load(bundledDotenv);
     step('dotenv');
     installErrorScreen();
     step('error-screen');

@@ -1,4 +1,5 @@
 import { MissingEnvValueError, NotInitializedError, dotenv, parseDotenv, setDotenvTextForTests } from './dotenv.ts';
+import bundledText from 'virtual:dotenv-asset';
 
 afterEach(() => {
   setDotenvTextForTests(null);
@@ -73,5 +74,20 @@ describe('dotenv', () => {
     await dotenv.load();
     expect(dotenv.get('API_URL')).toMatch(/\/$/);
     expect(dotenv.get('VAULT_LOGS_TOKEN')).not.toBe('');
+  });
+
+  it('reads the same values from the text start-up hands in as from the fetched asset', async () => {
+    await dotenv.load();
+    const fetched = ['API_URL', 'VAULT_LOGS_URL', 'VAULT_LOGS_TOKEN'].map((k) => dotenv.get(k));
+    setDotenvTextForTests(null);
+    await dotenv.load(bundledText);
+    expect(['API_URL', 'VAULT_LOGS_URL', 'VAULT_LOGS_TOKEN'].map((k) => dotenv.get(k))).toEqual(fetched);
+  });
+
+  it('parses a handed-in text, resolving its addresses as the asset\'s', async () => {
+    history.replaceState(null, '', '/shop/');
+    await dotenv.load('API_URL=api/\nVAULT_LOGS_URL=/v');
+    expect(dotenv.get('API_URL')).toBe('http://localhost:3000/shop/api/');
+    expect(dotenv.get('VAULT_LOGS_URL')).toBe('http://localhost:3000/v');
   });
 });

@@ -65,15 +65,22 @@ function resolveUrl(value: string): string {
   }
 }
 
-async function readText(): Promise<string> {
+async function readText(bundled: string | undefined): Promise<string> {
   if (textOverride !== null) return textOverride;
+  if (bundled !== undefined) return bundled;
   const module = await import('virtual:dotenv-asset');
   return module.default;
 }
 
 export const dotenv = {
-  async load(): Promise<void> {
-    const parsed = parseDotenv(await readText());
+  /**
+   * Parses the settings. Start-up hands in the asset's text, imported with the
+   * first chunk (it is a few hundred bytes and read before anything else, so a
+   * round trip of its own only delays the start); without it the asset is
+   * fetched here.
+   */
+  async load(bundled?: string): Promise<void> {
+    const parsed = parseDotenv(await readText(bundled));
     for (const key of URL_KEYS) {
       const value = parsed.get(key);
       if (value) parsed.set(key, resolveUrl(value));

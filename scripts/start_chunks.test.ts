@@ -1,0 +1,50 @@
+import { startUpChunkNamer, type ModuleGraph } from './start_chunks.ts';
+
+const R = '/repo';
+// main -> startup -> hub; endpoint_table -> cart_endpoints -> {hub, money}; holders -> cart_holder -> money;
+// homescreen -> tile -> {hub, price_tag}; app_navbar -> badge; checkout (another screen) -> {price_tag, form}.
+const edges: Record<string, string[]> = {
+  'src/main.tsx': ['src/startup.tsx'],
+  'src/startup.tsx': ['src/hub.ts'],
+  'src/hub.ts': [],
+  'src/services/apirequest/endpoint_table.ts': ['src/cart_endpoints.ts'],
+  'src/cart_endpoints.ts': ['src/hub.ts', 'src/money.ts'],
+  'src/money.ts': [],
+  'src/provider/holders.ts': ['src/cart_holder.ts'],
+  'src/cart_holder.ts': ['src/money.ts'],
+  'src/screen/homescreen/homescreen.tsx': ['src/tile.tsx'],
+  'src/tile.tsx': ['src/hub.ts', 'src/price_tag.tsx'],
+  'src/price_tag.tsx': [],
+  'src/screen/app_navbar/app_navbar.tsx': ['src/badge.tsx'],
+  'src/badge.tsx': [],
+  'src/checkout.tsx': ['src/price_tag.tsx', 'src/form.tsx'],
+  'src/form.tsx': [],
+};
+const graph: ModuleGraph = {
+  getModuleInfo: (id) => {
+    const imports = edges[id.slice(R.length + 1)];
+    return imports ? { importedIds: imports.map((i) => `${R}/${i}`) } : null;
+  },
+};
+
+describe('start-up chunks', () => {
+  it.each([
+    ['src/main.tsx', 'app'],
+    ['src/hub.ts', 'app'], // also used by the services and Home: it stays with the first screen
+    ['src/services/apirequest/endpoint_table.ts', 'services'],
+    ['src/money.ts', 'services'], // shared by a holder: the service calls must not wait for the shell
+    ['src/cart_holder.ts', 'shell'],
+    ['src/tile.tsx', 'shell'],
+    ['src/price_tag.tsx', 'shell'], // also used by a later screen, which then imports the shell
+    ['src/badge.tsx', 'shell'],
+    ['src/checkout.tsx', null],
+    ['src/form.tsx', null],
+  ])('%s goes to %s', (id, chunk) => {
+    expect(startUpChunkNamer(R)(`${R}/${id}`, graph)).toBe(chunk);
+  });
+
+  it('fails the build when a start-up root has moved', () => {
+    const without = { getModuleInfo: (id: string) => (id.endsWith('holders.ts') ? null : graph.getModuleInfo(id)) };
+    expect(() => startUpChunkNamer(R)(`${R}/src/main.tsx`, without)).toThrow(/holders\.ts/);
+  });
+});
