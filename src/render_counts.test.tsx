@@ -23,6 +23,7 @@ import { Navigator } from './services/navigator.tsx';
 import { resetToastsForTests } from './utils/rovoToast.tsx';
 import { renderInHomeTab } from './widget/home_parts_testing/test_support.ts';
 import { SIGNED_IN, jsonResponse, searchProduct } from './widget/search_tile_test_support.tsx';
+import { renderTabRoot } from './tab_root_test_support.tsx';
 
 // The parts under count, each where the app puts it.
 vi.mock('./widget/searchListViewbuilderWidget.tsx', async (load) => {
@@ -113,22 +114,7 @@ describe('an add to cart from a search tile', () => {
         ),
       ),
     );
-    const bar = ControllerRegistry.put(NavbarController, () => new NavbarController());
-    render(
-      <ProviderScope registry={registry}>
-        <MyApp
-          home={() => (
-            <Navigator
-              navigatorKey={bar.tabNavigatorKeys[0]}
-              observers={[bar.tabRouteObservers[0]]}
-              initialPage={() => <SearchPage {...plainSearchProps('saga')} />}
-              label="tab"
-            />
-          )}
-        />
-        <NavSlotBadge slot={4} />
-      </ProviderScope>,
-    );
+    renderTabRoot(registry, () => <SearchPage {...plainSearchProps('saga')} />, { extra: <NavSlotBadge slot={4} /> });
     return hub;
   }
 
@@ -167,22 +153,8 @@ describe('a results page covered by another page of its tab', () => {
       target.updatesearchdata(answer, false, false);
       return answer;
     });
-    const bar = ControllerRegistry.put(NavbarController, () => new NavbarController());
     const CountedPage = counted(SearchPage, 'search-page');
-    render(
-      <ProviderScope registry={registry}>
-        <MyApp
-          home={() => (
-            <Navigator
-              navigatorKey={bar.tabNavigatorKeys[0]}
-              observers={[bar.tabRouteObservers[0]]}
-              initialPage={() => <CountedPage {...plainSearchProps('saga')} />}
-              label="tab"
-            />
-          )}
-        />
-      </ProviderScope>,
-    );
+    const bar = renderTabRoot(registry, () => <CountedPage {...plainSearchProps('saga')} />);
     const results = await screen.findByRole('list', { name: 'Search results' });
     await waitFor(() => expect(within(results).getAllByRole('article')).toHaveLength(4));
     await settle();

@@ -1,21 +1,19 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MyApp } from '../../my_app.tsx';
 import { SharedPreferences, setPreferencesBackendForTests } from '../../platform/preferences.ts';
 import { VIEWED_ITEMS_KEY } from '../../provider/browserpullListProvider.ts';
 import { HOLDER_ORDER } from '../../provider/holders.ts';
 import { ProviderRegistry, setAppRegistry } from '../../provider/provider_registry.ts';
 import { StreamedDataProvider, type JsonMap } from '../../provider/streamdataprovider.ts';
 import { setUpTestDotenv } from '../../provider/test_support.ts';
-import { ProviderScope } from '../../provider/use_provider.tsx';
 import { ControllerRegistry } from '../../services/controller_registry.ts';
 import { NavigationService } from '../../services/navigationserice.ts';
-import { Navigator } from '../../services/navigator.tsx';
 import { PRODUCT_CREDITS, SIGNED_IN, deferred, productMap } from '../../services/product_test_support.ts';
 import { SCAN_HISTORY_KEY } from '../../services/scan_history.ts';
 import { resetToastsForTests } from '../../utils/rovoToast.tsx';
 import { NavbarController } from '../app_navbar/navbar_controller.ts';
 import { ProductDetialPage } from './product_detial_page.tsx';
+import { renderTabRoot } from '../../tab_root_test_support.tsx';
 
 setUpTestDotenv();
 
@@ -86,21 +84,7 @@ function renderApp({ signedIn = true } = {}) {
   setAppRegistry(registry);
   const hub = registry.lookup(StreamedDataProvider);
   if (signedIn) hub.loginuserdata = { ...SIGNED_IN };
-  const bar = ControllerRegistry.put(NavbarController, () => new NavbarController());
-  render(
-    <ProviderScope registry={registry}>
-      <MyApp
-        home={() => (
-          <Navigator
-            navigatorKey={bar.tabNavigatorKeys[0]}
-            observers={[bar.tabRouteObservers[0]]}
-            initialPage={() => <p>Tab root</p>}
-            label="tab-0"
-          />
-        )}
-      />
-    </ProviderScope>,
-  );
+  const bar = renderTabRoot(registry, () => <p>Tab root</p>, { label: 'tab-0' });
   const open = async (productId: string, flags: { isFromNotification?: boolean; isFromScan?: boolean } = {}) => {
     await act(async () => {
       void bar.showExtraScreen(

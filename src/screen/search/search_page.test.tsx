@@ -1,20 +1,18 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FRAME_MAX_WIDTH } from '../../constant/size.ts';
-import { MyApp } from '../../my_app.tsx';
 import type { JsonMap } from '../../provider/streamdataprovider.ts';
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { setUpTestDotenv } from '../../provider/test_support.ts';
-import { ProviderScope } from '../../provider/use_provider.tsx';
 import type { BuildContext } from '../../services/navigationserice.ts';
 import { ControllerRegistry } from '../../services/controller_registry.ts';
-import { Navigator } from '../../services/navigator.tsx';
 import { searchProduct } from '../../widget/search_tile_test_support.tsx';
 import { NavbarController } from '../app_navbar/navbar_controller.ts';
 import { plainSearchProps } from './plain_search.ts';
 import { firstScreenfulTiles } from '../../widget/searchListViewbuilderWidget.tsx';
 import { hasMoreResults, SearchPage, totalRecordsOf, type SearchPageProps } from './search_page.tsx';
 import { freshHolders, lastSearch, sentSearch, stubSearchApi } from './search_test_support.ts';
+import { renderTabRoot } from '../../tab_root_test_support.tsx';
 
 setUpTestDotenv();
 
@@ -45,21 +43,7 @@ function openPage(props: Partial<SearchPageProps> = {}) {
 }
 
 function openPageWith(holders: ReturnType<typeof freshHolders>, props: Partial<SearchPageProps> = {}) {
-  const bar = ControllerRegistry.put(NavbarController, () => new NavbarController());
-  render(
-    <ProviderScope registry={holders.registry}>
-      <MyApp
-        home={() => (
-          <Navigator
-            navigatorKey={bar.tabNavigatorKeys[0]}
-            observers={[bar.tabRouteObservers[0]]}
-            initialPage={() => <SearchPage {...PROPS} {...props} />}
-            label="tab"
-          />
-        )}
-      />
-    </ProviderScope>,
-  );
+  renderTabRoot(holders.registry, () => <SearchPage {...PROPS} {...props} />);
   return holders;
 }
 
