@@ -1,4 +1,4 @@
-import { useMemo, useSyncExternalStore } from 'react';
+import { useMemo, useSyncExternalStore, type CSSProperties } from 'react';
 
 /** The app is drawn in a phone-wide frame, centred on wider screens. */
 export const FRAME_MAX_WIDTH = 430;
@@ -45,4 +45,13 @@ export function useAppSize(): AppSizeValue {
     const [width, height] = key.split('x').map(Number);
     return { width, height };
   }, [key]);
+}
+
+/**
+ * The frame's size as the style variables that screen-following style rules
+ * read: --sw and --sh, its width and height, and --sb, both added. Set once
+ * on a container, so the elements inside need no style of their own.
+ */
+export function screenSizeVars(width: number, height: number): CSSProperties {
+  return { '--sw': `${width}px`, '--sh': `${height}px`, '--sb': `${width + height}px` } as CSSProperties;
 }

@@ -1,5 +1,5 @@
-import { memo, useLayoutEffect, useState, type CSSProperties } from 'react';
-import { useAppSize } from '../constant/size.ts';
+import { memo, useLayoutEffect, useState } from 'react';
+import { useAppSize, screenSizeVars } from '../constant/size.ts';
 import { FocusNode } from '../core/focus_node.ts';
 import { TextEditingController } from '../core/text_editing_controller.ts';
 import { CheckoutProvider, type JsonMap } from '../provider/checkoutProvider.ts';
@@ -101,7 +101,7 @@ function OrderPlaced({ state, ids, width, height }: { state: GetOrderDetailState
     ['mystery', checkout.mbOrderDetailList, ' Mystrey box Item(s) to ship', `Order #${mysteryBoxOrderId}`],
     ['balance', checkout.abOrderDetailList, '', `Order #${accountBalanceOrderId}`],
   ];
-  const frame = { '--sw': `${width}px`, '--sh': `${height}px`, '--sb': `${width + height}px` } as CSSProperties;
+  const frame = screenSizeVars(width, height);
   return (
     <div className="order-placed" style={frame} aria-label="Your Order(s) has been Placed!" data-versions={`${view.reg}-${view.pre}-${view.mb}-${view.ab}`}>
       <h1 className="order-placed__title">Your Order(s) has been Placed!</h1>

@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useLayoutEffect, useState, type CSSProperties, type KeyboardEvent, type SyntheticEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState, type KeyboardEvent, type SyntheticEvent } from 'react';
 import { AppColors } from '../constant/appColor.ts';
-import { useAppSize } from '../constant/size.ts';
+import { useAppSize, screenSizeVars } from '../constant/size.ts';
 import type { NotificationsListModel } from '../models/notifications_list_model.ts';
 import { FilterProvider } from '../provider/filterprovider.ts';
 import { PushNotificationProvider } from '../provider/pushNotificationProvider.ts';
@@ -128,7 +128,7 @@ export function Header_Widget({
 
   // Sizes that follow the screen come from these variables in the style sheet:
   // one style for the whole header instead of one per part.
-  const frame = { '--sw': `${width}px`, '--sh': `${height}px`, '--sb': `${all}px` } as CSSProperties;
+  const frame = screenSizeVars(width, height);
   return (
     <header className="header-widget" style={frame}>
       <div className="header-widget__row">

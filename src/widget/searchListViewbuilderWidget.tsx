@@ -338,7 +338,6 @@ export function VariantPickers({ tile, values, sizeBase }: { tile: SearchTileSta
   );
 }
 
-/** The pull-list badge of a product with a series. */
 /** The pull-list badge of a product with a series; without a width the tile's style sheet sizes it. */
 export function SeriesBadge({ values, width }: { values: Pick<SearchTileValues, 'hasSeries'>; width?: number }) {
   if (!values.hasSeries) return null;
@@ -486,32 +485,17 @@ export function CreditLineButton({ label, value, fontSize, onTap }: CreditProps)
 
 interface PriceProps {
   values: SearchTileValues;
-  sizeBase: number;
-  /** The percent box's width and border; both left out where the tile's style sheet sizes the lines. */
-  offWidth?: number;
-  offBorder?: number;
 }
 
-export function PriceLines({ values, sizeBase, offWidth, offBorder }: PriceProps) {
-  const sized = offWidth !== undefined;
+/** The price, then the regular price and the percent box when reduced; the results' style sheet sizes them. */
+export function PriceLines({ values }: PriceProps) {
   return (
     <>
-      <div className="stile-price" style={sized ? { fontSize: sizeBase * 0.013 } : undefined}>
-        {values.price}
-      </div>
+      <div className="stile-price">{values.price}</div>
       {values.reduced && (
         <div className="stile-reduced">
-          <span className="stile-reduced__regular" style={sized ? { fontSize: sizeBase * 0.011 } : undefined}>
-            {values.reduced.regular}
-          </span>
-          {values.reduced.percentOff !== null && (
-            <span
-              className="stile-reduced__off"
-              style={sized ? { width: offWidth, borderWidth: offBorder, fontSize: sizeBase * 0.0105 } : undefined}
-            >
-              {values.reduced.percentOff}% OFF
-            </span>
-          )}
+          <span className="stile-reduced__regular">{values.reduced.regular}</span>
+          {values.reduced.percentOff !== null && <span className="stile-reduced__off">{values.reduced.percentOff}% OFF</span>}
         </div>
       )}
     </>
@@ -551,7 +535,7 @@ export const ListViewBuilderWidget = memo(function ListViewBuilderWidget({ scree
         <CreditLineButton label="Writer " value={values.writer} onTap={() => tile.openCreditSearch('writer')} />
         <CreditLineButton label="Release Date " value={values.releaseDate} onTap={() => tile.openCreditSearch('releaseDate')} />
         <VariantPickers tile={tile} values={values} sizeBase={sizeBase} />
-        <PriceLines values={values} sizeBase={sizeBase} />
+        <PriceLines values={values} />
         <div className="stile__action">
           <ActionArea tile={tile} values={values} screenHeight={H} sizeBase={sizeBase} look="ListViewBuilderWidget" pickerWithoutStock={false} />
         </div>

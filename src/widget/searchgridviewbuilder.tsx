@@ -43,7 +43,7 @@ export const GridViewWidget = memo(function GridViewWidget({ screenSize, sizeBas
       <CreditLineButton label="By " value={values.publisher} onTap={() => tile.openCreditSearch('publisher')} />
       <CreditLineButton label="Release Date " value={values.releaseDate} onTap={() => tile.openCreditSearch('releaseDate')} />
       <VariantPickers tile={tile} values={values} sizeBase={sizeBase} />
-      <PriceLines values={values} sizeBase={sizeBase} />
+      <PriceLines values={values} />
       <div className="stile__action">
         <ActionArea tile={tile} values={values} screenHeight={H} sizeBase={sizeBase} look="GridViewWidget" pickerWithoutStock />
       </div>

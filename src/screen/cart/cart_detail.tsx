@@ -1,5 +1,5 @@
-import { createElement, memo, useEffect, useReducer, useState, type CSSProperties } from 'react';
-import { useAppSize } from '../../constant/size.ts';
+import { createElement, memo, useEffect, useReducer, useState } from 'react';
+import { useAppSize, screenSizeVars } from '../../constant/size.ts';
 import { FocusNode } from '../../core/focus_node.ts';
 import { KitIcon, arrowDropDownIcon } from '../../core/kit_icons.tsx';
 import { TextEditingController } from '../../core/text_editing_controller.ts';
@@ -73,7 +73,7 @@ export function CartDetail({ isNavbarTab }: { isNavbarTab: boolean }) {
     };
   }, [life, state]);
 
-  const frame = { '--sw': `${width}px`, '--sh': `${height}px`, '--sb': `${width + height}px` } as CSSProperties;
+  const frame = screenSizeVars(width, height);
 
   return (
     <PageChrome

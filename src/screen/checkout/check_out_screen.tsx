@@ -1,5 +1,5 @@
-import { createElement, memo, useEffect, useLayoutEffect, useReducer, useState, type CSSProperties } from 'react';
-import { useAppSize } from '../../constant/size.ts';
+import { createElement, memo, useEffect, useLayoutEffect, useReducer, useState } from 'react';
+import { useAppSize, screenSizeVars } from '../../constant/size.ts';
 import { FocusNode } from '../../core/focus_node.ts';
 import { TextEditingController } from '../../core/text_editing_controller.ts';
 import { CheckoutProvider } from '../../provider/checkoutProvider.ts';
@@ -169,7 +169,7 @@ function CheckoutBody({ state, bodies, parts, securityCode, width, height }: Che
   const checkout = useProvider(CheckoutProvider, false);
   useSelected(checkout, (c) => identityOf(c.defaultAddress));
   const step = state.step;
-  const frame = { '--sw': `${width}px`, '--sh': `${height}px`, '--sb': `${width + height}px` } as CSSProperties;
+  const frame = screenSizeVars(width, height);
   return (
     <div ref={setRoot} className="checkout-page" style={frame} aria-label="Checkout" data-step={step}>
       <div className="checkout-page__boxes" role="list" aria-label="Checkout steps">

@@ -1,6 +1,6 @@
-import { useEffect, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { AppColors } from '../../constant/appColor.ts';
-import { useAppSize } from '../../constant/size.ts';
+import { useAppSize, screenSizeVars } from '../../constant/size.ts';
 import { appTextStyle } from '../../core/app_text.tsx';
 import { afterFirstFrame } from '../../core/after_frame.ts';
 import { DataNotFound } from '../../core/data_not_found.tsx';
@@ -60,7 +60,7 @@ export function hasMoreResults(totalRecords: string, shown: number): boolean {
 function ResultRows({ viewMode, count, width: W, height: H }: { viewMode: 1 | 2; count: number; width: number; height: number }) {
   const S = W + H;
   const drawn = useDrawnCount(count, firstScreenfulTiles(viewMode, W, H));
-  const frame = { '--sw': `${W}px`, '--sh': `${H}px`, '--sb': `${S}px` } as CSSProperties;
+  const frame = screenSizeVars(W, H);
   if (viewMode === 1) {
     return (
       <ul className="search-page__rows" aria-label="Search results" style={frame}>

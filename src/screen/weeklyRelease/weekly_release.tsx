@@ -1,6 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { AppColors } from '../../constant/appColor.ts';
-import { useAppSize } from '../../constant/size.ts';
+import { useAppSize, screenSizeVars } from '../../constant/size.ts';
 import { afterFirstFrame } from '../../core/after_frame.ts';
 import { appTextStyle } from '../../core/app_text.tsx';
 import { FocusNode } from '../../core/focus_node.ts';
@@ -272,7 +272,7 @@ function WeeklyGroups({ groups, viewMode, screenSize, sizeBase: S }: WeeklyGroup
     return [...acc, Math.max(0, Math.min(drawn - before, linesOf(products.length)))];
   }, []);
   // The rows take their screen-following sizes from these variables.
-  const frame = { '--sw': `${screenSize.width}px`, '--sh': `${screenSize.height}px`, '--sb': `${S}px` } as CSSProperties;
+  const frame = screenSizeVars(screenSize.width, screenSize.height);
   return (
     <>
       {groups.map(([name, products], g) => {

@@ -1,6 +1,6 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState } from 'react';
 import { AppColors } from '../../constant/appColor.ts';
-import { useAppSize } from '../../constant/size.ts';
+import { useAppSize, screenSizeVars } from '../../constant/size.ts';
 import { KitIcon, clearIcon } from '../../core/kit_icons.tsx';
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { useProvider } from '../../provider/use_provider.tsx';
@@ -52,7 +52,7 @@ export function CustomDialougue2() {
     };
   }, [life, state]);
 
-  const frame = { '--sw': `${width}px`, '--sh': `${height}px`, '--sb': `${width + height}px` } as CSSProperties;
+  const frame = screenSizeVars(width, height);
   const { missingCents } = freeShippingOf(view.comicsCents);
 
   return (
