@@ -1,4 +1,4 @@
-import { afterFirstFrame, nextTurn } from './after_frame.ts';
+import { afterFirstFrame } from './after_frame.ts';
 
 /** A frame clock of our own: frames are drawn only when `frame()` is called. */
 function stubFrames() {
@@ -96,19 +96,5 @@ describe('afterFirstFrame', () => {
     expect(kept).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(100);
     expect(kept).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('nextTurn', () => {
-  it('runs the task after the running one, without a frame, and a cancel keeps it from running', async () => {
-    const frames = stubFrames();
-    const ran: string[] = [];
-    nextTurn(() => ran.push('kept'));
-    const cancel = nextTurn(() => ran.push('cancelled'));
-    cancel();
-    ran.push('running task');
-    await new Promise<void>((resolve) => nextTurn(resolve));
-    expect(ran).toEqual(['running task', 'kept']);
-    expect(frames.pending()).toBe(0);
   });
 });

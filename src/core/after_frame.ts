@@ -44,19 +44,6 @@ function postTask(pending: Pending): void {
 }
 
 /**
- * Runs `task` once, on the next turn of the event loop: after the running
- * task (and the commit it makes) but without waiting for a frame, ahead of
- * the timer queue. Answers a cancel.
- */
-export function nextTurn(task: () => void): () => void {
-  const pending: Pending = { run: task };
-  postTask(pending);
-  return () => {
-    pending.run = null;
-  };
-}
-
-/**
  * Runs `task` once, right after the next frame has been painted. Answers a
  * cancel: called before the task ran, the task never runs. Asked for from a
  * layout effect, the frame is the one that shows that commit; from a passive

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { setUpTestDotenv } from '../../provider/test_support.ts';
 import { ApiRequests } from '../../services/apirequest/apirequest.ts';
 import { ControllerRegistry } from '../../services/controller_registry.ts';
@@ -13,16 +13,21 @@ beforeEach(() => {
 });
 
 describe('WeeklyRelease', () => {
-  it('asks for the release dates on the turn after its opening commit, without waiting for a frame', async () => {
+  it('asks for the release dates once its first frame is on screen, not before', async () => {
     const dates = vi.spyOn(ApiRequests.prototype, 'GetDates').mockResolvedValue({});
     vi.spyOn(ApiRequests.prototype, 'GetProductFilters').mockResolvedValue({});
     vi.spyOn(ApiRequests.prototype, 'GetWeeklyReleaseData').mockResolvedValue({});
-    // No frame is ever drawn here.
-    vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
+    // Frames run only when the test says so.
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
     vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => {});
     const { registry } = freshHolders();
     renderTabRoot(registry, () => <WeeklyRelease cat="" isFromGridCard={false} />);
     expect(await screen.findByTestId('weekly-page')).toBeInTheDocument();
+    // Timers and messages of the opening commit have had their turn: no frame yet, no request.
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+    expect(dates).not.toHaveBeenCalled();
+    act(() => frames.splice(0).forEach((callback) => callback(performance.now())));
     await waitFor(() => expect(dates).toHaveBeenCalledOnce());
   });
 });

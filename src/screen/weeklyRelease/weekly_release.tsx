@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { AppColors } from '../../constant/appColor.ts';
 import { useAppSize, screenSizeVars } from '../../constant/size.ts';
-import { nextTurn } from '../../core/after_frame.ts';
+import { afterFirstFrame } from '../../core/after_frame.ts';
 import { appTextStyle } from '../../core/app_text.tsx';
 import { FocusNode } from '../../core/focus_node.ts';
 import { KitIcon, arrowDropDownIcon } from '../../core/kit_icons.tsx';
@@ -92,13 +92,13 @@ export function WeeklyRelease({ cat, isFromGridCard }: WeeklyReleaseProps) {
   // commit after the page's first, so the opening frame is the page's top.
   const tailShown = useAfterFirstCommit();
 
-  // The opening load on the turn after the opening commit (its requests go out
-  // while the first frame is drawn; the answers land after it), and again
-  // whenever the app returns to the foreground.
+  // The opening load, once the page's first frame is on screen (asked for as
+  // that commit is made, so no timer queue stands between the frame and the
+  // first request), and again whenever the app returns to the foreground.
   useLayoutEffect(() => {
     let onScreen = true;
     const load = () => unawaited('weekly releases', () => fetchdateandfilter(world, { cat, isFromGridCard, onScreen: () => onScreen }));
-    const cancelFirst = nextTurn(load);
+    const cancelFirst = afterFirstFrame(load);
     const stop = observeAppLifecycle((state) => {
       const line = LIFECYCLE_LINES[state];
       if (line) logger.info(line);
