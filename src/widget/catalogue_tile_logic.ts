@@ -56,25 +56,10 @@ export function tileQuantityChoices(product: JsonMap, kind: CatalogueTileKind): 
   return new FunctionClass().generateStringListFromInteger(Math.min(Math.max(bound, 1), MAX_QUANTITY_CHOICES));
 }
 
-// A release list shares a handful of dates: each stamp is read once per
-// pattern. Only readable stamps are kept, so an unreadable one still logs
-// its error at each use; the bound keeps a long session's map small.
-const RELEASE_DATE_TEXTS: Record<'grid' | 'row', Map<string, string>> = { grid: new Map(), row: new Map() };
-const RELEASE_DATES_KEPT = 500;
-
 /** "MM/dd/yyyy" of a release stamp, or "Invalid date". */
 export function releaseDateText(value: unknown, kind: CatalogueTileKind): string {
-  const stamp = text(value);
-  const known = RELEASE_DATE_TEXTS[kind === 'grid' ? 'grid' : 'row'];
-  const kept = known.get(stamp);
-  if (kept !== undefined) return kept;
   const f = new FunctionClass();
-  const shown = kind === 'grid' ? f.formatDateString2(stamp) : f.formatDateString(stamp);
-  if (shown !== 'Invalid date') {
-    if (known.size >= RELEASE_DATES_KEPT) known.clear();
-    known.set(stamp, shown);
-  }
-  return shown;
+  return kind === 'grid' ? f.formatDateString2(text(value)) : f.formatDateString(text(value));
 }
 
 /** Everything a catalogue tile shows of its product. */
