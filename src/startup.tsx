@@ -84,7 +84,7 @@ function loadAfterFirstPaint(registry: ProviderRegistry): void {
         // The likely next screens wait for Home's answers: fetched while they were on the way, their
         // code was compiled just as the answers came back, and drawing them waited behind it.
         void prefetchShell().then(() =>
-          afterHomeLoadSettles(registry.lookup(StreamedDataProvider), whenIdle(() => void prefetchLikelyNext()), LIKELY_NEXT_FALLBACK_MS),
+          afterHomeLoadSettles(registry.lookup(StreamedDataProvider), () => void prefetchLikelyNext(idleTurn), LIKELY_NEXT_FALLBACK_MS),
         );
       }, 0),
     ),
@@ -94,11 +94,11 @@ function loadAfterFirstPaint(registry: ProviderRegistry): void {
 /** How long the likely next screens wait for a home load that may never run (a launch from a notification). */
 const LIKELY_NEXT_FALLBACK_MS = 5000;
 
-function whenIdle(run: () => void): () => void {
-  return () => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
-    else setTimeout(run, 1500);
-  };
+function idleTurn(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 3000 });
+    else setTimeout(resolve, 1500);
+  });
 }
 
 function rootElement(): Root {

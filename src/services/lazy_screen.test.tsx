@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { act, render, screen } from '@testing-library/react';
-import { lazyScreen, prefetchScreens } from './lazy_screen.tsx';
+import { lazyScreen, prefetchInTurn, prefetchScreens } from './lazy_screen.tsx';
 
 function Greeting({ who }: { who: string }) {
   return <h1>Hello {who}</h1>;
@@ -118,5 +118,31 @@ describe('prefetchScreens', () => {
     await expect(prefetchScreens([bad, good])).resolves.toBeUndefined();
     expect(good.isLoaded()).toBe(true);
     expect(bad.isLoaded()).toBe(false);
+  });
+});
+
+describe('prefetchInTurn', () => {
+  it('starts each screen only on a turn of its own after the one before has loaded, past a failing one', async () => {
+    const started: string[] = [];
+    const turns: (() => void)[] = [];
+    const nextTurn = () => new Promise<void>((resolve) => turns.push(resolve));
+    const screenOf = (name: string, fails = false) =>
+      lazyScreen(() => {
+        started.push(name);
+        return fails ? Promise.reject<{ Greeting: typeof Greeting }>(new Error('offline')) : Promise.resolve({ Greeting });
+      }, 'Greeting');
+    const screens = [screenOf('a'), screenOf('b', true), screenOf('c')];
+    const done = prefetchInTurn(screens, nextTurn);
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
+    expect(started).toEqual([]);
+    for (const [i, name] of ['a', 'b', 'c'].entries()) {
+      expect(turns).toHaveLength(i + 1);
+      turns[i]();
+      await settle();
+      expect(started.at(-1)).toBe(name);
+    }
+    await expect(done).resolves.toBeUndefined();
+    expect(screens.map((s) => s.isLoaded())).toEqual([true, false, true]);
   });
 });

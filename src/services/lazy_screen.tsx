@@ -81,3 +81,18 @@ export function lazyScreen<K extends string, M extends Record<K, AnyScreen>>(
 export function prefetchScreens(screens: ReadonlyArray<{ preload(): Promise<void> }>): Promise<void> {
   return Promise.all(screens.map((s) => s.preload().catch(() => {}))).then(() => undefined);
 }
+
+/**
+ * Like prefetchScreens, but one screen at a time, each once `nextTurn` says
+ * the page is free: compiled together, several screens' code made one long
+ * task that a tap arriving meanwhile waited behind.
+ */
+export async function prefetchInTurn(
+  screens: ReadonlyArray<{ preload(): Promise<void> }>,
+  nextTurn: () => Promise<void>,
+): Promise<void> {
+  for (const s of screens) {
+    await nextTurn();
+    await s.preload().catch(() => {});
+  }
+}

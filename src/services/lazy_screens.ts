@@ -3,7 +3,7 @@
  * Routers build their pages from these, so the first screen (the splash)
  * loads none of their code; the names and props are the screens' own.
  */
-import { lazyScreen, prefetchScreens } from './lazy_screen.tsx';
+import { lazyScreen, prefetchInTurn, prefetchScreens } from './lazy_screen.tsx';
 
 export const MyAccountSetting = lazyScreen(() => import('../screen/account/my_account_setting.tsx'), 'MyAccountSetting');
 export const NewsLetterScreen = lazyScreen(() => import('../screen/account/news_letter_screen.tsx'), 'NewsLetterScreen');
@@ -65,10 +65,11 @@ export function prefetchShell(): Promise<void> {
 
 /**
  * The screens a shopper most often opens from Home (the weekly releases are
- * its top strip); fetched once the browser is idle, so Home is not slowed.
+ * its top strip); each fetched once `nextTurn` finds the browser idle, so
+ * neither Home nor a first tap waits behind them.
  */
-export function prefetchLikelyNext(): Promise<void> {
-  return prefetchScreens([SearchPage, ProductDetialPage, WeeklyRelease, CartDetail]);
+export function prefetchLikelyNext(nextTurn: () => Promise<void>): Promise<void> {
+  return prefetchInTurn([SearchPage, ProductDetialPage, WeeklyRelease, CartDetail], nextTurn);
 }
 
 /** What a checkout may end on: fetched while the shopper fills in the steps, so the order shows at once. */
