@@ -605,6 +605,9 @@ async function submitFigure(browser: Browser, mock: MockServer): Promise<number 
     await checkout.getByRole('button', { name: 'REVIEW ORDER', exact: true }).click();
     const submit = checkout.getByRole('button', { name: 'SUBMIT ORDER', exact: true });
     await submit.waitFor({ timeout: 30_000 });
+    // The first wait for a page function brings Playwright's page-side helper
+    // (tens of ms to compile at this slowdown): in place before the timed tap.
+    await page.waitForFunction(() => true);
     return await timeToDrawn(page, ORDER_LINES_DRAWN, SERVICES, () => submit.click());
   } catch (e) {
     console.error(`Submission not measured: ${String(e).split('\n')[0]}`);

@@ -255,6 +255,20 @@ describe('formatDateString and formatDateString2', () => {
   });
 });
 
+describe('formatDateString and formatDateString2 on a stamp seen before', () => {
+  it('give the same text again, each pattern its own, and an unreadable stamp logs at each use', () => {
+    const log = quietLog();
+    // Readable without the AM/PM marker only in formatDateString2's pattern.
+    const stamp = '01/07/2024 10:30:00';
+    for (let round = 1; round <= 2; round++) {
+      expect(fn.formatDateString2(stamp)).toBe('01/07/2024');
+      expect(fn.formatDateString(stamp)).toBe('Invalid date');
+      expect(fn.formatDateString(`${stamp} PM`)).toBe('01/07/2024');
+      expect(log).toHaveBeenCalledTimes(round);
+    }
+  });
+});
+
 describe('convertDateFormat', () => {
   it.each<[string, string]>([
     ['2024-1-5', 'Jan 05, 2024'],

@@ -50,6 +50,22 @@ describe('what a tile shows', () => {
     expect(catalogueTileValues(productMap({ pr_reldt: stamp }), kind).releaseDate).toBe(shown);
   });
 
+  it('each pattern reads a stamp on its own, however often and in whatever order the tiles ask', () => {
+    // The rows' pattern needs the AM/PM marker, the grid's has none: a stamp
+    // readable by one is unreadable by the other.
+    const asked: [CatalogueTileKind, string, string][] = [
+      ['grid', '05/09/2024 10:00:00', '05/09/2024'],
+      ['weeklyRow', '05/09/2024 10:00:00', 'Invalid date'],
+      ['previewsRow', '05/10/2024 10:00:00 PM', '05/10/2024'],
+      ['grid', '05/10/2024 10:00:00 PM', '05/10/2024'],
+    ];
+    for (const round of [1, 2]) {
+      for (const [kind, stamp, shown] of asked) {
+        expect(catalogueTileValues(productMap({ pr_reldt: stamp }), kind).releaseDate, `${kind} ${stamp} (round ${round})`).toBe(shown);
+      }
+    }
+  });
+
   it('only "1" counts as subscribed, and a series needs an id other than "0"', () => {
     expect(catalogueTileValues(productMap({ su_id: '501', issubscribe: '1' }), 'grid')).toMatchObject({ hasSeries: true, subscribed: true });
     expect(catalogueTileValues(productMap({ su_id: '0' }), 'grid')).toMatchObject({ hasSeries: false, subscribed: false });

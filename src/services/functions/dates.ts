@@ -67,11 +67,24 @@ function logDateError(error: unknown): void {
   logger.info(`Error parsing date: ${message}`);
 }
 
+// Lists show many products of a few dates: a stamp read once in a pair of
+// patterns is kept. Only readable stamps are kept, so an unreadable one still
+// logs at each use; the bound keeps a long session's map small.
+const REFORMATTED = new Map<string, string>();
+const REFORMATTED_KEPT = 1000;
+
 /** `text` read in the pattern `from` and written in `to`, or "Invalid date". */
 export function reformat(text: unknown, from: string, to: string): string {
   if (typeof text !== 'string' || text.trim() === '') return 'Invalid date';
+  const stamp = text.trim();
+  const key = `${from}\u0000${to}\u0000${stamp}`;
+  const kept = REFORMATTED.get(key);
+  if (kept !== undefined) return kept;
   try {
-    return formatPattern(parseLenient(text.trim(), from), to);
+    const shown = formatPattern(parseLenient(stamp, from), to);
+    if (REFORMATTED.size >= REFORMATTED_KEPT) REFORMATTED.clear();
+    REFORMATTED.set(key, shown);
+    return shown;
   } catch (error) {
     logDateError(error);
     return 'Invalid date';
