@@ -22,24 +22,7 @@ class SelectedValue<H extends ChangeNotifier, T> {
 
   /** Listens only while `gate` is open; a change while it was shut is told when it opens. */
   gated(gate: ListenGate): (onChange: () => void) => () => void {
-    return (onChange) => {
-      let missed = false;
-      const onHolder = () => {
-        if (gate.isOpen) onChange();
-        else missed = true;
-      };
-      const onGate = () => {
-        if (!gate.isOpen || !missed) return;
-        missed = false;
-        onChange();
-      };
-      this.holder.addListener(onHolder);
-      gate.addListener(onGate);
-      return () => {
-        this.holder.removeListener(onHolder);
-        gate.removeListener(onGate);
-      };
-    };
+    return gatedSubscribe(this.holder, gate);
   }
 
   readonly snapshot = (): T => {
@@ -51,6 +34,31 @@ class SelectedValue<H extends ChangeNotifier, T> {
 }
 
 const noSubscribe = () => () => {};
+
+/**
+ * A subscription to `holder` that passes its changes on only while `gate` is
+ * open; a change while it was shut is passed on once, when it opens.
+ */
+export function gatedSubscribe(holder: ChangeNotifier, gate: ListenGate): (onChange: () => void) => () => void {
+  return (onChange) => {
+    let missed = false;
+    const onHolder = () => {
+      if (gate.isOpen) onChange();
+      else missed = true;
+    };
+    const onGate = () => {
+      if (!gate.isOpen || !missed) return;
+      missed = false;
+      onChange();
+    };
+    holder.addListener(onHolder);
+    gate.addListener(onGate);
+    return () => {
+      holder.removeListener(onHolder);
+      gate.removeListener(onGate);
+    };
+  };
+}
 
 /**
  * A switch many listeners share: shut, they ignore their holder; opened, those

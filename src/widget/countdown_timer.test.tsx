@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import * as luxon from 'luxon';
 import { CountdownTimerScreen, OFFER_EXPIRED, countdownText, dealDateComponents, dealEndMillis } from './countdown_timer.tsx';
+import { Navigator } from '../services/navigator.tsx';
+import { NavigatorKey, PageRoute } from '../services/navigator_state.ts';
 
 describe('countdown arithmetic', () => {
   it.each([
@@ -117,6 +119,28 @@ describe('CountdownTimerScreen', () => {
     const [grey, black] = screen.getAllByText(OFFER_EXPIRED);
     expect(grey).toHaveStyle({ color: '#757575' });
     expect(black).toHaveStyle({ color: '#000000' });
+  });
+
+  it('stands still under a covering page and shows the time left at once when on top again', async () => {
+    const key = new NavigatorKey('countdown-test');
+    render(
+      <Navigator navigatorKey={key} label="countdown-test" initialPage={() => <CountdownTimerScreen dealdate="7/4/2024 8:10 PM" colorFlag={false} />} />,
+    );
+    await settle();
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(screen.getByText('0h 10m 2s')).toBeInTheDocument();
+
+    act(() => void key.currentState!.push(new PageRoute(() => <p>Covering page</p>)));
+    const timers = vi.getTimerCount();
+    act(() => void vi.advanceTimersByTime(5000));
+    // No tick while covered: the text is the one shown when the page was covered.
+    expect(screen.getByText('0h 10m 2s')).toBeInTheDocument();
+
+    act(() => void key.currentState!.maybePop());
+    expect(screen.getByText('0h 9m 57s')).toBeInTheDocument();
+    expect(vi.getTimerCount()).toBeGreaterThan(timers);
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(screen.getByText('0h 9m 56s')).toBeInTheDocument();
   });
 
   it('stops its timer when it goes away', async () => {

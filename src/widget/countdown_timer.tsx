@@ -5,6 +5,7 @@ import { AppText } from '../core/app_text.tsx';
 import { STORES_TIME_ZONE } from '../constant/settings.ts';
 import { FunctionClass, type DateTimeComponents } from '../services/functions.ts';
 import { logger } from '../diagnostics/logger.ts';
+import { useRoute } from '../services/navigator.tsx';
 
 export { STORES_TIME_ZONE };
 
@@ -76,38 +77,64 @@ export function CountdownTimerScreen({ dealdate, colorFlag }: { dealdate: string
   const [state, setState] = useState<CountdownState>(() => ({ expired: parts === null, remainingMs: 0 }));
   const { width, height } = useAppSize();
 
+  const route = useRoute();
+
   useEffect(() => {
     if (!parts) return;
     let cancelled = false;
     let timer: ReturnType<typeof setInterval> | null = null;
+    let end: number | null = null;
+    let paused = false;
+    const stop = () => {
+      if (timer !== null) clearInterval(timer);
+      timer = null;
+    };
+    const tick = () => {
+      if (end === null) return;
+      const remainingMs = end - Date.now();
+      if (Math.trunc(remainingMs / 1000) < 1) {
+        stop();
+        end = null;
+        setState({ expired: true, remainingMs: 0 });
+      } else {
+        setState({ expired: false, remainingMs });
+      }
+    };
+    // Under a page that covers its own the count stops (it would redraw for
+    // nobody every second); on top again it shows the time left at once.
+    const follow = () => {
+      if (end === null) return;
+      if (route !== null && !route.isCurrent) {
+        paused = timer !== null || paused;
+        stop();
+      } else if (timer === null) {
+        if (paused) tick();
+        paused = false;
+        if (end !== null) timer = setInterval(tick, 1000);
+      }
+    };
+    const navigator = route?.navigator ?? null;
+    navigator?.addListener(follow);
     // The zone rules arrive with the date library, loaded only where a deal counts down.
     import('luxon')
       .then((luxon) => {
         if (cancelled) return;
-        const end = dealEndMillis(parts, luxon);
+        end = dealEndMillis(parts, luxon);
         if (end === null) {
           setState({ expired: true, remainingMs: 0 });
           return;
         }
-        timer = setInterval(() => {
-          const remainingMs = end - Date.now();
-          if (Math.trunc(remainingMs / 1000) < 1) {
-            if (timer !== null) clearInterval(timer);
-            timer = null;
-            setState({ expired: true, remainingMs: 0 });
-          } else {
-            setState({ expired: false, remainingMs });
-          }
-        }, 1000);
+        follow();
       })
       .catch((error: unknown) => {
         logger.warn(`⚠️ The countdown could not start: ${String(error)}`);
       });
     return () => {
       cancelled = true;
-      if (timer !== null) clearInterval(timer);
+      navigator?.removeListener(follow);
+      stop();
     };
-  }, [parts]);
+  }, [parts, route]);
 
   return (
     <AppText

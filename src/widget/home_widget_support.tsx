@@ -1,4 +1,5 @@
-import { useCallback, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { createContext, useCallback, useContext, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { gatedSubscribe, type ListenGate } from '../provider/use_selected.ts';
 import { NavbarController } from '../screen/app_navbar/navbar_controller.ts';
 import { ControllerRegistry } from '../services/controller_registry.ts';
 import { pushOnRoot } from '../services/navigationserice.ts';
@@ -80,17 +81,26 @@ export { searchPage } from '../screen/search/plain_search_page.tsx';
 export { emptyProductDetail } from '../screen/productDetail/product_page_logic.ts';
 
 /**
+ * The gate the holder readers below follow: a page that is covered shuts it,
+ * so its parts read nothing of their holders until it shows again. Without
+ * one they always listen.
+ */
+export const HolderListen = createContext<ListenGate | null>(null);
+
+/**
  * A text read from a holder at each of its notifications; the caller
  * re-renders only when the text differs. The reader may change between
  * renders (it closes over props), which is why the value is a plain text.
  */
 export function useHolderText<T extends string>(holder: ChangeNotifier, read: () => T): T {
+  const listen = useContext(HolderListen);
   const subscribe = useCallback(
     (onChange: () => void) => {
+      if (listen !== null) return gatedSubscribe(holder, listen)(onChange);
       holder.addListener(onChange);
       return () => holder.removeListener(onChange);
     },
-    [holder],
+    [holder, listen],
   );
   return useSyncExternalStore(subscribe, read);
 }

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppColors } from '../../constant/appColor.ts';
 import { HomeSectionHeader } from '../../core/home_section_header.tsx';
 import { ShimmerBox } from '../../core/loading_shimmer.tsx';
@@ -21,7 +21,7 @@ import { HomeScrrenHorizantalList, type PageController } from '../../widget/home
 import { HomeHorizontalSectionSkeleton } from '../../widget/home_page_skeleton.tsx';
 import { SubcribeWidget } from '../../widget/subcribeWidget.tsx';
 import { Footer } from '../../widget/footer.tsx';
-import { COMING_SOON_IMAGE, openOnTab, searchPage, textOf, type JsonMap } from '../../widget/home_widget_support.tsx';
+import { COMING_SOON_IMAGE, HolderListen, openOnTab, searchPage, textOf, type JsonMap } from '../../widget/home_widget_support.tsx';
 import {
   imageBannerTarget,
   sameContent,
@@ -33,6 +33,7 @@ import {
   type SignBoxKey,
 } from './home_sections.ts';
 import { useSelected, contentText } from '../../provider/use_selected.ts';
+import type { ChangeNotifier } from '../../provider/change_notifier.ts';
 import { GiftCartScreen } from '../../services/lazy_screens.ts';
 import { logger } from '../../diagnostics/logger.ts';
 
@@ -205,6 +206,11 @@ function BelowFirstScreen({ children }: { children: ReactNode }) {
   return mounted ? children : <div ref={marker} className="home-page__later" aria-hidden="true" />;
 }
 
+/** What a part of Home draws of a holder; while another page covers Home it reads nothing. */
+function useHomeSelected<H extends ChangeNotifier, T>(holder: H, select: (holder: H) => T, equal: (a: T, b: T) => boolean): T {
+  return useSelected(holder, select, equal, useContext(HolderListen) ?? true);
+}
+
 function RowBlock({
   title,
   onViewMore,
@@ -256,7 +262,7 @@ function HomeHorizontalSection({
 }) {
   const hub = useProvider(StreamedDataProvider, false);
   // A new list or state redraws the row; flag marks inside it redraw only the card they touch.
-  const pick = useSelected(
+  const pick = useHomeSelected(
     hub,
     (h): RowPick => {
       const list = h[row.list];
@@ -285,7 +291,7 @@ function RecentlyViewedSection({
 }) {
   const browse = useProvider(BrowserListProvider, false);
   // The list changes in place (emptied at sign-out, marks on its entries): its content is the key.
-  const drawn = useSelected(browse, (b) => contentText(b.recentlyViewList, b));
+  const drawn = useHomeSelected(browse, (b) => contentText(b.recentlyViewList, b), Object.is);
   const list = browse.recentlyViewList;
   const reversed = useMemo(() => (drawn === '[]' ? [] : [...list].reverse()), [list, drawn]);
   if (reversed.length === 0) return null;
@@ -314,7 +320,7 @@ const sameSliderPick = (a: SliderPick, b: SliderPick) => a.loading === b.loading
 /** A sign-box carousel: every group's banners under its key. */
 function HomeSliderSection({ signBoxKey, allSize }: { signBoxKey: SignBoxKey; allSize: number }) {
   const hub = useProvider(StreamedDataProvider, false);
-  const pick = useSelected(
+  const pick = useHomeSelected(
     hub,
     (h): SliderPick => ({
       banners: signBoxBanners(h.homeBannerList, signBoxKey),
@@ -378,7 +384,7 @@ function HomeImageBannerSection({
   navbarController: NavbarController;
 }) {
   const hub = useProvider(StreamedDataProvider, false);
-  const pick = useSelected(
+  const pick = useHomeSelected(
     hub,
     (h): BannerPick => ({
       banner: bannerOfSlot(h, slot),
@@ -433,14 +439,14 @@ function BannerImage({ src }: { src: string }) {
 /** The quick-access cards; rebuilt only when the release dates change. */
 function HomeCardGrid() {
   const hub = useProvider(StreamedDataProvider, false);
-  const dates = useSelected(hub, (h) => [...h.comicsDatesList], sameContent);
+  const dates = useHomeSelected(hub, (h) => [...h.comicsDatesList], sameContent);
   return <CardGridView releaseDates={dates} />;
 }
 
 /** The series and crossover strip; nothing without banners. */
 function HomeSeriesStrip({ allSize, height }: { allSize: number; height: number }) {
   const hub = useProvider(StreamedDataProvider, false);
-  const banners = useSelected(hub, (h) => seriesCrossOverBanners(h.homeBannerList), sameContent);
+  const banners = useHomeSelected(hub, (h) => seriesCrossOverBanners(h.homeBannerList), sameContent);
   if (banners.length === 0) return null;
   return (
     <div className="home-series" style={{ minHeight: allSize * 0.105, backgroundColor: AppColors.lightGreyColor }}>

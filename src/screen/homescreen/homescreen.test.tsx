@@ -11,6 +11,7 @@ import { FunctionClass } from '../../services/functions.ts';
 import { openExternalLink } from '../../services/facebook_louncher.ts';
 import { storeListing } from '../../constant/settings.ts';
 import { homeTabTree, lastOpened, renderInHomeTab, type HomeWorld } from '../../widget/home_parts_testing/test_support.ts';
+import { openOnTab } from '../../widget/home_widget_support.tsx';
 import { BrowserListProvider } from '../../provider/browserpullListProvider.ts';
 import { SearchPage } from '../../services/lazy_screens.ts';
 import { HomeScreen } from './homescreen.tsx';
@@ -308,6 +309,31 @@ describe('the other sections', () => {
       type: SearchPage,
       props: { query: 'lantern', searchParams: { rel: '7', pj: '1' }, category: '', isFromMenu: false },
     });
+  });
+});
+
+describe('while another page covers Home', () => {
+  it('its parts redraw nothing the holders change, and show every change at once when uncovered', async () => {
+    const first = product('1');
+    const world = renderHome({ hasHomeContent: true, newReleasesList: [first, product('2')] });
+    const row = () => screen.getByRole('region', { name: 'Featured New Releases' });
+    expect(within(row()).getByText('Comic 1')).toBeInTheDocument();
+    act(() => openOnTab(world.controller, <p>Covering page</p>));
+    await screen.findByText('Covering page');
+
+    // A replaced list (the row's pick) and a mark changed in place (a card's own text).
+    set(world, { newReleasesList: [first, product('3')] });
+    act(() => {
+      first.pr_ttle = 'Comic 1 renamed';
+      world.hub.notifyListeners();
+    });
+    expect(within(row()).queryByText('Comic 3')).toBeNull();
+    expect(within(row()).queryByText('Comic 1 renamed')).toBeNull();
+
+    act(() => void world.tab().maybePop());
+    await waitFor(() => expect(screen.queryByText('Covering page')).toBeNull());
+    expect(within(row()).getByText('Comic 3')).toBeInTheDocument();
+    expect(within(row()).getByText('Comic 1 renamed')).toBeInTheDocument();
   });
 });
 

@@ -4,7 +4,7 @@ import { useAppSize } from '../../constant/size.ts';
 import { storeListing } from '../../constant/settings.ts';
 import { FocusNode } from '../../core/focus_node.ts';
 import { useProvider } from '../../provider/use_provider.tsx';
-import { sameFields, useSelected } from '../../provider/use_selected.ts';
+import { ListenGate, sameFields, useSelected } from '../../provider/use_selected.ts';
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import { PullListSettingProvider } from '../../provider/pullListSettingProvider.ts';
 import { HomePayloadStatus } from '../../provider/home_payload_status.ts';
@@ -12,14 +12,14 @@ import { ApiRequests } from '../../services/apirequest/apirequest.ts';
 import { FunctionClass } from '../../services/functions.ts';
 import { openExternalLink } from '../../services/facebook_louncher.ts';
 import { contextFor, showAppDialog } from '../../services/navigationserice.ts';
-import { useNavigator, usePopScope } from '../../services/navigator.tsx';
+import { useNavigator, usePopScope, useRouteAware } from '../../services/navigator.tsx';
 import { readStoredSignIn } from '../../services/stored_sign_in.ts';
 import { readViewedProductIds } from '../../services/viewed_products.ts';
 import { PageChrome } from '../../widget/page_chrome.tsx';
 import { HomePageSkeleton } from '../../widget/home_page_skeleton.tsx';
 import { PageController } from '../../widget/homeScrrenHorizantalListView.tsx';
 import { ViewMoreCustomDialugue } from '../../widget/viewmorecustomdialuge.tsx';
-import { useNavbarController } from '../../widget/home_widget_support.tsx';
+import { HolderListen, useNavbarController } from '../../widget/home_widget_support.tsx';
 import { observeAppLifecycle } from './app_lifecycle.ts';
 import { HomeLoadedContent } from './home_loaded_content.tsx';
 import { HomeScreenState } from './home_screen_state.ts';
@@ -89,6 +89,14 @@ export function HomeScreen() {
     [width, height, navbarController, rowPageControllers, onViewMore],
   );
   const onRetry = useCallback(() => state.retry(), [state]);
+  // Covered by another page of its tab, Home's parts read nothing of their
+  // holders; uncovered, those that missed a change redraw at once.
+  const [coverGate] = useState(() => new ListenGate());
+  const [routeObserver] = useState(() => navbarController.tabRouteObservers[navbarController.currentIndex.value] ?? null);
+  useRouteAware(routeObserver, {
+    didPushNext: () => coverGate.set(false),
+    didPopNext: () => coverGate.set(true),
+  });
 
   return (
     <PageChrome
@@ -100,7 +108,9 @@ export function HomeScreen() {
       showFooter={false}
     >
       <HomeBackScope state={state} />
-      <HomeBody loaded={loaded} onRetry={onRetry} />
+      <HolderListen.Provider value={coverGate}>
+        <HomeBody loaded={loaded} onRetry={onRetry} />
+      </HolderListen.Provider>
     </PageChrome>
   );
 }

@@ -13,6 +13,18 @@ import { firstScreenfulTiles } from '../../widget/searchListViewbuilderWidget.ts
 import { hasMoreResults, SearchPage, totalRecordsOf, type SearchPageProps } from './search_page.tsx';
 import { freshHolders, lastSearch, sentSearch, stubSearchApi } from './search_test_support.ts';
 import { renderTabRoot } from '../../tab_root_test_support.tsx';
+import { renderCounts } from '../../core/render_counts_test_support.tsx';
+
+vi.mock('../../widget/list_controls.tsx', async (load) => {
+  const m = await load<typeof import('../../widget/list_controls.tsx')>();
+  const { counted } = await import('../../core/render_counts_test_support.tsx');
+  return { ...m, ListControls: counted(m.ListControls, 'controls') };
+});
+vi.mock('./build_total_num_of_product_text.tsx', async (load) => {
+  const m = await load<typeof import('./build_total_num_of_product_text.tsx')>();
+  const { counted } = await import('../../core/render_counts_test_support.tsx');
+  return { ...m, BuildTotalNumOfProductText: counted(m.BuildTotalNumOfProductText, 'shown-of-total') };
+});
 
 setUpTestDotenv();
 
@@ -117,6 +129,19 @@ describe('SearchPage', () => {
     expect(report.mock.calls).toEqual([[30], [30], [52]]);
     expect(kept).toHaveBeenCalledTimes(2);
     expect(hub.reportedHeaderHeight).toBe(52);
+  });
+
+  it('a new strip height grows the pinned header and redraws nothing else of the page', async () => {
+    answerFrom(3);
+    const { hub } = openPage();
+    await waitFor(() => expect(tiles()).toHaveLength(3));
+    const pinned = screen.getByTestId('search-pinned-header');
+    const base = parseFloat(pinned.style.minHeight) - hub.reportedHeaderHeight;
+    renderCounts.reset();
+    act(() => hub.sizereportUpdate(hub.reportedHeaderHeight + 22));
+    expect(parseFloat(pinned.style.minHeight)).toBeCloseTo(base + hub.reportedHeaderHeight);
+    expect(hub.reportedHeaderHeight).toBeGreaterThanOrEqual(22);
+    expect(renderCounts.all()).toEqual({});
   });
 
   it('LOAD MORE asks page 1 again for 50 more than are shown and the answer replaces the list', async () => {

@@ -102,9 +102,23 @@ function pageView(hub: StreamedDataProvider, props: SearchPageProps) {
     total: hub.totalRecords,
     term: resultsTerm(props, hub),
     banner: serverImageAddress(hub.searchSaleBanner.bannerLink),
-    headerHeight: hub.reportedHeaderHeight,
     moreLoading: hub.searchButtonLoading,
   };
+}
+
+/**
+ * The pinned header's box, 0.056 S plus the reported strip height high. It
+ * alone follows that height: the strip reports it within the frame that first
+ * lays it out, and only this box redraws for it, not the page and its tiles.
+ */
+function PinnedHeader({ base, gate, children }: { base: number; gate: ListenGate; children: ReactNode }) {
+  const hub = useProvider(StreamedDataProvider, false);
+  const headerHeight = useSelected(hub, (h) => h.reportedHeaderHeight, Object.is, gate);
+  return (
+    <div className="search-page__pinned" style={{ minHeight: base + headerHeight }} data-testid="search-pinned-header">
+      {children}
+    </div>
+  );
 }
 
 /**
@@ -193,11 +207,7 @@ export function SearchPage(props: SearchPageProps) {
     const bannerLink = view.banner;
     body = (
       <div className="search-page__results">
-        <div
-          className="search-page__pinned"
-          style={{ minHeight: S * 0.056 + view.headerHeight }}
-          data-testid="search-pinned-header"
-        >
+        <PinnedHeader base={S * 0.056} gate={coverGate}>
           <ListControls
             viewMode={viewMode}
             onViewMode={setViewMode}
@@ -217,7 +227,7 @@ export function SearchPage(props: SearchPageProps) {
               {`${view.total} RESULTS for ${view.term}`}
             </p>
           </SizeReportingWidget>
-        </div>
+        </PinnedHeader>
         {bannerLink !== '' && <img className="search-page__banner" src={bannerLink} alt="Sale" />}
         <SearchTilesListen.Provider value={coverGate}>
           <ResultRows viewMode={viewMode} count={count} width={W} height={H} />

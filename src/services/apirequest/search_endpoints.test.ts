@@ -24,6 +24,9 @@ const search = (query: string, { loadMore = false, record = true, category = '' 
 const replay = (query: string) => new ApiRequests().SearchApiOnback('1001', query, '10', '1', '', ...NO_FILTERS, false, false, world.context);
 
 type VaultEvent = { title: string; tag: string; payload: Record<string, unknown> };
+/** A vault event leaves once the frame after its answer is drawn: without frames, a zero timer, faked in some tests. */
+const nextFrame = () => vi.advanceTimersByTimeAsync(1);
+
 /** The vault events of one query: a late event of an earlier test never counts. */
 const events = (query: string) =>
   (world.mock.state.vaultEvents as VaultEvent[]).filter((e) => String(e.payload.api_url).includes(`&q=${encodeURIComponent(query)}&`));
@@ -105,6 +108,7 @@ describe('SearchApi', () => {
         await vi.advanceTimersByTimeAsync(1);
       }
       await pending;
+      await nextFrame();
     } finally {
       vi.useRealTimers();
     }
@@ -130,6 +134,7 @@ describe('SearchApi', () => {
       expect(sentQueries().map((q) => q.q)).toEqual(['ironbark']);
       expect(events('ironbark')).toEqual([]);
       await vi.advanceTimersByTimeAsync(2_000);
+      await nextFrame();
     } finally {
       vi.useRealTimers();
       setProbeBehaviour({ connect: 'browser' });
@@ -139,6 +144,26 @@ describe('SearchApi', () => {
     expect(network.internet_ping_ms).toBe(-1);
     // The stopwatch runs from the request, not from the probe's end.
     expect(Number(network.duration_ms)).toBeLessThan(2_000);
+  });
+
+  it('the answer is in the hub before its vault event is written out, which waits for the next frame', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    try {
+      const vaultPosts = vi.spyOn(globalThis, 'fetch');
+      const posted = () => vaultPosts.mock.calls.filter(([input]) => !String(input).includes(PATH)).length;
+      await search('lantern');
+      expect(hub().searchProductList.length).toBeGreaterThan(0);
+      // The event is built and waits for a frame: nothing of it has left yet.
+      await vi.waitFor(() => expect(frames).toHaveLength(1));
+      expect(posted()).toBe(0);
+      frames.splice(0).forEach((callback) => callback(performance.now()));
+      await vi.waitFor(() => expect(events('lantern')).toHaveLength(1));
+      expect(posted()).toBe(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('a late answer is not applied, yet its success is reported and the answer returned', async () => {
@@ -238,6 +263,7 @@ describe('SearchApiOnback', () => {
       const pending = replay(`nightjar ${how}`).then((r) => (result = r));
       await vi.advanceTimersByTimeAsync(10_000);
       await pending;
+      await nextFrame();
     } finally {
       vi.useRealTimers();
     }

@@ -1,5 +1,6 @@
 import { Api } from '../../constant/api.ts';
 import { SEARCH_QUERY_KEYS, type SearchRequestFields } from '../../dataModels/searchDataModel.ts';
+import { afterFirstFrame } from '../../core/after_frame.ts';
 import { batchNotifications } from '../../provider/change_notifier.ts';
 import { StreamedDataProvider } from '../../provider/streamdataprovider.ts';
 import type { BuildContext } from '../navigationserice.ts';
@@ -147,31 +148,34 @@ async function reporterFor(
 /**
  * One vault event; never awaited, so a vault that hangs never holds a search
  * back. The event's context may still be being gathered (the probes run while
- * the request is on its way): the duration is taken now, the event sent once
- * the context is there, in the order the events were reported.
+ * the request is on its way): the duration is taken now, the event built once
+ * the context is there and sent once the frame after it is drawn (writing out
+ * a whole answer took the main thread just before the answer was drawn), in
+ * the order the events were reported.
  */
 function report(pending: Promise<Reporter>, attempt: number, startedAt: number, outcome: { response: JsonMap } | { error: string }): void {
   const success = 'response' in outcome;
   const durationMs = performance.now() - startedAt;
   void pending
-    .then((r) =>
-      sendUxaVaultLogs(
-        makeVaultEvent({
-          tag: r.tag,
-          success,
-          version: r.version,
-          user: r.user,
-          deviceName: r.device,
-          attemptNumber: attempt,
-          apiUrl: r.url,
-          probes: r.probes,
-          durationMs,
-          responseKey: r.responseKey,
-          response: success ? outcome.response : undefined,
-          error: success ? null : outcome.error,
-        }),
-      ).catch((e: unknown) => logger.info(`${r.tag}: vault send failed: ${String(e)}`)),
-    )
+    .then((r) => {
+      const event = makeVaultEvent({
+        tag: r.tag,
+        success,
+        version: r.version,
+        user: r.user,
+        deviceName: r.device,
+        attemptNumber: attempt,
+        apiUrl: r.url,
+        probes: r.probes,
+        durationMs,
+        responseKey: r.responseKey,
+        response: success ? outcome.response : undefined,
+        error: success ? null : outcome.error,
+      });
+      afterFirstFrame(() => {
+        sendUxaVaultLogs(event).catch((e: unknown) => logger.info(`${r.tag}: vault send failed: ${String(e)}`));
+      });
+    })
     .catch((e: unknown) => logger.info(`vault event not sent: ${String(e)}`));
 }
 
