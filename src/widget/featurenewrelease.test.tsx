@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { Profiler, useState } from 'react';
 import { adultsImageUrl, productCoverUrl } from '../constant/image_settings.ts';
 import { MyApp } from '../my_app.tsx';
 import { BrowserListProvider } from '../provider/browserpullListProvider.ts';
@@ -240,6 +240,26 @@ describe('FeatureNewRelease display', () => {
     } else {
       expect(card.getByRole('img', { name: 'Saga #1' })).toHaveAttribute('src', src);
     }
+  });
+
+  it('hides the stand-in once the cover has loaded, without a render of the card', () => {
+    const registry = installRegistry();
+    let commits = 0;
+    render(
+      <ProviderScope registry={registry}>
+        <Profiler id="card" onRender={() => void (commits += 1)}>
+          <FeatureNewRelease {...cardProps()} />
+        </Profiler>
+      </ProviderScope>,
+    );
+    const card = within(screen.getByRole('group', { name: 'Saga #1' }));
+    const cover = card.getByRole('img', { name: 'Saga #1' });
+    const before = commits;
+    fireEvent.load(cover);
+    expect(commits).toBe(before);
+    expect(cover).toHaveAttribute('data-loaded');
+    // The style sheet hides the stand-in beside a loaded cover.
+    expect(cover.parentElement!.querySelector('.fnr-cover__stand-in')).toHaveAttribute('src', COMING_SOON_IMAGE);
   });
 
   it('falls back to the stand-in image when the cover fails to load', async () => {

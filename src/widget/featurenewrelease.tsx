@@ -165,35 +165,41 @@ interface ProductCoverProps {
   alt: string;
 }
 
+/**
+ * The stand-in shows until the cover has loaded: the load only marks the
+ * cover's element and the style sheet hides the stand-in, so covers arriving
+ * while the shopper scrolls cost no render each. A failed load takes the
+ * cover out and leaves the stand-in.
+ */
 function ProductCover({ address, width, height, alt }: ProductCoverProps) {
   const mayLoad = useContext(CoverLoadingContext);
-  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  const network = address !== '' && mayLoad && phase !== 'failed';
+  const [failed, setFailed] = useState(false);
+  const network = address !== '' && mayLoad && !failed;
   const w = Math.round(width);
   const h = Math.round(height);
   return (
     <div className="fnr-cover" style={{ width, height }}>
-      {phase !== 'loaded' && (
-        <img
-          className="fnr-cover__img"
-          src={COMING_SOON_IMAGE}
-          alt={network ? '' : alt}
-          width={w}
-          height={h}
-          decoding="async"
-        />
-      )}
+      <img
+        className="fnr-cover__img fnr-cover__stand-in"
+        src={COMING_SOON_IMAGE}
+        alt={network ? '' : alt}
+        width={w}
+        height={h}
+        decoding="async"
+      />
       {network && (
         <img
-          className={phase === 'loaded' ? 'fnr-cover__img' : 'fnr-cover__img fnr-cover__img--pending'}
+          className="fnr-cover__img fnr-cover__net"
           src={address}
           alt={alt}
           width={w}
           height={h}
           loading="lazy"
           decoding="async"
-          onLoad={() => setPhase('loaded')}
-          onError={() => setPhase('failed')}
+          onLoad={(event) => {
+            event.currentTarget.dataset.loaded = '';
+          }}
+          onError={() => setFailed(true)}
         />
       )}
     </div>

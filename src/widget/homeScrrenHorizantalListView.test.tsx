@@ -16,6 +16,19 @@ import {
   firstCoverAddresses,
 } from './homeScrrenHorizantalListView.tsx';
 
+// Counts the card renders: the wrapper renders when the card itself does, not
+// when only a part within it (a cover) does.
+const cardRenders = vi.hoisted(() => ({ count: 0 }));
+vi.mock('./featurenewrelease.tsx', async (load) => {
+  const real = await load<typeof import('./featurenewrelease.tsx')>();
+  const { createElement } = await import('react');
+  function CountedCard(props: Parameters<typeof real.FeatureNewRelease>[0]) {
+    cardRenders.count += 1;
+    return createElement(real.FeatureNewRelease, props);
+  }
+  return { ...real, FeatureNewRelease: CountedCard };
+});
+
 const product = (n: number, extra: Record<string, unknown> = {}) => ({
   pr_id: `p${n}`,
   pr_ttle: `Title ${n}`,
@@ -239,8 +252,11 @@ describe('HomeScrrenHorizantalList', () => {
       renderRow([product(1)]);
       const cover = () => within(screen.getByRole('group', { name: 'Title 1' })).getByRole('img', { name: 'Title 1' });
       expect(cover()).toHaveAttribute('src', 'assets/images/imagecomingsoon_ful.jpg');
+      const cardsBefore = cardRenders.count;
       act(() => observed[0]([{ isIntersecting: true }]));
       expect(cover()).toHaveAttribute('src', productCoverUrl('pp1'));
+      // Only the covers redraw for it, not the cards.
+      expect(cardRenders.count).toBe(cardsBefore);
     } finally {
       vi.unstubAllGlobals();
     }

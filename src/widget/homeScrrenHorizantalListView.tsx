@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { productCoverUrl } from '../constant/image_settings.ts';
 import { useAppSize } from '../constant/size.ts';
 import { ChangeNotifier } from '../provider/change_notifier.ts';
@@ -205,8 +205,10 @@ export function cardValuesText(entry: unknown): string {
   return CARD_FIELDS.map((field) => text(item[field])).join('\u0001');
 }
 
-function ProductCard({ productList, index }: { productList: readonly unknown[]; index: number }) {
-  // The row redraws only for a new list; each card follows its own entry.
+// The row redraws only for a new list; each card follows its own entry. A
+// card skips the row's redraws (its page, the covers coming near), where
+// only the covers change.
+const ProductCard = memo(function ProductCard({ productList, index }: { productList: readonly unknown[]; index: number }) {
   useHolderText(useProvider(StreamedDataProvider, false), () => cardValuesText(productList[index]));
   const item = _safeItem(productList[index]);
   if (Object.keys(item).length === 0) return <div className="home-row__gap" data-empty-entry={index} />;
@@ -230,7 +232,7 @@ function ProductCard({ productList, index }: { productList: readonly unknown[]; 
       addedtowl={_safeInt(item.addedtowl)}
     />
   );
-}
+});
 
 /** A product row that pages two cards at a time, with a scrollbar for the position. */
 export function HomeScrrenHorizantalList({ productList, pageController }: HomeScrrenHorizantalListProps) {

@@ -1,19 +1,27 @@
 import { fireEvent, render } from '@testing-library/react';
+import { Profiler } from 'react';
 import { HomeNetImage } from './home_net_image.tsx';
 
 const imgs = (container: HTMLElement) => [...container.querySelectorAll('img')].map((i) => i.getAttribute('src'));
 
 describe('HomeNetImage', () => {
-  it('shows a shimmer while loading, then the image alone', () => {
-    const { container } = render(<HomeNetImage src="a.jpg" fit="cover" width={100} height={50} />);
+  it('shows a shimmer while loading, then marks the image for the style sheet to hide the shimmer, without a render', () => {
+    let commits = 0;
+    const { container } = render(
+      <Profiler id="image" onRender={() => void (commits += 1)}>
+        <HomeNetImage src="a.jpg" fit="cover" width={100} height={50} />
+      </Profiler>,
+    );
     const img = container.querySelector('img')!;
     expect(img).toHaveAttribute('loading', 'lazy');
     expect(img).toHaveAttribute('decoding', 'async');
     expect(img).toHaveAttribute('width', '100');
-    expect(container.querySelector('.loading-shimmer')).not.toBeNull();
+    expect(img).not.toHaveAttribute('data-loaded');
+    expect(container.querySelector('.home-img__placeholder.loading-shimmer')).not.toBeNull();
+    const before = commits;
     fireEvent.load(img);
-    expect(container.querySelector('.loading-shimmer')).toBeNull();
-    expect(container.firstElementChild).toHaveAttribute('data-phase', 'loaded');
+    expect(commits).toBe(before);
+    expect(img).toHaveAttribute('data-loaded');
   });
 
   it.each([
@@ -38,6 +46,6 @@ describe('HomeNetImage', () => {
     fireEvent.error(container.querySelector('img')!);
     rerender(<HomeNetImage src="b.jpg" fit="contain" placeholder="asset" />);
     expect(imgs(container)).toEqual(['b.jpg', 'assets/images/imagecomingsoon_ful.jpg']);
-    expect(container.firstElementChild).toHaveAttribute('data-phase', 'loading');
+    expect(container.firstElementChild).not.toHaveAttribute('data-phase');
   });
 });

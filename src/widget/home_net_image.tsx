@@ -27,9 +27,13 @@ export interface HomeNetImageProps {
   className?: string;
 }
 
-type Phase = 'loading' | 'loaded' | 'failed';
-
-/** A network image with the home parts' placeholder and fallback. */
+/**
+ * A network image with the home parts' placeholder and fallback. The
+ * placeholder shows until the image has loaded: the load only marks the
+ * image's element and the style sheet hides the placeholder, so images
+ * arriving while the shopper scrolls cost no render each. A failed load
+ * swaps in the fallback.
+ */
 export function HomeNetImage(props: HomeNetImageProps) {
   // A new address starts loading afresh.
   return <NetImageBody key={props.src} {...props} />;
@@ -48,41 +52,43 @@ function NetImageBody({
   eager = false,
   className,
 }: HomeNetImageProps) {
-  const [phase, setPhase] = useState<Phase>(() => (typeof src === 'string' && src.trim() ? 'loading' : 'failed'));
+  const [failed, setFailed] = useState(() => !(typeof src === 'string' && src.trim()));
   const size = {
     width: width !== undefined && Number.isFinite(width) ? Math.round(width) : undefined,
     height: height !== undefined && Number.isFinite(height) ? Math.round(height) : undefined,
   };
   return (
-    <div className={['home-img', `home-img--${fit}`, className].filter(Boolean).join(' ')} data-phase={phase}>
-      {phase !== 'failed' && load && (
+    <div className={['home-img', `home-img--${fit}`, className].filter(Boolean).join(' ')} data-phase={failed ? 'failed' : undefined}>
+      {!failed && load && (
         <img
-          className={phase === 'loaded' ? 'home-img__img' : 'home-img__img home-img__img--pending'}
+          className="home-img__img home-img__net"
           src={src}
           alt={alt}
           loading={eager ? 'eager' : 'lazy'}
           decoding="async"
           {...size}
-          onLoad={() => setPhase('loaded')}
-          onError={() => setPhase('failed')}
+          onLoad={(event) => {
+            event.currentTarget.dataset.loaded = '';
+          }}
+          onError={() => setFailed(true)}
         />
       )}
-      {phase === 'loading' && placeholder === 'shimmer' && (
+      {!failed && placeholder === 'shimmer' && (
         <LoadingShimmer
           className="home-img__placeholder"
           borderRadius={placeholderRadius}
           style={{ backgroundColor: KitColors.skeletonBase }}
         />
       )}
-      {phase === 'loading' && placeholder === 'spinner' && (
+      {!failed && placeholder === 'spinner' && (
         <span className="home-img__placeholder home-img__spinner">
           <span className="ring-spinner" role="progressbar" aria-label="Loading image" />
         </span>
       )}
-      {phase === 'loading' && placeholder === 'asset' && (
+      {!failed && placeholder === 'asset' && (
         <img className="home-img__placeholder home-img__asset" src={COMING_SOON_IMAGE} alt="" decoding="async" />
       )}
-      {phase === 'failed' && fallback && (
+      {failed && fallback && (
         <img className="home-img__img home-img__fallback" src={fallback} alt={alt} decoding="async" {...size} />
       )}
     </div>

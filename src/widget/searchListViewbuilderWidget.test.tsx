@@ -1,4 +1,5 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { Profiler } from 'react';
 import userEvent from '@testing-library/user-event';
 import { adultsImageUrl, productCoverUrl } from '../constant/image_settings.ts';
 import type { JsonMap } from '../provider/streamdataprovider.ts';
@@ -7,7 +8,7 @@ import { ApiRequests } from '../services/apirequest/apirequest.ts';
 import { ControllerRegistry } from '../services/controller_registry.ts';
 import { resetToastsForTests } from '../utils/rovoToast.tsx';
 import { GridViewWidget } from './searchgridviewbuilder.tsx';
-import { ListViewBuilderWidget } from './searchListViewbuilderWidget.tsx';
+import { ListViewBuilderWidget, TileCover } from './searchListViewbuilderWidget.tsx';
 import { deferred, flags, jsonResponse, renderResults, searchProduct } from './search_tile_test_support.tsx';
 import { ProductDetialPage, SearchPage } from '../services/lazy_screens.ts';
 import { NavigationService } from '../services/navigationserice.ts';
@@ -95,6 +96,35 @@ describe.each(TILES)('%s cover', (_name, Tile) => {
     const { tile } = renderResults(Tile, [searchProduct(overrides)]);
     const images = [...tile().getByRole('button', { name: 'Quick view of Saga #1' }).querySelectorAll('img')];
     expect(images.map((img) => img.getAttribute('src'))).toEqual(['assets/images/imagecomingsoon_ful.jpg', address]);
+  });
+});
+
+describe('TileCover', () => {
+  const renderCover = () => {
+    let commits = 0;
+    render(
+      <Profiler id="cover" onRender={() => void (commits += 1)}>
+        <TileCover product={searchProduct({ hideadultimage: '0' })} title="Saga #1" onTap={() => {}} />
+      </Profiler>,
+    );
+    const box = screen.getByRole('button', { name: 'Quick view of Saga #1' });
+    const [standIn, cover] = [...box.querySelectorAll('img')];
+    return { box, standIn, cover, commits: () => commits };
+  };
+
+  it('marks the loaded cover for the style sheet to hide the stand-in, without a render', () => {
+    const { standIn, cover, commits } = renderCover();
+    const before = commits();
+    fireEvent.load(cover);
+    expect(commits()).toBe(before);
+    expect(cover).toHaveAttribute('data-loaded');
+    expect(standIn).toHaveClass('stile-cover__stand-in');
+  });
+
+  it('takes a failed cover out and leaves the stand-in', () => {
+    const { box, cover } = renderCover();
+    act(() => void fireEvent.error(cover));
+    expect([...box.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual(['assets/images/imagecomingsoon_ful.jpg']);
   });
 });
 

@@ -253,21 +253,28 @@ export function TileCover({ product, title, width, height, onTap }: TileCoverPro
   );
 }
 
+/**
+ * The stand-in shows until the cover has loaded. The load only marks the
+ * cover's element and the style sheet hides the stand-in, so covers arriving
+ * while the shopper scrolls cost no render and no layout each; a failed load
+ * takes the cover out and leaves the stand-in.
+ */
 function CoverImage({ address }: { address: string }) {
-  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  const network = address !== '' && phase !== 'failed';
+  const [failed, setFailed] = useState(false);
   return (
     <>
-      {phase !== 'loaded' && <img className="stile-cover__img" src={COMING_SOON_IMAGE} alt="" decoding="async" />}
-      {network && (
+      <img className="stile-cover__img stile-cover__stand-in" src={COMING_SOON_IMAGE} alt="" decoding="async" />
+      {address !== '' && !failed && (
         <img
-          className={phase === 'loaded' ? 'stile-cover__img' : 'stile-cover__img stile-cover__img--pending'}
+          className="stile-cover__img stile-cover__net"
           src={address}
           alt=""
           loading="lazy"
           decoding="async"
-          onLoad={() => setPhase('loaded')}
-          onError={() => setPhase('failed')}
+          onLoad={(event) => {
+            event.currentTarget.dataset.loaded = '';
+          }}
+          onError={() => setFailed(true)}
         />
       )}
     </>
