@@ -22,6 +22,7 @@ import { ALL_SCREENS, prefetchLikelyNext, prefetchShell } from './services/lazy_
 import { loadEndpoints } from './services/apirequest/apirequest.ts';
 import './fonts.ts';
 import { logger } from './diagnostics/logger.ts';
+import { onIdle } from './core/on_idle.ts';
 
 /** A screen element as tests read it: its name and its arguments as JSON texts (what cannot be written, left out). */
 function describeScreen(screen: unknown): { name: string; args: Record<string, string> } | null {
@@ -95,10 +96,7 @@ function loadAfterFirstPaint(registry: ProviderRegistry): void {
 const LIKELY_NEXT_FALLBACK_MS = 5000;
 
 function idleTurn(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 3000 });
-    else setTimeout(resolve, 1500);
-  });
+  return new Promise((resolve) => void onIdle(resolve, 3000, 1500));
 }
 
 function rootElement(): Root {

@@ -35,6 +35,7 @@ import { logger } from '../diagnostics/logger.ts';
 import './ring_spinner.css';
 import './drop_down.css';
 import './featurenewrelease.css';
+import { markImageLoaded } from '../core/image_loaded.ts';
 
 export const COMING_SOON_IMAGE = 'assets/images/imagecomingsoon_ful.jpg';
 export const PULL_LIST_BADGE_IMAGE = 'assets/extra/available_for_pulllist.png';
@@ -196,9 +197,7 @@ function ProductCover({ address, width, height, alt }: ProductCoverProps) {
           height={h}
           loading="lazy"
           decoding="async"
-          onLoad={(event) => {
-            event.currentTarget.dataset.loaded = '';
-          }}
+          onLoad={markImageLoaded}
           onError={() => setFailed(true)}
         />
       )}

@@ -4,6 +4,7 @@ import { LoadingShimmer } from '../core/loading_shimmer.tsx';
 import { COMING_SOON_IMAGE } from './home_widget_support.tsx';
 import './ring_spinner.css';
 import './home_net_image.css';
+import { markImageLoaded } from '../core/image_loaded.ts';
 
 /** How the image sits in its box: `fitHeight` keeps the box height and centres the width. */
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'fitHeight';
@@ -67,9 +68,7 @@ function NetImageBody({
           loading={eager ? 'eager' : 'lazy'}
           decoding="async"
           {...size}
-          onLoad={(event) => {
-            event.currentTarget.dataset.loaded = '';
-          }}
+          onLoad={markImageLoaded}
           onError={() => setFailed(true)}
         />
       )}

@@ -36,6 +36,7 @@ import { MyWishListScreen, ProductDetialPage, SearchPage } from '../services/laz
 import { logger } from '../diagnostics/logger.ts';
 import './ring_spinner.css';
 import './searchListViewbuilderWidget.css';
+import { markImageLoaded } from '../core/image_loaded.ts';
 
 /** The box of the percent off: red border and text. */
 export const OFF_RED = '#E3483C';
@@ -271,9 +272,7 @@ function CoverImage({ address }: { address: string }) {
           alt=""
           loading="lazy"
           decoding="async"
-          onLoad={(event) => {
-            event.currentTarget.dataset.loaded = '';
-          }}
+          onLoad={markImageLoaded}
           onError={() => setFailed(true)}
         />
       )}

@@ -24,6 +24,7 @@ import '../../widget/ring_spinner.css';
 import './check_out_screen.css';
 import { logger } from '../../diagnostics/logger.ts';
 import { afterFirstFrame } from '../../core/after_frame.ts';
+import { onIdle } from '../../core/on_idle.ts';
 
 const REVIEW_PROMPT_DELAY_MS = 600;
 const SCROLL_MS = 300;
@@ -104,10 +105,7 @@ function CheckOutScreen() {
         },
         resetToHome: () => bar.resetToHome(),
         closeScreen: () => bar.closeExtraScreen(),
-        whenIdle: (work) => {
-          if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: IDLE_LIMIT_MS });
-          else setTimeout(work, 0);
-        },
+        whenIdle: (work) => void onIdle(work, IDLE_LIMIT_MS),
         scheduleReviewPrompt: () =>
           requestAnimationFrame(() =>
             setTimeout(() => void ReviewGate.recordSuccessfulOrderAndMaybePrompt().catch((e: unknown) => logger.warn(`ReviewGate: ${String(e)}`)), REVIEW_PROMPT_DELAY_MS),

@@ -36,6 +36,7 @@ import { useSelected, contentText } from '../../provider/use_selected.ts';
 import type { ChangeNotifier } from '../../provider/change_notifier.ts';
 import { GiftCartScreen } from '../../services/lazy_screens.ts';
 import { logger } from '../../diagnostics/logger.ts';
+import { onIdle } from '../../core/on_idle.ts';
 
 export type OnViewMore = (dialogTitle: string, sectionKey: string) => void;
 
@@ -190,14 +191,7 @@ function BelowFirstScreen({ children }: { children: ReactNode }) {
       if (entries.some((entry) => entry.isIntersecting)) mount();
     });
     observer.observe(element);
-    let stopWaiting: () => void;
-    if (typeof requestIdleCallback === 'function') {
-      const handle = requestIdleCallback(mount, { timeout: BELOW_FIRST_SCREEN_WAIT_MS });
-      stopWaiting = () => cancelIdleCallback(handle);
-    } else {
-      const timer = setTimeout(mount, 0);
-      stopWaiting = () => clearTimeout(timer);
-    }
+    const stopWaiting = onIdle(mount, BELOW_FIRST_SCREEN_WAIT_MS);
     return () => {
       observer.disconnect();
       stopWaiting();

@@ -1,0 +1,13 @@
+/**
+ * Runs `run` once in an idle moment of the browser, at the latest after
+ * `limitMs`; where there are no idle callbacks, after `fallbackMs`. Returns
+ * what cancels it.
+ */
+export function onIdle(run: () => void, limitMs: number, fallbackMs = 0): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(() => run(), { timeout: limitMs });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, fallbackMs);
+  return () => clearTimeout(timer);
+}
