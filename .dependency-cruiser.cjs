@@ -7,7 +7,7 @@ const { readFileSync } = require('node:fs');
 /** The screen components: the modules the lazy-screen table loads. */
 const screenFiles = [
   ...new Set(
-    [...readFileSync(`${__dirname}/src/services/lazy_screens.ts`, 'utf8').matchAll(/import\('\.\.\/(screen\/[^']+)'\)/g)].map(
+    [...readFileSync(`${__dirname}/src/app/lazy_screens.ts`, 'utf8').matchAll(/import\('\.\.\/(screen\/[^']+)'\)/g)].map(
       (m) => `src/${m[1]}`,
     ),
   ),
@@ -96,7 +96,7 @@ module.exports = {
     },
     {
       name: 'screens-only-through-lazy-table',
-      comment: 'Open a screen through src/services/lazy_screens.ts, so its route carries its name and its own chunk.',
+      comment: 'Open a screen through src/app/lazy_screens.ts, so its route carries its name and its own chunk.',
       severity: 'error',
       from: { pathNot: '^src/services/lazy_screens\\.ts$' },
       to: { path: SCREEN_COMPONENTS, dependencyTypesNot: ['type-only'] },

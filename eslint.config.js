@@ -37,11 +37,11 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.tsx'],
-    ignores: ['src/core/kit_icons.tsx'],
+    ignores: ['src/kit/kit_icons.tsx'],
     rules: {
       'no-restricted-syntax': [
         'error',
-        { selector: "JSXOpeningElement[name.name='svg']", message: 'Icons come from src/core/kit_icons.tsx (KitIcon).' },
+        { selector: "JSXOpeningElement[name.name='svg']", message: 'Icons come from src/kit/kit_icons.tsx (KitIcon).' },
       ],
     },
   },

@@ -3,8 +3,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { clientSettings, serviceKeys } from '../src/constant/settings.ts';
-import { apiKeyFor } from '../src/services/api_key_cipher.ts';
+import { clientSettings, serviceKeys } from '../src/lib/settings.ts';
+import { apiKeyFor } from '../src/client/api_key_cipher.ts';
 import { startMockServer, type LoggedRequest, type MockServer } from './server.ts';
 import { admin, getEnvelope, rawRequest, serviceTarget, type RawResponse } from './testing.ts';
 

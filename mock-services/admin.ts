@@ -8,7 +8,7 @@ import { giftCardPurchasesOf, newRecordId, seedWallet, type WalletSeed } from '.
 import { previewSettingsBox, savePreviewSettings } from './shopper_pulllist.ts';
 import { GIFT_CARD_DESIGNS } from './fixtures/commerce.ts';
 import { StateError, type MockState, type Shopper, type ShopperSeed } from './state.ts';
-import { isMap } from '../src/utils/json_values.ts';
+import { isMap } from '../src/lib/json_values.ts';
 
 export interface AdminDeps {
   state: MockState;

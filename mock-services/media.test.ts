@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { productCoverUrl, adultsImageUrl } from '../src/constant/image_settings.ts';
+import { productCoverUrl, adultsImageUrl } from '../src/lib/image_settings.ts';
 import { bannerUrl } from './fixtures/banners.ts';
 import { buildCatalogue, parentId, productId } from './fixtures/catalogue.ts';
 import { coverSvg, MEDIA_DIR, MediaFiles, mediaAnswer, mediaItems, wrapWords } from './media.ts';

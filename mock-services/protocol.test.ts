@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { clientSettings, serviceKeys, type ServiceKeyName } from '../src/constant/settings.ts';
-import { encryptStringWithISO10126 } from '../src/services/api_key_cipher.ts';
+import { clientSettings, serviceKeys, type ServiceKeyName } from '../src/lib/settings.ts';
+import { encryptStringWithISO10126 } from '../src/client/api_key_cipher.ts';
 import { envelope } from './answer.ts';
 import { decipherApiKey, INVALID_CREDENTIALS_TEXT } from './protocol.ts';
 import { ServiceTable } from './routes.ts';

@@ -4,7 +4,7 @@
  * The `User-Agent` header is never consulted: browsers do not let a page set it.
  */
 import { createDecipheriv } from 'node:crypto';
-import { clientSettings, serviceKeys } from '../src/constant/settings.ts';
+import { clientSettings, serviceKeys } from '../src/lib/settings.ts';
 import { envelope, type ServiceAnswer } from './answer.ts';
 import type { ServiceRequest } from './routes.ts';
 import { keyNameOf } from './services/keys.ts';

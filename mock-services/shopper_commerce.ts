@@ -9,7 +9,7 @@ import { shopperSlice, type Shopper } from './state.ts';
 import { productId } from './fixtures/catalogue.ts';
 import { addDays, looseStamp } from './fixtures/dates.ts';
 import { countryById, HOME_COUNTRY } from './fixtures/geo.ts';
-import type { AddressMap, CardMap, OrderLineMap, OrderMap } from '../src/models/answers.ts';
+import type { AddressMap, CardMap, OrderLineMap, OrderMap } from '../src/state/models/answers.ts';
 
 export const DEMO_SHOPPER_ID = '1001';
 

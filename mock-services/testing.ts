@@ -1,7 +1,7 @@
 import { request, type IncomingHttpHeaders } from 'node:http';
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
-import { clientSettings, serviceKeys, type ServiceKeyName } from '../src/constant/settings.ts';
-import { apiKeyFor } from '../src/services/api_key_cipher.ts';
+import { clientSettings, serviceKeys, type ServiceKeyName } from '../src/lib/settings.ts';
+import { apiKeyFor } from '../src/client/api_key_cipher.ts';
 import type { Envelope } from './answer.ts';
 import { startMockServer, type MockServer } from './server.ts';
 

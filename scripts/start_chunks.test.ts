@@ -4,18 +4,18 @@ const R = '/repo';
 // main -> startup -> hub; endpoint_table -> cart_endpoints -> {hub, money}; holders -> cart_holder -> money;
 // homescreen -> tile -> {hub, price_tag}; app_navbar -> badge; checkout (another screen) -> {price_tag, form}.
 const edges: Record<string, string[]> = {
-  'src/main.tsx': ['src/startup.tsx'],
-  'src/startup.tsx': ['src/hub.ts'],
+  'src/main.tsx': ['src/app/startup.tsx'],
+  'src/app/startup.tsx': ['src/hub.ts'],
   'src/hub.ts': [],
-  'src/services/apirequest/endpoint_table.ts': ['src/cart_endpoints.ts'],
+  'src/client/endpoint_table.ts': ['src/cart_endpoints.ts'],
   'src/cart_endpoints.ts': ['src/hub.ts', 'src/money.ts'],
   'src/money.ts': [],
-  'src/provider/holders.ts': ['src/cart_holder.ts'],
+  'src/state/holders.ts': ['src/cart_holder.ts'],
   'src/cart_holder.ts': ['src/money.ts'],
-  'src/screen/homescreen/homescreen.tsx': ['src/tile.tsx'],
+  'src/features/home/home_screen.tsx': ['src/tile.tsx'],
   'src/tile.tsx': ['src/hub.ts', 'src/price_tag.tsx'],
   'src/price_tag.tsx': [],
-  'src/screen/app_navbar/app_navbar.tsx': ['src/badge.tsx'],
+  'src/app/navbar/app_navbar.tsx': ['src/badge.tsx'],
   'src/badge.tsx': [],
   'src/checkout.tsx': ['src/price_tag.tsx', 'src/form.tsx'],
   'src/form.tsx': [],
@@ -31,7 +31,7 @@ describe('start-up chunks', () => {
   it.each([
     ['src/main.tsx', 'app'],
     ['src/hub.ts', 'app'], // also used by the services and Home: it stays with the first screen
-    ['src/services/apirequest/endpoint_table.ts', 'services'],
+    ['src/client/endpoint_table.ts', 'services'],
     ['src/money.ts', 'services'], // shared by a holder: the service calls must not wait for the shell
     ['src/cart_holder.ts', 'shell'],
     ['src/tile.tsx', 'shell'],

@@ -18,8 +18,8 @@ export interface ModuleGraph {
 
 export const START_UP_ROOTS = {
   app: ['src/main.tsx'],
-  services: ['src/services/apirequest/endpoint_table.ts'],
-  shell: ['src/provider/holders.ts', 'src/screen/app_navbar/app_navbar.tsx', 'src/screen/homescreen/homescreen.tsx'],
+  services: ['src/client/endpoint_table.ts'],
+  shell: ['src/state/holders.ts', 'src/app/navbar/app_navbar.tsx', 'src/features/home/home_screen.tsx'],
 } as const;
 
 export type StartUpChunk = keyof typeof START_UP_ROOTS;

@@ -1,3 +1,3 @@
-import { main } from './startup.tsx';
+import { main } from './app/startup.tsx';
 
 void main();

@@ -1,7 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { configure } from '@testing-library/react';
 import { printLog, recordLog } from './diagnostics/logger.ts';
-import { endpointsForwarded, loadEndpoints } from './services/apirequest/lazy_endpoints.ts';
+import { endpointsForwarded, loadEndpoints } from './client/lazy_endpoints.ts';
 
 // Screens come from their own chunks (the lazy-screen table): on a busy machine
 // the first opening may take longer than Testing Library's default second.

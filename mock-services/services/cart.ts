@@ -7,7 +7,7 @@ import { giftCardPurchasesOf } from '../shopper_commerce.ts';
 import { dropCartLine, setCartLine, setMysteryBox } from '../shopper_cart.ts';
 import type { MockState, Shopper } from '../state.ts';
 import { cents, escapeHtml, money, NO_SHOPPER, ok, refused, shopperOf } from './answers.ts';
-import type { CartLineMap } from '../../src/models/answers.ts';
+import type { CartLineMap } from '../../src/state/models/answers.ts';
 import { balanceTopUpLine, cartGroups, cartTotals, giftCardLine, mysteryBoxLine, readingCents } from './cart_summary.ts';
 
 /**

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { ServiceKeyName } from '../../src/constant/settings.ts';
+import type { ServiceKeyName } from '../../src/lib/settings.ts';
 import { productId } from '../fixtures/catalogue.ts';
 import { giftCardPurchasesOf } from '../shopper_commerce.ts';
 import { admin, callService, useMock } from '../testing.ts';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { ServiceKeyName } from '../../src/constant/settings.ts';
+import type { ServiceKeyName } from '../../src/lib/settings.ts';
 import { productId } from '../fixtures/catalogue.ts';
 import { callService, useMock } from '../testing.ts';
 import { DATA_NOT_FOUND, NO_RELEASE_DATE } from './catalogue.ts';

@@ -1,6 +1,6 @@
 /** What the commerce services' tests share: the mock on its fixed clock (`useMock`) and a short way to call it. */
 import { expect } from 'vitest';
-import type { ServiceKeyName } from '../../src/constant/settings.ts';
+import type { ServiceKeyName } from '../../src/lib/settings.ts';
 import type { MockServer } from '../server.ts';
 import { admin, callService, type ServiceAnswer } from '../testing.ts';
 

@@ -1,4 +1,4 @@
-import type { ServiceKeyName } from '../../src/constant/settings.ts';
+import type { ServiceKeyName } from '../../src/lib/settings.ts';
 
 /** The key setting each service checks, by its path prefix as written (case matters). */
 export const SERVICE_KEYS: Readonly<Record<string, ServiceKeyName>> = {

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { NEWSLETTER_SAVED } from '../fixtures/account.ts';
 import { productId } from '../fixtures/catalogue.ts';
 import { callService, useMock } from '../testing.ts';
-import type { ServiceKeyName } from '../../src/constant/settings.ts';
+import type { ServiceKeyName } from '../../src/lib/settings.ts';
 
 type Json = Record<string, unknown>;
 const DEMO = 'reader@roridod-ozadev.example';

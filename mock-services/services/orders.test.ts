@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { storeBranch } from '../../src/constant/settings.ts';
+import { storeBranch } from '../../src/lib/settings.ts';
 import { productId } from '../fixtures/catalogue.ts';
 import { rawRequest } from '../testing.ts';
 import { addAddress, call, DEMO, seedShopper, useMock, type Answer, type Json, type Rows } from './commerce_testing.ts';

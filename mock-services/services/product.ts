@@ -1,6 +1,6 @@
 import type { ServiceAnswer } from '../answer.ts';
 import { productView, type Product } from '../fixtures/catalogue.ts';
-import { STORES_TIME_ZONE } from '../../src/constant/settings.ts';
+import { STORES_TIME_ZONE } from '../../src/lib/settings.ts';
 import { storesDayEnd } from '../fixtures/dates.ts';
 import { CATEGORY_NAMES, artistRow, coverRow, detailOf, findProduct, gradedIssue, scanCodeOf, upcOf, writerRow } from '../fixtures/product_details.ts';
 import type { ServiceContext, ServiceGroup, ServiceRequest } from '../routes.ts';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { ServiceKeyName } from '../../src/constant/settings.ts';
+import type { ServiceKeyName } from '../../src/lib/settings.ts';
 import { HOSTILE_MARKUP } from '../fixtures/product_details.ts';
 import { HOSTILE_TITLE_ID } from '../fixtures/pulllist_titles.ts';
 import { admin, callService, useMock } from '../testing.ts';

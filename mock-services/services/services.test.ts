@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { storeBranches, type ServiceKeyName } from '../../src/constant/settings.ts';
+import { storeBranches, type ServiceKeyName } from '../../src/lib/settings.ts';
 import { HOSTILE_PROBE } from '../fixtures/info.ts';
 import { admin, callService, rawRequest, TEST_NOW, useMock } from '../testing.ts';
 import { ACCOUNT_CREATED, ACCOUNT_ON_HOLD, GOOGLE_NOT_VERIFIED, LOGIN_FAILED } from './session.ts';

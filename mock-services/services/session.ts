@@ -5,7 +5,7 @@ import { countryById, regionsOf } from '../fixtures/geo.ts';
 import { addressesOf, newRecordId } from '../shopper_commerce.ts';
 import { firebaseUidFor, verifyStandInIdToken } from '../../src/platform/google_sign_in.ts';
 import { escapeHtml, NO_SHOPPER, ok, refused } from './answers.ts';
-import type { ShopperMap } from '../../src/models/answers.ts';
+import type { ShopperMap } from '../../src/state/models/answers.ts';
 
 const PROCESS = 'norvaleprocess.svc/';
 

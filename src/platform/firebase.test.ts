@@ -11,7 +11,7 @@ import {
   setTokenBehaviour,
   type RemoteMessage,
 } from './firebase.ts';
-import { firebaseOptions } from '../constant/settings.ts';
+import { firebaseOptions } from '../lib/settings.ts';
 
 const messaging = FirebaseMessaging.instance;
 

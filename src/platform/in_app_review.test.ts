@@ -1,6 +1,6 @@
 import { InAppReview } from './in_app_review.ts';
 import { browserOpeners, launchedUrls } from './url_launcher.ts';
-import { storeListing } from '../constant/settings.ts';
+import { storeListing } from '../lib/settings.ts';
 
 const review = InAppReview.instance;
 

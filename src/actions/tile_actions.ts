@@ -1,0 +1,760 @@
+/*
+ * The product actions every product tile, the product page and the quick view
+ * share: add to cart, change or remove the quantity, wish list and pull list.
+ *
+ * Each action checks the sign-in first, writes the product's new flags into
+ * every holder that may list it (by the table below, keyed by where the tap
+ * came from), then calls the service. A refused (`CODE` other than "0") or
+ * failed call takes the marks back, and the data the save touched (the cart,
+ * the wish list, the pull list) is loaded again, so that the marks and the
+ * badges end as the services hold them: a save that timed out may still have
+ * been made. A refusal is toasted by the service call; a save that brought
+ * no answer by the action.
+ *
+ * One action of a kind runs per product at a time: a tap while one runs is
+ * dropped at once (outcome "busy"), before anything is marked or sent.
+ */
+import { createElement } from 'react';
+import { LandingPageProvider } from '../state/landing_page_provider.ts';
+import { BrowserListProvider } from '../state/browser_pull_list_provider.ts';
+import { dealOfTheDayProvider } from '../state/deal_of_the_day_provider.ts';
+import { NorvaleNewsProvider } from '../state/norvale_news_provider.ts';
+import { PreviewOrderProvider } from '../state/preview_order_provider.ts';
+import { NO_ROLLBACK } from '../state/product_rows.ts';
+import {
+  StreamedDataProvider,
+  combineRollbacks,
+  type CartQuantity,
+  type FlagRollback,
+  type JsonMap,
+} from '../state/streamed_data_provider.ts';
+import { WeeklyReleaseProvider } from '../state/weekly_release_provider.ts';
+import { SignInScreen } from '../app/lazy_screens.ts';
+import { isMap, text, whole } from '../lib/json_values.ts';
+import { showSnackbar } from '../kit/snackbar.tsx';
+import { ROvoToast } from '../kit/rovo_toast.tsx';
+import { ApiRequests } from '../client/api_requests.ts';
+import { ADD_FAILED, ADD_WITH_MESSAGE_FAILED, REMOVE_FAILED } from '../client/cart_endpoints.ts';
+import { markSubscribed, reloadPullListBadge } from '../client/pull_list_endpoints.ts';
+import { WISH_ADD_FAILED, WISH_REMOVE_FAILED } from '../client/wish_list_endpoints.ts';
+import { WishListProvider } from '../state/wish_list_provider.ts';
+import { FunctionClass } from '../client/function_class.ts';
+import { NavigationService, contextFor, pushOnRoot, type BuildContext } from '../lib/navigation_service.ts';
+import { isAccepted, type ProductMap } from '../state/models/answers.ts';
+import { logger } from '../diagnostics/logger.ts';
+
+export type { FlagRollback };
+
+
+function isEmptyAnswer(answer: unknown): boolean {
+  return !isMap(answer) || Object.keys(answer).length === 0;
+}
+
+/**
+ * The quantity of the product in a cart answer (the cart badge data): 0 when
+ * the cart has no line for it, null when the answer holds no cart list.
+ */
+export function cartLineQuantity(cartData: unknown, productId: string): number | null {
+  const data = isMap(cartData) ? cartData.DATA : undefined;
+  const lines = isMap(data) ? data.cartList : undefined;
+  if (!Array.isArray(lines)) return null;
+  if (productId === '') return 0;
+  const line = lines.find((entry) => isMap(entry) && text(entry.pr_id) === productId);
+  return isMap(line) ? Math.max(whole(line.sc_qty), 1) : 0;
+}
+
+/** What the cart the app holds for the signed-in shopper says of the product; 0 when it says nothing. */
+export function heldCartQuantity(hub: Pick<StreamedDataProvider, 'isSignedIn' | 'cartData'>, productId: string): number {
+  return hub.isSignedIn ? (cartLineQuantity(hub.cartData, productId) ?? 0) : 0;
+}
+
+/**
+ * Whether a product map (or a grade entry, by its `cart` key) is in the cart.
+ * Only "1" counts: a missing or blank value is not in the cart.
+ */
+export function isInCart(value: unknown): boolean {
+  return text(value).trim() === '1';
+}
+
+/** Whether a grade entry is in the cart; a grade without a `cart` value is not. */
+export function gradeInCart(grade: unknown): boolean {
+  return isMap(grade) && isInCart(grade.cart);
+}
+
+/** The five values a grade choice copies into the product: its id, prices, pre-order flag and stock. */
+export function gradeValues(grade: JsonMap): JsonMap {
+  return {
+    pr_id: grade.pr_id,
+    pr_price: grade.pr_price,
+    pr_lprice: grade.pr_lprice,
+    pr_advord: grade.pr_advord,
+    pr_qty: grade.pr_qty,
+  };
+}
+
+// ---- Quantity picker values ------------------------------------------------------
+
+export const REMOVE_CHOICE = '-Remove-';
+/** The most the picker ever offers, whatever the product allows. */
+export const MAX_QUANTITY_CHOICES = 25;
+export const ALREADY_IN_CART = 'Product is already in cart';
+
+/**
+ * "-Remove-" and "1 in Cart" .. "n in Cart", n the product's `pr_mxqty`, at
+ * most 25. A limit below 1 (or unreadable) offers 1 unless `zeroCountsAsOne`
+ * is false, as on the product page and the home cards.
+ */
+export function quantityChoices(maxQuantity: unknown, { zeroCountsAsOne = true }: { zeroCountsAsOne?: boolean } = {}): string[] {
+  const raw = whole(maxQuantity);
+  const floor = zeroCountsAsOne ? 1 : 0;
+  const limit = Math.min(Math.max(raw, floor), MAX_QUANTITY_CHOICES);
+  return new FunctionClass().generateStringListFromInteger(limit);
+}
+
+/** The picker's label: the cart quantity, or "1 in Cart" when it is 0 or unreadable. */
+export function inCartLabel(cartQuantity: unknown): string {
+  const n = whole(cartQuantity);
+  return n !== 0 ? `${n} in Cart` : '1 in Cart';
+}
+
+/** A picker row read back: 0 for "-Remove-", else its leading number. */
+export function choiceQuantity(choice: string): number {
+  return choice === REMOVE_CHOICE ? 0 : new FunctionClass().extractIntegerBeforeSpace(choice);
+}
+
+// ---- Where the marks go --------------------------------------------------------------
+
+/**
+ * Where an action was started; it decides which holders it marks.
+ * `productCard`: the browsing-history cards and the wish-list rows.
+ * `news`: the product cards of the news page's pager; `newsSpotlight`: its spot product.
+ */
+export type TileSource =
+  | 'search'
+  | 'home'
+  | 'weekly'
+  | 'grid'
+  | 'previewsRow'
+  | 'deal'
+  | 'productPage'
+  | 'quickView'
+  | 'cart'
+  | 'miniCart'
+  | 'productCard'
+  | 'news'
+  | 'newsSpotlight';
+
+/** `unwish` takes a product off the wish list (the wish-list row's "Remove"). */
+export type MarkKind = 'add' | 'quantity' | 'remove' | 'wish' | 'unwish';
+
+/** The values one action writes. */
+export interface FlagChange {
+  kind: MarkKind;
+  productId: string;
+  parentId: string;
+  inCart: string;
+  quantity: CartQuantity;
+  wish: string;
+}
+
+/** The holders' spreaders, each answering what takes its marks back. */
+export type MarkTarget =
+  | 'homeAndSearch'
+  | 'productRows'
+  | 'shownProduct'
+  | 'shownProductList'
+  | 'shownProductFlags'
+  | 'quickView'
+  | 'quickViewList'
+  | 'quickViewFlags'
+  | 'landing'
+  | 'dealExtra'
+  | 'dealMain'
+  | 'browsing'
+  | 'featureNew'
+  | 'bestSeller'
+  | 'previewList'
+  | 'weekly'
+  | 'previews'
+  | 'news'
+  | 'newsSpot'
+  | 'newsWish';
+
+type Spreader = (read: BuildContext['read'], change: FlagChange) => FlagRollback;
+
+const hubOf = (read: BuildContext['read']) => read(StreamedDataProvider);
+const sameId = (product: ProductMap, id: string) => id !== '' && text(product.pr_id) === id;
+
+// The shown product's marks only apply to the product it shows: a page under
+// the tapped list may hold another product.
+const SPREADERS: Readonly<Record<MarkTarget, Spreader>> = {
+  homeAndSearch: (read, c) => hubOf(read).call(c.productId, c.inCart, c.quantity, c.wish),
+  productRows: (read, c) => hubOf(read).calldetail(c.productId, c.inCart, c.quantity, c.wish),
+  shownProduct: (read, c) => {
+    const hub = hubOf(read);
+    if (!sameId(hub.prDetail, c.productId) || c.kind === 'unwish') return NO_ROLLBACK;
+    return c.kind === 'wish' ? hub.updateWishListDetail() : hub.updatedetail(c.inCart, c.quantity);
+  },
+  shownProductList: (read, c) => hubOf(read).updateProductDetailList(c.productId, c.inCart, c.quantity, c.wish),
+  quickView: (read, c) => {
+    const hub = hubOf(read);
+    if (!sameId(hub.prDetailD, c.productId) || c.kind === 'unwish') return NO_ROLLBACK;
+    return c.kind === 'wish' ? hub.updateWishListDetailD() : hub.updatedetailD(c.quantity);
+  },
+  quickViewList: (read, c) => hubOf(read).updateProductDetailListD(c.productId, c.wish),
+  // The cart and the mini-cart act on a product that the page or the quick view may or may not show.
+  shownProductFlags: (read, c) => {
+    const hub = hubOf(read);
+    return sameId(hub.prDetail, c.productId) ? hub.updateProductDetailList(c.productId, c.inCart, c.quantity, c.wish) : NO_ROLLBACK;
+  },
+  quickViewFlags: (read, c) => {
+    const hub = hubOf(read);
+    return sameId(hub.prDetailD, c.productId) ? hub.updateProductDetailListD(c.productId, c.wish) : NO_ROLLBACK;
+  },
+  landing: (read, c) => read(LandingPageProvider).updateCategory(c.productId, c.inCart, c.quantity, c.wish),
+  dealExtra: (read, c) => read(dealOfTheDayProvider).updateExtraDeal(c.productId, c.inCart, c.quantity, c.wish),
+  dealMain: (read, c) => {
+    const deal = read(dealOfTheDayProvider);
+    if (c.kind === 'wish' || c.kind === 'unwish') return deal.updateWishList(c.parentId, c.inCart, c.quantity, c.wish);
+    return sameId(deal.mainDeal, c.productId) ? deal.updatemainDeal(c.inCart, c.quantity) : NO_ROLLBACK;
+  },
+  browsing: (read, c) => read(BrowserListProvider).updateBrowsing(c.productId, c.inCart, c.quantity, c.wish),
+  featureNew: (read, c) => read(BrowserListProvider).updateFeatureNew(c.productId, c.inCart, c.quantity, c.wish),
+  bestSeller: (read, c) => read(BrowserListProvider).updateBestSeller(c.productId, c.inCart, c.quantity, c.wish),
+  previewList: (read, c) => read(BrowserListProvider).updatePreviewList(c.productId, c.inCart, c.quantity, c.wish),
+  weekly: (read, c) => read(WeeklyReleaseProvider).updateweeklyrelease(c.productId, c.inCart, c.quantity, c.wish),
+  previews: (read, c) => read(PreviewOrderProvider).updatePreViewList(c.productId, c.inCart, c.quantity, c.wish),
+  news: (read, c) => read(NorvaleNewsProvider).updateNewsProduct(c.productId, c.inCart, c.quantity, c.wish),
+  newsSpot: (read, c) => read(NorvaleNewsProvider).updateNewsSpotProduct(c.productId, c.inCart, c.quantity, c.wish),
+  // The news spot product is matched by its parent id.
+  newsWish: (read, c) => read(NorvaleNewsProvider).updateWishListForNorvaleNews(c.parentId, c.inCart, c.quantity),
+};
+
+/** Every source marks the cart and wish-list saves; only the sources that can take a product off the wish list name `unwish`. */
+type MarkTable = Readonly<Record<Exclude<MarkKind, 'unwish'>, readonly MarkTarget[]>> & { readonly unwish?: readonly MarkTarget[] };
+
+const targetsOf = (from: TileSource, kind: MarkKind): readonly MarkTarget[] => TILE_MARKS[from][kind] ?? [];
+
+const HOME_CART: readonly MarkTarget[] = [
+  'homeAndSearch',
+  'productRows',
+  'landing',
+  'dealExtra',
+  'browsing',
+  'featureNew',
+  'bestSeller',
+  'previewList',
+];
+const NEWS_CART: readonly MarkTarget[] = [...HOME_CART, 'news'];
+const SPOTLIGHT_CART: readonly MarkTarget[] = ['homeAndSearch', 'newsSpot'];
+const PAGE_CART: readonly MarkTarget[] = ['homeAndSearch', 'landing', 'weekly', 'previews', 'browsing', 'news', 'newsSpot'];
+const QUICK_CART: readonly MarkTarget[] = ['homeAndSearch', 'productRows', 'weekly', 'previews', 'browsing', 'news', 'newsSpot'];
+/** Every list a product may be shown in while the mini-cart is open above it. */
+const MINI_CART_REMOVE: readonly MarkTarget[] = [
+  'shownProductFlags',
+  'quickViewFlags',
+  'homeAndSearch',
+  'dealMain',
+  'landing',
+  'previews',
+  'weekly',
+  'browsing',
+  'productRows',
+  'news',
+  'newsSpot',
+];
+
+/**
+ * Which holders each action marks, by where it started. `homeAndSearch` (the
+ * hub's `call`) covers the seven home rows and the search results.
+ */
+export const TILE_MARKS: Readonly<Record<TileSource, MarkTable>> = {
+  search: {
+    add: ['homeAndSearch', 'shownProduct'],
+    quantity: ['shownProduct', 'homeAndSearch'],
+    remove: ['homeAndSearch'],
+    wish: ['shownProduct', 'homeAndSearch'],
+  },
+  home: {
+    add: HOME_CART,
+    quantity: HOME_CART,
+    remove: HOME_CART,
+    wish: ['productRows', 'homeAndSearch', 'browsing', 'featureNew', 'bestSeller', 'previewList', 'landing', 'dealExtra'],
+  },
+  weekly: {
+    add: ['homeAndSearch', 'weekly'],
+    quantity: ['shownProduct', 'homeAndSearch', 'weekly'],
+    remove: ['homeAndSearch', 'weekly'],
+    wish: ['shownProduct', 'homeAndSearch', 'weekly'],
+  },
+  // The catalogue grid cell, on the weekly and the previews page alike.
+  grid: {
+    add: ['homeAndSearch', 'weekly', 'previews'],
+    quantity: ['shownProduct', 'homeAndSearch', 'weekly', 'previews'],
+    remove: ['homeAndSearch', 'weekly', 'previews'],
+    wish: ['shownProduct', 'homeAndSearch', 'weekly', 'previews'],
+  },
+  previewsRow: {
+    add: ['homeAndSearch', 'previews'],
+    quantity: ['shownProduct', 'homeAndSearch', 'previews'],
+    remove: ['homeAndSearch', 'previews'],
+    wish: ['shownProduct', 'homeAndSearch', 'previews'],
+  },
+  // The main deal: its cart marks find it by `pr_id`, its wish-list mark by `pr_parentid`.
+  deal: {
+    add: ['homeAndSearch', 'dealMain'],
+    quantity: ['homeAndSearch', 'dealMain'],
+    remove: ['homeAndSearch', 'dealMain'],
+    wish: ['shownProduct', 'homeAndSearch', 'dealMain'],
+  },
+  productPage: {
+    add: [...PAGE_CART, 'shownProduct'],
+    quantity: [...PAGE_CART, 'shownProductList', 'shownProduct'],
+    remove: [...PAGE_CART, 'shownProductList', 'shownProduct'],
+    wish: ['landing', 'newsWish', 'shownProduct', 'homeAndSearch'],
+  },
+  quickView: {
+    add: [...QUICK_CART, 'quickView'],
+    quantity: [...QUICK_CART, 'quickView'],
+    remove: [...QUICK_CART, 'quickView', 'quickViewList'],
+    wish: ['quickView', 'homeAndSearch', 'newsWish'],
+  },
+  // A cart line: its quantity and removal mark the home rows and search results, a removal also the shown product.
+  cart: {
+    add: ['homeAndSearch'],
+    quantity: ['homeAndSearch'],
+    remove: ['homeAndSearch', 'shownProduct'],
+    wish: [],
+    unwish: [],
+  },
+  miniCart: {
+    add: [],
+    quantity: [],
+    remove: MINI_CART_REMOVE,
+    wish: [],
+    unwish: [],
+  },
+  // `browsing` is the history's own list; the wish list itself is reloaded by the removal.
+  productCard: {
+    add: ['homeAndSearch', 'browsing'],
+    quantity: ['shownProduct', 'homeAndSearch', 'browsing'],
+    remove: ['homeAndSearch', 'browsing'],
+    wish: ['shownProduct', 'homeAndSearch', 'browsing'],
+    unwish: ['homeAndSearch', 'weekly', 'browsing', 'dealMain', 'landing', 'featureNew', 'bestSeller', 'previewList', 'productRows'],
+  },
+  news: {
+    add: NEWS_CART,
+    quantity: NEWS_CART,
+    remove: NEWS_CART,
+    wish: ['productRows', 'homeAndSearch', 'browsing', 'featureNew', 'bestSeller', 'previewList', 'landing', 'news'],
+  },
+  // The spot product is matched by its parent id for the wish list.
+  newsSpotlight: {
+    add: SPOTLIGHT_CART,
+    quantity: SPOTLIGHT_CART,
+    remove: SPOTLIGHT_CART,
+    wish: ['shownProduct', 'homeAndSearch', 'newsWish'],
+  },
+};
+
+function guarded(rollback: FlagRollback, productId: string): FlagRollback {
+  return () => {
+    try {
+      rollback();
+    } catch (error) {
+      logger.warn(`⚠️ product flags not restored for ${productId}: ${String(error)}`);
+    }
+  };
+}
+
+/**
+ * Writes the change into every holder the table names for `from`, then the
+ * caller's own marks. One holder failing never keeps the others from being
+ * marked. Answers one rollback for all of them, newest first.
+ */
+export function markProduct(
+  ctx: BuildContext,
+  from: TileSource,
+  change: FlagChange,
+  alsoMark?: (change: FlagChange) => FlagRollback | void,
+): FlagRollback {
+  const rollbacks: FlagRollback[] = [];
+  const run = (mark: () => unknown) => {
+    try {
+      const rollback = mark();
+      if (typeof rollback === 'function') rollbacks.push(guarded(rollback as FlagRollback, change.productId));
+    } catch (error) {
+      logger.warn(`⚠️ product flags not marked for ${change.productId}: ${String(error)}`);
+    }
+  };
+  for (const target of targetsOf(from, change.kind)) run(() => SPREADERS[target](ctx.read, change));
+  if (alsoMark) run(() => alsoMark(change));
+  return combineRollbacks(rollbacks);
+}
+
+// ---- The actions -------------------------------------------------------------------
+
+export type TileOutcome = 'signedOut' | 'skipped' | 'busy' | 'accepted' | 'refused' | 'failed';
+
+export interface TileActionResult {
+  outcome: TileOutcome;
+  /** The service's answer; empty when none came. */
+  answer: JsonMap;
+}
+
+export interface TileActionOptions {
+  from: TileSource;
+  /** The id to act on when it is not the map's `pr_id` (a page's chosen grade). */
+  productId?: string;
+  /** Runs once the marks are written, just before the request (busy spinners). */
+  onStart?: () => void;
+  /** Marks of the caller's own (a grade entry, a card's own list); taken back with the others. */
+  alsoMark?: (change: FlagChange) => FlagRollback | void;
+  /** Stop with a diagnostic when the product is out of stock, and with a snackbar when it is in the cart already. */
+  checkStock?: boolean;
+  /**
+   * Runs with a cart save's answer as soon as it is stored, before the views
+   * that follow it redraw: for a request that should go out first.
+   */
+  onCartAnswer?: (answer: JsonMap) => void;
+}
+
+/** The context the tiles act in: the holders and the root navigator. */
+export function tileContext(): BuildContext {
+  return contextFor(NavigationService.navigatorKey.currentState);
+}
+
+/** Opens the sign-in screen above the bottom bar. */
+export function openSignIn(): void {
+  try {
+    void pushOnRoot(createElement(SignInScreen), { name: 'SignInScreen' });
+  } catch (error) {
+    logger.warn(`⚠️ sign-in screen not opened: ${String(error)}`);
+  }
+}
+
+/** The sign-in check: true when a shopper is signed in; otherwise the sign-in screen opens. */
+export function requireSignIn(ctx: BuildContext): boolean {
+  if (ctx.read(StreamedDataProvider).isSignedIn) return true;
+  openSignIn();
+  return false;
+}
+
+function shopperId(ctx: BuildContext): string {
+  return text(ctx.read(StreamedDataProvider).loginuserdata.sh_id);
+}
+
+/** A service call's answer as a map; a call that throws is logged and answers an empty map. */
+export async function settled(call: () => Promise<JsonMap>, name: string): Promise<JsonMap> {
+  try {
+    const answer = await call();
+    return isMap(answer) ? answer : {};
+  } catch (error) {
+    logger.warn(`⚠️ ${name} failed: ${String(error)}`);
+    return {};
+  }
+}
+
+/**
+ * Reloads the cart badge data. Only an accepted answer replaces it: a failed
+ * or refused load keeps the cart the badge showed, never an empty one.
+ */
+export async function reloadCartBadge(ctx: BuildContext, shopper = shopperId(ctx)): Promise<JsonMap> {
+  const answer = await settled(() => new ApiRequests().loadcartdata(shopper), 'loadcartdata');
+  if (isAccepted(answer)) ctx.read(StreamedDataProvider).updateCartData(answer);
+  return answer;
+}
+
+/** Accepted ("0"), refused (another code) or failed (no answer at all). */
+export function outcomeOf(answer: JsonMap): TileOutcome {
+  if (isAccepted(answer)) return 'accepted';
+  return isEmptyAnswer(answer) ? 'failed' : 'refused';
+}
+
+const signedOut = (): TileActionResult => ({ outcome: 'signedOut', answer: {} });
+
+/** The saves a product may have running, one of each at a time. */
+type SaveKind = 'cart' | 'wishList' | 'pullList';
+const running = new Set<string>();
+
+/**
+ * Runs one save of a kind for a product, or answers "busy" at once while one
+ * runs. Checked and taken in the same step as the tap, so taps in one task
+ * (before any redraw could hide the button) still send one save.
+ */
+async function oneAtATime(kind: SaveKind, productId: string, save: () => Promise<TileActionResult>): Promise<TileActionResult> {
+  const key = `${kind}\u0000${productId}`;
+  if (running.has(key)) {
+    logger.info(`${kind}: a save for ${productId} is already running; this tap is dropped`);
+    return { outcome: 'busy', answer: {} };
+  }
+  running.add(key);
+  try {
+    return await save();
+  } finally {
+    running.delete(key);
+  }
+}
+
+const followUpFailed = (error: unknown) => logger.warn(`⚠️ the data of a failed save did not reload: ${String(error)}`);
+
+// Marks that name the shown product outright; a late follow-up must not write them over another product.
+const IDENTITY_TARGETS: ReadonlySet<MarkTarget> = new Set(['shownProductList', 'quickViewList']);
+
+/**
+ * After a cart save that was refused or brought no answer: the cart is
+ * loaded again and becomes the badge data, and the product is marked as that
+ * cart holds it. A load that brings nothing keeps what shows.
+ */
+async function reloadCartAfter(ctx: BuildContext, from: TileSource, change: FlagChange): Promise<void> {
+  const hub = ctx.read(StreamedDataProvider);
+  const answer = await settled(() => new ApiRequests().loadcartdata(shopperId(ctx)), 'loadcartdata');
+  const quantity = cartLineQuantity(answer, change.productId);
+  if (isEmptyAnswer(answer) || quantity === null) return;
+  hub.updateCartData(answer);
+  const held: FlagChange =
+    quantity > 0
+      ? { ...change, kind: 'quantity', inCart: '1', quantity: String(quantity) }
+      : { ...change, kind: 'remove', inCart: '0', quantity: '1' };
+  markHeld(ctx, from, held);
+}
+
+/** Marks what a service holds, through the table, leaving maps of another product alone. */
+function markHeld(ctx: BuildContext, from: TileSource, change: FlagChange): void {
+  const targets = targetsOf(from, change.kind).filter((target) => !IDENTITY_TARGETS.has(target));
+  for (const target of targets) {
+    try {
+      SPREADERS[target](ctx.read, change);
+    } catch (error) {
+      logger.warn(`⚠️ product flags not marked for ${change.productId}: ${String(error)}`);
+    }
+  }
+  // The product page shows its cart box by the shown product's own flag.
+  const hub = ctx.read(StreamedDataProvider);
+  if (change.kind !== 'wish' && change.kind !== 'unwish' && sameId(hub.prDetail, change.productId)) {
+    hub.updateProductDetailList(change.productId, change.inCart, change.quantity, change.wish);
+  }
+}
+
+function changeFor(product: ProductMap, options: TileActionOptions, kind: MarkKind, inCart: string, quantity: CartQuantity, wish: string): FlagChange {
+  return {
+    kind,
+    productId: options.productId ?? text(product.pr_id),
+    parentId: text(product.pr_parentid),
+    inCart,
+    quantity,
+    wish,
+  };
+}
+
+/**
+ * One cart save with its marks. The service stores an answer as the cart
+ * badge data; a refused one is put back to what the badge showed before,
+ * unless a newer answer has arrived since.
+ */
+function saveCartLine(
+  ctx: BuildContext,
+  options: TileActionOptions,
+  change: FlagChange,
+  sent: CartQuantity,
+  adding: boolean,
+  message = '',
+): Promise<TileActionResult> {
+  return oneAtATime('cart', change.productId, async () => {
+    const hub = ctx.read(StreamedDataProvider);
+    const rollback = markProduct(ctx, options.from, change, options.alsoMark);
+    options.onStart?.();
+    const previousCart = hub.cartData;
+    const answer = await settled(
+      () =>
+        message === '' && !options.onCartAnswer
+          ? new ApiRequests().addToCart(shopperId(ctx), change.productId, sent, adding, ctx)
+          : new ApiRequests().addToCart(shopperId(ctx), change.productId, sent, adding, ctx, { message, onAnswer: options.onCartAnswer }),
+      'addToCart',
+    );
+    const outcome = outcomeOf(answer);
+    if (outcome === 'accepted') {
+      if (change.kind === 'add') hub.updateCartData(answer);
+      return { outcome, answer };
+    }
+    rollback();
+    if (outcome === 'failed') {
+      void ROvoToast.showToastError(!adding ? REMOVE_FAILED : message === '' ? ADD_FAILED : ADD_WITH_MESSAGE_FAILED);
+    } else if (hub.cartData === answer) {
+      hub.updateCartData(previousCart);
+    }
+    // Not waited for: the outcome (and the spinner's end) does not wait for the reload.
+    void reloadCartAfter(ctx, options.from, change).catch(followUpFailed);
+    return { outcome, answer };
+  });
+}
+
+/** Adds one of the product to the cart (a pre-order product alike). */
+export async function addToCart(product: ProductMap, ctx: BuildContext, options: TileActionOptions): Promise<TileActionResult> {
+  if (options.checkStock && whole(product.pr_qty) < 1) {
+    logger.info(`addToCart: ${text(product.pr_id)} is out of stock`);
+    return { outcome: 'skipped', answer: {} };
+  }
+  if (!requireSignIn(ctx)) return signedOut();
+  if (options.checkStock && isInCart(product.in_cart)) {
+    showSnackbar({ message: ALREADY_IN_CART, position: 'bottom', durationMs: 2000 });
+    return { outcome: 'skipped', answer: {} };
+  }
+  const change = changeFor(product, options, 'add', '1', '1', text(product.addedtowl));
+  // Lists loaded without the shopper (the home rows) may not know the product is in the
+  // cart: an add would set its line to 1. The cart the app holds says so; the add never lowers it.
+  const held = heldCartQuantity(ctx.read(StreamedDataProvider), change.productId);
+  if (held > 0) {
+    markHeld(ctx, options.from, { ...change, kind: 'quantity', inCart: '1', quantity: String(held) });
+    showSnackbar({ message: ALREADY_IN_CART, position: 'bottom', durationMs: 2000 });
+    return { outcome: 'skipped', answer: {} };
+  }
+  return saveCartLine(ctx, options, change, 1, true);
+}
+
+/** Sets the product's cart quantity (a picker row other than "-Remove-"). */
+export async function changeQuantity(
+  product: ProductMap,
+  quantity: number,
+  ctx: BuildContext,
+  options: TileActionOptions,
+): Promise<TileActionResult> {
+  if (!requireSignIn(ctx)) return signedOut();
+  // Product maps hold numbers as text.
+  const change = changeFor(product, options, 'quantity', '1', String(quantity), text(product.addedtowl));
+  return saveCartLine(ctx, options, change, quantity, true);
+}
+
+/** Takes the product out of the cart: marked "0" with quantity "1", quantity 0 sent. */
+export async function removeFromCart(product: ProductMap, ctx: BuildContext, options: TileActionOptions): Promise<TileActionResult> {
+  if (!requireSignIn(ctx)) return signedOut();
+  const change = changeFor(product, options, 'remove', '0', '1', text(product.addedtowl));
+  return saveCartLine(ctx, options, change, '0', false);
+}
+
+/**
+ * Takes the product out of the cart like `removeFromCart`, but the outcome
+ * toast is the caller's `message` (or the services' "Failed" text): the
+ * cart's SAVE FOR LATER.
+ */
+export async function takeOutOfCart(product: JsonMap, message: string, ctx: BuildContext, options: TileActionOptions): Promise<TileActionResult> {
+  if (!requireSignIn(ctx)) return signedOut();
+  const change = changeFor(product, options, 'remove', '0', '1', text(product.addedtowl));
+  return saveCartLine(ctx, options, change, '0', true, message);
+}
+
+/** A picker row: "-Remove-" removes, any other row sets its leading number. */
+export function chooseQuantity(product: ProductMap, choice: string, ctx: BuildContext, options: TileActionOptions): Promise<TileActionResult> {
+  return choice === REMOVE_CHOICE
+    ? removeFromCart(product, ctx, options)
+    : changeQuantity(product, choiceQuantity(choice), ctx, options);
+}
+
+/** Puts the product (by its parent id) on the wish list, keeping its cart flags. */
+export async function addToWishList(product: ProductMap, ctx: BuildContext, options: TileActionOptions): Promise<TileActionResult> {
+  if (!requireSignIn(ctx)) return signedOut();
+  const parentId = text(product.pr_parentid);
+  return oneAtATime('wishList', parentId, async () => {
+    const saving = settled(() => new ApiRequests().saveToWishList(shopperId(ctx), parentId), 'saveToWishList');
+    const quantity = typeof product.sc_qty === 'number' ? product.sc_qty : text(product.sc_qty);
+    const change = changeFor(product, options, 'wish', text(product.in_cart), quantity, '1');
+    const rollback = markProduct(ctx, options.from, change, options.alsoMark);
+    options.onStart?.();
+    const answer = await saving;
+    const outcome = outcomeOf(answer);
+    if (outcome !== 'accepted') {
+      rollback();
+      if (outcome === 'failed') void ROvoToast.showToastError(WISH_ADD_FAILED);
+      void reloadWishListAfter(ctx, options.from, change).catch(followUpFailed);
+    }
+    return { outcome, answer };
+  });
+}
+
+/**
+ * Takes the product (by its parent id) off the wish list. The removal's
+ * answer reloads the list, which drops the row; the product's other lists
+ * lose their wish-list mark at once.
+ */
+export async function removeFromWishList(product: JsonMap, ctx: BuildContext, options: TileActionOptions): Promise<TileActionResult> {
+  if (!requireSignIn(ctx)) return signedOut();
+  const parentId = text(product.pr_parentid);
+  return oneAtATime('wishList', parentId, async () => {
+    const removing = settled(() => new ApiRequests().deleteWishList(shopperId(ctx), parentId), 'deleteWishList');
+    const quantity = typeof product.sc_qty === 'number' ? product.sc_qty : text(product.sc_qty);
+    const change = changeFor(product, options, 'unwish', text(product.in_cart), quantity, '0');
+    const rollback = markProduct(ctx, options.from, change, options.alsoMark);
+    options.onStart?.();
+    const answer = await removing;
+    const outcome = outcomeOf(answer);
+    if (outcome !== 'accepted') {
+      rollback();
+      // A refusal reloads the list itself; a removal without an answer may still have been made.
+      if (outcome === 'failed') {
+        void ROvoToast.showToastError(WISH_REMOVE_FAILED);
+        void reloadWishListAfter(ctx, options.from, change).catch(followUpFailed);
+      }
+    }
+    return { outcome, answer };
+  });
+}
+
+/** After a wish-list save or removal that was refused or brought no answer: the list again, and the mark it holds. */
+async function reloadWishListAfter(ctx: BuildContext, from: TileSource, change: FlagChange): Promise<void> {
+  const holder = ctx.read(WishListProvider);
+  const answer = await settled(
+    () => new ApiRequests().loadWishListData(shopperId(ctx), holder.categoryId, '', holder.sortOptionValue),
+    'loadWishListData',
+  );
+  if (isEmptyAnswer(answer)) return;
+  const held = holder.wishList.some((entry) => text(entry.pr_parentid) === change.parentId);
+  if (held) markHeld(ctx, from, { ...change, kind: 'wish', wish: '1' });
+  else if (change.kind === 'unwish') markHeld(ctx, from, change);
+}
+
+export const PULL_LIST_SAVE_FAILED = 'Unable to add to your pull list. Please try again.';
+
+/**
+ * Subscribes to the product's series with quantity 1. The service call marks
+ * `issubscribe` in the lists itself, and only for an accepted save.
+ */
+export async function addToPullList(
+  product: ProductMap,
+  ctx: BuildContext,
+  options: Pick<TileActionOptions, 'productId' | 'onStart'> = {},
+): Promise<TileActionResult> {
+  if (!requireSignIn(ctx)) return signedOut();
+  const productId = options.productId ?? text(product.pr_id);
+  const seriesId = text(product.su_id);
+  if (seriesId !== '' && ctx.read(StreamedDataProvider).subscribedPullList.some((line) => isMap(line) && text(line.su_id) === seriesId)) {
+    // Already on the pull list although the card lost its mark: a save of
+    // quantity 1 would overwrite the quantity the shopper chose. Mark it instead.
+    markSubscribed(ctx, productId);
+    return { outcome: 'skipped', answer: {} };
+  }
+  return oneAtATime('pullList', productId, async () => {
+    logger.info(`addToPullList: ${productId} issubscribe ${text(product.issubscribe)}`);
+    options.onStart?.();
+    const answer = await settled(() => new ApiRequests().SavePullList(shopperId(ctx), seriesId, '1', '0', productId, ctx), 'SavePullList');
+    logger.info(`addToPullList: ${productId} issubscribe ${text(product.issubscribe)}`);
+    const outcome = outcomeOf(answer);
+    // An answered save reloads the pull list itself; one without an answer may still have been made.
+    if (outcome === 'failed') {
+      void ROvoToast.showToastError(PULL_LIST_SAVE_FAILED);
+      void reloadPullListAfter(ctx, productId, seriesId);
+    }
+    return { outcome, answer };
+  });
+}
+
+async function reloadPullListAfter(ctx: BuildContext, productId: string, seriesId: string): Promise<void> {
+  const hub = ctx.read(StreamedDataProvider);
+  try {
+    await reloadPullListBadge(shopperId(ctx), hub);
+    if (seriesId !== '' && hub.subscribedPullList.some((line) => isMap(line) && text(line.su_id) === seriesId)) {
+      markSubscribed(ctx, productId);
+    }
+  } catch (error) {
+    logger.warn(`⚠️ the pull list did not reload: ${String(error)}`);
+  }
+}

@@ -1,0 +1,138 @@
+/*
+ * Every screen a route opens, each loaded from its own chunk when first shown.
+ * Routers build their pages from these, so the first screen (the splash)
+ * loads none of their code; the names and props are the screens' own.
+ */
+import { lazyScreen, prefetchInTurn, prefetchScreens } from './lazy_screen.tsx';
+
+export const MyAccountSetting = lazyScreen(() => import('../features/account/my_account_setting.tsx'), 'MyAccountSetting');
+export const NewsLetterScreen = lazyScreen(() => import('../features/account/news_letter_screen.tsx'), 'NewsLetterScreen');
+export const MyAccountBalance = lazyScreen(() => import('../features/account/account_balance_screen.tsx'), 'MyAccountBalance');
+export const PushNotificationSetting = lazyScreen(() => import('../features/account/push_notification_setting.tsx'), 'PushNotificationSetting');
+export const AddressBookScreen = lazyScreen(() => import('../features/addresses/address_book_screen.tsx'), 'AddressBookScreen');
+export const MyCreditCard = lazyScreen(() => import('../features/addresses/my_credit_card.tsx'), 'MyCreditCard');
+export const AppNavbar = lazyScreen(() => import('./navbar/app_navbar.tsx'), 'AppNavbar');
+export const BackIssueScreen = lazyScreen(() => import('../features/catalogues/back_issue_screen.tsx'), 'BackIssueScreen');
+export const CartDetail = lazyScreen(() => import('../features/cart/cart_detail.tsx'), 'CartDetail');
+export const DealOfTheDay = lazyScreen(() => import('../features/catalogues/deal_of_the_day.tsx'), 'DealOfTheDay');
+export const PreOrderScreen = lazyScreen(() => import('../features/catalogues/pre_order_screen.tsx'), 'PreOrderScreen');
+export const checkOutScreen = lazyScreen(() => import('../features/checkout/check_out_screen.tsx'), 'checkOutScreen');
+export const GetOrderDetailScren = lazyScreen(() => import('../features/checkout/get_order_detail_screen.tsx'), 'GetOrderDetailScren');
+export const PayPalDialog = lazyScreen(() => import('../features/checkout/paypal_dialog.tsx'), 'PayPalDialog');
+export const ComicScreen = lazyScreen(() => import('../features/catalogues/comic_screen.tsx'), 'ComicScreen');
+export const BrowseHistory = lazyScreen(() => import('../features/wish_list/browse_history.tsx'), 'BrowseHistory');
+export const HomeScreen = lazyScreen(() => import('../features/home/home_screen.tsx'), 'HomeScreen');
+export const AboutUsScreen = lazyScreen(() => import('../features/info/about_us_screen.tsx'), 'AboutUsScreen');
+export const CompleteFAQScreen = lazyScreen(() => import('../features/info/complete_faq_screen.tsx'), 'CompleteFAQScreen');
+export const ContactInformationView = lazyScreen(() => import('../features/info/contact_information_view.tsx'), 'ContactInformationView');
+export const FAQScreen = lazyScreen(() => import('../features/info/faq_screen.tsx'), 'FAQScreen');
+export const NorvaleNewsScreen = lazyScreen(() => import('../features/info/norvale_news_screen.tsx'), 'NorvaleNewsScreen');
+export const PrivacyPolicy = lazyScreen(() => import('../features/info/privacy_policy.tsx'), 'PrivacyPolicy');
+export const LandingPage = lazyScreen(() => import('../features/home/landing_page.tsx'), 'LandingPage');
+export const ShippingInformation = lazyScreen(() => import('../features/info/shipping_information.tsx'), 'ShippingInformation');
+export const AllNotificationsView = lazyScreen(() => import('../features/inbox/all_notifications_view.tsx'), 'AllNotificationsView');
+export const CustomBarcodeScanner = lazyScreen(() => import('../features/in_store/custom_barcode_scanner.tsx'), 'CustomBarcodeScanner');
+export const ScanHistoryScreen = lazyScreen(() => import('../features/in_store/scan_history_screen.tsx'), 'ScanHistoryScreen');
+export const SpecialDealsView = lazyScreen(() => import('../features/in_store/special_deals_view.tsx'), 'SpecialDealsView');
+/** A dialog, not a page: the bottom bar's Scan slot shows it; its QR drawing loads with it. */
+export const ScanProfileDialog = lazyScreen(() => import('../features/in_store/scan_profile_dialog.tsx'), 'ScanProfileDialog');
+export const GiftCartScreen = lazyScreen(() => import('../features/gift_cards/gift_card_screen.tsx'), 'GiftCartScreen');
+export const InStorePickupScreen = lazyScreen(() => import('../features/stores/in_store_pickup_screen.tsx'), 'InStorePickupScreen');
+export const ManageGiftCards = lazyScreen(() => import('../features/gift_cards/manage_gift_cards.tsx'), 'ManageGiftCards');
+export const MyOrderScreen = lazyScreen(() => import('../features/orders/my_order_screen.tsx'), 'MyOrderScreen');
+export const MyPreOrder = lazyScreen(() => import('../features/orders/my_pre_order.tsx'), 'MyPreOrder');
+export const MyPreOrderScreen = lazyScreen(() => import('../features/orders/my_pre_order_screen.tsx'), 'MyPreOrderScreen');
+export const MycompleteOrders = lazyScreen(() => import('../features/orders/my_complete_orders.tsx'), 'MycompleteOrders');
+export const ProductDetialPage = lazyScreen(() => import('../features/product/product_detail_page.tsx'), 'ProductDetialPage');
+export const BrowsePullList = lazyScreen(() => import('../features/pull_list/browse_pull_list.tsx'), 'BrowsePullList');
+export const MyPullList = lazyScreen(() => import('../features/pull_list/my_pull_list.tsx'), 'MyPullList');
+export const MyPullListSetting = lazyScreen(() => import('../features/pull_list/my_pull_list_setting.tsx'), 'MyPullListSetting');
+export const SearchPage = lazyScreen(() => import('../features/search/search_page.tsx'), 'SearchPage');
+export const ShopView = lazyScreen(() => import('../features/shop/shop_view.tsx'), 'ShopView');
+export const SignInScreen = lazyScreen(() => import('../features/account/sign_in_screen.tsx'), 'SignInScreen');
+export const RegistrationScreen = lazyScreen(() => import('../features/account/registration_screen.tsx'), 'RegistrationScreen');
+export const StoreDetails = lazyScreen(() => import('../features/stores/store_details.tsx'), 'StoreDetails');
+export const QuayborneStoreTourScreen = lazyScreen(() => import('../features/stores/store_tours.tsx'), 'QuayborneStoreTourScreen');
+export const HollowgateStoreTourScreen = lazyScreen(() => import('../features/stores/store_tours.tsx'), 'HollowgateStoreTourScreen');
+export const EastmereStoreTourScreen = lazyScreen(() => import('../features/stores/store_tours.tsx'), 'EastmereStoreTourScreen');
+export const WeeklyRelease = lazyScreen(() => import('../features/catalogues/weekly_release.tsx'), 'WeeklyRelease');
+export const MyWishListScreen = lazyScreen(() => import('../features/wish_list/my_wish_list_screen.tsx'), 'MyWishListScreen');
+
+/** What the hand-over from the splash shows first: the bar and the Home tab. */
+export function prefetchShell(): Promise<void> {
+  return prefetchScreens([AppNavbar, HomeScreen]);
+}
+
+/**
+ * The screens a shopper most often opens from Home (the weekly releases are
+ * its top strip); each fetched once `nextTurn` finds the browser idle, so
+ * neither Home nor a first tap waits behind them.
+ */
+export function prefetchLikelyNext(nextTurn: () => Promise<void>): Promise<void> {
+  return prefetchInTurn([SearchPage, ProductDetialPage, WeeklyRelease, CartDetail], nextTurn);
+}
+
+/** What a checkout may end on: fetched while the shopper fills in the steps, so the order shows at once. */
+export function prefetchCheckoutEnd(): Promise<void> {
+  return prefetchScreens([GetOrderDetailScren, PayPalDialog]);
+}
+
+/** Every screen above, for fetching them all ahead of use. */
+export const ALL_SCREENS = [
+  MyAccountSetting,
+  NewsLetterScreen,
+  MyAccountBalance,
+  PushNotificationSetting,
+  AddressBookScreen,
+  MyCreditCard,
+  AppNavbar,
+  BackIssueScreen,
+  CartDetail,
+  DealOfTheDay,
+  PreOrderScreen,
+  checkOutScreen,
+  GetOrderDetailScren,
+  PayPalDialog,
+  ComicScreen,
+  BrowseHistory,
+  HomeScreen,
+  AboutUsScreen,
+  CompleteFAQScreen,
+  ContactInformationView,
+  FAQScreen,
+  NorvaleNewsScreen,
+  PrivacyPolicy,
+  LandingPage,
+  ShippingInformation,
+  AllNotificationsView,
+  CustomBarcodeScanner,
+  ScanHistoryScreen,
+  SpecialDealsView,
+  ScanProfileDialog,
+  GiftCartScreen,
+  InStorePickupScreen,
+  ManageGiftCards,
+  MyOrderScreen,
+  MyPreOrder,
+  MyPreOrderScreen,
+  MycompleteOrders,
+  ProductDetialPage,
+  BrowsePullList,
+  MyPullList,
+  MyPullListSetting,
+  SearchPage,
+  ShopView,
+  SignInScreen,
+  RegistrationScreen,
+  StoreDetails,
+  QuayborneStoreTourScreen,
+  HollowgateStoreTourScreen,
+  EastmereStoreTourScreen,
+  WeeklyRelease,
+  MyWishListScreen,
+] as const;
+
+/** Fetches every screen's code; a failure only means that screen loads when it opens. */
+export function prefetchAllScreens(): Promise<void> {
+  return prefetchScreens(ALL_SCREENS);
+}

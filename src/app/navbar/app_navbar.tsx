@@ -1,0 +1,126 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ControllerRegistry } from '../../lib/controller_registry.ts';
+import { Navigator, usePopScope } from '../../kit/navigator.tsx';
+import { pushOnRoot, showAppDialog } from '../../lib/navigation_service.ts';
+import { exitApp } from '../system_navigator.ts';
+import { getScreenForNotification, type NotificationData } from '../fcm_message_handler.tsx';
+import { useProvider } from '../../state/use_provider.tsx';
+import { useNotifier } from '../../kit/use_notifier.ts';
+import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
+import { ErrorBoundary } from '../../kit/error_screen.tsx';
+import { useAppSize } from '../../kit/size.ts';
+import { CartDetail, HomeScreen, MyPullList, ScanProfileDialog, ShopView, SignInScreen } from '../lazy_screens.ts';
+import { NavbarController, SCAN_SLOT } from '../../lib/navbar_controller.ts';
+import { NavSlotBadge, hasBadge } from './nav_badge.tsx';
+import './app_navbar.css';
+
+const NOTIFICATION_ROUTE_DELAY_MS = 300;
+
+function rootPageFor(slot: number): ReactNode {
+  switch (slot) {
+    case 0:
+      return <HomeScreen />;
+    case 1:
+      return <MyPullList isNavbarTab={true} />;
+    case 3:
+      return <ShopView />;
+    case 4:
+      return <CartDetail isNavbarTab={true} />;
+    default:
+      return <div />;
+  }
+}
+
+/** The shell under every screen: the current tab's navigator and the five-slot bar. */
+export function AppNavbar({ notificationData }: { notificationData?: NotificationData | null }) {
+  const [controller] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
+  useNotifier(controller.currentIndex);
+  useNotifier(controller.tabResetCounts);
+  // Taps read the hub when they happen; the badges follow it on their own.
+  const hub = useProvider(StreamedDataProvider, false);
+  useAppSize();
+
+  usePopScope(() => {
+    if (controller.handleBackPress()) exitApp();
+  });
+
+  const routed = useRef(false);
+  useEffect(() => {
+    if (routed.current || !notificationData) return;
+    routed.current = true;
+    // After the first frame and a short pause, so the Home navigator exists.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        const screen = getScreenForNotification(notificationData);
+        if (screen) void controller.showExtraScreen(screen);
+      }, NOTIFICATION_ROUTE_DELAY_MS);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer) clearTimeout(timer);
+    };
+  }, [controller, notificationData]);
+
+  const index = controller.currentIndex.value;
+  const resetCount = controller.tabResetCounts.value[index];
+  const onSlotTap = (slot: number) => {
+    hub.clearSearchController();
+    if ((slot === 1 || slot === 4) && !hub.isSignedIn) {
+      void pushOnRoot(<SignInScreen />, { name: 'SignInScreen' });
+      return;
+    }
+    controller.changeIndex(slot);
+  };
+
+  const onScanTap = () => {
+    if (!hub.isSignedIn) {
+      void pushOnRoot(<SignInScreen />, { name: 'SignInScreen' });
+      return;
+    }
+    void showAppDialog(<ScanProfileDialog />, { name: 'ScanProfileDialog' });
+  };
+
+  return (
+    <div className="app-navbar">
+      <main className="app-navbar__body">
+        <div key={`tab-${index}-${resetCount}`} className="app-navbar__tab" data-tab={index}>
+          <ErrorBoundary>
+            <Navigator
+              navigatorKey={controller.tabNavigatorKeys[index]}
+              observers={[controller.tabRouteObservers[index]]}
+              initialPage={() => rootPageFor(index)}
+              label={`tab-${index}`}
+            />
+          </ErrorBoundary>
+        </div>
+      </main>
+      <nav className="app-navbar__bar" aria-label="Main">
+        {controller.navItems.map((item, slot) => {
+          const selected = slot === index && slot !== SCAN_SLOT;
+          if (slot === SCAN_SLOT) return <div key={slot} className="app-navbar__slot app-navbar__slot--scan" aria-hidden />;
+          return (
+            <button
+              key={slot}
+              type="button"
+              className={`app-navbar__slot${selected ? ' app-navbar__slot--selected' : ''}`}
+              aria-label={item.label}
+              aria-current={selected ? 'page' : undefined}
+              onClick={() => onSlotTap(slot)}
+            >
+              <span className="app-navbar__icon-wrap">
+                <img className="app-navbar__icon" src={item.icon} alt="" width={21} height={21} />
+                {hasBadge(slot) && <NavSlotBadge slot={slot} />}
+              </span>
+              <span className="app-navbar__label">{item.label}</span>
+            </button>
+          );
+        })}
+        <button type="button" className="app-navbar__scan" aria-label="Scan" onClick={onScanTap}>
+          <img src={controller.navItems[SCAN_SLOT].icon} alt="" width={30} height={30} />
+          <span>Scan</span>
+        </button>
+      </nav>
+    </div>
+  );
+}

@@ -1,0 +1,141 @@
+import { useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
+import { AppColors } from '../kit/app_color.ts';
+import { useAppSize } from '../kit/size.ts';
+import type { FocusNode } from '../lib/focus_node.ts';
+import type { TextEditingController } from '../lib/text_editing_controller.ts';
+import { NestedHeaderWidget } from './nested_header_widget.tsx';
+import { ControllerRegistry } from '../lib/controller_registry.ts';
+import { registerEndDrawer } from './drawer_openers.ts';
+import { NavbarController } from '../lib/navbar_controller.ts';
+import { HeadersBanner } from './header_banners/headers_banner.tsx';
+import { Header_Widget } from './header/header_widget.tsx';
+import { SearchList } from './header/search_list.tsx';
+import { SubcribeWidget } from './subscribe_widget.tsx';
+import { Footer } from './footer.tsx';
+import { AppEndDrawer } from './end_drawer/app_end_drawer.tsx';
+import { Custom_drawer, DrawerScope, type DrawerScopeValue } from './sidebar.tsx';
+import './page_chrome.css';
+
+/** What a page may do with its drawers; nothing in the app opens them today. */
+export interface ScaffoldHandle {
+  openDrawer(): void;
+  openEndDrawer(): void;
+  closeDrawer(): void;
+  readonly openSide: DrawerSide | null;
+}
+
+export type DrawerSide = 'start' | 'end';
+
+export interface PageChromeProps {
+  /** The header's search text; owned by the screen (or the hub's shared one). */
+  searchController: TextEditingController;
+  focusNode: FocusNode;
+  /** Run by the header's back arrow and the title bar's "Back". */
+  onBack: () => void;
+  /** The Home tab: no back arrow. */
+  isHome: boolean;
+  /** A title bar under the header, with "Back" unless this is Home. */
+  title?: string;
+  /** Whether that title bar shows "Back" (never on Home). */
+  titleBack?: boolean;
+  children?: ReactNode;
+  /** Stacks the suggestion overlay over the body. */
+  showSuggestions?: boolean;
+  showSubscribe?: boolean;
+  showFooter?: boolean;
+  /** Only the sign-in screen sets it. */
+  isLoginPage?: boolean;
+  onLocationChanged?: () => void;
+  scaffoldRef?: Ref<ScaffoldHandle>;
+  /** Pinned under the scrolling body (the sign-in screen's "Sign Up" line). */
+  bottom?: ReactNode;
+}
+
+/**
+ * The parts every screen shares, from the top: the header banner, the page
+ * header, then the body (with the suggestion overlay over it) that scrolls
+ * down to the newsletter block and the footer. The side menu and the account
+ * panel are attached but start closed, and no control opens them.
+ */
+export function PageChrome({
+  searchController,
+  focusNode,
+  onBack,
+  isHome,
+  title,
+  titleBack = true,
+  children,
+  showSuggestions = true,
+  showSubscribe = true,
+  showFooter = true,
+  isLoginPage = false,
+  onLocationChanged,
+  scaffoldRef,
+  bottom,
+}: PageChromeProps) {
+  const [bar] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
+  const [openSide, setOpenSide] = useState<DrawerSide | null>(null);
+  const { width, height } = useAppSize();
+  const all = width + height;
+
+  useImperativeHandle(
+    scaffoldRef,
+    () => ({
+      openDrawer: () => setOpenSide('start'),
+      openEndDrawer: () => setOpenSide('end'),
+      closeDrawer: () => setOpenSide(null),
+      openSide,
+    }),
+    [openSide],
+  );
+  const scope = useMemo<DrawerScopeValue>(() => ({ close: () => setOpenSide(null) }), []);
+  const rootRef = useRef<HTMLDivElement>(null);
+  useEffect(() => registerEndDrawer({ element: () => rootRef.current, open: () => setOpenSide('end') }), []);
+
+  return (
+    <div
+      ref={rootRef}
+      className="page-chrome"
+      style={{ background: `linear-gradient(to bottom, ${AppColors.deepTealColor}, ${AppColors.whiteColor})` }}
+    >
+      <HeadersBanner controller={bar} />
+      <Header_Widget
+        searchController={searchController}
+        onBackTap={onBack}
+        focusNode={focusNode}
+        isHome={isHome}
+        isLoginPage={isLoginPage}
+        onLocationChanged={onLocationChanged}
+      />
+      <div className="page-chrome__body">
+        {title !== undefined && <NestedHeaderWidget title={title} titleSize={16} onBack={onBack} showBack={titleBack && !isHome} />}
+        <div className="page-chrome__scroll" data-testid="page-chrome-scroll">
+          {children}
+          {showSubscribe && (
+            <div style={{ margin: `0 ${all * 0.005}px`, paddingBottom: showFooter ? height * 0.02 : 0 }}>
+              <SubcribeWidget />
+            </div>
+          )}
+          {showFooter && (
+            <>
+              <Footer />
+              <div style={{ height: height * 0.015 }} />
+            </>
+          )}
+        </div>
+        {bottom}
+        {showSuggestions && <SearchList searchController={searchController} focusNode={focusNode} />}
+        {openSide !== null && (
+          <DrawerScope.Provider value={scope}>
+            <div className={`page-chrome__drawer page-chrome__drawer--${openSide}`}>
+              <div className="page-chrome__barrier" aria-hidden="true" onClick={() => setOpenSide(null)} />
+              <div className="page-chrome__panel">
+                {openSide === 'start' ? <Custom_drawer /> : <AppEndDrawer focusNode={focusNode} />}
+              </div>
+            </div>
+          </DrawerScope.Provider>
+        )}
+      </div>
+    </div>
+  );
+}

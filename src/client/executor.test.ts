@@ -1,0 +1,141 @@
+// @vitest-environment node
+import { StreamedDataProvider } from '../state/streamed_data_provider.ts';
+import { BrowserListProvider } from '../state/browser_pull_list_provider.ts';
+import { ShippingInformationProvider } from '../state/shipping_information_provider.ts';
+import { InStorePickUpProvider } from '../state/in_store_pick_up_provider.ts';
+import { setDotenvTextForTests } from '../platform/dotenv.ts';
+import { NotInitializedError } from '../platform/dotenv.ts';
+import { decipherApiKey } from '../../mock-services/protocol.ts';
+import { serviceKeys } from '../lib/settings.ts';
+import { ApiRequests } from './api_requests.ts';
+import { contextFor } from '../lib/navigation_service.ts';
+import { setUpClientAgainstMock } from './client_test_support.ts';
+
+const world = setUpClientAgainstMock();
+/** Raw request targets as they reached the mock, before its masking. */
+let targets: string[];
+
+beforeEach(() => {
+  targets = [];
+  world.mock.hooks.log = (entry) => targets.push(entry.target);
+});
+
+const lastQuery = (path: string) => {
+  const entries = world.mock.requestLog.entries(path);
+  return entries[entries.length - 1];
+};
+const queryOf = (path: string) => Object.fromEntries(lastQuery(path).query);
+const hub = () => world.registry.lookup(StreamedDataProvider);
+
+describe('request skeleton', () => {
+  it.each(['a&b=c', '#hash', '1+1', '100%', 'two words', 'Ünïcødé ✓', "x'(y)*!~", '%41'])(
+    'a value holding %j reaches the service unchanged after one decoding',
+    async (value) => {
+      await new ApiRequests().faqApi('12', value);
+      expect(queryOf('norvaleprocess.svc/load-faq').section_name).toBe(value);
+      // Exactly the keys the call names: no value could add or replace one.
+      expect(lastQuery('norvaleprocess.svc/load-faq').query.map(([k]) => k)).toEqual([
+        'apiKey',
+        'nvUser',
+        'nvPass',
+        'sh_id',
+        'section_name',
+        'app_id',
+      ]);
+    },
+  );
+
+  it('sends the enciphered key as raw Base64, which deciphers to the service key', async () => {
+    await new ApiRequests().loadPullList('7');
+    const raw = /[?&]apiKey=([^&]*)/.exec(targets[targets.length - 1])![1];
+    expect(raw).not.toMatch(/%/);
+    expect(decipherApiKey(raw)).toBe(serviceKeys.pullListServiceKey);
+    expect(lastQuery('pulllist.svc/load-quick-list').keyOk).toBe(true);
+  });
+
+  it.each([
+    [null, 'and'],
+    ['5.0.8', 'and508'],
+    ['5.1', 'and510'],
+    ['5', 'and500'],
+    ['5.0.10', 'and5010'],
+  ])('app_id with version %s is %s; the reward summary always sends "and"', async (version, appId) => {
+    if (version) hub().setAppVersion(version);
+    else hub().appVersionCode = '';
+    await new ApiRequests().loadcartdata('3');
+    expect(queryOf('cart.svc/load-by-shopper').app_id).toBe(appId);
+    await new ApiRequests().inStoreReward(contextFor(null), '3');
+    expect(queryOf('AccountSettings.svc/load-instore-rewards-summary').app_id).toBe('and');
+  });
+
+  it('the menu sends its sh_id after app_id', async () => {
+    hub().setAppVersion('5.0.8');
+    await new ApiRequests().menuList('12');
+    expect(lastQuery('norvaleprocess.svc/load-menu').query.slice(-2)).toEqual([
+      ['app_id', 'and508'],
+      ['sh_id', '12'],
+    ]);
+  });
+
+  it.each(['array', 'malformed', 'invalid-utf8'] as const)('a %s answer is malformed: an empty map, no holder call', async (body) => {
+    const menu = world.registry.lookup(BrowserListProvider);
+    const before = menu.menuList;
+    world.mock.faults.set({ path: 'norvaleprocess.svc/load-menu', body });
+    expect(await new ApiRequests().menuList('0')).toEqual({});
+    expect(menu.menuList).toBe(before);
+  });
+
+  it('a status 500 gives an empty map and leaves the holder alone', async () => {
+    const holder = world.registry.lookup(ShippingInformationProvider);
+    const spy = vi.spyOn(holder, 'updateShippingInformation');
+    world.mock.faults.set({ path: 'norvaleprocess.svc/load-shipping-info', status: 500 });
+    expect(await new ApiRequests().loadShippingInformation('')).toEqual({});
+    expect(spy).not.toHaveBeenCalled();
+  });
+
+  it('a holder that throws still leaves the decoded answer as the result', async () => {
+    vi.spyOn(world.registry.lookup(ShippingInformationProvider), 'updateShippingInformation').mockImplementation(() => {
+      throw new TypeError('bad section');
+    });
+    const answer = await new ApiRequests().loadShippingInformation('');
+    expect(answer.CODE).toBe('0');
+  });
+
+  it.each([
+    [{ status: 404 }, { error: 'HTTP Error 404', message: 'Not Found' }],
+    [{ body: 'malformed' as const }, { error: 'unknown', message: 'An unexpected error occurred' }],
+  ])('the privacy policy answers its own error map for %j', async (fault, expected) => {
+    world.mock.faults.set({ path: 'norvaleprocess.svc/load-privacy-policy', ...fault });
+    expect(await new ApiRequests().privacyPolicyApi()).toEqual(expected);
+  });
+
+  it('the in-store pick-up answers "HTTP 500" and leaves its holder alone', async () => {
+    const spy = vi.spyOn(world.registry.lookup(InStorePickUpProvider), 'updateInStorePickUpData');
+    world.mock.faults.set({ path: 'norvaleprocess.svc/load-instore-pickup', status: 500 });
+    expect(await new ApiRequests().loadInStorePickUpInfo('')).toEqual({ error: 'HTTP 500' });
+    expect(spy).not.toHaveBeenCalled();
+  });
+
+  it('a call that cannot connect gives an empty map', async () => {
+    setDotenvTextForTests('API_URL=http://127.0.0.1:9/api/\nVAULT_LOGS_URL=http://127.0.0.1:9/v\nVAULT_LOGS_TOKEN=t');
+    const { dotenv } = await import('../platform/dotenv.ts');
+    await dotenv.load();
+    try {
+      expect(await new ApiRequests().loadcartdata('1')).toEqual({});
+      expect(await new ApiRequests().loadInStorePickUpInfo('1')).toEqual({ error: 'Network connection failed' });
+    } finally {
+      setDotenvTextForTests(`API_URL=${world.mock.url}api/\nVAULT_LOGS_URL=${world.mock.url}vault/logs\nVAULT_LOGS_TOKEN=${world.mock.env.vaultToken}`);
+      await dotenv.load();
+    }
+  });
+
+  it('without loaded settings no client is built and nothing is sent', () => {
+    setDotenvTextForTests(null);
+    try {
+      expect(() => new ApiRequests()).toThrow(NotInitializedError);
+      expect(world.mock.requestLog.entries()).toHaveLength(0);
+    } finally {
+      setDotenvTextForTests(`API_URL=${world.mock.url}api/\nVAULT_LOGS_URL=${world.mock.url}vault/logs\nVAULT_LOGS_TOKEN=${world.mock.env.vaultToken}`);
+    }
+  });
+});

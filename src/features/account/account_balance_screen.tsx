@@ -1,0 +1,151 @@
+import { useEffect, useRef, useState } from 'react';
+import { AppColors } from '../../kit/app_color.ts';
+import { useAppSize } from '../../kit/size.ts';
+import { FocusNode } from '../../lib/focus_node.ts';
+import { NestedHeaderWidget } from '../../chrome/nested_header_widget.tsx';
+import { TextEditingController } from '../../lib/text_editing_controller.ts';
+import type { AccountBalanceHistory } from '../../state/models/account_balance_model.ts';
+import { AccountSettingProvider } from '../../state/setting_provider.ts';
+import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
+import { useProvider } from '../../state/use_provider.tsx';
+import { ApiRequests } from '../../client/api_requests.ts';
+import { settled } from '../../actions/tile_actions.ts';
+import { ControllerRegistry } from '../../lib/controller_registry.ts';
+import { MycompleteOrders } from '../../app/lazy_screens.ts';
+import { useBuildContext } from '../../kit/navigator.tsx';
+import { text } from '../../lib/json_values.ts';
+import { PageChrome } from '../../chrome/page_chrome.tsx';
+import { standardBack, useAppResumed } from '../../chrome/standard_frame.ts';
+import { NavbarController } from '../../lib/navbar_controller.ts';
+import '../../kit/ring_spinner.css';
+import './account_balance_screen.css';
+
+/** The shopper's current account balance and the history of its changes. */
+export function MyAccountBalance() {
+  const context = useBuildContext();
+  // The screen draws the balance answer and the loading flag, the holder's parts it follows.
+  const settings = useProvider(AccountSettingProvider);
+  const hub = useProvider(StreamedDataProvider, false);
+  const { width, height } = useAppSize();
+  const all = width + height;
+  const [bar] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
+  const [searchController] = useState(() => new TextEditingController());
+  const [focusNode] = useState(() => new FocusNode());
+
+  const callAccountBalanceHistory = () => {
+    const id = hub.isSignedIn ? text(hub.loginuserdata.sh_id) : '0';
+    void settled(() => new ApiRequests().accountBalanceHistoryApi(id || '0', context), 'accountBalanceHistoryApi');
+  };
+  const loadRef = useRef(callAccountBalanceHistory);
+  useEffect(() => {
+    loadRef.current = callAccountBalanceHistory;
+  });
+  useEffect(() => loadRef.current(), []);
+  useAppResumed(() => loadRef.current());
+
+  const handleBackAction = () => {
+    standardBack(searchController, () => bar.closeExtraScreen());
+  };
+
+  const data = settings.accountBalance.data;
+  let body;
+  if (settings.isAccountLoading) {
+    body = (
+      <div className="account-balance__loading" style={{ height: 400 }}>
+        <span className="ring-spinner" role="progressbar" aria-label="Loading the account balance" />
+      </div>
+    );
+  } else if (!data) {
+    body = <p className="account-balance__none">No account data available.</p>;
+  } else {
+    const history = data.accountBalanceHistoryList;
+    body = (
+      <>
+        <NestedHeaderWidget title="Account Balance" titleSize={16} onBack={handleBackAction} showBack />
+        <div className="account-balance" style={{ padding: `${height * 0.02}px ${width * 0.04}px` }}>
+          <p className="account-balance__current" style={{ fontSize: all * 0.014 }}>
+            Current Account Balance: <span style={{ color: AppColors.greenColor }}>{data.accountBalanceSummary.currentAccountBalance}</span>
+          </p>
+          {history.length > 0 ? (
+            <>
+              <h2 className="account-balance__caption" style={{ fontSize: all * 0.014 }}>
+                Account Balance History
+              </h2>
+              <div style={{ height: height / 2 }}>
+                <CustomAcTable history={history} />
+              </div>
+            </>
+          ) : (
+            <p className="account-balance__none">No Account History Found</p>
+          )}
+        </div>
+      </>
+    );
+  }
+
+  return (
+    <PageChrome searchController={searchController} focusNode={focusNode} onBack={handleBackAction} isHome={false}>
+      {body}
+    </PageChrome>
+  );
+}
+
+const COLUMNS = ['Transaction Amount', 'New Balance', 'Reason', 'Product Info', 'Date'] as const;
+
+const cellsOf = (row: AccountBalanceHistory): string[] => [row.abcAmount, row.newBalance, row.abcReason, row.prTitles, row.createdStmp];
+
+/**
+ * The balance history: the header row stays while the rows scroll, the
+ * "Order Id" column stays while the other five scroll sideways.
+ */
+export function CustomAcTable({ history }: { history: readonly AccountBalanceHistory[] }) {
+  const { width, height } = useAppSize();
+  const all = width + height;
+  const [bar] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
+  const fixed = width * 0.3;
+  const rest = (width * 2.1) / COLUMNS.length;
+  const columns = `${fixed}px repeat(${COLUMNS.length}, ${rest}px)`;
+  const fontSize = all * 0.012;
+
+  const openOrder = (orderId: string) => void bar.showExtraScreen(<MycompleteOrders orderId={orderId} isRegularOrder />);
+
+  return (
+    <div className="ac-table" role="table" aria-label="Account Balance History" style={{ fontSize }}>
+      <div className="ac-table__grid" style={{ gridTemplateColumns: columns }}>
+        <div role="row" className="ac-table__row">
+          <span role="columnheader" className="ac-table__cell ac-table__head ac-table__fixed">
+            Order Id
+          </span>
+          {COLUMNS.map((c) => (
+            <span key={c} role="columnheader" className="ac-table__cell ac-table__head">
+              {c}
+            </span>
+          ))}
+        </div>
+        {history.length === 0 ? (
+          <div role="row" className="ac-table__row ac-table__row--shaded">
+            <span role="cell" className="ac-table__cell ac-table__fixed">
+              No data found.
+            </span>
+            <span role="cell" className="ac-table__cell" />
+          </div>
+        ) : (
+          history.map((row, i) => (
+            <div key={i} role="row" className={i % 2 === 0 ? 'ac-table__row ac-table__row--shaded' : 'ac-table__row'}>
+              <span role="cell" className="ac-table__cell ac-table__fixed">
+                <button type="button" className="ac-table__order" onClick={() => openOrder(row.odId)}>
+                  {row.odId}
+                </button>
+              </span>
+              {cellsOf(row).map((value, j) => (
+                <span key={j} role="cell" className="ac-table__cell">
+                  {value}
+                </span>
+              ))}
+            </div>
+          ))
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,153 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactElement } from 'react';
+import { HOLDER_ORDER } from '../../state/holders.ts';
+import { NewsLetterProvider } from '../../state/newsletter_provider.ts';
+import { ProviderRegistry, setAppRegistry } from '../../lib/provider_registry.ts';
+import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
+import { setUpTestDotenv } from '../../state/state_test_support.ts';
+import { ProviderScope } from '../../state/use_provider.tsx';
+import { ApiRequests } from '../../client/api_requests.ts';
+import { ControllerRegistry } from '../../lib/controller_registry.ts';
+import { NavigationService } from '../../lib/navigation_service.ts';
+import { Navigator } from '../../kit/navigator.tsx';
+import { CustomDialugue1 } from '../../chrome/end_drawer/custom_dialog1.tsx';
+import { RegistrationScreen } from './registration_screen.tsx';
+import { NewsLetterScreen } from './news_letter_screen.tsx';
+import { PushNotificationSetting } from './push_notification_setting.tsx';
+import { PushNotificationProvider } from '../../state/push_notification_provider.ts';
+
+setUpTestDotenv();
+
+const SIGNED_IN = { sh_id: '1001', sh_lgid: 'reader@example.com', sh_fname: 'Avery', sh_lname: 'Lindqvist' };
+
+function mount(page: () => ReactElement, signedIn = false) {
+  ControllerRegistry.resetForTests();
+  // Loads this test does not count stay pending.
+  vi.stubGlobal('fetch', vi.fn(() => new Promise(() => {})));
+  const registry = new ProviderRegistry(HOLDER_ORDER);
+  setAppRegistry(registry);
+  const hub = registry.lookup(StreamedDataProvider);
+  if (signedIn) hub.loginuserdata = { ...SIGNED_IN };
+  render(
+    <ProviderScope registry={registry}>
+      <Navigator navigatorKey={NavigationService.navigatorKey} initialPage={page} label="root" />
+    </ProviderScope>,
+  );
+  return { registry, hub };
+}
+
+async function settle() {
+  for (let i = 0; i < 5; i++) await act(async () => {});
+}
+
+function resize(height: number) {
+  act(() => {
+    Object.defineProperty(window, 'innerHeight', { value: height, configurable: true });
+    window.dispatchEvent(new Event('resize'));
+  });
+}
+
+beforeEach(() => {
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  Object.defineProperty(window, 'innerHeight', { value: 768, configurable: true });
+});
+
+describe('loads at every build of the screen’s own, never at a notification of a holder', () => {
+  it('the registration screen asks for the countries at opening, at its own changes and at a new size only', async () => {
+    const countries = vi.spyOn(ApiRequests.prototype, 'GetCountries').mockImplementation(async () => {
+      // The answer notifies the hub, which the screen follows for its busy flag.
+      NavigationService.navigatorKey.currentContext!.read(StreamedDataProvider).updateCountriesData({ DATA: { countryList: [] } });
+      return {};
+    });
+    const { hub } = mount(() => <RegistrationScreen />);
+    await settle();
+    expect(countries).toHaveBeenCalledTimes(1);
+    act(() => hub.notifyListeners());
+    await settle();
+    expect(countries).toHaveBeenCalledTimes(1);
+    await userEvent.click(screen.getAllByRole('button', { name: 'Show password' })[0]);
+    await settle();
+    expect(countries).toHaveBeenCalledTimes(2);
+    resize(700);
+    await settle();
+    expect(countries).toHaveBeenCalledTimes(3);
+    expect(hub.isSignedUp).toBe(true);
+  });
+
+  it('the account menu panel loads the four shopper lists at opening and at a new size, not when the hub notifies', async () => {
+    const settings = vi.spyOn(ApiRequests.prototype, 'GetAccountSettings').mockImplementation(async () => {
+      NavigationService.navigatorKey.currentContext!.read(StreamedDataProvider).notifyListeners();
+      return {};
+    });
+    const orders = vi.spyOn(ApiRequests.prototype, 'GetOrder').mockResolvedValue({});
+    const sort = vi.spyOn(ApiRequests.prototype, 'loadSortByOption').mockResolvedValue({});
+    const category = vi.spyOn(ApiRequests.prototype, 'loadCategory').mockResolvedValue({});
+    const codes = vi.spyOn(ApiRequests.prototype, 'previewPreCode').mockResolvedValue({});
+    const { hub } = mount(() => <CustomDialugue1 />, true);
+    await settle();
+    expect(screen.getByText('Hello, Avery Lindqvist')).toBeInTheDocument();
+    for (const spy of [settings, orders, sort, category, codes]) expect(spy).toHaveBeenCalledTimes(1);
+    act(() => hub.notifyListeners());
+    await settle();
+    expect(settings).toHaveBeenCalledTimes(1);
+    resize(720);
+    await settle();
+    for (const spy of [settings, orders, sort, category]) expect(spy).toHaveBeenCalledTimes(2);
+    expect(codes).toHaveBeenCalledTimes(1);
+  });
+
+  it('signed out, the panel loads none of the four', async () => {
+    const settings = vi.spyOn(ApiRequests.prototype, 'GetAccountSettings').mockResolvedValue({});
+    mount(() => <CustomDialugue1 />);
+    await settle();
+    expect(screen.getByRole('button', { name: 'SIGN IN' })).toBeInTheDocument();
+    expect(settings).not.toHaveBeenCalled();
+  });
+
+  it('the newsletter screen reloads the list at a new size, not when the list it loaded arrives', async () => {
+    const load = vi.spyOn(ApiRequests.prototype, 'loadNewsLetterList').mockImplementation(async () => {
+      NavigationService.navigatorKey.currentContext!.read(NewsLetterProvider).updateNewsLetterList({
+        DATA: { newsletterList: [{ listID: '11', nlID: '1', nlName: 'Weekly Newsletter', isSubscribed: false }] },
+      });
+      return {};
+    });
+    mount(() => <NewsLetterScreen />, true);
+    await settle();
+    expect(await screen.findByRole('checkbox', { name: 'Weekly Newsletter' })).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(load).toHaveBeenCalledWith('1001', 'reader@example.com');
+    resize(600);
+    await settle();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('push-message settings', () => {
+  it('serves a ninth kind like the first: its own busy mark while it saves, the new status after', async () => {
+    const types = Array.from({ length: 9 }, (_, i) => ({
+      notification_type_id: String(i + 1),
+      notification_type_heading: `Kind ${i + 1}`,
+      selected_notification_status: '0',
+    }));
+    vi.spyOn(ApiRequests.prototype, 'unreadPushNotification').mockResolvedValue({});
+    vi.spyOn(ApiRequests.prototype, 'loadNotificationType').mockImplementation(async () => {
+      NavigationService.navigatorKey.currentContext!.read(PushNotificationProvider).updateNotificationTypeList({ DATA: { PushNotificationTypeList: types } });
+      return {};
+    });
+    let finish!: (answer: Record<string, unknown>) => void;
+    const save = vi.spyOn(ApiRequests.prototype, 'saveSetting').mockImplementation(() => new Promise((ok) => (finish = ok)));
+    mount(() => <PushNotificationSetting />, true);
+    const ninth = await screen.findByRole('checkbox', { name: 'Kind 9' });
+    await userEvent.click(ninth);
+    expect(ninth).toHaveAttribute('aria-busy', 'true');
+    expect(ninth).toHaveAttribute('aria-checked', 'true');
+    await userEvent.click(ninth);
+    expect(save).toHaveBeenCalledExactlyOnceWith('reader@example.com', '9', 1);
+    await act(async () => finish({ CODE: '0' }));
+    expect(ninth).not.toHaveAttribute('aria-busy');
+    expect(ninth).toHaveAttribute('aria-checked', 'true');
+  });
+});

@@ -1,0 +1,44 @@
+import { useRef, useState } from 'react';
+import '../../kit/ring_spinner.css';
+
+export interface GoogleSignInSectionProps {
+  /** Started without waiting; the button keeps its spinner for as long as the screen is open. */
+  onTap: () => void;
+}
+
+/** The "Sign in with Google" button. */
+export function GoogleSignInSection({ onTap }: GoogleSignInSectionProps) {
+  const [loading, setLoading] = useState(false);
+  const [pressed, setPressed] = useState(false);
+  const started = useRef(false);
+
+  const handleTap = () => {
+    if (started.current) return;
+    started.current = true;
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    setLoading(true);
+    onTap();
+  };
+
+  if (loading) {
+    return (
+      <div className="google-sign-in google-sign-in--loading">
+        <span className="ring-spinner google-sign-in__spinner" role="progressbar" aria-label="Signing in with Google" />
+      </div>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className={pressed ? 'google-sign-in google-sign-in--pressed' : 'google-sign-in'}
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={() => setPressed(false)}
+      onPointerCancel={() => setPressed(false)}
+      onPointerLeave={() => setPressed(false)}
+      onClick={handleTap}
+    >
+      <img src="assets/images/google.png" alt="" aria-hidden="true" className="google-sign-in__logo" />
+      <span>Sign in with Google</span>
+    </button>
+  );
+}

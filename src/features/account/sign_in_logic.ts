@@ -1,0 +1,20 @@
+import type { JsonMap } from '../../state/answer_readers.ts';
+import { text } from '../../lib/json_values.ts';
+
+export const SIGNED_IN_LINE = 'You have Login Successfully. Please wait.....';
+
+export interface StatusLine {
+  text: string;
+  ok: boolean;
+}
+
+
+/** The line under "Sign In" for the hub's last login answer: nothing for an empty map. */
+export function statusLine(answer: JsonMap): StatusLine | null {
+  if (!answer || typeof answer !== 'object' || Object.keys(answer).length === 0) return null;
+  const description = text(answer.DESCRIPTION);
+  return description === 'OK' ? { text: SIGNED_IN_LINE, ok: true } : { text: description, ok: false };
+}
+
+export const sameStatus = (a: StatusLine | null, b: StatusLine | null): boolean =>
+  a === b || (a !== null && b !== null && a.text === b.text && a.ok === b.ok);

@@ -1,0 +1,187 @@
+import { useEffect, useState } from 'react';
+import { AppColors } from '../../kit/app_color.ts';
+import { useAppSize } from '../../kit/size.ts';
+import { TextFormFieldWidget } from '../../kit/app_field.tsx';
+import { appTextStyle } from '../../kit/app_text.tsx';
+import { KitIcon, arrowDropDownIcon } from '../../kit/kit_icons.tsx';
+import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
+import { useNotifier } from '../../kit/use_notifier.ts';
+import { useProvider } from '../../state/use_provider.tsx';
+import { useSelected } from '../../state/use_selected.ts';
+import { ApiRequests } from '../../client/api_requests.ts';
+import { NavigationService, type BuildContext } from '../../lib/navigation_service.ts';
+import { ROvoToast } from '../../kit/rovo_toast.tsx';
+import { text } from '../../lib/json_values.ts';
+import type { AddressEntry } from '../../state/models/address_card_models.ts';
+import { ADDRESS_FIELDS, AddressFormState, type AddressFieldKey, type AddressFormDeps, type AddressFormKind } from './address_form.ts';
+import { openChoicePicker } from './choice_picker.tsx';
+import { logger } from '../../diagnostics/logger.ts';
+import './account_dialogs.css';
+import '../../kit/ring_spinner.css';
+
+const diag = (line: string) => logger.info(line);
+
+/** The form's ties to the holders and the service client; the save closes the dialog through `context`. */
+export function addressFormDeps(hub: StreamedDataProvider, context: BuildContext): AddressFormDeps {
+  return {
+    countries: () => hub.countryList,
+    states: () => hub.statesList,
+    shopperId: () => text(hub.loginuserdata.sh_id),
+    loadStates: (countryId) => new ApiRequests().GetState(context, countryId),
+    saveAddress: (a) =>
+      new ApiRequests().SaveAddress(
+        a.shopperId,
+        a.firstName,
+        a.lastName,
+        a.addressId,
+        a.label,
+        a.company,
+        a.address1,
+        a.address2,
+        a.city,
+        a.stateId,
+        a.zip,
+        a.countryId,
+        a.phone,
+        context,
+        { deliveryInstructions: a.deliveryInstructions },
+      ),
+    afterAddressAdded: () => {
+      // Through the root navigator: they complete after the dialog has closed.
+      const root = NavigationService.navigatorKey.currentContext;
+      if (!root) return;
+      const api = new ApiRequests();
+      void Promise.all([api.loadCutomerAddress(text(hub.loginuserdata.sh_id), '0', root, true), api.GetCountries(root)]).catch((error: unknown) =>
+        diag(`AddNewAddress: the reload after the save failed: ${String(error)}`),
+      );
+    },
+    toastError: (message) => void ROvoToast.showToastError(message),
+  };
+}
+
+/** The countries and states as texts: the form redraws when they change, not at every hub notification. */
+function choicesKey(hub: StreamedDataProvider): string {
+  const ids = (list: readonly unknown[], key: string) => list.map((e) => text((e as Record<string, unknown> | null)?.[key])).join(',');
+  return `${ids(hub.countryList, 'ct_id')}|${ids(hub.statesList, 'st_id')}`;
+}
+
+export interface AddressFormViewProps {
+  kind: AddressFormKind;
+  entry: AddressEntry | null;
+  context: BuildContext;
+  onCancel: () => void;
+}
+
+/** The layout both address dialogs share: the fields, the country and state boxes, CANCEL and SAVE. */
+export function AddressFormView({ kind, entry, context, onCancel }: AddressFormViewProps) {
+  const hub = useProvider(StreamedDataProvider, false);
+  useSelected(hub, choicesKey);
+  const [state] = useState(() => new AddressFormState(kind, addressFormDeps(hub, context), entry));
+  useNotifier(state);
+  const { width, height } = useAppSize();
+  const all = width + height;
+
+  useEffect(() => {
+    if (kind === 'edit' && entry) void state.stateAssigning(entry.sa_state);
+    return () => state.close();
+  }, [state, kind, entry]);
+
+  const field = (key: AddressFieldKey) => {
+    const f = ADDRESS_FIELDS.find((x) => x.key === key)!;
+    return (
+      <TextFormFieldWidget
+        key={key}
+        obscure={false}
+        optional={f.optional === true}
+        readOnly={false}
+        controller={state.fields[key]}
+        label={kind === 'edit' && f.editCaption ? f.editCaption : f.caption}
+      />
+    );
+  };
+
+  const pickCountry = () => {
+    const rows = state.countryRows();
+    void openChoicePicker({
+      label: 'Countries',
+      rows: rows.map((r) => ({ label: r.ct_name })),
+      onPick: (i) => state.pickCountry(rows[i]),
+    });
+  };
+
+  const pickState = () => {
+    const states = state.stateRows();
+    if (states.length > 0) {
+      void openChoicePicker({
+        label: 'States',
+        rows: states.map((r) => ({ label: r.st_name })),
+        onPick: (i) => {
+          state.pickState(states[i]);
+          return true;
+        },
+      });
+      return;
+    }
+    const international = [...state.international];
+    void openChoicePicker({
+      label: 'States',
+      rows: international.map((label) => ({ label })),
+      onPick: (i) => {
+        state.pickInternational(international[i]);
+        return true;
+      },
+    });
+  };
+
+  const box = (label: string, value: string, onTap: () => void) => (
+    <div className="address-form__box-field">
+      <button
+        type="button"
+        className="address-form__box"
+        aria-label={`${label}: ${value}`}
+        onClick={onTap}
+        style={{ background: AppColors.grey200Color, height: height * 0.05, padding: `0 ${width * 0.03}px` }}
+      >
+        <span style={appTextStyle({ fontSize: all * 0.013, color: AppColors.blackColor })}>{value}</span>
+        <KitIcon icon={arrowDropDownIcon} size={all * 0.025} color={AppColors.grey600Color} />
+      </button>
+      <span className="address-form__caption" style={appTextStyle({ fontSize: all * 0.0115, color: AppColors.grey600Color, fontWeight: 800 })}>
+        {label}
+        <span aria-hidden="true" style={{ color: AppColors.redColor }}>
+          *
+        </span>
+      </span>
+    </div>
+  );
+
+  return (
+    <section className="account-dialog address-form" aria-label="Manage Address" style={{ width: width * 0.9, maxHeight: height * 0.85 }}>
+      <div className="account-dialog__scroll" style={{ padding: `${height * 0.02}px ${width * 0.04}px` }}>
+        <h2 className="account-dialog__title" style={appTextStyle({ fontSize: all * 0.017, fontWeight: 700, color: AppColors.primaryBlueColor })}>
+          Manage Address
+        </h2>
+        {(['label', 'firstName', 'lastName', 'company', 'address1', 'address2', 'city', 'zip', 'phone'] as const).map(field)}
+        {box('Country', state.countryName, pickCountry)}
+        {box('State', state.stateName, pickState)}
+        {field('delivery')}
+        <div className="account-dialog__actions" style={{ gap: width * 0.04, marginTop: height * 0.01 }}>
+          <button type="button" className="account-dialog__text-button" onClick={onCancel} style={appTextStyle({ fontSize: all * 0.013, fontWeight: 700, color: AppColors.redColor })}>
+            CANCEL
+          </button>
+          {state.busy ? (
+            <span className="ring-spinner account-dialog__spinner" role="progressbar" aria-label="Saving address" />
+          ) : (
+            <button
+              type="button"
+              className="account-dialog__text-button"
+              onClick={() => void state.save()}
+              style={appTextStyle({ fontSize: all * 0.013, fontWeight: 700, color: AppColors.primaryBlueColor })}
+            >
+              SAVE
+            </button>
+          )}
+        </div>
+      </div>
+    </section>
+  );
+}

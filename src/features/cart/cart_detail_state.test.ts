@@ -1,0 +1,245 @@
+// @vitest-environment node
+import { productId } from '../../../mock-services/fixtures/catalogue.ts';
+import { addSeededShopper } from '../../../mock-services/admin.ts';
+import { CartDetailProvider } from '../../state/cart_detail_provider.ts';
+import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
+import { ApiRequests } from '../../client/api_requests.ts';
+import { setUpClientAgainstMock, withHtmlParser } from '../../client/client_test_support.ts';
+import { resetToastsForTests, toastStore } from '../../kit/rovo_toast.tsx';
+import { ADD_TITLES, CartPageState, ENTER_PROMO_CODE, LINES_HOLD_MS, SELECT_SHIPPING_CYCLE, billCycleOf, promoMessage } from './cart_detail_state.ts';
+
+const world = setUpClientAgainstMock();
+withHtmlParser();
+
+const hub = () => world.registry.lookup(StreamedDataProvider);
+const cart = () => world.registry.lookup(CartDetailProvider);
+const toasts = () => toastStore.toasts.map((t) => `${t.kind}: ${t.message}`);
+
+let shown = true;
+const bar = { changeIndex: vi.fn(), closeExtraScreen: vi.fn() };
+const openCheckout = vi.fn();
+
+function page({ isNavbarTab = true } = {}) {
+  return new CartPageState({ isNavbarTab, context: world.context, bar, mounted: () => shown, changed: () => {}, openCheckout });
+}
+
+/** A shopper of the test's own, signed in. */
+async function shopper(seed: Record<string, unknown> = {}): Promise<string> {
+  const n = Math.floor(Math.random() * 1e9);
+  const s = addSeededShopper(world.mock.state, {
+    sh_lgid: `cart${n}@example.com`,
+    password: 'Secret-1',
+    sh_fname: 'Cass',
+    sh_lname: 'Art',
+    ...seed,
+  });
+  hub().loginuserdata = { sh_id: s.sh_id, sh_lgid: s.sh_lgid };
+  return s.sh_id;
+}
+
+beforeEach(() => {
+  shown = true;
+  resetToastsForTests();
+  bar.changeIndex.mockReset();
+  bar.closeExtraScreen.mockReset();
+  openCheckout.mockReset();
+});
+
+describe('the load sequence', () => {
+  it('loads the lists, the settings, the countries and the code words, then the summary, then the badge', async () => {
+    await shopper({ cart: [{ pr_id: productId(1), qty: 2 }, { pr_id: productId(6) }], usedCodeWords: ['PULLLIST5'] });
+    await page().start();
+    expect(cart().regularList.map((e) => e.pr_id)).toEqual([productId(1)]);
+    expect(cart().previewsList.map((e) => e.pr_id)).toEqual([productId(6)]);
+    expect(cart().previewStatus).toBe('1');
+    expect(cart().codewordList).toHaveLength(1);
+    expect(hub().countryList.length).toBeGreaterThan(1);
+    expect(cart().regularTotal).toBe('9.98');
+    expect(cart().cartTotal).toBe(13.57);
+    expect(hub().cartData).toMatchObject({ CODE: '0' });
+    const order = world.mock.requestLog.entries().map((e) => e.servicePath);
+    expect(order.indexOf('Checkout.svc/load-count-summary-v1')).toBeGreaterThan(order.indexOf('Checkout.svc/load-cart-v1'));
+    expect(order.at(-1)).toBe('cart.svc/load-by-shopper');
+  });
+
+  /**
+   * Records, in order, when the summary's request leaves and when a view
+   * drawing the lines would redraw: like the views, a listener redraws in
+   * the step after it is told.
+   */
+  function watchSummaryAndLines(): string[] {
+    const events: string[] = [];
+    const realFetch = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      if (String(input).includes('load-count-summary-v1')) events.push('summary sent');
+      return realFetch(input, init);
+    });
+    const drawn = () => {
+      if (!cart().cartLoading && cart().regularList.length > 0 && !events.includes('lines drawn')) events.push('lines drawn');
+    };
+    cart().addListener(() => queueMicrotask(drawn));
+    return events;
+  }
+
+  it('sends the summary before the cart views redraw with the six answers, then draws them', async () => {
+    await shopper({ cart: [{ pr_id: productId(1) }, { pr_id: productId(2) }] });
+    const events = watchSummaryAndLines();
+    const listened = vi.fn();
+    cart().addListener(listened);
+    await page().start();
+    expect(events).toEqual(['summary sent', 'lines drawn']);
+    expect(cart().regularList).toHaveLength(2);
+    expect(cart().cartLoading).toBe(false);
+    expect(listened).toHaveBeenCalled();
+  });
+
+  it('a lagging load does not keep the lines from being drawn', async () => {
+    await shopper({ cart: [{ pr_id: productId(1) }] });
+    world.mock.faults.set({ path: 'codeword.svc/used-by-shopper', delayMs: LINES_HOLD_MS + 400, times: 1 });
+    const events = watchSummaryAndLines();
+    await page().start();
+    expect(events).toEqual(['lines drawn', 'summary sent']);
+    expect(cart().regularTotal).not.toBe('');
+  });
+
+  it('a failed badge reload keeps the cart the badge showed', async () => {
+    await shopper({ cart: [{ pr_id: productId(1) }] });
+    const before = { CODE: '0', DATA: { cartList: [{ pr_id: productId(1), cart_total_qty: '1' }] } };
+    hub().updateCartData(before);
+    world.mock.faults.set({ path: 'cart.svc/load-by-shopper', status: 500 });
+    await page().callApis();
+    expect(hub().cartData).toBe(before);
+  });
+
+  it('a page no longer shown starts nothing', async () => {
+    await shopper();
+    shown = false;
+    await page().callApis();
+    expect(world.mock.requestLog.entries()).toEqual([]);
+  });
+});
+
+describe('CHECK OUT', () => {
+  type Case = { name: string; seed: Record<string, unknown>; fault?: string; pick?: string; outcome: string; toast: string[] };
+  it.each<Case>([
+    {
+      name: 'the services refuse the cart first',
+      // Product 20 is sold out.
+      seed: { cart: [{ pr_id: productId(6) }, { pr_id: productId(20) }], previewCycle: '' },
+      outcome: 'refused',
+      toast: ['error: Nightjar Protocol #5 is sold out. Please remove it from your cart.'],
+    },
+    {
+      name: 'a refusal of the services’ own',
+      seed: { cart: [{ pr_id: productId(1) }] },
+      fault: 'checkout.svc/validate-checkout-data-v1',
+      outcome: 'refused',
+      toast: ['error: Something went wrong. Please try again.'],
+    },
+    { name: 'then a pre-order needs a cycle', seed: { cart: [{ pr_id: productId(6) }], previewCycle: '' }, outcome: 'noCycle', toast: [`error: ${SELECT_SHIPPING_CYCLE}`] },
+    { name: 'a cycle picked in the sections lets it through', seed: { cart: [{ pr_id: productId(6) }], previewCycle: '' }, pick: 'Weekly', outcome: 'opened', toast: [] },
+    { name: 'without settings at all it goes through', seed: { cart: [{ pr_id: productId(6) }] }, outcome: 'opened', toast: [] },
+    { name: 'saved lines alone are no cart', seed: { saveForLater: [productId(5)] }, outcome: 'empty', toast: [`error: ${ADD_TITLES}`] },
+    { name: 'a balance top-up alone is a cart', seed: { balanceTopUps: [20] }, outcome: 'opened', toast: [] },
+  ])('$name', async ({ seed, fault, pick, outcome, toast }) => {
+    await shopper(seed);
+    const state = page();
+    await state.start();
+    if (fault) world.mock.faults.set({ path: fault, body: 'code-1' });
+    if (pick) cart().updateSelectedPreview(pick);
+    expect(await state.checkOut()).toBe(outcome);
+    expect(toasts()).toEqual(toast);
+    expect(openCheckout).toHaveBeenCalledTimes(outcome === 'opened' ? 1 : 0);
+    expect(state.checkingOut).toBe(false);
+  });
+
+  it('sends the chosen cycle, else the saved one, else "null"', async () => {
+    await shopper();
+    const c = cart();
+    c.previewsSettings = {};
+    expect(billCycleOf(c)).toBe('null');
+    c.previewsSettings = { ss_billcycle: 'Monthly' };
+    expect(billCycleOf(c)).toBe('Monthly');
+    c.selectedPreview = 'Weekly';
+    expect(billCycleOf(c)).toBe('Weekly');
+    await page().checkOut();
+    const sent = Object.fromEntries(world.mock.requestLog.entries('checkout.svc/validate-checkout-data-v1')[0].query);
+    expect(sent).toMatchObject({ page_name: 'checkout', ssbillcycle: 'Weekly', sa_id: '', gcList: '0', reg_sm_id: '0', pre_shipping_cost: '0' });
+  });
+});
+
+describe('the promo code', () => {
+  const field = (text: string) => ({ text, clear: vi.fn() });
+
+  it.each([
+    ['welcome10', 'success', 'Code word WELCOME10 applied: 10% off regular items, first order only.'],
+    ['pulllist5', 'error', 'You have already used the code word PULLLIST5.'],
+    ['NOPE', 'error', 'The code word NOPE is not valid.'],
+  ])('%s shows the services’ answer as plain text (%s)', async (word, tone, message) => {
+    await shopper({ usedCodeWords: ['PULLLIST5'] });
+    const state = page();
+    await state.applyPromo(field(word));
+    expect(promoMessage(cart(), state.promoFieldEmpty, word)).toEqual({ tone, text: message });
+  });
+
+  it('APPLY with an empty field asks for a code; typing takes the warning away', async () => {
+    await shopper();
+    const state = page();
+    const empty = field('');
+    await state.applyPromo(empty);
+    expect(empty.clear).toHaveBeenCalled();
+    state.onPromoChanged('');
+    expect(promoMessage(cart(), state.promoFieldEmpty, '')).toEqual({ tone: 'error', text: ENTER_PROMO_CODE });
+    state.onPromoChanged('W');
+    expect(promoMessage(cart(), state.promoFieldEmpty, 'W')).toBeNull();
+    expect(world.mock.requestLog.entries('codeword.svc/apply')).toEqual([]);
+  });
+});
+
+describe('the shipping calculator', () => {
+  it('a request that gets no answer ends at its time limit with the spinner off', async () => {
+    await shopper({ cart: [{ pr_id: productId(1) }] });
+    const realFetch = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
+      String(input).includes('load-shipping-methods-v1')
+        ? new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))
+        : realFetch(input, init),
+    );
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const pending = new ApiRequests().ApplyShippingCalculator('1', hub().loginuserdata.sh_id as string, world.context);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(cart().shippingCalcLoading).toBe(true);
+      await vi.advanceTimersByTimeAsync(10_000);
+      await expect(pending).resolves.toEqual({});
+      expect(cart().shippingCalcLoading).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('VIEW sends the chosen country, empty when none is chosen', async () => {
+    await shopper({ cart: [{ pr_id: productId(1) }] });
+    const state = page();
+    state.viewShipping();
+    await vi.waitFor(() => expect(world.mock.requestLog.entries('checkout.svc/load-shipping-methods-v1')).toHaveLength(1));
+    state.chooseCountry('1', 'United States');
+    state.viewShipping();
+    await vi.waitFor(() => expect(world.mock.requestLog.entries('checkout.svc/load-shipping-methods-v1')).toHaveLength(2));
+    const countries = world.mock.requestLog.entries('checkout.svc/load-shipping-methods-v1').map((e) => Object.fromEntries(e.query).sa_cntry);
+    expect(countries).toEqual(['', '1']);
+  });
+});
+
+describe('back', () => {
+  it.each([
+    ['real search text only clears it', 'lantern', true, { cleared: 1, home: 0, close: 0 }],
+    ['blanks on the Cart tab go Home', '   ', true, { cleared: 0, home: 1, close: 0 }],
+    ['a pushed page closes', '', false, { cleared: 0, home: 0, close: 1 }],
+  ])('%s', (_name, searchText, isNavbarTab, expected) => {
+    const search = { text: searchText, clear: vi.fn() };
+    expect(page({ isNavbarTab }).handleBackTap(search)).toBe(false);
+    expect({ cleared: search.clear.mock.calls.length, home: bar.changeIndex.mock.calls.length, close: bar.closeExtraScreen.mock.calls.length }).toEqual(expected);
+    if (expected.home) expect(bar.changeIndex).toHaveBeenCalledWith(0);
+  });
+});

@@ -1,0 +1,261 @@
+/*
+ * The cart page's behaviour, without a view: its load sequence, the promo
+ * code, the shipping calculator's country, the CHECK OUT gate and back.
+ */
+import { CartDetailProvider } from '../../state/cart_detail_provider.ts';
+import { StreamedDataProvider, type JsonMap } from '../../state/streamed_data_provider.ts';
+import { ApiRequests } from '../../client/api_requests.ts';
+import { FunctionClass } from '../../client/function_class.ts';
+import type { BuildContext } from '../../lib/navigation_service.ts';
+import { reloadCartBadge, settled } from '../../actions/tile_actions.ts';
+import { isMap, text } from '../../lib/json_values.ts';
+import { ROvoToast } from '../../kit/rovo_toast.tsx';
+import type { NavbarController } from '../../lib/navbar_controller.ts';
+import { logger } from '../../diagnostics/logger.ts';
+
+export const SELECT_COUNTRY = '-SELECT COUNTRY-';
+export const ENTER_PROMO_CODE = 'Please enter Promo Code';
+export const SELECT_SHIPPING_CYCLE = 'Please Select Shipping Cycle';
+export const ADD_TITLES = 'Please Add Title(s) in Cart';
+/** How long the cart's lines wait, once in, for the other loads before they are drawn anyway. */
+export const LINES_HOLD_MS = 250;
+
+const diag = (line: string) => logger.info(line);
+
+export interface CartPageDeps {
+  /** The bottom bar's Cart tab, or pushed from the mini-cart. */
+  isNavbarTab: boolean;
+  context: BuildContext;
+  bar: Pick<NavbarController, 'changeIndex' | 'closeExtraScreen'>;
+  /** Whether the page is still shown. */
+  mounted(): boolean;
+  /** The page's own values changed: draw it again. */
+  changed(): void;
+  /** Opens the checkout screen on the current tab, without waiting for it. */
+  openCheckout(): void;
+}
+
+/** The text field the back handling may clear. */
+export interface SearchField {
+  readonly text: string;
+  clear(): void;
+}
+
+/** What the promo box's message line shows, if anything. */
+export interface PromoMessage {
+  text: string;
+  tone: 'error' | 'success';
+}
+
+function isEmptyMap(map: unknown): boolean {
+  return !isMap(map) || Object.keys(map).length === 0;
+}
+
+/** The services' texts may hold markup: shown as plain text. */
+function plain(value: unknown): string {
+  return new FunctionClass().parseHtmlString(text(value));
+}
+
+export function promoMessage(
+  cart: Pick<CartDetailProvider, 'promoCodeAnswer' | 'isEmpty'>,
+  promoFieldEmpty: boolean,
+  fieldText: string,
+): PromoMessage | null {
+  const answer = cart.promoCodeAnswer;
+  if (isEmptyMap(answer) || promoFieldEmpty) {
+    return cart.isEmpty && fieldText === '' ? { text: ENTER_PROMO_CODE, tone: 'error' } : null;
+  }
+  return { text: plain(answer.DESCRIPTION), tone: text(answer.CODE) === '1' ? 'error' : 'success' };
+}
+
+/** The pre-order settings' cycle, or null when the settings hold none. */
+function savedCycle(settings: JsonMap): string | null {
+  const value = settings.ss_billcycle;
+  if (value === undefined || value === null) return null;
+  const cycle = text(value);
+  return cycle.trim() === '' ? null : cycle;
+}
+
+/** The cycle the validation sends: the one chosen in the sections, else the saved one ("null" without). */
+export function billCycleOf(cart: CartDetailProvider): string {
+  if (cart.selectedPreview !== '') return cart.selectedPreview;
+  const value = cart.previewsSettings.ss_billcycle;
+  return value === undefined || value === null ? 'null' : text(value);
+}
+
+export type GateOutcome = 'refused' | 'noCycle' | 'empty' | 'opened';
+
+export class CartPageState {
+  checkingOut = false;
+  countryId = '';
+  countryName = SELECT_COUNTRY;
+  promoFieldEmpty = false;
+
+  constructor(private readonly deps: CartPageDeps) {}
+
+  private get ctx(): BuildContext {
+    return this.deps.context;
+  }
+
+  private cart(): CartDetailProvider {
+    return this.ctx.read(CartDetailProvider);
+  }
+
+  shopperId(): string {
+    return text(this.ctx.read(StreamedDataProvider).loginuserdata.sh_id);
+  }
+
+  /** After the first frame: the loads start, then what an earlier visit left is cleared before any answer lands. */
+  start(): Promise<void> {
+    const cart = this.cart();
+    cart.updateisLoading();
+    const loads = this.callApis();
+    this.clearGiftCard();
+    this.clearShippingCycle();
+    return loads;
+  }
+
+  clearGiftCard(): void {
+    const cart = this.cart();
+    cart.ClearGiftCard();
+    cart.clearList();
+    cart.UpdateIsEmpty(false);
+    cart.UpdateIsGiftcard(false);
+  }
+
+  clearShippingCycle(): void {
+    const cart = this.cart();
+    cart.updateSelectedPreview('');
+    cart.clearPreviewSetting({});
+  }
+
+  /**
+   * The six loads at once, then the count summary, then the badge data.
+   *
+   * Drawing a long cart takes a while, and the answers that land meanwhile
+   * wait for it: so the cart's views learn of the six answers once the
+   * summary's request is out. The spinner shows meanwhile (its start was told
+   * before the hold), and the answers are stored as they come. Should
+   * another load lag, the lines are drawn at most `LINES_HOLD_MS` after they came.
+   */
+  async callApis(): Promise<void> {
+    if (!this.deps.mounted()) return;
+    let release: (() => void) | null = null;
+    let lagging: ReturnType<typeof setTimeout> | null = null;
+    try {
+      const cart = this.cart();
+      cart.clearCartSummary();
+      const sh = this.shopperId();
+      const api = new ApiRequests();
+      const lines = api.loadCartDetail(sh, this.ctx);
+      const loads = [
+        lines,
+        api.ShippingFrequecy(sh, 'mail'),
+        api.loadPreviewSetting(sh, this.ctx),
+        api.GetCountries(this.ctx),
+        api.AddAccountBalance(sh, this.ctx),
+        api.couponAndCodeWord(sh, this.ctx),
+      ];
+      const held = cart.holdNotifications();
+      release = held;
+      void lines.then(
+        () => (lagging = setTimeout(held, LINES_HOLD_MS)),
+        () => held(),
+      );
+      await Promise.all(loads);
+      // Its request leaves in the step queued before the views' redraw.
+      const summary = api.loadCartSummary(sh, this.ctx);
+      release();
+      await summary;
+      if (this.deps.mounted()) await reloadCartBadge(this.ctx, sh);
+    } catch (error) {
+      diag(`Error in API calls: ${String(error)}`);
+    } finally {
+      release?.();
+      if (lagging !== null) clearTimeout(lagging);
+    }
+  }
+
+  /** Back in the foreground: everything loads again (the summary empties meanwhile). */
+  onResumed(): void {
+    void this.callApis();
+  }
+
+  /** The promo field changed: a shown message goes. */
+  onPromoChanged(fieldText: string): void {
+    this.promoFieldEmpty = fieldText === '';
+    this.cart().updatePromoCode({});
+    this.deps.changed();
+  }
+
+  /** APPLY: the code as typed; an empty field asks for one. */
+  async applyPromo(field: { readonly text: string; clear(): void }): Promise<void> {
+    const cart = this.cart();
+    const typed = field.text;
+    if (typed !== '') {
+      await settled(() => new ApiRequests().ApplyPromoCode(typed, this.shopperId(), this.ctx), 'ApplyPromoCode');
+      this.promoFieldEmpty = false;
+      cart.UpdateIsEmpty(false);
+      this.deps.changed();
+      return;
+    }
+    cart.UpdateIsEmpty(true);
+    field.clear();
+    cart.updatePromoCode({});
+  }
+
+  chooseCountry(id: string, name: string): void {
+    this.countryId = id;
+    this.countryName = name;
+    this.deps.changed();
+  }
+
+  /** VIEW: the estimate for the chosen country; the dialog opens at once. */
+  viewShipping(): void {
+    void settled(() => new ApiRequests().ApplyShippingCalculator(this.countryId, this.shopperId(), this.ctx), 'ApplyShippingCalculator');
+  }
+
+  /** CHECK OUT: the services' check, the shipping cycle, a cart with titles; then the checkout opens. */
+  async checkOut(): Promise<GateOutcome | null> {
+    if (this.checkingOut) return null;
+    const cart = this.cart();
+    const sh = this.shopperId();
+    this.checkingOut = true;
+    this.deps.changed();
+    try {
+      await new ApiRequests().validateCustomer('checkout', sh, billCycleOf(cart), '', '0', '', '', '0', '0', '0', '0', '0', '0', '0', this.ctx);
+    } catch (error) {
+      diag(`validateCustomer: ${String(error)}`);
+    }
+    this.checkingOut = false;
+    if (this.deps.mounted()) this.deps.changed();
+    const answer = cart.validateCustomerAnswer;
+    if (text(answer.CODE) === '1') {
+      void ROvoToast.showToastError(plain(answer.DESCRIPTION));
+      return 'refused';
+    }
+    if (cart.previewsList.length > 0 && cart.selectedPreview === '' && savedCycle(cart.previewsSettings) === null && cart.previewStatus === '0') {
+      void ROvoToast.showToastError(SELECT_SHIPPING_CYCLE);
+      return 'noCycle';
+    }
+    if (cart.regularList.length + cart.mystryBoxList.length + cart.previewsList.length + cart.accountBalanceList.length === 0) {
+      void ROvoToast.showToastError(ADD_TITLES);
+      return 'empty';
+    }
+    this.deps.openCheckout();
+    if (this.deps.mounted()) await reloadCartBadge(this.ctx, sh);
+    return 'opened';
+  }
+
+  /** Back: clears a search text first; the Cart tab then goes Home, a pushed page closes. */
+  handleBackTap(search: SearchField): false {
+    if (search.text.trim() !== '') {
+      search.clear();
+    } else if (this.deps.isNavbarTab) {
+      this.deps.bar.changeIndex(0);
+    } else {
+      this.deps.bar.closeExtraScreen();
+    }
+    return false;
+  }
+}

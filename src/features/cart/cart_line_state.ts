@@ -1,0 +1,279 @@
+/*
+ * One cart line's behaviour, without a view: the count between minus and
+ * plus with its 600 ms settling, and the line actions. Every action goes
+ * through the services, marks the product where the app lists it, and
+ * reloads what the cart page shows.
+ */
+import { batchNotifications } from '../../lib/notification_batch.ts';
+import { CartDetailProvider } from '../../state/cart_detail_provider.ts';
+import type { FlagRollback } from '../../state/streamed_data_provider.ts';
+import { StreamedDataProvider, type JsonMap } from '../../state/streamed_data_provider.ts';
+import { ApiRequests } from '../../client/api_requests.ts';
+import { ADD_WITH_MESSAGE_FAILED } from '../../client/cart_endpoints.ts';
+import type { BuildContext } from '../../lib/navigation_service.ts';
+import {
+  changeQuantity,
+  markProduct,
+  reloadCartBadge,
+  removeFromCart,
+  settled,
+  takeOutOfCart,
+} from '../../actions/tile_actions.ts';
+import { text } from '../../lib/json_values.ts';
+import { ROvoToast } from '../../kit/rovo_toast.tsx';
+import { lineEntry, maxLineQuantity, miniCartEntry, startQuantity, type CartSection, type LineAction } from './cart_views.ts';
+import { isAccepted } from '../../state/models/answers.ts';
+
+/** A tap waits this long for the next one; only the last count is saved. */
+export const QUANTITY_SETTLE_MS = 600;
+export const SAVED_FOR_LATER = 'Item Successfully Saved For Later!.';
+export const MOVED_TO_CART = 'Item Successfully Moved to cart!.';
+
+export interface CartLineDeps {
+  /** The holders and the navigator the line's calls use. */
+  context: BuildContext;
+  /** Whether the line is still on screen. */
+  mounted(): boolean;
+  /** The line's own count or busy flags changed: draw it again. */
+  changed(): void;
+}
+
+/**
+ * Sets the product's count in every cart list, answering what puts the old
+ * counts back when the save is refused.
+ */
+export function setCartListQuantity(cart: CartDetailProvider, productId: string, quantity: string): FlagRollback {
+  const lists = [cart.regularList, cart.mystryBoxList, cart.accountBalanceList, cart.previewsList, cart.saveLaterList];
+  const before = lists.flatMap((list) => {
+    const row = list.find((entry) => text(entry?.pr_id) === productId);
+    return row ? [{ row, qty: row.sc_qty }] : [];
+  });
+  // One change of the lines: their views learn of it once.
+  batchNotifications(() => cart.updateAllLists(productId, quantity));
+  return () => {
+    for (const { row, qty } of before) row.sc_qty = qty;
+    cart.notifyListeners();
+  };
+}
+
+export class CartLineState {
+  shownQty: number;
+  readonly busy: Record<LineAction, boolean> = { ship: false, remove: false, save: false, move: false };
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  /** The line's saves run one after another; a count settled meanwhile waits here, only the last one. */
+  private saving: Promise<void> = Promise.resolve();
+  private waitingQty: number | null = null;
+
+  constructor(
+    readonly section: CartSection,
+    readonly productId: string,
+    readonly occurrence: number,
+    startQtyText: string,
+    private readonly deps: CartLineDeps,
+  ) {
+    this.shownQty = startQuantity(startQtyText, this.entry());
+  }
+
+  private get ctx(): BuildContext {
+    return this.deps.context;
+  }
+
+  private cart(): CartDetailProvider {
+    return this.ctx.read(CartDetailProvider);
+  }
+
+  private shopperId(): string {
+    return text(this.ctx.read(StreamedDataProvider).loginuserdata.sh_id);
+  }
+
+  /** The line's entry as the cart holder has it now. */
+  entry(): JsonMap | undefined {
+    return lineEntry(this.cart(), this.section, this.productId, this.occurrence);
+  }
+
+  get maxQty(): number {
+    return maxLineQuantity(this.entry());
+  }
+
+  minus(): void {
+    this.onQuantityChanged(this.shownQty > 1 ? this.shownQty - 1 : 0);
+  }
+
+  /** Stops at the pickers' bound: the product's most per cart, at most 25. */
+  plus(): void {
+    if (this.shownQty >= this.maxQty) return;
+    this.onQuantityChanged(this.shownQty + 1);
+  }
+
+  /** Shows the count at once; the last count of taps less than 600 ms apart is the one saved. */
+  onQuantityChanged(quantity: number): void {
+    this.shownQty = quantity;
+    this.deps.changed();
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      void this.queueQuantityChange(quantity);
+    }, QUANTITY_SETTLE_MS);
+  }
+
+  /**
+   * Sends a settled count once the line's running save has ended: a product
+   * takes one cart save at a time, and a count settled meanwhile must not be
+   * dropped. Of several waiting, only the last is sent.
+   */
+  queueQuantityChange(quantity: number): Promise<void> {
+    this.waitingQty = quantity;
+    this.saving = this.saving.then(async () => {
+      const next = this.waitingQty;
+      if (next === null) return;
+      this.waitingQty = null;
+      await this.applyQuantityChange(next);
+    });
+    return this.saving;
+  }
+
+  /** The line left the screen: a count not yet sent is dropped. */
+  dispose(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  /** Sends a settled count: one save; 0 takes the line out of the cart. */
+  async applyQuantityChange(quantity: number): Promise<void> {
+    try {
+      const entry = this.entry();
+      if (!entry) return;
+      if (quantity < 1) {
+        await removeFromCart(entry, this.ctx, { from: 'cart' });
+        await this.callApis({ isMainLoading: true });
+      } else {
+        const count = String(quantity);
+        // An accepted save asks for the new totals before its toast and badge redraw.
+        const early: { summary: Promise<void> | null } = { summary: null };
+        await changeQuantity(entry, quantity, this.ctx, {
+          from: 'cart',
+          alsoMark: () => setCartListQuantity(this.cart(), this.productId, count),
+          onCartAnswer: (answer) => {
+            if (isAccepted(answer)) early.summary = this.callLoadCartSummary();
+          },
+        });
+        if (early.summary) {
+          await early.summary;
+          return;
+        }
+      }
+      await this.callLoadCartSummary();
+    } catch {
+      // The services report their own failures; the count stays as the shopper chose it.
+    }
+  }
+
+  /** Reloads the cart data, step by step, while the line is on screen. */
+  async callApis({ isMainLoading = true }: { isMainLoading?: boolean } = {}): Promise<void> {
+    const { mounted } = this.deps;
+    if (!mounted()) return;
+    const api = new ApiRequests();
+    const sh = this.shopperId();
+    void settled(() => api.GetCountries(this.ctx), 'GetCountries');
+    if (!mounted()) return;
+    await settled(() => api.AddAccountBalance(sh, this.ctx), 'AddAccountBalance');
+    if (!mounted()) return;
+    await settled(() => api.loadCartSummary(sh, this.ctx), 'loadCartSummary');
+    if (!mounted()) return;
+    await settled(() => api.loadCartDetail(sh, this.ctx, { isLoading: isMainLoading }), 'loadCartDetail');
+    if (!mounted()) return;
+    await settled(() => api.loadPreviewSetting(sh, this.ctx), 'loadPreviewSetting');
+    if (!mounted()) return;
+    await settled(() => api.ShippingFrequecy(sh, 'mail'), 'ShippingFrequecy');
+  }
+
+  async callLoadCartSummary(): Promise<void> {
+    if (!this.deps.mounted()) return;
+    await settled(() => new ApiRequests().loadCartSummary(this.shopperId(), this.ctx), 'loadCartSummary');
+  }
+
+  private setBusy(action: LineAction, value: boolean): void {
+    if (!this.deps.mounted()) return;
+    this.busy[action] = value;
+    this.deps.changed();
+  }
+
+  /** Runs one action unless it is running already; its flag shows meanwhile. */
+  private async run(action: LineAction, steps: (entry: JsonMap) => Promise<void>): Promise<void> {
+    if (this.busy[action]) return;
+    const entry = this.entry();
+    if (!entry) return;
+    this.setBusy(action, true);
+    try {
+      await steps(entry);
+    } finally {
+      this.setBusy(action, false);
+    }
+  }
+
+  shipWithPullList(): Promise<void> {
+    return this.run('ship', async () => {
+      await settled(() => new ApiRequests().shipWithpulList(this.shopperId(), this.productId, this.ctx), 'shipWithpulList');
+      await this.callApis({ isMainLoading: false });
+    });
+  }
+
+  /** One save takes the product out of the cart, then off the saved-for-later list. */
+  remove(): Promise<void> {
+    return this.run('remove', async (entry) => {
+      const api = new ApiRequests();
+      const sh = this.shopperId();
+      await removeFromCart(entry, this.ctx, { from: 'cart' });
+      // What ships with the pull list may change with the cart; a failed reload keeps what the badge shows.
+      const pullList = await settled(() => api.loadPullList(sh), 'loadPullList');
+      if (isAccepted(pullList)) this.ctx.read(StreamedDataProvider).updatePullListData(pullList);
+      await settled(() => api.saveForLater(sh, this.productId, 'D'), 'saveForLater');
+      await this.callApis({ isMainLoading: false });
+    });
+  }
+
+  saveForLater(): Promise<void> {
+    return this.run('save', async (entry) => {
+      await settled(() => new ApiRequests().saveForLater(this.shopperId(), this.productId, 'A'), 'saveForLater');
+      // The save and the reload run side by side.
+      const leaving = takeOutOfCart(entry, SAVED_FOR_LATER, this.ctx, { from: 'cart' });
+      await this.callApis({ isMainLoading: false });
+      await leaving;
+    });
+  }
+
+  /**
+   * Moves the saved line back. The outcome is the move's own answer; the
+   * badge data is reloaded, never saved with an empty product and quantity.
+   */
+  moveToCart(): Promise<void> {
+    return this.run('move', async (entry) => {
+      const api = new ApiRequests();
+      const sh = this.shopperId();
+      const moved = await settled(() => api.addToPreviewBack(sh, this.productId), 'addToPreviewBack');
+      const accepted = isAccepted(moved);
+      if (accepted) {
+        void ROvoToast.showToastSuccess(MOVED_TO_CART);
+        void settled(() => api.inStoreReward(this.ctx, sh), 'inStoreReward');
+      } else {
+        void ROvoToast.showToastError(ADD_WITH_MESSAGE_FAILED);
+      }
+      const badge = await reloadCartBadge(this.ctx, sh);
+      if (accepted) this.markBackInCart(entry, badge);
+      await this.callApis({ isMainLoading: false });
+    });
+  }
+
+  /** The product is in the cart again, with the count the services gave it. */
+  private markBackInCart(entry: JsonMap, badge: JsonMap): void {
+    const line = miniCartEntry(badge, this.productId);
+    markProduct(this.ctx, 'cart', {
+      kind: 'add',
+      productId: this.productId,
+      parentId: text(entry.pr_parentid),
+      inCart: '1',
+      quantity: text(line?.sc_qty) || '1',
+      wish: text(entry.addedtowl),
+    });
+  }
+}

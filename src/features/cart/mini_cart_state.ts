@@ -1,0 +1,124 @@
+/*
+ * The mini-cart's behaviour, without a view: its refresh when it opens,
+ * removing a line, opening a product, and its two ways out.
+ */
+import { createElement } from 'react';
+import { CartDetailProvider } from '../../state/cart_detail_provider.ts';
+import { CheckoutProvider } from '../../state/checkout_provider.ts';
+import { StreamedDataProvider, type FlagRollback } from '../../state/streamed_data_provider.ts';
+import { ApiRequests } from '../../client/api_requests.ts';
+import { CartDetail, ProductDetialPage } from '../../app/lazy_screens.ts';
+import type { BuildContext } from '../../lib/navigation_service.ts';
+import { reloadCartBadge, removeFromCart, settled, type TileActionResult } from '../../actions/tile_actions.ts';
+import { text } from '../../lib/json_values.ts';
+import type { NavbarController } from '../../lib/navbar_controller.ts';
+import { setCartListQuantity } from './cart_line_state.ts';
+import { miniCartEntry } from './cart_views.ts';
+
+export interface MiniCartDeps {
+  context: BuildContext;
+  bar: Pick<NavbarController, 'showExtraScreen'>;
+  /** Whether the panel is still open. */
+  isOpen(): boolean;
+  /** Closes the panel. */
+  close(): void;
+}
+
+/**
+ * The cart holder's marks of a removal, and the product page's quantity
+ * picker when it shows the product; answers what puts them back.
+ */
+export function markRemovedFromCart(context: BuildContext, productId: string): FlagRollback {
+  const hub = context.read(StreamedDataProvider);
+  const cart = context.read(CartDetailProvider);
+  const undo: FlagRollback[] = [];
+  if (text(hub.prDetail.pr_id) === productId && productId !== '') {
+    const picker = hub.showDetailDropDown;
+    hub.setShowDetailDropDown(false);
+    undo.push(() => hub.setShowDetailDropDown(picker));
+  }
+  const row = cart.regularList.find((entry) => text(entry?.pr_id) === productId);
+  if (row) {
+    const had = Object.prototype.hasOwnProperty.call(row, 'pr_action');
+    const action = row.pr_action;
+    cart.updateCart(productId);
+    undo.push(() => {
+      if (had) row.pr_action = action;
+      else delete row.pr_action;
+    });
+  }
+  undo.push(setCartListQuantity(cart, productId, '0'));
+  return () => {
+    for (const step of undo.reverse()) step();
+    cart.notifyListeners();
+  };
+}
+
+export class MiniCartState {
+  constructor(private readonly deps: MiniCartDeps) {}
+
+  private get ctx(): BuildContext {
+    return this.deps.context;
+  }
+
+  private shopperId(): string {
+    return text(this.ctx.read(StreamedDataProvider).loginuserdata.sh_id);
+  }
+
+  /** After the first frame: the badge data, then the pre-order settings and cycles, while the panel is open. */
+  async callShip(): Promise<void> {
+    const { isOpen } = this.deps;
+    if (!isOpen()) return;
+    this.ctx.read(CartDetailProvider).clearPreviewSetting({});
+    const sh = this.shopperId();
+    if (!isOpen()) return;
+    await reloadCartBadge(this.ctx, sh);
+    if (!isOpen()) return;
+    await settled(() => new ApiRequests().loadPreviewSetting(sh, this.ctx), 'loadPreviewSetting');
+    if (!isOpen()) return;
+    await settled(() => new ApiRequests().ShippingFrequecy(sh, 'mail'), 'ShippingFrequecy');
+  }
+
+  /** One save takes the line out; a failed or refused save puts every mark back and leaves the badge as it was. */
+  async remove(productId: string): Promise<TileActionResult | null> {
+    const entry = miniCartEntry(this.ctx.read(StreamedDataProvider).cartData, productId);
+    if (!entry) return null;
+    return removeFromCart(entry, this.ctx, {
+      from: 'miniCart',
+      alsoMark: () => markRemovedFromCart(this.ctx, productId),
+    });
+  }
+
+  /** Opens the product on the current tab; the panel stays above it. */
+  openProduct(productId: string): void {
+    this.ctx.read(StreamedDataProvider).prDetail = {};
+    void this.deps.bar.showExtraScreen(createElement(ProductDetialPage, { productId, isFromNotification: false, isFromScan: false }));
+  }
+
+  viewCart(): void {
+    this.deps.close();
+    void this.deps.bar.showExtraScreen(createElement(CartDetail, { isNavbarTab: false }));
+  }
+
+  /** The cross: the panel closes and the checkout's totals are brought up to date. */
+  async closeWithCross(): Promise<void> {
+    this.deps.close();
+    const checkout = this.ctx.read(CheckoutProvider);
+    await settled(
+      () =>
+        new ApiRequests().loadCartSummary2(
+          this.shopperId(),
+          '0',
+          '0',
+          '0',
+          '0',
+          checkout.saId === '' ? '0' : checkout.saId,
+          checkout.regularShipCost,
+          checkout.previewShipCost,
+          checkout.mysteryShipCost,
+          this.ctx,
+        ),
+      'loadCartSummary2',
+    );
+  }
+}

@@ -1,0 +1,238 @@
+/*
+ * What the weekly releases page and its dialogs do, apart from drawing:
+ * the opening load, the date, tab, LOAD MORE, sort and filter requests, the
+ * back rule and the edge swipe. No DOM here, so it is tested on its own.
+ */
+import type { TextEditingController } from '../../lib/text_editing_controller.ts';
+import { FilterProvider } from '../../state/filter_provider.ts';
+import { StreamedDataProvider, type JsonMap } from '../../state/streamed_data_provider.ts';
+import { WeeklyReleaseProvider } from '../../state/weekly_release_provider.ts';
+import type { ApiRequests } from '../../client/api_requests.ts';
+import { parseLenient } from '../../lib/date_pattern.ts';
+import { FunctionClass } from '../../client/function_class.ts';
+import type { BuildContext } from '../../lib/navigation_service.ts';
+import { text, asMap } from '../../lib/json_values.ts';
+import { logger } from '../../diagnostics/logger.ts';
+
+/** The department tabs, their labels and the category ids each sends as `cg_id`. */
+export const WEEKLY_TABS = [
+  { index: 1, label: 'COMICS & GRAPHIC NOVELS', ids: '77,127,71,105,140,141,74,112,75,110,249' },
+  { index: 2, label: 'INDIES,BOOKS MAGAZINES', ids: '113,78,202,194,173,189' },
+  { index: 3, label: 'MERCHANDISE, APPAREL & MORE', ids: '63,65,66,181,176,67' },
+] as const;
+
+export type WeeklyTab = (typeof WEEKLY_TABS)[number];
+
+/** Every department, sent after a change of date. */
+export const ALL_DEPARTMENTS = '77,127,71,105,140,141,74,112,75,110,113,78,202,194,63,65,66,181,176,173,189,249,67';
+
+/** Products per list load; LOAD MORE asks for that many more than listed. */
+export const WEEKLY_PAGE_SIZE = 50;
+
+/** The sort keys sent as `sortby`, with their labels, in the order offered. */
+export const WEEKLY_SORTS: readonly (readonly [key: string, label: string])[] = [
+  ['TITLE', 'Title'],
+  ['lowp', 'Lowest Price'],
+  ['hp', 'Highest Price'],
+];
+
+/** The category heading "Comics" stands for the whole department. */
+export function categoryBannerText(categoryName: string): string {
+  return categoryName === 'Comics' ? 'COMICS & GRAPHIC NOVELS' : categoryName;
+}
+
+/** The requests the page makes. */
+export type WeeklyApi = Pick<ApiRequests, 'GetDates' | 'GetProductFilters' | 'GetWeeklyReleaseData'>;
+
+export interface WeeklyWorld {
+  context: BuildContext;
+  /** A fresh client per call. */
+  api: () => WeeklyApi;
+}
+
+const weeklyOf = (w: WeeklyWorld) => w.context.read(WeeklyReleaseProvider);
+const filterOf = (w: WeeklyWorld) => w.context.read(FilterProvider);
+
+/** The shopper id every weekly request sends: "0" when signed out. */
+export function weeklyShopperId(hub: StreamedDataProvider): string {
+  return hub.isSignedIn ? text(hub.loginuserdata.sh_id) : '0';
+}
+
+const shopperOf = (w: WeeklyWorld) => weeklyShopperId(w.context.read(StreamedDataProvider));
+
+/** One list request for the held date and sort, from the first product. */
+function reloadList(w: WeeklyWorld, categoryIds: string, sortBy: string, pageSize = WEEKLY_PAGE_SIZE, loadMore = false): Promise<JsonMap> {
+  return w.api().GetWeeklyReleaseData(w.context, weeklyOf(w).selectedDate, categoryIds, sortBy, pageSize, loadMore, shopperOf(w));
+}
+
+/**
+ * The opening load, also run when the app returns to the foreground: the
+ * release dates, the date's department filters, then the first 50 products
+ * of `cat` by title (not awaited). Each request goes out only while the page
+ * is on screen; the tab highlight and the headings are reset either way,
+ * right after the list request is sent, so the list shows empty until it
+ * answers. Without a date to ask for (the dates answer held none) neither
+ * the filters nor the list are requested.
+ */
+export async function fetchdateandfilter(
+  w: WeeklyWorld,
+  { cat, isFromGridCard, onScreen }: { cat: string; isFromGridCard: boolean; onScreen: () => boolean },
+): Promise<void> {
+  const weekly = weeklyOf(w);
+  try {
+    if (onScreen()) await w.api().GetDates(w.context, { isWeeklyRelease: true, isFromGridCard });
+    const hasDate = weekly.selectedDate !== '';
+    if (!hasDate) {
+      logger.info('weekly releases: no release date to load');
+      weekly.setIsListLoading(false);
+    }
+    if (hasDate && onScreen()) await w.api().GetProductFilters(weekly, weekly.selectedDate, shopperOf(w));
+    if (hasDate && onScreen()) void reloadList(w, cat, 'TITLE').catch(() => {});
+  } finally {
+    weekly.clearUpdateindex();
+    weekly.clearHeadAndName();
+  }
+}
+
+/** "M/d/yyyy" of the dates answer as the held date, year-month-day without leading zeros; null when it does not read. */
+export function selectedDateOf(comicsdate: unknown): string | null {
+  try {
+    const date = parseLenient(text(comicsdate).trim(), 'M/d/yyyy');
+    return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+  } catch {
+    return null;
+  }
+}
+
+/** The held date as the date box shows it ("May 08, 2024"); a text that is not a date shows as it is, an empty one empty. */
+export function dateBoxText(selectedDate: string): string {
+  if (selectedDate.trim() === '') return selectedDate;
+  return new FunctionClass().convertDateFormat(selectedDate);
+}
+
+/** A line of the dates dialog: its `comicsdate` shown like the date box. */
+export function datesDialogText(comicsdate: unknown): string {
+  const date = selectedDateOf(comicsdate);
+  return date === null ? text(comicsdate) : dateBoxText(date);
+}
+
+/**
+ * A date chosen in the dates dialog: every department from its first 50
+ * products, in the held sort, then the date's filters. The tab and the
+ * department value stay as they were.
+ */
+export async function chooseDate(w: WeeklyWorld, comicsdate: unknown): Promise<void> {
+  const date = selectedDateOf(comicsdate);
+  if (date === null) return;
+  const weekly = weeklyOf(w);
+  weekly.changeselecteddate(date);
+  await reloadList(w, ALL_DEPARTMENTS, weekly.sortBy);
+  await w.api().GetProductFilters(weekly, weekly.selectedDate, shopperOf(w));
+}
+
+/** A department tab: highlighted, its first 50 products in the held sort, then it becomes the department value. */
+export async function chooseTab(w: WeeklyWorld, tab: WeeklyTab): Promise<void> {
+  const weekly = weeklyOf(w);
+  weekly.updateindex(tab.index);
+  await reloadList(w, tab.ids, weekly.sortBy);
+  filterOf(w).updatedepartentvalue(tab.ids);
+  filterOf(w).notifyListeners();
+}
+
+/** LOAD MORE: page 1 again, 50 more than listed, for the department value; the answer replaces the list. */
+export function loadMore(w: WeeklyWorld): Promise<JsonMap> {
+  const weekly = weeklyOf(w);
+  return reloadList(w, filterOf(w).departmentValue, weekly.sortBy, weekly.weeklyReleaseList.length + WEEKLY_PAGE_SIZE, true);
+}
+
+/** Whether LOAD MORE is offered: the total differs from the listed count (a total that is no number counts 0). */
+export function offersLoadMore(total: number, listed: number): boolean {
+  return total !== listed;
+}
+
+/** A sort chosen in the sort dialog (already closed): kept, and the department value's first 50 products in it. */
+export async function chooseSort(w: WeeklyWorld, key: string): Promise<void> {
+  weeklyOf(w).setSortBy(key);
+  await reloadList(w, filterOf(w).departmentValue, key);
+}
+
+/** A department row of the filter dialog, as the dialog lists them. */
+export interface WeeklyFilterEntry {
+  cg_id: string;
+  cg_name: string;
+  cg_counts: string;
+}
+
+export function filterEntryOf(entry: unknown): WeeklyFilterEntry {
+  const map = asMap(entry) ?? {};
+  return { cg_id: text(map.cg_id), cg_name: text(map.cg_name), cg_counts: text(map.cg_counts) };
+}
+
+/**
+ * What a tap in the filter dialog does, the dialog closing first:
+ * - 'close': a department without products only closes the dialog;
+ * - a department value to set ('' clears it), the tab highlight cleared and
+ *   the list reloaded for it.
+ * A tap on a label clears any department value, else selects the row; a
+ * tick selects the row (replacing a tab's ids); an untick clears.
+ */
+export type FilterOutcome = { kind: 'close' } | { kind: 'reload'; departmentValue: string };
+
+export function filterOutcome(entry: WeeklyFilterEntry, departmentValue: string, action: 'label' | 'tick' | 'untick'): FilterOutcome {
+  if (action === 'untick') return { kind: 'reload', departmentValue: '' };
+  if (entry.cg_counts === '0') return { kind: 'close' };
+  if (action === 'label' && departmentValue !== '') return { kind: 'reload', departmentValue: '' };
+  return { kind: 'reload', departmentValue: entry.cg_id };
+}
+
+export async function applyFilter(w: WeeklyWorld, outcome: FilterOutcome): Promise<void> {
+  if (outcome.kind === 'close') return;
+  const filter = filterOf(w);
+  filter.updatedepartentvalue(outcome.departmentValue);
+  filter.notifyListeners();
+  const weekly = weeklyOf(w);
+  weekly.updateindex(0);
+  await reloadList(w, outcome.departmentValue, weekly.sortBy);
+}
+
+/**
+ * The page's own back rule (header arrow, edge swipe, back guard): a search
+ * text goes first and the page stays, with its date; otherwise the date is
+ * forgotten and the page closes.
+ */
+export function weeklyBack(w: WeeklyWorld, search: TextEditingController, close: () => void): 'cleared' | 'closed' {
+  if (search.text.trim() !== '') {
+    search.clear();
+    return 'cleared';
+  }
+  weeklyOf(w).clearSelectedDate();
+  close();
+  return 'closed';
+}
+
+/** A horizontal drag counts as going back when it starts this close to the left edge... */
+export const EDGE_SWIPE_START_PX = 25;
+/** ...and then moves further right than this in one step. */
+export const EDGE_SWIPE_STEP_PX = 10;
+
+/** Tracks one horizontal drag; `move` answers true once, when the drag is a back swipe. */
+export class EdgeSwipe {
+  private dragStartX: number | null = null;
+
+  start(x: number): void {
+    this.dragStartX = x;
+  }
+
+  move(deltaX: number): boolean {
+    if (this.dragStartX === null) return false;
+    if (this.dragStartX < EDGE_SWIPE_START_PX && deltaX > EDGE_SWIPE_STEP_PX) {
+      this.dragStartX = null;
+      return true;
+    }
+    return false;
+  }
+
+  end(): void {
+    this.dragStartX = null;
+  }
+}

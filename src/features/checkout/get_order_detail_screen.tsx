@@ -1,0 +1,133 @@
+import { memo, useLayoutEffect, useState } from 'react';
+import { useAppSize, screenSizeVars } from '../../kit/size.ts';
+import { FocusNode } from '../../lib/focus_node.ts';
+import { TextEditingController } from '../../lib/text_editing_controller.ts';
+import { CheckoutProvider, type JsonMap } from '../../state/checkout_provider.ts';
+import { useProvider } from '../../state/use_provider.tsx';
+import { identityOf, sameFields, useSelected } from '../../state/use_selected.ts';
+import { ControllerRegistry } from '../../lib/controller_registry.ts';
+import { usePopScope } from '../../kit/navigator.tsx';
+import { PageLife } from '../../lib/page_life.ts';
+import { ChargesCard, CheckoutSummary, OrderTotalsCard } from './order_totals.tsx';
+import { ItemLine, orderLineView } from './ship_list_view_checkout.tsx';
+import { PageChrome } from '../../chrome/page_chrome.tsx';
+import { NavbarController } from '../../lib/navbar_controller.ts';
+import { GetOrderDetailState } from './get_order_detail_state.ts';
+import { useBuildContext } from '../../kit/navigator.tsx';
+import '../../kit/ring_spinner.css';
+import './checkout.css';
+import { afterFirstFrame } from '../../lib/after_frame.ts';
+
+/** One line of an order on the confirmation screen. */
+export function getOrderListView({ index, lines }: { index: number; lines: readonly JsonMap[] }) {
+  return <ItemLine view={orderLineView(lines[index] ?? {})} />;
+}
+const OrderLine = getOrderListView;
+// Each follows the holder by itself: a new order line leaves them as they are.
+const Totals = memo(OrderTotalsCard);
+const Charges = memo(ChargesCard);
+const Summary = memo(CheckoutSummary);
+
+export interface GetOrderDetailScrenProps {
+  regularOrderId: string;
+  preOrderId: string;
+  mysteryBoxOrderId: string;
+  accountBalanceOrderId: string;
+}
+
+/** The end of a placed checkout: the orders made, their lines, the totals, the charges and where it ships. */
+export function GetOrderDetailScren({ regularOrderId, preOrderId, mysteryBoxOrderId, accountBalanceOrderId }: GetOrderDetailScrenProps) {
+  const { width, height } = useAppSize();
+  const context = useBuildContext();
+  const [bar] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
+  const [search] = useState(() => new TextEditingController());
+  const [focus] = useState(() => new FocusNode());
+  const [life] = useState(() => new PageLife());
+  const [state] = useState(
+    () =>
+      new GetOrderDetailState(
+        { context, mounted: () => life.mounted, closeScreen: () => bar.closeExtraScreen() },
+        { regular: regularOrderId, preOrder: preOrderId, mysteryBox: mysteryBoxOrderId, accountBalance: accountBalanceOrderId },
+      ),
+  );
+  // Asked for in the commit itself, so the load leaves right after the frame
+  // that shows the screen (a passive effect may run after that frame, and
+  // then waits for the next one).
+  useLayoutEffect(() => {
+    life.opened();
+    const cancel = afterFirstFrame(() => {
+      state.clearOrderDetail();
+      void state.getOrderDetail();
+    });
+    return () => {
+      cancel();
+      life.closed();
+    };
+  }, [life, state]);
+
+  const back = () => void state.handleBackTap(search);
+  usePopScope(back);
+
+  return (
+    <PageChrome searchController={search} focusNode={focus} onBack={back} isHome={false}>
+      <OrderPlaced state={state} ids={{ regularOrderId, preOrderId, mysteryBoxOrderId, accountBalanceOrderId }} width={width} height={height} />
+    </PageChrome>
+  );
+}
+
+/**
+ * The confirmation's content. It follows the order lines itself, so their
+ * arrival redraws only this part, never the page frame around it (header,
+ * banner, newsletter, footer).
+ */
+function OrderPlaced({ state, ids, width, height }: { state: GetOrderDetailState; ids: GetOrderDetailScrenProps; width: number; height: number }) {
+  const { regularOrderId, preOrderId, mysteryBoxOrderId, accountBalanceOrderId } = ids;
+  const checkout = useProvider(CheckoutProvider, false);
+  const view = useSelected(
+    checkout,
+    (c) => ({
+      loading: c.orderDetailLoader,
+      reg: identityOf(c.regOrderDetailList),
+      pre: identityOf(c.preOrderDetailList),
+      mb: identityOf(c.mbOrderDetailList),
+      ab: identityOf(c.abOrderDetailList),
+    }),
+    sameFields,
+  );
+
+  const sections: [string, JsonMap[], string, string][] = [
+    ['regular', checkout.regOrderDetailList, ' Regular Item(s) to ship', `Order #${regularOrderId}`],
+    ['preorder', checkout.preOrderDetailList, ' Preview Order Item(s) to ship', `Order #P${preOrderId}`],
+    ['mystery', checkout.mbOrderDetailList, ' Mystrey box Item(s) to ship', `Order #${mysteryBoxOrderId}`],
+    ['balance', checkout.abOrderDetailList, '', `Order #${accountBalanceOrderId}`],
+  ];
+  const frame = screenSizeVars(width, height);
+  return (
+    <div className="order-placed" style={frame} aria-label="Your Order(s) has been Placed!" data-versions={`${view.reg}-${view.pre}-${view.mb}-${view.ab}`}>
+      <h1 className="order-placed__title">Your Order(s) has been Placed!</h1>
+      <hr className="order-placed__rule" />
+      {state.nothingToLoad && <p className="order-placed__none">There are no order details to show.</p>}
+      {sections.map(([key, lines, countText, number]) => {
+        const wanted = key === 'regular' ? regularOrderId : key === 'preorder' ? preOrderId : key === 'mystery' ? mysteryBoxOrderId : accountBalanceOrderId;
+        return (
+          <section key={key} className="order-placed__section" aria-label={`${key} order`}>
+            {lines.length > 0 && (
+              <div className="order-placed__head">
+                <span>{key === 'balance' ? 'Account Balance' : view.loading ? '...items to ship' : `${lines.length}${countText}`}</span>
+                <b className="order-placed__number">{number}</b>
+              </div>
+            )}
+            {view.loading && wanted !== '0' ? (
+              <span className="ring-spinner order-placed__spinner" role="progressbar" aria-label="Loading order lines" />
+            ) : (
+              lines.map((_, i) => <OrderLine key={i} index={i} lines={lines} />)
+            )}
+          </section>
+        );
+      })}
+      <Totals variant="confirmation" />
+      <Charges />
+      <Summary />
+    </div>
+  );
+}

@@ -1,0 +1,68 @@
+/*
+ * The confirmation screen's behaviour, without a view: the lines of the
+ * orders just placed, loaded one order after the other, and back.
+ */
+import { CheckoutProvider } from '../../state/checkout_provider.ts';
+import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
+import { ApiRequests } from '../../client/api_requests.ts';
+import type { BuildContext } from '../../lib/navigation_service.ts';
+import { text } from '../../lib/json_values.ts';
+import { logger } from '../../diagnostics/logger.ts';
+
+export interface OrderDetailDeps {
+  context: BuildContext;
+  mounted(): boolean;
+  closeScreen(): void;
+}
+
+export class GetOrderDetailState {
+  constructor(
+    private readonly deps: OrderDetailDeps,
+    readonly ids: { regular: string; preOrder: string; mysteryBox: string; accountBalance: string },
+  ) {}
+
+  /** No order to load: every id is "0". */
+  get nothingToLoad(): boolean {
+    const { regular, preOrder, mysteryBox, accountBalance } = this.ids;
+    return [regular, preOrder, mysteryBox, accountBalance].every((id) => id === '0' || id === '');
+  }
+
+  clearOrderDetail(): void {
+    this.deps.context.read(CheckoutProvider).clearOrderDetailList();
+  }
+
+  /** The four orders' lines, each load after the one before; a closed screen starts no more. */
+  async getOrderDetail(): Promise<void> {
+    const ctx = this.deps.context;
+    const checkout = ctx.read(CheckoutProvider);
+    const sh = text(ctx.read(StreamedDataProvider).loginuserdata.sh_id);
+    const api = new ApiRequests();
+    // With no order to load nothing would end the spinners the checkout started.
+    if (this.nothingToLoad) {
+      checkout.setOrderDetailLoader(false);
+      ctx.read(StreamedDataProvider).setIsLoadingOrderDetail(false);
+      return;
+    }
+    const steps: [string, () => Promise<void>][] = [
+      [this.ids.regular, async () => checkout.UpdateRegOrderDetail(await api.getorderhardcoded(sh, this.ids.regular, ctx))],
+      [this.ids.preOrder, async () => checkout.UpdatePreOrderDetail(await api.getPreviewOrderDetail(sh, this.ids.preOrder, ctx))],
+      [this.ids.mysteryBox, async () => checkout.UpdateMysOrderDetail(await api.getorderhardcoded(sh, this.ids.mysteryBox, ctx))],
+      [this.ids.accountBalance, async () => checkout.UpdateAbOrderDetail(await api.getorderhardcoded(sh, this.ids.accountBalance, ctx))],
+    ];
+    for (const [id, load] of steps) {
+      if (id === '0' || id === '') continue;
+      if (!this.deps.mounted()) return;
+      try {
+        await load();
+      } catch (error) {
+        logger.warn(`GetOrderDetailScren: order ${id}: ${String(error)}`);
+      }
+    }
+  }
+
+  handleBackTap(search: { readonly text: string; clear(): void }): false {
+    if (search.text.trim() !== '') search.clear();
+    else this.deps.closeScreen();
+    return false;
+  }
+}

@@ -1,0 +1,87 @@
+/*
+ * The payment step's gift-card entry, without a view: the claim of a card by
+ * number and PIN, its message line, and the fields' clearing after a claim.
+ */
+import { CartDetailProvider } from '../../state/cart_detail_provider.ts';
+import { StreamedDataProvider, type JsonMap } from '../../state/streamed_data_provider.ts';
+import { TextEditingController } from '../../lib/text_editing_controller.ts';
+import { ApiRequests } from '../../client/api_requests.ts';
+import { FunctionClass } from '../../client/function_class.ts';
+import type { BuildContext } from '../../lib/navigation_service.ts';
+import { isMap, text } from '../../lib/json_values.ts';
+
+export const CLAIM_CLEAR_MS = 5000;
+export const INVALID_GIFT_CARD = 'Invalid GC# or PIN#';
+
+export interface EntryMessage {
+  text: string;
+  tone: 'success' | 'error';
+}
+
+/** The message line: the claim's answer while a field holds text, or the missing-entry mark. */
+export function entryMessage(claimAnswer: JsonMap, fieldsEmpty: boolean, isGiftcard: boolean): EntryMessage | null {
+  if (isMap(claimAnswer) && Object.keys(claimAnswer).length > 0 && !fieldsEmpty) {
+    return { text: new FunctionClass().parseHtmlString(text(claimAnswer.DESCRIPTION)).trim(), tone: text(claimAnswer.CODE) === '0' ? 'success' : 'error' };
+  }
+  if (isGiftcard) return { text: INVALID_GIFT_CARD, tone: 'error' };
+  return null;
+}
+
+export interface GiftCardEntryDeps {
+  context: BuildContext;
+  mounted(): boolean;
+  changed(): void;
+}
+
+export class GiftCardEntry {
+  readonly number = new TextEditingController();
+  readonly pin = new TextEditingController();
+  /** Both fields are empty (a claim's message hides then). */
+  fieldsEmpty = false;
+  private clearTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly onField = () => {
+    this.fieldsEmpty = this.number.text === '' && this.pin.text === '';
+    this.deps.changed();
+  };
+
+  constructor(private readonly deps: GiftCardEntryDeps) {}
+
+  attach(): void {
+    this.number.addListener(this.onField);
+    this.pin.addListener(this.onField);
+  }
+
+  detach(): void {
+    this.number.removeListener(this.onField);
+    this.pin.removeListener(this.onField);
+    if (this.clearTimer) clearTimeout(this.clearTimer);
+    this.clearTimer = null;
+  }
+
+  /** ADD GIFT CARD: claims the card, then reloads the shopper's cards; a field left empty sends nothing. */
+  async addGiftCard(): Promise<void> {
+    const cart = this.deps.context.read(CartDetailProvider);
+    const number = this.number.text;
+    const pin = this.pin.text;
+    if (number === '' || pin === '') {
+      cart.UpdateIsGiftcard(true);
+      cart.updateGiftCart({});
+      return;
+    }
+    const api = new ApiRequests();
+    const sh = text(this.deps.context.read(StreamedDataProvider).loginuserdata.sh_id);
+    const answer = await api.ApplyGiftCard(number, pin, sh, this.deps.context);
+    this.fieldsEmpty = false;
+    this.deps.changed();
+    cart.UpdateIsGiftcard(false);
+    if (this.clearTimer) clearTimeout(this.clearTimer);
+    this.clearTimer = setTimeout(() => {
+      this.clearTimer = null;
+      if (this.deps.mounted() && text(answer.CODE) === '0') {
+        this.number.clear();
+        this.pin.clear();
+      }
+    }, CLAIM_CLEAR_MS);
+    await api.giftCards(sh, this.deps.context);
+  }
+}

@@ -1,0 +1,221 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactElement } from 'react';
+import { NotificationsListModel } from '../../state/models/notifications_list_model.ts';
+import { GiftCardProvider } from '../../state/gift_card_provider.ts';
+import { HOLDER_ORDER } from '../../state/holders.ts';
+import { ProviderRegistry, setAppRegistry } from '../../lib/provider_registry.ts';
+import { PushNotificationProvider } from '../../state/push_notification_provider.ts';
+import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
+import { setUpTestDotenv } from '../../state/state_test_support.ts';
+import { ProviderScope } from '../../state/use_provider.tsx';
+import { setPreferencesBackendForTests } from '../../platform/preferences.ts';
+import { ApiRequests } from '../../client/api_requests.ts';
+import { ControllerRegistry } from '../../lib/controller_registry.ts';
+import { ProductDetialPage } from '../../app/lazy_screens.ts';
+import { NavigationService } from '../../lib/navigation_service.ts';
+import { Navigator } from '../../kit/navigator.tsx';
+import { resetToastsForTests, toastStore } from '../../kit/rovo_toast.tsx';
+import { NavbarController } from '../../lib/navbar_controller.ts';
+import { AllNotificationsView } from '../inbox/all_notifications_view.tsx';
+import { GiftCartScreen } from './gift_card_screen.tsx';
+import { ManageGiftCards } from './manage_gift_cards.tsx';
+
+setUpTestDotenv();
+
+const SIGNED_IN = { sh_id: '1001', sh_lgid: 'reader@example.com', sh_fname: 'Avery', sh_lname: 'Lindqvist' };
+const BADGE = { CODE: '0', DATA: { cartList: [{ pr_id: '10001', cart_total_qty: '3', cart_total: '20.00' }] } };
+const PAGE_DATA = {
+  CODE: '0',
+  DATA: {
+    deliveryTypeList: [{ delivery_type_value: 'Online' }, { delivery_type_value: 'Mail' }],
+    amountList: ['10', '25', '50', '75'].map((a) => ({ amount_value: a, amount_name: `$${a}` })),
+    designList: [{ gc_design_id: '1', gc_design_img: '' }],
+  },
+};
+
+function mount(page: () => ReactElement, signedIn = true) {
+  ControllerRegistry.resetForTests();
+  vi.stubGlobal('fetch', vi.fn(() => new Promise(() => {})));
+  const registry = new ProviderRegistry(HOLDER_ORDER);
+  setAppRegistry(registry);
+  const hub = registry.lookup(StreamedDataProvider);
+  if (signedIn) hub.loginuserdata = { ...SIGNED_IN };
+  hub.cartData = BADGE;
+  render(
+    <ProviderScope registry={registry}>
+      <Navigator navigatorKey={NavigationService.navigatorKey} initialPage={page} label="root" />
+    </ProviderScope>,
+  );
+  return { registry, hub };
+}
+
+async function settle() {
+  for (let i = 0; i < 5; i++) await act(async () => {});
+}
+
+const rootTopName = () => NavigationService.navigatorKey.currentState?.top?.name;
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** Fills the three fields the online order needs; the date through its picker. */
+async function fillOnlineForm() {
+  await userEvent.type(screen.getByLabelText('To (Email Address)'), 'friend@example.com');
+  await userEvent.type(screen.getByLabelText('From'), 'Avery');
+  await userEvent.click(screen.getByRole('button', { name: 'Choose the delivery date' }));
+  const picker = await screen.findByLabelText('Pick a date');
+  fireEvent.change(within(picker).getByLabelText('Date'), { target: { value: '2099-05-01' } });
+  await userEvent.click(within(picker).getByRole('button', { name: 'OK' }));
+  await waitFor(() => expect(screen.getByLabelText('Delivery Date')).toHaveValue('05/01/2099'));
+}
+
+beforeEach(() => {
+  setPreferencesBackendForTests(null);
+  vi.spyOn(ApiRequests.prototype, 'loadGcPageData').mockImplementation(async () => {
+    NavigationService.navigatorKey.currentContext!.read(GiftCardProvider).loadPageData(PAGE_DATA);
+    return PAGE_DATA;
+  });
+  vi.spyOn(ApiRequests.prototype, 'myGcPageAddressList').mockResolvedValue({});
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  resetToastsForTests();
+  Object.defineProperty(window, 'innerHeight', { value: 768, configurable: true });
+});
+
+describe('buying gift cards', () => {
+  it('shows $50 chosen and the total 50 once the page data arrive', async () => {
+    mount(() => <GiftCartScreen />);
+    await settle();
+    expect(screen.getByRole('radio', { name: '$50' })).toHaveAttribute('aria-checked', 'true');
+    expect(screen.getByTestId('gift-total')).toHaveTextContent('50');
+    await userEvent.click(screen.getByRole('radio', { name: '$25' }));
+    expect(screen.getByRole('radio', { name: '$25' })).toHaveAttribute('aria-checked', 'true');
+    expect(screen.getByTestId('gift-total')).toHaveTextContent('25');
+  });
+
+  it('signed out, a filled form opens the sign-in and sends no order', async () => {
+    const save = vi.spyOn(ApiRequests.prototype, 'GcApi');
+    mount(() => <GiftCartScreen />, false);
+    await settle();
+    await fillOnlineForm();
+    await userEvent.click(screen.getByRole('button', { name: 'ADD TO CART' }));
+    await waitFor(() => expect(rootTopName()).toBe('SignInScreen'));
+    expect(save).not.toHaveBeenCalled();
+    expect(ApiRequests.prototype.loadGcPageData).toHaveBeenCalledWith('', expect.anything());
+  });
+
+  it('keeps the spinner until the cart reload ends, and a failed reload keeps the badge', async () => {
+    vi.spyOn(ApiRequests.prototype, 'GcApi').mockResolvedValue({ CODE: '0', DESCRIPTION: 'The gift card was added to your cart.' });
+    const reload = deferred<Record<string, unknown>>();
+    vi.spyOn(ApiRequests.prototype, 'loadcartdata').mockReturnValue(reload.promise);
+    const { hub } = mount(() => <GiftCartScreen />);
+    await settle();
+    await fillOnlineForm();
+    await userEvent.click(screen.getByRole('button', { name: 'ADD TO CART' }));
+    await settle();
+    expect(screen.getByRole('progressbar', { name: 'Adding the gift card to the cart' })).toBeInTheDocument();
+    expect(toastStore.toasts).toEqual([]);
+    await act(async () => reload.resolve({}));
+    await settle();
+    expect(screen.getByRole('button', { name: 'ADD TO CART' })).toBeInTheDocument();
+    expect(hub.cartData).toBe(BADGE);
+    expect(toastStore.toasts.map((t) => t.message)).toEqual(['The gift card was added to your cart.']);
+    expect(ApiRequests.prototype.GcApi).toHaveBeenCalledWith(
+      '1001', 'Online', '1', '50', '1', 'Avery', '', '05/01/2099', 'friend@example.com', '0', expect.anything(),
+    );
+  });
+
+  it('a failed save shows no toast and a cart answer becomes the badge', async () => {
+    vi.spyOn(ApiRequests.prototype, 'GcApi').mockResolvedValue({});
+    const cart = { CODE: '0', DATA: { cartList: [{ pr_id: 'g1', cart_total_qty: '4' }] } };
+    vi.spyOn(ApiRequests.prototype, 'loadcartdata').mockResolvedValue(cart);
+    const { hub } = mount(() => <GiftCartScreen />);
+    await settle();
+    await fillOnlineForm();
+    await userEvent.click(screen.getByRole('button', { name: 'ADD TO CART' }));
+    await settle();
+    expect(hub.cartData).toBe(cart);
+    expect(toastStore.toasts).toEqual([]);
+  });
+});
+
+describe('managing gift cards', () => {
+  it('loads at opening and at a new viewport, never at a holder notification or a keystroke', async () => {
+    const load = vi.spyOn(ApiRequests.prototype, 'getGiftCardData').mockImplementation(async () => {
+      NavigationService.navigatorKey.currentContext!.read(GiftCardProvider).updateGiftCardData({ DATA: { gcList: [{ gc_num: '600', gc_bal: '32.50', gc_design_name: 'Gift Cards' }] } });
+      return {};
+    });
+    const { registry } = mount(() => <ManageGiftCards />);
+    await settle();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('row', { name: /600/ })).toHaveTextContent('60032.50Gift Cards');
+    act(() => registry.lookup(GiftCardProvider).notifyListeners());
+    await userEvent.type(screen.getByLabelText('Gift card number'), '12');
+    await settle();
+    expect(load).toHaveBeenCalledTimes(1);
+    act(() => {
+      Object.defineProperty(window, 'innerHeight', { value: 600, configurable: true });
+      window.dispatchEvent(new Event('resize'));
+    });
+    await settle();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends the number and PIN as typed, empties both at once, and masks the PIN', async () => {
+    vi.spyOn(ApiRequests.prototype, 'getGiftCardData').mockResolvedValue({});
+    const claim = vi.spyOn(ApiRequests.prototype, 'claimGiftCard').mockReturnValue(new Promise(() => {}));
+    mount(() => <ManageGiftCards />);
+    await settle();
+    const pin = screen.getByLabelText('PIN');
+    expect(pin).toHaveAttribute('type', 'password');
+    await userEvent.type(screen.getByLabelText('Gift card number'), '6006 4912');
+    await userEvent.type(pin, '1357');
+    await userEvent.click(screen.getByRole('button', { name: 'ADD GIFT CARD' }));
+    expect(claim).toHaveBeenCalledWith('1001', '6006 4912', '1357', expect.objectContaining({ mounted: true }));
+    expect(screen.getByLabelText('Gift card number')).toHaveValue('');
+    expect(pin).toHaveValue('');
+  });
+});
+
+describe('the notification inbox', () => {
+  const inboxAnswer = {
+    CODE: '0',
+    DATA: {
+      PushNotificationList: [
+        { notification_id: '9104', is_view: '1', pr_id: '10018', message: 'Open for pre-order.', stmp: '' },
+        { notification_id: '9103', is_view: '0', pr_id: '0', message: 'New arrivals.', stmp: '' },
+      ],
+    },
+  };
+
+  it('viewing a message opens its page and reads it as read at once; dismissing keeps it away', async () => {
+    const opened: ReactElement[] = [];
+    vi.spyOn(NavbarController.prototype, 'showExtraScreen').mockImplementation(async (page) => {
+      opened.push(page);
+      return undefined;
+    });
+    vi.spyOn(ApiRequests.prototype, 'getAllNotificationsListing').mockImplementation(async () => {
+      await NavigationService.navigatorKey.currentContext!.read(PushNotificationProvider).updateNotificationsListModel(NotificationsListModel.fromJson(inboxAnswer));
+      return inboxAnswer;
+    });
+    const viewed = vi.spyOn(ApiRequests.prototype, 'unreadNotification').mockReturnValue(new Promise(() => {}));
+    mount(() => <AllNotificationsView />);
+    const unread = await screen.findByRole('button', { name: 'Unread: Open for pre-order.' });
+    await userEvent.click(unread);
+    expect(viewed).toHaveBeenCalledWith(expect.anything(), '9104', SIGNED_IN.sh_lgid);
+    expect(opened.map((page) => page.type)).toEqual([ProductDetialPage]);
+    expect(opened[0].props).toMatchObject({ productId: '10018', isFromNotification: false, isFromScan: false });
+    expect(screen.getByRole('button', { name: 'Read: Open for pre-order.' })).toBeInTheDocument();
+
+    const read = screen.getByRole('button', { name: 'Read: New arrivals.' });
+    await userEvent.click(within(read).getByRole('button', { name: 'Dismiss' }));
+    await settle();
+    expect(screen.queryByText('New arrivals.')).toBeNull();
+    expect(opened).toHaveLength(1);
+  });
+});

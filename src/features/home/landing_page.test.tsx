@@ -1,0 +1,118 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { LandingPageProvider } from '../../state/landing_page_provider.ts';
+import { setUpTestDotenv } from '../../state/state_test_support.ts';
+import { ApiRequests } from '../../client/api_requests.ts';
+import { renderInHomeTab } from './home_parts_test_support.ts';
+import { LandingPage } from './landing_page.tsx';
+import { isBackSwipe, landingSection } from './landing_page_logic.ts';
+
+setUpTestDotenv();
+
+const product = (id: string) => ({ pr_id: id, pr_ttle: `Comic ${id}`, pr_parentid: `P${id}`, hideadultimage: '0', pr_qty: '3' });
+
+beforeEach(() => {
+  for (const name of Object.getOwnPropertyNames(ApiRequests.prototype)) {
+    if (name === 'constructor') continue;
+    if (typeof Object.getOwnPropertyDescriptor(ApiRequests.prototype, name)?.value !== 'function') continue;
+    vi.spyOn(ApiRequests.prototype as unknown as Record<string, () => Promise<unknown>>, name).mockResolvedValue({});
+  }
+});
+
+/** The landing page opened over a home page on the Home tab. */
+function openLanding(answer?: Record<string, unknown>) {
+  const world = renderInHomeTab(() => <h1>Home</h1>);
+  const landing = world.registry.lookup(LandingPageProvider);
+  if (answer) landing.updateLandingPageData(answer);
+  act(() => void world.controller.showExtraScreen(<LandingPage />));
+  return { ...world, landing };
+}
+
+const answer = (categoryList: unknown[], title: unknown = 'Lantern Month') => ({
+  DATA: { pageSummary: { lp_kwrd: title }, featuredList: [], categoryList },
+});
+
+describe('LandingPage', () => {
+  it('shows only a progress indicator until an answer arrives, then the title, the rows in order and the footer', () => {
+    const world = openLanding();
+    expect(screen.getByRole('progressbar', { name: 'Loading page' })).toBeInTheDocument();
+    expect(screen.queryByRole('region', { name: 'Newsletter' })).toBeNull();
+
+    act(() =>
+      world.landing.updateLandingPageData(
+        answer([
+          { section_name: 'New This Week', productList: [product('1'), product('2')] },
+          { section_name: 'Back Issues', productList: [product('3')] },
+        ]),
+      ),
+    );
+    expect(screen.queryByRole('progressbar', { name: 'Loading page' })).toBeNull();
+    expect(screen.getByRole('heading', { level: 1, name: 'Lantern Month' })).toBeInTheDocument();
+    expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual(
+      expect.arrayContaining(['New This Week', 'Back Issues']),
+    );
+    const rows = [...document.querySelectorAll('.landing-page__row')].map((row) => row.getAttribute('aria-label'));
+    expect(rows).toEqual(['New This Week', 'Back Issues']);
+    expect(within(screen.getByRole('region', { name: 'Back Issues' })).getByText('Comic 3')).toBeInTheDocument();
+    expect(screen.getByRole('region', { name: 'Newsletter' })).toBeInTheDocument();
+  });
+
+  it('an empty category list leads straight from the title to the newsletter block', () => {
+    openLanding(answer([]));
+    expect(screen.getByRole('heading', { level: 1, name: 'Lantern Month' })).toBeInTheDocument();
+    expect(document.querySelectorAll('.landing-page__row')).toHaveLength(0);
+    expect(screen.getByRole('region', { name: 'Newsletter' })).toBeInTheDocument();
+  });
+
+  it('an answer without DATA brings the progress indicator back', () => {
+    const world = openLanding(answer([]));
+    act(() => world.landing.updateLandingPageData({ CODE: '1' }));
+    expect(screen.getByRole('progressbar', { name: 'Loading page' })).toBeInTheDocument();
+  });
+
+  it('back with typed text clears it and stays; a second back closes the page', async () => {
+    const world = openLanding(answer([]));
+    const search = screen.getByRole('searchbox', { name: 'Search' });
+    await userEvent.type(search, 'lantern');
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(search).toHaveValue('');
+    expect(world.tab().routes).toHaveLength(2);
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(world.tab().routes).toHaveLength(1);
+  });
+
+  it.each([
+    ['the system back key with only spaces typed', 'key'],
+    ['a sideways swipe across the page', 'swipe'],
+  ])('%s closes the page', async (_name, how) => {
+    const world = openLanding(answer([]));
+    if (how === 'key') {
+      await userEvent.type(screen.getByRole('searchbox', { name: 'Search' }), '   ');
+      act(() => void world.tab().maybePop());
+    } else {
+      const page = screen.getByTestId('landing-page');
+      fireEvent.pointerDown(page, { clientX: 300, clientY: 200 });
+      fireEvent.pointerUp(page, { clientX: 120, clientY: 210 });
+    }
+    expect(world.tab().routes).toHaveLength(1);
+  });
+});
+
+describe('landing page helpers', () => {
+  it.each([
+    [200, 10, true],
+    [-80, 20, true],
+    [30, 0, false],
+    [80, 60, false],
+  ])('a drag of (%d, %d) is a back swipe: %s', (dx, dy, expected) => {
+    expect(isBackSwipe(dx, dy)).toBe(expected);
+  });
+
+  it.each([
+    ['a full entry', { section_name: 'A', productList: [1] }, { title: 'A', products: [1] }],
+    ['no name, products not a list', { productList: 'x' }, { title: '', products: [] }],
+    ['not a map', 'junk', { title: '', products: [] }],
+  ])('%s', (_name, entry, expected) => {
+    expect(landingSection(entry)).toEqual(expected);
+  });
+});

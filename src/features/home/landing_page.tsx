@@ -1,0 +1,115 @@
+import { useRef, useState, type PointerEvent } from 'react';
+import { AppColors } from '../../kit/app_color.ts';
+import { useAppSize } from '../../kit/size.ts';
+import { AppText } from '../../kit/app_text.tsx';
+import { FocusNode } from '../../lib/focus_node.ts';
+import { TextEditingController } from '../../lib/text_editing_controller.ts';
+import { LandingPageProvider } from '../../state/landing_page_provider.ts';
+import { useProvider } from '../../state/use_provider.tsx';
+import { usePopScope } from '../../kit/navigator.tsx';
+import { HomeScrrenHorizantalList, PageController } from '../product/home_screen_horizontal_list_view.tsx';
+import { useNavbarController } from '../product/home_widget_support.tsx';
+import { PageChrome } from '../../chrome/page_chrome.tsx';
+import { isBackSwipe, landingBack, landingSection } from './landing_page_logic.ts';
+import '../../kit/ring_spinner.css';
+import './landing_page.css';
+
+/** A server-defined landing page: its title and one product row per category. It loads nothing itself. */
+export function LandingPage() {
+  const navbarController = useNavbarController();
+  const [searchTextController] = useState(() => new TextEditingController());
+  const [searchFocusNode] = useState(() => new FocusNode());
+  const back = () => void landingBack(searchTextController, () => navbarController.closeExtraScreen());
+  // The system back key never closes the page by itself.
+  usePopScope(back);
+  const drag = useRef<{ x: number; y: number } | null>(null);
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    // A swipe inside a product row pages the row.
+    const inRow = event.target instanceof Element && event.target.closest('.home-row__pages') !== null;
+    drag.current = inRow ? null : { x: event.clientX, y: event.clientY };
+  };
+  const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
+    const start = drag.current;
+    drag.current = null;
+    if (start && isBackSwipe(event.clientX - start.x, event.clientY - start.y)) back();
+  };
+
+  // The page draws the holder's whole answer (summary, categories, products): it follows every change.
+  const landing = useProvider(LandingPageProvider);
+  const loaded = Object.keys(landing.landingPageAnswer).length > 0;
+
+  return (
+    <PageChrome
+      searchController={searchTextController}
+      focusNode={searchFocusNode}
+      onBack={back}
+      isHome={false}
+      showSubscribe={loaded}
+      showFooter={loaded}
+    >
+      <div
+        className="landing-page"
+        data-testid="landing-page"
+        onPointerDown={onPointerDown}
+        onPointerUp={onPointerUp}
+        onPointerCancel={() => (drag.current = null)}
+      >
+        {loaded ? <LandingContent landing={landing} /> : <LandingLoading />}
+      </div>
+    </PageChrome>
+  );
+}
+
+function LandingLoading() {
+  const { height } = useAppSize();
+  return (
+    <div className="landing-page__loading" style={{ paddingTop: height * 0.16 }}>
+      <span className="ring-spinner landing-page__spinner" role="progressbar" aria-label="Loading page" />
+    </div>
+  );
+}
+
+function LandingContent({ landing }: { landing: LandingPageProvider }) {
+  const { width, height } = useAppSize();
+  const all = width + height;
+  const title = landing.pageSummary.lp_kwrd;
+  return (
+    <>
+      <div className="landing-page__title" style={{ padding: `${height * 0.015}px ${width * 0.04}px` }}>
+        <AppText
+          as="h1"
+          text={typeof title === 'string' ? title : ''}
+          fontWeight={700}
+          fontSize={all * 0.016}
+          color={AppColors.blackColor}
+        />
+      </div>
+      <div style={{ height: height * 0.02 }} />
+      {landing.categoryList.map((entry, index) => (
+        <LandingRow key={index} entry={entry} />
+      ))}
+      <div style={{ height: height * 0.02 }} />
+    </>
+  );
+}
+
+function LandingRow({ entry }: { entry: unknown }) {
+  const { width, height } = useAppSize();
+  const all = width + height;
+  const { title, products } = landingSection(entry);
+  // A new controller at every rebuild: each row starts again at its first page.
+  const pageController = new PageController(0);
+  return (
+    <section className="landing-page__row" aria-label={title || undefined}>
+      <div style={{ padding: `0 ${width * 0.04}px` }}>
+        <AppText as="h2" text={title} fontWeight={700} fontSize={all * 0.014} color={AppColors.blackColor} />
+      </div>
+      <div style={{ height: height * 0.02 }} />
+      <div className="landing-page__list" style={{ height: height * 0.43 }}>
+        <HomeScrrenHorizantalList productList={products} pageController={pageController} />
+      </div>
+      <div style={{ height: height * 0.01 }} />
+    </section>
+  );
+}

@@ -1,0 +1,159 @@
+import { useEffect, useMemo } from 'react';
+import { AppColors } from '../../kit/app_color.ts';
+import { useAppSize } from '../../kit/size.ts';
+import { AppText, assetFontStyle } from '../../kit/app_text.tsx';
+import { HtmlView, type TagStyles } from '../../kit/html_view.tsx';
+import { shippingHtmlOf } from '../../state/models/info_answers.ts';
+import { ShippingInformationProvider } from '../../state/shipping_information_provider.ts';
+import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
+import { useProvider } from '../../state/use_provider.tsx';
+import { useSelected } from '../../state/use_selected.ts';
+import { ApiRequests } from '../../client/api_requests.ts';
+import { openExternalLink } from '../../actions/facebook_launcher.ts';
+import { BusyRing, PageEnd } from '../../chrome/info_page_parts.tsx';
+import { PageChrome } from '../../chrome/page_chrome.tsx';
+import { SearchList } from '../../chrome/header/search_list.tsx';
+import { useAppResumed, useStandardFrame } from '../../chrome/standard_frame.ts';
+import { DOMESTIC_ORDERS, cellLook, extractTableFromHtml, fitRow } from './shipping_table.ts';
+import { logger } from '../../diagnostics/logger.ts';
+import './shipping_information.css';
+
+/** A tapped link opens outside the app; a failure is only logged. */
+async function launchLink(href: string): Promise<void> {
+  try {
+    if (!(await openExternalLink(href, 'platformDefault'))) throw new Error(`Could not launch ${href}`);
+  } catch (error) {
+    logger.info(`Error launching URL: ${String(error)}`);
+  }
+}
+
+/**
+ * The retailer's shipping terms, from the services' HTML, with the
+ * domestic-orders table taken out of the text and drawn as a table of its
+ * own. The text comes through `ShippingInformationProvider`, which Home
+ * also fills, so the page often has its content at once.
+ */
+export function ShippingInformation() {
+  const frame = useStandardFrame();
+  const hub = useProvider(StreamedDataProvider, false);
+
+  const fetchData = () => {
+    const shopperId = hub.isSignedIn ? (hub.loginuserdata.sh_id ?? '') : '';
+    void new ApiRequests().loadShippingInformation(shopperId);
+  };
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page opens
+  useEffect(fetchData, []);
+  useAppResumed(fetchData);
+
+  return (
+    <PageChrome
+      searchController={frame.searchController}
+      focusNode={frame.focusNode}
+      onBack={frame.handleBackTap}
+      isHome={false}
+      showSuggestions={false}
+      showSubscribe={false}
+      showFooter={false}
+    >
+      <ShippingBody />
+      <PageEnd
+        gapBetween={0.02}
+        closingStrip={0.05}
+        // On this page the suggestions come at the end of the column, not over it.
+        after={<SearchList searchController={frame.searchController} focusNode={frame.focusNode} />}
+      />
+    </PageChrome>
+  );
+}
+
+function ShippingBody() {
+  const holder = useProvider(ShippingInformationProvider, false);
+  useSelected(holder, (h) => h.version);
+  const { width, height } = useAppSize();
+  const answer = holder.shippingInformationData;
+  if (!answer || Object.keys(answer).length === 0) return <BusyRing label="Loading the shipping information" />;
+  return (
+    <section className="info-panel" aria-label="Shipping Information">
+      <AppText
+        as="h1"
+        className="info-heading"
+        text="Shipping Information"
+        fontSize={23}
+        color={AppColors.blackColor}
+        style={{ ...assetFontStyle('oswald_bold'), padding: `0 ${width * 0.03}px` }}
+      />
+      <div style={{ height: height * 0.01 }} />
+      <div style={{ margin: `0 ${width * 0.03}px` }}>
+        <ShippingContent html={shippingHtmlOf(answer)} sizeBase={width + height} />
+      </div>
+    </section>
+  );
+}
+
+function ShippingContent({ html, sizeBase }: { html: string; sizeBase: number }) {
+  const parts = useMemo(() => extractTableFromHtml(html), [html]);
+  const tags = useMemo<TagStyles>(
+    () => ({
+      p: { fontSize: `${sizeBase * 0.013}px` },
+      h3: { fontSize: '20px', fontWeight: 700 },
+      h4: { fontSize: '20px', fontWeight: 700 },
+    }),
+    [sizeBase],
+  );
+  const onLink = (href: string) => void launchLink(href);
+  return (
+    <div className="shipping-content">
+      <HtmlView className="info-html" html={parts.beforeTable} tagStyles={tags} onLink={onLink} />
+      {parts.tableData && <DomesticOrdersTable rows={parts.tableData} />}
+      <HtmlView className="info-html" html={parts.afterTable} tagStyles={tags} onLink={onLink} />
+    </div>
+  );
+}
+
+function DomesticOrdersTable({ rows }: { rows: string[][] }) {
+  if (rows.length === 0) return null;
+  const [heading, ...data] = rows;
+  const columns = heading.length;
+  return (
+    <div className="domestic-orders">
+      <div style={{ height: 16 }} />
+      <h3 className="domestic-orders__title">{DOMESTIC_ORDERS}</h3>
+      <div style={{ height: 12 }} />
+      <div className="domestic-orders__scroll">
+        <table className="domestic-orders__table" aria-label={DOMESTIC_ORDERS}>
+          <thead>
+            <tr style={{ background: AppColors.primaryBlueColor }}>
+              {heading.map((cell, i) => (
+                <th key={i} scope="col">
+                  <span className="domestic-orders__text">{cell}</span>
+                </th>
+              ))}
+            </tr>
+          </thead>
+          <tbody>
+            {data.map((raw, r) => {
+              const row = fitRow(raw, columns);
+              return (
+                <tr key={r} className={r % 2 === 0 ? 'domestic-orders__row--shaded' : undefined}>
+                  {row.map((cell, c) => {
+                    const look = cellLook(row, cell);
+                    return (
+                      <td
+                        key={c}
+                        className={look.free ? 'domestic-orders__cell--free' : undefined}
+                        style={{ textAlign: c === 0 ? 'left' : 'center', fontWeight: look.bold ? 700 : 400 }}
+                      >
+                        <span className="domestic-orders__text">{cell}</span>
+                      </td>
+                    );
+                  })}
+                </tr>
+              );
+            })}
+          </tbody>
+        </table>
+      </div>
+      <div style={{ height: 16 }} />
+    </div>
+  );
+}

@@ -1,0 +1,197 @@
+import { useRef, useState } from 'react';
+import { AppColors } from '../../kit/app_color.ts';
+import { useAppSize } from '../../kit/size.ts';
+import { appTextStyle } from '../../kit/app_text.tsx';
+import { OrderProvider } from '../../state/order_provider.ts';
+import type { JsonMap } from '../../state/answer_readers.ts';
+import { useProvider } from '../../state/use_provider.tsx';
+import { useSelected } from '../../state/use_selected.ts';
+import { ApiRequests } from '../../client/api_requests.ts';
+import { FunctionClass } from '../../client/function_class.ts';
+import { contextFor } from '../../lib/navigation_service.ts';
+import { useNavigator, useRouteAware } from '../../kit/navigator.tsx';
+import { isMap, text } from '../../lib/json_values.ts';
+import { BusyRing, PageEnd } from '../../chrome/info_page_parts.tsx';
+import { MyorderHistoryListbuilder } from './my_order_history_list_view_builder.tsx';
+import { PageChrome } from '../../chrome/page_chrome.tsx';
+import { LoadFailed, SignInNeeded, useShopperLoads } from '../../chrome/shopper_screen.tsx';
+import { useStandardFrame } from '../../chrome/standard_frame.ts';
+import {
+  CARD_ICONS,
+  PAYPAL_LOGO,
+  addressBlock,
+  chargeRows,
+  detailAnswerHoldsOrder,
+  orderStatusText,
+  orderTotals,
+  paymentBlock,
+  type AddressBlock,
+} from './order_detail_view.ts';
+import { logger } from '../../diagnostics/logger.ts';
+import { isAccepted } from '../../state/models/answers.ts';
+import './orders.css';
+
+export interface MycompleteOrdersProps {
+  orderId: string;
+  /** False for a pre-order: its detail comes from the pre-order service. */
+  isRegularOrder: boolean;
+}
+
+type Phase = { kind: 'loading' } | { kind: 'shown' } | { kind: 'failed'; detail: string };
+
+export const ORDER_NOT_LOADED = 'This order could not be loaded.';
+
+/**
+ * One order in full: its lines, totals, charges, addresses and payment. A
+ * load that fails or is refused says so; it never shows an empty order as
+ * "$0.00 Unknown". Without a signed-in shopper nothing is asked for.
+ */
+export function MycompleteOrders({ orderId, isRegularOrder }: MycompleteOrdersProps) {
+  const frame = useStandardFrame();
+  const navigator = useNavigator();
+  const orders = useProvider(OrderProvider, false);
+  useSelected(orders, (o) => o.version);
+  const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
+  const latest = useRef(0);
+  const [routeObserver] = useState(() => frame.bar.tabRouteObservers[frame.bar.currentIndex.value] ?? null);
+  const { width, height } = useAppSize();
+  const sizeBase = width + height;
+
+  const getOrderDetail = async (shopperId: string) => {
+    const ticket = ++latest.current;
+    if (orderId === '' || orderId === '0') {
+      setPhase({ kind: 'failed', detail: '' });
+      return;
+    }
+    setPhase({ kind: 'loading' });
+    const api = new ApiRequests();
+    const context = contextFor(navigator);
+    let answer: JsonMap = {};
+    try {
+      answer = isRegularOrder
+        ? await api.getorderhardcoded(shopperId, orderId, context)
+        : await api.getPreviewOrderDetail(shopperId, orderId, context);
+    } catch (error) {
+      logger.warn(`⚠️ order ${orderId} not loaded: ${String(error)}`);
+    }
+    // A later load (a return to the foreground) owns the page.
+    if (ticket !== latest.current) return;
+    if (!detailAnswerHoldsOrder(answer)) {
+      const said = isMap(answer) && !isAccepted(answer) ? new FunctionClass().parseHtmlString(answer.DESCRIPTION).trim() : '';
+      setPhase({ kind: 'failed', detail: said });
+      return;
+    }
+    try {
+      orders.UpdateRegOrderDetail(answer);
+      setPhase({ kind: 'shown' });
+    } catch (error) {
+      logger.warn(`⚠️ order ${orderId} not readable: ${String(error)}`);
+      setPhase({ kind: 'failed', detail: '' });
+    }
+  };
+
+  const shopperId = useShopperLoads((id) => void getOrderDetail(id));
+
+  // Another order's detail opened above this one shares the holder: load this one again.
+  useRouteAware(routeObserver, {
+    didPopNext: () => {
+      if (shopperId !== '' && phase.kind === 'shown' && text(orders.orderSummary.od_id) !== orderId) void getOrderDetail(shopperId);
+    },
+  });
+
+  let body;
+  if (shopperId === '') body = <SignInNeeded what="your order" sizeBase={sizeBase} />;
+  else if (phase.kind === 'loading') body = <div style={{ height: 300, display: 'flex' }}><BusyRing label="Loading the order" alone /></div>;
+  else if (phase.kind === 'failed') {
+    body = <LoadFailed message={ORDER_NOT_LOADED} detail={phase.detail} onRetry={() => void getOrderDetail(shopperId)} sizeBase={sizeBase} />;
+  } else body = <OrderDetail summary={orders.orderSummary} lines={orders.orderDetail} isRegularOrder={isRegularOrder} />;
+
+  return (
+    <PageChrome
+      searchController={frame.searchController}
+      focusNode={frame.focusNode}
+      onBack={frame.handleBackTap}
+      isHome={false}
+      showSubscribe={false}
+      showFooter={false}
+    >
+      <div className="orders-page" style={appTextStyle({ fontSize: sizeBase * 0.012 })}>
+        {body}
+      </div>
+      {phase.kind !== 'loading' && <PageEnd gapBetween={0.02} closingStrip={0.015} />}
+    </PageChrome>
+  );
+}
+
+function OrderDetail({ summary, lines, isRegularOrder }: { summary: JsonMap; lines: readonly JsonMap[]; isRegularOrder: boolean }) {
+  const { width } = useAppSize();
+  const totals = orderTotals(summary);
+  const payment = paymentBlock(summary);
+  return (
+    <section aria-label={`Order ${text(summary.od_id)}`}>
+      <div className="order-band">
+        <p>order # {text(summary.od_id)}</p>
+        <p>order was placed on : {text(summary.od_stmp)}</p>
+        <p>
+          Tracking info: <span style={{ color: AppColors.primaryBlueColor }}>{text(summary.od_track)} </span>
+        </p>
+      </div>
+      <div className="order-detail-card">
+        <p className="order-detail__status">Order {orderStatusText(summary.od_stat)}</p>
+        {lines.map((_, i) => (
+          <MyorderHistoryListbuilder key={i} orderLines={lines} lineIndex={i} />
+        ))}
+        <hr className="order-detail__divider" />
+        <h2 style={{ margin: 0, fontSize: 'inherit', fontWeight: 700 }}>Purchasing Information</h2>
+        <hr className="order-detail__divider" />
+        <p style={{ margin: '4px 0', fontWeight: 700 }}>{isRegularOrder ? 'Regular Items' : 'Pre Order Items'}</p>
+        <Row label="Subtotal" amount={totals.subtotal} />
+        <Row label="Shipping" amount={totals.shipping} />
+        <p style={{ width: width * 0.55, margin: 0, color: AppColors.grey700Color }}>{text(summary.sm_desc)}</p>
+        <Row label="Sales Taxes & Fees" amount={totals.taxes} />
+        <hr className="order-detail__divider" />
+        <Row label="Order Total" amount={totals.orderTotal} bold />
+        {chargeRows(summary).map((row) => (
+          <Row key={row.label} label={row.label} amount={row.amount} bold={row.emphasis} color={row.emphasis ? AppColors.redColor : undefined} />
+        ))}
+        <Address block={addressBlock(summary, 'ship')} />
+        <Address block={addressBlock(summary, 'bill')} />
+        <div className="order-detail__block">
+          {payment.heading && <h3>{payment.heading}</h3>}
+          {payment.accountBalance && <p>Account balance</p>}
+          {payment.giftCard && <p>Gift Card</p>}
+          <div className="order-detail__payment">
+            {payment.elements.map((element, i) => {
+              if (element.kind === 'paypalLogo') return <img key={i} src={PAYPAL_LOGO} alt="PayPal" style={{ width: width * 0.2 }} />;
+              if (element.kind === 'cardIcon') return <img key={i} src={CARD_ICONS[element.card]} alt="" width={48} height={48} />;
+              return <span key={i}>{element.text}</span>;
+            })}
+            <span style={{ marginLeft: width * 0.01 }}>{payment.number}</span>
+          </div>
+        </div>
+      </div>
+    </section>
+  );
+}
+
+function Row({ label, amount, bold = false, color }: { label: string; amount: string; bold?: boolean; color?: string }) {
+  return (
+    <div className="order-detail__row" style={{ fontWeight: bold ? 700 : 400, color }}>
+      <span>{label}</span>
+      <span>{amount}</span>
+    </div>
+  );
+}
+
+function Address({ block }: { block: AddressBlock }) {
+  return (
+    <div className="order-detail__block">
+      {block.heading && <h3>{block.heading}</h3>}
+      {block.lines.map((line, i) => (
+        <p key={i} style={{ whiteSpace: 'pre' }}>
+          {line}
+        </p>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,63 @@
+/*
+ * What the My Pull List screen does besides drawing: its start and resume
+ * load, its back handling and its two buttons. The titles themselves come
+ * from the hub's pull list, which the screen never loads.
+ */
+import { createElement } from 'react';
+import type { TextEditingController } from '../../lib/text_editing_controller.ts';
+import { PullListSettingProvider } from '../../state/pull_list_setting_provider.ts';
+import { ApiRequests } from '../../client/api_requests.ts';
+import { BrowsePullList, MyPullListSetting } from '../../app/lazy_screens.ts';
+import type { BuildContext } from '../../lib/navigation_service.ts';
+import { pullListShopperId } from '../../actions/pull_list_actions.ts';
+import { settled } from '../../actions/tile_actions.ts';
+import { isAccepted } from '../../state/models/answers.ts';
+import type { NavbarController } from '../../lib/navbar_controller.ts';
+import { logger } from '../../diagnostics/logger.ts';
+
+/**
+ * Loads the saved settings for the settings form's preselection. A load
+ * that fails or is refused keeps the settings already held, so the form
+ * still opens on what the shopper saved.
+ */
+export async function getPullList(ctx: BuildContext): Promise<void> {
+  const answer = await settled(() => new ApiRequests().loadPullList(pullListShopperId(ctx)), 'loadPullList');
+  if (!isAccepted(answer)) return;
+  try {
+    ctx.read(PullListSettingProvider).updatecurrentAccountSetting(answer);
+  } catch (error) {
+    logger.info(`getPullList: the settings were not applied: ${String(error)}`);
+  }
+}
+
+/** On the first frame and each return to the foreground: the settings reload, and the settings screen opens next on its form. */
+export function startMyPullList(ctx: BuildContext): void {
+  void getPullList(ctx);
+  ctx.read(PullListSettingProvider).updateShowSummary(false);
+}
+
+/** The header's arrow and the title bar's "Back": a search text goes first, then Home (as the tab) or the screen. */
+export function handleBackTap(search: TextEditingController, isNavbarTab: boolean, bar: NavbarController): void {
+  if (search.text.trim() !== '') search.clear();
+  else if (isNavbarTab) bar.changeIndex(0);
+  else bar.closeExtraScreen();
+}
+
+/**
+ * Whether the screen takes the device's back key: always as an extra
+ * screen (it clears the text or closes itself), and as the tab only while
+ * the search field holds text, so the bar's back policy applies otherwise.
+ */
+export function takesBackKey(search: TextEditingController, isNavbarTab: boolean): boolean {
+  return !isNavbarTab || search.text.trim() !== '';
+}
+
+export function openBrowse(bar: NavbarController): void {
+  void bar.showExtraScreen(createElement(BrowsePullList));
+}
+
+/** "SAVE & CONTINUE": the form's choices start empty; the settings screen fills them from the saved settings. */
+export function saveAndContinue(ctx: BuildContext, bar: NavbarController): void {
+  ctx.read(PullListSettingProvider).clearData();
+  void bar.showExtraScreen(createElement(MyPullListSetting));
+}

@@ -1,0 +1,350 @@
+/*
+ * The search page's own state and everything it does besides drawing: its
+ * first-page search, LOAD MORE, the re-search when it shows again and the
+ * back handler that walks the search-request history. Kept apart from the
+ * view so it runs without a DOM.
+ */
+import { batchNotifications } from '../../lib/change_notifier.ts';
+import { LogService } from '../../state/device/log_service.ts';
+import { ChangeNotifier } from '../../lib/change_notifier.ts';
+import type { FilterProvider } from '../../state/filter_provider.ts';
+import type { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
+import type { NavbarController } from '../../lib/navbar_controller.ts';
+import { contextFor, NavigationService, type BuildContext } from '../../lib/navigation_service.ts';
+import type { PageRoute } from '../../lib/navigator_state.ts';
+import {
+  buildVisibleSearchSnapshot,
+  requestFields,
+  resolveSearch,
+  sendSearch,
+  sharedSearchFields,
+  shopperIdOf,
+  snapshotsDiffer,
+  usesRawSearchPayload,
+  type RequestValues,
+  type ResolvedSearch,
+  type SearchOpening,
+  type SearchSnapshot,
+} from './search_request.ts';
+import { logger } from '../../diagnostics/logger.ts';
+
+/** Back presses closer together than this are one press. */
+export const BACK_PRESS_WINDOW_MS = 500;
+/** The shared search state is reset this long after the last search page closed. */
+export const BACK_RESET_DELAY_MS = 300;
+export const NOTIFICATION_BACK_DELAY_MS = 500;
+export const REPLAY_NAVIGATING_MS = 1000;
+/** LOAD MORE asks again from page 1 for this many more than are shown. */
+export const LOAD_MORE_STEP = 50;
+
+export interface SearchPageArgs extends SearchOpening {
+  isFromLink: boolean;
+  isFromNotification: boolean;
+}
+
+export interface SearchPageDeps {
+  hub: StreamedDataProvider;
+  filter: FilterProvider;
+  bar: NavbarController;
+  now?: () => number;
+  log?: (line: string) => void;
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** "yyyy-MM-dd HH:mm:ss.SSSSSS" in local time. */
+export function logStamp(date: Date): string {
+  const day = `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  const time = `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+  return `${day} ${time}.${pad(date.getMilliseconds(), 3)}000`;
+}
+
+/**
+ * The page's own state. The view listens to it: every change of its own
+ * fields (the layout, the spinner flags it writes directly) notifies.
+ */
+export class SearchPageState extends ChangeNotifier {
+  args: SearchPageArgs;
+  viewMode: 1 | 2 = 1;
+  _routeTabIndex: number | null = null;
+  _isSearchRunning = false;
+  _visibleSearchSnapshot: SearchSnapshot = {};
+  _lastBackPressMs = 0;
+  _isNavigating = false;
+  private route: PageRoute | null = null;
+  private mounted = false;
+  private readonly now: () => number;
+  private readonly log: (line: string) => void;
+
+  constructor(
+    args: SearchPageArgs,
+    private readonly deps: SearchPageDeps,
+  ) {
+    super();
+    this.args = args;
+    this.now = deps.now ?? (() => Date.now());
+    this.log = deps.log ?? ((line) => void LogService.log(line));
+  }
+
+  /** The view's lifecycle: mounted with its route, props kept current. */
+  mount(): void {
+    this.mounted = true;
+  }
+
+  unmount(): void {
+    this.mounted = false;
+  }
+
+  attach(route: PageRoute | null, args: SearchPageArgs): void {
+    this.route = route;
+    this.args = args;
+  }
+
+  get isMounted(): boolean {
+    return this.mounted;
+  }
+
+  setViewMode(mode: 1 | 2): void {
+    if (this.viewMode === mode) return;
+    this.viewMode = mode;
+    this.notifyListeners();
+  }
+
+  private rebuild(): void {
+    if (this.mounted) this.notifyListeners();
+  }
+
+  get _usesRawSearchPayload(): boolean {
+    return usesRawSearchPayload(this.args);
+  }
+
+  /** The tab the page belongs to: the one current when first asked. */
+  get routeTabIndex(): number {
+    this._routeTabIndex ??= this.deps.bar.currentIndex.value;
+    return this._routeTabIndex;
+  }
+
+  get _isCurrentVisibleSearchRoute(): boolean {
+    if (this.deps.bar.currentIndex.value !== this.routeTabIndex) return false;
+    const route = this.route;
+    return route === null || route.isCurrent;
+  }
+
+  /** The root navigator's context, or the page's own while the root has none. */
+  private searchContext(): BuildContext {
+    return NavigationService.navigatorKey.currentContext ?? this.pageContext();
+  }
+
+  pageContext(): BuildContext {
+    return contextFor(this.route?.navigator ?? null);
+  }
+
+  initState(): void {
+    this.deps.hub.searchController.text = this.resolved().query;
+  }
+
+  private resolved(): ResolvedSearch {
+    return resolveSearch(this.args);
+  }
+
+  // ---- The page's own search -------------------------------------------------------
+
+  /** Runs the page's search when it is the visible search page and none of its own runs. */
+  async _searchCurrentRoute(): Promise<void> {
+    if (!this.mounted || this._isSearchRunning || !this._isCurrentVisibleSearchRoute) return;
+    this._isSearchRunning = true;
+    try {
+      this.log(`I'm inside my Search Screen ${logStamp(new Date())}`);
+      const { hub } = this.deps;
+      const resolved = this.resolved();
+      // The steps up to the request tell each holder once.
+      await batchNotifications(() => {
+        hub.searchController.text = resolved.query;
+        hub.updatesearchselextion(resolved.query);
+        hub.lastSearchQuery = resolved.query;
+        hub.searchlist(false);
+        return this._performSearch(resolved.query, resolved.values, resolved);
+      });
+    } finally {
+      if (this.mounted) this._captureVisibleSearchSnapshot();
+      this._isSearchRunning = false;
+    }
+  }
+
+  /** Resets the shared search state to the page's values and asks for the first page. */
+  async _performSearch(query: string, values: RequestValues, resolved: ResolvedSearch = this.resolved()): Promise<void> {
+    const { hub, filter } = this.deps;
+    const context = this.searchContext();
+    logger.info(`SearchPage: searching for "${query}"`);
+    // Written directly: the page's own rebuild shows the spinner.
+    hub.showSearchIndicator = true;
+    hub.searchButtonLoading = false;
+    this.rebuild();
+
+    hub.updatesearchselextion(query);
+    hub.sorby(0);
+    filter.clearAllFiltersInputs();
+    if (resolved.title !== null) hub.changetitle(resolved.title);
+    if (resolved.subTitle !== null) hub.changeSubTit(resolved.subTitle);
+    filter.updateAllFilters(
+      values.art,
+      values.clr,
+      values.edisc,
+      values.ep,
+      values.mn,
+      values.nt,
+      values.rt,
+      values.sd,
+      values.di,
+      values.si,
+      values.os === '1',
+      values.rel === '1',
+      values.sdisc,
+      values.sp,
+      values.wrt,
+    );
+    const fields = requestFields(shopperIdOf(hub), query, resolved.recordPerPage, resolved.pageNumber, values);
+    // Sort, filter and LOAD MORE keep what the page was opened with.
+    hub.searchOpeningValues = { cat: values.cat, scat: values.scat, genre: values.genre, cfr: values.cfr, prIds: resolved.prIds };
+    try {
+      await sendSearch(fields, { suggestionsOnly: false, isLoadMore: false, record: !this.args.isFromLink }, context, {
+        prIds: resolved.prIds,
+        // An answer for a page that is no longer on top never replaces what shows.
+        shouldApplyResult: () => this.mounted && this._isCurrentVisibleSearchRoute,
+      });
+    } finally {
+      batchNotifications(() => {
+        if (this.mounted) {
+          hub.changesearchind(false);
+          this.rebuild();
+        }
+        if (this.mounted) {
+          hub.changebutton(false);
+          this.rebuild();
+        }
+      });
+    }
+  }
+
+  /** LOAD MORE: page 1 again, 50 more than are shown; the answer replaces the list. */
+  loadMore(): void {
+    const { hub, filter } = this.deps;
+    const context = this.searchContext();
+    logger.info(`SearchPage: LOAD MORE with ${hub.searchProductList.length} shown`);
+    if (hub.searchResetOnBack) {
+      // With nothing recorded the replay pops its context's navigator: the page's own, never the root.
+      void hub.callApi(this.pageContext(), true, true);
+      return;
+    }
+    hub.updatesearchselextion(this.resolved().query);
+    const pageSize = String(hub.searchProductList.length + LOAD_MORE_STEP);
+    logger.info(`SearchPage: LOAD MORE asks for ${pageSize} from page 1`);
+    void sendSearch(sharedSearchFields(hub, filter, pageSize), { suggestionsOnly: false, isLoadMore: true, record: true }, context, {
+      prIds: hub.searchOpeningValues.prIds,
+    });
+  }
+
+  // ---- Showing again ------------------------------------------------------------------
+
+  _buildVisibleSearchSnapshot(): SearchSnapshot {
+    return buildVisibleSearchSnapshot(this.deps.hub, this.deps.filter);
+  }
+
+  _captureVisibleSearchSnapshot(): void {
+    this._visibleSearchSnapshot = this._buildVisibleSearchSnapshot();
+  }
+
+  get _shouldRefreshVisibleSearch(): boolean {
+    if (Object.keys(this._visibleSearchSnapshot).length === 0) return false;
+    return snapshotsDiffer(this._visibleSearchSnapshot, this._buildVisibleSearchSnapshot());
+  }
+
+  didPushNext(): void {
+    if (this.mounted) this._captureVisibleSearchSnapshot();
+  }
+
+  didPopNext(): void {
+    if (!this._shouldRefreshVisibleSearch) return;
+    queueMicrotask(() => this.startSearch());
+  }
+
+  /** The app came back to the foreground: the visible search page searches again. */
+  resumed(): void {
+    if (this._isCurrentVisibleSearchRoute) this.startSearch();
+  }
+
+  startSearch(): void {
+    this._searchCurrentRoute().catch((error: unknown) => logger.warn(`SearchPage: the search failed: ${String(error)}`));
+  }
+
+  /** True from the page's creation until its opening search is started. */
+  firstSearchPending = true;
+
+  /** The opening search, once the page has drawn. */
+  startFirstSearch(): void {
+    this.firstSearchPending = false;
+    this.startSearch();
+    // A page that may not search now shows what the hub holds.
+    if (!this._isSearchRunning) this.rebuild();
+  }
+
+  // ---- Back --------------------------------------------------------------------------
+
+  /** True when the route may be popped; false when the press was handled here. */
+  async _onWillPop(): Promise<boolean> {
+    const { hub, filter, bar } = this.deps;
+    const now = this.now();
+    if (now - this._lastBackPressMs < BACK_PRESS_WINDOW_MS || this._isNavigating) return false;
+    this._lastBackPressMs = now;
+    this._isNavigating = true;
+    try {
+      if (this.args.isFromNotification) {
+        bar.closeExtraScreen();
+        setTimeout(() => (this._isNavigating = false), NOTIFICATION_BACK_DELAY_MS);
+        return false;
+      }
+      const history = hub.searchRequestList;
+      if (bar.extraScreen.value !== null) {
+        if (history.length > 1 && !this.args.isFromLink) {
+          hub.popLastSearchRequest();
+          bar.closeExtraScreen();
+          this._isNavigating = false;
+          return false;
+        }
+        bar.closeExtraScreen();
+        this._isNavigating = false;
+        setTimeout(() => {
+          hub.setSearchResetOnBack(true);
+          hub.changetitle('All');
+          hub.updateclearence();
+          hub.changeSubTit('');
+          hub.removesearchdata();
+          hub.searchlist(false);
+          hub.sorby(0);
+          filter.clearAllFiltersInputs();
+        }, BACK_RESET_DELAY_MS);
+        return false;
+      }
+      const clearQuery = () => {
+        hub.searchController.clear();
+        hub.updatesearchselextion('');
+        hub.lastSearchQuery = '';
+      };
+      if (history.length > 0 && !this.args.isFromLink) {
+        hub.resetSearchRequest();
+        const emptied = hub.searchRequestList.length === 0;
+        await hub.callApi(this.pageContext(), false, false);
+        setTimeout(() => (this._isNavigating = false), REPLAY_NAVIGATING_MS);
+        if (emptied) clearQuery();
+        return false;
+      }
+      clearQuery();
+      this._isNavigating = false;
+      return true;
+    } catch (error) {
+      logger.warn(`Error in _onWillPop: ${String(error)}`);
+      this._isNavigating = false;
+      return false;
+    }
+  }
+}

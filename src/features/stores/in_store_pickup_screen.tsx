@@ -1,0 +1,87 @@
+import { useEffect } from 'react';
+import { AppColors } from '../../kit/app_color.ts';
+import { useAppSize } from '../../kit/size.ts';
+import { AppText, assetFontStyle } from '../../kit/app_text.tsx';
+import { HtmlView, type TagStyles } from '../../kit/html_view.tsx';
+import { inStorePickupOf } from '../../state/models/info_answers.ts';
+import { InStorePickUpProvider } from '../../state/in_store_pick_up_provider.ts';
+import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
+import { useProvider } from '../../state/use_provider.tsx';
+import { useSelected } from '../../state/use_selected.ts';
+import { ApiRequests } from '../../client/api_requests.ts';
+import { BusyRing, PageEnd } from '../../chrome/info_page_parts.tsx';
+import { PageChrome } from '../../chrome/page_chrome.tsx';
+import { useAppResumed, useStandardFrame } from '../../chrome/standard_frame.ts';
+
+const PICKUP_TAGS: TagStyles = {
+  p: { fontSize: '17px' },
+  h4: { fontSize: '20px', fontWeight: 700 },
+};
+
+/**
+ * The retailer's words on picking up an order in a store. The text comes
+ * from the services through `InStorePickUpProvider`, which keeps the last
+ * answer for the run, so a second visit shows it at once.
+ */
+export function InStorePickupScreen() {
+  const frame = useStandardFrame();
+  const hub = useProvider(StreamedDataProvider, false);
+
+  const fetchData = () => {
+    const shopperId = hub.isSignedIn ? (hub.loginuserdata.sh_id ?? '') : '';
+    // Not awaited: a good answer reaches the page through the holder.
+    void new ApiRequests().loadInStorePickUpInfo(shopperId);
+  };
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page opens
+  useEffect(fetchData, []);
+  useAppResumed(fetchData);
+
+  return (
+    <PageChrome
+      searchController={frame.searchController}
+      focusNode={frame.focusNode}
+      onBack={frame.handleBackTap}
+      isHome={false}
+      showSubscribe={false}
+      showFooter={false}
+    >
+      <PickupContent />
+      <PageEnd closingStrip={0.05} />
+    </PageChrome>
+  );
+}
+
+function PickupContent() {
+  const holder = useProvider(InStorePickUpProvider, false);
+  // Redrawn at every answer the holder stores.
+  useSelected(holder, (h) => h.version);
+  const { width, height } = useAppSize();
+  const answer = holder.inStorePickUpData;
+  if (Object.keys(answer).length === 0) return <BusyRing label="Loading the in-store pick-up information" />;
+  const { subHeading, html } = inStorePickupOf(answer);
+  return (
+    <section className="info-panel" aria-label="In-store pick-up">
+      <AppText
+        as="h1"
+        className="info-heading"
+        text="IN-STORE PICKUP"
+        fontSize={23}
+        color={AppColors.blackColor}
+        style={{ ...assetFontStyle('oswald_bold'), padding: 8 }}
+      />
+      <div style={{ height: height * 0.01 }} />
+      <AppText
+        as="h2"
+        className="info-heading"
+        text={subHeading}
+        fontSize={17}
+        color={AppColors.blackColor}
+        style={{ ...assetFontStyle('oswald_bold'), padding: 8 }}
+      />
+      {/* No link handler: a tapped link does nothing. */}
+      <div style={{ margin: `0 ${width * 0.01}px` }}>
+        <HtmlView className="info-html" html={html} tagStyles={PICKUP_TAGS} />
+      </div>
+    </section>
+  );
+}

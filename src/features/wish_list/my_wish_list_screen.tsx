@@ -1,0 +1,164 @@
+import { useRef, useState } from 'react';
+import { AppColors } from '../../kit/app_color.ts';
+import { useAppSize } from '../../kit/size.ts';
+import { DataNotFound } from '../../kit/data_not_found.tsx';
+import { KitIcon, arrowDropDownIcon } from '../../kit/kit_icons.tsx';
+import { useProvider } from '../../state/use_provider.tsx';
+import { useSelected } from '../../state/use_selected.ts';
+import { WishListProvider } from '../../state/wish_list_provider.ts';
+import { ApiRequests } from '../../client/api_requests.ts';
+import { text } from '../../lib/json_values.ts';
+import { openChoiceList } from '../product/choice_list.tsx';
+import { BusyRing, PageEnd } from '../../chrome/info_page_parts.tsx';
+import { PageChrome } from '../../chrome/page_chrome.tsx';
+import { SignInNeeded, useShopperLoads } from '../../chrome/shopper_screen.tsx';
+import { useStandardFrame } from '../../chrome/standard_frame.ts';
+import { WishListList } from './wish_list_list.tsx';
+import { loadWishListScreen } from './wish_list_logic.ts';
+import { logger } from '../../diagnostics/logger.ts';
+import './my_wish_list_screen.css';
+
+const logFailure = (name: string) => (error: unknown) => logger.warn(`⚠️ ${name} failed: ${String(error)}`);
+
+/**
+ * The shopper's wish list with its own search, a category filter and a sort
+ * order. The back key only goes back: it never runs a product search.
+ */
+export function MyWishListScreen() {
+  const frame = useStandardFrame();
+  const holder = useProvider(WishListProvider, false);
+  useSelected(holder, (h) => h.version);
+  const [query, setQuery] = useState('');
+  const queryRef = useRef('');
+  const [sortsPending, setSortsPending] = useState(() => holder.sortingOptionsList.length === 0);
+  const fieldRef = useRef<HTMLInputElement>(null);
+  const { width, height } = useAppSize();
+  const sizeBase = width + height;
+
+  const shopperId = useShopperLoads((id) => {
+    setSortsPending(holder.sortingOptionsList.length === 0);
+    void loadWishListScreen(new ApiRequests(), holder, id, queryRef.current)
+      .catch(logFailure('the wish list'))
+      .finally(() => setSortsPending(false));
+  });
+
+  const loadList = (categoryId: string, searchText: string, sortValue: string) => {
+    if (shopperId === '') return;
+    void new ApiRequests().loadWishListData(shopperId, categoryId, searchText, sortValue).catch(logFailure('loadWishListData'));
+  };
+  const typed = (value: string) => {
+    queryRef.current = value;
+    setQuery(value);
+  };
+  const clearSearch = () => {
+    holder.updateSearchQuery();
+    typed('');
+    fieldRef.current?.blur();
+  };
+  const chooseCategory = () =>
+    openChoiceList(
+      'Categories',
+      holder.categoryList.map((c) => ({
+        text: text(c.cg_name),
+        onChoose: () => {
+          holder.updateSortBy(text(c.cg_name), text(c.cg_id));
+          loadList(text(c.cg_id), '', holder.sortOptionValue);
+        },
+      })),
+    );
+  const chooseSort = () =>
+    openChoiceList(
+      'Sort options',
+      holder.sortingOptionsList.map((o) => ({
+        text: text(o.sortOptionName),
+        onChoose: () => {
+          holder.updateFilterBy(text(o.sortOptionName), text(o.sortOptionValue));
+          loadList(holder.categoryId, '', text(o.sortOptionValue));
+        },
+      })),
+    );
+
+  let content;
+  if (shopperId === '') content = <SignInNeeded what="your wish list" sizeBase={sizeBase} />;
+  else if (sortsPending && holder.sortingOptionsList.length === 0) content = <BusyRing label="Loading your wish list" />;
+  else {
+    content = (
+      <>
+        <form
+          className="wish-search"
+          role="search"
+          onSubmit={(e) => {
+            e.preventDefault();
+            loadList(holder.categoryId, query, holder.sortOptionValue);
+          }}
+          style={{ margin: `${height * 0.015}px ${width * 0.03}px` }}
+        >
+          <span className="wish-search__icon" aria-hidden="true">
+            ⌕
+          </span>
+          <input
+            ref={fieldRef}
+            className="wish-search__input"
+            type="search"
+            enterKeyHint="search"
+            aria-label="Search your wish list"
+            placeholder="Search"
+            value={query}
+            onChange={(e) => typed(e.target.value)}
+            style={{ fontSize: sizeBase * 0.013 }}
+          />
+          <button type="button" className="wish-search__clear" aria-label="Clear the search" onClick={clearSearch}>
+            ×
+          </button>
+        </form>
+        <div className="wish-selectors" style={{ margin: `0 ${width * 0.03}px ${height * 0.015}px`, fontSize: sizeBase * 0.012 }}>
+          {holder.categoryList.length > 0 && (
+            <label className="wish-selectors__pair">
+              <span>Filter By </span>
+              <SelectorBox label="Category" value={holder.categoryName} onOpen={chooseCategory} sizeBase={sizeBase} />
+            </label>
+          )}
+          {holder.sortingOptionsList.length > 0 && (
+            <label className="wish-selectors__pair">
+              <span>Sort By </span>
+              <SelectorBox label="Sort" value={holder.sortOptionName} onOpen={chooseSort} sizeBase={sizeBase} />
+            </label>
+          )}
+        </div>
+        <section className="wish-list" aria-label="Wish List" aria-busy={holder.isWishListLoading} style={{ margin: `0 ${width * 0.02}px` }}>
+          {holder.isWishListLoading ? (
+            <BusyRing label="Loading the wish list" />
+          ) : holder.wishList.length === 0 ? (
+            <DataNotFound term="Wish List" />
+          ) : (
+            holder.wishList.map((product, i) => <WishListList key={`${text(product.pr_parentid)}-${i}`} index={i} />)
+          )}
+        </section>
+      </>
+    );
+  }
+
+  return (
+    <PageChrome
+      searchController={frame.searchController}
+      focusNode={frame.focusNode}
+      onBack={frame.handleBackTap}
+      isHome={false}
+      title="My Wishlist"
+      showSubscribe={false}
+      showFooter={false}
+    >
+      {content}
+      <PageEnd gapBefore={0.02} gapBetween={0.02} closingStrip={0.05} />
+    </PageChrome>
+  );
+}
+
+function SelectorBox({ label, value, onOpen, sizeBase }: { label: string; value: string; onOpen: () => void; sizeBase: number }) {
+  return (
+    <button type="button" className="wish-selector" aria-label={`${label}: ${value}`} aria-haspopup="dialog" onClick={onOpen}>
+      <span className="wish-selector__text">{value}</span>
+      <KitIcon icon={arrowDropDownIcon} size={sizeBase * 0.02} color={AppColors.blackColor} />
+    </button>
+  );
+}

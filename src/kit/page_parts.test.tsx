@@ -1,0 +1,121 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { NavigationService } from '../lib/navigation_service.ts';
+import { NavigatorState, PageRoute } from '../lib/navigator_state.ts';
+import { CustomClipPath, SLANTED_RIGHT_EDGE } from './custom_clip_path.tsx';
+import { DataNotFound, dataNotFoundMessage } from './data_not_found.tsx';
+import { HomeSectionHeader } from '../features/home/home_section_header.tsx';
+import { LoadingShimmer, ShimmerBox } from './loading_shimmer.tsx';
+import { NestedHeaderWidget } from '../chrome/nested_header_widget.tsx';
+
+describe('DataNotFound', () => {
+  it.each([
+    ['Wish List', "We Couldn't find Wish List Product(s)!"],
+    ['', "We Couldn't find  Product(s)!"],
+    [null, "We Couldn't find  Product(s)!"],
+  ])('term %j reads %j', (term, message) => {
+    expect(dataNotFoundMessage(term)).toBe(message);
+  });
+
+  it('shows the image, "Oops." and the message, with nothing to tap', () => {
+    const { container } = render(<DataNotFound term="Pre-Order" />);
+    expect(container.querySelector('img')).toHaveAttribute('src', 'assets/images/confused_dovuzi.png');
+    const [title, message] = container.querySelectorAll('p');
+    expect(title).toHaveTextContent(/^Oops\.$/);
+    expect(message.textContent).toBe("We Couldn't find Pre-Order Product(s)!");
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe('HomeSectionHeader', () => {
+  it('shows the title and calls back from "View More"', async () => {
+    const onViewMore = vi.fn();
+    render(<HomeSectionHeader title="New Releases" onViewMore={onViewMore} />);
+    expect(screen.getByRole('heading', { name: 'New Releases' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'View More' }));
+    expect(onViewMore).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('NestedHeaderWidget', () => {
+  afterEach(() => {
+    const state = NavigationService.navigatorKey.currentState;
+    if (state) NavigationService.navigatorKey.detach(state);
+  });
+
+  it('shows only the centred title without the back flag', () => {
+    render(<NestedHeaderWidget title="My Orders" titleSize={15} showBack={false} />);
+    const title = screen.getByRole('heading', { name: 'My Orders' });
+    expect(title.style.fontSize).toBe('15px');
+    expect(title.style.fontWeight).toBe('700');
+    expect(title.style.fontFamily).toContain('Oswald');
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('calls the back callback', async () => {
+    const onBack = vi.fn();
+    render(<NestedHeaderWidget title="Cart" showBack onBack={onBack} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes the top page of the root navigator without a callback', async () => {
+    const root = new NavigatorState([new PageRoute(() => null, { name: 'home' })]);
+    NavigationService.navigatorKey.attach(root);
+    act(() => {
+      void root.push(new PageRoute(() => null, { name: 'orders', transition: 'none' }));
+    });
+    render(<NestedHeaderWidget title="Orders" showBack />);
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(root.routes.map((r) => r.name)).toEqual(['home']);
+  });
+
+  it('does nothing on back while no root navigator is built', async () => {
+    render(<NestedHeaderWidget title="Orders" showBack />);
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+  });
+});
+
+describe('ShimmerBox', () => {
+  it.each([
+    ['rectangle', undefined, '6px'],
+    ['rectangle', 12, '12px'],
+    ['circle', 12, '50%'],
+  ] as const)('%s with radius %s has corners %s', (shape, radius, corners) => {
+    const { container } = render(<ShimmerBox width={40} height={40} shape={shape} radius={radius} />);
+    const box = container.firstElementChild as HTMLElement;
+    expect(box.style.borderRadius).toBe(corners);
+    expect(box).toHaveClass('loading-shimmer');
+  });
+
+  it('is as wide as allowed without a width', () => {
+    const { container } = render(<ShimmerBox height={20} />);
+    const box = container.firstElementChild as HTMLElement;
+    expect(box.style.width).toBe('100%');
+    expect(box.style.height).toBe('20px');
+    expect(box.style.backgroundColor).toBe('rgb(232, 238, 245)');
+  });
+
+  it('sweeps once per period over its child', () => {
+    const { container } = render(
+      <LoadingShimmer duration={900}>
+        <div>shape</div>
+      </LoadingShimmer>,
+    );
+    const shimmer = container.firstElementChild as HTMLElement;
+    expect(shimmer.style.getPropertyValue('--shimmer-duration')).toBe('900ms');
+    expect(shimmer).toHaveTextContent('shape');
+  });
+});
+
+describe('CustomClipPath', () => {
+  it('clips to the slanted outline', () => {
+    const { container } = render(
+      <CustomClipPath>
+        <span>Available for pull list!</span>
+      </CustomClipPath>,
+    );
+    expect((container.firstElementChild as HTMLElement).style.clipPath).toBe(SLANTED_RIGHT_EDGE);
+    expect(container).toHaveTextContent('Available for pull list!');
+  });
+});

@@ -1,0 +1,191 @@
+import { createElement } from 'react';
+import { NavbarController } from './navbar_controller.ts';
+import { NavigatorState, PageRoute } from './navigator_state.ts';
+import { snackbars } from '../kit/snackbar.tsx';
+
+const screen = (name: string) => createElement('div', null, name);
+
+/** Stands in for the bar: builds the current tab's navigator whenever it is missing. */
+function withTabs(controller: NavbarController, { immediate = true } = {}) {
+  const build = () => {
+    const key = controller.tabNavigatorKeys[controller.currentIndex.value];
+    if (!key.currentState) key.attach(new NavigatorState([new PageRoute(() => null)]));
+  };
+  const schedule = () => (immediate ? build() : setTimeout(build, 0));
+  controller.currentIndex.addListener(schedule);
+  controller.tabResetCounts.addListener(schedule);
+  build();
+  return controller;
+}
+
+const depth = (c: NavbarController) => c.currentNavigator()?.routes.length ?? 0;
+
+describe('NavbarController', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    snackbars.reset();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('pushes on the current tab and tracks the screen until it pops', async () => {
+    const c = withTabs(new NavbarController());
+    const a = screen('a');
+    const b = screen('b');
+    const resultA = c.showExtraScreen<string>(a);
+    await vi.advanceTimersByTimeAsync(0);
+    void c.showExtraScreen(b);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.tabScreens[0]).toEqual([a, b]);
+    expect(c.extraScreen.value).toBe(b);
+
+    expect(c.handleBackPress()).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.extraScreen.value).toBe(a);
+
+    c.currentNavigator()!.pop('done');
+    await expect(resultA).resolves.toBe('done');
+    expect(c.extraScreen.value).toBeNull();
+    expect(c.tabScreens[0]).toEqual([]);
+  });
+
+  it('settles a pending push with no result when its tab is reset', async () => {
+    const c = withTabs(new NavbarController());
+    const pending = c.showExtraScreen(screen('a'));
+    await vi.advanceTimersByTimeAsync(0);
+    const oldNavigator = c.currentNavigator()!;
+    c.changeIndex(0);
+    // The bar drops the old navigator with the reset.
+    oldNavigator.disposeRoutes();
+    await expect(pending).resolves.toBeUndefined();
+    expect(c.tabResetCounts.value[0]).toBe(1);
+    expect(c.extraScreen.value).toBeNull();
+  });
+
+  it('waits for a tab navigator that is not built yet', async () => {
+    const c = withTabs(new NavbarController(), { immediate: false });
+    c.changeIndex(4);
+    expect(c.currentNavigator()).toBeNull();
+    void c.showExtraScreen(screen('late'));
+    await vi.advanceTimersByTimeAsync(1);
+    expect(depth(c)).toBe(2);
+    expect(c.tabScreens[4]).toHaveLength(1);
+  });
+
+  it('switching tabs resets both the chosen and the left tab', async () => {
+    const c = withTabs(new NavbarController());
+    void c.showExtraScreen(screen('a'));
+    void c.showExtraScreen(screen('b'));
+    await vi.advanceTimersByTimeAsync(0);
+    c.changeIndex(4);
+    c.changeIndex(0);
+    expect(depth(c)).toBe(1);
+    expect(c.tabResetCounts.value).toEqual([2, 0, 0, 0, 2]);
+    expect(c.tabHistory).toEqual([0, 4, 0]);
+  });
+
+  it('ignores the scan slot and indexes out of range', () => {
+    const c = withTabs(new NavbarController());
+    c.changeIndex(2);
+    c._resetTab(7);
+    c._resetTab(-1);
+    expect(c.currentIndex.value).toBe(0);
+    expect(c.tabResetCounts.value).toEqual([0, 0, 0, 0, 0]);
+  });
+
+  it('walks the tab history, then the exit window closes the app', async () => {
+    const c = withTabs(new NavbarController());
+    for (const slot of [4, 0, 4]) c.changeIndex(slot);
+    expect(c.tabHistory).toEqual([0, 4, 0, 4]);
+
+    const shown: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      expect(c.handleBackPress()).toBe(false);
+      shown.push(c.currentIndex.value);
+    }
+    expect(shown).toEqual([0, 4, 0]);
+    expect(c.handleBackPress()).toBe(false);
+    expect(snackbars.current?.message).toBe('Press back again to exit');
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(c.handleBackPress()).toBe(true);
+  });
+
+  it('shows the exit hint again when two presses are more than 2 s apart', async () => {
+    const c = withTabs(new NavbarController());
+    expect(c.handleBackPress()).toBe(false);
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(c.handleBackPress()).toBe(false);
+    expect(c.lastBackPressAt).not.toBeNull();
+  });
+
+  it('lets a tab root that takes the back key handle it: no exit hint, the tab stays', () => {
+    const c = withTabs(new NavbarController());
+    const handled = vi.fn();
+    const root = c.currentNavigator()!.top!;
+    const release = root.takeBackKey(handled);
+    expect(c.handleBackPress()).toBe(false);
+    expect(c.handleBackPress()).toBe(false);
+    expect(handled).toHaveBeenCalledTimes(2);
+    expect(snackbars.current).toBeNull();
+    expect(c.currentIndex.value).toBe(0);
+    // Once the root lets go (its search field is empty), the exit window is back.
+    release();
+    expect(c.handleBackPress()).toBe(false);
+    expect(snackbars.current?.message).toBe('Press back again to exit');
+    expect(c.handleBackPress()).toBe(true);
+  });
+
+  it('back from Shop reached from Home selects Home and leaves Shop as it was', () => {
+    const c = withTabs(new NavbarController());
+    c.changeIndex(3);
+    const shopResets = c.tabResetCounts.value[3];
+    expect(c.handleBackPress()).toBe(false);
+    expect(c.currentIndex.value).toBe(0);
+    expect(c.tabHistory).toEqual([0]);
+    expect(c.tabResetCounts.value[3]).toBe(shopResets);
+  });
+
+  it('falls back to Home when the history has one entry off Home', () => {
+    const c = withTabs(new NavbarController());
+    c.changeIndex(3);
+    c.tabHistory = [3];
+    expect(c.handleBackPress()).toBe(false);
+    expect(c.currentIndex.value).toBe(0);
+    expect(c.tabHistory).toEqual([0]);
+  });
+
+  it('keeps one entry when the same screen is pushed twice and popped once', async () => {
+    const c = withTabs(new NavbarController());
+    const s = screen('same');
+    void c.showExtraScreen(s);
+    void c.showExtraScreen(s);
+    await vi.advanceTimersByTimeAsync(0);
+    c.closeExtraScreen();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.tabScreens[0]).toEqual([s]);
+    expect(c.extraScreen.value).toBe(s);
+  });
+
+  it('resetToHome leaves every tab at its root with Home selected', async () => {
+    const c = withTabs(new NavbarController());
+    void c.showExtraScreen(screen('h'));
+    await vi.advanceTimersByTimeAsync(0);
+    c.changeIndex(3);
+    void c.showExtraScreen(screen('s'));
+    await vi.advanceTimersByTimeAsync(0);
+    c.resetToHome();
+    expect(c.currentIndex.value).toBe(0);
+    expect(c.tabHistory).toEqual([0]);
+    expect(c.tabScreens.every((l) => l.length === 0)).toBe(true);
+    expect(c.extraScreen.value).toBeNull();
+    expect(depth(c)).toBe(1);
+  });
+
+  it('an error in the push untracks the screen and reaches the caller', async () => {
+    const c = withTabs(new NavbarController());
+    const nav = c.currentNavigator()!;
+    vi.spyOn(nav, 'push').mockImplementation(() => Promise.reject(new Error('boom')));
+    await expect(c.showExtraScreen(screen('x'))).rejects.toThrow('boom');
+    expect(c.tabScreens[0]).toEqual([]);
+    expect(c.extraScreen.value).toBeNull();
+  });
+});

@@ -1,0 +1,269 @@
+import type { ReactNode } from 'react';
+import { ChangeNotifier } from './change_notifier.ts';
+
+export type RouteTransition = 'page' | 'dialog' | 'none';
+export type RoutePhase = 'entering' | 'idle' | 'exiting';
+
+export interface RouteOptions {
+  transition?: RouteTransition;
+  /** A dialog route lets the route below show through. */
+  opaque?: boolean;
+  barrierDismissible?: boolean;
+  barrierColor?: string;
+  /** A short label for diagnostics and accessibility. */
+  name?: string;
+}
+
+/** Durations of the page transition, in milliseconds. */
+export const PAGE_ENTER_MS = 320;
+export const PAGE_EXIT_MS = 280;
+export const DIALOG_ENTER_MS = 150;
+export const DIALOG_EXIT_MS = 100;
+
+let nextRouteId = 1;
+
+/** A page can veto the system back for its route, like a pop scope. */
+export type PopHandler = () => void;
+
+/**
+ * One entry of a navigator's stack. `popped` settles with the page's result
+ * when the route leaves the stack: with the value given to `pop`, or with
+ * nothing when it is removed without one.
+ */
+export class PageRoute<T = unknown> {
+  readonly id = nextRouteId++;
+  readonly transition: RouteTransition;
+  readonly opaque: boolean;
+  readonly barrierDismissible: boolean;
+  readonly barrierColor: string;
+  readonly name: string;
+  phase: RoutePhase = 'entering';
+  navigator: NavigatorState | null = null;
+  /** Set by a page that takes the system back key itself. */
+  popHandler: PopHandler | null = null;
+  readonly popped: Promise<T | undefined>;
+  private settle!: (value: T | undefined) => void;
+  private settled = false;
+
+  constructor(
+    readonly build: () => ReactNode,
+    options: RouteOptions = {},
+  ) {
+    this.transition = options.transition ?? 'page';
+    this.opaque = options.opaque ?? this.transition !== 'dialog';
+    this.barrierDismissible = options.barrierDismissible ?? true;
+    this.barrierColor = options.barrierColor ?? 'rgba(0, 0, 0, 0.54)';
+    this.name = options.name ?? '';
+    this.popped = new Promise<T | undefined>((resolve) => {
+      this.settle = resolve;
+    });
+  }
+
+  /** Lets the page take the system back key; the result gives it back. */
+  takeBackKey(handler: PopHandler): () => void {
+    this.popHandler = handler;
+    return () => {
+      if (this.popHandler === handler) this.popHandler = null;
+    };
+  }
+
+  get isActive(): boolean {
+    return this.phase !== 'exiting' && this.navigator !== null;
+  }
+
+  get isCurrent(): boolean {
+    const nav = this.navigator;
+    return !!nav && nav.routes[nav.routes.length - 1] === this;
+  }
+
+  /** @internal */
+  complete(result: T | undefined): void {
+    if (this.settled) return;
+    this.settled = true;
+    this.settle(result);
+  }
+}
+
+export interface RouteAware {
+  didPush?(): void;
+  didPop?(): void;
+  didPushNext?(): void;
+  didPopNext?(): void;
+}
+
+/** Tells subscribed pages when a page above them comes or goes. */
+export class RouteObserver {
+  private readonly subscribers = new Map<PageRoute, Set<RouteAware>>();
+
+  subscribe(aware: RouteAware, route: PageRoute): void {
+    let set = this.subscribers.get(route);
+    if (!set) {
+      set = new Set();
+      this.subscribers.set(route, set);
+    }
+    if (set.has(aware)) return;
+    set.add(aware);
+    aware.didPush?.();
+  }
+
+  unsubscribe(aware: RouteAware): void {
+    for (const [route, set] of this.subscribers) {
+      set.delete(aware);
+      if (set.size === 0) this.subscribers.delete(route);
+    }
+  }
+
+  didPush(_route: PageRoute, previous: PageRoute | null): void {
+    if (previous) for (const a of [...(this.subscribers.get(previous) ?? [])]) a.didPushNext?.();
+  }
+
+  didPop(route: PageRoute, previous: PageRoute | null): void {
+    for (const a of [...(this.subscribers.get(route) ?? [])]) a.didPop?.();
+    if (previous) for (const a of [...(this.subscribers.get(previous) ?? [])]) a.didPopNext?.();
+  }
+}
+
+/**
+ * A stack of routes. Views render `routes` plus the `exiting` ones still
+ * animating out; the logic here needs no DOM.
+ */
+export class NavigatorState extends ChangeNotifier {
+  readonly routes: PageRoute[] = [];
+  readonly exiting: PageRoute[] = [];
+  private readonly exitTimers = new Map<PageRoute, ReturnType<typeof setTimeout>>();
+
+  constructor(
+    initial: PageRoute[] = [],
+    readonly observers: RouteObserver[] = [],
+    readonly debugLabel = '',
+  ) {
+    super();
+    for (const route of initial) {
+      route.navigator = this;
+      route.phase = 'idle';
+      this.routes.push(route);
+    }
+  }
+
+  get top(): PageRoute | null {
+    return this.routes[this.routes.length - 1] ?? null;
+  }
+
+  canPop(): boolean {
+    return this.routes.length > 1;
+  }
+
+  push<T>(route: PageRoute<T>): Promise<T | undefined> {
+    const previous = this.top;
+    route.navigator = this;
+    route.phase = route.transition === 'none' ? 'idle' : 'entering';
+    this.routes.push(route as PageRoute);
+    for (const o of this.observers) o.didPush(route as PageRoute, previous);
+    this.notifyListeners();
+    return route.popped;
+  }
+
+  /** Pops the top route with `result`; false when only the root is left. */
+  pop<T>(result?: T): boolean {
+    if (!this.canPop()) return false;
+    this.removeRoute(this.routes[this.routes.length - 1], result, true);
+    return true;
+  }
+
+  /** The system back: the top route's own handler first, then a pop. */
+  maybePop(): boolean {
+    const top = this.top;
+    if (top?.popHandler) {
+      top.popHandler();
+      return true;
+    }
+    return this.pop();
+  }
+
+  popUntil(predicate: (route: PageRoute) => boolean): void {
+    while (this.canPop() && !predicate(this.top!)) this.pop();
+  }
+
+  /** Pushes `route` and removes every route below it that `keep` refuses. */
+  pushAndRemoveUntil<T>(route: PageRoute<T>, keep: (route: PageRoute) => boolean): Promise<T | undefined> {
+    const doomed = this.routes.filter((r) => !keep(r));
+    const result = this.push(route);
+    for (const r of doomed) this.removeRoute(r, undefined, false);
+    return result;
+  }
+
+  /** Removes a route wherever it sits; the page gets no result. */
+  removeRoute(route: PageRoute, result?: unknown, animate = true): void {
+    const index = this.routes.indexOf(route);
+    if (index < 0) return;
+    const wasTop = index === this.routes.length - 1;
+    this.routes.splice(index, 1);
+    const previous = wasTop ? this.top : null;
+    if (animate && wasTop && route.transition !== 'none') {
+      route.phase = 'exiting';
+      this.exiting.push(route);
+      const ms = route.transition === 'dialog' ? DIALOG_EXIT_MS : PAGE_EXIT_MS;
+      this.exitTimers.set(
+        route,
+        setTimeout(() => this.finishExit(route), ms),
+      );
+    } else {
+      route.navigator = null;
+    }
+    for (const o of this.observers) o.didPop(route, previous);
+    route.complete(result);
+    this.notifyListeners();
+  }
+
+  /** Called by the view when a route's entering animation has ended. */
+  markEntered(route: PageRoute): void {
+    if (route.phase !== 'entering') return;
+    route.phase = 'idle';
+    this.notifyListeners();
+  }
+
+  finishExit(route: PageRoute): void {
+    const timer = this.exitTimers.get(route);
+    if (timer) clearTimeout(timer);
+    this.exitTimers.delete(route);
+    const i = this.exiting.indexOf(route);
+    if (i < 0) return;
+    this.exiting.splice(i, 1);
+    route.navigator = null;
+    this.notifyListeners();
+  }
+
+  /** The navigator leaves the tree: its pages settle with no result. */
+  disposeRoutes(): void {
+    for (const t of this.exitTimers.values()) clearTimeout(t);
+    this.exitTimers.clear();
+    for (const r of [...this.routes, ...this.exiting]) {
+      r.navigator = null;
+      r.complete(undefined);
+    }
+    this.routes.length = 0;
+    this.exiting.length = 0;
+    this.dispose();
+  }
+}
+
+/** Points at the state of one navigator while it is in the tree. */
+export class NavigatorKey {
+  private state: NavigatorState | null = null;
+
+  constructor(readonly debugLabel = '') {}
+
+  get currentState(): NavigatorState | null {
+    return this.state;
+  }
+
+  /** @internal */
+  attach(state: NavigatorState): void {
+    this.state = state;
+  }
+
+  /** @internal */
+  detach(state: NavigatorState): void {
+    if (this.state === state) this.state = null;
+  }
+}

@@ -1,4 +1,0 @@
-import { ChangeNotifier } from './change_notifier.ts';
-
-/** Registered with the other holders; keeps nothing. */
-export class StoreDetailsProvider extends ChangeNotifier {}
