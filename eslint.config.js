@@ -46,15 +46,15 @@ export default tseslint.config(
     },
   },
   {
-    // Screens and widgets reach the platform only through services and holders.
-    files: ['src/screen/**', 'src/widget/**', 'src/views/**', 'src/core/**'],
+    // The UI (features, the chrome and the kit) reaches the device only through the state layer.
+    files: ['src/features/**', 'src/chrome/**', 'src/kit/**'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            { group: ['**/platform/**', '**/platform'], message: 'UI code reaches the platform through services or holders.' },
+            { group: ['**/platform/**', '**/platform'], message: 'UI code reaches the platform through the state layer (state/device/).' },
             { group: ['**/mock-services/**'], message: 'The mock services are test equipment.' },
           ],
         },
@@ -63,14 +63,14 @@ export default tseslint.config(
   },
   {
     // State holders never depend on UI.
-    files: ['src/provider/**', 'src/models/**', 'src/dataModels/**'],
+    files: ['src/state/**'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            { group: ['**/screen/**', '**/widget/**', '**/views/**'], message: 'Holders never import screens or widgets.' },
+            { group: ['**/features/**', '**/chrome/**', '**/app/**'], message: 'Holders never import screens or their parts.' },
             { group: ['**/mock-services/**'], message: 'The mock services are test equipment.' },
           ],
         },

@@ -2,6 +2,10 @@ import '@testing-library/jest-dom/vitest';
 import { configure } from '@testing-library/react';
 import { printLog, recordLog } from './diagnostics/logger.ts';
 import { endpointsForwarded, loadEndpoints } from './client/lazy_endpoints.ts';
+import { installPorts } from './app/ports.tsx';
+
+// The screen table and the bottom bar, as start-up installs them.
+installPorts();
 
 // Screens come from their own chunks (the lazy-screen table): on a busy machine
 // the first opening may take longer than Testing Library's default second.

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { NavbarController } from '../lib/navbar_controller.ts';
-import { snackbars } from '../kit/snackbar.tsx';
+import { snackbars } from '../lib/snackbars.ts';
 import { ControllerRegistry } from '../lib/controller_registry.ts';
 import { FacebookLauncher, openExternalLink } from './facebook_launcher.ts';
 import { SearchPage } from '../app/lazy_screens.ts';

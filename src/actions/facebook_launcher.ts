@@ -2,10 +2,10 @@ import { createElement } from 'react';
 import { externalLinks } from '../lib/settings.ts';
 import { canLaunchUrl, launchUrl, type LaunchMode } from '../platform/url_launcher.ts';
 import { NavbarController } from '../lib/navbar_controller.ts';
-import { SearchPage } from '../app/lazy_screens.ts';
+import { screens } from '../lib/screen_port.ts';
 import { ControllerRegistry } from '../lib/controller_registry.ts';
 import type { BuildContext } from '../lib/navigation_service.ts';
-import { showSnackbar } from '../kit/snackbar.tsx';
+import { showSnackbar } from '../lib/snackbars.ts';
 import { logger } from '../diagnostics/logger.ts';
 
 const hostOf = (address: string): string => new URL(address).hostname.toLowerCase();
@@ -66,7 +66,7 @@ export const FacebookLauncher = {
         if (typeof q !== 'string') throw new TypeError('The search query is not a text.');
         if (!controller) throw new Error('No bottom bar to open the search on.');
         void controller.showExtraScreen(
-          createElement(SearchPage, {
+          createElement(screens.SearchPage, {
             query: q.replace(/\+/g, ' '),
             category: '',
             subCategory: '',

@@ -1,4 +1,6 @@
-import type { SearchPageProps } from '../features/search/search_page.tsx';
+import type { PropsOf } from '../lib/screen_port.ts';
+
+type SearchPageProps = PropsOf<'SearchPage'>;
 
 /**
  * The props of a search page opened with only a query and preset values:

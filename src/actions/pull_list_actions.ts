@@ -7,7 +7,7 @@
  */
 import { BrowserListProvider } from '../state/browser_pull_list_provider.ts';
 import { PreviewOrderProvider } from '../state/preview_order_provider.ts';
-import { StreamedDataProvider, type JsonMap } from '../state/streamed_data_provider.ts';
+import { StreamedDataProvider } from '../state/streamed_data_provider.ts';
 import { WeeklyReleaseProvider } from '../state/weekly_release_provider.ts';
 import { text } from '../lib/json_values.ts';
 import { ApiRequests } from '../client/api_requests.ts';
@@ -15,8 +15,9 @@ import { FunctionClass } from '../client/function_class.ts';
 import type { BuildContext } from '../lib/navigation_service.ts';
 import { PULL_LIST_SAVE_FAILED, REMOVE_CHOICE, openSignIn, outcomeOf, settled, tileContext, type TileOutcome } from './tile_actions.ts';
 import { reloadPullListBadge } from '../client/pull_list_endpoints.ts';
-import { ROvoToast } from '../kit/rovo_toast.tsx';
+import { ROvoToast } from '../lib/toasts.ts';
 import { logger } from '../diagnostics/logger.ts';
+import type { JsonMap } from '../lib/json_values.ts';
 
 /** The signed-in shopper's id; empty when nobody is signed in. */
 export function pullListShopperId(ctx: BuildContext = tileContext()): string {

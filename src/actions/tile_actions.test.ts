@@ -3,13 +3,13 @@ import { dealOfTheDayProvider } from '../state/deal_of_the_day_provider.ts';
 import { HOLDER_ORDER } from '../state/holders.ts';
 import { NorvaleNewsProvider } from '../state/norvale_news_provider.ts';
 import { ProviderRegistry, setAppRegistry } from '../lib/provider_registry.ts';
-import { StreamedDataProvider, type JsonMap } from '../state/streamed_data_provider.ts';
+import { StreamedDataProvider } from '../state/streamed_data_provider.ts';
 import { setUpTestDotenv } from '../state/state_test_support.ts';
 import { PreviewOrderProvider } from '../state/preview_order_provider.ts';
 import { WeeklyReleaseProvider } from '../state/weekly_release_provider.ts';
 import { WishListProvider } from '../state/wish_list_provider.ts';
-import { resetToastsForTests, toastStore } from '../kit/rovo_toast.tsx';
-import { snackbars } from '../kit/snackbar.tsx';
+import { resetToastsForTests, toastStore } from '../lib/toasts.ts';
+import { snackbars } from '../lib/snackbars.ts';
 import { ApiRequests } from '../client/api_requests.ts';
 import * as sessionEndpoints from '../client/session_endpoints.ts';
 import { NavigationService, contextFor } from '../lib/navigation_service.ts';
@@ -34,6 +34,7 @@ import {
   removeFromWishList,
   type TileSource,
 } from './tile_actions.ts';
+import type { JsonMap } from '../lib/json_values.ts';
 
 setUpTestDotenv();
 

@@ -21,18 +21,12 @@ import { dealOfTheDayProvider } from '../state/deal_of_the_day_provider.ts';
 import { NorvaleNewsProvider } from '../state/norvale_news_provider.ts';
 import { PreviewOrderProvider } from '../state/preview_order_provider.ts';
 import { NO_ROLLBACK } from '../state/product_rows.ts';
-import {
-  StreamedDataProvider,
-  combineRollbacks,
-  type CartQuantity,
-  type FlagRollback,
-  type JsonMap,
-} from '../state/streamed_data_provider.ts';
+import { StreamedDataProvider, combineRollbacks, type CartQuantity, type FlagRollback } from '../state/streamed_data_provider.ts';
 import { WeeklyReleaseProvider } from '../state/weekly_release_provider.ts';
-import { SignInScreen } from '../app/lazy_screens.ts';
+import { screens } from '../lib/screen_port.ts';
 import { isMap, text, whole } from '../lib/json_values.ts';
-import { showSnackbar } from '../kit/snackbar.tsx';
-import { ROvoToast } from '../kit/rovo_toast.tsx';
+import { showSnackbar } from '../lib/snackbars.ts';
+import { ROvoToast } from '../lib/toasts.ts';
 import { ApiRequests } from '../client/api_requests.ts';
 import { ADD_FAILED, ADD_WITH_MESSAGE_FAILED, REMOVE_FAILED } from '../client/cart_endpoints.ts';
 import { markSubscribed, reloadPullListBadge } from '../client/pull_list_endpoints.ts';
@@ -42,9 +36,9 @@ import { FunctionClass } from '../client/function_class.ts';
 import { NavigationService, contextFor, pushOnRoot, type BuildContext } from '../lib/navigation_service.ts';
 import { isAccepted, type ProductMap } from '../state/models/answers.ts';
 import { logger } from '../diagnostics/logger.ts';
+import type { JsonMap } from '../lib/json_values.ts';
 
 export type { FlagRollback };
-
 
 function isEmptyAnswer(answer: unknown): boolean {
   return !isMap(answer) || Object.keys(answer).length === 0;
@@ -424,12 +418,13 @@ export function tileContext(): BuildContext {
   return contextFor(NavigationService.navigatorKey.currentState);
 }
 
-/** Opens the sign-in screen above the bottom bar. */
+/** Opens the sign-in screen above the bottom bar; one that cannot open is logged. */
 export function openSignIn(): void {
+  const failed = (error: unknown) => logger.warn(`⚠️ sign-in screen not opened: ${String(error)}`);
   try {
-    void pushOnRoot(createElement(SignInScreen), { name: 'SignInScreen' });
+    pushOnRoot(createElement(screens.SignInScreen), { name: 'SignInScreen' }).catch(failed);
   } catch (error) {
-    logger.warn(`⚠️ sign-in screen not opened: ${String(error)}`);
+    failed(error);
   }
 }
 

@@ -1,16 +1,15 @@
 import type { ReactElement } from 'react';
 import { ControllerRegistry } from '../lib/controller_registry.ts';
 import { NavbarController } from '../lib/navbar_controller.ts';
-import { BackIssueScreen, MycompleteOrders, ProductDetialPage, SearchPage, WeeklyRelease } from './lazy_screens.ts';
+import { screens } from '../lib/screen_port.ts';
 import { FirebaseApp, FirebaseMessaging, type RemoteMessage } from '../platform/firebase.ts';
 import { getPushToken } from '../state/device/push_token.ts';
 import { SharedPreferences } from '../platform/preferences.ts';
-import { showSnackbar } from '../kit/snackbar.tsx';
+import { showSnackbar } from '../lib/snackbars.ts';
 import { asMap, isMap, text } from '../lib/json_values.ts';
 import { logger } from '../diagnostics/logger.ts';
+import type { NotificationData } from '../lib/app_shell.ts';
 import './fcm_message_handler.css';
-
-export type NotificationData = Record<string, unknown>;
 
 export const PENDING_NOTIFICATION_KEY = 'pending_notification';
 
@@ -40,17 +39,17 @@ export function getScreenForNotification(data: NotificationData): ReactElement |
   switch (type) {
     case 1: {
       const orderId = text(data.od_id);
-      return orderId ? <MycompleteOrders orderId={orderId} isRegularOrder={true} /> : null;
+      return orderId ? <screens.MycompleteOrders orderId={orderId} isRegularOrder={true} /> : null;
     }
     case 2:
-      return <BackIssueScreen />;
+      return <screens.BackIssueScreen />;
     case 3:
-      return <WeeklyRelease cat="" isFromGridCard={false} />;
+      return <screens.WeeklyRelease cat="" isFromGridCard={false} />;
     case 5: {
       const map = searchMapFrom(data.search_value);
       if (!map) return null;
       return (
-        <SearchPage
+        <screens.SearchPage
           query={text(map.q)}
           category={text(map.comics)}
           subCategory={text(map.scat)}
@@ -63,7 +62,7 @@ export function getScreenForNotification(data: NotificationData): ReactElement |
     }
     case 6: {
       const productId = text(data.pr_id);
-      return productId ? <ProductDetialPage productId={productId} isFromNotification={true} isFromScan={false} /> : null;
+      return productId ? <screens.ProductDetialPage productId={productId} isFromNotification={true} isFromScan={false} /> : null;
     }
     default:
       logger.info(`Push message type not routed: ${text(data.pn_type) || '(none)'}`);

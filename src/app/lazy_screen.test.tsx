@@ -1,6 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { act, render, screen } from '@testing-library/react';
-import { lazyScreen, prefetchInTurn, prefetchScreens } from './lazy_screen.tsx';
+import { prefetchInTurn, prefetchScreens } from '../lib/screen_port.ts';
+import { lazyScreen } from './lazy_screen.tsx';
 
 function Greeting({ who }: { who: string }) {
   return <h1>Hello {who}</h1>;

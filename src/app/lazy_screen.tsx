@@ -1,21 +1,9 @@
 import { Suspense, createElement, lazy, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import type { LazyScreen, ScreenProps } from '../lib/screen_port.ts';
 import './lazy_screen.css';
-
-/** A screen whose code arrives on first use; it renders like the screen itself. */
-export interface LazyScreen<P> {
-  (props: P): ReactElement;
-  displayName: string;
-  /** Fetches the code without showing anything; resolves once the screen can draw at once. */
-  preload(): Promise<void>;
-  /** Whether the code has arrived. */
-  isLoaded(): boolean;
-}
 
 // `never` props: any function component fits.
 type AnyScreen = (props: never) => ReactNode;
-
-/** A screen's props; a screen without parameters takes none. */
-export type ScreenProps<C extends AnyScreen> = Parameters<C> extends [] ? Record<never, never> : Parameters<C>[0];
 
 type View<P> = { direct: ComponentType<P> } | { deferred: ComponentType<P> };
 
@@ -75,24 +63,4 @@ export function lazyScreen<K extends string, M extends Record<K, AnyScreen>>(
   Screen.preload = () => fetchComponent().then(() => undefined);
   Screen.isLoaded = () => component !== null;
   return Screen;
-}
-
-/** Starts fetching screens in the background; a failure here only means the later opening loads them itself. */
-export function prefetchScreens(screens: ReadonlyArray<{ preload(): Promise<void> }>): Promise<void> {
-  return Promise.all(screens.map((s) => s.preload().catch(() => {}))).then(() => undefined);
-}
-
-/**
- * Like prefetchScreens, but one screen at a time, each once `nextTurn` says
- * the page is free: compiled together, several screens' code made one long
- * task that a tap arriving meanwhile waited behind.
- */
-export async function prefetchInTurn(
-  screens: ReadonlyArray<{ preload(): Promise<void> }>,
-  nextTurn: () => Promise<void>,
-): Promise<void> {
-  for (const s of screens) {
-    await nextTurn();
-    await s.preload().catch(() => {});
-  }
 }

@@ -1,9 +1,12 @@
 /*
  * Every screen a route opens, each loaded from its own chunk when first shown.
  * Routers build their pages from these, so the first screen (the splash)
- * loads none of their code; the names and props are the screens' own.
+ * loads none of their code; the names and props are the screens' own. The
+ * rest of the app opens them through lib/screen_port.ts, which this table
+ * fills in (`installScreens`).
  */
-import { lazyScreen, prefetchInTurn, prefetchScreens } from './lazy_screen.tsx';
+import { fillScreens, prefetchInTurn, prefetchScreens, type ScreenTable } from '../lib/screen_port.ts';
+import { lazyScreen } from './lazy_screen.tsx';
 
 export const MyAccountSetting = lazyScreen(() => import('../features/account/my_account_setting.tsx'), 'MyAccountSetting');
 export const NewsLetterScreen = lazyScreen(() => import('../features/account/news_letter_screen.tsx'), 'NewsLetterScreen');
@@ -36,6 +39,9 @@ export const ScanHistoryScreen = lazyScreen(() => import('../features/in_store/s
 export const SpecialDealsView = lazyScreen(() => import('../features/in_store/special_deals_view.tsx'), 'SpecialDealsView');
 /** A dialog, not a page: the bottom bar's Scan slot shows it; its QR drawing loads with it. */
 export const ScanProfileDialog = lazyScreen(() => import('../features/in_store/scan_profile_dialog.tsx'), 'ScanProfileDialog');
+/** The end drawer's mini-cart and mini pull list: dialogs too, fetched at their first opening. */
+export const CustomDialougue2 = lazyScreen(() => import('../features/cart/custom_dialog2.tsx'), 'CustomDialougue2');
+export const CustomDialugue3 = lazyScreen(() => import('../features/pull_list/custom_dialog3.tsx'), 'CustomDialugue3');
 export const GiftCartScreen = lazyScreen(() => import('../features/gift_cards/gift_card_screen.tsx'), 'GiftCartScreen');
 export const InStorePickupScreen = lazyScreen(() => import('../features/stores/in_store_pickup_screen.tsx'), 'InStorePickupScreen');
 export const ManageGiftCards = lazyScreen(() => import('../features/gift_cards/manage_gift_cards.tsx'), 'ManageGiftCards');
@@ -72,20 +78,14 @@ export function prefetchLikelyNext(nextTurn: () => Promise<void>): Promise<void>
   return prefetchInTurn([SearchPage, ProductDetialPage, WeeklyRelease, CartDetail], nextTurn);
 }
 
-/** What a checkout may end on: fetched while the shopper fills in the steps, so the order shows at once. */
-export function prefetchCheckoutEnd(): Promise<void> {
-  return prefetchScreens([GetOrderDetailScren, PayPalDialog]);
-}
-
-/** Every screen above, for fetching them all ahead of use. */
-export const ALL_SCREENS = [
+/** The screens the rest of the app opens, by name. */
+const SCREEN_TABLE: ScreenTable = {
   MyAccountSetting,
   NewsLetterScreen,
   MyAccountBalance,
   PushNotificationSetting,
   AddressBookScreen,
   MyCreditCard,
-  AppNavbar,
   BackIssueScreen,
   CartDetail,
   DealOfTheDay,
@@ -109,6 +109,8 @@ export const ALL_SCREENS = [
   ScanHistoryScreen,
   SpecialDealsView,
   ScanProfileDialog,
+  CustomDialougue2,
+  CustomDialugue3,
   GiftCartScreen,
   InStorePickupScreen,
   ManageGiftCards,
@@ -130,7 +132,15 @@ export const ALL_SCREENS = [
   EastmereStoreTourScreen,
   WeeklyRelease,
   MyWishListScreen,
-] as const;
+};
+
+/** Hands the table to the screen port; the app does this first, before anything opens a screen. */
+export function installScreens(): void {
+  fillScreens(SCREEN_TABLE);
+}
+
+/** Every screen above, for fetching them all ahead of use. */
+export const ALL_SCREENS = [AppNavbar, ...Object.values(SCREEN_TABLE)] as const;
 
 /** Fetches every screen's code; a failure only means that screen loads when it opens. */
 export function prefetchAllScreens(): Promise<void> {

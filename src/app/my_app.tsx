@@ -2,14 +2,12 @@ import { useEffect, type ReactNode } from 'react';
 import { Navigator } from '../kit/navigator.tsx';
 import { NavigationService, type BuildContext } from '../lib/navigation_service.ts';
 import { exitApp, onSystemBack } from './system_navigator.ts';
-import { setBottomBarFactory } from '../lib/app_shell.ts';
 import { BrowserListProvider } from '../state/browser_pull_list_provider.ts';
 import { ToastOverlay } from '../kit/rovo_toast.tsx';
 import { SnackbarHost } from '../kit/snackbar.tsx';
 import { SplashScreen } from './splash/splash_screen.tsx';
 // Only the splash is part of the first load; the bar and every other page come in their own chunks.
 import {
-  AppNavbar,
   ComicScreen,
   EastmereStoreTourScreen,
   HollowgateStoreTourScreen,
@@ -24,8 +22,6 @@ import { text } from '../lib/json_values.ts';
 import './app.css';
 
 export const APP_TITLE = 'Roridod Ozadev';
-
-setBottomBarFactory((notificationData) => <AppNavbar notificationData={notificationData} />);
 
 /** Pages the root app can build by name. Nothing in the app navigates by name. */
 export const namedPages: ReadonlyArray<readonly [string, () => ReactNode]> = [

@@ -3,7 +3,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { counted, renderCounts } from '../kit/render_counts_test_support.tsx';
 import { MyApp } from './my_app.tsx';
-import { StreamedDataProvider, type JsonMap } from '../state/streamed_data_provider.ts';
+import { StreamedDataProvider } from '../state/streamed_data_provider.ts';
 import { setUpTestDotenv } from '../state/state_test_support.ts';
 import { ProviderScope } from '../state/use_provider.tsx';
 import { HomePayloadStatus } from '../state/home_payload_status.ts';
@@ -20,10 +20,11 @@ import type { BuildContext } from '../lib/navigation_service.ts';
 import { ControllerRegistry } from '../lib/controller_registry.ts';
 import { FunctionClass } from '../client/function_class.ts';
 import { Navigator } from '../kit/navigator.tsx';
-import { resetToastsForTests } from '../kit/rovo_toast.tsx';
+import { resetToastsForTests } from '../lib/toasts.ts';
 import { renderInHomeTab } from '../features/home/home_parts_test_support.ts';
 import { SIGNED_IN, jsonResponse, searchProduct } from '../features/search/search_tile_test_support.tsx';
 import { renderTabRoot } from './tab_root_test_support.tsx';
+import type { JsonMap } from '../lib/json_values.ts';
 
 // The parts under count, each where the app puts it.
 vi.mock('../features/search/search_list_view_builder_widget.tsx', async (load) => {

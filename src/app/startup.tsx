@@ -18,6 +18,7 @@ import { ProviderScope } from '../state/use_provider.tsx';
 import { StreamedDataProvider, setExtraScreenProbe } from '../state/streamed_data_provider.ts';
 import { afterHomeLoadSettles } from './after_home_load.ts';
 import { MyApp } from './my_app.tsx';
+import { installPorts } from './ports.tsx';
 import { ALL_SCREENS, prefetchLikelyNext, prefetchShell } from './lazy_screens.ts';
 import { loadEndpoints } from '../client/api_requests.ts';
 import './fonts.ts';
@@ -110,6 +111,7 @@ function rootElement(): Root {
 
 /** Starts the app: platform services in a fixed order, the holders, then the root app. */
 export async function main(): Promise<void> {
+  installPorts();
   try {
     step('bind');
     await LogService.init();

@@ -27,10 +27,9 @@ import {
 } from '../app/lazy_screens.ts';
 import { Footer } from './footer.tsx';
 import { logSpy } from '../diagnostics/logger_test_support.ts';
+import type { JsonMap } from '../lib/json_values.ts';
 
 setUpTestDotenv();
-
-type JsonMap = Record<string, unknown>;
 
 const sectionAnswer = (name: string): JsonMap => ({ DATA: { faqList: [{ section_detail: [{ question: name }] }] } });
 const allAnswer: JsonMap = { DATA: { faqList: [{ question: 'all' }] } };

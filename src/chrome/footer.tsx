@@ -12,23 +12,7 @@ import { openExternalLink } from '../actions/facebook_launcher.ts';
 import { useNavigator } from '../kit/navigator.tsx';
 import { contextFor, pushOnRoot, type BuildContext } from '../lib/navigation_service.ts';
 import { NavbarController } from '../lib/navbar_controller.ts';
-import {
-  AboutUsScreen,
-  BrowsePullList,
-  CompleteFAQScreen,
-  ContactInformationView,
-  FAQScreen,
-  InStorePickupScreen,
-  ManageGiftCards,
-  MyAccountSetting,
-  MyOrderScreen,
-  NewsLetterScreen,
-  NorvaleNewsScreen,
-  PreOrderScreen,
-  PrivacyPolicy,
-  SignInScreen,
-  StoreDetails,
-} from '../app/lazy_screens.ts';
+import { screens } from '../lib/screen_port.ts';
 import { loadFooterFaqSections } from './footer_faq.ts';
 import { KitIcon, chevronDownIcon, facebookIcon, instagramIcon, twitterIcon, youtubeIcon } from '../kit/kit_icons.tsx';
 import { logger } from '../diagnostics/logger.ts';
@@ -71,7 +55,7 @@ const reloadPullLists = (shopperId: string) =>
 
 const store = (label: string, storeId: number): FooterLink => ({
   label,
-  run: (env) => env.open(<StoreDetails storeId={storeId} />),
+  run: (env) => env.open(<screens.StoreDetails storeId={storeId} />),
 });
 
 const external = (label: string, address: string): FooterLink => ({ label, run: (env) => env.external(address) });
@@ -80,10 +64,10 @@ export const FOOTER_GROUPS: readonly FooterGroup[] = [
   {
     title: 'ABOUT US',
     alwaysOpen: true,
-    onTitleTap: (env) => env.open(<AboutUsScreen />),
+    onTitleTap: (env) => env.open(<screens.AboutUsScreen />),
     links: [
-      { label: 'CONTACT INFORMATION', run: (env) => env.open(<ContactInformationView />) },
-      { label: 'RORIDOD OZADEV NEWS', run: (env) => env.open(<NorvaleNewsScreen />) },
+      { label: 'CONTACT INFORMATION', run: (env) => env.open(<screens.ContactInformationView />) },
+      { label: 'RORIDOD OZADEV NEWS', run: (env) => env.open(<screens.NorvaleNewsScreen />) },
     ],
   },
   {
@@ -102,55 +86,55 @@ export const FOOTER_GROUPS: readonly FooterGroup[] = [
   {
     title: 'MY ACCOUNT',
     links: [
-      { label: 'ORDER STATUS', run: (env) => env.signedIn(() => env.open(<MyOrderScreen />)) },
+      { label: 'ORDER STATUS', run: (env) => env.signedIn(() => env.open(<screens.MyOrderScreen />)) },
       {
         label: 'ACCOUNT SETTINGS',
         run: (env) =>
           env.signedIn(async (shopperId) => {
             await settle('GetAccountSettings', () => new ApiRequests().GetAccountSettings(shopperId, env.context));
-            env.open(<MyAccountSetting />);
+            env.open(<screens.MyAccountSetting />);
           }),
       },
-      { label: 'SUBSCRIPTION SETTINGS', run: (env) => env.signedIn(() => env.open(<NewsLetterScreen />)) },
-      { label: 'CHECK GIFT CARD BALANCE', run: (env) => env.signedIn(() => env.open(<ManageGiftCards />)) },
+      { label: 'SUBSCRIPTION SETTINGS', run: (env) => env.signedIn(() => env.open(<screens.NewsLetterScreen />)) },
+      { label: 'CHECK GIFT CARD BALANCE', run: (env) => env.signedIn(() => env.open(<screens.ManageGiftCards />)) },
       {
         label: 'PULL LIST FAQ',
-        run: (env) => env.open(<FAQScreen entries={env.faq.pullListInformationList} title="Pull List Information" />),
+        run: (env) => env.open(<screens.FAQScreen entries={env.faq.pullListInformationList} title="Pull List Information" />),
       },
       {
         label: 'PULL LIST',
         run: (env) =>
           env.signedIn(async (shopperId) => {
             await reloadPullLists(shopperId);
-            env.open(<BrowsePullList />);
+            env.open(<screens.BrowsePullList />);
           }),
       },
       {
         label: 'Pre-Orders FAQ',
-        run: (env) => env.open(<FAQScreen entries={env.faq.previewInformationList} title="Previews Information" />),
+        run: (env) => env.open(<screens.FAQScreen entries={env.faq.previewInformationList} title="Previews Information" />),
       },
-      { label: 'Pre-Orders', run: (env) => env.open(<PreOrderScreen />) },
+      { label: 'Pre-Orders', run: (env) => env.open(<screens.PreOrderScreen />) },
     ],
   },
   {
     title: 'CUSTOMER SERVICE',
     links: [
-      { label: 'IN-STORE PICK-UP', run: (env) => env.open(<InStorePickupScreen />) },
+      { label: 'IN-STORE PICK-UP', run: (env) => env.open(<screens.InStorePickupScreen />) },
       external('SITEMAP', externalLinks.sitemap),
-      { label: 'FAQ', run: (env) => env.open(<CompleteFAQScreen sections={env.faq.allFaqList} />) },
-      { label: 'PRIVACY POLICY', run: (env) => env.open(<PrivacyPolicy />) },
+      { label: 'FAQ', run: (env) => env.open(<screens.CompleteFAQScreen sections={env.faq.allFaqList} />) },
+      { label: 'PRIVACY POLICY', run: (env) => env.open(<screens.PrivacyPolicy />) },
       {
         label: 'UNSUBSCRIBE NEWSLETTER',
         run: (env) =>
           env.signedIn(async (shopperId) => {
             await reloadPullLists(shopperId);
-            env.open(<NewsLetterScreen />);
+            env.open(<screens.NewsLetterScreen />);
           }),
       },
       external('TERMS & CONDITIONS', externalLinks.termsOfUse),
       {
         label: 'SHIPPING INFORMATION',
-        run: (env) => env.open(<FAQScreen entries={env.faq.shippingInformationList} title="Shipping" />),
+        run: (env) => env.open(<screens.FAQScreen entries={env.faq.shippingInformationList} title="Shipping" />),
       },
     ],
   },
@@ -289,7 +273,7 @@ export function Footer() {
     open: (screen) => void controller.showExtraScreen(screen),
     signedIn: (then) => {
       if (!hub.isSignedIn) {
-        void pushOnRoot(<SignInScreen />, { name: 'SignInScreen' });
+        void pushOnRoot(<screens.SignInScreen />, { name: 'SignInScreen' });
         return;
       }
       void then(hub.loginuserdata.sh_id ?? '');

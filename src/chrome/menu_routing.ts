@@ -1,18 +1,7 @@
 import { createElement, type ReactElement } from 'react';
-import { pushOnRoot } from '../lib/navigation_service.ts';
-import {
-  BackIssueScreen,
-  BrowseHistory,
-  BrowsePullList,
-  ComicScreen,
-  DealOfTheDay,
-  GiftCartScreen,
-  PreOrderScreen,
-  SearchPage,
-  SignInScreen,
-  WeeklyRelease,
-} from '../app/lazy_screens.ts';
+import { screens } from '../lib/screen_port.ts';
 import { isMap, text } from '../lib/json_values.ts';
+import { openSignIn as openSignInOnRoot } from '../actions/tile_actions.ts';
 
 /** One entry of the server menu, as the service sent it. */
 export type MenuEntry = Record<string, unknown>;
@@ -53,10 +42,6 @@ export function isShownMenuEntry(entry: unknown): boolean {
   return isMap(entry) && entry.menuName !== HIDDEN_MENU_NAME;
 }
 
-export function openSignInOnRoot(): void {
-  void pushOnRoot(createElement(SignInScreen), { name: 'SignInScreen' });
-}
-
 /**
  * Routes a tapped server-menu entry to its screen. A malformed entry (no
  * `menuValue` map, no text `menuType`, a "C" entry without a text page name)
@@ -85,34 +70,34 @@ export function routeMenuEntry(entry: unknown, options: MenuRouteOptions): void 
         case 'WeeklyRelease':
           clearHistory();
           close();
-          open(createElement(WeeklyRelease, { cat: '', isFromGridCard: false }));
+          open(createElement(screens.WeeklyRelease, { cat: '', isFromGridCard: false }));
           return;
         case 'back issues':
           clearHistory();
           close();
-          open(createElement(BackIssueScreen));
+          open(createElement(screens.BackIssueScreen));
           return;
         case 'pull-list-browse':
           close();
-          openSignedIn(createElement(BrowsePullList));
+          openSignedIn(createElement(screens.BrowsePullList));
           return;
         case 'preview-catalogs':
           clearHistory();
           close();
-          open(createElement(PreOrderScreen));
+          open(createElement(screens.PreOrderScreen));
           return;
         case 'dod':
           close();
-          open(createElement(DealOfTheDay));
+          open(createElement(screens.DealOfTheDay));
           return;
         case 'gift-cards':
           close();
-          openSignedIn(createElement(GiftCartScreen));
+          openSignedIn(createElement(screens.GiftCartScreen));
           return;
         case BROWSING_HISTORY_PAGE:
           // The menu stays open here.
           clearHistory();
-          openSignedIn(createElement(BrowseHistory, { cat: '' }));
+          openSignedIn(createElement(screens.BrowseHistory, { cat: '' }));
           return;
         default:
           return;
@@ -123,14 +108,14 @@ export function routeMenuEntry(entry: unknown, options: MenuRouteOptions): void 
       if (typeof pageName !== 'string') {
         throw new TypeError(`Category entry "${text(entry.menuName)}" has no text pageName.`);
       }
-      open(createElement(ComicScreen, { pageName, menuName: text(entry.menuName), contextId: pageName }));
+      open(createElement(screens.ComicScreen, { pageName, menuName: text(entry.menuName), contextId: pageName }));
       return;
     }
     case 'S':
       clearHistory();
       close();
       open(
-        createElement(SearchPage, {
+        createElement(screens.SearchPage, {
           query: text(menuValue.q),
           category: menuType,
           subCategory: text(entry.menuName),

@@ -3,21 +3,7 @@ import { ControllerRegistry } from '../lib/controller_registry.ts';
 import { NavigationService } from '../lib/navigation_service.ts';
 import { NavbarController } from '../lib/navbar_controller.ts';
 import type { FAQProvider } from '../state/faq_provider.ts';
-import {
-  AddressBookScreen,
-  FAQScreen,
-  ManageGiftCards,
-  MyAccountSetting,
-  MyCreditCard,
-  MyOrderScreen,
-  MyPreOrder,
-  MyPreOrderScreen,
-  MyPullList,
-  MyPullListSetting,
-  MyWishListScreen,
-  NewsLetterScreen,
-  PreOrderScreen,
-} from '../app/lazy_screens.ts';
+import { screens } from '../lib/screen_port.ts';
 import { logger } from '../diagnostics/logger.ts';
 
 export const BROWSE_PULL_LIST_TITLES = 'Browse Pull List Titles';
@@ -26,33 +12,33 @@ export const BROWSE_PULL_LIST_TITLES = 'Browse Pull List Titles';
 export function dropdownScreenFor(label: string, faqProvider: FAQProvider): ReactElement | null {
   switch (label) {
     case 'My Account Settings':
-      return createElement(MyAccountSetting);
+      return createElement(screens.MyAccountSetting);
     case 'My Orders':
-      return createElement(MyOrderScreen);
+      return createElement(screens.MyOrderScreen);
     case 'My Wish List':
-      return createElement(MyWishListScreen);
+      return createElement(screens.MyWishListScreen);
     case 'Manage Gift Cards':
-      return createElement(ManageGiftCards);
+      return createElement(screens.ManageGiftCards);
     case 'My Address Book':
-      return createElement(AddressBookScreen);
+      return createElement(screens.AddressBookScreen);
     case 'My Credit Card':
-      return createElement(MyCreditCard);
+      return createElement(screens.MyCreditCard);
     case 'My Newsletter Settings':
-      return createElement(NewsLetterScreen);
+      return createElement(screens.NewsLetterScreen);
     case 'My Pull List':
-      return createElement(MyPullList, { isNavbarTab: false });
+      return createElement(screens.MyPullList, { isNavbarTab: false });
     case 'My Pull List Settings':
-      return createElement(MyPullListSetting);
+      return createElement(screens.MyPullListSetting);
     case 'Pull List FAQ':
-      return createElement(FAQScreen, { entries: faqProvider.pullListInformationList, title: 'Pull List Information' });
+      return createElement(screens.FAQScreen, { entries: faqProvider.pullListInformationList, title: 'Pull List Information' });
     case 'My Pre-Order Items':
-      return createElement(MyPreOrder);
+      return createElement(screens.MyPreOrder);
     case 'My Pre-Orders':
-      return createElement(MyPreOrderScreen);
+      return createElement(screens.MyPreOrderScreen);
     case 'Pre-Orders Catalog':
-      return createElement(PreOrderScreen);
+      return createElement(screens.PreOrderScreen);
     case 'Pre-Orders FAQ':
-      return createElement(FAQScreen, { entries: faqProvider.previewInformationList, title: 'Preview Information' });
+      return createElement(screens.FAQScreen, { entries: faqProvider.previewInformationList, title: 'Preview Information' });
     default:
       return null;
   }

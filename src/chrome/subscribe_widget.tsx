@@ -6,7 +6,7 @@ import { StreamedDataProvider } from '../state/streamed_data_provider.ts';
 import { ControllerRegistry } from '../lib/controller_registry.ts';
 import { pushOnRoot } from '../lib/navigation_service.ts';
 import { NavbarController } from '../lib/navbar_controller.ts';
-import { NewsLetterScreen, SignInScreen } from '../app/lazy_screens.ts';
+import { screens } from '../lib/screen_port.ts';
 import './subscribe_widget.css';
 
 const FEATURES = ['Weekly', 'Daily Deals', 'Back Issues'] as const;
@@ -20,11 +20,11 @@ export function SubcribeWidget() {
 
   const onSubscribe = () => {
     if (!hub.isSignedIn) {
-      void pushOnRoot(<SignInScreen />, { name: 'SignInScreen' });
+      void pushOnRoot(<screens.SignInScreen />, { name: 'SignInScreen' });
       return;
     }
     const controller = ControllerRegistry.put(NavbarController, () => new NavbarController());
-    void controller.showExtraScreen(<NewsLetterScreen />);
+    void controller.showExtraScreen(<screens.NewsLetterScreen />);
   };
 
   const text = (family: string, weight: number, size: number, color: string) => ({

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { AddressProvider } from '../state/address_provider.ts';
 import { AccountSettingProvider } from '../state/setting_provider.ts';
-import { resetToastsForTests, ROvoToast, toastStore } from '../kit/rovo_toast.tsx';
+import { resetToastsForTests, ROvoToast, toastStore } from '../lib/toasts.ts';
 import { FunctionClass } from './function_class.ts';
 import { contextFor, NavigationService } from '../lib/navigation_service.ts';
 import { PageRoute } from '../lib/navigator_state.ts';

@@ -1,14 +1,15 @@
 import { AddressProvider } from '../state/address_provider.ts';
 import { AccountSettingProvider } from '../state/setting_provider.ts';
 import { AccountBalanceResponse } from '../state/models/account_balance_model.ts';
-import { ROvoToast } from '../kit/rovo_toast.tsx';
+import { ROvoToast } from '../lib/toasts.ts';
 import { FunctionClass } from './function_class.ts';
 import { closeOwnRoute, type BuildContext } from '../lib/navigation_service.ts';
-import { execute, rootContext, type CallEnv, type Endpoint, type JsonMap, type RequestFailure } from './executor.ts';
+import { execute, rootContext, type CallEnv, type Endpoint, type RequestFailure } from './executor.ts';
 import { GetAccountSettings } from './session_endpoints.ts';
 import { text } from '../lib/json_values.ts';
 import { isAccepted } from '../state/models/answers.ts';
 import { logger } from '../diagnostics/logger.ts';
+import type { JsonMap } from '../lib/json_values.ts';
 
 const SETTINGS = 'accountsettings.svc/';
 const base = { key: 'accountSettingsServiceKey', timeoutMs: 10_000 } as const;

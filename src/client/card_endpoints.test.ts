@@ -2,7 +2,7 @@
 import { createRequire } from 'node:module';
 import { CreditCardProvider } from '../state/credit_card_provider.ts';
 import { GiftCardProvider } from '../state/gift_card_provider.ts';
-import { ROvoToast } from '../kit/rovo_toast.tsx';
+import { ROvoToast } from '../lib/toasts.ts';
 import { contextFor, NavigationService, type BuildContext } from '../lib/navigation_service.ts';
 import { ApiRequests } from './api_requests.ts';
 import { PageRoute } from '../lib/navigator_state.ts';

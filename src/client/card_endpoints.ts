@@ -2,13 +2,14 @@ import { AddressProvider } from '../state/address_provider.ts';
 import { CreditCardProvider } from '../state/credit_card_provider.ts';
 import { GiftCardProvider } from '../state/gift_card_provider.ts';
 import { PullListSettingProvider } from '../state/pull_list_setting_provider.ts';
-import { ROvoToast } from '../kit/rovo_toast.tsx';
+import { ROvoToast } from '../lib/toasts.ts';
 import { FunctionClass } from './function_class.ts';
 import { closeOwnRoute, NavigationService, type BuildContext } from '../lib/navigation_service.ts';
-import { execute, failureText, type Endpoint, type JsonMap } from './executor.ts';
+import { execute, failureText, type Endpoint } from './executor.ts';
 import { text } from '../lib/json_values.ts';
 import { isAccepted } from '../state/models/answers.ts';
 import { logger } from '../diagnostics/logger.ts';
+import type { JsonMap } from '../lib/json_values.ts';
 
 const base = { key: 'cardServiceKey', style: 'plain', timeoutMs: 10_000 } as const;
 const gift = { key: 'giftCardServiceKey', style: 'plain', timeoutMs: 10_000 } as const;

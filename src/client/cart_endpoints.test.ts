@@ -2,8 +2,8 @@
 import { productId } from '../../mock-services/fixtures/catalogue.ts';
 import { CartDetailProvider } from '../state/cart_detail_provider.ts';
 import { StreamedDataProvider } from '../state/streamed_data_provider.ts';
-import { resetToastsForTests, toastStore } from '../kit/rovo_toast.tsx';
-import { snackbars } from '../kit/snackbar.tsx';
+import { resetToastsForTests, toastStore } from '../lib/toasts.ts';
+import { snackbars } from '../lib/snackbars.ts';
 import { ApiRequests } from './api_requests.ts';
 import { ADD_FAILED, ADD_WITH_MESSAGE_FAILED, ADDED_TO_CART, REMOVE_FAILED, REMOVED_FROM_CART } from './cart_endpoints.ts';
 import { setUpClientAgainstMock, withHtmlParser } from './client_test_support.ts';

@@ -3,9 +3,10 @@ import { LandingPageProvider } from '../state/landing_page_provider.ts';
 import { PreviewOrderProvider } from '../state/preview_order_provider.ts';
 import { WeeklyReleaseProvider } from '../state/weekly_release_provider.ts';
 import type { BuildContext } from '../lib/navigation_service.ts';
-import { execute, type CallEnv, type JsonMap } from './executor.ts';
+import { execute, type CallEnv } from './executor.ts';
 import { asMap } from '../lib/json_values.ts';
 import { logger } from '../diagnostics/logger.ts';
+import type { JsonMap } from '../lib/json_values.ts';
 
 const base = { timeoutMs: 10_000 } as const;
 const weekly = (env: CallEnv) => env.context.read(WeeklyReleaseProvider);

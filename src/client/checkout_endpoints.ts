@@ -1,8 +1,9 @@
 import { CartDetailProvider } from '../state/cart_detail_provider.ts';
 import { CheckoutProvider } from '../state/checkout_provider.ts';
 import type { BuildContext } from '../lib/navigation_service.ts';
-import { execute, type Endpoint, type JsonMap, type QueryPairs } from './executor.ts';
+import { execute, type Endpoint, type QueryPairs } from './executor.ts';
 import { logger } from '../diagnostics/logger.ts';
+import type { JsonMap } from '../lib/json_values.ts';
 
 const base = { key: 'checkoutServiceKey', style: 'request', timeoutMs: 10_000 } as const;
 

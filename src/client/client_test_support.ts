@@ -7,7 +7,7 @@ import { startMockServer, type MockServer } from '../../mock-services/server.ts'
 import type { FaultRule } from '../../mock-services/faults.ts';
 import { clientSettings, type ServiceKeyName } from '../lib/settings.ts';
 import { StreamedDataProvider } from '../state/streamed_data_provider.ts';
-import { ROvoToast } from '../kit/rovo_toast.tsx';
+import { ROvoToast } from '../lib/toasts.ts';
 import type { BuildContext } from '../lib/navigation_service.ts';
 import { ApiRequests } from './api_requests.ts';
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { AddressProvider } from '../state/address_provider.ts';
 import { AccountSettingProvider } from '../state/setting_provider.ts';
-import { resetToastsForTests, toastStore } from '../kit/rovo_toast.tsx';
+import { resetToastsForTests, toastStore } from '../lib/toasts.ts';
 import { describeContract, leavesEmpty, type ContractRow, type ContractWorld } from './client_test_support.ts';
 
 const SETTINGS = 'accountsettings.svc/';

@@ -3,7 +3,7 @@ import { productId } from '../../mock-services/fixtures/catalogue.ts';
 import { CartDetailProvider } from '../state/cart_detail_provider.ts';
 import { CheckoutProvider } from '../state/checkout_provider.ts';
 import { StreamedDataProvider } from '../state/streamed_data_provider.ts';
-import { toastStore } from '../kit/rovo_toast.tsx';
+import { toastStore } from '../lib/toasts.ts';
 import { describeContract, leavesEmpty, type ContractRow, type ContractWorld } from './client_test_support.ts';
 
 const cart = (w: ContractWorld) => w.registry.lookup(CartDetailProvider);

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { NewsLetterProvider } from '../state/newsletter_provider.ts';
 import { PushNotificationProvider } from '../state/push_notification_provider.ts';
-import { resetToastsForTests, toastStore } from '../kit/rovo_toast.tsx';
+import { resetToastsForTests, toastStore } from '../lib/toasts.ts';
 import { describeContract, leavesEmpty, type ContractRow, type ContractWorld } from './client_test_support.ts';
 
 const PROCESS = 'norvaleprocess.svc/';

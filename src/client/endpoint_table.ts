@@ -1,7 +1,7 @@
 /*
  * The endpoint groups, gathered into one table that `ApiRequests` forwards
- * to. This module is its own chunk (see lazy_endpoints.ts): importing it
- * installs the table.
+ * to. This module is its own chunk: lazy_endpoints.ts imports it on first
+ * use and installs its table.
  */
 import { homeEndpoints } from './home_payload.ts';
 import { infoEndpoints } from './info_endpoints.ts';
@@ -19,7 +19,7 @@ import { pullListSettingEndpoints } from './pull_list_settings_endpoints.ts';
 import { notificationEndpoints } from './notification_endpoints.ts';
 import { accountEndpoints } from './account_endpoints.ts';
 import { addressEndpoints } from './address_endpoints.ts';
-import { installEndpointTable, type EndpointTable } from './lazy_endpoints.ts';
+import type { EndpointTable } from './lazy_endpoints.ts';
 
 /** The groups whose methods `ApiRequests` forwards; their method names are listed in apirequest.ts. */
 export const ENDPOINT_GROUPS = {
@@ -41,11 +41,16 @@ export const ENDPOINT_GROUPS = {
   address: addressEndpoints,
 } as const;
 
-const table: Record<string, EndpointTable[string]> = {};
-for (const group of Object.values(ENDPOINT_GROUPS)) {
-  for (const [name, method] of Object.entries(group)) {
-    if (name in table) throw new Error(`ApiRequests.${name} is defined twice.`);
-    table[name] = method as EndpointTable[string];
+function flatten(): EndpointTable {
+  const table: Record<string, EndpointTable[string]> = {};
+  for (const group of Object.values(ENDPOINT_GROUPS)) {
+    for (const [name, method] of Object.entries(group)) {
+      if (name in table) throw new Error(`ApiRequests.${name} is defined twice.`);
+      table[name] = method as EndpointTable[string];
+    }
   }
+  return table;
 }
-installEndpointTable(table);
+
+/** Every method by name, as the forwarders of `ApiRequests` call them (lazy_endpoints.ts installs it). */
+export const ENDPOINT_TABLE = flatten();

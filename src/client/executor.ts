@@ -10,7 +10,6 @@ import { currentShopperSession } from './shopper_session.ts';
 import { RequestFailure, classify, failureLine } from './request_failure.ts';
 
 import type { JsonMap } from '../lib/json_values.ts';
-export type { JsonMap };
 export type QueryValue = string | number | boolean | null | undefined;
 export type QueryPairs = ReadonlyArray<readonly [string, QueryValue]>;
 

@@ -5,9 +5,10 @@ import { DeviceInfoPlugin } from '../platform/device_info.ts';
 import { NetworkProbes } from '../platform/network_probes.ts';
 import type { StreamedDataProvider } from '../state/streamed_data_provider.ts';
 import { FunctionClass } from './function_class.ts';
-import { buildUrl, classify, failureText, send, type JsonMap } from './executor.ts';
+import { buildUrl, classify, failureText, send } from './executor.ts';
 import { _resolveVaultLogUser, makeVaultEvent, sendUxaVaultLogs, type VaultProbes } from './vault.ts';
 import { logger } from '../diagnostics/logger.ts';
+import type { JsonMap } from '../lib/json_values.ts';
 
 export type HomeStage = 'top' | 'userSummary' | 'primary' | 'secondary';
 

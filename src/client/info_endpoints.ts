@@ -4,8 +4,9 @@ import { InStorePickUpProvider } from '../state/in_store_pick_up_provider.ts';
 import { NorvaleNewsProvider } from '../state/norvale_news_provider.ts';
 import { ShippingInformationProvider } from '../state/shipping_information_provider.ts';
 import type { BuildContext } from '../lib/navigation_service.ts';
-import { execute, failureText, type Endpoint, type JsonMap, type RequestFailure } from './executor.ts';
+import { execute, failureText, type Endpoint, type RequestFailure } from './executor.ts';
 import { logger } from '../diagnostics/logger.ts';
+import type { JsonMap } from '../lib/json_values.ts';
 
 const PROCESS = 'norvaleprocess.svc/';
 const base = { key: 'productServiceKey', style: 'request', timeoutMs: 10_000 } as const;

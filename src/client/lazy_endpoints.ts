@@ -17,9 +17,9 @@ let table: EndpointTable | null = null;
 let loading: Promise<void> | null = null;
 let draining = false;
 const waiting: Array<{ run: () => void; fail: (error: unknown) => void }> = [];
-let loader: () => Promise<unknown> = () => import('./endpoint_table.ts');
+let loader: () => Promise<EndpointTable | void> = () => import('./endpoint_table.ts').then((m) => m.ENDPOINT_TABLE);
 
-/** Called by the groups' chunk as it loads; runs the calls that waited, in their order. */
+/** Takes the groups' methods once their chunk is in; runs the calls that waited, in their order. */
 export function installEndpointTable(methods: EndpointTable): void {
   table = methods;
   draining = true;
@@ -39,7 +39,8 @@ export function endpointsLoaded(): boolean {
 export function loadEndpoints(): Promise<void> {
   if (table) return Promise.resolve();
   loading ??= loader()
-    .then(() => {
+    .then((methods) => {
+      if (methods && !table) installEndpointTable(methods);
       if (!table) throw new Error('The endpoint chunk loaded without its table.');
     })
     .catch((error: unknown) => {
@@ -91,8 +92,8 @@ function invoke(self: unknown, name: string, args: unknown[]): unknown {
   return method.apply(self, args);
 }
 
-/** Tests: forgets the table and loads through `load` from now on. */
-export function resetEndpointLoading(load: () => Promise<unknown>): void {
+/** Tests: forgets the table and loads through `load` from now on (it hands the table over, or installs it itself). */
+export function resetEndpointLoading(load: () => Promise<EndpointTable | void>): void {
   table = null;
   loading = null;
   waiting.length = 0;

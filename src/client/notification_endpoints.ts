@@ -1,13 +1,14 @@
 import { NewsLetterProvider } from '../state/newsletter_provider.ts';
 import { PushNotificationProvider } from '../state/push_notification_provider.ts';
 import { NotificationsListModel } from '../state/models/notifications_list_model.ts';
-import { ROvoToast } from '../kit/rovo_toast.tsx';
+import { ROvoToast } from '../lib/toasts.ts';
 import { FunctionClass } from './function_class.ts';
 import type { BuildContext } from '../lib/navigation_service.ts';
-import { execute, type CallEnv, type Endpoint, type JsonMap } from './executor.ts';
+import { execute, type CallEnv, type Endpoint } from './executor.ts';
 import { text } from '../lib/json_values.ts';
 import { isAccepted } from '../state/models/answers.ts';
 import { logger } from '../diagnostics/logger.ts';
+import type { JsonMap } from '../lib/json_values.ts';
 
 const PROCESS = 'norvaleprocess.svc/';
 const NEWSLETTER = 'norvalenewsletter.svc/';

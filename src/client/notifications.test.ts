@@ -3,7 +3,7 @@ import { NewsLetterProvider } from '../state/newsletter_provider.ts';
 import { PushNotificationProvider } from '../state/push_notification_provider.ts';
 import { StreamedDataProvider } from '../state/streamed_data_provider.ts';
 import { envelope } from '../../mock-services/answer.ts';
-import { resetToastsForTests, toastStore } from '../kit/rovo_toast.tsx';
+import { resetToastsForTests, toastStore } from '../lib/toasts.ts';
 import { FunctionClass } from './function_class.ts';
 import { ApiRequests } from './api_requests.ts';
 import { setUpClientAgainstMock } from './client_test_support.ts';

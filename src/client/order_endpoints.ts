@@ -3,10 +3,11 @@ import { OrderProvider } from '../state/order_provider.ts';
 import { preOrderProvider } from '../state/pre_order_provider.ts';
 import { StreamedDataProvider } from '../state/streamed_data_provider.ts';
 import type { BuildContext } from '../lib/navigation_service.ts';
-import { execute, failureText, type Endpoint, type JsonMap, type QueryPairs } from './executor.ts';
+import { execute, failureText, type Endpoint, type QueryPairs } from './executor.ts';
 import { text } from '../lib/json_values.ts';
 import { isAccepted } from '../state/models/answers.ts';
 import { logger } from '../diagnostics/logger.ts';
+import type { JsonMap } from '../lib/json_values.ts';
 
 const base = { key: 'ordersServiceKey', style: 'request', timeoutMs: 10_000 } as const;
 

@@ -7,7 +7,7 @@ import { dealOfTheDayProvider } from '../state/deal_of_the_day_provider.ts';
 import { StreamedDataProvider } from '../state/streamed_data_provider.ts';
 import { NavbarController } from '../lib/navbar_controller.ts';
 import type { ProductDetialPageProps } from '../features/product/product_detail_page.tsx';
-import { resetToastsForTests, toastStore } from '../kit/rovo_toast.tsx';
+import { resetToastsForTests, toastStore } from '../lib/toasts.ts';
 import { ControllerRegistry } from '../lib/controller_registry.ts';
 import { ApiRequests } from './api_requests.ts';
 import { setUpClientAgainstMock } from './client_test_support.ts';

@@ -4,12 +4,13 @@ import { dealOfTheDayProvider } from '../state/deal_of_the_day_provider.ts';
 import { StreamedDataProvider } from '../state/streamed_data_provider.ts';
 import { ScanBarcodeModel } from '../state/models/scan_barcode_model.ts';
 import { NavbarController } from '../lib/navbar_controller.ts';
-import { ProductDetialPage } from '../app/lazy_screens.ts';
-import { ROvoToast } from '../kit/rovo_toast.tsx';
+import { screens } from '../lib/screen_port.ts';
+import { ROvoToast } from '../lib/toasts.ts';
 import { ControllerRegistry } from '../lib/controller_registry.ts';
 import type { BuildContext } from '../lib/navigation_service.ts';
-import { execute, type CallEnv, type Endpoint, type JsonMap } from './executor.ts';
+import { execute, type CallEnv, type Endpoint } from './executor.ts';
 import { logger } from '../diagnostics/logger.ts';
+import type { JsonMap } from '../lib/json_values.ts';
 
 const PRODUCT = 'product.svc/';
 const base = { key: 'productServiceKey', timeoutMs: 10_000 } as const;
@@ -103,7 +104,7 @@ export function scanBarcode(scannedValue: string, context: BuildContext, shopper
       if (model.code === '0') {
         const productId = model.data?.prDetail?.prParentid ?? '';
         void ControllerRegistry.find(NavbarController).showExtraScreen(
-          createElement(ProductDetialPage, { productId, isFromNotification: false, isFromScan: true }),
+          createElement(screens.ProductDetialPage, { productId, isFromNotification: false, isFromScan: true }),
         );
       } else {
         void ROvoToast.showToastError(model.description ?? 'Error');

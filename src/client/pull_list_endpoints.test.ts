@@ -6,7 +6,7 @@ import { AccountSettingProvider } from '../state/setting_provider.ts';
 import { AddressProvider } from '../state/address_provider.ts';
 import { StreamedDataProvider } from '../state/streamed_data_provider.ts';
 import { WeeklyReleaseProvider } from '../state/weekly_release_provider.ts';
-import { toastStore } from '../kit/rovo_toast.tsx';
+import { toastStore } from '../lib/toasts.ts';
 import { ApiRequests } from './api_requests.ts';
 import { NETWORK_ERROR, SOMETHING_WRONG } from './pull_list_settings_endpoints.ts';
 import { setUpClientAgainstMock } from './client_test_support.ts';

@@ -3,13 +3,14 @@ import { PreviewOrderProvider } from '../state/preview_order_provider.ts';
 import { PullListSettingProvider } from '../state/pull_list_setting_provider.ts';
 import { StreamedDataProvider } from '../state/streamed_data_provider.ts';
 import { WeeklyReleaseProvider } from '../state/weekly_release_provider.ts';
-import { ROvoToast } from '../kit/rovo_toast.tsx';
+import { ROvoToast } from '../lib/toasts.ts';
 import { FunctionClass } from './function_class.ts';
 import type { BuildContext } from '../lib/navigation_service.ts';
-import { execute, type CallEnv, type JsonMap } from './executor.ts';
+import { execute, type CallEnv } from './executor.ts';
 import { loadPullList } from './session_endpoints.ts';
 import { isAccepted } from '../state/models/answers.ts';
 import { logger } from '../diagnostics/logger.ts';
+import type { JsonMap } from '../lib/json_values.ts';
 
 const PULL_LIST = 'pulllist.svc/';
 const base = { key: 'pullListServiceKey', timeoutMs: 10_000 } as const;

@@ -2,14 +2,15 @@ import { AddressProvider } from '../state/address_provider.ts';
 import { CartDetailProvider } from '../state/cart_detail_provider.ts';
 import { PullListSettingProvider } from '../state/pull_list_setting_provider.ts';
 import { AccountSettingProvider } from '../state/setting_provider.ts';
-import { ROvoToast } from '../kit/rovo_toast.tsx';
+import { ROvoToast } from '../lib/toasts.ts';
 import { FunctionClass } from './function_class.ts';
 import type { BuildContext } from '../lib/navigation_service.ts';
-import { execute, type CallEnv, type Endpoint, type JsonMap, type QueryPairs } from './executor.ts';
+import { execute, type CallEnv, type Endpoint, type QueryPairs } from './executor.ts';
 import { getConfirmPageData } from './pull_list_endpoints.ts';
 import { loadPullList } from './session_endpoints.ts';
 import { isAccepted } from '../state/models/answers.ts';
 import { logger } from '../diagnostics/logger.ts';
+import type { JsonMap } from '../lib/json_values.ts';
 
 export const NETWORK_ERROR = 'Network error. Please try again.';
 export const SOMETHING_WRONG = 'Something went wrong. Please try again.';

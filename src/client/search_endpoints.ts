@@ -4,11 +4,12 @@ import { afterFirstFrame } from '../lib/after_frame.ts';
 import { batchNotifications } from '../lib/change_notifier.ts';
 import { StreamedDataProvider } from '../state/streamed_data_provider.ts';
 import type { BuildContext } from '../lib/navigation_service.ts';
-import { buildUrl, classify, execute, failureText, send, RequestFailure, type JsonMap, type QueryPairs } from './executor.ts';
+import { buildUrl, classify, execute, failureText, send, RequestFailure, type QueryPairs } from './executor.ts';
 import { deviceName, probeNetwork } from './home_payload.ts';
 import { _resolveVaultLogUser, makeVaultEvent, sendUxaVaultLogs, type VaultProbes, type VaultResponseKey, type VaultUser } from './vault.ts';
 import { isMap, text } from '../lib/json_values.ts';
 import { logger } from '../diagnostics/logger.ts';
+import type { JsonMap } from '../lib/json_values.ts';
 
 const PATH = 'search.svc/load-search';
 export const SEARCH_ATTEMPTS = 3;
@@ -100,7 +101,6 @@ function fieldsOf(texts: SearchTexts): SearchRequestFields {
 function splitArgs<Rest extends unknown[]>(args: [...SearchTexts, ...Rest]): [SearchRequestFields, Rest] {
   return [fieldsOf(args.slice(0, SEARCH_TEXT_COUNT) as SearchTexts), args.slice(SEARCH_TEXT_COUNT) as Rest];
 }
-
 
 /** The user of a replayed search: the sign-in map alone. */
 export function onbackVaultUser(signIn: unknown): VaultUser {

@@ -10,11 +10,12 @@ import { FunctionClass } from './function_class.ts';
 import type { BuildContext } from '../lib/navigation_service.ts';
 import { replaceRootByBottomBar } from '../lib/app_shell.ts';
 import { isShopperId } from '../state/device/stored_sign_in.ts';
-import { ROvoToast } from '../kit/rovo_toast.tsx';
-import { execute, failureText, rootContext, type JsonMap } from './executor.ts';
+import { ROvoToast } from '../lib/toasts.ts';
+import { execute, failureText, rootContext } from './executor.ts';
 import { text, asMap } from '../lib/json_values.ts';
 import { isAccepted } from '../state/models/answers.ts';
 import { logger } from '../diagnostics/logger.ts';
+import type { JsonMap } from '../lib/json_values.ts';
 
 const PROCESS = 'norvaleprocess.svc/';
 const LEAVE_SIGN_IN_AFTER_MS = 1000;

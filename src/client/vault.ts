@@ -6,7 +6,6 @@ import { isMap, text } from '../lib/json_values.ts';
 import { logger } from '../diagnostics/logger.ts';
 
 import type { JsonMap } from '../lib/json_values.ts';
-export type { JsonMap };
 
 export interface VaultUser {
   user_id: string;

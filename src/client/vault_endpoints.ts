@@ -1,5 +1,6 @@
 import type { StreamedDataProvider } from '../state/streamed_data_provider.ts';
-import { _resolveVaultLogUser, _vaultUserFromMap, sendUxaVaultLogs, type JsonMap } from './vault.ts';
+import { _resolveVaultLogUser, _vaultUserFromMap, sendUxaVaultLogs } from './vault.ts';
+import type { JsonMap } from '../lib/json_values.ts';
 
 export const vaultEndpoints = {
   sendUxaVaultLogs(event: JsonMap): Promise<void> {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { parentId, productId } from '../../mock-services/fixtures/catalogue.ts';
 import { WishListProvider } from '../state/wish_list_provider.ts';
-import { resetToastsForTests, toastStore } from '../kit/rovo_toast.tsx';
+import { resetToastsForTests, toastStore } from '../lib/toasts.ts';
 import { ApiRequests } from './api_requests.ts';
 import { setUpClientAgainstMock } from './client_test_support.ts';
 import { SORT_OPTION_PAUSE_MS, WISH_ADD_FAILED, WISH_ADDED, WISH_REMOVE_FAILED, WISH_REMOVED } from './wish_list_endpoints.ts';

@@ -1,8 +1,9 @@
 import { WishListProvider } from '../state/wish_list_provider.ts';
-import { ROvoToast } from '../kit/rovo_toast.tsx';
-import { execute, type CallEnv, type JsonMap } from './executor.ts';
+import { ROvoToast } from '../lib/toasts.ts';
+import { execute, type CallEnv } from './executor.ts';
 import { isAccepted } from '../state/models/answers.ts';
 import { logger } from '../diagnostics/logger.ts';
+import type { JsonMap } from '../lib/json_values.ts';
 
 const WISHLIST = 'wishlist.svc/';
 const base = { key: 'wishListServiceKey', timeoutMs: 10_000 } as const;

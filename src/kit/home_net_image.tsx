@@ -1,7 +1,7 @@
 import { useEffect, useState, type RefObject } from 'react';
 import { KitColors } from './app_color.ts';
 import { LoadingShimmer } from './loading_shimmer.tsx';
-import { COMING_SOON_IMAGE } from '../features/product/home_widget_support.tsx';
+import { COMING_SOON_IMAGE } from '../lib/image_settings.ts';
 import './ring_spinner.css';
 import './home_net_image.css';
 import { markImageLoaded } from './image_loaded.ts';

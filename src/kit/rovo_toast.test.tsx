@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { ROvoToast, ToastOverlay, resetToastsForTests } from './rovo_toast.tsx';
+import { ToastOverlay } from './rovo_toast.tsx';
+import { ROvoToast, resetToastsForTests } from '../lib/toasts.ts';
 
 function setWindow(width: number, height: number) {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });

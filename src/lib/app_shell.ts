@@ -1,12 +1,14 @@
 import type { ReactElement } from 'react';
-import type { NotificationData } from '../app/fcm_message_handler.tsx';
 import { offAllOnRoot } from './navigation_service.ts';
+
+/** The data of a push message, as it arrived. */
+export type NotificationData = Record<string, unknown>;
 
 type BarFactory = (notificationData?: NotificationData | null) => ReactElement;
 
 let barFactory: BarFactory | null = null;
 
-/** The root app says how the bottom bar is built, so services never import screens. */
+/** The app says how the bottom bar is built (at start-up), so nothing below it imports the bar. */
 export function setBottomBarFactory(factory: BarFactory): void {
   barFactory = factory;
 }

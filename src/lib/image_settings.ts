@@ -5,6 +5,9 @@ export const imageBaseUrl = '/media';
 
 const productFolder = `${imageBaseUrl}/images/PRODUCT/FUL/`;
 
+/** The app's own picture that stands in while a cover loads and when it fails. */
+export const COMING_SOON_IMAGE = 'assets/images/imagecomingsoon_ful.jpg';
+
 export const adultsImageUrl = `${productFolder}adults_ful.jpg`;
 
 /** Full-size cover of a product; '' when there is no parent id to name it. */

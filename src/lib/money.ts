@@ -3,7 +3,7 @@
  * into integer cents, compute in cents, and format at the edge, so no
  * binary-fraction noise reaches a field a screen or a request reads.
  */
-import { FunctionClass } from '../client/function_class.ts';
+import { findoff } from './functions/prices.ts';
 import { text } from './json_values.ts';
 
 const DECIMAL = /^\s*([+-]?)(\d*)(?:\.(\d*))?\s*$/;
@@ -79,6 +79,6 @@ export function money(value: unknown, { blankAsZero = false }: { blankAsZero?: b
  * texts ever show.
  */
 export function percentOff(regular: unknown, selling: unknown): string | null {
-  const percent = new FunctionClass().findoff(regular, selling);
+  const percent = findoff(regular, selling);
   return /^\d+$/.test(percent) && Number(percent) > 0 ? percent : null;
 }

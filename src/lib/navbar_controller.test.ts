@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { NavbarController } from './navbar_controller.ts';
 import { NavigatorState, PageRoute } from './navigator_state.ts';
-import { snackbars } from '../kit/snackbar.tsx';
+import { snackbars } from './snackbars.ts';
 
 const screen = (name: string) => createElement('div', null, name);
 

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { Observable } from './change_notifier.ts';
 import { NavigatorKey, PageRoute, RouteObserver, type NavigatorState } from './navigator_state.ts';
-import { showSnackbar } from '../kit/snackbar.tsx';
+import { showSnackbar } from './snackbars.ts';
 
 /** A screen is a page element; its identity tells pushes apart. */
 export type Screen = ReactElement;

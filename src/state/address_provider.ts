@@ -4,7 +4,8 @@
  *   the last save answer = savedAddressResponse.
  */
 import { assignStart, withStartValues } from './start_values.ts';
-import { dataOf, listAt, type JsonMap } from './answer_readers.ts';
+import { dataOf, listAt } from './answer_readers.ts';
+import type { JsonMap } from '../lib/json_values.ts';
 
 /** The holder's fields and their start values: all the shopper's, given at creation and again on sign-out. */
 function addressStart() {

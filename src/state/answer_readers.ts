@@ -6,8 +6,6 @@
 import { optObject } from './models/json_reader.ts';
 import { isMap, optText, text, type JsonMap } from '../lib/json_values.ts';
 
-export type { JsonMap };
-
 /** `DATA` of an answer; undefined when missing or null, an error when it is not a map. */
 export function dataOf(answer: JsonMap): JsonMap | undefined {
   const data = answer?.DATA;

@@ -2,8 +2,7 @@ import { SharedPreferences, setPreferencesBackendForTests } from '../platform/pr
 import { BrowserListProvider } from './browser_pull_list_provider.ts';
 import { counted } from './state_test_support.ts';
 import { logSpy } from '../diagnostics/logger_test_support.ts';
-
-type JsonMap = Record<string, unknown>;
+import type { JsonMap } from '../lib/json_values.ts';
 
 let logs: string[];
 

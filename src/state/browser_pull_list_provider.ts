@@ -6,11 +6,12 @@
  */
 import { assignStart, withStartValues } from './start_values.ts';
 import { SharedPreferences } from '../platform/preferences.ts';
-import { causeText, dataOf, hasIdAt, listAt, mapAt, requireData, type JsonMap } from './answer_readers.ts';
+import { causeText, dataOf, hasIdAt, listAt, mapAt, requireData } from './answer_readers.ts';
 import { isMap } from '../lib/json_values.ts';
 import { cartFlags, markRow, NO_ROLLBACK, type CartQuantity, type FlagRollback } from './product_rows.ts';
 import { isAccepted } from './models/answers.ts';
 import { logger } from '../diagnostics/logger.ts';
+import type { JsonMap } from '../lib/json_values.ts';
 
 export type MenuEntry = Record<string, unknown>;
 

@@ -1,5 +1,6 @@
-import { CheckoutProvider, type JsonMap } from './checkout_provider.ts';
+import { CheckoutProvider } from './checkout_provider.ts';
 import { counted, fieldValues } from './state_test_support.ts';
+import type { JsonMap } from '../lib/json_values.ts';
 
 /** A checkout whose totals are known: grand total, costs, balance and gift cards. */
 function checkout({

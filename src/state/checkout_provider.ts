@@ -17,11 +17,10 @@
  */
 import { assignStart, withStartValues } from './start_values.ts';
 import { centsOf, decimalText, fixed2, parseCents } from '../lib/money.ts';
-import { causeText, listAt, modelDataOf, objectAt, textAt, type JsonMap } from './answer_readers.ts';
+import { causeText, listAt, modelDataOf, objectAt, textAt } from './answer_readers.ts';
 import { text } from '../lib/json_values.ts';
 import { isAccepted } from './models/answers.ts';
-
-export type { JsonMap };
+import type { JsonMap } from '../lib/json_values.ts';
 
 const INTEGER = /^\s*[+-]?\d+\s*$/;
 

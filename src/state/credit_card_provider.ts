@@ -4,8 +4,9 @@
  *   the month table = monthList, the card-type table = cardTypeList.
  */
 import { assignStart, withStartValues } from './start_values.ts';
-import { dataOf, requireList, type JsonMap } from './answer_readers.ts';
+import { dataOf, requireList } from './answer_readers.ts';
 import { MONTH_NAMES } from '../lib/date_pattern.ts';
+import type { JsonMap } from '../lib/json_values.ts';
 
 /** The holder's fields and their start values: all the shopper's, given at creation and again on sign-out. */
 function creditCardStart() {

@@ -9,9 +9,6 @@ function loaded() {
   return { p, notes: () => notes };
 }
 
-beforeEach(() => {
-});
-
 describe('dealOfTheDayProvider.updateDealData', () => {
   it('keeps the answer maps themselves', () => {
     const answer = { DATA: { mainDeal: { pr_id: '9' }, extraDeal: [{ pr_id: '10' }] } };

@@ -3,10 +3,11 @@
  * "the extra deals" (`extraDeal`).
  */
 import { ChangeNotifier } from '../lib/change_notifier.ts';
-import { hasIdAt, type JsonMap } from './answer_readers.ts';
+import { hasIdAt } from './answer_readers.ts';
 import { isMap } from '../lib/json_values.ts';
 import { cartFlags, markRow, NO_ROLLBACK, type CartQuantity, type FlagRollback } from './product_rows.ts';
 import { logger } from '../diagnostics/logger.ts';
+import type { JsonMap } from '../lib/json_values.ts';
 
 /** The deal of the day: one main deal product and the bonus deals. */
 export class dealOfTheDayProvider extends ChangeNotifier {

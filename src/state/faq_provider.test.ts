@@ -1,7 +1,6 @@
 import { FAQProvider } from './faq_provider.ts';
 import { InStorePickUpProvider } from './in_store_pick_up_provider.ts';
-
-type JsonMap = Record<string, unknown>;
+import type { JsonMap } from '../lib/json_values.ts';
 
 const detail = [{ q: 'Why?', a: 'Because.' }];
 const answer = (rows: unknown = detail): JsonMap => ({ DATA: { faqList: [{ section_detail: rows }, { section_detail: [] }] } });

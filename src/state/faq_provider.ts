@@ -4,8 +4,9 @@
  *   "the pull-list information section / entries" = pullListInformationList.
  */
 import { ChangeNotifier } from '../lib/change_notifier.ts';
-import { causeText, dataOf, type JsonMap } from './answer_readers.ts';
+import { causeText, dataOf } from './answer_readers.ts';
 import { isMap } from '../lib/json_values.ts';
+import type { JsonMap } from '../lib/json_values.ts';
 
 /** The `section_detail` of the first FAQ section. */
 function firstSectionDetail(data: JsonMap): JsonMap[] {

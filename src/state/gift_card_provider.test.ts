@@ -1,6 +1,6 @@
 import { GiftCardProvider } from './gift_card_provider.ts';
-import type { JsonMap } from './checkout_provider.ts';
 import { counted } from './state_test_support.ts';
+import type { JsonMap } from '../lib/json_values.ts';
 
 describe('GiftCardProvider', () => {
   it.each([

@@ -6,7 +6,8 @@
  *   the shopper's gift-card list = gcList.
  */
 import { assignStart, withStartValues } from './start_values.ts';
-import { listAt, modelDataOf, requireList, type JsonMap } from './answer_readers.ts';
+import { listAt, modelDataOf, requireList } from './answer_readers.ts';
+import type { JsonMap } from '../lib/json_values.ts';
 
 /** The shopper's cards, recipient addresses, choices and save answer, given at creation and again on sign-out. */
 function giftCardShopperStart() {

@@ -3,7 +3,7 @@
  *   inStorePickUpData = "the last pick-up answer".
  */
 import { ChangeNotifier } from '../lib/change_notifier.ts';
-import type { JsonMap } from './answer_readers.ts';
+import type { JsonMap } from '../lib/json_values.ts';
 
 /** The in-store pick-up information page's answer, kept whole. */
 export class InStorePickUpProvider extends ChangeNotifier {

@@ -1,7 +1,8 @@
 import { ChangeNotifier } from '../lib/change_notifier.ts';
-import { dataOf, hasIdAt, listAt, mapAt, type JsonMap } from './answer_readers.ts';
+import { dataOf, hasIdAt, listAt, mapAt } from './answer_readers.ts';
 import { isMap } from '../lib/json_values.ts';
 import { cartFlags, markRow, NO_ROLLBACK, type CartQuantity, type FlagRollback } from './product_rows.ts';
+import type { JsonMap } from '../lib/json_values.ts';
 
 /** A server-defined landing page: its summary and its product lists by category. */
 export class LandingPageProvider extends ChangeNotifier {

@@ -1,7 +1,6 @@
 import { NewsLetterProvider } from './newsletter_provider.ts';
 import { counted } from './state_test_support.ts';
-
-type JsonMap = Record<string, unknown>;
+import type { JsonMap } from '../lib/json_values.ts';
 
 describe('updateNewsLetterList', () => {
   it.each([

@@ -3,8 +3,9 @@
  *   the busy flag = isLoading, the newsletter list / entries = newsletterList.
  */
 import { assignStart, withStartValues } from './start_values.ts';
-import { dataOf, requireList, type JsonMap } from './answer_readers.ts';
+import { dataOf, requireList } from './answer_readers.ts';
 import { isMap } from '../lib/json_values.ts';
+import type { JsonMap } from '../lib/json_values.ts';
 
 /** The holder's fields and their start values: all the shopper's, given at creation and again on sign-out. */
 function newsLetterStart() {

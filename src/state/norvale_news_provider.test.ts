@@ -1,7 +1,6 @@
 import { NorvaleNewsProvider } from './norvale_news_provider.ts';
 import { counted } from './state_test_support.ts';
-
-type JsonMap = Record<string, unknown>;
+import type { JsonMap } from '../lib/json_values.ts';
 
 const NEWS = {
   DATA: {
@@ -11,9 +10,6 @@ const NEWS = {
     StayInLoopList: [{ s: 1 }],
   },
 };
-
-beforeEach(() => {
-});
 
 describe('setNorvaleNewsData', () => {
   it('keeps DATA and its three lists', () => {

@@ -5,10 +5,11 @@
  *   the spot product = newsData["NorvaleExclusiveSpotProduct"].
  */
 import { ChangeNotifier } from '../lib/change_notifier.ts';
-import { causeText, hasIdAt, listAt, type JsonMap } from './answer_readers.ts';
+import { causeText, hasIdAt, listAt } from './answer_readers.ts';
 import { isMap } from '../lib/json_values.ts';
 import { cartFlags, markRow, NO_ROLLBACK, type CartQuantity, type FlagRollback } from './product_rows.ts';
 import { logger } from '../diagnostics/logger.ts';
+import type { JsonMap } from '../lib/json_values.ts';
 
 /** The store's news page: events, the exclusive spot product, other exclusives, "Stay In the loop!". */
 export class NorvaleNewsProvider extends ChangeNotifier {

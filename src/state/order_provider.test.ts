@@ -1,9 +1,6 @@
 import { OrderProvider } from './order_provider.ts';
-import type { JsonMap } from './checkout_provider.ts';
 import { counted } from './state_test_support.ts';
-
-beforeEach(() => {
-});
+import type { JsonMap } from '../lib/json_values.ts';
 
 const orders = { inProcessOrders: [{ od_id: '1' }], shippedOrders: [], declinedOrders: [], cancelledOrders: [], archivedOrders: [] };
 

@@ -1,9 +1,6 @@
 import { preOrderProvider } from './pre_order_provider.ts';
 import { counted } from './state_test_support.ts';
 
-beforeEach(() => {
-});
-
 describe('preOrderProvider', () => {
   const lists = { approvedOrdersList: [{ id: 1 }], shippedOrdersList: [], pendingOrdersList: [], cancelledOrdersList: [], declinedOrdersList: [] };
 

@@ -1,7 +1,7 @@
 import { assignStart, withStartValues } from './start_values.ts';
-import { type JsonMap } from './answer_readers.ts';
 import { isMap } from '../lib/json_values.ts';
 import { logger } from '../diagnostics/logger.ts';
+import type { JsonMap } from '../lib/json_values.ts';
 
 const ORDER_LISTS = [
   'approvedOrdersList',

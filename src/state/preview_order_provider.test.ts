@@ -1,10 +1,6 @@
 import { PreviewOrderProvider } from './preview_order_provider.ts';
 import { counted } from './state_test_support.ts';
-
-type JsonMap = Record<string, unknown>;
-
-beforeEach(() => {
-});
+import type { JsonMap } from '../lib/json_values.ts';
 
 describe('updatePreviewCode', () => {
   it('keeps the codes and banner and selects the first code with its heading', () => {

@@ -11,11 +11,12 @@
  */
 import { ChangeNotifier } from '../lib/change_notifier.ts';
 import { FunctionClass } from '../client/function_class.ts';
-import { optText } from './models/json_reader.ts';
-import { dataOf, hasIdAt, listAt, mapAt, type JsonMap } from './answer_readers.ts';
+import { strictOptText } from './models/json_reader.ts';
+import { dataOf, hasIdAt, listAt, mapAt } from './answer_readers.ts';
 import { isMap } from '../lib/json_values.ts';
 import { cartFlags, markRow, NO_ROLLBACK, type CartQuantity, type FlagRollback } from './product_rows.ts';
 import { logger } from '../diagnostics/logger.ts';
+import type { JsonMap } from '../lib/json_values.ts';
 
 /** The previews pre-order catalogue: codes and banner, selections, filters and the product list. */
 export class PreviewOrderProvider extends ChangeNotifier {
@@ -52,11 +53,11 @@ export class PreviewOrderProvider extends ChangeNotifier {
       return;
     }
     this.preCodeList = listAt(data, 'preCodeList');
-    this.bannerValue = optText(mapAt(data, 'previewsBanner'), 'bannerValue') ?? '';
+    this.bannerValue = strictOptText(mapAt(data, 'previewsBanner'), 'bannerValue') ?? '';
     logger.info(`PreviewBannerValue: ${this.bannerValue}`);
     const first = this.preCodeList[0];
     if (!isMap(first)) throw new RangeError('preCodeList: no catalogue code');
-    const code = optText(first, 'pre_code') ?? '';
+    const code = strictOptText(first, 'pre_code') ?? '';
     this.setCatalogueHeading(new FunctionClass().convertToFullMonth(code));
     this.setSelectedPreCode(code);
     this.notifyListeners();
@@ -81,8 +82,8 @@ export class PreviewOrderProvider extends ChangeNotifier {
     const first = this.previewsList[0];
     if (first !== undefined) {
       if (!isMap(first)) throw new TypeError('previewsList: expected maps');
-      this.cgName = optText(first, 'cg_name') ?? this.cgName;
-      this.childcat = optText(first, 'childcat') ?? this.childcat;
+      this.cgName = strictOptText(first, 'cg_name') ?? this.cgName;
+      this.childcat = strictOptText(first, 'childcat') ?? this.childcat;
     }
     this.notifyListeners();
   }

@@ -1,5 +1,5 @@
-import type { JsonMap } from './answer_readers.ts';
 import type { CartQuantity, FlagRollback } from './streamed_data_provider.ts';
+import type { JsonMap } from '../lib/json_values.ts';
 
 export type { CartQuantity, FlagRollback };
 

@@ -1,15 +1,11 @@
-import { PullListSettingProvider, SELECT_SHIPPING_METHOD } from './pull_list_setting_provider.ts';
+import { PullListSettingProvider, PLEASE_SELECT_SHIPPING_METHOD } from './pull_list_setting_provider.ts';
 import { counted } from './state_test_support.ts';
-
-type JsonMap = Record<string, unknown>;
+import type { JsonMap } from '../lib/json_values.ts';
 
 const METHODS = [
   { sm_id: '10', sm_desc: 'In-Store' },
   { sm_id: '12', sm_desc: 'Ground' },
 ];
-
-beforeEach(() => {
-});
 
 describe('shipping method', () => {
   it('a method answer without DATA empties the list and resets the choice', () => {
@@ -18,7 +14,7 @@ describe('shipping method', () => {
     h.updateShippingMethodVariable('12', h.shippingMethodList);
     h.updateShippingMethodList({ DATA: null });
     expect(h.shippingMethodList).toEqual([]);
-    expect([h.shippingMethodId, h.shippingMethodDesc]).toEqual([0, SELECT_SHIPPING_METHOD]);
+    expect([h.shippingMethodId, h.shippingMethodDesc]).toEqual([0, PLEASE_SELECT_SHIPPING_METHOD]);
   });
 
   it('selects the matching method with its id as a number', () => {
@@ -28,7 +24,7 @@ describe('shipping method', () => {
   });
 
   it.each([
-    ['an empty list resets the choice', [], [0, SELECT_SHIPPING_METHOD]],
+    ['an empty list resets the choice', [], [0, PLEASE_SELECT_SHIPPING_METHOD]],
     ['no matching id changes nothing', METHODS, [12, 'Ground']],
     ['an id that is not a whole number is not selected', [{ sm_id: '9x', sm_desc: 'Odd' }], [12, 'Ground']],
   ])('%s', (_name, methods, expected) => {

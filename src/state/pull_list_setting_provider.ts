@@ -8,11 +8,12 @@
  *   `settingList`: "its settings", `subscribedPullList`: "its `SubscribedPullList`".
  */
 import { assignStart, withStartValues } from './start_values.ts';
-import { dataListAt, dataOf, requireData, requireList, requireMap, type JsonMap } from './answer_readers.ts';
+import { dataListAt, dataOf, requireData, requireList, requireMap } from './answer_readers.ts';
 import { isMap, optText } from '../lib/json_values.ts';
 import { logger } from '../diagnostics/logger.ts';
+import type { JsonMap } from '../lib/json_values.ts';
 
-export const SELECT_SHIPPING_METHOD = 'Please Select Shipping Method';
+export const PLEASE_SELECT_SHIPPING_METHOD = 'Please Select Shipping Method';
 
 const WHOLE_NUMBER = /^\d+$/;
 
@@ -121,7 +122,7 @@ export class PullListSettingProvider extends withStartValues(pullListSettingStar
   updateShippingMethodVariable(smId: string, methods: JsonMap[]): void {
     if (methods.length === 0) {
       this.shippingMethodId = 0;
-      this.shippingMethodDesc = SELECT_SHIPPING_METHOD;
+      this.shippingMethodDesc = PLEASE_SELECT_SHIPPING_METHOD;
       this.notifyListeners();
     } else {
       for (const method of methods) {
@@ -144,7 +145,7 @@ export class PullListSettingProvider extends withStartValues(pullListSettingStar
     if (!dataOf(answer)) {
       this.shippingMethodList = [];
       this.shippingMethodId = 0;
-      this.shippingMethodDesc = SELECT_SHIPPING_METHOD;
+      this.shippingMethodDesc = PLEASE_SELECT_SHIPPING_METHOD;
     } else {
       this.shippingMethodList = dataListAt(answer, 'ShippingMethodList');
     }

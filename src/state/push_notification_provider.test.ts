@@ -3,8 +3,7 @@ import { NotificationsListModel } from './models/notifications_list_model.ts';
 import { CancelledNotificationPrefs } from './device/cancelled_notification_prefs.ts';
 import { PushNotificationProvider } from './push_notification_provider.ts';
 import { counted } from './state_test_support.ts';
-
-type JsonMap = Record<string, unknown>;
+import type { JsonMap } from '../lib/json_values.ts';
 
 const inbox = (...ids: Array<string | undefined>) =>
   NotificationsListModel.fromJson({

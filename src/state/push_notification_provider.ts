@@ -6,7 +6,8 @@
 import { assignStart, withStartValues } from './start_values.ts';
 import { CancelledNotificationPrefs } from './device/cancelled_notification_prefs.ts';
 import { NotificationsListModel } from './models/notifications_list_model.ts';
-import { dataListAt, type JsonMap } from './answer_readers.ts';
+import { dataListAt } from './answer_readers.ts';
+import type { JsonMap } from '../lib/json_values.ts';
 
 /** The holder's fields and their start values: all the shopper's, given at creation and again on sign-out. */
 function notificationsStart() {

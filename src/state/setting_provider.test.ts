@@ -2,8 +2,7 @@ import type { BuildContext } from '../lib/navigation_service.ts';
 import { NavigationService } from '../lib/navigation_service.ts';
 import { AccountSettingProvider, isStorePickupMethod, postalAddressText } from './setting_provider.ts';
 import { counted, fieldsNotReset } from './state_test_support.ts';
-
-type JsonMap = Record<string, unknown>;
+import type { JsonMap } from '../lib/json_values.ts';
 
 // Stand-ins for the option-list loads: like the real ones they hand their
 // answer to the holder's list setters.

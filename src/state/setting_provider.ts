@@ -13,9 +13,10 @@ import { StreamedDataProvider } from './streamed_data_provider.ts';
 import { AccountBalanceResponse } from './models/account_balance_model.ts';
 import { ApiRequests } from '../client/api_requests.ts';
 import { NavigationService, type BuildContext } from '../lib/navigation_service.ts';
-import { causeText, dataOf, hasIdAt, listAt, mapAt, optScalarTextAt, scalarTextAt, type JsonMap } from './answer_readers.ts';
+import { causeText, dataOf, hasIdAt, listAt, mapAt, optScalarTextAt, scalarTextAt } from './answer_readers.ts';
 import { isMap } from '../lib/json_values.ts';
 import { logger } from '../diagnostics/logger.ts';
+import type { JsonMap } from '../lib/json_values.ts';
 
 export const SELECT_SUBSCRIPTION_TYPE = 'Select Subscription Type';
 export const SELECT_SHIPPING_FREQUENCY = 'Select Shipping Frequency';

@@ -3,7 +3,7 @@
  *   shippingInformationData = "the last shipping-information answer", "the whole last answer".
  */
 import { ChangeNotifier } from '../lib/change_notifier.ts';
-import type { JsonMap } from './answer_readers.ts';
+import type { JsonMap } from '../lib/json_values.ts';
 
 /** The shipping information page's answer, kept as it comes. */
 export class ShippingInformationProvider extends ChangeNotifier {

@@ -2,13 +2,9 @@ import { SharedPreferences, setPreferencesBackendForTests } from '../platform/pr
 import { ApiRequests } from '../client/api_requests.ts';
 import { NavigationService } from '../lib/navigation_service.ts';
 import { NavigatorState, PageRoute } from '../lib/navigator_state.ts';
-import {
-  SPECIAL_DEALS_FAILED_MESSAGE,
-  SPECIAL_DEALS_SIGN_IN_MESSAGE,
-  StreamedDataProvider,
-  type JsonMap,
-} from './streamed_data_provider.ts';
+import { SPECIAL_DEALS_FAILED_MESSAGE, SPECIAL_DEALS_SIGN_IN_MESSAGE, StreamedDataProvider } from './streamed_data_provider.ts';
 import { counted, setUpTestDotenv } from './state_test_support.ts';
+import type { JsonMap } from '../lib/json_values.ts';
 
 const root = new NavigatorState([new PageRoute(() => null)]);
 

@@ -5,9 +5,10 @@ import { NavigationService } from '../lib/navigation_service.ts';
 import type { NavigatorState } from '../lib/navigator_state.ts';
 import { imageBaseUrl } from '../lib/image_settings.ts';
 import { HomePayloadStatus, HomeSplitApiStatus } from './home_payload_status.ts';
-import { StreamedDataProvider, type JsonMap } from './streamed_data_provider.ts';
+import { StreamedDataProvider } from './streamed_data_provider.ts';
 import { setUpTestDotenv } from './state_test_support.ts';
 import { logSpy } from '../diagnostics/logger_test_support.ts';
+import type { JsonMap } from '../lib/json_values.ts';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

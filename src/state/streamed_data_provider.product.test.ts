@@ -1,9 +1,10 @@
 import { ApiRequests } from '../client/api_requests.ts';
 import { contextFor, NavigationService, type BuildContext } from '../lib/navigation_service.ts';
 import { NavigatorState, PageRoute } from '../lib/navigator_state.ts';
-import { setExtraScreenProbe, StreamedDataProvider, type JsonMap } from './streamed_data_provider.ts';
+import { setExtraScreenProbe, StreamedDataProvider } from './streamed_data_provider.ts';
 import { counted, setUpTestDotenv } from './state_test_support.ts';
 import { logSpy } from '../diagnostics/logger_test_support.ts';
+import type { JsonMap } from '../lib/json_values.ts';
 
 function liveContext(): BuildContext {
   const nav = new NavigatorState([new PageRoute(() => null), new PageRoute(() => null)]);

@@ -2,8 +2,9 @@ import type { SearchRequestFields } from './models/search_data_model.ts';
 import { ApiRequests } from '../client/api_requests.ts';
 import { contextFor } from '../lib/navigation_service.ts';
 import { NavigatorState, PageRoute } from '../lib/navigator_state.ts';
-import { StreamedDataProvider, type JsonMap } from './streamed_data_provider.ts';
+import { StreamedDataProvider } from './streamed_data_provider.ts';
 import { counted, setUpTestDotenv } from './state_test_support.ts';
+import type { JsonMap } from '../lib/json_values.ts';
 
 const FIELDS: SearchRequestFields = {
   shId: '42', query: 'batman', recordPerPage: '50', pageNumber: '1', category: 'Comics', subCategory: '',
@@ -27,9 +28,6 @@ const PAGE = {
 const page = () => structuredClone(PAGE) as JsonMap;
 
 setUpTestDotenv();
-
-beforeEach(() => {
-});
 
 afterEach(() => vi.restoreAllMocks());
 

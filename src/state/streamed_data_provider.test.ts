@@ -1,10 +1,11 @@
 import { SharedPreferences, setPreferencesBackendForTests } from '../platform/preferences.ts';
 import { ApiRequests } from '../client/api_requests.ts';
 import { HomePayloadStatus, HomeSplitApiStatus } from './home_payload_status.ts';
-import { StreamedDataProvider, type JsonMap } from './streamed_data_provider.ts';
+import { StreamedDataProvider } from './streamed_data_provider.ts';
 import { counted, fieldsNotReset, setUpTestDotenv } from './state_test_support.ts';
 import { SearchRequestModel } from './models/search_data_model.ts';
 import { logSpy } from '../diagnostics/logger_test_support.ts';
+import type { JsonMap } from '../lib/json_values.ts';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

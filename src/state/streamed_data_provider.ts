@@ -28,7 +28,7 @@ import { setClientSettingsReader } from '../client/client_settings.ts';
 import { NavigationService, type BuildContext } from '../lib/navigation_service.ts';
 import type { NavigatorState } from '../lib/navigator_state.ts';
 import { SearchRequestModel, type SearchRequestFields } from './models/search_data_model.ts';
-import { dataOf, type JsonMap } from './answer_readers.ts';
+import { dataOf } from './answer_readers.ts';
 import { isMap, text } from '../lib/json_values.ts';
 import { assignStart, withStartValues } from './start_values.ts';
 import { hubStart, shopperStart } from './hub/hub_start.ts';
@@ -40,8 +40,8 @@ import * as productStack from './hub/product_stack.ts';
 import * as search from './hub/search.ts';
 import * as signIn from './hub/sign_in.ts';
 import { diag, plain, scalarOrFail } from './hub/hub_support.ts';
+import type { JsonMap } from '../lib/json_values.ts';
 
-export type { JsonMap };
 export { HOME_LOAD_FAILED_MESSAGE } from './hub/home_load.ts';
 export { combineRollbacks, type CartQuantity, type FlagRollback } from './hub/product_flags.ts';
 export { setExtraScreenProbe } from './hub/product_stack.ts';

@@ -1,7 +1,6 @@
 import { WeeklyReleaseProvider } from './weekly_release_provider.ts';
 import { counted } from './state_test_support.ts';
-
-type JsonMap = Record<string, unknown>;
+import type { JsonMap } from '../lib/json_values.ts';
 
 const DATES = { DATA: { comicsDatesList: [{ comicsdate: '3/7/2025' }, { comicsdate: '3/14/2025' }] } };
 
@@ -10,9 +9,6 @@ function withDates(): WeeklyReleaseProvider {
   h.getdates(structuredClone(DATES));
   return h;
 }
-
-beforeEach(() => {
-});
 
 describe('getdates', () => {
   it('selects the first date as year-month-day without leading zeros', () => {

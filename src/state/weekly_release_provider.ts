@@ -8,11 +8,12 @@
  */
 import { ChangeNotifier } from '../lib/change_notifier.ts';
 import { parseLenient } from '../lib/date_pattern.ts';
-import { dataOf, hasIdAt, listAt, type JsonMap } from './answer_readers.ts';
+import { dataOf, hasIdAt, listAt } from './answer_readers.ts';
 import { isMap } from '../lib/json_values.ts';
 import { cartFlags, markRow, NO_ROLLBACK, type CartQuantity, type FlagRollback } from './product_rows.ts';
 import { isAccepted } from './models/answers.ts';
 import { logger } from '../diagnostics/logger.ts';
+import type { JsonMap } from '../lib/json_values.ts';
 
 /** A heading value of a product: kept as text, undefined when the product lacks it. */
 function headingOf(product: JsonMap, key: string): string | undefined {

@@ -1,10 +1,6 @@
 import { WishListProvider } from './wish_list_provider.ts';
 import { counted } from './state_test_support.ts';
-
-type JsonMap = Record<string, unknown>;
-
-beforeEach(() => {
-});
+import type { JsonMap } from '../lib/json_values.ts';
 
 it('starts with the choices a first wish-list request sends', () => {
   const h = new WishListProvider();

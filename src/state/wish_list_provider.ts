@@ -5,9 +5,10 @@
  *   "the wish-list loading flag" = isWishListLoading.
  */
 import { assignStart, withStartValues } from './start_values.ts';
-import { causeText, dataOf, requireList, requireText, type JsonMap } from './answer_readers.ts';
+import { causeText, dataOf, requireList, requireText } from './answer_readers.ts';
 import { isMap } from '../lib/json_values.ts';
 import { logger } from '../diagnostics/logger.ts';
+import type { JsonMap } from '../lib/json_values.ts';
 
 // The choices before any load, and again after a sign-out.
 const START_SORT_NAME = 'Most Recent';

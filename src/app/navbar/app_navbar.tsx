@@ -3,13 +3,14 @@ import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { Navigator, usePopScope } from '../../kit/navigator.tsx';
 import { pushOnRoot, showAppDialog } from '../../lib/navigation_service.ts';
 import { exitApp } from '../system_navigator.ts';
-import { getScreenForNotification, type NotificationData } from '../fcm_message_handler.tsx';
+import { getScreenForNotification } from '../fcm_message_handler.tsx';
+import type { NotificationData } from '../../lib/app_shell.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { useNotifier } from '../../kit/use_notifier.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { ErrorBoundary } from '../../kit/error_screen.tsx';
 import { useAppSize } from '../../kit/size.ts';
-import { CartDetail, HomeScreen, MyPullList, ScanProfileDialog, ShopView, SignInScreen } from '../lazy_screens.ts';
+import { screens } from '../../lib/screen_port.ts';
 import { NavbarController, SCAN_SLOT } from '../../lib/navbar_controller.ts';
 import { NavSlotBadge, hasBadge } from './nav_badge.tsx';
 import './app_navbar.css';
@@ -19,13 +20,13 @@ const NOTIFICATION_ROUTE_DELAY_MS = 300;
 function rootPageFor(slot: number): ReactNode {
   switch (slot) {
     case 0:
-      return <HomeScreen />;
+      return <screens.HomeScreen />;
     case 1:
-      return <MyPullList isNavbarTab={true} />;
+      return <screens.MyPullList isNavbarTab={true} />;
     case 3:
-      return <ShopView />;
+      return <screens.ShopView />;
     case 4:
-      return <CartDetail isNavbarTab={true} />;
+      return <screens.CartDetail isNavbarTab={true} />;
     default:
       return <div />;
   }
@@ -67,7 +68,7 @@ export function AppNavbar({ notificationData }: { notificationData?: Notificatio
   const onSlotTap = (slot: number) => {
     hub.clearSearchController();
     if ((slot === 1 || slot === 4) && !hub.isSignedIn) {
-      void pushOnRoot(<SignInScreen />, { name: 'SignInScreen' });
+      void pushOnRoot(<screens.SignInScreen />, { name: 'SignInScreen' });
       return;
     }
     controller.changeIndex(slot);
@@ -75,10 +76,10 @@ export function AppNavbar({ notificationData }: { notificationData?: Notificatio
 
   const onScanTap = () => {
     if (!hub.isSignedIn) {
-      void pushOnRoot(<SignInScreen />, { name: 'SignInScreen' });
+      void pushOnRoot(<screens.SignInScreen />, { name: 'SignInScreen' });
       return;
     }
-    void showAppDialog(<ScanProfileDialog />, { name: 'ScanProfileDialog' });
+    void showAppDialog(<screens.ScanProfileDialog />, { name: 'ScanProfileDialog' });
   };
 
   return (

@@ -9,8 +9,8 @@ import {
   readPendingNotification,
   removePendingNotification,
   setOpenedMessagesRoutedElsewhere,
-  type NotificationData,
 } from '../fcm_message_handler.tsx';
+import type { NotificationData } from '../../lib/app_shell.ts';
 import { FunctionClass } from '../../client/function_class.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
 import { hasStoredShopper, readStoredSignIn } from '../../state/device/stored_sign_in.ts';

@@ -5,12 +5,11 @@ import type { FocusNode } from '../../lib/focus_node.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { useSelected } from '../../state/use_selected.ts';
-import { SignInScreen } from '../../app/lazy_screens.ts';
-import { pushOnRoot, showAppDialog } from '../../lib/navigation_service.ts';
-import { CustomDialougue2 } from '../../features/cart/custom_dialog2.tsx';
-import { CustomDialugue3 } from '../../features/pull_list/custom_dialog3.tsx';
+import { screens, type LazyScreen } from '../../lib/screen_port.ts';
+import { showAppDialog } from '../../lib/navigation_service.ts';
 import { badgeFontFactor, cartBadge, pullListBadge, regularPullSum, type BadgeState } from '../navbar_badges.ts';
 import { KitIcon, type KitIconShape, bookIcon, cartIcon, personIcon } from '../../kit/kit_icons.tsx';
+import { openSignIn } from '../../actions/tile_actions.ts';
 import './app_end_drawer.css';
 
 const ICON_COLOR = AppColors.primaryBlueColor;
@@ -75,12 +74,16 @@ function optionTile(
   return <OptionTile icon={icon} title={title} onTap={onTap} badge={badge} />;
 }
 
-const openSignIn = () => void pushOnRoot(<SignInScreen />, { name: 'SignInScreen' });
-
 /** The account menu panel, as the "Profile Section" row opens it; its code arrives with the first opening. */
 export async function openAccountPanel(): Promise<unknown> {
   const { CustomDialugue1 } = await import('./custom_dialog1.tsx');
   return showAppDialog(<CustomDialugue1 />, { name: 'CustomDialugue1' });
+}
+
+/** A panel of another feature, shown once its code is in (no blank frame in between). */
+async function openPanel(Panel: LazyScreen<Record<never, never>>, name: string): Promise<unknown> {
+  if (!Panel.isLoaded()) await Panel.preload().catch(() => undefined);
+  return showAppDialog(<Panel />, { name });
 }
 
 export interface AppEndDrawerProps {
@@ -106,11 +109,11 @@ export function AppEndDrawer({ focusNode }: AppEndDrawerProps) {
   };
   const onPullList = () => {
     if (!signedIn) return openSignIn();
-    void showAppDialog(<CustomDialugue3 />, { name: 'CustomDialugue3' });
+    void openPanel(screens.CustomDialugue3, 'CustomDialugue3');
   };
   const onCart = () => {
     if (!signedIn) return openSignIn();
-    void showAppDialog(<CustomDialougue2 />, { name: 'CustomDialougue2' });
+    void openPanel(screens.CustomDialougue2, 'CustomDialougue2');
   };
 
   return (

@@ -13,27 +13,9 @@ import { useSelected } from '../../state/use_selected.ts';
 import { NavbarController } from '../../lib/navbar_controller.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
 import { ControllerRegistry } from '../../lib/controller_registry.ts';
-import {
-  AddressBookScreen,
-  BrowsePullList,
-  FAQScreen,
-  ManageGiftCards,
-  MyAccountBalance,
-  MyAccountSetting,
-  MyCreditCard,
-  MyOrderScreen,
-  MyPreOrder,
-  MyPreOrderScreen,
-  MyPullList,
-  MyWishListScreen,
-  NewsLetterScreen,
-  PreOrderScreen,
-  PushNotificationSetting,
-  RegistrationScreen,
-  SignInScreen,
-} from '../../app/lazy_screens.ts';
+import { screens } from '../../lib/screen_port.ts';
 import { pushOnRoot } from '../../lib/navigation_service.ts';
-import { settled } from '../../actions/tile_actions.ts';
+import { openSignIn, settled } from '../../actions/tile_actions.ts';
 import { text } from '../../lib/json_values.ts';
 import { useOwnRoute } from '../../kit/dialog_route.ts';
 import { logger } from '../../diagnostics/logger.ts';
@@ -84,8 +66,6 @@ export function CustomDialugue1() {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the context is rebuilt at every render
   }, [hub, width, height]);
 
-  const openSignIn = () => void pushOnRoot(<SignInScreen />, { name: 'SignInScreen' });
-
   const follow = (link: PanelLink) => {
     if (link.signIn && !hub.isSignedIn) {
       close();
@@ -101,40 +81,40 @@ export function CustomDialugue1() {
     [
       'MY ACCOUNT',
       [
-        { label: 'Account Settings', signIn: true, screen: () => <MyAccountSetting /> },
-        { label: 'My Account Balance', signIn: true, screen: () => <MyAccountBalance /> },
-        { label: 'My Orders', signIn: true, screen: () => <MyOrderScreen /> },
-        { label: 'My Wish List', signIn: true, screen: () => <MyWishListScreen /> },
-        { label: 'Manage Gift Cards', signIn: true, screen: () => <ManageGiftCards /> },
-        { label: 'My Address Book', signIn: true, screen: () => <AddressBookScreen /> },
-        { label: 'My Credit Card', signIn: true, screen: () => <MyCreditCard /> },
-        { label: 'My Newsletter Settings', signIn: true, screen: () => <NewsLetterScreen /> },
-        { label: 'Push Notification Settings', signIn: true, screen: () => <PushNotificationSetting /> },
+        { label: 'Account Settings', signIn: true, screen: () => <screens.MyAccountSetting /> },
+        { label: 'My Account Balance', signIn: true, screen: () => <screens.MyAccountBalance /> },
+        { label: 'My Orders', signIn: true, screen: () => <screens.MyOrderScreen /> },
+        { label: 'My Wish List', signIn: true, screen: () => <screens.MyWishListScreen /> },
+        { label: 'Manage Gift Cards', signIn: true, screen: () => <screens.ManageGiftCards /> },
+        { label: 'My Address Book', signIn: true, screen: () => <screens.AddressBookScreen /> },
+        { label: 'My Credit Card', signIn: true, screen: () => <screens.MyCreditCard /> },
+        { label: 'My Newsletter Settings', signIn: true, screen: () => <screens.NewsLetterScreen /> },
+        { label: 'Push Notification Settings', signIn: true, screen: () => <screens.PushNotificationSetting /> },
       ],
     ],
     [
       'MY PRE-ORDER',
       [
-        { label: 'My Pre-Order Items', signIn: true, screen: () => <MyPreOrder /> },
-        { label: 'My Pre-Orders', signIn: true, screen: () => <MyPreOrderScreen /> },
-        { label: 'Pre-Orders Catalog', signIn: false, screen: () => <PreOrderScreen /> },
+        { label: 'My Pre-Order Items', signIn: true, screen: () => <screens.MyPreOrder /> },
+        { label: 'My Pre-Orders', signIn: true, screen: () => <screens.MyPreOrderScreen /> },
+        { label: 'Pre-Orders Catalog', signIn: false, screen: () => <screens.PreOrderScreen /> },
         {
           label: 'Pre-Order FAQ',
           signIn: false,
           keepOpen: true,
-          screen: () => <FAQScreen entries={faq().previewInformationList} title="Previews Information" />,
+          screen: () => <screens.FAQScreen entries={faq().previewInformationList} title="Previews Information" />,
         },
       ],
     ],
     [
       'MY PULL LIST',
       [
-        { label: 'My Pull list', signIn: true, screen: () => <MyPullList isNavbarTab={false} /> },
-        { label: 'Browse Pull List', signIn: false, screen: () => <BrowsePullList /> },
+        { label: 'My Pull list', signIn: true, screen: () => <screens.MyPullList isNavbarTab={false} /> },
+        { label: 'Browse Pull List', signIn: false, screen: () => <screens.BrowsePullList /> },
         {
           label: 'Pull List FAQ',
           signIn: false,
-          screen: () => <FAQScreen entries={faq().pullListInformationList} title="Pull List Information" />,
+          screen: () => <screens.FAQScreen entries={faq().pullListInformationList} title="Pull List Information" />,
         },
       ],
     ],
@@ -172,7 +152,7 @@ export function CustomDialugue1() {
                 className="account-panel__link"
                 onClick={() => {
                   close();
-                  void pushOnRoot(<RegistrationScreen />, { name: 'RegistrationScreen' });
+                  void pushOnRoot(<screens.RegistrationScreen />, { name: 'RegistrationScreen' });
                 }}
               >
                 CREATE AN ACCOUNT

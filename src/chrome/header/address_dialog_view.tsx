@@ -18,11 +18,11 @@ import {
   placesAt,
   USE_CURRENT_LOCATION,
 } from '../../state/device/pick_nearest_store_services.ts';
-import { showSnackbar } from '../../kit/snackbar.tsx';
+import { showSnackbar } from '../../lib/snackbars.ts';
 import { AddressDialogState, deliveryRows, type ChooserTab } from './address_dialog_state.ts';
 import { useOwnRoute } from '../../kit/dialog_route.ts';
 import { logger } from '../../diagnostics/logger.ts';
-import '../../features/addresses/account_dialogs.css';
+import '../../kit/account_dialogs.css';
 import '../../kit/ring_spinner.css';
 
 const diag = (line: string) => logger.info(line);

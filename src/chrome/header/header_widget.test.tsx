@@ -18,12 +18,14 @@ import { NavbarController } from '../../lib/navbar_controller.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
 import { PaymentCheckoutController } from '../../state/checkout_controller.ts';
 import { ControllerRegistry } from '../../lib/controller_registry.ts';
-import { FCMService } from '../../app/fcm_message_handler.tsx';
 import { NavigationService, pushOnRoot } from '../../lib/navigation_service.ts';
-import { resetToastsForTests } from '../../kit/rovo_toast.tsx';
+import { resetToastsForTests } from '../../lib/toasts.ts';
 import { Header_Widget, type HeaderWidgetProps } from './header_widget.tsx';
 import { SearchList } from './search_list.tsx';
 import { prefetchAllScreens } from '../../app/lazy_screens.ts';
+
+// The push token the header asks for, so the push service stays registered.
+vi.mock('../../state/device/push_token.ts', () => ({ getPushToken: () => Promise.resolve('token') }));
 
 // The search page stands in as its name and arguments: what opens it is under test, not the page.
 vi.mock('../../features/search/search_page.tsx', async () => {
@@ -131,7 +133,6 @@ beforeEach(() => {
   browseHistory = vi.spyOn(ApiRequests.prototype, 'browseHistory').mockResolvedValue({});
   refresh = vi.spyOn(StreamedDataProvider.prototype, 'refreshHomeDataInStages').mockResolvedValue(undefined);
   loadShipping = vi.spyOn(PaymentCheckoutController.prototype, 'loadShippingApi').mockResolvedValue(undefined);
-  vi.spyOn(FCMService.prototype, 'getFCMToken').mockResolvedValue('token');
 });
 
 afterEach(() => {

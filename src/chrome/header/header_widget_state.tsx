@@ -6,16 +6,15 @@ import { batchNotifications } from '../../lib/change_notifier.ts';
 import type { FilterProvider } from '../../state/filter_provider.ts';
 import type { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import type { NavbarController } from '../../lib/navbar_controller.ts';
-import { AllNotificationsView, CustomBarcodeScanner, MyAccountSetting, SearchPage, SignInScreen } from '../../app/lazy_screens.ts';
-import { prefetchScreens } from '../../app/lazy_screen.tsx';
+import { screens, prefetchScreens } from '../../lib/screen_port.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
 import { replaceRootByBottomBar } from '../../lib/app_shell.ts';
 import type { CheckoutController } from '../../state/checkout_controller.ts';
-import { FCMService } from '../../app/fcm_message_handler.tsx';
+import { getPushToken } from '../../state/device/push_token.ts';
 import { readSelectedZip, readViewedItems, storeSelectedZip } from '../../state/device/location_prefs.ts';
 import { NavigationService, pushOnRoot, showAppDialog, type BuildContext } from '../../lib/navigation_service.ts';
 import { readStoredSignIn } from '../../state/device/stored_sign_in.ts';
-import { ROvoToast } from '../../kit/rovo_toast.tsx';
+import { ROvoToast } from '../../lib/toasts.ts';
 import { searchPageFor } from './search_list.tsx';
 import { text } from '../../lib/json_values.ts';
 import { logger } from '../../diagnostics/logger.ts';
@@ -266,7 +265,7 @@ export class HeaderWidgetState {
   /** The field's own change: the overlay shows at once; the debounce decides about a search. */
   fieldChanged(value: string): void {
     // A submit follows typing: with the page's code at hand it opens without a loading pass.
-    void prefetchScreens([SearchPage]);
+    void prefetchScreens([screens.SearchPage]);
     // One keystroke, one notification of each holder.
     batchNotifications(() => {
       writeText(this.props.searchController, value);
@@ -295,14 +294,14 @@ export class HeaderWidgetState {
 
   scan(): void {
     if (this.props.isLoginPage) NavigationService.navigatorKey.currentState?.pop();
-    void this.bar.showExtraScreen(<CustomBarcodeScanner />);
+    void this.bar.showExtraScreen(<screens.CustomBarcodeScanner />);
   }
 
   // ---- Account, bell, location --------------------------------------------------
 
   private openSignIn(): void {
     try {
-      void pushOnRoot(<SignInScreen />, { name: 'SignInScreen' });
+      void pushOnRoot(<screens.SignInScreen />, { name: 'SignInScreen' });
     } catch (error) {
       logger.info(`Header: the sign-in screen could not open: ${String(error)}`);
     }
@@ -312,13 +311,13 @@ export class HeaderWidgetState {
     this.props.focusNode.unfocus();
     if (this.props.isLoginPage) void ROvoToast.showToastWarning(ACCOUNT_ON_SIGN_IN_MESSAGE);
     else if (!this.hub.isSignedIn) this.openSignIn();
-    else void this.bar.showExtraScreen(<MyAccountSetting />);
+    else void this.bar.showExtraScreen(<screens.MyAccountSetting />);
   }
 
   bell(): void {
     if (this.props.isLoginPage) void ROvoToast.showToastWarning(NOTIFICATIONS_ON_SIGN_IN_MESSAGE);
     else if (!this.hub.isSignedIn) this.openSignIn();
-    else void this.bar.showExtraScreen(<AllNotificationsView />);
+    else void this.bar.showExtraScreen(<screens.AllNotificationsView />);
   }
 
   async chooseLocation(): Promise<void> {
@@ -387,7 +386,7 @@ export class HeaderWidgetState {
   private async refreshInBackground(): Promise<void> {
     try {
       // Asked for so the push service stays registered; the token is not needed here.
-      await new FCMService().getFCMToken();
+      await getPushToken();
       const items = await readViewedItems();
       if (items !== null && this.mounted) {
         void new ApiRequests()

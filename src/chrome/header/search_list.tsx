@@ -10,7 +10,7 @@ import { useProvider } from '../../state/use_provider.tsx';
 import { identityOf, sameFields, useSelected } from '../../state/use_selected.ts';
 import { NavbarController } from '../../lib/navbar_controller.ts';
 import { plainSearchProps } from '../../actions/plain_search.ts';
-import { SearchPage } from '../../app/lazy_screens.ts';
+import { screens } from '../../lib/screen_port.ts';
 import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { text } from '../../lib/json_values.ts';
 import './search_list.css';
@@ -24,7 +24,7 @@ let searchPageSeq = 0;
  */
 export function searchPageFor(query: string): ReactElement {
   searchPageSeq += 1;
-  return <SearchPage key={`search-page-${searchPageSeq}`} {...plainSearchProps(query)} />;
+  return <screens.SearchPage key={`search-page-${searchPageSeq}`} {...plainSearchProps(query)} />;
 }
 
 /** The bottom-bar controller; a header or overlay built before the bar registers the one the bar will use. */

@@ -1,4 +1,6 @@
-import type { SearchPageProps } from '../../features/search/search_page.tsx';
+import type { PropsOf } from '../../lib/screen_port.ts';
+
+type SearchPageProps = PropsOf<'SearchPage'>;
 import { serverImageAddress } from '../../lib/safe_address.ts';
 import { isMap, text, type JsonMap } from '../../lib/json_values.ts';
 

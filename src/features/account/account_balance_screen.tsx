@@ -11,7 +11,7 @@ import { useProvider } from '../../state/use_provider.tsx';
 import { ApiRequests } from '../../client/api_requests.ts';
 import { settled } from '../../actions/tile_actions.ts';
 import { ControllerRegistry } from '../../lib/controller_registry.ts';
-import { MycompleteOrders } from '../../app/lazy_screens.ts';
+import { screens } from '../../lib/screen_port.ts';
 import { useBuildContext } from '../../kit/navigator.tsx';
 import { text } from '../../lib/json_values.ts';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
@@ -107,7 +107,7 @@ export function CustomAcTable({ history }: { history: readonly AccountBalanceHis
   const columns = `${fixed}px repeat(${COLUMNS.length}, ${rest}px)`;
   const fontSize = all * 0.012;
 
-  const openOrder = (orderId: string) => void bar.showExtraScreen(<MycompleteOrders orderId={orderId} isRegularOrder />);
+  const openOrder = (orderId: string) => void bar.showExtraScreen(<screens.MycompleteOrders orderId={orderId} isRegularOrder />);
 
   return (
     <div className="ac-table" role="table" aria-label="Account Balance History" style={{ fontSize }}>

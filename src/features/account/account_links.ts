@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import type { NavbarController } from '../../lib/navbar_controller.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { getAppRegistry } from '../../lib/provider_registry.ts';
-import { SignInScreen } from '../../app/lazy_screens.ts';
+import { screens } from '../../lib/screen_port.ts';
 import { pushOnRoot } from '../../lib/navigation_service.ts';
 
 /** How the account screens open their links: on the current tab, or the sign-in screen for a signed-out shopper. */
@@ -12,7 +12,7 @@ export interface AccountLinks {
 }
 
 export function openSignInScreen(): void {
-  void pushOnRoot(createElement(SignInScreen), { name: 'SignInScreen' });
+  void pushOnRoot(createElement(screens.SignInScreen), { name: 'SignInScreen' });
 }
 
 /** Reads the sign-in map at the moment of the tap, so a link pressed after a sign-out opens the sign-in screen. */

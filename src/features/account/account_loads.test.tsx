@@ -48,8 +48,6 @@ function resize(height: number) {
   });
 }
 
-beforeEach(() => {
-});
 afterEach(() => {
   vi.unstubAllGlobals();
   Object.defineProperty(window, 'innerHeight', { value: 768, configurable: true });

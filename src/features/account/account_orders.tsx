@@ -1,9 +1,9 @@
 import { AppColors } from '../../kit/app_color.ts';
 import { KitIcon, deleteIcon, pauseIcon, playArrowIcon } from '../../kit/kit_icons.tsx';
-import type { JsonMap } from '../../state/answer_readers.ts';
 import { text } from '../../lib/json_values.ts';
 import { emptyTableText, IN_STORE, ONLINE, ordersOfChannel, upcomingAction, type OrderChannel } from './account_setting_logic.ts';
 import './account_orders.css';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 const ACTION_ICONS = { playArrow: playArrowIcon, pause: pauseIcon, delete: deleteIcon } as const;
 

@@ -2,7 +2,7 @@
 import { ApiRequests } from '../../client/api_requests.ts';
 import { setUpClientAgainstMock } from '../../client/client_test_support.ts';
 import { FunctionClass } from '../../client/function_class.ts';
-import { pullListSaveValues, type PullListFormValues } from './account_setting_logic.ts';
+import { sendPullListSave, type PullListFormValues } from './account_setting_logic.ts';
 
 const world = setUpClientAgainstMock();
 
@@ -16,21 +16,8 @@ const pairsOf = (path: string) => {
   return entries[entries.length - 1].query.filter(([k]) => !['apiKey', 'nvUser', 'nvPass', 'app_id'].includes(k));
 };
 
-async function savePullList(form: PullListFormValues) {
-  const v = pullListSaveValues(form);
-  return new ApiRequests().SavePullListSetting(
-    v.shopperId,
-    v.subType,
-    v.billCycle,
-    v.shippingMethodId,
-    v.shippingAddressId,
-    v.billingAddressId,
-    v.cardId,
-    v.location,
-    v.status,
-    world.context,
-  );
-}
+/** The section's own "Save" call, as the screen makes it. */
+const savePullList = (form: PullListFormValues) => sendPullListSave(new ApiRequests(), form, world.context);
 
 const MAIL: PullListFormValues = {
   shopperId: '1001',

@@ -2,7 +2,6 @@
  * The rules of the account page and its two settings sections, kept apart
  * from the views so they are tested without a DOM.
  */
-import type { JsonMap } from '../../state/answer_readers.ts';
 import { scalarTextAt } from '../../state/answer_readers.ts';
 import {
   isStorePickupMethod,
@@ -13,7 +12,9 @@ import {
   SELECT_SHIPPING_FREQUENCY,
   SELECT_SHIPPING_METHOD,
 } from '../../state/setting_provider.ts';
-import { exactWhole, isMap, text } from '../../lib/json_values.ts';
+import { exactWhole, isMap, text, type JsonMap } from '../../lib/json_values.ts';
+import type { ApiRequests } from '../../client/api_requests.ts';
+import type { BuildContext } from '../../lib/navigation_service.ts';
 
 // ---- Pull-list status ------------------------------------------------------------
 
@@ -242,4 +243,21 @@ export function pullListSaveValues(v: PullListFormValues): PullListSave {
     location: mail ? '' : v.location,
     status: v.active ? '1' : '0',
   };
+}
+
+/** "Save" of the pull-list section: the values above, in the order the call takes them. */
+export function sendPullListSave(api: Pick<ApiRequests, 'SavePullListSetting'>, form: PullListFormValues, context: BuildContext) {
+  const v = pullListSaveValues(form);
+  return api.SavePullListSetting(
+    v.shopperId,
+    v.subType,
+    v.billCycle,
+    v.shippingMethodId,
+    v.shippingAddressId,
+    v.billingAddressId,
+    v.cardId,
+    v.location,
+    v.status,
+    context,
+  );
 }

@@ -11,7 +11,7 @@ import { ApiRequests } from '../../client/api_requests.ts';
 import { settled } from '../../actions/tile_actions.ts';
 import { formatPattern } from '../../lib/date_pattern.ts';
 import { text } from '../../lib/json_values.ts';
-import { ROvoToast } from '../../kit/rovo_toast.tsx';
+import { ROvoToast } from '../../lib/toasts.ts';
 import { editProfileProblem, editProfileStart, flagText, type EditProfileValues } from './edit_profile_logic.ts';
 import { useOwnRoute } from '../../kit/dialog_route.ts';
 import '../../kit/ring_spinner.css';

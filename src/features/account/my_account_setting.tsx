@@ -14,16 +14,7 @@ import { useSelected } from '../../state/use_selected.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
 import { settled } from '../../actions/tile_actions.ts';
 import { ControllerRegistry } from '../../lib/controller_registry.ts';
-import {
-  AddressBookScreen,
-  ManageGiftCards,
-  MyAccountBalance,
-  MyCreditCard,
-  MycompleteOrders,
-  MyWishListScreen,
-  NewsLetterScreen,
-  PushNotificationSetting,
-} from '../../app/lazy_screens.ts';
+import { screens } from '../../lib/screen_port.ts';
 import { showAppDialog } from '../../lib/navigation_service.ts';
 import { useBuildContext } from '../../kit/navigator.tsx';
 import { isMap, text } from '../../lib/json_values.ts';
@@ -33,7 +24,7 @@ import { PageChrome } from '../../chrome/page_chrome.tsx';
 import { standardBack } from '../../chrome/standard_frame.ts';
 import { NavbarController } from '../../lib/navbar_controller.ts';
 import { observeAppLifecycle } from '../../lib/app_lifecycle.ts';
-import { AccountScanProfileSections } from './account_scan_profile_sections.tsx';
+import { AccountScanProfileSections } from '../in_store/index.ts';
 import { SaveButton } from './save_button.tsx';
 import { accountLinks } from './account_links.ts';
 import { OrderTable, UpcomingItems } from './account_orders.tsx';
@@ -139,7 +130,7 @@ export function MyAccountSetting() {
     }
   };
 
-  const openOrder = (orderId: string) => void bar.showExtraScreen(<MycompleteOrders orderId={orderId} isRegularOrder />);
+  const openOrder = (orderId: string) => void bar.showExtraScreen(<screens.MycompleteOrders orderId={orderId} isRegularOrder />);
   const onUpcomingAction = (row: Record<string, unknown>) => {
     const action = upcomingAction(row);
     if (!action) return;
@@ -185,13 +176,13 @@ export function MyAccountSetting() {
               <div className="account-section__save">
                 <SaveButton label="Edit" onTap={() => void edit()} />
               </div>
-              {tile('My Account Balance', <MyAccountBalance />)}
-              {tile('My Wish List', <MyWishListScreen />)}
-              {tile('Manage Gift Cards', <ManageGiftCards />)}
-              {tile('My Address Book', <AddressBookScreen />)}
-              {tile('My Credit Card', <MyCreditCard />)}
-              {tile('My Newsletter Settings', <NewsLetterScreen />)}
-              {tile('Push Notification Settings', <PushNotificationSetting />)}
+              {tile('My Account Balance', <screens.MyAccountBalance />)}
+              {tile('My Wish List', <screens.MyWishListScreen />)}
+              {tile('Manage Gift Cards', <screens.ManageGiftCards />)}
+              {tile('My Address Book', <screens.AddressBookScreen />)}
+              {tile('My Credit Card', <screens.MyCreditCard />)}
+              {tile('My Newsletter Settings', <screens.NewsLetterScreen />)}
+              {tile('Push Notification Settings', <screens.PushNotificationSetting />)}
             </ExpandableCard>
             {gap}
             <ExpandableCard title="My Orders" titleSize={all * 0.014}>

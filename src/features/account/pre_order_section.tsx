@@ -5,10 +5,10 @@ import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
 import { settled } from '../../actions/tile_actions.ts';
 import { FunctionClass } from '../../client/function_class.ts';
-import { FAQScreen, MyPreOrder, MyPreOrderScreen, PreOrderScreen } from '../../app/lazy_screens.ts';
+import { screens } from '../../lib/screen_port.ts';
 import type { BuildContext } from '../../lib/navigation_service.ts';
 import { isMap, text } from '../../lib/json_values.ts';
-import { ROvoToast } from '../../kit/rovo_toast.tsx';
+import { ROvoToast } from '../../lib/toasts.ts';
 import { showChoiceDialog, type ChoiceEntry } from '../../kit/choice_list_dialog.tsx';
 import { SaveButton } from './save_button.tsx';
 import { ExpandableCard, SettingsRow, SmallTile } from './account_parts.tsx';
@@ -166,10 +166,10 @@ export function PreOrderSection({ settings, context, size, baseSize, links }: Pr
       <div className="account-section__save">
         <SaveButton label="Save" onTap={save} />
       </div>
-      {tile('My Pre-Order Items', () => links.open(<MyPreOrder />, true))}
-      {tile('My Pre-Orders', () => links.open(<MyPreOrderScreen />, true))}
-      {tile('Pre-Orders Catalog', () => links.open(<PreOrderScreen />, false))}
-      {tile('Pre-Order FAQ', () => links.open(<FAQScreen entries={faq.previewInformationList} title="Previews Information" />, false))}
+      {tile('My Pre-Order Items', () => links.open(<screens.MyPreOrder />, true))}
+      {tile('My Pre-Orders', () => links.open(<screens.MyPreOrderScreen />, true))}
+      {tile('Pre-Orders Catalog', () => links.open(<screens.PreOrderScreen />, false))}
+      {tile('Pre-Order FAQ', () => links.open(<screens.FAQScreen entries={faq.previewInformationList} title="Previews Information" />, false))}
     </ExpandableCard>
   );
 }

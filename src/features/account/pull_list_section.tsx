@@ -12,14 +12,14 @@ import {
 } from '../../state/setting_provider.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
-import { BrowsePullList, FAQScreen, MyPullList } from '../../app/lazy_screens.ts';
+import { screens } from '../../lib/screen_port.ts';
 import type { BuildContext } from '../../lib/navigation_service.ts';
 import { settled } from '../../actions/tile_actions.ts';
 import { isMap, text } from '../../lib/json_values.ts';
 import { showChoiceDialog, type ChoiceEntry } from '../../kit/choice_list_dialog.tsx';
 import { SaveButton } from './save_button.tsx';
 import { ExpandableCard, SettingsRow, SmallTile } from './account_parts.tsx';
-import { firstLine, isMailOrder, pullListBillingLine, pullListSaveValues, pullListShippingLine } from './account_setting_logic.ts';
+import { firstLine, isMailOrder, pullListBillingLine, sendPullListSave, pullListShippingLine } from './account_setting_logic.ts';
 import type { AccountLinks } from './account_links.ts';
 
 const SELECT_LOCATION = 'Select Location';
@@ -33,7 +33,6 @@ interface PullListSectionProps {
   onActiveChange: (active: boolean) => void;
   links: AccountLinks;
 }
-
 
 /** "My Pull List": the subscription settings, saved all at once, and the pull-list links. */
 export function PullListSection({ settings, context, size, baseSize, active, onActiveChange, links }: PullListSectionProps) {
@@ -195,7 +194,7 @@ export function PullListSection({ settings, context, size, baseSize, active, onA
     ]);
 
   const save = async () => {
-    const v = pullListSaveValues({
+    const form = {
       shopperId: shopperId(),
       subTypeName: settings.subTypeName,
       subType: settings.subType,
@@ -207,23 +206,8 @@ export function PullListSection({ settings, context, size, baseSize, active, onA
       cardId: settings.creditCardId,
       location: settings.ssLocation,
       active,
-    });
-    await settled(
-      () =>
-        api().SavePullListSetting(
-          v.shopperId,
-          v.subType,
-          v.billCycle,
-          v.shippingMethodId,
-          v.shippingAddressId,
-          v.billingAddressId,
-          v.cardId,
-          v.location,
-          v.status,
-          context,
-        ),
-      'SavePullListSetting',
-    );
+    };
+    await settled(() => sendPullListSave(api(), form, context), 'SavePullListSetting');
   };
 
   const row = (label: string, shown: string, onTap?: () => void) => (
@@ -245,12 +229,12 @@ export function PullListSection({ settings, context, size, baseSize, active, onA
       <div className="account-section__save">
         <SaveButton label="Save" onTap={() => void save()} />
       </div>
-      <SmallTile label="My Pull List" fontSize={baseSize * 0.012} onTap={() => links.open(<MyPullList isNavbarTab={false} />, true)} />
-      <SmallTile label="Browse Pull List" fontSize={baseSize * 0.012} onTap={() => links.open(<BrowsePullList />, false)} />
+      <SmallTile label="My Pull List" fontSize={baseSize * 0.012} onTap={() => links.open(<screens.MyPullList isNavbarTab={false} />, true)} />
+      <SmallTile label="Browse Pull List" fontSize={baseSize * 0.012} onTap={() => links.open(<screens.BrowsePullList />, false)} />
       <SmallTile
         label="Pull List FAQ"
         fontSize={baseSize * 0.012}
-        onTap={() => links.open(<FAQScreen entries={faq.pullListInformationList} title="Pull List Information" />, false)}
+        onTap={() => links.open(<screens.FAQScreen entries={faq.pullListInformationList} title="Pull List Information" />, false)}
       />
     </ExpandableCard>
   );

@@ -10,9 +10,6 @@ function holderWith(...types: Record<string, unknown>[]): PushNotificationProvid
   return holder;
 }
 
-beforeEach(() => {
-});
-
 describe('push-message kinds', () => {
   it.each<[unknown, boolean]>([
     ['1', true],

@@ -1,8 +1,8 @@
-import type { JsonMap } from '../../state/answer_readers.ts';
 import type { PushNotificationProvider } from '../../state/push_notification_provider.ts';
 import { text } from '../../lib/json_values.ts';
 import { logger } from '../../diagnostics/logger.ts';
 import { isAccepted } from '../../state/models/answers.ts';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 /** A kind is on only when its status is the text "1". */
 export const isTicked = (type: JsonMap): boolean => type.selected_notification_status === '1';

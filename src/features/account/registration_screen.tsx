@@ -16,7 +16,7 @@ import type { RegistrationForm } from '../../client/api_requests.ts';
 import { formatPattern } from '../../lib/date_pattern.ts';
 import { NavigationService } from '../../lib/navigation_service.ts';
 import { useBuildContext, usePopScope } from '../../kit/navigator.tsx';
-import { ROvoToast } from '../../kit/rovo_toast.tsx';
+import { ROvoToast } from '../../lib/toasts.ts';
 import { showChoiceDialog, type ChoiceEntry } from '../../kit/choice_list_dialog.tsx';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
 import {
@@ -33,7 +33,6 @@ import { text } from '../../lib/json_values.ts';
 import { logger } from '../../diagnostics/logger.ts';
 
 const EARLIEST_BIRTH_DATE = new Date(1900, 0, 1);
-
 
 interface Choice {
   id: string;

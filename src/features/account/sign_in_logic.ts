@@ -1,5 +1,5 @@
-import type { JsonMap } from '../../state/answer_readers.ts';
 import { text } from '../../lib/json_values.ts';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 export const SIGNED_IN_LINE = 'You have Login Successfully. Please wait.....';
 
@@ -7,7 +7,6 @@ export interface StatusLine {
   text: string;
   ok: boolean;
 }
-
 
 /** The line under "Sign In" for the hub's last login answer: nothing for an empty map. */
 export function statusLine(answer: JsonMap): StatusLine | null {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { AppColors } from '../../kit/app_color.ts';
-import { GoogleSignInApi } from './google_sign_in.ts';
+import { GoogleSignInApi } from '../../actions/google_sign_in.ts';
 import { externalLinks } from '../../lib/settings.ts';
 import { useAppSize } from '../../kit/size.ts';
 import { KitIcon, visibilityIcon, visibilityOffIcon } from '../../kit/kit_icons.tsx';
@@ -13,7 +13,7 @@ import { useSelected } from '../../state/use_selected.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
 import { settled } from '../../actions/tile_actions.ts';
 import { openExternalLink } from '../../actions/facebook_launcher.ts';
-import { RegistrationScreen } from '../../app/lazy_screens.ts';
+import { screens } from '../../lib/screen_port.ts';
 import { closeOwnRoute, pushOnRoot } from '../../lib/navigation_service.ts';
 import { useBuildContext, usePopScope } from '../../kit/navigator.tsx';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
@@ -105,7 +105,7 @@ export function SignInScreen() {
       <button
         type="button"
         className="sign-in__link sign-in__link--strong"
-        onClick={() => void pushOnRoot(<RegistrationScreen />, { name: 'RegistrationScreen' })}
+        onClick={() => void pushOnRoot(<screens.RegistrationScreen />, { name: 'RegistrationScreen' })}
       >
         Sign Up
       </button>

@@ -10,13 +10,13 @@ import { useProvider } from '../../state/use_provider.tsx';
 import { useSelected } from '../../state/use_selected.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
 import { NavigationService, type BuildContext } from '../../lib/navigation_service.ts';
-import { ROvoToast } from '../../kit/rovo_toast.tsx';
+import { ROvoToast } from '../../lib/toasts.ts';
 import { text } from '../../lib/json_values.ts';
 import type { AddressEntry } from '../../state/models/address_card_models.ts';
 import { ADDRESS_FIELDS, AddressFormState, type AddressFieldKey, type AddressFormDeps, type AddressFormKind } from './address_form.ts';
 import { openChoicePicker } from './choice_picker.tsx';
 import { logger } from '../../diagnostics/logger.ts';
-import './account_dialogs.css';
+import '../../kit/account_dialogs.css';
 import '../../kit/ring_spinner.css';
 
 const diag = (line: string) => logger.info(line);

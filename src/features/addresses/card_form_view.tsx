@@ -13,12 +13,12 @@ import { useSelected } from '../../state/use_selected.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
 import type { BuildContext } from '../../lib/navigation_service.ts';
 import { text } from '../../lib/json_values.ts';
-import { ROvoToast } from '../../kit/rovo_toast.tsx';
+import { ROvoToast } from '../../lib/toasts.ts';
 import { CardFormState, type CardFormKind, type CardSaver } from './card_form.ts';
 import { openChoicePicker } from './choice_picker.tsx';
 import { CreditCardFormfield } from './validate_credit_card_form_field.tsx';
 import { logger } from '../../diagnostics/logger.ts';
-import './account_dialogs.css';
+import '../../kit/account_dialogs.css';
 import '../../kit/ring_spinner.css';
 
 const diag = (line: string) => logger.info(line);

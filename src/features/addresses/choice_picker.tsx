@@ -4,7 +4,7 @@ import { useAppSize } from '../../kit/size.ts';
 import { appTextStyle } from '../../kit/app_text.tsx';
 import { showAppDialog } from '../../lib/navigation_service.ts';
 import { useOwnRoute } from '../../kit/dialog_route.ts';
-import './account_dialogs.css';
+import '../../kit/account_dialogs.css';
 
 export interface PickerRow {
   label: string;

@@ -57,8 +57,6 @@ async function openCards() {
   return { fetch, answer, cards: registry.lookup(CreditCardProvider) };
 }
 
-beforeEach(() => {
-});
 afterEach(() => vi.unstubAllGlobals());
 beforeAll(() => prefetchAllScreens());
 

@@ -8,7 +8,7 @@ import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { sameFields, useSelected } from '../../state/use_selected.ts';
 import { ControllerRegistry } from '../../lib/controller_registry.ts';
-import { checkOutScreen } from '../../app/lazy_screens.ts';
+import { screens } from '../../lib/screen_port.ts';
 import { PageLife } from '../../lib/page_life.ts';
 import { showAppDialog } from '../../lib/navigation_service.ts';
 import { openSignIn, tileContext } from '../../actions/tile_actions.ts';
@@ -56,7 +56,7 @@ export function CartDetail({ isNavbarTab }: { isNavbarTab: boolean }) {
         changed: () => {
           if (life.mounted) redraw();
         },
-        openCheckout: () => void bar.showExtraScreen(createElement(checkOutScreen)),
+        openCheckout: () => void bar.showExtraScreen(createElement(screens.checkOutScreen)),
       }),
   );
 

@@ -5,7 +5,7 @@ import { CartDetailProvider } from '../../state/cart_detail_provider.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
 import { setUpClientAgainstMock, withHtmlParser } from '../../client/client_test_support.ts';
-import { resetToastsForTests, toastStore } from '../../kit/rovo_toast.tsx';
+import { resetToastsForTests, toastStore } from '../../lib/toasts.ts';
 import { ADD_TITLES, CartPageState, ENTER_PROMO_CODE, LINES_HOLD_MS, SELECT_SHIPPING_CYCLE, billCycleOf, promoMessage } from './cart_detail_state.ts';
 
 const world = setUpClientAgainstMock();

@@ -3,15 +3,16 @@
  * code, the shipping calculator's country, the CHECK OUT gate and back.
  */
 import { CartDetailProvider } from '../../state/cart_detail_provider.ts';
-import { StreamedDataProvider, type JsonMap } from '../../state/streamed_data_provider.ts';
+import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
 import { FunctionClass } from '../../client/function_class.ts';
 import type { BuildContext } from '../../lib/navigation_service.ts';
 import { reloadCartBadge, settled } from '../../actions/tile_actions.ts';
 import { isMap, text } from '../../lib/json_values.ts';
-import { ROvoToast } from '../../kit/rovo_toast.tsx';
+import { ROvoToast } from '../../lib/toasts.ts';
 import type { NavbarController } from '../../lib/navbar_controller.ts';
 import { logger } from '../../diagnostics/logger.ts';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 export const SELECT_COUNTRY = '-SELECT COUNTRY-';
 export const ENTER_PROMO_CODE = 'Please enter Promo Code';

@@ -1,5 +1,6 @@
 import { fireEvent, render } from '@testing-library/react';
-import { CartImage, COMING_SOON_IMAGE } from './cart_image.tsx';
+import { CartImage } from './cart_image.tsx';
+import { COMING_SOON_IMAGE } from '../../lib/image_settings.ts';
 
 /** Every address given to a picture, by attribute or by property. */
 function watchAddresses(): { sets: string[]; restore: () => void } {

@@ -1,8 +1,7 @@
 import { useCallback, useState, type SyntheticEvent } from 'react';
 import '../../kit/ring_spinner.css';
+import { COMING_SOON_IMAGE } from '../../lib/image_settings.ts';
 import './cart_widgets.css';
-
-export const COMING_SOON_IMAGE = 'assets/images/imagecomingsoon_ful.jpg';
 
 /**
  * A line's picture, scaled to fit: a spinner while it loads, the stand-in

@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { productId } from '../../../mock-services/fixtures/catalogue.ts';
 import { CartDetailProvider } from '../../state/cart_detail_provider.ts';
-import { StreamedDataProvider, type JsonMap } from '../../state/streamed_data_provider.ts';
+import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
 import { setUpClientAgainstMock, withHtmlParser } from '../../client/client_test_support.ts';
-import { resetToastsForTests, toastStore } from '../../kit/rovo_toast.tsx';
+import { resetToastsForTests, toastStore } from '../../lib/toasts.ts';
 import { CartLineState, MOVED_TO_CART, SAVED_FOR_LATER, QUANTITY_SETTLE_MS, setCartListQuantity } from './cart_line_state.ts';
 import type { CartSection } from './cart_views.ts';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 const world = setUpClientAgainstMock();
 withHtmlParser();

@@ -7,7 +7,7 @@
 import { batchNotifications } from '../../lib/notification_batch.ts';
 import { CartDetailProvider } from '../../state/cart_detail_provider.ts';
 import type { FlagRollback } from '../../state/streamed_data_provider.ts';
-import { StreamedDataProvider, type JsonMap } from '../../state/streamed_data_provider.ts';
+import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
 import { ADD_WITH_MESSAGE_FAILED } from '../../client/cart_endpoints.ts';
 import type { BuildContext } from '../../lib/navigation_service.ts';
@@ -20,9 +20,10 @@ import {
   takeOutOfCart,
 } from '../../actions/tile_actions.ts';
 import { text } from '../../lib/json_values.ts';
-import { ROvoToast } from '../../kit/rovo_toast.tsx';
+import { ROvoToast } from '../../lib/toasts.ts';
 import { lineEntry, maxLineQuantity, miniCartEntry, startQuantity, type CartSection, type LineAction } from './cart_views.ts';
 import { isAccepted } from '../../state/models/answers.ts';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 /** A tap waits this long for the next one; only the last count is saved. */
 export const QUANTITY_SETTLE_MS = 600;

@@ -3,9 +3,10 @@ import { HOLDER_ORDER } from '../../state/holders.ts';
 import { CartDetailProvider } from '../../state/cart_detail_provider.ts';
 import { ProviderRegistry, setAppRegistry } from '../../lib/provider_registry.ts';
 import { PullListSettingProvider } from '../../state/pull_list_setting_provider.ts';
-import { StreamedDataProvider, type JsonMap } from '../../state/streamed_data_provider.ts';
+import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { ProviderScope } from '../../state/use_provider.tsx';
 import { CartListDetailPageWiget } from './cart_list_detail_page_widget.tsx';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 // Each line draws one picture: counting its draws counts the line's.
 const draws = vi.hoisted(() => new Map<string, number>());

@@ -1,6 +1,5 @@
 import { render, screen } from '@testing-library/react';
 import { CartDetailProvider } from '../../state/cart_detail_provider.ts';
-import type { JsonMap } from '../../state/streamed_data_provider.ts';
 import {
   amountCents,
   buttonWidths,
@@ -15,6 +14,7 @@ import {
   totalsBlocks,
 } from './cart_views.ts';
 import { FreeShippingBlock } from './free_shipping.tsx';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 describe('the free-shipping indicator', () => {
   it.each([

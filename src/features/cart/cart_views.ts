@@ -7,12 +7,12 @@
 import { giftCardImageUrl, productCoverUrl } from '../../lib/image_settings.ts';
 import type { CartDetailProvider } from '../../state/cart_detail_provider.ts';
 import { fixed2, parseCents } from '../../lib/money.ts';
-import type { JsonMap } from '../../state/streamed_data_provider.ts';
 import { formatPattern, parseLenient } from '../../lib/date_pattern.ts';
 import { FunctionClass } from '../../client/function_class.ts';
 import { MAX_QUANTITY_CHOICES } from '../../actions/tile_actions.ts';
 import { isMap, text, whole } from '../../lib/json_values.ts';
 import { money, percentOff } from '../../lib/money.ts';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 /** Comics ship free within the US from this comics total. */
 export const FREE_SHIPPING_CENTS = 8900;

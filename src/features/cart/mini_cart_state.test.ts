@@ -5,7 +5,7 @@ import { CheckoutProvider } from '../../state/checkout_provider.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
 import { setUpClientAgainstMock, withHtmlParser } from '../../client/client_test_support.ts';
-import { resetToastsForTests, toastStore } from '../../kit/rovo_toast.tsx';
+import { resetToastsForTests, toastStore } from '../../lib/toasts.ts';
 import { MiniCartState } from './mini_cart_state.ts';
 
 const world = setUpClientAgainstMock();

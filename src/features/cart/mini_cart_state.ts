@@ -7,7 +7,7 @@ import { CartDetailProvider } from '../../state/cart_detail_provider.ts';
 import { CheckoutProvider } from '../../state/checkout_provider.ts';
 import { StreamedDataProvider, type FlagRollback } from '../../state/streamed_data_provider.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
-import { CartDetail, ProductDetialPage } from '../../app/lazy_screens.ts';
+import { screens } from '../../lib/screen_port.ts';
 import type { BuildContext } from '../../lib/navigation_service.ts';
 import { reloadCartBadge, removeFromCart, settled, type TileActionResult } from '../../actions/tile_actions.ts';
 import { text } from '../../lib/json_values.ts';
@@ -92,12 +92,12 @@ export class MiniCartState {
   /** Opens the product on the current tab; the panel stays above it. */
   openProduct(productId: string): void {
     this.ctx.read(StreamedDataProvider).prDetail = {};
-    void this.deps.bar.showExtraScreen(createElement(ProductDetialPage, { productId, isFromNotification: false, isFromScan: false }));
+    void this.deps.bar.showExtraScreen(createElement(screens.ProductDetialPage, { productId, isFromNotification: false, isFromScan: false }));
   }
 
   viewCart(): void {
     this.deps.close();
-    void this.deps.bar.showExtraScreen(createElement(CartDetail, { isNavbarTab: false }));
+    void this.deps.bar.showExtraScreen(createElement(screens.CartDetail, { isNavbarTab: false }));
   }
 
   /** The cross: the panel closes and the checkout's totals are brought up to date. */

@@ -3,9 +3,9 @@ import { productCoverUrl } from '../../lib/image_settings.ts';
 import { useAppSize } from '../../kit/size.ts';
 import { viewAllSearch, tileCaption } from './back_issue_logic.ts';
 import { plainSearchProps } from '../../actions/plain_search.ts';
-import { SearchPage } from '../../app/lazy_screens.ts';
+import { screens } from '../../lib/screen_port.ts';
 import { isMap, text } from '../../lib/json_values.ts';
-import { openOnTab, useNavbarController } from '../product/home_widget_support.tsx';
+import { openOnTab, useNavbarController } from '../product/index.ts';
 import './back_issue_list_widget.css';
 import '../../kit/ring_spinner.css';
 
@@ -56,7 +56,7 @@ export function BackIssueListWidget({ products, index }: BackIssueListWidgetProp
   const address = productCoverUrl(text(item.pr_parentid));
   const viewAll = () => {
     const search = viewAllSearch(item);
-    if (search) openOnTab(navbarController, <SearchPage {...plainSearchProps(search.query, search.searchParams)} />);
+    if (search) openOnTab(navbarController, <screens.SearchPage {...plainSearchProps(search.query, search.searchParams)} />);
   };
   return (
     <div className="bitile" role="group" aria-label={caption === '' ? 'Back issue' : caption} style={{ width: W * 0.445 }}>

@@ -2,10 +2,9 @@
  * The searches the back-issues page and its tiles open, and what the page
  * shows of its holder's lists. No DOM here, so it is tested on its own.
  */
-import type { CreditSearch } from '../product/credit_search.ts';
+import type { CreditSearch } from '../product/index.ts';
 import { isMap, text } from '../../lib/json_values.ts';
-
-type JsonMap = Record<string, unknown>;
+import type { JsonMap } from '../../lib/json_values.ts';
 
 /** The shopper id of the back-issues and category requests: empty when signed out. */
 export function pageShopperId(hub: { isSignedIn: boolean; loginuserdata: Record<string, string> }): string {

@@ -8,12 +8,12 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { PreviewOrderProvider } from '../../state/preview_order_provider.ts';
-import { StreamedDataProvider, type JsonMap } from '../../state/streamed_data_provider.ts';
+import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { WeeklyReleaseProvider } from '../../state/weekly_release_provider.ts';
-import { emptyProductDetail } from '../product/product_page_logic.ts';
+import { openOnTab, useHolderText, useNavbarController, showQuickView, emptyProductDetail } from '../product/index.ts';
 import { plainSearchProps } from '../../actions/plain_search.ts';
-import { MyWishListScreen, ProductDetialPage, SearchPage } from '../../app/lazy_screens.ts';
+import { screens } from '../../lib/screen_port.ts';
 import {
   addToCart,
   addToPullList,
@@ -32,10 +32,9 @@ import {
   type CatalogueTileValues,
   type TileCreditLine,
 } from './catalogue_tile_logic.ts';
-import { showQuickView } from '../product/home_targets.tsx';
-import { openOnTab, useHolderText, useNavbarController } from '../product/home_widget_support.tsx';
 import { logger } from '../../diagnostics/logger.ts';
 import './catalogue_tiles.css';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 /** Where each tile's marks go. */
 const SOURCE: Readonly<Record<CatalogueTileKind, TileSource>> = { grid: 'grid', weeklyRow: 'weekly', previewsRow: 'previewsRow' };
@@ -111,7 +110,7 @@ export function useCatalogueTile(list: () => readonly unknown[], index: number, 
       return;
     }
     logger.info(`wish list: addedtowl ${String(p.addedtowl)}`);
-    if (requireSignIn(tileContext())) openOnTab(navbarController, <MyWishListScreen />);
+    if (requireSignIn(tileContext())) openOnTab(navbarController, <screens.MyWishListScreen />);
   };
 
   const onAddToPullList = async () => {
@@ -141,14 +140,14 @@ export function useCatalogueTile(list: () => readonly unknown[], index: number, 
     const p = current();
     if (!p) return;
     emptyProductDetail(hub);
-    openOnTab(navbarController, <ProductDetialPage productId={String(p.pr_id)} isFromNotification={false} isFromScan={false} />);
+    openOnTab(navbarController, <screens.ProductDetialPage productId={String(p.pr_id)} isFromNotification={false} isFromScan={false} />);
   };
 
   const openCreditSearch = (line: TileCreditLine) => {
     const p = current();
     const search = p ? tileCreditSearch(p, line, kind) : null;
     if (!search) return;
-    openOnTab(navbarController, <SearchPage {...plainSearchProps(search.query, search.searchParams)} />);
+    openOnTab(navbarController, <screens.SearchPage {...plainSearchProps(search.query, search.searchParams)} />);
   };
 
   return {

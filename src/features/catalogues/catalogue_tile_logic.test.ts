@@ -1,9 +1,6 @@
 import { productMap } from '../product/product_test_support.ts';
 import { catalogueTileValues, gridLines, reductionOf, tileCreditSearch, tileQuantityChoices, tileSignature, type CatalogueTileKind } from './catalogue_tile_logic.ts';
 
-beforeEach(() => {
-});
-
 const range = (n: number) => ['-Remove-', ...Array.from({ length: n }, (_, i) => `${i + 1} in Cart`)];
 
 describe('the quantity choices', () => {

@@ -3,12 +3,12 @@
  * weekly row, the previews row and the grid cell of both pages), worked out
  * afresh at every build. No DOM here, so it is tested on its own.
  */
-import type { JsonMap } from '../../state/streamed_data_provider.ts';
 import { FunctionClass } from '../../client/function_class.ts';
 import { MAX_QUANTITY_CHOICES, inCartLabel, isInCart } from '../../actions/tile_actions.ts';
-import type { CreditSearch } from '../product/credit_search.ts';
+import type { CreditSearch } from '../product/index.ts';
 import { text, whole } from '../../lib/json_values.ts';
 import { money, percentOff } from '../../lib/money.ts';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 /**
  * The three tiles:
@@ -57,7 +57,7 @@ export function tileQuantityChoices(product: JsonMap, kind: CatalogueTileKind): 
 }
 
 /** "MM/dd/yyyy" of a release stamp, or "Invalid date". */
-export function releaseDateText(value: unknown, kind: CatalogueTileKind): string {
+export function catalogueReleaseDate(value: unknown, kind: CatalogueTileKind): string {
   const f = new FunctionClass();
   return kind === 'grid' ? f.formatDateString2(text(value)) : f.formatDateString(text(value));
 }
@@ -93,7 +93,7 @@ export function catalogueTileValues(product: JsonMap, kind: CatalogueTileKind): 
     productId: text(product.pr_id),
     title: text(product.pr_ttle),
     publisher: publisher ?? (kind === 'grid' ? NO_PUBLISHER : ''),
-    releaseDate: releaseDateText(product.pr_reldt, kind),
+    releaseDate: catalogueReleaseDate(product.pr_reldt, kind),
     price: money(product.pr_lprice),
     regularPrice: money(product.pr_price),
     reduction: reductionOf(product),

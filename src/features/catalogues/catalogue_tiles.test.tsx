@@ -5,7 +5,7 @@ import { MyApp } from '../../app/my_app.tsx';
 import { HOLDER_ORDER } from '../../state/holders.ts';
 import { PreviewOrderProvider } from '../../state/preview_order_provider.ts';
 import { ProviderRegistry, setAppRegistry } from '../../lib/provider_registry.ts';
-import { StreamedDataProvider, type JsonMap } from '../../state/streamed_data_provider.ts';
+import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { setUpTestDotenv } from '../../state/state_test_support.ts';
 import { ProviderScope } from '../../state/use_provider.tsx';
 import { WeeklyReleaseProvider } from '../../state/weekly_release_provider.ts';
@@ -14,10 +14,11 @@ import { ApiRequests } from '../../client/api_requests.ts';
 import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { Navigator } from '../../kit/navigator.tsx';
 import { SIGNED_IN, deferred, productMap } from '../product/product_test_support.ts';
-import { resetToastsForTests } from '../../kit/rovo_toast.tsx';
+import { resetToastsForTests } from '../../lib/toasts.ts';
 import { GlobalGridView } from './global_grid_view.tsx';
 import { PreViewListView } from './preview_list_view.tsx';
 import { WeeklyRelaseListView } from './weekly_release_list_view.tsx';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 setUpTestDotenv();
 

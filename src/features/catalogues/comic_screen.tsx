@@ -9,16 +9,15 @@ import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { identityOf, sameFields, useSelected } from '../../state/use_selected.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
-import { SearchPage } from '../../app/lazy_screens.ts';
+import { screens } from '../../lib/screen_port.ts';
 import { usePopScope } from '../../kit/navigator.tsx';
 import { CategoryBanners, LogoGrid } from './catalogue_landing_parts.tsx';
-import { HomeScrrenHorizantalList, PageController } from '../product/home_screen_horizontal_list_view.tsx';
-import { openOnTab, useNavbarController } from '../product/home_widget_support.tsx';
+import { HomeScrrenHorizantalList, PageController, openOnTab, useNavbarController } from '../product/index.ts';
+import { Spinner } from '../search/index.ts';
+import { landingBack } from '../home/index.ts';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
-import { Spinner } from '../search/search_list_view_builder_widget.tsx';
 import { categorySearch, pageShopperId } from './back_issue_logic.ts';
 import { observeAppLifecycle } from '../../lib/app_lifecycle.ts';
-import { landingBack } from '../home/landing_page_logic.ts';
 import { plainSearchProps } from '../../actions/plain_search.ts';
 import './comic_screen.css';
 import { unawaited } from '../../lib/unawaited.ts';
@@ -102,7 +101,7 @@ function ComicBody({ pageName, contextId }: { pageName: string; contextId: strin
   const S = W + H;
   const open = (values: unknown) => {
     const search = categorySearch(values, contextId);
-    openOnTab(navbarController, <SearchPage {...plainSearchProps(search.query, search.searchParams)} />);
+    openOnTab(navbarController, <screens.SearchPage {...plainSearchProps(search.query, search.searchParams)} />);
   };
   const gap = <div style={{ height: H * 0.01 }} />;
   const row = (title: string, list: readonly unknown[], controller: PageController) =>

@@ -8,12 +8,12 @@ import { HtmlView, type TagStyles } from '../../kit/html_view.tsx';
 import { KitIcon, mailIcon } from '../../kit/kit_icons.tsx';
 import { TextEditingController } from '../../lib/text_editing_controller.ts';
 import { dealOfTheDayProvider } from '../../state/deal_of_the_day_provider.ts';
-import { StreamedDataProvider, type JsonMap } from '../../state/streamed_data_provider.ts';
+import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { useSelected } from '../../state/use_selected.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
 import { FunctionClass } from '../../client/function_class.ts';
-import { MyWishListScreen, SearchPage } from '../../app/lazy_screens.ts';
+import { screens } from '../../lib/screen_port.ts';
 import { usePopScope } from '../../kit/navigator.tsx';
 import {
   addToCart,
@@ -23,24 +23,23 @@ import {
   requireSignIn,
   tileContext,
 } from '../../actions/tile_actions.ts';
-import type { CreditKind } from '../product/credit_search.ts';
+import { ChoiceRow, CustomDropDownManu, FeatureNewRelease, coverAddress, openOnTab, useNavbarController, type CreditKind } from '../product/index.ts';
+import { Spinner } from '../search/index.ts';
+import { landingBack } from '../home/index.ts';
 import { isMap } from '../../lib/json_values.ts';
 import { ButtonWidget } from '../../kit/button_widget.tsx';
 import { gridLines, tileSignature } from './catalogue_tile_logic.ts';
 import { CountdownTimerScreen } from './countdown_timer.tsx';
-import { ChoiceRow, CustomDropDownManu } from '../product/custom_drop_down_menu.tsx';
-import { COMING_SOON_IMAGE, FeatureNewRelease, coverAddress } from '../product/feature_new_release.tsx';
-import { openOnTab, useNavbarController } from '../product/home_widget_support.tsx';
+import { COMING_SOON_IMAGE } from '../../lib/image_settings.ts';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
-import { Spinner } from '../search/search_list_view_builder_widget.tsx';
 import { observeAppLifecycle } from '../../lib/app_lifecycle.ts';
-import { landingBack } from '../home/landing_page_logic.ts';
 import { plainSearchProps } from '../../actions/plain_search.ts';
 import { bonusCardValues, dealAction, dealCreditSearch, dealShopperId, dealValues, headingDate } from './deal_of_the_day_logic.ts';
 import './catalogue_tiles.css';
 import './deal_of_the_day.css';
 import { unawaited } from '../../lib/unawaited.ts';
 import { logger } from '../../diagnostics/logger.ts';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 const GREEN = AppColors.greenColor;
 
@@ -131,12 +130,12 @@ function DealContent({ main, extra }: { main: JsonMap; extra: readonly JsonMap[]
       return;
     }
     logger.info(`deal wish list: addedtowl ${String(main.addedtowl)}`);
-    if (requireSignIn(tileContext())) openOnTab(navbarController, <MyWishListScreen />);
+    if (requireSignIn(tileContext())) openOnTab(navbarController, <screens.MyWishListScreen />);
   };
   const onPullList = () => void addToPullList(main, tileContext());
   const openSearch = (line: CreditKind) => {
     const search = dealCreditSearch(main, line);
-    if (search) openOnTab(navbarController, <SearchPage {...plainSearchProps(search.query, search.searchParams)} />);
+    if (search) openOnTab(navbarController, <screens.SearchPage {...plainSearchProps(search.query, search.searchParams)} />);
   };
   const logTap = () => logger.info(`deal: addedtowl ${String(main.addedtowl)} dealdate ${String(main.dealdate)}`);
 

@@ -2,13 +2,13 @@
  * What the deal of the day page shows of its deal and what its controls
  * send, apart from drawing. No DOM here, so it is tested on its own.
  */
-import type { JsonMap } from '../../state/streamed_data_provider.ts';
 import { FunctionClass } from '../../client/function_class.ts';
 import { inCartLabel, isInCart, quantityChoices } from '../../actions/tile_actions.ts';
-import { CREDIT_KEYS, type CreditKind, type CreditSearch } from '../product/credit_search.ts';
+import { CREDIT_KEYS, type CreditKind, type CreditSearch } from '../product/index.ts';
 import { text, whole } from '../../lib/json_values.ts';
 import { money } from '../../lib/money.ts';
 import { reductionOf, type Reduction } from './catalogue_tile_logic.ts';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 /** A credit the deal lacks. */
 export const NO_CREDIT = '---';

@@ -54,9 +54,6 @@ function world({ signedIn = false, codes = ['MAR26', 'FEB26'] } = {}) {
   return { w, previews, calls, bodies };
 }
 
-beforeEach(() => {
-});
-
 describe('the opening load', () => {
   it("lists the first catalogue's comics by title, reloads the codes and forgets an earlier visit's choices", async () => {
     const { w, previews, calls, bodies } = world({ signedIn: true });

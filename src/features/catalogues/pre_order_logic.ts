@@ -5,13 +5,14 @@
  * No DOM here, so it is tested on its own.
  */
 import { PreviewOrderProvider } from '../../state/preview_order_provider.ts';
-import { StreamedDataProvider, type JsonMap } from '../../state/streamed_data_provider.ts';
+import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import type { ApiRequests } from '../../client/api_requests.ts';
 import { FunctionClass } from '../../client/function_class.ts';
 import type { BuildContext } from '../../lib/navigation_service.ts';
 import { serverImageAddress } from '../../lib/safe_address.ts';
 import { isMap, text } from '../../lib/json_values.ts';
 import { logger } from '../../diagnostics/logger.ts';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 /** The department tabs and the code each sends as `pre_cat`. */
 export const PREVIEW_TABS = [

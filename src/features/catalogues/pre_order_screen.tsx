@@ -16,14 +16,13 @@ import { useNavigator, usePopScope } from '../../kit/navigator.tsx';
 import { gridLines } from './catalogue_tile_logic.ts';
 import { PreviewFilter, PreviewSortBy } from './preview_dialogs.tsx';
 import { GridLine } from './global_grid_view.tsx';
-import { useNavbarController } from '../product/home_widget_support.tsx';
+import { useNavbarController } from '../product/index.ts';
+import { Spinner, BuildTotalNumOfProductText } from '../search/index.ts';
+import { landingBack } from '../home/index.ts';
 import { ListControls, LoadMoreButton, useDrawnCount, type ViewMode } from '../../kit/list_controls.tsx';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
 import { PreViewListView } from './preview_list_view.tsx';
-import { Spinner } from '../search/search_list_view_builder_widget.tsx';
-import { landingBack } from '../home/landing_page_logic.ts';
 import { observeAppLifecycle } from '../../lib/app_lifecycle.ts';
-import { BuildTotalNumOfProductText } from '../search/build_total_num_of_product_text.tsx';
 import { categoryBannerText } from './weekly_release_logic.ts';
 import {
   PREVIEW_TABS,
@@ -38,7 +37,7 @@ import {
   type PreviewsWorld,
 } from './pre_order_logic.ts';
 import './catalogue_tiles.css';
-import '../product/drop_down.css';
+import '../../kit/drop_down.css';
 import './pre_order_screen.css';
 import { unawaited } from '../../lib/unawaited.ts';
 

@@ -18,8 +18,8 @@ import {
 import { ApiRequests } from '../../client/api_requests.ts';
 import { contextFor } from '../../lib/navigation_service.ts';
 import { useNavigator } from '../../kit/navigator.tsx';
-import { DialogTitleBar, SortDialogFrame, SortRows, useCloseDialog } from '../search/sort_by_dialog.tsx';
-import '../search/search_dialogs.css';
+import { DialogTitleBar, SortDialogFrame, SortRows, useCloseDialog } from '../search/index.ts';
+import '../../kit/filter_sort_dialogs.css';
 import { unawaited } from '../../lib/unawaited.ts';
 
 function usePreviewsWorld(): PreviewsWorld {

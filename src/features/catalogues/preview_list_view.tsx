@@ -2,8 +2,8 @@ import { CustomClipPath } from '../../kit/custom_clip_path.tsx';
 import { PreviewOrderProvider } from '../../state/preview_order_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { CataloguePrices, useCatalogueTile } from './catalogue_tile.tsx';
-import { ActionArea, CreditLineButton, PullListArea, TileCover } from '../search/search_list_view_builder_widget.tsx';
-import '../search/search_list_view_builder_widget.css';
+import { ActionArea, CreditLineButton, PullListArea, TileCover } from '../search/index.ts';
+import '../../kit/product_tile.css';
 
 export interface PreViewListViewProps {
   /** Position of the product in the previews holder's list. */

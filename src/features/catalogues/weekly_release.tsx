@@ -17,13 +17,12 @@ import { gridLines } from './catalogue_tile_logic.ts';
 import { WeeklyReleaseFilter } from './weekly_release_filter.tsx';
 import { WeeklyReleaseSortby } from './weekly_release_sort_by.tsx';
 import { GridLine } from './global_grid_view.tsx';
-import { useNavbarController } from '../product/home_widget_support.tsx';
+import { useNavbarController } from '../product/index.ts';
+import { Spinner, firstScreenfulTiles, BuildTotalNumOfProductText } from '../search/index.ts';
 import { ListControls, LoadMoreButton, useDrawnCount, type ViewMode } from '../../kit/list_controls.tsx';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
-import { Spinner, firstScreenfulTiles } from '../search/search_list_view_builder_widget.tsx';
 import { WeeklyRelaseListView } from './weekly_release_list_view.tsx';
 import { observeAppLifecycle, type AppLifecycleState } from '../../lib/app_lifecycle.ts';
-import { BuildTotalNumOfProductText } from '../search/build_total_num_of_product_text.tsx';
 import {
   EdgeSwipe,
   WEEKLY_TABS,
@@ -39,7 +38,7 @@ import {
   type WeeklyWorld,
 } from './weekly_release_logic.ts';
 import './catalogue_tiles.css';
-import '../product/drop_down.css';
+import '../../kit/drop_down.css';
 import './weekly_release.css';
 import { unawaited } from '../../lib/unawaited.ts';
 import { logger } from '../../diagnostics/logger.ts';

@@ -6,9 +6,9 @@ import { useProvider } from '../../state/use_provider.tsx';
 import { useSelected } from '../../state/use_selected.ts';
 import { WeeklyReleaseProvider } from '../../state/weekly_release_provider.ts';
 import { applyFilter, filterEntryOf, filterOutcome, type WeeklyFilterEntry } from './weekly_release_logic.ts';
-import { DialogTitleBar, useCloseDialog } from '../search/sort_by_dialog.tsx';
+import { DialogTitleBar, useCloseDialog } from '../search/index.ts';
 import { useWeeklyWorld } from './weekly_release_sort_by.tsx';
-import '../search/search_dialogs.css';
+import '../../kit/filter_sort_dialogs.css';
 import { unawaited } from '../../lib/unawaited.ts';
 
 const sameEntries = (a: readonly WeeklyFilterEntry[], b: readonly WeeklyFilterEntry[]) =>

@@ -1,6 +1,6 @@
 import { CataloguePrices, useCatalogueTile } from './catalogue_tile.tsx';
-import { ActionArea, CreditLineButton, PullListArea, SeriesBadge, TileCover } from '../search/search_list_view_builder_widget.tsx';
-import '../search/search_list_view_builder_widget.css';
+import { ActionArea, CreditLineButton, PullListArea, SeriesBadge, TileCover } from '../search/index.ts';
+import '../../kit/product_tile.css';
 
 export interface WeeklyRelaseListViewProps {
   /** Position of the product in `products`. */

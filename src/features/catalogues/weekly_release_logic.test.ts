@@ -64,9 +64,6 @@ function world({ signedIn = false, dates = ['5/8/2024', '5/15/2024'] } = {}) {
   return { w, weekly, filter, hub, calls, bodies };
 }
 
-beforeEach(() => {
-});
-
 describe('the opening load', () => {
   it('asks for the dates, then the filters of the first date, then 50 products of `cat` by title, and resets the tab and headings', async () => {
     const { w, weekly, calls } = world();

@@ -5,7 +5,7 @@
  */
 import type { TextEditingController } from '../../lib/text_editing_controller.ts';
 import { FilterProvider } from '../../state/filter_provider.ts';
-import { StreamedDataProvider, type JsonMap } from '../../state/streamed_data_provider.ts';
+import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { WeeklyReleaseProvider } from '../../state/weekly_release_provider.ts';
 import type { ApiRequests } from '../../client/api_requests.ts';
 import { parseLenient } from '../../lib/date_pattern.ts';
@@ -13,6 +13,7 @@ import { FunctionClass } from '../../client/function_class.ts';
 import type { BuildContext } from '../../lib/navigation_service.ts';
 import { text, asMap } from '../../lib/json_values.ts';
 import { logger } from '../../diagnostics/logger.ts';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 /** The department tabs, their labels and the category ids each sends as `cg_id`. */
 export const WEEKLY_TABS = [

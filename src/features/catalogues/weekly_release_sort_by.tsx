@@ -6,8 +6,8 @@ import { chooseSort, WEEKLY_SORTS, type WeeklyWorld } from './weekly_release_log
 import { ApiRequests } from '../../client/api_requests.ts';
 import { contextFor } from '../../lib/navigation_service.ts';
 import { useNavigator } from '../../kit/navigator.tsx';
-import { SortDialogFrame, SortRows, useCloseDialog } from '../search/sort_by_dialog.tsx';
-import '../search/search_dialogs.css';
+import { SortDialogFrame, SortRows, useCloseDialog } from '../search/index.ts';
+import '../../kit/filter_sort_dialogs.css';
 import { unawaited } from '../../lib/unawaited.ts';
 
 /** The weekly world of a dialog: the holders and a fresh client per request. */

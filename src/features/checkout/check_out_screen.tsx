@@ -6,7 +6,7 @@ import { CheckoutProvider } from '../../state/checkout_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { identityOf, useSelected } from '../../state/use_selected.ts';
 import { ControllerRegistry } from '../../lib/controller_registry.ts';
-import { GetOrderDetailScren, PayPalDialog, prefetchCheckoutEnd } from '../../app/lazy_screens.ts';
+import { prefetchScreens, screens } from '../../lib/screen_port.ts';
 import { pushOnRoot, showAppDialog } from '../../lib/navigation_service.ts';
 import { useBuildContext, usePopScope, useRoute } from '../../kit/navigator.tsx';
 import { PageLife } from '../../lib/page_life.ts';
@@ -98,10 +98,10 @@ function CheckOutScreen() {
         validateSecurityForm: () => parts.securityForm?.validate() ?? null,
         shippingStep: () => parts.shipping,
         confirmSplit: async (message) => (await showAppDialog<boolean>(<SplitDialog message={message} />, { name: 'SplitDialog' })) === true,
-        openPayPal: (address) => pushOnRoot<string>(createElement(PayPalDialog, { address }), { name: 'PayPalDialog' }),
+        openPayPal: (address) => pushOnRoot<string>(createElement(screens.PayPalDialog, { address }), { name: 'PayPalDialog' }),
         showConfirmation: ([regularOrderId, preOrderId, mysteryBoxOrderId, accountBalanceOrderId]) => {
           if (!route) return;
-          void bar.replaceScreen(route, createElement(GetOrderDetailScren, { regularOrderId, preOrderId, mysteryBoxOrderId, accountBalanceOrderId }));
+          void bar.replaceScreen(route, createElement(screens.GetOrderDetailScren, { regularOrderId, preOrderId, mysteryBoxOrderId, accountBalanceOrderId }));
         },
         resetToHome: () => bar.resetToHome(),
         closeScreen: () => bar.closeExtraScreen(),
@@ -118,7 +118,8 @@ function CheckOutScreen() {
     // After the first frame: the sequence clears what an earlier checkout left, then loads.
     const cancel = afterFirstFrame(() => {
       void state.loadSequence();
-      void prefetchCheckoutEnd();
+      // What the checkout may end on, so the order shows at once.
+      void prefetchScreens([screens.GetOrderDetailScren, screens.PayPalDialog]);
     });
     const stop = observeAppLifecycle((phase) => {
       if (phase === 'resumed') state.onResumed();

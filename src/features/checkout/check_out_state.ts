@@ -7,7 +7,7 @@
  */
 import { batchNotifications } from '../../lib/notification_batch.ts';
 import { CartDetailProvider } from '../../state/cart_detail_provider.ts';
-import { CheckoutProvider, type JsonMap } from '../../state/checkout_provider.ts';
+import { CheckoutProvider } from '../../state/checkout_provider.ts';
 import { centsOf } from '../../lib/money.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
@@ -16,7 +16,7 @@ import type { BuildContext } from '../../lib/navigation_service.ts';
 import { reloadCartBadge } from '../../actions/tile_actions.ts';
 import { unawaited } from '../../lib/unawaited.ts';
 import { isMap, text } from '../../lib/json_values.ts';
-import { ROvoToast } from '../../kit/rovo_toast.tsx';
+import { ROvoToast } from '../../lib/toasts.ts';
 import {
   failedPart,
   methodIdOf,
@@ -31,6 +31,7 @@ import {
 import { unapplyAllGiftCards } from './payment_choices.ts';
 import type { PaymentCheckoutState } from './payment_checkout_state.ts';
 import { logger } from '../../diagnostics/logger.ts';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 const diag = (line: string) => logger.info(line);
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { AppColors } from '../../kit/app_color.ts';
 import { CustomIosSwitch } from '../../kit/custom_switch.tsx';
-import { CheckoutProvider, type JsonMap } from '../../state/checkout_provider.ts';
+import { CheckoutProvider } from '../../state/checkout_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { useSelected } from '../../state/use_selected.ts';
 import { CheckoutController } from '../../state/checkout_controller.ts';
@@ -12,6 +12,7 @@ import { addressLines } from './checkout_rules.ts';
 import { LineBreaks } from './order_totals.tsx';
 import { billingRowOn, shippingRowOn, switchBillingRow, switchShippingRow } from './payment_choices.ts';
 import './checkout.css';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 export interface ListviewCheckoutAddressProps {
   addressIndex: number;

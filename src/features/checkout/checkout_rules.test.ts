@@ -17,13 +17,13 @@ import {
   SELECT_PREVIEW_METHOD,
   SELECT_REGULAR_METHOD,
   SELECT_SHIPPING_ADDRESS,
-  SELECT_SHIPPING_METHOD,
   selectionOf,
   splitDecision,
   stepProblem,
   type PaymentChoice,
   type StepCheckInput,
 } from './checkout_rules.ts';
+import { PLEASE_SELECT_SHIPPING_METHOD } from '../../state/pull_list_setting_provider.ts';
 
 describe('shipping selections', () => {
   it.each([
@@ -101,7 +101,7 @@ describe('the step checks', () => {
     ['no mystery-box method chosen', { mysteryMethodCount: 1 }, SELECT_MYSTERY_METHOD],
     ['the address before the methods', { shippingAddressCount: 0, regularSelection: '' }, SELECT_SHIPPING_ADDRESS],
     ['a ready payment step', { step: 1 }, null],
-    ['no method list at all, at step 1', { step: 1, regularMethodCount: 0 }, SELECT_SHIPPING_METHOD],
+    ['no method list at all, at step 1', { step: 1, regularMethodCount: 0 }, PLEASE_SELECT_SHIPPING_METHOD],
     ['no code for the chosen card', { step: 1, securityCode: '' }, CONFIRM_CSC],
     ['no code with PayPal', { step: 1, securityCode: '', paypal: true }, null],
     ['a failing code form', { step: 1, securityFormFails: true }, INVALID_CSC],

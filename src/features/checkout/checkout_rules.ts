@@ -8,8 +8,9 @@
  */
 import { CARD_ICONS, isCardType } from '../../kit/card_types.ts';
 import { fixed2 } from '../../lib/money.ts';
-import type { JsonMap } from '../../state/streamed_data_provider.ts';
 import { isMap, text } from '../../lib/json_values.ts';
+import type { JsonMap } from '../../lib/json_values.ts';
+import { PLEASE_SELECT_SHIPPING_METHOD } from '../../state/pull_list_setting_provider.ts';
 
 // ---- Shipping selections ----------------------------------------------------------
 
@@ -79,7 +80,6 @@ export function cardLook(cardType: unknown, where: 'summary' | 'row'): CardLook 
 // ---- Step checks -------------------------------------------------------------------
 
 export const SELECT_SHIPPING_ADDRESS = 'Please Select Shipping Address';
-export const SELECT_SHIPPING_METHOD = 'Please Select Shipping Method';
 export const SELECT_REGULAR_METHOD = 'Please Select Regular Shipping Method';
 export const SELECT_PREVIEW_METHOD = 'Please Select Preview Shipping Method';
 export const SELECT_MYSTERY_METHOD = 'Please Select MysteryBox Shipping Method';
@@ -112,7 +112,7 @@ export interface StepCheckInput {
 export function stepProblem(c: StepCheckInput): string | null {
   const rows: [number, boolean, string][] = [
     [0, c.shippingAddressCount === 0 && c.saId === '', SELECT_SHIPPING_ADDRESS],
-    [1, c.regularMethodCount === 0 && c.previewMethodCount === 0 && c.mysteryMethodCount === 0, SELECT_SHIPPING_METHOD],
+    [1, c.regularMethodCount === 0 && c.previewMethodCount === 0 && c.mysteryMethodCount === 0, PLEASE_SELECT_SHIPPING_METHOD],
     [0, c.regularSelection === '' && c.regularMethodCount > 0, SELECT_REGULAR_METHOD],
     [0, c.previewSelection === '' && c.previewMethodCount > 0, SELECT_PREVIEW_METHOD],
     [0, c.mysterySelection === '' && c.mysteryMethodCount > 0, SELECT_MYSTERY_METHOD],

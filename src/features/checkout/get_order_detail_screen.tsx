@@ -2,7 +2,7 @@ import { memo, useLayoutEffect, useState } from 'react';
 import { useAppSize, screenSizeVars } from '../../kit/size.ts';
 import { FocusNode } from '../../lib/focus_node.ts';
 import { TextEditingController } from '../../lib/text_editing_controller.ts';
-import { CheckoutProvider, type JsonMap } from '../../state/checkout_provider.ts';
+import { CheckoutProvider } from '../../state/checkout_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { identityOf, sameFields, useSelected } from '../../state/use_selected.ts';
 import { ControllerRegistry } from '../../lib/controller_registry.ts';
@@ -17,6 +17,7 @@ import { useBuildContext } from '../../kit/navigator.tsx';
 import '../../kit/ring_spinner.css';
 import './checkout.css';
 import { afterFirstFrame } from '../../lib/after_frame.ts';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 /** One line of an order on the confirmation screen. */
 export function getOrderListView({ index, lines }: { index: number; lines: readonly JsonMap[] }) {

@@ -3,12 +3,13 @@
  * number and PIN, its message line, and the fields' clearing after a claim.
  */
 import { CartDetailProvider } from '../../state/cart_detail_provider.ts';
-import { StreamedDataProvider, type JsonMap } from '../../state/streamed_data_provider.ts';
+import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { TextEditingController } from '../../lib/text_editing_controller.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
 import { FunctionClass } from '../../client/function_class.ts';
 import type { BuildContext } from '../../lib/navigation_service.ts';
 import { isMap, text } from '../../lib/json_values.ts';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 export const CLAIM_CLEAR_MS = 5000;
 export const INVALID_GIFT_CARD = 'Invalid GC# or PIN#';

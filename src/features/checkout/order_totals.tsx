@@ -12,8 +12,7 @@ import { PAYPAL_LOGO } from '../../kit/card_types.ts';
 import { maskCardNumber } from '../../diagnostics/mask.ts';
 import { text } from '../../lib/json_values.ts';
 import { centsOf, formatCents, money } from '../../lib/money.ts';
-import { amountCents } from '../cart/cart_views.ts';
-import { FreeShippingBlock } from '../cart/free_shipping.tsx';
+import { amountCents, FreeShippingBlock } from '../cart/index.ts';
 import { addressLines, cardLook } from './checkout_rules.ts';
 import './checkout.css';
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { CartDetailProvider } from '../../state/cart_detail_provider.ts';
-import { CheckoutProvider, type JsonMap } from '../../state/checkout_provider.ts';
+import { CheckoutProvider } from '../../state/checkout_provider.ts';
 import { fixed2, parseCents } from '../../lib/money.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { identityOf, sameFields, useSelected } from '../../state/use_selected.ts';
@@ -9,13 +9,14 @@ import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { useBuildContext } from '../../kit/navigator.tsx';
 import { unawaited } from '../../lib/unawaited.ts';
 import { text } from '../../lib/json_values.ts';
-import { showAddNewAddress } from '../addresses/add_new_address.tsx';
+import { showAddNewAddress } from '../addresses/index.ts';
 import { ListviewCheckoutAddress } from './checkout_address_row.tsx';
 import { PaymentCheckoutState, type ShipmentKind } from './payment_checkout_state.ts';
 import { ShippingMethodList } from './shipping_method_list.tsx';
 import '../../kit/ring_spinner.css';
 import './checkout.css';
 import { afterFirstFrame } from '../../lib/after_frame.ts';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 export { PaymentCheckoutState } from './payment_checkout_state.ts';
 

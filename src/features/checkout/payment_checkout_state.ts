@@ -3,7 +3,7 @@
  * the header's location chooser, a shipping method chosen per order kind,
  * and the store pick-up turned into the store's own address.
  */
-import { CheckoutProvider, type JsonMap } from '../../state/checkout_provider.ts';
+import { CheckoutProvider } from '../../state/checkout_provider.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
 import type { PaymentCheckoutController } from '../../state/checkout_controller.ts';
@@ -12,6 +12,7 @@ import type { BuildContext } from '../../lib/navigation_service.ts';
 import { text } from '../../lib/json_values.ts';
 import { PICK_UP_METHOD_IDS, pickUpMethodOf, selectionOf } from './checkout_rules.ts';
 import { logger } from '../../diagnostics/logger.ts';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 export type ShipmentKind = 'regular' | 'preview' | 'mystery';
 

@@ -4,7 +4,7 @@
  * payment choice ends in the holder's own recomputation of what is left to
  * pay (`calculateNewGC`); nothing here adds money.
  */
-import { CheckoutProvider, type JsonMap } from '../../state/checkout_provider.ts';
+import { CheckoutProvider } from '../../state/checkout_provider.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
 import type { CheckoutController } from '../../state/checkout_controller.ts';
@@ -12,6 +12,7 @@ import type { BuildContext } from '../../lib/navigation_service.ts';
 import { unawaited } from '../../lib/unawaited.ts';
 import { text } from '../../lib/json_values.ts';
 import { logger } from '../../diagnostics/logger.ts';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 const diag = (line: string) => logger.info(line);
 const shopperOf = (context: BuildContext): string => text(context.read(StreamedDataProvider).loginuserdata.sh_id);

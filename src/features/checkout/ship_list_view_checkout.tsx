@@ -1,10 +1,9 @@
 import { giftCardImageUrl, productCoverUrl } from '../../lib/image_settings.ts';
-import type { JsonMap } from '../../state/checkout_provider.ts';
 import { text } from '../../lib/json_values.ts';
 import { money, percentOff } from '../../lib/money.ts';
-import { amountCents, deliveryDateText, GIFT_CARD_CATEGORY } from '../cart/cart_views.ts';
-import { CartImage } from '../cart/cart_image.tsx';
+import { amountCents, deliveryDateText, GIFT_CARD_CATEGORY, CartImage } from '../cart/index.ts';
 import './checkout.css';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 const NO_DISCOUNT_CATEGORY = '271';
 

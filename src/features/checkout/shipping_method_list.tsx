@@ -1,8 +1,8 @@
-import type { JsonMap } from '../../state/checkout_provider.ts';
 import { text } from '../../lib/json_values.ts';
 import { money } from '../../lib/money.ts';
 import { selectionOf } from './checkout_rules.ts';
 import './checkout.css';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 export interface ShippingMethodListProps {
   methodTitle: string;

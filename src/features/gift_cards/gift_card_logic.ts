@@ -3,9 +3,9 @@
  * the total, the checks before a save, the order it sends and the texts of
  * its dialogs. No DOM here, so it is tested on its own.
  */
-import type { JsonMap } from '../../state/answer_readers.ts';
 import { FunctionClass } from '../../client/function_class.ts';
 import { text } from '../../lib/json_values.ts';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 export const DEFAULT_AMOUNT = '50';
 export const DEFAULT_DESIGN = '1';

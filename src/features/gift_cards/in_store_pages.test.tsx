@@ -15,7 +15,7 @@ import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { ProductDetialPage } from '../../app/lazy_screens.ts';
 import { NavigationService } from '../../lib/navigation_service.ts';
 import { Navigator } from '../../kit/navigator.tsx';
-import { resetToastsForTests, toastStore } from '../../kit/rovo_toast.tsx';
+import { resetToastsForTests, toastStore } from '../../lib/toasts.ts';
 import { NavbarController } from '../../lib/navbar_controller.ts';
 import { AllNotificationsView } from '../inbox/all_notifications_view.tsx';
 import { GiftCartScreen } from './gift_card_screen.tsx';

@@ -6,18 +6,11 @@ import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { serverImageAddress } from '../../lib/safe_address.ts';
 import { HomeNetImage } from '../../kit/home_net_image.tsx';
-import {
-  SMALL_SCREEN_MAX_HEIGHT,
-  isMap,
-  mapOf,
-  openOnTab,
-  searchPage,
-  textOf,
-  useHolderPick,
-  useNavbarController,
-  type JsonMap,
-} from '../product/home_widget_support.tsx';
+import { SMALL_SCREEN_MAX_HEIGHT, mapOf, openOnTab, useHolderPick, useNavbarController } from '../product/index.ts';
 import './banner.css';
+import type { JsonMap } from '../../lib/json_values.ts';
+import { isMap, text as textOf } from '../../lib/json_values.ts';
+import { searchPage } from '../../actions/plain_search_page.tsx';
 
 /**
  * The first banner map of the first banner group whose header list holds

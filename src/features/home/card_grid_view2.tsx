@@ -8,10 +8,13 @@ import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { ApiRequests } from '../../client/api_requests.ts';
 import { HomeNetImage } from '../../kit/home_net_image.tsx';
-import { openOnTab, searchPage, textOf, useHolderPick, useNavbarController, type JsonMap } from '../product/home_widget_support.tsx';
-import { LandingPage } from '../../app/lazy_screens.ts';
+import { openOnTab, useHolderPick, useNavbarController } from '../product/index.ts';
+import { screens } from '../../lib/screen_port.ts';
 import { logger } from '../../diagnostics/logger.ts';
 import './grid_view.css';
+import type { JsonMap } from '../../lib/json_values.ts';
+import { searchPage } from '../../actions/plain_search_page.tsx';
+import { text as textOf } from '../../lib/json_values.ts';
 
 type FeatureSectionKey =
   | 'featureNewAdditionSection1'
@@ -57,7 +60,7 @@ export function openFeatureCard(card: FeatureCard, hub: StreamedDataProvider, op
     } catch (error) {
       logger.warn(`⚠️ The landing page could not be requested: ${String(error)}`);
     }
-    open(<LandingPage />);
+    open(<screens.LandingPage />);
   }
 }
 

@@ -8,7 +8,8 @@ import { HomeSplitApiStatus } from '../../state/home_payload_status.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { WeeklyReleaseProvider } from '../../state/weekly_release_provider.ts';
-import { CountdownTimerScreen } from '../catalogues/countdown_timer.tsx';
+import { CountdownTimerScreen } from '../catalogues/index.ts';
+import { showQuickView, openOnTab, useHolderPick, useNavbarController, emptyProductDetail } from '../product/index.ts';
 import {
   accountImageUrl,
   hasOrderHistory,
@@ -17,19 +18,12 @@ import {
   usableReleaseDates,
 } from './grid_view_logic.ts';
 import { HomeNetImage } from '../../kit/home_net_image.tsx';
-import { showQuickView } from '../product/home_targets.tsx';
-import {
-  emptyProductDetail,
-  openOnTab,
-  openSignIn,
-  textOf,
-  useHolderPick,
-  useNavbarController,
-  type JsonMap,
-} from '../product/home_widget_support.tsx';
-import { DealOfTheDay, MyAccountSetting, MyOrderScreen, MyPullList, MyWishListScreen, PreOrderScreen, WeeklyRelease } from '../../app/lazy_screens.ts';
+import { screens } from '../../lib/screen_port.ts';
 import { logger } from '../../diagnostics/logger.ts';
 import './grid_view.css';
+import type { JsonMap } from '../../lib/json_values.ts';
+import { text as textOf } from '../../lib/json_values.ts';
+import { openSignIn } from '../../actions/tile_actions.ts';
 
 const ACCOUNT_FALLBACK_IMAGE = 'assets/images/deadpool.png';
 
@@ -194,7 +188,7 @@ export function CardGridView({ releaseDates }: { releaseDates: readonly unknown[
   const quickViewOf = (summary: JsonMap) => () => void showQuickView(hub.sectionProductId(summary));
 
   const onPickDate = (label: string) => {
-    if (pickReleaseDate(label, entries, hub, weeklyRelease)) open(<WeeklyRelease cat="" isFromGridCard={true} />);
+    if (pickReleaseDate(label, entries, hub, weeklyRelease)) open(<screens.WeeklyRelease cat="" isFromGridCard={true} />);
   };
 
   const titleStyle = {
@@ -242,7 +236,7 @@ export function CardGridView({ releaseDates }: { releaseDates: readonly unknown[
       label={signedIn ? undefined : 'Sign In/ Create an Account'}
     >
       {signedIn
-        ? title(`Welcome ${hub.loginuserdata.sh_fname ?? ''}`, () => open(<MyAccountSetting />))
+        ? title(`Welcome ${hub.loginuserdata.sh_fname ?? ''}`, () => open(<screens.MyAccountSetting />))
         : title('New to Norvale\nComics?', openSignIn)}
       <div className="grid-card__image" onClick={stop}>
         <HomeNetImage src={accountImageUrl(accountSummary)} fit="contain" fallback={ACCOUNT_FALLBACK_IMAGE} placeholderRadius={8} />
@@ -255,7 +249,7 @@ export function CardGridView({ releaseDates }: { releaseDates: readonly unknown[
       ) : !hasOrderHistory(accountSummary) ? (
         <div className="grid-card__lines">
           <p style={accountLineStyle}>No Order History</p>
-          <button type="button" className="grid-card__link" style={lineStyle} onClick={only(() => open(<MyOrderScreen />))}>
+          <button type="button" className="grid-card__link" style={lineStyle} onClick={only(() => open(<screens.MyOrderScreen />))}>
             Start with your first Order
           </button>
         </div>
@@ -265,7 +259,7 @@ export function CardGridView({ releaseDates }: { releaseDates: readonly unknown[
             type="button"
             className="grid-card__link"
             style={{ ...lineStyle, fontSize: all * 0.012 }}
-            onClick={only(() => open(<MyOrderScreen />))}
+            onClick={only(() => open(<screens.MyOrderScreen />))}
           >
             {safeLastOrderText(accountSummary)}
           </button>
@@ -281,7 +275,7 @@ export function CardGridView({ releaseDates }: { releaseDates: readonly unknown[
       loading={topLoading && Object.keys(weeklySummary).length === 0}
       onTap={() => logger.info(`weeklyReleaseSummary: ${JSON.stringify(weeklySummary)}`)}
     >
-      {title('Weekly Releases', () => openFresh(<WeeklyRelease cat="" isFromGridCard={false} />))}
+      {title('Weekly Releases', () => openFresh(<screens.WeeklyRelease cat="" isFromGridCard={false} />))}
       <button
         type="button"
         className="grid-card__image"
@@ -315,7 +309,7 @@ export function CardGridView({ releaseDates }: { releaseDates: readonly unknown[
 
   const pullListCard = (
     <GridCard loading={userLoading}>
-      {title('My Pull List', () => openFresh(<MyPullList isNavbarTab={false} />))}
+      {title('My Pull List', () => openFresh(<screens.MyPullList isNavbarTab={false} />))}
       {image(hub.pullListSummary, 'My Pull List', quickViewOf(hub.pullListSummary))}
       {lines('Never Miss An Issue!\nUpdate Pull-List Setting')}
     </GridCard>
@@ -323,7 +317,7 @@ export function CardGridView({ releaseDates }: { releaseDates: readonly unknown[
 
   const preOrderCard = (
     <GridCard loading={userLoading}>
-      {title('Pre Order', () => openFresh(<PreOrderScreen />))}
+      {title('Pre Order', () => openFresh(<screens.PreOrderScreen />))}
       {image(hub.preOrdersSummary, 'Pre Order', quickViewOf(hub.preOrdersSummary))}
       {lines('Save Up to 50%\non upcoming orders')}
     </GridCard>
@@ -331,14 +325,14 @@ export function CardGridView({ releaseDates }: { releaseDates: readonly unknown[
 
   const wishListCard = (
     <GridCard loading={userLoading}>
-      {title('My Wish List', () => (signedIn ? openFresh(<MyWishListScreen />) : openSignIn()))}
+      {title('My Wish List', () => (signedIn ? openFresh(<screens.MyWishListScreen />) : openSignIn()))}
       {image(hub.wishListSummary, 'My Wish List', quickViewOf(hub.wishListSummary))}
       {lines('Never Miss an Issue')}
     </GridCard>
   );
 
   const dealCard = (
-    <GridCard loading={userLoading || dealdate === ''} onTap={() => open(<DealOfTheDay />)} label="Deals of the Day">
+    <GridCard loading={userLoading || dealdate === ''} onTap={() => open(<screens.DealOfTheDay />)} label="Deals of the Day">
       {title('Deals of the Day')}
       {image(hub.dodSummary, 'Deals of the Day')}
       <div className="grid-card__lines">

@@ -3,8 +3,9 @@ import { formatPattern, parseLenient } from '../../lib/date_pattern.ts';
 import { FunctionClass } from '../../client/function_class.ts';
 import type { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import type { WeeklyReleaseProvider } from '../../state/weekly_release_provider.ts';
-import { isMap, textOf, type JsonMap } from '../product/home_widget_support.tsx';
 import { logger } from '../../diagnostics/logger.ts';
+import type { JsonMap } from '../../lib/json_values.ts';
+import { isMap, text as textOf } from '../../lib/json_values.ts';
 
 /** The `od_stmp` of a shopper who never ordered. */
 export const NO_ORDER_STAMP = '1/1/1900 12:00:00 AM';

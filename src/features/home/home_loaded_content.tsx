@@ -17,11 +17,11 @@ import { Slider3 } from './slider3.tsx';
 import { CardGridView } from './grid_view.tsx';
 import { CardGridView2 } from './card_grid_view2.tsx';
 import { HomeSeriesCrossOver } from './home_series_cross_over.tsx';
-import { HomeScrrenHorizantalList, type PageController } from '../product/home_screen_horizontal_list_view.tsx';
+import { HomeScrrenHorizantalList, HolderListen, openOnTab, type PageController } from '../product/index.ts';
 import { HomeHorizontalSectionSkeleton } from './home_page_skeleton.tsx';
 import { SubcribeWidget } from '../../chrome/subscribe_widget.tsx';
 import { Footer } from '../../chrome/footer.tsx';
-import { COMING_SOON_IMAGE, HolderListen, openOnTab, searchPage, textOf, type JsonMap } from '../product/home_widget_support.tsx';
+import { COMING_SOON_IMAGE } from '../../lib/image_settings.ts';
 import {
   imageBannerTarget,
   sameContent,
@@ -34,9 +34,12 @@ import {
 } from './home_sections.ts';
 import { useSelected, contentText } from '../../state/use_selected.ts';
 import type { ChangeNotifier } from '../../lib/change_notifier.ts';
-import { GiftCartScreen } from '../../app/lazy_screens.ts';
+import { screens } from '../../lib/screen_port.ts';
 import { logger } from '../../diagnostics/logger.ts';
 import { onIdle } from '../../lib/on_idle.ts';
+import type { JsonMap } from '../../lib/json_values.ts';
+import { searchPage } from '../../actions/plain_search_page.tsx';
+import { text as textOf } from '../../lib/json_values.ts';
 
 export type OnViewMore = (dialogTitle: string, sectionKey: string) => void;
 
@@ -355,7 +358,7 @@ export function openImageBanner(slot: ImageBannerSlot, banner: JsonMap, navbarCo
       openOnTab(navbarController, searchPage(target.query, target.searchParams));
       return;
     case 'giftCards':
-      openOnTab(navbarController, <GiftCartScreen />);
+      openOnTab(navbarController, <screens.GiftCartScreen />);
       return;
     case 'external':
       openExternalLink(target.url).catch((error: unknown) => logger.warn(`⚠️ Could not open the link: ${String(error)}`));

@@ -4,7 +4,9 @@
  * malformed payload, and the hub's own maps are never changed (banners are
  * copied before an address is added).
  */
-import { firstGroupValue, firstImage, isMap, mapOf, ownOrFirstImage, textOf, type JsonMap } from '../product/home_widget_support.tsx';
+import { firstGroupValue, firstImage, mapOf, ownOrFirstImage } from '../product/index.ts';
+import type { JsonMap } from '../../lib/json_values.ts';
+import { isMap, text as textOf } from '../../lib/json_values.ts';
 
 export type ShowCaseKey = 'adBannerShowCase1List' | 'adBannerShowCase2List' | 'adBannerShowCase3List';
 export type SignBoxKey = 'adBannerSignBox1List' | 'adBannerSignBox2List';

@@ -5,22 +5,15 @@ import { useProvider } from '../../state/use_provider.tsx';
 import { ApiRequests } from '../../client/api_requests.ts';
 import { animateScrollLeft, linear } from '../../kit/carousel_logic.ts';
 import { HomeNetImage, useNearViewport } from '../../kit/home_net_image.tsx';
-import {
-  COMING_SOON_IMAGE,
-  emptyProductDetail,
-  isMap,
-  mapOf,
-  openOnTab,
-  ownOrFirstImage,
-  searchPage,
-  textOf,
-  useNavbarController,
-  type JsonMap,
-} from '../product/home_widget_support.tsx';
-import { GiftCartScreen, LandingPage, ProductDetialPage } from '../../app/lazy_screens.ts';
+import { mapOf, openOnTab, ownOrFirstImage, useNavbarController, emptyProductDetail } from '../product/index.ts';
+import { COMING_SOON_IMAGE } from '../../lib/image_settings.ts';
+import { screens } from '../../lib/screen_port.ts';
 import { KitIcon, arrowLeftIcon, arrowRightIcon } from '../../kit/kit_icons.tsx';
 import { logger } from '../../diagnostics/logger.ts';
 import './home_series_cross_over.css';
+import type { JsonMap } from '../../lib/json_values.ts';
+import { isMap, text as textOf } from '../../lib/json_values.ts';
+import { searchPage } from '../../actions/plain_search_page.tsx';
 
 const ARROW_STEP = 300;
 const ARROW_MS = 500;
@@ -44,10 +37,10 @@ export function seriesBannerTarget(banner: JsonMap, hub: StreamedDataProvider): 
   if (target === 'search') return searchPage(textOf(params.q));
   if (urlType === 'P') {
     emptyProductDetail(hub);
-    return <ProductDetialPage productId={textOf(link.pr_id)} isFromNotification={false} isFromScan={false} />;
+    return <screens.ProductDetialPage productId={textOf(link.pr_id)} isFromNotification={false} isFromScan={false} />;
   }
   if (urlType === 'S') return searchPage(textOf(link.q));
-  if (target === 'gift-cards') return <GiftCartScreen />;
+  if (target === 'gift-cards') return <screens.GiftCartScreen />;
   if (urlType === 'L' || target === 'landing') {
     // The request fills the landing-page state; the page opens at once.
     try {
@@ -55,7 +48,7 @@ export function seriesBannerTarget(banner: JsonMap, hub: StreamedDataProvider): 
     } catch (error) {
       logger.warn(`⚠️ The landing page could not be requested: ${String(error)}`);
     }
-    return <LandingPage />;
+    return <screens.LandingPage />;
   }
   return null;
 }

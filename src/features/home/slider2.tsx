@@ -6,9 +6,9 @@ import { FAQProvider } from '../../state/faq_provider.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { ApiRequests } from '../../client/api_requests.ts';
-import { FAQScreen, InStorePickupScreen, ShippingInformation } from '../../app/lazy_screens.ts';
+import { screens } from '../../lib/screen_port.ts';
 import { Carousel } from '../../kit/carousel.tsx';
-import { openOnTab, useNavbarController } from '../product/home_widget_support.tsx';
+import { openOnTab, useNavbarController } from '../product/index.ts';
 import { KitIcon, type KitIconShape, shieldIcon, storeIcon, truckIcon } from '../../kit/kit_icons.tsx';
 import { logger } from '../../diagnostics/logger.ts';
 import './sliders.css';
@@ -58,7 +58,7 @@ export function Slider2() {
     try {
       await faqGetFunction();
       if (!mounted.current) return;
-      openOnTab(navbarController, <FAQScreen entries={faq.generalInformationList} title="General Information" />);
+      openOnTab(navbarController, <screens.FAQScreen entries={faq.generalInformationList} title="General Information" />);
     } catch (error) {
       logger.warn(`⚠️ The general FAQ could not be loaded: ${String(error)}`);
     } finally {
@@ -68,8 +68,8 @@ export function Slider2() {
 
   const openTile = (index: number) => {
     let screen: ReactElement | null = null;
-    if (index === 0) screen = <ShippingInformation />;
-    else if (index === 2) screen = <InStorePickupScreen />;
+    if (index === 0) screen = <screens.ShippingInformation />;
+    else if (index === 2) screen = <screens.InStorePickupScreen />;
     if (screen) openOnTab(navbarController, screen);
     else void openGeneralFaq();
   };

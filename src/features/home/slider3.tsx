@@ -6,20 +6,13 @@ import { useProvider } from '../../state/use_provider.tsx';
 import type { NavbarController } from '../../lib/navbar_controller.ts';
 import { Carousel } from '../../kit/carousel.tsx';
 import { HomeNetImage } from '../../kit/home_net_image.tsx';
-import {
-  COMING_SOON_IMAGE,
-  emptyProductDetail,
-  isMap,
-  mapOf,
-  openOnTab,
-  ownOrFirstImage,
-  searchPage,
-  textOf,
-  type JsonMap,
-  useNavbarController,
-} from '../product/home_widget_support.tsx';
-import { LandingPage, ProductDetialPage } from '../../app/lazy_screens.ts';
+import { mapOf, openOnTab, ownOrFirstImage, useNavbarController, emptyProductDetail } from '../product/index.ts';
+import { COMING_SOON_IMAGE } from '../../lib/image_settings.ts';
+import { screens } from '../../lib/screen_port.ts';
 import './sliders.css';
+import type { JsonMap } from '../../lib/json_values.ts';
+import { isMap, text as textOf } from '../../lib/json_values.ts';
+import { searchPage } from '../../actions/plain_search_page.tsx';
 
 /** "image_url" when it is set, else the first of "images", else none. */
 export function signBoxImage(banner: JsonMap): string {
@@ -34,7 +27,7 @@ export function openSignBoxBanner(controller: NavbarController, hub: StreamedDat
     emptyProductDetail(hub);
     const productId = isMap(rawParams) ? rawParams.pr_id : undefined;
     if (typeof productId !== 'string') return false;
-    openOnTab(controller, <ProductDetialPage productId={productId} isFromNotification={false} isFromScan={false} />);
+    openOnTab(controller, <screens.ProductDetialPage productId={productId} isFromNotification={false} isFromScan={false} />);
     return true;
   }
   if (target.toLowerCase() === 'search') {
@@ -46,7 +39,7 @@ export function openSignBoxBanner(controller: NavbarController, hub: StreamedDat
   }
   if (target === 'L') {
     // Shows whatever landing page was loaded last; this banner loads none.
-    openOnTab(controller, <LandingPage />);
+    openOnTab(controller, <screens.LandingPage />);
     return true;
   }
   return false;

@@ -10,11 +10,10 @@ import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { FunctionClass } from '../../client/function_class.ts';
 import { useNavigator } from '../../kit/navigator.tsx';
 import { isMap, text, type JsonMap } from '../../lib/json_values.ts';
-import { BrowseHistory, WeeklyRelease } from '../../app/lazy_screens.ts';
+import { screens } from '../../lib/screen_port.ts';
 import { KitIcon, closeIcon } from '../../kit/kit_icons.tsx';
 import { logger } from '../../diagnostics/logger.ts';
 import './view_more_custom_dialog.css';
-
 
 /** Where a "View More" entry leads. */
 export type ViewMoreLink =
@@ -92,13 +91,13 @@ export function followViewMoreLink(link: ViewMoreLink, { weekly, filter, open }:
     case 'weeklyReleases':
       if (link.date !== null) weekly.changeselecteddate(link.date);
       filter.updatedepartentvalue(link.cat);
-      open(<WeeklyRelease cat={link.cat} isFromGridCard={link.date !== null} />);
+      open(<screens.WeeklyRelease cat={link.cat} isFromGridCard={link.date !== null} />);
       return;
     case 'search':
       open(searchPage(link.query, link.filters));
       return;
     case 'browsingHistory':
-      open(<BrowseHistory cat={link.cat} />);
+      open(<screens.BrowseHistory cat={link.cat} />);
       return;
     case 'none':
       return;

@@ -5,8 +5,8 @@ import { appTextStyle, assetFontStyle } from '../../kit/app_text.tsx';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { readStoredSignIn } from '../../state/device/stored_sign_in.ts';
-import { openOnTab, useNavbarController } from '../product/home_widget_support.tsx';
-import { WeeklyRelease } from '../../app/lazy_screens.ts';
+import { openOnTab, useNavbarController } from '../product/index.ts';
+import { screens } from '../../lib/screen_port.ts';
 import { logger } from '../../diagnostics/logger.ts';
 import './weekly_release_button.css';
 
@@ -19,7 +19,7 @@ export function WeeklyReleaseButton() {
   const all = width + height;
 
   // The freshly loaded date list picks the first date.
-  const openWeeklyReleases = () => openOnTab(navbarController, <WeeklyRelease cat="" isFromGridCard={false} />);
+  const openWeeklyReleases = () => openOnTab(navbarController, <screens.WeeklyRelease cat="" isFromGridCard={false} />);
 
   const onViewAll = (e: MouseEvent) => {
     e.stopPropagation();

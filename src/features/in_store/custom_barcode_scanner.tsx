@@ -8,12 +8,12 @@ import { useProvider } from '../../state/use_provider.tsx';
 import { useSelected } from '../../state/use_selected.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
 import { ControllerRegistry } from '../../lib/controller_registry.ts';
-import { ScanHistoryScreen } from '../../app/lazy_screens.ts';
+import { screens } from '../../lib/screen_port.ts';
 import { contextFor } from '../../lib/navigation_service.ts';
 import { useNavigator, usePopScope, useRouteAware } from '../../kit/navigator.tsx';
 import { browserScannerFacilities } from '../../state/device/scanner_facilities.ts';
 import { text } from '../../lib/json_values.ts';
-import { showSnackbar } from '../../kit/snackbar.tsx';
+import { showSnackbar } from '../../lib/snackbars.ts';
 import { NavbarController } from '../../lib/navbar_controller.ts';
 import { CustomBarcodeScannerState } from './custom_barcode_scanner_state.ts';
 import { previewFit } from './preview_fit.ts';
@@ -71,7 +71,7 @@ export function CustomBarcodeScanner() {
   useRouteAware(routeObserver, { didPopNext: () => state.uncovered() });
   usePopScope(() => void state.closeScreen());
 
-  const openHistory = () => void bar.showExtraScreen(<ScanHistoryScreen />);
+  const openHistory = () => void bar.showExtraScreen(<screens.ScanHistoryScreen />);
 
   return (
     <div className="scanner" style={{ background: `linear-gradient(to bottom, ${AppColors.deepTealColor}, ${AppColors.whiteColor})` }}>

@@ -13,7 +13,7 @@ import { CartDetailProvider } from '../../state/cart_detail_provider.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { useSelected } from '../../state/use_selected.ts';
-import { SpecialDealsView } from '../../app/lazy_screens.ts';
+import { screens } from '../../lib/screen_port.ts';
 import { NavigationService } from '../../lib/navigation_service.ts';
 import { NavbarController } from '../../lib/navbar_controller.ts';
 import { rewardCardValues, rewardInputsOf, sameRewardInputs, type RewardCardValues } from './reward_card_logic.ts';
@@ -207,7 +207,7 @@ export function InStoreRewardSection() {
 export function SpecialDealButton({ inDialog, navbarController }: { inDialog: boolean; navbarController: NavbarController }) {
   const open = () => {
     if (inDialog) NavigationService.navigatorKey.currentState?.pop();
-    void navbarController.showExtraScreen(<SpecialDealsView />);
+    void navbarController.showExtraScreen(<screens.SpecialDealsView />);
   };
   return (
     <div

@@ -3,7 +3,7 @@ import { AppColors } from '../../kit/app_color.ts';
 import { useAppSize } from '../../kit/size.ts';
 import { KitIcon, arrowBackIcon, deleteIcon, searchIcon } from '../../kit/kit_icons.tsx';
 import { ControllerRegistry } from '../../lib/controller_registry.ts';
-import { ProductDetialPage } from '../../app/lazy_screens.ts';
+import { screens } from '../../lib/screen_port.ts';
 import { usePopScope } from '../../kit/navigator.tsx';
 import { clearScanHistory, loadScanHistory, type ScanHistoryRow } from '../../state/device/scan_history.ts';
 import { NavbarController } from '../../lib/navbar_controller.ts';
@@ -43,7 +43,7 @@ export function ScanHistoryScreen() {
 
   const open = (entry: ScanHistoryRow) => {
     logger.info(`HistoryProduct: ${JSON.stringify(entry.stored)}`);
-    void bar.showExtraScreen(<ProductDetialPage productId={entry.id} isFromNotification={false} isFromScan={false} />);
+    void bar.showExtraScreen(<screens.ProductDetialPage productId={entry.id} isFromNotification={false} isFromScan={false} />);
   };
 
   return (

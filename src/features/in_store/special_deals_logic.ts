@@ -1,6 +1,6 @@
 /** The texts of a special-deal tile, read from the coupon map on every build. */
-import type { JsonMap } from '../../state/answer_readers.ts';
 import { text } from '../../lib/json_values.ts';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 /** A coupon value as trimmed text; absent or not a text or number reads as ''. */
 export const couponText = (coupon: JsonMap, key: string): string => text(coupon[key]).trim();

@@ -3,7 +3,7 @@ import { FocusNode } from '../../lib/focus_node.ts';
 import { KitIcon, clearIcon } from '../../kit/kit_icons.tsx';
 import { QrCodeView } from '../../kit/qr_code_view.tsx';
 import { useElementSize } from '../../kit/use_element_size.ts';
-import { StreamedDataProvider, type JsonMap } from '../../state/streamed_data_provider.ts';
+import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { useSelected } from '../../state/use_selected.ts';
 import { ControllerRegistry } from '../../lib/controller_registry.ts';
@@ -14,6 +14,7 @@ import { couponText, dealDescription, dealQrTag, dealStatus, dealTitle, toggledT
 import '../../kit/ring_spinner.css';
 import './special_deals_view.css';
 import { afterFirstFrame } from '../../lib/after_frame.ts';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 export const NO_DEALS_MESSAGE = 'No special deals are available for your account at the moment.';
 

@@ -7,7 +7,7 @@ import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { useSelected } from '../../state/use_selected.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
-import { HomeScreen, MycompleteOrders, ProductDetialPage, SearchPage } from '../../app/lazy_screens.ts';
+import { screens } from '../../lib/screen_port.ts';
 import type { BuildContext } from '../../lib/navigation_service.ts';
 import { useBuildContext } from '../../kit/navigator.tsx';
 import { settled } from '../../actions/tile_actions.ts';
@@ -28,16 +28,16 @@ function openTarget(bar: NavbarController, target: MessageTarget): void {
   switch (target.kind) {
     case 'search':
       // Opened like a message's search: the back key closes it without replaying earlier searches.
-      void bar.showExtraScreen(createElement(SearchPage, { ...plainSearchProps(target.query), isFromNotification: true }));
+      void bar.showExtraScreen(createElement(screens.SearchPage, { ...plainSearchProps(target.query), isFromNotification: true }));
       return;
     case 'order':
-      void bar.showExtraScreen(createElement(MycompleteOrders, { orderId: target.orderId, isRegularOrder: true }));
+      void bar.showExtraScreen(createElement(screens.MycompleteOrders, { orderId: target.orderId, isRegularOrder: true }));
       return;
     case 'product':
-      void bar.showExtraScreen(createElement(ProductDetialPage, { productId: target.productId, isFromNotification: false, isFromScan: false }));
+      void bar.showExtraScreen(createElement(screens.ProductDetialPage, { productId: target.productId, isFromNotification: false, isFromScan: false }));
       return;
     case 'home':
-      void bar.showExtraScreen(createElement(HomeScreen));
+      void bar.showExtraScreen(createElement(screens.HomeScreen));
   }
 }
 

@@ -4,13 +4,13 @@ import { contactSettings, xAccount } from '../../lib/settings.ts';
 import { useAppSize } from '../../kit/size.ts';
 import { AppText, assetFontStyle } from '../../kit/app_text.tsx';
 import { KitIcon, xLogoIcon } from '../../kit/kit_icons.tsx';
-import { EastmereStoreTourScreen, HollowgateStoreTourScreen, QuayborneStoreTourScreen } from '../../app/lazy_screens.ts';
+import { screens } from '../../lib/screen_port.ts';
 import { useNavigator } from '../../kit/navigator.tsx';
 import { PageRoute } from '../../lib/navigator_state.ts';
 import { PageEnd } from '../../chrome/info_page_parts.tsx';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
 import { useStandardFrame } from '../../chrome/standard_frame.ts';
-import { heroImageOf } from '../stores/store_tour_content.ts';
+import { heroImageOf } from '../stores/index.ts';
 import { followOnX, openWithDefault } from './follow_links.ts';
 import './about_contact.css';
 
@@ -36,9 +36,9 @@ interface BranchEntry {
 }
 
 const BRANCHES: readonly BranchEntry[] = [
-  { name: 'Quayborne', image: heroImageOf('quayborne'), heightShare: 0.2, screen: () => <QuayborneStoreTourScreen /> },
-  { name: 'Hollowgate', image: heroImageOf('hollowgate'), heightShare: 0.2, screen: () => <HollowgateStoreTourScreen /> },
-  { name: 'Eastmere', image: heroImageOf('eastmere'), heightShare: 0.22, screen: () => <EastmereStoreTourScreen /> },
+  { name: 'Quayborne', image: heroImageOf('quayborne'), heightShare: 0.2, screen: () => <screens.QuayborneStoreTourScreen /> },
+  { name: 'Hollowgate', image: heroImageOf('hollowgate'), heightShare: 0.2, screen: () => <screens.HollowgateStoreTourScreen /> },
+  { name: 'Eastmere', image: heroImageOf('eastmere'), heightShare: 0.22, screen: () => <screens.EastmereStoreTourScreen /> },
 ];
 
 function Link({ href, children }: { href: string; children: string }) {

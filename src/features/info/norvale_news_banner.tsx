@@ -8,11 +8,11 @@ import { useSelected } from '../../state/use_selected.ts';
 import { NavbarController } from '../../lib/navbar_controller.ts';
 import { plainSearchProps } from '../../actions/plain_search.ts';
 import { ControllerRegistry } from '../../lib/controller_registry.ts';
-import { MyWishListScreen, ProductDetialPage, SearchPage } from '../../app/lazy_screens.ts';
+import { screens } from '../../lib/screen_port.ts';
 import { addToCart, addToWishList, chooseQuantity, requireSignIn, tileContext } from '../../actions/tile_actions.ts';
 import { ButtonWidget } from '../../kit/button_widget.tsx';
 import { showChoiceDialog } from '../../kit/choice_list_dialog.tsx';
-import { showQuickView } from '../product/home_targets.tsx';
+import { showQuickView } from '../product/index.ts';
 import { NewsCover } from './norvale_news_list_view.tsx';
 import { newsCoverAddress, SPOT_BULLETS, spotProductOf, spotValues, VIEW_ALL_SEARCH } from './norvale_news_logic.ts';
 import '../../kit/ring_spinner.css';
@@ -46,7 +46,7 @@ export function NorvaleProductDetail() {
   const options = { from: 'newsSpotlight' } as const;
 
   const callSearchApi = () => {
-    void bar.showExtraScreen(createElement(SearchPage, plainSearchProps(VIEW_ALL_SEARCH.query, { ...VIEW_ALL_SEARCH.searchParams })));
+    void bar.showExtraScreen(createElement(screens.SearchPage, plainSearchProps(VIEW_ALL_SEARCH.query, { ...VIEW_ALL_SEARCH.searchParams })));
   };
 
   const openQuickView = () => {
@@ -54,7 +54,7 @@ export function NorvaleProductDetail() {
   };
 
   const openProductPage = () => {
-    void bar.showExtraScreen(createElement(ProductDetialPage, { productId: v.prId, isFromNotification: false, isFromScan: false }));
+    void bar.showExtraScreen(createElement(screens.ProductDetialPage, { productId: v.prId, isFromNotification: false, isFromScan: false }));
   };
 
   const onAddToCart = async () => {
@@ -72,7 +72,7 @@ export function NorvaleProductDetail() {
       void addToWishList(spotProductOf(news.newsData), tileContext(), options);
       return;
     }
-    if (requireSignIn(tileContext())) void bar.showExtraScreen(createElement(MyWishListScreen));
+    if (requireSignIn(tileContext())) void bar.showExtraScreen(createElement(screens.MyWishListScreen));
   };
 
   const openChoices = () => {

@@ -1,23 +1,22 @@
 import { createElement, useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { useAppSize } from '../../kit/size.ts';
 import { NorvaleNewsProvider } from '../../state/norvale_news_provider.ts';
-import { StreamedDataProvider, type JsonMap } from '../../state/streamed_data_provider.ts';
+import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { useSelected } from '../../state/use_selected.ts';
 import { NavbarController } from '../../lib/navbar_controller.ts';
-import { emptyProductDetail } from '../product/product_page_logic.ts';
+import { ChoiceRow, CustomDropDownManu, EMPTY_TITLE, PULL_LIST_BADGE_IMAGE, showQuickView, emptyProductDetail } from '../product/index.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
 import { ControllerRegistry } from '../../lib/controller_registry.ts';
-import { MyWishListScreen, ProductDetialPage } from '../../app/lazy_screens.ts';
+import { screens } from '../../lib/screen_port.ts';
 import { addToCart, addToWishList, chooseQuantity, REMOVE_CHOICE, requireSignIn, settled, tileContext } from '../../actions/tile_actions.ts';
 import { isMap, text } from '../../lib/json_values.ts';
 import { ButtonWidget } from '../../kit/button_widget.tsx';
-import { ChoiceRow, CustomDropDownManu } from '../product/custom_drop_down_menu.tsx';
-import { COMING_SOON_IMAGE, EMPTY_TITLE, PULL_LIST_BADGE_IMAGE } from '../product/feature_new_release.tsx';
-import { showQuickView } from '../product/home_targets.tsx';
+import { COMING_SOON_IMAGE } from '../../lib/image_settings.ts';
 import { cardShowsAddArea, cardStartLabel, newsCardValues, newsCoverAddress, newsQuantityChoices } from './norvale_news_logic.ts';
 import '../../kit/ring_spinner.css';
 import './norvale_news.css';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 export interface NorvaleNewsListViewProps {
   /** The product's position in the holder's exclusive product list. */
@@ -100,7 +99,7 @@ export function NorvaleNewsListView({ index }: NorvaleNewsListViewProps) {
   const openProductPage = async (event: MouseEvent) => {
     event.stopPropagation();
     emptyProductDetail(hub);
-    const result = await bar.showExtraScreen(createElement(ProductDetialPage, { productId: v.prId, isFromNotification: false, isFromScan: false }));
+    const result = await bar.showExtraScreen(createElement(screens.ProductDetialPage, { productId: v.prId, isFromNotification: false, isFromScan: false }));
     ifMounted(() => setLabel(typeof result === 'string' && result !== '' ? result : '1 in Cart'));
   };
 
@@ -128,7 +127,7 @@ export function NorvaleNewsListView({ index }: NorvaleNewsListViewProps) {
     const api = new ApiRequests();
     void settled(() => api.loadSortByOption(shopperId), 'loadSortByOption');
     void settled(() => api.loadCategory(shopperId), 'loadCategory');
-    if (requireSignIn(tileContext())) void bar.showExtraScreen(createElement(MyWishListScreen));
+    if (requireSignIn(tileContext())) void bar.showExtraScreen(createElement(screens.MyWishListScreen));
   };
 
   const labelRef = useRef(label);

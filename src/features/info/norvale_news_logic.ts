@@ -3,11 +3,11 @@
  * pages of the product pager, a card's values, the spot product's values
  * and the texts of the items. No DOM here.
  */
-import type { JsonMap } from '../../state/answer_readers.ts';
 import { productCoverUrl } from '../../lib/image_settings.ts';
 import { sanitizeHtml } from '../../lib/safe_html.ts';
 import { inCartLabel, isInCart, quantityChoices } from '../../actions/tile_actions.ts';
 import { isMap, text, whole } from '../../lib/json_values.ts';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 export const PRODUCTS_PER_PAGE = 2;
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { COMING_SOON_IMAGE } from '../product/feature_new_release.tsx';
+import { COMING_SOON_IMAGE } from '../../lib/image_settings.ts';
 import '../../kit/ring_spinner.css';
 import './norvale_news.css';
 

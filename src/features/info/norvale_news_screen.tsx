@@ -2,7 +2,6 @@ import { useEffect, useEffectEvent } from 'react';
 import { useAppSize } from '../../kit/size.ts';
 import { DataNotFound } from '../../kit/data_not_found.tsx';
 import { NorvaleNewsProvider } from '../../state/norvale_news_provider.ts';
-import type { JsonMap } from '../../state/answer_readers.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { useSelected } from '../../state/use_selected.ts';
@@ -24,6 +23,7 @@ import { useAppResumed, useStandardFrame } from '../../chrome/standard_frame.ts'
 import '../../kit/ring_spinner.css';
 import './norvale_news.css';
 import { afterFirstFrame } from '../../lib/after_frame.ts';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 /** Loads the news into the holder; the call sets and clears the loading flag itself. */
 function callNewsApi(context: BuildContext): Promise<unknown> {

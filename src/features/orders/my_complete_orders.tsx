@@ -3,7 +3,6 @@ import { AppColors } from '../../kit/app_color.ts';
 import { useAppSize } from '../../kit/size.ts';
 import { appTextStyle } from '../../kit/app_text.tsx';
 import { OrderProvider } from '../../state/order_provider.ts';
-import type { JsonMap } from '../../state/answer_readers.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { useSelected } from '../../state/use_selected.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
@@ -30,6 +29,7 @@ import {
 import { logger } from '../../diagnostics/logger.ts';
 import { isAccepted } from '../../state/models/answers.ts';
 import './orders.css';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 export interface MycompleteOrdersProps {
   orderId: string;

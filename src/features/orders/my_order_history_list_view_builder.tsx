@@ -1,9 +1,9 @@
 import { AppColors } from '../../kit/app_color.ts';
 import { useAppSize } from '../../kit/size.ts';
-import type { JsonMap } from '../../state/answer_readers.ts';
 import { orderLineValues } from './order_detail_view.ts';
-import { coverAddress } from '../product/feature_new_release.tsx';
+import { coverAddress } from '../product/index.ts';
 import { HomeNetImage } from '../../kit/home_net_image.tsx';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 export interface MyorderHistoryListbuilderProps {
   orderLines: readonly JsonMap[];

@@ -1,11 +1,10 @@
 import { AppColors } from '../../kit/app_color.ts';
 import { useAppSize } from '../../kit/size.ts';
 import { OrderProvider } from '../../state/order_provider.ts';
-import type { JsonMap } from '../../state/answer_readers.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { useSelected } from '../../state/use_selected.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
-import { MycompleteOrders } from '../../app/lazy_screens.ts';
+import { screens } from '../../lib/screen_port.ts';
 import { contextFor } from '../../lib/navigation_service.ts';
 import { useNavigator } from '../../kit/navigator.tsx';
 import { text } from '../../lib/json_values.ts';
@@ -16,6 +15,7 @@ import { useStandardFrame } from '../../chrome/standard_frame.ts';
 import { OrderLink, OrderTable, totalCell, useChannels, type OrderColumn } from './order_tables.tsx';
 import { logger } from '../../diagnostics/logger.ts';
 import './orders.css';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 type OrderList = 'inProcessOrders' | 'shippedOrders' | 'declinedOrders' | 'cancelledOrders' | 'archivedOrders';
 
@@ -47,7 +47,7 @@ export function MyOrderScreen() {
   });
 
   const openOrder = (row: JsonMap) =>
-    void frame.bar.showExtraScreen(<MycompleteOrders orderId={text(row.od_id)} isRegularOrder={true} />);
+    void frame.bar.showExtraScreen(<screens.MycompleteOrders orderId={text(row.od_id)} isRegularOrder={true} />);
 
   const columns = (tracking: boolean): OrderColumn[] => {
     const share = tracking ? 0.25 : 0.35;

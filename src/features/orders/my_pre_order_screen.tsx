@@ -1,10 +1,9 @@
 import { useAppSize } from '../../kit/size.ts';
 import { preOrderProvider } from '../../state/pre_order_provider.ts';
-import type { JsonMap } from '../../state/answer_readers.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { useSelected } from '../../state/use_selected.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
-import { MycompleteOrders } from '../../app/lazy_screens.ts';
+import { screens } from '../../lib/screen_port.ts';
 import { text } from '../../lib/json_values.ts';
 import { BusyRing, PageEnd } from '../../chrome/info_page_parts.tsx';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
@@ -13,6 +12,7 @@ import { useStandardFrame } from '../../chrome/standard_frame.ts';
 import { OrderLink, OrderTable, totalCell, useChannels, type OrderColumn } from './order_tables.tsx';
 import { preOrderDate, usePreOrderLoads } from './pre_order_loads.ts';
 import './orders.css';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 type PreOrderList = 'approvedOrdersList' | 'shippedOrdersList' | 'pendingOrdersList' | 'cancelledOrdersList' | 'declinedOrdersList';
 
@@ -35,7 +35,7 @@ export function MyPreOrderScreen() {
   const { shopperId, held, failed, retry } = usePreOrderLoads(holder, 'preOrderResponse', (id) => new ApiRequests().getPreOrder(id));
 
   const openOrder = (row: JsonMap) =>
-    void frame.bar.showExtraScreen(<MycompleteOrders orderId={text(row.od_id)} isRegularOrder={false} />);
+    void frame.bar.showExtraScreen(<screens.MycompleteOrders orderId={text(row.od_id)} isRegularOrder={false} />);
   const columns: OrderColumn[] = [
     { title: 'Date', width: 0.3, cell: (row) => preOrderDate(row.od_stmp) },
     { title: 'Order#', width: 0.3, cell: (row) => <OrderLink orderId={text(row.od_id)} onOpen={() => openOrder(row)} /> },

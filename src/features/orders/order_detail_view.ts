@@ -4,9 +4,9 @@
  * once and summed there, so "$16.42" is never "$16.419999".
  */
 import { parseCents } from '../../lib/money.ts';
-import type { JsonMap } from '../../state/answer_readers.ts';
 import { isMap, text } from '../../lib/json_values.ts';
 import { isAccepted } from '../../state/models/answers.ts';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 export const ORDER_STATUS: Readonly<Record<string, string>> = {
   C: 'Approved Credit',

@@ -3,10 +3,10 @@ import { AppColors } from '../../kit/app_color.ts';
 import { noRowsText, rowsOfChannel, type OrderChannelIndex } from './order_channel.ts';
 import { useAppSize } from '../../kit/size.ts';
 import { appTextStyle } from '../../kit/app_text.tsx';
-import type { JsonMap } from '../../state/answer_readers.ts';
 import { text, asMap } from '../../lib/json_values.ts';
 import { OrderOnlineInstoreTabSwitcher } from './order_online_in_store_tab_switcher.tsx';
 import './orders.css';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 export interface OrderColumn {
   title: string;

@@ -1,11 +1,11 @@
 import { AppColors } from '../../kit/app_color.ts';
 import { useAppSize } from '../../kit/size.ts';
 import { KitIcon, arrowDropDownIcon } from '../../kit/kit_icons.tsx';
-import type { JsonMap } from '../../state/streamed_data_provider.ts';
 import { showAppDialog } from '../../lib/navigation_service.ts';
 import { useNavigator } from '../../kit/navigator.tsx';
 import { logger } from '../../diagnostics/logger.ts';
-import './drop_down.css';
+import '../../kit/drop_down.css';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 export interface CustomDropDownGradeProps {
   /** The grade entries, in the order they are listed. */

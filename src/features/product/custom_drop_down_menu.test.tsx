@@ -46,9 +46,6 @@ function renderPicker({ plain = false, signedIn = true } = {}) {
   return { hub, chosen, picker: () => screen.getByRole('button', { name: '3 in Cart' }) };
 }
 
-beforeEach(() => {
-});
-
 const choices = () => screen.queryByRole('group', { name: 'Choices' });
 
 describe('CustomDropDownManu', () => {

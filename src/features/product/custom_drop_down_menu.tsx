@@ -8,7 +8,7 @@ import { showAppDialog } from '../../lib/navigation_service.ts';
 import { useNavigator } from '../../kit/navigator.tsx';
 import { openSignIn } from '../../actions/tile_actions.ts';
 import { logger } from '../../diagnostics/logger.ts';
-import './drop_down.css';
+import '../../kit/drop_down.css';
 
 export interface CustomDropDownManuProps {
   /** The dialog's rows, in order; each carries its own tap (and closes the dialog itself). */

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { MyApp } from '../../app/my_app.tsx';
 import { HOLDER_ORDER } from '../../state/holders.ts';
 import { ProviderRegistry, setAppRegistry } from '../../lib/provider_registry.ts';
-import { StreamedDataProvider, type JsonMap } from '../../state/streamed_data_provider.ts';
+import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { setUpTestDotenv } from '../../state/state_test_support.ts';
 import { ProviderScope } from '../../state/use_provider.tsx';
 import { WeeklyReleaseProvider } from '../../state/weekly_release_provider.ts';
@@ -13,8 +13,9 @@ import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { NavigationService, showAppDialog } from '../../lib/navigation_service.ts';
 import { Navigator } from '../../kit/navigator.tsx';
 import { SIGNED_IN, deferred, quickViewProduct } from './product_test_support.ts';
-import { resetToastsForTests } from '../../kit/rovo_toast.tsx';
+import { resetToastsForTests } from '../../lib/toasts.ts';
 import { CustomPrdoductDiallugue } from './custom_product_dialog.tsx';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 vi.mock('../wish_list/my_wish_list_screen.tsx', async () => {
   const { ScreenStub } = await import('../../chrome/screen_stub_test_support.tsx');

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppColors } from '../../kit/app_color.ts';
-import { productCoverUrl } from '../../lib/image_settings.ts';
+import { productCoverUrl, COMING_SOON_IMAGE } from '../../lib/image_settings.ts';
 import { useAppSize } from '../../kit/size.ts';
-import { StreamedDataProvider, type JsonMap } from '../../state/streamed_data_provider.ts';
+import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { contentText, useSelected } from '../../state/use_selected.ts';
 import { NavbarController } from '../../lib/navbar_controller.ts';
@@ -44,15 +44,15 @@ import {
   setSelectedGradeIdD,
   type CreatorRow,
 } from './quick_view_logic.ts';
-import { MyWishListScreen } from '../../app/lazy_screens.ts';
+import { screens } from '../../lib/screen_port.ts';
 import { KitIcon, closeSmallIcon } from '../../kit/kit_icons.tsx';
 import { logger } from '../../diagnostics/logger.ts';
 import '../../kit/ring_spinner.css';
 import './custom_product_dialog.css';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 export { findConditionName };
 
-export const COMING_SOON_IMAGE = 'assets/images/imagecomingsoon_ful.jpg';
 const OFF_RED = '#E3483C';
 
 export interface CustomPrdoductDiallugueProps {
@@ -268,7 +268,7 @@ export function CustomPrdoductDiallugue({ prId: initialPrId }: CustomPrdoductDia
       void addToWishList(copy, ctx, { from: 'quickView' });
       return;
     }
-    if (requireSignIn(ctx)) void navbarController.showExtraScreen(<MyWishListScreen />);
+    if (requireSignIn(ctx)) void navbarController.showExtraScreen(<screens.MyWishListScreen />);
   };
 
   const onAddToPullList = async () => {

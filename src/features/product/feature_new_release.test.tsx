@@ -6,7 +6,7 @@ import { MyApp } from '../../app/my_app.tsx';
 import { BrowserListProvider } from '../../state/browser_pull_list_provider.ts';
 import { HOLDER_ORDER } from '../../state/holders.ts';
 import { ProviderRegistry, setAppRegistry } from '../../lib/provider_registry.ts';
-import { StreamedDataProvider, type JsonMap } from '../../state/streamed_data_provider.ts';
+import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { setUpTestDotenv } from '../../state/state_test_support.ts';
 import { ProviderScope, useProvider } from '../../state/use_provider.tsx';
 import { NavbarController } from '../../lib/navbar_controller.ts';
@@ -14,18 +14,12 @@ import { ApiRequests } from '../../client/api_requests.ts';
 import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { NavigationService } from '../../lib/navigation_service.ts';
 import { Navigator } from '../../kit/navigator.tsx';
-import { resetToastsForTests } from '../../kit/rovo_toast.tsx';
-import {
-  COMING_SOON_IMAGE,
-  FeatureNewRelease,
-  initialCartLabel,
-  priceLine,
-  quantityChoicesFor,
-  showsButtonSide,
-  type FeatureNewReleaseProps,
-} from './feature_new_release.tsx';
+import { resetToastsForTests } from '../../lib/toasts.ts';
+import { FeatureNewRelease, initialCartLabel, priceLine, quantityChoicesFor, showsButtonSide, type FeatureNewReleaseProps } from './feature_new_release.tsx';
+import { COMING_SOON_IMAGE } from '../../lib/image_settings.ts';
 import { HomeScrrenHorizantalList, PageController } from './home_screen_horizontal_list_view.tsx';
 import { ProductDetialPage } from '../../app/lazy_screens.ts';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 vi.mock('../wish_list/my_wish_list_screen.tsx', async () => {
   const { ScreenStub } = await import('../../chrome/screen_stub_test_support.tsx');

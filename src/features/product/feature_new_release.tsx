@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { AppColors } from '../../kit/app_color.ts';
-import { adultsImageUrl, productCoverUrl } from '../../lib/image_settings.ts';
+import { adultsImageUrl, productCoverUrl, COMING_SOON_IMAGE } from '../../lib/image_settings.ts';
 import { useAppSize } from '../../kit/size.ts';
 import { CustomDropDown } from '../../kit/app_field.tsx';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
@@ -26,18 +26,18 @@ import {
 } from '../../actions/tile_actions.ts';
 import { ButtonWidget } from '../../kit/button_widget.tsx';
 import { CustomPrdoductDiallugue } from './home_targets.tsx';
-import { emptyProductDetail, useHolderText } from './home_widget_support.tsx';
+import { useHolderText } from './home_widget_support.tsx';
 import { isMap, text } from '../../lib/json_values.ts';
 import { centsOfValue, money } from '../../lib/money.ts';
-import { MyWishListScreen, ProductDetialPage } from '../../app/lazy_screens.ts';
+import { screens } from '../../lib/screen_port.ts';
 import type { ProductMap } from '../../state/models/answers.ts';
 import { logger } from '../../diagnostics/logger.ts';
 import '../../kit/ring_spinner.css';
-import './drop_down.css';
+import '../../kit/drop_down.css';
 import './feature_new_release.css';
 import { markImageLoaded } from '../../kit/image_loaded.ts';
+import { emptyProductDetail } from './product_page_logic.ts';
 
-export const COMING_SOON_IMAGE = 'assets/images/imagecomingsoon_ful.jpg';
 export const PULL_LIST_BADGE_IMAGE = 'assets/extra/available_for_pulllist.png';
 export { REMOVE_CHOICE, MAX_QUANTITY_CHOICES };
 export const EMPTY_TITLE = '----------';
@@ -374,13 +374,13 @@ export function FeatureNewRelease(props: FeatureNewReleaseProps) {
     const api = new ApiRequests();
     void settled(() => api.loadSortByOption(shId), 'loadSortByOption');
     void settled(() => api.loadCategory(shId), 'loadCategory');
-    if (requireSignIn(tileContext())) void navbarController.showExtraScreen(<MyWishListScreen />);
+    if (requireSignIn(tileContext())) void navbarController.showExtraScreen(<screens.MyWishListScreen />);
   };
 
   const openProductPage = async () => {
     emptyProductDetail(hub);
-    if (navbarController.extraScreen.value?.type === ProductDetialPage) await pause(PRODUCT_PAGE_DELAY_MS);
-    void navbarController.showExtraScreen(<ProductDetialPage productId={prId} isFromNotification={false} isFromScan={false} />);
+    if (navbarController.extraScreen.value?.type === screens.ProductDetialPage) await pause(PRODUCT_PAGE_DELAY_MS);
+    void navbarController.showExtraScreen(<screens.ProductDetialPage productId={prId} isFromNotification={false} isFromScan={false} />);
     setLabelIfMounted('1 in Cart');
   };
 

@@ -1,8 +1,8 @@
 import { AppColors } from '../../kit/app_color.ts';
 import { useAppSize } from '../../kit/size.ts';
-import type { JsonMap } from '../../state/streamed_data_provider.ts';
 import { text } from '../../lib/json_values.ts';
 import { money, percentOff } from '../../lib/money.ts';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 export interface GradeTableProps {
   /** Names the table and its radio group; the two tables of a page differ by it. */

@@ -4,13 +4,14 @@ import { useAppSize } from '../../kit/size.ts';
 import { ChangeNotifier } from '../../lib/change_notifier.ts';
 import { useNotifier } from '../../kit/use_notifier.ts';
 import { useProvider } from '../../state/use_provider.tsx';
-import { StreamedDataProvider, type JsonMap } from '../../state/streamed_data_provider.ts';
+import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useHolderText } from './home_widget_support.tsx';
 import { CoverLoadingContext, FeatureNewRelease } from './feature_new_release.tsx';
 import { asMap, text } from '../../lib/json_values.ts';
 import { logger } from '../../diagnostics/logger.ts';
 import './home_screen_horizontal_list_view.css';
 import { afterFirstFrame } from '../../lib/after_frame.ts';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 /** Covers warmed per list: the first few, which the row shows first. */
 export const PRECACHED_COVERS = 4;

@@ -2,25 +2,14 @@ import { createContext, useCallback, useContext, useState, useSyncExternalStore,
 import { gatedSubscribe, type ListenGate } from '../../state/use_selected.ts';
 import { NavbarController } from '../../lib/navbar_controller.ts';
 import { ControllerRegistry } from '../../lib/controller_registry.ts';
-import { pushOnRoot } from '../../lib/navigation_service.ts';
 import { serverImageAddress } from '../../lib/safe_address.ts';
 import type { ChangeNotifier } from '../../lib/change_notifier.ts';
-
-import type { JsonMap } from '../../lib/json_values.ts';
-export type { JsonMap };
-
-/** The error and placeholder image of the home parts. */
-export const COMING_SOON_IMAGE = 'assets/images/imagecomingsoon_ful.jpg';
+// textOf: the text form of a service value (texts and numbers as they are, anything else empty).
+import { isMap, text as textOf, type JsonMap } from '../../lib/json_values.ts';
+import { logger } from '../../diagnostics/logger.ts';
 
 /** A screen counts as small up to this height. */
 export const SMALL_SCREEN_MAX_HEIGHT = 790;
-
-// The text form of a service value: texts and numbers as they are, anything else (absent, null, lists, maps) empty.
-import { isMap, text as textOf } from '../../lib/json_values.ts';
-import { SignInScreen } from '../../app/lazy_screens.ts';
-import { logger } from '../../diagnostics/logger.ts';
-
-export { isMap, textOf };
 
 /**
  * The first entry of a banner's "images"; none when the list is missing,
@@ -64,21 +53,6 @@ export function useNavbarController(): NavbarController {
 export function openOnTab(controller: NavbarController, screen: ReactElement): void {
   controller.showExtraScreen(screen).catch((error: unknown) => logger.warn(`⚠️ Could not open the screen: ${String(error)}`));
 }
-
-/** The sign-in screen goes above the bottom bar. */
-export function openSignIn(): void {
-  try {
-    pushOnRoot(<SignInScreen />, { name: 'SignInScreen' }).catch((error: unknown) => logger.warn(`⚠️ Could not open sign-in: ${String(error)}`));
-  } catch (error) {
-    logger.warn(`⚠️ Could not open sign-in: ${String(error)}`);
-  }
-}
-
-/** The search results page as the home parts open it: only the query and the preset values set. */
-export { searchPage } from '../../actions/plain_search_page.tsx';
-
-/** The product page shows its spinner, not the product shown before: empty it without telling listeners. */
-export { emptyProductDetail } from './product_page_logic.ts';
 
 /**
  * The gate the holder readers below follow: a page that is covered shuts it,

@@ -2,11 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MyApp } from '../../app/my_app.tsx';
 import { productCoverUrl } from '../../lib/image_settings.ts';
 import { showAppDialog } from '../../lib/navigation_service.ts';
-import { COMING_SOON_IMAGE } from './feature_new_release.tsx';
+import { COMING_SOON_IMAGE } from '../../lib/image_settings.ts';
 import { ImageDialgueBox } from './image_dialog.tsx';
-
-beforeEach(() => {
-});
 
 async function openDialog(prParentid: string) {
   render(<MyApp home={() => <p>Page</p>} />);

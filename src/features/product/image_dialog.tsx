@@ -3,7 +3,7 @@ import { AppColors } from '../../kit/app_color.ts';
 import { productCoverUrl } from '../../lib/image_settings.ts';
 import { useAppSize } from '../../kit/size.ts';
 import { useNavigator } from '../../kit/navigator.tsx';
-import { COMING_SOON_IMAGE } from './feature_new_release.tsx';
+import { COMING_SOON_IMAGE } from '../../lib/image_settings.ts';
 import { KitIcon, closeIcon } from '../../kit/kit_icons.tsx';
 import '../../kit/ring_spinner.css';
 import './image_dialog.css';

@@ -1,7 +1,7 @@
 import { AppColors } from '../../kit/app_color.ts';
 import { assetFontStyle } from '../../kit/app_text.tsx';
-import type { JsonMap } from '../../state/streamed_data_provider.ts';
 import { text } from '../../lib/json_values.ts';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 export interface LastPurchaseBannerProps {
   /** `pr_ttle`, `od_stmp` (a date, a blank, a time) and `od_id` of the last order holding the product. */

@@ -4,11 +4,10 @@ import { productCoverUrl } from '../../lib/image_settings.ts';
 import { useAppSize } from '../../kit/size.ts';
 import { CustomDropDown } from '../../kit/app_field.tsx';
 import { HtmlView } from '../../kit/html_view.tsx';
-import type { JsonMap } from '../../state/streamed_data_provider.ts';
 import { isMap, text } from '../../lib/json_values.ts';
 import { percentOff } from '../../lib/money.ts';
 import { ButtonWidget } from '../../kit/button_widget.tsx';
-import { COMING_SOON_IMAGE } from './feature_new_release.tsx';
+import { COMING_SOON_IMAGE } from '../../lib/image_settings.ts';
 import { GradeTable } from './grade_table.tsx';
 import { LastPurchaseBanner } from './last_purchase_banner.tsx';
 import {
@@ -20,7 +19,7 @@ import {
   isOnWishList,
   priceRow,
   pullListArea,
-  releaseDateText,
+  paddedReleaseDate,
   seriesLabel,
   showsBackIssueGrades,
   showsGradedItemTable,
@@ -29,6 +28,7 @@ import {
 } from './product_page_logic.ts';
 import { ProductPagedRow, type ProductRowsControllers } from './product_rows.tsx';
 import { KitIcon, checkIcon } from '../../kit/kit_icons.tsx';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 export type GradeTableKind = 'backIssue' | 'graded';
 
@@ -322,7 +322,7 @@ export function ProductContent(props: ProductContentProps) {
               detail={detail}
               line="release"
               label="| Release Date "
-              value={releaseDateText(detail.pr_reldt)}
+              value={paddedReleaseDate(detail.pr_reldt)}
               onCredit={actions.onCredit}
             />
           </div>

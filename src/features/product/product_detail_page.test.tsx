@@ -4,16 +4,17 @@ import { SharedPreferences, setPreferencesBackendForTests } from '../../platform
 import { VIEWED_ITEMS_KEY } from '../../state/browser_pull_list_provider.ts';
 import { HOLDER_ORDER } from '../../state/holders.ts';
 import { ProviderRegistry, setAppRegistry } from '../../lib/provider_registry.ts';
-import { StreamedDataProvider, type JsonMap } from '../../state/streamed_data_provider.ts';
+import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { setUpTestDotenv } from '../../state/state_test_support.ts';
 import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { NavigationService } from '../../lib/navigation_service.ts';
 import { PRODUCT_CREDITS, SIGNED_IN, deferred, productMap } from './product_test_support.ts';
 import { SCAN_HISTORY_KEY } from '../../state/device/scan_history.ts';
-import { resetToastsForTests } from '../../kit/rovo_toast.tsx';
+import { resetToastsForTests } from '../../lib/toasts.ts';
 import { NavbarController } from '../../lib/navbar_controller.ts';
 import { ProductDetialPage } from './product_detail_page.tsx';
 import { renderTabRoot } from '../../app/tab_root_test_support.tsx';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 setUpTestDotenv();
 

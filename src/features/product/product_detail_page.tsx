@@ -7,12 +7,12 @@ import { FocusNode } from '../../lib/focus_node.ts';
 import { TextEditingController } from '../../lib/text_editing_controller.ts';
 import { BrowserListProvider } from '../../state/browser_pull_list_provider.ts';
 import { getAppRegistry } from '../../lib/provider_registry.ts';
-import { StreamedDataProvider, type JsonMap } from '../../state/streamed_data_provider.ts';
+import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { contentText, identityOf, useSelected } from '../../state/use_selected.ts';
 import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { openExternalLink } from '../../actions/facebook_launcher.ts';
-import { MyWishListScreen, SearchPage } from '../../app/lazy_screens.ts';
+import { screens } from '../../lib/screen_port.ts';
 import { showAppDialog, type BuildContext } from '../../lib/navigation_service.ts';
 import { usePopScope, useNavigator, useRoute, useRouteAware } from '../../kit/navigator.tsx';
 import type { NavigatorState } from '../../lib/navigator_state.ts';
@@ -30,7 +30,7 @@ import {
   requireSignIn,
 } from '../../actions/tile_actions.ts';
 import { isMap, text } from '../../lib/json_values.ts';
-import { showSnackbar } from '../../kit/snackbar.tsx';
+import { showSnackbar } from '../../lib/snackbars.ts';
 import { ImageDialgueBox } from './image_dialog.tsx';
 import { PageChrome, type ScaffoldHandle } from '../../chrome/page_chrome.tsx';
 import { NavbarController } from '../../lib/navbar_controller.ts';
@@ -54,6 +54,7 @@ import { QuantityDialog } from './quantity_dialog.tsx';
 import { logger } from '../../diagnostics/logger.ts';
 import '../../kit/ring_spinner.css';
 import './product_detail_page.css';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 export interface ProductDetialPageProps {
   productId: string;
@@ -273,7 +274,7 @@ export function ProductDetialPage({ productId: initialProductId, isFromNotificat
       return;
     }
     if (!requireSignIn(context)) return;
-    void bar.showExtraScreen(<MyWishListScreen />);
+    void bar.showExtraScreen(<screens.MyWishListScreen />);
   };
 
   const onAddToPullList = async () => {
@@ -324,7 +325,7 @@ export function ProductDetialPage({ productId: initialProductId, isFromNotificat
   const onCredit = (line: CreditLine) => {
     const search = creditSearch(hub.prDetail, line);
     if (!search) return;
-    void bar.showExtraScreen(<SearchPage {...plainSearchProps(search.query, search.searchParams)} />);
+    void bar.showExtraScreen(<screens.SearchPage {...plainSearchProps(search.query, search.searchParams)} />);
   };
 
   const onCoverTile = (id: string) => {

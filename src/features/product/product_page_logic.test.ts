@@ -1,4 +1,3 @@
-import type { JsonMap } from '../../state/streamed_data_provider.ts';
 import type { BuildContext } from '../../lib/navigation_service.ts';
 import { money as gradeMoney, percentOff } from '../../lib/money.ts';
 import {
@@ -9,7 +8,7 @@ import {
   productArea,
   productPageBack,
   pullListArea,
-  releaseDateText,
+  paddedReleaseDate,
   rowCardValues,
   rowPages,
   scanEntryOf,
@@ -17,9 +16,7 @@ import {
   seriesLabel,
   variantLink,
 } from './product_page_logic.ts';
-
-beforeEach(() => {
-});
+import type { JsonMap } from '../../lib/json_values.ts';
 
 describe('productArea', () => {
   const detail = { pr_id: '10' };
@@ -71,7 +68,7 @@ describe('content lines', () => {
     ['', '---'],
     [undefined, '---'],
   ])('release date %j shows as %j', (raw, shown) => {
-    expect(releaseDateText(raw)).toBe(shown);
+    expect(paddedReleaseDate(raw)).toBe(shown);
   });
 
   it.each([

@@ -3,7 +3,7 @@
  * which product area shows, the texts of its lines, which cart and pull-list
  * controls it offers, and the steps of its back handler.
  */
-import type { JsonMap, StreamedDataProvider } from '../../state/streamed_data_provider.ts';
+import type { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import type { NavbarController } from '../../lib/navbar_controller.ts';
 import type { BuildContext } from '../../lib/navigation_service.ts';
 import { gradeValues, isInCart } from '../../actions/tile_actions.ts';
@@ -14,6 +14,7 @@ import type { ScanEntry } from '../../state/device/scan_history.ts';
 import type { ProductCardValues } from './feature_new_release.tsx';
 import type { ProductMap } from '../../state/models/answers.ts';
 import { logger } from '../../diagnostics/logger.ts';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 export const MISSING_CREDIT = '---';
 
@@ -69,7 +70,7 @@ export function seriesLabel(categoryId: unknown): 'Volume' | 'Issue' {
  * "M/d/yyyy" as MM/DD/YYYY; a time after the date is dropped. Another text
  * shows as it came, an empty one as "---".
  */
-export function releaseDateText(raw: unknown): string {
+export function paddedReleaseDate(raw: unknown): string {
   const value = text(raw).trim();
   const match = /^(\d{1,2})\/(\d{1,2})\/(\d{4})(?:\s.*)?$/.exec(value);
   if (!match) return value === '' ? MISSING_CREDIT : value;

@@ -1,6 +1,6 @@
+import type { JsonMap } from '../../lib/json_values.ts';
 // Test equipment for everything that shows or acts on a product map: the
 // tiles, the quick view and the product page.
-import type { JsonMap } from '../../state/streamed_data_provider.ts';
 
 export const SIGNED_IN = { sh_id: '7', sh_lgid: 'a@b.c', sh_fname: 'Ann', sh_lname: 'Lee' };
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useAppSize } from '../../kit/size.ts';
 import { useNavigator } from '../../kit/navigator.tsx';
-import './drop_down.css';
+import '../../kit/drop_down.css';
 
 export interface QuantityDialogProps {
   choices: readonly string[];

@@ -2,7 +2,7 @@
  * What the quick view shows of its product copy and where its taps lead,
  * worked out afresh at every build. No DOM here, so it is tested on its own.
  */
-import type { JsonMap, StreamedDataProvider } from '../../state/streamed_data_provider.ts';
+import type { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { FunctionClass } from '../../client/function_class.ts';
 import { inCartLabel, isInCart, quantityChoices } from '../../actions/tile_actions.ts';
 import { CREDIT_KEYS, type CreditKind, type CreditSearch } from './credit_search.ts';
@@ -10,6 +10,7 @@ import { isMap, text, whole } from '../../lib/json_values.ts';
 import { money, percentOff } from '../../lib/money.ts';
 import type { ProductMap } from '../../state/models/answers.ts';
 import { logger } from '../../diagnostics/logger.ts';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 export { gradeValues } from '../../actions/tile_actions.ts';
 

@@ -8,7 +8,7 @@ import { FunctionClass } from '../../client/function_class.ts';
 import { addBrowseTitle, chooseBrowseQuantity } from '../../actions/pull_list_actions.ts';
 import { getSdQuantity, isSuIdSubscribed } from './pull_list_browse.ts';
 import { isMap, text } from '../../lib/json_values.ts';
-import { ChoiceRow, CustomDropDownManu } from '../product/custom_drop_down_menu.tsx';
+import { ChoiceRow, CustomDropDownManu } from '../product/index.ts';
 import { plainTitle } from './my_pull_list_list_view.tsx';
 import { logger } from '../../diagnostics/logger.ts';
 import '../../kit/ring_spinner.css';

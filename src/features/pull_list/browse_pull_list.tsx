@@ -5,7 +5,7 @@ import { BrowserListProvider } from '../../state/browser_pull_list_provider.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { useSelected } from '../../state/use_selected.ts';
-import { MyPullList } from '../../app/lazy_screens.ts';
+import { screens } from '../../lib/screen_port.ts';
 import { showAppDialog } from '../../lib/navigation_service.ts';
 import { fetchBrowserData } from './pull_list_browse.ts';
 import { openSignIn, tileContext } from '../../actions/tile_actions.ts';
@@ -64,7 +64,7 @@ function BrowseBody({ bar }: { bar: NavbarController }) {
   const openMenu = () => void showAppDialog(createElement(BrowseDialogue), { name: 'BrowseDialogue', barrierDismissible: true });
   const continueToPullList = () => {
     if (!hub.isSignedIn) openSignIn();
-    else void bar.showExtraScreen(createElement(MyPullList, { isNavbarTab: false }));
+    else void bar.showExtraScreen(createElement(screens.MyPullList, { isNavbarTab: false }));
   };
 
   return (

@@ -11,14 +11,14 @@ import { useProvider } from '../../state/use_provider.tsx';
 import { useSelected } from '../../state/use_selected.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
 import { ControllerRegistry } from '../../lib/controller_registry.ts';
-import { BrowsePullList, FAQScreen } from '../../app/lazy_screens.ts';
+import { screens } from '../../lib/screen_port.ts';
 import { useOwnRoute } from '../../kit/dialog_route.ts';
 import { pullListShopperId, removeFromPanel } from '../../actions/pull_list_actions.ts';
 import { settled } from '../../actions/tile_actions.ts';
 import { isAccepted } from '../../state/models/answers.ts';
 import { NavbarController } from '../../lib/navbar_controller.ts';
 import { isMap, text } from '../../lib/json_values.ts';
-import { COMING_SOON_IMAGE } from '../product/feature_new_release.tsx';
+import { COMING_SOON_IMAGE } from '../../lib/image_settings.ts';
 import { PullListProgressRow, PullListQualificationLine } from './linear_process_indicator_pull_list.tsx';
 import { plainTitle } from './my_pull_list_list_view.tsx';
 import './custom_dialog3.css';
@@ -71,7 +71,6 @@ export function CustomDialugue3() {
       if (isAccepted(answer)) hub.updatePullListData(answer);
     });
   }, [hub]);
-
 
   return (
     <div className="cd3" role="group" aria-label="Your Pull list" style={{ width: width * 0.92, height: height * 0.8 }}>
@@ -126,10 +125,10 @@ function PanelFoot({ bar, width, height }: { bar: NavbarController; width: numbe
   const faq = useProvider(FAQProvider, false);
   const browse = useProvider(BrowserListProvider, false);
   const openFaq = () =>
-    void bar.showExtraScreen(createElement(FAQScreen, { entries: faq.pullListInformationList, title: 'Pull List Information' }));
+    void bar.showExtraScreen(createElement(screens.FAQScreen, { entries: faq.pullListInformationList, title: 'Pull List Information' }));
   const openBrowse = () => {
     browse.clearPullList();
-    void bar.showExtraScreen(createElement(BrowsePullList));
+    void bar.showExtraScreen(createElement(screens.BrowsePullList));
   };
   return (
     <div className="cd3__foot" style={{ padding: `${height * 0.01}px ${width * 0.04}px ${height * 0.015}px`, gap: height * 0.008 }}>

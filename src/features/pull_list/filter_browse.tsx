@@ -3,7 +3,6 @@ import { AppColors } from '../../kit/app_color.ts';
 import { useAppSize } from '../../kit/size.ts';
 import { KitIcon, clearIcon } from '../../kit/kit_icons.tsx';
 import { BrowserListProvider } from '../../state/browser_pull_list_provider.ts';
-import type { JsonMap } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { useSelected } from '../../state/use_selected.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
@@ -21,6 +20,7 @@ import { settled, tileContext } from '../../actions/tile_actions.ts';
 import { text } from '../../lib/json_values.ts';
 import { MyAccountDropdown } from '../../chrome/my_account_dropdown.tsx';
 import './filter_browse.css';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 const PUBLISHER_KEYS = ['mn_id', 'mn_name', 'mn_count', 'sub_mn_id', 'sub_mn_name', 'sub_mn_count'] as const;
 

@@ -9,7 +9,7 @@ import { useSelected } from '../../state/use_selected.ts';
 import { FunctionClass } from '../../client/function_class.ts';
 import { deleteTitle, saveTitleQuantity } from '../../actions/pull_list_actions.ts';
 import { isMap, text } from '../../lib/json_values.ts';
-import { ChoiceRow, CustomDropDownManu } from '../product/custom_drop_down_menu.tsx';
+import { ChoiceRow, CustomDropDownManu } from '../product/index.ts';
 import './my_pull_list_list_view.css';
 
 /** What a row shows of its title, as texts. */

@@ -3,20 +3,20 @@ import { AppColors } from '../../kit/app_color.ts';
 import { useAppSize } from '../../kit/size.ts';
 import { KitIcon, arrowDropDownIcon } from '../../kit/kit_icons.tsx';
 import { PullListSettingProvider } from '../../state/pull_list_setting_provider.ts';
-import { StreamedDataProvider, type JsonMap } from '../../state/streamed_data_provider.ts';
+import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { useSelected } from '../../state/use_selected.ts';
 import { showAppDialog } from '../../lib/navigation_service.ts';
 import { useOwnRoute } from '../../kit/dialog_route.ts';
 import { text } from '../../lib/json_values.ts';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
-import { showAddCard } from '../addresses/add_card.tsx';
-import { showAddNewAddress } from '../addresses/add_new_address.tsx';
+import { showAddCard, showAddNewAddress } from '../addresses/index.ts';
 import { useStandardFrame } from '../../chrome/standard_frame.ts';
 import type { NavbarController } from '../../lib/navbar_controller.ts';
 import { IN_STORE, PullListSettingState, addressLines, cardLines } from './pull_list_setting_state.ts';
 import { PullListSettingSummary, TitleTable } from './pull_list_setting_summary.tsx';
 import './pull_list_pages.css';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 export const SHIPPING_CYCLE_NOTE =
   'A weekly Shipping Cycle will allow items released in the same week to shipout on Wednesday of that week. Bi-weekly shipments will process every 2 weeks.A monthly Shipping Cycle is best for those customers who would like to save on Shipping costs.Previews item released in the same month will ship out together on the last week of the month';

@@ -7,7 +7,7 @@ import { createElement } from 'react';
 import type { TextEditingController } from '../../lib/text_editing_controller.ts';
 import { PullListSettingProvider } from '../../state/pull_list_setting_provider.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
-import { BrowsePullList, MyPullListSetting } from '../../app/lazy_screens.ts';
+import { screens } from '../../lib/screen_port.ts';
 import type { BuildContext } from '../../lib/navigation_service.ts';
 import { pullListShopperId } from '../../actions/pull_list_actions.ts';
 import { settled } from '../../actions/tile_actions.ts';
@@ -53,11 +53,11 @@ export function takesBackKey(search: TextEditingController, isNavbarTab: boolean
 }
 
 export function openBrowse(bar: NavbarController): void {
-  void bar.showExtraScreen(createElement(BrowsePullList));
+  void bar.showExtraScreen(createElement(screens.BrowsePullList));
 }
 
 /** "SAVE & CONTINUE": the form's choices start empty; the settings screen fills them from the saved settings. */
 export function saveAndContinue(ctx: BuildContext, bar: NavbarController): void {
   ctx.read(PullListSettingProvider).clearData();
-  void bar.showExtraScreen(createElement(MyPullListSetting));
+  void bar.showExtraScreen(createElement(screens.MyPullListSetting));
 }

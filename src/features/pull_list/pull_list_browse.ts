@@ -4,13 +4,13 @@
  * shows the spinner and fills them from the answer. Nobody signed in: no
  * load at all (the services would answer nothing for an empty shopper).
  */
-import type { JsonMap } from '../../state/streamed_data_provider.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
 import type { BuildContext } from '../../lib/navigation_service.ts';
 import { pullListShopperId } from '../../actions/pull_list_actions.ts';
 import { settled } from '../../actions/tile_actions.ts';
 import { isMap, text, whole } from '../../lib/json_values.ts';
-import { ROvoToast } from '../../kit/rovo_toast.tsx';
+import { ROvoToast } from '../../lib/toasts.ts';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 export const EMPTY_SEARCH = 'Please enter search value';
 /** The publisher id that asks for the newly added titles. */

@@ -2,7 +2,7 @@
 // The pull-list screens' actions against the real mock services.
 import { BrowserListProvider } from '../../state/browser_pull_list_provider.ts';
 import { PreviewOrderProvider } from '../../state/preview_order_provider.ts';
-import { PullListSettingProvider, SELECT_SHIPPING_METHOD } from '../../state/pull_list_setting_provider.ts';
+import { PullListSettingProvider, PLEASE_SELECT_SHIPPING_METHOD } from '../../state/pull_list_setting_provider.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { WeeklyReleaseProvider } from '../../state/weekly_release_provider.ts';
 import { TextEditingController } from '../../lib/text_editing_controller.ts';
@@ -18,7 +18,7 @@ import {
   searchTitles,
   showNewlyAdded,
 } from './pull_list_browse.ts';
-import { toastStore } from '../../kit/rovo_toast.tsx';
+import { toastStore } from '../../lib/toasts.ts';
 import { PULL_LIST_SAVE_FAILED } from '../../actions/tile_actions.ts';
 import { NavbarController } from '../../lib/navbar_controller.ts';
 import { getPullList, handleBackTap, takesBackKey } from './my_pull_list_state.ts';
@@ -304,7 +304,7 @@ describe('the settings form', () => {
     settings().updateShippingMethod('Priority');
     settings().updateShippingMethodValue(3);
     await new PullListSettingState(world.context).chooseSubscriptionType(type);
-    expect([settings().selectedSubscription, settings().shippingMethodDesc, settings().shippingMethodId]).toEqual([type, SELECT_SHIPPING_METHOD, 0]);
+    expect([settings().selectedSubscription, settings().shippingMethodDesc, settings().shippingMethodId]).toEqual([type, PLEASE_SELECT_SHIPPING_METHOD, 0]);
     await vi.waitFor(() => expect(sent('pulllist.svc/load-shipping-method')).toHaveLength(1), { timeout: 5000 });
     const methods = sent('pulllist.svc/load-shipping-method')[0];
     expect(pick(methods, ['sh_id', 'sub_type', 'ss_location', 'sa_id'])).toEqual(

@@ -6,7 +6,7 @@ import type { StreamedDataProvider } from '../../state/streamed_data_provider.ts
 import { setUpTestDotenv } from '../../state/state_test_support.ts';
 import { BrowsePullList, FAQScreen, MyPullList, MyPullListSetting, prefetchAllScreens } from '../../app/lazy_screens.ts';
 import { showAppDialog } from '../../lib/navigation_service.ts';
-import { toastStore } from '../../kit/rovo_toast.tsx';
+import { toastStore } from '../../lib/toasts.ts';
 import { CustomDialugue3 } from './custom_dialog3.tsx';
 import { lastOpened, renderInHomeTab, type HomeWorld } from '../home/home_parts_test_support.ts';
 import { deferred, openScreen, service, stubServices } from '../info/info_test_support.tsx';

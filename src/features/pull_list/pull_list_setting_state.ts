@@ -4,17 +4,17 @@
  * holds only the save's in-flight guard.
  */
 import { createElement } from 'react';
-import { PullListSettingProvider, SELECT_SHIPPING_METHOD } from '../../state/pull_list_setting_provider.ts';
+import { PullListSettingProvider, PLEASE_SELECT_SHIPPING_METHOD } from '../../state/pull_list_setting_provider.ts';
 import { isStorePickupMethod } from '../../state/setting_provider.ts';
-import type { JsonMap } from '../../state/streamed_data_provider.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
-import { MyPullList } from '../../app/lazy_screens.ts';
+import { screens } from '../../lib/screen_port.ts';
 import type { BuildContext } from '../../lib/navigation_service.ts';
 import { deleteTitle, pullListShopperId } from '../../actions/pull_list_actions.ts';
 import { settled, tileContext } from '../../actions/tile_actions.ts';
 import { maskCardNumber } from '../../diagnostics/mask.ts';
 import { exactWhole, text } from '../../lib/json_values.ts';
 import type { NavbarController } from '../../lib/navbar_controller.ts';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 export const MAIL = 'mail';
 export const IN_STORE = 'instore';
@@ -136,7 +136,7 @@ export class PullListSettingState {
     } else {
       void this.api('ShippingMethod', (a) => a.ShippingMethod(shopperId, IN_STORE, text(saved.ss_location), ''));
     }
-    settings.updateShippingMethod(SELECT_SHIPPING_METHOD);
+    settings.updateShippingMethod(PLEASE_SELECT_SHIPPING_METHOD);
     settings.updateShippingMethodValue(0);
   }
 
@@ -202,7 +202,7 @@ export class PullListSettingState {
   /** " (edit)" of the summary: back to the form, with the pull list opened above it. */
   edit(bar: NavbarController): void {
     this.settings.updateShowSummary(false);
-    void bar.showExtraScreen(createElement(MyPullList, { isNavbarTab: false }));
+    void bar.showExtraScreen(createElement(screens.MyPullList, { isNavbarTab: false }));
   }
 }
 

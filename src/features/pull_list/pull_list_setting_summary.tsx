@@ -3,13 +3,13 @@ import { AppColors } from '../../kit/app_color.ts';
 import { useAppSize } from '../../kit/size.ts';
 import { KitIcon, clearIcon } from '../../kit/kit_icons.tsx';
 import { PullListSettingProvider } from '../../state/pull_list_setting_provider.ts';
-import type { JsonMap } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { useSelected } from '../../state/use_selected.ts';
 import { text } from '../../lib/json_values.ts';
 import { plainTitle } from './my_pull_list_list_view.tsx';
 import { addressLines, cardLines, isInStoreSetting } from './pull_list_setting_state.ts';
 import '../../kit/ring_spinner.css';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 const THANK_YOU =
   "You can manage your account settings on the right and manage your list below. We'll also be sending you our monthly subscription newsletter to the email address you signed up with.";

@@ -18,7 +18,7 @@ import { contextFor } from '../../lib/navigation_service.ts';
 import { useNavigator } from '../../kit/navigator.tsx';
 import { DialogTitleBar, useCloseDialog } from './sort_by_dialog.tsx';
 import { logger } from '../../diagnostics/logger.ts';
-import './search_dialogs.css';
+import '../../kit/filter_sort_dialogs.css';
 
 export interface FilterDialaugueProps {
   /** The query of the search page that opened the dialog. */

@@ -12,7 +12,7 @@ import {
   type SearchTileBehaviour,
   type SearchTileProps,
 } from './search_list_view_builder_widget.tsx';
-import './search_list_view_builder_widget.css';
+import '../../kit/product_tile.css';
 
 // The grid adds without re-checking (it offers the button only for a product
 // out of the cart and in stock) and does not wait for the pull-list save.

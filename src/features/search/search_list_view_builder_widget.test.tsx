@@ -2,16 +2,16 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Profiler } from 'react';
 import userEvent from '@testing-library/user-event';
 import { adultsImageUrl, productCoverUrl } from '../../lib/image_settings.ts';
-import type { JsonMap } from '../../state/streamed_data_provider.ts';
 import { setUpTestDotenv } from '../../state/state_test_support.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
 import { ControllerRegistry } from '../../lib/controller_registry.ts';
-import { resetToastsForTests } from '../../kit/rovo_toast.tsx';
+import { resetToastsForTests } from '../../lib/toasts.ts';
 import { GridViewWidget } from './search_grid_view_builder.tsx';
 import { ListViewBuilderWidget, TileCover } from './search_list_view_builder_widget.tsx';
 import { deferred, flags, jsonResponse, renderResults, searchProduct } from './search_tile_test_support.tsx';
 import { ProductDetialPage, SearchPage } from '../../app/lazy_screens.ts';
 import { NavigationService } from '../../lib/navigation_service.ts';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 vi.mock('../wish_list/my_wish_list_screen.tsx', async () => {
   const { ScreenStub } = await import('../../chrome/screen_stub_test_support.tsx');

@@ -1,11 +1,11 @@
 import { createContext, memo, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppColors } from '../../kit/app_color.ts';
-import { StreamedDataProvider, type JsonMap } from '../../state/streamed_data_provider.ts';
+import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { contentText, useSelected, type ListenGate } from '../../state/use_selected.ts';
 import { WishListProvider } from '../../state/wish_list_provider.ts';
 import { NavbarController } from '../../lib/navbar_controller.ts';
-import { emptyProductDetail } from '../product/product_page_logic.ts';
+import { ChoiceRow, CustomDropDownManu, PULL_LIST_BADGE_IMAGE, coverAddress, showQuickView, emptyProductDetail } from '../product/index.ts';
 import { plainSearchProps } from '../../actions/plain_search.ts';
 import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { showAppDialog } from '../../lib/navigation_service.ts';
@@ -21,9 +21,7 @@ import {
 } from '../../actions/tile_actions.ts';
 import { KitIcon, arrowDropDownIcon } from '../../kit/kit_icons.tsx';
 import { ButtonWidget, type ButtonLookName } from '../../kit/button_widget.tsx';
-import { ChoiceRow, CustomDropDownManu } from '../product/custom_drop_down_menu.tsx';
-import { COMING_SOON_IMAGE, PULL_LIST_BADGE_IMAGE, coverAddress } from '../product/feature_new_release.tsx';
-import { showQuickView } from '../product/home_targets.tsx';
+import { COMING_SOON_IMAGE } from '../../lib/image_settings.ts';
 import {
   creditSearch,
   findConditionName,
@@ -32,11 +30,12 @@ import {
   type SearchTileValues,
   type VariantEntry,
 } from './search_tile_logic.ts';
-import { MyWishListScreen, ProductDetialPage, SearchPage } from '../../app/lazy_screens.ts';
+import { screens } from '../../lib/screen_port.ts';
 import { logger } from '../../diagnostics/logger.ts';
 import '../../kit/ring_spinner.css';
-import './search_list_view_builder_widget.css';
+import '../../kit/product_tile.css';
 import { markImageLoaded } from '../../kit/image_loaded.ts';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 /** The box of the percent off: red border and text. */
 export const OFF_RED = '#E3483C';
@@ -163,7 +162,7 @@ export function useSearchTile(index: number, behaviour: SearchTileBehaviour) {
       void addToWishList(p, tileContext(), { from: 'search' });
       return;
     }
-    if (requireSignIn(tileContext())) void navbarController.showExtraScreen(<MyWishListScreen />);
+    if (requireSignIn(tileContext())) void navbarController.showExtraScreen(<screens.MyWishListScreen />);
   };
 
   const onAddToPullList = async () => {
@@ -200,7 +199,7 @@ export function useSearchTile(index: number, behaviour: SearchTileBehaviour) {
     if (!p) return;
     emptyProductDetail(hub);
     void navbarController.showExtraScreen(
-      <ProductDetialPage productId={String(p.pr_id)} isFromNotification={false} isFromScan={false} />,
+      <screens.ProductDetialPage productId={String(p.pr_id)} isFromNotification={false} isFromScan={false} />,
     );
   };
 
@@ -208,7 +207,7 @@ export function useSearchTile(index: number, behaviour: SearchTileBehaviour) {
     const p = current();
     const search = p ? creditSearch(p, line) : null;
     if (!search) return;
-    void navbarController.showExtraScreen(<SearchPage {...plainSearchProps(search.query, search.searchParams)} />);
+    void navbarController.showExtraScreen(<screens.SearchPage {...plainSearchProps(search.query, search.searchParams)} />);
   };
 
   return {

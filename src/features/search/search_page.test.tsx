@@ -1,7 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FRAME_MAX_WIDTH } from '../../kit/size.ts';
-import type { JsonMap } from '../../state/streamed_data_provider.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { setUpTestDotenv } from '../../state/state_test_support.ts';
 import type { BuildContext } from '../../lib/navigation_service.ts';
@@ -14,6 +13,7 @@ import { hasMoreResults, SearchPage, totalRecordsOf, type SearchPageProps } from
 import { freshHolders, lastSearch, sentSearch, stubSearchApi } from './search_test_support.ts';
 import { renderTabRoot } from '../../app/tab_root_test_support.tsx';
 import { renderCounts } from '../../kit/render_counts_test_support.tsx';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 vi.mock('../../kit/list_controls.tsx', async (load) => {
   const m = await load<typeof import('../../kit/list_controls.tsx')>();

@@ -4,9 +4,10 @@ import { SEARCH_QUERY_KEYS } from '../../state/models/search_data_model.ts';
 import { HOLDER_ORDER } from '../../state/holders.ts';
 import { FilterProvider } from '../../state/filter_provider.ts';
 import { ProviderRegistry, setAppRegistry } from '../../lib/provider_registry.ts';
-import { StreamedDataProvider, type JsonMap } from '../../state/streamed_data_provider.ts';
+import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
 import type { SearchApiOptions } from '../../client/search_endpoints.ts';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 export interface SentSearch {
   /** Every query key of the service with the value handed to the call. */

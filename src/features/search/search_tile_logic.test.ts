@@ -1,4 +1,3 @@
-import type { JsonMap } from '../../state/streamed_data_provider.ts';
 import { searchProduct } from '../product/product_test_support.ts';
 import { money } from '../../lib/money.ts';
 import {
@@ -10,10 +9,10 @@ import {
   variantsOf,
   type CreditLine,
 } from './search_tile_logic.ts';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 // Four in stock, at most three a shopper.
 const product = (overrides: JsonMap = {}): JsonMap => searchProduct({ pr_qty: '4', pr_mxqty: '3', ...overrides });
-
 
 describe('search tile values', () => {
   it('reads the credits, date, prices and picker values of a full product', () => {

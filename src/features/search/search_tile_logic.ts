@@ -4,7 +4,7 @@
  */
 import { FunctionClass } from '../../client/function_class.ts';
 import { inCartLabel, isInCart, quantityChoices } from '../../actions/tile_actions.ts';
-import { CREDIT_KEYS, type CreditKind, type CreditSearch } from '../product/credit_search.ts';
+import { CREDIT_KEYS, type CreditKind, type CreditSearch } from '../product/index.ts';
 import { isMap, text, whole } from '../../lib/json_values.ts';
 import { centsOfValue, money, percentOff } from '../../lib/money.ts';
 import type { ProductMap } from '../../state/models/answers.ts';
@@ -45,7 +45,7 @@ function creditText(value: unknown): string {
 }
 
 /** "Release Date" text: the date part of "MM/dd/yyyy hh:mm:ss", or "Invalid date". */
-export function releaseDateText(value: unknown): string {
+export function releaseDateOfStamp(value: unknown): string {
   const raw = text(value);
   if (raw.trim() === '') return 'Invalid date';
   try {
@@ -112,7 +112,7 @@ export function searchTileValues(product: ProductMap): SearchTileValues {
     publisher: product.mn_name === undefined || product.mn_name === null ? NO_PUBLISHER : text(product.mn_name),
     artist: creditText(product.pr_artst),
     writer: creditText(product.pr_writ),
-    releaseDate: releaseDateText(product.pr_reldt),
+    releaseDate: releaseDateOfStamp(product.pr_reldt),
     price: money(product.pr_lprice),
     reduced: reducedPrice(product),
     inCart: isInCart(product.in_cart),

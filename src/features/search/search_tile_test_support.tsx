@@ -4,13 +4,14 @@ import type { ComponentType } from 'react';
 import { MyApp } from '../../app/my_app.tsx';
 import { HOLDER_ORDER } from '../../state/holders.ts';
 import { ProviderRegistry, setAppRegistry } from '../../lib/provider_registry.ts';
-import { StreamedDataProvider, type JsonMap } from '../../state/streamed_data_provider.ts';
+import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { ProviderScope, useProvider } from '../../state/use_provider.tsx';
 import { NavbarController } from '../../lib/navbar_controller.ts';
 import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { Navigator } from '../../kit/navigator.tsx';
 import { SIGNED_IN } from '../product/product_test_support.ts';
 import type { SearchTileProps } from './search_list_view_builder_widget.tsx';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 export { SIGNED_IN, deferred, flags, searchProduct } from '../product/product_test_support.ts';
 

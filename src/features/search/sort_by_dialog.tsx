@@ -9,7 +9,7 @@ import { searchWithSharedState } from './search_request.ts';
 import { contextFor, type BuildContext } from '../../lib/navigation_service.ts';
 import { useNavigator, useRoute } from '../../kit/navigator.tsx';
 import { logger } from '../../diagnostics/logger.ts';
-import './search_dialogs.css';
+import '../../kit/filter_sort_dialogs.css';
 
 /** The sort orders, sent as `sb`, in the order they are offered. */
 export const SORT_ORDERS: ReadonlyMap<number, string> = new Map([

@@ -70,8 +70,6 @@ async function openShop(menu: readonly Record<string, unknown>[] | null = TEN) {
 const tiles = () => within(screen.getByRole('list', { name: 'Categories' })).getAllByRole('button');
 const tileNames = () => tiles().map((t) => t.getAttribute('aria-label'));
 
-beforeEach(() => {
-});
 afterEach(() => vi.unstubAllGlobals());
 
 // The screens' code is at hand, as once it has arrived in the app: an opened screen draws at once.

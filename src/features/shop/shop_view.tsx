@@ -18,7 +18,7 @@ import { BrowserListProvider } from '../../state/browser_pull_list_provider.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { PageChrome, type ScaffoldHandle } from '../../chrome/page_chrome.tsx';
 import { NavbarController } from '../../lib/navbar_controller.ts';
-import { BrowseHistory } from '../../app/lazy_screens.ts';
+import { screens } from '../../lib/screen_port.ts';
 import { text } from '../../lib/json_values.ts';
 import { logger } from '../../diagnostics/logger.ts';
 import './shop_view.css';
@@ -107,7 +107,7 @@ export function ShopView() {
           type="button"
           className="shop-view__button shop-view__button--outlined"
           style={{ borderColor: AppColors.primaryBlueColor }}
-          onClick={() => void bar.showExtraScreen(<BrowseHistory cat="" />)}
+          onClick={() => void bar.showExtraScreen(<screens.BrowseHistory cat="" />)}
         >
           <AppText text="VIEW BROWSING HISTORY" color={AppColors.primaryBlueColor} fontWeight={700} fontSize={14} />
         </button>

@@ -7,7 +7,7 @@ import { ApiRequests } from '../../client/api_requests.ts';
 import { LatestAnswer, type PendingAnswer } from '../../lib/latest_answer.ts';
 import { NavigationService } from '../../lib/navigation_service.ts';
 import { useNavigator } from '../../kit/navigator.tsx';
-import { snackbars } from '../../kit/snackbar.tsx';
+import { snackbars } from '../../lib/snackbars.ts';
 import { Carousel } from '../../kit/carousel.tsx';
 import { HomeNetImage } from '../../kit/home_net_image.tsx';
 import { BusyRing, PageEnd } from '../../chrome/info_page_parts.tsx';

@@ -4,7 +4,7 @@ import { KitIcon, arrowBackIcon } from '../../kit/kit_icons.tsx';
 import { useNavigator } from '../../kit/navigator.tsx';
 import { EndlessPhotoStrip } from './endless_photo_strip.tsx';
 import { firstPage } from './endless_strip_logic.ts';
-import { openInExternalApp } from '../info/follow_links.ts';
+import { openInExternalApp } from '../info/index.ts';
 import {
   EASTMERE_TOUR,
   HOLLOWGATE_TOUR,

@@ -10,7 +10,7 @@ import { ApiRequests } from '../../client/api_requests.ts';
 import { readViewedProductIds } from '../../state/device/viewed_products.ts';
 import { text } from '../../lib/json_values.ts';
 import { BrowsingHistoryList } from './browsing_history_lists.tsx';
-import { openChoiceList } from '../product/choice_list.tsx';
+import { openChoiceList } from './choice_list.tsx';
 import { BusyRing, PageEnd } from '../../chrome/info_page_parts.tsx';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
 import { useAppResumed, useStandardFrame } from '../../chrome/standard_frame.ts';

@@ -2,11 +2,11 @@
  * What a browsing-history card shows of its product, and the history's
  * view-choice and removal rules, without a DOM.
  */
-import type { JsonMap } from '../../state/answer_readers.ts';
 import { FunctionClass } from '../../client/function_class.ts';
 import { inCartLabel, isInCart, quantityChoices } from '../../actions/tile_actions.ts';
 import { isMap, text, whole } from '../../lib/json_values.ts';
 import { money, percentOff } from '../../lib/money.ts';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 export const VIEW_ALL = 'View All';
 export const RECORDING_ON = 'HISTORY RECORDING ENABLED';

@@ -7,18 +7,14 @@ import { useProvider } from '../../state/use_provider.tsx';
 import { useSelected } from '../../state/use_selected.ts';
 import { NavbarController } from '../../lib/navbar_controller.ts';
 import { historyCardValues } from './browse_history_logic.ts';
-import { emptyProductDetail } from '../product/product_page_logic.ts';
+import { ChoiceRow, CustomDropDownManu, PULL_LIST_BADGE_IMAGE, showQuickView, emptyProductDetail } from '../product/index.ts';
+import { creditSearch, CreditLineButton, OFF_RED, Spinner, TileCover } from '../search/index.ts';
 import { plainSearchProps } from '../../actions/plain_search.ts';
 import { ControllerRegistry } from '../../lib/controller_registry.ts';
-import { MyWishListScreen, ProductDetialPage, SearchPage } from '../../app/lazy_screens.ts';
+import { screens } from '../../lib/screen_port.ts';
 import { addToCart, addToPullList, addToWishList, chooseQuantity, openSignIn, requireSignIn, tileContext } from '../../actions/tile_actions.ts';
 import { isMap } from '../../lib/json_values.ts';
 import { ButtonWidget } from '../../kit/button_widget.tsx';
-import { ChoiceRow, CustomDropDownManu } from '../product/custom_drop_down_menu.tsx';
-import { PULL_LIST_BADGE_IMAGE } from '../product/feature_new_release.tsx';
-import { showQuickView } from '../product/home_targets.tsx';
-import { creditSearch } from '../search/search_tile_logic.ts';
-import { CreditLineButton, OFF_RED, Spinner, TileCover } from '../search/search_list_view_builder_widget.tsx';
 import './browsing_history_lists.css';
 
 /**
@@ -63,12 +59,12 @@ export function BrowsingHistoryList({ index }: { index: number }) {
   };
   const openProductPage = () => {
     emptyProductDetail(hub);
-    void bar.showExtraScreen(<ProductDetialPage productId={v.productId} isFromNotification={false} isFromScan={false} />);
+    void bar.showExtraScreen(<screens.ProductDetialPage productId={v.productId} isFromNotification={false} isFromScan={false} />);
   };
   const openCredit = (line: 'publisher' | 'releaseDate') => {
     const p = current();
     const search = p ? creditSearch(p, line) : null;
-    if (search) void bar.showExtraScreen(<SearchPage {...plainSearchProps(search.query, search.searchParams)} />);
+    if (search) void bar.showExtraScreen(<screens.SearchPage {...plainSearchProps(search.query, search.searchParams)} />);
   };
   const onAdd = async () => {
     const p = current();
@@ -87,7 +83,7 @@ export function BrowsingHistoryList({ index }: { index: number }) {
     const p = current();
     if (!p) return;
     if (historyCardValues(p).wished) {
-      if (requireSignIn(tileContext())) void bar.showExtraScreen(<MyWishListScreen />);
+      if (requireSignIn(tileContext())) void bar.showExtraScreen(<screens.MyWishListScreen />);
       return;
     }
     void addToWishList(p, tileContext(), { from: 'productCard' });

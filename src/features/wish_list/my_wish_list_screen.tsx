@@ -8,7 +8,7 @@ import { useSelected } from '../../state/use_selected.ts';
 import { WishListProvider } from '../../state/wish_list_provider.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
 import { text } from '../../lib/json_values.ts';
-import { openChoiceList } from '../product/choice_list.tsx';
+import { openChoiceList } from './choice_list.tsx';
 import { BusyRing, PageEnd } from '../../chrome/info_page_parts.tsx';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
 import { SignInNeeded, useShopperLoads } from '../../chrome/shopper_screen.tsx';

@@ -6,14 +6,13 @@ import { useProvider } from '../../state/use_provider.tsx';
 import { useSelected } from '../../state/use_selected.ts';
 import { WishListProvider } from '../../state/wish_list_provider.ts';
 import { NavbarController } from '../../lib/navbar_controller.ts';
-import { emptyProductDetail } from '../product/product_page_logic.ts';
+import { showQuickView, emptyProductDetail } from '../product/index.ts';
+import { TileCover } from '../search/index.ts';
 import { wishRowValues } from './wish_list_logic.ts';
 import { ControllerRegistry } from '../../lib/controller_registry.ts';
-import { ProductDetialPage } from '../../app/lazy_screens.ts';
+import { screens } from '../../lib/screen_port.ts';
 import { removeFromWishList, tileContext } from '../../actions/tile_actions.ts';
 import { isMap } from '../../lib/json_values.ts';
-import { showQuickView } from '../product/home_targets.tsx';
-import { TileCover } from '../search/search_list_view_builder_widget.tsx';
 import './wish_list_list.css';
 
 /** One product of the wish list: cover (quick view), title (product page), prices and "Remove". */
@@ -34,7 +33,7 @@ export function WishListList({ index }: { index: number }) {
   };
   const openProductPage = () => {
     emptyProductDetail(hub);
-    void bar.showExtraScreen(<ProductDetialPage productId={v.productId} isFromNotification={false} isFromScan={false} />);
+    void bar.showExtraScreen(<screens.ProductDetialPage productId={v.productId} isFromNotification={false} isFromScan={false} />);
   };
   const remove = () => {
     const live = holder.wishList[index];

@@ -1,11 +1,11 @@
 /*
  * The wish list's loads and what a row shows, without a DOM.
  */
-import type { JsonMap } from '../../state/answer_readers.ts';
 import type { WishListProvider } from '../../state/wish_list_provider.ts';
 import { isMap, text } from '../../lib/json_values.ts';
 import { percentOff } from '../../lib/money.ts';
 import { logger } from '../../diagnostics/logger.ts';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 export interface WishListCalls {
   loadSortByOption(shopperId: string): Promise<unknown>;

@@ -5,8 +5,8 @@ import { FormatException, FunctionClass } from '../../client/function_class.ts';
 import { serverImageAddress } from '../../lib/safe_address.ts';
 import { HomeSplitApiStatus } from '../home_payload_status.ts';
 import { isMap, text } from '../../lib/json_values.ts';
-import type { JsonMap } from '../answer_readers.ts';
 import { diag, plain, warn } from './hub_support.ts';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 const PRIMARY_LOADING_KEYS = new Set([
   'newReleasesSection',

@@ -8,9 +8,9 @@
  */
 import { SearchRequestModel } from '../models/search_data_model.ts';
 import type { ProductMap, SignedInShopper } from '../models/answers.ts';
-import type { JsonMap } from '../answer_readers.ts';
 import { HomePayloadStatus, HomeSplitApiStatus } from '../home_payload_status.ts';
 import { NO_SEARCH_OPENING, type SearchOpeningValues } from './search.ts';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 /** The signed-in shopper and the registration inputs. */
 export function signInStart() {

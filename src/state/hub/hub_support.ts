@@ -1,7 +1,7 @@
 // Diagnostics and strict readers shared by the hub's modules.
 import { logger } from '../../diagnostics/logger.ts';
 import { text } from '../../lib/json_values.ts';
-import type { JsonMap } from '../answer_readers.ts';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 export const diag = (line: string) => logger.info(line);
 export const warn = (line: string) => logger.warn(line);

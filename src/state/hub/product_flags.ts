@@ -1,10 +1,11 @@
 // Product flags (cart, quantity, wish list, subscription) spread over the hub's lists and shown products.
 import type { StreamedDataProvider } from '../streamed_data_provider.ts';
 import { isMap, text } from '../../lib/json_values.ts';
-import { hasIdAt, type JsonMap } from '../answer_readers.ts';
+import { hasIdAt } from '../answer_readers.ts';
 import type { GradeMap } from '../models/answers.ts';
 import { cartFlags, markRow, NO_ROLLBACK } from '../product_rows.ts';
 import { diag } from './hub_support.ts';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 /** A cart quantity is stored as the caller gives it. */
 export type CartQuantity = string | number;

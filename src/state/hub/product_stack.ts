@@ -3,9 +3,10 @@ import type { StreamedDataProvider } from '../streamed_data_provider.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
 import { NavigationService, type BuildContext } from '../../lib/navigation_service.ts';
 import { text, isMap } from '../../lib/json_values.ts';
-import { dataOf, listAt, mapAt, type JsonMap } from '../answer_readers.ts';
+import { dataOf, listAt, mapAt } from '../answer_readers.ts';
 import { diag, plain, scalarOrFail } from './hub_support.ts';
 import { afterFirstFrame } from '../../lib/after_frame.ts';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 // Counts the answers each hub's product page took, so a fetch can tell it got none.
 const appliedAnswers = new WeakMap<StreamedDataProvider, number>();

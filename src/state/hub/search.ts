@@ -4,8 +4,9 @@ import { ApiRequests } from '../../client/api_requests.ts';
 import type { BuildContext } from '../../lib/navigation_service.ts';
 import type { SearchRequestModel } from '../models/search_data_model.ts';
 import { isMap, text } from '../../lib/json_values.ts';
-import { dataOf, listAt, mapAt, type JsonMap } from '../answer_readers.ts';
+import { dataOf, listAt, mapAt } from '../answer_readers.ts';
 import { diag, isEmptyMap, plain, stackOf } from './hub_support.ts';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 type FacetField =
   | 'releaseWeekList'

@@ -1,4 +1,4 @@
-import { ModelFormatError, optObject, optText, type Json } from './json_reader.ts';
+import { ModelFormatError, optObject, strictOptText, type Json } from './json_reader.ts';
 
 const NO_BALANCE = '0.00';
 
@@ -24,7 +24,7 @@ export class AccountBalanceSummary {
   }
 
   static fromJson(json: Json): AccountBalanceSummary {
-    return new AccountBalanceSummary(optText(json, 'current_account_balance') ?? NO_BALANCE);
+    return new AccountBalanceSummary(strictOptText(json, 'current_account_balance') ?? NO_BALANCE);
   }
 }
 
@@ -39,13 +39,13 @@ export class AccountBalanceHistory {
 
   static fromJson(json: Json): AccountBalanceHistory {
     const h = new AccountBalanceHistory();
-    h.odId = optText(json, 'od_id') ?? '';
-    h.abcAmount = optText(json, 'abc_amount') ?? '';
-    h.newBalance = optText(json, 'new_balance') ?? '';
-    h.abcReason = optText(json, 'abc_reason') ?? '';
-    h.createdStmp = optText(json, 'created_stmp') ?? '';
-    h.prTitles = optText(json, 'pr_titles') ?? '';
-    for (const key of UNKEPT_HISTORY_KEYS) optText(json, key);
+    h.odId = strictOptText(json, 'od_id') ?? '';
+    h.abcAmount = strictOptText(json, 'abc_amount') ?? '';
+    h.newBalance = strictOptText(json, 'new_balance') ?? '';
+    h.abcReason = strictOptText(json, 'abc_reason') ?? '';
+    h.createdStmp = strictOptText(json, 'created_stmp') ?? '';
+    h.prTitles = strictOptText(json, 'pr_titles') ?? '';
+    for (const key of UNKEPT_HISTORY_KEYS) strictOptText(json, key);
     return h;
   }
 }

@@ -6,8 +6,7 @@
  */
 import { serverImageAddress } from '../../lib/safe_address.ts';
 import { isMap, text } from '../../lib/json_values.ts';
-
-type JsonMap = Record<string, unknown>;
+import type { JsonMap } from '../../lib/json_values.ts';
 
 /** `DATA.storeDetail` of the store-details answer. */
 export interface StoreDetailMap {

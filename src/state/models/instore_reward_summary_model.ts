@@ -1,4 +1,4 @@
-import { optObject, optText, type Json } from './json_reader.ts';
+import { optObject, strictOptText, type Json } from './json_reader.ts';
 
 export class InstoreRewardsSummary {
   customerManagerId?: string;
@@ -8,10 +8,10 @@ export class InstoreRewardsSummary {
 
   static fromJson(json: Json): InstoreRewardsSummary {
     const s = new InstoreRewardsSummary();
-    s.customerManagerId = optText(json, 'customer_manager_id');
-    s.targetAmountToRewards = optText(json, 'target_amount_to_rewards');
-    s.spentAmountToRewards = optText(json, 'spent_amount_to_rewards');
-    s.currentRewardsBalance = optText(json, 'current_rewards_balance');
+    s.customerManagerId = strictOptText(json, 'customer_manager_id');
+    s.targetAmountToRewards = strictOptText(json, 'target_amount_to_rewards');
+    s.spentAmountToRewards = strictOptText(json, 'spent_amount_to_rewards');
+    s.currentRewardsBalance = strictOptText(json, 'current_rewards_balance');
     return s;
   }
 
@@ -49,8 +49,8 @@ export class InStoreRewardSummaryModel {
 
   static fromJson(json: Json): InStoreRewardSummaryModel {
     const m = new InStoreRewardSummaryModel();
-    m.code = optText(json, 'CODE');
-    m.description = optText(json, 'DESCRIPTION');
+    m.code = strictOptText(json, 'CODE');
+    m.description = strictOptText(json, 'DESCRIPTION');
     const data = optObject(json, 'DATA');
     if (data) m.data = DATA.fromJson(data);
     return m;

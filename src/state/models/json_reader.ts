@@ -10,7 +10,8 @@ export class ModelFormatError extends TypeError {
   }
 }
 
-export function optText(json: Json, key: string): string | undefined {
+/** The text at `key`, absent when missing or null; any other kind is a format error (unlike the lenient `optText`). */
+export function strictOptText(json: Json, key: string): string | undefined {
   const v = json[key];
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'string') throw new ModelFormatError(key, 'a text');

@@ -1,6 +1,5 @@
 import { NotificationsListModel, PushNotificationList } from './notifications_list_model.ts';
-
-type JsonMap = Record<string, unknown>;
+import type { JsonMap } from '../../lib/json_values.ts';
 
 const ENTRY = {
   notification_id: '1',

@@ -1,4 +1,4 @@
-import { optObject, optText, ModelFormatError, type Json } from './json_reader.ts';
+import { optObject, strictOptText, ModelFormatError, type Json } from './json_reader.ts';
 
 /** JSON keys of one inbox entry, in their order, with the field each fills. */
 const ENTRY_KEYS = [
@@ -54,7 +54,7 @@ export class PushNotificationList implements Partial<Record<EntryField, string>>
 
   static fromJson(json: Json): PushNotificationList {
     const entry = new PushNotificationList();
-    for (const [key, field] of ENTRY_KEYS) entry[field] = optText(json, key);
+    for (const [key, field] of ENTRY_KEYS) entry[field] = strictOptText(json, key);
     return entry;
   }
 
@@ -96,8 +96,8 @@ export class NotificationsListModel {
 
   static fromJson(json: Json): NotificationsListModel {
     const model = new NotificationsListModel();
-    model.code = optText(json, 'CODE');
-    model.description = optText(json, 'DESCRIPTION');
+    model.code = strictOptText(json, 'CODE');
+    model.description = strictOptText(json, 'DESCRIPTION');
     const data = optObject(json, 'DATA');
     if (data) model.data = DATA.fromJson(data);
     return model;

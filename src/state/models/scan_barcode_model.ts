@@ -1,4 +1,4 @@
-import { optObject, optText, type Json } from './json_reader.ts';
+import { optObject, strictOptText, type Json } from './json_reader.ts';
 
 /** The product a scanned code names. */
 export class PrDetail {
@@ -9,8 +9,8 @@ export class PrDetail {
 
   static fromJson(json: Json): PrDetail {
     const p = new PrDetail();
-    p.prId = optText(json, 'pr_id');
-    p.prParentid = optText(json, 'pr_parentid');
+    p.prId = strictOptText(json, 'pr_id');
+    p.prParentid = strictOptText(json, 'pr_parentid');
     return p;
   }
 
@@ -46,8 +46,8 @@ export class ScanBarcodeModel {
 
   static fromJson(json: Json): ScanBarcodeModel {
     const m = new ScanBarcodeModel();
-    m.code = optText(json, 'CODE');
-    m.description = optText(json, 'DESCRIPTION');
+    m.code = strictOptText(json, 'CODE');
+    m.description = strictOptText(json, 'DESCRIPTION');
     const data = optObject(json, 'DATA');
     if (data) m.data = DATA.fromJson(data);
     return m;

@@ -1,8 +1,8 @@
 import { useAppSize } from '../../kit/size.ts';
 import { showAppDialog } from '../../lib/navigation_service.ts';
-import { ChoiceRow } from './custom_drop_down_menu.tsx';
+import { ChoiceRow } from '../product/index.ts';
 import { logger } from '../../diagnostics/logger.ts';
-import './drop_down.css';
+import '../../kit/drop_down.css';
 
 export interface ListChoice {
   text: string;

@@ -1,10 +1,10 @@
-import { FirebaseAuth, GoogleSignIn, type FirebaseUser } from '../../platform/google_sign_in.ts';
-import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
-import { ApiRequests } from '../../client/api_requests.ts';
-import { shopperDetail, signedInShopperId } from '../../client/session_endpoints.ts';
-import { closeOwnRoute, type BuildContext } from '../../lib/navigation_service.ts';
-import { text } from '../../lib/json_values.ts';
-import { logger } from '../../diagnostics/logger.ts';
+import { FirebaseAuth, GoogleSignIn, type FirebaseUser } from '../platform/google_sign_in.ts';
+import { StreamedDataProvider } from '../state/streamed_data_provider.ts';
+import { ApiRequests } from '../client/api_requests.ts';
+import { shopperDetail, signedInShopperId } from '../client/session_endpoints.ts';
+import { closeOwnRoute, type BuildContext } from '../lib/navigation_service.ts';
+import { text } from '../lib/json_values.ts';
+import { logger } from '../diagnostics/logger.ts';
 
 
 /**
