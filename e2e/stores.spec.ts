@@ -63,7 +63,7 @@ test.describe('store details', () => {
     const photos = slider(page);
     await expect(photos.getByRole('group')).toHaveCount(3);
     await photos.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-    await expect(photos.locator('img[src*="store-45-1"]')).toBeVisible();
+    await expect(photos.locator('img[src*="store_45_1"]')).toBeVisible();
     await freezeClock(page);
     await expect(photos).toHaveAttribute('data-index', '0');
 

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { clientSettings, serviceKeys } from '../src/lib/settings.ts';
 import { apiKeyFor } from '../src/client/api_key_cipher.ts';
 import { startMockServer, type LoggedRequest, type MockServer } from './server.ts';
-import { admin, getEnvelope, rawRequest, serviceTarget, type RawResponse } from './testing.ts';
+import { admin, getEnvelope, rawRequest, serviceTarget, type RawResponse } from './mock_test_support.ts';
 
 const TOKEN = 'token-for-tests';
 const MENU = 'norvaleprocess.svc/load-menu';

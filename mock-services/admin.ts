@@ -5,7 +5,7 @@ import type { RequestLog } from './request_log.ts';
 import { SERVICE_BASE, type AdminTable } from './routes.ts';
 import { seedCart, type CartSeed } from './shopper_cart.ts';
 import { giftCardPurchasesOf, newRecordId, seedWallet, type WalletSeed } from './shopper_commerce.ts';
-import { previewSettingsBox, savePreviewSettings } from './shopper_pulllist.ts';
+import { previewSettingsBox, savePreviewSettings } from './shopper_pull_list.ts';
 import { GIFT_CARD_DESIGNS } from './fixtures/commerce.ts';
 import { StateError, type MockState, type Shopper, type ShopperSeed } from './state.ts';
 import { isMap } from '../src/lib/json_values.ts';

@@ -9,7 +9,7 @@ import { buildCatalogue, parentId, productId } from './fixtures/catalogue.ts';
 import { coverSvg, MEDIA_DIR, MediaFiles, mediaAnswer, mediaItems, wrapWords } from './media.ts';
 import { startMockServer, type MockServer } from './server.ts';
 import { MockState } from './state.ts';
-import { rawRequest } from './testing.ts';
+import { rawRequest } from './mock_test_support.ts';
 
 let mock: MockServer;
 beforeAll(async () => {
@@ -40,7 +40,7 @@ describe('served images', () => {
     ['a cover', productCoverUrl(parentId(11)), 'covers/20011_ful.jpg'],
     ['the adults placeholder', adultsImageUrl, 'covers/adults_ful.jpg'],
     ['the account picture', '/media/images/PRODUCT/XL/2300502_xl.jpg', 'covers/2300502_xl.jpg'],
-    ['a banner', bannerUrl('slider-1'), 'banners/slider-1.jpg'],
+    ['a banner', bannerUrl('slider_1'), 'banners/slider_1.jpg'],
   ])('serves %s as the rendered JPEG', async (_, path, file) => {
     const r = await get(path);
     expect(r.status).toBe(200);
@@ -64,7 +64,7 @@ describe('served images', () => {
     '/media/images/PRODUCT/FUL/../FUL/20001_ful.jpg',
     '/media/banners/nothing.jpg',
     // Banners were once served at ".svg" paths; only the ".jpg" ones are named now.
-    '/media/banners/slider-1.svg',
+    '/media/banners/slider_1.svg',
     '/media/banners/',
     '/media/',
   ])('answers 404 to %s', async (path) => {
@@ -115,7 +115,7 @@ describe('a picture without its file', () => {
     mediaAnswer(productCoverUrl(parentId(11)), state, files);
     expect(warn).toHaveBeenCalledTimes(1);
     expect(warn.mock.calls[0][0]).toContain('covers/20011_ful.jpg');
-    expect(mediaAnswer(bannerUrl('slider-2'), state, files).contentType).toBe('image/svg+xml');
+    expect(mediaAnswer(bannerUrl('slider_2'), state, files).contentType).toBe('image/svg+xml');
     expect(warn).toHaveBeenCalledTimes(2);
   });
 

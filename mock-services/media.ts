@@ -192,9 +192,9 @@ function productItemAt(state: MockState, folder: string, id: string): MediaItem 
 }
 
 const PRODUCT_IMAGE = /^\/media\/images\/PRODUCT\/(FUL|XL)\/([A-Za-z0-9]+)_(ful|xl)\.jpg$/;
-const BANNER = /^\/media\/banners\/([a-z0-9-]+)\.jpg$/;
+const BANNER = /^\/media\/banners\/([a-z0-9_]+)\.jpg$/;
 /** A gift card's design, by the file name the cart lines give it. */
-const GIFT_CARD = /^\/media\/images\/giftcards\/([a-z0-9-]+)\.jpg$/;
+const GIFT_CARD = /^\/media\/images\/giftcards\/([a-z0-9_]+)\.jpg$/;
 
 function itemAt(path: string, state: MockState): MediaItem | undefined {
   const product = PRODUCT_IMAGE.exec(path);

@@ -7,7 +7,7 @@ import { decipherApiKey, INVALID_CREDENTIALS_TEXT } from './protocol.ts';
 import { ServiceTable } from './routes.ts';
 import { startMockServer, type MockServer } from './server.ts';
 import { keyNameOf, SERVICE_KEYS, serviceOf } from './services/keys.ts';
-import { getEnvelope, rawRequest, serviceTarget } from './testing.ts';
+import { getEnvelope, rawRequest, serviceTarget } from './mock_test_support.ts';
 
 const REFUSED = { CODE: '1', DESCRIPTION: INVALID_CREDENTIALS_TEXT, DATA: {} };
 

@@ -12,7 +12,7 @@ import {
   type RequestLogEntry,
   type ServiceRequest,
 } from './server.ts';
-import { rawRequest, type RawResponse } from './testing.ts';
+import { rawRequest, type RawResponse } from './mock_test_support.ts';
 
 const echo = (req: ServiceRequest) =>
   envelope('0', '', { servicePath: req.servicePath, rawQuery: req.rawQuery, query: req.query, q: req.get('q') ?? null });

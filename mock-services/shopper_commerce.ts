@@ -394,7 +394,7 @@ export const giftCardsOf = shopperSlice<GiftCardRecord[]>((s) =>
           balanceCents: 3250,
           gc_design_id: '1',
           gc_design_name: 'Gift Cards',
-          gc_design_img: '/media/banners/showcase-3.jpg',
+          gc_design_img: '/media/banners/showcase_3.jpg',
         },
       ]
     : [],
@@ -724,7 +724,7 @@ export function seedWallet(s: Shopper, seed: WalletSeed): void {
       balanceCents: cents,
       gc_design_id: '1',
       gc_design_name: `Gift Card $${amountText(cents)}`,
-      gc_design_img: '/media/banners/showcase-3.jpg',
+      gc_design_img: '/media/banners/showcase_3.jpg',
     });
   }
 }

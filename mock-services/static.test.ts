@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startMockServer, type MockServer } from './server.ts';
 import { injectTestMode, TEST_MODE_META } from './static.ts';
-import { rawRequest } from './testing.ts';
+import { rawRequest } from './mock_test_support.ts';
 
 const INDEX = '<!doctype html>\n<html lang="en"><head><title>Shop</title></head><body><div id="root"></div></body></html>';
 const SECRET = 'SECRET-OUTSIDE-DIST';

@@ -1,4 +1,4 @@
-// The whole test run: typecheck, lint, dependency rules, unit tests, size budget, then the browser tests.
+// The whole test run: typecheck, lint, dependency rules, names, unit tests, size budget, then the browser tests.
 // Unit and browser suites both run even when one fails, so CI counts all of them.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
@@ -16,8 +16,9 @@ const npx = (label, ...args) => run(label, 'npx', ['--no-install', ...args]);
 let ok = npx('typecheck', 'tsc', '-p', 'tsconfig.app.json') && npx('typecheck', 'tsc', '-p', 'tsconfig.node.json');
 ok = npx('lint', 'eslint', '.', '--max-warnings=0') && ok;
 ok = npx('dependency rules', 'depcruise', 'src', '--config', '.dependency-cruiser.cjs') && ok;
+ok = npx('names', 'tsx', 'scripts/check_names.ts') && ok;
 if (!ok) {
-  console.error('\ntypecheck, lint or dependency rules failed');
+  console.error('\ntypecheck, lint, dependency rules or names failed');
   process.exit(1);
 }
 const unit = npx('unit tests', 'vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=.reports/vitest.json');

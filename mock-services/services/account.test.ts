@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { productId } from '../fixtures/catalogue.ts';
-import { callService, getEnvelope, serviceTarget, useMock } from '../testing.ts';
+import { callService, getEnvelope, serviceTarget, useMock } from '../mock_test_support.ts';
 
 type Json = Record<string, unknown>;
 const SETTINGS = 'accountsettings.svc/';

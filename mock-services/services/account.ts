@@ -5,7 +5,7 @@ import type { MockState, Shopper } from '../state.ts';
 import { PICK_UP, regularMethods, shippingMethodView } from '../fixtures/commerce.ts';
 import { countryById, HOME_COUNTRY } from '../fixtures/geo.ts';
 import { addressesOf, addressView, amountText, balanceOf, cardsOf, cardView, orderTotalCents, ordersOf, preOrdersOf, type OrderRecord } from '../shopper_commerce.ts';
-import { BILL_CYCLES, previewSettingsBox, previewSettingsOf, pullListSettingsOf, regularQuantity } from '../shopper_pulllist.ts';
+import { BILL_CYCLES, previewSettingsBox, previewSettingsOf, pullListSettingsOf, regularQuantity } from '../shopper_pull_list.ts';
 import { emailPreferencesOf, upcomingTitlesOf } from '../shopper_account.ts';
 import { cents, escapeHtml, money, NO_SHOPPER, ok, refused, shopperOf } from './answers.ts';
 

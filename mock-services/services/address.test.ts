@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { addAddress, call, DEMO, seedShopper, useMock, type Rows } from './commerce_testing.ts';
+import { addAddress, call, DEMO, seedShopper, useMock, type Rows } from './commerce_test_support.ts';
 
 const world = useMock();
 const addresses = async (shId: string, type = '') =>

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { call, DEMO, seedShopper, useMock, type Rows } from './commerce_testing.ts';
+import { call, DEMO, seedShopper, useMock, type Rows } from './commerce_test_support.ts';
 
 const world = useMock();
 const cards = async (shId: string) => (await call(world.mock, 'cc.svc/load-by-shopper', [['sh_id', shId]])).DATA.ccList as Rows;

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { ServiceKeyName } from '../../src/lib/settings.ts';
 import { productId } from '../fixtures/catalogue.ts';
 import { giftCardPurchasesOf } from '../shopper_commerce.ts';
-import { admin, callService, useMock } from '../testing.ts';
+import { admin, callService, useMock } from '../mock_test_support.ts';
 
 type Json = Record<string, unknown>;
 
@@ -88,7 +88,7 @@ describe('count summary and shipping estimate', () => {
       gp_id: '99001',
       delivery_type: 'Online',
       gc_design_id: '1',
-      gc_design_img: '/media/banners/showcase-3.jpg',
+      gc_design_img: '/media/banners/showcase_3.jpg',
       amountCents: 2500,
       qty: 2,
       sender_name: 'Avery',
@@ -214,7 +214,7 @@ describe('a cart of every group, seeded through the admin path', () => {
     expect(ids(cart.mystryBoxList)).toEqual(['30001']);
     expect((cart.accountBalanceList as Json[])[0]).toMatchObject({ pr_ttle: 'Account Balance', pr_lprice: '10.00', cg_id: '271' });
     // Gift-card images are file names under the store's gift-card folder.
-    expect((cart.regularList as Json[])[1]).toMatchObject({ cg_id: '153', gc_design_img: 'showcase-3.jpg' });
+    expect((cart.regularList as Json[])[1]).toMatchObject({ cg_id: '153', gc_design_img: 'showcase_3.jpg' });
     expect(ids(cart.saveLaterList)).toEqual([productId(5)]);
     // 2 x 4.99 regular, 3.59 pre-order, 25.00 gift card, 2 x 24.99 boxes, 10.00 top-up.
     expect(await shopper.summary()).toMatchObject({

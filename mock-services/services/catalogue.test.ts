@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ServiceKeyName } from '../../src/lib/settings.ts';
 import { productId } from '../fixtures/catalogue.ts';
-import { callService, useMock } from '../testing.ts';
+import { callService, useMock } from '../mock_test_support.ts';
 import { DATA_NOT_FOUND, NO_RELEASE_DATE } from './catalogue.ts';
 
 type Json = Record<string, unknown>;

@@ -2,8 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { storeBranch } from '../../src/lib/settings.ts';
 import { productId } from '../fixtures/catalogue.ts';
-import { admin } from '../testing.ts';
-import { addAddress, call, DEMO, seedShopper, useMock, type Rows } from './commerce_testing.ts';
+import { admin } from '../mock_test_support.ts';
+import { addAddress, call, DEMO, seedShopper, useMock, type Rows } from './commerce_test_support.ts';
 
 const world = useMock();
 const ids = (v: unknown) => (v as Rows).map((m) => m.sm_id);
@@ -127,7 +127,7 @@ describe('gift cards bought in the app', () => {
     const paid = await call(world.mock, 'orders.svc/process-order-v1', Object.entries({ sh_id: shId, pm_id: pmId, pm: 'CC', csc: '321', reg_od_id: summary.od_id, mb_od_id: '0', ab_od_id: '0', pre_od_id: '0', gcList: '', ab_id: '0' }));
     expect(paid.CODE).toBe('0');
     const lines = (await call(world.mock, 'orders.svc/load-order-detail', [['sh_id', shId], ['od_id', summary.od_id], ['is_archived', '0']])).DATA.orderDetail as Rows;
-    expect(lines).toEqual([expect.objectContaining({ cg_id: '153', pr_qty: '2', pr_price: '25.00', delivery_date: '5/20/2024', gc_design_img: 'signbox-2.jpg' })]);
+    expect(lines).toEqual([expect.objectContaining({ cg_id: '153', pr_qty: '2', pr_price: '25.00', delivery_date: '5/20/2024', gc_design_img: 'signbox_2.jpg' })]);
     const again = await call(world.mock, 'orders.svc/create-order-v1', Object.entries({ sh_id: shId, sa_id: saId, ba_id: saId, reg_sm_id: '1' }));
     expect([again.CODE, again.DESCRIPTION]).toEqual(['1', 'Your cart is empty.']);
   });

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { NEWSLETTER_SAVED } from '../fixtures/account.ts';
 import { productId } from '../fixtures/catalogue.ts';
-import { callService, useMock } from '../testing.ts';
+import { callService, useMock } from '../mock_test_support.ts';
 import type { ServiceKeyName } from '../../src/lib/settings.ts';
 
 type Json = Record<string, unknown>;

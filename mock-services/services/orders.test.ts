@@ -2,9 +2,9 @@
 import { describe, expect, it } from 'vitest';
 import { storeBranch } from '../../src/lib/settings.ts';
 import { productId } from '../fixtures/catalogue.ts';
-import { rawRequest } from '../testing.ts';
-import { addAddress, call, DEMO, seedShopper, useMock, type Answer, type Json, type Rows } from './commerce_testing.ts';
-import { admin } from '../testing.ts';
+import { rawRequest } from '../mock_test_support.ts';
+import { addAddress, call, DEMO, seedShopper, useMock, type Answer, type Json, type Rows } from './commerce_test_support.ts';
+import { admin } from '../mock_test_support.ts';
 import { CARD_DECLINED, DECLINING_CSC, ORDER_ALREADY_PLACED, PAYPAL_CANCELLED, TOTALS_CHANGED } from './orders.ts';
 
 const world = useMock();

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { parentId, productId } from '../fixtures/catalogue.ts';
 import { HOSTILE_MARKUP, HOSTILE_PRODUCT, scanCodeOf, upcCheckDigit, upcOf } from '../fixtures/product_details.ts';
-import { callService, useMock } from '../testing.ts';
+import { callService, useMock } from '../mock_test_support.ts';
 
 type Json = Record<string, unknown>;
 

@@ -199,7 +199,7 @@ function search(req: ServiceRequest, ctx: ServiceContext): ServiceAnswer {
     // The search answers also carry the price charged as `pr_sol_lprice`, which the tiles compare with `pr_price`.
     .map((p) => ({ ...productView(p, state.flagsFor(shopper, p)), pr_sol_lprice: p.pr_lprice, totalRecords: total }));
   // A clearance search carries the sale banner; other searches an empty one.
-  const searchSaleBanner = (req.get('clr') ?? '').trim() === '1' ? { bannerLink: bannerUrl('showcase-2'), bannerTitle: 'Clearance' } : { bannerLink: '' };
+  const searchSaleBanner = (req.get('clr') ?? '').trim() === '1' ? { bannerLink: bannerUrl('showcase_2'), bannerTitle: 'Clearance' } : { bannerLink: '' };
   return ok({ productList, ...facets(state, matches), searchSaleBanner }, matches.length === 0 ? 'data not found' : 'OK');
 }
 

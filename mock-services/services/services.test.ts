@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { storeBranches, type ServiceKeyName } from '../../src/lib/settings.ts';
 import { HOSTILE_PROBE } from '../fixtures/info.ts';
-import { admin, callService, rawRequest, TEST_NOW, useMock } from '../testing.ts';
+import { admin, callService, rawRequest, TEST_NOW, useMock } from '../mock_test_support.ts';
 import { ACCOUNT_CREATED, ACCOUNT_ON_HOLD, GOOGLE_NOT_VERIFIED, LOGIN_FAILED } from './session.ts';
 import { firebaseUidFor, standInIdToken } from '../../src/platform/google_sign_in.ts';
 
@@ -162,7 +162,7 @@ const ENDPOINTS: [string, string, Pairs, ServiceKeyName, (data: Json) => void][]
       const s = map(d.storeDetail);
       expect(s).toMatchObject({ store_name: expect.any(String), store_address: expect.any(String), store_root: expect.any(String), store_open_from: expect.any(String), store_desc: expect.any(String) });
       for (const h of list(s.store_hours)) expect(h).toEqual({ val: expect.any(String) });
-      for (const i of list(s.store_images)) expect(i.img_url).toMatch(new RegExp(`^${MEDIA().source}banners/store-${id}-`));
+      for (const i of list(s.store_images)) expect(i.img_url).toMatch(new RegExp(`^${MEDIA().source}banners/store_${id}_`));
     },
   ]),
   ['in-store pick-up', PROCESS + 'load-instore-pickup', [['sh_id', '']], 'productServiceKey', (d) => expect(map(d.instorePickup)).toEqual({ subHeading: expect.any(String), val: expect.stringContaining('<h4>') })],

@@ -2,7 +2,7 @@ import { AddressProvider } from '../state/address_provider.ts';
 import { CartDetailProvider } from '../state/cart_detail_provider.ts';
 import { AccountSettingProvider } from '../state/setting_provider.ts';
 import { StreamedDataProvider } from '../state/streamed_data_provider.ts';
-import { InStoreRewardSummaryModel } from '../state/models/instore_reward_summary_model.ts';
+import { InStoreRewardSummaryModel } from '../state/models/in_store_reward_summary_model.ts';
 import { DeviceInfoPlugin } from '../platform/device_info.ts';
 import { LogService } from '../state/device/log_service.ts';
 import { getPushToken } from '../state/device/push_token.ts';

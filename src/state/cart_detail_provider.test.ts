@@ -1,6 +1,6 @@
 import { CartDetailProvider } from './cart_detail_provider.ts';
 import { counted, fieldValues, fieldsNotReset } from './state_test_support.ts';
-import { InStoreRewardSummaryModel } from './models/instore_reward_summary_model.ts';
+import { InStoreRewardSummaryModel } from './models/in_store_reward_summary_model.ts';
 import type { JsonMap } from '../lib/json_values.ts';
 
 const line = (id: string, qty = '1'): JsonMap => ({ pr_id: id, sc_qty: qty });

@@ -11,7 +11,7 @@ import { assignStart, withStartValues } from './start_values.ts';
 import { parseCents } from '../lib/money.ts';
 import { listAt, modelDataOf, objectAt, textAt } from './answer_readers.ts';
 import { optText } from '../lib/json_values.ts';
-import type { InStoreRewardSummaryModel } from './models/instore_reward_summary_model.ts';
+import type { InStoreRewardSummaryModel } from './models/in_store_reward_summary_model.ts';
 import type { JsonMap } from '../lib/json_values.ts';
 
 /** Sets `sc_qty` on the first row of the list with that product id. */

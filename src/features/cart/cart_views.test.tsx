@@ -95,13 +95,13 @@ describe('a cart line', () => {
 
   it('a gift card: its amount, its delivery date, REMOVE only, its own quantity', () => {
     const cart = cartWith({
-      regularList: [line({ pr_id: 'g1', cg_id: '153', gc_amount: '25.00', gc_design_img: 'showcase-3.jpg', delivery_date: '6/1/2030', sc_qty: '2' })],
+      regularList: [line({ pr_id: 'g1', cg_id: '153', gc_amount: '25.00', gc_design_img: 'showcase_3.jpg', delivery_date: '6/1/2030', sc_qty: '2' })],
       validSubscriber: { valid_subscription: '1' },
     });
     const view = lineView(cart, 'regular', 'g1');
     expect(view).toMatchObject({ isGiftCard: true, price: '$25.00', delivery: 'To be delivered - Jun 1, 2030', giftQty: '2' });
     expect(lineActions(view)).toEqual(['remove']);
-    expect(view.imageUrl).toBe('/media/images/giftcards/showcase-3.jpg');
+    expect(view.imageUrl).toBe('/media/images/giftcards/showcase_3.jpg');
   });
 
   it.each<[string, JsonMap, string[]]>([

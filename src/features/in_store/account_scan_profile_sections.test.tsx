@@ -2,7 +2,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { isValidElement } from 'react';
 import { MyApp } from '../../app/my_app.tsx';
-import { InStoreRewardSummaryModel } from '../../state/models/instore_reward_summary_model.ts';
+import { InStoreRewardSummaryModel } from '../../state/models/in_store_reward_summary_model.ts';
 import { CartDetailProvider } from '../../state/cart_detail_provider.ts';
 import { HOLDER_ORDER } from '../../state/holders.ts';
 import { ProviderRegistry, setAppRegistry } from '../../lib/provider_registry.ts';

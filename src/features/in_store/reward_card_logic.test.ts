@@ -1,4 +1,4 @@
-import { InStoreRewardSummaryModel } from '../../state/models/instore_reward_summary_model.ts';
+import { InStoreRewardSummaryModel } from '../../state/models/in_store_reward_summary_model.ts';
 import { UNLOCKED_LINE, rewardCardValues, rewardInputsOf } from './reward_card_logic.ts';
 
 const summary = (values: Record<string, unknown>) => InStoreRewardSummaryModel.fromJson({ CODE: '0', DATA: { instoreRewardsSummary: values } });

@@ -3,7 +3,7 @@
  * the in-store reward summary: the point-of-sale id for the QR code, the
  * name and e-mail, the target and progress texts and the ring's value.
  */
-import type { InStoreRewardSummaryModel } from '../../state/models/instore_reward_summary_model.ts';
+import type { InStoreRewardSummaryModel } from '../../state/models/in_store_reward_summary_model.ts';
 import { parseCents } from '../../lib/money.ts';
 import { text } from '../../lib/json_values.ts';
 

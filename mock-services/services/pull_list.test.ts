@@ -2,10 +2,10 @@
 import { describe, expect, it } from 'vitest';
 import type { ServiceKeyName } from '../../src/lib/settings.ts';
 import { HOSTILE_MARKUP } from '../fixtures/product_details.ts';
-import { HOSTILE_TITLE_ID } from '../fixtures/pulllist_titles.ts';
-import { admin, callService, useMock } from '../testing.ts';
-import { NO_CARD, NO_FREQUENCY, NO_SHIPPING_ADDRESS, NO_SHIPPING_METHOD, NO_STORE, NO_SUBSCRIPTION_TYPE, SETTINGS_SAVED } from './pulllist_settings.ts';
-import { BAD_QUANTITY, NOT_SUBSCRIBED, TITLE_NOT_FOUND } from './pulllist.ts';
+import { HOSTILE_TITLE_ID } from '../fixtures/pull_list_titles.ts';
+import { admin, callService, useMock } from '../mock_test_support.ts';
+import { NO_CARD, NO_FREQUENCY, NO_SHIPPING_ADDRESS, NO_SHIPPING_METHOD, NO_STORE, NO_SUBSCRIPTION_TYPE, SETTINGS_SAVED } from './pull_list_settings.ts';
+import { BAD_QUANTITY, NOT_SUBSCRIBED, TITLE_NOT_FOUND } from './pull_list.ts';
 import { DESCRIPTION_PROBE } from './answers.ts';
 
 type Json = Record<string, unknown>;

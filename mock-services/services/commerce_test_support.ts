@@ -2,9 +2,9 @@
 import { expect } from 'vitest';
 import type { ServiceKeyName } from '../../src/lib/settings.ts';
 import type { MockServer } from '../server.ts';
-import { admin, callService, type ServiceAnswer } from '../testing.ts';
+import { admin, callService, type ServiceAnswer } from '../mock_test_support.ts';
 
-export { useMock } from '../testing.ts';
+export { useMock } from '../mock_test_support.ts';
 
 export type Json = Record<string, unknown>;
 export type Rows = Record<string, string>[];

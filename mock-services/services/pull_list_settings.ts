@@ -13,7 +13,7 @@ import {
   savePullListSettings,
   type PullListSettings,
   type SubscriptionType,
-} from '../shopper_pulllist.ts';
+} from '../shopper_pull_list.ts';
 import type { Shopper } from '../state.ts';
 import { DESCRIPTION_PROBE, NO_SHOPPER, ok, refused, shopperOf } from './answers.ts';
 

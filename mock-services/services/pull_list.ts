@@ -1,9 +1,9 @@
 import type { ServiceAnswer } from '../answer.ts';
-import { browseTitles, plainTitle, publisherList, pullListTitle, type PullListTitle } from '../fixtures/pulllist_titles.ts';
+import { browseTitles, plainTitle, publisherList, pullListTitle, type PullListTitle } from '../fixtures/pull_list_titles.ts';
 import type { ServiceContext, ServiceGroup, ServiceRequest } from '../routes.ts';
 import type { MockState, Shopper } from '../state.ts';
 import { DESCRIPTION_PROBE, escapeHtml, NO_SHOPPER, ok, refused, shopperOf } from './answers.ts';
-import { settingsListView } from './pulllist_settings.ts';
+import { settingsListView } from './pull_list_settings.ts';
 
 export const TITLE_NOT_FOUND = 'Pull list title not found.';
 export const NOT_SUBSCRIBED = 'This title is not on your pull list.';

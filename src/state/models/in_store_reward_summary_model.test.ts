@@ -1,4 +1,4 @@
-import { InStoreRewardSummaryModel } from './instore_reward_summary_model.ts';
+import { InStoreRewardSummaryModel } from './in_store_reward_summary_model.ts';
 
 describe('InStoreRewardSummaryModel', () => {
   it('reads the summary amounts as texts', () => {

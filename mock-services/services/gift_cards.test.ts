@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { BLOCKED_GIFT_CARD, UNCLAIMED_GIFT_CARDS } from '../fixtures/commerce.ts';
-import { call, DEMO, seedShopper, useMock, type Rows } from './commerce_testing.ts';
-import { GIFT_CARD_INVALID, GIFT_CARD_LOCKED, MAX_CLAIM_FAILURES } from './giftcards.ts';
+import { call, DEMO, seedShopper, useMock, type Rows } from './commerce_test_support.ts';
+import { GIFT_CARD_INVALID, GIFT_CARD_LOCKED, MAX_CLAIM_FAILURES } from './gift_cards.ts';
 
 const world = useMock();
 const [CARD] = UNCLAIMED_GIFT_CARDS;
