@@ -53,7 +53,7 @@ export function deleteTitle(suId: string, ctx: BuildContext = tileContext()): Pr
  * the browsing history, the weekly releases, the previews and the search
  * results.
  */
-export function markUnsubscribed(ctx: BuildContext, productId: string): void {
+function markUnsubscribed(ctx: BuildContext, productId: string): void {
   if (productId === '') return;
   ctx.read(BrowserListProvider).updateBrowseSubscriber(productId, '0');
   ctx.read(WeeklyReleaseProvider).updateIsSubscribeValue(productId, '0');

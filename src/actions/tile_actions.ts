@@ -139,10 +139,10 @@ export type TileSource =
   | 'newsSpotlight';
 
 /** `unwish` takes a product off the wish list (the wish-list row's "Remove"). */
-export type MarkKind = 'add' | 'quantity' | 'remove' | 'wish' | 'unwish';
+type MarkKind = 'add' | 'quantity' | 'remove' | 'wish' | 'unwish';
 
 /** The values one action writes. */
-export interface FlagChange {
+interface FlagChange {
   kind: MarkKind;
   productId: string;
   parentId: string;
@@ -152,7 +152,7 @@ export interface FlagChange {
 }
 
 /** The holders' spreaders, each answering what takes its marks back. */
-export type MarkTarget =
+type MarkTarget =
   | 'homeAndSearch'
   | 'productRows'
   | 'shownProduct'
@@ -396,7 +396,7 @@ export interface TileActionResult {
   answer: JsonMap;
 }
 
-export interface TileActionOptions {
+interface TileActionOptions {
   from: TileSource;
   /** The id to act on when it is not the map's `pr_id` (a page's chosen grade). */
   productId?: string;

@@ -1,7 +1,7 @@
 import { HomePayloadStatus } from '../state/home_payload_status.ts';
 
 /** What this needs of the hub: the start-up home load's state and its notifications. */
-export interface HomeLoadSource {
+interface HomeLoadSource {
   readonly homePayloadStatus: HomePayloadStatus;
   addListener(listener: () => void): void;
   removeListener(listener: () => void): void;

@@ -11,16 +11,16 @@ import { logger } from '../diagnostics/logger.ts';
 import type { NotificationData } from '../lib/app_shell.ts';
 import './fcm_message_handler.css';
 
-export const PENDING_NOTIFICATION_KEY = 'pending_notification';
+const PENDING_NOTIFICATION_KEY = 'pending_notification';
 
 /** The message type as an integer, or null when `pn_type` is absent or not a decimal number. */
-export function notificationType(data: NotificationData): number | null {
+function notificationType(data: NotificationData): number | null {
   const raw = text(data.pn_type).trim();
   return /^[+-]?\d+$/.test(raw) ? Number.parseInt(raw, 10) : null;
 }
 
 /** The search map a type-5 message carries, or null when none can be made. */
-export function searchMapFrom(value: unknown): Record<string, unknown> | null {
+function searchMapFrom(value: unknown): Record<string, unknown> | null {
   if (typeof value === 'string') {
     try {
       const decoded: unknown = JSON.parse(value);

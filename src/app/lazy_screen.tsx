@@ -8,7 +8,7 @@ type AnyScreen = (props: never) => ReactNode;
 type View<P> = { direct: ComponentType<P> } | { deferred: ComponentType<P> };
 
 /** The blank page shown while a screen's code loads, in the page background. */
-export function ScreenFallback() {
+function ScreenFallback() {
   return <div className="lazy-screen" aria-busy="true" />;
 }
 

@@ -21,7 +21,7 @@ import {
 import { text } from '../lib/json_values.ts';
 import './app.css';
 
-export const APP_TITLE = 'Roridod Ozadev';
+const APP_TITLE = 'Roridod Ozadev';
 
 /** Pages the root app can build by name. Nothing in the app navigates by name. */
 export const namedPages: ReadonlyArray<readonly [string, () => ReactNode]> = [

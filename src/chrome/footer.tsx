@@ -60,7 +60,7 @@ const store = (label: string, storeId: number): FooterLink => ({
 
 const external = (label: string, address: string): FooterLink => ({ label, run: (env) => env.external(address) });
 
-export const FOOTER_GROUPS: readonly FooterGroup[] = [
+const FOOTER_GROUPS: readonly FooterGroup[] = [
   {
     title: 'ABOUT US',
     alwaysOpen: true,
@@ -161,7 +161,7 @@ const SOCIAL_ROW = [
   { icon: instagramIcon, name: 'Roridod Ozadev on Instagram', address: externalLinks.instagramProfile },
 ] as const;
 
-export interface CustomExpansionTileFooterProps {
+interface CustomExpansionTileFooterProps {
   title: string;
   entries: readonly ReactNode[];
   onTitleTap?: (() => void) | null;
@@ -169,7 +169,7 @@ export interface CustomExpansionTileFooterProps {
 }
 
 /** A footer group: always open, or a tile that starts closed. */
-export function CustomExpansionTileFooter({ title, entries, onTitleTap, alwaysOpen }: CustomExpansionTileFooterProps) {
+function CustomExpansionTileFooter({ title, entries, onTitleTap, alwaysOpen }: CustomExpansionTileFooterProps) {
   const [open, setOpen] = useState(false);
   const { width, height } = useAppSize();
   const all = width + height;
@@ -212,13 +212,13 @@ export function CustomExpansionTileFooter({ title, entries, onTitleTap, alwaysOp
   );
 }
 
-export interface CustomListTileFooterProps {
+interface CustomListTileFooterProps {
   label: string;
   onTap: () => void;
 }
 
 /** One footer link. */
-export function CustomListTileFooter({ label, onTap }: CustomListTileFooterProps) {
+function CustomListTileFooter({ label, onTap }: CustomListTileFooterProps) {
   const { width, height } = useAppSize();
   const all = width + height;
   return (

@@ -11,7 +11,7 @@ interface FaqStep {
 }
 
 /** The sections the footer's links need, in the order they are fetched. */
-export const FOOTER_FAQ_STEPS: readonly FaqStep[] = [
+const FOOTER_FAQ_STEPS: readonly FaqStep[] = [
   {
     section: 'PLI',
     current: (faq) => faq.pullListInformationList,
@@ -34,7 +34,7 @@ export const FOOTER_FAQ_STEPS: readonly FaqStep[] = [
   },
 ];
 
-export type FaqFetch = (shopperId: string, section: string) => Promise<JsonMap>;
+type FaqFetch = (shopperId: string, section: string) => Promise<JsonMap>;
 
 /**
  * Fetches, one after the other, each section that is still empty. A failed

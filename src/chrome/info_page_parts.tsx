@@ -14,7 +14,7 @@ export function BusyRing({ label, alone = false }: { label: string; alone?: bool
   );
 }
 
-export interface PageEndProps {
+interface PageEndProps {
   /** Sides of the newsletter block, as a fraction of the screen width. */
   subscribeInset?: number;
   /** Gaps as fractions of the screen height. */

@@ -9,19 +9,19 @@ export type MenuEntry = Record<string, unknown>;
 /** The page name of a "P" entry that the browsing-history button stands for. */
 export const BROWSING_HISTORY_PAGE = 'browsingHistory';
 /** Entries of this name are never shown. */
-export const HIDDEN_MENU_NAME = "DVD's";
+const HIDDEN_MENU_NAME = "DVD's";
 
-export interface MenuRouteTarget {
+interface MenuRouteTarget {
   /** Opens a screen on the current tab. */
   showExtraScreen(screen: ReactElement): Promise<unknown>;
 }
 
-export interface MenuRouteHub {
+interface MenuRouteHub {
   loginuserdata: Record<string, string>;
   clearSearchResults(): void;
 }
 
-export interface MenuRouteOptions {
+interface MenuRouteOptions {
   navbar: MenuRouteTarget;
   hub: MenuRouteHub;
   /** Closes the side menu. Without one (the Shop tiles) every closing step is left out. */

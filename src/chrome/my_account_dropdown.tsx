@@ -7,7 +7,7 @@ import { useProvider } from '../state/use_provider.tsx';
 import { DropdownNavigationMixin } from './navigation_mixin_for_browse_list.ts';
 import './my_account_dropdown.css';
 
-export interface MyAccountDropdownProps {
+interface MyAccountDropdownProps {
   title: string;
   labels: readonly string[];
 }

@@ -6,10 +6,10 @@ import type { FAQProvider } from '../state/faq_provider.ts';
 import { screens } from '../lib/screen_port.ts';
 import { logger } from '../diagnostics/logger.ts';
 
-export const BROWSE_PULL_LIST_TITLES = 'Browse Pull List Titles';
+const BROWSE_PULL_LIST_TITLES = 'Browse Pull List Titles';
 
 /** The screen each account-dropdown label opens; labels match exactly, letter case included. */
-export function dropdownScreenFor(label: string, faqProvider: FAQProvider): ReactElement | null {
+function dropdownScreenFor(label: string, faqProvider: FAQProvider): ReactElement | null {
   switch (label) {
     case 'My Account Settings':
       return createElement(screens.MyAccountSetting);

@@ -5,7 +5,7 @@ import { AppText, assetFontStyle } from '../kit/app_text.tsx';
 import { KitIcon, arrowBackIosIcon } from '../kit/kit_icons.tsx';
 import '../kit/page_parts.css';
 
-export interface NestedHeaderWidgetProps {
+interface NestedHeaderWidgetProps {
   title: string;
   /** Pixels; hosts pass 16 (one passes 15). */
   titleSize?: number;

@@ -24,9 +24,9 @@ export interface ScaffoldHandle {
   readonly openSide: DrawerSide | null;
 }
 
-export type DrawerSide = 'start' | 'end';
+type DrawerSide = 'start' | 'end';
 
-export interface PageChromeProps {
+interface PageChromeProps {
   /** The header's search text; owned by the screen (or the hub's shared one). */
   searchController: TextEditingController;
   focusNode: FocusNode;

@@ -49,7 +49,7 @@ function accountSave(name: string, operation: string, context: BuildContext, que
   };
 }
 
-export function loadShippingApiAccountPreviewSetting(shopperId: string, addressId: string, context?: BuildContext | null): Promise<JsonMap> {
+function loadShippingApiAccountPreviewSetting(shopperId: string, addressId: string, context?: BuildContext | null): Promise<JsonMap> {
   return execute({
     ...base,
     name: 'loadShippingApiAccountPreviewSetting',
@@ -74,7 +74,7 @@ export function loadShippingApiAccountPreviewSetting(shopperId: string, addressI
 }
 
 /** Saves the pre-order settings, waits for the settings reload, then shows the outcome as plain text. */
-export function SavePreviewSetting(
+function SavePreviewSetting(
   shopperId: string,
   paymentMethodId: string,
   billingAddressId: string,
@@ -104,7 +104,7 @@ export function SavePreviewSetting(
  * Suspends, resumes or removes one upcoming pull-list title. Any 200 answer
  * reloads the settings, whatever its `CODE` or body; the reload is not awaited.
  */
-export function upcomingPullList(
+function upcomingPullList(
   shopperId: string,
   productId: string,
   fetchType: string,
@@ -142,7 +142,7 @@ export function upcomingPullList(
  * description shows as it came and the edit dialog (the context's route)
  * closes; a refusal leaves the dialog open.
  */
-export function SaveProfileData(
+function SaveProfileData(
   shopperId: string,
   firstName: string,
   lastName: string,
@@ -189,7 +189,7 @@ export function SaveProfileData(
 }
 
 /** The balance history; the loading flag is up exactly while the call runs. */
-export async function accountBalanceHistoryApi(shopperId: string, context: BuildContext): Promise<JsonMap> {
+async function accountBalanceHistoryApi(shopperId: string, context: BuildContext): Promise<JsonMap> {
   const holder = context.read(AccountSettingProvider);
   holder.setAccountLoading(true);
   try {

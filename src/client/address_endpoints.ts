@@ -13,7 +13,7 @@ import type { JsonMap } from '../lib/json_values.ts';
 const base = { key: 'addressServiceKey', style: 'request', timeoutMs: 10_000 } as const;
 const BY_SHOPPER = 'address.svc/load-by-shopper';
 
-export const LOAD_ADDRESS_FAILED = {
+const LOAD_ADDRESS_FAILED = {
   status: 'Failed to load address data.',
   timeout: 'Request timed out. Please try again later.',
   connection: 'No internet connection. Please check your network.',
@@ -42,7 +42,7 @@ function addressList(name: string, shopperId: string, saType: string, rest: Part
   };
 }
 
-export function LoadAddress(shopperId: string, context: BuildContext): Promise<JsonMap> {
+function LoadAddress(shopperId: string, context: BuildContext): Promise<JsonMap> {
   const busy = busyFlag(context);
   return execute(
     addressList('LoadAddress', shopperId, '', {
@@ -69,7 +69,7 @@ export function LoadAddress(shopperId: string, context: BuildContext): Promise<J
 }
 
 /** The pull-list settings' billing choices, fed through the root navigator. */
-export function getBillingAddress(shopperId: string): Promise<JsonMap> {
+function getBillingAddress(shopperId: string): Promise<JsonMap> {
   return execute(
     addressList('getBillingAddress', shopperId, '', {
       onOk: (answer, env) => {
@@ -81,7 +81,7 @@ export function getBillingAddress(shopperId: string): Promise<JsonMap> {
 }
 
 /** Shipping addresses only: a mailed gift card goes to one of them. */
-export function myGcPageAddressList(shopperId: string, context: BuildContext): Promise<JsonMap> {
+function myGcPageAddressList(shopperId: string, context: BuildContext): Promise<JsonMap> {
   return execute(
     addressList('myGcPageAddressList', shopperId, 'S', {
       context,
@@ -94,7 +94,7 @@ export function myGcPageAddressList(shopperId: string, context: BuildContext): P
 }
 
 /** Deletes an address ("dl") or makes it the default of a type ("df"); the list is reloaded before the toast, whatever the code. */
-export function ProceedAddress(
+function ProceedAddress(
   shopperId: string,
   addressId: string,
   addressType: string,
@@ -133,7 +133,7 @@ export function ProceedAddress(
  * and closes the form (the context's route, only that one) with true. The
  * delivery instructions go as typed, so an edit keeps them on the server.
  */
-export function SaveAddress(
+function SaveAddress(
   shopperId: string,
   firstName: string,
   lastName: string,
@@ -195,7 +195,7 @@ export function SaveAddress(
   });
 }
 
-export function GetCountries(context: BuildContext): Promise<JsonMap> {
+function GetCountries(context: BuildContext): Promise<JsonMap> {
   return execute({
     ...base,
     key: 'countryServiceKey',
@@ -211,7 +211,7 @@ export function GetCountries(context: BuildContext): Promise<JsonMap> {
 }
 
 /** The context comes first here, the country second. */
-export function GetState(context: BuildContext, countryId: string): Promise<JsonMap> {
+function GetState(context: BuildContext, countryId: string): Promise<JsonMap> {
   return execute({
     ...base,
     key: 'stateServiceKey',

@@ -5,14 +5,14 @@ import { fnv1a, mulberry32 } from '../lib/hash.ts';
 const BLOCK = 16;
 
 /** Each character's code reduced to its low 8 bits (the settings are ASCII). */
-export function asBytes(text: string): Uint8Array {
+function asBytes(text: string): Uint8Array {
   const out = new Uint8Array(text.length);
   for (let i = 0; i < text.length; i++) out[i] = text.charCodeAt(i) & 0xff;
   return out;
 }
 
 /** The seed of the padding filler: fixed per plaintext. */
-export const seedOf = fnv1a;
+const seedOf = fnv1a;
 
 /** ISO 10126: filler bytes, then one byte that counts the padding (1 to 16). */
 export function applyISO10126Padding(plain: Uint8Array, seed: number): Uint8Array {

@@ -14,7 +14,7 @@ import type { JsonMap } from '../lib/json_values.ts';
 const base = { key: 'cardServiceKey', style: 'plain', timeoutMs: 10_000 } as const;
 const gift = { key: 'giftCardServiceKey', style: 'plain', timeoutMs: 10_000 } as const;
 
-export const LOAD_CARDS_FAILED = {
+const LOAD_CARDS_FAILED = {
   status: 'Failed to load credit card data.',
   timeout: 'Request timed out. Please try again later.',
   connection: 'No internet connection. Please check your network.',
@@ -35,7 +35,7 @@ function busyFlag(context: BuildContext): Pick<Endpoint, 'before' | 'settle'> {
 }
 
 /** The saved cards. The loading flag is written without a notification: the list's own notification shows it. */
-export function LoadCreditCard(shopperId: string, context: BuildContext): Promise<JsonMap> {
+function LoadCreditCard(shopperId: string, context: BuildContext): Promise<JsonMap> {
   const cards = () => context.read(CreditCardProvider);
   return execute({
     ...base,
@@ -64,7 +64,7 @@ export function LoadCreditCard(shopperId: string, context: BuildContext): Promis
 }
 
 /** The same cards for the pull-list settings, fed through the root navigator. */
-export function getCreditCard(shopperId: string): Promise<JsonMap> {
+function getCreditCard(shopperId: string): Promise<JsonMap> {
   return execute({
     ...base,
     style: 'request',
@@ -79,7 +79,7 @@ export function getCreditCard(shopperId: string): Promise<JsonMap> {
 }
 
 /** Makes a card the default ("df") or deletes it ("dl"); the list is reloaded before the toast, whatever the code. */
-export function ProceedCard(shopperId: string, cardId: string, action: string, context: BuildContext): Promise<JsonMap> {
+function ProceedCard(shopperId: string, cardId: string, action: string, context: BuildContext): Promise<JsonMap> {
   return execute({
     ...base,
     ...busyFlag(context),
@@ -103,7 +103,7 @@ export function ProceedCard(shopperId: string, cardId: string, action: string, c
 /** The year goes as its last two characters: 2031 is sent as 31. */
 export const expiryYearText = (year: string): string => year.slice(-2);
 
-export function SaveCardData(
+function SaveCardData(
   shopperId: string,
   firstName: string,
   lastName: string,
@@ -148,7 +148,7 @@ export function SaveCardData(
  * The purchase page's choices. It has no time limit of its own; it still
  * ends in the standard failure handling, so the page's load never fails on it.
  */
-export function loadGcPageData(shopperId: string, context: BuildContext): Promise<JsonMap> {
+function loadGcPageData(shopperId: string, context: BuildContext): Promise<JsonMap> {
   return execute({
     ...gift,
     style: 'request',
@@ -165,7 +165,7 @@ export function loadGcPageData(shopperId: string, context: BuildContext): Promis
 }
 
 /** Buys gift cards; the page reads the stored answer and shows its toast itself. */
-export function GcApi(
+function GcApi(
   shopperId: string,
   deliveryType: string,
   designId: string,
@@ -204,7 +204,7 @@ export function GcApi(
 }
 
 /** The management page's list; with no root context on arrival the answer is returned and no holder is fed. */
-export function getGiftCardData(shopperId: string): Promise<JsonMap> {
+function getGiftCardData(shopperId: string): Promise<JsonMap> {
   return execute({
     ...gift,
     name: 'getGiftCardData',
@@ -218,7 +218,7 @@ export function getGiftCardData(shopperId: string): Promise<JsonMap> {
 }
 
 /** Claims a card into the account: the message only while the page is shown, the list reload always. */
-export function claimGiftCard(shopperId: string, giftCardNumber: string, pin: string, context: BuildContext): Promise<JsonMap> {
+function claimGiftCard(shopperId: string, giftCardNumber: string, pin: string, context: BuildContext): Promise<JsonMap> {
   return execute({
     ...gift,
     name: 'claimGiftCard',

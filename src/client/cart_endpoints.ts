@@ -61,7 +61,7 @@ function cartLineSave(
  * Saves a cart line from a tile, page or cart line; the answer is the cart
  * badge data. A quantity of 0 with `add` false removes the line.
  */
-export function addToCart(
+function addToCart(
   shopperId: string,
   productId: string,
   quantity: string | number,
@@ -99,7 +99,7 @@ export function addToCart(
 }
 
 /** The cart line's own quantity save; the cart then saves the same line through `addToCart`. */
-export function updateTitleQty(shopperId: string, productId: string, quantity: string, context: BuildContext): Promise<JsonMap> {
+function updateTitleQty(shopperId: string, productId: string, quantity: string, context: BuildContext): Promise<JsonMap> {
   return cartLineSave('updateTitleQty', shopperId, productId, quantity, context, {
     onOk: (answer, env) => {
       logger.info(`updateTitleQty: ${JSON.stringify(answer)}`);
@@ -136,7 +136,7 @@ function lineSave(name: string, path: string, key: Endpoint['key'], query: Query
 }
 
 /** `action` "A" moves the line to the saved-for-later list, "D" takes the product off it. */
-export function saveForLater(shopperId: string, productId: string, action: string): Promise<JsonMap> {
+function saveForLater(shopperId: string, productId: string, action: string): Promise<JsonMap> {
   return lineSave('saveForLater', 'checkout.svc/save-for-later', 'checkoutServiceKey', [
     ['sh_id', shopperId],
     ['pr_id', productId],
@@ -145,7 +145,7 @@ export function saveForLater(shopperId: string, productId: string, action: strin
 }
 
 /** Moves a saved line back to the cart; this call alone goes without the global headers. */
-export function addToPreviewBack(shopperId: string, productId: string): Promise<JsonMap> {
+function addToPreviewBack(shopperId: string, productId: string): Promise<JsonMap> {
   return lineSave(
     'addToPreviewBack',
     'checkout.svc/save-for-later-add-to-cart',
@@ -158,7 +158,7 @@ export function addToPreviewBack(shopperId: string, productId: string): Promise<
   );
 }
 
-export function shipWithpulList(shopperId: string, productId: string, context: BuildContext): Promise<JsonMap> {
+function shipWithpulList(shopperId: string, productId: string, context: BuildContext): Promise<JsonMap> {
   return lineSave(
     'shipWithpulList',
     'pulllist.svc/save-ship-with',
@@ -192,7 +192,7 @@ function countSummary(name: string, query: QueryPairs, context: BuildContext, ex
   });
 }
 
-export function loadCartSummary(shopperId: string, context: BuildContext): Promise<JsonMap> {
+function loadCartSummary(shopperId: string, context: BuildContext): Promise<JsonMap> {
   const zero = ['reg_od_id', 'pre_od_id', 'mb_od_id', 'ab_od_id', 'sa_id', 'reg_shipping_cost', 'pre_shipping_cost', 'mb_shipping_cost', 'ab_shipping_cost'];
   return countSummary('loadCartSummary', [['sh_id', shopperId], ...zero.map((k) => [k, '0'] as const)], context, {
     before: (env) => cart(env).updateCartDetailLoader(true),
@@ -205,7 +205,7 @@ export function loadCartSummary(shopperId: string, context: BuildContext): Promi
   });
 }
 
-export function loadCartSummary2(
+function loadCartSummary2(
   shopperId: string,
   regularOrderId: string,
   previewsOrderId: string,
@@ -243,7 +243,7 @@ export function loadCartSummary2(
 }
 
 /** The cart's lines; `isLoading` false reloads them behind the sections still on screen. */
-export function loadCartDetail(shopperId: string, context: BuildContext, { isLoading = true }: { isLoading?: boolean } = {}): Promise<JsonMap> {
+function loadCartDetail(shopperId: string, context: BuildContext, { isLoading = true }: { isLoading?: boolean } = {}): Promise<JsonMap> {
   return execute({
     ...base,
     name: 'loadCartDetail',
@@ -287,7 +287,7 @@ function showEstimateRefusal(description: string): void {
  * limit, and its failures end like any other call's (flag cleared, empty
  * map), so the calculator's spinner always ends.
  */
-export function ApplyShippingCalculator(country: string, shopperId: string, context: BuildContext): Promise<JsonMap> {
+function ApplyShippingCalculator(country: string, shopperId: string, context: BuildContext): Promise<JsonMap> {
   return execute({
     name: 'ApplyShippingCalculator',
     path: 'checkout.svc/load-shipping-methods-v1',
@@ -323,7 +323,7 @@ export function ApplyShippingCalculator(country: string, shopperId: string, cont
 const CODEWORD = 'codeword.svc/';
 
 /** A code word as typed; the cart shows the answer's text, this call shows nothing. */
-export function ApplyPromoCode(codeWord: string, shopperId: string, context: BuildContext): Promise<JsonMap> {
+function ApplyPromoCode(codeWord: string, shopperId: string, context: BuildContext): Promise<JsonMap> {
   return execute({
     ...base,
     name: 'ApplyPromoCode',
@@ -344,7 +344,7 @@ export function ApplyPromoCode(codeWord: string, shopperId: string, context: Bui
   });
 }
 
-export function couponAndCodeWord(shopperId: string, context: BuildContext): Promise<JsonMap> {
+function couponAndCodeWord(shopperId: string, context: BuildContext): Promise<JsonMap> {
   return execute({
     ...base,
     name: 'couponAndCodeWord',
@@ -363,7 +363,7 @@ export function couponAndCodeWord(shopperId: string, context: BuildContext): Pro
 }
 
 /** The shopper's coupons; the special deals take them out of the answer. */
-export function loadCouponByShopper(shopperId: string): Promise<JsonMap> {
+function loadCouponByShopper(shopperId: string): Promise<JsonMap> {
   return execute({
     name: 'loadCouponByShopper',
     path: CODEWORD + 'load-coupon-by-shopper',

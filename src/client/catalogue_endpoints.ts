@@ -20,7 +20,7 @@ const report = (name: string) => (e: unknown) => logger.info(`${name}: ${String(
  * (its list load follows); a date card that already chose the date keeps
  * the chosen one.
  */
-export function GetDates(
+function GetDates(
   context: BuildContext,
   { isFromGridCard = false, isWeeklyRelease = false }: { isFromGridCard?: boolean; isWeeklyRelease?: boolean } = {},
 ): Promise<JsonMap> {
@@ -41,7 +41,7 @@ export function GetDates(
   }).finally(() => holder().setIsListLoading(isWeeklyRelease));
 }
 
-export function GetWeeklyReleaseData(
+function GetWeeklyReleaseData(
   context: BuildContext,
   releaseDate: string,
   categoryIds: string,
@@ -82,7 +82,7 @@ export function GetWeeklyReleaseData(
 }
 
 /** The department filters of a release date, into the holder the page gives. */
-export function GetProductFilters(holder: WeeklyReleaseProvider, releaseDate: string, shopperId: string): Promise<JsonMap> {
+function GetProductFilters(holder: WeeklyReleaseProvider, releaseDate: string, shopperId: string): Promise<JsonMap> {
   return execute({
     ...base,
     name: 'GetProductFilters',
@@ -105,7 +105,7 @@ export function GetProductFilters(holder: WeeklyReleaseProvider, releaseDate: st
  * The previews catalogue codes. The first code is selected before the codes
  * are stored, so the page can ask for its list even when storing fails.
  */
-export function previewPreCode(): Promise<JsonMap> {
+function previewPreCode(): Promise<JsonMap> {
   let ended = false;
   let holder: PreviewOrderProvider | null = null;
   const end = () => {
@@ -135,7 +135,7 @@ export function previewPreCode(): Promise<JsonMap> {
   }).finally(end);
 }
 
-export function getPreviewItem(
+function getPreviewItem(
   shopperId: string,
   department: string,
   catalogueCode: string,
@@ -171,7 +171,7 @@ export function getPreviewItem(
   });
 }
 
-export function previewFilter(shopperId: string, catalogueCode: string): Promise<JsonMap> {
+function previewFilter(shopperId: string, catalogueCode: string): Promise<JsonMap> {
   return execute({
     ...base,
     name: 'previewFilter',
@@ -189,7 +189,7 @@ export function previewFilter(shopperId: string, catalogueCode: string): Promise
   });
 }
 
-export function backIssues(shopperId: string): Promise<JsonMap> {
+function backIssues(shopperId: string): Promise<JsonMap> {
   return execute({
     ...base,
     name: 'backIssues',
@@ -207,7 +207,7 @@ export function backIssues(shopperId: string): Promise<JsonMap> {
 }
 
 /** A comics category page by its page name. */
-export function categoryList(shopperId: string, categoryName: string): Promise<JsonMap> {
+function categoryList(shopperId: string, categoryName: string): Promise<JsonMap> {
   return execute({
     ...base,
     name: 'categoryList',
@@ -227,7 +227,7 @@ export function categoryList(shopperId: string, categoryName: string): Promise<J
   });
 }
 
-export function landingPage(shopperId: string, pageName: string): Promise<JsonMap> {
+function landingPage(shopperId: string, pageName: string): Promise<JsonMap> {
   return execute({
     ...base,
     name: 'landingPage',

@@ -46,14 +46,14 @@ function addressListEntry(
   };
 }
 
-export function loadCutomerAddress(shopperId: string, regularShippingMethodId: string, context: BuildContext, loader: boolean): Promise<JsonMap> {
+function loadCutomerAddress(shopperId: string, regularShippingMethodId: string, context: BuildContext, loader: boolean): Promise<JsonMap> {
   const checkout = () => context.read(CheckoutProvider);
   const entry = addressListEntry('loadCutomerAddress', shopperId, regularShippingMethodId, 'S', context, (c, a) => c.loadCustomerAddress(a));
   if (!loader) return execute(entry);
   return withFlagDown({ ...entry, before: () => checkout().updateAddressLoader3(true) }, () => checkout().updateAddressLoader3(false));
 }
 
-export function loadBillingApi(shopperId: string, regularShippingMethodId: string, context: BuildContext): Promise<JsonMap> {
+function loadBillingApi(shopperId: string, regularShippingMethodId: string, context: BuildContext): Promise<JsonMap> {
   const checkout = () => context.read(CheckoutProvider);
   const entry = addressListEntry('loadBillingApi', shopperId, regularShippingMethodId, 'B', context, (c, a) => c.loadCustomerBillingAddress(a));
   return withFlagDown(
@@ -85,13 +85,13 @@ function checkoutLoad(
   };
 }
 
-export function loadCustomerDefault(shopperId: string, context: BuildContext): Promise<JsonMap> {
+function loadCustomerDefault(shopperId: string, context: BuildContext): Promise<JsonMap> {
   return execute(
     checkoutLoad('loadCustomerDefault', 'Checkout.svc/load-shopper-default-address', [['sh_id', shopperId]], context, (c, a) => c.setDefaultAddress(a)),
   );
 }
 
-export function loadShippingDetails(shopperId: string, shippingAddressId: string, context: BuildContext): Promise<JsonMap> {
+function loadShippingDetails(shopperId: string, shippingAddressId: string, context: BuildContext): Promise<JsonMap> {
   const query: QueryPairs = [
     ['sh_id', shopperId],
     ['sa_id', shippingAddressId],
@@ -100,7 +100,7 @@ export function loadShippingDetails(shopperId: string, shippingAddressId: string
 }
 
 /** The billing address detail comes from the address service; its id travels as `sa_id`. */
-export function loadBillingDetails(shopperId: string, billingAddressId: string, context: BuildContext): Promise<JsonMap> {
+function loadBillingDetails(shopperId: string, billingAddressId: string, context: BuildContext): Promise<JsonMap> {
   const query: QueryPairs = [
     ['sh_id', shopperId],
     ['sa_id', billingAddressId],
@@ -108,7 +108,7 @@ export function loadBillingDetails(shopperId: string, billingAddressId: string, 
   return execute(checkoutLoad('loadBillingDetails', 'address.svc/load-by-pk', query, context, (c, a) => c.UbillDetail(a), 'addressServiceKey'));
 }
 
-export function loadShippingApi(
+function loadShippingApi(
   shopperId: string,
   billCycle: string,
   shippingCountry: string,
@@ -174,7 +174,7 @@ function validationQuery(v: Validation): QueryPairs {
 const VALIDATE = 'checkout.svc/validate-checkout-data-v1';
 
 /** The shipping step's check: always "shipping", no security code, no orders yet, no gift cards. */
-export function validateCheckOut(
+function validateCheckOut(
   shopperId: string,
   billCycle: string,
   shippingAddressId: string,
@@ -206,7 +206,7 @@ export function validateCheckOut(
 }
 
 /** The cart's and the later steps' check; its answer is the cart holder's. */
-export function validateCustomer(
+function validateCustomer(
   pageName: string,
   shopperId: string,
   billCycle: string,
@@ -252,7 +252,7 @@ export function validateCustomer(
   });
 }
 
-export function myCreditCardApi(shopperId: string, context: BuildContext): Promise<JsonMap> {
+function myCreditCardApi(shopperId: string, context: BuildContext): Promise<JsonMap> {
   const checkout = () => context.read(CheckoutProvider);
   const entry = checkoutLoad('myCreditCardApi', 'cc.svc/load-by-shopper', [['sh_id', shopperId]], context, (c, a) => c.loadCustomerCredits(a), 'cardServiceKey');
   return withFlagDown(
@@ -261,7 +261,7 @@ export function myCreditCardApi(shopperId: string, context: BuildContext): Promi
   );
 }
 
-export function loadCreditCartDetails(shopperId: string, paymentMethodId: string, context: BuildContext): Promise<JsonMap> {
+function loadCreditCartDetails(shopperId: string, paymentMethodId: string, context: BuildContext): Promise<JsonMap> {
   const query: QueryPairs = [
     ['sh_id', shopperId],
     ['pm_id', paymentMethodId],
@@ -269,14 +269,14 @@ export function loadCreditCartDetails(shopperId: string, paymentMethodId: string
   return execute(checkoutLoad('loadCreditCartDetails', 'cc.svc/load-by-pk', query, context, (c, a) => c.UgcCartDetail(a), 'cardServiceKey'));
 }
 
-export function giftCards(shopperId: string, context: BuildContext): Promise<JsonMap> {
+function giftCards(shopperId: string, context: BuildContext): Promise<JsonMap> {
   return execute(
     checkoutLoad('giftCards', 'gc.svc/load-by-shopper', [['sh_id', shopperId]], context, (c, a) => c.updateGiftCards(a), 'giftCardServiceKey'),
   );
 }
 
 /** Takes the number and PIN before the shopper id, but sends the shopper id first. */
-export function ApplyGiftCard(giftCardNumber: string, giftCardPin: string, shopperId: string, context: BuildContext): Promise<JsonMap> {
+function ApplyGiftCard(giftCardNumber: string, giftCardPin: string, shopperId: string, context: BuildContext): Promise<JsonMap> {
   return execute({
     ...base,
     key: 'giftCardServiceKey',
@@ -295,7 +295,7 @@ export function ApplyGiftCard(giftCardNumber: string, giftCardPin: string, shopp
   });
 }
 
-export function AccountBalanceAPI(shopperId: string, context: BuildContext): Promise<JsonMap> {
+function AccountBalanceAPI(shopperId: string, context: BuildContext): Promise<JsonMap> {
   return execute(
     checkoutLoad(
       'AccountBalanceAPI',
@@ -309,7 +309,7 @@ export function AccountBalanceAPI(shopperId: string, context: BuildContext): Pro
 }
 
 /** Feeds no holder: the cart screens only need the services to take the balance lines into account. */
-export function AddAccountBalance(shopperId: string, context: BuildContext): Promise<JsonMap> {
+function AddAccountBalance(shopperId: string, context: BuildContext): Promise<JsonMap> {
   const cart = () => context.read(CartDetailProvider);
   return execute({
     ...base,

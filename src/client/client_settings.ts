@@ -5,7 +5,7 @@
  * ApiRequests and where the entries feed holders.
  */
 
-export interface ClientSettings {
+interface ClientSettings {
   /** The version code `app_id` carries ("508"); empty before start-up sets it. */
   readonly appVersionCode: string;
 }

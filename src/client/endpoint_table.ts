@@ -21,7 +21,7 @@ import { accountEndpoints } from './account_endpoints.ts';
 import { addressEndpoints } from './address_endpoints.ts';
 import type { EndpointTable } from './lazy_endpoints.ts';
 
-/** The groups whose methods `ApiRequests` forwards; their method names are listed in apirequest.ts. */
+/** The groups whose methods `ApiRequests` forwards; their method names are listed in api_requests.ts. */
 export const ENDPOINT_GROUPS = {
   home: homeEndpoints,
   info: infoEndpoints,

@@ -10,13 +10,13 @@ import { currentShopperSession } from './shopper_session.ts';
 import { RequestFailure, classify, failureLine } from './request_failure.ts';
 
 import type { JsonMap } from '../lib/json_values.ts';
-export type QueryValue = string | number | boolean | null | undefined;
+type QueryValue = string | number | boolean | null | undefined;
 export type QueryPairs = ReadonlyArray<readonly [string, QueryValue]>;
 
 export { RequestFailure, classify, failureLine, failureText, type FailureKind } from './request_failure.ts';
 
 /** `app_id`: the platform tag and the version code, the tag alone, or the contact address. */
-export type AppIdForm = 'standard' | 'platform' | 'contactEmail' | { versionCode: string };
+type AppIdForm = 'standard' | 'platform' | 'contactEmail' | { versionCode: string };
 
 /** What an entry's hooks see of one call. */
 export interface CallEnv {
@@ -63,11 +63,11 @@ export interface Endpoint<R = JsonMap> {
 const diag = (line: string) => logger.info(line);
 
 /** Percent-encodes once: letters, digits and - _ . ! ~ * ' ( ) pass unchanged. */
-export function encodeQueryValue(value: QueryValue): string {
+function encodeQueryValue(value: QueryValue): string {
   return encodeURIComponent(value === null || value === undefined ? '' : String(value));
 }
 
-export function appIdValue(form: AppIdForm = 'standard'): string {
+function appIdValue(form: AppIdForm = 'standard'): string {
   const tag = clientSettings.platformTag;
   if (form === 'platform') return tag;
   if (form === 'contactEmail') return clientSettings.clientContactEmail;
@@ -115,7 +115,7 @@ function latin1(bytes: Uint8Array): string {
 }
 
 /** Body text: UTF-8 for the request style; the plain style reads the charset the answer names. */
-export function decodeBody(bytes: Uint8Array, style: Endpoint['style'], contentType: string | null): string {
+function decodeBody(bytes: Uint8Array, style: Endpoint['style'], contentType: string | null): string {
   const charset = style === 'request' ? 'utf-8' : charsetOf(contentType);
   if (!charset || charset === 'iso-8859-1' || charset === 'latin1') return latin1(bytes);
   try {
@@ -138,7 +138,7 @@ function decodeObject(text: string): JsonMap {
   return value as JsonMap;
 }
 
-export interface RawResponse {
+interface RawResponse {
   status: number;
   reason: string;
   headers: Headers;

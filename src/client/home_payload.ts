@@ -10,7 +10,7 @@ import { _resolveVaultLogUser, makeVaultEvent, sendUxaVaultLogs, type VaultProbe
 import { logger } from '../diagnostics/logger.ts';
 import type { JsonMap } from '../lib/json_values.ts';
 
-export type HomeStage = 'top' | 'userSummary' | 'primary' | 'secondary';
+type HomeStage = 'top' | 'userSummary' | 'primary' | 'secondary';
 
 const STAGES: Record<HomeStage, { operation: string; consoleTag: string; vaultTag: string }> = {
   top: {
@@ -35,11 +35,11 @@ const STAGES: Record<HomeStage, { operation: string; consoleTag: string; vaultTa
   },
 };
 
-export const HOME_ATTEMPTS = 3;
+const HOME_ATTEMPTS = 3;
 export const HOME_ATTEMPT_TIMEOUT_MS = 20_000;
 const PROBE_TIMEOUT_MS = 2_000;
 
-export function fetchHomeStage(stage: HomeStage, versionCode: string, hub: StreamedDataProvider): Promise<JsonMap> {
+function fetchHomeStage(stage: HomeStage, versionCode: string, hub: StreamedDataProvider): Promise<JsonMap> {
   const { consoleTag, operation, vaultTag } = STAGES[stage];
   return _fetchSplitHomePayload(versionCode, consoleTag, operation, vaultTag, hub);
 }
@@ -76,7 +76,7 @@ export async function deviceName(): Promise<string> {
  * vault event per attempt and the telemetry. Never fails on the network or
  * the answer; an empty map means no attempt succeeded.
  */
-export async function _fetchSplitHomePayload(
+async function _fetchSplitHomePayload(
   versionCode: string,
   consoleTag: string,
   operation: string,

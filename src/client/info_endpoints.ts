@@ -11,7 +11,7 @@ import type { JsonMap } from '../lib/json_values.ts';
 const PROCESS = 'norvaleprocess.svc/';
 const base = { key: 'productServiceKey', style: 'request', timeoutMs: 10_000 } as const;
 
-export function menuList(shopperId: string): Promise<JsonMap> {
+function menuList(shopperId: string): Promise<JsonMap> {
   return execute({
     ...base,
     name: 'menuList',
@@ -29,7 +29,7 @@ export function menuList(shopperId: string): Promise<JsonMap> {
   });
 }
 
-export function faqApi(shopperId: string, sectionName: string): Promise<JsonMap> {
+function faqApi(shopperId: string, sectionName: string): Promise<JsonMap> {
   return execute({
     ...base,
     name: 'faqApi',
@@ -54,7 +54,7 @@ const privacyFailure = (failure: RequestFailure): JsonMap => ({
   }),
 });
 
-export async function privacyPolicyApi(): Promise<JsonMap> {
+async function privacyPolicyApi(): Promise<JsonMap> {
   try {
     return await execute({
       ...base,
@@ -72,7 +72,7 @@ export async function privacyPolicyApi(): Promise<JsonMap> {
   }
 }
 
-export function norvaleNewsApi(shopperId: string, context: BuildContext): Promise<JsonMap> {
+function norvaleNewsApi(shopperId: string, context: BuildContext): Promise<JsonMap> {
   const news = () => context.read(NorvaleNewsProvider);
   return execute({
     ...base,
@@ -93,7 +93,7 @@ export function norvaleNewsApi(shopperId: string, context: BuildContext): Promis
   });
 }
 
-export function storeDetailsApi(storeId: number): Promise<JsonMap> {
+function storeDetailsApi(storeId: number): Promise<JsonMap> {
   return execute({
     ...base,
     name: 'storeDetailsApi',
@@ -102,7 +102,7 @@ export function storeDetailsApi(storeId: number): Promise<JsonMap> {
   });
 }
 
-export function loadInStorePickUpInfo(shopperId: string): Promise<JsonMap> {
+function loadInStorePickUpInfo(shopperId: string): Promise<JsonMap> {
   return execute({
     ...base,
     name: 'loadInStorePickUpInfo',
@@ -123,7 +123,7 @@ export function loadInStorePickUpInfo(shopperId: string): Promise<JsonMap> {
   });
 }
 
-export function loadShippingInformation(shopperId: string): Promise<JsonMap> {
+function loadShippingInformation(shopperId: string): Promise<JsonMap> {
   return execute({
     ...base,
     name: 'loadShippingInformation',

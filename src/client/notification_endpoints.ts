@@ -18,7 +18,7 @@ const diag = (line: string) => logger.info(line);
 const processService = { key: 'productServiceKey', timeoutMs: 10_000 } as const;
 const newsletter = { key: 'backIssuesServiceKey', timeoutMs: 10_000 } as const;
 
-export function loadNewsLetterList(shopperId: string, loginId: string): Promise<JsonMap> {
+function loadNewsLetterList(shopperId: string, loginId: string): Promise<JsonMap> {
   return execute({
     ...newsletter,
     name: 'loadNewsLetterList',
@@ -36,7 +36,7 @@ export function loadNewsLetterList(shopperId: string, loginId: string): Promise<
 }
 
 /** The choices as the service reads them: four keys per newsletter, in this order. */
-export function newsletterChoicesText(choices: readonly JsonMap[]): string {
+function newsletterChoicesText(choices: readonly JsonMap[]): string {
   return JSON.stringify(
     choices.map((c) => ({ listID: c.listID ?? null, nlID: c.nlID ?? null, nlName: c.nlName ?? null, isSubscribed: c.isSubscribed === true })),
   );
@@ -49,7 +49,7 @@ function subscriptionToast(answer: JsonMap): void {
   else void ROvoToast.showToastError(new FunctionClass().parseHtmlString(description));
 }
 
-export function subscribeToNewsLetter(
+function subscribeToNewsLetter(
   shopperId: string,
   email: string,
   confirmEmail: string,
@@ -90,7 +90,7 @@ export function subscribeToNewsLetter(
   });
 }
 
-export function loadNotificationType(loginId: string): Promise<JsonMap> {
+function loadNotificationType(loginId: string): Promise<JsonMap> {
   return execute({
     ...processService,
     name: 'loadNotificationType',
@@ -109,7 +109,7 @@ export function loadNotificationType(loginId: string): Promise<JsonMap> {
 }
 
 /** Saves one switch; only a 200 answer reloads the types, and the save ends after the reload. */
-export function saveSetting(loginId: string, typeId: string, status: number): Promise<JsonMap> {
+function saveSetting(loginId: string, typeId: string, status: number): Promise<JsonMap> {
   return execute({
     ...processService,
     name: 'saveSetting',
@@ -166,7 +166,7 @@ function inboxEntry(name: string, path: string, context: BuildContext, query: En
 }
 
 /** Marks one message viewed; the answer carries the whole inbox. */
-export function unreadNotification(context: BuildContext, notificationId: string, loginId: string): Promise<JsonMap> {
+function unreadNotification(context: BuildContext, notificationId: string, loginId: string): Promise<JsonMap> {
   return execute(
     inboxEntry('unreadNotification', 'notification-load-unread-vr1', context, [
       ['sh_lgid', loginId],
@@ -181,7 +181,7 @@ export function unreadNotification(context: BuildContext, notificationId: string
  * The whole inbox. The inbox screen's load shows its spinner until the answer
  * is handed over or the call fails; the header's bell load leaves it alone.
  */
-export async function getAllNotificationsListing(
+async function getAllNotificationsListing(
   context: BuildContext,
   loginId: string,
   { isHeaderWidget = false }: { isHeaderWidget?: boolean } = {},
@@ -212,7 +212,7 @@ export async function getAllNotificationsListing(
 }
 
 /** The unread messages of the settings screen; the holder keeps none of them. */
-export function unreadPushNotification(loginId: string): Promise<JsonMap> {
+function unreadPushNotification(loginId: string): Promise<JsonMap> {
   return execute({
     ...processService,
     name: 'unreadPushNotification',

@@ -19,7 +19,7 @@ export function doubleText(n: number): string {
 }
 
 /** The values of an order creation, in the order the services take them; the account-balance shipping is fixed. */
-export interface OrderCreation {
+interface OrderCreation {
   shopperId: string;
   billCycle: string;
   group: string;
@@ -53,7 +53,7 @@ export interface OrderCreation {
   accountBalanceId: string;
 }
 
-export function orderCreationQuery(o: OrderCreation): QueryPairs {
+function orderCreationQuery(o: OrderCreation): QueryPairs {
   return [
     ['sh_id', o.shopperId],
     ['ssbillcycle', o.billCycle],
@@ -98,7 +98,7 @@ export function orderCreationQuery(o: OrderCreation): QueryPairs {
  * with its `MESSAGE`, or a code the app does not know) stores nothing, so the
  * checkout never goes on to pay for orders that were not made.
  */
-export function createOrder(
+function createOrder(
   shopperId: string,
   billCycle: string,
   group: string,
@@ -183,7 +183,7 @@ export function createOrder(
   });
 }
 
-export function processOrder(
+function processOrder(
   shopperId: string,
   billCycle: string,
   group: string,
@@ -226,7 +226,7 @@ export function processOrder(
 }
 
 /** The approval page's return text travels as one value, its "&" and "=" encoded. */
-export function processPaypal(shopperId: string, paypalReturn: string, context: BuildContext): Promise<JsonMap> {
+function processPaypal(shopperId: string, paypalReturn: string, context: BuildContext): Promise<JsonMap> {
   return execute({
     ...base,
     name: 'processPaypal',
@@ -250,7 +250,7 @@ const LOAD_FAILED = {
   other: 'An unexpected error occurred.',
 };
 
-export function GetOrder(shopperId: string, context: BuildContext): Promise<JsonMap> {
+function GetOrder(shopperId: string, context: BuildContext): Promise<JsonMap> {
   return execute({
     ...base,
     name: 'GetOrder',
@@ -301,7 +301,7 @@ async function orderDetail(name: string, path: string, key: Endpoint['key'], que
 }
 
 /** The regular order detail; archived orders too are asked for with `is_archived` "0". */
-export function getorderhardcoded(shopperId: string, orderId: string, context: BuildContext): Promise<JsonMap> {
+function getorderhardcoded(shopperId: string, orderId: string, context: BuildContext): Promise<JsonMap> {
   const query: QueryPairs = [
     ['sh_id', shopperId],
     ['od_id', orderId],
@@ -310,7 +310,7 @@ export function getorderhardcoded(shopperId: string, orderId: string, context: B
   return orderDetail('getorderhardcoded', 'orders.svc/load-order-detail', 'ordersServiceKey', query, context);
 }
 
-export function getPreviewOrderDetail(shopperId: string, orderId: string, context: BuildContext): Promise<JsonMap> {
+function getPreviewOrderDetail(shopperId: string, orderId: string, context: BuildContext): Promise<JsonMap> {
   const query: QueryPairs = [
     ['sh_id', shopperId],
     ['od_id', orderId],
@@ -323,7 +323,7 @@ export function getPreviewOrderDetail(shopperId: string, orderId: string, contex
  * without waiting, so it ends in the standard failure handling rather than
  * leaving an error unheard.
  */
-export function getPreOrder(shopperId: string): Promise<JsonMap> {
+function getPreOrder(shopperId: string): Promise<JsonMap> {
   return execute({
     ...base,
     key: 'previewsServiceKey',
@@ -343,7 +343,7 @@ export function getPreOrder(shopperId: string): Promise<JsonMap> {
 }
 
 /** Written with a leading "/": the address has a double slash after the base. */
-export function getPreOrderItem(shopperId: string): Promise<JsonMap> {
+function getPreOrderItem(shopperId: string): Promise<JsonMap> {
   return execute({
     ...base,
     key: 'previewsServiceKey',

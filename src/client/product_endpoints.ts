@@ -50,7 +50,7 @@ function productDetailEntry(
 }
 
 /** The product page; a step back through the stack passes `reload` false and shows no loader. */
-export function ProductDetail(shopperId: string, productId: string, context: BuildContext, reload: boolean): Promise<JsonMap> {
+function ProductDetail(shopperId: string, productId: string, context: BuildContext, reload: boolean): Promise<JsonMap> {
   return execute(
     productDetailEntry(
       'ProductDetail',
@@ -65,7 +65,7 @@ export function ProductDetail(shopperId: string, productId: string, context: Bui
 }
 
 /** The quick view: its own flag and its own copy of the product. */
-export function ProductDetailD(shopperId: string, productId: string, context: BuildContext): Promise<JsonMap> {
+function ProductDetailD(shopperId: string, productId: string, context: BuildContext): Promise<JsonMap> {
   return execute(
     productDetailEntry(
       'ProductDetailD',
@@ -80,7 +80,7 @@ export function ProductDetailD(shopperId: string, productId: string, context: Bu
 }
 
 /** Looks up a scanned code; a hit opens its product page, a miss shows the services' text as it comes. */
-export function scanBarcode(scannedValue: string, context: BuildContext, shopperId: string): Promise<JsonMap> {
+function scanBarcode(scannedValue: string, context: BuildContext, shopperId: string): Promise<JsonMap> {
   return execute({
     ...base,
     name: 'scanBarcode',
@@ -115,7 +115,7 @@ export function scanBarcode(scannedValue: string, context: BuildContext, shopper
 }
 
 /** The browsing history of the viewed ids (joined with "," by the caller), by category. */
-export function browseHistory(shopperId: string, categoryId: string, viewedIds: string): Promise<JsonMap> {
+function browseHistory(shopperId: string, categoryId: string, viewedIds: string): Promise<JsonMap> {
   const browse = (env: CallEnv) => env.context.read(BrowserListProvider);
   return execute({
     ...base,
@@ -138,7 +138,7 @@ export function browseHistory(shopperId: string, categoryId: string, viewedIds: 
 }
 
 /** The deal holder hears only of an answer that carries a deal. */
-export function getDealOfTheDay(shopperId: string): Promise<JsonMap> {
+function getDealOfTheDay(shopperId: string): Promise<JsonMap> {
   return execute({
     ...base,
     name: 'getDealOfTheDay',

@@ -52,7 +52,7 @@ export function markSubscribed(context: BuildContext, productId: string): void {
  * product; the pull list is reloaded either way, so the badge shows what
  * the services hold.
  */
-export function SavePullList(
+function SavePullList(
   shopperId: string,
   subscriptionId: string,
   quantity: string | number,
@@ -106,7 +106,7 @@ export function getConfirmPageData(shopperId: string): Promise<JsonMap> {
 }
 
 /** The titles to browse: by publisher and imprint, newly added (`mn_id` "-1"), or by title text. */
-export function updateBrowserList(shopperId: string, publisherId: string, subPublisherId: string, title: string): Promise<JsonMap> {
+function updateBrowserList(shopperId: string, publisherId: string, subPublisherId: string, title: string): Promise<JsonMap> {
   let holder: BrowserListProvider | null = null;
   return execute({
     ...base,
@@ -132,7 +132,7 @@ export function updateBrowserList(shopperId: string, publisherId: string, subPub
   }).finally(() => holder?.changeIndicator(false));
 }
 
-export function loadPublisher(shopperId: string): Promise<JsonMap> {
+function loadPublisher(shopperId: string): Promise<JsonMap> {
   return execute({
     ...base,
     name: 'loadPublisher',

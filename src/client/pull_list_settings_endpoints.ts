@@ -57,7 +57,7 @@ const methodQuery = (shopperId: string, subType: string, location: string, addre
 ];
 
 /** The account page's method list; it alone tells the shopper when the load failed. */
-export function shippingMethod(shopperId: string, subType: string, location: string, addressId: string, context?: BuildContext | null): Promise<JsonMap> {
+function shippingMethod(shopperId: string, subType: string, location: string, addressId: string, context?: BuildContext | null): Promise<JsonMap> {
   return choicesLoad('shippingMethod', 'load-shipping-method', methodQuery(shopperId, subType, location, addressId), (env, a) => accountSettings(env).updateShippingMethod(a), {
     context,
     onFailure: (failure) => {
@@ -68,7 +68,7 @@ export function shippingMethod(shopperId: string, subType: string, location: str
   });
 }
 
-export function ShippingMethod(shopperId: string, subType: string, location: string, addressId: string): Promise<JsonMap> {
+function ShippingMethod(shopperId: string, subType: string, location: string, addressId: string): Promise<JsonMap> {
   return choicesLoad('ShippingMethod', 'load-shipping-method', methodQuery(shopperId, subType, location, addressId), (env, a) =>
     pullListSettings(env).updateShippingMethodList(a),
   );
@@ -80,13 +80,13 @@ const addressQuery = (shopperId: string, subType: string, location: string): Que
   ['ss_location', location],
 ];
 
-export function shippingAddress(shopperId: string, subType: string, location: string, context?: BuildContext | null): Promise<JsonMap> {
+function shippingAddress(shopperId: string, subType: string, location: string, context?: BuildContext | null): Promise<JsonMap> {
   return choicesLoad('shippingAddress', 'load-shipping-address', addressQuery(shopperId, subType, location), (env, a) => accountSettings(env).updateShippingAddressValue(a), {
     context,
   });
 }
 
-export function getShippingAddress(shopperId: string, subType: string, location: string): Promise<JsonMap> {
+function getShippingAddress(shopperId: string, subType: string, location: string): Promise<JsonMap> {
   return choicesLoad('getShippingAddress', 'load-shipping-address', addressQuery(shopperId, subType, location), (env, a) => pullListSettings(env).updateShippingAddress(a));
 }
 
@@ -95,16 +95,16 @@ const typeQuery = (shopperId: string, subType: string): QueryPairs => [
   ['sub_type', subType],
 ];
 
-export function locationApi(shopperId: string, subType: string, context?: BuildContext | null): Promise<JsonMap> {
+function locationApi(shopperId: string, subType: string, context?: BuildContext | null): Promise<JsonMap> {
   return choicesLoad('locationApi', 'load-stores', typeQuery(shopperId, subType), (env, a) => accountSettings(env).updateStoreLocation(a), { context });
 }
 
-export function getStore(shopperId: string, subType: string): Promise<JsonMap> {
+function getStore(shopperId: string, subType: string): Promise<JsonMap> {
   return choicesLoad('getStore', 'load-stores', typeQuery(shopperId, subType), (env, a) => pullListSettings(env).updateStore(a));
 }
 
 /** The account page keeps the pull-list and the previews frequencies in two lists. */
-export function shippingFrequencyCall(shopperId: string, subType: string, forPreviews: boolean, context?: BuildContext | null): Promise<JsonMap> {
+function shippingFrequencyCall(shopperId: string, subType: string, forPreviews: boolean, context?: BuildContext | null): Promise<JsonMap> {
   return choicesLoad(
     'shippingFrequencyCall',
     'load-delivery-frequency',
@@ -114,7 +114,7 @@ export function shippingFrequencyCall(shopperId: string, subType: string, forPre
   );
 }
 
-export function ShippingFrequecy(shopperId: string, subType: string): Promise<JsonMap> {
+function ShippingFrequecy(shopperId: string, subType: string): Promise<JsonMap> {
   return choicesLoad('ShippingFrequecy', 'load-delivery-frequency', typeQuery(shopperId, subType), (env, a) => pullListSettings(env).updateShippingFrequenct(a));
 }
 
@@ -131,7 +131,7 @@ function showSaveOutcome(name: string, answer: JsonMap): boolean {
 }
 
 /** The account page's save: the status comes from the page, the busy flag shows while it runs. */
-export function SavePullListSetting(
+function SavePullListSetting(
   shopperId: string,
   subType: string,
   billCycle: string,
@@ -176,7 +176,7 @@ export function SavePullListSetting(
  * save the confirmation data loads, the screen switches to its summary and
  * the current settings reload; a refused save returns an empty map.
  */
-export function savePullListSetting(
+function savePullListSetting(
   shopperId: string,
   subType: string,
   billCycle: string,
@@ -220,7 +220,7 @@ export function savePullListSetting(
 }
 
 /** The shopper's pre-order settings for the cart; the cart's loader shows until it ends. */
-export function loadPreviewSetting(shopperId: string, context: BuildContext): Promise<JsonMap> {
+function loadPreviewSetting(shopperId: string, context: BuildContext): Promise<JsonMap> {
   const cart = (env: CallEnv) => env.context.read(CartDetailProvider);
   return execute({
     name: 'loadPreviewSetting',

@@ -12,13 +12,10 @@ import { logger } from '../diagnostics/logger.ts';
 import type { JsonMap } from '../lib/json_values.ts';
 
 const PATH = 'search.svc/load-search';
-export const SEARCH_ATTEMPTS = 3;
+const SEARCH_ATTEMPTS = 3;
 /** The longest the views wait for an answer's body once its head came; a stalled body shows the spinner's end alone. */
 const BODY_HOLD_MS = 250;
-export const SEARCH_TIMEOUT_MS = 10_000;
-
-/** The twenty filter values that follow the category, in the order the service reads them. */
-export type SearchFilters = Omit<SearchRequestFields, 'shId' | 'query' | 'recordPerPage' | 'pageNumber' | 'category'>;
+const SEARCH_TIMEOUT_MS = 10_000;
 
 export interface SearchApiOptions {
   prIds?: string;
@@ -27,7 +24,7 @@ export interface SearchApiOptions {
 }
 
 /** Every searched value, then the three fixed keys; values are encoded once by the executor. */
-export function searchQuery(fields: SearchRequestFields, prIds: string): QueryPairs {
+function searchQuery(fields: SearchRequestFields, prIds: string): QueryPairs {
   return [
     ...SEARCH_QUERY_KEYS.map(([field, key]) => [key, fields[field]] as const),
     ['ustmp', ''],
@@ -103,7 +100,7 @@ function splitArgs<Rest extends unknown[]>(args: [...SearchTexts, ...Rest]): [Se
 }
 
 /** The user of a replayed search: the sign-in map alone. */
-export function onbackVaultUser(signIn: unknown): VaultUser {
+function onbackVaultUser(signIn: unknown): VaultUser {
   try {
     if (!isMap(signIn) || Object.keys(signIn).length === 0) return { user_id: 'Guest', user_name: 'Unknown' };
     const data = signIn.DATA;
@@ -199,7 +196,7 @@ function parseObject(body: string): JsonMap {
  * attempt. `searchPage` is handed to the hub's results as it comes; `search`
  * is kept for the callers and changes nothing. Never fails to its caller.
  */
-export async function SearchApi(
+async function SearchApi(
   ...args: [
     ...SearchTexts,
     _search: boolean,
@@ -295,7 +292,7 @@ export async function SearchApi(
   return {};
 }
 
-export const ONBACK_ERRORS = {
+const ONBACK_ERRORS = {
   timeout: 'Request timed out. Please try again later.',
   connection: 'No internet connection. Please check your network.',
   other: 'An unexpected error occurred.',
@@ -306,7 +303,7 @@ export const ONBACK_ERRORS = {
  * one attempt, nothing recorded, the results applied unless a newer search
  * has started since. A failure answers an `error` map.
  */
-export function SearchApiOnback(
+function SearchApiOnback(
   ...args: [...SearchTexts, indicatorOff: boolean, isLoadMore: boolean, context: BuildContext]
 ): Promise<JsonMap> {
   const [fields, [indicatorOff, isLoadMore, context]] = splitArgs(args);

@@ -51,7 +51,7 @@ function leaveSignIn(context: BuildContext, hub: StreamedDataProvider): void {
  * line; only a real sign-in loads the shopper's settings and rewards,
  * registers the device and leaves the screen a second later.
  */
-export function LoginUser(
+function LoginUser(
   email: string,
   password: string,
   remember: boolean,
@@ -104,9 +104,9 @@ export interface RegistrationForm {
   state: string;
 }
 
-export const ACCOUNT_CREATED = 'Account Created Successfully!!';
+const ACCOUNT_CREATED = 'Account Created Successfully!!';
 
-export function RegisterUser(form: RegistrationForm, context: BuildContext): Promise<JsonMap> {
+function RegisterUser(form: RegistrationForm, context: BuildContext): Promise<JsonMap> {
   const hub = context.read(StreamedDataProvider);
   const busy = () => context.read(AddressProvider);
   return execute({
@@ -193,7 +193,7 @@ export function googleLogin(email: string, userId: string, idToken: string): Pro
 }
 
 /** Registers the push token for the signed-in shopper; without a token there is nothing to register. */
-export async function registerDevice(): Promise<JsonMap> {
+async function registerDevice(): Promise<JsonMap> {
   const hub = rootContext().read(StreamedDataProvider);
   const token = await getPushToken();
   void LogService.log('FCM TOKEN HERE');
@@ -242,7 +242,7 @@ export function inStoreReward(context: BuildContext, shopperId: string): Promise
   });
 }
 
-export function loadcartdata(shopperId: string): Promise<JsonMap> {
+function loadcartdata(shopperId: string): Promise<JsonMap> {
   return execute({
     name: 'loadcartdata',
     path: 'cart.svc/load-by-shopper',

@@ -8,7 +8,7 @@ const WEDNESDAY = 3;
 
 const wholeMs = (ms: number) => (Number.isFinite(ms) ? Math.trunc(ms) : 0);
 
-export interface HomePayloadCall {
+interface HomePayloadCall {
   attempts: number;
   durationMs: number;
   errorMessage: string | null;

@@ -49,7 +49,7 @@ export function isVersionLower(version: string, minimum: string): boolean {
 }
 
 /** How the version check reaches its sources; the helper class passes its own members so each stays replaceable. */
-export interface VersionSources {
+interface VersionSources {
   remoteConfig(force: boolean): Promise<RemoteConfig>;
   current(): Promise<string>;
   isLower(version: string, minimum: string): boolean;

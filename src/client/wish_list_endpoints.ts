@@ -14,11 +14,11 @@ export const WISH_ADD_FAILED = 'Unable to add item to wishlist. Please try again
 export const WISH_REMOVED = 'Item successfully removed from wishlist!.';
 export const WISH_REMOVE_FAILED = 'Failed to removed item from wishlist!.';
 
-export const SORT_OPTION_TRIES = 3;
+const SORT_OPTION_TRIES = 3;
 export const SORT_OPTION_PAUSE_MS = 2_000;
 
 /** Adds a product by its parent id; the list itself is reloaded by its screen. */
-export function saveToWishList(shopperId: string, parentId: string): Promise<JsonMap> {
+function saveToWishList(shopperId: string, parentId: string): Promise<JsonMap> {
   return execute({
     ...base,
     name: 'saveToWishList',
@@ -38,7 +38,7 @@ export function saveToWishList(shopperId: string, parentId: string): Promise<Jso
 }
 
 /** Always the first page of ten. The loading flag ends false on every path. */
-export async function loadWishListData(shopperId: string, categoryId: string, searchText: string, sortValue: string): Promise<JsonMap> {
+async function loadWishListData(shopperId: string, categoryId: string, searchText: string, sortValue: string): Promise<JsonMap> {
   let holder: WishListProvider | null = null;
   try {
     return await execute({
@@ -74,7 +74,7 @@ export async function loadWishListData(shopperId: string, categoryId: string, se
 }
 
 /** Removes a product by its parent id, then reloads the list with the screen's choices, not waiting for it. */
-export function deleteWishList(shopperId: string, parentId: string): Promise<JsonMap> {
+function deleteWishList(shopperId: string, parentId: string): Promise<JsonMap> {
   return execute({
     ...base,
     name: 'deleteWishList',
@@ -97,7 +97,7 @@ export function deleteWishList(shopperId: string, parentId: string): Promise<Jso
 }
 
 /** The path is written with a leading "/", so the address carries a double slash. */
-export function loadCategory(shopperId: string): Promise<JsonMap> {
+function loadCategory(shopperId: string): Promise<JsonMap> {
   return execute({
     ...base,
     name: 'loadCategory',
@@ -117,7 +117,7 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * Up to three tries 2 s apart. A decoded answer the holder refused counts as
  * a failed try but stays the result unless a later try succeeds.
  */
-export async function loadSortByOption(shopperId: string): Promise<JsonMap> {
+async function loadSortByOption(shopperId: string): Promise<JsonMap> {
   let result: JsonMap = {};
   for (let attempt = 1; attempt <= SORT_OPTION_TRIES; attempt++) {
     let kept = false;

@@ -11,7 +11,7 @@ import { maskSecrets } from './mask.ts';
 
 export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
 
-export interface LogLine {
+interface LogLine {
   level: LogLevel;
   text: string;
 }
@@ -19,7 +19,7 @@ export interface LogLine {
 type Sink = (line: LogLine) => void;
 
 /** Where printed lines end up: the console's four levels. */
-export type ConsoleOut = Pick<Console, 'debug' | 'log' | 'warn' | 'error'>;
+type ConsoleOut = Pick<Console, 'debug' | 'log' | 'warn' | 'error'>;
 
 /** What an idle callback is told: how long it may run, and whether it ran late. */
 export interface IdleTime {
@@ -30,7 +30,7 @@ export interface IdleTime {
 export type IdleScheduler = (run: (idle: IdleTime) => void) => void;
 
 /** A line is printed at the latest this long after it was written. */
-export const LOG_FLUSH_LIMIT_MS = 2000;
+const LOG_FLUSH_LIMIT_MS = 2000;
 
 /** Idle time where the browser offers it; elsewhere a short timer that says it has no time to spare. */
 const whenIdle: IdleScheduler = (run) => {
@@ -104,7 +104,7 @@ function partText(part: unknown): string {
   }
 }
 
-// Tests' own listeners (test_support.ts `logSpy`), dropped when a new record starts.
+// Tests' own listeners (logger_test_support.ts `logSpy`), dropped when a new record starts.
 const watchers = new Set<Sink>();
 
 function write(level: LogLevel, parts: readonly unknown[]): void {

@@ -174,7 +174,7 @@ export function TextFormFieldWidget({
   );
 }
 
-export interface AppFieldProps {
+interface AppFieldProps {
   controller: TextEditingController;
   fillColor: string;
   hintText: string;
@@ -213,7 +213,7 @@ export function AppField({ controller, fillColor, hintText, fontSize, focusNode,
   );
 }
 
-export interface TextButtonWidgetProps {
+interface TextButtonWidgetProps {
   onTap: () => void;
   label: string;
 }
@@ -228,7 +228,7 @@ export function TextButtonWidget({ onTap, label }: TextButtonWidgetProps) {
   );
 }
 
-export interface CustomDropDownProps {
+interface CustomDropDownProps {
   /** The screen size the box is proportioned to. */
   size: AppSizeValue;
   text: string;

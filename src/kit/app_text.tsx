@@ -53,9 +53,9 @@ export function assetFontStyle(name: string | null | undefined): { fontFamily: s
   return { fontFamily: stack(face.family), fontWeight: face.weight };
 }
 
-export type AppTextOverflow = 'ellipsis' | 'clip' | 'visible';
+type AppTextOverflow = 'ellipsis' | 'clip' | 'visible';
 
-export interface AppTextProps {
+interface AppTextProps {
   text: string;
   color?: string;
   /** Pixels. */

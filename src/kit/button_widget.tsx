@@ -13,9 +13,9 @@ import './button_widget.css';
  */
 export type ButtonRule = 'three-state' | 'two-state' | 'four-state';
 
-export type ButtonStateKind = 'preOrder' | 'addToCart' | 'addToWishList' | 'addedToPullList';
+type ButtonStateKind = 'preOrder' | 'addToCart' | 'addToWishList' | 'addedToPullList';
 
-export interface ButtonState {
+interface ButtonState {
   kind: ButtonStateKind;
   label: string;
   /** Bar colour. */
@@ -58,7 +58,7 @@ function isPreOrder(advanceOrder: FlagValue): boolean {
   return advanceOrder === '1' || advanceOrder === 1;
 }
 
-export interface ButtonStateInput {
+interface ButtonStateInput {
   rule: ButtonRule;
   /** `pr_advord`. */
   advanceOrder: FlagValue;
@@ -77,7 +77,7 @@ export function buttonState({ rule, advanceOrder, quantity, wishList }: ButtonSt
   return STATES.addToCart;
 }
 
-export interface ButtonShadow {
+interface ButtonShadow {
   /** CSS colour. */
   color: string;
   /** Pixels down. */
@@ -86,7 +86,7 @@ export interface ButtonShadow {
   blur: number;
 }
 
-export interface ButtonLook {
+interface ButtonLook {
   /** An asset family such as "opensans_semibold"; the app's default family when absent. */
   family?: string;
   weight: number;
@@ -122,7 +122,7 @@ export const BUTTON_LOOKS = Object.freeze({
 
 export type ButtonLookName = keyof typeof BUTTON_LOOKS;
 
-export interface ButtonWidgetProps extends Omit<ButtonStateInput, 'rule'> {
+interface ButtonWidgetProps extends Omit<ButtonStateInput, 'rule'> {
   rule: ButtonRule;
   /** A named look of the table above, or a look of its own. */
   look?: ButtonLookName | ButtonLook;

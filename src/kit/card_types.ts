@@ -1,5 +1,5 @@
 /** The saved-card types the services name, with the icon each shows, and the PayPal logo. */
-export type CardType = 'VI' | 'MC' | 'DI' | 'AX';
+type CardType = 'VI' | 'MC' | 'DI' | 'AX';
 
 export const CARD_ICONS: Readonly<Record<CardType, string>> = {
   VI: 'assets/icons/icons8_visa_48.png',

@@ -5,10 +5,10 @@ import { AutoPlayTimer, animateScrollLeft, fastOutSlowIn, nextPage, pageAt } fro
 import { useNearViewport } from './home_net_image.tsx';
 import './carousel.css';
 
-export const PAGE_ANIMATION_MS = 800;
+const PAGE_ANIMATION_MS = 800;
 const DOT_SPACING = 8;
 
-export interface CarouselDotsStyle {
+interface CarouselDotsStyle {
   /** Over the items, `bottomOffset` above their bottom, or under the carousel. */
   placement: 'overlay' | 'below';
   bottomOffset?: number;

@@ -1,5 +1,5 @@
 /** Why auto-play is held: a finger on it, the page hidden, another screen on top, or scrolled far away. */
-export type PauseReason = 'touch' | 'hidden' | 'covered' | 'offscreen';
+type PauseReason = 'touch' | 'hidden' | 'covered' | 'offscreen';
 
 /**
  * The auto-play clock of a carousel: one tick per interval while nothing

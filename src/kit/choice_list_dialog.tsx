@@ -20,7 +20,7 @@ interface ChoiceListDialogProps {
 }
 
 /** A dialog with a scrolling list of choices, one per line; a tap outside closes it with no choice. */
-export function ChoiceListDialog({ title, entries }: ChoiceListDialogProps) {
+function ChoiceListDialog({ title, entries }: ChoiceListDialogProps) {
   const { close } = useOwnRoute();
   const { width, height } = useAppSize();
   const all = width + height;

@@ -3,7 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 /** Full width along the top, 90 % along the bottom: a slanted right edge. */
 export const SLANTED_RIGHT_EDGE = 'polygon(0 0, 0 100%, 90% 100%, 100% 0)';
 
-export interface CustomClipPathProps {
+interface CustomClipPathProps {
   children?: ReactNode;
   className?: string;
   style?: CSSProperties;

@@ -7,7 +7,7 @@ import { logger } from '../diagnostics/logger.ts';
 import './custom_expansion_tile.css';
 
 /** Opens an address; answers false when it cannot. */
-export type LinkLauncher = (url: string) => Promise<boolean> | boolean;
+type LinkLauncher = (url: string) => Promise<boolean> | boolean;
 
 function cssOf(style: RichStyle | undefined): CSSProperties | undefined {
   if (!style) return undefined;
@@ -32,7 +32,7 @@ interface RichTextViewProps {
 }
 
 /** Draws rich text as nested spans; links are real anchors. */
-export function RichTextView({ span, launchLink }: RichTextViewProps) {
+function RichTextView({ span, launchLink }: RichTextViewProps) {
   const renderSpan = (piece: RichSpan, key: number | string) => {
     if (piece.type === 'embed') {
       return <img key={key} className="rich-text__image" src={piece.src} alt={piece.alt} />;
@@ -67,7 +67,7 @@ export function RichTextView({ span, launchLink }: RichTextViewProps) {
   return <span className="rich-text">{renderSpan(span, 'root')}</span>;
 }
 
-export interface CustomExpansionTileProps {
+interface CustomExpansionTileProps {
   /** HTML. */
   question: string;
   /** HTML. */

@@ -1,6 +1,6 @@
 import './custom_switch.css';
 
-export interface CustomIosSwitchProps {
+interface CustomIosSwitchProps {
   value: boolean;
   /** Receives the value the customer asks for; the switch moves only when the host passes it back. */
   onChanged: (value: boolean) => void;

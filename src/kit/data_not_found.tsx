@@ -3,7 +3,7 @@ import { useAppSize } from './size.ts';
 import { appTextStyle, assetFontStyle } from './app_text.tsx';
 import './page_parts.css';
 
-export const DATA_NOT_FOUND_IMAGE = 'assets/images/confused_dovuzi.png';
+const DATA_NOT_FOUND_IMAGE = 'assets/images/confused_dovuzi.png';
 
 /** The message under "Oops.": the term sits between two blanks even when empty. */
 export function dataNotFoundMessage(term: unknown): string {
@@ -11,7 +11,7 @@ export function dataNotFoundMessage(term: unknown): string {
   return "We Couldn't find " + name + ' Product(s)!';
 }
 
-export interface DataNotFoundProps {
+interface DataNotFoundProps {
   /** What was looked for, such as "Wish List". */
   term: string;
 }

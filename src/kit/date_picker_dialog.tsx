@@ -4,7 +4,7 @@ import { closeOwnRoute, showAppDialog } from '../lib/navigation_service.ts';
 import { useBuildContext } from './navigator.tsx';
 import './date_picker_dialog.css';
 
-export interface DatePickerOptions {
+interface DatePickerOptions {
   firstDate: Date;
   lastDate: Date;
   initialDate: Date;
@@ -13,12 +13,12 @@ export interface DatePickerOptions {
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /** A day as the date input writes it: "yyyy-MM-dd", local time. */
-export function isoDay(date: Date): string {
+function isoDay(date: Date): string {
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
 /** The day of a "yyyy-MM-dd" text, kept within the picker's range; null for anything else. */
-export function pickedDay(text: string, first: Date, last: Date): Date | null {
+function pickedDay(text: string, first: Date, last: Date): Date | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!m) return null;
   const day = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));

@@ -7,9 +7,9 @@ import './home_net_image.css';
 import { markImageLoaded } from './image_loaded.ts';
 
 /** How the image sits in its box: `fitHeight` keeps the box height and centres the width. */
-export type ImageFit = 'cover' | 'contain' | 'fill' | 'fitHeight';
+type ImageFit = 'cover' | 'contain' | 'fill' | 'fitHeight';
 
-export interface HomeNetImageProps {
+interface HomeNetImageProps {
   src: string;
   fit: ImageFit;
   /** Shown while the image loads: a shimmer, the coming-soon asset centred, a progress ring, or nothing. */

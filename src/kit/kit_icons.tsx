@@ -147,7 +147,7 @@ export const toastErrorIcon: KitIconShape = {
   ),
 };
 
-export interface KitIconProps {
+interface KitIconProps {
   icon: KitIconShape;
   /** Pixels. */
   size: number;

@@ -12,7 +12,7 @@ const FILTER_ICON = 'assets/images/icon/filter.PNG';
 /** 1: rows; 2: a grid of two tiles a line. */
 export type ViewMode = 1 | 2;
 
-export interface ListControlsProps {
+interface ListControlsProps {
   viewMode: ViewMode;
   onViewMode: (mode: ViewMode) => void;
   onSort: () => void;
@@ -72,7 +72,7 @@ export function LoadMoreButton({ onTap }: { onTap: () => void }) {
 }
 
 /** The rows a list draws at once when it appears: about a screenful. */
-export const FIRST_DRAWN_ROWS = 6;
+const FIRST_DRAWN_ROWS = 6;
 
 /**
  * How many of a list's `total` rows to draw: the first `first` at once, so

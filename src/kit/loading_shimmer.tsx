@@ -2,9 +2,9 @@ import type { CSSProperties, ReactNode } from 'react';
 import { KitColors } from './app_color.ts';
 import './loading_shimmer.css';
 
-export const SHIMMER_PERIOD_MS = 1400;
+const SHIMMER_PERIOD_MS = 1400;
 
-export interface LoadingShimmerProps {
+interface LoadingShimmerProps {
   /** The shape to animate; its own colours are painted over by the sweep. */
   children?: ReactNode;
   /** One sweep, left to right, in milliseconds. */
@@ -38,9 +38,9 @@ export function LoadingShimmer({
   );
 }
 
-export type ShimmerShape = 'rectangle' | 'circle';
+type ShimmerShape = 'rectangle' | 'circle';
 
-export interface ShimmerBoxProps {
+interface ShimmerBoxProps {
   /** Pixels; as wide as allowed when absent. */
   width?: number;
   /** Pixels. */

@@ -20,7 +20,7 @@ function modulesPath(text: string): { size: number; path: string } | null {
   }
 }
 
-export interface QrCodeViewProps {
+interface QrCodeViewProps {
   /** The text the symbol holds. */
   data: string;
   /** Side in pixels; without one the symbol fills its box. */

@@ -24,7 +24,7 @@ export interface RichTextSpan {
 }
 
 /** An element inside the text, such as an image. */
-export interface RichEmbed {
+interface RichEmbed {
   type: 'embed';
   src: string;
   alt: string;

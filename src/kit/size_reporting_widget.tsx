@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 
-export interface ReportedSize {
+interface ReportedSize {
   width: number;
   height: number;
 }
 
-export interface SizeReportingWidgetProps {
+interface SizeReportingWidgetProps {
   children?: ReactNode;
   /** Called after layout with the child's size, only when it differs from the last one reported. */
   onChange: (size: ReportedSize) => void;

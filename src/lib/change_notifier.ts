@@ -1,6 +1,6 @@
 import { batchNotifications, inBatch, waitForBatch } from './notification_batch.ts';
 
-export type Listener = () => void;
+type Listener = () => void;
 
 export { batchNotifications };
 

@@ -18,11 +18,6 @@ export function asMap(value: unknown): JsonMap | null {
   return isMap(value) ? value : null;
 }
 
-/** The value as a list, or an empty list when it is not one. */
-export function asList(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
-
 /** The value as a text, or undefined for anything but a text, a number or a boolean (null, lists, maps). */
 export function optText(value: unknown): string | undefined {
   if (typeof value === 'string') return value;

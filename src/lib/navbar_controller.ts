@@ -4,18 +4,18 @@ import { NavigatorKey, PageRoute, RouteObserver, type NavigatorState } from './n
 import { showSnackbar } from './snackbars.ts';
 
 /** A screen is a page element; its identity tells pushes apart. */
-export type Screen = ReactElement;
+type Screen = ReactElement;
 
-export const TAB_COUNT = 5;
+const TAB_COUNT = 5;
 export const SCAN_SLOT = 2;
 const EXIT_WINDOW_MS = 2000;
 
-export interface NavItem {
+interface NavItem {
   icon: string;
   label: string;
 }
 
-export const navItems: readonly NavItem[] = [
+const navItems: readonly NavItem[] = [
   { icon: 'assets/icons/home.png', label: 'Home' },
   { icon: 'assets/icons/book-sharp.png', label: 'Pull List' },
   { icon: 'assets/icons/qr-code.png', label: '' },

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from './change_notifier.ts';
 
-export type RouteTransition = 'page' | 'dialog' | 'none';
-export type RoutePhase = 'entering' | 'idle' | 'exiting';
+type RouteTransition = 'page' | 'dialog' | 'none';
+type RoutePhase = 'entering' | 'idle' | 'exiting';
 
 export interface RouteOptions {
   transition?: RouteTransition;
@@ -14,16 +14,14 @@ export interface RouteOptions {
   name?: string;
 }
 
-/** Durations of the page transition, in milliseconds. */
-export const PAGE_ENTER_MS = 320;
+/** How long a page and a dialog take to leave, in milliseconds (navigator.css animates the same). */
 export const PAGE_EXIT_MS = 280;
-export const DIALOG_ENTER_MS = 150;
-export const DIALOG_EXIT_MS = 100;
+const DIALOG_EXIT_MS = 100;
 
 let nextRouteId = 1;
 
 /** A page can veto the system back for its route, like a pop scope. */
-export type PopHandler = () => void;
+type PopHandler = () => void;
 
 /**
  * One entry of a navigator's stack. `popped` settles with the page's result

@@ -2,7 +2,7 @@
  * The batching of change notifications, apart from the notifier class so the
  * request skeleton can group an answer's changes without reaching a holder.
  */
-export interface BatchedNotifier {
+interface BatchedNotifier {
   tellListeners(): void;
 }
 

@@ -4,7 +4,7 @@ import { logger } from '../diagnostics/logger.ts';
 export type HolderClass<T extends ChangeNotifier = ChangeNotifier> = new () => T;
 
 /** The holders' order, or where it comes from when their classes load after the first screen. */
-export type HolderOrder = readonly HolderClass[] | (() => Promise<readonly HolderClass[]>);
+type HolderOrder = readonly HolderClass[] | (() => Promise<readonly HolderClass[]>);
 
 export class ProviderNotFoundError extends Error {
   constructor(name: string) {

@@ -8,11 +8,11 @@
 
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 
-export const IMAGE_SCHEMES: readonly string[] = ['http:', 'https:'];
-export const LINK_SCHEMES: readonly string[] = ['http:', 'https:', 'mailto:', 'tel:'];
+const IMAGE_SCHEMES: readonly string[] = ['http:', 'https:'];
+const LINK_SCHEMES: readonly string[] = ['http:', 'https:', 'mailto:', 'tel:'];
 
 /** The address, normalised, when it is absolute and of one of the schemes; else null. */
-export function absoluteAddress(value: unknown, schemes: readonly string[]): string | null {
+function absoluteAddress(value: unknown, schemes: readonly string[]): string | null {
   if (typeof value !== 'string') return null;
   const raw = value.trim();
   if (!SCHEME.test(raw)) return null;

@@ -195,7 +195,7 @@ export function storeBranch(id: number): StoreBranch | undefined {
 }
 
 /** A point the reverse-geocoding stand-in knows, with its postal code. */
-export interface KnownPlace {
+interface KnownPlace {
   latitude: number;
   longitude: number;
   postalCode: string;
@@ -219,11 +219,3 @@ export const knownPlaces: readonly KnownPlace[] = [
  */
 export const STORES_TIME_ZONE = 'America/New_York';
 
-/**
- * The public QR-image service the coupons' codes could be drawn by. Not used:
- * the app draws every QR code on the device, so no coupon code leaves it.
- */
-export const qrImageService = {
-  baseUrl: 'https://api.qrserver.example',
-  path: '/v1/create-qr-code/',
-} as const;

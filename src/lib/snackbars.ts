@@ -6,7 +6,7 @@ import { ChangeNotifier } from './change_notifier.ts';
  * message in the foreground); the kit's SnackbarHost draws the current one.
  */
 
-export interface SnackbarOptions {
+interface SnackbarOptions {
   message?: string;
   /** Rich content in place of the plain message. */
   content?: ReactNode;

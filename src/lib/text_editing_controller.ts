@@ -1,6 +1,6 @@
 import { ChangeNotifier } from './change_notifier.ts';
 
-export interface TextSelection {
+interface TextSelection {
   start: number;
   end: number;
 }

@@ -7,7 +7,7 @@ import { ChangeNotifier } from './change_notifier.ts';
 
 export type ToastKind = 'error' | 'success' | 'warning';
 
-export interface ToastEntry {
+interface ToastEntry {
   readonly id: number;
   readonly kind: ToastKind;
   readonly message: string;
@@ -35,7 +35,7 @@ export const TOAST_LOOKS: Readonly<Record<ToastKind, ToastLook>> = Object.freeze
 });
 
 /** Length of the fade when a toast leaves; it fades in over the same time. */
-export const TOAST_FADE_MS = 1000;
+const TOAST_FADE_MS = 1000;
 
 // Messages often come straight from a service answer: anything that is not
 // text is shown as empty rather than trusted.

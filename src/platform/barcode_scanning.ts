@@ -5,9 +5,9 @@
 import zxingWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import { lumaOf, type InputImage } from './input_image.ts';
 
-export type BarcodeFormat = 'upca' | 'ean13' | 'upce';
+type BarcodeFormat = 'upca' | 'ean13' | 'upce';
 
-export interface Barcode {
+interface Barcode {
   /** The decoded text; absent when the symbol carries none. */
   readonly rawValue: string | null;
   readonly format: BarcodeFormat;
@@ -36,7 +36,7 @@ function loadReader(): Promise<ReaderModule> {
 }
 
 /** The User Timing mark set when a scanner's first read has finished; speed figures read it. */
-export const FIRST_READ_MARK = 'barcode-scanner:first-read';
+const FIRST_READ_MARK = 'barcode-scanner:first-read';
 
 /** Reads the given formats; results come in the reader's order. */
 export class BarcodeScanner {

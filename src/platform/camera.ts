@@ -6,7 +6,7 @@
  */
 import { cameraRecord } from './camera_record.ts';
 
-export type LensDirection = 'front' | 'back' | 'external';
+type LensDirection = 'front' | 'back' | 'external';
 
 export interface CameraDescription {
   /** The browser's device id; empty before the shopper has allowed the camera. */
@@ -26,8 +26,8 @@ export class CameraException extends Error {
   }
 }
 
-export type ResolutionPreset = 'low' | 'medium' | 'high';
-export type ImageFormatGroup = 'yuv420';
+type ResolutionPreset = 'low' | 'medium' | 'high';
+type ImageFormatGroup = 'yuv420';
 
 export interface CameraImagePlane {
   readonly bytes: Uint8Array;
@@ -43,7 +43,7 @@ export interface CameraImage {
   readonly planes: readonly CameraImagePlane[];
 }
 
-export interface CameraValue {
+interface CameraValue {
   readonly isInitialized: boolean;
   readonly isStreamingImages: boolean;
   /** The preview's size with its axes swapped, as phone cameras report it; once initialised. */

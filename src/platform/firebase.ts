@@ -6,7 +6,7 @@
 import { isTestMode } from './test_mode.ts';
 import { logger } from '../diagnostics/logger.ts';
 
-export interface FirebaseOptions {
+interface FirebaseOptions {
   apiKey: string;
   appId: string;
   messagingSenderId: string;
@@ -28,7 +28,7 @@ export const FirebaseApp = {
   },
 };
 
-export interface CrashReport {
+interface CrashReport {
   fatal: boolean;
   reason?: string;
   message: string;
@@ -78,7 +78,7 @@ class Crashlytics {
 type Listener<T> = (value: T) => void;
 
 /** A minimal broadcast stream: listeners added with `listen` receive every later event. */
-export class MessageStream<T> {
+class MessageStream<T> {
   private readonly listeners = new Set<{ cb: Listener<T> }>();
 
   listen(cb: Listener<T>): { cancel(): void } {
@@ -112,7 +112,7 @@ export class MessageStream<T> {
 
 export type TokenBehaviour = 'ok' | 'fail' | 'empty' | { sequence: Array<'fail' | 'empty' | 'ok'> };
 
-export interface PermissionOptions {
+interface PermissionOptions {
   alert: boolean;
   badge: boolean;
   sound: boolean;
@@ -122,7 +122,7 @@ export interface PermissionOptions {
   provisional: boolean;
 }
 
-export type AuthorizationStatus = 'authorized' | 'denied' | 'notDetermined';
+type AuthorizationStatus = 'authorized' | 'denied' | 'notDetermined';
 
 /** Where the stand-in token survives reloads; apart from the app's preferences, as on a device. */
 const TOKEN_STORAGE_KEY = 'fcm.stand-in-token';

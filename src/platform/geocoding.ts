@@ -11,7 +11,7 @@ export interface Placemark {
   locality: string | null;
 }
 
-export interface GeocodingPlace {
+interface GeocodingPlace {
   latitude: number;
   longitude: number;
   postalCode: string;
@@ -19,7 +19,7 @@ export interface GeocodingPlace {
 }
 
 /** Degrees of latitude and of longitude within which a point is a known place (about 0.5 km here). */
-export const PLACE_TOLERANCE_DEGREES = 0.005;
+const PLACE_TOLERANCE_DEGREES = 0.005;
 
 export class ReverseGeocoder {
   constructor(private readonly places: readonly GeocodingPlace[]) {}

@@ -11,7 +11,7 @@
  */
 
 /** As a phone reports it: "denied" may still be asked for, "deniedForever" not. */
-export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';
+type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';
 
 export interface Position {
   latitude: number;
@@ -20,7 +20,7 @@ export interface Position {
   accuracy: number | null;
 }
 
-export type PositionFailureKind = 'permission' | 'unavailable' | 'timeout' | 'unsupported';
+type PositionFailureKind = 'permission' | 'unavailable' | 'timeout' | 'unsupported';
 
 export class PositionFailure extends Error {
   constructor(
@@ -32,9 +32,9 @@ export class PositionFailure extends Error {
   }
 }
 
-export type LocationAccuracy = 'lowest' | 'low' | 'medium' | 'high' | 'best';
+type LocationAccuracy = 'lowest' | 'low' | 'medium' | 'high' | 'best';
 
-export interface LocationSettings {
+interface LocationSettings {
   accuracy: LocationAccuracy;
   /** Metres a later update must move; one fix ignores it. */
   distanceFilter: number;
@@ -50,7 +50,7 @@ export interface LocationBackend {
 }
 
 /** A fix that takes longer than this fails; the chooser then finds no store. */
-export const POSITION_TIMEOUT_MS = 15_000;
+const POSITION_TIMEOUT_MS = 15_000;
 
 function failureOf(error: unknown): PositionFailure {
   if (error instanceof PositionFailure) return error;
@@ -62,7 +62,7 @@ function failureOf(error: unknown): PositionFailure {
   return new PositionFailure('unavailable', text || 'Position unavailable');
 }
 
-export const browserLocation: LocationBackend = {
+const browserLocation: LocationBackend = {
   serviceEnabled() {
     return typeof navigator !== 'undefined' && !!navigator.geolocation;
   },
@@ -91,7 +91,7 @@ export const browserLocation: LocationBackend = {
 
 type Outcome = { position: Position } | { failure: PositionFailure };
 
-export type SettingsPage = 'location' | 'app';
+type SettingsPage = 'location' | 'app';
 
 export class Geolocator {
   static readonly instance = new Geolocator();

@@ -6,19 +6,19 @@
  * Tests switch the picker's outcome with `setGoogleSignInBehaviour`.
  */
 
-export interface GoogleSignInAuthentication {
+interface GoogleSignInAuthentication {
   idToken: string | null;
   accessToken: string | null;
 }
 
-export interface GoogleSignInAccount {
+interface GoogleSignInAccount {
   email: string;
   displayName: string | null;
   id: string;
   authentication(): Promise<GoogleSignInAuthentication>;
 }
 
-export interface StandInAccount {
+interface StandInAccount {
   email: string;
   displayName?: string | null;
   id?: string;
@@ -33,7 +33,7 @@ export interface FirebaseUser {
   displayName: string | null;
 }
 
-export const STAND_IN_ACCOUNT: Readonly<Required<Omit<StandInAccount, 'id'>>> = {
+const STAND_IN_ACCOUNT: Readonly<Required<Omit<StandInAccount, 'id'>>> = {
   email: 'dana.reyes@example.com',
   displayName: 'Dana Reyes',
 };
@@ -75,7 +75,7 @@ function googleIdFor(email: string): string {
 }
 
 /** What an ID token of this stand-in says about its account. */
-export interface StandInIdClaims {
+interface StandInIdClaims {
   iss: string;
   /** The Google account id. */
   sub: string;

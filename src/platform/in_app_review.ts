@@ -6,7 +6,7 @@ import { PackageInfo } from './package_info.ts';
 import { launchUrl } from './url_launcher.ts';
 
 /** The store's web page of an app id. */
-export function storeListingUrl(appStoreId: string): string {
+function storeListingUrl(appStoreId: string): string {
   return `https://play.google.com/store/apps/details?id=${encodeURIComponent(appStoreId)}`;
 }
 

@@ -1,9 +1,9 @@
 /** An image handed to the on-device recognisers: raw camera bytes and how to read them. */
 
-export type InputImageFormat = 'nv21';
-export type InputImageRotation = 0 | 90 | 180 | 270;
+type InputImageFormat = 'nv21';
+type InputImageRotation = 0 | 90 | 180 | 270;
 
-export interface InputImageMetadata {
+interface InputImageMetadata {
   readonly size: { readonly width: number; readonly height: number };
   readonly rotation: InputImageRotation;
   readonly format: InputImageFormat;

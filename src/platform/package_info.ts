@@ -1,6 +1,6 @@
 /** The installed app's identity; the version is package.json's, set at build time. */
 
-export interface PackageInfoData {
+interface PackageInfoData {
   appName: string;
   packageName: string;
   version: string;

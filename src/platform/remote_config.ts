@@ -6,19 +6,19 @@
  * defaults answer.
  */
 
-export interface RemoteConfigSettings {
+interface RemoteConfigSettings {
   fetchTimeoutMs: number;
   minimumFetchIntervalMs: number;
 }
 
-export type RemoteConfigDefault = string | number | boolean;
+type RemoteConfigDefault = string | number | boolean;
 
 /** Where activated values survive reloads; apart from the app's preferences, as on a device. */
 const ACTIVE_STORAGE_KEY = 'firebase.remote-config.active';
 
 const DEFAULT_SETTINGS: RemoteConfigSettings = { fetchTimeoutMs: 60_000, minimumFetchIntervalMs: 12 * 3600_000 };
 
-export class RemoteConfigFetchError extends Error {
+class RemoteConfigFetchError extends Error {
   constructor(message: string, options?: { cause?: unknown }) {
     super(message, options);
     this.name = 'RemoteConfigFetchError';

@@ -3,8 +3,8 @@
  * reaches the screen edges, and an orientation lock only holds in fullscreen.
  */
 
-export type SystemUiMode = 'edgeToEdge';
-export type DeviceOrientation = 'portraitUp';
+type SystemUiMode = 'edgeToEdge';
+type DeviceOrientation = 'portraitUp';
 
 export const SystemChrome = {
   calls: [] as { method: string; args: unknown }[],

@@ -35,7 +35,7 @@ import { Geolocator } from './geolocation.ts';
 
 export { isTestMode };
 
-export type PushKind = 'foreground' | 'opened' | 'background';
+type PushKind = 'foreground' | 'opened' | 'background';
 
 function recorded() {
   const crashlytics = FirebaseCrashlytics.instance;

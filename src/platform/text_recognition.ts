@@ -6,9 +6,9 @@
 import ocrAssets from 'virtual:ocr-assets';
 import { lumaOf, type InputImage } from './input_image.ts';
 
-export type TextRecognitionScript = 'latin';
+type TextRecognitionScript = 'latin';
 
-export interface RecognizedText {
+interface RecognizedText {
   /** The whole text, lines separated by "\n". */
   readonly text: string;
 }

@@ -80,12 +80,12 @@ export function requireText(value: unknown, key: string): string {
   return value;
 }
 
-/** A member read leniently (see utils/json_values.ts `optText`). Never fails. */
+/** A member read leniently (see lib/json_values.ts `optText`). Never fails. */
 export function optScalarTextAt(json: JsonMap, key: string): string | undefined {
   return optText(json[key]);
 }
 
-/** A member read leniently (see utils/json_values.ts `text`). Never fails. */
+/** A member read leniently (see lib/json_values.ts `text`). Never fails. */
 export function scalarTextAt(json: JsonMap, key: string): string {
   return text(json[key]);
 }

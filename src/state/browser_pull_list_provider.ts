@@ -13,7 +13,7 @@ import { isAccepted } from './models/answers.ts';
 import { logger } from '../diagnostics/logger.ts';
 import type { JsonMap } from '../lib/json_values.ts';
 
-export type MenuEntry = Record<string, unknown>;
+type MenuEntry = Record<string, unknown>;
 
 /** The preference that keeps the viewed product ids, in order of first viewing. */
 export const VIEWED_ITEMS_KEY = 'items';

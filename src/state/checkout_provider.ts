@@ -35,7 +35,7 @@ function requireInteger(name: string, text: string): number {
   return Number.parseInt(text, 10);
 }
 
-export class FormatError extends Error {
+class FormatError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'FormatError';

@@ -11,7 +11,7 @@
 import { ChangeNotifier } from '../lib/change_notifier.ts';
 
 /** Query keys of the search page's next-page request, with the values it sends now. */
-export interface FilterQueryValues {
+interface FilterQueryValues {
   os: string;
   rel: string;
   sd: string;

@@ -18,21 +18,21 @@ import { isMap } from '../lib/json_values.ts';
 import { logger } from '../diagnostics/logger.ts';
 import type { JsonMap } from '../lib/json_values.ts';
 
-export const SELECT_SUBSCRIPTION_TYPE = 'Select Subscription Type';
+const SELECT_SUBSCRIPTION_TYPE = 'Select Subscription Type';
 export const SELECT_SHIPPING_FREQUENCY = 'Select Shipping Frequency';
 export const SELECT_SHIPPING_METHOD = 'Select Shipping Method';
 export const SELECT_STORE_LOCATION = 'Select Store Location';
 export const SELECT_SHIPPING_ADDRESS = 'Select Shipping Address';
 export const SELECT_BILLING_ADDRESS = 'Select Billing Address';
 export const SELECT_CREDIT_CARD = 'Select Credit Card';
-export const SELECT_ADDRESS = 'Select Address';
-export const IN_STORE_PICKUP = 'In-Store Pickup';
+const SELECT_ADDRESS = 'Select Address';
+const IN_STORE_PICKUP = 'In-Store Pickup';
 export const MAIL_ORDER_DELIVERY = 'Mail Order Delivery';
 
 /** Shipping-method ids that mean pick-up in a store: the four branches ("32" Westcombe, "40" Quayborne, "45" Hollowgate, "64" Eastmere). */
-export const STORE_PICKUP_METHOD_IDS: ReadonlySet<string> = new Set(['32', '40', '45', '64']);
+const STORE_PICKUP_METHOD_IDS: ReadonlySet<string> = new Set(['32', '40', '45', '64']);
 /** The pull-list settings also count "10", the in-store method of the pull-list subscription. */
-export const PULL_LIST_STORE_PICKUP_METHOD_IDS: ReadonlySet<string> = new Set(['10', ...STORE_PICKUP_METHOD_IDS]);
+const PULL_LIST_STORE_PICKUP_METHOD_IDS: ReadonlySet<string> = new Set(['10', ...STORE_PICKUP_METHOD_IDS]);
 
 /** In-store pick-up rule; ids are compared as exact texts. */
 export function isStorePickupMethod(smId: string, forPullList = false): boolean {
@@ -58,7 +58,7 @@ export function postalAddressText(address: JsonMap): string {
 }
 
 /** A store's address on one line. */
-export function storeAddressText(address: JsonMap): string {
+function storeAddressText(address: JsonMap): string {
   const t = (key: string) => scalarTextAt(address, key);
   return `${t('sa_fname')} ${t('sa_lname')} ${t('sa_addr1')}, ${t('sa_city')}, ${t('sa_state')} ${t('sa_zip')} ${t('ct_name')}`;
 }

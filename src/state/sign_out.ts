@@ -14,7 +14,7 @@ const hasSignOut = (holder: ChangeNotifier): holder is ChangeNotifier & SignOutA
   typeof (holder as Partial<SignOutAware>).onSignOut === 'function';
 
 /** The preference keys of a remembered sign-in. */
-export const STORED_SIGN_IN_KEYS = ['sh_id', 'sh_lgid', 'sh_fname', 'sh_lname'] as const;
+const STORED_SIGN_IN_KEYS = ['sh_id', 'sh_lgid', 'sh_fname', 'sh_lname'] as const;
 
 /**
  * Empties every holder that keeps the shopper's data, so the next shopper on
@@ -29,7 +29,7 @@ export function signOutHolders(registry: ProviderRegistry): void {
 }
 
 /** Forgets the sign-in remembered on the device; the removals run one after the other, not awaited. */
-export async function forgetStoredSignIn(): Promise<void> {
+async function forgetStoredSignIn(): Promise<void> {
   const prefs = await SharedPreferences.getInstance();
   for (const key of STORED_SIGN_IN_KEYS) {
     void prefs.remove(key).catch((e: unknown) => logger.info(`Sign-out: ${key} could not be removed: ${String(e)}`));

@@ -8,7 +8,7 @@
 import { ChangeNotifier } from '../lib/change_notifier.ts';
 
 /** A holder base whose instances carry the fields of `S`, each at its start value. */
-export type HolderWithStart<S extends object> = abstract new () => ChangeNotifier & S;
+type HolderWithStart<S extends object> = abstract new () => ChangeNotifier & S;
 
 /** The base class of a holder whose fields `startValues` declares and starts. */
 export function withStartValues<S extends object>(startValues: () => S): HolderWithStart<S> {

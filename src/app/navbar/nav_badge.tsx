@@ -5,7 +5,7 @@ import { sameFields, useSelected } from '../../state/use_selected.ts';
 import { badgeFontFactor, cartBadge, pullListBadge } from '../../chrome/navbar_badges.ts';
 
 /** The bar slots that carry a badge: the pull list and the cart. */
-export type BadgeSlot = 1 | 4;
+type BadgeSlot = 1 | 4;
 
 export const hasBadge = (slot: number): slot is BadgeSlot => slot === 1 || slot === 4;
 

@@ -86,7 +86,7 @@ async function openPanel(Panel: LazyScreen<Record<never, never>>, name: string):
   return showAppDialog(<Panel />, { name });
 }
 
-export interface AppEndDrawerProps {
+interface AppEndDrawerProps {
   /** The host page's search field, which loses the focus when the profile dialog opens. */
   focusNode: FocusNode;
 }

@@ -14,13 +14,13 @@ import {
 import { isMap, text } from '../../lib/json_values.ts';
 
 export const APPLY_ADDRESS_FAILED = 'Failed to apply address. Try again.';
-export const APPLY_STORE_FAILED = 'Failed to apply store. Please try again.';
+const APPLY_STORE_FAILED = 'Failed to apply store. Please try again.';
 export const PERMISSION_DENIED_MESSAGE = 'Location permission denied. Please allow access.';
-export const UNTITLED_ADDRESS = 'Untitled Address';
+const UNTITLED_ADDRESS = 'Untitled Address';
 
 export type ChooserTab = 'instore' | 'delivery';
 
-export interface DeliveryRow {
+interface DeliveryRow {
   sa_id: string;
   name: string;
   details: string;
@@ -35,12 +35,12 @@ export function deliveryRows(addresses: readonly unknown[]): DeliveryRow[] {
   });
 }
 
-export function _buildFullAddressString(address: Record<string, unknown>): string {
+function _buildFullAddressString(address: Record<string, unknown>): string {
   return text(address.sa_addr1);
 }
 
 /** A coordinate as a number: numbers as they are, decimal texts parsed, anything else 0. */
-export function coordinate(value: unknown): number {
+function coordinate(value: unknown): number {
   if (typeof value === 'number') return value;
   const n = typeof value === 'string' && /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(value) ? Number(value) : NaN;
   return Number.isFinite(n) ? n : 0;

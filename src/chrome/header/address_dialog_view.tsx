@@ -28,11 +28,11 @@ import '../../kit/ring_spinner.css';
 const diag = (line: string) => logger.info(line);
 const SNACK_MS = 4000;
 
-export const LOCATION_OFF = {
+const LOCATION_OFF = {
   title: 'Location is OFF',
   text: "Your device's location is turned off. Please enable it to use your current location.",
 } as const;
-export const PERMISSION_REQUIRED = {
+const PERMISSION_REQUIRED = {
   title: 'Permission Required',
   text: 'Location permission is permanently denied. Please enable it from app settings.',
 } as const;

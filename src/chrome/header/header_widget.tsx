@@ -38,7 +38,7 @@ const BELL_ICON = 'assets/icons/Path 21.png';
 const SCAN_ICON = 'assets/icons/upc-scan.png';
 
 /** The bell's count: the inbox entries whose `is_view` is exactly "1". */
-export function unreadCount(model: NotificationsListModel | null | undefined): number {
+function unreadCount(model: NotificationsListModel | null | undefined): number {
   const list = model?.data?.pushNotificationList;
   if (!Array.isArray(list)) return 0;
   return list.filter((entry) => entry?.isView === '1').length;

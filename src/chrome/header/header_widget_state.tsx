@@ -61,12 +61,12 @@ function writeText(controller: TextEditingController, text: string): void {
   controller.text = text;
 }
 
-export interface HeaderView {
+interface HeaderView {
   setShowSearchIcon(value: boolean): void;
   setLocationLabel(value: string): void;
 }
 
-export interface HeaderParts {
+interface HeaderParts {
   hub: StreamedDataProvider;
   filters: FilterProvider;
   bar: NavbarController;

@@ -47,7 +47,7 @@ function writeText(controller: TextEditingController, text: string): void {
   controller.text = text;
 }
 
-export interface SearchListProps {
+interface SearchListProps {
   searchController: TextEditingController;
   focusNode: FocusNode;
 }

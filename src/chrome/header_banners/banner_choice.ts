@@ -7,9 +7,9 @@ import { isMap, text, type JsonMap } from '../../lib/json_values.ts';
 export const DEFAULT_NOTICE_TEXT = 'Free Shipping on all qualifying orders!';
 
 /** Screens narrower than this get the narrow advert image. */
-export const WIDE_SCREEN_FROM = 600;
+const WIDE_SCREEN_FROM = 600;
 
-export interface BannerChoice {
+interface BannerChoice {
   notice: JsonMap | null;
   advert: JsonMap | null;
 }
@@ -57,7 +57,7 @@ function productIdsText(value: unknown): string {
   return text(value);
 }
 
-export type BannerSearch = Pick<SearchPageProps, 'query' | 'searchParams'>;
+type BannerSearch = Pick<SearchPageProps, 'query' | 'searchParams'>;
 
 /**
  * What a tap on a notice or an advert searches for, or null when its target

@@ -98,7 +98,7 @@ const cellsOf = (row: AccountBalanceHistory): string[] => [row.abcAmount, row.ne
  * The balance history: the header row stays while the rows scroll, the
  * "Order Id" column stays while the other five scroll sideways.
  */
-export function CustomAcTable({ history }: { history: readonly AccountBalanceHistory[] }) {
+function CustomAcTable({ history }: { history: readonly AccountBalanceHistory[] }) {
   const { width, height } = useAppSize();
   const all = width + height;
   const [bar] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));

@@ -11,7 +11,7 @@ export interface AccountLinks {
   open(screen: ReactElement, requiresSignIn: boolean): void;
 }
 
-export function openSignInScreen(): void {
+function openSignInScreen(): void {
   void pushOnRoot(createElement(screens.SignInScreen), { name: 'SignInScreen' });
 }
 

@@ -7,7 +7,7 @@ import type { JsonMap } from '../../lib/json_values.ts';
 
 const ACTION_ICONS = { playArrow: playArrowIcon, pause: pauseIcon, delete: deleteIcon } as const;
 
-export interface ChannelSwitchProps {
+interface ChannelSwitchProps {
   label: string;
   channel: OrderChannel;
   onChange: (channel: OrderChannel) => void;
@@ -15,7 +15,7 @@ export interface ChannelSwitchProps {
 }
 
 /** "Online" and "In-Store": the chosen label blue over a bar that slides to it. */
-export function ChannelSwitch({ label, channel, onChange, fontSize }: ChannelSwitchProps) {
+function ChannelSwitch({ label, channel, onChange, fontSize }: ChannelSwitchProps) {
   return (
     <div className="channel-switch" role="tablist" aria-label={`${label} channel`}>
       {([ONLINE, IN_STORE] as const).map((c) => (
@@ -36,7 +36,7 @@ export function ChannelSwitch({ label, channel, onChange, fontSize }: ChannelSwi
   );
 }
 
-export interface OrderTableProps {
+interface OrderTableProps {
   title: string;
   titleColor?: string;
   headings: readonly string[];
@@ -90,7 +90,7 @@ export function OrderTable({ title, titleColor = AppColors.blackColor, headings,
   );
 }
 
-export interface UpcomingItemsProps {
+interface UpcomingItemsProps {
   items: readonly JsonMap[];
   onAction: (row: JsonMap) => void;
   sizes: { cell: number; heading: number };

@@ -75,7 +75,7 @@ export function profileBirthDate(profile: JsonMap): string {
 
 // ---- Upcoming pull-list items ---------------------------------------------------------
 
-export interface UpcomingAction {
+interface UpcomingAction {
   icon: 'playArrow' | 'pause' | 'delete';
   label: string;
   suId: string;
@@ -137,9 +137,9 @@ export function previewShippingLine(address: JsonMap): string {
 // ---- Pre-order section --------------------------------------------------------------
 
 /** `previews_pending_count` as a whole number; anything else counts as 0. */
-export const pendingPreviews = (setting: JsonMap): number => exactWhole(setting.previews_pending_count);
+const pendingPreviews = (setting: JsonMap): number => exactWhole(setting.previews_pending_count);
 
-export interface PreviewRowRules {
+interface PreviewRowRules {
   /** Drawn at half opacity, taking no taps. */
   locked: boolean;
   /** The card, billing address and frequency rows open their list. */
@@ -163,7 +163,7 @@ export function previewRowRules(setting: JsonMap): PreviewRowRules {
   };
 }
 
-export interface PreviewChoices {
+interface PreviewChoices {
   card: string;
   billingAddress: string;
   frequency: string;
@@ -211,7 +211,7 @@ export interface PullListFormValues {
 
 export const isMailOrder = (subTypeName: string): boolean => subTypeName === MAIL_ORDER_DELIVERY;
 
-export interface PullListSave {
+interface PullListSave {
   shopperId: string;
   subType: string;
   billCycle: string;

@@ -13,11 +13,11 @@ export interface EditProfileValues {
 export const PLACEHOLDER_FIRST_NAME = 'Reader';
 
 /** A box starts ticked only for the text "1". */
-export const startsTicked = (flag: unknown): boolean => flag === '1';
+const startsTicked = (flag: unknown): boolean => flag === '1';
 
 const textOr = (value: unknown, absent: string) => (typeof value === 'string' ? value : value === undefined || value === null ? absent : String(value));
 
-export interface EditProfileStart {
+interface EditProfileStart {
   firstName: string;
   lastName: string;
   dateOfBirth: string;

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import '../../kit/ring_spinner.css';
 
-export interface GoogleSignInSectionProps {
+interface GoogleSignInSectionProps {
   /** Started without waiting; the button keeps its spinner for as long as the screen is open. */
   onTap: () => void;
 }

@@ -1,7 +1,7 @@
 import { useAppSize } from '../../kit/size.ts';
 import './my_profile_widget.css';
 
-export interface MyProfileRowProps {
+interface MyProfileRowProps {
   label: string;
   value: string;
 }

@@ -9,7 +9,7 @@ export const INTERNATIONAL = '--International--';
 
 const MIN_PASSWORD = 6;
 
-export interface RegistrationChecks {
+interface RegistrationChecks {
   password: string;
   passwordConfirm: string;
   /** The chosen state's id; empty before a state is chosen. */

@@ -1,6 +1,6 @@
 import './save_button.css';
 
-export interface SaveButtonProps {
+interface SaveButtonProps {
   label: string;
   onTap: () => void;
 }

@@ -1,9 +1,9 @@
 import { text } from '../../lib/json_values.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
 
-export const SIGNED_IN_LINE = 'You have Login Successfully. Please wait.....';
+const SIGNED_IN_LINE = 'You have Login Successfully. Please wait.....';
 
-export interface StatusLine {
+interface StatusLine {
   text: string;
   ok: boolean;
 }

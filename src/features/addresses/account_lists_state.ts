@@ -20,7 +20,7 @@ export interface AccountListsApi {
   ProceedCard(shopperId: string, cardId: string, action: string): Promise<unknown>;
 }
 
-export interface AccountListsParts {
+interface AccountListsParts {
   api: AccountListsApi;
   /** The sign-in map's `sh_id`, or "" when nobody is signed in. */
   shopperId(): string;

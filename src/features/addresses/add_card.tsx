@@ -11,7 +11,7 @@ import { logger } from '../../diagnostics/logger.ts';
 const diag = (line: string) => logger.info(line);
 
 /** "Manage Credit Card" for a new card: false after CANCEL; nothing after a save or a tap beside it. */
-export function AddCard() {
+function AddCard() {
   const { context, close } = useOwnRoute();
   const hub = useProvider(StreamedDataProvider, false);
   // Opening reloads the saved cards (AddNewCard).

@@ -3,7 +3,7 @@ import { AddressFormView } from './address_form_view.tsx';
 import { useOwnRoute } from '../../kit/dialog_route.ts';
 
 /** "Manage Address" for a new address: true after a save, false after CANCEL, nothing after the back key. */
-export function AddNewAddress() {
+function AddNewAddress() {
   const { context, close } = useOwnRoute();
   return <AddressFormView kind="add" entry={null} context={context} onCancel={() => close(false)} />;
 }

@@ -24,7 +24,7 @@ import '../../kit/ring_spinner.css';
 import { afterFirstFrame } from '../../lib/after_frame.ts';
 
 /** One saved address: its label and lines, the two default switches, EDIT ADDRESS and REMOVE. */
-export function ListViewWidgetAddress({ allSize, index, state }: { allSize: number; index: number; state: AddressBookState }) {
+function ListViewWidgetAddress({ allSize, index, state }: { allSize: number; index: number; state: AddressBookState }) {
   const book = useProvider(AddressProvider, false);
   // The tile follows the book: its switches always show the stored flags.
   useSelected(book, (b) => b.version);

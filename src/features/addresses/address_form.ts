@@ -14,7 +14,7 @@ export const INTERNATIONAL = '--International--';
 
 export type AddressFieldKey = 'label' | 'firstName' | 'lastName' | 'company' | 'address1' | 'address2' | 'city' | 'zip' | 'phone' | 'delivery';
 
-export interface AddressField {
+interface AddressField {
   key: AddressFieldKey;
   /** The add dialog's caption; the edit dialog names two of them differently. */
   caption: string;
@@ -37,7 +37,7 @@ export const ADDRESS_FIELDS: readonly AddressField[] = [
 ];
 
 /** What the checks read. */
-export interface AddressCheckInput {
+interface AddressCheckInput {
   values: Readonly<Record<AddressFieldKey, string>>;
   stateId: string;
   countryId: string;
@@ -45,7 +45,7 @@ export interface AddressCheckInput {
 }
 
 /** The checks of SAVE in their order; the first that fails is shown. Empty means no characters at all. */
-export const ADDRESS_CHECKS: readonly [fails: (f: AddressCheckInput) => boolean, message: string][] = [
+const ADDRESS_CHECKS: readonly [fails: (f: AddressCheckInput) => boolean, message: string][] = [
   [(f) => f.values.label === '', 'Please enter Address Name!'],
   [(f) => f.values.firstName === '', 'Please enter First Name!'],
   [(f) => f.values.lastName === '', 'Please enter Last Name!'],
@@ -58,7 +58,7 @@ export const ADDRESS_CHECKS: readonly [fails: (f: AddressCheckInput) => boolean,
   [(f) => f.countryId === '', 'Please select Country Name!'],
 ];
 
-export function firstFailedCheck(input: AddressCheckInput): string | null {
+function firstFailedCheck(input: AddressCheckInput): string | null {
   return ADDRESS_CHECKS.find(([fails]) => fails(input))?.[1] ?? null;
 }
 

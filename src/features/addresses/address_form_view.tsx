@@ -22,7 +22,7 @@ import '../../kit/ring_spinner.css';
 const diag = (line: string) => logger.info(line);
 
 /** The form's ties to the holders and the service client; the save closes the dialog through `context`. */
-export function addressFormDeps(hub: StreamedDataProvider, context: BuildContext): AddressFormDeps {
+function addressFormDeps(hub: StreamedDataProvider, context: BuildContext): AddressFormDeps {
   return {
     countries: () => hub.countryList,
     states: () => hub.statesList,
@@ -65,7 +65,7 @@ function choicesKey(hub: StreamedDataProvider): string {
   return `${ids(hub.countryList, 'ct_id')}|${ids(hub.statesList, 'st_id')}`;
 }
 
-export interface AddressFormViewProps {
+interface AddressFormViewProps {
   kind: AddressFormKind;
   entry: AddressEntry | null;
   context: BuildContext;

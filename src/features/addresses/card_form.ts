@@ -11,7 +11,7 @@ import { MONTH_NAMES } from '../../lib/date_pattern.ts';
 
 export const INVALID_CARD_NUMBER = 'Invalid Credit Card Number';
 
-export interface CardTypeResult {
+interface CardTypeResult {
   /** The type code, or "null" when nothing matches. */
   id: string;
   name: string;
@@ -56,16 +56,16 @@ export function generateYearList(count: number, now: Date = new Date()): string[
 }
 
 /** A month that has passed in the chosen year (only a year written as the current one in full counts). */
-export function isPastMonth(monthId: string, chosenYear: string, now: Date = new Date()): boolean {
+function isPastMonth(monthId: string, chosenYear: string, now: Date = new Date()): boolean {
   return chosenYear === String(now.getFullYear()) && Number(monthId) < now.getMonth() + 1;
 }
 
-export interface MonthChoice {
+interface MonthChoice {
   id: string;
   name: string;
 }
 
-export function currentMonth(now: Date = new Date()): MonthChoice {
+function currentMonth(now: Date = new Date()): MonthChoice {
   return { id: String(now.getMonth() + 1), name: MONTH_NAMES[now.getMonth()] };
 }
 

@@ -41,7 +41,7 @@ function cardSaver(context: BuildContext, book: AddressProvider): CardSaver {
   };
 }
 
-export interface CardFormViewProps {
+interface CardFormViewProps {
   kind: CardFormKind;
   card: SavedCard | null;
   context: BuildContext;

@@ -6,13 +6,13 @@ import { showAppDialog } from '../../lib/navigation_service.ts';
 import { useOwnRoute } from '../../kit/dialog_route.ts';
 import '../../kit/account_dialogs.css';
 
-export interface PickerRow {
+interface PickerRow {
   label: string;
   /** Shown grey and not tappable. */
   disabled?: boolean;
 }
 
-export interface ChoicePickerProps {
+interface ChoicePickerProps {
   /** The spoken name of the list; the picker shows no title. */
   label: string;
   rows: readonly PickerRow[];
@@ -21,7 +21,7 @@ export interface ChoicePickerProps {
 }
 
 /** A plain list of choices in a dialog of its own, scrolling when long. */
-export function ChoicePicker({ label, rows, onPick }: ChoicePickerProps) {
+function ChoicePicker({ label, rows, onPick }: ChoicePickerProps) {
   const { close } = useOwnRoute();
   const { width, height } = useAppSize();
   const all = width + height;

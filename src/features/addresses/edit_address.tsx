@@ -4,7 +4,7 @@ import { AddressFormView } from './address_form_view.tsx';
 import { useOwnRoute } from '../../kit/dialog_route.ts';
 
 /** One saved address in the "Manage Address" layout: true after a save; CANCEL, the back key or a tap beside it give nothing. */
-export function EditAddress({ address }: { address: AddressEntry }) {
+function EditAddress({ address }: { address: AddressEntry }) {
   const { context, close } = useOwnRoute();
   return <AddressFormView kind="edit" entry={address} context={context} onCancel={() => close()} />;
 }

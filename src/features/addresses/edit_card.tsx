@@ -4,7 +4,7 @@ import { CardFormView } from './card_form_view.tsx';
 import { useOwnRoute } from '../../kit/dialog_route.ts';
 
 /** One saved card in the "Manage Credit Card" layout, saved under its own id; it closes with no value. */
-export function EditCard({ card }: { card: SavedCard }) {
+function EditCard({ card }: { card: SavedCard }) {
   const { context, close } = useOwnRoute();
   return <CardFormView kind="edit" card={card} context={context} onCancel={() => close()} />;
 }

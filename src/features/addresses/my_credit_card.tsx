@@ -26,7 +26,7 @@ import './account_lists.css';
 import '../../kit/ring_spinner.css';
 
 /** One saved card: type and bin, holder, the number masked to its last four digits, expiry, EDIT CARD, the default switch. */
-export function ListVieCardWidget({ allSize, index, state }: { allSize: number; index: number; state: SavedCardsState }) {
+function ListVieCardWidget({ allSize, index, state }: { allSize: number; index: number; state: SavedCardsState }) {
   const cards = useProvider(CreditCardProvider, false);
   useSelected(cards, (c) => c.version);
   const { width, height } = useAppSize();

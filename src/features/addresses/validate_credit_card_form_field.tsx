@@ -6,9 +6,9 @@ import type { TextEditingController } from '../../lib/text_editing_controller.ts
 import { useNotifier } from '../../kit/use_notifier.ts';
 import '../../kit/app_field.css';
 
-export type CardFieldKeyboard = 'text' | 'signedNumber';
+type CardFieldKeyboard = 'text' | 'signedNumber';
 
-export interface CreditCardFormfieldProps {
+interface CreditCardFormfieldProps {
   caption: string;
   controller: TextEditingController;
   keyboard: CardFieldKeyboard;

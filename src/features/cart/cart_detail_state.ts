@@ -14,7 +14,7 @@ import type { NavbarController } from '../../lib/navbar_controller.ts';
 import { logger } from '../../diagnostics/logger.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
 
-export const SELECT_COUNTRY = '-SELECT COUNTRY-';
+const SELECT_COUNTRY = '-SELECT COUNTRY-';
 export const ENTER_PROMO_CODE = 'Please enter Promo Code';
 export const SELECT_SHIPPING_CYCLE = 'Please Select Shipping Cycle';
 export const ADD_TITLES = 'Please Add Title(s) in Cart';
@@ -23,7 +23,7 @@ export const LINES_HOLD_MS = 250;
 
 const diag = (line: string) => logger.info(line);
 
-export interface CartPageDeps {
+interface CartPageDeps {
   /** The bottom bar's Cart tab, or pushed from the mini-cart. */
   isNavbarTab: boolean;
   context: BuildContext;
@@ -37,13 +37,13 @@ export interface CartPageDeps {
 }
 
 /** The text field the back handling may clear. */
-export interface SearchField {
+interface SearchField {
   readonly text: string;
   clear(): void;
 }
 
 /** What the promo box's message line shows, if anything. */
-export interface PromoMessage {
+interface PromoMessage {
   text: string;
   tone: 'error' | 'success';
 }
@@ -84,7 +84,7 @@ export function billCycleOf(cart: CartDetailProvider): string {
   return value === undefined || value === null ? 'null' : text(value);
 }
 
-export type GateOutcome = 'refused' | 'noCycle' | 'empty' | 'opened';
+type GateOutcome = 'refused' | 'noCycle' | 'empty' | 'opened';
 
 export class CartPageState {
   checkingOut = false;

@@ -30,7 +30,7 @@ export const QUANTITY_SETTLE_MS = 600;
 export const SAVED_FOR_LATER = 'Item Successfully Saved For Later!.';
 export const MOVED_TO_CART = 'Item Successfully Moved to cart!.';
 
-export interface CartLineDeps {
+interface CartLineDeps {
   /** The holders and the navigator the line's calls use. */
   context: BuildContext;
   /** Whether the line is still on screen. */

@@ -15,10 +15,10 @@ import { money, percentOff } from '../../lib/money.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
 
 /** Comics ship free within the US from this comics total. */
-export const FREE_SHIPPING_CENTS = 8900;
+const FREE_SHIPPING_CENTS = 8900;
 export const FREE_SHIPPING_TEXT = '$89.00';
 export const GIFT_CARD_CATEGORY = '153';
-export const ACCOUNT_BALANCE_CATEGORY = '271';
+const ACCOUNT_BALANCE_CATEGORY = '271';
 
 /** Cents of an amount text; blank or unreadable amounts count as 0. */
 export function amountCents(value: unknown): number {
@@ -32,7 +32,7 @@ export function dollars(cents: number): string {
 
 // ---- Free shipping -------------------------------------------------------------
 
-export interface FreeShipping {
+interface FreeShipping {
   totalCents: number;
   /** How far the total is from the threshold, either way. */
   missingCents: number;
@@ -54,7 +54,7 @@ export function freeShippingOf(totalCents: number): FreeShipping {
 // ---- The count summary ---------------------------------------------------------
 
 /** The summary texts the totals box and the summary card show. */
-export interface SummaryView {
+interface SummaryView {
   regularQty: string;
   regularTotal: string;
   previewsQty: string;
@@ -93,7 +93,7 @@ export function cartComicsCents(s: SummaryView): number {
   return s.empty ? 0 : amountCents(s.regularTotal);
 }
 
-export interface TotalsBlock {
+interface TotalsBlock {
   key: 'regular' | 'preorder' | 'mystery' | 'balance';
   heading: string;
   label: string;
@@ -149,7 +149,7 @@ export function totalsBlocks(s: SummaryView): TotalsBlock[] {
 /** The sections that hold cart lines; account-balance entries have a line of their own. */
 export type CartSection = 'regular' | 'mystery' | 'preorder' | 'saved';
 
-export function sectionList(cart: CartDetailProvider, section: CartSection): JsonMap[] {
+function sectionList(cart: CartDetailProvider, section: CartSection): JsonMap[] {
   switch (section) {
     case 'regular':
       return cart.regularList;
@@ -163,7 +163,7 @@ export function sectionList(cart: CartDetailProvider, section: CartSection): Jso
 }
 
 /** Which section's list holds this very entry. */
-export function sectionOf(cart: CartDetailProvider, entry: JsonMap): CartSection | null {
+function sectionOf(cart: CartDetailProvider, entry: JsonMap): CartSection | null {
   for (const section of ['regular', 'mystery', 'preorder', 'saved'] as const) {
     if (sectionList(cart, section).includes(entry)) return section;
   }
@@ -223,7 +223,7 @@ export function deliveryDateText(value: unknown): string {
   }
 }
 
-export interface LineView {
+interface LineView {
   found: boolean;
   section: CartSection | null;
   title: string;
@@ -268,7 +268,7 @@ const NO_LINE: LineView = {
 };
 
 /** Whether the shopper may ship cart lines with the pull list, by the last cart answer. */
-export function canShipWithPullList(cart: CartDetailProvider): boolean {
+function canShipWithPullList(cart: CartDetailProvider): boolean {
   const data = cart.cartDetail?.DATA;
   const valid = isMap(data) && isMap(data.validSubscriber) ? data.validSubscriber.valid_subscription : undefined;
   return text(valid) === '1';
@@ -344,7 +344,7 @@ export function buttonWidths(count: number): ('half' | 'full')[] {
 
 // ---- Account-balance lines --------------------------------------------------------
 
-export interface BalanceLineView {
+interface BalanceLineView {
   title: string;
   imageUrl: string;
   price: string;
@@ -358,7 +358,7 @@ export function balanceLineView(cart: CartDetailProvider, index: number): Balanc
 
 // ---- The mini-cart -----------------------------------------------------------------
 
-export interface MiniCartLine {
+interface MiniCartLine {
   key: string;
   productId: string;
   title: string;

@@ -27,7 +27,7 @@ interface CalculatorPick {
 }
 
 /** A method's row text: its description, "===$" and its cost with two decimals. */
-export function methodLabel(method: unknown): string {
+function methodLabel(method: unknown): string {
   const m = isMap(method) ? method : {};
   return `${text(m.sm_desc)}===${dollars(amountCents(m.shipping_cost))}`;
 }

@@ -10,7 +10,7 @@ import { buttonWidths, lineActions, lineViewReader, type CartSection, type LineA
 import '../../kit/ring_spinner.css';
 import './cart_widgets.css';
 
-export interface DetailPageListViewWidgetProps {
+interface DetailPageListViewWidgetProps {
   section: CartSection;
   productId: string;
   /** Which entry of that product in the section, for a product listed twice. */
@@ -29,7 +29,7 @@ interface ButtonSpec {
 }
 
 /** One action button: its label shrunk to fit, a white spinner while its action runs. */
-export function buildButton({ text, tone, onTap, width, isLoading = false }: ButtonSpec): ReactNode {
+function buildButton({ text, tone, onTap, width, isLoading = false }: ButtonSpec): ReactNode {
   const label = text.replace('\n', ' ');
   return (
     <button

@@ -25,7 +25,7 @@ export function GlobalUnLockText({ totalCents, missingCents }: { totalCents: num
  * The progress towards the threshold, full from 89.00 on. Its colour pulses
  * from blue to light blue and back every 2 seconds, drawn by the browser.
  */
-export function LinearProcessIndicator({ totalCents }: { totalCents: number }) {
+function LinearProcessIndicator({ totalCents }: { totalCents: number }) {
   const { fraction } = freeShippingOf(totalCents);
   const percent = Math.round(fraction * 10000) / 100;
   return (

@@ -15,7 +15,7 @@ import type { NavbarController } from '../../lib/navbar_controller.ts';
 import { setCartListQuantity } from './cart_line_state.ts';
 import { miniCartEntry } from './cart_views.ts';
 
-export interface MiniCartDeps {
+interface MiniCartDeps {
   context: BuildContext;
   bar: Pick<NavbarController, 'showExtraScreen'>;
   /** Whether the panel is still open. */
@@ -28,7 +28,7 @@ export interface MiniCartDeps {
  * The cart holder's marks of a removal, and the product page's quantity
  * picker when it shows the product; answers what puts them back.
  */
-export function markRemovedFromCart(context: BuildContext, productId: string): FlagRollback {
+function markRemovedFromCart(context: BuildContext, productId: string): FlagRollback {
   const hub = context.read(StreamedDataProvider);
   const cart = context.read(CartDetailProvider);
   const undo: FlagRollback[] = [];

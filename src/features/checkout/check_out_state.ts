@@ -79,7 +79,7 @@ const codeOf = (answer: JsonMap): string => text(answer?.CODE);
 const isEmptyMap = (map: unknown): boolean => !isMap(map) || Object.keys(map).length === 0;
 
 /** The holder's payment figures, in cents, as its last recomputation left them. */
-export function paymentChoiceOf(checkout: CheckoutProvider): PaymentChoice {
+function paymentChoiceOf(checkout: CheckoutProvider): PaymentChoice {
   return {
     giftCardsSwitchedOn: checkout.selectedGiftCards.length > 0,
     giftCardsApplied: checkout.gcNumbers.length > 0,

@@ -14,7 +14,7 @@ import { billingRowOn, shippingRowOn, switchBillingRow, switchShippingRow } from
 import './checkout.css';
 import type { JsonMap } from '../../lib/json_values.ts';
 
-export interface ListviewCheckoutAddressProps {
+interface ListviewCheckoutAddressProps {
   addressIndex: number;
   /** 0: shipping; 1: billing. */
   addressType: 0 | 1;

@@ -33,7 +33,7 @@ export function methodNameOf(selection: string): string {
 export const PICK_UP_METHOD_IDS: ReadonlySet<string> = new Set(['40', '45', '64', '32']);
 
 /** The store the header's location chooser stored, to its pick-up method (exact names only). */
-export const STORE_PICK_UP_METHODS: Readonly<Record<string, string>> = {
+const STORE_PICK_UP_METHODS: Readonly<Record<string, string>> = {
   'Roridod Ozadev Quayborne': '40',
   'Roridod Ozadev Eastmere': '64',
   'Roridod Ozadev Hollowgate': '45',
@@ -67,7 +67,7 @@ const SUMMARY_CARD_NAMES: Readonly<Record<string, string>> = { VI: 'Visa Card', 
 /** The saved-card row names a Mastercard by its icon alone. */
 const ROW_CARD_NAMES: Readonly<Record<string, string>> = { VI: 'Visa Card', MC: '', DI: 'Discover', AX: 'American Express' };
 
-export interface CardLook {
+interface CardLook {
   icon: string | null;
   name: string;
 }
@@ -87,7 +87,7 @@ export const CONFIRM_CSC = 'Please Confirm Card Security Code';
 export const INVALID_CSC = 'Invalid  Card Security Code';
 export const SELECT_BILLING = 'Please Select billing address';
 export const SELECT_VALID_PAYMENT = 'Please Select Valid Payment Method';
-export const ENTER_CVV = 'Please enter CVV';
+const ENTER_CVV = 'Please enter CVV';
 
 export interface StepCheckInput {
   step: number;
@@ -175,7 +175,7 @@ export function paymentMeansProblem(p: PaymentChoice): number {
 const NOTE1 = ' \n\nNote: Gift Card and Account Balance are not applicable on Previews Orders. \n\nDo You want to continue ?';
 const NOTE2 = '\nNote: Gift Card and Account Balance are not applicable on Previews Orders. \n\nDo You want to continue ?';
 
-export interface SplitDecision {
+interface SplitDecision {
   /** The case of the table, 1 to 7. */
   case: number;
   message: string;
@@ -270,8 +270,8 @@ export function summaryOrderId(summary: JsonMap): string {
 
 // ---- PayPal ------------------------------------------------------------------------------
 
-export const APPROVED_PREFIX = 'roridodozadev://approved';
-export const CANCELLED_PREFIX = 'roridodozadev://cancelled';
+const APPROVED_PREFIX = 'roridodozadev://approved';
+const CANCELLED_PREFIX = 'roridodozadev://cancelled';
 
 /**
  * The query text a navigation hands back when it leads to one of the app's

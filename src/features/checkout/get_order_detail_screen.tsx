@@ -20,7 +20,7 @@ import { afterFirstFrame } from '../../lib/after_frame.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
 
 /** One line of an order on the confirmation screen. */
-export function getOrderListView({ index, lines }: { index: number; lines: readonly JsonMap[] }) {
+function getOrderListView({ index, lines }: { index: number; lines: readonly JsonMap[] }) {
   return <ItemLine view={orderLineView(lines[index] ?? {})} />;
 }
 const OrderLine = getOrderListView;
@@ -29,7 +29,7 @@ const Totals = memo(OrderTotalsCard);
 const Charges = memo(ChargesCard);
 const Summary = memo(CheckoutSummary);
 
-export interface GetOrderDetailScrenProps {
+interface GetOrderDetailScrenProps {
   regularOrderId: string;
   preOrderId: string;
   mysteryBoxOrderId: string;

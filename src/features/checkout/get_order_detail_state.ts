@@ -9,7 +9,7 @@ import type { BuildContext } from '../../lib/navigation_service.ts';
 import { text } from '../../lib/json_values.ts';
 import { logger } from '../../diagnostics/logger.ts';
 
-export interface OrderDetailDeps {
+interface OrderDetailDeps {
   context: BuildContext;
   mounted(): boolean;
   closeScreen(): void;

@@ -11,10 +11,10 @@ import type { BuildContext } from '../../lib/navigation_service.ts';
 import { isMap, text } from '../../lib/json_values.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
 
-export const CLAIM_CLEAR_MS = 5000;
-export const INVALID_GIFT_CARD = 'Invalid GC# or PIN#';
+const CLAIM_CLEAR_MS = 5000;
+const INVALID_GIFT_CARD = 'Invalid GC# or PIN#';
 
-export interface EntryMessage {
+interface EntryMessage {
   text: string;
   tone: 'success' | 'error';
 }
@@ -28,7 +28,7 @@ export function entryMessage(claimAnswer: JsonMap, fieldsEmpty: boolean, isGiftc
   return null;
 }
 
-export interface GiftCardEntryDeps {
+interface GiftCardEntryDeps {
   context: BuildContext;
   mounted(): boolean;
   changed(): void;

@@ -16,7 +16,7 @@ import { amountCents, FreeShippingBlock } from '../cart/index.ts';
 import { addressLines, cardLook } from './checkout_rules.ts';
 import './checkout.css';
 
-export type TotalsVariant = 'review' | 'confirmation';
+type TotalsVariant = 'review' | 'confirmation';
 
 const amount = (value: unknown) => money(value, { blankAsZero: true });
 const sumText = (n: number) => formatCents(centsOf(n));
@@ -195,7 +195,7 @@ function AddressBlock({ heading, lines, onEdit }: { heading: string; lines: stri
   );
 }
 
-export interface SummaryEdits {
+interface SummaryEdits {
   onEditShipping(): void;
   onEditPayment(): void;
 }

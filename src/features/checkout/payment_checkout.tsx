@@ -24,7 +24,7 @@ export { PaymentCheckoutState } from './payment_checkout_state.ts';
  * The note under "Select a Shipping Method": the products total below the
  * store-shipping threshold; an amount that is not a number shows no note.
  */
-export function freeToStoreNote(countSummary: JsonMap): string | null {
+function freeToStoreNote(countSummary: JsonMap): string | null {
   if (Object.keys(countSummary).length === 0) return null;
   const total = parseCents(text(countSummary.regular_total) || '0');
   const threshold = parseCents(text(countSummary.min_amount_for_site_to_store_option) || '0');
@@ -32,7 +32,7 @@ export function freeToStoreNote(countSummary: JsonMap): string | null {
   return `You can ship the items for free to any of our stores If you increase your product total to $${fixed2(threshold / 100)} or more.`;
 }
 
-export interface PaymentCheckoutProps {
+interface PaymentCheckoutProps {
   defaultAddress: JsonMap;
   /** Hands the checkout screen the step's state while it is shown (null when it goes). */
   onState: (state: PaymentCheckoutState | null) => void;

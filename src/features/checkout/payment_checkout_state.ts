@@ -18,7 +18,7 @@ export type ShipmentKind = 'regular' | 'preview' | 'mystery';
 
 const diag = (line: string) => logger.info(line);
 
-export interface PaymentCheckoutDeps {
+interface PaymentCheckoutDeps {
   context: BuildContext;
   controller: PaymentCheckoutController;
   /** The default address the checkout screen gave the step. */

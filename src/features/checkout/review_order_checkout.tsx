@@ -28,7 +28,7 @@ export interface SecurityCodeForm {
   validate(): boolean;
 }
 
-export interface ReviewOrderCheckoutProps {
+interface ReviewOrderCheckoutProps {
   securityCode: TextEditingController;
   formRef: Ref<SecurityCodeForm | null>;
 }

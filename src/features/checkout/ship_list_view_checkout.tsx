@@ -8,7 +8,7 @@ import type { JsonMap } from '../../lib/json_values.ts';
 const NO_DISCOUNT_CATEGORY = '271';
 
 /** What a review or confirmation line shows, as texts. */
-export interface ItemLineView {
+interface ItemLineView {
   imageUrl: string;
   giftCard: boolean;
   title: string;

@@ -4,7 +4,7 @@ import { selectionOf } from './checkout_rules.ts';
 import './checkout.css';
 import type { JsonMap } from '../../lib/json_values.ts';
 
-export interface ShippingMethodListProps {
+interface ShippingMethodListProps {
   methodTitle: string;
   methodList: readonly JsonMap[];
   selectedMethod: string;

@@ -10,13 +10,11 @@ import type { JsonMap } from '../../lib/json_values.ts';
 export const DEFAULT_AMOUNT = '50';
 export const DEFAULT_DESIGN = '1';
 export const NO_ADDRESS_CHOSEN = 'Select a Mailing address of the recipient';
-/** The amount tile marked when the page opens: the fourth, where the store lists its $50 card. */
-export const START_AMOUNT_INDEX = 3;
 /** Delivery tiles by position: the first is online delivery, the second mail. */
 export const ONLINE = 0;
-export const MAIL = 1;
+const MAIL = 1;
 /** The last day the delivery-date picker offers. */
-export const LAST_DELIVERY_DATE = new Date(2100, 0, 1);
+const LAST_DELIVERY_DATE = new Date(2100, 0, 1);
 
 export const CHECK_MESSAGES = {
   email: 'Please enter Receiver Email Address',
@@ -29,7 +27,7 @@ export const CHECK_MESSAGES = {
 export const QUANTITY_CHOICES: readonly string[] = new FunctionClass().generateStringListFromInteger6();
 
 /** The first run of digits of a text, or null when it has none. */
-export function firstDigits(value: string): string | null {
+function firstDigits(value: string): string | null {
   return /\d+/.exec(value)?.[0] ?? null;
 }
 
@@ -39,7 +37,7 @@ export function quantityText(quantityChoice: string): string {
 }
 
 /** The amount an order is for: the chosen one, or $50 when none is. */
-export function effectiveAmount(amountChoice: string): string {
+function effectiveAmount(amountChoice: string): string {
   return amountChoice === '' ? DEFAULT_AMOUNT : amountChoice;
 }
 
@@ -101,7 +99,7 @@ export function giftCardCheck(form: GiftCardForm): string | null {
 }
 
 /** The values of the gift-card save, in the order the service takes them. */
-export interface GiftCardOrder {
+interface GiftCardOrder {
   shopperId: string;
   deliveryType: 'Mail' | 'Online';
   designId: string;

@@ -15,7 +15,7 @@ import { useStandardFrame } from '../../chrome/standard_frame.ts';
 import './manage_gift_cards.css';
 
 /** The three texts a balance row shows of a gift card, as the service writes them. */
-export function balanceRows(list: readonly Record<string, unknown>[]): [string, string, string][] {
+function balanceRows(list: readonly Record<string, unknown>[]): [string, string, string][] {
   return list.map((entry) => [text(entry.gc_num), text(entry.gc_bal), text(entry.gc_design_name)]);
 }
 

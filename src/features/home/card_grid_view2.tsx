@@ -31,7 +31,7 @@ interface FeatureCard {
 }
 
 /** The four feature cards, in their order. */
-export const featureCards: readonly FeatureCard[] = [
+const featureCards: readonly FeatureCard[] = [
   { title: 'Action Figures', section: 'featureNewAdditionSection1', target: 'category' },
   { title: 'Japanese Import', section: 'featureNewAdditionSection2', target: 'text' },
   { title: 'Funko', section: 'featureNewAdditionSection3', target: 'landing' },
@@ -39,12 +39,12 @@ export const featureCards: readonly FeatureCard[] = [
 ];
 
 /** A card shows once its section names a product cover. */
-export function _hasFeatureCardData(hub: StreamedDataProvider, section: JsonMap): boolean {
+function _hasFeatureCardData(hub: StreamedDataProvider, section: JsonMap): boolean {
   return Object.keys(section).length > 0 && hub.sectionImageUrl(section) !== '';
 }
 
 /** The screen a feature card opens, from what the hub holds at the tap. */
-export function openFeatureCard(card: FeatureCard, hub: StreamedDataProvider, open: (screen: ReactElement) => void): void {
+function openFeatureCard(card: FeatureCard, hub: StreamedDataProvider, open: (screen: ReactElement) => void): void {
   const params = hub._mapValue(hub[card.section].pageparameters);
   if (card.target === 'category') {
     const cat = textOf(params.cat);

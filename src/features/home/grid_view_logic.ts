@@ -8,7 +8,7 @@ import type { JsonMap } from '../../lib/json_values.ts';
 import { isMap, text as textOf } from '../../lib/json_values.ts';
 
 /** The `od_stmp` of a shopper who never ordered. */
-export const NO_ORDER_STAMP = '1/1/1900 12:00:00 AM';
+const NO_ORDER_STAMP = '1/1/1900 12:00:00 AM';
 
 /** The account card's image when the last order shows none. */
 export const ACCOUNT_DEFAULT_IMAGE = `${imageBaseUrl}/images/PRODUCT/XL/2300502_xl.jpg`;

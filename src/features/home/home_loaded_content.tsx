@@ -41,10 +41,10 @@ import type { JsonMap } from '../../lib/json_values.ts';
 import { searchPage } from '../../actions/plain_search_page.tsx';
 import { text as textOf } from '../../lib/json_values.ts';
 
-export type OnViewMore = (dialogTitle: string, sectionKey: string) => void;
+type OnViewMore = (dialogTitle: string, sectionKey: string) => void;
 
 /** The seven paged rows of the page, in the order their controllers are handed over. */
-export const HOME_ROWS = [
+const HOME_ROWS = [
   {
     title: 'Featured New Releases',
     sectionKey: 'newReleasesSection',
@@ -89,9 +89,9 @@ export const HOME_ROWS = [
   },
 ] as const;
 
-export type HomeRow = (typeof HOME_ROWS)[number];
+type HomeRow = (typeof HOME_ROWS)[number];
 
-export interface HomeLoadedContentProps {
+interface HomeLoadedContentProps {
   width: number;
   height: number;
   navbarController: NavbarController;
@@ -230,7 +230,7 @@ function RowBlock({
 }
 
 /** Whether a row shows its products, its placeholder or nothing. */
-export function rowView(hub: StreamedDataProvider, row: HomeRow): 'products' | 'loading' | 'nothing' {
+function rowView(hub: StreamedDataProvider, row: HomeRow): 'products' | 'loading' | 'nothing' {
   const list = hub[row.list];
   if (Array.isArray(list) && list.length > 0) return 'products';
   const loading =
@@ -346,12 +346,12 @@ const SHOW_CASE_KEYS: Record<Exclude<ImageBannerSlot, 'pageBanner6'>, ShowCaseKe
   showCase3: 'adBannerShowCase3List',
 };
 
-export function bannerOfSlot(hub: StreamedDataProvider, slot: ImageBannerSlot): JsonMap {
+function bannerOfSlot(hub: StreamedDataProvider, slot: ImageBannerSlot): JsonMap {
   return slot === 'pageBanner6' ? hub.pageBanner6 : showCaseBanner(hub.homeBannerList, SHOW_CASE_KEYS[slot]);
 }
 
 /** Acts on a banner tap by the slot the banner sits in. */
-export function openImageBanner(slot: ImageBannerSlot, banner: JsonMap, navbarController: NavbarController): void {
+function openImageBanner(slot: ImageBannerSlot, banner: JsonMap, navbarController: NavbarController): void {
   const target = imageBannerTarget(slot, banner);
   switch (target.kind) {
     case 'search':

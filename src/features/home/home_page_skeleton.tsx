@@ -132,7 +132,7 @@ function CardOutline() {
   );
 }
 
-export interface HomeHorizontalSectionSkeletonProps {
+interface HomeHorizontalSectionSkeletonProps {
   /** The row's height in pixels; the home page gives `allSize` × 0.29. */
   height: number;
 }

@@ -123,7 +123,7 @@ function HomeBackScope({ state }: { state: HomeScreenState }) {
 }
 
 /** Which of the three views the hub's payload calls for. */
-export function homeBodyView(hub: StreamedDataProvider): 'loaded' | 'error' | 'skeleton' {
+function homeBodyView(hub: StreamedDataProvider): 'loaded' | 'error' | 'skeleton' {
   if (hub.hasHomeContent) return 'loaded';
   if (hub.homePayloadStatus === HomePayloadStatus.error) return 'error';
   return 'skeleton';
@@ -177,7 +177,7 @@ async function launchStore(): Promise<void> {
   if (!(await openExternalLink(address))) throw new Error(`Could not launch ${address}`);
 }
 
-export function UpdateDialog() {
+function UpdateDialog() {
   const navigator = useNavigator();
   const { width, height } = useAppSize();
   const all = width + height;

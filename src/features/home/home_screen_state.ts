@@ -51,10 +51,6 @@ export interface HomeScreenDeps {
 // The update prompt shows at most once per run, however often Home is rebuilt.
 let updatePromptShown = false;
 
-export function wasUpdatePromptShown(): boolean {
-  return updatePromptShown;
-}
-
 /** Tests start each run afresh. */
 export function resetUpdatePromptForTests(): void {
   updatePromptShown = false;

@@ -4,7 +4,7 @@ import { AppText, appTextStyle } from '../../kit/app_text.tsx';
 import { KitIcon, arrowDropDownIcon } from '../../kit/kit_icons.tsx';
 import '../../kit/page_parts.css';
 
-export interface HomeSectionHeaderProps {
+interface HomeSectionHeaderProps {
   title: string;
   onViewMore: () => void;
 }

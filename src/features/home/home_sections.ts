@@ -10,7 +10,7 @@ import { isMap, text as textOf } from '../../lib/json_values.ts';
 
 export type ShowCaseKey = 'adBannerShowCase1List' | 'adBannerShowCase2List' | 'adBannerShowCase3List';
 export type SignBoxKey = 'adBannerSignBox1List' | 'adBannerSignBox2List';
-export const SERIES_CROSSOVER_KEY = 'adBannerSeriesCrossOverList';
+const SERIES_CROSSOVER_KEY = 'adBannerSeriesCrossOverList';
 
 /**
  * A show-case banner: only the first group holding the key counts; its list's
@@ -51,7 +51,7 @@ export function seriesCrossOverBanners(bannerList: unknown): JsonMap[] {
 }
 
 /** Where a tap on an image banner leads. */
-export type BannerTarget =
+type BannerTarget =
   | { kind: 'search'; query: string; searchParams: Record<string, string> }
   | { kind: 'giftCards' }
   | { kind: 'external'; url: string }

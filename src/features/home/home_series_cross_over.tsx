@@ -29,7 +29,7 @@ export function seriesStripHeight(available: number | undefined, screenHeight: n
 }
 
 /** The screen a series banner leads to, or null when its targets match nothing. */
-export function seriesBannerTarget(banner: JsonMap, hub: StreamedDataProvider): ReactElement | null {
+function seriesBannerTarget(banner: JsonMap, hub: StreamedDataProvider): ReactElement | null {
   const target = textOf(banner.target_page_name).toLowerCase();
   const params = hub._mapValue(banner.target_page_parameters);
   const urlType = textOf(banner.url_type);
@@ -61,7 +61,7 @@ function ArrowButton({ side, label, onClick }: { side: 'left' | 'right'; label: 
   );
 }
 
-export interface HomeSeriesCrossOverProps {
+interface HomeSeriesCrossOverProps {
   bannerList: readonly unknown[];
   /** The height the strip may take, in pixels; a tenth of the screen when not given. */
   height?: number;

@@ -14,7 +14,7 @@ export function landingBack(search: TextEditingController, close: () => void): '
 }
 
 /** Shortest horizontal travel that counts as a swipe, in pixels. */
-export const SWIPE_MIN_DISTANCE = 48;
+const SWIPE_MIN_DISTANCE = 48;
 
 /** A drag ends as a back swipe when it went mostly sideways and far enough. */
 export function isBackSwipe(dx: number, dy: number): boolean {

@@ -29,7 +29,7 @@ export function findSubHeaderBanners(bannerList: unknown): JsonMap[] | null {
 }
 
 /** A sub-header banner opens the search for its "q"; without parameters, or with a "q" that is no text, nothing opens. */
-export function openSubHeaderBanner(controller: NavbarController, banner: JsonMap): boolean {
+function openSubHeaderBanner(controller: NavbarController, banner: JsonMap): boolean {
   const params = banner.target_page_parameters;
   if (!isMap(params)) return false;
   const q = params.q ?? '';

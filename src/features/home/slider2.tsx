@@ -13,13 +13,13 @@ import { KitIcon, type KitIconShape, shieldIcon, storeIcon, truckIcon } from '..
 import { logger } from '../../diagnostics/logger.ts';
 import './sliders.css';
 
-export interface ServiceTile {
+interface ServiceTile {
   icon: KitIconShape;
   text: string;
 }
 
 /** The three service tiles, in their order. */
-export const serviceTiles: readonly ServiceTile[] = [
+const serviceTiles: readonly ServiceTile[] = [
   { icon: truckIcon, text: 'FREE SHIPPING!' },
   { icon: shieldIcon, text: 'FREE BAG AND BOARD' },
   { icon: storeIcon, text: 'FREE IN-STORE PICK UP' },

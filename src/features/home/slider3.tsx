@@ -20,7 +20,7 @@ export function signBoxImage(banner: JsonMap): string {
 }
 
 /** Routes a sign-box banner by its target; true when a screen opened. */
-export function openSignBoxBanner(controller: NavbarController, hub: StreamedDataProvider, banner: JsonMap): boolean {
+function openSignBoxBanner(controller: NavbarController, hub: StreamedDataProvider, banner: JsonMap): boolean {
   const target = textOf(banner.target_page_name);
   const rawParams = banner.target_page_parameters;
   if (target === 'ipd') {

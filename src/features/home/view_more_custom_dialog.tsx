@@ -16,7 +16,7 @@ import { logger } from '../../diagnostics/logger.ts';
 import './view_more_custom_dialog.css';
 
 /** Where a "View More" entry leads. */
-export type ViewMoreLink =
+type ViewMoreLink =
   | {
       kind: 'weeklyReleases';
       /** "yyyy-MM-dd"; null when the entry's `wdate` is absent or not a date. */
@@ -74,7 +74,7 @@ export function viewMoreLink(entry: unknown): ViewMoreLink {
   }
 }
 
-export interface ViewMoreTargets {
+interface ViewMoreTargets {
   weekly: WeeklyReleaseProvider;
   filter: FilterProvider;
   open: (screen: ReactElement) => void;
@@ -86,7 +86,7 @@ export interface ViewMoreTargets {
  * was chosen, so that the page's fresh date list does not replace it. A link
  * whose date cannot be read opens the latest releases instead.
  */
-export function followViewMoreLink(link: ViewMoreLink, { weekly, filter, open }: ViewMoreTargets): void {
+function followViewMoreLink(link: ViewMoreLink, { weekly, filter, open }: ViewMoreTargets): void {
   switch (link.kind) {
     case 'weeklyReleases':
       if (link.date !== null) weekly.changeselecteddate(link.date);
@@ -104,7 +104,7 @@ export function followViewMoreLink(link: ViewMoreLink, { weekly, filter, open }:
   }
 }
 
-export interface ViewMoreCustomDialugueProps {
+interface ViewMoreCustomDialugueProps {
   dialogTitle: string;
   viewMoreList: readonly unknown[];
 }

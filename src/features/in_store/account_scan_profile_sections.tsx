@@ -20,7 +20,7 @@ import '../in_store/scan_profile_dialog.css';
 import './account_scan_profile_sections.css';
 
 /** The point-of-sale QR code, larger; a tap outside or the back key closes it. */
-export function EnlargedQrDialog({ data }: { data: string }) {
+function EnlargedQrDialog({ data }: { data: string }) {
   const { width: W, height: S } = useAppSize();
   return (
     <div className="enlarged-qr" aria-label="QR Code" style={{ padding: 0.05 * W }}>

@@ -22,10 +22,10 @@ export const CAMERA_BUSY = 'Camera is busy. Tap retry or use the Keyboard tab.';
 export const CAMERA_DENIED = 'Camera permission was denied. Allow access in Settings or use the Keyboard tab.';
 export const CAMERA_OPEN_FAILED = 'Unable to open the camera.';
 export const PREVIEW_FAILED = 'Unable to start the camera preview.';
-export const TYPED_LENGTH_MESSAGE = 'Please enter a 17-digit barcode';
+const TYPED_LENGTH_MESSAGE = 'Please enter a 17-digit barcode';
 
 /** Frames closer together than this are dropped. */
-export const FRAME_INTERVAL_MS = 500;
+const FRAME_INTERVAL_MS = 500;
 const START_ATTEMPTS = 4;
 const BUSY_WAIT_STEP_MS = 250;
 const CODE_LENGTH = 17;

@@ -1,5 +1,5 @@
 /** How the camera preview covers its area. */
-export interface PreviewFit {
+interface PreviewFit {
   /** The upright preview box: the sensor's short side across, its long side down. */
   width: number;
   height: number;

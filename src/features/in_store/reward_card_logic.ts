@@ -8,7 +8,7 @@ import { parseCents } from '../../lib/money.ts';
 import { text } from '../../lib/json_values.ts';
 
 /** The texts the card is drawn from, as the holders give them. */
-export interface RewardInputs {
+interface RewardInputs {
   posId: string;
   profileFirstName: string;
   profileLastName: string;

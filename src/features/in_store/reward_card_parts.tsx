@@ -24,7 +24,7 @@ export const clamp = (value: number, min: number, max: number) => Math.min(max, 
 /** Cards under this screen height use the compact sizes. */
 export const COMPACT_BELOW = 700;
 
-export const CARD_INSTRUCTION = 'Scan this QR Code at the register to earn points and redeem your available rewards';
+const CARD_INSTRUCTION = 'Scan this QR Code at the register to earn points and redeem your available rewards';
 export const CARD_FINE_PRINT = 'Applicable for In-Store purchase only. Excludes sale items and some exceptions may apply.';
 
 /** What the card shows; redrawn when the profile, the sign-in or the reward summary change. */

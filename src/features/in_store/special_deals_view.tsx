@@ -16,7 +16,7 @@ import './special_deals_view.css';
 import { afterFirstFrame } from '../../lib/after_frame.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
 
-export const NO_DEALS_MESSAGE = 'No special deals are available for your account at the moment.';
+const NO_DEALS_MESSAGE = 'No special deals are available for your account at the moment.';
 
 interface DealsPick {
   loading: boolean;
@@ -136,7 +136,7 @@ function DealsBody({
 }
 
 /** The coupon's QR code, larger, over a dark barrier; a tap outside or the close button closes it. */
-export function openQrPreview(code: string, tag: string): void {
+function openQrPreview(code: string, tag: string): void {
   void showAppDialog(<QrPreview code={code} tag={tag} />, { name: 'QrPreview', barrierColor: 'rgba(0, 0, 0, 0.75)' });
 }
 
@@ -162,7 +162,7 @@ function QrPreview({ code, tag }: { code: string; tag: string }) {
   );
 }
 
-export interface SpecialDealTileProps {
+interface SpecialDealTileProps {
   badge: string;
   title: string;
   description: string;
@@ -175,7 +175,7 @@ export interface SpecialDealTileProps {
 }
 
 /** One coupon: a badge strip, the title (with the code and expiry when open) and, when open, its QR code. */
-export function SpecialDealTile({ badge, title, description, qrData, qrTag, expanded, onToggle, onQrTap }: SpecialDealTileProps) {
+function SpecialDealTile({ badge, title, description, qrData, qrTag, expanded, onToggle, onQrTap }: SpecialDealTileProps) {
   // The box follows its content's height with an animation.
   const [content, contentSize] = useElementSize<HTMLDivElement>();
   const height = contentSize.height > 0 ? contentSize.height : null;

@@ -5,7 +5,7 @@
 import type { PushNotificationList } from '../../state/models/notifications_list_model.ts';
 import { parseLenient } from '../../lib/date_pattern.ts';
 
-export const STAMP_PATTERN = 'MM/dd/yyyy hh:mm:ss a';
+const STAMP_PATTERN = 'MM/dd/yyyy hh:mm:ss a';
 const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}/;
 
 const SECOND_MS = 1000;
@@ -45,7 +45,7 @@ export function ageText(stmp: string | undefined, now: Date): string {
 }
 
 /** Fewer than 24 whole hours old (a time in the future counts as new); never for an unreadable time. */
-export function isNewMessage(stmp: string | undefined, now: Date): boolean {
+function isNewMessage(stmp: string | undefined, now: Date): boolean {
   const sent = readStamp(stmp);
   if (!sent) return false;
   return Math.trunc((now.getTime() - sent.getTime()) / 3_600_000) < 24;

@@ -1,7 +1,7 @@
 import { KitIcon, arrowForwardIosIcon, clearIcon } from '../../kit/kit_icons.tsx';
 import './all_notifications_view.css';
 
-export interface NotificationTileProps {
+interface NotificationTileProps {
   status: string;
   unread: boolean;
   message: string;

@@ -11,7 +11,7 @@ import { followOnX, openInExternalApp } from './follow_links.ts';
 import './about_contact.css';
 
 /** The store's story, written by the retailer. */
-export const ABOUT_PARAGRAPHS: readonly string[] = [
+const ABOUT_PARAGRAPHS: readonly string[] = [
   'Roridod Ozadev opened its first store in 1989, on the harbour in Quayborne. Today we run three full stores in Brenmoor City (Quayborne, Hollowgate and Eastmere) and the Westcombe outlet, where back issues and overstock go for less.',
   'Our shelves carry the new comics of every week, from the big publishers and the small presses alike: superheroes, horror, crime, science fiction, manga and all-ages books, with the characters you grew up with and the ones you have yet to meet.',
   'Beyond comics we stock graphic novels and collected editions, action figures, statues, trading cards, games and apparel.',
@@ -22,7 +22,7 @@ export const ABOUT_PARAGRAPHS: readonly string[] = [
 ];
 
 /** The profile links at the end of the about text, in their order. */
-export const ABOUT_LINKS: readonly { label: string; link: string }[] = [
+const ABOUT_LINKS: readonly { label: string; link: string }[] = [
   { label: 'Instagram', link: socialProfiles.instagram },
   { label: 'Facebook', link: socialProfiles.facebook },
   { label: 'Tiktok', link: socialProfiles.tiktok },

@@ -3,7 +3,7 @@ import { faqSectionsOf } from '../../state/models/info_answers.ts';
 import { useStandardFrame } from '../../chrome/standard_frame.ts';
 import { FaqFrame, FaqSectionTitle, FaqTiles } from './faq_parts.tsx';
 
-export interface CompleteFAQScreenProps {
+interface CompleteFAQScreenProps {
   /** The FAQ answer's `faqList`: sections with `section_name` and `section_detail`. */
   sections: readonly unknown[];
 }

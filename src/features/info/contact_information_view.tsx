@@ -15,13 +15,13 @@ import { followOnX, openWithDefault } from './follow_links.ts';
 import './about_contact.css';
 
 /** Ten digits shown as three, three and four joined by dots. */
-export function phoneText(digits: string): string {
+function phoneText(digits: string): string {
   const d = digits.replace(/\D/g, '');
   return d.length === 10 ? `${d.slice(0, 3)}.${d.slice(3, 6)}.${d.slice(6)}` : digits;
 }
 
-export const mailLink = (address: string) => `mailto:${address}`;
-export const phoneLink = (digits: string) => `tel:${digits.replace(/\D/g, '')}`;
+const mailLink = (address: string) => `mailto:${address}`;
+const phoneLink = (digits: string) => `tel:${digits.replace(/\D/g, '')}`;
 
 /** Opens an address with the launcher's default mode; one that cannot be opened does nothing. */
 function _launchExternalUri(address: string): void {

@@ -3,7 +3,7 @@ import { faqEntriesOf } from '../../state/models/info_answers.ts';
 import { useStandardFrame } from '../../chrome/standard_frame.ts';
 import { FaqFrame, FaqSectionTitle, FaqTiles } from './faq_parts.tsx';
 
-export interface FAQScreenProps {
+interface FAQScreenProps {
   /** The section's entries as the caller keeps them; the page never changes them. */
   entries: readonly unknown[];
   title: string;

@@ -18,7 +18,7 @@ import '../../kit/ring_spinner.css';
 import './norvale_news.css';
 import type { JsonMap } from '../../lib/json_values.ts';
 
-export interface NorvaleNewsListViewProps {
+interface NorvaleNewsListViewProps {
   /** The product's position in the holder's exclusive product list. */
   index: number;
 }

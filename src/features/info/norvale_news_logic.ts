@@ -9,7 +9,7 @@ import { inCartLabel, isInCart, quantityChoices } from '../../actions/tile_actio
 import { isMap, text, whole } from '../../lib/json_values.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
 
-export const PRODUCTS_PER_PAGE = 2;
+const PRODUCTS_PER_PAGE = 2;
 
 /** The pager's pages: two products a page, the last one holding what is left. */
 export function newsPages<T>(list: readonly T[]): T[][] {
@@ -40,7 +40,7 @@ export function newsQuantityChoices(quantity: number): string[] {
 }
 
 /** What a product card of the pager reads of its item. */
-export interface NewsCardValues {
+interface NewsCardValues {
   mainHeader: string;
   subHeader: string;
   prId: string;
@@ -98,7 +98,7 @@ export function spotProductOf(newsData: JsonMap): JsonMap {
   return isMap(spot) ? spot : {};
 }
 
-export interface SpotValues {
+interface SpotValues {
   prId: string;
   prParentid: string;
   mainHeader: string;

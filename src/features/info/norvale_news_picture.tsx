@@ -3,7 +3,7 @@ import { COMING_SOON_IMAGE } from '../../lib/image_settings.ts';
 import '../../kit/ring_spinner.css';
 import './norvale_news.css';
 
-export interface NewsPictureProps {
+interface NewsPictureProps {
   /** An absolute web address, or '' when the item has none the app may load. */
   address: string;
   className: string;

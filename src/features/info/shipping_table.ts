@@ -1,7 +1,7 @@
 import { sanitizeHtml } from '../../lib/safe_html.ts';
 
 /** The shipping HTML split around its domestic-orders table. */
-export interface ShippingParts {
+interface ShippingParts {
   /** The HTML before the domestic-orders heading; the whole HTML when no table was found. */
   beforeTable: string;
   /** The texts of the table's data cells, row by row; null when no table was found. */
@@ -65,7 +65,7 @@ export function extractTableFromHtml(html: string): ShippingParts {
 }
 
 /** How a data cell is drawn. */
-export interface CellLook {
+interface CellLook {
   free: boolean;
   bold: boolean;
 }

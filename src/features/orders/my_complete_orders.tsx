@@ -31,7 +31,7 @@ import { isAccepted } from '../../state/models/answers.ts';
 import './orders.css';
 import type { JsonMap } from '../../lib/json_values.ts';
 
-export interface MycompleteOrdersProps {
+interface MycompleteOrdersProps {
   orderId: string;
   /** False for a pre-order: its detail comes from the pre-order service. */
   isRegularOrder: boolean;
@@ -39,7 +39,7 @@ export interface MycompleteOrdersProps {
 
 type Phase = { kind: 'loading' } | { kind: 'shown' } | { kind: 'failed'; detail: string };
 
-export const ORDER_NOT_LOADED = 'This order could not be loaded.';
+const ORDER_NOT_LOADED = 'This order could not be loaded.';
 
 /**
  * One order in full: its lines, totals, charges, addresses and payment. A

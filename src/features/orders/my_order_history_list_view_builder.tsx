@@ -5,7 +5,7 @@ import { coverAddress } from '../product/index.ts';
 import { HomeNetImage } from '../../kit/home_net_image.tsx';
 import type { JsonMap } from '../../lib/json_values.ts';
 
-export interface MyorderHistoryListbuilderProps {
+interface MyorderHistoryListbuilderProps {
   orderLines: readonly JsonMap[];
   lineIndex: number;
 }

@@ -5,7 +5,7 @@
  */
 
 /** The stores' pick-up shipping-method ids: Westcombe outlet, Quayborne, Hollowgate, Eastmere. */
-export const inStorePickupMethodIds: ReadonlySet<string> = new Set(['32', '40', '45', '64']);
+const inStorePickupMethodIds: ReadonlySet<string> = new Set(['32', '40', '45', '64']);
 
 /** 0 shows the Online rows of a table, 1 the In-Store rows. */
 export type OrderChannelIndex = 0 | 1;

@@ -8,7 +8,7 @@ import { isMap, text } from '../../lib/json_values.ts';
 import { isAccepted } from '../../state/models/answers.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
 
-export const ORDER_STATUS: Readonly<Record<string, string>> = {
+const ORDER_STATUS: Readonly<Record<string, string>> = {
   C: 'Approved Credit',
   D: 'Declined',
   L: 'PayPal',
@@ -19,7 +19,7 @@ export const ORDER_STATUS: Readonly<Record<string, string>> = {
   X: 'Cancelled',
 };
 
-export const LINE_STATUS: Readonly<Record<string, string>> = { P: 'Pending', S: 'Shipped', X: 'Cancelled' };
+const LINE_STATUS: Readonly<Record<string, string>> = { P: 'Pending', S: 'Shipped', X: 'Cancelled' };
 
 /** The text of an order's status letter; a missing or unknown letter is "Unknown". */
 export function orderStatusText(status: unknown): string {
@@ -28,7 +28,7 @@ export function orderStatusText(status: unknown): string {
 }
 
 /** The text of a line's status letter; anything else is the empty text. */
-export function lineStatusText(status: unknown): string {
+function lineStatusText(status: unknown): string {
   const letter = text(status);
   return Object.hasOwn(LINE_STATUS, letter) ? LINE_STATUS[letter] : '';
 }
@@ -43,19 +43,19 @@ function amountCents(value: unknown): number | null {
 }
 
 /** "$" and two decimals; a negative amount keeps its sign. */
-export function dollars(cents: number): string {
+function dollars(cents: number): string {
   const abs = Math.abs(cents);
   return `${cents < 0 ? '-' : ''}$${Math.trunc(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
 }
 
 /** "$--" stands for an amount the service sent that is not a number, so no false figure shows. */
-export const UNREADABLE_AMOUNT = '$--';
+const UNREADABLE_AMOUNT = '$--';
 
 function shown(cents: number | null): string {
   return cents === null ? UNREADABLE_AMOUNT : dollars(cents);
 }
 
-export interface OrderTotals {
+interface OrderTotals {
   subtotal: string;
   shipping: string;
   taxes: string;
@@ -74,7 +74,7 @@ export function orderTotals(summary: JsonMap): OrderTotals {
   return { subtotal: shown(products), shipping: shown(shipping), taxes: dollars(taxes), orderTotal: shown(total) };
 }
 
-export interface ChargeRow {
+interface ChargeRow {
   label: string;
   amount: string;
   /** The return credit shows in red and bold. */
@@ -119,7 +119,7 @@ export function addressBlock(summary: JsonMap, kind: 'ship' | 'bill'): AddressBl
   return { heading: Object.keys(summary).length === 0 ? null : heading, lines };
 }
 
-export type PaymentElement =
+type PaymentElement =
   | { kind: 'paypalLogo' }
   | { kind: 'cardIcon'; card: 'VI' | 'MC' | 'DI' | 'AX' }
   | { kind: 'text'; text: string };
@@ -128,7 +128,7 @@ export { CARD_ICONS, PAYPAL_LOGO } from '../../kit/card_types.ts';
 
 const CARD_NAMES: Readonly<Record<string, string>> = { MC: 'Master Card', DI: 'Discover', AX: 'American Express' };
 
-export interface PaymentBlock {
+interface PaymentBlock {
   heading: string | null;
   accountBalance: boolean;
   giftCard: boolean;
@@ -158,7 +158,7 @@ export function paymentBlock(summary: JsonMap): PaymentBlock {
   };
 }
 
-export interface OrderLineValues {
+interface OrderLineValues {
   parentId: string;
   title: string;
   category: string;

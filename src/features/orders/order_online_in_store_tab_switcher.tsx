@@ -2,7 +2,7 @@ import { AppColors } from '../../kit/app_color.ts';
 import { IN_STORE_CHANNEL, ONLINE_CHANNEL, type OrderChannelIndex } from './order_channel.ts';
 import './order_online_in_store_tab_switcher.css';
 
-export interface OrderOnlineInstoreTabSwitcherProps {
+interface OrderOnlineInstoreTabSwitcherProps {
   /** The screen's height plus width; the labels are 1.2 % of it. */
   sizeBase: number;
   selectedIndex: OrderChannelIndex;

@@ -4,7 +4,7 @@ import { FunctionClass } from '../../client/function_class.ts';
 import { useShopperLoads } from '../../chrome/shopper_screen.tsx';
 import { logger } from '../../diagnostics/logger.ts';
 
-export type PreOrderAnswerKey = 'preOrderResponse' | 'preOrderItemResponse';
+type PreOrderAnswerKey = 'preOrderResponse' | 'preOrderItemResponse';
 
 /**
  * The pre-order screens' loads (on opening, on a return to the foreground, at

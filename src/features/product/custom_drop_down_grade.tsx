@@ -7,7 +7,7 @@ import { logger } from '../../diagnostics/logger.ts';
 import '../../kit/drop_down.css';
 import type { JsonMap } from '../../lib/json_values.ts';
 
-export interface CustomDropDownGradeProps {
+interface CustomDropDownGradeProps {
   /** The grade entries, in the order they are listed. */
   gradeItems: readonly JsonMap[];
   /** Runs with the chosen entry, before the list closes. */

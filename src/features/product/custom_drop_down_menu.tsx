@@ -10,7 +10,7 @@ import { openSignIn } from '../../actions/tile_actions.ts';
 import { logger } from '../../diagnostics/logger.ts';
 import '../../kit/drop_down.css';
 
-export interface CustomDropDownManuProps {
+interface CustomDropDownManuProps {
   /** The dialog's rows, in order; each carries its own tap (and closes the dialog itself). */
   choiceRows: readonly ReactNode[];
   /** The text in the closed picker. */
@@ -82,7 +82,7 @@ export function CustomDropDownManu({ choiceRows, label, plain, name }: CustomDro
   );
 }
 
-export interface ChoiceRowProps {
+interface ChoiceRowProps {
   text: string;
   /** Runs with the dialog still open; the row closes it afterwards unless told not to. */
   onChoose: (close: () => void) => void;

@@ -55,7 +55,7 @@ export { findConditionName };
 
 const OFF_RED = '#E3483C';
 
-export interface CustomPrdoductDiallugueProps {
+interface CustomPrdoductDiallugueProps {
   /** The product to show; a grade choice replaces it for the dialog's later actions. */
   prId: string;
 }

@@ -42,7 +42,7 @@ export const PULL_LIST_BADGE_IMAGE = 'assets/extra/available_for_pulllist.png';
 export { REMOVE_CHOICE, MAX_QUANTITY_CHOICES };
 export const EMPTY_TITLE = '----------';
 /** Pause before a product page replaces the one on top of the tab. */
-export const PRODUCT_PAGE_DELAY_MS = 100;
+const PRODUCT_PAGE_DELAY_MS = 100;
 
 /**
  * False while the row holding the card is far from the viewport: the card
@@ -99,7 +99,7 @@ export function coverAddress(prParentid: string, hideadultimage: string): string
   return hideadultimage === '0' ? cover : adultsImageUrl;
 }
 
-export interface PriceLine {
+interface PriceLine {
   /** The regular price, shown struck through; null when nothing is off. */
   regular: string | null;
   /** The percent off, e.g. "20"; null when it cannot be told. */

@@ -4,7 +4,7 @@ import { text } from '../../lib/json_values.ts';
 import { money, percentOff } from '../../lib/money.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
 
-export interface GradeTableProps {
+interface GradeTableProps {
   /** Names the table and its radio group; the two tables of a page differ by it. */
   name: string;
   grades: readonly JsonMap[];

@@ -14,9 +14,9 @@ import { afterFirstFrame } from '../../lib/after_frame.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
 
 /** Covers warmed per list: the first few, which the row shows first. */
-export const PRECACHED_COVERS = 4;
+const PRECACHED_COVERS = 4;
 /** How far ahead of the viewport a row starts loading its covers. */
-export const COVER_LOAD_MARGIN = '400px 0px';
+const COVER_LOAD_MARGIN = '400px 0px';
 
 /**
  * The position of a paged view, kept by the view's owner so that it survives
@@ -169,7 +169,7 @@ function useNearViewport(enabled: boolean) {
 
 // ---- The row ---------------------------------------------------------------------------
 
-export interface HomeScrrenHorizantalListProps {
+interface HomeScrrenHorizantalListProps {
   productList: readonly unknown[];
   /** Owned by the caller, which keeps it across rebuilds. */
   pageController: PageController;

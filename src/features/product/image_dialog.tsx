@@ -8,7 +8,7 @@ import { KitIcon, closeIcon } from '../../kit/kit_icons.tsx';
 import '../../kit/ring_spinner.css';
 import './image_dialog.css';
 
-export interface ImageDialgueBoxProps {
+interface ImageDialgueBoxProps {
   /** `pr_parentid` of the product whose cover is shown. */
   prParentid: string;
 }

@@ -3,14 +3,14 @@ import { assetFontStyle } from '../../kit/app_text.tsx';
 import { text } from '../../lib/json_values.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
 
-export interface LastPurchaseBannerProps {
+interface LastPurchaseBannerProps {
   /** `pr_ttle`, `od_stmp` (a date, a blank, a time) and `od_id` of the last order holding the product. */
   lastPurchase: JsonMap;
   /** Screen height plus width: the base of the text size. */
   sizeBase: number;
 }
 
-export interface LastPurchasePart {
+interface LastPurchasePart {
   text: string;
   /** Title, date and order number stand out; the words between them are grey. */
   emphasis: boolean;

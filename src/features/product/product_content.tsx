@@ -46,7 +46,7 @@ export interface ProductContentActions {
   onLink(href: string): void;
 }
 
-export interface ProductContentProps {
+interface ProductContentProps {
   detail: JsonMap;
   /** `pr_id` of the chosen grade. */
   groupValue: string;

@@ -16,11 +16,11 @@ import type { ProductMap } from '../../state/models/answers.ts';
 import { logger } from '../../diagnostics/logger.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
 
-export const MISSING_CREDIT = '---';
+const MISSING_CREDIT = '---';
 
 // ---- The product area ---------------------------------------------------------------
 
-export type ProductArea = 'spinner' | 'notFound' | 'failed' | 'content' | 'empty';
+type ProductArea = 'spinner' | 'notFound' | 'failed' | 'content' | 'empty';
 
 type DetailState = Pick<StreamedDataProvider, 'isDetailLoading' | 'prDetail' | 'productDetailCode' | 'productDetailFailedId'>;
 
@@ -105,7 +105,7 @@ export function creditSearch(detail: ProductMap, line: CreditLine): CreditSearch
   }
 }
 
-export interface PriceRow {
+interface PriceRow {
   charged: string;
   /** The price before discount, struck through; null when nothing is off. */
   regular: string | null;
@@ -152,7 +152,7 @@ export function showsGradedItemTable(detail: ProductMap): boolean {
 
 // ---- Cart and pull-list areas ------------------------------------------------------------
 
-export type CartArea = 'busy' | 'quantityBox' | 'productButton' | 'wishButton';
+type CartArea = 'busy' | 'quantityBox' | 'productButton' | 'wishButton';
 
 /**
  * Only an `in_cart` of "1" is in the cart: a chosen grade that came without
@@ -165,7 +165,7 @@ export function cartArea(detail: ProductMap, cartBusy: boolean, addedToCart: boo
   return whole(detail.pr_qty) > 0 ? 'productButton' : 'wishButton';
 }
 
-export type PullListArea = 'none' | 'busy' | 'button' | 'inPullList';
+type PullListArea = 'none' | 'busy' | 'button' | 'inPullList';
 
 export function hasSeries(detail: ProductMap): boolean {
   const id = text(detail.su_id).trim();
@@ -196,7 +196,7 @@ const ROW_TEXT_DEFAULTS: Readonly<Record<RowKind, Readonly<Record<string, string
 const ROW_STOCK_DEFAULT: Readonly<Record<RowKind, number>> = { writer: 1, artist: 0, recent: 0 };
 
 /** A row card's values: the product card's own. */
-export type RowCardValues = ProductCardValues;
+type RowCardValues = ProductCardValues;
 
 const absent = (item: JsonMap, key: string) => item[key] === undefined || item[key] === null;
 
@@ -227,7 +227,7 @@ export function rowPages(count: number): number[][] {
 
 // ---- Back --------------------------------------------------------------------------------------
 
-export interface ProductPageBack {
+interface ProductPageBack {
   mounted: boolean;
   isFromNotification: boolean;
   productId: string;

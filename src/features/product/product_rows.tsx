@@ -22,7 +22,7 @@ export function freshRowControllers(): ProductRowsControllers {
   };
 }
 
-export interface ProductPagedRowProps {
+interface ProductPagedRowProps {
   title: string;
   row: RowKind;
   /** The hub's live list: the cards' marks land in its maps. */

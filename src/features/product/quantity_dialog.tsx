@@ -3,7 +3,7 @@ import { useAppSize } from '../../kit/size.ts';
 import { useNavigator } from '../../kit/navigator.tsx';
 import '../../kit/drop_down.css';
 
-export interface QuantityDialogProps {
+interface QuantityDialogProps {
   choices: readonly string[];
   current: string;
   /** Runs after the dialog has closed. */

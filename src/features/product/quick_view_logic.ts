@@ -19,8 +19,8 @@ export const LOADING_TEXT = '----';
 /** The struck-through price and the badge while the product loads. */
 export const LOADING_PRICE = '---';
 /** A value the product does not carry. */
-export const NO_VALUE = '-';
-export const NOT_FOUND = 'Not Found';
+const NO_VALUE = '-';
+const NOT_FOUND = 'Not Found';
 export const RELEASE_NOTE = '*Release Date and Covers are subject to Change';
 /** The grade picker's closed height, as a share of the screen height. */
 export const GRADE_PICKER_HEIGHT = 0.047;
@@ -43,7 +43,7 @@ export function gradeEntries(grades: readonly unknown[]): JsonMap[] {
   return grades.filter(isMap);
 }
 
-export interface PriceRow {
+interface PriceRow {
   selling: string;
   /** Set when the selling price differs from the regular one. */
   reduced: { regular: string; percentOff: string | null } | null;
@@ -58,9 +58,9 @@ export function priceRow(product: ProductMap): PriceRow {
 }
 
 /** What fills the action slot under the prices. */
-export type ActionSlot = 'quantityPicker' | 'busy' | 'cartButton' | 'wishList';
+type ActionSlot = 'quantityPicker' | 'busy' | 'cartButton' | 'wishList';
 
-export interface ActionSlotInput {
+interface ActionSlotInput {
   cartBusy: boolean;
   /** The hub's `detailAddedToCartD`. */
   addedHere: boolean;
@@ -81,7 +81,7 @@ export function actionSlot(product: ProductMap, { cartBusy, addedHere }: ActionS
 }
 
 /** What fills the pull-list slot. */
-export type PullSlot = 'none' | 'busy' | 'add' | 'subscribed';
+type PullSlot = 'none' | 'busy' | 'add' | 'subscribed';
 
 export function pullSlot(product: ProductMap, pullListBusy: boolean): PullSlot {
   if (text(product.su_id) === '0') return 'none';
@@ -100,7 +100,7 @@ export function isWished(product: ProductMap): boolean {
   return whole(product.addedtowl) >= 1;
 }
 
-export interface QuickViewTexts {
+interface QuickViewTexts {
   title: string;
   publisher: string;
   writer: string;
@@ -150,7 +150,7 @@ export function quickViewQuantities(product: ProductMap): { label: string; choic
 
 /** The credit and date rows that open a search. */
 export type CreatorRow = CreditKind;
-export type CreatorSearch = CreditSearch;
+type CreatorSearch = CreditSearch;
 
 function withoutEmpty(values: Record<string, string>): Record<string, string> {
   return Object.fromEntries(Object.entries(values).filter(([, value]) => value !== ''));

@@ -9,7 +9,7 @@ import './linear_process_indicator_pull_list.css';
  * app's blue and light blue every 2 s, forward and back. The swing is a CSS
  * animation, so it runs without re-rendering and ends with the bar.
  */
-export function LinearProcessIndicatorPullList({ regularSum }: { regularSum: number }) {
+function LinearProcessIndicatorPullList({ regularSum }: { regularSum: number }) {
   const { width, height } = useAppSize();
   const fraction = progressFraction(regularSum);
   return (

@@ -13,7 +13,7 @@ import { ChoiceRow, CustomDropDownManu } from '../product/index.ts';
 import './my_pull_list_list_view.css';
 
 /** What a row shows of its title, as texts. */
-export interface PullListLineTexts {
+interface PullListLineTexts {
   suId: string;
   title: string;
   regular: boolean;
@@ -28,7 +28,7 @@ export function plainTitle(value: unknown): string {
   return functions.parseHtmlString(text(value)).trim();
 }
 
-export function lineTexts(line: unknown): PullListLineTexts {
+function lineTexts(line: unknown): PullListLineTexts {
   const map = isMap(line) ? line : {};
   return {
     suId: text(map.su_id),

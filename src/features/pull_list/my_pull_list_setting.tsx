@@ -18,7 +18,7 @@ import { PullListSettingSummary, TitleTable } from './pull_list_setting_summary.
 import './pull_list_pages.css';
 import type { JsonMap } from '../../lib/json_values.ts';
 
-export const SHIPPING_CYCLE_NOTE =
+const SHIPPING_CYCLE_NOTE =
   'A weekly Shipping Cycle will allow items released in the same week to shipout on Wednesday of that week. Bi-weekly shipments will process every 2 weeks.A monthly Shipping Cycle is best for those customers who would like to save on Shipping costs.Previews item released in the same month will ship out together on the last week of the month';
 
 const SCROLL_MS = 500;

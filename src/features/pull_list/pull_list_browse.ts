@@ -14,7 +14,7 @@ import type { JsonMap } from '../../lib/json_values.ts';
 
 export const EMPTY_SEARCH = 'Please enter search value';
 /** The publisher id that asks for the newly added titles. */
-export const NEWLY_ADDED = '-1';
+const NEWLY_ADDED = '-1';
 
 function load(ctx: BuildContext, publisherId: string, subPublisherId: string, title: string): boolean {
   const shopperId = pullListShopperId(ctx);

@@ -16,7 +16,7 @@ import { exactWhole, text } from '../../lib/json_values.ts';
 import type { NavbarController } from '../../lib/navbar_controller.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
 
-export const MAIL = 'mail';
+const MAIL = 'mail';
 export const IN_STORE = 'instore';
 
 /** A saved `sm_id` of "10" or a store's own pick-up method means pick-up in a store; anything else, mail order. */
@@ -25,7 +25,7 @@ export function isInStoreSetting(smId: unknown): boolean {
 }
 
 /** The confirm-save's values, by their query keys. */
-export interface SettingsSaveValues {
+interface SettingsSaveValues {
   sh_id: string;
   sub_type: string;
   ss_billcycle: string;

@@ -2,7 +2,7 @@ import { AppColors } from '../../kit/app_color.ts';
 import { useAppSize } from '../../kit/size.ts';
 import { appTextStyle } from '../../kit/app_text.tsx';
 
-export interface BuildTotalNumOfProductTextProps {
+interface BuildTotalNumOfProductTextProps {
   /** How many products the list shows. */
   shown: string;
   total: string;

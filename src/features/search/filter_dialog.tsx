@@ -20,7 +20,7 @@ import { DialogTitleBar, useCloseDialog } from './sort_by_dialog.tsx';
 import { logger } from '../../diagnostics/logger.ts';
 import '../../kit/filter_sort_dialogs.css';
 
-export interface FilterDialaugueProps {
+interface FilterDialaugueProps {
   /** The query of the search page that opened the dialog. */
   query: string;
 }

@@ -11,7 +11,7 @@ import { logger } from '../../diagnostics/logger.ts';
 
 type Entry = Record<string, unknown>;
 
-export type SectionId =
+type SectionId =
   | 'category'
   | 'subCategory'
   | 'releaseWeek'
@@ -25,7 +25,7 @@ export type SectionId =
   | 'price'
   | 'issueNo';
 
-export interface FacetSection {
+interface FacetSection {
   id: SectionId;
   title: string;
   /** The answer's list of this facet, as the hub keeps it. */
@@ -197,7 +197,7 @@ export interface FilterChangeTarget {
  * current search is asked again from page 1 with every stored choice. Not
  * awaited by the dialog.
  */
-export function callSearchApi(query: string, context: BuildContext): Promise<Record<string, unknown>> {
+function callSearchApi(query: string, context: BuildContext): Promise<Record<string, unknown>> {
   const hub = context.read(StreamedDataProvider);
   hub.updatesearchselextion(query);
   logger.info(`FilterDialaugue: searching for "${hub.searchSelection}"`);

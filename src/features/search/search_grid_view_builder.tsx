@@ -16,7 +16,7 @@ import '../../kit/product_tile.css';
 
 // The grid adds without re-checking (it offers the button only for a product
 // out of the cart and in stock) and does not wait for the pull-list save.
-export const SEARCH_GRID_BEHAVIOUR: SearchTileBehaviour = { checkStock: false, awaitPullList: false, verbose: false };
+const SEARCH_GRID_BEHAVIOUR: SearchTileBehaviour = { checkStock: false, awaitPullList: false, verbose: false };
 
 /**
  * One product of the search results in the two-column grid: the list tile's

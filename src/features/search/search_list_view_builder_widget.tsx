@@ -86,7 +86,7 @@ export const SearchTilesListen = createContext<boolean | ListenGate>(true);
  * field counts, as reading the few the tile shows would cost a date format
  * per tile at every notification.
  */
-export function searchTileText(hub: StreamedDataProvider, index: number): string {
+function searchTileText(hub: StreamedDataProvider, index: number): string {
   const entry = hub.searchProductList[index];
   return isMap(entry) ? contentText(entry, hub) : '';
 }
@@ -226,7 +226,7 @@ export function useSearchTile(index: number, behaviour: SearchTileBehaviour) {
   };
 }
 
-export type SearchTileState = ReturnType<typeof useSearchTile>;
+type SearchTileState = ReturnType<typeof useSearchTile>;
 
 interface TileCoverProps {
   product: JsonMap;
@@ -306,7 +306,7 @@ function VariantRows({ options, sizeBase, onChoose }: Omit<VariantPickerProps, '
 }
 
 /** The grade or size picker: the chosen entry's condition name; a tap lists the entries. */
-export function VariantPicker({ name, options, selectedId, sizeBase, onChoose }: VariantPickerProps) {
+function VariantPicker({ name, options, selectedId, sizeBase, onChoose }: VariantPickerProps) {
   const open = () => {
     try {
       void showAppDialog(<VariantRows options={options} sizeBase={sizeBase} onChoose={onChoose} />, { name });
@@ -367,13 +367,13 @@ export function Spinner({ label, height }: { label: string; height: number }) {
 }
 
 /** What the action and pull-list areas need of a tile: its busy flags and its actions. */
-export type TileActionsState = Pick<
+type TileActionsState = Pick<
   SearchTileState,
   'cartBusy' | 'pullListBusy' | 'onAddToCart' | 'onChooseQuantity' | 'onWishList' | 'onAddToPullList'
 >;
 
 /** What the action area shows of a product. */
-export type ActionAreaValues = Pick<SearchTileValues, 'inCart' | 'stock' | 'inCartLabel' | 'quantityChoices' | 'advanceOrder' | 'wished'>;
+type ActionAreaValues = Pick<SearchTileValues, 'inCart' | 'stock' | 'inCartLabel' | 'quantityChoices' | 'advanceOrder' | 'wished'>;
 
 interface ActionAreaProps {
   tile: TileActionsState;
@@ -507,7 +507,7 @@ export function PriceLines({ values }: PriceProps) {
   );
 }
 
-export const SEARCH_LIST_BEHAVIOUR: SearchTileBehaviour = { checkStock: true, awaitPullList: true, verbose: true };
+const SEARCH_LIST_BEHAVIOUR: SearchTileBehaviour = { checkStock: true, awaitPullList: true, verbose: true };
 
 // ---- The list tile ----------------------------------------------------------------------
 

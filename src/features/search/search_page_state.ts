@@ -29,20 +29,20 @@ import {
 import { logger } from '../../diagnostics/logger.ts';
 
 /** Back presses closer together than this are one press. */
-export const BACK_PRESS_WINDOW_MS = 500;
+const BACK_PRESS_WINDOW_MS = 500;
 /** The shared search state is reset this long after the last search page closed. */
 export const BACK_RESET_DELAY_MS = 300;
-export const NOTIFICATION_BACK_DELAY_MS = 500;
-export const REPLAY_NAVIGATING_MS = 1000;
+const NOTIFICATION_BACK_DELAY_MS = 500;
+const REPLAY_NAVIGATING_MS = 1000;
 /** LOAD MORE asks again from page 1 for this many more than are shown. */
-export const LOAD_MORE_STEP = 50;
+const LOAD_MORE_STEP = 50;
 
 export interface SearchPageArgs extends SearchOpening {
   isFromLink: boolean;
   isFromNotification: boolean;
 }
 
-export interface SearchPageDeps {
+interface SearchPageDeps {
   hub: StreamedDataProvider;
   filter: FilterProvider;
   bar: NavbarController;
@@ -53,7 +53,7 @@ export interface SearchPageDeps {
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /** "yyyy-MM-dd HH:mm:ss.SSSSSS" in local time. */
-export function logStamp(date: Date): string {
+function logStamp(date: Date): string {
   const day = `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
   const time = `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
   return `${day} ${time}.${pad(date.getMilliseconds(), 3)}000`;

@@ -22,7 +22,7 @@ export interface SearchOpening {
 }
 
 /** The filter keys after `cat`, in the order the service reads them. */
-export const FILTER_KEYS = [
+const FILTER_KEYS = [
   'scat',
   'mn',
   'sp',
@@ -45,7 +45,7 @@ export const FILTER_KEYS = [
   'clr',
 ] as const;
 
-export type RequestKey = 'cat' | (typeof FILTER_KEYS)[number];
+type RequestKey = 'cat' | (typeof FILTER_KEYS)[number];
 export type RequestValues = Record<RequestKey, string>;
 
 /** Keys that mark a menu entry's values as the service's own query keys. */
@@ -67,7 +67,7 @@ export interface ResolvedSearch {
  * numbers and flags: they are searched as their text, not refused. Anything
  * else (a list, a map) counts as absent.
  */
-export function searchValueText(value: unknown): string | null {
+function searchValueText(value: unknown): string | null {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null;
   if (typeof value === 'boolean') return String(value);
@@ -186,7 +186,7 @@ export function sharedSearchFields(hub: StreamedDataProvider, filter: FilterProv
   });
 }
 
-export interface SearchFlags {
+interface SearchFlags {
   suggestionsOnly: boolean;
   isLoadMore: boolean;
   record: boolean;

@@ -9,8 +9,8 @@ import { isMap, text, whole } from '../../lib/json_values.ts';
 import { centsOfValue, money, percentOff } from '../../lib/money.ts';
 import type { ProductMap } from '../../state/models/answers.ts';
 
-export const NO_CREDIT = '------';
-export const NO_PUBLISHER = '--';
+const NO_CREDIT = '------';
+const NO_PUBLISHER = '--';
 export const NOT_FOUND = 'Not Found';
 
 /** A grade or size entry of the product. */
@@ -45,7 +45,7 @@ function creditText(value: unknown): string {
 }
 
 /** "Release Date" text: the date part of "MM/dd/yyyy hh:mm:ss", or "Invalid date". */
-export function releaseDateOfStamp(value: unknown): string {
+function releaseDateOfStamp(value: unknown): string {
   const raw = text(value);
   if (raw.trim() === '') return 'Invalid date';
   try {
@@ -60,7 +60,7 @@ export function releaseDateOfStamp(value: unknown): string {
  * The percent off is left out when it is not a whole number (a zero or
  * unreadable price), rather than showing an error as a discount.
  */
-export interface ReducedPrice {
+interface ReducedPrice {
   regular: string;
   percentOff: string | null;
 }

@@ -6,27 +6,18 @@ import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { useSelected } from '../../state/use_selected.ts';
 import { searchWithSharedState } from './search_request.ts';
-import { contextFor, type BuildContext } from '../../lib/navigation_service.ts';
+import { contextFor } from '../../lib/navigation_service.ts';
 import { useNavigator, useRoute } from '../../kit/navigator.tsx';
 import { logger } from '../../diagnostics/logger.ts';
 import '../../kit/filter_sort_dialogs.css';
 
 /** The sort orders, sent as `sb`, in the order they are offered. */
-export const SORT_ORDERS: ReadonlyMap<number, string> = new Map([
+const SORT_ORDERS: ReadonlyMap<number, string> = new Map([
   [0, 'New Releases'],
   [1, 'Title'],
   [2, 'Lowest Price'],
   [3, 'Highest Price'],
 ]);
-
-/**
- * Remembers the sort order and runs the current search again in it, from its
- * first page. Not recorded in the search history.
- */
-export function sortSearch(context: BuildContext, key: number): Promise<Record<string, unknown>> {
-  context.read(StreamedDataProvider).sorby(key);
-  return searchWithSharedState(context);
-}
 
 /** Closes the dialog the caller is drawn in. */
 export function useCloseDialog(): () => void {
@@ -52,7 +43,7 @@ export function DialogTitleBar({ title, onClose }: { title: string; onClose: () 
   );
 }
 
-export interface SortRowsProps<K extends string | number> {
+interface SortRowsProps<K extends string | number> {
   rows: readonly (readonly [key: K, label: string])[];
   marked: K;
   onChoose: (key: K) => void;

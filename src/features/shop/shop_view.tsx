@@ -23,9 +23,9 @@ import { text } from '../../lib/json_values.ts';
 import { logger } from '../../diagnostics/logger.ts';
 import './shop_view.css';
 
-export const COLLAPSED_TILE_COUNT = 6;
+const COLLAPSED_TILE_COUNT = 6;
 
-export const SHOP_TILE_IMAGES: readonly string[] = Array.from(
+const SHOP_TILE_IMAGES: readonly string[] = Array.from(
   { length: 6 },
   (_, i) => `assets/images/shop_images/image${i + 1}.png`,
 );

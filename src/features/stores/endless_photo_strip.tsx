@@ -3,9 +3,9 @@ import { dragOffset, firstPage, pageAfterSwipe, photoAt } from './endless_strip_
 import './endless_photo_strip.css';
 
 /** How long a page takes to slide into place. */
-export const STRIP_TURN_MS = 300;
+const STRIP_TURN_MS = 300;
 
-export interface EndlessPhotoStripProps {
+interface EndlessPhotoStripProps {
   /** Accessible name of the strip. */
   label: string;
   count: number;

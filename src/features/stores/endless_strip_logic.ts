@@ -4,7 +4,7 @@
  */
 
 /** Rounds of photos that lie before the first one at the start. */
-export const ROUNDS_BEHIND = 1000;
+const ROUNDS_BEHIND = 1000;
 
 /** The page the strip starts on: the first photo, a thousand rounds in. */
 export function firstPage(count: number): number {
@@ -18,9 +18,9 @@ export function photoAt(page: number, count: number): number {
 }
 
 /** How far a swipe must go, as a share of the page width, to turn the page. */
-export const TURN_SHARE = 0.2;
+const TURN_SHARE = 0.2;
 /** A flick faster than this turns the page however short it was (pixels per millisecond). */
-export const FLICK_SPEED = 0.5;
+const FLICK_SPEED = 0.5;
 
 /**
  * The page a swipe ends on: one on (a swipe to the left), one back, or the

@@ -16,7 +16,7 @@ import { useAppResumed, useStandardFrame } from '../../chrome/standard_frame.ts'
 import { storeDetailsBack } from './store_details_logic.ts';
 import './store_details.css';
 
-export interface StoreDetailsProps {
+interface StoreDetailsProps {
   /** The services' store id: 40, 45, 64 or 32. */
   storeId: number;
 }
@@ -141,7 +141,7 @@ function StoreCard({ detail }: { detail: StoreDetailView }) {
 }
 
 /** The store's photos, one at a time, turning every 5 s. */
-export function SliderDynamic({ storeImages }: { storeImages: readonly string[] }) {
+function SliderDynamic({ storeImages }: { storeImages: readonly string[] }) {
   const { width, height } = useAppSize();
   const all = width + height;
   return (

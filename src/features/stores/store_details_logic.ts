@@ -1,7 +1,7 @@
 import type { TextEditingController } from '../../lib/text_editing_controller.ts';
 import type { NavigatorState } from '../../lib/navigator_state.ts';
 
-export interface StoreBackEnv {
+interface StoreBackEnv {
   searchController: TextEditingController;
   /** The navigator that holds the page. */
   navigator: NavigatorState | null;

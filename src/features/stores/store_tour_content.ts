@@ -5,7 +5,7 @@
  */
 import { storeBranch, type StoreBranch, type StoreBranchId } from '../../lib/settings.ts';
 
-export interface StoreHoursRow {
+interface StoreHoursRow {
   label: string;
   hours: string;
 }
@@ -21,7 +21,7 @@ export interface StoreTour {
   photos: readonly string[];
 }
 
-export const HOURS_LABELS = ['Monday & Tuesday:', 'Wednesday:', 'Thursday-Saturday:', 'Sunday:'] as const;
+const HOURS_LABELS = ['Monday & Tuesday:', 'Wednesday:', 'Thursday-Saturday:', 'Sunday:'] as const;
 
 export const REWARDS_TITLE = 'Join our In-Store Customer Rewards program';
 export const REWARDS_TEXT =

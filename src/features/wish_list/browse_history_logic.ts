@@ -15,9 +15,9 @@ export const REMOVE_HISTORY = 'REMOVE MY BROWSING HISTORY';
 /** The wait of the recording and removal buttons. */
 export const HISTORY_BUTTON_WAIT_MS = 2000;
 
-export type CartArea = 'picker' | 'productButton' | 'wishButton';
+type CartArea = 'picker' | 'productButton' | 'wishButton';
 
-export interface HistoryCardValues {
+interface HistoryCardValues {
   productId: string;
   title: string;
   publisher: string;

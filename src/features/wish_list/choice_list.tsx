@@ -4,7 +4,7 @@ import { ChoiceRow } from '../product/index.ts';
 import { logger } from '../../diagnostics/logger.ts';
 import '../../kit/drop_down.css';
 
-export interface ListChoice {
+interface ListChoice {
   text: string;
   onChoose: () => void;
 }

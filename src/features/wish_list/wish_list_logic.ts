@@ -7,7 +7,7 @@ import { percentOff } from '../../lib/money.ts';
 import { logger } from '../../diagnostics/logger.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
 
-export interface WishListCalls {
+interface WishListCalls {
   loadSortByOption(shopperId: string): Promise<unknown>;
   loadCategory(shopperId: string): Promise<unknown>;
   loadWishListData(shopperId: string, categoryId: string, searchText: string, sortValue: string): Promise<unknown>;
@@ -34,7 +34,7 @@ export async function loadWishListScreen(api: WishListCalls, holder: WishListPro
   await settle(api.loadWishListData(shopperId, holder.categoryId, searchText, holder.sortOptionValue), 'loadWishListData');
 }
 
-export interface WishRowValues {
+interface WishRowValues {
   productId: string;
   parentId: string;
   title: string;

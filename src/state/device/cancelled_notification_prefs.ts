@@ -1,7 +1,7 @@
 import { SharedPreferences } from '../../platform/preferences.ts';
 
 /** Device-wide, never pruned; it goes only when the whole preference store is cleared. */
-export const CANCELLED_NOTIFICATIONS_KEY = 'cancelled_notifications';
+const CANCELLED_NOTIFICATIONS_KEY = 'cancelled_notifications';
 
 /** The ids of the notifications the shopper dismissed, in order of dismissal, each once. */
 export class CancelledNotificationPrefs {

@@ -25,7 +25,7 @@ export interface StoreEntry {
   readonly icon?: 'location_pin';
 }
 
-export type NearestStoreError = 'LOCATION_OFF' | 'DENIED' | 'DENIED_FOREVER';
+type NearestStoreError = 'LOCATION_OFF' | 'DENIED' | 'DENIED_FOREVER';
 export type NearestStoreResult = StoreEntry | { readonly error: NearestStoreError } | null;
 
 export function isStoreError(result: NearestStoreResult): result is { readonly error: NearestStoreError } {
@@ -48,7 +48,7 @@ export interface StoreChoiceStore {
 const preferenceStore: StoreChoiceStore = { read: readStoreChoice, write: writeStoreChoice };
 
 /** The four stores from the settings, in the fixed order, then the entry that asks for the device's position. */
-export function buildStoreList(): readonly StoreEntry[] {
+function buildStoreList(): readonly StoreEntry[] {
   const stores = STORE_NAMES.map((name): StoreEntry => {
     const branch = storeBranches.find((b) => b.storeName === name);
     if (!branch) return Object.freeze({ name, details: '' });
@@ -63,7 +63,7 @@ export function buildStoreList(): readonly StoreEntry[] {
 }
 
 /** A decimal number as text; anything else is a format error. */
-export function parseDouble(text: string): number {
+function parseDouble(text: string): number {
   if (!/^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(text)) throw new SyntaxError('Invalid double');
   return Number(text);
 }

@@ -11,7 +11,7 @@ export interface ScanEntry {
   price: string;
 }
 
-export interface ScanHistoryUpdate {
+interface ScanHistoryUpdate {
   /** The list to store; null when nothing changes. */
   list: unknown[] | null;
   /** The stored text was not a JSON array and was started afresh. */

@@ -9,7 +9,7 @@ import type { InputImage } from '../../platform/input_image.ts';
 export type { CameraDescription, CameraImage, CameraImagePlane } from '../../platform/camera.ts';
 export type { InputImage } from '../../platform/input_image.ts';
 
-export interface CameraControllerValue {
+interface CameraControllerValue {
   readonly isInitialized: boolean;
   readonly isStreamingImages: boolean;
   readonly previewSize: { width: number; height: number } | null;
@@ -25,7 +25,7 @@ export interface ScannerCamera {
   dispose(): Promise<void>;
 }
 
-export interface ScannedBarcode {
+interface ScannedBarcode {
   readonly rawValue: string | null;
 }
 
@@ -40,7 +40,7 @@ export interface ScannerTextRecognizer {
 }
 
 /** A camera failure: a code the scanner reacts to, and a description it may show. */
-export interface CameraFailure {
+interface CameraFailure {
   readonly code: string;
   readonly description: string | null;
 }

@@ -13,7 +13,7 @@ import { NO_SEARCH_OPENING, type SearchOpeningValues } from './search.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
 
 /** The signed-in shopper and the registration inputs. */
-export function signInStart() {
+function signInStart() {
   return {
     /** The sign-in map: `sh_id`, `sh_lgid`, `sh_fname`, `sh_lname`; empty when signed out. */
     loginuserdata: {} as SignedInShopper,
@@ -33,7 +33,7 @@ export function signInStart() {
 }
 
 /** Badge data: the cart and pull-list answers. */
-export function badgeStart() {
+function badgeStart() {
   return {
     /** The last answer of the cart-data call. */
     cartData: {} as JsonMap,
@@ -45,7 +45,7 @@ export function badgeStart() {
 }
 
 /** The home sections made for the signed-in shopper. */
-export function shopperHomeStart() {
+function shopperHomeStart() {
   return {
     shopperSummary: {} as JsonMap,
     pullListSummary: {} as JsonMap,
@@ -57,7 +57,7 @@ export function shopperHomeStart() {
 }
 
 /** The product page, the quick view (the `D` fields) and the stack of product pages. */
-export function productStart() {
+function productStart() {
   return {
     /** The whole last product-detail answer of the product page. */
     productDetailResponse: {} as JsonMap,
@@ -92,7 +92,7 @@ export function productStart() {
 }
 
 /** The search: suggestions, results, facets, the chosen title and sort, and the shown search. */
-export function searchStart() {
+function searchStart() {
   return {
     /** `DATA.productList` of the last search answer: the suggestion overlay. */
     searchSuggestionList: [] as unknown[],
@@ -139,7 +139,7 @@ export function searchStart() {
 }
 
 /** Special deals and the loading flags of other features. */
-export function dealsStart() {
+function dealsStart() {
   return {
     specialDealsLoading: false,
     specialDealsMessage: '',
@@ -150,7 +150,7 @@ export function dealsStart() {
 }
 
 /** How the staged home load stands. */
-export function homeStatusStart() {
+function homeStatusStart() {
   return {
     hasHomeContent: false,
     homePayloadStatus: HomePayloadStatus.idle as HomePayloadStatus,
@@ -190,7 +190,7 @@ export function homeSectionsStart() {
 }
 
 /** The search header's focus and its measured height. */
-export function headerStart() {
+function headerStart() {
   return {
     isFocused: false,
     reportedHeaderHeight: 0,
@@ -199,7 +199,7 @@ export function headerStart() {
 }
 
 /** The version code the requests carry, and the country and state lists. */
-export function catalogueStart() {
+function catalogueStart() {
   return {
     /** The compact version code the requests carry in `app_id`. */
     appVersionCode: '',

@@ -126,7 +126,7 @@ function markCartFlags(
 }
 
 /** The hub's product lists a spreader marks. */
-export type MarkedList =
+type MarkedList =
   | 'recommendedForYouList'
   | 'recentlyViewedList'
   | 'newReleasesList'

@@ -16,7 +16,7 @@ const UNKEPT_HISTORY_KEYS = [
 ] as const;
 
 /** The shopper's current balance, an amount text as sent ("0.00" when none). */
-export class AccountBalanceSummary {
+class AccountBalanceSummary {
   constructor(readonly currentAccountBalance: string = NO_BALANCE) {}
 
   static get empty(): AccountBalanceSummary {
@@ -50,7 +50,7 @@ export class AccountBalanceHistory {
   }
 }
 
-export class AccountBalanceData {
+class AccountBalanceData {
   constructor(
     readonly accountBalanceSummary: AccountBalanceSummary = AccountBalanceSummary.empty,
     readonly accountBalanceHistoryList: AccountBalanceHistory[] = [],

@@ -12,24 +12,16 @@
  * optional and nullable, as JSON answers carry them; the shapes inside list
  * the kinds the services send.
  */
-import { isMap, text, type JsonMap } from '../../lib/json_values.ts';
+import { isMap, text } from '../../lib/json_values.ts';
 
 /** "1" or "0", as the services write a flag (some send the number). */
-export type Flag = string | number;
+type Flag = string | number;
 
 /** An id, an amount or a count: a text mostly, a JSON number from some services. */
-export type Scalar = string | number;
+type Scalar = string | number;
 
 /** The keys of a shape, each optional and possibly null. */
-export type Answer<Shape> = { [K in keyof Shape]?: Shape[K] | null };
-
-/** The envelope of every answer. */
-export type Envelope<D = JsonMap> = {
-  /** "0" accepted; anything else ("1" mostly) refused. */
-  CODE?: string;
-  DESCRIPTION?: string;
-  DATA?: D | null;
-};
+type Answer<Shape> = { [K in keyof Shape]?: Shape[K] | null };
 
 /** Whether the services accepted the request: the answer is a map whose `CODE` is "0". */
 export function isAccepted(answer: unknown): boolean {

@@ -1,6 +1,6 @@
 import { optObject, strictOptText, type Json } from './json_reader.ts';
 
-export class InstoreRewardsSummary {
+class InstoreRewardsSummary {
   customerManagerId?: string;
   targetAmountToRewards?: string;
   spentAmountToRewards?: string;

@@ -9,7 +9,7 @@ import { isMap, text } from '../../lib/json_values.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
 
 /** `DATA.storeDetail` of the store-details answer. */
-export interface StoreDetailMap {
+interface StoreDetailMap {
   store_name?: string;
   store_address?: string;
   store_root?: string;
@@ -61,13 +61,13 @@ export function storeDetailOf(answer: unknown): StoreDetailView | null {
 }
 
 /** `DATA.instorePickup` of the pick-up answer. */
-export interface InStorePickupMap {
+interface InStorePickupMap {
   subHeading?: string;
   /** HTML; may be null. */
   val?: string | null;
 }
 
-export interface InStorePickupView {
+interface InStorePickupView {
   subHeading: string;
   html: string;
 }
@@ -102,12 +102,12 @@ export interface FaqEntry {
   answer: string;
 }
 
-export interface FaqSection {
+interface FaqSection {
   name: string;
   entries: FaqEntry[];
 }
 
-export function faqEntryOf(entry: unknown): FaqEntry {
+function faqEntryOf(entry: unknown): FaqEntry {
   return isMap(entry) ? { question: text(entry.question), answer: text(entry.answer) } : { question: '', answer: '' };
 }
 

@@ -64,7 +64,7 @@ export class PushNotificationList implements Partial<Record<EntryField, string>>
 }
 
 /** The data part of the inbox answer. */
-export class DATA {
+class DATA {
   /** Absent when the answer had no list; an empty list stays an empty list. */
   pushNotificationList?: PushNotificationList[];
 

@@ -1,7 +1,7 @@
 import { optObject, strictOptText, type Json } from './json_reader.ts';
 
 /** The product a scanned code names. */
-export class PrDetail {
+class PrDetail {
   /** The variant id. */
   prId?: string;
   /** The parent product id; the product page opens with it. */

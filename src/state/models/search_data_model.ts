@@ -34,7 +34,7 @@ export interface SearchRequestFields {
   clearance: string;
 }
 
-export type SearchField = keyof SearchRequestFields;
+type SearchField = keyof SearchRequestFields;
 
 /** Each searched value and the query key it travels under, in the service's order. */
 export const SEARCH_QUERY_KEYS: ReadonlyArray<readonly [SearchField, string]> = [
@@ -65,9 +65,9 @@ export const SEARCH_QUERY_KEYS: ReadonlyArray<readonly [SearchField, string]> = 
   ['clearance', 'clr'],
 ];
 
-export const SEARCH_FIELDS: readonly SearchField[] = SEARCH_QUERY_KEYS.map(([field]) => field);
+const SEARCH_FIELDS: readonly SearchField[] = SEARCH_QUERY_KEYS.map(([field]) => field);
 
-export interface SearchRequestInit extends Partial<SearchRequestFields> {
+interface SearchRequestInit extends Partial<SearchRequestFields> {
   contextId?: string;
   search?: boolean;
   searchPage?: boolean;
