@@ -21,7 +21,7 @@ function ScreenFallback() {
 export function lazyScreen<K extends string, M extends Record<K, AnyScreen>>(
   load: () => Promise<M>,
   name: K,
-): LazyScreen<ScreenProps<M[K]>> {
+): LazyScreen<ScreenProps<M[K]>> & { readonly displayName: K } {
   type P = ScreenProps<M[K]>;
   let component: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
@@ -57,7 +57,7 @@ export function lazyScreen<K extends string, M extends Record<K, AnyScreen>>(
       </Suspense>
     );
   };
-  Screen.displayName = name;
+  Screen.displayName = name as K;
   // Tests and logs read a screen's name from its type.
   Object.defineProperty(Screen, 'name', { value: name });
   Screen.preload = () => fetchComponent().then(() => undefined);

@@ -78,8 +78,9 @@ export function prefetchLikelyNext(nextTurn: () => Promise<void>): Promise<void>
   return prefetchInTurn([SearchPage, ProductDetialPage, WeeklyRelease, CartDetail], nextTurn);
 }
 
-/** The screens the rest of the app opens, by name. */
-const SCREEN_TABLE: ScreenTable = {
+/** Every screen above, for fetching them all ahead of use. */
+export const ALL_SCREENS = [
+  AppNavbar,
   MyAccountSetting,
   NewsLetterScreen,
   MyAccountBalance,
@@ -132,15 +133,22 @@ const SCREEN_TABLE: ScreenTable = {
   EastmereStoreTourScreen,
   WeeklyRelease,
   MyWishListScreen,
-};
+] as const;
 
-/** Hands the table to the screen port; the app does this first, before anything opens a screen. */
+/**
+ * Hands the screens to the screen port by their names (the bar stays here);
+ * the app does this first, before anything opens a screen.
+ */
 export function installScreens(): void {
-  fillScreens(SCREEN_TABLE);
+  const table = Object.fromEntries(ALL_SCREENS.filter((s) => s !== AppNavbar).map((s) => [s.displayName, s]));
+  fillScreens(table as unknown as ScreenTable);
 }
 
-/** Every screen above, for fetching them all ahead of use. */
-export const ALL_SCREENS = [AppNavbar, ...Object.values(SCREEN_TABLE)] as const;
+// The compiler holds the port's table and this list together: every screen the
+// port names is here under that name, with the same props.
+type Satisfies<T extends U, U> = T;
+type ByName<E> = { [S in E as S extends { readonly displayName: infer N extends string } ? N : never]: S };
+export type PortScreens = Satisfies<ByName<(typeof ALL_SCREENS)[number]>, ScreenTable>;
 
 /** Fetches every screen's code; a failure only means that screen loads when it opens. */
 export function prefetchAllScreens(): Promise<void> {
