@@ -48,7 +48,7 @@ test.describe('store details', () => {
       const asked = await admin.log(STORE_DETAIL);
       expect(asked).toHaveLength(1);
       expect(asked[0].query).toContainEqual(['store_id', id]);
-      await expect(slider(app).locator('img[src*="/media/banners/store-"]').first()).toBeVisible();
+      await expect(slider(app).locator('img[src*="/media/banners/store_"]').first()).toBeVisible();
       await animationsFinished(app);
       await app.screenshot({ path: SHOT(`details-${id}`) });
     });
