@@ -16,7 +16,7 @@ import { Spinner, firstScreenfulTiles } from '../search/index.ts';
 import { useDrawnCount, type ViewMode } from '../../kit/list_controls.tsx';
 import { WeeklyRelaseListView } from './weekly_release_list_view.tsx';
 import { observeAppLifecycle, type AppLifecycleState } from '../../lib/app_lifecycle.ts';
-import { lineCount, pagingControl } from './catalogue_page_logic.ts';
+import { lineCount } from './catalogue_page_logic.ts';
 import {
   CataloguePage,
   CataloguePaging,
@@ -37,6 +37,7 @@ import {
   datesDialogText,
   fetchdateandfilter,
   loadMore,
+  offersLoadMore,
   weeklyBack,
   type WeeklyWorld,
 } from './weekly_release_logic.ts';
@@ -185,7 +186,7 @@ function WeeklyContent({ world, viewMode }: { world: WeeklyWorld; viewMode: View
         {view.listed > 0 && <CategoryBand categoryName={view.categoryName} />}
         <WeeklyGroups groups={groups} viewMode={viewMode} screenSize={screenSize} sizeBase={S} />
         <CataloguePaging
-          control={pagingControl({ notFound: false, total: view.total, listed: view.listed })}
+          control={offersLoadMore(view.total, view.listed) ? 'loadMore' : 'none'}
           loadingMore={view.loadingMore}
           loadingLabel="Loading more releases"
           onLoadMore={() => unawaited('weekly LOAD MORE', () => loadMore(world))}
