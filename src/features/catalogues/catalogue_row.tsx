@@ -51,7 +51,13 @@ export function CatalogueRow({ tile, look, screenHeight, sizeBase }: CatalogueRo
         <CataloguePrices values={values} sizeBase={sizeBase} sized={false} />
         <TileAction tile={tile} values={values} screenHeight={screenHeight} sizeBase={sizeBase} look={look.button} />
         {look.seriesBar && <div className={values.hasSeries ? 'stile__gap ctile-series-bar' : 'stile__gap'} aria-hidden="true" />}
-        <PullListArea tile={tile} values={values} sizeBase={sizeBase} checkMark={look.pullList.checkMark} subscribedText={look.pullList.subscribedText} />
+        <PullListArea
+          tile={tile}
+          values={values}
+          sizeBase={sizeBase}
+          checkMark={look.pullList.checkMark}
+          subscribedText={look.pullList.subscribedText}
+        />
       </div>
     </article>
   );

@@ -10,7 +10,14 @@ import { FunctionClass } from '../../client/function_class.ts';
 import { serverImageAddress } from '../../lib/safe_address.ts';
 import { isMap, text } from '../../lib/json_values.ts';
 import { logger } from '../../diagnostics/logger.ts';
-import { pagingControl as controlUnderList, quietly, shopperOf, type CatalogueWorld, type PagingControl, type SortRow } from './catalogue_page_logic.ts';
+import {
+  pagingControl as controlUnderList,
+  quietly,
+  shopperOf,
+  type CatalogueWorld,
+  type PagingControl,
+  type SortRow,
+} from './catalogue_page_logic.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
 
 /** The department tabs and the code each sends as `pre_cat`. */

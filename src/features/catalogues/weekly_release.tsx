@@ -182,7 +182,12 @@ function WeeklyContent({ world, viewMode }: { world: WeeklyWorld; viewMode: View
           onOpen={openDates}
           boxStyle={{ minWidth: W * 0.4 }}
         />
-        <DepartmentTabs tabs={WEEKLY_TABS} pressed={view.tabIndex} onTab={(tab) => unawaited('weekly tab', () => chooseTab(world, tab))} fontScale={0.0095} />
+        <DepartmentTabs
+          tabs={WEEKLY_TABS}
+          pressed={view.tabIndex}
+          onTab={(tab) => unawaited('weekly tab', () => chooseTab(world, tab))}
+          fontScale={0.0095}
+        />
         {view.listed > 0 && <CategoryBand categoryName={view.categoryName} />}
         <WeeklyGroups groups={groups} viewMode={viewMode} screenSize={screenSize} sizeBase={S} />
         <CataloguePaging
