@@ -9,19 +9,17 @@
  *   cgName = categoryName, childcat = childCategoryName,
  *   "the operation that only notifies" (tab steps, codes call) = setCodeLoading.
  */
-import { ChangeNotifier } from '../lib/change_notifier.ts';
+import { CatalogueListHolder } from './weekly_release_provider.ts';
 import { FunctionClass } from '../client/function_class.ts';
 import { strictOptText } from './models/json_reader.ts';
 import { dataOf, hasIdAt, listAt, mapAt } from './answer_readers.ts';
 import { isMap } from '../lib/json_values.ts';
-import { cartFlags, markRow, NO_ROLLBACK, type CartQuantity, type FlagRollback } from './product_rows.ts';
+import type { CartQuantity, FlagRollback } from './product_rows.ts';
 import { logger } from '../diagnostics/logger.ts';
 import type { JsonMap } from '../lib/json_values.ts';
 
 /** The previews pre-order catalogue: codes and banner, selections, filters and the product list. */
-export class PreviewOrderProvider extends ChangeNotifier {
-  isListLoading = false;
-  isLoadingMore = false;
+export class PreviewOrderProvider extends CatalogueListHolder {
   preCodeList: JsonMap[] = [];
   bannerValue = '';
   catalogueHeading = '';
@@ -82,8 +80,7 @@ export class PreviewOrderProvider extends ChangeNotifier {
     const first = this.previewsList[0];
     if (first !== undefined) {
       if (!isMap(first)) throw new TypeError('previewsList: expected maps');
-      this.cgName = strictOptText(first, 'cg_name') ?? this.cgName;
-      this.childcat = strictOptText(first, 'childcat') ?? this.childcat;
+      this.takeHeadings(first, strictOptText);
     }
     this.notifyListeners();
   }
@@ -113,16 +110,6 @@ export class PreviewOrderProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  setIsListLoading(flag: boolean): void {
-    this.isListLoading = flag;
-    this.notifyListeners();
-  }
-
-  setIsLoadingMore(flag: boolean): void {
-    this.isLoadingMore = flag;
-    this.notifyListeners();
-  }
-
   setCatalogueHeading(heading: string): void {
     this.catalogueHeading = heading;
     this.notifyListeners();
@@ -143,11 +130,6 @@ export class PreviewOrderProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  setSortBy(sortBy: string): void {
-    this.sortBy = sortBy;
-    this.notifyListeners();
-  }
-
   setSearchWithin(text: string): void {
     this.searchWithin = text;
     this.notifyListeners();
@@ -160,12 +142,12 @@ export class PreviewOrderProvider extends ChangeNotifier {
 
   // ---- Flag propagation ------------------------------------------------------
 
-  /** Marks the first listed product; answers what takes the mark back. */
+  protected listedProducts(): JsonMap[] {
+    return this.previewsList;
+  }
+
   updatePreViewList(productId: string, inCart: string, quantity: CartQuantity, wish: string): FlagRollback {
-    const row = this.previewsList.find((entry) => hasIdAt(entry, 'pr_id', productId));
-    const rollback = row ? markRow(this, row, cartFlags(inCart, quantity, wish)) : NO_ROLLBACK;
-    this.notifyListeners();
-    return rollback;
+    return this.markListed(productId, inCart, quantity, wish);
   }
 
   /**

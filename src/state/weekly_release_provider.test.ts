@@ -1,4 +1,5 @@
-import { WeeklyReleaseProvider } from './weekly_release_provider.ts';
+import { CatalogueListHolder, WeeklyReleaseProvider } from './weekly_release_provider.ts';
+import { PreviewOrderProvider } from './preview_order_provider.ts';
 import { counted } from './state_test_support.ts';
 import type { JsonMap } from '../lib/json_values.ts';
 
@@ -171,5 +172,35 @@ describe('flag propagation', () => {
     h.weeklyReleaseList = [{ pr_id: '1' }, { pr_id: '2' }, { pr_id: '1' }];
     h.updateIsSubscribeValue('1', '1');
     expect(h.weeklyReleaseList.map((p) => p.issubscribe)).toEqual(['1', undefined, '1']);
+  });
+});
+
+describe.each<[string, () => [CatalogueListHolder, (list: JsonMap[]) => void]]>([
+  ['WeeklyReleaseProvider', () => {
+    const h = new WeeklyReleaseProvider();
+    return [h, (list) => (h.weeklyReleaseList = list)];
+  }],
+  ['PreviewOrderProvider', () => {
+    const h = new PreviewOrderProvider();
+    return [h, (list) => (h.previewsList = list)];
+  }],
+])('%s as a catalogue list', (_name, make) => {
+  it.each([
+    [0, 50],
+    [50, 100],
+    [120, 170],
+  ])('with %i listed, LOAD MORE asks for %i', (listed, pageSize) => {
+    const [h, setList] = make();
+    setList(Array.from({ length: listed }, (_, i) => ({ pr_id: String(i) })));
+    expect(h.loadMorePageSize()).toBe(pageSize);
+  });
+
+  it('the loading flags and the sort notify once each', () => {
+    const [h] = make();
+    const notified = counted(h);
+    h.setIsListLoading(true);
+    h.setIsLoadingMore(true);
+    h.setSortBy('hp');
+    expect([h.isListLoading, h.isLoadingMore, h.sortBy, notified()]).toEqual([true, true, 'hp', 3]);
   });
 });

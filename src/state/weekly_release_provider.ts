@@ -32,10 +32,61 @@ function wholeNumber(text: string): number {
   return Number.isSafeInteger(n) ? n : 0;
 }
 
-/** The weekly new releases: dates, the chosen date and tab, the list, its total and groups. */
-export class WeeklyReleaseProvider extends ChangeNotifier {
+/** Products per page of the release catalogues' lists. */
+export const CATALOGUE_PAGE_SIZE = 50;
+
+/**
+ * What the weekly and previews holders keep alike: the two loading flags,
+ * the sort key, the headings taken from the first product, and the product
+ * list the tiles mark and LOAD MORE enlarges.
+ */
+export abstract class CatalogueListHolder extends ChangeNotifier {
   isListLoading = false;
   isLoadingMore = false;
+  abstract sortBy: string;
+  abstract cgName: string;
+  abstract childcat: string;
+
+  /** The products the page lists: the maps its tiles show and mark. */
+  protected abstract listedProducts(): JsonMap[];
+
+  /** LOAD MORE never appends: it asks for page 1 again, one page more than listed. */
+  loadMorePageSize(): number {
+    return this.listedProducts().length + CATALOGUE_PAGE_SIZE;
+  }
+
+  setIsListLoading(flag: boolean): void {
+    this.isListLoading = flag;
+    this.notifyListeners();
+  }
+
+  setIsLoadingMore(flag: boolean): void {
+    this.isLoadingMore = flag;
+    this.notifyListeners();
+  }
+
+  setSortBy(sortBy: string): void {
+    this.sortBy = sortBy;
+    this.notifyListeners();
+  }
+
+  /** The headings of a first product; one it lacks keeps its value. Each holder reads them by its own rule. */
+  protected takeHeadings(first: JsonMap, read: (product: JsonMap, key: string) => string | undefined): void {
+    this.cgName = read(first, 'cg_name') ?? this.cgName;
+    this.childcat = read(first, 'childcat') ?? this.childcat;
+  }
+
+  /** Marks the first listed product and notifies, also without one; answers what takes the mark back. */
+  protected markListed(productId: string, inCart: string, quantity: CartQuantity, wish: string): FlagRollback {
+    const row = this.listedProducts().find((entry) => hasIdAt(entry, 'pr_id', productId));
+    const rollback = row ? markRow(this, row, cartFlags(inCart, quantity, wish)) : NO_ROLLBACK;
+    this.notifyListeners();
+    return rollback;
+  }
+}
+
+/** The weekly new releases: dates, the chosen date and tab, the list, its total and groups. */
+export class WeeklyReleaseProvider extends CatalogueListHolder {
   /** The last dates answer that had `DATA`. */
   datesAnswer: JsonMap = {};
   comicsDatesList: JsonMap[] = [];
@@ -104,10 +155,7 @@ export class WeeklyReleaseProvider extends ChangeNotifier {
       this.totalCountText = total ?? '0';
       this.totalCount = wholeNumber(this.totalCountText);
       const first = list[0];
-      if (first) {
-        this.cgName = headingOf(first, 'cg_name') ?? this.cgName;
-        this.childcat = headingOf(first, 'childcat') ?? this.childcat;
-      }
+      if (first) this.takeHeadings(first, headingOf);
       this.releasesByChildcat = groups;
     } catch {
       this.weeklyReleaseList = [];
@@ -147,21 +195,6 @@ export class WeeklyReleaseProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  setIsListLoading(flag: boolean): void {
-    this.isListLoading = flag;
-    this.notifyListeners();
-  }
-
-  setIsLoadingMore(flag: boolean): void {
-    this.isLoadingMore = flag;
-    this.notifyListeners();
-  }
-
-  setSortBy(sortBy: string): void {
-    this.sortBy = sortBy;
-    this.notifyListeners();
-  }
-
   /** The filters call signals its start and end; nothing is kept. */
   setFilterLoading(_loading: boolean): void {
     this.notifyListeners();
@@ -169,12 +202,12 @@ export class WeeklyReleaseProvider extends ChangeNotifier {
 
   // ---- Flag propagation ------------------------------------------------------
 
-  /** Marks the first listed product; answers what takes the mark back. */
+  protected listedProducts(): JsonMap[] {
+    return this.weeklyReleaseList;
+  }
+
   updateweeklyrelease(productId: string, inCart: string, quantity: CartQuantity, wish: string): FlagRollback {
-    const row = this.weeklyReleaseList.find((entry) => hasIdAt(entry, 'pr_id', productId));
-    const rollback = row ? markRow(this, row, cartFlags(inCart, quantity, wish)) : NO_ROLLBACK;
-    this.notifyListeners();
-    return rollback;
+    return this.markListed(productId, inCart, quantity, wish);
   }
 
   /** Runs after the pull-list save answered, so there is nothing to take back. */

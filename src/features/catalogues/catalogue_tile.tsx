@@ -32,8 +32,11 @@ import {
   type CatalogueTileValues,
   type TileCreditLine,
 } from './catalogue_tile_logic.ts';
+import { ActionArea, CreditLineButton } from '../search/index.ts';
+import type { ButtonLookName } from '../../kit/button_widget.tsx';
 import { logger } from '../../diagnostics/logger.ts';
 import './catalogue_tiles.css';
+import '../../kit/product_tile.css';
 import type { JsonMap } from '../../lib/json_values.ts';
 
 /** Where each tile's marks go. */
@@ -203,6 +206,50 @@ export function CataloguePrices({
           </span>
         )}
       </div>
+    </div>
+  );
+}
+
+/** A tile's accessible name, its title, and the product id it shows. */
+export function tileArticle(values: CatalogueTileValues) {
+  return { 'aria-label': values.title === '' ? 'Product' : values.title, 'data-product-id': values.productId };
+}
+
+/** Left out where the tile's style sheet sizes the text. */
+type TextSize = { fontSize?: number };
+
+/** The title, two lines at most; a tap opens the product page. */
+export function TileTitle({ tile, values, fontSize }: { tile: CatalogueTileState; values: CatalogueTileValues } & TextSize) {
+  return (
+    <button type="button" className="stile__title" onClick={tile.openProductPage} style={fontSize === undefined ? undefined : { fontSize }}>
+      <span className="stile__title-text">{values.title}</span>
+    </button>
+  );
+}
+
+/** "By " and the publisher, "Release Date " and the date; each opens its search. */
+export function TileCredits({ tile, values, fontSize }: { tile: CatalogueTileState; values: CatalogueTileValues } & TextSize) {
+  return (
+    <>
+      <CreditLineButton label="By " value={values.publisher} fontSize={fontSize} onTap={() => tile.openCreditSearch('publisher')} />
+      <CreditLineButton label="Release Date " value={values.releaseDate} fontSize={fontSize} onTap={() => tile.openCreditSearch('releaseDate')} />
+    </>
+  );
+}
+
+export interface TileActionProps {
+  tile: CatalogueTileState;
+  values: CatalogueTileValues;
+  screenHeight: number;
+  sizeBase: number;
+  look: ButtonLookName;
+}
+
+/** The cart or wish-list button, or the quantity picker for a product in the cart whatever its stock. */
+export function TileAction({ tile, values, screenHeight, sizeBase, look }: TileActionProps) {
+  return (
+    <div className="stile__action">
+      <ActionArea tile={tile} values={values} screenHeight={screenHeight} sizeBase={sizeBase} look={look} pickerWithoutStock />
     </div>
   );
 }

@@ -1,6 +1,5 @@
-import { CataloguePrices, useCatalogueTile } from './catalogue_tile.tsx';
-import { ActionArea, CreditLineButton, PullListArea, SeriesBadge, TileCover } from '../search/index.ts';
-import '../../kit/product_tile.css';
+import { CataloguePrices, TileAction, TileCredits, TileTitle, tileArticle, useCatalogueTile } from './catalogue_tile.tsx';
+import { PullListArea, SeriesBadge, TileCover } from '../search/index.ts';
 
 export interface GlobalGridViewProps {
   /** Screen width and height. */
@@ -22,34 +21,22 @@ export function GlobalGridView({ screenSize, sizeBase, index, products }: Global
   const tile = useCatalogueTile(() => products, index, 'grid');
   const { product, values } = tile;
   if (!product || !values) return null;
-  const W = screenSize.width;
-  const H = screenSize.height;
   const credit = sizeBase * 0.0098;
   return (
-    <article
-      className="stile stile--grid"
-      aria-label={values.title === '' ? 'Product' : values.title}
-      data-product-id={values.productId}
-      style={{ padding: `${sizeBase * 0.008}px ${sizeBase * 0.01}px` }}
-    >
+    <article className="stile stile--grid" {...tileArticle(values)} style={{ padding: `${sizeBase * 0.008}px ${sizeBase * 0.01}px` }}>
       <TileCover product={product} title={values.title} width="100%" height={sizeBase * 0.12} onTap={tile.openQuickView} />
       <div className="stile__badge-row" style={{ minHeight: 4 }}>
-        <SeriesBadge values={values} width={W * 0.33} />
+        <SeriesBadge values={values} width={screenSize.width * 0.33} />
       </div>
-      <button type="button" className="stile__title" onClick={tile.openProductPage} style={{ fontSize: sizeBase * 0.0115 }}>
-        <span className="stile__title-text">{values.title}</span>
-      </button>
-      <CreditLineButton label="By " value={values.publisher} fontSize={credit} onTap={() => tile.openCreditSearch('publisher')} />
-      <CreditLineButton label="Release Date " value={values.releaseDate} fontSize={credit} onTap={() => tile.openCreditSearch('releaseDate')} />
+      <TileTitle tile={tile} values={values} fontSize={sizeBase * 0.0115} />
+      <TileCredits tile={tile} values={values} fontSize={credit} />
       <CataloguePrices values={values} sizeBase={sizeBase} />
       <div
         className={values.hasSeries ? 'ctile-series-bar' : undefined}
         aria-hidden="true"
         style={{ height: sizeBase * 0.004, flex: 'none' }}
       />
-      <div className="stile__action">
-        <ActionArea tile={tile} values={values} screenHeight={H} sizeBase={sizeBase} look="GlobalGridView" pickerWithoutStock />
-      </div>
+      <TileAction tile={tile} values={values} screenHeight={screenSize.height} sizeBase={sizeBase} look="GlobalGridView" />
       <PullListArea tile={tile} values={values} sizeBase={sizeBase} checkMark fontScale={0.0095} />
     </article>
   );

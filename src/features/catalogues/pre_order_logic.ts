@@ -5,13 +5,19 @@
  * No DOM here, so it is tested on its own.
  */
 import { PreviewOrderProvider } from '../../state/preview_order_provider.ts';
-import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import type { ApiRequests } from '../../client/api_requests.ts';
 import { FunctionClass } from '../../client/function_class.ts';
-import type { BuildContext } from '../../lib/navigation_service.ts';
 import { serverImageAddress } from '../../lib/safe_address.ts';
 import { isMap, text } from '../../lib/json_values.ts';
 import { logger } from '../../diagnostics/logger.ts';
+import {
+  pagingControl as controlUnderList,
+  quietly,
+  shopperOf,
+  type CatalogueWorld,
+  type PagingControl,
+  type SortRow,
+} from './catalogue_page_logic.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
 
 /** The department tabs and the code each sends as `pre_cat`. */
@@ -25,7 +31,7 @@ export const PREVIEW_TABS = [
 export type PreviewTab = (typeof PREVIEW_TABS)[number];
 
 /** The sort keys sent as `sortby`, with their labels, in the order offered. */
-export const PREVIEW_SORTS: readonly (readonly [key: string, label: string])[] = [
+export const PREVIEW_SORTS: readonly SortRow[] = [
   ['tit', 'Title'],
   ['lp', 'Lowest Price'],
   ['hp', 'Highest Price'],
@@ -36,23 +42,9 @@ export const DATA_NOT_FOUND = 'data not found';
 
 export type PreviewsApi = Pick<ApiRequests, 'getPreviewItem' | 'previewPreCode' | 'previewFilter'>;
 
-export interface PreviewsWorld {
-  context: BuildContext;
-  /** A fresh client per call. */
-  api: () => PreviewsApi;
-}
+export type PreviewsWorld = CatalogueWorld<PreviewsApi>;
 
 const previewsOf = (w: PreviewsWorld) => w.context.read(PreviewOrderProvider);
-
-/** The shopper id every previews request sends: "0" when signed out. */
-export function previewsShopperId(hub: StreamedDataProvider): string {
-  return hub.isSignedIn ? text(hub.loginuserdata.sh_id) : '0';
-}
-
-const shopperOf = (w: PreviewsWorld) => previewsShopperId(w.context.read(StreamedDataProvider));
-
-/** A request's failure is the service call's to report; the page goes on. */
-const quietly = (request: Promise<unknown>) => request.catch(() => undefined);
 
 function load(
   w: PreviewsWorld,
@@ -140,7 +132,7 @@ export async function chooseCode(w: PreviewsWorld, code: string): Promise<void> 
 /** LOAD MORE: page 1 again with 50 more than listed; the answer replaces the list. */
 export function loadMore(w: PreviewsWorld): Promise<JsonMap> {
   const p = previewsOf(w);
-  return load(w, p.preCategory, p.selectedPreCode, p.searchWithin, p.sortBy, p.previewsList.length + 50, true);
+  return load(w, p.preCategory, p.selectedPreCode, p.searchWithin, p.sortBy, p.loadMorePageSize(), true);
 }
 
 /** A sort chosen: kept, and as many products as are listed again in that order. */
@@ -206,11 +198,10 @@ export function previewsTotalText(answer: JsonMap): string {
 }
 
 /** Under the list: a not-found view, nothing (every match listed), or LOAD MORE (a total that is no whole number counts 0). */
-export function pagingControl(answer: JsonMap, listed: number): 'notFound' | 'none' | 'loadMore' {
-  if (answer.DESCRIPTION === DATA_NOT_FOUND) return 'notFound';
+export function pagingControl(answer: JsonMap, listed: number): PagingControl {
   const total = previewsTotalText(answer).trim();
   const n = /^\d+$/.test(total) ? Number.parseInt(total, 10) : 0;
-  return n === listed ? 'none' : 'loadMore';
+  return controlUnderList({ notFound: answer.DESCRIPTION === DATA_NOT_FOUND, total: n, listed });
 }
 
 const BACKGROUND_IMAGE = /background-image:\s*url\((.*?)\)/;

@@ -2,28 +2,33 @@ import { memo, useEffect, useState } from 'react';
 import { AppColors } from '../../kit/app_color.ts';
 import { useAppSize } from '../../kit/size.ts';
 import { appTextStyle } from '../../kit/app_text.tsx';
-import { DataNotFound } from '../../kit/data_not_found.tsx';
 import { FocusNode } from '../../lib/focus_node.ts';
 import { HtmlView, type TagStyles } from '../../kit/html_view.tsx';
-import { KitIcon, arrowDropDownIcon } from '../../kit/kit_icons.tsx';
 import { TextEditingController } from '../../lib/text_editing_controller.ts';
 import { PreviewOrderProvider } from '../../state/preview_order_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { identityOf, sameFields, useSelected } from '../../state/use_selected.ts';
-import { ApiRequests } from '../../client/api_requests.ts';
-import { contextFor, showAppDialog } from '../../lib/navigation_service.ts';
+import { showAppDialog } from '../../lib/navigation_service.ts';
 import { useNavigator, usePopScope } from '../../kit/navigator.tsx';
-import { gridLines } from './catalogue_tile_logic.ts';
 import { PreviewFilter, PreviewSortBy } from './preview_dialogs.tsx';
-import { GridLine } from './global_grid_view.tsx';
 import { useNavbarController } from '../product/index.ts';
-import { Spinner, BuildTotalNumOfProductText } from '../search/index.ts';
+import { Spinner } from '../search/index.ts';
 import { landingBack } from '../home/index.ts';
-import { ListControls, LoadMoreButton, useDrawnCount, type ViewMode } from '../../kit/list_controls.tsx';
-import { PageChrome } from '../../chrome/page_chrome.tsx';
+import { useDrawnCount, type ViewMode } from '../../kit/list_controls.tsx';
 import { PreViewListView } from './preview_list_view.tsx';
 import { observeAppLifecycle } from '../../lib/app_lifecycle.ts';
-import { categoryBannerText } from './weekly_release_logic.ts';
+import { lineCount } from './catalogue_page_logic.ts';
+import {
+  CataloguePage,
+  CataloguePaging,
+  CategoryBand,
+  ChoicesDialog,
+  ChooserLine,
+  DepartmentTabs,
+  ProductLines,
+  ShowingLine,
+  catalogueWorld,
+} from './catalogue_page.tsx';
 import {
   PREVIEW_TABS,
   bannerBackground,
@@ -36,8 +41,6 @@ import {
   previewsTotalText,
   type PreviewsWorld,
 } from './pre_order_logic.ts';
-import './catalogue_tiles.css';
-import '../../kit/drop_down.css';
 import './pre_order_screen.css';
 import { unawaited } from '../../lib/unawaited.ts';
 
@@ -66,8 +69,7 @@ export function PreOrderScreen() {
   const [searchController] = useState(() => new TextEditingController());
   const [focusNode] = useState(() => new FocusNode());
   const [tabIndex, setTabIndex] = useState(1);
-  const [viewMode, setViewMode] = useState<ViewMode>(1);
-  const [world] = useState<PreviewsWorld>(() => ({ context: contextFor(navigator), api: () => new ApiRequests() }));
+  const [world] = useState<PreviewsWorld>(() => catalogueWorld(navigator));
 
   // The opening load after the first frame, and again (comics, tab 1) when the app returns to the foreground.
   useEffect(() => {
@@ -89,19 +91,16 @@ export function PreOrderScreen() {
   usePopScope(back);
 
   return (
-    <PageChrome searchController={searchController} focusNode={focusNode} onBack={back} isHome={false}>
-      <div className="previews-page" data-testid="previews-page">
-        <div className="previews-page__toolbar">
-          <ListControls
-            viewMode={viewMode}
-            onViewMode={setViewMode}
-            onSort={() => void showAppDialog(<PreviewSortBy />, { name: 'PreviewSortBy' })}
-            onFilters={() => void showAppDialog(<PreviewFilter />, { name: 'PreviewFilter' })}
-          />
-        </div>
-        <PreviewsContent world={world} tabIndex={tabIndex} onTab={setTabIndex} viewMode={viewMode} />
-      </div>
-    </PageChrome>
+    <CataloguePage
+      name="previews-page"
+      searchController={searchController}
+      focusNode={focusNode}
+      onBack={back}
+      sort={{ dialog: <PreviewSortBy />, name: 'PreviewSortBy' }}
+      filters={{ dialog: <PreviewFilter />, name: 'PreviewFilter' }}
+    >
+      {(viewMode) => <PreviewsContent world={world} tabIndex={tabIndex} onTab={setTabIndex} viewMode={viewMode} />}
+    </CataloguePage>
   );
 }
 
@@ -124,51 +123,32 @@ function PreviewsContent({ world, tabIndex, onTab, viewMode }: PreviewsContentPr
   const openCodes = () => void showAppDialog(<CatalogueCodes world={world} />, { name: 'CatalogueCodes' });
   const screenSize = { width: W, height: H };
   const list = previews.previewsList;
-  const paging = pagingControl(previews.previewsAnswer, view.listed);
   const total = previewsTotalText(previews.previewsAnswer);
 
   return (
     <>
-      <p className="previews-page__showing" style={appTextStyle({ color: AppColors.grey600Color, fontSize: S * 0.0105 })}>
-        {`NOW SHOWING ${total} NEW RELEASE ITEMS`}
-      </p>
-      <div className="previews-page__code-line">
-        <h1 style={appTextStyle({ fontSize: S * 0.014, fontWeight: 700, color: AppColors.blackColor })}>PRE-ORDERS FOR</h1>
-        <button
-          type="button"
-          className="previews-page__code"
-          aria-haspopup="dialog"
-          aria-label={`Catalogue: ${view.heading}`}
-          onClick={openCodes}
-          style={{ width: W * 0.43, fontSize: S * 0.012 }}
-        >
-          <span className="previews-page__code-text">{view.heading}</span>
-          <KitIcon icon={arrowDropDownIcon} size={S * 0.02} color={AppColors.blackColor} />
-        </button>
-      </div>
+      <ShowingLine total={total} />
+      <ChooserLine
+        heading="PRE-ORDERS FOR"
+        label={`Catalogue: ${view.heading}`}
+        value={view.heading}
+        onOpen={openCodes}
+        boxStyle={{ width: W * 0.43 }}
+        valueClassName="previews-page__code-text"
+      />
       <PreviewsBanner />
-      <div className="previews-page__tabs" role="group" aria-label="Departments">
-        {PREVIEW_TABS.map((tab) => (
-          <button
-            key={tab.index}
-            type="button"
-            className="previews-page__tab"
-            aria-pressed={tabIndex === tab.index}
-            onClick={() => {
-              onTab(tab.index);
-              unawaited('previews tab', () => chooseTab(world, tab));
-            }}
-            style={{ fontSize: S * 0.0092 }}
-          >
-            {tab.label}
-          </button>
-        ))}
-      </div>
+      <DepartmentTabs
+        tabs={PREVIEW_TABS}
+        pressed={tabIndex}
+        onTab={(tab) => {
+          onTab(tab.index);
+          unawaited('previews tab', () => chooseTab(world, tab));
+        }}
+        fontScale={0.0092}
+      />
       {view.listed > 0 && (
         <>
-          <h2 className="previews-page__band" style={{ fontSize: S * 0.013 }}>
-            {categoryBannerText(view.categoryName)}
-          </h2>
+          <CategoryBand categoryName={view.categoryName} />
           <p className="previews-page__child" style={appTextStyle({ color: AppColors.grey600Color, fontSize: S * 0.012 })}>
             {view.childCategoryName}
           </p>
@@ -181,16 +161,15 @@ function PreviewsContent({ world, tabIndex, onTab, viewMode }: PreviewsContentPr
       ) : (
         <PreviewRows list={list} viewMode={viewMode} screenSize={screenSize} sizeBase={S} />
       )}
-      <div className="previews-page__more">
-        {view.loadingMore ? (
-          <Spinner label="Loading more pre-orders" height={28} />
-        ) : paging === 'notFound' ? (
-          <DataNotFound term="Pre Order List" />
-        ) : (
-          paging === 'loadMore' && <LoadMoreButton onTap={() => unawaited('previews LOAD MORE', () => loadMore(world))} />
-        )}
-      </div>
-      {view.listed > 0 && <BuildTotalNumOfProductText shown={String(view.listed)} total={total} />}
+      <CataloguePaging
+        control={pagingControl(previews.previewsAnswer, view.listed)}
+        loadingMore={view.loadingMore}
+        loadingLabel="Loading more pre-orders"
+        notFoundTerm="Pre Order List"
+        onLoadMore={() => unawaited('previews LOAD MORE', () => loadMore(world))}
+        listed={view.listed}
+        totalText={total}
+      />
     </>
   );
 }
@@ -204,20 +183,17 @@ interface PreviewRowsProps {
 
 /** The products as rows or grid lines of two; the first few are drawn at once, the rest a frame later. */
 function PreviewRows({ list, viewMode, screenSize, sizeBase: S }: PreviewRowsProps) {
-  const lines = viewMode === 1 ? list.length : Math.ceil(list.length / 2);
-  const drawn = useDrawnCount(lines);
+  const drawn = useDrawnCount(lineCount(viewMode, list.length));
   return (
-    <div className="previews-page__list" role="list" aria-label="Pre-orders">
-      {viewMode === 1
-        ? list.slice(0, drawn).map((_, i) => (
-            <div key={i} role="listitem" className="previews-page__row">
-              <PreViewListView index={i} screenSize={screenSize} sizeBase={S} />
-            </div>
-          ))
-        : gridLines(list.length)
-            .slice(0, drawn)
-            .map(([left, right]) => <GridLine key={left} left={left} right={right} products={list} screenSize={screenSize} sizeBase={S} />)}
-    </div>
+    <ProductLines
+      products={list}
+      viewMode={viewMode}
+      lines={drawn}
+      row={(i) => <PreViewListView index={i} screenSize={screenSize} sizeBase={S} />}
+      screenSize={screenSize}
+      sizeBase={S}
+      label="Pre-orders"
+    />
   );
 }
 
@@ -256,23 +232,12 @@ function CatalogueCodes({ world }: { world: PreviewsWorld }) {
     (p) => p.preCodeList.map(codeOf),
     (a, b) => a.join() === b.join(),
   );
-  const navigator = useNavigator();
-  const { width: W, height: H } = useAppSize();
   return (
-    <div className="previews-codes" role="group" aria-label="Catalogues" style={{ width: W * 0.7, maxHeight: H * 0.7 }}>
-      {codes.map((code, i) => (
-        <button
-          key={i}
-          type="button"
-          className="cddm-row"
-          onClick={() => {
-            navigator.pop();
-            unawaited('previews catalogue', () => chooseCode(world, code));
-          }}
-        >
-          {code}
-        </button>
-      ))}
-    </div>
+    <ChoicesDialog
+      label="Catalogues"
+      choices={codes}
+      text={(code) => code}
+      onChoose={(code) => unawaited('previews catalogue', () => chooseCode(world, code))}
+    />
   );
 }

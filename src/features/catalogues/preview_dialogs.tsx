@@ -1,7 +1,5 @@
 import { useState } from 'react';
-import { AppColors } from '../../kit/app_color.ts';
 import { useAppSize } from '../../kit/size.ts';
-import { appTextStyle } from '../../kit/app_text.tsx';
 import { PreviewOrderProvider } from '../../state/preview_order_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { useSelected } from '../../state/use_selected.ts';
@@ -15,33 +13,25 @@ import {
   type PreviewFilterEntry,
   type PreviewsWorld,
 } from './pre_order_logic.ts';
-import { ApiRequests } from '../../client/api_requests.ts';
-import { contextFor } from '../../lib/navigation_service.ts';
-import { useNavigator } from '../../kit/navigator.tsx';
-import { DialogTitleBar, SortDialogFrame, SortRows, useCloseDialog } from '../search/index.ts';
-import '../../kit/filter_sort_dialogs.css';
+import { useCloseDialog } from '../search/index.ts';
+import { CatalogueSortBy, DepartmentLines, FilterDialogFrame, FilterSectionTitle } from './catalogue_dialogs.tsx';
+import { useCatalogueWorld } from './catalogue_page.tsx';
 import { unawaited } from '../../lib/unawaited.ts';
-
-function usePreviewsWorld(): PreviewsWorld {
-  const navigator = useNavigator();
-  return { context: contextFor(navigator), api: () => new ApiRequests() };
-}
 
 /** The previews' "SORT BY" dialog: a row tap keeps the order and lists as many products as shown in it. */
 export function PreviewSortBy() {
-  const previews = useProvider(PreviewOrderProvider, false);
-  const sortBy = useSelected(previews, (p) => p.sortBy);
-  const [rows] = useState(() => PREVIEW_SORTS);
-  const close = useCloseDialog();
-  const world = usePreviewsWorld();
-  const choose = (key: string) => {
-    unawaited('previews sort', () => chooseSort(world, key));
-    close();
-  };
+  const world: PreviewsWorld = useCatalogueWorld();
   return (
-    <SortDialogFrame onClose={close}>
-      <SortRows rows={rows} marked={sortBy} onChoose={choose} radioChooses={false} name="previews-sort" />
-    </SortDialogFrame>
+    <CatalogueSortBy
+      holder={PreviewOrderProvider}
+      rows={PREVIEW_SORTS}
+      radioChooses={false}
+      name="previews-sort"
+      onChoose={(key, close) => {
+        unawaited('previews sort', () => chooseSort(world, key));
+        close();
+      }}
+    />
   );
 }
 
@@ -58,11 +48,9 @@ export function PreviewFilter() {
   const ticked = useSelected(previews, (p) => p.selectedFilterIndex);
   const [word, setWord] = useState('');
   const close = useCloseDialog();
-  const world = usePreviewsWorld();
+  const world: PreviewsWorld = useCatalogueWorld();
   const { width: W, height: H } = useAppSize();
   const S = W + H;
-  const labelStyle = appTextStyle({ color: AppColors.blackColor, fontSize: S * 0.0115 });
-  const titleStyle = appTextStyle({ color: AppColors.blackColor, fontSize: S * 0.0125, fontWeight: 700, textAlign: 'center' });
 
   const search = () => {
     if (searchWithin(world, word)) close();
@@ -73,12 +61,9 @@ export function PreviewFilter() {
   };
 
   return (
-    <section className="search-dialog search-dialog--filter" aria-label="Filters" style={{ borderRadius: S * 0.004 }}>
-      <DialogTitleBar title="Filters" onClose={close} />
+    <FilterDialogFrame onClose={close}>
       <div className="search-dialog__scroll">
-        <h3 className="search-dialog__section-title" style={titleStyle}>
-          Search
-        </h3>
+        <FilterSectionTitle>Search</FilterSectionTitle>
         <form
           className="search-dialog__search"
           role="search"
@@ -99,30 +84,12 @@ export function PreviewFilter() {
           </button>
         </form>
         {entries.length > 0 && (
-          <div role="group" aria-label="Departments">
-            <h3 className="search-dialog__section-title" style={titleStyle}>
-              Departments
-            </h3>
-            <div className="search-dialog__lines">
-              {entries.map((entry, i) => {
-                const label = `${entry.cat_name}(${entry.totalcount})`;
-                return (
-                  <div key={i} className="search-dialog__line">
-                    <input
-                      type="checkbox"
-                      className="search-dialog__box"
-                      aria-label={label}
-                      checked={ticked === i}
-                      onChange={(e) => toggle(i, entry, e.currentTarget.checked)}
-                    />
-                    <span style={labelStyle}>{label}</span>
-                  </div>
-                );
-              })}
-            </div>
-          </div>
+          <DepartmentLines
+            lines={entries.map((entry, i) => ({ label: `${entry.cat_name}(${entry.totalcount})`, ticked: ticked === i }))}
+            onTick={(i, tick) => toggle(i, entries[i], tick)}
+          />
         )}
       </div>
-    </section>
+    </FilterDialogFrame>
   );
 }

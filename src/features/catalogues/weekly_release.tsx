@@ -1,32 +1,36 @@
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
-import { AppColors } from '../../kit/app_color.ts';
-import { useAppSize, screenSizeVars } from '../../kit/size.ts';
+import { useAppSize } from '../../kit/size.ts';
 import { afterFirstFrame } from '../../lib/after_frame.ts';
-import { appTextStyle } from '../../kit/app_text.tsx';
 import { FocusNode } from '../../lib/focus_node.ts';
-import { KitIcon, arrowDropDownIcon } from '../../kit/kit_icons.tsx';
 import { TextEditingController } from '../../lib/text_editing_controller.ts';
 import { useAfterFirstCommit } from '../../kit/use_after_first_commit.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { identityOf, sameFields, useSelected } from '../../state/use_selected.ts';
 import { WeeklyReleaseProvider } from '../../state/weekly_release_provider.ts';
-import { ApiRequests } from '../../client/api_requests.ts';
-import { contextFor, showAppDialog } from '../../lib/navigation_service.ts';
+import { showAppDialog } from '../../lib/navigation_service.ts';
 import { useNavigator, usePopScope } from '../../kit/navigator.tsx';
-import { gridLines } from './catalogue_tile_logic.ts';
 import { WeeklyReleaseFilter } from './weekly_release_filter.tsx';
 import { WeeklyReleaseSortby } from './weekly_release_sort_by.tsx';
-import { GridLine } from './global_grid_view.tsx';
 import { useNavbarController } from '../product/index.ts';
-import { Spinner, firstScreenfulTiles, BuildTotalNumOfProductText } from '../search/index.ts';
-import { ListControls, LoadMoreButton, useDrawnCount, type ViewMode } from '../../kit/list_controls.tsx';
-import { PageChrome } from '../../chrome/page_chrome.tsx';
+import { Spinner, firstScreenfulTiles } from '../search/index.ts';
+import { useDrawnCount, type ViewMode } from '../../kit/list_controls.tsx';
 import { WeeklyRelaseListView } from './weekly_release_list_view.tsx';
 import { observeAppLifecycle, type AppLifecycleState } from '../../lib/app_lifecycle.ts';
+import { lineCount } from './catalogue_page_logic.ts';
+import {
+  CataloguePage,
+  CataloguePaging,
+  CategoryBand,
+  ChoicesDialog,
+  ChooserLine,
+  DepartmentTabs,
+  ProductLines,
+  ShowingLine,
+  catalogueWorld,
+} from './catalogue_page.tsx';
 import {
   EdgeSwipe,
   WEEKLY_TABS,
-  categoryBannerText,
   chooseDate,
   chooseTab,
   dateBoxText,
@@ -37,8 +41,6 @@ import {
   weeklyBack,
   type WeeklyWorld,
 } from './weekly_release_logic.ts';
-import './catalogue_tiles.css';
-import '../../kit/drop_down.css';
 import './weekly_release.css';
 import { unawaited } from '../../lib/unawaited.ts';
 import { logger } from '../../diagnostics/logger.ts';
@@ -83,8 +85,7 @@ export function WeeklyRelease({ cat, isFromGridCard }: WeeklyReleaseProps) {
   const navigator = useNavigator();
   const [searchController] = useState(() => new TextEditingController());
   const [focusNode] = useState(() => new FocusNode());
-  const [viewMode, setViewMode] = useState<ViewMode>(1);
-  const [world] = useState<WeeklyWorld>(() => ({ context: contextFor(navigator), api: () => new ApiRequests() }));
+  const [world] = useState<WeeklyWorld>(() => catalogueWorld(navigator));
   const [swipe] = useState(() => new EdgeSwipe());
   const lastX = useRef<number | null>(null);
   // The newsletter block and the footer lie below the list: they come in the
@@ -134,33 +135,18 @@ export function WeeklyRelease({ cat, isFromGridCard }: WeeklyReleaseProps) {
   };
 
   return (
-    <PageChrome
+    <CataloguePage
+      name="weekly-page"
       searchController={searchController}
       focusNode={focusNode}
       onBack={back}
-      isHome={false}
-      showSubscribe={tailShown}
-      showFooter={tailShown}
+      showTail={tailShown}
+      sort={{ dialog: <WeeklyReleaseSortby />, name: 'WeeklyReleaseSortby' }}
+      filters={{ dialog: <WeeklyReleaseFilter />, name: 'WeeklyReleaseFilter' }}
+      pointer={{ onPointerDown, onPointerMove, onPointerUp: onPointerEnd, onPointerCancel: onPointerEnd }}
     >
-      <div
-        className="weekly-page"
-        data-testid="weekly-page"
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerEnd}
-        onPointerCancel={onPointerEnd}
-      >
-        <div className="weekly-page__toolbar">
-          <ListControls
-            viewMode={viewMode}
-            onViewMode={setViewMode}
-            onSort={() => void showAppDialog(<WeeklyReleaseSortby />, { name: 'WeeklyReleaseSortby' })}
-            onFilters={() => void showAppDialog(<WeeklyReleaseFilter />, { name: 'WeeklyReleaseFilter' })}
-          />
-        </div>
-        <WeeklyContent world={world} viewMode={viewMode} />
-      </div>
-    </PageChrome>
+      {(viewMode) => <WeeklyContent world={world} viewMode={viewMode} />}
+    </CataloguePage>
   );
 }
 
@@ -188,53 +174,30 @@ function WeeklyContent({ world, viewMode }: { world: WeeklyWorld; viewMode: View
     const groups = [...weekly.releasesByChildcat.entries()];
     content = (
       <>
-        <p className="weekly-page__showing" style={appTextStyle({ color: AppColors.grey600Color, fontSize: S * 0.0105 })}>
-          {`NOW SHOWING ${view.totalText} NEW RELEASE ITEMS`}
-        </p>
-        <div className="weekly-page__date-line">
-          <h1 style={appTextStyle({ fontSize: S * 0.014, fontWeight: 700, color: AppColors.blackColor })}>WEEKLY RELEASES FOR</h1>
-          <button
-            type="button"
-            className="weekly-page__date"
-            aria-haspopup="dialog"
-            aria-label={`Release date: ${dateBoxText(view.selectedDate)}`}
-            onClick={openDates}
-            style={{ fontSize: S * 0.012, minWidth: W * 0.4 }}
-          >
-            <span>{dateBoxText(view.selectedDate)}</span>
-            <KitIcon icon={arrowDropDownIcon} size={S * 0.02} color={AppColors.blackColor} />
-          </button>
-        </div>
-        <div className="weekly-page__tabs" role="group" aria-label="Departments">
-          {WEEKLY_TABS.map((tab) => (
-            <button
-              key={tab.index}
-              type="button"
-              className="weekly-page__tab"
-              aria-pressed={view.tabIndex === tab.index}
-              onClick={() => unawaited('weekly tab', () => chooseTab(world, tab))}
-              style={{ fontSize: S * 0.0095 }}
-            >
-              {tab.label}
-            </button>
-          ))}
-        </div>
-        {view.listed > 0 && (
-          <h2 className="weekly-page__band" style={{ fontSize: S * 0.013 }}>
-            {categoryBannerText(view.categoryName)}
-          </h2>
-        )}
+        <ShowingLine total={view.totalText} />
+        <ChooserLine
+          heading="WEEKLY RELEASES FOR"
+          label={`Release date: ${dateBoxText(view.selectedDate)}`}
+          value={dateBoxText(view.selectedDate)}
+          onOpen={openDates}
+          boxStyle={{ minWidth: W * 0.4 }}
+        />
+        <DepartmentTabs
+          tabs={WEEKLY_TABS}
+          pressed={view.tabIndex}
+          onTab={(tab) => unawaited('weekly tab', () => chooseTab(world, tab))}
+          fontScale={0.0095}
+        />
+        {view.listed > 0 && <CategoryBand categoryName={view.categoryName} />}
         <WeeklyGroups groups={groups} viewMode={viewMode} screenSize={screenSize} sizeBase={S} />
-        <div className="weekly-page__more">
-          {view.loadingMore ? (
-            <Spinner label="Loading more releases" height={28} />
-          ) : (
-            offersLoadMore(view.total, view.listed) && (
-              <LoadMoreButton onTap={() => unawaited('weekly LOAD MORE', () => loadMore(world))} />
-            )
-          )}
-        </div>
-        {view.listed > 0 && <BuildTotalNumOfProductText shown={String(view.listed)} total={view.totalText} />}
+        <CataloguePaging
+          control={offersLoadMore(view.total, view.listed) ? 'loadMore' : 'none'}
+          loadingMore={view.loadingMore}
+          loadingLabel="Loading more releases"
+          onLoadMore={() => unawaited('weekly LOAD MORE', () => loadMore(world))}
+          listed={view.listed}
+          totalText={view.totalText}
+        />
       </>
     );
   }
@@ -260,18 +223,15 @@ interface WeeklyGroupsProps {
  * screenful are drawn at once, the rest a frame later.
  */
 function WeeklyGroups({ groups, viewMode, screenSize, sizeBase: S }: WeeklyGroupsProps) {
-  const linesOf = (n: number) => (viewMode === 1 ? n : Math.ceil(n / 2));
   const drawn = useDrawnCount(
-    groups.reduce((sum, [, products]) => sum + linesOf(products.length), 0),
-    linesOf(firstScreenfulTiles(viewMode, screenSize.width, screenSize.height)),
+    groups.reduce((sum, [, products]) => sum + lineCount(viewMode, products.length), 0),
+    lineCount(viewMode, firstScreenfulTiles(viewMode, screenSize.width, screenSize.height)),
   );
   // The lines each group draws within the count, in order.
   const shown = groups.reduce<number[]>((acc, [, products]) => {
     const before = acc.reduce((sum, n) => sum + n, 0);
-    return [...acc, Math.max(0, Math.min(drawn - before, linesOf(products.length)))];
+    return [...acc, Math.max(0, Math.min(drawn - before, lineCount(viewMode, products.length)))];
   }, []);
-  // The rows take their screen-following sizes from these variables.
-  const frame = screenSizeVars(screenSize.width, screenSize.height);
   return (
     <>
       {groups.map(([name, products], g) => {
@@ -282,19 +242,14 @@ function WeeklyGroups({ groups, viewMode, screenSize, sizeBase: S }: WeeklyGroup
             <h3 className="weekly-page__group-head" style={{ fontSize: S * 0.012 }}>
               {name}
             </h3>
-            <div className="weekly-page__list" role="list" style={frame}>
-              {viewMode === 1
-                ? products.slice(0, lines).map((_, i) => (
-                    <div key={i} role="listitem" className="weekly-page__row">
-                      <WeeklyRelaseListView index={i} products={products} screenSize={screenSize} sizeBase={S} />
-                    </div>
-                  ))
-                : gridLines(products.length)
-                    .slice(0, lines)
-                    .map(([left, right]) => (
-                      <GridLine key={left} left={left} right={right} products={products} screenSize={screenSize} sizeBase={S} />
-                    ))}
-            </div>
+            <ProductLines
+              products={products}
+              viewMode={viewMode}
+              lines={lines}
+              row={(i) => <WeeklyRelaseListView index={i} products={products} screenSize={screenSize} sizeBase={S} />}
+              screenSize={screenSize}
+              sizeBase={S}
+            />
           </section>
         );
       })}
@@ -306,23 +261,12 @@ function WeeklyGroups({ groups, viewMode, screenSize, sizeBase: S }: WeeklyGroup
 function WeeklyDatesDialog({ world }: { world: WeeklyWorld }) {
   const weekly = useProvider(WeeklyReleaseProvider, false);
   const dates = useSelected(weekly, (w) => w.comicsDatesList.map((d) => String(d?.comicsdate ?? '')), (a, b) => a.join() === b.join());
-  const navigator = useNavigator();
-  const { width: W, height: H } = useAppSize();
   return (
-    <div className="weekly-dates" role="group" aria-label="Release dates" style={{ width: W * 0.7, maxHeight: H * 0.7 }}>
-      {dates.map((comicsdate, i) => (
-        <button
-          key={i}
-          type="button"
-          className="cddm-row"
-          onClick={() => {
-            navigator.pop();
-            unawaited('weekly date', () => chooseDate(world, comicsdate));
-          }}
-        >
-          {datesDialogText(comicsdate)}
-        </button>
-      ))}
-    </div>
+    <ChoicesDialog
+      label="Release dates"
+      choices={dates}
+      text={datesDialogText}
+      onChoose={(comicsdate) => unawaited('weekly date', () => chooseDate(world, comicsdate))}
+    />
   );
 }

@@ -5,14 +5,14 @@
  */
 import type { TextEditingController } from '../../lib/text_editing_controller.ts';
 import { FilterProvider } from '../../state/filter_provider.ts';
-import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
-import { WeeklyReleaseProvider } from '../../state/weekly_release_provider.ts';
+import { CATALOGUE_PAGE_SIZE, WeeklyReleaseProvider } from '../../state/weekly_release_provider.ts';
 import type { ApiRequests } from '../../client/api_requests.ts';
 import { parseLenient } from '../../lib/date_pattern.ts';
 import { FunctionClass } from '../../client/function_class.ts';
-import type { BuildContext } from '../../lib/navigation_service.ts';
 import { text, asMap } from '../../lib/json_values.ts';
+import { landingBack } from '../home/index.ts';
 import { logger } from '../../diagnostics/logger.ts';
+import { pagingControl, quietly, shopperOf, type CatalogueWorld, type SortRow } from './catalogue_page_logic.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
 
 /** The department tabs, their labels and the category ids each sends as `cg_id`. */
@@ -27,42 +27,23 @@ export type WeeklyTab = (typeof WEEKLY_TABS)[number];
 /** Every department, sent after a change of date. */
 export const ALL_DEPARTMENTS = '77,127,71,105,140,141,74,112,75,110,113,78,202,194,63,65,66,181,176,173,189,249,67';
 
-/** Products per list load; LOAD MORE asks for that many more than listed. */
-export const WEEKLY_PAGE_SIZE = 50;
-
 /** The sort keys sent as `sortby`, with their labels, in the order offered. */
-export const WEEKLY_SORTS: readonly (readonly [key: string, label: string])[] = [
+export const WEEKLY_SORTS: readonly SortRow[] = [
   ['TITLE', 'Title'],
   ['lowp', 'Lowest Price'],
   ['hp', 'Highest Price'],
 ];
 
-/** The category heading "Comics" stands for the whole department. */
-export function categoryBannerText(categoryName: string): string {
-  return categoryName === 'Comics' ? 'COMICS & GRAPHIC NOVELS' : categoryName;
-}
-
 /** The requests the page makes. */
 export type WeeklyApi = Pick<ApiRequests, 'GetDates' | 'GetProductFilters' | 'GetWeeklyReleaseData'>;
 
-export interface WeeklyWorld {
-  context: BuildContext;
-  /** A fresh client per call. */
-  api: () => WeeklyApi;
-}
+export type WeeklyWorld = CatalogueWorld<WeeklyApi>;
 
 const weeklyOf = (w: WeeklyWorld) => w.context.read(WeeklyReleaseProvider);
 const filterOf = (w: WeeklyWorld) => w.context.read(FilterProvider);
 
-/** The shopper id every weekly request sends: "0" when signed out. */
-export function weeklyShopperId(hub: StreamedDataProvider): string {
-  return hub.isSignedIn ? text(hub.loginuserdata.sh_id) : '0';
-}
-
-const shopperOf = (w: WeeklyWorld) => weeklyShopperId(w.context.read(StreamedDataProvider));
-
 /** One list request for the held date and sort, from the first product. */
-function reloadList(w: WeeklyWorld, categoryIds: string, sortBy: string, pageSize = WEEKLY_PAGE_SIZE, loadMore = false): Promise<JsonMap> {
+function reloadList(w: WeeklyWorld, categoryIds: string, sortBy: string, pageSize = CATALOGUE_PAGE_SIZE, loadMore = false): Promise<JsonMap> {
   return w.api().GetWeeklyReleaseData(w.context, weeklyOf(w).selectedDate, categoryIds, sortBy, pageSize, loadMore, shopperOf(w));
 }
 
@@ -88,7 +69,7 @@ export async function fetchdateandfilter(
       weekly.setIsListLoading(false);
     }
     if (hasDate && onScreen()) await w.api().GetProductFilters(weekly, weekly.selectedDate, shopperOf(w));
-    if (hasDate && onScreen()) void reloadList(w, cat, 'TITLE').catch(() => {});
+    if (hasDate && onScreen()) void quietly(reloadList(w, cat, 'TITLE'));
   } finally {
     weekly.clearUpdateindex();
     weekly.clearHeadAndName();
@@ -143,12 +124,12 @@ export async function chooseTab(w: WeeklyWorld, tab: WeeklyTab): Promise<void> {
 /** LOAD MORE: page 1 again, 50 more than listed, for the department value; the answer replaces the list. */
 export function loadMore(w: WeeklyWorld): Promise<JsonMap> {
   const weekly = weeklyOf(w);
-  return reloadList(w, filterOf(w).departmentValue, weekly.sortBy, weekly.weeklyReleaseList.length + WEEKLY_PAGE_SIZE, true);
+  return reloadList(w, filterOf(w).departmentValue, weekly.sortBy, weekly.loadMorePageSize(), true);
 }
 
 /** Whether LOAD MORE is offered: the total differs from the listed count (a total that is no number counts 0). */
 export function offersLoadMore(total: number, listed: number): boolean {
-  return total !== listed;
+  return pagingControl({ notFound: false, total, listed }) === 'loadMore';
 }
 
 /** A sort chosen in the sort dialog (already closed): kept, and the department value's first 50 products in it. */
@@ -202,13 +183,10 @@ export async function applyFilter(w: WeeklyWorld, outcome: FilterOutcome): Promi
  * forgotten and the page closes.
  */
 export function weeklyBack(w: WeeklyWorld, search: TextEditingController, close: () => void): 'cleared' | 'closed' {
-  if (search.text.trim() !== '') {
-    search.clear();
-    return 'cleared';
-  }
-  weeklyOf(w).clearSelectedDate();
-  close();
-  return 'closed';
+  return landingBack(search, () => {
+    weeklyOf(w).clearSelectedDate();
+    close();
+  });
 }
 
 /** A horizontal drag counts as going back when it starts this close to the left edge... */
