@@ -9,7 +9,6 @@
  *   cgName = categoryName, childcat = childCategoryName,
  *   "the operation that only notifies" (tab steps, codes call) = setCodeLoading.
  */
-import { CatalogueListHolder } from './weekly_release_provider.ts';
 import { FunctionClass } from '../client/function_class.ts';
 import { strictOptText } from './models/json_reader.ts';
 import { dataOf, hasIdAt, listAt, mapAt } from './answer_readers.ts';
@@ -17,6 +16,7 @@ import { isMap } from '../lib/json_values.ts';
 import type { CartQuantity, FlagRollback } from './product_rows.ts';
 import { logger } from '../diagnostics/logger.ts';
 import type { JsonMap } from '../lib/json_values.ts';
+import { CatalogueListHolder } from './catalogue_list_holder.ts';
 
 /** The previews pre-order catalogue: codes and banner, selections, filters and the product list. */
 export class PreviewOrderProvider extends CatalogueListHolder {

@@ -1,7 +1,8 @@
-import { CatalogueListHolder, WeeklyReleaseProvider } from './weekly_release_provider.ts';
+import { WeeklyReleaseProvider } from './weekly_release_provider.ts';
 import { PreviewOrderProvider } from './preview_order_provider.ts';
 import { counted } from './state_test_support.ts';
 import type { JsonMap } from '../lib/json_values.ts';
+import { CatalogueListHolder } from './catalogue_list_holder.ts';
 
 const DATES = { DATA: { comicsDatesList: [{ comicsdate: '3/7/2025' }, { comicsdate: '3/14/2025' }] } };
 

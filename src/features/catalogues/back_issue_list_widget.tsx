@@ -9,7 +9,7 @@ import { openOnTab, useNavbarController } from '../product/index.ts';
 import './back_issue_list_widget.css';
 import '../../kit/ring_spinner.css';
 
-export interface BackIssueListWidgetProps {
+interface BackIssueListWidgetProps {
   /** The strip's items. */
   products: readonly unknown[];
   /** Position of the item in `products`. */

@@ -7,14 +7,14 @@ import { AppColors } from '../../kit/app_color.ts';
 import { useAppSize } from '../../kit/size.ts';
 import { appTextStyle } from '../../kit/app_text.tsx';
 import type { HolderClass } from '../../lib/provider_registry.ts';
-import type { CatalogueListHolder } from '../../state/weekly_release_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { useSelected } from '../../state/use_selected.ts';
 import { DialogTitleBar, SortDialogFrame, SortRows, useCloseDialog } from '../search/index.ts';
 import type { SortRow } from './catalogue_page_logic.ts';
 import '../../kit/filter_sort_dialogs.css';
+import type { CatalogueListHolder } from '../../state/catalogue_list_holder.ts';
 
-export interface CatalogueSortByProps {
+interface CatalogueSortByProps {
   /** The holder whose `sortBy` the dialog marks. */
   holder: HolderClass<CatalogueListHolder>;
   rows: readonly SortRow[];
@@ -62,12 +62,12 @@ export function FilterSectionTitle({ children }: { children: string }) {
   );
 }
 
-export interface DepartmentLine {
+interface DepartmentLine {
   label: string;
   ticked: boolean;
 }
 
-export interface DepartmentLinesProps {
+interface DepartmentLinesProps {
   /** The group's class, where the group is the dialog's scrolling part. */
   className?: string;
   lines: readonly DepartmentLine[];

@@ -20,7 +20,7 @@ function QuietImage({ src, className }: { src: unknown; className: string }) {
   return <img className={className} src={address} alt="" loading="lazy" decoding="async" onError={() => setFailed(true)} />;
 }
 
-export interface LogoGridProps {
+interface LogoGridProps {
   title?: string;
   entries: readonly unknown[];
   /** The entry key of the picture's address. */

@@ -38,14 +38,14 @@ export function useCatalogueWorld(): CatalogueWorld<ApiRequests> {
 }
 
 /** A dialog the toolbar opens, with its route's name. */
-export interface ToolbarDialog {
+interface ToolbarDialog {
   dialog: ReactElement;
   name: string;
 }
 
 type PointerHandlers = Pick<DOMAttributes<HTMLDivElement>, 'onPointerDown' | 'onPointerMove' | 'onPointerUp' | 'onPointerCancel'>;
 
-export interface CataloguePageProps {
+interface CataloguePageProps {
   /** The page's class, the scope of its own style sheet, and its test id. */
   name: string;
   searchController: TextEditingController;
@@ -98,7 +98,7 @@ export function ShowingLine({ total }: { total: string }) {
   );
 }
 
-export interface ChooserLineProps {
+interface ChooserLineProps {
   heading: string;
   /** The box's accessible name. */
   label: string;
@@ -132,7 +132,7 @@ export function ChooserLine({ heading, label, value, onOpen, boxStyle, valueClas
   );
 }
 
-export interface DepartmentTabsProps<T extends DepartmentTab> {
+interface DepartmentTabsProps<T extends DepartmentTab> {
   tabs: readonly T[];
   /** The number of the highlighted tab; 0 for none. */
   pressed: number;
@@ -172,7 +172,7 @@ export function CategoryBand({ categoryName }: { categoryName: string }) {
   );
 }
 
-export interface ProductLinesProps {
+interface ProductLinesProps {
   /** The page's product list (a weekly group or the previews list), shared with its holder. */
   products: readonly unknown[];
   viewMode: ViewMode;
@@ -208,7 +208,7 @@ export function ProductLines({ products, viewMode, lines, row, screenSize, sizeB
   );
 }
 
-export interface CataloguePagingProps {
+interface CataloguePagingProps {
   control: PagingControl;
   loadingMore: boolean;
   /** The spinner's name while LOAD MORE runs. */
@@ -239,7 +239,7 @@ export function CataloguePaging({ control, loadingMore, loadingLabel, notFoundTe
   );
 }
 
-export interface ChoicesDialogProps<T> {
+interface ChoicesDialogProps<T> {
   label: string;
   choices: readonly T[];
   text: (choice: T) => string;

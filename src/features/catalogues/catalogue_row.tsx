@@ -19,7 +19,7 @@ export interface CatalogueRowLook {
   pullList: { checkMark: boolean; subscribedText?: string };
 }
 
-export interface CatalogueRowProps {
+interface CatalogueRowProps {
   tile: CatalogueTileState;
   look: CatalogueRowLook;
   screenHeight: number;

@@ -171,7 +171,7 @@ export function useCatalogueTile(list: () => readonly unknown[], index: number, 
 export type CatalogueTileState = ReturnType<typeof useCatalogueTile>;
 
 /** The deep red of the percent-off box. */
-export const OFF_RED = '#C62828';
+const OFF_RED = '#C62828';
 
 /**
  * The prices of a catalogue tile: for a real reduction the regular price
@@ -237,7 +237,7 @@ export function TileCredits({ tile, values, fontSize }: { tile: CatalogueTileSta
   );
 }
 
-export interface TileActionProps {
+interface TileActionProps {
   tile: CatalogueTileState;
   values: CatalogueTileValues;
   screenHeight: number;

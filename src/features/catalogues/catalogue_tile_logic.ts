@@ -19,7 +19,7 @@ import type { JsonMap } from '../../lib/json_values.ts';
 export type CatalogueTileKind = 'grid' | 'weeklyRow' | 'previewsRow';
 
 /** The grid's publisher line when the product names none. */
-export const NO_PUBLISHER = '--';
+const NO_PUBLISHER = '--';
 
 /**
  * The regular price struck through and the percent off, shown only for a
@@ -57,7 +57,7 @@ export function tileQuantityChoices(product: JsonMap, kind: CatalogueTileKind): 
 }
 
 /** "MM/dd/yyyy" of a release stamp, or "Invalid date". */
-export function catalogueReleaseDate(value: unknown, kind: CatalogueTileKind): string {
+function catalogueReleaseDate(value: unknown, kind: CatalogueTileKind): string {
   const f = new FunctionClass();
   return kind === 'grid' ? f.formatDateString2(text(value)) : f.formatDateString(text(value));
 }

@@ -22,7 +22,7 @@ import { plainSearchProps } from '../../actions/plain_search.ts';
 import './comic_screen.css';
 import { unawaited } from '../../lib/unawaited.ts';
 
-export interface ComicScreenProps {
+interface ComicScreenProps {
   /** The category's name on the server, sent as `cg_name`. */
   pageName: string;
   /** The menu label: the page's heading. */

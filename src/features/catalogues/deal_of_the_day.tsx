@@ -262,7 +262,7 @@ function DealCover({ address, title }: { address: string; title: string }) {
 }
 
 /** "DEAL OF THE DAY" beside a green tile with today's month and day, by the device's clock. */
-export function DealOfTheDayText({ scale }: { scale: number }) {
+function DealOfTheDayText({ scale }: { scale: number }) {
   const [today] = useState(() => headingDate(new Date()));
   const green = { color: GREEN, fontFamily: "'Oswald', sans-serif", fontWeight: 700, lineHeight: 1 } as const;
   return (

@@ -11,7 +11,7 @@ import { reductionOf, type Reduction } from './catalogue_tile_logic.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
 
 /** A credit the deal lacks. */
-export const NO_CREDIT = '---';
+const NO_CREDIT = '---';
 
 /** The shopper id of the deal request: empty when signed out. */
 export function dealShopperId(hub: { isSignedIn: boolean; loginuserdata: Record<string, string> }): string {
@@ -19,7 +19,7 @@ export function dealShopperId(hub: { isSignedIn: boolean; loginuserdata: Record<
 }
 
 /** What stands where the cart button goes. */
-export type DealAction =
+type DealAction =
   | { kind: 'busy' }
   | { kind: 'cart' }
   | { kind: 'wish'; added: boolean }
@@ -34,7 +34,7 @@ export function dealAction(deal: JsonMap, cartBusy: boolean): DealAction {
 }
 
 /** Everything the main card shows of the deal. */
-export interface DealValues {
+interface DealValues {
   title: string;
   publisher: string;
   artist: string;

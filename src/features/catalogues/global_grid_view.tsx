@@ -1,7 +1,7 @@
 import { CataloguePrices, TileAction, TileCredits, TileTitle, tileArticle, useCatalogueTile } from './catalogue_tile.tsx';
 import { PullListArea, SeriesBadge, TileCover } from '../search/index.ts';
 
-export interface GlobalGridViewProps {
+interface GlobalGridViewProps {
   /** Screen width and height. */
   screenSize: { width: number; height: number };
   /** Screen height plus width. */

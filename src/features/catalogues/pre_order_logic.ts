@@ -28,7 +28,7 @@ export const PREVIEW_TABS = [
   { index: 4, label: 'MERCHANDISE & MORE', code: 'mm' },
 ] as const;
 
-export type PreviewTab = (typeof PREVIEW_TABS)[number];
+type PreviewTab = (typeof PREVIEW_TABS)[number];
 
 /** The sort keys sent as `sortby`, with their labels, in the order offered. */
 export const PREVIEW_SORTS: readonly SortRow[] = [
@@ -38,7 +38,7 @@ export const PREVIEW_SORTS: readonly SortRow[] = [
 ];
 
 /** What the services answer when nothing matches. */
-export const DATA_NOT_FOUND = 'data not found';
+const DATA_NOT_FOUND = 'data not found';
 
 export type PreviewsApi = Pick<ApiRequests, 'getPreviewItem' | 'previewPreCode' | 'previewFilter'>;
 

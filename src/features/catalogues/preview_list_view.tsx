@@ -3,7 +3,7 @@ import { useProvider } from '../../state/use_provider.tsx';
 import { useCatalogueTile } from './catalogue_tile.tsx';
 import { CatalogueRow, type CatalogueRowLook } from './catalogue_row.tsx';
 
-export interface PreViewListViewProps {
+interface PreViewListViewProps {
   /** Position of the product in the previews holder's list. */
   index: number;
   screenSize: { width: number; height: number };

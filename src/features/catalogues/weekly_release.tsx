@@ -45,7 +45,7 @@ import './weekly_release.css';
 import { unawaited } from '../../lib/unawaited.ts';
 import { logger } from '../../diagnostics/logger.ts';
 
-export interface WeeklyReleaseProps {
+interface WeeklyReleaseProps {
   /** Department ids of the first load, comma-separated; empty for every department. */
   cat: string;
   /** The caller has chosen the release date already: the dates answer keeps it. */

@@ -1,7 +1,7 @@
 import { useCatalogueTile } from './catalogue_tile.tsx';
 import { CatalogueRow, type CatalogueRowLook } from './catalogue_row.tsx';
 
-export interface WeeklyRelaseListViewProps {
+interface WeeklyRelaseListViewProps {
   /** Position of the product in `products`. */
   index: number;
   /** The products of one release group, shared with the weekly holder's list. */

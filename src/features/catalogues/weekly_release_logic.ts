@@ -5,7 +5,7 @@
  */
 import type { TextEditingController } from '../../lib/text_editing_controller.ts';
 import { FilterProvider } from '../../state/filter_provider.ts';
-import { CATALOGUE_PAGE_SIZE, WeeklyReleaseProvider } from '../../state/weekly_release_provider.ts';
+import { WeeklyReleaseProvider } from '../../state/weekly_release_provider.ts';
 import type { ApiRequests } from '../../client/api_requests.ts';
 import { parseLenient } from '../../lib/date_pattern.ts';
 import { FunctionClass } from '../../client/function_class.ts';
@@ -14,6 +14,7 @@ import { landingBack } from '../home/index.ts';
 import { logger } from '../../diagnostics/logger.ts';
 import { pagingControl, quietly, shopperOf, type CatalogueWorld, type SortRow } from './catalogue_page_logic.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
+import { CATALOGUE_PAGE_SIZE } from '../../state/catalogue_list_holder.ts';
 
 /** The department tabs, their labels and the category ids each sends as `cg_id`. */
 export const WEEKLY_TABS = [
@@ -22,7 +23,7 @@ export const WEEKLY_TABS = [
   { index: 3, label: 'MERCHANDISE, APPAREL & MORE', ids: '63,65,66,181,176,67' },
 ] as const;
 
-export type WeeklyTab = (typeof WEEKLY_TABS)[number];
+type WeeklyTab = (typeof WEEKLY_TABS)[number];
 
 /** Every department, sent after a change of date. */
 export const ALL_DEPARTMENTS = '77,127,71,105,140,141,74,112,75,110,113,78,202,194,63,65,66,181,176,173,189,249,67';
@@ -158,7 +159,7 @@ export function filterEntryOf(entry: unknown): WeeklyFilterEntry {
  * A tap on a label clears any department value, else selects the row; a
  * tick selects the row (replacing a tab's ids); an untick clears.
  */
-export type FilterOutcome = { kind: 'close' } | { kind: 'reload'; departmentValue: string };
+type FilterOutcome = { kind: 'close' } | { kind: 'reload'; departmentValue: string };
 
 export function filterOutcome(entry: WeeklyFilterEntry, departmentValue: string, action: 'label' | 'tick' | 'untick'): FilterOutcome {
   if (action === 'untick') return { kind: 'reload', departmentValue: '' };
@@ -190,9 +191,9 @@ export function weeklyBack(w: WeeklyWorld, search: TextEditingController, close:
 }
 
 /** A horizontal drag counts as going back when it starts this close to the left edge... */
-export const EDGE_SWIPE_START_PX = 25;
+const EDGE_SWIPE_START_PX = 25;
 /** ...and then moves further right than this in one step. */
-export const EDGE_SWIPE_STEP_PX = 10;
+const EDGE_SWIPE_STEP_PX = 10;
 
 /** Tracks one horizontal drag; `move` answers true once, when the drag is a back swipe. */
 export class EdgeSwipe {
