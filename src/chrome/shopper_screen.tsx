@@ -47,18 +47,3 @@ export function SignInNeeded({ what, sizeBase }: { what: string; sizeBase: numbe
     </div>
   );
 }
-
-/** A load that brought nothing: said so, with a way to try again. */
-export function LoadFailed({ message, detail, onRetry, sizeBase }: { message: string; detail?: string; onRetry: () => void; sizeBase: number }) {
-  return (
-    <div className="info-card info-failure" role="alert" style={{ margin: 12, padding: '24px 16px' }}>
-      <p style={appTextStyle({ fontSize: sizeBase * 0.014, fontWeight: 700, color: AppColors.blackColor })}>{message}</p>
-      {detail !== undefined && detail !== '' && (
-        <p style={appTextStyle({ fontSize: sizeBase * 0.012, color: AppColors.grey700Color })}>{detail}</p>
-      )}
-      <button type="button" className="info-button" onClick={onRetry}>
-        Retry
-      </button>
-    </div>
-  );
-}

@@ -10,6 +10,7 @@ import { serviceKeys } from '../lib/settings.ts';
 import { ApiRequests } from './api_requests.ts';
 import { contextFor } from '../lib/navigation_service.ts';
 import { setUpClientAgainstMock } from './client_test_support.ts';
+import { callFailed } from './call_outcome.ts';
 
 const world = setUpClientAgainstMock();
 /** Raw request targets as they reached the mock, before its masking. */
@@ -127,6 +128,27 @@ describe('request skeleton', () => {
       setDotenvTextForTests(`API_URL=${world.mock.url}api/\nVAULT_LOGS_URL=${world.mock.url}vault/logs\nVAULT_LOGS_TOKEN=${world.mock.env.vaultToken}`);
       await dotenv.load();
     }
+  });
+
+  it.each([
+    ['a status 500', { status: 500 }, true],
+    ['a malformed body', { body: 'malformed' as const }, true],
+    ['a list for a body', { body: 'array' as const }, true],
+    // CODE "1" with an empty DATA: the holder cannot apply it (no category list), so no answer came.
+    ['CODE "1" with an empty DATA', { body: 'code-1' as const }, true],
+    ['an answer without DATA', { body: 'no-data' as const }, false],
+    ['the answer itself', null, false],
+  ])('%s: the load can tell whether an answer came (%s)', async (_what, fault, failed) => {
+    if (fault) world.mock.faults.set({ path: '/wishlist.svc/load-category', ...fault });
+    const answer = await new ApiRequests().loadCategory('1001');
+    expect(callFailed(answer)).toBe(failed);
+  });
+
+  it('an answer the holder cannot apply counts as none', async () => {
+    vi.spyOn(world.registry.lookup(ShippingInformationProvider), 'updateShippingInformation').mockImplementation(() => {
+      throw new TypeError('bad section');
+    });
+    expect(callFailed(await new ApiRequests().loadShippingInformation(''))).toBe(true);
   });
 
   it('without loaded settings no client is built and nothing is sent', () => {

@@ -8,6 +8,7 @@ import { NavigationService, type BuildContext } from '../lib/navigation_service.
 import { logger } from '../diagnostics/logger.ts';
 import { currentShopperSession } from './shopper_session.ts';
 import { RequestFailure, classify, failureLine } from './request_failure.ts';
+import { failedAnswer } from './call_outcome.ts';
 
 import type { JsonMap } from '../lib/json_values.ts';
 type QueryValue = string | number | boolean | null | undefined;
@@ -61,6 +62,11 @@ export interface Endpoint<R = JsonMap> {
 }
 
 const diag = (line: string) => logger.info(line);
+
+/** Marks a failure's stand-in answer, once it is there. */
+function markFailed<R>(result: R | Promise<R>): R | Promise<R> {
+  return result instanceof Promise ? result.then(failedAnswer) : failedAnswer(result);
+}
 
 /** Percent-encodes once: letters, digits and - _ . ! ~ * ' ( ) pass unchanged. */
 function encodeQueryValue(value: QueryValue): string {
@@ -199,7 +205,8 @@ export async function send(
 /**
  * Runs one endpoint: builds the address, sends it, decodes the answer and
  * applies the entry's handling. No network or answer failure reaches the
- * caller; a missing configuration does. An answer that arrives after a
+ * caller (what it gets instead is marked, see call_outcome.ts); a missing
+ * configuration does. An answer that arrives after a
  * sign-out that happened while it was on its way is dropped before any
  * holder sees it (the loaders still go off).
  */
@@ -249,7 +256,7 @@ export async function execute<R = JsonMap>(entry: Endpoint<R>): Promise<R | Json
       if (stale()) return dropped();
       if (response.status !== 200) {
         diag(`${entry.name}: ${response.status} ${response.reason}`);
-        return entry.onStatus ? entry.onStatus(response.status, response.reason, body, env) : {};
+        return markFailed<R | JsonMap>(entry.onStatus ? entry.onStatus(response.status, response.reason, body, env) : {});
       }
       answer = decodeObject(body);
       return entry.onOk ? entry.onOk(answer, env) : answer;
@@ -259,8 +266,8 @@ export async function execute<R = JsonMap>(entry: Endpoint<R>): Promise<R | Json
     if (stale()) return dropped();
     const failure = classify(error, false);
     diag(`${entry.name}: ${failureLine(failure)}`);
-    // A holder that fails on a decoded answer still leaves the answer as the result.
-    if (answer) return answer;
-    return entry.onFailure ? await entry.onFailure(failure, env) : {};
+    // A holder that fails on a decoded answer still leaves the answer as the result, marked as failed.
+    if (answer) return failedAnswer(answer);
+    return failedAnswer(entry.onFailure ? await entry.onFailure(failure, env) : ({} as JsonMap));
   }
 }

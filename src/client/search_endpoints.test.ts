@@ -3,6 +3,7 @@ import { StreamedDataProvider } from '../state/streamed_data_provider.ts';
 import { setProbeBehaviour } from '../platform/network_probes.ts';
 import { ApiRequests } from './api_requests.ts';
 import { setUpClientAgainstMock } from './client_test_support.ts';
+import { callFailed } from './call_outcome.ts';
 import type { SearchApiOptions } from './search_endpoints.ts';
 
 const world = setUpClientAgainstMock();
@@ -83,6 +84,7 @@ describe('SearchApi', () => {
     const apply = vi.spyOn(hub(), 'updatesearchdata');
     const answer = await search('tidewrought');
     expect(answer.CODE).toBe('0');
+    expect(callFailed(answer)).toBe(false);
     expect(apply).toHaveBeenCalledOnce();
     expect(flagsOff()).toEqual([false, false]);
     await vi.waitFor(() => expect(events('tidewrought')).toHaveLength(2));
@@ -113,6 +115,8 @@ describe('SearchApi', () => {
       vi.useRealTimers();
     }
     expect(result).toEqual({});
+    // Not an answer that found nothing: the page can tell the search failed.
+    expect(callFailed(result)).toBe(true);
     expect(indicator.mock.calls.map(([v]) => v)).toEqual([true, false]);
     expect(flagsOff()).toEqual([false, false]);
     await vi.waitFor(() => expect(events('copperline')).toHaveLength(3));

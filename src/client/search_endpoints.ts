@@ -5,6 +5,7 @@ import { batchNotifications } from '../lib/change_notifier.ts';
 import { StreamedDataProvider } from '../state/streamed_data_provider.ts';
 import type { BuildContext } from '../lib/navigation_service.ts';
 import { buildUrl, classify, execute, failureText, send, RequestFailure, type QueryPairs } from './executor.ts';
+import { failedAnswer } from './call_outcome.ts';
 import { deviceName, probeNetwork } from './home_payload.ts';
 import { _resolveVaultLogUser, makeVaultEvent, sendUxaVaultLogs, type VaultProbes, type VaultResponseKey, type VaultUser } from './vault.ts';
 import { isMap, text } from '../lib/json_values.ts';
@@ -276,7 +277,7 @@ async function SearchApi(
         // The hub refused a decoded answer: asking again gets the same answer.
         logger.info(`SearchApi: the results could not be stored: ${String(error)}`);
         report(reporter, attempt, started, { error: error instanceof Error ? error.message : String(error) });
-        return answer;
+        return failedAnswer(answer);
       }
       const failure = classify(error, false);
       logger.info(`SearchApi: attempt ${attempt} failed: ${failure.message}`);
@@ -289,7 +290,7 @@ async function SearchApi(
       release?.();
     }
   }
-  return {};
+  return failedAnswer({});
 }
 
 const ONBACK_ERRORS = {

@@ -13,7 +13,7 @@ import { isMap, text } from '../../lib/json_values.ts';
 import { BusyRing, PageEnd } from '../../chrome/info_page_parts.tsx';
 import { MyorderHistoryListbuilder } from './my_order_history_list_view_builder.tsx';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
-import { LoadFailed, SignInNeeded, useShopperLoads } from '../../chrome/shopper_screen.tsx';
+import { SignInNeeded, useShopperLoads } from '../../chrome/shopper_screen.tsx';
 import { useStandardFrame } from '../../chrome/standard_frame.ts';
 import {
   CARD_ICONS,
@@ -30,6 +30,7 @@ import { logger } from '../../diagnostics/logger.ts';
 import { isAccepted } from '../../state/models/answers.ts';
 import './orders.css';
 import type { JsonMap } from '../../lib/json_values.ts';
+import { LoadFailed } from '../../chrome/load_failed.tsx';
 
 interface MycompleteOrdersProps {
   orderId: string;

@@ -7,12 +7,13 @@ import { screens } from '../../lib/screen_port.ts';
 import { text } from '../../lib/json_values.ts';
 import { BusyRing, PageEnd } from '../../chrome/info_page_parts.tsx';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
-import { LoadFailed, SignInNeeded } from '../../chrome/shopper_screen.tsx';
+import { SignInNeeded } from '../../chrome/shopper_screen.tsx';
 import { useStandardFrame } from '../../chrome/standard_frame.ts';
 import { OrderLink, OrderTable, totalCell, useChannels, type OrderColumn } from './order_tables.tsx';
 import { preOrderDate, usePreOrderLoads } from './pre_order_loads.ts';
 import './orders.css';
 import type { JsonMap } from '../../lib/json_values.ts';
+import { LoadFailed } from '../../chrome/load_failed.tsx';
 
 type PreOrderList = 'approvedOrdersList' | 'shippedOrdersList' | 'pendingOrdersList' | 'cancelledOrdersList' | 'declinedOrdersList';
 
