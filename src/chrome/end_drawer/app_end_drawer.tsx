@@ -26,6 +26,8 @@ function PanelBadge({ id, badge }: { id: string; badge: BadgeState }) {
       className={`app-end-drawer__badge${badge.green ? ' app-end-drawer__badge--green' : ''}`}
       style={{ fontSize: AppSize.allSize() * badgeFontFactor(badge.text) }}
       data-testid="end-drawer-badge"
+      // Read as the row's description, not inside its name.
+      aria-hidden
     >
       {badge.text}
     </span>
