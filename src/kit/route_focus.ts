@@ -50,13 +50,16 @@ export function focusTargetIn(frame: HTMLElement): HTMLElement {
   return first && !typesText(first) ? first : frame;
 }
 
-/** The frame's name where it has none: its content's own name, else its first heading's text. */
+let nextLabelId = 1;
+
+/** The frame's name where it has none: its content's own name, else its first heading's. */
 function nameFrame(frame: HTMLElement): void {
   if (frame.hasAttribute('aria-label') || frame.hasAttribute('aria-labelledby')) return;
-  const own = frame.firstElementChild?.getAttribute('aria-label')?.trim();
-  const heading = frame.querySelector('h1, h2, h3, h4, h5, h6, [role="heading"]');
-  const name = own || heading?.textContent?.trim();
-  if (name) frame.setAttribute('aria-label', name);
+  const content = frame.firstElementChild;
+  const named = content?.getAttribute('aria-label')?.trim() ? content : frame.querySelector('h1, h2, h3, h4, h5, h6, [role="heading"]');
+  if (!named) return;
+  named.id ||= `route-label-${nextLabelId++}`;
+  frame.setAttribute('aria-labelledby', named.id);
 }
 
 function focusIn(frame: HTMLElement): void {

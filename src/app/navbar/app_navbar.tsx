@@ -51,11 +51,12 @@ function SlotButton({ slot, label, icon, selected, onTap }: SlotButtonProps) {
       aria-current={selected ? 'page' : undefined}
       onClick={onTap}
     >
+      {/* The label comes first in the text, as the name says it; the slot draws it below the icon. */}
+      <span className="app-navbar__label">{label}</span>{' '}
       <span className="app-navbar__icon-wrap">
         <img className="app-navbar__icon" src={icon} alt="" width={21} height={21} />
         {hasBadge(slot) && <NavSlotBadge slot={slot} />}
       </span>
-      <span className="app-navbar__label">{label}</span>
     </button>
   );
 }

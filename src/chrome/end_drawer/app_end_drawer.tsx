@@ -26,7 +26,6 @@ function PanelBadge({ id, badge }: { id: string; badge: BadgeState }) {
       className={`app-end-drawer__badge${badge.green ? ' app-end-drawer__badge--green' : ''}`}
       style={{ fontSize: AppSize.allSize() * badgeFontFactor(badge.text) }}
       data-testid="end-drawer-badge"
-      // Read as the row's description, not inside its name.
       aria-hidden
     >
       {badge.text}
@@ -46,10 +45,10 @@ function OptionTile({ icon, title, onTap, badge }: OptionTileProps) {
   const badgeId = useId();
   const shown = badge?.show ? badge : null;
   return (
+    // Named by its title (the drawn badge is hidden from assistive technology); the badge is its description.
     <button
       type="button"
       className="app-end-drawer__tile"
-      aria-label={title}
       aria-describedby={shown ? badgeId : undefined}
       onClick={onTap}
     >

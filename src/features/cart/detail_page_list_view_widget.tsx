@@ -28,6 +28,11 @@ interface ButtonSpec {
   isLoading?: boolean;
 }
 
+/** A label's lines, broken by elements rather than a newline, so its visible text reads as its name does. */
+function lines(text: string): ReactNode {
+  return text.split('\n').map((line, i) => (i === 0 ? line : [<br key={i} />, line]));
+}
+
 /** One action button: its label shrunk to fit, a white spinner while its action runs. */
 function buildButton({ text, tone, onTap, width, isLoading = false }: ButtonSpec): ReactNode {
   const label = text.replace('\n', ' ');
@@ -40,7 +45,7 @@ function buildButton({ text, tone, onTap, width, isLoading = false }: ButtonSpec
       aria-busy={isLoading || undefined}
       onClick={isLoading ? undefined : onTap}
     >
-      {isLoading ? <span className="ring-spinner cart-line__button-spinner" /> : <span className="cart-line__button-text">{text}</span>}
+      {isLoading ? <span className="ring-spinner cart-line__button-spinner" /> : <span className="cart-line__button-text">{lines(text)}</span>}
     </button>
   );
 }
