@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { productId } from '../mock-services/fixtures/catalogue.ts';
 import { test, expect } from './fixtures.ts';
 import { DIALOGS, frameOf } from './dialog_cases.ts';
+import { smallTargets } from './hit_areas.ts';
 import type { MockAdmin } from './mock_admin.ts';
 import { SOURCES, entryControl, expectDrawn, openAppAt, shown } from './screen_sources.ts';
 import { DEMO_SHOPPER, Shell, rememberSignIn, topPage } from './shell_driver.ts';
@@ -10,7 +11,8 @@ import { DEMO_SHOPPER, Shell, rememberSignIn, topPage } from './shell_driver.ts'
 /**
  * Every screen and dialog, walked as the shopper reaches them, passes axe's
  * checks for controls inside controls, names that leave out the visible label
- * and scrolling regions that cannot take focus.
+ * and scrolling regions that cannot take focus; and every control there takes
+ * a tap over 24 × 24 px, or stands clear of the others (WCAG 2.2, 2.5.8).
  */
 
 const RULES = ['nested-interactive', 'label-content-name-mismatch', 'scrollable-region-focusable'];
@@ -21,11 +23,17 @@ async function axeFindings(page: Page, where: string): Promise<string[]> {
   return results.violations.flatMap((v) => v.nodes.map((n) => `${where}: ${v.id} at ${n.target.join(' ')}`));
 }
 
+/** Controls under 24 × 24 px that stand close to others. */
+async function crampedTargets(page: Page, where: string): Promise<string[]> {
+  return (await smallTargets(page)).filter((t) => !t.spaced).map((t) => `${where}: ${t.control} takes taps over ${t.width} × ${t.height} px`);
+}
+
 /** Drawn and still: no route moving, nothing in view loading. */
 async function checked(shell: Shell, where: string, findings: string[]): Promise<void> {
   await expectDrawn(shell.page);
   await shell.settled();
   findings.push(...(await axeFindings(shell.page, where)));
+  findings.push(...(await crampedTargets(shell.page, where)));
 }
 
 const header = (page: Page) => topPage(page).locator('header.header-widget');

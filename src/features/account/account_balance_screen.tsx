@@ -19,6 +19,7 @@ import { standardBack, useAppResumed } from '../../chrome/standard_frame.ts';
 import { NavbarController } from '../../lib/navbar_controller.ts';
 import '../../kit/ring_spinner.css';
 import './account_balance_screen.css';
+import '../../kit/hit_area.css';
 
 /** The shopper's current account balance and the history of its changes. */
 export function MyAccountBalance() {
@@ -133,7 +134,7 @@ function CustomAcTable({ history }: { history: readonly AccountBalanceHistory[] 
           history.map((row, i) => (
             <div key={i} role="row" className={i % 2 === 0 ? 'ac-table__row ac-table__row--shaded' : 'ac-table__row'}>
               <span role="cell" className="ac-table__cell ac-table__fixed">
-                <button type="button" className="ac-table__order" onClick={() => openOrder(row.odId)}>
+                <button type="button" className="ac-table__order hit-area" onClick={() => openOrder(row.odId)}>
                   {row.odId}
                 </button>
               </span>

@@ -9,6 +9,7 @@ import { CartLineState } from './cart_line_state.ts';
 import { buttonWidths, lineActions, lineViewReader, type CartSection, type LineAction } from './cart_views.ts';
 import '../../kit/ring_spinner.css';
 import './cart_widgets.css';
+import '../../kit/hit_area.css';
 
 interface DetailPageListViewWidgetProps {
   section: CartSection;
@@ -132,7 +133,7 @@ export const DetailPageListViewWidget = memo(function DetailPageListViewWidget({
         <div className="cart-line__bottom">
           {showControl && (
             <div className="cart-line__qty" role="group" aria-label="Quantity">
-              <button type="button" className="cart-line__step" aria-label="Decrease quantity" onClick={() => state.minus()}>
+              <button type="button" className="cart-line__step hit-area" aria-label="Decrease quantity" onClick={() => state.minus()}>
                 −
               </button>
               <span className="cart-line__count" data-testid="line-quantity">
@@ -140,7 +141,7 @@ export const DetailPageListViewWidget = memo(function DetailPageListViewWidget({
               </span>
               <button
                 type="button"
-                className="cart-line__step"
+                className="cart-line__step hit-area"
                 aria-label="Increase quantity"
                 aria-disabled={state.shownQty >= view.maxQty || undefined}
                 onClick={() => state.plus()}

@@ -1,5 +1,6 @@
 import { KitIcon, arrowForwardIosIcon, clearIcon } from '../../kit/kit_icons.tsx';
 import './all_notifications_view.css';
+import '../../kit/hit_area.css';
 
 interface NotificationTileProps {
   status: string;
@@ -36,7 +37,7 @@ export function NotificationTile({ status, unread, message, onView, onDismiss }:
       <div className="notification-tile__body">
         <p className="notification-tile__message">{message}</p>
         {/* Its tap reaches the tile, which views the message. */}
-        <button type="button" className="notification-tile__view" aria-label={`View: ${status}: ${message}`}>
+        <button type="button" className="notification-tile__view hit-area" aria-label={`View: ${status}: ${message}`}>
           View
           <KitIcon icon={arrowForwardIosIcon} size={10} color="#006CCF" />
         </button>
