@@ -17,6 +17,7 @@ import { CartListDetailPageWiget } from './cart_list_detail_page_widget.tsx';
 import { dollars, summaryView, totalsBlocks } from './cart_views.ts';
 import { CostCalculatorDialgue, CountryPickerDialog } from './cost_calculator_dialog.tsx';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
+import { TabPageBackKey } from '../../chrome/standard_frame.ts';
 import { NavbarController } from '../../lib/navbar_controller.ts';
 import { observeAppLifecycle } from '../../lib/app_lifecycle.ts';
 import { CartPageState, promoMessage } from './cart_detail_state.ts';
@@ -83,6 +84,7 @@ export function CartDetail({ isNavbarTab }: { isNavbarTab: boolean }) {
       isHome={false}
       title="Your Cart"
     >
+      <TabPageBackKey searchController={searchController} isNavbarTab={isNavbarTab} onBack={() => state.handleBackTap(searchController)} />
       <div className="cart-page" style={frame} aria-label="Your Cart">
         <Sections />
         <PromoBox state={state} />
