@@ -1,5 +1,6 @@
-import { createElement, memo, useEffect, useReducer, useState } from 'react';
+import { createElement, memo, useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { useAppSize, screenSizeVars } from '../../kit/size.ts';
+import { afterFirstFrame } from '../../lib/after_frame.ts';
 import { FocusNode } from '../../lib/focus_node.ts';
 import { KitIcon, arrowDropDownIcon } from '../../kit/kit_icons.tsx';
 import { TextEditingController } from '../../lib/text_editing_controller.ts';
@@ -61,14 +62,18 @@ export function CartDetail({ isNavbarTab }: { isNavbarTab: boolean }) {
       }),
   );
 
-  useEffect(() => {
+  // A layout effect runs before the commit is painted: the frame waited for
+  // is the one that shows the page, and the loads leave after it.
+  useLayoutEffect(() => {
     life.opened();
-    // Effects run once the first frame is drawn.
-    void state.start();
+    const cancel = afterFirstFrame(() => {
+      if (life.mounted) void state.start();
+    });
     const stopObserving = observeAppLifecycle((phase) => {
       if (phase === 'resumed' && life.mounted) state.onResumed();
     });
     return () => {
+      cancel();
       life.closed();
       stopObserving();
     };
