@@ -65,7 +65,7 @@ test.describe('the wish list', () => {
     await expect.poll(titles).toEqual(['The Lantern Cartographers #13']);
     expect(query((await admin.log(WISH_LOAD)).at(-1)!, 'q')).toBe('lantern');
 
-    // The back key with nothing in the header's field only closes the screen: no product search.
+    // The back key with nothing in the header's field closes the screen, once it has asked the product search again.
     await topPage(page).getByRole('button', { name: 'Category: Comics' }).click();
     await page.getByRole('group', { name: 'Categories' }).getByRole('button', { name: 'All', exact: true }).click();
     await expect(list.getByRole('article')).toHaveCount(5);
@@ -78,7 +78,7 @@ test.describe('the wish list', () => {
     const searches = (await admin.log('search.svc/load-search')).length;
     await shell.pressBack();
     await expect(topPage(page).getByRole('region', { name: 'Wish List' })).toHaveCount(0);
-    expect((await admin.log('search.svc/load-search')).length).toBe(searches);
+    expect((await admin.log('search.svc/load-search')).length).toBe(searches + 1);
   });
 
   test('opened before anything loaded its sorting options, it loads them itself', async ({ page, mock, admin }) => {

@@ -63,7 +63,7 @@ async function callPageData(shopperId: string, context: BuildContext): Promise<v
  */
 export function GiftCartScreen() {
   const context = useBuildContext();
-  const frame = useStandardFrame();
+  const frame = useStandardFrame({ whenPushed: true });
   const { width, height } = useAppSize();
   const all = width + height;
   const hub = useProvider(StreamedDataProvider, false);

@@ -28,7 +28,7 @@ const tableKey = (g: GiftCardProvider) => JSON.stringify(balanceRows(g.gcList));
  */
 export function ManageGiftCards() {
   const context = useBuildContext();
-  const frame = useStandardFrame();
+  const frame = useStandardFrame({ whenPushed: true });
   const { width, height } = useAppSize();
   const all = width + height;
   const hub = useProvider(StreamedDataProvider, false);

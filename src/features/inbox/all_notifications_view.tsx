@@ -48,7 +48,7 @@ function loadInbox(context: BuildContext, loginId: string): void {
 /** "My Notifications": the messages the store sent the shopper, newest as the service orders them. */
 export function AllNotificationsView() {
   const context = useBuildContext();
-  const frame = useStandardFrame();
+  const frame = useStandardFrame({ whenPushed: true });
   const { height } = useAppSize();
   const hub = useProvider(StreamedDataProvider, false);
   const inbox = useProvider(PushNotificationProvider, false);

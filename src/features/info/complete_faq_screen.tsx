@@ -13,7 +13,7 @@ interface CompleteFAQScreenProps {
  * questions and answers; it filters nothing out.
  */
 export function CompleteFAQScreen({ sections }: CompleteFAQScreenProps) {
-  const frame = useStandardFrame();
+  const frame = useStandardFrame({ whenPushed: true });
   const [term, setTerm] = useState('');
   const inputId = useId();
   const list = useMemo(() => faqSectionsOf(sections), [sections]);

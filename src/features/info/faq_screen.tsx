@@ -11,7 +11,7 @@ interface FAQScreenProps {
 
 /** One FAQ section under its caller's title; nothing is marked and nothing is loaded. */
 export function FAQScreen({ entries, title }: FAQScreenProps) {
-  const frame = useStandardFrame();
+  const frame = useStandardFrame({ whenPushed: true });
   const list = useMemo(() => faqEntriesOf(entries), [entries]);
   return (
     <FaqFrame frame={frame}>

@@ -116,7 +116,7 @@ function _buildStayInSpot(all: number) {
 /** The store's news: the header picture, events, the exclusive spot product, more exclusives and the loop tiles. */
 export function NorvaleNewsScreen() {
   const context = useBuildContext();
-  const frame = useStandardFrame();
+  const frame = useStandardFrame({ whenPushed: true });
   const { width, height } = useAppSize();
   const all = width + height;
   const news = useProvider(NorvaleNewsProvider, false);

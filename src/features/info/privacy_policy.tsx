@@ -18,7 +18,7 @@ const POLICY_TAGS: TagStyles = { body: { ...assetFontStyle('opensans_semibold') 
  * only the latest request's answer is drawn.
  */
 export function PrivacyPolicy() {
-  const frame = useStandardFrame();
+  const frame = useStandardFrame({ whenPushed: true });
   const [tracker] = useState(() => new LatestAnswer<Record<string, unknown>>());
   const [pending, setPending] = useState<PendingAnswer<Record<string, unknown>>>({ state: 'waiting' });
 

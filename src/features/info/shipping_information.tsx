@@ -34,7 +34,7 @@ async function launchLink(href: string): Promise<void> {
  * also fills, so the page often has its content at once.
  */
 export function ShippingInformation() {
-  const frame = useStandardFrame();
+  const frame = useStandardFrame({ whenPushed: true });
   const hub = useProvider(StreamedDataProvider, false);
 
   const fetchData = () => {

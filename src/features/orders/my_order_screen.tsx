@@ -34,7 +34,7 @@ const TABLES: readonly { title: string; list: OrderList; tracking: boolean; red?
  * another panel having loaded them first.
  */
 export function MyOrderScreen() {
-  const frame = useStandardFrame();
+  const frame = useStandardFrame({ whenPushed: true });
   const navigator = useNavigator();
   const orders = useProvider(OrderProvider, false);
   useSelected(orders, (o) => o.version);

@@ -30,7 +30,7 @@ const WELCOME_STEPS =
  * time the app returns to the foreground, and empties when it closes.
  */
 export function BrowsePullList() {
-  const frame = useStandardFrame();
+  const frame = useStandardFrame({ whenPushed: true });
   const holder = useProvider(BrowserListProvider, false);
   const shown = useRef(false);
 

@@ -5,19 +5,17 @@ import { FocusNode } from '../../lib/focus_node.ts';
 import { TextEditingController } from '../../lib/text_editing_controller.ts';
 import { pullListCounts, type PullListCounts } from '../../state/models/pull_list_qualification.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
-import { useNotifier } from '../../kit/use_notifier.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { useSelected } from '../../state/use_selected.ts';
 import { ControllerRegistry } from '../../lib/controller_registry.ts';
-import { usePopScope } from '../../kit/navigator.tsx';
 import { tileContext } from '../../actions/tile_actions.ts';
 import { text } from '../../lib/json_values.ts';
 import { PullListProgressRow, PullListQualificationLine } from './linear_process_indicator_pull_list.tsx';
 import { MyPullListListView } from './my_pull_list_list_view.tsx';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
-import { useAppResumed } from '../../chrome/standard_frame.ts';
+import { TabPageBackKey, useAppResumed } from '../../chrome/standard_frame.ts';
 import { NavbarController } from '../../lib/navbar_controller.ts';
-import { handleBackTap, openBrowse, saveAndContinue, startMyPullList, takesBackKey } from './my_pull_list_state.ts';
+import { handleBackTap, openBrowse, saveAndContinue, startMyPullList } from './my_pull_list_state.ts';
 import './pull_list_pages.css';
 
 const WELCOME_STEPS =
@@ -45,17 +43,10 @@ export function MyPullList({ isNavbarTab }: { isNavbarTab: boolean }) {
 
   return (
     <PageChrome searchController={searchController} focusNode={focusNode} onBack={onBack} isHome={false} title="My Pull List">
-      <BackKeyScope searchController={searchController} isNavbarTab={isNavbarTab} onBack={onBack} />
+      <TabPageBackKey searchController={searchController} isNavbarTab={isNavbarTab} onBack={onBack} />
       <MyPullListBody bar={bar} />
     </PageChrome>
   );
-}
-
-/** Follows the search text, which decides whether the tab takes the back key. */
-function BackKeyScope({ searchController, isNavbarTab, onBack }: { searchController: TextEditingController; isNavbarTab: boolean; onBack: () => void }) {
-  useNotifier(searchController, true);
-  usePopScope(takesBackKey(searchController, isNavbarTab) ? onBack : null);
-  return null;
 }
 
 function MyPullListBody({ bar }: { bar: NavbarController }) {

@@ -46,7 +46,7 @@ function scrollToTop(from: Element | null): void {
  * summary of what the services now hold.
  */
 export function MyPullListSetting() {
-  const frame = useStandardFrame();
+  const frame = useStandardFrame({ whenPushed: true });
   const [state] = useState(() => new PullListSettingState());
   useEffect(() => state.start(), [state]);
 

@@ -43,15 +43,6 @@ export function handleBackTap(search: TextEditingController, isNavbarTab: boolea
   else bar.closeExtraScreen();
 }
 
-/**
- * Whether the screen takes the device's back key: always as an extra
- * screen (it clears the text or closes itself), and as the tab only while
- * the search field holds text, so the bar's back policy applies otherwise.
- */
-export function takesBackKey(search: TextEditingController, isNavbarTab: boolean): boolean {
-  return !isNavbarTab || search.text.trim() !== '';
-}
-
 export function openBrowse(bar: NavbarController): void {
   void bar.showExtraScreen(createElement(screens.BrowsePullList));
 }

@@ -21,7 +21,8 @@ import {
 import { toastStore } from '../../lib/toasts.ts';
 import { PULL_LIST_SAVE_FAILED } from '../../actions/tile_actions.ts';
 import { NavbarController } from '../../lib/navbar_controller.ts';
-import { getPullList, handleBackTap, takesBackKey } from './my_pull_list_state.ts';
+import { getPullList, handleBackTap } from './my_pull_list_state.ts';
+import { tabPageTakesBackKey } from '../../chrome/standard_frame.ts';
 import { PullListSettingState, addressLines, cardLines, settingsSaveValues } from './pull_list_setting_state.ts';
 
 const world = setUpClientAgainstMock();
@@ -248,7 +249,7 @@ describe('My Pull List', () => {
     const bar = new NavbarController();
     const changeIndex = vi.spyOn(bar, 'changeIndex').mockImplementation(() => {});
     const close = vi.spyOn(bar, 'closeExtraScreen').mockImplementation(() => {});
-    expect(takesBackKey(search, isTab)).toBe(takesKey);
+    expect(tabPageTakesBackKey(search, isTab)).toBe(takesKey);
     handleBackTap(search, isTab, bar);
     const done = search.text === '' && typed.trim() !== '' ? 'cleared' : changeIndex.mock.calls.length ? 'home' : close.mock.calls.length ? 'closed' : 'none';
     expect(done).toBe(result);

@@ -24,7 +24,7 @@ const PICKUP_TAGS: TagStyles = {
  * answer for the run, so a second visit shows it at once.
  */
 export function InStorePickupScreen() {
-  const frame = useStandardFrame();
+  const frame = useStandardFrame({ whenPushed: true });
   const hub = useProvider(StreamedDataProvider, false);
 
   const fetchData = () => {

@@ -33,7 +33,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * choice; the recording switch and the removal of the history.
  */
 export function BrowseHistory({ cat }: { cat: string }) {
-  const frame = useStandardFrame();
+  const frame = useStandardFrame({ whenPushed: true });
   const browse = useProvider(BrowserListProvider, false);
   useSelected(browse, (b) => b.version);
   const hub = useProvider(StreamedDataProvider, false);

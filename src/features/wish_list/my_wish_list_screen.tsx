@@ -8,13 +8,14 @@ import { useSelected } from '../../state/use_selected.ts';
 import { WishListProvider } from '../../state/wish_list_provider.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
 import { text } from '../../lib/json_values.ts';
+import { tileContext } from '../../actions/tile_actions.ts';
 import { openChoiceList } from './choice_list.tsx';
 import { BusyRing, PageEnd } from '../../chrome/info_page_parts.tsx';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
 import { SignInNeeded, useShopperLoads } from '../../chrome/shopper_screen.tsx';
 import { useStandardFrame } from '../../chrome/standard_frame.ts';
 import { WishListList } from './wish_list_list.tsx';
-import { loadWishListScreen } from './wish_list_logic.ts';
+import { loadWishListScreen, repeatProductSearch } from './wish_list_logic.ts';
 import { logger } from '../../diagnostics/logger.ts';
 import './my_wish_list_screen.css';
 
@@ -22,10 +23,10 @@ const logFailure = (name: string) => (error: unknown) => logger.warn(`⚠️ ${n
 
 /**
  * The shopper's wish list with its own search, a category filter and a sort
- * order. The back key only goes back: it never runs a product search.
+ * order. The back key asks the current product search again before it goes back.
  */
 export function MyWishListScreen() {
-  const frame = useStandardFrame();
+  const frame = useStandardFrame({ whenPushed: true, beforeBackKey: () => repeatProductSearch(tileContext()) });
   const holder = useProvider(WishListProvider, false);
   useSelected(holder, (h) => h.version);
   const [query, setQuery] = useState('');

@@ -2,6 +2,10 @@
  * The wish list's loads and what a row shows, without a DOM.
  */
 import type { WishListProvider } from '../../state/wish_list_provider.ts';
+import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
+import { FilterProvider } from '../../state/filter_provider.ts';
+import { ApiRequests } from '../../client/api_requests.ts';
+import type { BuildContext } from '../../lib/navigation_service.ts';
 import { isMap, text } from '../../lib/json_values.ts';
 import { percentOff } from '../../lib/money.ts';
 import { logger } from '../../diagnostics/logger.ts';
@@ -32,6 +36,44 @@ export async function loadWishListScreen(api: WishListCalls, holder: WishListPro
   const sorts = holder.sortingOptionsList.length === 0 ? api.loadSortByOption(shopperId) : null;
   await Promise.all([settle(sorts, 'loadSortByOption'), settle(api.loadCategory(shopperId), 'loadCategory')]);
   await settle(api.loadWishListData(shopperId, holder.categoryId, searchText, holder.sortOptionValue), 'loadWishListData');
+}
+
+/** Page size and page of the back key's search. */
+const REPEAT_PAGE_SIZE = '50';
+const REPEAT_PAGE = '1';
+
+/**
+ * The wish list's back key first asks the hub's current product search
+ * again, from its first page and recorded in the search history; the answer
+ * goes to the hub's results as any search's does.
+ */
+export function repeatProductSearch(context: BuildContext, api: Pick<ApiRequests, 'SearchApi'> = new ApiRequests()): Promise<unknown> {
+  const hub = context.read(StreamedDataProvider);
+  const filter = context.read(FilterProvider);
+  const category = hub.searchTitle === 'All' ? '' : hub.searchTitle;
+  return api.SearchApi(
+    text(hub.loginuserdata.sh_id),
+    hub.searchSelection,
+    REPEAT_PAGE_SIZE,
+    REPEAT_PAGE,
+    category,
+    hub.searchSubTitle,
+    // mn, sp, ep
+    '', '', '',
+    filter.showPreOrders ? '1' : '0',
+    // art, wrt
+    '', '',
+    filter.showOutOfStock ? '1' : '0',
+    // sb, sd, ed, sdisc, edisc, di, si, genre, cfr, nt, rt
+    '', '', '', '', '', '', '', '', '', '', '',
+    '0',
+    // Not for the suggestion list, not loading more, recorded.
+    false,
+    false,
+    false,
+    true,
+    context,
+  );
 }
 
 interface WishRowValues {

@@ -4,8 +4,9 @@ import { getAppRegistry } from '../../lib/provider_registry.ts';
 import { setUpTestDotenv } from '../../state/state_test_support.ts';
 import { NavigationService } from '../../lib/navigation_service.ts';
 import { WishListProvider } from '../../state/wish_list_provider.ts';
+import { FilterProvider } from '../../state/filter_provider.ts';
 import { MyWishListScreen, prefetchAllScreens } from '../../app/lazy_screens.ts';
-import { leaveAndResume, openScreen, service, stubServices } from '../info/info_test_support.tsx';
+import { deferred, leaveAndResume, openScreen, service, stubServices } from '../info/info_test_support.tsx';
 import { loadWishListScreen, wishRowValues } from './wish_list_logic.ts';
 
 setUpTestDotenv();
@@ -125,18 +126,50 @@ describe('MyWishListScreen', () => {
     expect(screen.getByRole('button', { name: 'Category: All' })).toBeInTheDocument();
   });
 
-  it('the back key never runs a product search', async () => {
+  it('the back key asks the current product search again and waits for it, then clears the text; the next one searches and closes', async () => {
     wishListServices();
     const world = openWishList();
+    world.hub.updatesearchselextion('crown');
+    world.hub.changetitle('comics');
+    world.hub.changeSubTit('Variants');
+    getAppRegistry().lookup(FilterProvider).showoutof(true);
     await screen.findByRole('searchbox', { name: 'Search your wish list' });
     const header = screen.getAllByRole('searchbox', { name: 'Search' }).at(-1)!;
     await userEvent.type(header, 'xyz');
-    act(() => void world.tab().maybePop());
-    expect(header).toHaveValue('');
     const open = world.tab().routes.length;
-    act(() => void world.tab().maybePop());
+    let answer = deferred<unknown>();
+    service('SearchApi').mockImplementation(() => answer.promise);
+
+    act(() => void world.controller.handleBackPress());
+    expect(service('SearchApi')).toHaveBeenCalledTimes(1);
+    const filters = ['', '', '', '0', '', '', '1', '', '', '', '', '', '', '', '', '', '', '', '0'];
+    expect(service('SearchApi')).toHaveBeenLastCalledWith('7', 'crown', '50', '1', 'comics', 'Variants', ...filters, false, false, false, true, expect.anything());
+    // The text stays until the search has answered.
+    expect(header).toHaveValue('xyz');
+    await act(async () => answer.resolve({}));
+    expect(header).toHaveValue('');
+    expect(world.tab().routes).toHaveLength(open);
+
+    answer = deferred<unknown>();
+    act(() => void world.controller.handleBackPress());
+    expect(service('SearchApi')).toHaveBeenCalledTimes(2);
+    expect(world.tab().routes).toHaveLength(open);
+    await act(async () => answer.resolve({}));
     await waitFor(() => expect(world.tab().routes).toHaveLength(open - 1));
-    expect(service('SearchApi')).not.toHaveBeenCalled();
+  });
+
+  it('two back presses before the search answers close the screen once', async () => {
+    wishListServices();
+    const world = openWishList();
+    await screen.findByRole('searchbox', { name: 'Search your wish list' });
+    const open = world.tab().routes.length;
+    const answer = deferred<unknown>();
+    service('SearchApi').mockImplementation(() => answer.promise);
+    act(() => void world.controller.handleBackPress());
+    act(() => void world.controller.handleBackPress());
+    await act(async () => answer.resolve({}));
+    await waitFor(() => expect(world.tab().routes).toHaveLength(open - 1));
+    expect(screen.getByRole('heading', { name: 'under' })).toBeInTheDocument();
   });
 
   it('signed out: the sign-in screen opens and nothing is asked for', async () => {
