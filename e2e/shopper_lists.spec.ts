@@ -256,4 +256,22 @@ test.describe('orders and pre-orders', () => {
     await expect(pending.getByRole('cell', { name: 'Saltmarsh Knights Deluxe Hardcover' })).toBeVisible();
     await page.screenshot({ path: `${SCREENS}/my-pre-order-items-390.png`, });
   });
+
+  test('My Pre-Order Items: each heading breaks between words only, so "QTY" stays on one line', async ({ page, mock }) => {
+    const shell = await openSignedIn(page, mock.url);
+    await shell.openScreen('MyPreOrder');
+    const pending = topPage(page).getByRole('region', { name: 'Pending Items' });
+    await expect(pending.getByRole('cell', { name: 'Saltmarsh Knights Deluxe Hardcover' })).toBeVisible();
+    const headings = await pending.getByRole('columnheader').evaluateAll((cells) =>
+      cells.map((cell) => {
+        const range = document.createRange();
+        range.selectNodeContents(cell);
+        const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+        return { heading: cell.textContent, lines, words: (cell.textContent ?? '').split(' ').length };
+      }),
+    );
+    expect(headings.map((h) => h.heading)).toEqual(['Order Date', 'Order #', 'Title', 'QTY', 'Release Date', 'Price']);
+    for (const h of headings) expect(h.lines, h.heading ?? '').toBeLessThanOrEqual(h.words);
+    await page.screenshot({ path: `${SCREENS}/my-pre-order-items-headings-390.png` });
+  });
 });

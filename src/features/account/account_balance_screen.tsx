@@ -94,6 +94,9 @@ const COLUMNS = ['Transaction Amount', 'New Balance', 'Reason', 'Product Info', 
 
 const cellsOf = (row: AccountBalanceHistory): string[] => [row.abcAmount, row.newBalance, row.abcReason, row.prTitles, row.createdStmp];
 
+/** A top-up or a store credit names order "0" (or none): there is no order to open. */
+const namesOrder = (orderId: string) => !/^0*$/.test(orderId.trim());
+
 /**
  * The balance history: the header row stays while the rows scroll, the
  * "Order Id" column stays while the other five scroll sideways.
@@ -110,7 +113,8 @@ function CustomAcTable({ history }: { history: readonly AccountBalanceHistory[] 
   const openOrder = (orderId: string) => void bar.showExtraScreen(<screens.MycompleteOrders orderId={orderId} isRegularOrder />);
 
   return (
-    <div className="ac-table" role="table" aria-label="Account Balance History" style={{ fontSize }}>
+    // Focusable, so the keys scroll it sideways too when no row holds an order to focus.
+    <div className="ac-table" role="table" aria-label="Account Balance History" tabIndex={0} style={{ fontSize }}>
       <div className="ac-table__grid" style={{ gridTemplateColumns: columns }}>
         <div role="row" className="ac-table__row">
           <span role="columnheader" className="ac-table__cell ac-table__head ac-table__fixed">
@@ -133,9 +137,13 @@ function CustomAcTable({ history }: { history: readonly AccountBalanceHistory[] 
           history.map((row, i) => (
             <div key={i} role="row" className={i % 2 === 0 ? 'ac-table__row ac-table__row--shaded' : 'ac-table__row'}>
               <span role="cell" className="ac-table__cell ac-table__fixed">
-                <button type="button" className="ac-table__order" onClick={() => openOrder(row.odId)}>
-                  {row.odId}
-                </button>
+                {namesOrder(row.odId) ? (
+                  <button type="button" className="ac-table__order" onClick={() => openOrder(row.odId)}>
+                    {row.odId}
+                  </button>
+                ) : (
+                  row.odId
+                )}
               </span>
               {cellsOf(row).map((value, j) => (
                 <span key={j} role="cell" className="ac-table__cell">
