@@ -49,6 +49,16 @@ describe('a screen load outcome', () => {
     expect([outcome.phase, outcome.shows('c')]).toEqual(['failed', false]);
   });
 
+  it('a new showing forgets what was shown and the loads still on their way', () => {
+    const outcome = new LoadOutcome();
+    outcome.begin('a')(false);
+    const pending = outcome.begin('a');
+    outcome.reset();
+    expect([outcome.phase, pending(false), outcome.phase]).toEqual(['loading', false, 'loading']);
+    outcome.begin('a')(true);
+    expect(outcome.phase).toBe('failed');
+  });
+
   it('tells its listeners only when the phase changes; a throwing load counts as no answer', async () => {
     const outcome = new LoadOutcome();
     const told = vi.fn();

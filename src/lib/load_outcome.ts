@@ -30,13 +30,14 @@ export class LoadOutcome extends ChangeNotifier {
 
   /**
    * A load of `key` starts: the screen waits for it unless it repeats what is
-   * shown. Hand the returned end whether the load brought no answer.
+   * shown. Hand the returned end whether the load brought no answer; it
+   * answers false, and changes nothing, when a newer load has begun since.
    */
-  begin(key = ''): (failed: boolean) => void {
+  begin(key = ''): (failed: boolean) => boolean {
     const ticket = ++this.latest;
     if (!this.shows(key)) this.moveTo('loading');
     return (failed) => {
-      if (ticket !== this.latest) return;
+      if (ticket !== this.latest) return false;
       if (!failed) {
         this.shownKey = key;
         this.moveTo('shown');
@@ -44,7 +45,15 @@ export class LoadOutcome extends ChangeNotifier {
         this.shownKey = null;
         this.moveTo('failed');
       }
+      return true;
     };
+  }
+
+  /** A new showing of the screen: nothing is shown yet, and loads still on their way count no more. */
+  reset(): void {
+    this.latest++;
+    this.shownKey = null;
+    this.moveTo('loading');
   }
 
   /** Runs `load` as a load of `key`; it answers whether no answer came. A throw counts as none. */
