@@ -311,8 +311,10 @@ test.describe('a failed reload of what a shopper screen shows', () => {
       const total = top(page).getByTestId('cart-total');
       const totalBefore = name === 'the Cart tab' ? await total.textContent() : null;
 
-      await admin.fault({ path: screen.path, status: 500 });
-      const failedReload = page.waitForResponse((r) => r.url().includes(screen.path) && r.status() === 500);
+      // The cart's reload empties its totals first: theirs is the reload that must not leave them empty.
+      const path = name === 'the Cart tab' ? 'Checkout.svc/load-count-summary-v1' : screen.path;
+      await admin.fault({ path, status: 500 });
+      const failedReload = page.waitForResponse((r) => r.url().includes(path) && r.status() === 500);
       await shell.backgroundAndResume();
       await failedReload;
       await settle(page);
