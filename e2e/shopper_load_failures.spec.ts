@@ -326,3 +326,23 @@ test.describe('a failed reload of what a shopper screen shows', () => {
     });
   }
 });
+
+test.describe('a failed reload at a new screen size', () => {
+  // These screens load again whenever they are laid out anew (the keyboard opening counts).
+  for (const name of ['My Credit Cards', 'My Newsletter Settings', 'Manage Gift Cards']) {
+    test(`${name}: what is shown stays, and no spinner is left behind`, async ({ page, mock, admin }) => {
+      const screen = byName(name);
+      const shell = await signedIn(page, mock.url);
+      await screen.open(shell, page);
+      await expect(screen.data(page)).toBeVisible();
+
+      await admin.fault({ path: screen.path, status: 500 });
+      const failedReload = page.waitForResponse((r) => r.url().includes(screen.path) && r.status() === 500);
+      await page.setViewportSize({ width: 390, height: 700 });
+      await failedReload;
+      await expect(screen.data(page)).toBeVisible();
+      await expect(top(page).getByRole('progressbar')).toHaveCount(0);
+      await expect(failure(page)).toHaveCount(0);
+    });
+  }
+});
