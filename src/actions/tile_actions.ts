@@ -28,6 +28,7 @@ import { isMap, text, whole } from '../lib/json_values.ts';
 import { showSnackbar } from '../lib/snackbars.ts';
 import { ROvoToast } from '../lib/toasts.ts';
 import { ApiRequests } from '../client/api_requests.ts';
+import { failedAnswer } from '../client/call_outcome.ts';
 import { ADD_FAILED, ADD_WITH_MESSAGE_FAILED, REMOVE_FAILED } from '../client/cart_endpoints.ts';
 import { markSubscribed, reloadPullListBadge } from '../client/pull_list_endpoints.ts';
 import { WISH_ADD_FAILED, WISH_REMOVE_FAILED } from '../client/wish_list_endpoints.ts';
@@ -446,7 +447,8 @@ export async function settled(call: () => Promise<JsonMap>, name: string): Promi
     return isMap(answer) ? answer : {};
   } catch (error) {
     logger.warn(`⚠️ ${name} failed: ${String(error)}`);
-    return {};
+    // No answer came: a screen's load tells it from an empty one.
+    return failedAnswer({});
   }
 }
 

@@ -18,6 +18,9 @@ import { PageChrome } from '../../chrome/page_chrome.tsx';
 import { standardBack, useAppResumed } from '../../chrome/standard_frame.ts';
 import { NavbarController } from '../../lib/navbar_controller.ts';
 import '../../kit/ring_spinner.css';
+import { callFailed } from '../../client/call_outcome.ts';
+import { LoadFailed } from '../../chrome/load_failed.tsx';
+import { useLoadOutcome } from '../../chrome/use_load_outcome.ts';
 import './account_balance_screen.css';
 
 /** The shopper's current account balance and the history of its changes. */
@@ -32,9 +35,10 @@ export function MyAccountBalance() {
   const [searchController] = useState(() => new TextEditingController());
   const [focusNode] = useState(() => new FocusNode());
 
+  const [outcome, phase] = useLoadOutcome();
   const callAccountBalanceHistory = () => {
     const id = hub.isSignedIn ? text(hub.loginuserdata.sh_id) : '0';
-    void settled(() => new ApiRequests().accountBalanceHistoryApi(id || '0', context), 'accountBalanceHistoryApi');
+    void outcome.track('', async () => callFailed(await settled(() => new ApiRequests().accountBalanceHistoryApi(id || '0', context), 'accountBalanceHistoryApi')));
   };
   const loadRef = useRef(callAccountBalanceHistory);
   useEffect(() => {
@@ -49,7 +53,14 @@ export function MyAccountBalance() {
 
   const data = settings.accountBalance.data;
   let body;
-  if (settings.isAccountLoading) {
+  if (phase === 'failed' && !settings.isAccountLoading) {
+    body = (
+      <>
+        <NestedHeaderWidget title="Account Balance" titleSize={16} onBack={handleBackAction} showBack />
+        <LoadFailed message="Your account balance could not be loaded." onRetry={() => loadRef.current()} onBack={handleBackAction} sizeBase={all} />
+      </>
+    );
+  } else if (settings.isAccountLoading) {
     body = (
       <div className="account-balance__loading" style={{ height: 400 }}>
         <span className="ring-spinner" role="progressbar" aria-label="Loading the account balance" />

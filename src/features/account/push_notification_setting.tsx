@@ -16,6 +16,9 @@ import { NavbarController } from '../../lib/navbar_controller.ts';
 import { changeType, isTicked } from './push_notification_logic.ts';
 import { logger } from '../../diagnostics/logger.ts';
 import '../../kit/ring_spinner.css';
+import { callFailed } from '../../client/call_outcome.ts';
+import { LoadFailed } from '../../chrome/load_failed.tsx';
+import { useLoadOutcome } from '../../chrome/use_load_outcome.ts';
 import './push_notification_setting.css';
 
 /** The kinds of push message the store sends, each switched on or off and saved at once. */
@@ -36,15 +39,20 @@ export function PushNotificationSetting() {
 
   const loginId = () => text(hub.loginuserdata.sh_lgid);
 
+  const [outcome, phase] = useLoadOutcome();
   const callApi = async () => {
     setLoading(true);
+    const end = outcome.begin();
+    // The types are what the screen shows: without them it has nothing to offer.
+    let failed = true;
     try {
       const api = new ApiRequests();
       await api.unreadPushNotification(loginId());
-      await api.loadNotificationType(loginId());
+      failed = callFailed(await api.loadNotificationType(loginId()));
     } catch (error) {
       logger.info(`PushNotificationSetting: ${String(error)}`);
     } finally {
+      end(failed);
       if (mounted.current) setLoading(false);
     }
   };
@@ -85,7 +93,14 @@ export function PushNotificationSetting() {
 
   const types = holder.pushNotificationTypeList;
   let content = null;
-  if (loading) {
+  if (phase === 'failed' && !loading) {
+    content = (
+      <>
+        <NestedHeaderWidget title="Push Notifications Settings" titleSize={16} onBack={handleBackAction} showBack />
+        <LoadFailed message="Your notification settings could not be loaded." onRetry={() => void callRef.current()} onBack={handleBackAction} sizeBase={all} />
+      </>
+    );
+  } else if (loading) {
     content = (
       <div className="push-settings__loading">
         <span className="ring-spinner" role="progressbar" aria-label="Loading the notification settings" />

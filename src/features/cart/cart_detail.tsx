@@ -22,8 +22,12 @@ import { TabPageBackKey } from '../../chrome/standard_frame.ts';
 import { NavbarController } from '../../lib/navbar_controller.ts';
 import { observeAppLifecycle } from '../../lib/app_lifecycle.ts';
 import { CartPageState, promoMessage } from './cart_detail_state.ts';
+import { LoadFailed } from '../../chrome/load_failed.tsx';
+import { useLoadPhase } from '../../chrome/use_load_outcome.ts';
 import '../../kit/ring_spinner.css';
 import './cart_detail.css';
+
+const CART_NOT_LOADED = 'Your cart could not be loaded.';
 
 /** What the shopper typed, into the field's controller (its listeners run). */
 function setText(field: TextEditingController, value: string): void {
@@ -80,6 +84,7 @@ export function CartDetail({ isNavbarTab }: { isNavbarTab: boolean }) {
   }, [life, state]);
 
   const frame = screenSizeVars(width, height);
+  const phase = useLoadPhase(state.outcome);
 
   return (
     <PageChrome
@@ -90,14 +95,24 @@ export function CartDetail({ isNavbarTab }: { isNavbarTab: boolean }) {
       title="Your Cart"
     >
       <TabPageBackKey searchController={searchController} isNavbarTab={isNavbarTab} onBack={() => state.handleBackTap(searchController)} />
-      <div className="cart-page" style={frame} aria-label="Your Cart">
-        <Sections />
-        <PromoBox state={state} />
-        <CalculatorBox state={state} countryName={state.countryName} />
-        <TotalsBox />
-        <CodeWordSummary />
-        <CheckOut state={state} busy={state.checkingOut} />
-      </div>
+      {phase === 'failed' ? (
+        <LoadFailed
+          message={CART_NOT_LOADED}
+          onRetry={() => state.retry()}
+          // The Cart tab has no back of its own; a cart opened from the mini-cart closes.
+          onBack={isNavbarTab ? undefined : () => state.handleBackTap(searchController)}
+          sizeBase={width + height}
+        />
+      ) : (
+        <div className="cart-page" style={frame} aria-label="Your Cart">
+          <Sections />
+          <PromoBox state={state} />
+          <CalculatorBox state={state} countryName={state.countryName} />
+          <TotalsBox />
+          <CodeWordSummary />
+          <CheckOut state={state} busy={state.checkingOut} />
+        </div>
+      )}
     </PageChrome>
   );
 }

@@ -12,6 +12,8 @@ import { isMap, text } from '../../lib/json_values.ts';
 import { ROvoToast } from '../../lib/toasts.ts';
 import type { NavbarController } from '../../lib/navbar_controller.ts';
 import { logger } from '../../diagnostics/logger.ts';
+import { callFailed } from '../../client/call_outcome.ts';
+import { LoadOutcome } from '../../lib/load_outcome.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
 
 const SELECT_COUNTRY = '-SELECT COUNTRY-';
@@ -91,6 +93,10 @@ export class CartPageState {
   countryId = '';
   countryName = SELECT_COUNTRY;
   promoFieldEmpty = false;
+  /** Whether the cart's lines and totals came: the page shows them, or the failure state. */
+  readonly outcome = new LoadOutcome();
+  /** The summary answer the totals show, put back when a reload of the shown cart brings none. */
+  private shownSummary: JsonMap | null = null;
 
   constructor(private readonly deps: CartPageDeps) {}
 
@@ -143,6 +149,9 @@ export class CartPageState {
     if (!this.deps.mounted()) return;
     let release: (() => void) | null = null;
     let lagging: ReturnType<typeof setTimeout> | null = null;
+    const refresh = this.outcome.shows();
+    const end = this.outcome.begin();
+    let ended = false;
     try {
       const cart = this.cart();
       cart.clearCartSummary();
@@ -167,14 +176,25 @@ export class CartPageState {
       // Its request leaves in the step queued before the views' redraw.
       const summary = api.loadCartSummary(sh, this.ctx);
       release();
-      await summary;
+      const totals = await summary;
+      const failed = callFailed(await lines) || callFailed(totals);
+      if (!callFailed(totals)) this.shownSummary = totals;
+      else if (refresh && this.shownSummary) cart.updateCartSummary(this.shownSummary);
+      ended = true;
+      end(failed);
       if (this.deps.mounted()) await reloadCartBadge(this.ctx, sh);
     } catch (error) {
       diag(`Error in API calls: ${String(error)}`);
     } finally {
       release?.();
       if (lagging !== null) clearTimeout(lagging);
+      if (!ended) end(true);
     }
+  }
+
+  /** The failure state's Retry: the loads again, the totals' spinner meanwhile. */
+  retry(): void {
+    void this.callApis();
   }
 
   /** Back in the foreground: everything loads again (the summary empties meanwhile). */

@@ -12,6 +12,9 @@ import { settled } from '../../actions/tile_actions.ts';
 import { text } from '../../lib/json_values.ts';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
 import { useStandardFrame } from '../../chrome/standard_frame.ts';
+import { callFailed } from '../../client/call_outcome.ts';
+import { LoadFailed } from '../../chrome/load_failed.tsx';
+import { useLoadOutcome } from '../../chrome/use_load_outcome.ts';
 import './manage_gift_cards.css';
 
 /** The three texts a balance row shows of a gift card, as the service writes them. */
@@ -48,9 +51,17 @@ export function ManageGiftCards() {
 
   // Every build of the page loads the list: when it opens and whenever it is laid out
   // anew (the keyboard opening changes the viewport), never at the holder's notifications.
-  useEffect(() => {
+  const [outcome, phase] = useLoadOutcome();
+  const load = () => {
     const shopperId = text(hub.loginuserdata.sh_id);
-    void settled(() => new ApiRequests().getGiftCardData(shopperId), 'getGiftCardData');
+    void outcome.track('', async () => callFailed(await settled(() => new ApiRequests().getGiftCardData(shopperId), 'getGiftCardData')));
+  };
+  const loadRef = useRef(load);
+  useEffect(() => {
+    loadRef.current = load;
+  });
+  useEffect(() => {
+    loadRef.current();
   }, [hub, width, height]);
 
   const claim = () => {
@@ -109,27 +120,31 @@ export function ManageGiftCards() {
             ADD GIFT CARD
           </button>
         </section>
-        <section className="manage-gc__box" aria-label="Gift Card Balance">
-          <h2 className="manage-gc__heading" style={{ fontSize: all * 0.016 }}>
-            Gift Card Balance
-          </h2>
-          <div className="manage-gc__table" role="table" aria-label="Gift card balances" style={{ fontSize: all * 0.012 }}>
-            <div role="row" className="manage-gc__row manage-gc__row--head">
-              <span role="columnheader">Card#</span>
-              <span role="columnheader">Balance</span>
-              <span role="columnheader">Memo</span>
-            </div>
-            {rows.map((cells, i) => (
-              <div role="row" className="manage-gc__row" key={i}>
-                {cells.map((cell, j) => (
-                  <span role="cell" key={j}>
-                    {cell}
-                  </span>
-                ))}
+        {phase === 'failed' ? (
+          <LoadFailed message="Your gift card balances could not be loaded." onRetry={() => loadRef.current()} onBack={frame.handleBackTap} sizeBase={all} />
+        ) : (
+          <section className="manage-gc__box" aria-label="Gift Card Balance">
+            <h2 className="manage-gc__heading" style={{ fontSize: all * 0.016 }}>
+              Gift Card Balance
+            </h2>
+            <div className="manage-gc__table" role="table" aria-label="Gift card balances" style={{ fontSize: all * 0.012 }}>
+              <div role="row" className="manage-gc__row manage-gc__row--head">
+                <span role="columnheader">Card#</span>
+                <span role="columnheader">Balance</span>
+                <span role="columnheader">Memo</span>
               </div>
-            ))}
-          </div>
-        </section>
+              {rows.map((cells, i) => (
+                <div role="row" className="manage-gc__row" key={i}>
+                  {cells.map((cell, j) => (
+                    <span role="cell" key={j}>
+                      {cell}
+                    </span>
+                  ))}
+                </div>
+              ))}
+            </div>
+          </section>
+        )}
       </div>
     </PageChrome>
   );

@@ -16,6 +16,9 @@ import { PageChrome } from '../../chrome/page_chrome.tsx';
 import { TabPageBackKey, useAppResumed } from '../../chrome/standard_frame.ts';
 import { NavbarController } from '../../lib/navbar_controller.ts';
 import { handleBackTap, openBrowse, saveAndContinue, startMyPullList } from './my_pull_list_state.ts';
+import { LoadFailed } from '../../chrome/load_failed.tsx';
+import { BusyRing } from '../../chrome/info_page_parts.tsx';
+import { useLoadOutcome } from '../../chrome/use_load_outcome.ts';
 import './pull_list_pages.css';
 
 const WELCOME_STEPS =
@@ -37,20 +40,33 @@ export function MyPullList({ isNavbarTab }: { isNavbarTab: boolean }) {
   const [focusNode] = useState(() => new FocusNode());
   const [bar] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
   const onBack = () => handleBackTap(searchController, isNavbarTab, bar);
+  const [outcome, phase] = useLoadOutcome();
+  const { width, height } = useAppSize();
 
-  useEffect(() => startMyPullList(tileContext()), []);
-  useAppResumed(() => startMyPullList(tileContext()));
+  useEffect(() => startMyPullList(tileContext(), outcome), [outcome]);
+  useAppResumed(() => startMyPullList(tileContext(), outcome));
 
   return (
     <PageChrome searchController={searchController} focusNode={focusNode} onBack={onBack} isHome={false} title="My Pull List">
       <TabPageBackKey searchController={searchController} isNavbarTab={isNavbarTab} onBack={onBack} />
-      <MyPullListBody bar={bar} />
+      {phase === 'failed' ? (
+        <LoadFailed
+          message="Your pull list could not be loaded."
+          onRetry={() => startMyPullList(tileContext(), outcome)}
+          onBack={isNavbarTab ? undefined : onBack}
+          sizeBase={width + height}
+        />
+      ) : (
+        <MyPullListBody bar={bar} loading={phase === 'loading'} />
+      )}
     </PageChrome>
   );
 }
 
-function MyPullListBody({ bar }: { bar: NavbarController }) {
+function MyPullListBody({ bar, loading }: { bar: NavbarController; loading: boolean }) {
   const hub = useProvider(StreamedDataProvider, false);
+  // Until a pull list has come, "no subscription" would be a guess.
+  const held = useSelected(hub, (h) => Object.keys(h.pullListData).length > 0);
   const counts = useSelected(hub, (h) => pullListCounts(h.subscribedPullList), sameCounts);
   const ids = useSelected(hub, (h) => h.subscribedPullList.map((line, i) => `${i}:${text(line?.su_id)}`).join('\n'));
   const { width, height } = useAppSize();
@@ -73,7 +89,9 @@ function MyPullListBody({ bar }: { bar: NavbarController }) {
         </button>
         <PullListQualificationLine qualified={counts.qualified} shortfall={counts.shortfall} fontSize={all * 0.013} />
         <PullListProgressRow regularSum={counts.regular} />
-        {rows.length === 0 ? (
+        {loading && !held ? (
+          <BusyRing label="Loading your pull list" />
+        ) : rows.length === 0 ? (
           <p className="pl-card__text pl-card__text--centre" style={{ fontSize: all * 0.013 }}>
             We couldn&apos;t find any Subscription
           </p>

@@ -14,6 +14,8 @@ import { settled, tileContext } from '../../actions/tile_actions.ts';
 import { maskCardNumber } from '../../diagnostics/mask.ts';
 import { exactWhole, text } from '../../lib/json_values.ts';
 import type { NavbarController } from '../../lib/navbar_controller.ts';
+import { callFailed } from '../../client/call_outcome.ts';
+import { LoadOutcome } from '../../lib/load_outcome.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
 
 const MAIL = 'mail';
@@ -53,6 +55,8 @@ export function settingsSaveValues(settings: PullListSettingProvider, shopperId:
 
 export class PullListSettingState {
   private saving = false;
+  /** Whether the form's lists came. */
+  readonly outcome = new LoadOutcome();
 
   constructor(private readonly ctx: BuildContext = tileContext()) {}
 
@@ -72,24 +76,27 @@ export class PullListSettingState {
     return this.saving;
   }
 
-  /** After the first frame: the form shows, and both loads run side by side. */
+  /** After the first frame: the form shows, and both loads run side by side. The form needs every list: one that brings no answer fails the screen. */
   start(): void {
     this.settings.updateShowSummary(false);
-    void this.fetch();
-    void this.fetchData();
+    const loads = [this.fetch(), this.fetchData()];
+    void this.outcome.track('', async () => (await Promise.all(loads)).includes(true));
   }
 
-  /** Billing addresses, cards, then the saved summary, one after the other; nothing without a shopper. */
-  async fetch(): Promise<void> {
+  /** Billing addresses, cards, then the saved summary, one after the other; nothing without a shopper. Answers whether one brought no answer. */
+  async fetch(): Promise<boolean> {
     const shopperId = this.shopperId;
-    if (shopperId === '') return;
-    await this.api('getBillingAddress', (a) => a.getBillingAddress(shopperId));
-    await this.api('getCreditCard', (a) => a.getCreditCard(shopperId));
-    await this.api('getConfirmPageData', (a) => a.getConfirmPageData(shopperId));
+    if (shopperId === '') return false;
+    const answers = [
+      await this.api('getBillingAddress', (a) => a.getBillingAddress(shopperId)),
+      await this.api('getCreditCard', (a) => a.getCreditCard(shopperId)),
+      await this.api('getConfirmPageData', (a) => a.getConfirmPageData(shopperId)),
+    ];
+    return answers.some(callFailed);
   }
 
-  /** The option lists for the saved kind of delivery, then the saved choices. */
-  async fetchData(): Promise<void> {
+  /** The option lists for the saved kind of delivery, then the saved choices. Answers whether a list brought no answer. */
+  async fetchData(): Promise<boolean> {
     const saved = this.settings.currentAccountSetting;
     const smId = text(saved.sm_id);
     const location = text(saved.ss_location);
@@ -97,7 +104,7 @@ export class PullListSettingState {
     const shopperId = this.shopperId;
     const inStore = isInStoreSetting(smId);
     const type = inStore ? IN_STORE : MAIL;
-    await Promise.all([
+    const answers = await Promise.all([
       this.api('ShippingFrequecy', (a) => a.ShippingFrequecy(shopperId, type)),
       this.api('getStore', (a) => a.getStore(shopperId, type)),
       this.api('getShippingAddress', (a) => a.getShippingAddress(shopperId, type, inStore ? location : '')),
@@ -116,6 +123,7 @@ export class PullListSettingState {
       settings.updateSelectedShippingAddress(addressId);
       settings.updateShippingMethodVariable(smId, settings.shippingMethodList);
     }
+    return answers.some(callFailed);
   }
 
   /**

@@ -9,6 +9,8 @@ import type { BuildContext } from '../../lib/navigation_service.ts';
 import { isMap, text } from '../../lib/json_values.ts';
 import { percentOff } from '../../lib/money.ts';
 import { logger } from '../../diagnostics/logger.ts';
+import { callFailed } from '../../client/call_outcome.ts';
+import { LoadOutcome } from '../../lib/load_outcome.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
 
 interface WishListCalls {
@@ -17,12 +19,24 @@ interface WishListCalls {
   loadWishListData(shopperId: string, categoryId: string, searchText: string, sortValue: string): Promise<unknown>;
 }
 
-async function settle(call: Promise<unknown> | null, name: string): Promise<void> {
+/** Waits for a call; answers whether it brought no answer (a throw included). */
+async function settle(call: Promise<unknown> | null, name: string): Promise<boolean> {
   try {
-    await call;
+    return callFailed(await call);
   } catch (error) {
     logger.warn(`⚠️ ${name} failed: ${String(error)}`);
+    return true;
   }
+}
+
+/** One request of the list: its category, search text and sort order. */
+export function wishListKey(categoryId: string, searchText: string, sortValue: string): string {
+  return [categoryId, searchText, sortValue].join('\u0000');
+}
+
+/** The list with these choices, as a load of `outcome`. */
+export function loadWishList(api: Pick<WishListCalls, 'loadWishListData'>, outcome: LoadOutcome, shopperId: string, categoryId: string, searchText: string, sortValue: string): Promise<boolean> {
+  return outcome.track(wishListKey(categoryId, searchText, sortValue), () => settle(api.loadWishListData(shopperId, categoryId, searchText, sortValue), 'loadWishListData'));
 }
 
 /**
@@ -32,10 +46,23 @@ async function settle(call: Promise<unknown> | null, name: string): Promise<void
  * choices now shown and the text in the search field, so that what the
  * selectors and the field say is what the list holds.
  */
-export async function loadWishListScreen(api: WishListCalls, holder: WishListProvider, shopperId: string, searchText: string): Promise<void> {
+export async function loadWishListScreen(
+  api: WishListCalls,
+  holder: WishListProvider,
+  shopperId: string,
+  searchText: string,
+  outcome = new LoadOutcome(),
+): Promise<void> {
+  // The screen waits from the start; the list's own request is known once the categories have chosen "All".
+  const waiting = wishListKey(holder.categoryId, searchText, holder.sortOptionValue);
+  const end = outcome.begin(waiting);
   const sorts = holder.sortingOptionsList.length === 0 ? api.loadSortByOption(shopperId) : null;
   await Promise.all([settle(sorts, 'loadSortByOption'), settle(api.loadCategory(shopperId), 'loadCategory')]);
-  await settle(api.loadWishListData(shopperId, holder.categoryId, searchText, holder.sortOptionValue), 'loadWishListData');
+  if (wishListKey(holder.categoryId, searchText, holder.sortOptionValue) === waiting) {
+    end(await settle(api.loadWishListData(shopperId, holder.categoryId, searchText, holder.sortOptionValue), 'loadWishListData'));
+  } else {
+    await loadWishList(api, outcome, shopperId, holder.categoryId, searchText, holder.sortOptionValue);
+  }
 }
 
 /** Page size and page of the back key's search. */

@@ -7,7 +7,9 @@ import { WishListProvider } from '../../state/wish_list_provider.ts';
 import { FilterProvider } from '../../state/filter_provider.ts';
 import { MyWishListScreen, prefetchAllScreens } from '../../app/lazy_screens.ts';
 import { deferred, leaveAndResume, openScreen, service, stubServices } from '../info/info_test_support.tsx';
-import { loadWishListScreen, wishRowValues } from './wish_list_logic.ts';
+import { loadWishList, loadWishListScreen, wishRowValues } from './wish_list_logic.ts';
+import { LoadOutcome } from '../../lib/load_outcome.ts';
+import { failedAnswer } from '../../client/call_outcome.ts';
 
 setUpTestDotenv();
 beforeAll(() => prefetchAllScreens());
@@ -72,6 +74,43 @@ describe('the wish list loads', () => {
     await loadWishListScreen(api, wishes, '7', '');
     expect(api.loadSortByOption).not.toHaveBeenCalled();
     expect(api.loadWishListData).toHaveBeenCalledWith('7', wishes.categoryId, '', 'title');
+  });
+});
+
+describe('whether the wish list came', () => {
+  const calls = (list: () => unknown) => ({ loadSortByOption: vi.fn(async () => ({})), loadCategory: vi.fn(async () => ({})), loadWishListData: vi.fn(async () => list()) });
+
+  it('a list that brings no answer fails the screen; a later answer shows it; a failed reload of it keeps it', async () => {
+    const outcome = new LoadOutcome();
+    const wishes = new WishListProvider();
+    let answer: unknown = failedAnswer({});
+    const api = calls(() => answer);
+    await loadWishListScreen(api, wishes, '7', '', outcome);
+    expect(outcome.phase).toBe('failed');
+    answer = { CODE: '0', DATA: { wishList: [] } };
+    await loadWishListScreen(api, wishes, '7', '', outcome);
+    expect(outcome.phase).toBe('shown');
+    answer = failedAnswer({});
+    await loadWishListScreen(api, wishes, '7', '', outcome);
+    expect(outcome.phase).toBe('shown');
+    // Another search is another request: no answer for it is a failure.
+    await loadWishList(api, outcome, '7', wishes.categoryId, 'orbit', wishes.sortOptionValue);
+    expect(outcome.phase).toBe('failed');
+  });
+
+  it('a reload that goes back to "All" from a chosen category is another request', async () => {
+    const outcome = new LoadOutcome();
+    const wishes = new WishListProvider();
+    const api = calls(() => ({ CODE: '0', DATA: { wishList: [] } }));
+    await loadWishList(api, outcome, '7', '2', '', wishes.sortOptionValue);
+    wishes.updateSortBy('Graphic Novels', '2');
+    api.loadCategory.mockImplementation(async () => {
+      wishes.updateLoadCategory({ DATA: { categoryList: [{ cg_id: '2', cg_name: 'Graphic Novels' }] } });
+      return {};
+    });
+    api.loadWishListData.mockImplementation(async () => failedAnswer({}));
+    await loadWishListScreen(api, wishes, '7', '', outcome);
+    expect([wishes.categoryName, outcome.phase]).toEqual(['All', 'failed']);
   });
 });
 
