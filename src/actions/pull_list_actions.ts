@@ -16,6 +16,7 @@ import type { BuildContext } from '../lib/navigation_service.ts';
 import { PULL_LIST_SAVE_FAILED, REMOVE_CHOICE, openSignIn, outcomeOf, settled, tileContext, type TileOutcome } from './tile_actions.ts';
 import { reloadPullListBadge } from '../client/pull_list_endpoints.ts';
 import { ROvoToast } from '../lib/toasts.ts';
+import { runInFlight } from '../lib/in_flight_guard.ts';
 import { logger } from '../diagnostics/logger.ts';
 import type { JsonMap } from '../lib/json_values.ts';
 
@@ -85,15 +86,25 @@ export async function addBrowseTitle(suId: string, ctx: BuildContext = tileConte
     openSignIn();
     return 'signedOut';
   }
-  const outcome = outcomeOf(await save(ctx, suId, '1', '0'));
-  if (outcome === 'failed') {
-    // No answer: the save may still have been made, so the pull list is asked again.
-    void ROvoToast.showToastError(PULL_LIST_SAVE_FAILED);
-    void reloadPullListBadge(shopperId, ctx.read(StreamedDataProvider)).catch((error: unknown) =>
-      logger.warn(`⚠️ the pull list did not reload: ${String(error)}`),
-    );
-  }
-  return outcome;
+  // One add of a title at a time: a tap while it runs sends nothing.
+  return runInFlight(
+    `pullListTitle\u0000${suId}`,
+    async () => {
+      const outcome = outcomeOf(await save(ctx, suId, '1', '0'));
+      if (outcome === 'failed') {
+        // No answer: the save may still have been made, so the pull list is asked again.
+        void ROvoToast.showToastError(PULL_LIST_SAVE_FAILED);
+        void reloadPullListBadge(shopperId, ctx.read(StreamedDataProvider)).catch((error: unknown) =>
+          logger.warn(`⚠️ the pull list did not reload: ${String(error)}`),
+        );
+      }
+      return outcome;
+    },
+    (): TileOutcome => {
+      logger.info(`addBrowseTitle: the add of ${suId} is already running; this tap is dropped`);
+      return 'busy';
+    },
+  );
 }
 
 /** A browse row's picker: "-Remove-" removes (empty quantity), a number saves that quantity. */

@@ -466,6 +466,18 @@ describe('tile actions', () => {
     expect(addToCartSpy).toHaveBeenCalledTimes(2);
   });
 
+  it('taps after the first on a stock-checking tile are the running add\'s own: busy, with no "already in cart"', async () => {
+    const show = vi.spyOn(snackbars, 'show');
+    const pending = deferred<JsonMap>();
+    addToCartSpy.mockReturnValue(pending.promise);
+    const { ctx, entry } = world();
+    const taps = [0, 1, 2].map(() => addToCart(entry, ctx, { from: 'search', checkStock: true }));
+    pending.resolve({ CODE: '0' });
+    expect((await Promise.all(taps)).map((r) => r.outcome)).toEqual(['accepted', 'busy', 'busy']);
+    expect(addToCartSpy).toHaveBeenCalledTimes(1);
+    expect(show).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['the quantity', (p: JsonMap, ctx: ReturnType<typeof world>['ctx']) => chooseQuantity(p, '3 in Cart', ctx, { from: 'search' }), addToCartSpyOf],
     ['the wish list', (p: JsonMap, ctx: ReturnType<typeof world>['ctx']) => addToWishList(p, ctx, { from: 'search' }), () => saveToWishListSpy],

@@ -12,7 +12,8 @@
  * no answer by the action.
  *
  * One action of a kind runs per product at a time: a tap while one runs is
- * dropped at once (outcome "busy"), before anything is marked or sent.
+ * dropped at once (outcome "busy"), before anything is marked or sent. The
+ * guard is the one every creating write shares (lib/in_flight_guard.ts).
  */
 import { createElement } from 'react';
 import { LandingPageProvider } from '../state/landing_page_provider.ts';
@@ -26,6 +27,7 @@ import { WeeklyReleaseProvider } from '../state/weekly_release_provider.ts';
 import { screens } from '../lib/screen_port.ts';
 import { isMap, text, whole } from '../lib/json_values.ts';
 import { showSnackbar } from '../lib/snackbars.ts';
+import { isInFlight, runInFlight } from '../lib/in_flight_guard.ts';
 import { ROvoToast } from '../lib/toasts.ts';
 import { ApiRequests } from '../client/api_requests.ts';
 import { ADD_FAILED, ADD_WITH_MESSAGE_FAILED, REMOVE_FAILED } from '../client/cart_endpoints.ts';
@@ -470,25 +472,21 @@ const signedOut = (): TileActionResult => ({ outcome: 'signedOut', answer: {} })
 
 /** The saves a product may have running, one of each at a time. */
 type SaveKind = 'cart' | 'wishList' | 'pullList';
-const running = new Set<string>();
 
 /**
  * Runs one save of a kind for a product, or answers "busy" at once while one
  * runs. Checked and taken in the same step as the tap, so taps in one task
  * (before any redraw could hide the button) still send one save.
  */
-async function oneAtATime(kind: SaveKind, productId: string, save: () => Promise<TileActionResult>): Promise<TileActionResult> {
-  const key = `${kind}\u0000${productId}`;
-  if (running.has(key)) {
-    logger.info(`${kind}: a save for ${productId} is already running; this tap is dropped`);
-    return { outcome: 'busy', answer: {} };
-  }
-  running.add(key);
-  try {
-    return await save();
-  } finally {
-    running.delete(key);
-  }
+function oneAtATime(kind: SaveKind, productId: string, save: () => Promise<TileActionResult>): Promise<TileActionResult> {
+  return runInFlight(saveKey(kind, productId), save, () => busy(kind, productId));
+}
+
+const saveKey = (kind: SaveKind, productId: string) => `${kind}\u0000${productId}`;
+
+function busy(kind: SaveKind, productId: string): TileActionResult {
+  logger.info(`${kind}: a save for ${productId} is already running; this tap is dropped`);
+  return { outcome: 'busy', answer: {} };
 }
 
 const followUpFailed = (error: unknown) => logger.warn(`⚠️ the data of a failed save did not reload: ${String(error)}`);
@@ -591,6 +589,9 @@ export async function addToCart(product: ProductMap, ctx: BuildContext, options:
     return { outcome: 'skipped', answer: {} };
   }
   if (!requireSignIn(ctx)) return signedOut();
+  // The running add has already marked the product in the cart: a tap meanwhile is its own.
+  const id = options.productId ?? text(product.pr_id);
+  if (isInFlight(saveKey('cart', id))) return busy('cart', id);
   if (options.checkStock && isInCart(product.in_cart)) {
     showSnackbar({ message: ALREADY_IN_CART, position: 'bottom', durationMs: 2000 });
     return { outcome: 'skipped', answer: {} };
