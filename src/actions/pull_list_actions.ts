@@ -11,6 +11,7 @@ import { StreamedDataProvider } from '../state/streamed_data_provider.ts';
 import { WeeklyReleaseProvider } from '../state/weekly_release_provider.ts';
 import { text } from '../lib/json_values.ts';
 import { ApiRequests } from '../client/api_requests.ts';
+import { shopperSession } from '../client/shopper_session.ts';
 import { FunctionClass } from '../client/function_class.ts';
 import type { BuildContext } from '../lib/navigation_service.ts';
 import { PULL_LIST_SAVE_FAILED, REMOVE_CHOICE, openSignIn, outcomeOf, settled, tileContext, type TileOutcome } from './tile_actions.ts';
@@ -90,13 +91,16 @@ export async function addBrowseTitle(suId: string, ctx: BuildContext = tileConte
   return runInFlight(
     `pullListTitle\u0000${suId}`,
     async () => {
+      const session = shopperSession();
       const outcome = outcomeOf(await save(ctx, suId, '1', '0'));
       if (outcome === 'failed') {
-        // No answer: the save may still have been made, so the pull list is asked again.
+        // No answer: the save may still have been made, so the pull list is asked again (for the same shopper only).
         void ROvoToast.showToastError(PULL_LIST_SAVE_FAILED);
-        void reloadPullListBadge(shopperId, ctx.read(StreamedDataProvider)).catch((error: unknown) =>
-          logger.warn(`⚠️ the pull list did not reload: ${String(error)}`),
-        );
+        if (session.live) {
+          void reloadPullListBadge(shopperId, ctx.read(StreamedDataProvider)).catch((error: unknown) =>
+            logger.warn(`⚠️ the pull list did not reload: ${String(error)}`),
+          );
+        }
       }
       return outcome;
     },

@@ -30,6 +30,7 @@ import { showSnackbar } from '../lib/snackbars.ts';
 import { isInFlight, runInFlight } from '../lib/in_flight_guard.ts';
 import { ROvoToast } from '../lib/toasts.ts';
 import { ApiRequests } from '../client/api_requests.ts';
+import { shopperSession, type ShopperSession } from '../client/shopper_session.ts';
 import { ADD_FAILED, ADD_WITH_MESSAGE_FAILED, REMOVE_FAILED } from '../client/cart_endpoints.ts';
 import { markSubscribed, reloadPullListBadge } from '../client/pull_list_endpoints.ts';
 import { WISH_ADD_FAILED, WISH_REMOVE_FAILED } from '../client/wish_list_endpoints.ts';
@@ -478,8 +479,9 @@ type SaveKind = 'cart' | 'wishList' | 'pullList';
  * runs. Checked and taken in the same step as the tap, so taps in one task
  * (before any redraw could hide the button) still send one save.
  */
-function oneAtATime(kind: SaveKind, productId: string, save: () => Promise<TileActionResult>): Promise<TileActionResult> {
-  return runInFlight(saveKey(kind, productId), save, () => busy(kind, productId));
+function oneAtATime(kind: SaveKind, productId: string, save: (session: ShopperSession) => Promise<TileActionResult>): Promise<TileActionResult> {
+  // The reloads that follow a save are for the shopper it was made for: none once they signed out.
+  return runInFlight(saveKey(kind, productId), () => save(shopperSession()), () => busy(kind, productId));
 }
 
 const saveKey = (kind: SaveKind, productId: string) => `${kind}\u0000${productId}`;
@@ -553,7 +555,7 @@ function saveCartLine(
   adding: boolean,
   message = '',
 ): Promise<TileActionResult> {
-  return oneAtATime('cart', change.productId, async () => {
+  return oneAtATime('cart', change.productId, async (session) => {
     const hub = ctx.read(StreamedDataProvider);
     const rollback = markProduct(ctx, options.from, change, options.alsoMark);
     options.onStart?.();
@@ -577,7 +579,7 @@ function saveCartLine(
       hub.updateCartData(previousCart);
     }
     // Not waited for: the outcome (and the spinner's end) does not wait for the reload.
-    void reloadCartAfter(ctx, options.from, change).catch(followUpFailed);
+    if (session.live) void reloadCartAfter(ctx, options.from, change).catch(followUpFailed);
     return { outcome, answer };
   });
 }
@@ -650,7 +652,7 @@ export function chooseQuantity(product: ProductMap, choice: string, ctx: BuildCo
 export async function addToWishList(product: ProductMap, ctx: BuildContext, options: TileActionOptions): Promise<TileActionResult> {
   if (!requireSignIn(ctx)) return signedOut();
   const parentId = text(product.pr_parentid);
-  return oneAtATime('wishList', parentId, async () => {
+  return oneAtATime('wishList', parentId, async (session) => {
     const saving = settled(() => new ApiRequests().saveToWishList(shopperId(ctx), parentId), 'saveToWishList');
     const quantity = typeof product.sc_qty === 'number' ? product.sc_qty : text(product.sc_qty);
     const change = changeFor(product, options, 'wish', text(product.in_cart), quantity, '1');
@@ -661,7 +663,7 @@ export async function addToWishList(product: ProductMap, ctx: BuildContext, opti
     if (outcome !== 'accepted') {
       rollback();
       if (outcome === 'failed') void ROvoToast.showToastError(WISH_ADD_FAILED);
-      void reloadWishListAfter(ctx, options.from, change).catch(followUpFailed);
+      if (session.live) void reloadWishListAfter(ctx, options.from, change).catch(followUpFailed);
     }
     return { outcome, answer };
   });
@@ -675,7 +677,7 @@ export async function addToWishList(product: ProductMap, ctx: BuildContext, opti
 export async function removeFromWishList(product: JsonMap, ctx: BuildContext, options: TileActionOptions): Promise<TileActionResult> {
   if (!requireSignIn(ctx)) return signedOut();
   const parentId = text(product.pr_parentid);
-  return oneAtATime('wishList', parentId, async () => {
+  return oneAtATime('wishList', parentId, async (session) => {
     const removing = settled(() => new ApiRequests().deleteWishList(shopperId(ctx), parentId), 'deleteWishList');
     const quantity = typeof product.sc_qty === 'number' ? product.sc_qty : text(product.sc_qty);
     const change = changeFor(product, options, 'unwish', text(product.in_cart), quantity, '0');
@@ -688,7 +690,7 @@ export async function removeFromWishList(product: JsonMap, ctx: BuildContext, op
       // A refusal reloads the list itself; a removal without an answer may still have been made.
       if (outcome === 'failed') {
         void ROvoToast.showToastError(WISH_REMOVE_FAILED);
-        void reloadWishListAfter(ctx, options.from, change).catch(followUpFailed);
+        if (session.live) void reloadWishListAfter(ctx, options.from, change).catch(followUpFailed);
       }
     }
     return { outcome, answer };
@@ -728,7 +730,7 @@ export async function addToPullList(
     markSubscribed(ctx, productId);
     return { outcome: 'skipped', answer: {} };
   }
-  return oneAtATime('pullList', productId, async () => {
+  return oneAtATime('pullList', productId, async (session) => {
     logger.info(`addToPullList: ${productId} issubscribe ${text(product.issubscribe)}`);
     options.onStart?.();
     const answer = await settled(() => new ApiRequests().SavePullList(shopperId(ctx), seriesId, '1', '0', productId, ctx), 'SavePullList');
@@ -737,7 +739,7 @@ export async function addToPullList(
     // An answered save reloads the pull list itself; one without an answer may still have been made.
     if (outcome === 'failed') {
       void ROvoToast.showToastError(PULL_LIST_SAVE_FAILED);
-      void reloadPullListAfter(ctx, productId, seriesId);
+      if (session.live) void reloadPullListAfter(ctx, productId, seriesId);
     }
     return { outcome, answer };
   });

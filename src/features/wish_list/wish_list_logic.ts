@@ -5,6 +5,7 @@ import type { WishListProvider } from '../../state/wish_list_provider.ts';
 import { isMap, text } from '../../lib/json_values.ts';
 import { percentOff } from '../../lib/money.ts';
 import { logger } from '../../diagnostics/logger.ts';
+import { shopperSession } from '../../client/shopper_session.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
 
 interface WishListCalls {
@@ -29,8 +30,11 @@ async function settle(call: Promise<unknown> | null, name: string): Promise<void
  * selectors and the field say is what the list holds.
  */
 export async function loadWishListScreen(api: WishListCalls, holder: WishListProvider, shopperId: string, searchText: string): Promise<void> {
+  const session = shopperSession();
   const sorts = holder.sortingOptionsList.length === 0 ? api.loadSortByOption(shopperId) : null;
   await Promise.all([settle(sorts, 'loadSortByOption'), settle(api.loadCategory(shopperId), 'loadCategory')]);
+  // The list is the same shopper's: not asked for once they signed out.
+  if (!session.live) return;
   await settle(api.loadWishListData(shopperId, holder.categoryId, searchText, holder.sortOptionValue), 'loadWishListData');
 }
 
