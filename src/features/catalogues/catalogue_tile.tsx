@@ -92,8 +92,9 @@ export function useCatalogueTile(list: () => readonly unknown[], index: number, 
     // The button shows only for stock; a stale tap on a sold-out product does nothing.
     if (!p || whole(p.pr_qty) < 1) return;
     logger.info(`add to cart: pr_qty ${String(p.pr_qty)} pr_advord ${String(p.pr_advord)} addedtowl ${String(p.addedtowl)}`);
-    await addToCart(p, tileContext(), { from, onStart: () => ifMounted(() => setCartBusy(true)) });
-    ifMounted(() => setCartBusy(false));
+    const result = await addToCart(p, tileContext(), { from, onStart: () => ifMounted(() => setCartBusy(true)) });
+    // A tap while an add runs changes nothing: that add still owns the spinner.
+    if (result.outcome !== 'busy') ifMounted(() => setCartBusy(false));
   };
 
   const onChooseQuantity = (choice: string, close: () => void) => {
@@ -125,7 +126,8 @@ export function useCatalogueTile(list: () => readonly unknown[], index: number, 
     }
     setPullListBusy(true);
     try {
-      await addToPullList(p, tileContext());
+      // A tap while the save runs changes nothing: that save still owns the spinner.
+      if ((await addToPullList(p, tileContext())).outcome === 'busy') return;
     } catch (error) {
       logger.info(`get error ${String(error)}`);
     }

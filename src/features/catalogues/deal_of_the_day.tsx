@@ -136,8 +136,9 @@ function DealContent({ main, extra }: { main: JsonMap; extra: readonly JsonMap[]
   const cover = coverAddress(String(main.pr_parentid ?? '0'), String(main.hideadultimage ?? ''));
 
   const onAddToCart = async () => {
-    await addToCart(main, tileContext(), { from: 'deal', onStart: () => mounted.current && setCartBusy(true) });
-    if (mounted.current) setCartBusy(false);
+    const result = await addToCart(main, tileContext(), { from: 'deal', onStart: () => mounted.current && setCartBusy(true) });
+    // A tap while an add runs changes nothing: that add still owns the spinner.
+    if (result.outcome !== 'busy' && mounted.current) setCartBusy(false);
   };
   const onChoose = (choice: string, close: () => void) => {
     const saving = chooseQuantity(main, choice, tileContext(), { from: 'deal' });
