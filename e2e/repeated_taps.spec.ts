@@ -18,6 +18,8 @@ interface CreatingWrite {
   done(page: Page): Locator;
   /** The spinner that stands in for the button while the answer is held, where the screen has one. */
   holding?(page: Page): Locator;
+  /** A screen the later taps must not open (the added mark makes the same button open it). */
+  notOpened?: string;
 }
 
 const addingToCart = (page: Page) => topPage(page).getByRole('progressbar', { name: 'Adding to cart' }).first();
@@ -181,6 +183,7 @@ const CREATING_WRITES: CreatingWrite[] = [
       return topPage(page).getByRole('region', { name: 'Product' }).getByRole('button', { name: 'ADD TO WISH LIST' });
     },
     done: (page) => toast(page, 'Item successfully added to wishlist.'),
+    notOpened: 'MyWishListScreen',
   },
   {
     name: 'ADD TO PULL LIST on a search tile',
@@ -226,6 +229,7 @@ for (const write of CREATING_WRITES) {
     await expect.poll(async () => (await admin.log(write.path)).some((entry) => entry.fault !== undefined)).toBe(true);
     await expect(write.done(page)).toBeVisible();
     expect(await admin.log(write.path)).toHaveLength(1);
+    if (write.notOpened) await expect(page.locator(`[data-screen="${write.notOpened}"]`)).toHaveCount(0);
   });
 }
 

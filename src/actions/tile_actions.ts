@@ -488,6 +488,14 @@ function oneAtATime(kind: SaveKind, productId: string, save: (session: ShopperSe
 
 const saveKey = (kind: SaveKind, productId: string) => `${kind}\u0000${productId}`;
 
+/**
+ * Whether the product's wish-list save is on its way: its mark already says
+ * "added", so a tap meanwhile would open the wish list instead; it does nothing.
+ */
+export function wishListSaving(product: unknown): boolean {
+  return isMap(product) && isInFlight(saveKey('wishList', text(product.pr_parentid)));
+}
+
 function busy(kind: SaveKind, productId: string): TileActionResult {
   logger.info(`${kind}: a save for ${productId} is already running; this tap is dropped`);
   return { outcome: 'busy', answer: {} };

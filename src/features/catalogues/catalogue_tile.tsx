@@ -22,6 +22,7 @@ import {
   requireSignIn,
   tileContext,
   type TileSource,
+  wishListSaving,
 } from '../../actions/tile_actions.ts';
 import { isMap, whole } from '../../lib/json_values.ts';
 import {
@@ -108,7 +109,7 @@ export function useCatalogueTile(list: () => readonly unknown[], index: number, 
 
   const onWishList = () => {
     const p = current();
-    if (!p) return;
+    if (!p || wishListSaving(p)) return;
     if (whole(p.addedtowl) < 1) {
       void addToWishList(p, tileContext(), { from });
       return;

@@ -22,6 +22,7 @@ import {
   chooseQuantity,
   requireSignIn,
   tileContext,
+  wishListSaving,
 } from '../../actions/tile_actions.ts';
 import { ChoiceRow, CustomDropDownManu, FeatureNewRelease, coverAddress, openOnTab, useNavbarController, type CreditKind } from '../product/index.ts';
 import { Spinner } from '../search/index.ts';
@@ -146,6 +147,7 @@ function DealContent({ main, extra }: { main: JsonMap; extra: readonly JsonMap[]
     void saving;
   };
   const onWishList = () => {
+    if (wishListSaving(main)) return;
     if (action.kind === 'wish' && !action.added) {
       void addToWishList(main, tileContext(), { from: 'deal' });
       return;
