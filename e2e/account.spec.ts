@@ -164,6 +164,42 @@ test.describe('account page', () => {
     expect(await shell.screenArgs()).toMatchObject({ isRegularOrder: 'true' });
   });
 
+  test('the balance table scrolls sideways past its fixed column, by wheel and by keys; a top-up names no order', async ({ page }) => {
+    await openAccountPage(page);
+    await page.getByRole('button', { name: 'My Account Balance' }).click();
+    const table = page.getByRole('table', { name: 'Account Balance History' });
+    const orderId = table.getByRole('columnheader', { name: 'Order Id' });
+    const date = table.getByRole('columnheader', { name: 'Date' });
+    await expect(orderId).toBeVisible();
+    // The fixed column is 30 % of the screen's width, the scrolling part 2.1 widths.
+    expect(Math.round((await orderId.boundingBox())!.width)).toBe(Math.round(0.3 * 390));
+    expect(await table.evaluate((el) => [el.scrollWidth, el.scrollLeft])).toEqual([Math.round(2.4 * 390), 0]);
+    await expect(date).not.toBeInViewport();
+    const fixedAt = (await orderId.boundingBox())!.x;
+
+    const box = (await table.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 4);
+    await page.mouse.wheel(2000, 0);
+    await expect(date).toBeInViewport();
+    await expect.poll(() => table.evaluate((el) => Math.round(el.scrollLeft + el.clientWidth - el.scrollWidth))).toBe(0);
+    expect((await orderId.boundingBox())!.x).toBe(fixedAt);
+    await page.screenshot({ path: `${SCREENS}/account-balance-scrolled.png` });
+
+    // The keys scroll it once it has focus, though no order link has it.
+    // (After the wheel has settled: a wheel turned during a key's smooth scroll is dropped.)
+    await table.focus();
+    await expect(table).toBeFocused();
+    const scrolledTo = await table.evaluate((el) => el.scrollLeft);
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => table.evaluate((el) => el.scrollLeft)).toBeLessThan(scrolledTo);
+
+    // A top-up row's order "0" is plain text; an order's id opens it.
+    const topUp = table.getByRole('row').filter({ hasText: 'Trade-in credit' });
+    await expect(topUp.getByRole('cell').first()).toHaveText('0');
+    await expect(topUp.getByRole('button')).toHaveCount(0);
+    await expect(table.getByRole('row').filter({ hasText: 'Used at checkout' }).getByRole('button', { name: '7002' })).toBeVisible();
+  });
+
   test('the newsletter subscription', async ({ page, admin }) => {
     await openAccountPage(page);
     await page.getByRole('button', { name: 'My Newsletter Settings' }).click();

@@ -429,6 +429,66 @@ test('a category page shows its own lists under its heading and opens searches w
   await expect(other.getByRole('button', { name: 'Publisher 1' })).toHaveCount(0);
 });
 
+/**
+ * How each tile's picture of a logo grid sits in its tile: the picture's box
+ * against the tile's box inset by its border and 8 px, and the share of that
+ * box the fitted picture covers across and down.
+ */
+async function tilePictures(grid: ReturnType<Page['locator']>) {
+  const pictures = grid.getByRole('button').locator('img');
+  await expect(pictures).not.toHaveCount(0);
+  await expect.poll(() => pictures.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0))).toBe(true);
+  return pictures.evaluateAll((imgs) =>
+    imgs.map((element) => {
+      const img = element as HTMLImageElement;
+      const tile = img.parentElement!;
+      const t = tile.getBoundingClientRect();
+      const p = img.getBoundingClientRect();
+      const cs = getComputedStyle(tile);
+      const border = parseFloat(cs.borderLeftWidth);
+      const round = (n: number) => Math.round(n * 10) / 10;
+      const inset = [p.left - t.left, p.top - t.top, t.right - p.right, t.bottom - p.bottom].map((n) => round(n - border));
+      // "contain": the whole picture, scaled by the smaller ratio, centred in the box.
+      const scale = Math.min(p.width / img.naturalWidth, p.height / img.naturalHeight);
+      return {
+        inset,
+        fit: getComputedStyle(img).objectFit,
+        across: round((img.naturalWidth * scale) / p.width),
+        down: round((img.naturalHeight * scale) / p.height),
+      };
+    }),
+  );
+}
+
+test('featured publishers and characters: each picture fits its tile inside the 8 px inset and fills it', async ({ page, mock }) => {
+  await page.goto(mock.url);
+  await new Shell(page).waitForBar();
+  await openFromShop(page, 'Back Issues');
+  const backIssues = topPage(page).getByTestId('back-issues-page');
+  const grids = [backIssues.getByRole('region', { name: 'Featured Publishers' }), backIssues.getByRole('region', { name: 'Featured Characters' })];
+  for (const grid of grids) {
+    for (const picture of await tilePictures(grid)) {
+      expect(picture).toEqual({ inset: [8, 8, 8, 8], fit: 'contain', across: expect.any(Number), down: expect.any(Number) });
+      // Fitted, not stretched, and no small picture in a large empty box.
+      expect(Math.min(picture.across, picture.down)).toBeGreaterThanOrEqual(0.9);
+    }
+  }
+  await grids[0].scrollIntoViewIfNeeded();
+  await settled(page);
+  await page.screenshot({ path: `${SCREENS}/back-issues-publishers-390.png` });
+  await grids[1].scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${SCREENS}/back-issues-characters-390.png` });
+
+  await openFromShop(page, 'Graphic Novels');
+  const category = topPage(page).getByTestId('comic-page');
+  for (const picture of await tilePictures(category.getByRole('region', { name: 'Publisher' }))) {
+    expect(picture).toMatchObject({ inset: [8, 8, 8, 8], fit: 'contain' });
+    expect(Math.min(picture.across, picture.down)).toBeGreaterThanOrEqual(0.9);
+  }
+  await settled(page);
+  await page.screenshot({ path: `${SCREENS}/category-publishers-390.png` });
+});
+
 test('returning to the foreground reloads the open catalogue page, and only it', async ({ page, mock, admin: _admin, problems: _problems }) => {
   const dates = watch(page, 'comicsdate.svc/load-dates');
   const deals = watch(page, 'product.svc/load-dod');

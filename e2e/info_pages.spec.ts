@@ -173,12 +173,15 @@ test.describe('information pages', () => {
     expect(await admin.log('norvaleprocess.svc/load-privacy-policy')).toHaveLength(2);
   });
 
-  test('a failed privacy request says so', async ({ app, admin }) => {
+  test('a failed privacy request says so, with its error, and offers Retry', async ({ app, admin }) => {
     const shell = new Shell(app);
     await openHome(shell);
     await admin.fault({ path: 'norvaleprocess.svc/load-privacy-policy', status: 500 });
     await openFromFooter(app, 'CUSTOMER SERVICE', 'PRIVACY POLICY');
-    await expect(topPage(app).getByRole('alert')).toHaveText('Error: HTTP Error 500');
+    const failure = topPage(app).getByRole('alert');
+    await expect(failure).toContainText('This page could not be loaded.');
+    await expect(failure).toContainText('Error: HTTP Error 500');
+    await expect(failure.getByRole('button', { name: 'Retry' })).toBeVisible();
   });
 
   test('about us: the five profiles and the follow button open through the launcher', async ({ app }) => {

@@ -39,6 +39,11 @@ export class MockAdmin {
     return this.call('POST', 'faults', rule);
   }
 
+  /** Switches one path's fault off, or every fault. */
+  clearFaults(path?: string): Promise<unknown> {
+    return this.call('DELETE', `faults${path ? `?path=${encodeURIComponent(path)}` : ''}`);
+  }
+
   /** Merges `values` into the remote configuration the app fetches. */
   remoteConfig(values: Record<string, string>): Promise<Record<string, string>> {
     return this.call('PUT', 'remote-config', values);

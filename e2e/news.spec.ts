@@ -119,9 +119,10 @@ test.describe('news page', () => {
     expect(await shell.screenArgs()).toMatchObject({ query: '"signed"', isFromLink: 'true' });
   });
 
-  test('a failed news load on the first visit shows the no-data card', async ({ app, admin }) => {
+  test('a failed news load on the first visit says so, not that there is no news', async ({ app, admin }) => {
     await admin.fault({ path: 'norvaleprocess.svc/norvale-news', status: 500 });
     await openNews(app, { loaded: false });
-    await expect(topPage(app).getByText(/No Data found for roridod ozadev news/)).toBeVisible();
+    await expect(topPage(app).getByRole('alert')).toContainText('This page could not be loaded.');
+    await expect(topPage(app).getByText(/No Data found for roridod ozadev news/)).toHaveCount(0);
   });
 });

@@ -108,6 +108,43 @@ test.describe('barcode scanner with the camera', () => {
     expect((await shell.recorded()).cameraFramesRead).toBe(framesAfterClose);
   });
 
+  test('the preview covers its area: centred, cropped by the area, no bands', async ({ page, mock, admin }) => {
+    // The lookup fails unseen, so nothing opens over the preview while it is measured.
+    await admin.fault({ path: SCAN_LOOKUP, status: 500 });
+    await page.goto(mock.url);
+    await openScanner(page);
+    const preview = page.getByLabel('Camera preview');
+    await expect(preview).toBeVisible();
+    const boxes = () =>
+      preview.evaluate((video) => {
+        const area = video.parentElement!;
+        const box = (r: DOMRect) => ({ left: r.left, top: r.top, right: r.right, bottom: r.bottom });
+        return {
+          video: box(video.getBoundingClientRect()),
+          area: box(area.getBoundingClientRect()),
+          body: area.closest('.scanner__body')!.getBoundingClientRect().height,
+          clips: getComputedStyle(area).overflow,
+        };
+      });
+    // The area: the body's full width, less the instruction band's 0.25 of the screen's height.
+    await expect.poll(async () => {
+      const { area, body } = await boxes();
+      return { width: Math.round(area.right - area.left), shortOfBody: Math.round(body - (area.bottom - area.top)) };
+    }).toEqual({ width: 390, shortOfBody: 0.25 * 844 });
+    await expect.poll(async () => {
+      const { video, area } = await boxes();
+      return {
+        covers: video.left <= area.left + 0.5 && video.top <= area.top + 0.5 && video.right >= area.right - 0.5 && video.bottom >= area.bottom - 0.5,
+        centredAcross: Math.abs((video.left + video.right) / 2 - (area.left + area.right) / 2) < 1,
+        centredDown: Math.abs((video.top + video.bottom) / 2 - (area.top + area.bottom) / 2) < 1,
+      };
+    }).toEqual({ covers: true, centredAcross: true, centredDown: true });
+    expect((await boxes()).clips).toBe('hidden');
+    await expect.poll(async () => (await admin.log(SCAN_LOOKUP)).length, { timeout: 15_000 }).toBeGreaterThan(0);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await page.screenshot({ path: `${SCREENS}/scanner-preview-390.png` });
+  });
+
   test('the scan history lists the scanned product, reopens it by its id and clears', async ({ page, mock }) => {
     await page.goto(mock.url);
     const shell = await openScanner(page);

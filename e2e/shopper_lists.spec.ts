@@ -65,7 +65,7 @@ test.describe('the wish list', () => {
     await expect.poll(titles).toEqual(['The Lantern Cartographers #13']);
     expect(query((await admin.log(WISH_LOAD)).at(-1)!, 'q')).toBe('lantern');
 
-    // The back key with nothing in the header's field only closes the screen: no product search.
+    // The back key with nothing in the header's field closes the screen, once it has asked the product search again.
     await topPage(page).getByRole('button', { name: 'Category: Comics' }).click();
     await page.getByRole('group', { name: 'Categories' }).getByRole('button', { name: 'All', exact: true }).click();
     await expect(list.getByRole('article')).toHaveCount(5);
@@ -78,7 +78,7 @@ test.describe('the wish list', () => {
     const searches = (await admin.log('search.svc/load-search')).length;
     await shell.pressBack();
     await expect(topPage(page).getByRole('region', { name: 'Wish List' })).toHaveCount(0);
-    expect((await admin.log('search.svc/load-search')).length).toBe(searches);
+    expect((await admin.log('search.svc/load-search')).length).toBe(searches + 1);
   });
 
   test('opened before anything loaded its sorting options, it loads them itself', async ({ page, mock, admin }) => {
@@ -255,5 +255,23 @@ test.describe('orders and pre-orders', () => {
     const pending = topPage(page).getByRole('region', { name: 'Pending Items' });
     await expect(pending.getByRole('cell', { name: 'Saltmarsh Knights Deluxe Hardcover' })).toBeVisible();
     await page.screenshot({ path: `${SCREENS}/my-pre-order-items-390.png`, });
+  });
+
+  test('My Pre-Order Items: each heading breaks between words only, so "QTY" stays on one line', async ({ page, mock }) => {
+    const shell = await openSignedIn(page, mock.url);
+    await shell.openScreen('MyPreOrder');
+    const pending = topPage(page).getByRole('region', { name: 'Pending Items' });
+    await expect(pending.getByRole('cell', { name: 'Saltmarsh Knights Deluxe Hardcover' })).toBeVisible();
+    const headings = await pending.getByRole('columnheader').evaluateAll((cells) =>
+      cells.map((cell) => {
+        const range = document.createRange();
+        range.selectNodeContents(cell);
+        const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+        return { heading: cell.textContent, lines, words: (cell.textContent ?? '').split(' ').length };
+      }),
+    );
+    expect(headings.map((h) => h.heading)).toEqual(['Order Date', 'Order #', 'Title', 'QTY', 'Release Date', 'Price']);
+    for (const h of headings) expect(h.lines, h.heading ?? '').toBeLessThanOrEqual(h.words);
+    await page.screenshot({ path: `${SCREENS}/my-pre-order-items-headings-390.png` });
   });
 });

@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { productCoverUrl, adultsImageUrl } from '../src/lib/image_settings.ts';
 import { bannerUrl } from './fixtures/banners.ts';
-import { buildCatalogue, parentId, productId } from './fixtures/catalogue.ts';
-import { coverSvg, MEDIA_DIR, MediaFiles, mediaAnswer, mediaItems, wrapWords } from './media.ts';
+import { buildCatalogue, logoPath, parentId, productId } from './fixtures/catalogue.ts';
+import { coverSvg, MEDIA_DIR, MediaFiles, mediaAnswer, mediaItems } from './media.ts';
 import { startMockServer, type MockServer } from './server.ts';
 import { MockState } from './state.ts';
 import { rawRequest } from './mock_test_support.ts';
@@ -41,6 +41,8 @@ describe('served images', () => {
     ['the adults placeholder', adultsImageUrl, 'covers/adults_ful.jpg'],
     ['the account picture', '/media/images/PRODUCT/XL/2300502_xl.jpg', 'covers/2300502_xl.jpg'],
     ['a banner', bannerUrl('slider_1'), 'banners/slider_1.jpg'],
+    ["a character's picture", bannerUrl('character_2'), 'banners/character_2.jpg'],
+    ["a publisher's logo", logoPath('Lumen & Vale'), 'logos/lumen_vale.jpg'],
   ])('serves %s as the rendered JPEG', async (_, path, file) => {
     const r = await get(path);
     expect(r.status).toBe(200);
@@ -63,6 +65,7 @@ describe('served images', () => {
     '/media/images/PRODUCT/XL/20001_ful.jpg',
     '/media/images/PRODUCT/FUL/../FUL/20001_ful.jpg',
     '/media/banners/nothing.jpg',
+    '/media/logos/nobody_press.jpg',
     // Banners were once served at ".svg" paths; only the ".jpg" ones are named now.
     '/media/banners/slider_1.svg',
     '/media/banners/',
@@ -111,7 +114,7 @@ describe('a picture without its file', () => {
     const { warn, files, state } = setup();
     const first = mediaAnswer(productCoverUrl(parentId(11)), state, files);
     expect(first).toMatchObject({ status: 200, contentType: 'image/svg+xml' });
-    expect(String(first.body)).toContain('Velvet Static');
+    expect(String(first.body)).toBe(coverSvg(state.catalogue.byParentId(parentId(11))!));
     mediaAnswer(productCoverUrl(parentId(11)), state, files);
     expect(warn).toHaveBeenCalledTimes(1);
     expect(warn.mock.calls[0][0]).toContain('covers/20011_ful.jpg');
@@ -143,14 +146,6 @@ describe('coverSvg', () => {
   const catalogue = buildCatalogue(new Date());
   const product = (n: number) => catalogue.byParentId(parentId(n))!;
 
-  it('puts the title on the cover and escapes the publisher', () => {
-    const svg = coverSvg(product(11));
-    expect(svg).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg"/);
-    expect(svg).toContain('Velvet Static');
-    // The publisher "Lumen & Vale" is escaped, so the SVG stays well-formed.
-    expect(svg).toContain('Lumen &#38; Vale');
-    expect(svg).not.toMatch(/&(?!#\d+;)/);
-  });
 
   it('draws the same cover every time and another colour for another product', () => {
     const fill = (svg: string) => /fill="(hsl[^"]+)"/.exec(svg)?.[1];
@@ -159,13 +154,22 @@ describe('coverSvg', () => {
   });
 });
 
-describe('wrapWords', () => {
-  it.each<[string, number, number, string[]]>([
-    ['Orbit of Small Gods #21', 10, 5, ['Orbit of', 'Small Gods', '#21']],
-    ['Supercalifragilistic word', 8, 5, ['Supercalifragilistic', 'word']],
-    ['one two three four five', 3, 2, ['one', 'two…']],
-    ['', 10, 3, []],
-  ])('wraps %j at %i into at most %i lines', (text, width, max, lines) => {
-    expect(wrapWords(text, width, max)).toEqual(lines);
+describe('the drawings', () => {
+  const items = mediaItems(buildCatalogue(new Date()));
+
+  // The app and the answers' HTML write their texts over and beside the pictures: none carries a word.
+  it.each(items.map((item) => [item.file, item]))('%s carries no word and is a whole SVG of its size', (_, item) => {
+    const svg = item.svg();
+    expect(svg).toMatch(new RegExp(`^<svg xmlns="http://www.w3.org/2000/svg" width="${item.width}" height="${item.height}"`));
+    expect(svg).not.toMatch(/<text|<tspan|<foreignObject/);
+    // Nothing between the tags: no character data at all.
+    expect(svg.replace(/<[^>]*>/g, '')).toBe('');
+    // Every paint it refers to is defined in it.
+    for (const [, id] of svg.matchAll(/url\(#([^)]+)\)/g)) expect(svg).toContain(`id="${id}"`);
+  });
+
+  it('gives every picture a drawing of its own', () => {
+    const drawings = new Set(items.map((item) => item.svg()));
+    expect(drawings.size).toBe(items.length);
   });
 });

@@ -1,7 +1,7 @@
 /**
- * Images under the app's image base: product covers drawn from the catalogue
- * and the fixtures' banners. Each picture is drawn as SVG, its colours fixed
- * by its id, and rendered once to a JPEG under `media/` by
+ * Images under the app's image base: product covers drawn from the catalogue,
+ * the publishers' logos and the fixtures' banners. Each picture is drawn as
+ * SVG without words (`drawings.ts`), its colours fixed by its id, and rendered once to a JPEG under `media/` by
  * scripts/make_mock_media.ts. The mock serves those JPEGs, as the real
  * services do: Chromium lays out every SVG image as a document on the main
  * thread, which would slow the app's start-up in a way real photos do not.
@@ -13,8 +13,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ServiceAnswer } from './answer.ts';
 import { allBannerArt, bannerArt, type BannerArt } from './fixtures/banners.ts';
-import type { Catalogue, Product } from './fixtures/catalogue.ts';
-import { stableHash } from './hash.ts';
+import { logoName, type Catalogue, type Product } from './fixtures/catalogue.ts';
+import { accountDrawing, bannerDrawing, characterDrawing, coverDrawing, hiddenCoverDrawing, logoDrawing, storePhotoDrawing } from './drawings.ts';
 import type { MockState } from './state.ts';
 
 export const MEDIA_BASE = '/media/';
@@ -38,78 +38,15 @@ export const MEDIA_DIR = fileURLToPath(new URL('./media/', import.meta.url));
 export const ACCOUNT_DEFAULT_ID = '2300502';
 
 const COVER = { width: 300, height: 460 };
+/** A publisher's logo: the shape of the box inside its tile's 8 px inset (a tile is ten to three). */
+const LOGO = { width: 540, height: 120 };
 
-function escapeXml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-function palette(id: string): { bg: string; band: string; ink: string } {
-  const hue = stableHash(id) % 360;
-  return { bg: `hsl(${hue},48%,32%)`, band: `hsl(${(hue + 40) % 360},70%,58%)`, ink: '#ffffff' };
-}
-
-/** Greedy word wrap; a word longer than the width gets a line of its own. */
-export function wrapWords(text: string, width: number, maxLines: number): string[] {
-  const lines: string[] = [];
-  let line = '';
-  for (const word of text.split(/\s+/).filter(Boolean)) {
-    if (line && line.length + 1 + word.length > width) {
-      lines.push(line);
-      line = word;
-    } else line = line ? `${line} ${word}` : word;
-  }
-  if (line) lines.push(line);
-  return lines.length > maxLines ? [...lines.slice(0, maxLines - 1), `${lines[maxLines - 1]}…`] : lines;
-}
-
-function textLines(lines: string[], x: number, y: number, size: number, anchor = 'middle'): string {
-  return lines
-    .map((l, i) => `<text x="${x}" y="${y + i * size * 1.25}" font-size="${size}" text-anchor="${anchor}">${escapeXml(l)}</text>`)
-    .join('');
-}
-
-function svg(width: number, height: number, body: string): string {
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
-    `<g font-family="Oswald, Arial, sans-serif" font-weight="700">${body}</g></svg>`
-  );
-}
-
-export function coverSvg(p: Product): string {
-  const { width, height } = COVER;
-  const c = palette(p.pr_parentid);
-  return svg(
-    width,
-    height,
-    `<rect width="${width}" height="${height}" fill="${c.bg}"/>` +
-      `<rect y="300" width="${width}" height="120" fill="${c.band}"/>` +
-      `<g fill="${c.ink}">${textLines(wrapWords(p.pr_ttle, 16, 5), width / 2, 70, 28)}</g>` +
-      `<g fill="#111">${textLines([p.mn_name], width / 2, 350, 20)}${textLines([p.pr_parentid], width / 2, 390, 16)}</g>`,
-  );
-}
-
-function placardSvg(id: string, title: string, subtitle: string): string {
-  const { width, height } = COVER;
-  const c = palette(id);
-  return svg(
-    width,
-    height,
-    `<rect width="${width}" height="${height}" fill="${c.bg}"/>` +
-      `<g fill="${c.ink}">${textLines(wrapWords(title, 14, 3), width / 2, 200, 32)}${textLines([subtitle], width / 2, 330, 18)}</g>`,
-  );
-}
+export const coverSvg = (p: Product): string => coverDrawing(p.pr_parentid, COVER.width, COVER.height);
 
 export function bannerSvg(a: BannerArt): string {
-  const c = palette(a.name);
-  const size = Math.round(Math.min(a.height / 4, a.width / 14));
-  return svg(
-    a.width,
-    a.height,
-    `<rect width="${a.width}" height="${a.height}" fill="${c.bg}"/>` +
-      `<rect y="${Math.round(a.height * 0.72)}" width="${a.width}" height="${Math.round(a.height * 0.28)}" fill="${c.band}"/>` +
-      `<g fill="${c.ink}">${textLines(wrapWords(a.title, Math.max(10, Math.floor(a.width / (size * 0.6))), 2), a.width / 2, a.height * 0.38, size)}</g>` +
-      `<g fill="#111">${textLines([a.subtitle], a.width / 2, a.height * 0.88, Math.round(size * 0.55))}</g>`,
-  );
+  if (a.look === 'photo') return storePhotoDrawing(a.name, a.width, a.height);
+  if (a.look === 'character') return characterDrawing(a.name, a.width, a.height);
+  return bannerDrawing(a.name, a.width, a.height);
 }
 
 /** One picture: its file under the media folder, its natural size, and its drawing. */
@@ -122,15 +59,25 @@ export interface MediaItem {
 
 const coverItem = (file: string, draw: () => string): MediaItem => ({ file, ...COVER, svg: draw });
 
-const adultsItem = () => coverItem('covers/adults_ful.jpg', () => placardSvg('adults', 'Mature Readers', 'Cover hidden'));
-const accountItem = () =>
-  coverItem(`covers/${ACCOUNT_DEFAULT_ID}_xl.jpg`, () => placardSvg(ACCOUNT_DEFAULT_ID, 'Roridod Ozadev', 'Your account'));
+const adultsItem = () => coverItem('covers/adults_ful.jpg', () => hiddenCoverDrawing(COVER.width, COVER.height));
+const accountItem = () => coverItem(`covers/${ACCOUNT_DEFAULT_ID}_xl.jpg`, () => accountDrawing(COVER.width, COVER.height));
 const productItem = (p: Product) => coverItem(`covers/${p.pr_parentid}_ful.jpg`, () => coverSvg(p));
 const bannerItem = (a: BannerArt): MediaItem => ({ file: `banners/${a.name}.jpg`, width: a.width, height: a.height, svg: () => bannerSvg(a) });
+const logoItem = (publisher: string): MediaItem => ({
+  file: `logos/${logoName(publisher)}.jpg`,
+  ...LOGO,
+  svg: () => logoDrawing(publisher, LOGO.width, LOGO.height),
+});
 
 /** Every picture the mock serves: what the render script draws. */
 export function mediaItems(catalogue: Catalogue): MediaItem[] {
-  return [adultsItem(), accountItem(), ...catalogue.products.map(productItem), ...allBannerArt().map(bannerItem)];
+  return [
+    adultsItem(),
+    accountItem(),
+    ...catalogue.products.map(productItem),
+    ...allBannerArt().map(bannerItem),
+    ...catalogue.publishers().map(logoItem),
+  ];
 }
 
 const JPEG_MAGIC = [0xff, 0xd8, 0xff];
@@ -192,6 +139,7 @@ function productItemAt(state: MockState, folder: string, id: string): MediaItem 
 }
 
 const PRODUCT_IMAGE = /^\/media\/images\/PRODUCT\/(FUL|XL)\/([A-Za-z0-9]+)_(ful|xl)\.jpg$/;
+const LOGO_IMAGE = /^\/media\/logos\/([a-z0-9_]+)\.jpg$/;
 const BANNER = /^\/media\/banners\/([a-z0-9_]+)\.jpg$/;
 /** A gift card's design, by the file name the cart lines give it. */
 const GIFT_CARD = /^\/media\/images\/giftcards\/([a-z0-9_]+)\.jpg$/;
@@ -199,6 +147,11 @@ const GIFT_CARD = /^\/media\/images\/giftcards\/([a-z0-9_]+)\.jpg$/;
 function itemAt(path: string, state: MockState): MediaItem | undefined {
   const product = PRODUCT_IMAGE.exec(path);
   if (product) return product[3] === product[1].toLowerCase() ? productItemAt(state, product[1], product[2]) : undefined;
+  const logo = LOGO_IMAGE.exec(path);
+  if (logo) {
+    const publisher = state.catalogue.publishers().find((name) => logoName(name) === logo[1]);
+    return publisher ? logoItem(publisher) : undefined;
+  }
   const banner = BANNER.exec(path) ?? GIFT_CARD.exec(path);
   const art = banner ? bannerArt(banner[1]) : undefined;
   return art ? bannerItem(art) : undefined;

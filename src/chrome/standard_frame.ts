@@ -1,10 +1,12 @@
 import { useEffect, useEffectEvent, useState } from 'react';
+import { useNotifier } from '../kit/use_notifier.ts';
 import { FocusNode } from '../lib/focus_node.ts';
 import { TextEditingController } from '../lib/text_editing_controller.ts';
 import { ControllerRegistry } from '../lib/controller_registry.ts';
-import { usePopScope } from '../kit/navigator.tsx';
+import { usePopScope, useRoute } from '../kit/navigator.tsx';
 import { observeAppLifecycle } from '../lib/app_lifecycle.ts';
 import { NavbarController } from '../lib/navbar_controller.ts';
+import { logger } from '../diagnostics/logger.ts';
 
 /** The frame's usual back: a search text is cleared first, otherwise the screen closes. */
 export function standardBack(searchController: TextEditingController, close: () => void): void {
@@ -16,26 +18,70 @@ export interface StandardFrame {
   searchController: TextEditingController;
   focusNode: FocusNode;
   bar: NavbarController;
-  /** The header's back arrow and the system back key. */
+  /** The header's back arrow (and the system back key, save where `beforeBackKey` adds to it). */
   handleBackTap: () => void;
+}
+
+export interface StandardFrameOptions {
+  /**
+   * The screen takes the system back key also while it is pushed on a tab:
+   * the bar then hands it the key instead of closing the screen at once.
+   */
+  whenPushed?: boolean;
+  /** Replaces the usual back where a screen has its own. */
+  onBack?: (frame: Omit<StandardFrame, 'handleBackTap'>) => void;
+  /** What the back key does before the back, which waits for it (the wish list searches again). */
+  beforeBackKey?: () => Promise<unknown>;
 }
 
 /**
  * What a screen of the standard frame creates with its state: the header's
  * search text and focus, the bottom-bar controller, and a back handler that
  * takes the system back key (which then never pops the route by itself).
- * `onBack` replaces the usual back where a screen has its own.
  */
-export function useStandardFrame(onBack?: (frame: Omit<StandardFrame, 'handleBackTap'>) => void): StandardFrame {
+export function useStandardFrame({ whenPushed = false, onBack, beforeBackKey }: StandardFrameOptions = {}): StandardFrame {
   const [searchController] = useState(() => new TextEditingController());
   const [focusNode] = useState(() => new FocusNode());
   const [bar] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
+  const route = useRoute();
   const handleBackTap = () => {
     if (onBack) onBack({ searchController, focusNode, bar });
-    else standardBack(searchController, () => bar.closeExtraScreen());
+    else standardBack(searchController, () => bar.closePage(route));
   };
-  usePopScope(handleBackTap);
+  const handleBackKey = () => {
+    if (!beforeBackKey) return handleBackTap();
+    void beforeBackKey()
+      .catch((error: unknown) => logger.warn(`⚠️ the back key's work failed: ${String(error)}`))
+      .then(() => {
+        // Closed or covered meanwhile: this press has nothing left to do.
+        if (!route || route.isCurrent) handleBackTap();
+      });
+  };
+  usePopScope(handleBackKey, { whenPushed });
   return { searchController, focusNode, bar, handleBackTap };
+}
+
+/**
+ * Whether a page that is a tab's root or a screen pushed on a tab (the cart,
+ * the pull list) takes the system back key: pushed, always (it clears its
+ * search text or closes itself); as the tab, only while the header's search
+ * field holds text, so an empty-text back reaches the bar's own policy.
+ */
+export function tabPageTakesBackKey(searchController: Pick<TextEditingController, 'text'>, isNavbarTab: boolean): boolean {
+  return !isNavbarTab || searchController.text.trim() !== '';
+}
+
+interface TabPageBackKeyProps {
+  searchController: TextEditingController;
+  isNavbarTab: boolean;
+  onBack: () => void;
+}
+
+/** Takes the back key for such a page; it follows the search text on its own, so the page is not drawn again per key. */
+export function TabPageBackKey({ searchController, isNavbarTab, onBack }: TabPageBackKeyProps): null {
+  useNotifier(searchController, true);
+  usePopScope(tabPageTakesBackKey(searchController, isNavbarTab) ? onBack : null, { whenPushed: true });
+  return null;
 }
 
 /** Runs `onResumed` each time the app comes back to the foreground while the caller is shown. */

@@ -9,6 +9,7 @@ import { GetAccountSettings } from './session_endpoints.ts';
 import { text } from '../lib/json_values.ts';
 import { isAccepted } from '../state/models/answers.ts';
 import { logger } from '../diagnostics/logger.ts';
+import { failedAnswer } from './call_outcome.ts';
 import type { JsonMap } from '../lib/json_values.ts';
 
 const SETTINGS = 'accountsettings.svc/';
@@ -209,7 +210,7 @@ async function accountBalanceHistoryApi(shopperId: string, context: BuildContext
           balance = AccountBalanceResponse.fromJson(answer);
         } catch (error) {
           diag(`accountBalanceHistoryApi: the balance answer could not be read: ${String(error)}`);
-          return {};
+          return failedAnswer({});
         }
         holder.updateAccountBalanceHistory(balance);
         return answer;

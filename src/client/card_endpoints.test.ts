@@ -9,6 +9,7 @@ import { PageRoute } from '../lib/navigator_state.ts';
 import { expiryYearText } from './card_endpoints.ts';
 import { formContext, recordToasts, setUpClientAgainstMock } from './client_test_support.ts';
 import { loggedTexts } from '../diagnostics/logger.ts';
+import { callFailed } from './call_outcome.ts';
 
 // The toasts' plain text comes from the real HTML parser, which this environment lacks.
 const { JSDOM } = createRequire(import.meta.url)('jsdom') as { JSDOM: new (html: string) => { window: { DOMParser: typeof DOMParser } } };
@@ -88,6 +89,23 @@ describe('saved cards', () => {
     world.mock.faults.set({ path: 'cc.svc/load-by-shopper', status: 500 });
     expect(await new ApiRequests().LoadCreditCard(DEMO, world.context)).toEqual({ error: 'Failed to load credit card data.' });
     expect([cards().isLoading, cards().ccList.length]).toEqual([false, 2]);
+  });
+
+  it.each([
+    ['CODE "1" without a card list', { body: 'code-1' as const }, true],
+    ['a timeout', { delayMs: 11_000 }, true],
+    ['an answer with no cards', { answer: { CODE: '0', DESCRIPTION: '', DATA: { ccList: [] } } }, false],
+  ])('%s: the screen can tell whether the cards came', async (_what, fault, failed) => {
+    const waits = 'delayMs' in fault;
+    if (waits) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      world.mock.faults.set({ path: 'cc.svc/load-by-shopper', ...fault });
+      const call = new ApiRequests().LoadCreditCard(DEMO, world.context);
+      if (waits) await vi.advanceTimersByTimeAsync(10_500);
+      expect(callFailed(await call)).toBe(failed);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -9,6 +9,7 @@ import { execute, failureText, type Endpoint } from './executor.ts';
 import { text } from '../lib/json_values.ts';
 import { isAccepted } from '../state/models/answers.ts';
 import { logger } from '../diagnostics/logger.ts';
+import { failedAnswer } from './call_outcome.ts';
 import type { JsonMap } from '../lib/json_values.ts';
 
 const base = { key: 'cardServiceKey', style: 'plain', timeoutMs: 10_000 } as const;
@@ -54,7 +55,8 @@ function LoadCreditCard(shopperId: string, context: BuildContext): Promise<JsonM
         cards().LoadCreditCard(answer);
       } catch (error) {
         logger.info(`LoadCreditCard: ${String(error)}`);
-        return { error: LOAD_CARDS_FAILED.other };
+        // The cards could not be read: for the screen, no answer came.
+        return failedAnswer({ error: LOAD_CARDS_FAILED.other });
       }
       return answer;
     },

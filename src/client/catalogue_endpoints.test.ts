@@ -3,6 +3,7 @@ import { PreviewOrderProvider } from '../state/preview_order_provider.ts';
 import { WeeklyReleaseProvider } from '../state/weekly_release_provider.ts';
 import { ApiRequests } from './api_requests.ts';
 import { setUpClientAgainstMock } from './client_test_support.ts';
+import { callFailed } from './call_outcome.ts';
 
 const world = setUpClientAgainstMock();
 
@@ -80,5 +81,19 @@ describe('GetWeeklyReleaseData', () => {
     expect(answer.CODE).toBe('0');
     expect([weekly().isListLoading, weekly().isLoadingMore]).toEqual([false, false]);
     expect(weekly().weeklyReleaseList.length).toBeGreaterThan(0);
+  });
+});
+
+describe('back issues and category pages', () => {
+  const broken = { CODE: '0', DESCRIPTION: 'OK', DATA: { publisherList: 'not a list' } };
+  it.each([
+    ['back issues', 'backissues.svc/load-page-data', () => new ApiRequests().backIssues('')],
+    ['a category page', 'category.svc/load-by-name', () => new ApiRequests().categoryList('', 'graphic-novels')],
+  ])('%s: an answer the holder cannot take is no answer; a good one is', async (_what, path, call) => {
+    expect(callFailed(await call())).toBe(false);
+    world.mock.faults.set({ path, answer: broken });
+    const answer = await call();
+    expect(answer).toEqual(broken);
+    expect(callFailed(answer)).toBe(true);
   });
 });

@@ -13,8 +13,6 @@ const weekly = (env: CallEnv) => env.context.read(WeeklyReleaseProvider);
 const browse = (env: CallEnv) => env.context.read(BrowserListProvider);
 const previews = (env: CallEnv) => env.context.read(PreviewOrderProvider);
 
-const report = (name: string) => (e: unknown) => logger.info(`${name}: ${String(e)}`);
-
 /**
  * The release dates. The weekly releases page keeps its loading flag on
  * (its list load follows); a date card that already chose the date keeps
@@ -199,8 +197,9 @@ function backIssues(shopperId: string): Promise<JsonMap> {
     query: [['sh_id', shopperId]],
     before: (env) => browse(env).setBackIssueIndicator(true),
     settle: (env) => browse(env).setBackIssueIndicator(false),
-    onOk: (answer, env) => {
-      void browse(env).setBackIussue(answer).catch(report('backIssues'));
+    // Awaited: an answer the holder cannot take is no answer for the page.
+    onOk: async (answer, env) => {
+      await browse(env).setBackIussue(answer);
       return answer;
     },
   });
@@ -220,8 +219,9 @@ function categoryList(shopperId: string, categoryName: string): Promise<JsonMap>
     ],
     before: (env) => browse(env).setComicsIndicator(true),
     settle: (env) => browse(env).setComicsIndicator(false),
-    onOk: (answer, env) => {
-      void browse(env).setCategory(answer).catch(report('categoryList'));
+    // Awaited: an answer the holder cannot take is no answer for the page.
+    onOk: async (answer, env) => {
+      await browse(env).setCategory(answer);
       return answer;
     },
   });

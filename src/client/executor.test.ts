@@ -107,7 +107,24 @@ describe('request skeleton', () => {
     [{ body: 'malformed' as const }, { error: 'unknown', message: 'An unexpected error occurred' }],
   ])('the privacy policy answers its own error map for %j', async (fault, expected) => {
     world.mock.faults.set({ path: 'norvaleprocess.svc/load-privacy-policy', ...fault });
-    expect(await new ApiRequests().privacyPolicyApi()).toEqual(expected);
+    const answer = await new ApiRequests().privacyPolicyApi();
+    expect(answer).toEqual(expected);
+    expect(callFailed(answer)).toBe(true);
+  });
+
+  it('the privacy policy without its settings answers its error map, which is no answer either', async () => {
+    const api = new ApiRequests();
+    setDotenvTextForTests(null);
+    try {
+      const answer = await api.privacyPolicyApi();
+      expect(answer).toEqual({ error: 'unknown', message: 'An unexpected error occurred' });
+      expect(callFailed(answer)).toBe(true);
+      expect(world.mock.requestLog.entries()).toHaveLength(0);
+    } finally {
+      setDotenvTextForTests(`API_URL=${world.mock.url}api/\nVAULT_LOGS_URL=${world.mock.url}vault/logs\nVAULT_LOGS_TOKEN=${world.mock.env.vaultToken}`);
+      const { dotenv } = await import('../platform/dotenv.ts');
+      await dotenv.load();
+    }
   });
 
   it('the in-store pick-up answers "HTTP 500" and leaves its holder alone', async () => {

@@ -5,6 +5,7 @@ import { NorvaleNewsProvider } from '../state/norvale_news_provider.ts';
 import { ShippingInformationProvider } from '../state/shipping_information_provider.ts';
 import type { BuildContext } from '../lib/navigation_service.ts';
 import { execute, failureText, type Endpoint, type RequestFailure } from './executor.ts';
+import { failedAnswer } from './call_outcome.ts';
 import { logger } from '../diagnostics/logger.ts';
 import type { JsonMap } from '../lib/json_values.ts';
 
@@ -68,7 +69,7 @@ async function privacyPolicyApi(): Promise<JsonMap> {
   } catch (error) {
     // This one never fails to its caller, not even on a missing configuration.
     logger.info(`privacyPolicyApi: ${String(error)}`);
-    return { error: 'unknown', message: 'An unexpected error occurred' };
+    return failedAnswer({ error: 'unknown', message: 'An unexpected error occurred' });
   }
 }
 

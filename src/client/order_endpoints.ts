@@ -7,6 +7,7 @@ import { execute, failureText, type Endpoint, type QueryPairs } from './executor
 import { text } from '../lib/json_values.ts';
 import { isAccepted } from '../state/models/answers.ts';
 import { logger } from '../diagnostics/logger.ts';
+import { failedAnswer } from './call_outcome.ts';
 import type { JsonMap } from '../lib/json_values.ts';
 
 const base = { key: 'ordersServiceKey', style: 'request', timeoutMs: 10_000 } as const;
@@ -263,7 +264,8 @@ function GetOrder(shopperId: string, context: BuildContext): Promise<JsonMap> {
         env.context.read(OrderProvider).getOrder(answer);
       } catch (error) {
         logger.info(`GetOrder: ${String(error)}`);
-        return { error: LOAD_FAILED.other };
+        // The orders could not be read: for the screen, no answer came.
+        return failedAnswer({ error: LOAD_FAILED.other });
       }
       return answer;
     },

@@ -4,6 +4,7 @@ import { ErrorBoundary } from './error_screen.tsx';
 import {
   NavigatorState,
   PageRoute,
+  type BackKeyOptions,
   type NavigatorKey,
   type RouteAware,
   type RouteObserver,
@@ -36,9 +37,11 @@ export function useBuildContext(): BuildContext {
 
 /**
  * Takes the system back key for the enclosing route while `onBack` is given:
- * the route is then never popped by the key, the handler runs instead.
+ * the route is then never popped by the key, the handler runs instead. A page
+ * pushed on a tab is closed by the bar without being asked unless it says
+ * `whenPushed`.
  */
-export function usePopScope(onBack: (() => void) | null): void {
+export function usePopScope(onBack: (() => void) | null, { whenPushed = false }: BackKeyOptions = {}): void {
   const route = useRoute();
   const latest = useRef(onBack);
   useLayoutEffect(() => {
@@ -47,8 +50,8 @@ export function usePopScope(onBack: (() => void) | null): void {
   const enabled = onBack !== null;
   useEffect(() => {
     if (!route || !enabled) return;
-    return route.takeBackKey(() => latest.current?.());
-  }, [route, enabled]);
+    return route.takeBackKey(() => latest.current?.(), { whenPushed });
+  }, [route, enabled, whenPushed]);
 }
 
 /** Subscribes the calling page to a route observer for its own route. */

@@ -134,6 +134,50 @@ describe('NavbarController', () => {
     expect(c.handleBackPress()).toBe(true);
   });
 
+  it.each([
+    // [how the pushed page takes the key, whether its handler runs, whether the bar closes it]
+    ['not at all', undefined, false, true],
+    ['for the root navigator only', {}, false, true],
+    ['also when pushed', { whenPushed: true }, true, false],
+  ] as const)('a pushed page that takes the back key %s', async (_how, options, asked, closed) => {
+    const c = withTabs(new NavbarController());
+    void c.showExtraScreen(screen('pushed'));
+    await vi.advanceTimersByTimeAsync(0);
+    const page = c.currentNavigator()!.top!;
+    const handler = vi.fn();
+    if (options) page.takeBackKey(handler, options);
+    expect(c.handleBackPress()).toBe(false);
+    expect(handler).toHaveBeenCalledTimes(asked ? 1 : 0);
+    expect(depth(c)).toBe(closed ? 1 : 2);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.tabScreens[0]).toHaveLength(closed ? 0 : 1);
+  });
+
+  it('once a pushed page gives the key back, the bar closes it again', async () => {
+    const c = withTabs(new NavbarController());
+    void c.showExtraScreen(screen('pushed'));
+    await vi.advanceTimersByTimeAsync(0);
+    const release = c.currentNavigator()!.top!.takeBackKey(() => {}, { whenPushed: true });
+    release();
+    c.handleBackPress();
+    expect(depth(c)).toBe(1);
+  });
+
+  it('closePage closes the page of a route on top, and nothing once that page has gone', async () => {
+    const c = withTabs(new NavbarController());
+    void c.showExtraScreen(screen('below'));
+    void c.showExtraScreen(screen('top'));
+    await vi.advanceTimersByTimeAsync(0);
+    const top = c.currentNavigator()!.top!;
+    c.closePage(top);
+    expect(depth(c)).toBe(2);
+    // A late second close of the same page leaves the page beneath alone.
+    c.closePage(top);
+    expect(depth(c)).toBe(2);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.tabScreens[0]).toHaveLength(1);
+  });
+
   it('back from Shop reached from Home selects Home and leaves Shop as it was', () => {
     const c = withTabs(new NavbarController());
     c.changeIndex(3);

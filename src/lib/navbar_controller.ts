@@ -141,17 +141,30 @@ export class NavbarController {
     return this.currentNavigator()?.canPop() ?? false;
   }
 
+  /**
+   * Closes the page of `route` as `closeExtraScreen` does, unless that page
+   * has already left the top of its navigator: a second back that ends while
+   * the first is still closing must not close the page beneath.
+   */
+  closePage(route: PageRoute | null): void {
+    if (route && !route.isCurrent) return;
+    this.closeExtraScreen();
+  }
+
   /** True when the app shall close; false when the press was handled. */
   handleBackPress(): boolean {
+    const top = this.currentNavigator()?.top ?? null;
     if (this.canPopCurrentTab()) {
-      this.closeExtraScreen();
+      // A pushed page is closed without being asked, unless it takes the key
+      // there too (it clears its header's search text first, or closes itself).
+      if (top?.popHandler && top.popHandlerWhenPushed) top.popHandler();
+      else this.closeExtraScreen();
       return false;
     }
     // A tab at its root whose page takes the back key (Home with text in its
     // search field) handles the press itself and stays.
-    const root = this.currentNavigator()?.top;
-    if (root?.popHandler) {
-      root.popHandler();
+    if (top?.popHandler) {
+      top.popHandler();
       return false;
     }
     if (this.tabHistory.length >= 2) {

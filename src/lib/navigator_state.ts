@@ -25,6 +25,14 @@ let nextRouteId = 1;
 /** A page can veto the system back for its route, like a pop scope. */
 type PopHandler = () => void;
 
+export interface BackKeyOptions {
+  /**
+   * The page takes the key also while it is pushed on a tab, where the
+   * bottom bar otherwise closes the top page without asking it.
+   */
+  whenPushed?: boolean;
+}
+
 /**
  * One entry of a navigator's stack. `popped` settles with the page's result
  * when the route leaves the stack: with the value given to `pop`, or with
@@ -42,6 +50,8 @@ export class PageRoute<T = unknown> {
   navigator: NavigatorState | null = null;
   /** Set by a page that takes the system back key itself. */
   popHandler: PopHandler | null = null;
+  /** Whether `popHandler` is asked while the page is pushed on a tab too. */
+  popHandlerWhenPushed = false;
   readonly popped: Promise<T | undefined>;
   private settle!: (value: T | undefined) => void;
   private settled = false;
@@ -62,10 +72,13 @@ export class PageRoute<T = unknown> {
   }
 
   /** Lets the page take the system back key; the result gives it back. */
-  takeBackKey(handler: PopHandler): () => void {
+  takeBackKey(handler: PopHandler, options: BackKeyOptions = {}): () => void {
     this.popHandler = handler;
+    this.popHandlerWhenPushed = options.whenPushed === true;
     return () => {
-      if (this.popHandler === handler) this.popHandler = null;
+      if (this.popHandler !== handler) return;
+      this.popHandler = null;
+      this.popHandlerWhenPushed = false;
     };
   }
 

@@ -275,6 +275,23 @@ describe('preview settings', () => {
     expect(holder.addressList).toEqual([]);
     expect(holder.shippingFrequencyName).toBe('Weekly');
   });
+
+  it('a reload that brought no answer puts back what the clear took; an answer that came meanwhile stays', async () => {
+    const first = answerWith({ previewSetting: { ...PREVIEW } });
+    await holder.getAccountSetting(first);
+    const held = holder.clearedParts();
+    const addresses = holder.addressList.length;
+    holder.clearPreview();
+    holder.restoreCleared(held);
+    expect([Object.keys(holder.accountSettingResponse), holder.previewSetting.pm_id, holder.addressList.length]).toEqual([Object.keys(first), PREVIEW.pm_id, addresses]);
+
+    holder.clearPreview();
+    const newer = { CODE: '0', DATA: { profile: { sh_fname: 'Newer' } } };
+    holder.accountSettingResponse = newer;
+    holder.restoreCleared(held);
+    expect(holder.accountSettingResponse).toBe(newer);
+    expect(Object.keys(newer)).toEqual(['CODE', 'DATA']);
+  });
 });
 
 describe('list setters', () => {

@@ -135,6 +135,13 @@ function accountSettingStart() {
 }
 
 /** The account settings page's data: profile, orders, pull-list and preview settings with their option lists, the balance. */
+/** The parts of the account page a reload clears first. */
+export interface ClearedAccountParts {
+  answer: JsonMap;
+  preview: JsonMap;
+  addresses: JsonMap[];
+}
+
 export class AccountSettingProvider extends withStartValues(accountSettingStart) {
   readonly subscriptionTypePlaceholder: readonly JsonMap[] = [{ sub_type: '0', sub_type_name: SELECT_SUBSCRIPTION_TYPE }];
 
@@ -435,6 +442,23 @@ export class AccountSettingProvider extends withStartValues(accountSettingStart)
     for (const key of Object.keys(this.previewSetting)) delete this.previewSetting[key];
     for (const key of Object.keys(this.accountSettingResponse)) delete this.accountSettingResponse[key];
     this.addressList.length = 0;
+    this.notifyListeners();
+  }
+
+  /** What `clearPreview` empties, as it is now. */
+  clearedParts(): ClearedAccountParts {
+    return { answer: { ...this.accountSettingResponse }, preview: { ...this.previewSetting }, addresses: [...this.addressList] };
+  }
+
+  /**
+   * A reload that brought no answer: the page shows again what `clearPreview`
+   * took away, unless an answer has come meanwhile.
+   */
+  restoreCleared(parts: ClearedAccountParts): void {
+    if (Object.keys(this.accountSettingResponse).length > 0) return;
+    Object.assign(this.accountSettingResponse, parts.answer);
+    if (Object.keys(this.previewSetting).length === 0) Object.assign(this.previewSetting, parts.preview);
+    if (this.addressList.length === 0) this.addressList.push(...parts.addresses);
     this.notifyListeners();
   }
 

@@ -32,6 +32,17 @@ function wholeNumber(text: string): number {
   return Number.isSafeInteger(n) ? n : 0;
 }
 
+/** What the weekly page shows of a list answer, kept aside while the same list loads again. */
+export interface WeeklyShownList {
+  readonly list: JsonMap[];
+  readonly groups: Map<string, JsonMap[]>;
+  readonly totalCountText: string;
+  readonly totalCount: number;
+  readonly cgName: string;
+  readonly childcat: string;
+  readonly tabIndex: number;
+}
+
 /** The weekly new releases: dates, the chosen date and tab, the list, its total and groups. */
 export class WeeklyReleaseProvider extends CatalogueListHolder {
   /** The last dates answer that had `DATA`. */
@@ -139,6 +150,31 @@ export class WeeklyReleaseProvider extends CatalogueListHolder {
     this.cgName = '';
     this.childcat = '';
     this.getWeeklyReleaseData({});
+    this.notifyListeners();
+  }
+
+  /** The list as it shows now, with its headings and tab. */
+  shownList(): WeeklyShownList {
+    return {
+      list: this.weeklyReleaseList,
+      groups: this.releasesByChildcat,
+      totalCountText: this.totalCountText,
+      totalCount: this.totalCount,
+      cgName: this.cgName,
+      childcat: this.childcat,
+      tabIndex: this.selectedTabIndex,
+    };
+  }
+
+  /** Puts back a list kept aside: a reload of the same list brought no answer. */
+  restoreShownList(shown: WeeklyShownList): void {
+    this.weeklyReleaseList = shown.list;
+    this.releasesByChildcat = shown.groups;
+    this.totalCountText = shown.totalCountText;
+    this.totalCount = shown.totalCount;
+    this.cgName = shown.cgName;
+    this.childcat = shown.childcat;
+    this.selectedTabIndex = shown.tabIndex;
     this.notifyListeners();
   }
 

@@ -18,6 +18,9 @@ import { PageChrome } from '../../chrome/page_chrome.tsx';
 import { standardBack, useAppResumed } from '../../chrome/standard_frame.ts';
 import { NavbarController } from '../../lib/navbar_controller.ts';
 import '../../kit/ring_spinner.css';
+import { callFailed } from '../../client/call_outcome.ts';
+import { LoadFailed } from '../../chrome/load_failed.tsx';
+import { useLoadOutcome } from '../../chrome/use_load_outcome.ts';
 import './account_balance_screen.css';
 import '../../kit/hit_area.css';
 
@@ -33,9 +36,10 @@ export function MyAccountBalance() {
   const [searchController] = useState(() => new TextEditingController());
   const [focusNode] = useState(() => new FocusNode());
 
+  const [outcome, phase] = useLoadOutcome();
   const callAccountBalanceHistory = () => {
     const id = hub.isSignedIn ? text(hub.loginuserdata.sh_id) : '0';
-    void settled(() => new ApiRequests().accountBalanceHistoryApi(id || '0', context), 'accountBalanceHistoryApi');
+    void outcome.track('', async () => callFailed(await settled(() => new ApiRequests().accountBalanceHistoryApi(id || '0', context), 'accountBalanceHistoryApi')));
   };
   const loadRef = useRef(callAccountBalanceHistory);
   useEffect(() => {
@@ -50,7 +54,14 @@ export function MyAccountBalance() {
 
   const data = settings.accountBalance.data;
   let body;
-  if (settings.isAccountLoading) {
+  if (phase === 'failed' && !settings.isAccountLoading) {
+    body = (
+      <>
+        <NestedHeaderWidget title="Account Balance" titleSize={16} onBack={handleBackAction} showBack />
+        <LoadFailed message="Your account balance could not be loaded." onRetry={() => loadRef.current()} onBack={handleBackAction} sizeBase={all} />
+      </>
+    );
+  } else if (settings.isAccountLoading) {
     body = (
       <div className="account-balance__loading" style={{ height: 400 }}>
         <span className="ring-spinner" role="progressbar" aria-label="Loading the account balance" />
@@ -95,6 +106,9 @@ const COLUMNS = ['Transaction Amount', 'New Balance', 'Reason', 'Product Info', 
 
 const cellsOf = (row: AccountBalanceHistory): string[] => [row.abcAmount, row.newBalance, row.abcReason, row.prTitles, row.createdStmp];
 
+/** A top-up or a store credit names order "0" (or none): there is no order to open. */
+const namesOrder = (orderId: string) => !/^0*$/.test(orderId.trim());
+
 /**
  * The balance history: the header row stays while the rows scroll, the
  * "Order Id" column stays while the other five scroll sideways.
@@ -111,7 +125,8 @@ function CustomAcTable({ history }: { history: readonly AccountBalanceHistory[] 
   const openOrder = (orderId: string) => void bar.showExtraScreen(<screens.MycompleteOrders orderId={orderId} isRegularOrder />);
 
   return (
-    <div className="ac-table" role="table" aria-label="Account Balance History" style={{ fontSize }}>
+    // Focusable, so the keys scroll it sideways too when no row holds an order to focus.
+    <div className="ac-table" role="table" aria-label="Account Balance History" tabIndex={0} style={{ fontSize }}>
       <div className="ac-table__grid" style={{ gridTemplateColumns: columns }}>
         <div role="row" className="ac-table__row">
           <span role="columnheader" className="ac-table__cell ac-table__head ac-table__fixed">
@@ -134,9 +149,13 @@ function CustomAcTable({ history }: { history: readonly AccountBalanceHistory[] 
           history.map((row, i) => (
             <div key={i} role="row" className={i % 2 === 0 ? 'ac-table__row ac-table__row--shaded' : 'ac-table__row'}>
               <span role="cell" className="ac-table__cell ac-table__fixed">
-                <button type="button" className="ac-table__order hit-area" onClick={() => openOrder(row.odId)}>
-                  {row.odId}
-                </button>
+                {namesOrder(row.odId) ? (
+                  <button type="button" className="ac-table__order hit-area" onClick={() => openOrder(row.odId)}>
+                    {row.odId}
+                  </button>
+                ) : (
+                  row.odId
+                )}
               </span>
               {cellsOf(row).map((value, j) => (
                 <span key={j} role="cell" className="ac-table__cell">

@@ -33,6 +33,9 @@ import { ONLINE, profileBirthDate, profileName, pullListActiveOf, upcomingAction
 import { PreOrderSection } from './pre_order_section.tsx';
 import { PullListSection } from './pull_list_section.tsx';
 import { logger } from '../../diagnostics/logger.ts';
+import { callFailed } from '../../client/call_outcome.ts';
+import { LoadFailed } from '../../chrome/load_failed.tsx';
+import { useLoadOutcome } from '../../chrome/use_load_outcome.ts';
 import './my_account_setting.css';
 
 /** The signed-in shopper's account page, drawn from the last account-settings answer. */
@@ -55,24 +58,32 @@ export function MyAccountSetting() {
   const [isLoggingOut, setLoggingOut] = useState(false);
   const [isPullListActive, setPullListActive] = useState(false);
   const mounted = useRef(true);
+  const [outcome, phase] = useLoadOutcome();
   const links = accountLinks(bar);
 
   const shopperId = () => text(hub.loginuserdata.sh_id);
 
-  const clearAllValues = async () => {
+  /** Empties the page and reloads it; answers whether the account settings brought no answer (null: nothing was asked). */
+  const clearAllValues = async (): Promise<boolean | null> => {
     settings.clearPreview();
     context.read(CartDetailProvider).clearPreviewSetting({});
     const id = shopperId();
-    if (id === '') return;
+    if (id === '') return null;
     const addressId = settings.previewMethodsAddressId;
-    await Promise.all([
+    const [answer] = await Promise.all([
       settled(() => new ApiRequests().GetAccountSettings(id, context), 'GetAccountSettings'),
       settled(() => new ApiRequests().loadShippingApiAccountPreviewSetting(id, addressId, context), 'loadShippingApiAccountPreviewSetting'),
     ]);
+    return callFailed(answer);
   };
 
   const fetchAccountData = async () => {
-    await clearAllValues();
+    // A reload of the page shown that brings no answer shows it again; a first load without one fails.
+    const refresh = outcome.shows();
+    const held = settings.clearedParts();
+    const end = outcome.begin();
+    const failed = await clearAllValues();
+    if (failed !== null && end(failed) && failed && refresh) settings.restoreCleared(held);
     if (!mounted.current) return;
     setPullListActive(pullListActiveOf(settings.accountSettingResponse));
   };
@@ -152,7 +163,12 @@ export function MyAccountSetting() {
       showSubscribe={loaded}
       showFooter={loaded}
     >
-      {!loaded ? (
+      {phase === 'failed' && !loaded ? (
+        <>
+          <NestedHeaderWidget title="My Account" titleSize={16} onBack={() => void handleBackAction()} showBack />
+          <LoadFailed message="Your account could not be loaded." onRetry={() => void fetchRef.current()} onBack={() => void handleBackAction()} sizeBase={all} />
+        </>
+      ) : !loaded ? (
         <div className="account-page__loading" style={{ height: 400 }}>
           <span className="ring-spinner" role="progressbar" aria-label="Loading account" />
         </div>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppColors } from '../../kit/app_color.ts';
 import { useAppSize } from '../../kit/size.ts';
 import { TextFormFieldWidget } from '../../kit/app_field.tsx';
@@ -17,6 +17,9 @@ import { PageChrome } from '../../chrome/page_chrome.tsx';
 import { standardBack } from '../../chrome/standard_frame.ts';
 import { NavbarController } from '../../lib/navbar_controller.ts';
 import '../../kit/ring_spinner.css';
+import { callFailed } from '../../client/call_outcome.ts';
+import { LoadFailed } from '../../chrome/load_failed.tsx';
+import { useLoadOutcome } from '../../chrome/use_load_outcome.ts';
 import './news_letter_screen.css';
 
 const DESCRIPTIONS: ReadonlyArray<readonly [string, string]> = [
@@ -67,9 +70,17 @@ export function NewsLetterScreen() {
 
   // Loads when the screen opens and again at every new screen size (the keyboard
   // opening counts), never at the holder's notifications.
-  useEffect(() => {
+  const [outcome, phase] = useLoadOutcome();
+  const load = () => {
     const signIn = hub.loginuserdata;
-    void settled(() => new ApiRequests().loadNewsLetterList(text(signIn.sh_id), text(signIn.sh_lgid)), 'loadNewsLetterList');
+    void outcome.track('', async () => callFailed(await settled(() => new ApiRequests().loadNewsLetterList(text(signIn.sh_id), text(signIn.sh_lgid)), 'loadNewsLetterList')));
+  };
+  const loadRef = useRef(load);
+  useEffect(() => {
+    loadRef.current = load;
+  });
+  useEffect(() => {
+    loadRef.current();
   }, [hub, width, height]);
 
   const handleBackAction = (): boolean => {
@@ -95,6 +106,15 @@ export function NewsLetterScreen() {
   const field = (controller: TextEditingController, label: string) => (
     <TextFormFieldWidget obscure={false} optional readOnly={false} controller={controller} label={label} isNewsletter />
   );
+
+  if (phase === 'failed') {
+    return (
+      <PageChrome searchController={searchController} focusNode={focusNode} onBack={() => void handleBackAction()} isHome={false}>
+        <NestedHeaderWidget title="My Newsletter Settings" titleSize={16} onBack={() => void handleBackAction()} showBack />
+        <LoadFailed message="Your newsletter settings could not be loaded." onRetry={() => loadRef.current()} onBack={() => void handleBackAction()} sizeBase={all} />
+      </PageChrome>
+    );
+  }
 
   return (
     <PageChrome searchController={searchController} focusNode={focusNode} onBack={() => void handleBackAction()} isHome={false}>

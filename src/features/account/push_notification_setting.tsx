@@ -8,6 +8,7 @@ import { PushNotificationProvider } from '../../state/push_notification_provider
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { ApiRequests } from '../../client/api_requests.ts';
+import { shopperSession } from '../../client/shopper_session.ts';
 import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { text } from '../../lib/json_values.ts';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
@@ -16,6 +17,9 @@ import { NavbarController } from '../../lib/navbar_controller.ts';
 import { changeType, isTicked } from './push_notification_logic.ts';
 import { logger } from '../../diagnostics/logger.ts';
 import '../../kit/ring_spinner.css';
+import { callFailed } from '../../client/call_outcome.ts';
+import { LoadFailed } from '../../chrome/load_failed.tsx';
+import { useLoadOutcome } from '../../chrome/use_load_outcome.ts';
 import './push_notification_setting.css';
 
 /** The kinds of push message the store sends, each switched on or off and saved at once. */
@@ -36,15 +40,21 @@ export function PushNotificationSetting() {
 
   const loginId = () => text(hub.loginuserdata.sh_lgid);
 
+  const [outcome, phase] = useLoadOutcome();
   const callApi = async () => {
     setLoading(true);
+    const end = outcome.begin();
+    // The types are what the screen shows: without them it has nothing to offer.
+    let failed = true;
     try {
       const api = new ApiRequests();
+      const session = shopperSession();
       await api.unreadPushNotification(loginId());
-      await api.loadNotificationType(loginId());
+      if (session.live) failed = callFailed(await api.loadNotificationType(loginId()));
     } catch (error) {
       logger.info(`PushNotificationSetting: ${String(error)}`);
     } finally {
+      end(failed);
       if (mounted.current) setLoading(false);
     }
   };
@@ -85,7 +95,14 @@ export function PushNotificationSetting() {
 
   const types = holder.pushNotificationTypeList;
   let content = null;
-  if (loading) {
+  if (phase === 'failed' && !loading) {
+    content = (
+      <>
+        <NestedHeaderWidget title="Push Notifications Settings" titleSize={16} onBack={handleBackAction} showBack />
+        <LoadFailed message="Your notification settings could not be loaded." onRetry={() => void callRef.current()} onBack={handleBackAction} sizeBase={all} />
+      </>
+    );
+  } else if (loading) {
     content = (
       <div className="push-settings__loading">
         <span className="ring-spinner" role="progressbar" aria-label="Loading the notification settings" />

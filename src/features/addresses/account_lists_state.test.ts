@@ -1,5 +1,6 @@
 import { TextEditingController } from '../../lib/text_editing_controller.ts';
 import { AddressBookState, addressTileLines, cardTypeLabel, SavedCardsState, type AccountListsApi } from './account_lists_state.ts';
+import { failedAnswer } from '../../client/call_outcome.ts';
 
 function parts(shopperId = '1001') {
   const calls: string[] = [];
@@ -89,4 +90,38 @@ describe('the saved cards', () => {
     ['JC', ''],
     [undefined, ''],
   ])('the type %j is labelled %j', (type, label) => expect(cardTypeLabel(type)).toBe(label));
+});
+
+describe('whether the addresses and the cards came', () => {
+  /** A load that answers in turn what `answers` holds: marked failures or plain answers. */
+  function answering(answers: unknown[]) {
+    const p = parts();
+    const next = async () => answers.shift();
+    p.parts.api.LoadAddress = next;
+    p.parts.api.LoadCreditCard = next;
+    return p;
+  }
+
+  it('the address book fails without an answer, shows the next one, and keeps it when a reload brings none', async () => {
+    const book = new AddressBookState(answering([failedAnswer({}), { CODE: '0', DATA: { addressList: [] } }, failedAnswer({})]).parts, dialogs());
+    const phases: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      await book.fetchAddressData();
+      phases.push(book.outcome.phase);
+    }
+    expect(phases).toEqual(['failed', 'shown', 'shown']);
+  });
+
+  it.each([
+    ['no answer', failedAnswer({ error: 'Failed to load cards.' }), 'failed'],
+    ['an answer with no cards', { CODE: '0', DATA: { ccList: [] } }, 'shown'],
+  ])('a cards load with %s ends, and tells the screen so (%s)', async (_what, answer, phase) => {
+    const cards = new SavedCardsState(answering([answer]).parts, { addCard: vi.fn(), editCard: vi.fn() });
+    const told = vi.fn();
+    cards.addListener(told);
+    cards.load();
+    expect(told).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(told).toHaveBeenCalledTimes(2));
+    expect(cards.outcome.phase).toBe(phase);
+  });
 });

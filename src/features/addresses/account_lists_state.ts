@@ -8,6 +8,8 @@ import { readAddressEntry, readSavedCard, type AddressEntry, type SavedCard } fr
 import { ChangeNotifier } from '../../lib/change_notifier.ts';
 import { text } from '../../lib/json_values.ts';
 import { logger } from '../../diagnostics/logger.ts';
+import { callFailed } from '../../client/call_outcome.ts';
+import { LoadOutcome } from '../../lib/load_outcome.ts';
 
 const diag = (line: string) => logger.info(line);
 
@@ -44,6 +46,9 @@ function backAction(parts: AccountListsParts): void {
 export type DefaultKind = 'S' | 'B';
 
 export class AddressBookState {
+  /** Whether the addresses came. */
+  readonly outcome = new LoadOutcome();
+
   constructor(
     private readonly parts: AccountListsParts,
     private readonly dialogs: {
@@ -56,7 +61,7 @@ export class AddressBookState {
   fetchAddressData(): Promise<void> {
     const shopperId = this.parts.shopperId();
     const loads = [settle('GetCountries', this.parts.api.GetCountries())];
-    if (shopperId !== '') loads.push(settle('LoadAddress', this.parts.api.LoadAddress(shopperId)));
+    if (shopperId !== '') loads.push(this.outcome.track('', async () => callFailed(await this.parts.api.LoadAddress(shopperId))).then(() => undefined));
     return Promise.all(loads).then(() => undefined);
   }
 
@@ -97,6 +102,9 @@ export class AddressBookState {
 }
 
 export class SavedCardsState extends ChangeNotifier {
+  /** Whether the cards came. */
+  readonly outcome = new LoadOutcome();
+
   constructor(
     private readonly parts: AccountListsParts,
     private readonly dialogs: {
@@ -107,9 +115,13 @@ export class SavedCardsState extends ChangeNotifier {
     super();
   }
 
-  /** Each build of the screen starts one load; the screen then draws the loading flag the load raised. */
+  /**
+   * Each build of the screen starts one load; the screen then draws the
+   * loading flag the load raised, and again when the load has ended, with or
+   * without an answer (a failed load tells the holder nothing).
+   */
   load(): void {
-    void settle('LoadCreditCard', this.parts.api.LoadCreditCard(this.parts.shopperId()));
+    void this.outcome.track('', async () => callFailed(await this.parts.api.LoadCreditCard(this.parts.shopperId()))).then(() => this.notifyListeners());
     this.notifyListeners();
   }
 

@@ -22,6 +22,8 @@ import { accountListsApi } from './account_lists_api.ts';
 import './account_lists.css';
 import '../../kit/ring_spinner.css';
 import { afterFirstFrame } from '../../lib/after_frame.ts';
+import { LoadFailed } from '../../chrome/load_failed.tsx';
+import { useLoadPhase } from '../../chrome/use_load_outcome.ts';
 
 /** One saved address: its label and lines, the two default switches, EDIT ADDRESS and REMOVE. */
 function ListViewWidgetAddress({ allSize, index, state }: { allSize: number; index: number; state: AddressBookState }) {
@@ -121,31 +123,36 @@ export function AddressBookScreen() {
   }, [state]);
 
   const back = () => state.handleBackAction();
+  const phase = useLoadPhase(state.outcome);
 
   return (
     <PageChrome searchController={searchController} focusNode={focusNode} onBack={back} isHome={false} title="My Address Book">
-      <div className="account-list" style={{ padding: `${height * 0.01}px ${width * 0.03}px` }}>
-        {busy && count === 0 ? (
-          <div className="account-list__busy" style={{ height: height * 0.5 }}>
-            <span className="ring-spinner" role="progressbar" aria-label="Loading addresses" />
-          </div>
-        ) : (
-          Array.from({ length: count }, (_, i) => (
-            <div key={i}>
-              <ListViewWidgetAddress allSize={all} index={i} state={state} />
-              <div className="account-list__divider" aria-hidden="true" />
+      {phase === 'failed' ? (
+        <LoadFailed message="Your addresses could not be loaded." onRetry={() => void state.fetchAddressData()} onBack={back} sizeBase={all} />
+      ) : (
+        <div className="account-list" style={{ padding: `${height * 0.01}px ${width * 0.03}px` }}>
+          {(busy || (phase === 'loading' && text(hub.loginuserdata.sh_id) !== '')) && count === 0 ? (
+            <div className="account-list__busy" style={{ height: height * 0.5 }}>
+              <span className="ring-spinner" role="progressbar" aria-label="Loading addresses" />
             </div>
-          ))
-        )}
-        <button
-          type="button"
-          className="account-list__add"
-          onClick={() => void state.addAddress()}
-          style={{ ...appTextStyle({ fontSize: all * 0.013, fontWeight: 700, color: AppColors.primaryBlueColor }), height: height * 0.055, margin: `${height * 0.02}px 0` }}
-        >
-          ADD NEW ADDRESS
-        </button>
-      </div>
+          ) : (
+            Array.from({ length: count }, (_, i) => (
+              <div key={i}>
+                <ListViewWidgetAddress allSize={all} index={i} state={state} />
+                <div className="account-list__divider" aria-hidden="true" />
+              </div>
+            ))
+          )}
+          <button
+            type="button"
+            className="account-list__add"
+            onClick={() => void state.addAddress()}
+            style={{ ...appTextStyle({ fontSize: all * 0.013, fontWeight: 700, color: AppColors.primaryBlueColor }), height: height * 0.055, margin: `${height * 0.02}px 0` }}
+          >
+            ADD NEW ADDRESS
+          </button>
+        </div>
+      )}
     </PageChrome>
   );
 }

@@ -23,6 +23,8 @@ import { barController } from '../../chrome/header/search_list.tsx';
 import { cardTypeLabel, SavedCardsState } from './account_lists_state.ts';
 import { accountListsApi } from './account_lists_api.ts';
 import './account_lists.css';
+import { LoadFailed } from '../../chrome/load_failed.tsx';
+import { useLoadPhase } from '../../chrome/use_load_outcome.ts';
 import '../../kit/ring_spinner.css';
 
 /** One saved card: type and bin, holder, the number masked to its last four digits, expiry, EDIT CARD, the default switch. */
@@ -108,8 +110,17 @@ export function MyCreditCard() {
   }, [state, width, height]);
 
   const back = () => state.handleBackAction();
+  const phase = useLoadPhase(state.outcome);
 
-  if (cards.isLoading) {
+  if (phase === 'failed') {
+    return (
+      <PageChrome searchController={searchController} focusNode={focusNode} onBack={back} isHome={false} title="My Credit Cards">
+        <LoadFailed message="Your saved cards could not be loaded." onRetry={() => state.load()} onBack={back} sizeBase={all} />
+      </PageChrome>
+    );
+  }
+
+  if (cards.isLoading || phase === 'loading') {
     return (
       <PageChrome searchController={searchController} focusNode={focusNode} onBack={back} isHome={false} showSubscribe={false} showFooter={false}>
         <div className="account-list__busy" style={{ height: height * 0.6 }}>

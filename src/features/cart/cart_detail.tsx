@@ -1,5 +1,6 @@
-import { createElement, memo, useEffect, useReducer, useState } from 'react';
+import { createElement, memo, useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { useAppSize, screenSizeVars } from '../../kit/size.ts';
+import { afterFirstFrame } from '../../lib/after_frame.ts';
 import { FocusNode } from '../../lib/focus_node.ts';
 import { KitIcon, arrowDropDownIcon } from '../../kit/kit_icons.tsx';
 import { TextEditingController } from '../../lib/text_editing_controller.ts';
@@ -17,11 +18,16 @@ import { CartListDetailPageWiget } from './cart_list_detail_page_widget.tsx';
 import { dollars, summaryView, totalsBlocks } from './cart_views.ts';
 import { CostCalculatorDialgue, CountryPickerDialog } from './cost_calculator_dialog.tsx';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
+import { TabPageBackKey } from '../../chrome/standard_frame.ts';
 import { NavbarController } from '../../lib/navbar_controller.ts';
 import { observeAppLifecycle } from '../../lib/app_lifecycle.ts';
 import { CartPageState, promoMessage } from './cart_detail_state.ts';
+import { LoadFailed } from '../../chrome/load_failed.tsx';
+import { useLoadPhase } from '../../chrome/use_load_outcome.ts';
 import '../../kit/ring_spinner.css';
 import './cart_detail.css';
+
+const CART_NOT_LOADED = 'Your cart could not be loaded.';
 
 /** What the shopper typed, into the field's controller (its listeners run). */
 function setText(field: TextEditingController, value: string): void {
@@ -60,20 +66,25 @@ export function CartDetail({ isNavbarTab }: { isNavbarTab: boolean }) {
       }),
   );
 
-  useEffect(() => {
+  // A layout effect runs before the commit is painted: the frame waited for
+  // is the one that shows the page, and the loads leave after it.
+  useLayoutEffect(() => {
     life.opened();
-    // Effects run once the first frame is drawn.
-    void state.start();
+    const cancel = afterFirstFrame(() => {
+      if (life.mounted) void state.start();
+    });
     const stopObserving = observeAppLifecycle((phase) => {
       if (phase === 'resumed' && life.mounted) state.onResumed();
     });
     return () => {
+      cancel();
       life.closed();
       stopObserving();
     };
   }, [life, state]);
 
   const frame = screenSizeVars(width, height);
+  const phase = useLoadPhase(state.outcome);
 
   return (
     <PageChrome
@@ -83,14 +94,25 @@ export function CartDetail({ isNavbarTab }: { isNavbarTab: boolean }) {
       isHome={false}
       title="Your Cart"
     >
-      <div className="cart-page" style={frame} aria-label="Your Cart">
-        <Sections />
-        <PromoBox state={state} />
-        <CalculatorBox state={state} countryName={state.countryName} />
-        <TotalsBox />
-        <CodeWordSummary />
-        <CheckOut state={state} busy={state.checkingOut} />
-      </div>
+      <TabPageBackKey searchController={searchController} isNavbarTab={isNavbarTab} onBack={() => state.handleBackTap(searchController)} />
+      {phase === 'failed' ? (
+        <LoadFailed
+          message={CART_NOT_LOADED}
+          onRetry={() => state.retry()}
+          // The Cart tab has no back of its own; a cart opened from the mini-cart closes.
+          onBack={isNavbarTab ? undefined : () => state.handleBackTap(searchController)}
+          sizeBase={width + height}
+        />
+      ) : (
+        <div className="cart-page" style={frame} aria-label="Your Cart">
+          <Sections />
+          <PromoBox state={state} />
+          <CalculatorBox state={state} countryName={state.countryName} />
+          <TotalsBox />
+          <CodeWordSummary />
+          <CheckOut state={state} busy={state.checkingOut} />
+        </div>
+      )}
     </PageChrome>
   );
 }

@@ -119,6 +119,50 @@ describe('the load sequence', () => {
   });
 });
 
+describe('whether the cart came', () => {
+  const LINES = 'Checkout.svc/load-cart-v1';
+  const SUMMARY = 'Checkout.svc/load-count-summary-v1';
+  const EMPTY_CART = { regularList: [], mystryBoxList: [], accountBalanceList: [], previewsList: [], saveLaterList: [] };
+
+  it.each([
+    ['the lines answer 500', LINES, { status: 500 }, 'failed'],
+    ['the lines answer a list', LINES, { body: 'array' as const }, 'failed'],
+    ['the summary is cut off', SUMMARY, { body: 'malformed' as const }, 'failed'],
+    ['the summary answers 503', SUMMARY, { status: 503 }, 'failed'],
+    // An answer, if an odd one: the totals show what it says.
+    ['the summary answers CODE "1"', SUMMARY, { body: 'code-1' as const }, 'shown'],
+    ['the lines answer no DATA, which the cart cannot read', LINES, { body: 'no-data' as const }, 'failed'],
+    ['the lines answer an empty cart', LINES, { answer: { CODE: '0', DESCRIPTION: '', DATA: EMPTY_CART } }, 'shown'],
+  ])('%s: the page is %s', async (_what, path, fault, phase) => {
+    await shopper({ cart: [{ pr_id: productId(1) }] });
+    world.mock.faults.set({ path, ...fault });
+    const state = page();
+    await state.start();
+    expect(state.outcome.phase).toBe(phase);
+  });
+
+  it('a reload of the shown cart that brings no totals keeps the totals shown; Retry after a failure loads again', async () => {
+    await shopper({ cart: [{ pr_id: productId(1), qty: 2 }] });
+    const state = page();
+    await state.start();
+    expect(cart().regularTotal).toBe('9.98');
+    world.mock.faults.set({ path: SUMMARY, status: 500 });
+    state.onResumed();
+    await vi.waitFor(() => expect(world.mock.requestLog.entries().filter((e) => e.servicePath === SUMMARY)).toHaveLength(2));
+    await vi.waitFor(() => expect(cart().regularTotal).toBe('9.98'));
+    expect(state.outcome.phase).toBe('shown');
+
+    const other = page();
+    await other.start();
+    expect(other.outcome.phase).toBe('failed');
+    world.mock.faults.clear();
+    other.retry();
+    expect(other.outcome.phase).toBe('loading');
+    await vi.waitFor(() => expect(other.outcome.phase).toBe('shown'));
+    expect(cart().regularTotal).toBe('9.98');
+  });
+});
+
 describe('CHECK OUT', () => {
   type Case = { name: string; seed: Record<string, unknown>; fault?: string; pick?: string; outcome: string; toast: string[] };
   it.each<Case>([

@@ -5,6 +5,7 @@
 import { CartDetailProvider } from '../../state/cart_detail_provider.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
+import { shopperSession } from '../../client/shopper_session.ts';
 import { FunctionClass } from '../../client/function_class.ts';
 import type { BuildContext } from '../../lib/navigation_service.ts';
 import { reloadCartBadge, settled } from '../../actions/tile_actions.ts';
@@ -12,6 +13,8 @@ import { isMap, text } from '../../lib/json_values.ts';
 import { ROvoToast } from '../../lib/toasts.ts';
 import type { NavbarController } from '../../lib/navbar_controller.ts';
 import { logger } from '../../diagnostics/logger.ts';
+import { callFailed } from '../../client/call_outcome.ts';
+import { LoadOutcome } from '../../lib/load_outcome.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
 
 const SELECT_COUNTRY = '-SELECT COUNTRY-';
@@ -91,6 +94,10 @@ export class CartPageState {
   countryId = '';
   countryName = SELECT_COUNTRY;
   promoFieldEmpty = false;
+  /** Whether the cart's lines and totals came: the page shows them, or the failure state. */
+  readonly outcome = new LoadOutcome();
+  /** The summary answer the totals show, put back when a reload of the shown cart brings none. */
+  private shownSummary: JsonMap | null = null;
 
   constructor(private readonly deps: CartPageDeps) {}
 
@@ -143,9 +150,14 @@ export class CartPageState {
     if (!this.deps.mounted()) return;
     let release: (() => void) | null = null;
     let lagging: ReturnType<typeof setTimeout> | null = null;
+    const refresh = this.outcome.shows();
+    const end = this.outcome.begin();
+    let ended = false;
     try {
       const cart = this.cart();
       cart.clearCartSummary();
+      // The loads after the six are for the same shopper: none starts once they signed out.
+      const session = shopperSession();
       const sh = this.shopperId();
       const api = new ApiRequests();
       const lines = api.loadCartDetail(sh, this.ctx);
@@ -164,17 +176,29 @@ export class CartPageState {
         () => held(),
       );
       await Promise.all(loads);
+      if (!session.live) return;
       // Its request leaves in the step queued before the views' redraw.
       const summary = api.loadCartSummary(sh, this.ctx);
       release();
-      await summary;
-      if (this.deps.mounted()) await reloadCartBadge(this.ctx, sh);
+      const totals = await summary;
+      const failed = callFailed(await lines) || callFailed(totals);
+      if (!callFailed(totals)) this.shownSummary = totals;
+      else if (refresh && this.shownSummary) cart.updateCartSummary(this.shownSummary);
+      ended = true;
+      end(failed);
+      if (this.deps.mounted() && session.live) await reloadCartBadge(this.ctx, sh);
     } catch (error) {
       diag(`Error in API calls: ${String(error)}`);
     } finally {
       release?.();
       if (lagging !== null) clearTimeout(lagging);
+      if (!ended) end(true);
     }
+  }
+
+  /** The failure state's Retry: the loads again, the totals' spinner meanwhile. */
+  retry(): void {
+    void this.callApis();
   }
 
   /** Back in the foreground: everything loads again (the summary empties meanwhile). */
@@ -220,6 +244,7 @@ export class CartPageState {
   async checkOut(): Promise<GateOutcome | null> {
     if (this.checkingOut) return null;
     const cart = this.cart();
+    const session = shopperSession();
     const sh = this.shopperId();
     this.checkingOut = true;
     this.deps.changed();
@@ -230,6 +255,7 @@ export class CartPageState {
     }
     this.checkingOut = false;
     if (this.deps.mounted()) this.deps.changed();
+    if (!session.live) return null;
     const answer = cart.validateCustomerAnswer;
     if (text(answer.CODE) === '1') {
       void ROvoToast.showToastError(plain(answer.DESCRIPTION));

@@ -17,11 +17,20 @@ import { landingBack } from '../home/index.ts';
 import { BackIssueListWidget, backIssuetwo as BackIssueTwo } from './back_issue_list_widget.tsx';
 import { CategoryBanners, LogoGrid, PagedStrip } from './catalogue_landing_parts.tsx';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
+import { useScreenLoad, type ScreenLoad } from '../../chrome/screen_load.ts';
+import { LoadFailed } from '../../chrome/load_failed.tsx';
 import { observeAppLifecycle } from '../../lib/app_lifecycle.ts';
 import { plainSearchProps } from '../../actions/plain_search.ts';
 import { featuredSearch, pageShopperId, shownSections } from './back_issue_logic.ts';
 import './back_issue_screen.css';
-import { unawaited } from '../../lib/unawaited.ts';
+
+/** The page's one request: the back-issue catalogue, the same at every visit. */
+const BACK_ISSUES_REQUEST = 'back issues';
+
+/** Whether the holder keeps the lists of an earlier back-issues answer. */
+function holdsBackIssues(b: BrowserListProvider): boolean {
+  return [b.backIssuePublisherList, b.sectionList, b.characterList, b.featuredRunProductList, b.backIssueSubCategoryList].some((l) => l.length > 0);
+}
 
 /** What the page draws of the browse holder: its loading flag and which lists it holds. */
 function pageView(b: BrowserListProvider) {
@@ -45,10 +54,13 @@ export function BackIssueScreen() {
   const [searchController] = useState(() => new TextEditingController());
   const [focusNode] = useState(() => new FocusNode());
   const hub = useProvider(StreamedDataProvider, false);
+  const browse = useProvider(BrowserListProvider, false);
+  // The lists of an earlier visit stay when a reload brings no answer.
+  const backIssuesLoad = useScreenLoad(() => (holdsBackIssues(browse) ? BACK_ISSUES_REQUEST : null));
 
   // Loaded after the first frame and whenever the app returns to the foreground.
   useEffect(() => {
-    const fetchBackIssues = () => unawaited('backIssues', () => new ApiRequests().backIssues(pageShopperId(hub)));
+    const fetchBackIssues = () => backIssuesLoad.start(BACK_ISSUES_REQUEST, () => new ApiRequests().backIssues(pageShopperId(hub)));
     const timer = setTimeout(fetchBackIssues, 0);
     const stop = observeAppLifecycle((state) => {
       if (state === 'resumed') fetchBackIssues();
@@ -57,7 +69,7 @@ export function BackIssueScreen() {
       clearTimeout(timer);
       stop();
     };
-  }, [hub]);
+  }, [hub, backIssuesLoad]);
 
   useEffect(() => () => searchController.dispose(), [searchController]);
 
@@ -67,14 +79,14 @@ export function BackIssueScreen() {
   return (
     <PageChrome searchController={searchController} focusNode={focusNode} onBack={back} isHome={false}>
       <div className="back-issues" data-testid="back-issues-page">
-        <BackIssuesBody />
+        <BackIssuesBody load={backIssuesLoad} onBack={back} />
       </div>
     </PageChrome>
   );
 }
 
 /** The page's sections; it alone follows the browse holder, so the page's chrome is not drawn again. */
-function BackIssuesBody() {
+function BackIssuesBody({ load, onBack }: { load: ScreenLoad; onBack: () => void }) {
   const navbarController = useNavbarController();
   const browse = useProvider(BrowserListProvider, false);
   const view = useSelected(browse, pageView, sameFields);
@@ -95,6 +107,8 @@ function BackIssuesBody() {
         <div style={{ padding: `${H * 0.1}px 0` }}>
           <Spinner label="Loading back issues" height={40} />
         </div>
+      ) : load.phase === 'failed' ? (
+        <LoadFailed onRetry={() => load.retry()} onBack={onBack} sizeBase={S} />
       ) : (
         <>
           <h1 className="back-issues__bar" style={{ height: H * 0.06, fontSize: S * 0.016 }}>

@@ -16,11 +16,12 @@ import { HomeScrrenHorizantalList, PageController, openOnTab, useNavbarControlle
 import { Spinner } from '../search/index.ts';
 import { landingBack } from '../home/index.ts';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
+import { useScreenLoad, type ScreenLoad } from '../../chrome/screen_load.ts';
+import { LoadFailed } from '../../chrome/load_failed.tsx';
 import { categorySearch, pageShopperId } from './back_issue_logic.ts';
 import { observeAppLifecycle } from '../../lib/app_lifecycle.ts';
 import { plainSearchProps } from '../../actions/plain_search.ts';
 import './comic_screen.css';
-import { unawaited } from '../../lib/unawaited.ts';
 
 interface ComicScreenProps {
   /** The category's name on the server, sent as `cg_name`. */
@@ -29,6 +30,12 @@ interface ComicScreenProps {
   menuName: string;
   /** Sent as `contextId` with every search the page opens. */
   contextId: string;
+}
+
+/** Whether the holder keeps lists of an earlier answer for the category `pageName`. */
+function holdsCategory(b: BrowserListProvider, pageName: string): boolean {
+  const lists = [b.categoryPublisherList, b.categorySubCategoryList, b.featuredNewReleasesList, b.bestSellerList, b.categoryPreviewsList];
+  return b.categoryPageName === pageName && lists.some((l) => l.length > 0);
 }
 
 /** What the page draws of the browse holder: its loading flag and which lists it holds. */
@@ -56,11 +63,13 @@ export function ComicScreen({ pageName, menuName, contextId }: ComicScreenProps)
   const hub = useProvider(StreamedDataProvider, false);
   const { width: W, height: H } = useAppSize();
   const S = W + H;
+  // This category's lists of an earlier visit stay when a reload brings no answer; another category's never show.
+  const categoryLoad = useScreenLoad(() => (holdsCategory(browse, pageName) ? pageName : null));
 
   // Loaded after the first frame and whenever the app returns to the foreground.
   useEffect(() => {
     browse.claimCategory(pageName);
-    const fetchCategory = () => unawaited('categoryList', () => new ApiRequests().categoryList(pageShopperId(hub), pageName));
+    const fetchCategory = () => categoryLoad.start(pageName, () => new ApiRequests().categoryList(pageShopperId(hub), pageName));
     const timer = setTimeout(fetchCategory, 0);
     const stop = observeAppLifecycle((state) => {
       if (state === 'resumed') fetchCategory();
@@ -69,7 +78,7 @@ export function ComicScreen({ pageName, menuName, contextId }: ComicScreenProps)
       clearTimeout(timer);
       stop();
     };
-  }, [browse, hub, pageName]);
+  }, [browse, hub, pageName, categoryLoad]);
 
   useEffect(() => () => searchController.dispose(), [searchController]);
 
@@ -83,14 +92,21 @@ export function ComicScreen({ pageName, menuName, contextId }: ComicScreenProps)
           {menuName}
         </h1>
         <div style={{ height: H * 0.01 }} />
-        <ComicBody pageName={pageName} contextId={contextId} />
+        <ComicBody pageName={pageName} contextId={contextId} load={categoryLoad} onBack={back} />
       </div>
     </PageChrome>
   );
 }
 
-/** The category's lists; it alone follows the browse holder, so the page's chrome is not drawn again. */
-function ComicBody({ pageName, contextId }: { pageName: string; contextId: string }) {
+interface ComicBodyProps {
+  pageName: string;
+  contextId: string;
+  load: ScreenLoad;
+  onBack: () => void;
+}
+
+/** The category's lists, or the failure state; it alone follows the browse holder, so the page's chrome is not drawn again. */
+function ComicBody({ pageName, contextId, load, onBack }: ComicBodyProps) {
   const navbarController = useNavbarController();
   const [controllers] = useState(() => ({ featured: new PageController(0), best: new PageController(0), previews: new PageController(0) }));
   const browse = useProvider(BrowserListProvider, false);
@@ -119,7 +135,9 @@ function ComicBody({ pageName, contextId }: { pageName: string; contextId: strin
 
   return (
     <>
-      {view.loading || !mine ? (
+      {load.phase === 'failed' ? (
+        <LoadFailed onRetry={() => load.retry()} onBack={onBack} sizeBase={S} />
+      ) : view.loading || !mine ? (
         <div style={{ padding: `${H * 0.08}px 0` }}>
           <Spinner label="Loading category" height={40} />
         </div>

@@ -22,6 +22,7 @@ import {
   chooseQuantity,
   requireSignIn,
   tileContext,
+  wishListSaving,
 } from '../../actions/tile_actions.ts';
 import { ChoiceRow, CustomDropDownManu, FeatureNewRelease, coverAddress, openOnTab, useNavbarController, type CreditKind } from '../product/index.ts';
 import { Spinner } from '../search/index.ts';
@@ -32,16 +33,20 @@ import { gridLines, tileSignature } from './catalogue_tile_logic.ts';
 import { CountdownTimerScreen } from './countdown_timer.tsx';
 import { COMING_SOON_IMAGE } from '../../lib/image_settings.ts';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
+import { useScreenLoad, type ScreenLoad } from '../../chrome/screen_load.ts';
+import { LoadFailed } from '../../chrome/load_failed.tsx';
 import { observeAppLifecycle } from '../../lib/app_lifecycle.ts';
 import { plainSearchProps } from '../../actions/plain_search.ts';
 import { bonusCardValues, dealAction, dealCreditSearch, dealShopperId, dealValues, headingDate } from './deal_of_the_day_logic.ts';
 import './catalogue_tiles.css';
 import './deal_of_the_day.css';
-import { unawaited } from '../../lib/unawaited.ts';
 import { logger } from '../../diagnostics/logger.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
 
 const GREEN = AppColors.greenColor;
+
+/** The page's one request: today's deal. */
+const DEAL_REQUEST = 'deal of the day';
 
 /** What the page draws of the deal holder: the main deal's and each bonus deal's drawn values. */
 function dealView(d: dealOfTheDayProvider): string {
@@ -59,15 +64,18 @@ export function DealOfTheDay() {
   const [searchController] = useState(() => new TextEditingController());
   const [focusNode] = useState(() => new FocusNode());
   const hub = useProvider(StreamedDataProvider, false);
+  const deal = useProvider(dealOfTheDayProvider, false);
+  // A deal already held (Home loads it too) shows at once, and stays when a reload brings no answer.
+  const dealLoad = useScreenLoad(() => (Object.keys(deal.mainDeal).length > 0 ? DEAL_REQUEST : null));
 
   // The deal is loaded on opening and whenever the app returns to the foreground.
   useEffect(() => {
-    const getDeal = () => unawaited('getDealOfTheDay', () => new ApiRequests().getDealOfTheDay(dealShopperId(hub)));
+    const getDeal = () => dealLoad.start(DEAL_REQUEST, () => new ApiRequests().getDealOfTheDay(dealShopperId(hub)));
     getDeal();
     return observeAppLifecycle((state) => {
       if (state === 'resumed') getDeal();
     });
-  }, [hub]);
+  }, [hub, dealLoad]);
 
   useEffect(() => () => searchController.dispose(), [searchController]);
 
@@ -77,19 +85,32 @@ export function DealOfTheDay() {
   return (
     <PageChrome searchController={searchController} focusNode={focusNode} onBack={back} isHome={false}>
       <div className="deal-page" data-testid="deal-page">
-        <DealBody />
+        <DealBody load={dealLoad} onBack={back} />
       </div>
     </PageChrome>
   );
 }
 
-/** The deal or the not-found view; it alone follows the deal holder, so the page's chrome is not drawn again. */
-function DealBody() {
+/**
+ * The deal; without one, a spinner until the first answer, the failure state
+ * when none came, or the not-found view once an answer held no deal. It alone
+ * follows the deal holder, so the page's chrome is not drawn again.
+ */
+function DealBody({ load, onBack }: { load: ScreenLoad; onBack: () => void }) {
   const deal = useProvider(dealOfTheDayProvider, false);
   // Redraws when a deal changes (a new answer or a mark on one), not at every notification.
   useSelected(deal, dealView);
+  const { width: W, height: H } = useAppSize();
   const main = deal.mainDeal;
   if (Object.keys(main).length === 0) {
+    if (load.phase === 'failed') return <LoadFailed onRetry={() => load.retry()} onBack={onBack} sizeBase={W + H} />;
+    if (load.phase === 'waiting') {
+      return (
+        <div style={{ padding: `${H * 0.1}px 0` }}>
+          <Spinner label="Loading the deal of the day" height={40} />
+        </div>
+      );
+    }
     return (
       <div style={{ padding: '10px 6px' }}>
         <DataNotFound term="" />
@@ -116,8 +137,9 @@ function DealContent({ main, extra }: { main: JsonMap; extra: readonly JsonMap[]
   const cover = coverAddress(String(main.pr_parentid ?? '0'), String(main.hideadultimage ?? ''));
 
   const onAddToCart = async () => {
-    await addToCart(main, tileContext(), { from: 'deal', onStart: () => mounted.current && setCartBusy(true) });
-    if (mounted.current) setCartBusy(false);
+    const result = await addToCart(main, tileContext(), { from: 'deal', onStart: () => mounted.current && setCartBusy(true) });
+    // A tap while an add runs changes nothing: that add still owns the spinner.
+    if (result.outcome !== 'busy' && mounted.current) setCartBusy(false);
   };
   const onChoose = (choice: string, close: () => void) => {
     const saving = chooseQuantity(main, choice, tileContext(), { from: 'deal' });
@@ -125,6 +147,7 @@ function DealContent({ main, extra }: { main: JsonMap; extra: readonly JsonMap[]
     void saving;
   };
   const onWishList = () => {
+    if (wishListSaving(main)) return;
     if (action.kind === 'wish' && !action.added) {
       void addToWishList(main, tileContext(), { from: 'deal' });
       return;

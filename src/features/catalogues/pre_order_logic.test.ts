@@ -3,6 +3,8 @@ import { PreviewOrderProvider } from '../../state/preview_order_provider.ts';
 import { ProviderRegistry } from '../../lib/provider_registry.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { SIGNED_IN } from '../product/product_test_support.ts';
+import { failedAnswer } from '../../client/call_outcome.ts';
+import { ScreenLoad } from '../../chrome/screen_load.ts';
 import {
   PREVIEW_TABS,
   bannerBackground,
@@ -10,6 +12,7 @@ import {
   chooseSort,
   chooseTab,
   codeHeading,
+  followPreviewsList,
   loadMore,
   openingLoad,
   pagingControl,
@@ -23,7 +26,12 @@ import {
 
 type Sent = [department: string, code: string, word: string, sort: string, size: string | number, loadMore: boolean, shopper: string];
 
-function world({ signedIn = false, codes = ['MAR26', 'FEB26'] } = {}) {
+function world({
+  signedIn = false,
+  codes = ['MAR26', 'FEB26'],
+  codesFail = false,
+  list = (): 'none' | 'answer' | null => null,
+}: { signedIn?: boolean; codes?: string[]; codesFail?: boolean; list?: () => 'none' | 'answer' | null } = {}) {
   const registry = new ProviderRegistry(HOLDER_ORDER);
   const previews = registry.lookup(PreviewOrderProvider);
   const hub = registry.lookup(StreamedDataProvider);
@@ -34,10 +42,18 @@ function world({ signedIn = false, codes = ['MAR26', 'FEB26'] } = {}) {
     getPreviewItem: async (shopper, department, code, word, sort, size, more) => {
       calls.push('getPreviewItem');
       bodies.push([department, code, word, sort, size, more, shopper]);
+      const answer = list();
+      if (answer === 'none') return failedAnswer({});
+      if (answer === 'answer') {
+        const taken = { CODE: '0', DESCRIPTION: 'OK', DATA: { previewsList: [{ pr_id: department }], totalCount: { gTotal: '1' } } };
+        previews.updatePreviewData(taken);
+        return taken;
+      }
       return {};
     },
     previewPreCode: async () => {
       calls.push('previewPreCode');
+      if (codesFail) return failedAnswer({});
       try {
         previews.updatePreviewCode({ CODE: '0', DATA: { preCodeList: codes.map((pre_code) => ({ pre_code })), previewsBanner: { bannerValue: '' } } });
       } catch {
@@ -86,6 +102,54 @@ describe('the opening load', () => {
     const none = world({ codes: [] });
     await openingLoad(none.w);
     expect(none.calls).toEqual(['previewPreCode']);
+  });
+});
+
+describe("the page's outcome", () => {
+  function followed(answers: ('none' | 'answer')[], options: { codesFail?: boolean } = {}) {
+    const queue = [...answers];
+    const made = world({ ...options, list: () => queue.shift() ?? null });
+    const outcome = new ScreenLoad();
+    followPreviewsList(made.w, outcome);
+    const settled = () => vi.waitFor(() => expect(outcome.loading).toBe(false));
+    return { ...made, outcome, settled };
+  }
+
+  it('an opening whose list brings no answer fails the page; Retry runs it again', async () => {
+    const { w, outcome, settled, bodies, previews } = followed(['none', 'answer']);
+    await openingLoad(w);
+    await settled();
+    expect(outcome.phase).toBe('failed');
+    outcome.retry();
+    await settled();
+    expect(outcome.phase).toBe('shown');
+    expect(bodies.map((b) => b[0])).toEqual(['cg', 'cg']);
+    expect(previews.previewsList).toEqual([{ pr_id: 'cg' }]);
+  });
+
+  it('without a catalogue code, codes that bring no answer fail the page and nothing more is asked', async () => {
+    const { w, outcome, settled, calls } = followed([], { codesFail: true });
+    await openingLoad(w);
+    await settled();
+    expect(outcome.phase).toBe('failed');
+    expect(calls).toEqual(['previewPreCode']);
+  });
+
+  it("a failed reload of the list shown keeps it; another department's gives way; LOAD MORE never fails the page", async () => {
+    const { w, outcome, settled, previews } = followed(['answer', 'none', 'none', 'none']);
+    await openingLoad(w);
+    await settled();
+    await openingLoad(w);
+    await settled();
+    expect(outcome.phase).toBe('shown');
+    await loadMore(w);
+    await settled();
+    expect(outcome.phase).toBe('shown');
+    await chooseTab(w, PREVIEW_TABS[2]);
+    await settled();
+    expect(outcome.phase).toBe('failed');
+    // The holder keeps the list it had; the page shows that none came for the tab.
+    expect(previews.previewsList).toEqual([{ pr_id: 'cg' }]);
   });
 });
 

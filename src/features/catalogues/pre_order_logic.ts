@@ -19,6 +19,8 @@ import {
   type SortRow,
 } from './catalogue_page_logic.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
+import { failedAnswer } from '../../client/call_outcome.ts';
+import { ScreenLoad } from '../../chrome/screen_load.ts';
 
 /** The department tabs and the code each sends as `pre_cat`. */
 export const PREVIEW_TABS = [
@@ -46,6 +48,34 @@ export type PreviewsWorld = CatalogueWorld<PreviewsApi>;
 
 const previewsOf = (w: PreviewsWorld) => w.context.read(PreviewOrderProvider);
 
+// The outcome the open previews page follows: its dialogs load into the same list.
+const listLoads = new WeakMap<PreviewOrderProvider, ScreenLoad>();
+
+/** Whether the previews list shows an answer, waits for one or got none for what was asked last. */
+export function previewsListLoad(w: PreviewsWorld): ScreenLoad {
+  const previews = previewsOf(w);
+  let outcome = listLoads.get(previews);
+  if (!outcome) {
+    // No page follows it: the outcome of a load then matters to nobody.
+    outcome = new ScreenLoad();
+    listLoads.set(previews, outcome);
+  }
+  return outcome;
+}
+
+/** Makes `outcome` the one the previews loads report to, while the page that follows it is open. */
+export function followPreviewsList(w: PreviewsWorld, outcome: ScreenLoad): () => void {
+  const previews = previewsOf(w);
+  listLoads.set(previews, outcome);
+  return () => {
+    outcome.stop();
+    if (listLoads.get(previews) === outcome) listLoads.delete(previews);
+  };
+}
+
+/** What a list request asks for: department, catalogue, search word and order (not how many). */
+const listRequest = (department: string, code: string, searchWord: string, sortBy: string) => `${department}|${code}|${searchWord}|${sortBy}`;
+
 function load(
   w: PreviewsWorld,
   department: string,
@@ -56,6 +86,17 @@ function load(
   loadMore = false,
 ): Promise<JsonMap> {
   return w.api().getPreviewItem(shopperOf(w), department, code, searchWord, sortBy, pageSize, loadMore);
+}
+
+/**
+ * A list request the page's outcome follows: another department, catalogue,
+ * word or order than shown gives way to the failure state when it brings no
+ * answer. Retry asks for the same list again.
+ */
+function loadList(w: PreviewsWorld, department: string, code: string, searchWord: string, sortBy: string, pageSize: string | number): Promise<JsonMap> {
+  return previewsListLoad(w).track(listRequest(department, code, searchWord, sortBy), () => load(w, department, code, searchWord, sortBy, pageSize), {
+    again: () => void quietly(loadList(w, department, code, searchWord, sortBy, pageSize)),
+  });
 }
 
 /** The code of one entry of the catalogue list; "" for an entry that is not a map. */
@@ -88,29 +129,54 @@ export function codeHeading(code: string): string {
  */
 export async function openingLoad(w: PreviewsWorld): Promise<void> {
   const previews = previewsOf(w);
-  if (firstCode(previews) === null) await quietly(w.api().previewPreCode());
-  const code = firstCode(previews);
-  if (code === null) {
-    logger.info('previews: no catalogue code to load');
-    return;
-  }
-  previews.setCatalogueHeading(codeHeading(code));
-  previews.setSelectedPreCode(code);
-  previews.setSearchWithin('');
-  const list = (async () => {
-    await quietly(load(w, 'cg', code, '', 'tit', '50'));
-    await quietly(w.api().previewPreCode());
-    logger.info(`previews: loaded ${previews.selectedPreCode}`);
-    previews.clearCgAndHead();
+  let codes: JsonMap | undefined;
+  let listCode = '';
+  // The list request once it is sent, or none when there is no code to ask for.
+  let announce!: (asked: { list: Promise<JsonMap> | null }) => void;
+  const listAsked = new Promise<{ list: Promise<JsonMap> | null }>((resolve) => (announce = resolve));
+  const steps = (async () => {
+    try {
+      if (firstCode(previews) === null) codes = await quietly(w.api().previewPreCode());
+      const code = firstCode(previews);
+      if (code === null) {
+        logger.info('previews: no catalogue code to load');
+        return;
+      }
+      listCode = code;
+      previews.setCatalogueHeading(codeHeading(code));
+      previews.setSelectedPreCode(code);
+      previews.setSearchWithin('');
+      const list = load(w, 'cg', code, '', 'tit', '50');
+      announce({ list });
+      const rest = (async () => {
+        await quietly(list);
+        await quietly(w.api().previewPreCode());
+        logger.info(`previews: loaded ${previews.selectedPreCode}`);
+        previews.clearCgAndHead();
+      })();
+      void quietly(w.api().previewFilter(shopperOf(w), code));
+      await rest;
+    } finally {
+      announce({ list: null });
+    }
   })();
-  void quietly(w.api().previewFilter(shopperOf(w), code));
-  await list;
+  // The list answer decides; without a code to ask for, the codes call does.
+  const outcome = async (): Promise<JsonMap> => {
+    const { list } = await listAsked;
+    return (list ? await list : codes) ?? failedAnswer({});
+  };
+  void quietly(
+    previewsListLoad(w).track(() => listRequest('cg', listCode, '', 'tit'), outcome, {
+      again: () => void quietly(openingLoad(w)),
+    }),
+  );
+  await steps;
 }
 
 /** A department tab: its products in the held catalogue and sort, without a search word. */
 export function chooseTab(w: PreviewsWorld, tab: PreviewTab): Promise<JsonMap> {
   const previews = previewsOf(w);
-  const request = load(w, tab.code, previews.selectedPreCode, '', previews.sortBy, 50);
+  const request = loadList(w, tab.code, previews.selectedPreCode, '', previews.sortBy, 50);
   previews.notifyListeners();
   previews.setPreCategory(tab.code);
   previews.setSelectedTab(tab.code);
@@ -126,10 +192,14 @@ export async function chooseCode(w: PreviewsWorld, code: string): Promise<void> 
   previews.setSelectedPreCode(code);
   await quietly(w.api().previewFilter(shopperOf(w), code));
   logger.info(`previews: catalogue ${previews.selectedPreCode}`);
-  void quietly(load(w, previews.preCategory, code, previews.searchWithin, previews.sortBy, '50'));
+  void quietly(loadList(w, previews.preCategory, code, previews.searchWithin, previews.sortBy, '50'));
 }
 
-/** LOAD MORE: page 1 again with 50 more than listed; the answer replaces the list. */
+/**
+ * LOAD MORE: page 1 again with 50 more than listed; the answer replaces the
+ * list. It asks for more of the list shown: one that brings no answer
+ * leaves that list as it is.
+ */
 export function loadMore(w: PreviewsWorld): Promise<JsonMap> {
   const p = previewsOf(w);
   return load(w, p.preCategory, p.selectedPreCode, p.searchWithin, p.sortBy, p.loadMorePageSize(), true);
@@ -139,7 +209,7 @@ export function loadMore(w: PreviewsWorld): Promise<JsonMap> {
 export function chooseSort(w: PreviewsWorld, key: string): Promise<JsonMap> {
   const p = previewsOf(w);
   p.setSortBy(key);
-  return load(w, p.preCategory, p.selectedPreCode, p.searchWithin, key, p.previewsList.length);
+  return loadList(w, p.preCategory, p.selectedPreCode, p.searchWithin, key, p.previewsList.length);
 }
 
 /**
@@ -151,7 +221,7 @@ export function searchWithin(w: PreviewsWorld, word: string): boolean {
   const p = previewsOf(w);
   p.setSearchWithin(word);
   if (word === '') return false;
-  void quietly(load(w, p.preCategory, p.selectedPreCode, word, p.sortBy, '10'));
+  void quietly(loadList(w, p.preCategory, p.selectedPreCode, word, p.sortBy, '10'));
   return true;
 }
 
@@ -170,7 +240,7 @@ export function previewFilterEntryOf(entry: unknown): PreviewFilterEntry {
 export async function tickDepartment(w: PreviewsWorld, index: number, entry: PreviewFilterEntry): Promise<void> {
   const p = previewsOf(w);
   p.setPreCategory(entry.cat_name);
-  await quietly(load(w, entry.cat_name, p.selectedPreCode, p.searchWithin, p.sortBy, '10'));
+  await quietly(loadList(w, entry.cat_name, p.selectedPreCode, p.searchWithin, p.sortBy, '10'));
   p.updateSelectedIndex(index);
 }
 
@@ -186,7 +256,7 @@ export async function untickDepartment(w: PreviewsWorld): Promise<void> {
   p.setPreCategory(p.selectedTab);
   p.setSearchWithin('');
   p.setSortBy('tit');
-  await quietly(load(w, p.selectedTab, p.selectedPreCode, '', 'tit', '10'));
+  await quietly(loadList(w, p.selectedTab, p.selectedPreCode, '', 'tit', '10'));
 }
 
 /** `DATA.totalCount.gTotal` of the last answer as sent; "0" without one. */

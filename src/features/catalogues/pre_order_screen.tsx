@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useState } from 'react';
 import { AppColors } from '../../kit/app_color.ts';
 import { useAppSize } from '../../kit/size.ts';
 import { appTextStyle } from '../../kit/app_text.tsx';
@@ -35,6 +35,7 @@ import {
   chooseCode,
   chooseTab,
   codeOf,
+  followPreviewsList,
   loadMore,
   openingLoad,
   pagingControl,
@@ -43,6 +44,9 @@ import {
 } from './pre_order_logic.ts';
 import './pre_order_screen.css';
 import { unawaited } from '../../lib/unawaited.ts';
+import { useNotifier } from '../../kit/use_notifier.ts';
+import { LoadFailed } from '../../chrome/load_failed.tsx';
+import { ScreenLoad } from '../../chrome/screen_load.ts';
 
 /** What the page draws of the previews holder; flag marks on the products change none of it. */
 function pageView(p: PreviewOrderProvider) {
@@ -70,6 +74,9 @@ export function PreOrderScreen() {
   const [focusNode] = useState(() => new FocusNode());
   const [tabIndex, setTabIndex] = useState(1);
   const [world] = useState<PreviewsWorld>(() => catalogueWorld(navigator));
+  // The page's own outcome, which its dialogs' loads report to as well.
+  const [listLoad] = useState(() => new ScreenLoad());
+  useLayoutEffect(() => followPreviewsList(world, listLoad), [world, listLoad]);
 
   // The opening load after the first frame, and again (comics, tab 1) when the app returns to the foreground.
   useEffect(() => {
@@ -99,12 +106,16 @@ export function PreOrderScreen() {
       sort={{ dialog: <PreviewSortBy />, name: 'PreviewSortBy' }}
       filters={{ dialog: <PreviewFilter />, name: 'PreviewFilter' }}
     >
-      {(viewMode) => <PreviewsContent world={world} tabIndex={tabIndex} onTab={setTabIndex} viewMode={viewMode} />}
+      {(viewMode) => (
+        <PreviewsContent listLoad={listLoad} onBack={back} world={world} tabIndex={tabIndex} onTab={setTabIndex} viewMode={viewMode} />
+      )}
     </CataloguePage>
   );
 }
 
 interface PreviewsContentProps {
+  listLoad: ScreenLoad;
+  onBack: () => void;
   world: PreviewsWorld;
   tabIndex: number;
   onTab: (index: number) => void;
@@ -115,11 +126,13 @@ interface PreviewsContentProps {
  * Everything under the toolbar. It alone follows the previews holder, so
  * the page's chrome is not drawn again at each change of the list.
  */
-function PreviewsContent({ world, tabIndex, onTab, viewMode }: PreviewsContentProps) {
+function PreviewsContent({ listLoad, onBack, world, tabIndex, onTab, viewMode }: PreviewsContentProps) {
   const previews = useProvider(PreviewOrderProvider, false);
   const view = useSelected(previews, pageView, sameFields);
+  useNotifier(listLoad);
   const { width: W, height: H } = useAppSize();
   const S = W + H;
+  if (listLoad.phase === 'failed' && !view.loading) return <LoadFailed onRetry={() => listLoad.retry()} onBack={onBack} sizeBase={S} />;
   const openCodes = () => void showAppDialog(<CatalogueCodes world={world} />, { name: 'CatalogueCodes' });
   const screenSize = { width: W, height: H };
   const list = previews.previewsList;

@@ -39,10 +39,14 @@ import {
   loadMore,
   offersLoadMore,
   weeklyBack,
+  followWeeklyList,
   type WeeklyWorld,
 } from './weekly_release_logic.ts';
 import './weekly_release.css';
 import { unawaited } from '../../lib/unawaited.ts';
+import { useNotifier } from '../../kit/use_notifier.ts';
+import { LoadFailed } from '../../chrome/load_failed.tsx';
+import { ScreenLoad } from '../../chrome/screen_load.ts';
 import { logger } from '../../diagnostics/logger.ts';
 
 interface WeeklyReleaseProps {
@@ -91,6 +95,9 @@ export function WeeklyRelease({ cat, isFromGridCard }: WeeklyReleaseProps) {
   // The newsletter block and the footer lie below the list: they come in the
   // commit after the page's first, so the opening frame is the page's top.
   const tailShown = useAfterFirstCommit();
+  // The page's own outcome, which its dialogs' loads report to as well.
+  const [listLoad] = useState(() => new ScreenLoad());
+  useLayoutEffect(() => followWeeklyList(world, listLoad), [world, listLoad]);
 
   // The opening load, once the page's first frame is on screen (asked for as
   // that commit is made, so no timer queue stands between the frame and the
@@ -145,7 +152,7 @@ export function WeeklyRelease({ cat, isFromGridCard }: WeeklyReleaseProps) {
       filters={{ dialog: <WeeklyReleaseFilter />, name: 'WeeklyReleaseFilter' }}
       pointer={{ onPointerDown, onPointerMove, onPointerUp: onPointerEnd, onPointerCancel: onPointerEnd }}
     >
-      {(viewMode) => <WeeklyContent world={world} viewMode={viewMode} />}
+      {(viewMode) => <WeeklyContent listLoad={listLoad} world={world} viewMode={viewMode} onBack={back} />}
     </CataloguePage>
   );
 }
@@ -155,9 +162,17 @@ export function WeeklyRelease({ cat, isFromGridCard }: WeeklyReleaseProps) {
  * page's chrome (header, newsletter block, footer) is not drawn again at
  * each change of the list or its loading flags.
  */
-function WeeklyContent({ world, viewMode }: { world: WeeklyWorld; viewMode: ViewMode }) {
+interface WeeklyContentProps {
+  listLoad: ScreenLoad;
+  world: WeeklyWorld;
+  viewMode: ViewMode;
+  onBack: () => void;
+}
+
+function WeeklyContent({ listLoad, world, viewMode, onBack }: WeeklyContentProps) {
   const weekly = useProvider(WeeklyReleaseProvider, false);
   const view = useSelected(weekly, pageView, sameFields);
+  useNotifier(listLoad);
   const { width: W, height: H } = useAppSize();
   const S = W + H;
   const openDates = () => void showAppDialog(<WeeklyDatesDialog world={world} />, { name: 'WeeklyDatesDialog' });
@@ -170,6 +185,8 @@ function WeeklyContent({ world, viewMode }: { world: WeeklyWorld; viewMode: View
         <Spinner label="Loading weekly releases" height={40} />
       </div>
     );
+  } else if (listLoad.phase === 'failed') {
+    content = <LoadFailed onRetry={() => listLoad.retry()} onBack={onBack} sizeBase={S} />;
   } else {
     const groups = [...weekly.releasesByChildcat.entries()];
     content = (

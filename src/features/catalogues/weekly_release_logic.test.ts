@@ -5,6 +5,8 @@ import { ProviderRegistry } from '../../lib/provider_registry.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { WeeklyReleaseProvider } from '../../state/weekly_release_provider.ts';
 import { SIGNED_IN } from '../product/product_test_support.ts';
+import { failedAnswer } from '../../client/call_outcome.ts';
+import { ScreenLoad } from '../../chrome/screen_load.ts';
 import {
   ALL_DEPARTMENTS,
   EdgeSwipe,
@@ -17,6 +19,7 @@ import {
   datesDialogText,
   fetchdateandfilter,
   filterOutcome,
+  followWeeklyList,
   loadMore,
   offersLoadMore,
   selectedDateOf,
@@ -28,8 +31,16 @@ import {
 
 type Call = { name: string; args: unknown[] };
 
+/** What a list request answers: an answer the holder takes, or none (a failed call). */
+type ListAnswer = 'none' | { products: string[] };
+
 /** Holders of their own and a client that records what it is asked, answering as the services would. */
-function world({ signedIn = false, dates = ['5/8/2024', '5/15/2024'] } = {}) {
+function world({
+  signedIn = false,
+  dates = ['5/8/2024', '5/15/2024'],
+  datesFail = false,
+  list = (): ListAnswer | null => null,
+}: { signedIn?: boolean; dates?: string[]; datesFail?: boolean; list?: () => ListAnswer | null } = {}) {
   const registry = new ProviderRegistry(HOLDER_ORDER);
   const weekly = registry.lookup(WeeklyReleaseProvider);
   const filter = registry.lookup(FilterProvider);
@@ -40,6 +51,10 @@ function world({ signedIn = false, dates = ['5/8/2024', '5/15/2024'] } = {}) {
     GetDates: async (_context, options) => {
       calls.push({ name: 'GetDates', args: [options] });
       weekly.setIsListLoading(true);
+      if (datesFail) {
+        weekly.setIsListLoading(Boolean(options?.isWeeklyRelease));
+        return failedAnswer({});
+      }
       if (!options?.isFromGridCard) {
         try {
           weekly.getdates({ CODE: '0', DATA: { comicsDatesList: dates.map((comicsdate) => ({ comicsdate })) } });
@@ -56,7 +71,14 @@ function world({ signedIn = false, dates = ['5/8/2024', '5/15/2024'] } = {}) {
     },
     GetWeeklyReleaseData: async (_context, date, ids, sort, size, more, shopper) => {
       calls.push({ name: 'GetWeeklyReleaseData', args: [date, ids, sort, size, more, shopper] });
-      return {};
+      const answer = list();
+      if (answer === null) return {};
+      // The answer comes later than the request: after the opening load's resets.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      if (answer === 'none') return failedAnswer({});
+      const taken = { CODE: '0', DATA: { weeklyReleaseList: answer.products.map((pr_id) => ({ pr_id, childcat: 'Marvel', cg_name: 'Comics' })), totalCount: { gTotal: String(answer.products.length) } } };
+      weekly.getWeeklyReleaseData(taken);
+      return taken;
     },
   } as WeeklyApi;
   const w: WeeklyWorld = { context: { read: (type) => registry.lookup(type), navigator: null }, api: () => api };
@@ -100,6 +122,97 @@ describe('the opening load', () => {
     await fetchdateandfilter(w, { cat: '', isFromGridCard: false, onScreen: () => true });
     expect(calls.map((c) => c.name)).toEqual(['GetDates']);
     expect(weekly.isListLoading).toBe(false);
+  });
+});
+
+describe("the page's outcome", () => {
+  /** A world whose list requests answer in turn as `answers` says, and the outcome its page follows. */
+  function followed(answers: ListAnswer[], options: { datesFail?: boolean; dates?: string[] } = {}) {
+    const queue = [...answers];
+    const made = world({ ...options, list: () => queue.shift() ?? null });
+    const outcome = new ScreenLoad();
+    followWeeklyList(made.w, outcome);
+    const open = () => fetchdateandfilter(made.w, { cat: '', isFromGridCard: false, onScreen: () => true });
+    const settled = () => vi.waitFor(() => expect(outcome.loading).toBe(false));
+    return { ...made, outcome, open, settled };
+  }
+
+  it('an opening whose list brings no answer fails the page; Retry runs the opening load again', async () => {
+    const { outcome, open, settled, calls, weekly } = followed(['none', { products: ['1', '2'] }]);
+    await open();
+    await settled();
+    expect(outcome.phase).toBe('failed');
+    outcome.retry();
+    expect(outcome.phase).toBe('waiting');
+    await settled();
+    expect(outcome.phase).toBe('shown');
+    expect(calls.map((c) => c.name)).toEqual(['GetDates', 'GetProductFilters', 'GetWeeklyReleaseData', 'GetDates', 'GetProductFilters', 'GetWeeklyReleaseData']);
+    expect(weekly.weeklyReleaseList.map((p) => p.pr_id)).toEqual(['1', '2']);
+  });
+
+  it.each([
+    ['without a date held the page fails and nothing more is asked', '', ['GetDates'], 'failed'],
+    ['with a date held the list is asked for and decides', '2024-5-1', ['GetDates', 'GetProductFilters', 'GetWeeklyReleaseData'], 'shown'],
+  ])('release dates that bring no answer: %s', async (_case, held, names, phase) => {
+    const { outcome, open, settled, calls, weekly } = followed([{ products: ['7'] }], { datesFail: true });
+    weekly.selectedDate = held;
+    await open();
+    await settled();
+    expect(calls.map((c) => c.name)).toEqual(names);
+    expect(outcome.phase).toBe(phase);
+  });
+
+  it('a dates answer without dates is an answer: the page shows its empty list, not a failure', async () => {
+    const { outcome, open, settled } = followed([], { dates: [] });
+    await open();
+    await settled();
+    expect(outcome.phase).toBe('shown');
+  });
+
+  it('a failed reload of the list shown (a return to the foreground) puts the list back as it was', async () => {
+    const { outcome, open, settled, weekly } = followed([{ products: ['1', '2', '3'] }, 'none']);
+    await open();
+    await settled();
+    const shown = weekly.weeklyReleaseList;
+    expect([weekly.totalCountText, weekly.cgName, [...weekly.releasesByChildcat.keys()]]).toEqual(['3', 'Comics', ['Marvel']]);
+    await open();
+    await settled();
+    expect(outcome.phase).toBe('shown');
+    expect(weekly.weeklyReleaseList).toBe(shown);
+    expect([weekly.totalCountText, weekly.totalCount, weekly.cgName, [...weekly.releasesByChildcat.keys()]]).toEqual(['3', 3, 'Comics', ['Marvel']]);
+  });
+
+  it("a return to the foreground in a new week: the list shown is another date's and gives way", async () => {
+    const { outcome, open, settled, weekly, w } = followed([{ products: ['1'] }, 'none']);
+    await open();
+    await settled();
+    // The services now list a newer date first.
+    weekly.getdates({ CODE: '0', DATA: { comicsDatesList: [{ comicsdate: '5/15/2024' }] } });
+    w.api().GetDates = async () => {
+      weekly.getdates({ CODE: '0', DATA: { comicsDatesList: [{ comicsdate: '5/15/2024' }] } });
+      return {};
+    };
+    await open();
+    await settled();
+    expect(outcome.phase).toBe('failed');
+    expect(weekly.weeklyReleaseList).toEqual([]);
+  });
+
+  it.each<[string, 'failed' | 'shown', (w: WeeklyWorld) => Promise<unknown>]>([
+    ['another department', 'failed', (w) => chooseTab(w, WEEKLY_TABS[1])],
+    ['another date', 'failed', (w) => chooseDate(w, '5/15/2024')],
+    ['another order', 'failed', (w) => chooseSort(w, 'hp')],
+    ['a department of the filter', 'failed', (w) => applyFilter(w, { kind: 'reload', departmentValue: '77' })],
+    ['LOAD MORE of the list shown', 'shown', (w) => loadMore(w)],
+  ])('%s that brings no answer: the page is %s', async (_case, phase, act) => {
+    const { outcome, open, settled, w, weekly } = followed([{ products: ['1', '2'] }, 'none']);
+    await open();
+    await settled();
+    await act(w);
+    await settled();
+    expect(outcome.phase).toBe(phase);
+    // Whatever the outcome, the holder keeps the list it had: only the page shows that none came.
+    expect(weekly.weeklyReleaseList.map((p) => p.pr_id)).toEqual(['1', '2']);
   });
 });
 

@@ -15,6 +15,8 @@ import { logger } from '../../diagnostics/logger.ts';
 import { pagingControl, quietly, shopperOf, type CatalogueWorld, type SortRow } from './catalogue_page_logic.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
 import { CATALOGUE_PAGE_SIZE } from '../../state/catalogue_list_holder.ts';
+import { failedAnswer } from '../../client/call_outcome.ts';
+import { ScreenLoad } from '../../chrome/screen_load.ts';
 
 /** The department tabs, their labels and the category ids each sends as `cg_id`. */
 export const WEEKLY_TABS = [
@@ -43,9 +45,49 @@ export type WeeklyWorld = CatalogueWorld<WeeklyApi>;
 const weeklyOf = (w: WeeklyWorld) => w.context.read(WeeklyReleaseProvider);
 const filterOf = (w: WeeklyWorld) => w.context.read(FilterProvider);
 
+// The outcome the open weekly page follows: its dialogs load into the same list.
+const listLoads = new WeakMap<WeeklyReleaseProvider, ScreenLoad>();
+
+/** Whether the weekly list shows an answer, waits for one or got none for what was asked last. */
+export function weeklyListLoad(w: WeeklyWorld): ScreenLoad {
+  const weekly = weeklyOf(w);
+  let load = listLoads.get(weekly);
+  if (!load) {
+    // No page follows it: the outcome of a load then matters to nobody.
+    load = new ScreenLoad();
+    listLoads.set(weekly, load);
+  }
+  return load;
+}
+
+/** Makes `load` the outcome the weekly loads report to, while the page that follows it is open. */
+export function followWeeklyList(w: WeeklyWorld, load: ScreenLoad): () => void {
+  const weekly = weeklyOf(w);
+  listLoads.set(weekly, load);
+  return () => {
+    load.stop();
+    if (listLoads.get(weekly) === load) listLoads.delete(weekly);
+  };
+}
+
+/** What a list request asks for: the date, the departments and the order (not how many). */
+const listRequest = (releaseDate: string, categoryIds: string, sortBy: string) => `${releaseDate}|${categoryIds}|${sortBy}`;
+
 /** One list request for the held date and sort, from the first product. */
 function reloadList(w: WeeklyWorld, categoryIds: string, sortBy: string, pageSize = CATALOGUE_PAGE_SIZE, loadMore = false): Promise<JsonMap> {
   return w.api().GetWeeklyReleaseData(w.context, weeklyOf(w).selectedDate, categoryIds, sortBy, pageSize, loadMore, shopperOf(w));
+}
+
+/**
+ * A list request the page's outcome follows: another date, department or
+ * order than shown gives way to the failure state when it brings no answer.
+ * Retry asks for the same list again.
+ */
+function loadList(w: WeeklyWorld, categoryIds: string, sortBy: string): Promise<JsonMap> {
+  const request = listRequest(weeklyOf(w).selectedDate, categoryIds, sortBy);
+  return weeklyListLoad(w).track(request, () => reloadList(w, categoryIds, sortBy), {
+    again: () => void quietly(loadList(w, categoryIds, sortBy)),
+  });
 }
 
 /**
@@ -55,26 +97,47 @@ function reloadList(w: WeeklyWorld, categoryIds: string, sortBy: string, pageSiz
  * is on screen; the tab highlight and the headings are reset either way,
  * right after the list request is sent, so the list shows empty until it
  * answers. Without a date to ask for (the dates answer held none) neither
- * the filters nor the list are requested.
+ * the filters nor the list are requested. The page's outcome follows the
+ * list answer, or the dates answer when no list was asked for; a list that
+ * shows and comes back without an answer (a return to the foreground) is
+ * put back as it was.
  */
 export async function fetchdateandfilter(
   w: WeeklyWorld,
-  { cat, isFromGridCard, onScreen }: { cat: string; isFromGridCard: boolean; onScreen: () => boolean },
+  options: { cat: string; isFromGridCard: boolean; onScreen: () => boolean },
 ): Promise<void> {
+  const { cat, isFromGridCard, onScreen } = options;
   const weekly = weeklyOf(w);
-  try {
-    if (onScreen()) await w.api().GetDates(w.context, { isWeeklyRelease: true, isFromGridCard });
-    const hasDate = weekly.selectedDate !== '';
-    if (!hasDate) {
-      logger.info('weekly releases: no release date to load');
-      weekly.setIsListLoading(false);
+  const shown = weekly.shownList();
+  let dates: JsonMap | null = null;
+  let list: Promise<JsonMap> | null = null;
+  const steps = (async () => {
+    try {
+      if (onScreen()) dates = await w.api().GetDates(w.context, { isWeeklyRelease: true, isFromGridCard });
+      const hasDate = weekly.selectedDate !== '';
+      if (!hasDate) {
+        logger.info('weekly releases: no release date to load');
+        weekly.setIsListLoading(false);
+      }
+      if (hasDate && onScreen()) await w.api().GetProductFilters(weekly, weekly.selectedDate, shopperOf(w));
+      if (hasDate && onScreen()) list = reloadList(w, cat, 'TITLE');
+    } finally {
+      weekly.clearUpdateindex();
+      weekly.clearHeadAndName();
     }
-    if (hasDate && onScreen()) await w.api().GetProductFilters(weekly, weekly.selectedDate, shopperOf(w));
-    if (hasDate && onScreen()) void quietly(reloadList(w, cat, 'TITLE'));
-  } finally {
-    weekly.clearUpdateindex();
-    weekly.clearHeadAndName();
-  }
+  })();
+  const outcome = async (): Promise<JsonMap> => {
+    await quietly(steps);
+    // Without a date no list was asked for: the dates call's outcome is the page's.
+    return (await list) ?? dates ?? failedAnswer({});
+  };
+  void quietly(
+    weeklyListLoad(w).track(() => listRequest(weekly.selectedDate, cat, 'TITLE'), outcome, {
+      again: () => void quietly(fetchdateandfilter(w, options)),
+      keep: () => weekly.restoreShownList(shown),
+    }),
+  );
+  await steps;
 }
 
 /** "M/d/yyyy" of the dates answer as the held date, year-month-day without leading zeros; null when it does not read. */
@@ -109,7 +172,7 @@ export async function chooseDate(w: WeeklyWorld, comicsdate: unknown): Promise<v
   if (date === null) return;
   const weekly = weeklyOf(w);
   weekly.changeselecteddate(date);
-  await reloadList(w, ALL_DEPARTMENTS, weekly.sortBy);
+  await loadList(w, ALL_DEPARTMENTS, weekly.sortBy);
   await w.api().GetProductFilters(weekly, weekly.selectedDate, shopperOf(w));
 }
 
@@ -117,12 +180,16 @@ export async function chooseDate(w: WeeklyWorld, comicsdate: unknown): Promise<v
 export async function chooseTab(w: WeeklyWorld, tab: WeeklyTab): Promise<void> {
   const weekly = weeklyOf(w);
   weekly.updateindex(tab.index);
-  await reloadList(w, tab.ids, weekly.sortBy);
+  await loadList(w, tab.ids, weekly.sortBy);
   filterOf(w).updatedepartentvalue(tab.ids);
   filterOf(w).notifyListeners();
 }
 
-/** LOAD MORE: page 1 again, 50 more than listed, for the department value; the answer replaces the list. */
+/**
+ * LOAD MORE: page 1 again, 50 more than listed, for the department value; the
+ * answer replaces the list. It asks for more of the list shown: one that
+ * brings no answer leaves that list as it is.
+ */
 export function loadMore(w: WeeklyWorld): Promise<JsonMap> {
   const weekly = weeklyOf(w);
   return reloadList(w, filterOf(w).departmentValue, weekly.sortBy, weekly.loadMorePageSize(), true);
@@ -136,7 +203,7 @@ export function offersLoadMore(total: number, listed: number): boolean {
 /** A sort chosen in the sort dialog (already closed): kept, and the department value's first 50 products in it. */
 export async function chooseSort(w: WeeklyWorld, key: string): Promise<void> {
   weeklyOf(w).setSortBy(key);
-  await reloadList(w, filterOf(w).departmentValue, key);
+  await loadList(w, filterOf(w).departmentValue, key);
 }
 
 /** A department row of the filter dialog, as the dialog lists them. */
@@ -175,7 +242,7 @@ export async function applyFilter(w: WeeklyWorld, outcome: FilterOutcome): Promi
   filter.notifyListeners();
   const weekly = weeklyOf(w);
   weekly.updateindex(0);
-  await reloadList(w, outcome.departmentValue, weekly.sortBy);
+  await loadList(w, outcome.departmentValue, weekly.sortBy);
 }
 
 /**

@@ -134,7 +134,7 @@ function CheckOutScreen() {
   useEffect(() => () => securityCode.dispose(), [securityCode]);
 
   const back = () => state.handleBackTap(search);
-  usePopScope(back);
+  usePopScope(back, { whenPushed: true });
 
   const onLocationChanged = () => {
     if (state.step === 0) void parts.shipping?.handleAddressDialogCloseFromHeader();

@@ -67,7 +67,7 @@ export function GetOrderDetailScren({ regularOrderId, preOrderId, mysteryBoxOrde
   }, [life, state]);
 
   const back = () => void state.handleBackTap(search);
-  usePopScope(back);
+  usePopScope(back, { whenPushed: true });
 
   return (
     <PageChrome searchController={search} focusNode={focus} onBack={back} isHome={false}>

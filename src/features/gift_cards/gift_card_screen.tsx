@@ -16,6 +16,8 @@ import { serverImageAddress } from '../../lib/safe_address.ts';
 import { cartLineQuantity, openSignIn, settled } from '../../actions/tile_actions.ts';
 import { text } from '../../lib/json_values.ts';
 import { ROvoToast } from '../../lib/toasts.ts';
+import { runInFlight } from '../../lib/in_flight_guard.ts';
+import { logger } from '../../diagnostics/logger.ts';
 import { showAddNewAddress } from '../addresses/index.ts';
 import { showChoiceDialog } from '../../kit/choice_list_dialog.tsx';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
@@ -38,6 +40,9 @@ import {
   saveToast,
   type GiftCardForm,
 } from './gift_card_logic.ts';
+import { callFailed } from '../../client/call_outcome.ts';
+import { LoadFailed } from '../../chrome/load_failed.tsx';
+import { useLoadOutcome } from '../../chrome/use_load_outcome.ts';
 import '../../kit/ring_spinner.css';
 import './gift_card_screen.css';
 
@@ -49,12 +54,16 @@ function loadCustomerAddress(shopperId: string, context: BuildContext): Promise<
   return settled(() => new ApiRequests().myGcPageAddressList(shopperId, context), 'myGcPageAddressList');
 }
 
-/** The page data, then the addresses again, then the form's reset. */
-async function callPageData(shopperId: string, context: BuildContext): Promise<void> {
-  await settled(() => new ApiRequests().loadGcPageData(shopperId, context), 'loadGcPageData');
+/** The page data, then the addresses again, then the form's reset. Answers whether the page data brought no answer. */
+async function callPageData(shopperId: string, context: BuildContext): Promise<boolean> {
+  const answer = await settled(() => new ApiRequests().loadGcPageData(shopperId, context), 'loadGcPageData');
   await loadCustomerAddress(shopperId, context);
   context.read(GiftCardProvider).clearDropdownvalue();
+  return callFailed(answer);
 }
+
+/** The guard of the order: the shopper's taps start one at a time. */
+const GIFT_CARD_ORDER = 'giftCardOrder';
 
 /**
  * Buying gift cards: delivery, amount, design, recipient, sender, message,
@@ -63,7 +72,7 @@ async function callPageData(shopperId: string, context: BuildContext): Promise<v
  */
 export function GiftCartScreen() {
   const context = useBuildContext();
-  const frame = useStandardFrame();
+  const frame = useStandardFrame({ whenPushed: true });
   const { width, height } = useAppSize();
   const all = width + height;
   const hub = useProvider(StreamedDataProvider, false);
@@ -89,17 +98,15 @@ export function GiftCartScreen() {
     };
   }, []);
 
-  const startLoads = useEffectEvent(() => {
+  const [outcome, phase] = useLoadOutcome();
+  const reload = () => {
     gift.chooseAmount('');
     void loadCustomerAddress(shopperId, context);
-    void callPageData(shopperId, context);
-  });
+    void outcome.track('', () => callPageData(shopperId, context));
+  };
+  const startLoads = useEffectEvent(reload);
   useEffect(() => startLoads(), []);
-  useAppResumed(() => {
-    gift.chooseAmount('');
-    void loadCustomerAddress(shopperId, context);
-    void callPageData(shopperId, context);
-  });
+  useAppResumed(reload);
   // A shopper who signs in from this page gets their own addresses.
   const reloadAddresses = useEffectEvent(() => void loadCustomerAddress(shopperId, context));
   const firstShopper = useRef(shopperId);
@@ -186,6 +193,12 @@ export function GiftCartScreen() {
       openSignIn();
       return;
     }
+    // One order at a time: taps while it is on its way (also in the same task) send nothing.
+    await runInFlight(GIFT_CARD_ORDER, () => sendOrder(form, id), () => logger.info('GcApi: an order is already on its way; this tap is dropped'));
+  };
+
+  const sendOrder = async (form: GiftCardForm, id: string) => {
+    const signedIn = context.read(StreamedDataProvider);
     setIsSaving(true);
     const api = new ApiRequests();
     const o = giftCardOrder(form, id);
@@ -230,136 +243,140 @@ export function GiftCartScreen() {
         <h2 className="gift-page__title" style={{ fontSize: all * 0.02 }}>
           Gift Cards
         </h2>
-        <div className="gift-page__card">
-          <p className="gift-page__subtitle" style={{ fontSize: all * 0.017 }}>
-            Purchase Gift Cards
-          </p>
-          {title('1. Select Delivery Method')}
-          <div className="gift-page__delivery" role="radiogroup" aria-label="Delivery method">
-            {gift.deliveryTypeList.map((entry, i) => (
-              <button
-                key={i}
-                type="button"
-                role="radio"
-                aria-checked={i === deliveryIndex}
-                className={i === deliveryIndex ? 'gift-tile gift-tile--on' : 'gift-tile'}
-                style={{ fontSize: all * 0.013, height: height * 0.055 }}
-                onClick={() => setDeliveryIndex(i)}
-              >
-                {deliveryLabel(entry)}
-              </button>
-            ))}
-          </div>
-          <div className="gift-page__amounts" role="radiogroup" aria-label="Amount">
-            {gift.amountList.map((entry, i) => (
-              <button
-                key={i}
-                type="button"
-                role="radio"
-                aria-checked={i === amountMark}
-                className={i === amountMark ? 'gift-tile gift-tile--on' : 'gift-tile'}
-                style={{ fontSize: i === amountMark ? all * 0.026 : all * 0.013, height: height * 0.06 }}
-                onClick={() => chooseAmount(text(entry.amount_value))}
-              >
-                {text(entry.amount_name)}
-              </button>
-            ))}
-          </div>
+        {phase === 'failed' ? (
+          <LoadFailed message="The gift cards could not be loaded." onRetry={reload} onBack={frame.handleBackTap} sizeBase={all} />
+        ) : (
+          <div className="gift-page__card">
+            <p className="gift-page__subtitle" style={{ fontSize: all * 0.017 }}>
+              Purchase Gift Cards
+            </p>
+            {title('1. Select Delivery Method')}
+            <div className="gift-page__delivery" role="radiogroup" aria-label="Delivery method">
+              {gift.deliveryTypeList.map((entry, i) => (
+                <button
+                  key={i}
+                  type="button"
+                  role="radio"
+                  aria-checked={i === deliveryIndex}
+                  className={i === deliveryIndex ? 'gift-tile gift-tile--on' : 'gift-tile'}
+                  style={{ fontSize: all * 0.013, height: height * 0.055 }}
+                  onClick={() => setDeliveryIndex(i)}
+                >
+                  {deliveryLabel(entry)}
+                </button>
+              ))}
+            </div>
+            <div className="gift-page__amounts" role="radiogroup" aria-label="Amount">
+              {gift.amountList.map((entry, i) => (
+                <button
+                  key={i}
+                  type="button"
+                  role="radio"
+                  aria-checked={i === amountMark}
+                  className={i === amountMark ? 'gift-tile gift-tile--on' : 'gift-tile'}
+                  style={{ fontSize: i === amountMark ? all * 0.026 : all * 0.013, height: height * 0.06 }}
+                  onClick={() => chooseAmount(text(entry.amount_value))}
+                >
+                  {text(entry.amount_name)}
+                </button>
+              ))}
+            </div>
 
-          {title('2. Select Your Design')}
-          <p className="gift-page__caption" style={{ fontSize: all * 0.012 }}>
-            Design: Norvale Standard
-          </p>
-          <div className="gift-page__designs" role="radiogroup" aria-label="Design">
-            {gift.designList.map((entry, i) => (
-              <button
-                key={i}
-                type="button"
-                role="radio"
-                aria-checked={i === designMark}
-                aria-label={`Design ${text(entry.gc_design_id)}`}
-                className={i === designMark ? 'gift-design gift-design--on' : 'gift-design'}
-                style={{ height: height * 0.12 }}
-                onClick={() => chooseDesign(text(entry.gc_design_id))}
-              >
-                <DesignImage address={text(entry.gc_design_img)} />
-              </button>
-            ))}
-          </div>
+            {title('2. Select Your Design')}
+            <p className="gift-page__caption" style={{ fontSize: all * 0.012 }}>
+              Design: Norvale Standard
+            </p>
+            <div className="gift-page__designs" role="radiogroup" aria-label="Design">
+              {gift.designList.map((entry, i) => (
+                <button
+                  key={i}
+                  type="button"
+                  role="radio"
+                  aria-checked={i === designMark}
+                  aria-label={`Design ${text(entry.gc_design_id)}`}
+                  className={i === designMark ? 'gift-design gift-design--on' : 'gift-design'}
+                  style={{ height: height * 0.12 }}
+                  onClick={() => chooseDesign(text(entry.gc_design_id))}
+                >
+                  <DesignImage address={text(entry.gc_design_img)} />
+                </button>
+              ))}
+            </div>
 
-          {title('3. Gift Card Details')}
-          <p className="gift-page__label" style={{ fontSize: all * 0.013 }}>
-            Amount
-          </p>
-          {deliveryIndex === ONLINE ? (
-            <TextFormFieldWidget obscure={false} optional={false} readOnly={false} controller={fields.email} label="To (Email Address)" textInputType="emailAddress" />
-          ) : (
-            <>
-              <p className="gift-page__label" style={{ fontSize: all * 0.013 }}>
-                To (Physical Address)
+            {title('3. Gift Card Details')}
+            <p className="gift-page__label" style={{ fontSize: all * 0.013 }}>
+              Amount
+            </p>
+            {deliveryIndex === ONLINE ? (
+              <TextFormFieldWidget obscure={false} optional={false} readOnly={false} controller={fields.email} label="To (Email Address)" textInputType="emailAddress" />
+            ) : (
+              <>
+                <p className="gift-page__label" style={{ fontSize: all * 0.013 }}>
+                  To (Physical Address)
+                </p>
+                <div className="gift-page__address-row">
+                  <button type="button" className="gift-page__select" aria-haspopup="dialog" aria-label="Recipient address" onClick={openAddressDialog}>
+                    <span className="gift-page__select-text" style={{ fontSize: all * 0.012 }}>
+                      {recipientLine === '' ? NO_ADDRESS_CHOSEN : recipientLine}
+                    </span>
+                    <KitIcon icon={arrowDropDownIcon} size={all * 0.022} color={AppColors.blackColor} />
+                  </button>
+                  <button type="button" className="gift-page__plus" aria-label="Add a new address" onClick={() => void addAddress()}>
+                    +
+                  </button>
+                </div>
+              </>
+            )}
+            <TextFormFieldWidget obscure={false} optional readOnly={false} controller={fields.from} label="From" hintText="Your name" />
+            <TextFormFieldWidget obscure={false} optional readOnly={false} controller={fields.message} label="Message" hintText="Add a Message (optional)" />
+
+            <p className="gift-page__label" style={{ fontSize: all * 0.013 }}>
+              Delivery Date
+            </p>
+            <div className="gift-page__date-row">
+              <input
+                className="gift-page__date"
+                readOnly
+                aria-label="Delivery Date"
+                placeholder="MM/dd/yy"
+                value={fields.date.text}
+                style={{ fontSize: all * 0.013 }}
+              />
+              <button type="button" className="gift-page__calendar" aria-label="Choose the delivery date" onClick={() => void pickDate()}>
+                <KitIcon icon={calendarMonthIcon} size={all * 0.022} color={AppColors.primaryBlueColor} />
+              </button>
+            </div>
+
+            <p className="gift-page__label" style={{ fontSize: all * 0.013 }}>
+              Quantity
+            </p>
+            <p className="gift-page__hint" style={{ fontSize: all * 0.011 }}>
+              (Each Recipient)
+            </p>
+            <div className="gift-page__quantity-row">
+              <button type="button" className="gift-page__select gift-page__quantity" aria-haspopup="dialog" aria-label="Quantity" onClick={openQuantityDialog}>
+                <span style={{ fontSize: all * 0.013 }}>{quantity}</span>
+                <KitIcon icon={arrowDropDownIcon} size={all * 0.022} color={AppColors.blackColor} />
+              </button>
+              <p className="gift-page__total" style={{ fontSize: all * 0.015 }}>
+                Total:<b data-testid="gift-total">{total}</b>
               </p>
-              <div className="gift-page__address-row">
-                <button type="button" className="gift-page__select" aria-haspopup="dialog" aria-label="Recipient address" onClick={openAddressDialog}>
-                  <span className="gift-page__select-text" style={{ fontSize: all * 0.012 }}>
-                    {recipientLine === '' ? NO_ADDRESS_CHOSEN : recipientLine}
-                  </span>
-                  <KitIcon icon={arrowDropDownIcon} size={all * 0.022} color={AppColors.blackColor} />
-                </button>
-                <button type="button" className="gift-page__plus" aria-label="Add a new address" onClick={() => void addAddress()}>
-                  +
-                </button>
+            </div>
+
+            {isSaving ? (
+              <div className="gift-page__busy">
+                <span className="ring-spinner" role="progressbar" aria-label="Adding the gift card to the cart" />
               </div>
-            </>
-          )}
-          <TextFormFieldWidget obscure={false} optional readOnly={false} controller={fields.from} label="From" hintText="Your name" />
-          <TextFormFieldWidget obscure={false} optional readOnly={false} controller={fields.message} label="Message" hintText="Add a Message (optional)" />
-
-          <p className="gift-page__label" style={{ fontSize: all * 0.013 }}>
-            Delivery Date
-          </p>
-          <div className="gift-page__date-row">
-            <input
-              className="gift-page__date"
-              readOnly
-              aria-label="Delivery Date"
-              placeholder="MM/dd/yy"
-              value={fields.date.text}
-              style={{ fontSize: all * 0.013 }}
-            />
-            <button type="button" className="gift-page__calendar" aria-label="Choose the delivery date" onClick={() => void pickDate()}>
-              <KitIcon icon={calendarMonthIcon} size={all * 0.022} color={AppColors.primaryBlueColor} />
-            </button>
-          </div>
-
-          <p className="gift-page__label" style={{ fontSize: all * 0.013 }}>
-            Quantity
-          </p>
-          <p className="gift-page__hint" style={{ fontSize: all * 0.011 }}>
-            (Each Recipient)
-          </p>
-          <div className="gift-page__quantity-row">
-            <button type="button" className="gift-page__select gift-page__quantity" aria-haspopup="dialog" aria-label="Quantity" onClick={openQuantityDialog}>
-              <span style={{ fontSize: all * 0.013 }}>{quantity}</span>
-              <KitIcon icon={arrowDropDownIcon} size={all * 0.022} color={AppColors.blackColor} />
-            </button>
-            <p className="gift-page__total" style={{ fontSize: all * 0.015 }}>
-              Total:<b data-testid="gift-total">{total}</b>
+            ) : (
+              <button type="button" className="gift-page__add" style={{ fontSize: all * 0.014, height: height * 0.06 }} onClick={() => void addToCart()}>
+                ADD TO CART
+              </button>
+            )}
+            <p className="gift-page__note" style={{ fontSize: all * 0.011 }}>
+              {NOTE}
             </p>
           </div>
-
-          {isSaving ? (
-            <div className="gift-page__busy">
-              <span className="ring-spinner" role="progressbar" aria-label="Adding the gift card to the cart" />
-            </div>
-          ) : (
-            <button type="button" className="gift-page__add" style={{ fontSize: all * 0.014, height: height * 0.06 }} onClick={() => void addToCart()}>
-              ADD TO CART
-            </button>
-          )}
-          <p className="gift-page__note" style={{ fontSize: all * 0.011 }}>
-            {NOTE}
-          </p>
-        </div>
+        )}
       </div>
     </PageChrome>
   );

@@ -10,9 +10,16 @@ import type { BuildContext } from '../../lib/navigation_service.ts';
 import { useBuildContext } from '../../kit/navigator.tsx';
 import { settled } from '../../actions/tile_actions.ts';
 import { text } from '../../lib/json_values.ts';
+import { runInFlight } from '../../lib/in_flight_guard.ts';
+import { logger } from '../../diagnostics/logger.ts';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
 import { useStandardFrame } from '../../chrome/standard_frame.ts';
+import { callFailed } from '../../client/call_outcome.ts';
+import { LoadFailed } from '../../chrome/load_failed.tsx';
+import { useLoadOutcome } from '../../chrome/use_load_outcome.ts';
 import './manage_gift_cards.css';
+
+const GIFT_CARD_CLAIM = 'giftCardClaim';
 
 /** The three texts a balance row shows of a gift card, as the service writes them. */
 function balanceRows(list: readonly Record<string, unknown>[]): [string, string, string][] {
@@ -28,7 +35,7 @@ const tableKey = (g: GiftCardProvider) => JSON.stringify(balanceRows(g.gcList));
  */
 export function ManageGiftCards() {
   const context = useBuildContext();
-  const frame = useStandardFrame();
+  const frame = useStandardFrame({ whenPushed: true });
   const { width, height } = useAppSize();
   const all = width + height;
   const hub = useProvider(StreamedDataProvider, false);
@@ -48,9 +55,17 @@ export function ManageGiftCards() {
 
   // Every build of the page loads the list: when it opens and whenever it is laid out
   // anew (the keyboard opening changes the viewport), never at the holder's notifications.
-  useEffect(() => {
+  const [outcome, phase] = useLoadOutcome();
+  const load = () => {
     const shopperId = text(hub.loginuserdata.sh_id);
-    void settled(() => new ApiRequests().getGiftCardData(shopperId), 'getGiftCardData');
+    void outcome.track('', async () => callFailed(await settled(() => new ApiRequests().getGiftCardData(shopperId), 'getGiftCardData')));
+  };
+  const loadRef = useRef(load);
+  useEffect(() => {
+    loadRef.current = load;
+  });
+  useEffect(() => {
+    loadRef.current();
   }, [hub, width, height]);
 
   const claim = () => {
@@ -64,11 +79,22 @@ export function ManageGiftCards() {
         return mounted.current;
       },
     };
-    const sentNumber = number;
-    const sentPin = pin;
-    setNumber('');
-    setPin('');
-    void settled(() => new ApiRequests().claimGiftCard(shopperId, sentNumber, sentPin, claimContext), 'claimGiftCard');
+    // One claim at a time: a tap while one is on its way (a double click, or taps in
+    // one task that still read the inputs' old texts) claims nothing and leaves the inputs.
+    void runInFlight(
+      GIFT_CARD_CLAIM,
+      () => {
+        const sentNumber = number;
+        const sentPin = pin;
+        setNumber('');
+        setPin('');
+        return settled(() => new ApiRequests().claimGiftCard(shopperId, sentNumber, sentPin, claimContext), 'claimGiftCard');
+      },
+      () => {
+        logger.info('claimGiftCard: a claim is already on its way; this tap is dropped');
+        return {};
+      },
+    );
   };
 
   return (
@@ -109,27 +135,31 @@ export function ManageGiftCards() {
             ADD GIFT CARD
           </button>
         </section>
-        <section className="manage-gc__box" aria-label="Gift Card Balance">
-          <h2 className="manage-gc__heading" style={{ fontSize: all * 0.016 }}>
-            Gift Card Balance
-          </h2>
-          <div className="manage-gc__table" role="table" aria-label="Gift card balances" style={{ fontSize: all * 0.012 }}>
-            <div role="row" className="manage-gc__row manage-gc__row--head">
-              <span role="columnheader">Card#</span>
-              <span role="columnheader">Balance</span>
-              <span role="columnheader">Memo</span>
-            </div>
-            {rows.map((cells, i) => (
-              <div role="row" className="manage-gc__row" key={i}>
-                {cells.map((cell, j) => (
-                  <span role="cell" key={j}>
-                    {cell}
-                  </span>
-                ))}
+        {phase === 'failed' ? (
+          <LoadFailed message="Your gift card balances could not be loaded." onRetry={() => loadRef.current()} onBack={frame.handleBackTap} sizeBase={all} />
+        ) : (
+          <section className="manage-gc__box" aria-label="Gift Card Balance">
+            <h2 className="manage-gc__heading" style={{ fontSize: all * 0.016 }}>
+              Gift Card Balance
+            </h2>
+            <div className="manage-gc__table" role="table" aria-label="Gift card balances" style={{ fontSize: all * 0.012 }}>
+              <div role="row" className="manage-gc__row manage-gc__row--head">
+                <span role="columnheader">Card#</span>
+                <span role="columnheader">Balance</span>
+                <span role="columnheader">Memo</span>
               </div>
-            ))}
-          </div>
-        </section>
+              {rows.map((cells, i) => (
+                <div role="row" className="manage-gc__row" key={i}>
+                  {cells.map((cell, j) => (
+                    <span role="cell" key={j}>
+                      {cell}
+                    </span>
+                  ))}
+                </div>
+              ))}
+            </div>
+          </section>
+        )}
       </div>
     </PageChrome>
   );

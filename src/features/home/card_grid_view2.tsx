@@ -6,10 +6,10 @@ import { LoadingShimmer } from '../../kit/loading_shimmer.tsx';
 import { HomeSplitApiStatus } from '../../state/home_payload_status.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
-import { ApiRequests } from '../../client/api_requests.ts';
 import { HomeNetImage } from '../../kit/home_net_image.tsx';
 import { openOnTab, useHolderPick, useNavbarController } from '../product/index.ts';
 import { screens } from '../../lib/screen_port.ts';
+import { requestLandingPage } from './landing_request.ts';
 import { logger } from '../../diagnostics/logger.ts';
 import './grid_view.css';
 import type { JsonMap } from '../../lib/json_values.ts';
@@ -55,12 +55,7 @@ function openFeatureCard(card: FeatureCard, hub: StreamedDataProvider, open: (sc
   } else {
     // The landing page fills in when the answer is stored; it opens at once.
     const shopperId = hub.loginuserdata.sh_id ?? '';
-    try {
-      void new ApiRequests().landingPage(shopperId, textOf(params.pageName));
-    } catch (error) {
-      logger.warn(`⚠️ The landing page could not be requested: ${String(error)}`);
-    }
-    open(<screens.LandingPage />);
+    open(<screens.LandingPage request={requestLandingPage(shopperId, textOf(params.pageName))} />);
   }
 }
 

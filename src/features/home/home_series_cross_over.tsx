@@ -2,14 +2,13 @@ import { useEffect, useRef, type ReactElement } from 'react';
 import { useAppSize } from '../../kit/size.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
-import { ApiRequests } from '../../client/api_requests.ts';
 import { animateScrollLeft, linear } from '../../kit/carousel_logic.ts';
 import { HomeNetImage, useNearViewport } from '../../kit/home_net_image.tsx';
 import { mapOf, openOnTab, ownOrFirstImage, useNavbarController, emptyProductDetail } from '../product/index.ts';
 import { COMING_SOON_IMAGE } from '../../lib/image_settings.ts';
 import { screens } from '../../lib/screen_port.ts';
+import { requestLandingPage } from './landing_request.ts';
 import { KitIcon, arrowLeftIcon, arrowRightIcon } from '../../kit/kit_icons.tsx';
-import { logger } from '../../diagnostics/logger.ts';
 import './home_series_cross_over.css';
 import type { JsonMap } from '../../lib/json_values.ts';
 import { isMap, text as textOf } from '../../lib/json_values.ts';
@@ -43,12 +42,7 @@ function seriesBannerTarget(banner: JsonMap, hub: StreamedDataProvider): ReactEl
   if (target === 'gift-cards') return <screens.GiftCartScreen />;
   if (urlType === 'L' || target === 'landing') {
     // The request fills the landing-page state; the page opens at once.
-    try {
-      void new ApiRequests().landingPage(hub.loginuserdata.sh_id ?? '', textOf(link.pageName));
-    } catch (error) {
-      logger.warn(`⚠️ The landing page could not be requested: ${String(error)}`);
-    }
-    return <screens.LandingPage />;
+    return <screens.LandingPage request={requestLandingPage(hub.loginuserdata.sh_id ?? '', textOf(link.pageName))} />;
   }
   return null;
 }

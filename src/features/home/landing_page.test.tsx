@@ -6,6 +6,9 @@ import { ApiRequests } from '../../client/api_requests.ts';
 import { renderInHomeTab } from './home_parts_test_support.ts';
 import { LandingPage } from './landing_page.tsx';
 import { isBackSwipe, landingSection } from './landing_page_logic.ts';
+import { requestLandingPage, type LandingRequest } from './landing_request.ts';
+import { failedAnswer } from '../../client/call_outcome.ts';
+import { LOAD_FAILED_TEXT } from '../../chrome/load_failed.tsx';
 
 setUpTestDotenv();
 
@@ -20,11 +23,11 @@ beforeEach(() => {
 });
 
 /** The landing page opened over a home page on the Home tab. */
-function openLanding(answer?: Record<string, unknown>) {
+function openLanding(answer?: Record<string, unknown>, request?: LandingRequest) {
   const world = renderInHomeTab(() => <h1>Home</h1>);
   const landing = world.registry.lookup(LandingPageProvider);
   if (answer) landing.updateLandingPageData(answer);
-  act(() => void world.controller.showExtraScreen(<LandingPage />));
+  act(() => void world.controller.showExtraScreen(<LandingPage request={request} />));
   return { ...world, landing };
 }
 
@@ -68,6 +71,37 @@ describe('LandingPage', () => {
     const world = openLanding(answer([]));
     act(() => world.landing.updateLandingPageData({ CODE: '1' }));
     expect(screen.getByRole('progressbar', { name: 'Loading page' })).toBeInTheDocument();
+  });
+
+  it("without an answer to its opener's load the page says so, also over another page's content; Retry loads again", async () => {
+    const registry = { landing: null as LandingPageProvider | null };
+    const funko = answer([{ section_name: 'Pop!', productList: [product('9')] }], 'Funko Month');
+    const again = vi.fn(async () => {
+      registry.landing?.updateLandingPageData(funko);
+      return funko;
+    });
+    const world = openLanding(answer([], 'Lantern Month'), { pageName: 'funko-pop', pending: Promise.resolve(failedAnswer({})), again });
+    registry.landing = world.landing;
+    const failure = await screen.findByRole('alert');
+    expect(failure).toHaveTextContent(LOAD_FAILED_TEXT);
+    expect(screen.queryByRole('heading', { name: 'Lantern Month' })).toBeNull();
+    await userEvent.click(within(failure).getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('heading', { level: 1, name: 'Funko Month' })).toBeInTheDocument();
+    expect(again).toHaveBeenCalledOnce();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it("an answer to its opener's load shows the page; a load that cannot start is no answer", async () => {
+    const landingPage = vi.spyOn(ApiRequests.prototype, 'landingPage').mockRejectedValueOnce(new Error('no client'));
+    const world = openLanding(undefined, requestLandingPage('5', 'funko-pop'));
+    expect(landingPage).toHaveBeenCalledWith('5', 'funko-pop');
+    expect(await screen.findByRole('alert')).toHaveTextContent(LOAD_FAILED_TEXT);
+    landingPage.mockImplementationOnce(async () => {
+      world.landing.updateLandingPageData(answer([], 'Funko Month'));
+      return {};
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('heading', { level: 1, name: 'Funko Month' })).toBeInTheDocument();
   });
 
   it('back with typed text clears it and stays; a second back closes the page', async () => {

@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { AppColors } from '../../kit/app_color.ts';
 import { useAppSize } from '../../kit/size.ts';
 import { AppText } from '../../kit/app_text.tsx';
@@ -10,11 +10,24 @@ import { usePopScope } from '../../kit/navigator.tsx';
 import { HomeScrrenHorizantalList, PageController, useNavbarController } from '../product/index.ts';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
 import { isBackSwipe, landingBack, landingSection } from './landing_page_logic.ts';
+import type { LandingRequest } from './landing_request.ts';
+import { useScreenLoad } from '../../chrome/screen_load.ts';
+import { LoadFailed } from '../../chrome/load_failed.tsx';
 import '../../kit/ring_spinner.css';
 import './landing_page.css';
 
-/** A server-defined landing page: its title and one product row per category. It loads nothing itself. */
-export function LandingPage() {
+interface LandingPageProps {
+  /** The load its opener started; none for an opener that loads nothing. */
+  request?: LandingRequest;
+}
+
+/**
+ * A server-defined landing page: its title and one product row per category.
+ * It shows what the landing-page state holds; the load its opener started
+ * decides whether it says that no answer came (another page's content held
+ * meanwhile gives way then).
+ */
+export function LandingPage({ request }: LandingPageProps) {
   const navbarController = useNavbarController();
   const [searchTextController] = useState(() => new TextEditingController());
   const [searchFocusNode] = useState(() => new FocusNode());
@@ -22,6 +35,7 @@ export function LandingPage() {
   // The system back key never closes the page by itself.
   usePopScope(back);
   const drag = useRef<{ x: number; y: number } | null>(null);
+  const { width, height } = useAppSize();
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     // A swipe inside a product row pages the row.
@@ -36,7 +50,14 @@ export function LandingPage() {
 
   // The page draws the holder's whole answer (summary, categories, products): it follows every change.
   const landing = useProvider(LandingPageProvider);
-  const loaded = Object.keys(landing.landingPageAnswer).length > 0;
+  const pageLoad = useScreenLoad();
+  useEffect(() => {
+    if (!request) return;
+    const { pageName, pending, again } = request;
+    void pageLoad.track(pageName, () => pending, { again: () => pageLoad.start(pageName, again) });
+  }, [request, pageLoad]);
+  const failed = pageLoad.phase === 'failed';
+  const loaded = !failed && Object.keys(landing.landingPageAnswer).length > 0;
 
   return (
     <PageChrome
@@ -54,7 +75,13 @@ export function LandingPage() {
         onPointerUp={onPointerUp}
         onPointerCancel={() => (drag.current = null)}
       >
-        {loaded ? <LandingContent landing={landing} /> : <LandingLoading />}
+        {failed ? (
+          <LoadFailed onRetry={() => pageLoad.retry()} onBack={back} sizeBase={width + height} />
+        ) : loaded ? (
+          <LandingContent landing={landing} />
+        ) : (
+          <LandingLoading />
+        )}
       </div>
     </PageChrome>
   );

@@ -10,7 +10,7 @@ import { ApiRequests } from '../../client/api_requests.ts';
 import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { screens } from '../../lib/screen_port.ts';
 import { contextFor } from '../../lib/navigation_service.ts';
-import { useNavigator, usePopScope, useRouteAware } from '../../kit/navigator.tsx';
+import { useNavigator, usePopScope, useRoute, useRouteAware } from '../../kit/navigator.tsx';
 import { browserScannerFacilities } from '../../state/device/scanner_facilities.ts';
 import { text } from '../../lib/json_values.ts';
 import { showSnackbar } from '../../lib/snackbars.ts';
@@ -32,6 +32,7 @@ const log = (line: string) => logger.info(line);
 export function CustomBarcodeScanner() {
   const hub = useProvider(StreamedDataProvider, false);
   const navigator = useNavigator();
+  const route = useRoute();
   const [bar] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
   const [routeObserver] = useState(() => bar.tabRouteObservers[bar.currentIndex.value] ?? null);
   const [state] = useState(
@@ -43,7 +44,8 @@ export function CustomBarcodeScanner() {
         isLookupRunning: () => hub.barCodeLoader,
         shopperId: () => text(hub.loginuserdata.sh_id),
         lookup: (code, shopperId) => new ApiRequests().scanBarcode(code, contextFor(navigator), shopperId),
-        closeExtraScreen: () => bar.closeExtraScreen(),
+        // Once: a second back while the stream stops must not close the page beneath.
+        closeExtraScreen: () => bar.closePage(route),
         showTypedLengthError: (message) =>
           showSnackbar({ message, position: 'bottom', durationMs: 4000, background: AppColors.redColor }),
         log,
@@ -70,7 +72,7 @@ export function CustomBarcodeScanner() {
   }, [state]);
 
   useRouteAware(routeObserver, { didPopNext: () => state.uncovered() });
-  usePopScope(() => void state.closeScreen());
+  usePopScope(() => void state.closeScreen(), { whenPushed: true });
 
   const openHistory = () => void bar.showExtraScreen(<screens.ScanHistoryScreen />);
 

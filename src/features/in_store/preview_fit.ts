@@ -11,9 +11,12 @@ interface PreviewFit {
 const RATIO_TOLERANCE = 0.03;
 
 /**
- * The preview (sensor size pw × ph, landscape) laid out upright as ph wide and
- * pw high, scaled to cover an area of areaWidth × areaHeight, and scaled again
- * by (pw / ph) / a when its shape differs from the area's (a = height / width).
+ * The preview (sensor size pw × ph) laid out upright as ph wide and pw high,
+ * scaled to cover an area of areaWidth × areaHeight, and scaled again by the
+ * sensor's landscape ratio over the area's (a = height / width) when the two
+ * differ. A desk camera reports its size the other way round, so the ratio is
+ * taken long side over short; and the second scale never undoes the cover,
+ * which would leave bands above and below the preview.
  */
 export function previewFit(pw: number, ph: number, areaWidth: number, areaHeight: number): PreviewFit | null {
   if (!(pw > 0 && ph > 0 && areaWidth > 0 && areaHeight > 0)) return null;
@@ -21,7 +24,7 @@ export function previewFit(pw: number, ph: number, areaWidth: number, areaHeight
   const height = pw;
   const cover = Math.max(areaWidth / width, areaHeight / height);
   const a = areaHeight / areaWidth;
-  const ratio = pw / ph;
+  const ratio = Math.max(pw, ph) / Math.min(pw, ph);
   const extra = Math.abs(ratio - a) > RATIO_TOLERANCE ? ratio / a : 1;
-  return { width, height, scale: cover * extra };
+  return { width, height, scale: cover * Math.max(1, extra) };
 }

@@ -34,7 +34,7 @@ export function ScanHistoryScreen() {
     bar.closeExtraScreen();
     return false;
   };
-  usePopScope(() => void onHandleBack());
+  usePopScope(() => void onHandleBack(), { whenPushed: true });
 
   const clear = async () => {
     await clearScanHistory();

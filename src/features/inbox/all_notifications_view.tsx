@@ -22,6 +22,10 @@ import { logger } from '../../diagnostics/logger.ts';
 import '../../kit/ring_spinner.css';
 import './all_notifications_view.css';
 import { afterFirstFrame } from '../../lib/after_frame.ts';
+import { callFailed } from '../../client/call_outcome.ts';
+import type { LoadOutcome } from '../../lib/load_outcome.ts';
+import { LoadFailed } from '../../chrome/load_failed.tsx';
+import { useLoadOutcome } from '../../chrome/use_load_outcome.ts';
 
 /** The screen a message opens, on the current tab. */
 function openTarget(bar: NavbarController, target: MessageTarget): void {
@@ -41,27 +45,28 @@ function openTarget(bar: NavbarController, target: MessageTarget): void {
   }
 }
 
-function loadInbox(context: BuildContext, loginId: string): void {
-  void settled(() => new ApiRequests().getAllNotificationsListing(context, loginId), 'getAllNotificationsListing');
+function loadInbox(context: BuildContext, loginId: string, outcome: LoadOutcome): void {
+  void outcome.track('', async () => callFailed(await settled(() => new ApiRequests().getAllNotificationsListing(context, loginId), 'getAllNotificationsListing')));
 }
 
 /** "My Notifications": the messages the store sent the shopper, newest as the service orders them. */
 export function AllNotificationsView() {
   const context = useBuildContext();
-  const frame = useStandardFrame();
-  const { height } = useAppSize();
+  const frame = useStandardFrame({ whenPushed: true });
+  const { width, height } = useAppSize();
   const hub = useProvider(StreamedDataProvider, false);
   const inbox = useProvider(PushNotificationProvider, false);
   // The list draws every message and its view state: it follows each change of the inbox.
   useSelected(inbox, (p) => p.version);
   const loginId = useSelected(hub, (h) => text(h.loginuserdata.sh_lgid));
 
-  const load = useEffectEvent(() => loadInbox(context, loginId));
+  const [outcome, phase] = useLoadOutcome();
+  const load = useEffectEvent(() => loadInbox(context, loginId, outcome));
   useEffect(() => {
     // After the first frame, as the screen opens.
     return afterFirstFrame(() => load());
   }, []);
-  useAppResumed(() => loadInbox(context, loginId));
+  useAppResumed(() => loadInbox(context, loginId, outcome));
 
   const view = (entry: PushNotificationList) => {
     const id = entry.notificationId;
@@ -74,7 +79,9 @@ export function AllNotificationsView() {
   const now = new Date();
   const list = inbox.notificationsListModel.data?.pushNotificationList ?? [];
   let body;
-  if (inbox.notificationsLoading) {
+  if (phase === 'failed') {
+    body = <LoadFailed message="Your notifications could not be loaded." onRetry={() => loadInbox(context, loginId, outcome)} onBack={frame.handleBackTap} sizeBase={width + height} />;
+  } else if (inbox.notificationsLoading || phase === 'loading') {
     body = (
       <div className="notifications__box">
         <span className="ring-spinner" role="progressbar" aria-label="Loading the notifications" />

@@ -32,7 +32,7 @@ const ABOUT_LINKS: readonly { label: string; link: string }[] = [
 
 /** The fixed page about the store: its story and where to follow it. */
 export function AboutUsScreen() {
-  const frame = useStandardFrame();
+  const frame = useStandardFrame({ whenPushed: true });
   const { width, height } = useAppSize();
   const all = width + height;
 

@@ -55,7 +55,7 @@ function Link({ href, children }: { href: string; children: string }) {
 
 /** The fixed "Contact Us" page: the service and buying desks, the follow button and the three store tours. */
 export function ContactInformationView() {
-  const frame = useStandardFrame();
+  const frame = useStandardFrame({ whenPushed: true });
   const navigator = useNavigator();
   const { width, height } = useAppSize();
   const all = width + height;

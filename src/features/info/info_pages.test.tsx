@@ -15,6 +15,9 @@ import {
 } from '../../app/lazy_screens.ts';
 import { recordLaunches } from '../../platform/launch_recorder.ts';
 import { deferred, leaveAndResume, openScreen, service, stubServices } from './info_test_support.tsx';
+import { failedAnswer } from '../../client/call_outcome.ts';
+import { FAQProvider } from '../../state/faq_provider.ts';
+import { LOAD_FAILED_TEXT } from '../../chrome/load_failed.tsx';
 
 setUpTestDotenv();
 
@@ -121,6 +124,57 @@ describe('ShippingInformation', () => {
   });
 });
 
+describe('the pick-up and shipping pages without an answer', () => {
+  const pages = [
+    {
+      name: 'pick-up',
+      screen: () => <InStorePickupScreen />,
+      call: 'loadInStorePickUpInfo' as const,
+      answer: { DATA: { instorePickup: { subHeading: 'Free at every store', val: '<p>At the counter.</p>' } } },
+      shown: 'Free at every store',
+      keep: (world: ReturnType<typeof openScreen>, answer: Record<string, unknown>) =>
+        world.registry.lookup(InStorePickUpProvider).updateInStorePickUpData(answer),
+    },
+    {
+      name: 'shipping',
+      screen: () => <ShippingInformation />,
+      call: 'loadShippingInformation' as const,
+      answer: { DATA: { shippingInfo: { val: '<p>Orders ship daily.</p>' } } },
+      shown: 'Orders ship daily.',
+      keep: (world: ReturnType<typeof openScreen>, answer: Record<string, unknown>) =>
+        world.registry.lookup(ShippingInformationProvider).updateShippingInformation(answer),
+    },
+  ];
+
+  it.each(pages)('$name: a first load without an answer says so, and Retry asks again', async (page) => {
+    service(page.call).mockResolvedValueOnce(failedAnswer({}));
+    const world = openScreen(page.screen());
+    const failure = await screen.findByRole('alert');
+    expect(failure).toHaveTextContent(LOAD_FAILED_TEXT);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    service(page.call).mockImplementationOnce(async () => {
+      page.keep(world, page.answer);
+      return page.answer;
+    });
+    await userEvent.click(within(failure).getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText(page.shown)).toBeInTheDocument();
+    expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
+    expect(service(page.call)).toHaveBeenCalledTimes(2);
+  });
+
+  it.each(pages)('$name: the answer the run keeps stays when a reload brings none', async (page) => {
+    const world = openScreen(<h2>Before</h2>);
+    page.keep(world, page.answer);
+    service(page.call).mockResolvedValue(failedAnswer({}));
+    act(() => void world.controller.showExtraScreen(page.screen()));
+    expect(await screen.findByText(page.shown)).toBeInTheDocument();
+    leaveAndResume();
+    await waitFor(() => expect(service(page.call)).toHaveBeenCalledTimes(2));
+    expect(screen.getByText(page.shown)).toBeInTheDocument();
+    expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
+  });
+});
+
 describe('FAQ pages', () => {
   const entries = [
     { question: 'How do I track my order?', answer: '<p>Open <b>My Orders</b>.</p>' },
@@ -162,6 +216,47 @@ describe('FAQ pages', () => {
     expect(within(screen.getByRole('region', { name: 'Broken' })).queryAllByRole('button')).toHaveLength(0);
     await userEvent.clear(screen.getByRole('textbox', { name: 'Search:' }));
     expect(document.querySelectorAll('.custom-expansion-tile [style*="background-color"]')).toHaveLength(0);
+  });
+
+  /** The FAQ service by section name (the footer below the page asks for its sections too). */
+  const faqAnswers = (answer: (section: string) => Record<string, unknown>) =>
+    service('faqApi').mockImplementation(async (...args: never[]) => answer(String(args[1] as unknown)));
+
+  it.each([
+    ['General Information', 'GI'],
+    ['Previews Information', 'PREI'],
+    ['Pull List Information', 'PLI'],
+    ['Shipping', 'Shipping'],
+  ])('handed no entries, "%s" asks for its section %s: without an answer it says so, Retry shows the entries', async (title, section) => {
+    faqAnswers(() => failedAnswer({}));
+    openScreen(<FAQScreen entries={[]} title={title} />);
+    const failure = await screen.findByRole('alert');
+    expect(failure).toHaveTextContent(LOAD_FAILED_TEXT);
+    expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
+    expect(service('faqApi')).toHaveBeenCalledWith('', section);
+    faqAnswers((asked) => (asked === section ? { CODE: '0', DATA: { faqList: [{ section_name: title, section_detail: entries }] } } : {}));
+    await userEvent.click(within(failure).getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('button', { name: 'Do you ship?' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('the complete FAQ handed no sections asks for all of them; an answer the holder cannot take is no answer', async () => {
+    faqAnswers((asked) => (asked === '' ? { CODE: '0', DATA: { faqList: 'not a list' } } : {}));
+    const world = openScreen(<CompleteFAQScreen sections={[]} />);
+    const failure = await screen.findByRole('alert');
+    expect(failure).toHaveTextContent(LOAD_FAILED_TEXT);
+    faqAnswers((asked) => (asked === '' ? { CODE: '0', DATA: { faqList: [{ section_name: 'Orders', section_detail: entries }] } } : {}));
+    await userEvent.click(within(failure).getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('region', { name: 'Orders' })).toBeInTheDocument();
+    expect(world.registry.lookup(FAQProvider).allFaqList).toHaveLength(1);
+    expect(screen.getByRole('textbox', { name: 'Search:' })).toBeInTheDocument();
+  });
+
+  it('handed entries, a page asks for none of its own', async () => {
+    openScreen(<FAQScreen entries={entries} title="General Information" />);
+    expect(await screen.findByRole('button', { name: 'Do you ship?' })).toBeInTheDocument();
+    // The footer below asks for its own sections, never for this one.
+    expect(service('faqApi').mock.calls.filter((call) => (call as unknown[])[1] === 'GI')).toEqual([]);
   });
 
   it("text in the header's search field marks nothing in the tiles", async () => {
@@ -207,7 +302,28 @@ describe('PrivacyPolicy', () => {
     expect(screen.queryByRole('heading', { name: 'Stale' })).toBeNull();
   });
 
-  it('says "Error: " and the failure when the call failed', async () => {
+  it('a call that brought no answer shows the failure state with its error; Retry asks again', async () => {
+    service('privacyPolicyApi').mockResolvedValueOnce(failedAnswer({ error: 'timeout', message: 'API request timed out after 30 seconds' }));
+    openScreen(<PrivacyPolicy />);
+    const failure = await screen.findByRole('alert');
+    expect(failure).toHaveTextContent(LOAD_FAILED_TEXT);
+    expect(failure).toHaveTextContent('Error: timeout');
+    service('privacyPolicyApi').mockResolvedValueOnce(policy);
+    await userEvent.click(within(failure).getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('heading', { name: 'Privacy Policy' })).toBeInTheDocument();
+  });
+
+  it('a reload that brings no answer keeps the policy shown', async () => {
+    service('privacyPolicyApi').mockResolvedValueOnce(policy).mockResolvedValueOnce(failedAnswer({ error: 'network', message: '' }));
+    openScreen(<PrivacyPolicy />);
+    expect(await screen.findByRole('heading', { name: 'Privacy Policy' })).toBeInTheDocument();
+    leaveAndResume();
+    await waitFor(() => expect(service('privacyPolicyApi')).toHaveBeenCalledTimes(2));
+    expect(await screen.findByRole('heading', { name: 'Privacy Policy' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('says "Error: " and the failure when an answer holds no policy', async () => {
     service('privacyPolicyApi').mockResolvedValueOnce({ error: 'timeout', message: 'API request timed out after 30 seconds' });
     openScreen(<PrivacyPolicy />);
     expect(await screen.findByRole('alert')).toHaveTextContent('Error: timeout');

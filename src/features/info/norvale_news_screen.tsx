@@ -11,7 +11,6 @@ import { FunctionClass } from '../../client/function_class.ts';
 import type { BuildContext } from '../../lib/navigation_service.ts';
 import { useBuildContext } from '../../kit/navigator.tsx';
 import { serverImageAddress } from '../../lib/safe_address.ts';
-import { settled } from '../../actions/tile_actions.ts';
 import { isMap, text } from '../../lib/json_values.ts';
 import { NorvaleProductDetail } from './norvale_news_banner.tsx';
 import { NorvaleNewsGridView } from './norvale_news_grid_view.tsx';
@@ -20,15 +19,20 @@ import { newsPages, newsShopperId, targetParameters } from './norvale_news_logic
 import { NewsPicture } from './norvale_news_picture.tsx';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
 import { useAppResumed, useStandardFrame } from '../../chrome/standard_frame.ts';
+import { useScreenLoad } from '../../chrome/screen_load.ts';
+import { LoadFailed } from '../../chrome/load_failed.tsx';
 import '../../kit/ring_spinner.css';
 import './norvale_news.css';
 import { afterFirstFrame } from '../../lib/after_frame.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
 
+/** The news page's one request: the same for every visit. */
+const NEWS_REQUEST = 'news';
+
 /** Loads the news into the holder; the call sets and clears the loading flag itself. */
 function callNewsApi(context: BuildContext): Promise<unknown> {
   const shopperId = newsShopperId(context.read(StreamedDataProvider).loginuserdata);
-  return settled(() => new ApiRequests().norvaleNewsApi(shopperId, context), 'norvaleNewsApi');
+  return new ApiRequests().norvaleNewsApi(shopperId, context);
 }
 
 /** What the page itself draws (not the products' flags, which their blocks follow), as one text. */
@@ -116,17 +120,20 @@ function _buildStayInSpot(all: number) {
 /** The store's news: the header picture, events, the exclusive spot product, more exclusives and the loop tiles. */
 export function NorvaleNewsScreen() {
   const context = useBuildContext();
-  const frame = useStandardFrame();
+  const frame = useStandardFrame({ whenPushed: true });
   const { width, height } = useAppSize();
   const all = width + height;
   const news = useProvider(NorvaleNewsProvider, false);
   useSelected(news, pageKey);
+  // The news of an earlier visit stay when a reload brings no answer.
+  const newsLoad = useScreenLoad(() => (Object.keys(news.newsData).length > 0 ? NEWS_REQUEST : null));
 
-  const load = useEffectEvent(() => void callNewsApi(context));
+  const load = () => newsLoad.start(NEWS_REQUEST, () => callNewsApi(context));
+  const loadOnOpen = useEffectEvent(load);
   useEffect(() => {
-    return afterFirstFrame(() => load());
+    return afterFirstFrame(() => loadOnOpen());
   }, []);
-  useAppResumed(() => void callNewsApi(context));
+  useAppResumed(load);
 
   let body;
   if (news.isNewsLoading) {
@@ -138,6 +145,8 @@ export function NorvaleNewsScreen() {
         </div>
       </>
     );
+  } else if (newsLoad.phase === 'failed') {
+    body = <LoadFailed onRetry={() => newsLoad.retry()} onBack={frame.handleBackTap} sizeBase={all} />;
   } else if (Object.keys(news.newsData).length === 0) {
     body = <DataNotFound term="No Data found for roridod ozadev news" />;
   } else {

@@ -5,54 +5,74 @@ import { AppText, assetFontStyle } from '../../kit/app_text.tsx';
 import { HtmlView, type TagStyles } from '../../kit/html_view.tsx';
 import { privacyPolicyOf, type PrivacyPolicyView } from '../../state/models/info_answers.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
-import { LatestAnswer, type PendingAnswer } from '../../lib/latest_answer.ts';
+import { isMap, text } from '../../lib/json_values.ts';
 import { BusyRing, PageEnd } from '../../chrome/info_page_parts.tsx';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
 import { useAppResumed, useStandardFrame } from '../../chrome/standard_frame.ts';
+import { useScreenLoad } from '../../chrome/screen_load.ts';
+import { LoadFailed } from '../../chrome/load_failed.tsx';
 
 const POLICY_TAGS: TagStyles = { body: { ...assetFontStyle('opensans_semibold') } };
+
+/** The page's one request: the same for every customer. */
+const POLICY_REQUEST = 'privacy policy';
+
+/** "Error: " and what a failed call says went wrong, when it says so. */
+function failureDetail(failure: unknown): string {
+  const error = isMap(failure) ? text(failure.error) : '';
+  return error === '' ? '' : `Error: ${error}`;
+}
 
 /**
  * The privacy policy as the services deliver it: a heading and an HTML body.
  * Every opening, and every return to the app while it shows, asks again;
- * only the latest request's answer is drawn.
+ * only the latest request's answer is drawn, and a policy shown stays when
+ * a later request brings none.
  */
 export function PrivacyPolicy() {
-  const frame = useStandardFrame();
-  const [tracker] = useState(() => new LatestAnswer<Record<string, unknown>>());
-  const [pending, setPending] = useState<PendingAnswer<Record<string, unknown>>>({ state: 'waiting' });
+  const frame = useStandardFrame({ whenPushed: true });
+  const policyLoad = useScreenLoad();
+  const [policy, setPolicy] = useState<PrivacyPolicyView | null>(null);
+  const { width, height } = useAppSize();
 
-  const load = () => tracker.follow(() => new ApiRequests().privacyPolicyApi(), setPending);
+  const load = () => policyLoad.start(POLICY_REQUEST, () => new ApiRequests().privacyPolicyApi(), (answer) => setPolicy(privacyPolicyOf(answer)));
   useEffect(() => {
     load();
-    // A closed page draws no late answer.
-    return () => tracker.stop();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page opens
   }, []);
   useAppResumed(load);
 
-  // The call never fails to its caller; a failure would read as one without a policy.
-  const policy: PrivacyPolicyView | null =
-    pending.state === 'done' ? privacyPolicyOf(pending.answer) : pending.state === 'failed' ? privacyPolicyOf({ error: pending.error }) : null;
-  const loaded = policy !== null;
+  const waiting = policyLoad.loading || policy === null;
+  let body;
+  if (policyLoad.phase === 'failed') {
+    body = (
+      <LoadFailed
+        detail={failureDetail(policyLoad.failure)}
+        onRetry={() => policyLoad.retry()}
+        onBack={frame.handleBackTap}
+        sizeBase={width + height}
+      />
+    );
+  } else if (waiting) body = <BusyRing label="Loading the privacy policy" alone />;
+  else {
+    body = (
+      <>
+        <PolicyView policy={policy} />
+        <PageEnd />
+      </>
+    );
+  }
   return (
     <PageChrome
       searchController={frame.searchController}
       focusNode={frame.focusNode}
       onBack={frame.handleBackTap}
       isHome={false}
-      showSuggestions={loaded}
+      showSuggestions={!waiting}
       showSubscribe={false}
       showFooter={false}
     >
-      {policy ? (
-        <>
-          <PolicyView policy={policy} />
-          <PageEnd />
-        </>
-      ) : (
-        <BusyRing label="Loading the privacy policy" alone />
-      )}
+      {body}
     </PageChrome>
   );
 }

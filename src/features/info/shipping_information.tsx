@@ -14,9 +14,14 @@ import { BusyRing, PageEnd } from '../../chrome/info_page_parts.tsx';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
 import { SearchList } from '../../chrome/header/search_list.tsx';
 import { useAppResumed, useStandardFrame } from '../../chrome/standard_frame.ts';
+import { useScreenLoad, type ScreenLoad } from '../../chrome/screen_load.ts';
+import { LoadFailed } from '../../chrome/load_failed.tsx';
 import { DOMESTIC_ORDERS, cellLook, extractTableFromHtml, fitRow } from './shipping_table.ts';
 import { logger } from '../../diagnostics/logger.ts';
 import './shipping_information.css';
+
+/** The page's one request: the same for every visit (Home asks for it too). */
+const SHIPPING_REQUEST = 'shipping information';
 
 /** A tapped link opens outside the app; a failure is only logged. */
 async function launchLink(href: string): Promise<void> {
@@ -34,12 +39,15 @@ async function launchLink(href: string): Promise<void> {
  * also fills, so the page often has its content at once.
  */
 export function ShippingInformation() {
-  const frame = useStandardFrame();
+  const frame = useStandardFrame({ whenPushed: true });
   const hub = useProvider(StreamedDataProvider, false);
+  const holder = useProvider(ShippingInformationProvider, false);
+  // What Home or an earlier visit loaded shows at once, and stays when a reload brings no answer.
+  const shippingLoad = useScreenLoad(() => (Object.keys(holder.shippingInformationData).length > 0 ? SHIPPING_REQUEST : null));
 
   const fetchData = () => {
     const shopperId = hub.isSignedIn ? (hub.loginuserdata.sh_id ?? '') : '';
-    void new ApiRequests().loadShippingInformation(shopperId);
+    shippingLoad.start(SHIPPING_REQUEST, () => new ApiRequests().loadShippingInformation(shopperId));
   };
   // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page opens
   useEffect(fetchData, []);
@@ -55,7 +63,7 @@ export function ShippingInformation() {
       showSubscribe={false}
       showFooter={false}
     >
-      <ShippingBody />
+      <ShippingBody load={shippingLoad} onBack={frame.handleBackTap} />
       <PageEnd
         gapBetween={0.02}
         closingStrip={0.05}
@@ -66,12 +74,15 @@ export function ShippingInformation() {
   );
 }
 
-function ShippingBody() {
+function ShippingBody({ load, onBack }: { load: ScreenLoad; onBack: () => void }) {
   const holder = useProvider(ShippingInformationProvider, false);
   useSelected(holder, (h) => h.version);
   const { width, height } = useAppSize();
   const answer = holder.shippingInformationData;
-  if (!answer || Object.keys(answer).length === 0) return <BusyRing label="Loading the shipping information" />;
+  if (!answer || Object.keys(answer).length === 0) {
+    if (load.phase === 'failed') return <LoadFailed onRetry={() => load.retry()} onBack={onBack} sizeBase={width + height} />;
+    return <BusyRing label="Loading the shipping information" />;
+  }
   return (
     <section className="info-panel" aria-label="Shipping Information">
       <AppText

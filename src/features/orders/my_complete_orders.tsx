@@ -48,7 +48,7 @@ const ORDER_NOT_LOADED = 'This order could not be loaded.';
  * "$0.00 Unknown". Without a signed-in shopper nothing is asked for.
  */
 export function MycompleteOrders({ orderId, isRegularOrder }: MycompleteOrdersProps) {
-  const frame = useStandardFrame();
+  const frame = useStandardFrame({ whenPushed: true });
   const navigator = useNavigator();
   const orders = useProvider(OrderProvider, false);
   useSelected(orders, (o) => o.version);

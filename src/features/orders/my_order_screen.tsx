@@ -13,7 +13,9 @@ import { PageChrome } from '../../chrome/page_chrome.tsx';
 import { SignInNeeded, useShopperLoads } from '../../chrome/shopper_screen.tsx';
 import { useStandardFrame } from '../../chrome/standard_frame.ts';
 import { OrderLink, OrderTable, totalCell, useChannels, type OrderColumn } from './order_tables.tsx';
-import { logger } from '../../diagnostics/logger.ts';
+import { callFailed } from '../../client/call_outcome.ts';
+import { LoadFailed } from '../../chrome/load_failed.tsx';
+import { useLoadOutcome } from '../../chrome/use_load_outcome.ts';
 import './orders.css';
 import type { JsonMap } from '../../lib/json_values.ts';
 
@@ -34,7 +36,7 @@ const TABLES: readonly { title: string; list: OrderList; tracking: boolean; red?
  * another panel having loaded them first.
  */
 export function MyOrderScreen() {
-  const frame = useStandardFrame();
+  const frame = useStandardFrame({ whenPushed: true });
   const navigator = useNavigator();
   const orders = useProvider(OrderProvider, false);
   useSelected(orders, (o) => o.version);
@@ -42,9 +44,11 @@ export function MyOrderScreen() {
   const { width, height } = useAppSize();
   const sizeBase = width + height;
 
-  const shopperId = useShopperLoads((id) => {
-    void new ApiRequests().GetOrder(id, contextFor(navigator)).catch((error: unknown) => logger.warn(`⚠️ orders not loaded: ${String(error)}`));
-  });
+  const [outcome, phase] = useLoadOutcome();
+  const load = (id: string) => {
+    void outcome.track('', async () => callFailed(await new ApiRequests().GetOrder(id, contextFor(navigator))));
+  };
+  const shopperId = useShopperLoads(load);
 
   const openOrder = (row: JsonMap) =>
     void frame.bar.showExtraScreen(<screens.MycompleteOrders orderId={text(row.od_id)} isRegularOrder={true} />);
@@ -72,6 +76,8 @@ export function MyOrderScreen() {
       <div className="orders-page" style={{ paddingTop: height * 0.02 }}>
         {shopperId === '' ? (
           <SignInNeeded what="your orders" sizeBase={sizeBase} />
+        ) : phase === 'failed' ? (
+          <LoadFailed message="Your orders could not be loaded." onRetry={() => load(shopperId)} onBack={frame.handleBackTap} sizeBase={sizeBase} />
         ) : (
           TABLES.map((table, i) => (
             <div key={table.list} className="order-card">

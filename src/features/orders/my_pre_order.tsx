@@ -32,7 +32,7 @@ const COLUMNS: readonly OrderColumn[] = [
 
 /** The titles of the shopper's pre-orders in three tables, for reading only. */
 export function MyPreOrder() {
-  const frame = useStandardFrame();
+  const frame = useStandardFrame({ whenPushed: true });
   const holder = useProvider(preOrderProvider, false);
   useSelected(holder, (h) => h.version);
   const [channels, setChannel] = useChannels(TABLES.length);

@@ -27,7 +27,7 @@ const TABLES: readonly { title: string; list: PreOrderList }[] = [
 
 /** The shopper's pre-orders in five tables by state; an order number opens its pre-order detail. */
 export function MyPreOrderScreen() {
-  const frame = useStandardFrame();
+  const frame = useStandardFrame({ whenPushed: true });
   const holder = useProvider(preOrderProvider, false);
   useSelected(holder, (h) => h.version);
   const [channels, setChannel] = useChannels(TABLES.length);

@@ -53,7 +53,7 @@ export function OrderTable({ title, titleColor = AppColors.primaryBlueColor, row
       </h2>
       <OrderOnlineInstoreTabSwitcher sizeBase={sizeBase} selectedIndex={channel} onChanged={onChannel} />
       <div className="order-table__scroll">
-        <table className="order-table__table" style={{ width: '100%', fontSize: sizeBase * 0.011 }}>
+        <table className={centred ? 'order-table__table order-table__table--centred' : 'order-table__table'} style={{ width: '100%', fontSize: sizeBase * 0.011 }}>
           <thead>
             <tr className="order-table__head" style={{ backgroundColor: AppColors.paleGreyColor }}>
               {columns.map((column) => (

@@ -7,7 +7,7 @@ import { useProvider } from '../../state/use_provider.tsx';
 import { useSelected } from '../../state/use_selected.ts';
 import { screens } from '../../lib/screen_port.ts';
 import { showAppDialog } from '../../lib/navigation_service.ts';
-import { fetchBrowserData } from './pull_list_browse.ts';
+import { browseOutcome, fetchBrowserData, retryBrowse, startBrowseOutcome } from './pull_list_browse.ts';
 import { openSignIn, tileContext } from '../../actions/tile_actions.ts';
 import { text } from '../../lib/json_values.ts';
 import { BrowseListListView } from './browse_list_list_view.tsx';
@@ -15,6 +15,8 @@ import { BrowseDialogue } from './filter_browse.tsx';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
 import { useAppResumed, useStandardFrame } from '../../chrome/standard_frame.ts';
 import type { NavbarController } from '../../lib/navbar_controller.ts';
+import { LoadFailed } from '../../chrome/load_failed.tsx';
+import { useLoadPhase } from '../../chrome/use_load_outcome.ts';
 import '../../kit/ring_spinner.css';
 import './pull_list_pages.css';
 
@@ -30,12 +32,13 @@ const WELCOME_STEPS =
  * time the app returns to the foreground, and empties when it closes.
  */
 export function BrowsePullList() {
-  const frame = useStandardFrame();
+  const frame = useStandardFrame({ whenPushed: true });
   const holder = useProvider(BrowserListProvider, false);
   const shown = useRef(false);
 
   useEffect(() => {
     shown.current = true;
+    startBrowseOutcome();
     fetchBrowserData(tileContext(), () => shown.current);
     return () => {
       shown.current = false;
@@ -47,12 +50,13 @@ export function BrowsePullList() {
 
   return (
     <PageChrome searchController={frame.searchController} focusNode={frame.focusNode} onBack={frame.handleBackTap} isHome={false}>
-      <BrowseBody bar={frame.bar} />
+      <BrowseBody bar={frame.bar} onBack={frame.handleBackTap} retry={() => retryBrowse(tileContext())} />
     </PageChrome>
   );
 }
 
-function BrowseBody({ bar }: { bar: NavbarController }) {
+function BrowseBody({ bar, onBack, retry }: { bar: NavbarController; onBack: () => void; retry: () => void }) {
+  const phase = useLoadPhase(browseOutcome);
   const holder = useProvider(BrowserListProvider, false);
   const hub = useProvider(StreamedDataProvider, false);
   const loading = useSelected(holder, (h) => h.isPullListLoading);
@@ -78,38 +82,42 @@ function BrowseBody({ bar }: { bar: NavbarController }) {
           <KitIcon icon={menuIcon} size={all * 0.02} />
         </button>
       </div>
-      <div className="pl-page" style={{ padding: `${height * 0.015}px ${width * 0.03}px`, gap: height * 0.015 }}>
-        <section className="pl-card" aria-label="Welcome" style={{ padding: width * 0.04 }}>
-          <h2 className="pl-card__heading" style={{ fontSize: all * 0.016 }}>
-            Welcome to the Roridod Ozadev Pull List Program!
-          </h2>
-          <p className="pl-card__text" style={{ fontSize: all * 0.012 }}>
-            {WELCOME_STEPS}
-          </p>
-          <button type="button" className="pl-button" style={{ height: height * 0.055, fontSize: all * 0.013 }} onClick={continueToPullList}>
-            CONTINUE TO MY PULL LIST
-          </button>
-        </section>
-        <section className="pl-card" aria-label="Pull list titles" style={{ padding: width * 0.04 }}>
-          <p className="pl-card__text" style={{ fontSize: all * 0.013 }}>
-            {`You are Viewing ${rows.length} titles(s) (`}
-            <span className="pl-mark">*</span>
-            {'=non-regular)'}
-          </p>
-          <hr className="pl-divider" />
-          {loading ? (
-            <div className="pl-busy">
-              <span className="ring-spinner" role="progressbar" aria-label="Loading the titles" />
-            </div>
-          ) : (
-            <div role="list" aria-label="Titles" className="pl-rows">
-              {rows.map((key) => (
-                <BrowseListListView key={key} index={Number.parseInt(key, 10)} />
-              ))}
-            </div>
-          )}
-        </section>
-      </div>
+      {phase === 'failed' ? (
+        <LoadFailed message="The pull list titles could not be loaded." onRetry={retry} onBack={onBack} sizeBase={all} />
+      ) : (
+        <div className="pl-page" style={{ padding: `${height * 0.015}px ${width * 0.03}px`, gap: height * 0.015 }}>
+          <section className="pl-card" aria-label="Welcome" style={{ padding: width * 0.04 }}>
+            <h2 className="pl-card__heading" style={{ fontSize: all * 0.016 }}>
+              Welcome to the Roridod Ozadev Pull List Program!
+            </h2>
+            <p className="pl-card__text" style={{ fontSize: all * 0.012 }}>
+              {WELCOME_STEPS}
+            </p>
+            <button type="button" className="pl-button" style={{ height: height * 0.055, fontSize: all * 0.013 }} onClick={continueToPullList}>
+              CONTINUE TO MY PULL LIST
+            </button>
+          </section>
+          <section className="pl-card" aria-label="Pull list titles" style={{ padding: width * 0.04 }}>
+            <p className="pl-card__text" style={{ fontSize: all * 0.013 }}>
+              {`You are Viewing ${rows.length} titles(s) (`}
+              <span className="pl-mark">*</span>
+              {'=non-regular)'}
+            </p>
+            <hr className="pl-divider" />
+            {loading ? (
+              <div className="pl-busy">
+                <span className="ring-spinner" role="progressbar" aria-label="Loading the titles" />
+              </div>
+            ) : (
+              <div role="list" aria-label="Titles" className="pl-rows">
+                {rows.map((key) => (
+                  <BrowseListListView key={key} index={Number.parseInt(key, 10)} />
+                ))}
+              </div>
+            )}
+          </section>
+        </div>
+      )}
     </>
   );
 }

@@ -5,19 +5,20 @@ import { FocusNode } from '../../lib/focus_node.ts';
 import { TextEditingController } from '../../lib/text_editing_controller.ts';
 import { pullListCounts, type PullListCounts } from '../../state/models/pull_list_qualification.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
-import { useNotifier } from '../../kit/use_notifier.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { useSelected } from '../../state/use_selected.ts';
 import { ControllerRegistry } from '../../lib/controller_registry.ts';
-import { usePopScope } from '../../kit/navigator.tsx';
 import { tileContext } from '../../actions/tile_actions.ts';
 import { text } from '../../lib/json_values.ts';
 import { PullListProgressRow, PullListQualificationLine } from './linear_process_indicator_pull_list.tsx';
 import { MyPullListListView } from './my_pull_list_list_view.tsx';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
-import { useAppResumed } from '../../chrome/standard_frame.ts';
+import { TabPageBackKey, useAppResumed } from '../../chrome/standard_frame.ts';
 import { NavbarController } from '../../lib/navbar_controller.ts';
-import { handleBackTap, openBrowse, saveAndContinue, startMyPullList, takesBackKey } from './my_pull_list_state.ts';
+import { handleBackTap, openBrowse, saveAndContinue, startMyPullList } from './my_pull_list_state.ts';
+import { LoadFailed } from '../../chrome/load_failed.tsx';
+import { BusyRing } from '../../chrome/info_page_parts.tsx';
+import { useLoadOutcome } from '../../chrome/use_load_outcome.ts';
 import './pull_list_pages.css';
 
 const WELCOME_STEPS =
@@ -39,27 +40,33 @@ export function MyPullList({ isNavbarTab }: { isNavbarTab: boolean }) {
   const [focusNode] = useState(() => new FocusNode());
   const [bar] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
   const onBack = () => handleBackTap(searchController, isNavbarTab, bar);
+  const [outcome, phase] = useLoadOutcome();
+  const { width, height } = useAppSize();
 
-  useEffect(() => startMyPullList(tileContext()), []);
-  useAppResumed(() => startMyPullList(tileContext()));
+  useEffect(() => startMyPullList(tileContext(), outcome), [outcome]);
+  useAppResumed(() => startMyPullList(tileContext(), outcome));
 
   return (
     <PageChrome searchController={searchController} focusNode={focusNode} onBack={onBack} isHome={false} title="My Pull List">
-      <BackKeyScope searchController={searchController} isNavbarTab={isNavbarTab} onBack={onBack} />
-      <MyPullListBody bar={bar} />
+      <TabPageBackKey searchController={searchController} isNavbarTab={isNavbarTab} onBack={onBack} />
+      {phase === 'failed' ? (
+        <LoadFailed
+          message="Your pull list could not be loaded."
+          onRetry={() => startMyPullList(tileContext(), outcome)}
+          onBack={isNavbarTab ? undefined : onBack}
+          sizeBase={width + height}
+        />
+      ) : (
+        <MyPullListBody bar={bar} loading={phase === 'loading'} />
+      )}
     </PageChrome>
   );
 }
 
-/** Follows the search text, which decides whether the tab takes the back key. */
-function BackKeyScope({ searchController, isNavbarTab, onBack }: { searchController: TextEditingController; isNavbarTab: boolean; onBack: () => void }) {
-  useNotifier(searchController, true);
-  usePopScope(takesBackKey(searchController, isNavbarTab) ? onBack : null);
-  return null;
-}
-
-function MyPullListBody({ bar }: { bar: NavbarController }) {
+function MyPullListBody({ bar, loading }: { bar: NavbarController; loading: boolean }) {
   const hub = useProvider(StreamedDataProvider, false);
+  // Until a pull list has come, "no subscription" would be a guess.
+  const held = useSelected(hub, (h) => Object.keys(h.pullListData).length > 0);
   const counts = useSelected(hub, (h) => pullListCounts(h.subscribedPullList), sameCounts);
   const ids = useSelected(hub, (h) => h.subscribedPullList.map((line, i) => `${i}:${text(line?.su_id)}`).join('\n'));
   const { width, height } = useAppSize();
@@ -82,7 +89,9 @@ function MyPullListBody({ bar }: { bar: NavbarController }) {
         </button>
         <PullListQualificationLine qualified={counts.qualified} shortfall={counts.shortfall} fontSize={all * 0.013} />
         <PullListProgressRow regularSum={counts.regular} />
-        {rows.length === 0 ? (
+        {loading && !held ? (
+          <BusyRing label="Loading your pull list" />
+        ) : rows.length === 0 ? (
           <p className="pl-card__text pl-card__text--centre" style={{ fontSize: all * 0.013 }}>
             We couldn&apos;t find any Subscription
           </p>

@@ -15,6 +15,8 @@ import { useStandardFrame } from '../../chrome/standard_frame.ts';
 import type { NavbarController } from '../../lib/navbar_controller.ts';
 import { IN_STORE, PullListSettingState, addressLines, cardLines } from './pull_list_setting_state.ts';
 import { PullListSettingSummary, TitleTable } from './pull_list_setting_summary.tsx';
+import { LoadFailed } from '../../chrome/load_failed.tsx';
+import { useLoadPhase } from '../../chrome/use_load_outcome.ts';
 import './pull_list_pages.css';
 import type { JsonMap } from '../../lib/json_values.ts';
 
@@ -46,20 +48,21 @@ function scrollToTop(from: Element | null): void {
  * summary of what the services now hold.
  */
 export function MyPullListSetting() {
-  const frame = useStandardFrame();
+  const frame = useStandardFrame({ whenPushed: true });
   const [state] = useState(() => new PullListSettingState());
   useEffect(() => state.start(), [state]);
 
   return (
     <PageChrome searchController={frame.searchController} focusNode={frame.focusNode} onBack={frame.handleBackTap} isHome={false}>
-      <SettingsContent state={state} bar={frame.bar} />
+      <SettingsContent state={state} bar={frame.bar} onBack={frame.handleBackTap} />
     </PageChrome>
   );
 }
 
-function SettingsContent({ state, bar }: { state: PullListSettingState; bar: NavbarController }) {
+function SettingsContent({ state, bar, onBack }: { state: PullListSettingState; bar: NavbarController; onBack: () => void }) {
   const settings = useProvider(PullListSettingProvider, false);
   const summary = useSelected(settings, (s) => s.showSummary);
+  const phase = useLoadPhase(state.outcome);
   const top = useRef<HTMLDivElement>(null);
   const { width, height } = useAppSize();
   const all = width + height;
@@ -68,7 +71,13 @@ function SettingsContent({ state, bar }: { state: PullListSettingState; bar: Nav
       <h1 className="pl-card__heading" style={{ fontSize: all * 0.018, color: AppColors.whiteColor }}>
         Pull List Setting
       </h1>
-      {summary ? <PullListSettingSummary onEdit={() => state.edit(bar)} /> : <SettingsForm state={state} onSaved={() => scrollToTop(top.current)} />}
+      {phase === 'failed' ? (
+        <LoadFailed message="Your pull list settings could not be loaded." onRetry={() => state.start()} onBack={onBack} sizeBase={all} />
+      ) : summary ? (
+        <PullListSettingSummary onEdit={() => state.edit(bar)} />
+      ) : (
+        <SettingsForm state={state} onSaved={() => scrollToTop(top.current)} />
+      )}
     </div>
   );
 }

@@ -14,25 +14,48 @@ import { settled } from '../../actions/tile_actions.ts';
 import { isAccepted } from '../../state/models/answers.ts';
 import type { NavbarController } from '../../lib/navbar_controller.ts';
 import { logger } from '../../diagnostics/logger.ts';
+import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
+import { callFailed } from '../../client/call_outcome.ts';
+import type { LoadOutcome } from '../../lib/load_outcome.ts';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 /**
  * Loads the saved settings for the settings form's preselection. A load
  * that fails or is refused keeps the settings already held, so the form
  * still opens on what the shopper saved.
  */
-export async function getPullList(ctx: BuildContext): Promise<void> {
+export async function getPullList(ctx: BuildContext): Promise<JsonMap> {
   const answer = await settled(() => new ApiRequests().loadPullList(pullListShopperId(ctx)), 'loadPullList');
-  if (!isAccepted(answer)) return;
+  if (!isAccepted(answer)) return answer;
   try {
     ctx.read(PullListSettingProvider).updatecurrentAccountSetting(answer);
   } catch (error) {
     logger.info(`getPullList: the settings were not applied: ${String(error)}`);
   }
+  // The titles are the hub's, which other loads keep; while none of those has brought an answer, this one fills it.
+  const hub = ctx.read(StreamedDataProvider);
+  if (!holdsPullList(hub)) {
+    try {
+      hub.updatePullListData(answer);
+    } catch (error) {
+      logger.info(`getPullList: the titles were not applied: ${String(error)}`);
+    }
+  }
+  return answer;
 }
 
-/** On the first frame and each return to the foreground: the settings reload, and the settings screen opens next on its form. */
-export function startMyPullList(ctx: BuildContext): void {
-  void getPullList(ctx);
+/** Whether some load has brought the hub a pull list (an empty one counts). */
+function holdsPullList(hub: StreamedDataProvider): boolean {
+  return Object.keys(hub.pullListData).length > 0;
+}
+
+/**
+ * On the first frame and each return to the foreground: the settings reload,
+ * and the settings screen opens next on its form. The screen fails only when
+ * its load brought no answer and the hub holds no titles to show either.
+ */
+export function startMyPullList(ctx: BuildContext, outcome: LoadOutcome): void {
+  void outcome.track('', async () => callFailed(await getPullList(ctx)) && !holdsPullList(ctx.read(StreamedDataProvider)));
   ctx.read(PullListSettingProvider).updateShowSummary(false);
 }
 
@@ -41,15 +64,6 @@ export function handleBackTap(search: TextEditingController, isNavbarTab: boolea
   if (search.text.trim() !== '') search.clear();
   else if (isNavbarTab) bar.changeIndex(0);
   else bar.closeExtraScreen();
-}
-
-/**
- * Whether the screen takes the device's back key: always as an extra
- * screen (it clears the text or closes itself), and as the tab only while
- * the search field holds text, so the bar's back policy applies otherwise.
- */
-export function takesBackKey(search: TextEditingController, isNavbarTab: boolean): boolean {
-  return !isNavbarTab || search.text.trim() !== '';
 }
 
 export function openBrowse(bar: NavbarController): void {

@@ -10,17 +10,48 @@ import { pullListShopperId } from '../../actions/pull_list_actions.ts';
 import { settled } from '../../actions/tile_actions.ts';
 import { isMap, text, whole } from '../../lib/json_values.ts';
 import { ROvoToast } from '../../lib/toasts.ts';
+import { BrowserListProvider } from '../../state/browser_pull_list_provider.ts';
+import { callFailed } from '../../client/call_outcome.ts';
+import { LoadOutcome } from '../../lib/load_outcome.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
 
 export const EMPTY_SEARCH = 'Please enter search value';
 /** The publisher id that asks for the newly added titles. */
 const NEWLY_ADDED = '-1';
 
+/** Whether the browse list came: the screen and its filter dialog load into the one list. */
+export const browseOutcome = new LoadOutcome();
+/** The answer the list shows, put back when a reload of the same titles brings none (the load empties the list first). */
+let shownAnswer: JsonMap | null = null;
+/** What the last load asked for, which Retry asks for again. */
+let lastLoad: [string, string, string] = ['', '', ''];
+
 function load(ctx: BuildContext, publisherId: string, subPublisherId: string, title: string): boolean {
   const shopperId = pullListShopperId(ctx);
   if (shopperId === '') return false;
-  void settled(() => new ApiRequests().updateBrowserList(shopperId, publisherId, subPublisherId, title), 'updateBrowserList');
+  lastLoad = [publisherId, subPublisherId, title];
+  const key = lastLoad.join('\u0000');
+  const refresh = browseOutcome.shows(key);
+  const end = browseOutcome.begin(key);
+  void settled(() => new ApiRequests().updateBrowserList(shopperId, publisherId, subPublisherId, title), 'updateBrowserList').then((answer) => {
+    const failed = callFailed(answer);
+    if (!end(failed)) return;
+    if (!failed) shownAnswer = answer;
+    else if (refresh && shownAnswer) ctx.read(BrowserListProvider).setData(shownAnswer);
+  });
   return true;
+}
+
+/** A new browse screen: nothing of an earlier one counts as shown. */
+export function startBrowseOutcome(): void {
+  browseOutcome.reset();
+  shownAnswer = null;
+  lastLoad = ['', '', ''];
+}
+
+/** The failure state's Retry: the titles last asked for, with the screen's or the dialog's choice. */
+export function retryBrowse(ctx: BuildContext): void {
+  load(ctx, ...lastLoad);
 }
 
 /** The whole list, unfiltered: at the screen's first frame and each return to the foreground while it is shown. */

@@ -11,17 +11,22 @@ import { ApiRequests } from '../../client/api_requests.ts';
 import { addBrowseTitle, chooseBrowseQuantity, deleteTitle, removeFromPanel, saveTitleQuantity } from '../../actions/pull_list_actions.ts';
 import {
   EMPTY_SEARCH,
+  browseOutcome,
   choosePublisher,
   chooseSubPublisher,
   fetchBrowserData,
   publisherGroups,
+  retryBrowse,
   searchTitles,
   showNewlyAdded,
+  startBrowseOutcome,
 } from './pull_list_browse.ts';
 import { toastStore } from '../../lib/toasts.ts';
 import { PULL_LIST_SAVE_FAILED } from '../../actions/tile_actions.ts';
 import { NavbarController } from '../../lib/navbar_controller.ts';
-import { getPullList, handleBackTap, takesBackKey } from './my_pull_list_state.ts';
+import { getPullList, handleBackTap, startMyPullList } from './my_pull_list_state.ts';
+import { tabPageTakesBackKey } from '../../chrome/standard_frame.ts';
+import { LoadOutcome } from '../../lib/load_outcome.ts';
 import { PullListSettingState, addressLines, cardLines, settingsSaveValues } from './pull_list_setting_state.ts';
 
 const world = setUpClientAgainstMock();
@@ -142,6 +147,16 @@ describe('ADD and the browse picker', () => {
     }
   });
 
+  it('three ADD taps in one task while the first answer is held send one save; the next one after it sends again', async () => {
+    world.mock.faults.set({ path: SAVE, delayMs: 300, times: 1 });
+    const taps = [0, 1, 2].map(() => addBrowseTitle('503', world.context));
+    expect(await Promise.all(taps)).toEqual(['accepted', 'busy', 'busy']);
+    expect(sent(SAVE)).toHaveLength(1);
+    // Another title is not held up by it, and once answered the title takes a save again.
+    expect(await Promise.all([addBrowseTitle('504', world.context), addBrowseTitle('503', world.context)])).toEqual(['accepted', 'accepted']);
+    expect(sent(SAVE).map((q) => q.su_id)).toEqual(['503', '504', '503']);
+  });
+
   it('ADD signed out opens nothing at the services', async () => {
     signOut();
     expect(await addBrowseTitle('503', world.context)).toBe('signedOut');
@@ -214,6 +229,27 @@ describe('the browse loads and the filter dialog', () => {
     ]);
   });
 
+  it('a failed reload of the titles shown keeps them; a search that brings no answer fails; Retry asks for that search again', async () => {
+    startBrowseOutcome();
+    fetchBrowserData(world.context, () => true);
+    await vi.waitFor(() => expect(browseOutcome.phase).toBe('shown'), { timeout: 5000 });
+    const titles = browse().pullListTitleList.length;
+    expect(titles).toBeGreaterThan(0);
+
+    world.mock.faults.set({ path: BROWSE, status: 500, times: 2 });
+    fetchBrowserData(world.context, () => true);
+    await vi.waitFor(() => expect(sent(BROWSE)).toHaveLength(2), { timeout: 5000 });
+    await vi.waitFor(() => expect(browse().pullListTitleList).toHaveLength(titles), { timeout: 5000 });
+    expect(browseOutcome.phase).toBe('shown');
+
+    searchTitles(world.context, 'orbit', close);
+    await vi.waitFor(() => expect(browseOutcome.phase).toBe('failed'), { timeout: 5000 });
+    retryBrowse(world.context);
+    expect(browseOutcome.phase).toBe('loading');
+    await vi.waitFor(() => expect(browseOutcome.phase).toBe('shown'), { timeout: 5000 });
+    expect(filters().map((f) => f.su_title)).toEqual(['', '', 'orbit', 'orbit']);
+  });
+
   it('signed out, no choice of the dialog loads anything, and only SEARCH and a sub-publisher line close it', () => {
     signOut();
     const [halcyon] = publisherGroups(PUBLISHERS);
@@ -236,6 +272,28 @@ describe('My Pull List', () => {
     expect(settings().currentAccountSetting).toMatchObject({ sm_id: '2', sa_id: '3101', sub_type: 'mail' });
   });
 
+  it('fills the titles only while the hub holds none, and leaves titles the hub holds as they are', async () => {
+    hub().updatePullListData({});
+    await getPullList(world.context);
+    expect(hub().subscribedPullList.length).toBeGreaterThan(0);
+    const held = { CODE: '0', DATA: { SubscribedPullList: [{ su_id: '9', su_title: 'Kept', su_count: '1', sd_qty: '1' }] } };
+    hub().updatePullListData(held);
+    await getPullList(world.context);
+    expect(hub().subscribedPullList.map((t) => t.su_id)).toEqual(['9']);
+  });
+
+  it.each([
+    ['no titles held', false, 'failed'],
+    ['titles held from an earlier load', true, 'shown'],
+  ] as const)('a load without an answer, %s: the screen is %s', async (_what, holding, phase) => {
+    hub().updatePullListData(holding ? { CODE: '0', DATA: { SubscribedPullList: [] } } : {});
+    world.mock.faults.set({ path: 'pulllist.svc/load-quick-list', body: 'malformed' });
+    const outcome = new LoadOutcome();
+    startMyPullList(world.context, outcome);
+    await vi.waitFor(() => expect(outcome.phase).not.toBe('loading'));
+    expect(outcome.phase).toBe(phase);
+  });
+
   it.each([
     // [search text, as the tab, what the back does, takes the back key]
     ['abc', true, 'cleared', true],
@@ -248,7 +306,7 @@ describe('My Pull List', () => {
     const bar = new NavbarController();
     const changeIndex = vi.spyOn(bar, 'changeIndex').mockImplementation(() => {});
     const close = vi.spyOn(bar, 'closeExtraScreen').mockImplementation(() => {});
-    expect(takesBackKey(search, isTab)).toBe(takesKey);
+    expect(tabPageTakesBackKey(search, isTab)).toBe(takesKey);
     handleBackTap(search, isTab, bar);
     const done = search.text === '' && typed.trim() !== '' ? 'cleared' : changeIndex.mock.calls.length ? 'home' : close.mock.calls.length ? 'closed' : 'none';
     expect(done).toBe(result);
@@ -356,6 +414,18 @@ describe('the settings form', () => {
     await new PullListSettingState(world.context).save(() => {});
     expect(pick(sent(CONFIRM)[0], ['sub_type', 'sm_id', 'sa_id', 'ss_location', 'sub_status'])).toEqual({ sub_type: 'instore', sm_id: '45', sa_id: '45', ss_location: '45', sub_status: '1' });
     expect(settings().settingList).toMatchObject({ sm_id: '45', ss_location: '45' });
+  });
+
+  it.each([
+    ['the cards answer 500', 'cc.svc/load-by-shopper', { status: 500 }, 'failed'],
+    ['the frequencies are cut off', 'pulllist.svc/load-delivery-frequency', { body: 'malformed' as const }, 'failed'],
+    ['every list answers', null, null, 'shown'],
+  ] as const)('%s: the settings screen is %s', async (_what, path, fault, phase) => {
+    if (path && fault) world.mock.faults.set({ path, ...fault });
+    const state = new PullListSettingState(world.context);
+    state.start();
+    await vi.waitFor(() => expect(state.outcome.phase).not.toBe('loading'), { timeout: 5000 });
+    expect(state.outcome.phase).toBe(phase);
   });
 
   it('signed out, the lists of the saved choices still load for an empty shopper and the others do not', async () => {

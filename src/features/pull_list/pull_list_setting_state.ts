@@ -7,6 +7,7 @@ import { createElement } from 'react';
 import { PullListSettingProvider, PLEASE_SELECT_SHIPPING_METHOD } from '../../state/pull_list_setting_provider.ts';
 import { isStorePickupMethod } from '../../state/setting_provider.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
+import { shopperSession, type ShopperSession } from '../../client/shopper_session.ts';
 import { screens } from '../../lib/screen_port.ts';
 import type { BuildContext } from '../../lib/navigation_service.ts';
 import { deleteTitle, pullListShopperId } from '../../actions/pull_list_actions.ts';
@@ -14,6 +15,8 @@ import { settled, tileContext } from '../../actions/tile_actions.ts';
 import { maskCardNumber } from '../../diagnostics/mask.ts';
 import { exactWhole, text } from '../../lib/json_values.ts';
 import type { NavbarController } from '../../lib/navbar_controller.ts';
+import { callFailed } from '../../client/call_outcome.ts';
+import { LoadOutcome } from '../../lib/load_outcome.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
 
 const MAIL = 'mail';
@@ -53,6 +56,8 @@ export function settingsSaveValues(settings: PullListSettingProvider, shopperId:
 
 export class PullListSettingState {
   private saving = false;
+  /** Whether the form's lists came. */
+  readonly outcome = new LoadOutcome();
 
   constructor(private readonly ctx: BuildContext = tileContext()) {}
 
@@ -64,32 +69,37 @@ export class PullListSettingState {
     return pullListShopperId(this.ctx);
   }
 
-  private api(name: string, call: (api: ApiRequests) => Promise<JsonMap>): Promise<JsonMap> {
-    return settled(() => call(new ApiRequests()), name);
+  /** One call; a sequence passes the session it started in, so its later calls are not sent once that shopper signed out. */
+  private api(name: string, call: (api: ApiRequests) => Promise<JsonMap>, session: ShopperSession = shopperSession()): Promise<JsonMap> {
+    return session.run(() => settled(() => call(new ApiRequests()), name));
   }
 
   get isSaving(): boolean {
     return this.saving;
   }
 
-  /** After the first frame: the form shows, and both loads run side by side. */
+  /** After the first frame: the form shows, and both loads run side by side. The form needs every list: one that brings no answer fails the screen. */
   start(): void {
     this.settings.updateShowSummary(false);
-    void this.fetch();
-    void this.fetchData();
+    const loads = [this.fetch(), this.fetchData()];
+    void this.outcome.track('', async () => (await Promise.all(loads)).includes(true));
   }
 
-  /** Billing addresses, cards, then the saved summary, one after the other; nothing without a shopper. */
-  async fetch(): Promise<void> {
+  /** Billing addresses, cards, then the saved summary, one after the other; nothing without a shopper. Answers whether one brought no answer. */
+  async fetch(): Promise<boolean> {
     const shopperId = this.shopperId;
-    if (shopperId === '') return;
-    await this.api('getBillingAddress', (a) => a.getBillingAddress(shopperId));
-    await this.api('getCreditCard', (a) => a.getCreditCard(shopperId));
-    await this.api('getConfirmPageData', (a) => a.getConfirmPageData(shopperId));
+    if (shopperId === '') return false;
+    const session = shopperSession();
+    const answers = [
+      await this.api('getBillingAddress', (a) => a.getBillingAddress(shopperId), session),
+      await this.api('getCreditCard', (a) => a.getCreditCard(shopperId), session),
+      await this.api('getConfirmPageData', (a) => a.getConfirmPageData(shopperId), session),
+    ];
+    return answers.some(callFailed);
   }
 
-  /** The option lists for the saved kind of delivery, then the saved choices. */
-  async fetchData(): Promise<void> {
+  /** The option lists for the saved kind of delivery, then the saved choices. Answers whether a list brought no answer. */
+  async fetchData(): Promise<boolean> {
     const saved = this.settings.currentAccountSetting;
     const smId = text(saved.sm_id);
     const location = text(saved.ss_location);
@@ -97,7 +107,7 @@ export class PullListSettingState {
     const shopperId = this.shopperId;
     const inStore = isInStoreSetting(smId);
     const type = inStore ? IN_STORE : MAIL;
-    await Promise.all([
+    const answers = await Promise.all([
       this.api('ShippingFrequecy', (a) => a.ShippingFrequecy(shopperId, type)),
       this.api('getStore', (a) => a.getStore(shopperId, type)),
       this.api('getShippingAddress', (a) => a.getShippingAddress(shopperId, type, inStore ? location : '')),
@@ -116,6 +126,7 @@ export class PullListSettingState {
       settings.updateSelectedShippingAddress(addressId);
       settings.updateShippingMethodVariable(smId, settings.shippingMethodList);
     }
+    return answers.some(callFailed);
   }
 
   /**
@@ -126,13 +137,14 @@ export class PullListSettingState {
     const settings = this.settings;
     const saved = settings.currentAccountSetting;
     const shopperId = this.shopperId;
+    const session = shopperSession();
     settings.updateSelectedSubscription(value);
     void this.api('ShippingFrequecy', (a) => a.ShippingFrequecy(shopperId, value));
     void this.api('getStore', (a) => a.getStore(shopperId, value));
     if (value === MAIL) {
       // The shopper's own id: the methods depend on whose address it is.
       await this.api('ShippingMethod', (a) => a.ShippingMethod(shopperId, MAIL, '', text(saved.sa_id)));
-      void this.api('getShippingAddress', (a) => a.getShippingAddress(shopperId, MAIL, ''));
+      void this.api('getShippingAddress', (a) => a.getShippingAddress(shopperId, MAIL, ''), session);
     } else {
       void this.api('ShippingMethod', (a) => a.ShippingMethod(shopperId, IN_STORE, text(saved.ss_location), ''));
     }
@@ -147,9 +159,10 @@ export class PullListSettingState {
   /** A store: its pick-up methods, then its counter as the address. The chosen method stays. */
   async chooseStore(location: string): Promise<void> {
     const shopperId = this.shopperId;
+    const session = shopperSession();
     this.settings.updateSeletedstore(location);
     await this.api('ShippingMethod', (a) => a.ShippingMethod(shopperId, IN_STORE, location, ''));
-    await this.api('getShippingAddress', (a) => a.getShippingAddress(shopperId, IN_STORE, location));
+    await this.api('getShippingAddress', (a) => a.getShippingAddress(shopperId, IN_STORE, location), session);
   }
 
   /** A shipping address: the mail methods for it, once a kind of delivery is chosen. */

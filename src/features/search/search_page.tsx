@@ -17,6 +17,7 @@ import { usePopScope, useRoute, useRouteAware } from '../../kit/navigator.tsx';
 import { FilterDialaugue } from './filter_dialog.tsx';
 import { SortByDialaugue } from './sort_by_dialog.tsx';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
+import { LoadFailed } from '../../chrome/load_failed.tsx';
 import { barController } from '../../chrome/header/search_list.tsx';
 import { GridViewWidget } from './search_grid_view_builder.tsx';
 import { ListControls, LoadMoreButton, useDrawnCount } from '../../kit/list_controls.tsx';
@@ -197,6 +198,8 @@ export function SearchPage(props: SearchPageProps) {
         <Spinner label="Loading results" height={40} />
       </div>
     );
+  } else if (state.searchFailed) {
+    body = <LoadFailed onRetry={() => state.retrySearch()} onBack={() => void back()} sizeBase={S} />;
   } else if (count === 0) {
     body = (
       <div style={{ padding: '10px 6px' }}>

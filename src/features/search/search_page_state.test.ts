@@ -6,6 +6,7 @@ import { BACK_RESET_DELAY_MS, SearchPageState, type SearchPageArgs } from './sea
 import { plainSearchProps } from '../../actions/plain_search.ts';
 import { setUpTestDotenv } from '../../state/state_test_support.ts';
 import { freshHolders, lastSearch, products, stubSearchApi } from './search_test_support.ts';
+import { failedAnswer } from '../../client/call_outcome.ts';
 
 setUpTestDotenv();
 
@@ -295,5 +296,58 @@ describe('back', () => {
     });
     expect(await w.state._onWillPop()).toBe(false);
     expect(w.state._isNavigating).toBe(false);
+  });
+});
+
+describe('a search that brings no answer', () => {
+  /** Answers in turn as `answers` says; an answer replaces the shared results as the hub would. */
+  function answering(hub: ReturnType<typeof world>['hub'], answers: ('answer' | 'empty' | 'none')[]) {
+    const queue = [...answers];
+    searchApi.mockImplementation(async () => {
+      const next = queue.shift() ?? 'answer';
+      if (next === 'none') return failedAnswer({});
+      hub.searchProductList = next === 'empty' ? [] : products(3);
+      hub.totalRecords = String(hub.searchProductList.length);
+      return { CODE: '0', DATA: {} };
+    });
+  }
+
+  it.each([
+    ['no answer on the first search fails the page', ['none'], true],
+    ['an answer without results is an answer', ['empty'], false],
+    ['a failed repeat of the search shown keeps it', ['answer', 'none'], false],
+    ['an answered repeat after a failure clears it', ['none', 'answer'], false],
+  ] as const)('%s', async (_case, answers, failed) => {
+    const { hub, state } = world();
+    answering(hub, [...answers]);
+    for (const _ of answers) await state._searchCurrentRoute();
+    expect(state.searchFailed).toBe(failed);
+  });
+
+  it("a failed search while the shared state shows another search's results gives way to the failure state", async () => {
+    const { hub, state } = world();
+    answering(hub, ['answer', 'none']);
+    await state._searchCurrentRoute();
+    // Another page's search (or a dialog's) replaced the shared results meanwhile.
+    hub.searchProductList = products(7);
+    hub.lastSearchQuery = 'lantern';
+    await state._searchCurrentRoute();
+    expect(state.searchFailed).toBe(true);
+  });
+
+  it('Retry searches again; a search that cannot be sent at all counts as no answer', async () => {
+    const { hub, state } = world();
+    answering(hub, ['none', 'answer']);
+    await state._searchCurrentRoute();
+    expect(state.searchFailed).toBe(true);
+    state.retrySearch();
+    await vi.waitFor(() => expect(searchApi).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(state.searchFailed).toBe(false));
+    expect(hub.searchProductList).toHaveLength(3);
+
+    const other = world();
+    searchApi.mockRejectedValue(new Error('no client'));
+    other.state.startSearch();
+    await vi.waitFor(() => expect(other.state.searchFailed).toBe(true));
   });
 });

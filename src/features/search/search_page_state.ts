@@ -27,6 +27,7 @@ import {
   type SearchSnapshot,
 } from './search_request.ts';
 import { logger } from '../../diagnostics/logger.ts';
+import { callFailed } from '../../client/call_outcome.ts';
 
 /** Back presses closer together than this are one press. */
 const BACK_PRESS_WINDOW_MS = 500;
@@ -71,6 +72,10 @@ export class SearchPageState extends ChangeNotifier {
   _visibleSearchSnapshot: SearchSnapshot = {};
   _lastBackPressMs = 0;
   _isNavigating = false;
+  /** The page's last own search brought no answer while the shared state showed another search's. */
+  searchFailed = false;
+  /** The shared search state as the page's own last answered search left it; null before one answered. */
+  private ownResults: SearchSnapshot | null = null;
   private route: PageRoute | null = null;
   private mounted = false;
   private readonly now: () => number;
@@ -153,26 +158,38 @@ export class SearchPageState extends ChangeNotifier {
   async _searchCurrentRoute(): Promise<void> {
     if (!this.mounted || this._isSearchRunning || !this._isCurrentVisibleSearchRoute) return;
     this._isSearchRunning = true;
+    // A failed repeat of the search whose answer the shared state shows keeps it; any other failure says so.
+    const showsOwn = this.ownResults !== null && !snapshotsDiffer(this.ownResults, this._buildVisibleSearchSnapshot());
+    this.searchFailed = false;
     try {
       this.log(`I'm inside my Search Screen ${logStamp(new Date())}`);
       const { hub } = this.deps;
       const resolved = this.resolved();
       // The steps up to the request tell each holder once.
-      await batchNotifications(() => {
+      const answer = await batchNotifications(() => {
         hub.searchController.text = resolved.query;
         hub.updatesearchselextion(resolved.query);
         hub.lastSearchQuery = resolved.query;
         hub.searchlist(false);
         return this._performSearch(resolved.query, resolved.values, resolved);
       });
+      if (!this.mounted) return;
+      if (callFailed(answer)) {
+        this.searchFailed = !showsOwn;
+        if (!showsOwn) this.ownResults = null;
+        this.rebuild();
+      } else if (this._isCurrentVisibleSearchRoute) {
+        // The answer was applied: the shared state now shows this page's own search.
+        this.ownResults = this._buildVisibleSearchSnapshot();
+      }
     } finally {
       if (this.mounted) this._captureVisibleSearchSnapshot();
       this._isSearchRunning = false;
     }
   }
 
-  /** Resets the shared search state to the page's values and asks for the first page. */
-  async _performSearch(query: string, values: RequestValues, resolved: ResolvedSearch = this.resolved()): Promise<void> {
+  /** Resets the shared search state to the page's values and asks for the first page; hands back the search's answer. */
+  async _performSearch(query: string, values: RequestValues, resolved: ResolvedSearch = this.resolved()): Promise<Record<string, unknown>> {
     const { hub, filter } = this.deps;
     const context = this.searchContext();
     logger.info(`SearchPage: searching for "${query}"`);
@@ -207,7 +224,7 @@ export class SearchPageState extends ChangeNotifier {
     // Sort, filter and LOAD MORE keep what the page was opened with.
     hub.searchOpeningValues = { cat: values.cat, scat: values.scat, genre: values.genre, cfr: values.cfr, prIds: resolved.prIds };
     try {
-      await sendSearch(fields, { suggestionsOnly: false, isLoadMore: false, record: !this.args.isFromLink }, context, {
+      return await sendSearch(fields, { suggestionsOnly: false, isLoadMore: false, record: !this.args.isFromLink }, context, {
         prIds: resolved.prIds,
         // An answer for a page that is no longer on top never replaces what shows.
         shouldApplyResult: () => this.mounted && this._isCurrentVisibleSearchRoute,
@@ -274,7 +291,20 @@ export class SearchPageState extends ChangeNotifier {
   }
 
   startSearch(): void {
-    this._searchCurrentRoute().catch((error: unknown) => logger.warn(`SearchPage: the search failed: ${String(error)}`));
+    this._searchCurrentRoute().catch((error: unknown) => {
+      logger.warn(`SearchPage: the search failed: ${String(error)}`);
+      // A search that could not even be sent brought no answer either.
+      if (this.mounted && !this._isSearchRunning) {
+        this.searchFailed = true;
+        this.ownResults = null;
+        this.rebuild();
+      }
+    });
+  }
+
+  /** The failure state's Retry: the page's own search again, with its spinner. */
+  retrySearch(): void {
+    this.startSearch();
   }
 
   /** True from the page's creation until its opening search is started. */

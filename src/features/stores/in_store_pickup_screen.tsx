@@ -12,6 +12,11 @@ import { ApiRequests } from '../../client/api_requests.ts';
 import { BusyRing, PageEnd } from '../../chrome/info_page_parts.tsx';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
 import { useAppResumed, useStandardFrame } from '../../chrome/standard_frame.ts';
+import { useScreenLoad, type ScreenLoad } from '../../chrome/screen_load.ts';
+import { LoadFailed } from '../../chrome/load_failed.tsx';
+
+/** The page's one request: the same for every visit. */
+const PICKUP_REQUEST = 'in-store pick-up';
 
 const PICKUP_TAGS: TagStyles = {
   p: { fontSize: '17px' },
@@ -24,13 +29,16 @@ const PICKUP_TAGS: TagStyles = {
  * answer for the run, so a second visit shows it at once.
  */
 export function InStorePickupScreen() {
-  const frame = useStandardFrame();
+  const frame = useStandardFrame({ whenPushed: true });
   const hub = useProvider(StreamedDataProvider, false);
+  const holder = useProvider(InStorePickUpProvider, false);
+  // The answer the run keeps shows at once, and stays when a reload brings none.
+  const pickupLoad = useScreenLoad(() => (Object.keys(holder.inStorePickUpData).length > 0 ? PICKUP_REQUEST : null));
 
   const fetchData = () => {
     const shopperId = hub.isSignedIn ? (hub.loginuserdata.sh_id ?? '') : '';
-    // Not awaited: a good answer reaches the page through the holder.
-    void new ApiRequests().loadInStorePickUpInfo(shopperId);
+    // A good answer reaches the page through the holder.
+    pickupLoad.start(PICKUP_REQUEST, () => new ApiRequests().loadInStorePickUpInfo(shopperId));
   };
   // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page opens
   useEffect(fetchData, []);
@@ -45,19 +53,22 @@ export function InStorePickupScreen() {
       showSubscribe={false}
       showFooter={false}
     >
-      <PickupContent />
+      <PickupContent load={pickupLoad} onBack={frame.handleBackTap} />
       <PageEnd closingStrip={0.05} />
     </PageChrome>
   );
 }
 
-function PickupContent() {
+function PickupContent({ load, onBack }: { load: ScreenLoad; onBack: () => void }) {
   const holder = useProvider(InStorePickUpProvider, false);
   // Redrawn at every answer the holder stores.
   useSelected(holder, (h) => h.version);
   const { width, height } = useAppSize();
   const answer = holder.inStorePickUpData;
-  if (Object.keys(answer).length === 0) return <BusyRing label="Loading the in-store pick-up information" />;
+  if (Object.keys(answer).length === 0) {
+    if (load.phase === 'failed') return <LoadFailed onRetry={() => load.retry()} onBack={onBack} sizeBase={width + height} />;
+    return <BusyRing label="Loading the in-store pick-up information" />;
+  }
   const { subHeading, html } = inStorePickupOf(answer);
   return (
     <section className="info-panel" aria-label="In-store pick-up">

@@ -35,15 +35,17 @@ function closeSnackbar(): boolean {
  */
 export function StoreDetails({ storeId }: StoreDetailsProps) {
   const navigator = useNavigator();
-  const frame = useStandardFrame(({ searchController, bar }) =>
-    storeDetailsBack({
-      searchController,
-      navigator,
-      root: NavigationService.navigatorKey.currentState,
-      closeSnackbar,
-      closeExtraScreen: () => bar.closeExtraScreen(),
-    }),
-  );
+  const frame = useStandardFrame({
+    whenPushed: true,
+    onBack: ({ searchController, bar }) =>
+      storeDetailsBack({
+        searchController,
+        navigator,
+        root: NavigationService.navigatorKey.currentState,
+        closeSnackbar,
+        closeExtraScreen: () => bar.closeExtraScreen(),
+      }),
+  });
   const [tracker] = useState(() => new LatestAnswer<unknown>());
   const [apiResponse, setApiResponse] = useState<PendingAnswer>({ state: 'waiting' });
 

@@ -24,6 +24,9 @@ import {
   newestFirst,
 } from './browse_history_logic.ts';
 import { logger } from '../../diagnostics/logger.ts';
+import { callFailed } from '../../client/call_outcome.ts';
+import { LoadFailed } from '../../chrome/load_failed.tsx';
+import { useLoadOutcome } from '../../chrome/use_load_outcome.ts';
 import './browse_history.css';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -33,7 +36,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * choice; the recording switch and the removal of the history.
  */
 export function BrowseHistory({ cat }: { cat: string }) {
-  const frame = useStandardFrame();
+  const frame = useStandardFrame({ whenPushed: true });
   const browse = useProvider(BrowserListProvider, false);
   useSelected(browse, (b) => b.version);
   const hub = useProvider(StreamedDataProvider, false);
@@ -44,6 +47,9 @@ export function BrowseHistory({ cat }: { cat: string }) {
   const fetches = useRef(0);
   const removedAfter = useRef(0);
   const mounted = useRef(true);
+  const [outcome, phase] = useLoadOutcome();
+  // What Retry runs: the load that failed, with its view choice.
+  const lastLoad = useRef<() => void>(() => {});
   const { width, height } = useAppSize();
   const sizeBase = width + height;
 
@@ -51,13 +57,20 @@ export function BrowseHistory({ cat }: { cat: string }) {
 
   const fetchHistory = async (categoryId: string, ids: string) => {
     const ticket = ++fetches.current;
+    lastLoad.current = () => void fetchHistory(categoryId, ids);
+    const end = outcome.begin(categoryId);
+    let failed = true;
     try {
-      await new ApiRequests().browseHistory(shopperId(), categoryId, ids);
+      failed = callFailed(await new ApiRequests().browseHistory(shopperId(), categoryId, ids));
     } catch (error) {
       logger.warn(`⚠️ browsing history not loaded: ${String(error)}`);
     }
     // An answer to a request made before the removal must not bring the history back.
-    if (ticket <= removedAfter.current) browse.clearProductList();
+    if (ticket <= removedAfter.current) {
+      browse.clearProductList();
+      failed = false;
+    }
+    end(failed);
   };
 
   const initialise = async () => {
@@ -153,7 +166,9 @@ export function BrowseHistory({ cat }: { cat: string }) {
         </button>
       </div>
       <section className="history-list" aria-label="Recently viewed products" style={{ margin: `0 ${width * 0.02}px` }}>
-        {browse.isBrowsingHistoryLoading ? (
+        {phase === 'failed' ? (
+          <LoadFailed message="Your browsing history could not be loaded." onRetry={() => lastLoad.current()} onBack={frame.handleBackTap} sizeBase={sizeBase} />
+        ) : browse.isBrowsingHistoryLoading ? (
           <BusyRing label="Loading your browsing history" />
         ) : positions.length === 0 ? (
           <DataNotFound term="" />

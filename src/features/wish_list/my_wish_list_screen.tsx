@@ -8,24 +8,27 @@ import { useSelected } from '../../state/use_selected.ts';
 import { WishListProvider } from '../../state/wish_list_provider.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
 import { text } from '../../lib/json_values.ts';
+import { tileContext } from '../../actions/tile_actions.ts';
 import { openChoiceList } from './choice_list.tsx';
 import { BusyRing, PageEnd } from '../../chrome/info_page_parts.tsx';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
 import { SignInNeeded, useShopperLoads } from '../../chrome/shopper_screen.tsx';
 import { useStandardFrame } from '../../chrome/standard_frame.ts';
 import { WishListList } from './wish_list_list.tsx';
-import { loadWishListScreen } from './wish_list_logic.ts';
+import { loadWishList, loadWishListScreen, repeatProductSearch } from './wish_list_logic.ts';
 import { logger } from '../../diagnostics/logger.ts';
+import { LoadFailed } from '../../chrome/load_failed.tsx';
+import { useLoadOutcome } from '../../chrome/use_load_outcome.ts';
 import './my_wish_list_screen.css';
 
 const logFailure = (name: string) => (error: unknown) => logger.warn(`⚠️ ${name} failed: ${String(error)}`);
 
 /**
  * The shopper's wish list with its own search, a category filter and a sort
- * order. The back key only goes back: it never runs a product search.
+ * order. The back key asks the current product search again before it goes back.
  */
 export function MyWishListScreen() {
-  const frame = useStandardFrame();
+  const frame = useStandardFrame({ whenPushed: true, beforeBackKey: () => repeatProductSearch(tileContext()) });
   const holder = useProvider(WishListProvider, false);
   useSelected(holder, (h) => h.version);
   const [query, setQuery] = useState('');
@@ -35,16 +38,23 @@ export function MyWishListScreen() {
   const { width, height } = useAppSize();
   const sizeBase = width + height;
 
-  const shopperId = useShopperLoads((id) => {
+  const [outcome, phase] = useLoadOutcome();
+  // What Retry runs: the load that failed, the screen's own or a choice's.
+  const lastLoad = useRef<() => void>(() => {});
+
+  const loadScreen = (id: string) => {
+    lastLoad.current = () => loadScreen(id);
     setSortsPending(holder.sortingOptionsList.length === 0);
-    void loadWishListScreen(new ApiRequests(), holder, id, queryRef.current)
+    void loadWishListScreen(new ApiRequests(), holder, id, queryRef.current, outcome)
       .catch(logFailure('the wish list'))
       .finally(() => setSortsPending(false));
-  });
+  };
+  const shopperId = useShopperLoads(loadScreen);
 
   const loadList = (categoryId: string, searchText: string, sortValue: string) => {
     if (shopperId === '') return;
-    void new ApiRequests().loadWishListData(shopperId, categoryId, searchText, sortValue).catch(logFailure('loadWishListData'));
+    lastLoad.current = () => loadList(categoryId, searchText, sortValue);
+    void loadWishList(new ApiRequests(), outcome, shopperId, categoryId, searchText, sortValue);
   };
   const typed = (value: string) => {
     queryRef.current = value;
@@ -80,6 +90,7 @@ export function MyWishListScreen() {
 
   let content;
   if (shopperId === '') content = <SignInNeeded what="your wish list" sizeBase={sizeBase} />;
+  else if (phase === 'failed') content = <LoadFailed message="Your wish list could not be loaded." onRetry={() => lastLoad.current()} onBack={frame.handleBackTap} sizeBase={sizeBase} />;
   else if (sortsPending && holder.sortingOptionsList.length === 0) content = <BusyRing label="Loading your wish list" />;
   else {
     content = (
@@ -126,7 +137,7 @@ export function MyWishListScreen() {
           )}
         </div>
         <section className="wish-list" aria-label="Wish List" aria-busy={holder.isWishListLoading} style={{ margin: `0 ${width * 0.02}px` }}>
-          {holder.isWishListLoading ? (
+          {holder.isWishListLoading || phase === 'loading' ? (
             <BusyRing label="Loading the wish list" />
           ) : holder.wishList.length === 0 ? (
             <DataNotFound term="Wish List" />

@@ -4,9 +4,12 @@ import { getAppRegistry } from '../../lib/provider_registry.ts';
 import { setUpTestDotenv } from '../../state/state_test_support.ts';
 import { NavigationService } from '../../lib/navigation_service.ts';
 import { WishListProvider } from '../../state/wish_list_provider.ts';
+import { FilterProvider } from '../../state/filter_provider.ts';
 import { MyWishListScreen, prefetchAllScreens } from '../../app/lazy_screens.ts';
-import { leaveAndResume, openScreen, service, stubServices } from '../info/info_test_support.tsx';
-import { loadWishListScreen, wishRowValues } from './wish_list_logic.ts';
+import { deferred, leaveAndResume, openScreen, service, stubServices } from '../info/info_test_support.tsx';
+import { loadWishList, loadWishListScreen, wishRowValues } from './wish_list_logic.ts';
+import { LoadOutcome } from '../../lib/load_outcome.ts';
+import { failedAnswer } from '../../client/call_outcome.ts';
 
 setUpTestDotenv();
 beforeAll(() => prefetchAllScreens());
@@ -74,6 +77,43 @@ describe('the wish list loads', () => {
   });
 });
 
+describe('whether the wish list came', () => {
+  const calls = (list: () => unknown) => ({ loadSortByOption: vi.fn(async () => ({})), loadCategory: vi.fn(async () => ({})), loadWishListData: vi.fn(async () => list()) });
+
+  it('a list that brings no answer fails the screen; a later answer shows it; a failed reload of it keeps it', async () => {
+    const outcome = new LoadOutcome();
+    const wishes = new WishListProvider();
+    let answer: unknown = failedAnswer({});
+    const api = calls(() => answer);
+    await loadWishListScreen(api, wishes, '7', '', outcome);
+    expect(outcome.phase).toBe('failed');
+    answer = { CODE: '0', DATA: { wishList: [] } };
+    await loadWishListScreen(api, wishes, '7', '', outcome);
+    expect(outcome.phase).toBe('shown');
+    answer = failedAnswer({});
+    await loadWishListScreen(api, wishes, '7', '', outcome);
+    expect(outcome.phase).toBe('shown');
+    // Another search is another request: no answer for it is a failure.
+    await loadWishList(api, outcome, '7', wishes.categoryId, 'orbit', wishes.sortOptionValue);
+    expect(outcome.phase).toBe('failed');
+  });
+
+  it('a reload that goes back to "All" from a chosen category is another request', async () => {
+    const outcome = new LoadOutcome();
+    const wishes = new WishListProvider();
+    const api = calls(() => ({ CODE: '0', DATA: { wishList: [] } }));
+    await loadWishList(api, outcome, '7', '2', '', wishes.sortOptionValue);
+    wishes.updateSortBy('Graphic Novels', '2');
+    api.loadCategory.mockImplementation(async () => {
+      wishes.updateLoadCategory({ DATA: { categoryList: [{ cg_id: '2', cg_name: 'Graphic Novels' }] } });
+      return {};
+    });
+    api.loadWishListData.mockImplementation(async () => failedAnswer({}));
+    await loadWishListScreen(api, wishes, '7', '', outcome);
+    expect([wishes.categoryName, outcome.phase]).toEqual(['All', 'failed']);
+  });
+});
+
 describe('MyWishListScreen', () => {
   it('shows the rows; a category choice loads that category and the box shows it', async () => {
     wishListServices();
@@ -125,18 +165,50 @@ describe('MyWishListScreen', () => {
     expect(screen.getByRole('button', { name: 'Category: All' })).toBeInTheDocument();
   });
 
-  it('the back key never runs a product search', async () => {
+  it('the back key asks the current product search again and waits for it, then clears the text; the next one searches and closes', async () => {
     wishListServices();
     const world = openWishList();
+    world.hub.updatesearchselextion('crown');
+    world.hub.changetitle('comics');
+    world.hub.changeSubTit('Variants');
+    getAppRegistry().lookup(FilterProvider).showoutof(true);
     await screen.findByRole('searchbox', { name: 'Search your wish list' });
     const header = screen.getAllByRole('searchbox', { name: 'Search' }).at(-1)!;
     await userEvent.type(header, 'xyz');
-    act(() => void world.tab().maybePop());
-    expect(header).toHaveValue('');
     const open = world.tab().routes.length;
-    act(() => void world.tab().maybePop());
+    let answer = deferred<unknown>();
+    service('SearchApi').mockImplementation(() => answer.promise);
+
+    act(() => void world.controller.handleBackPress());
+    expect(service('SearchApi')).toHaveBeenCalledTimes(1);
+    const filters = ['', '', '', '0', '', '', '1', '', '', '', '', '', '', '', '', '', '', '', '0'];
+    expect(service('SearchApi')).toHaveBeenLastCalledWith('7', 'crown', '50', '1', 'comics', 'Variants', ...filters, false, false, false, true, expect.anything());
+    // The text stays until the search has answered.
+    expect(header).toHaveValue('xyz');
+    await act(async () => answer.resolve({}));
+    expect(header).toHaveValue('');
+    expect(world.tab().routes).toHaveLength(open);
+
+    answer = deferred<unknown>();
+    act(() => void world.controller.handleBackPress());
+    expect(service('SearchApi')).toHaveBeenCalledTimes(2);
+    expect(world.tab().routes).toHaveLength(open);
+    await act(async () => answer.resolve({}));
     await waitFor(() => expect(world.tab().routes).toHaveLength(open - 1));
-    expect(service('SearchApi')).not.toHaveBeenCalled();
+  });
+
+  it('two back presses before the search answers close the screen once', async () => {
+    wishListServices();
+    const world = openWishList();
+    await screen.findByRole('searchbox', { name: 'Search your wish list' });
+    const open = world.tab().routes.length;
+    const answer = deferred<unknown>();
+    service('SearchApi').mockImplementation(() => answer.promise);
+    act(() => void world.controller.handleBackPress());
+    act(() => void world.controller.handleBackPress());
+    await act(async () => answer.resolve({}));
+    await waitFor(() => expect(world.tab().routes).toHaveLength(open - 1));
+    expect(screen.getByRole('heading', { name: 'under' })).toBeInTheDocument();
   });
 
   it('signed out: the sign-in screen opens and nothing is asked for', async () => {
