@@ -159,6 +159,23 @@ test.describe('accessibility of every screen', () => {
     expect(findings).toEqual([]);
   });
 
+  test('the shared failure state, on a tab root, a pushed page and the account page', async ({ page, mock, admin }) => {
+    await rememberSignIn(page, DEMO_SHOPPER);
+    const shell = new Shell(page);
+    const findings: string[] = [];
+    const failed = () => topPage(page).getByRole('alert').filter({ has: page.getByRole('button', { name: 'Retry' }) });
+    for (const [where, path, open] of FAILING_LOADS) {
+      await admin.fault({ path, status: 500 });
+      await page.goto(mock.url);
+      await shell.waitForBar();
+      await open(shell);
+      await expect(failed(), where).toBeVisible();
+      await checked(shell, `${where}, failed`, findings);
+      await admin.clearFaults(path);
+    }
+    expect(findings).toEqual([]);
+  });
+
   test('every dialog', async ({ page, mock, admin }) => {
     test.setTimeout(30_000 + DIALOGS.length * 8_000);
     const findings: string[] = [];
@@ -172,6 +189,14 @@ test.describe('accessibility of every screen', () => {
     expect(findings).toEqual([]);
   });
 });
+
+/** Screens whose main load is made to fail, each with the way to it. */
+const FAILING_LOADS: [where: string, path: string, open: (shell: Shell) => Promise<void>][] = [
+  ['the Cart tab', 'Checkout.svc/load-cart-v1', (shell) => shell.slot('Cart').click()],
+  ['the news page', 'norvaleprocess.svc/norvale-news', (shell) => shell.openScreen('NorvaleNewsScreen')],
+  ['the weekly releases', 'weeklyrelease.svc/load-body', (shell) => shell.openScreen('WeeklyRelease')],
+  ['My Account', 'accountsettings.svc/load-my-account-settings', (shell) => header(shell.page).getByRole('button', { name: 'Account' }).click()],
+];
 
 /** A shopper with one cart line, the two addresses and the saved cards. */
 async function checkoutShopper(page: Page, admin: MockAdmin): Promise<void> {
