@@ -104,6 +104,20 @@ const TARGETS: [string, TargetCase][] = [
     },
   ],
   [
+    "a filter's tick",
+    {
+      control: async (page, url) => {
+        await page.goto(url);
+        await new Shell(page).waitForBar();
+        const field = header(page).getByRole('searchbox', { name: 'Search' });
+        await field.fill('co');
+        await field.press('Enter');
+        await page.locator('.search-page:not([inert] *)').getByRole('button', { name: /FILTERS/ }).click();
+        return page.getByRole('region', { name: 'Filters' }).getByRole('checkbox', { name: 'Show Out of Stock' });
+      },
+    },
+  ],
+  [
     'a message\'s "View"',
     { control: async (page, url) => (await opened(page, url, 'AllNotificationsView'), topPage(page).getByRole('button', { name: /^View: / }).first()), drawn: { width: 55.4, height: 23 } },
   ],

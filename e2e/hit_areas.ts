@@ -49,17 +49,36 @@ export async function installHitProbe(page: Page): Promise<void> {
       if (labels.some((l) => l.contains(hit))) return true;
       return hit.closest(CONTROLS) === el;
     };
-    // How far from the centre a tap still reaches the control, to a 64th of a pixel (as the browser lays out).
-    const reach = (el: Element, x: number, y: number, dx: number, dy: number): number => {
+    // How far from (x, y) a tap still hits, to a 64th of a pixel (as the browser lays out).
+    const edge = (hits: (at: Element | null) => boolean, x: number, y: number, dx: number, dy: number): number => {
       let inside = 0;
       let outside = 40;
-      if (owner(document.elementFromPoint(x + dx * outside, y + dy * outside), el)) return outside;
+      if (hits(document.elementFromPoint(x + dx * outside, y + dy * outside))) return outside;
       while (outside - inside > 1 / 64) {
         const mid = (inside + outside) / 2;
-        if (owner(document.elementFromPoint(x + dx * mid, y + dy * mid), el)) inside = mid;
+        if (hits(document.elementFromPoint(x + dx * mid, y + dy * mid))) inside = mid;
         else outside = mid;
       }
-      return Math.round(outside * 10) / 10;
+      return outside;
+    };
+    // Chromium's hit test reads a point as the pixel that starts there, so it finds a box from up to a pixel
+    // before its left and top edges: measured once on a box of known size and taken off, so 23 px do not pass for 24.
+    const lead = (() => {
+      const box = document.createElement('div');
+      box.style.cssText = 'position: fixed; left: 100.3px; top: 100.3px; width: 24px; height: 24px; z-index: 2147483647';
+      document.body.append(box);
+      const isBox = (at: Element | null) => at === box;
+      const found = { x: edge(isBox, 112.3, 112.3, -1, 0) - 12, y: edge(isBox, 112.3, 112.3, 0, -1) - 12 };
+      box.remove();
+      return found;
+    })();
+    const reach = (el: Element, x: number, y: number, dx: number, dy: number): number => {
+      const found = edge((at) => owner(at, el), x, y, dx, dy);
+      if (dx >= 0 && dy >= 0) return found;
+      // Towards the viewport's left or top edge, which no tap passes: a control that meets it reaches it.
+      const toEdge = dx < 0 ? x : y;
+      const reached = found - (dx < 0 ? lead.x : lead.y);
+      return found >= toEdge ? Math.max(reached, toEdge) : reached;
     };
     (window as unknown as { __hitArea: (el: Element) => unknown }).__hitArea = (el: Element) => {
       el.scrollIntoView({ block: 'center', inline: 'nearest', behavior: 'instant' });
@@ -67,10 +86,13 @@ export async function installHitProbe(page: Page): Promise<void> {
       const x = r.left + r.width / 2;
       const y = r.top + r.height / 2;
       if (!owner(document.elementFromPoint(x, y), el)) return { control: describe(el), width: 0, height: 0, box: { width: r.width, height: r.height } };
+      // That same pixel lets a neighbour drawn later, which abuts the control, take up to a pixel of it: a
+      // box that loses no more than that to its neighbours counts whole.
+      const across = (reached: number, side: number) => (reached >= side - 1 ? Math.max(reached, side) : reached);
       return {
         control: describe(el),
-        width: Math.round((reach(el, x, y, -1, 0) + reach(el, x, y, 1, 0)) * 10) / 10,
-        height: Math.round((reach(el, x, y, 0, -1) + reach(el, x, y, 0, 1)) * 10) / 10,
+        width: Math.round(across(reach(el, x, y, -1, 0) + reach(el, x, y, 1, 0), r.width) * 10) / 10,
+        height: Math.round(across(reach(el, x, y, 0, -1) + reach(el, x, y, 0, 1), r.height) * 10) / 10,
         box: { width: Math.round(r.width * 10) / 10, height: Math.round(r.height * 10) / 10 },
       };
     };
