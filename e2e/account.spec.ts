@@ -177,12 +177,6 @@ test.describe('account page', () => {
     await expect(date).not.toBeInViewport();
     const fixedAt = (await orderId.boundingBox())!.x;
 
-    // The keys scroll it once it has focus, though no order link has it.
-    await table.focus();
-    await expect(table).toBeFocused();
-    await page.keyboard.press('ArrowRight');
-    await expect.poll(() => table.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
-
     const box = (await table.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 4);
     await page.mouse.wheel(2000, 0);
@@ -190,6 +184,14 @@ test.describe('account page', () => {
     await expect.poll(() => table.evaluate((el) => Math.round(el.scrollLeft + el.clientWidth - el.scrollWidth))).toBe(0);
     expect((await orderId.boundingBox())!.x).toBe(fixedAt);
     await page.screenshot({ path: `${SCREENS}/account-balance-scrolled.png` });
+
+    // The keys scroll it once it has focus, though no order link has it.
+    // (After the wheel has settled: a wheel turned during a key's smooth scroll is dropped.)
+    await table.focus();
+    await expect(table).toBeFocused();
+    const scrolledTo = await table.evaluate((el) => el.scrollLeft);
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => table.evaluate((el) => el.scrollLeft)).toBeLessThan(scrolledTo);
 
     // A top-up row's order "0" is plain text; an order's id opens it.
     const topUp = table.getByRole('row').filter({ hasText: 'Trade-in credit' });

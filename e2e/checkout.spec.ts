@@ -326,6 +326,57 @@ test.describe('checkout: PayPal', () => {
     await expect(button(page, 'SUBMIT ORDER')).toBeVisible();
   });
 
+  test('no page of the app\'s own origin but the approval page is framed', async ({ page, mock, admin }) => {
+    await signedInShopper(page, admin);
+    await openCheckout(page, mock.url);
+    await toReview(page, 'paypal');
+    const refused = [
+      ['the log vault', '__admin/vault'],
+      ['the request log', '__admin/log'],
+      ['a service answer', 'api/orders.svc/load-by-shopper?sh_id=1001&framed=1'],
+      ['a missing page', 'no-such-page'],
+      ['a missing page beside the approval page', '__paypal/expired'],
+    ] as const;
+    const loaded: string[] = [];
+    page.on('request', (request) => {
+      if (refused.some(([, path]) => request.url().startsWith(`${mock.url}${path}`))) loaded.push(request.url());
+    });
+    for (const [name, path] of refused) {
+      await admin.fault({ path: 'orders.svc/process-order-v1', answer: { CODE: '11', DESCRIPTION: `${mock.url}${path}`, DATA: {} }, times: 1 });
+      await button(page, 'SUBMIT ORDER').click();
+      const dialog = page.getByRole('dialog', { name: 'PayPal' });
+      await expect(dialog.getByRole('alert'), name).toContainText('The PayPal page cannot be shown.');
+      await expect(dialog.locator('iframe'), name).toHaveCount(0);
+      if (name === 'the log vault') {
+        await settled(page);
+        await page.screenshot({ path: `${SCREENS}/checkout-paypal-refused-390.png` });
+      }
+      await dialog.getByRole('button', { name: 'Close' }).click();
+      await expect(button(page, 'SUBMIT ORDER')).toBeVisible();
+    }
+    expect(loaded).toEqual([]);
+  });
+
+  test('a link on the approval page to another page of the origin takes the frame down instead of following it', async ({ page, mock, admin }) => {
+    await signedInShopper(page, admin);
+    await openCheckout(page, mock.url);
+    await toReview(page, 'paypal');
+    // An approval page that leads elsewhere: the services' page with one more link.
+    await page.route('**/__paypal/checkout?**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<h1>PayPal</h1><a href="/__admin/vault">Details</a>' }),
+    );
+    const vault: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/__admin/vault')) vault.push(request.url());
+    });
+    await button(page, 'SUBMIT ORDER').click();
+    const dialog = page.getByRole('dialog', { name: 'PayPal' });
+    await dialog.frameLocator('iframe[title="PayPal approval"]').getByRole('link', { name: 'Details' }).click();
+    await expect(dialog.getByRole('alert')).toContainText('The PayPal page cannot be shown.');
+    await expect(dialog.locator('iframe')).toHaveCount(0);
+    expect(vault).toEqual([]);
+  });
+
   test('an approval address on another origin or of another scheme is never loaded', async ({ page, mock, admin, problems }) => {
     await signedInShopper(page, admin);
     await openCheckout(page, mock.url);

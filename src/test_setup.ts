@@ -3,6 +3,7 @@ import { configure } from '@testing-library/react';
 import { printLog, recordLog } from './diagnostics/logger.ts';
 import { endpointsForwarded, loadEndpoints } from './client/lazy_endpoints.ts';
 import { installPorts } from './app/ports.tsx';
+import { resetInFlightForTests } from './lib/in_flight_guard.ts';
 
 // The screen table and the bottom bar, as start-up installs them.
 installPorts();
@@ -16,6 +17,8 @@ configure({ asyncUtilTimeout: 3000 });
 beforeEach(() => {
   if (process.env.LOG) printLog();
   else recordLog();
+  // A write an earlier test left on its way would hold the next test's taps.
+  resetInFlightForTests();
 });
 
 // The app fetches the service calls' code before its first call; a test file

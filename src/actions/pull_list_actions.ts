@@ -11,11 +11,13 @@ import { StreamedDataProvider } from '../state/streamed_data_provider.ts';
 import { WeeklyReleaseProvider } from '../state/weekly_release_provider.ts';
 import { text } from '../lib/json_values.ts';
 import { ApiRequests } from '../client/api_requests.ts';
+import { shopperSession } from '../client/shopper_session.ts';
 import { FunctionClass } from '../client/function_class.ts';
 import type { BuildContext } from '../lib/navigation_service.ts';
 import { PULL_LIST_SAVE_FAILED, REMOVE_CHOICE, openSignIn, outcomeOf, settled, tileContext, type TileOutcome } from './tile_actions.ts';
 import { reloadPullListBadge } from '../client/pull_list_endpoints.ts';
 import { ROvoToast } from '../lib/toasts.ts';
+import { runInFlight } from '../lib/in_flight_guard.ts';
 import { logger } from '../diagnostics/logger.ts';
 import type { JsonMap } from '../lib/json_values.ts';
 
@@ -85,15 +87,28 @@ export async function addBrowseTitle(suId: string, ctx: BuildContext = tileConte
     openSignIn();
     return 'signedOut';
   }
-  const outcome = outcomeOf(await save(ctx, suId, '1', '0'));
-  if (outcome === 'failed') {
-    // No answer: the save may still have been made, so the pull list is asked again.
-    void ROvoToast.showToastError(PULL_LIST_SAVE_FAILED);
-    void reloadPullListBadge(shopperId, ctx.read(StreamedDataProvider)).catch((error: unknown) =>
-      logger.warn(`⚠️ the pull list did not reload: ${String(error)}`),
-    );
-  }
-  return outcome;
+  // One add of a title at a time: a tap while it runs sends nothing.
+  return runInFlight(
+    `pullListTitle\u0000${suId}`,
+    async () => {
+      const session = shopperSession();
+      const outcome = outcomeOf(await save(ctx, suId, '1', '0'));
+      if (outcome === 'failed') {
+        // No answer: the save may still have been made, so the pull list is asked again (for the same shopper only).
+        void ROvoToast.showToastError(PULL_LIST_SAVE_FAILED);
+        if (session.live) {
+          void reloadPullListBadge(shopperId, ctx.read(StreamedDataProvider)).catch((error: unknown) =>
+            logger.warn(`⚠️ the pull list did not reload: ${String(error)}`),
+          );
+        }
+      }
+      return outcome;
+    },
+    (): TileOutcome => {
+      logger.info(`addBrowseTitle: the add of ${suId} is already running; this tap is dropped`);
+      return 'busy';
+    },
+  );
 }
 
 /** A browse row's picker: "-Remove-" removes (empty quantity), a number saves that quantity. */

@@ -11,6 +11,7 @@ import { WishListProvider } from '../state/wish_list_provider.ts';
 import { resetToastsForTests, toastStore } from '../lib/toasts.ts';
 import { snackbars } from '../lib/snackbars.ts';
 import { ApiRequests } from '../client/api_requests.ts';
+import { endShopperSession } from '../client/shopper_session.ts';
 import * as sessionEndpoints from '../client/session_endpoints.ts';
 import { NavigationService, contextFor } from '../lib/navigation_service.ts';
 import { NavigatorState, PageRoute } from '../lib/navigator_state.ts';
@@ -445,6 +446,21 @@ describe('tile actions', () => {
     expect(toastTexts()).toEqual(['Unable to add item to cart. Please try again.']);
   });
 
+  it.each([
+    ['the cart', (p: JsonMap, ctx: ReturnType<typeof world>['ctx']) => addToCart(p, ctx, { from: 'home' }), addToCartSpyOf, () => loadCartSpy],
+    ['the wish list', (p: JsonMap, ctx: ReturnType<typeof world>['ctx']) => addToWishList(p, ctx, { from: 'search' }), () => saveToWishListSpy, () => loadWishListSpy],
+  ])('a save to %s that brings no answer because the shopper signed out meanwhile reloads nothing for them', async (_name, act, saveSpyOf, reloadSpyOf) => {
+    const pending = deferred<JsonMap>();
+    saveSpyOf().mockReturnValue(pending.promise);
+    const { ctx, entry } = world();
+    const result = act(entry, ctx);
+    endShopperSession();
+    pending.resolve({});
+    expect((await result).outcome).toBe('failed');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(reloadSpyOf()).not.toHaveBeenCalled();
+  });
+
   it('a removal that failed while the service holds another quantity marks that quantity', async () => {
     addToCartSpy.mockResolvedValue({});
     loadCartSpy.mockResolvedValue({ CODE: '0', DATA: { cartList: [{ pr_id: 'p1', sc_qty: '4' }] } });
@@ -466,6 +482,18 @@ describe('tile actions', () => {
     addToCartSpy.mockResolvedValue({ CODE: '0' });
     expect((await addToCart(entry, ctx, { from: 'search' })).outcome).toBe('accepted');
     expect(addToCartSpy).toHaveBeenCalledTimes(2);
+  });
+
+  it('taps after the first on a stock-checking tile are the running add\'s own: busy, with no "already in cart"', async () => {
+    const show = vi.spyOn(snackbars, 'show');
+    const pending = deferred<JsonMap>();
+    addToCartSpy.mockReturnValue(pending.promise);
+    const { ctx, entry } = world();
+    const taps = [0, 1, 2].map(() => addToCart(entry, ctx, { from: 'search', checkStock: true }));
+    pending.resolve({ CODE: '0' });
+    expect((await Promise.all(taps)).map((r) => r.outcome)).toEqual(['accepted', 'busy', 'busy']);
+    expect(addToCartSpy).toHaveBeenCalledTimes(1);
+    expect(show).not.toHaveBeenCalled();
   });
 
   it.each([

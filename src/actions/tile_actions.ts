@@ -12,7 +12,8 @@
  * no answer by the action.
  *
  * One action of a kind runs per product at a time: a tap while one runs is
- * dropped at once (outcome "busy"), before anything is marked or sent.
+ * dropped at once (outcome "busy"), before anything is marked or sent. The
+ * guard is the one every creating write shares (lib/in_flight_guard.ts).
  */
 import { createElement } from 'react';
 import { LandingPageProvider } from '../state/landing_page_provider.ts';
@@ -26,9 +27,11 @@ import { WeeklyReleaseProvider } from '../state/weekly_release_provider.ts';
 import { screens } from '../lib/screen_port.ts';
 import { isMap, text, whole } from '../lib/json_values.ts';
 import { showSnackbar } from '../lib/snackbars.ts';
+import { isInFlight, runInFlight } from '../lib/in_flight_guard.ts';
 import { ROvoToast } from '../lib/toasts.ts';
 import { ApiRequests } from '../client/api_requests.ts';
 import { failedAnswer } from '../client/call_outcome.ts';
+import { shopperSession, type ShopperSession } from '../client/shopper_session.ts';
 import { ADD_FAILED, ADD_WITH_MESSAGE_FAILED, REMOVE_FAILED } from '../client/cart_endpoints.ts';
 import { markSubscribed, reloadPullListBadge } from '../client/pull_list_endpoints.ts';
 import { WISH_ADD_FAILED, WISH_REMOVE_FAILED } from '../client/wish_list_endpoints.ts';
@@ -472,25 +475,30 @@ const signedOut = (): TileActionResult => ({ outcome: 'signedOut', answer: {} })
 
 /** The saves a product may have running, one of each at a time. */
 type SaveKind = 'cart' | 'wishList' | 'pullList';
-const running = new Set<string>();
 
 /**
  * Runs one save of a kind for a product, or answers "busy" at once while one
  * runs. Checked and taken in the same step as the tap, so taps in one task
  * (before any redraw could hide the button) still send one save.
  */
-async function oneAtATime(kind: SaveKind, productId: string, save: () => Promise<TileActionResult>): Promise<TileActionResult> {
-  const key = `${kind}\u0000${productId}`;
-  if (running.has(key)) {
-    logger.info(`${kind}: a save for ${productId} is already running; this tap is dropped`);
-    return { outcome: 'busy', answer: {} };
-  }
-  running.add(key);
-  try {
-    return await save();
-  } finally {
-    running.delete(key);
-  }
+function oneAtATime(kind: SaveKind, productId: string, save: (session: ShopperSession) => Promise<TileActionResult>): Promise<TileActionResult> {
+  // The reloads that follow a save are for the shopper it was made for: none once they signed out.
+  return runInFlight(saveKey(kind, productId), () => save(shopperSession()), () => busy(kind, productId));
+}
+
+const saveKey = (kind: SaveKind, productId: string) => `${kind}\u0000${productId}`;
+
+/**
+ * Whether the product's wish-list save is on its way: its mark already says
+ * "added", so a tap meanwhile would open the wish list instead; it does nothing.
+ */
+export function wishListSaving(product: unknown): boolean {
+  return isMap(product) && isInFlight(saveKey('wishList', text(product.pr_parentid)));
+}
+
+function busy(kind: SaveKind, productId: string): TileActionResult {
+  logger.info(`${kind}: a save for ${productId} is already running; this tap is dropped`);
+  return { outcome: 'busy', answer: {} };
 }
 
 const followUpFailed = (error: unknown) => logger.warn(`⚠️ the data of a failed save did not reload: ${String(error)}`);
@@ -557,7 +565,7 @@ function saveCartLine(
   adding: boolean,
   message = '',
 ): Promise<TileActionResult> {
-  return oneAtATime('cart', change.productId, async () => {
+  return oneAtATime('cart', change.productId, async (session) => {
     const hub = ctx.read(StreamedDataProvider);
     const rollback = markProduct(ctx, options.from, change, options.alsoMark);
     options.onStart?.();
@@ -581,7 +589,7 @@ function saveCartLine(
       hub.updateCartData(previousCart);
     }
     // Not waited for: the outcome (and the spinner's end) does not wait for the reload.
-    void reloadCartAfter(ctx, options.from, change).catch(followUpFailed);
+    if (session.live) void reloadCartAfter(ctx, options.from, change).catch(followUpFailed);
     return { outcome, answer };
   });
 }
@@ -593,6 +601,9 @@ export async function addToCart(product: ProductMap, ctx: BuildContext, options:
     return { outcome: 'skipped', answer: {} };
   }
   if (!requireSignIn(ctx)) return signedOut();
+  // The running add has already marked the product in the cart: a tap meanwhile is its own.
+  const id = options.productId ?? text(product.pr_id);
+  if (isInFlight(saveKey('cart', id))) return busy('cart', id);
   if (options.checkStock && isInCart(product.in_cart)) {
     showSnackbar({ message: ALREADY_IN_CART, position: 'bottom', durationMs: 2000 });
     return { outcome: 'skipped', answer: {} };
@@ -651,7 +662,7 @@ export function chooseQuantity(product: ProductMap, choice: string, ctx: BuildCo
 export async function addToWishList(product: ProductMap, ctx: BuildContext, options: TileActionOptions): Promise<TileActionResult> {
   if (!requireSignIn(ctx)) return signedOut();
   const parentId = text(product.pr_parentid);
-  return oneAtATime('wishList', parentId, async () => {
+  return oneAtATime('wishList', parentId, async (session) => {
     const saving = settled(() => new ApiRequests().saveToWishList(shopperId(ctx), parentId), 'saveToWishList');
     const quantity = typeof product.sc_qty === 'number' ? product.sc_qty : text(product.sc_qty);
     const change = changeFor(product, options, 'wish', text(product.in_cart), quantity, '1');
@@ -662,7 +673,7 @@ export async function addToWishList(product: ProductMap, ctx: BuildContext, opti
     if (outcome !== 'accepted') {
       rollback();
       if (outcome === 'failed') void ROvoToast.showToastError(WISH_ADD_FAILED);
-      void reloadWishListAfter(ctx, options.from, change).catch(followUpFailed);
+      if (session.live) void reloadWishListAfter(ctx, options.from, change).catch(followUpFailed);
     }
     return { outcome, answer };
   });
@@ -676,7 +687,7 @@ export async function addToWishList(product: ProductMap, ctx: BuildContext, opti
 export async function removeFromWishList(product: JsonMap, ctx: BuildContext, options: TileActionOptions): Promise<TileActionResult> {
   if (!requireSignIn(ctx)) return signedOut();
   const parentId = text(product.pr_parentid);
-  return oneAtATime('wishList', parentId, async () => {
+  return oneAtATime('wishList', parentId, async (session) => {
     const removing = settled(() => new ApiRequests().deleteWishList(shopperId(ctx), parentId), 'deleteWishList');
     const quantity = typeof product.sc_qty === 'number' ? product.sc_qty : text(product.sc_qty);
     const change = changeFor(product, options, 'unwish', text(product.in_cart), quantity, '0');
@@ -689,7 +700,7 @@ export async function removeFromWishList(product: JsonMap, ctx: BuildContext, op
       // A refusal reloads the list itself; a removal without an answer may still have been made.
       if (outcome === 'failed') {
         void ROvoToast.showToastError(WISH_REMOVE_FAILED);
-        void reloadWishListAfter(ctx, options.from, change).catch(followUpFailed);
+        if (session.live) void reloadWishListAfter(ctx, options.from, change).catch(followUpFailed);
       }
     }
     return { outcome, answer };
@@ -729,7 +740,7 @@ export async function addToPullList(
     markSubscribed(ctx, productId);
     return { outcome: 'skipped', answer: {} };
   }
-  return oneAtATime('pullList', productId, async () => {
+  return oneAtATime('pullList', productId, async (session) => {
     logger.info(`addToPullList: ${productId} issubscribe ${text(product.issubscribe)}`);
     options.onStart?.();
     const answer = await settled(() => new ApiRequests().SavePullList(shopperId(ctx), seriesId, '1', '0', productId, ctx), 'SavePullList');
@@ -738,7 +749,7 @@ export async function addToPullList(
     // An answered save reloads the pull list itself; one without an answer may still have been made.
     if (outcome === 'failed') {
       void ROvoToast.showToastError(PULL_LIST_SAVE_FAILED);
-      void reloadPullListAfter(ctx, productId, seriesId);
+      if (session.live) void reloadPullListAfter(ctx, productId, seriesId);
     }
     return { outcome, answer };
   });

@@ -7,6 +7,7 @@ import { FAQProvider } from '../state/faq_provider.ts';
 import { StreamedDataProvider } from '../state/streamed_data_provider.ts';
 import { useProvider } from '../state/use_provider.tsx';
 import { ApiRequests } from '../client/api_requests.ts';
+import { shopperSession } from '../client/shopper_session.ts';
 import { ControllerRegistry } from '../lib/controller_registry.ts';
 import { openExternalLink } from '../actions/facebook_launcher.ts';
 import { useNavigator } from '../kit/navigator.tsx';
@@ -91,8 +92,10 @@ const FOOTER_GROUPS: readonly FooterGroup[] = [
         label: 'ACCOUNT SETTINGS',
         run: (env) =>
           env.signedIn(async (shopperId) => {
+            const session = shopperSession();
             await settle('GetAccountSettings', () => new ApiRequests().GetAccountSettings(shopperId, env.context));
-            env.open(<screens.MyAccountSetting />);
+            // Signed out meanwhile: the page of that shopper does not open.
+            if (session.live) env.open(<screens.MyAccountSetting />);
           }),
       },
       { label: 'SUBSCRIPTION SETTINGS', run: (env) => env.signedIn(() => env.open(<screens.NewsLetterScreen />)) },

@@ -6,7 +6,7 @@ import { clientSettingsNow } from './client_settings.ts';
 import { maskUrl } from '../diagnostics/mask.ts';
 import { NavigationService, type BuildContext } from '../lib/navigation_service.ts';
 import { logger } from '../diagnostics/logger.ts';
-import { currentShopperSession } from './shopper_session.ts';
+import { callerShopperSession, currentShopperSession } from './shopper_session.ts';
 import { RequestFailure, classify, failureLine } from './request_failure.ts';
 import { failedAnswer } from './call_outcome.ts';
 
@@ -206,11 +206,20 @@ export async function send(
  * Runs one endpoint: builds the address, sends it, decodes the answer and
  * applies the entry's handling. No network or answer failure reaches the
  * caller (what it gets instead is marked, see call_outcome.ts); a missing
- * configuration does. An answer that arrives after a
- * sign-out that happened while it was on its way is dropped before any
- * holder sees it (the loaders still go off).
+ * configuration does. A call started in a shopper session that has ended
+ * (see shopper_session.ts) sends nothing, also when the session ends while
+ * its `before` hook runs; an answer that arrives after a sign-out that
+ * happened while it was on its way is dropped before any holder sees it (the
+ * loaders still go off). Either way the caller gets an empty map.
  */
 export async function execute<R = JsonMap>(entry: Endpoint<R>): Promise<R | JsonMap> {
+  const session = callerShopperSession();
+  const stale = () => session !== currentShopperSession();
+  const notSent = (): JsonMap => {
+    diag(`${entry.name}: not sent, it was started for a shopper who has signed out`);
+    return {};
+  };
+  if (stale()) return notSent();
   const api = new Api();
   const url = buildUrl(api, entry);
   const maskedUrl = maskUrl(url);
@@ -225,7 +234,6 @@ export async function execute<R = JsonMap>(entry: Endpoint<R>): Promise<R | Json
     maskedUrl,
   };
   diag(`${entry.name}: GET ${maskedUrl}`);
-  const session = currentShopperSession();
   await entry.before?.(env);
 
   let settled = false;
@@ -239,7 +247,11 @@ export async function execute<R = JsonMap>(entry: Endpoint<R>): Promise<R | Json
     }
   };
 
-  const stale = () => session !== currentShopperSession();
+  // The loaders `before` raised go off again.
+  if (stale()) {
+    settle();
+    return notSent();
+  }
   const dropped = (): JsonMap => {
     diag(`${entry.name}: the answer is dropped, the shopper signed out meanwhile`);
     return {};

@@ -1,4 +1,5 @@
 import { endpointsLoaded, forwarder, installEndpointTable, loadEndpoints, resetEndpointLoading, type EndpointTable } from './lazy_endpoints.ts';
+import { callerShopperSession, currentShopperSession, endShopperSession } from './shopper_session.ts';
 
 /** A stand-in for the endpoint chunk: it arrives (or fails) when the test says so. */
 function deferredChunk(table: EndpointTable) {
@@ -37,6 +38,15 @@ describe('service calls made before their code has arrived', () => {
     loads[0].arrive();
     expect(started).toEqual(['home(1) as caller', 'menu(2) as caller', 'cart(3) as caller']);
     await expect(Promise.all(answers)).resolves.toEqual(['home:1', 'menu:2', 'cart:3']);
+  });
+
+  it('keep the shopper session they were made in, so a sign-out meanwhile stops them', () => {
+    const loads = deferredChunk({ session: () => callerShopperSession() });
+    const madeIn = currentShopperSession();
+    const answer = call('session');
+    endShopperSession();
+    loads[0].arrive();
+    return expect(answer).resolves.toBe(madeIn);
   });
 
   it('run at once, with what the method returns, once the code is there and nothing waits', async () => {

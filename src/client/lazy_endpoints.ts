@@ -7,6 +7,7 @@
  * the order they were made, whatever arrives first.
  */
 import { logger } from '../diagnostics/logger.ts';
+import { shopperSession } from './shopper_session.ts';
 
 // Methods of any shape: each forwarder hands its arguments on unchanged.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -71,11 +72,13 @@ export function endpointsForwarded(): boolean {
 function callEndpoint(self: unknown, name: string, args: unknown[]): unknown {
   // A call made while a waiting call runs is part of that call: it starts at once, as it would have.
   if (table && (waiting.length === 0 || draining)) return invoke(self, name, args);
+  // A call that waits still belongs to the shopper session it was made in.
+  const session = shopperSession();
   return new Promise((resolve, reject) => {
     waiting.push({
       run: () => {
         try {
-          resolve(invoke(self, name, args));
+          resolve(session.run(() => invoke(self, name, args)));
         } catch (error) {
           reject(error);
         }

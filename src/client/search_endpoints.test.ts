@@ -4,6 +4,7 @@ import { setProbeBehaviour } from '../platform/network_probes.ts';
 import { ApiRequests } from './api_requests.ts';
 import { setUpClientAgainstMock } from './client_test_support.ts';
 import { callFailed } from './call_outcome.ts';
+import { endShopperSession } from './shopper_session.ts';
 import type { SearchApiOptions } from './search_endpoints.ts';
 
 const world = setUpClientAgainstMock();
@@ -45,6 +46,20 @@ function breakSearches(how: 'hang' | 'offline') {
 }
 
 describe('SearchApi', () => {
+  it.each([
+    ['its answer is on its way', { delayMs: 50, times: 1 }, 1],
+    ['a failed attempt is to be tried again', { status: 500 }, 1],
+  ])('a sign-out while %s: the results stay unapplied and no attempt follows for that shopper', async (_case, fault, requests) => {
+    world.mock.faults.set({ path: PATH, ...fault });
+    // The first attempt has left when the call returns its promise.
+    const results = search('lantern');
+    endShopperSession();
+    expect(await results).toEqual({});
+    await vi.waitFor(() => expect(sentQueries()).toHaveLength(requests));
+    expect(hub().searchProductList).toEqual([]);
+    expect(flagsOff()).toEqual([false, false]);
+  });
+
   it('sends the query as typed, encoded once, and records it unencoded, once per repeated search', async () => {
     const typed = 'Lantern #12 & more';
     await search(typed, { category: 'Comics & More' });

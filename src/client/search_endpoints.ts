@@ -6,6 +6,7 @@ import { StreamedDataProvider } from '../state/streamed_data_provider.ts';
 import type { BuildContext } from '../lib/navigation_service.ts';
 import { buildUrl, classify, execute, failureText, send, RequestFailure, type QueryPairs } from './executor.ts';
 import { failedAnswer } from './call_outcome.ts';
+import { shopperSession } from './shopper_session.ts';
 import { deviceName, probeNetwork } from './home_payload.ts';
 import { _resolveVaultLogUser, makeVaultEvent, sendUxaVaultLogs, type VaultProbes, type VaultResponseKey, type VaultUser } from './vault.ts';
 import { isMap, text } from '../lib/json_values.ts';
@@ -238,8 +239,18 @@ async function SearchApi(
     hub.changebutton(false);
   };
 
+  // Like every call, the attempts belong to the shopper session they were started in
+  // (shopper_session.ts): once it has ended, none is sent and no answer is applied.
+  const session = shopperSession();
+  const ended = () => {
+    if (session.live) return false;
+    logger.info('SearchApi: the shopper signed out; the search goes no further');
+    idle();
+    return true;
+  };
   const started = performance.now();
   for (let attempt = 1; attempt <= SEARCH_ATTEMPTS; attempt++) {
+    if (ended()) return {};
     logger.info(`SearchApi: attempt ${attempt} of ${PATH}`);
     let answer: JsonMap | null = null;
     let release: (() => void) | null = null;
@@ -250,6 +261,7 @@ async function SearchApi(
       release = hub.holdNotifications(BODY_HOLD_MS);
       idle();
       const body = await response.text();
+      if (ended()) return {};
       if (response.status !== 200) {
         logger.info(`SearchApi: ${response.status} ${response.reason} on attempt ${attempt}`);
         report(reporter, attempt, started, { error: `Response ${response.status}: ${body}` });

@@ -4,6 +4,7 @@ import { WishListProvider } from '../state/wish_list_provider.ts';
 import { resetToastsForTests, toastStore } from '../lib/toasts.ts';
 import { ApiRequests } from './api_requests.ts';
 import { setUpClientAgainstMock } from './client_test_support.ts';
+import { endShopperSession } from './shopper_session.ts';
 import { SORT_OPTION_PAUSE_MS, WISH_ADD_FAILED, WISH_ADDED, WISH_REMOVE_FAILED, WISH_REMOVED } from './wish_list_endpoints.ts';
 
 const world = setUpClientAgainstMock();
@@ -114,5 +115,23 @@ describe('wish-list loads', () => {
     }
     expect(sent('wishlist.svc/load-sorting-options')).toHaveLength(3);
     expect(feed).not.toHaveBeenCalled();
+  });
+
+  it('sort options: a sign-out during the pause sends no further try for that shopper', async () => {
+    world.mock.faults.set({ path: 'wishlist.svc/load-sorting-options', status: 500 });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const pending = new ApiRequests().loadSortByOption(SH);
+      await vi.waitFor(() => expect(sent('wishlist.svc/load-sorting-options')).toHaveLength(1));
+      endShopperSession();
+      await vi.advanceTimersByTimeAsync(SORT_OPTION_PAUSE_MS * 2);
+      expect(await pending).toEqual({});
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(sent('wishlist.svc/load-sorting-options')).toHaveLength(1);
+    // The next session asks again.
+    world.mock.faults.clear();
+    expect((await new ApiRequests().loadSortByOption(SH)).CODE).toBe('0');
   });
 });

@@ -1,6 +1,7 @@
 import { WishListProvider } from '../state/wish_list_provider.ts';
 import { ROvoToast } from '../lib/toasts.ts';
 import { execute, type CallEnv } from './executor.ts';
+import { shopperSession } from './shopper_session.ts';
 import { isAccepted } from '../state/models/answers.ts';
 import { logger } from '../diagnostics/logger.ts';
 import type { JsonMap } from '../lib/json_values.ts';
@@ -115,11 +116,14 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /**
  * Up to three tries 2 s apart. A decoded answer the holder refused counts as
- * a failed try but stays the result unless a later try succeeds.
+ * a failed try but stays the result unless a later try succeeds. The tries
+ * belong to the shopper session of the first: once it has ended, no more go.
  */
 async function loadSortByOption(shopperId: string): Promise<JsonMap> {
+  const session = shopperSession();
   let result: JsonMap = {};
   for (let attempt = 1; attempt <= SORT_OPTION_TRIES; attempt++) {
+    if (!session.live) break;
     let kept = false;
     const answer = await execute({
       ...base,

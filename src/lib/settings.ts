@@ -35,6 +35,17 @@ export const clientSettings = {
   probeResolverAddress: '1.1.1.1',
 } as const;
 
+/**
+ * PayPal's approval page as the services serve it, on their own origin, and
+ * the app's two return addresses its links lead to. The checkout frames no
+ * page of that origin but the one at `approvalPath`.
+ */
+export const paypalSettings = {
+  approvalPath: '/__paypal/checkout',
+  approvedReturn: 'roridodozadev://approved',
+  cancelledReturn: 'roridodozadev://cancelled',
+} as const;
+
 /** The key setting each service uses, encrypted into `apiKey`. */
 export const serviceKeys = {
   productServiceKey: 'prd-gf5F5C1VqZxrO0slT0N',

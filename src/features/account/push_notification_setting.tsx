@@ -8,6 +8,7 @@ import { PushNotificationProvider } from '../../state/push_notification_provider
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { ApiRequests } from '../../client/api_requests.ts';
+import { shopperSession } from '../../client/shopper_session.ts';
 import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { text } from '../../lib/json_values.ts';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
@@ -48,8 +49,9 @@ export function PushNotificationSetting() {
     let failed = true;
     try {
       const api = new ApiRequests();
+      const session = shopperSession();
       await api.unreadPushNotification(loginId());
-      failed = callFailed(await api.loadNotificationType(loginId()));
+      if (session.live) failed = callFailed(await api.loadNotificationType(loginId()));
     } catch (error) {
       logger.info(`PushNotificationSetting: ${String(error)}`);
     } finally {

@@ -17,6 +17,7 @@ import { formatPattern } from '../../lib/date_pattern.ts';
 import { NavigationService } from '../../lib/navigation_service.ts';
 import { useBuildContext, usePopScope } from '../../kit/navigator.tsx';
 import { ROvoToast } from '../../lib/toasts.ts';
+import { runInFlight } from '../../lib/in_flight_guard.ts';
 import { showChoiceDialog, type ChoiceEntry } from '../../kit/choice_list_dialog.tsx';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
 import {
@@ -33,6 +34,8 @@ import { text } from '../../lib/json_values.ts';
 import { logger } from '../../diagnostics/logger.ts';
 
 const EARLIEST_BIRTH_DATE = new Date(1900, 0, 1);
+/** The guard of the registration request. */
+const REGISTRATION = 'registration';
 
 interface Choice {
   id: string;
@@ -189,9 +192,17 @@ export function RegistrationScreen() {
       country: country.id,
       state: state.id,
     };
-    hub.setSignupLoader(true);
-    await settled(() => new ApiRequests().RegisterUser(form, context), 'RegisterUser');
-    hub.setSignupLoader(false);
+    // One registration at a time: taps while it is on its way (also in the same task,
+    // before the busy flag could draw) create no second account.
+    await runInFlight(
+      REGISTRATION,
+      async () => {
+        hub.setSignupLoader(true);
+        await settled(() => new ApiRequests().RegisterUser(form, context), 'RegisterUser');
+        hub.setSignupLoader(false);
+      },
+      () => logger.info('RegisterUser: a registration is already on its way; this tap is dropped'),
+    );
   };
 
   const field = ({ key, label, optional = false, hint, type }: FieldSpec, extra: Partial<Parameters<typeof TextFormFieldWidget>[0]> = {}) => (

@@ -116,6 +116,21 @@ describe('the full number check', () => {
     expect(s.reloads).toBe(1);
   });
 
+  it('three SAVEs in one task create one card; the next SAVE after its answer sends again', async () => {
+    const { state, s } = form();
+    state.number.text = '4111111111111111';
+    state.numberChanged(state.number.text);
+    void state.save();
+    void state.save();
+    void state.save();
+    expect(s.saves).toHaveLength(1);
+    s.release();
+    await vi.waitFor(() => {
+      void state.save();
+      expect(s.saves).toHaveLength(2);
+    });
+  });
+
   it('the add dialog sends nothing while the service flag is up', async () => {
     const { state, s } = form();
     state.number.text = '4111111111111111';

@@ -7,6 +7,10 @@ import { TextEditingController } from '../../lib/text_editing_controller.ts';
 import { ChangeNotifier } from '../../lib/change_notifier.ts';
 import type { CreditCardProvider } from '../../state/credit_card_provider.ts';
 import type { SavedCard } from '../../state/models/address_card_models.ts';
+import { isInFlight, runInFlight } from '../../lib/in_flight_guard.ts';
+
+/** The guard of the one card save that creates a card. */
+const ADD_CARD = 'card-add';
 import { MONTH_NAMES } from '../../lib/date_pattern.ts';
 
 export const INVALID_CARD_NUMBER = 'Invalid Credit Card Number';
@@ -179,26 +183,30 @@ export class CardFormState extends ChangeNotifier {
    * the edit dialog saves once at a time.
    */
   async save(): Promise<void> {
-    if (this.kind === 'edit' ? this.saving : this.saver.busy()) return;
+    if (this.kind === 'edit' ? this.saving : this.saver.busy() || isInFlight(ADD_CARD)) return;
     if (getCardTypeIdwithLength(this.number.text).id !== this.typeId) {
       this.saver.toastError(INVALID_CARD_NUMBER);
       return;
     }
     const shopperId = this.shopperId();
-    const call = this.saver.SaveCardData(
-      shopperId,
-      this.firstName.text,
-      this.lastName.text,
-      this.cardId,
-      this.typeId,
-      this.number.text,
-      this.month.id,
-      this.year,
-    );
+    const send = () =>
+      this.saver.SaveCardData(
+        shopperId,
+        this.firstName.text,
+        this.lastName.text,
+        this.cardId,
+        this.typeId,
+        this.number.text,
+        this.month.id,
+        this.year,
+      );
     if (this.kind === 'add') {
+      // A new card is created: taps before its answer add nothing more.
+      void runInFlight(ADD_CARD, send, () => Promise.resolve(null));
       this.saver.reloadCards(shopperId);
       return;
     }
+    const call = send();
     this.saving = true;
     this.notifyListeners();
     try {

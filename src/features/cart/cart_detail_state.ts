@@ -5,6 +5,7 @@
 import { CartDetailProvider } from '../../state/cart_detail_provider.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
+import { shopperSession } from '../../client/shopper_session.ts';
 import { FunctionClass } from '../../client/function_class.ts';
 import type { BuildContext } from '../../lib/navigation_service.ts';
 import { reloadCartBadge, settled } from '../../actions/tile_actions.ts';
@@ -155,6 +156,8 @@ export class CartPageState {
     try {
       const cart = this.cart();
       cart.clearCartSummary();
+      // The loads after the six are for the same shopper: none starts once they signed out.
+      const session = shopperSession();
       const sh = this.shopperId();
       const api = new ApiRequests();
       const lines = api.loadCartDetail(sh, this.ctx);
@@ -173,6 +176,7 @@ export class CartPageState {
         () => held(),
       );
       await Promise.all(loads);
+      if (!session.live) return;
       // Its request leaves in the step queued before the views' redraw.
       const summary = api.loadCartSummary(sh, this.ctx);
       release();
@@ -182,7 +186,7 @@ export class CartPageState {
       else if (refresh && this.shownSummary) cart.updateCartSummary(this.shownSummary);
       ended = true;
       end(failed);
-      if (this.deps.mounted()) await reloadCartBadge(this.ctx, sh);
+      if (this.deps.mounted() && session.live) await reloadCartBadge(this.ctx, sh);
     } catch (error) {
       diag(`Error in API calls: ${String(error)}`);
     } finally {
@@ -240,6 +244,7 @@ export class CartPageState {
   async checkOut(): Promise<GateOutcome | null> {
     if (this.checkingOut) return null;
     const cart = this.cart();
+    const session = shopperSession();
     const sh = this.shopperId();
     this.checkingOut = true;
     this.deps.changed();
@@ -250,6 +255,7 @@ export class CartPageState {
     }
     this.checkingOut = false;
     if (this.deps.mounted()) this.deps.changed();
+    if (!session.live) return null;
     const answer = cart.validateCustomerAnswer;
     if (text(answer.CODE) === '1') {
       void ROvoToast.showToastError(plain(answer.DESCRIPTION));

@@ -9,6 +9,7 @@ import { CartDetailProvider } from '../../state/cart_detail_provider.ts';
 import type { FlagRollback } from '../../state/streamed_data_provider.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
+import { shopperSession, type ShopperSession } from '../../client/shopper_session.ts';
 import { ADD_WITH_MESSAGE_FAILED } from '../../client/cart_endpoints.ts';
 import type { BuildContext } from '../../lib/navigation_service.ts';
 import {
@@ -141,12 +142,13 @@ export class CartLineState {
 
   /** Sends a settled count: one save; 0 takes the line out of the cart. */
   async applyQuantityChange(quantity: number): Promise<void> {
+    const session = shopperSession();
     try {
       const entry = this.entry();
       if (!entry) return;
       if (quantity < 1) {
         await removeFromCart(entry, this.ctx, { from: 'cart' });
-        await this.callApis({ isMainLoading: true });
+        await this.callApis({ isMainLoading: true, session });
       } else {
         const count = String(quantity);
         // An accepted save asks for the new totals before its toast and badge redraw.
@@ -163,15 +165,15 @@ export class CartLineState {
           return;
         }
       }
-      await this.callLoadCartSummary();
+      if (session.live) await this.callLoadCartSummary();
     } catch {
       // The services report their own failures; the count stays as the shopper chose it.
     }
   }
 
-  /** Reloads the cart data, step by step, while the line is on screen. */
-  async callApis({ isMainLoading = true }: { isMainLoading?: boolean } = {}): Promise<void> {
-    const { mounted } = this.deps;
+  /** Reloads the cart data, step by step, while the line is on screen and its shopper signed in. */
+  async callApis({ isMainLoading = true, session = shopperSession() }: { isMainLoading?: boolean; session?: ShopperSession } = {}): Promise<void> {
+    const mounted = () => this.deps.mounted() && session.live;
     if (!mounted()) return;
     const api = new ApiRequests();
     const sh = this.shopperId();
@@ -199,46 +201,54 @@ export class CartLineState {
     this.deps.changed();
   }
 
-  /** Runs one action unless it is running already; its flag shows meanwhile. */
-  private async run(action: LineAction, steps: (entry: JsonMap) => Promise<void>): Promise<void> {
+  /**
+   * Runs one action unless it is running already; its flag shows meanwhile.
+   * Its steps belong to the shopper it started for: once they have signed
+   * out, no later step asks the services anything for them.
+   */
+  private async run(action: LineAction, steps: (entry: JsonMap, session: ShopperSession) => Promise<void>): Promise<void> {
     if (this.busy[action]) return;
     const entry = this.entry();
     if (!entry) return;
+    const session = shopperSession();
     this.setBusy(action, true);
     try {
-      await steps(entry);
+      await steps(entry, session);
     } finally {
       this.setBusy(action, false);
     }
   }
 
   shipWithPullList(): Promise<void> {
-    return this.run('ship', async () => {
+    return this.run('ship', async (_entry, session) => {
       await settled(() => new ApiRequests().shipWithpulList(this.shopperId(), this.productId, this.ctx), 'shipWithpulList');
-      await this.callApis({ isMainLoading: false });
+      await this.callApis({ isMainLoading: false, session });
     });
   }
 
   /** One save takes the product out of the cart, then off the saved-for-later list. */
   remove(): Promise<void> {
-    return this.run('remove', async (entry) => {
+    return this.run('remove', async (entry, session) => {
       const api = new ApiRequests();
       const sh = this.shopperId();
       await removeFromCart(entry, this.ctx, { from: 'cart' });
+      if (!session.live) return;
       // What ships with the pull list may change with the cart; a failed reload keeps what the badge shows.
       const pullList = await settled(() => api.loadPullList(sh), 'loadPullList');
+      if (!session.live) return;
       if (isAccepted(pullList)) this.ctx.read(StreamedDataProvider).updatePullListData(pullList);
       await settled(() => api.saveForLater(sh, this.productId, 'D'), 'saveForLater');
-      await this.callApis({ isMainLoading: false });
+      await this.callApis({ isMainLoading: false, session });
     });
   }
 
   saveForLater(): Promise<void> {
-    return this.run('save', async (entry) => {
+    return this.run('save', async (entry, session) => {
       await settled(() => new ApiRequests().saveForLater(this.shopperId(), this.productId, 'A'), 'saveForLater');
+      if (!session.live) return;
       // The save and the reload run side by side.
       const leaving = takeOutOfCart(entry, SAVED_FOR_LATER, this.ctx, { from: 'cart' });
-      await this.callApis({ isMainLoading: false });
+      await this.callApis({ isMainLoading: false, session });
       await leaving;
     });
   }
@@ -248,10 +258,11 @@ export class CartLineState {
    * badge data is reloaded, never saved with an empty product and quantity.
    */
   moveToCart(): Promise<void> {
-    return this.run('move', async (entry) => {
+    return this.run('move', async (entry, session) => {
       const api = new ApiRequests();
       const sh = this.shopperId();
       const moved = await settled(() => api.addToPreviewBack(sh, this.productId), 'addToPreviewBack');
+      if (!session.live) return;
       const accepted = isAccepted(moved);
       if (accepted) {
         void ROvoToast.showToastSuccess(MOVED_TO_CART);
@@ -260,8 +271,9 @@ export class CartLineState {
         void ROvoToast.showToastError(ADD_WITH_MESSAGE_FAILED);
       }
       const badge = await reloadCartBadge(this.ctx, sh);
+      if (!session.live) return;
       if (accepted) this.markBackInCart(entry, badge);
-      await this.callApis({ isMainLoading: false });
+      await this.callApis({ isMainLoading: false, session });
     });
   }
 

@@ -7,6 +7,7 @@ import { CartDetailProvider } from '../../state/cart_detail_provider.ts';
 import { CheckoutProvider } from '../../state/checkout_provider.ts';
 import { StreamedDataProvider, type FlagRollback } from '../../state/streamed_data_provider.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
+import { shopperSession } from '../../client/shopper_session.ts';
 import { screens } from '../../lib/screen_port.ts';
 import type { BuildContext } from '../../lib/navigation_service.ts';
 import { reloadCartBadge, removeFromCart, settled, type TileActionResult } from '../../actions/tile_actions.ts';
@@ -65,9 +66,13 @@ export class MiniCartState {
     return text(this.ctx.read(StreamedDataProvider).loginuserdata.sh_id);
   }
 
-  /** After the first frame: the badge data, then the pre-order settings and cycles, while the panel is open. */
+  /**
+   * After the first frame: the badge data, then the pre-order settings and
+   * cycles, while the panel is open and its shopper signed in.
+   */
   async callShip(): Promise<void> {
-    const { isOpen } = this.deps;
+    const session = shopperSession();
+    const isOpen = () => this.deps.isOpen() && session.live;
     if (!isOpen()) return;
     this.ctx.read(CartDetailProvider).clearPreviewSetting({});
     const sh = this.shopperId();

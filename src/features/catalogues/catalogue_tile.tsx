@@ -22,6 +22,7 @@ import {
   requireSignIn,
   tileContext,
   type TileSource,
+  wishListSaving,
 } from '../../actions/tile_actions.ts';
 import { isMap, whole } from '../../lib/json_values.ts';
 import {
@@ -92,8 +93,9 @@ export function useCatalogueTile(list: () => readonly unknown[], index: number, 
     // The button shows only for stock; a stale tap on a sold-out product does nothing.
     if (!p || whole(p.pr_qty) < 1) return;
     logger.info(`add to cart: pr_qty ${String(p.pr_qty)} pr_advord ${String(p.pr_advord)} addedtowl ${String(p.addedtowl)}`);
-    await addToCart(p, tileContext(), { from, onStart: () => ifMounted(() => setCartBusy(true)) });
-    ifMounted(() => setCartBusy(false));
+    const result = await addToCart(p, tileContext(), { from, onStart: () => ifMounted(() => setCartBusy(true)) });
+    // A tap while an add runs changes nothing: that add still owns the spinner.
+    if (result.outcome !== 'busy') ifMounted(() => setCartBusy(false));
   };
 
   const onChooseQuantity = (choice: string, close: () => void) => {
@@ -107,7 +109,7 @@ export function useCatalogueTile(list: () => readonly unknown[], index: number, 
 
   const onWishList = () => {
     const p = current();
-    if (!p) return;
+    if (!p || wishListSaving(p)) return;
     if (whole(p.addedtowl) < 1) {
       void addToWishList(p, tileContext(), { from });
       return;
@@ -125,7 +127,8 @@ export function useCatalogueTile(list: () => readonly unknown[], index: number, 
     }
     setPullListBusy(true);
     try {
-      await addToPullList(p, tileContext());
+      // A tap while the save runs changes nothing: that save still owns the spinner.
+      if ((await addToPullList(p, tileContext())).outcome === 'busy') return;
     } catch (error) {
       logger.info(`get error ${String(error)}`);
     }

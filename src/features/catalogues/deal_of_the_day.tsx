@@ -22,6 +22,7 @@ import {
   chooseQuantity,
   requireSignIn,
   tileContext,
+  wishListSaving,
 } from '../../actions/tile_actions.ts';
 import { ChoiceRow, CustomDropDownManu, FeatureNewRelease, coverAddress, openOnTab, useNavbarController, type CreditKind } from '../product/index.ts';
 import { Spinner } from '../search/index.ts';
@@ -137,8 +138,9 @@ function DealContent({ main, extra }: { main: JsonMap; extra: readonly JsonMap[]
   const cover = coverAddress(String(main.pr_parentid ?? '0'), String(main.hideadultimage ?? ''));
 
   const onAddToCart = async () => {
-    await addToCart(main, tileContext(), { from: 'deal', onStart: () => mounted.current && setCartBusy(true) });
-    if (mounted.current) setCartBusy(false);
+    const result = await addToCart(main, tileContext(), { from: 'deal', onStart: () => mounted.current && setCartBusy(true) });
+    // A tap while an add runs changes nothing: that add still owns the spinner.
+    if (result.outcome !== 'busy' && mounted.current) setCartBusy(false);
   };
   const onChoose = (choice: string, close: () => void) => {
     const saving = chooseQuantity(main, choice, tileContext(), { from: 'deal' });
@@ -146,6 +148,7 @@ function DealContent({ main, extra }: { main: JsonMap; extra: readonly JsonMap[]
     void saving;
   };
   const onWishList = () => {
+    if (wishListSaving(main)) return;
     if (action.kind === 'wish' && !action.added) {
       void addToWishList(main, tileContext(), { from: 'deal' });
       return;

@@ -11,6 +11,7 @@ import { CheckoutProvider } from '../../state/checkout_provider.ts';
 import { centsOf } from '../../lib/money.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
+import { shopperSession, type ShopperSession } from '../../client/shopper_session.ts';
 import { FunctionClass } from '../../client/function_class.ts';
 import type { BuildContext } from '../../lib/navigation_service.ts';
 import { reloadCartBadge } from '../../actions/tile_actions.ts';
@@ -142,13 +143,18 @@ export class CheckOutScreenState {
 
   // ---- Load sequence -------------------------------------------------------------------
 
-  /** Every member started in order, none waiting for another; then the totals and the shipping step. */
+  /**
+   * Every member started in order, none waiting for another; then the totals
+   * and the shipping step. The loads a member starts after an answer are for
+   * the shopper the sequence started for: none once they signed out.
+   */
   async loadSequence(): Promise<void> {
-    const members = [this.loadGiftCards(), this.clearSAid(), this.callLoadCustomer(), this.loadCustomerAddress(), this.callShippingMethod()];
+    const session = shopperSession();
+    const members = [this.loadGiftCards(), this.clearSAid(), this.callLoadCustomer(session), this.loadCustomerAddress(), this.callShippingMethod(session)];
     members.push(this.CreditCardFunc(), this.loadCreditCard(), this.checkBillingDefault(), this.checkSelectedPmid(), this.loadCountyAndState());
     const results = await Promise.allSettled(members);
     for (const r of results) if (r.status === 'rejected') diag(`checkOutScreen: a load failed: ${String(r.reason)}`);
-    if (!this.deps.mounted()) return;
+    if (!this.deps.mounted() || !session.live) return;
     this.checkout.calculateNewGC();
     if (this.step === 0) {
       const shipping = this.deps.shippingStep();
@@ -201,11 +207,12 @@ export class CheckOutScreenState {
     c.updatePayPal2(false);
   }
 
-  async callLoadCustomer(): Promise<void> {
+  async callLoadCustomer(session: ShopperSession = shopperSession()): Promise<void> {
     if (!this.deps.mounted()) return;
     const api = new ApiRequests();
     const sh = this.shopperId();
     await api.loadBillingApi(sh, '', this.ctx);
+    if (!session.live) return;
     await api.AddAccountBalance(sh, this.ctx);
   }
 
@@ -214,11 +221,12 @@ export class CheckOutScreenState {
     await new ApiRequests().loadCutomerAddress(this.shopperId(), '0', this.ctx, true);
   }
 
-  async callShippingMethod(): Promise<void> {
+  async callShippingMethod(session: ShopperSession = shopperSession()): Promise<void> {
     const api = new ApiRequests();
     const sh = this.shopperId();
     const cycle = this.shippingCycle();
     await api.loadCustomerDefault(sh, this.ctx);
+    if (!session.live) return;
     const c = this.checkout;
     const fallback = this.defaultId();
     await Promise.all([
@@ -619,8 +627,10 @@ export class CheckOutScreenState {
     });
     void this.refreshCartData();
     if (sh !== '') {
-      // The cart page behind (now empty) reloads once the confirmation has had its turn.
+      // The cart page behind (now empty) reloads once the confirmation has had its turn, for the same shopper.
+      const session = shopperSession();
       this.deps.whenIdle(() => {
+        if (!session.live) return;
         const api = new ApiRequests();
         unawaited('loadCartDetail', () => api.loadCartDetail(sh, this.ctx, { isLoading: false }));
         unawaited('loadCartSummary', () => api.loadCartSummary(sh, this.ctx));

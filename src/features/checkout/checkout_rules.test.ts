@@ -24,6 +24,7 @@ import {
   type StepCheckInput,
 } from './checkout_rules.ts';
 import { PLEASE_SELECT_SHIPPING_METHOD } from '../../state/pull_list_setting_provider.ts';
+import { paypalSettings } from '../../lib/settings.ts';
 
 describe('shipping selections', () => {
   it.each([
@@ -276,7 +277,28 @@ describe('the PayPal page', () => {
     ['file:///etc/passwd', null],
     ['/__paypal/checkout?token=EC-1', null],
     ['', null],
+    // Pages of the app's own origin other than the approval page.
+    ['http://127.0.0.1:4173/__admin/vault', null],
+    ['http://127.0.0.1:4173/__admin/log?path=gc.svc/assign-to-shopper', null],
+    ['http://127.0.0.1:4173/api/cart.svc/load-by-shopper?sh_id=1001', null],
+    ['http://127.0.0.1:4173/__paypal/no-such-page?token=EC-1', null],
+    ['http://127.0.0.1:4173/', null],
+    ['http://127.0.0.1:4173/__paypal/checkout/?token=EC-1', null],
+    ['http://127.0.0.1:4173/__paypal/checkout/x', null],
+    ['http://127.0.0.1:4173/__PAYPAL/checkout', null],
+    ['http://127.0.0.1:4173/%5F%5Fpaypal/checkout', null],
+    ['http://127.0.0.1:4173/__paypal/checkout/../../__admin/log', null],
+    ['http://user:secret@127.0.0.1:4173/__paypal/checkout?token=EC-1', null],
+    // The approval page however its address is written.
+    ['http://127.0.0.1:4173/__paypal/x/../checkout?token=EC-1', 'http://127.0.0.1:4173/__paypal/checkout?token=EC-1'],
+    ['http://127.0.0.1:4173/__paypal/checkout#top', 'http://127.0.0.1:4173/__paypal/checkout#top'],
   ])('frames %s as %s', (address, framed) => {
     expect(framableApproval(address, origin)).toBe(framed);
+  });
+
+  it('the approval page is the path the services serve it at', () => {
+    expect(framableApproval(`${origin}${paypalSettings.approvalPath}?token=EC-9`, origin)).toBe(`${origin}${paypalSettings.approvalPath}?token=EC-9`);
+    expect(framableApproval(`${origin}/__paypal/checkout`, origin, '/pay/approve')).toBeNull();
+    expect(framableApproval(`${origin}/pay/approve`, origin, '/pay/approve')).toBe(`${origin}/pay/approve`);
   });
 });

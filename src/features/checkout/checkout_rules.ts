@@ -8,6 +8,7 @@
  */
 import { CARD_ICONS, isCardType } from '../../kit/card_types.ts';
 import { fixed2 } from '../../lib/money.ts';
+import { paypalSettings } from '../../lib/settings.ts';
 import { isMap, text } from '../../lib/json_values.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
 import { PLEASE_SELECT_SHIPPING_METHOD } from '../../state/pull_list_setting_provider.ts';
@@ -270,8 +271,8 @@ export function summaryOrderId(summary: JsonMap): string {
 
 // ---- PayPal ------------------------------------------------------------------------------
 
-const APPROVED_PREFIX = 'roridodozadev://approved';
-const CANCELLED_PREFIX = 'roridodozadev://cancelled';
+const APPROVED_PREFIX = paypalSettings.approvedReturn;
+const CANCELLED_PREFIX = paypalSettings.cancelledReturn;
 
 /**
  * The query text a navigation hands back when it leads to one of the app's
@@ -285,11 +286,12 @@ export function paypalReturn(address: string): string | null {
 
 /**
  * The approval page the dialog may frame: an http(s) address on the app's own
- * origin, where the frame can watch its navigations. Anything else (a
- * javascript:, data: or file: address, another origin, no address at all)
- * gives null and is never loaded.
+ * origin, where the frame can watch its navigations, whose path is the
+ * approval page's. Anything else (any other page of the origin, another
+ * origin, a javascript:, data: or file: address, an address with
+ * credentials, no address at all) gives null and is never loaded.
  */
-export function framableApproval(address: string, appOrigin: string): string | null {
+export function framableApproval(address: string, appOrigin: string, approvalPath: string = paypalSettings.approvalPath): string | null {
   let url: URL;
   try {
     url = new URL(address.trim());
@@ -298,5 +300,8 @@ export function framableApproval(address: string, appOrigin: string): string | n
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
   if (url.origin !== appOrigin) return null;
+  if (url.username !== '' || url.password !== '') return null;
+  // The path as the address resolves it ("/x/../" and the like already taken out), never decoded.
+  if (url.pathname !== approvalPath) return null;
   return url.href;
 }

@@ -6,6 +6,7 @@ import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { useSelected } from '../../state/use_selected.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
+import { shopperSession } from '../../client/shopper_session.ts';
 import { useBuildContext } from '../../kit/navigator.tsx';
 import { unawaited } from '../../lib/unawaited.ts';
 import { text } from '../../lib/json_values.ts';
@@ -28,7 +29,9 @@ export function CompleteCheckout({ step: _step }: { step: number }) {
 
   // After the first frame: the chosen card's detail, for the payment summary.
   useEffect(() => {
+    const session = shopperSession();
     const cancel = afterFirstFrame(() => {
+      if (!session.live) return;
       cart.ClearGiftCard();
       unawaited('loadCreditCartDetails', () => new ApiRequests().loadCreditCartDetails(text(hub.loginuserdata.sh_id), checkout.pmId, context));
     });

@@ -5,6 +5,7 @@
 import { CheckoutProvider } from '../../state/checkout_provider.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
+import { shopperSession } from '../../client/shopper_session.ts';
 import type { BuildContext } from '../../lib/navigation_service.ts';
 import { text } from '../../lib/json_values.ts';
 import { logger } from '../../diagnostics/logger.ts';
@@ -35,6 +36,7 @@ export class GetOrderDetailState {
   async getOrderDetail(): Promise<void> {
     const ctx = this.deps.context;
     const checkout = ctx.read(CheckoutProvider);
+    const session = shopperSession();
     const sh = text(ctx.read(StreamedDataProvider).loginuserdata.sh_id);
     const api = new ApiRequests();
     // With no order to load nothing would end the spinners the checkout started.
@@ -51,7 +53,7 @@ export class GetOrderDetailState {
     ];
     for (const [id, load] of steps) {
       if (id === '0' || id === '') continue;
-      if (!this.deps.mounted()) return;
+      if (!this.deps.mounted() || !session.live) return;
       try {
         await load();
       } catch (error) {

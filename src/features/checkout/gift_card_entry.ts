@@ -6,6 +6,7 @@ import { CartDetailProvider } from '../../state/cart_detail_provider.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { TextEditingController } from '../../lib/text_editing_controller.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
+import { shopperSession } from '../../client/shopper_session.ts';
 import { FunctionClass } from '../../client/function_class.ts';
 import type { BuildContext } from '../../lib/navigation_service.ts';
 import { isMap, text } from '../../lib/json_values.ts';
@@ -70,8 +71,10 @@ export class GiftCardEntry {
       return;
     }
     const api = new ApiRequests();
+    const session = shopperSession();
     const sh = text(this.deps.context.read(StreamedDataProvider).loginuserdata.sh_id);
     const answer = await api.ApplyGiftCard(number, pin, sh, this.deps.context);
+    if (!session.live) return;
     this.fieldsEmpty = false;
     this.deps.changed();
     cart.UpdateIsGiftcard(false);

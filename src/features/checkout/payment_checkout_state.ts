@@ -6,6 +6,7 @@
 import { CheckoutProvider } from '../../state/checkout_provider.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
+import { shopperSession, type ShopperSession } from '../../client/shopper_session.ts';
 import type { PaymentCheckoutController } from '../../state/checkout_controller.ts';
 import { readStoreChoice, STORE_CHOICE_KEYS } from '../../state/device/location_prefs.ts';
 import type { BuildContext } from '../../lib/navigation_service.ts';
@@ -38,24 +39,27 @@ export class PaymentCheckoutState {
     return text(this.deps.context.read(StreamedDataProvider).loginuserdata.sh_id);
   }
 
-  /** The methods first, then the location chooser's choice applied to them. */
+  /** The methods first, then the location chooser's choice applied to them; nothing more once the shopper signed out. */
   async initializeCheckout(): Promise<void> {
+    const session = shopperSession();
     await this.deps.controller.loadShippingApi(this.deps.context);
-    await this._handleAutoSelectShippingIfNeeded();
+    if (session.live) await this._handleAutoSelectShippingIfNeeded(session);
   }
 
   /** The header's location dialog closed: its choice first, then the methods for it. */
   async handleAddressDialogCloseFromHeader(): Promise<void> {
-    await this._handleAutoSelectShippingIfNeeded();
-    await this.deps.controller.loadShippingApi(this.deps.context);
+    const session = shopperSession();
+    await this._handleAutoSelectShippingIfNeeded(session);
+    if (session.live) await this.deps.controller.loadShippingApi(this.deps.context);
   }
 
-  async _handleAutoSelectShippingIfNeeded(): Promise<void> {
+  async _handleAutoSelectShippingIfNeeded(session: ShopperSession = shopperSession()): Promise<void> {
     const [type, storeName, addressId] = await Promise.all([
       readStoreChoice(STORE_CHOICE_KEYS.selectionType),
       readStoreChoice(STORE_CHOICE_KEYS.selectedStoreName),
       readStoreChoice(STORE_CHOICE_KEYS.selectedAddressId),
     ]);
+    if (!session.live) return;
     const checkout = this.checkout;
     if (type === 'instore' && storeName) {
       checkout.updateSaId('');
@@ -64,6 +68,7 @@ export class PaymentCheckoutState {
       if (methodId === null) return;
       // The lists loaded before the next frame are the ones searched.
       this.deps.afterNextFrame(() => {
+        if (!session.live) return;
         const method = this._findShippingMethodById(checkout, methodId);
         if (!method) return;
         void this._handleShippingSelection(selectionOf(method), method, 'regular').catch((error: unknown) =>
@@ -78,7 +83,7 @@ export class PaymentCheckoutState {
       checkout.updateSaId(addressId);
       checkout.updateOldSaId(addressId);
       await new ApiRequests().loadShippingDetails(this.shopperId(), addressId, this.deps.context);
-      await this.deps.controller.loadShippingApi(this.deps.context);
+      if (session.live) await this.deps.controller.loadShippingApi(this.deps.context);
     }
   }
 
@@ -126,12 +131,14 @@ export class PaymentCheckoutState {
         break;
     }
     const api = new ApiRequests();
+    const session = shopperSession();
     const sh = this.shopperId();
     const context = this.deps.context;
     try {
       if (PICK_UP_METHOD_IDS.has(methodId)) {
         checkout.updateSaId(methodId);
         await api.loadCutomerAddress(sh, methodId, context, false);
+        if (!session.live) return;
         if (!this.deps.controller.updateInstoreSaId(context, methodId)) {
           // No counter came for the store: its method id is no address, so the
           // pick-up is not kept and the shopper chooses again.

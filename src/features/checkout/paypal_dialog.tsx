@@ -18,22 +18,32 @@ interface NavigationLike {
   removeEventListener(type: 'navigate', listener: (event: NavigateEventLike) => void): void;
 }
 
+/** Whether the frame may show `address`: only the approval page of the app's own origin. */
+const framable = (address: string) => framableApproval(address, window.location.origin) !== null;
+
 /**
  * Watches one document of the frame: a tap on a link, a form sent, or any
  * other navigation that leads to a return address is stopped and handed to
- * `onReturn`. Answers the function that stops watching.
+ * `onReturn`. A document that is not the approval page (the page sent the
+ * frame elsewhere) and a navigation to any page but it are refused through
+ * `onRefused`. Answers the function that stops watching.
  */
-function watchFrame(frame: HTMLIFrameElement, onReturn: (result: string) => void): () => void {
+function watchFrame(frame: HTMLIFrameElement, onReturn: (result: string) => void, onRefused: () => void): () => void {
   let doc: Document | null = null;
   let win: (Window & { navigation?: NavigationLike }) | null = null;
   try {
     doc = frame.contentDocument;
     win = frame.contentWindow as (Window & { navigation?: NavigationLike }) | null;
   } catch {
-    // Another origin: nothing can be watched, and nothing from it is loaded (see the policy).
+    // Another origin: nothing can be watched (the policy lets none load).
+    onRefused();
     return () => {};
   }
   if (!doc || !win) return () => {};
+  if (!framable(doc.URL)) {
+    onRefused();
+    return () => {};
+  }
   const onClick = (event: MouseEvent) => {
     const target = event.target instanceof Element ? event.target.closest('a[href]') : null;
     if (!(target instanceof HTMLAnchorElement)) return;
@@ -52,9 +62,10 @@ function watchFrame(frame: HTMLIFrameElement, onReturn: (result: string) => void
   };
   const onNavigate = (event: NavigateEventLike) => {
     const result = paypalReturn(event.destination.url);
-    if (result === null) return;
+    if (result === null && framable(event.destination.url)) return;
     if (event.cancelable) event.preventDefault();
-    onReturn(result);
+    if (result === null) onRefused();
+    else onReturn(result);
   };
   doc.addEventListener('click', onClick, true);
   doc.addEventListener('submit', onSubmit, true);
@@ -68,14 +79,18 @@ function watchFrame(frame: HTMLIFrameElement, onReturn: (result: string) => void
 
 /**
  * PayPal's approval page in a frame, closed with the return address's query
- * text when the page leads back to the app. Only a page on the app's own
- * origin is framed, so that its navigations can be watched; any other
- * address (another origin, a script or data address) is not loaded at all.
+ * text when the page leads back to the app. Only the approval page on the
+ * app's own origin is framed, so that its navigations can be watched; any
+ * other address (another page of the origin, another origin, a script or
+ * data address) is not loaded at all, and a frame that is led away from the
+ * approval page is taken down.
  */
 export function PayPalDialog({ address }: { address: string }) {
   const { close } = useOwnRoute();
   const frameRef = useRef<HTMLIFrameElement>(null);
-  const [framed] = useState(() => framableApproval(address, window.location.origin));
+  const [approval] = useState(() => framableApproval(address, window.location.origin));
+  const [refused, setRefused] = useState(false);
+  const framed = refused ? null : approval;
   const closed = useRef(false);
   const finish = useCallback(
     (result?: string) => {
@@ -94,7 +109,14 @@ export function PayPalDialog({ address }: { address: string }) {
     let stop = () => {};
     const onLoad = () => {
       stop();
-      stop = watchFrame(frame, (result) => finish(result));
+      stop = watchFrame(
+        frame,
+        (result) => finish(result),
+        () => {
+          diag('PayPalDialog: the frame was led away from the approval page');
+          setRefused(true);
+        },
+      );
     };
     frame.addEventListener('load', onLoad);
     return () => {
@@ -104,8 +126,8 @@ export function PayPalDialog({ address }: { address: string }) {
   }, [finish]);
 
   useEffect(() => {
-    if (framed === null) diag('PayPalDialog: the approval address is not one the app frames');
-  }, [framed]);
+    if (approval === null) diag('PayPalDialog: the approval address is not one the app frames');
+  }, [approval]);
 
   return (
     <div className="paypal-dialog" role="dialog" aria-label="PayPal">

@@ -9,6 +9,7 @@ import { useNotifier } from '../../kit/use_notifier.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { identityOf, sameFields, useSelected } from '../../state/use_selected.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
+import { shopperSession } from '../../client/shopper_session.ts';
 import { useBuildContext } from '../../kit/navigator.tsx';
 import { PageLife } from '../../lib/page_life.ts';
 import { unawaited } from '../../lib/unawaited.ts';
@@ -46,10 +47,11 @@ export function ReviewOrderCheckout({ securityCode, formRef }: ReviewOrderChecko
 
   useEffect(() => {
     life.opened();
+    const session = shopperSession();
     const sh = text(hub.loginuserdata.sh_id);
-    // After the first frame, and only while the step is shown.
+    // After the first frame, and only while the step is shown and its shopper signed in.
     const cancel = afterFirstFrame(() => {
-      if (!life.mounted) return;
+      if (!life.mounted || !session.live) return;
       cart.updateisLoading();
       entry.attach();
       if (checkout.previewsShippingMethodList.length > 0 && text(cart.previewsSettings.pm_id) !== '0' && text(cart.previewsSettings.pm_id) !== '') {

@@ -16,6 +16,8 @@ import { serverImageAddress } from '../../lib/safe_address.ts';
 import { cartLineQuantity, openSignIn, settled } from '../../actions/tile_actions.ts';
 import { text, type JsonMap } from '../../lib/json_values.ts';
 import { ROvoToast } from '../../lib/toasts.ts';
+import { runInFlight } from '../../lib/in_flight_guard.ts';
+import { logger } from '../../diagnostics/logger.ts';
 import { showAddNewAddress } from '../addresses/index.ts';
 import { showChoiceDialog } from '../../kit/choice_list_dialog.tsx';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
@@ -58,6 +60,9 @@ async function callPageData(shopperId: string, context: BuildContext): Promise<J
   context.read(GiftCardProvider).clearDropdownvalue();
   return answer;
 }
+
+/** The guard of the order: the shopper's taps start one at a time. */
+const GIFT_CARD_ORDER = 'giftCardOrder';
 
 /**
  * Buying gift cards: delivery, amount, design, recipient, sender, message,
@@ -188,6 +193,12 @@ export function GiftCartScreen() {
       openSignIn();
       return;
     }
+    // One order at a time: taps while it is on its way (also in the same task) send nothing.
+    await runInFlight(GIFT_CARD_ORDER, () => sendOrder(form, id), () => logger.info('GcApi: an order is already on its way; this tap is dropped'));
+  };
+
+  const sendOrder = async (form: GiftCardForm, id: string) => {
+    const signedIn = context.read(StreamedDataProvider);
     setIsSaving(true);
     const api = new ApiRequests();
     const o = giftCardOrder(form, id);

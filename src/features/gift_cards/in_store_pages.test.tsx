@@ -130,6 +130,29 @@ describe('buying gift cards', () => {
     );
   });
 
+  it('three taps in one task while the order is on its way send one order; once answered, a tap orders again', async () => {
+    const order = deferred<Record<string, unknown>>();
+    const save = vi.spyOn(ApiRequests.prototype, 'GcApi').mockReturnValueOnce(order.promise).mockResolvedValue({ CODE: '0', DESCRIPTION: 'Again.' });
+    vi.spyOn(ApiRequests.prototype, 'loadcartdata').mockResolvedValue(BADGE);
+    mount(() => <GiftCartScreen />);
+    await settle();
+    await fillOnlineForm();
+    const button = screen.getByRole('button', { name: 'ADD TO CART' });
+    act(() => {
+      button.click();
+      button.click();
+      button.click();
+    });
+    await settle();
+    expect(save).toHaveBeenCalledTimes(1);
+    await act(async () => order.resolve({ CODE: '0', DESCRIPTION: 'The gift card was added to your cart.' }));
+    await settle();
+    await userEvent.click(screen.getByRole('button', { name: 'ADD TO CART' }));
+    await settle();
+    expect(save).toHaveBeenCalledTimes(2);
+    expect(toastStore.toasts.map((t) => t.message)).toEqual(['The gift card was added to your cart.', 'Again.']);
+  });
+
   it('a failed save shows no toast and a cart answer becomes the badge', async () => {
     vi.spyOn(ApiRequests.prototype, 'GcApi').mockResolvedValue({});
     const cart = { CODE: '0', DATA: { cartList: [{ pr_id: 'g1', cart_total_qty: '4' }] } };
@@ -179,6 +202,33 @@ describe('managing gift cards', () => {
     expect(claim).toHaveBeenCalledWith('1001', '6006 4912', '1357', expect.objectContaining({ mounted: true }));
     expect(screen.getByLabelText('Gift card number')).toHaveValue('');
     expect(pin).toHaveValue('');
+  });
+
+  it('a double tap claims once and leaves the inputs typed meanwhile; once answered, the next tap claims', async () => {
+    vi.spyOn(ApiRequests.prototype, 'getGiftCardData').mockResolvedValue({});
+    const answer = deferred<Record<string, unknown>>();
+    const claim = vi.spyOn(ApiRequests.prototype, 'claimGiftCard').mockReturnValueOnce(answer.promise).mockResolvedValue({ CODE: '0' });
+    mount(() => <ManageGiftCards />);
+    await settle();
+    const number = screen.getByLabelText('Gift card number');
+    const button = screen.getByRole('button', { name: 'ADD GIFT CARD' });
+    await userEvent.type(number, '6006 4912');
+    act(() => {
+      button.click();
+      button.click();
+      button.click();
+    });
+    expect(claim).toHaveBeenCalledTimes(1);
+    // Typed while the first claim is on its way: a tap then claims nothing and keeps the text.
+    await userEvent.type(number, '7007');
+    await userEvent.click(button);
+    expect(claim).toHaveBeenCalledTimes(1);
+    expect(number).toHaveValue('7007');
+    await act(async () => answer.resolve({ CODE: '0' }));
+    await settle();
+    await userEvent.click(button);
+    expect(claim).toHaveBeenCalledTimes(2);
+    expect(claim).toHaveBeenLastCalledWith('1001', '7007', '', expect.anything());
   });
 });
 

@@ -10,11 +10,15 @@ import type { BuildContext } from '../../lib/navigation_service.ts';
 import { useBuildContext } from '../../kit/navigator.tsx';
 import { settled } from '../../actions/tile_actions.ts';
 import { text } from '../../lib/json_values.ts';
+import { runInFlight } from '../../lib/in_flight_guard.ts';
+import { logger } from '../../diagnostics/logger.ts';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
 import { useStandardFrame } from '../../chrome/standard_frame.ts';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
 import { useScreenLoad } from '../../chrome/use_screen_load.ts';
 import './manage_gift_cards.css';
+
+const GIFT_CARD_CLAIM = 'giftCardClaim';
 
 /** The three texts a balance row shows of a gift card, as the service writes them. */
 function balanceRows(list: readonly Record<string, unknown>[]): [string, string, string][] {
@@ -75,11 +79,22 @@ export function ManageGiftCards() {
         return mounted.current;
       },
     };
-    const sentNumber = number;
-    const sentPin = pin;
-    setNumber('');
-    setPin('');
-    void settled(() => new ApiRequests().claimGiftCard(shopperId, sentNumber, sentPin, claimContext), 'claimGiftCard');
+    // One claim at a time: a tap while one is on its way (a double click, or taps in
+    // one task that still read the inputs' old texts) claims nothing and leaves the inputs.
+    void runInFlight(
+      GIFT_CARD_CLAIM,
+      () => {
+        const sentNumber = number;
+        const sentPin = pin;
+        setNumber('');
+        setPin('');
+        return settled(() => new ApiRequests().claimGiftCard(shopperId, sentNumber, sentPin, claimContext), 'claimGiftCard');
+      },
+      () => {
+        logger.info('claimGiftCard: a claim is already on its way; this tap is dropped');
+        return {};
+      },
+    );
   };
 
   return (

@@ -5,6 +5,7 @@ import type { BuildContext } from '../../lib/navigation_service.ts';
 import type { StoredSignIn } from '../../state/device/stored_sign_in.ts';
 import { HomeScreenState, resetUpdatePromptForTests, type HomeScreenDeps, type HomeStartupApi } from './home_screen_state.ts';
 import { loggedTexts } from '../../diagnostics/logger.ts';
+import { endShopperSession } from '../../client/shopper_session.ts';
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -164,6 +165,28 @@ describe('start-up loads', () => {
     expect(w.hub.updateCartData).not.toHaveBeenCalled();
     expect(w.pullListSettings.updatecurrentAccountSetting).not.toHaveBeenCalled();
     expect(loggedTexts('warn')).toContain('⚠️ Widget disposed before updating providers');
+  });
+
+  it.each([
+    ['while the critical answers are on their way', 'during'],
+    ['before the deferred loads have had their turn', 'after'],
+  ])('a sign-out %s starts none of the later loads with the id of the shopper who left', async (_case, when) => {
+    const menu = deferred<unknown>();
+    const w = world({ signedIn: { sh_id: '8' }, held: { menuList: menu.promise } });
+    w.state.attach(() => () => {});
+    const run = w.state.apisCall();
+    await settle();
+    if (when === 'during') endShopperSession();
+    menu.resolve({});
+    await run;
+    if (when === 'after') endShopperSession();
+    w.runLater();
+    await settle();
+    expect(w.names()).toEqual(['loadcartdata', 'loadPullList', 'menuList', ...(when === 'after' ? ['loadSortByOption', 'loadCategory'] : [])]);
+    // A run started in the new session asks again.
+    await w.state.apisCall();
+    w.runLater();
+    expect(w.names()).toContain('GetAccountSettings');
   });
 
   it('asks for the wish-list metadata once per state, even after a refused pop runs the loads again', async () => {

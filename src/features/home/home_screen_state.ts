@@ -13,6 +13,7 @@ import type { AppLifecycleState } from '../../lib/app_lifecycle.ts';
 import { logger } from '../../diagnostics/logger.ts';
 import { isMap } from '../../lib/json_values.ts';
 import { afterFirstFrame } from '../../lib/after_frame.ts';
+import { shopperSession, type ShopperSession } from '../../client/shopper_session.ts';
 
 /** The requests the Home tab sends itself. */
 export type HomeStartupApi = Pick<
@@ -101,28 +102,38 @@ export class HomeScreenState {
     this.pendingStart = null;
   }
 
-  /** The start-up sequence: each step awaited, the next only while still shown. */
+  /**
+   * The start-up sequence: each step awaited, the next only while still shown
+   * and while the shopper it started for is still signed in.
+   */
   async runStartup(): Promise<void> {
+    const session = shopperSession();
+    const goOn = () => this.mounted && session.live;
     try {
-      await this.apisCall();
-      if (!this.mounted) return;
+      await this.apisCall(session);
+      if (!goOn()) return;
       await this.loadAppVersion();
-      if (!this.mounted) return;
+      if (!goOn()) return;
       await this._initializeState();
-      if (!this.mounted) return;
+      if (!goOn()) return;
       await this.checkForUpdate();
     } catch (error) {
       report('❌ Error in initState: ', error);
     }
   }
 
-  /** The critical trio (cart, pull list, menu), then the loads nobody waits for. */
-  async apisCall(): Promise<void> {
+  /**
+   * The critical trio (cart, pull list, menu), then the loads nobody waits for.
+   * They all belong to `session`: once its shopper has signed out, the loads
+   * still to come are not started with the id they were meant for.
+   */
+  async apisCall(session: ShopperSession = shopperSession()): Promise<void> {
     if (!this.mounted) {
       logger.warn('⚠️ Widget not mounted, skipping apisCall');
       return;
     }
     const shopperId = await this._resolveShopperId();
+    if (!session.live) return;
     try {
       const api = this.deps.api();
       const [cart, pullList] = await Promise.all([
@@ -134,6 +145,10 @@ export class HomeScreenState {
         logger.warn('⚠️ Widget disposed before updating providers');
         return;
       }
+      if (!session.live) {
+        logger.info('The shopper signed out during the home start-up calls; the rest is not started');
+        return;
+      }
       // A load that brought no answer (the client answers a failure with an
       // empty map) keeps the badge data shown, rather than emptying the badges.
       if (isAnswered(cart)) this.deps.hub.updateCartData(cart);
@@ -142,7 +157,7 @@ export class HomeScreenState {
         this.deps.pullListSettings.updatecurrentAccountSetting(pullList);
       }
       void this._loadWishlistMetadataIfNeeded(shopperId);
-      this._runDeferredHomeStartupCalls(shopperId);
+      this._runDeferredHomeStartupCalls(shopperId, session);
       logger.info('✅ Critical home startup calls completed');
     } catch (error) {
       report('❌ Error in API calls: ', error);
@@ -176,10 +191,10 @@ export class HomeScreenState {
   }
 
   /** Schedules the catalogue and account loads on a later turn and returns at once. */
-  _runDeferredHomeStartupCalls(shopperId: string): void {
+  _runDeferredHomeStartupCalls(shopperId: string, session: ShopperSession = shopperSession()): void {
     const later = this.deps.later ?? ((task: () => void) => void setTimeout(task, 0));
     later(() => {
-      if (!this.mounted) return;
+      if (!this.mounted || !session.live) return;
       void this.runDeferred(shopperId);
     });
   }

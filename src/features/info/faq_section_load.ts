@@ -18,6 +18,8 @@ import { useScreenLoad } from '../../chrome/use_screen_load.ts';
 import { logger } from '../../diagnostics/logger.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
 
+const NONE: readonly unknown[] = [];
+
 /** The sections by the titles the openers give the one-section page. */
 const SECTION_BY_TITLE: Readonly<Record<string, FaqSection>> = {
   'General Information': FAQ_SECTIONS.GI,
@@ -49,7 +51,9 @@ export async function loadFaqSection(faq: FAQProvider, section: FaqSection, shop
  * The entries a FAQ page shows: those handed over, or, when none were, the
  * section as the page's own load leaves it in the holder.
  */
-export function useFaqEntries(section: FaqSection | null, given: readonly unknown[]): { entries: readonly unknown[]; load: ScreenLoad } {
+export function useFaqEntries(section: FaqSection | null, handed: readonly unknown[] | undefined): { entries: readonly unknown[]; load: ScreenLoad } {
+  // An opener that hands over no list (or not a list) counts as handing over none.
+  const given = Array.isArray(handed) ? handed : NONE;
   const faq = useProvider(FAQProvider, false);
   const hub = useProvider(StreamedDataProvider, false);
   const asks = section !== null && given.length === 0;

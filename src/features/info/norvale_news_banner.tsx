@@ -9,7 +9,7 @@ import { NavbarController } from '../../lib/navbar_controller.ts';
 import { plainSearchProps } from '../../actions/plain_search.ts';
 import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { screens } from '../../lib/screen_port.ts';
-import { addToCart, addToWishList, chooseQuantity, requireSignIn, tileContext } from '../../actions/tile_actions.ts';
+import { addToCart, addToWishList, chooseQuantity, requireSignIn, tileContext, wishListSaving } from '../../actions/tile_actions.ts';
 import { ButtonWidget } from '../../kit/button_widget.tsx';
 import { showChoiceDialog } from '../../kit/choice_list_dialog.tsx';
 import { showQuickView } from '../product/index.ts';
@@ -68,6 +68,7 @@ export function NorvaleProductDetail() {
   };
 
   const onWishList = () => {
+    if (wishListSaving(spotProductOf(news.newsData))) return;
     if (!v.wished) {
       void addToWishList(spotProductOf(news.newsData), tileContext(), options);
       return;

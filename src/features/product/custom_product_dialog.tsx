@@ -20,6 +20,7 @@ import {
   chooseQuantity,
   requireSignIn,
   tileContext,
+  wishListSaving,
 } from '../../actions/tile_actions.ts';
 import { ButtonWidget } from '../../kit/button_widget.tsx';
 import { CustomDropDownGrade } from './custom_drop_down_grade.tsx';
@@ -262,7 +263,7 @@ export function CustomPrdoductDiallugue({ prId: initialPrId }: CustomPrdoductDia
 
   const onWishList = () => {
     const copy = loadedCopy();
-    if (!copy) return;
+    if (!copy || wishListSaving(copy)) return;
     const ctx = tileContext();
     if (!isWished(copy)) {
       void addToWishList(copy, ctx, { from: 'quickView' });

@@ -23,6 +23,7 @@ import {
   requireSignIn,
   settled,
   tileContext,
+  wishListSaving,
 } from '../../actions/tile_actions.ts';
 import { ButtonWidget } from '../../kit/button_widget.tsx';
 import { CustomPrdoductDiallugue } from './home_targets.tsx';
@@ -366,6 +367,7 @@ export function FeatureNewRelease(props: FeatureNewReleaseProps) {
   };
 
   const onWishList = () => {
+    if (wishListSaving(actionProduct())) return;
     if (whole(addedtowl) < 1) {
       void addToWishList(actionProduct(), tileContext(), actionOptions);
       return;

@@ -28,6 +28,7 @@ import {
   inCartLabel as cartLabelOf,
   quantityChoices as quantityChoicesOf,
   requireSignIn,
+  wishListSaving,
 } from '../../actions/tile_actions.ts';
 import { isMap, text } from '../../lib/json_values.ts';
 import { showSnackbar } from '../../lib/snackbars.ts';
@@ -269,6 +270,7 @@ export function ProductDetialPage({ productId: initialProductId, isFromNotificat
 
   const onWishList = () => {
     const shown = hub.prDetail;
+    if (wishListSaving(shown)) return;
     if (!isOnWishList(shown)) {
       void addToWishList(shown, context, { from: 'productPage' });
       return;

@@ -68,7 +68,8 @@ export function BrowseListListView({ index }: { index: number }) {
   const onAdd = async () => {
     setAdding(true);
     try {
-      await addBrowseTitle(row.suId);
+      // A tap while the add runs changes nothing: that add still owns the spinner.
+      if ((await addBrowseTitle(row.suId)) === 'busy') return;
     } catch (error) {
       logger.info(`Error: ${String(error)}`);
     }

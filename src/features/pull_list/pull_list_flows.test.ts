@@ -147,6 +147,16 @@ describe('ADD and the browse picker', () => {
     }
   });
 
+  it('three ADD taps in one task while the first answer is held send one save; the next one after it sends again', async () => {
+    world.mock.faults.set({ path: SAVE, delayMs: 300, times: 1 });
+    const taps = [0, 1, 2].map(() => addBrowseTitle('503', world.context));
+    expect(await Promise.all(taps)).toEqual(['accepted', 'busy', 'busy']);
+    expect(sent(SAVE)).toHaveLength(1);
+    // Another title is not held up by it, and once answered the title takes a save again.
+    expect(await Promise.all([addBrowseTitle('504', world.context), addBrowseTitle('503', world.context)])).toEqual(['accepted', 'accepted']);
+    expect(sent(SAVE).map((q) => q.su_id)).toEqual(['503', '504', '503']);
+  });
+
   it('ADD signed out opens nothing at the services', async () => {
     signOut();
     expect(await addBrowseTitle('503', world.context)).toBe('signedOut');

@@ -7,6 +7,7 @@ import { createElement } from 'react';
 import { PullListSettingProvider, PLEASE_SELECT_SHIPPING_METHOD } from '../../state/pull_list_setting_provider.ts';
 import { isStorePickupMethod } from '../../state/setting_provider.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
+import { shopperSession, type ShopperSession } from '../../client/shopper_session.ts';
 import { screens } from '../../lib/screen_port.ts';
 import type { BuildContext } from '../../lib/navigation_service.ts';
 import { deleteTitle, pullListShopperId } from '../../actions/pull_list_actions.ts';
@@ -68,8 +69,9 @@ export class PullListSettingState {
     return pullListShopperId(this.ctx);
   }
 
-  private api(name: string, call: (api: ApiRequests) => Promise<JsonMap>): Promise<JsonMap> {
-    return settled(() => call(new ApiRequests()), name);
+  /** One call; a sequence passes the session it started in, so its later calls are not sent once that shopper signed out. */
+  private api(name: string, call: (api: ApiRequests) => Promise<JsonMap>, session: ShopperSession = shopperSession()): Promise<JsonMap> {
+    return session.run(() => settled(() => call(new ApiRequests()), name));
   }
 
   get isSaving(): boolean {
@@ -92,10 +94,11 @@ export class PullListSettingState {
   async fetch(): Promise<boolean> {
     const shopperId = this.shopperId;
     if (shopperId === '') return false;
+    const session = shopperSession();
     const answers = [
-      await this.api('getBillingAddress', (a) => a.getBillingAddress(shopperId)),
-      await this.api('getCreditCard', (a) => a.getCreditCard(shopperId)),
-      await this.api('getConfirmPageData', (a) => a.getConfirmPageData(shopperId)),
+      await this.api('getBillingAddress', (a) => a.getBillingAddress(shopperId), session),
+      await this.api('getCreditCard', (a) => a.getCreditCard(shopperId), session),
+      await this.api('getConfirmPageData', (a) => a.getConfirmPageData(shopperId), session),
     ];
     return answers.some(callFailed);
   }
@@ -139,13 +142,14 @@ export class PullListSettingState {
     const settings = this.settings;
     const saved = settings.currentAccountSetting;
     const shopperId = this.shopperId;
+    const session = shopperSession();
     settings.updateSelectedSubscription(value);
     void this.api('ShippingFrequecy', (a) => a.ShippingFrequecy(shopperId, value));
     void this.api('getStore', (a) => a.getStore(shopperId, value));
     if (value === MAIL) {
       // The shopper's own id: the methods depend on whose address it is.
       await this.api('ShippingMethod', (a) => a.ShippingMethod(shopperId, MAIL, '', text(saved.sa_id)));
-      void this.api('getShippingAddress', (a) => a.getShippingAddress(shopperId, MAIL, ''));
+      void this.api('getShippingAddress', (a) => a.getShippingAddress(shopperId, MAIL, ''), session);
     } else {
       void this.api('ShippingMethod', (a) => a.ShippingMethod(shopperId, IN_STORE, text(saved.ss_location), ''));
     }
@@ -160,9 +164,10 @@ export class PullListSettingState {
   /** A store: its pick-up methods, then its counter as the address. The chosen method stays. */
   async chooseStore(location: string): Promise<void> {
     const shopperId = this.shopperId;
+    const session = shopperSession();
     this.settings.updateSeletedstore(location);
     await this.api('ShippingMethod', (a) => a.ShippingMethod(shopperId, IN_STORE, location, ''));
-    await this.api('getShippingAddress', (a) => a.getShippingAddress(shopperId, IN_STORE, location));
+    await this.api('getShippingAddress', (a) => a.getShippingAddress(shopperId, IN_STORE, location), session);
   }
 
   /** A shipping address: the mail methods for it, once a kind of delivery is chosen. */

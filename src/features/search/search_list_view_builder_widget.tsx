@@ -18,6 +18,7 @@ import {
   chooseQuantity,
   requireSignIn,
   tileContext,
+  wishListSaving,
 } from '../../actions/tile_actions.ts';
 import { KitIcon, arrowDropDownIcon } from '../../kit/kit_icons.tsx';
 import { ButtonWidget, type ButtonLookName } from '../../kit/button_widget.tsx';
@@ -155,7 +156,7 @@ export function useSearchTile(index: number, behaviour: SearchTileBehaviour) {
 
   const onWishList = () => {
     const p = current();
-    if (!p) return;
+    if (!p || wishListSaving(p)) return;
     if (behaviour.verbose) logger.info(`wish list tap: ${String(p.pr_id)} addedtowl ${String(p.addedtowl)}`);
     const v = searchTileValues(p);
     if (!v.wished) {

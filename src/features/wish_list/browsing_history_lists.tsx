@@ -12,7 +12,7 @@ import { creditSearch, CreditLineButton, OFF_RED, Spinner, TileCover } from '../
 import { plainSearchProps } from '../../actions/plain_search.ts';
 import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { screens } from '../../lib/screen_port.ts';
-import { addToCart, addToPullList, addToWishList, chooseQuantity, openSignIn, requireSignIn, tileContext } from '../../actions/tile_actions.ts';
+import { addToCart, addToPullList, addToWishList, chooseQuantity, openSignIn, requireSignIn, tileContext, wishListSaving } from '../../actions/tile_actions.ts';
 import { isMap } from '../../lib/json_values.ts';
 import { ButtonWidget } from '../../kit/button_widget.tsx';
 import './browsing_history_lists.css';
@@ -81,7 +81,7 @@ export function BrowsingHistoryList({ index }: { index: number }) {
   };
   const onWishList = () => {
     const p = current();
-    if (!p) return;
+    if (!p || wishListSaving(p)) return;
     if (historyCardValues(p).wished) {
       if (requireSignIn(tileContext())) void bar.showExtraScreen(<screens.MyWishListScreen />);
       return;

@@ -11,6 +11,7 @@ import { percentOff } from '../../lib/money.ts';
 import { logger } from '../../diagnostics/logger.ts';
 import { callFailed } from '../../client/call_outcome.ts';
 import { ScreenLoad } from '../../chrome/screen_load.ts';
+import { shopperSession } from '../../client/shopper_session.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
 
 interface WishListCalls {
@@ -56,11 +57,14 @@ export async function loadWishListScreen(
   searchText: string,
   outcome = new ScreenLoad({ waitForNewest: true }),
 ): Promise<void> {
+  const session = shopperSession();
   // The screen waits from the start; the list's own request is known once the categories have chosen "All".
   const waiting = wishListKey(holder.categoryId, searchText, holder.sortOptionValue);
   const end = outcome.begin(waiting);
   const sorts = holder.sortingOptionsList.length === 0 ? api.loadSortByOption(shopperId) : null;
   await Promise.all([settle(sorts, 'loadSortByOption'), settle(api.loadCategory(shopperId), 'loadCategory')]);
+  // The list is the same shopper's: not asked for once they signed out.
+  if (!session.live) return;
   if (wishListKey(holder.categoryId, searchText, holder.sortOptionValue) === waiting) {
     end(await settle(api.loadWishListData(shopperId, holder.categoryId, searchText, holder.sortOptionValue), 'loadWishListData'));
   } else {
