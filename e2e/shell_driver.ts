@@ -23,8 +23,9 @@ export interface PushMessage {
 export class Shell {
   constructor(readonly page: Page) {}
 
+  /** A slot of the bar; the Pull List and Cart slots add their badge's count to their names ("Cart, 3 items"). */
   slot(label: 'Home' | 'Pull List' | 'Shop' | 'Cart' | 'Scan') {
-    return this.page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label, exact: true });
+    return this.page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: new RegExp(`^${label}(, \\d+ (items?|titles?))?$`) });
   }
 
   async waitForBar(): Promise<void> {

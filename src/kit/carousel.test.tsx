@@ -161,3 +161,63 @@ describe('Carousel under another screen', () => {
     expect(page()).toBe(1);
   });
 });
+
+describe('Carousel under the reduced-motion setting', () => {
+  let reduce = false;
+  const listeners = new Set<() => void>();
+  beforeEach(() => {
+    vi.useFakeTimers();
+    reduce = true;
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      media: query,
+      get matches() {
+        return query === '(prefers-reduced-motion: reduce)' && reduce;
+      },
+      addEventListener: (_type: string, listener: () => void) => listeners.add(listener),
+      removeEventListener: (_type: string, listener: () => void) => listeners.delete(listener),
+    }));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    listeners.clear();
+  });
+
+  it('holds still; the shopper still turns its pages', () => {
+    const { props, onPageChanged } = setup();
+    const { container } = render(<Carousel {...props} />);
+    act(() => void vi.advanceTimersByTime(30_000));
+    expect(page()).toBe(0);
+    expect(onPageChanged).not.toHaveBeenCalled();
+    const viewport = container.querySelector('.carousel__viewport') as HTMLElement;
+    Object.defineProperty(viewport, 'clientWidth', { configurable: true, value: 390 });
+    viewport.scrollLeft = 780;
+    fireEvent.scroll(viewport);
+    act(() => void vi.advanceTimersByTime(20));
+    expect(page()).toBe(2);
+    act(() => void vi.advanceTimersByTime(30_000));
+    expect(page()).toBe(2);
+  });
+
+  it('plays again once the setting is switched off', () => {
+    const { props } = setup();
+    render(<Carousel {...props} />);
+    act(() => void vi.advanceTimersByTime(9000));
+    expect(page()).toBe(0);
+    reduce = false;
+    act(() => listeners.forEach((listener) => listener()));
+    act(() => void vi.advanceTimersByTime(3000));
+    expect(page()).toBe(1);
+  });
+});
+
+describe('Carousel strip', () => {
+  it('takes focus under its label where its pages hold no control', () => {
+    const { props } = setup({ stripLabel: 'Photo strip' });
+    render(<Carousel {...props} />);
+    const strip = screen.getByRole('region', { name: 'Photo strip' });
+    expect(strip).toHaveAttribute('tabindex', '0');
+    strip.focus();
+    expect(strip).toHaveFocus();
+  });
+});

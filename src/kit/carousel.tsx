@@ -34,10 +34,21 @@ export interface CarouselProps {
   dots: CarouselDotsStyle;
   onPageChanged?: (index: number) => void;
   className?: string;
+  /**
+   * Where the pages hold nothing that takes focus: the name the scrolling
+   * strip takes focus under, so the keyboard can scroll it.
+   */
+  stripLabel?: string;
+}
+
+const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
+
+function reducedMotionQuery(): MediaQueryList | null {
+  return typeof window.matchMedia === 'function' ? window.matchMedia(REDUCED_MOTION) : null;
 }
 
 function prefersReducedMotion(): boolean {
-  return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+  return reducedMotionQuery()?.matches ?? false;
 }
 
 /**
@@ -45,6 +56,8 @@ function prefersReducedMotion(): boolean {
  * page per interval (back to the first after the last) and holds while a
  * finger or the mouse is on it, while the page is hidden, while another
  * screen covers it and while it is far off screen; its timer ends with it.
+ * Under the platform's reduced-motion setting it holds still: only the
+ * shopper turns its pages.
  */
 export function Carousel({
   label,
@@ -58,6 +71,7 @@ export function Carousel({
   dots,
   onPageChanged,
   className,
+  stripLabel,
 }: CarouselProps) {
   const count = Number.isFinite(itemCount) && itemCount > 0 ? Math.floor(itemCount) : 0;
   const [page, setPage] = useState({ index: 0, from: 0 });
@@ -125,6 +139,11 @@ export function Carousel({
     navigator?.addListener(onRoutes);
     onRoutes();
 
+    const motion = reducedMotionQuery();
+    const onMotion = () => timer.setPaused('reduced-motion', motion?.matches ?? false);
+    onMotion();
+    motion?.addEventListener?.('change', onMotion);
+
     let observer: IntersectionObserver | null = null;
     const root = rootRef.current;
     if (root && typeof IntersectionObserver !== 'undefined') {
@@ -141,6 +160,7 @@ export function Carousel({
       if (timerRef.current === timer) timerRef.current = null;
       document.removeEventListener('visibilitychange', onVisibility);
       navigator?.removeListener(onRoutes);
+      motion?.removeEventListener?.('change', onMotion);
       observer?.disconnect();
       stopAnimationRef.current?.();
       if (scrollFrameRef.current) cancelAnimationFrame(scrollFrameRef.current);
@@ -199,6 +219,7 @@ export function Carousel({
         style={{ height, aspectRatio }}
         onScroll={onScroll}
         aria-live="off"
+        {...(stripLabel ? { tabIndex: 0, role: 'region', 'aria-label': stripLabel } : {})}
       >
         {Array.from({ length: count }, (_, i) => (
           <div

@@ -1,5 +1,8 @@
-/** Why auto-play is held: a finger on it, the page hidden, another screen on top, or scrolled far away. */
-type PauseReason = 'touch' | 'hidden' | 'covered' | 'offscreen';
+/**
+ * Why auto-play is held: a finger on it, the page hidden, another screen on
+ * top, scrolled far away, or the platform's reduced-motion setting.
+ */
+type PauseReason = 'touch' | 'hidden' | 'covered' | 'offscreen' | 'reduced-motion';
 
 /**
  * The auto-play clock of a carousel: one tick per interval while nothing

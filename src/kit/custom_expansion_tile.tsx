@@ -5,6 +5,7 @@ import { assetFontStyle } from './app_text.tsx';
 import { highlightMatches, htmlToRichText, type RichSpan, type RichStyle, type RichTextSpan } from './rich_text.ts';
 import { logger } from '../diagnostics/logger.ts';
 import './custom_expansion_tile.css';
+import './hit_area.css';
 
 /** Opens an address; answers false when it cannot. */
 type LinkLauncher = (url: string) => Promise<boolean> | boolean;
@@ -120,7 +121,7 @@ export function CustomExpansionTile({ question, answer, searchTerm = '', launchL
         tabIndex={0}
         aria-expanded={expanded}
         aria-controls={answerId}
-        className="custom-expansion-tile__question"
+        className="custom-expansion-tile__question hit-area"
         style={{ marginBottom: height * 0.011 }}
         onClick={toggle}
         onKeyDown={onKeyDown}

@@ -1,4 +1,5 @@
 import './custom_switch.css';
+import './hit_area.css';
 
 interface CustomIosSwitchProps {
   value: boolean;
@@ -29,8 +30,8 @@ export function CustomIosSwitch({ value, onChanged, activeColor, inactiveColor, 
       role="switch"
       aria-checked={on}
       aria-label={label}
-      className={on ? 'custom-ios-switch custom-ios-switch--on' : 'custom-ios-switch'}
-      style={{ transform: `scale(${factor})`, backgroundColor: on ? activeColor : inactiveColor }}
+      className={on ? 'custom-ios-switch custom-ios-switch--on hit-area' : 'custom-ios-switch hit-area'}
+      style={{ transform: `scale(${factor})`, ['--hit-scale' as string]: factor, backgroundColor: on ? activeColor : inactiveColor }}
       onClick={() => onChanged(!on)}
     >
       <span

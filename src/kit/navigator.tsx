@@ -10,6 +10,7 @@ import {
   type RouteObserver,
 } from '../lib/navigator_state.ts';
 import { contextFor, type BuildContext } from '../lib/navigation_service.ts';
+import { useFocusReturns, useRouteFocus } from './route_focus.ts';
 import './navigator.css';
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
@@ -95,6 +96,7 @@ export function Navigator({ navigatorKey, initialPage, observers, label }: Navig
   }, [navigatorKey, state]);
   useEffect(() => () => state.disposeRoutes(), [state]);
   useNotifier(state);
+  useFocusReturns();
 
   const routes = state.routes;
   // The lowest route that must still be drawn: below an opaque route that has
@@ -148,6 +150,8 @@ function RouteView({ route, state, hidden, interactive }: RouteViewProps) {
   const [content] = useState(() => route.build());
   const phase = route.phase;
   const isDialog = route.transition === 'dialog';
+  const frame = useRef<HTMLDivElement>(null);
+  useRouteFocus(frame, route.takesFocus, interactive);
   const classes = ['nav-route', `nav-route--${route.transition}`, `nav-route--${phase}`];
   if (hidden) classes.push('nav-route--hidden');
 
@@ -176,7 +180,13 @@ function RouteView({ route, state, hidden, interactive }: RouteViewProps) {
         />
       )}
       <RouteContext.Provider value={route}>
-        <div className={isDialog ? 'nav-dialog' : 'nav-page'} role={isDialog ? 'dialog' : undefined} aria-modal={isDialog || undefined}>
+        <div
+          ref={frame}
+          className={isDialog ? 'nav-dialog' : 'nav-page'}
+          role={isDialog ? 'dialog' : undefined}
+          aria-modal={isDialog || undefined}
+          tabIndex={route.takesFocus ? -1 : undefined}
+        >
           <ErrorBoundary>{content}</ErrorBoundary>
         </div>
       </RouteContext.Provider>

@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import { create } from 'qrcode';
+import { DIALOG_FOCUS_ATTRIBUTE } from './route_focus.ts';
 
 /** Each dark module as a unit square, in one path. */
 function modulesPath(text: string): { size: number; path: string } | null {
@@ -27,17 +28,25 @@ interface QrCodeViewProps {
   size?: number;
   /** What assistive technology reads for the image. */
   label: string;
+  /** The symbol takes a dialog's focus when it opens (a dialog with no control of its own). */
+  takesDialogFocus?: boolean;
 }
 
 /**
  * A QR symbol drawn on the device: version from the text's length,
  * error correction L, black modules on a transparent ground, inset 10.
  */
-export function QrCodeView({ data, size, label }: QrCodeViewProps) {
+export function QrCodeView({ data, size, label, takesDialogFocus = false }: QrCodeViewProps) {
   const symbol = useMemo(() => modulesPath(data), [data]);
   const box = size === undefined ? { width: '100%', height: '100%' } : { width: size, height: size };
   return (
-    <div className="qr-code" role="img" aria-label={label} style={{ ...box, boxSizing: 'border-box', padding: 10 }}>
+    <div
+      className="qr-code"
+      role="img"
+      aria-label={label}
+      style={{ ...box, boxSizing: 'border-box', padding: 10 }}
+      {...(takesDialogFocus ? { tabIndex: -1, [DIALOG_FOCUS_ATTRIBUTE]: '' } : {})}
+    >
       {symbol && (
         // eslint-disable-next-line no-restricted-syntax -- the QR symbol itself, not an icon
         <svg

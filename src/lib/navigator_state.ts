@@ -12,6 +12,8 @@ export interface RouteOptions {
   barrierColor?: string;
   /** A short label for diagnostics and accessibility. */
   name?: string;
+  /** Focus moves into the route when it opens and back to its opener when it leaves; dialogs do by default. */
+  takesFocus?: boolean;
 }
 
 /** How long a page and a dialog take to leave, in milliseconds (navigator.css animates the same). */
@@ -43,6 +45,7 @@ export class PageRoute<T = unknown> {
   readonly barrierDismissible: boolean;
   readonly barrierColor: string;
   readonly name: string;
+  readonly takesFocus: boolean;
   phase: RoutePhase = 'entering';
   navigator: NavigatorState | null = null;
   /** Set by a page that takes the system back key itself. */
@@ -62,6 +65,7 @@ export class PageRoute<T = unknown> {
     this.barrierDismissible = options.barrierDismissible ?? true;
     this.barrierColor = options.barrierColor ?? 'rgba(0, 0, 0, 0.54)';
     this.name = options.name ?? '';
+    this.takesFocus = options.takesFocus ?? this.transition === 'dialog';
     this.popped = new Promise<T | undefined>((resolve) => {
       this.settle = resolve;
     });

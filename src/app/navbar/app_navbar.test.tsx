@@ -80,6 +80,28 @@ describe('AppNavbar', () => {
     }
   });
 
+  it.each([
+    ['3', '4', ['Pull List, 4 titles', 'Cart, 3 items']],
+    ['1', '1', ['Pull List, 1 title', 'Cart, 1 item']],
+  ])('names the slots with their badges (cart %s, pull list %s), the label first', async (cartQty, pullQty, names) => {
+    const { hub } = renderApp();
+    act(() => {
+      hub.loginuserdata = { sh_id: '1', sh_lgid: 'x', sh_fname: '', sh_lname: '' };
+      hub.cartData = { DATA: { cartList: [{ cart_total: '12.00', cart_total_qty: cartQty }] } };
+      hub.subscribedPullList = [{ total_sub_qty: pullQty }];
+      hub.notifyListeners();
+    });
+    expect(await bar().findByRole('button', { name: names[0] })).toBeInTheDocument();
+    expect(bar().getByRole('button', { name: names[1] })).toBeInTheDocument();
+    // The drawn badge is not read twice.
+    for (const badge of screen.getAllByTestId('navbar-badge')) expect(badge).toHaveAttribute('aria-hidden', 'true');
+  });
+
+  it('names the slots by their labels alone without a badge', () => {
+    renderApp();
+    for (const name of ['Home', 'Pull List', 'Shop', 'Cart', 'Scan']) expect(bar().getByRole('button', { name })).toBeInTheDocument();
+  });
+
   it('replaces a page that fails to build by the error screen, and the bar stays usable', async () => {
     // React reports an error its boundary caught on the console; the boundary's view is what counts here.
     vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -12,7 +12,7 @@ import { ErrorBoundary } from '../../kit/error_screen.tsx';
 import { useAppSize } from '../../kit/size.ts';
 import { screens } from '../../lib/screen_port.ts';
 import { NavbarController, SCAN_SLOT } from '../../lib/navbar_controller.ts';
-import { NavSlotBadge, hasBadge } from './nav_badge.tsx';
+import { NavSlotBadge, hasBadge, useSlotName } from './nav_badge.tsx';
 import './app_navbar.css';
 
 const NOTIFICATION_ROUTE_DELAY_MS = 300;
@@ -30,6 +30,35 @@ function rootPageFor(slot: number): ReactNode {
     default:
       return <div />;
   }
+}
+
+interface SlotButtonProps {
+  slot: number;
+  label: string;
+  icon: string;
+  selected: boolean;
+  onTap: () => void;
+}
+
+/** One slot of the bar; its name follows its badge, so only this slot redraws when the count changes. */
+function SlotButton({ slot, label, icon, selected, onTap }: SlotButtonProps) {
+  const name = useSlotName(slot, label);
+  return (
+    <button
+      type="button"
+      className={`app-navbar__slot${selected ? ' app-navbar__slot--selected' : ''}`}
+      aria-label={name}
+      aria-current={selected ? 'page' : undefined}
+      onClick={onTap}
+    >
+      {/* The label comes first in the text, as the name says it; the slot draws it below the icon. */}
+      <span className="app-navbar__label">{label}</span>{' '}
+      <span className="app-navbar__icon-wrap">
+        <img className="app-navbar__icon" src={icon} alt="" width={21} height={21} />
+        {hasBadge(slot) && <NavSlotBadge slot={slot} />}
+      </span>
+    </button>
+  );
 }
 
 /** The shell under every screen: the current tab's navigator and the five-slot bar. */
@@ -100,22 +129,7 @@ export function AppNavbar({ notificationData }: { notificationData?: Notificatio
         {controller.navItems.map((item, slot) => {
           const selected = slot === index && slot !== SCAN_SLOT;
           if (slot === SCAN_SLOT) return <div key={slot} className="app-navbar__slot app-navbar__slot--scan" aria-hidden />;
-          return (
-            <button
-              key={slot}
-              type="button"
-              className={`app-navbar__slot${selected ? ' app-navbar__slot--selected' : ''}`}
-              aria-label={item.label}
-              aria-current={selected ? 'page' : undefined}
-              onClick={() => onSlotTap(slot)}
-            >
-              <span className="app-navbar__icon-wrap">
-                <img className="app-navbar__icon" src={item.icon} alt="" width={21} height={21} />
-                {hasBadge(slot) && <NavSlotBadge slot={slot} />}
-              </span>
-              <span className="app-navbar__label">{item.label}</span>
-            </button>
-          );
+          return <SlotButton key={slot} slot={slot} label={item.label} icon={item.icon} selected={selected} onTap={() => onSlotTap(slot)} />;
         })}
         <button type="button" className="app-navbar__scan" aria-label="Scan" onClick={onScanTap}>
           <img src={controller.navItems[SCAN_SLOT].icon} alt="" width={30} height={30} />

@@ -9,7 +9,17 @@ type BadgeSlot = 1 | 4;
 
 export const hasBadge = (slot: number): slot is BadgeSlot => slot === 1 || slot === 4;
 
-/** The count on a bar slot; it redraws when its own text or colour changes, not at every hub change. */
+/** What the slot's name adds for its count: "4 titles" on the pull list, "3 items" on the cart. */
+function slotCountWords(slot: BadgeSlot, count: string): string {
+  const [one, many] = slot === 4 ? ['item', 'items'] : ['title', 'titles'];
+  return `${count} ${count === '1' ? one : many}`;
+}
+
+/**
+ * The count on a bar slot, drawn; it redraws when its own text or colour
+ * changes, not at every hub change. Assistive technology reads the count in
+ * the slot's name instead (`useSlotName`).
+ */
 export function NavSlotBadge({ slot }: { slot: BadgeSlot }) {
   const hub = useProvider(StreamedDataProvider, false);
   const badge = useSelected(hub, (h) => (slot === 4 ? cartBadge(h) : pullListBadge(h)), sameFields);
@@ -21,8 +31,18 @@ export function NavSlotBadge({ slot }: { slot: BadgeSlot }) {
       className={`app-navbar__badge${badge.green ? ' app-navbar__badge--green' : ''}`}
       style={{ fontSize: (width + height) * badgeFontFactor(badge.text) }}
       data-testid="navbar-badge"
+      aria-hidden
     >
       {badge.text}
     </span>
   );
+}
+
+const NO_BADGE = { show: false, text: '', green: false };
+
+/** A slot's name: its label, then its badge's count when one shows ("Pull List, 4 titles"). */
+export function useSlotName(slot: number, label: string): string {
+  const hub = useProvider(StreamedDataProvider, false);
+  const badge = useSelected(hub, (h) => (!hasBadge(slot) ? NO_BADGE : slot === 4 ? cartBadge(h) : pullListBadge(h)), sameFields);
+  return hasBadge(slot) && badge.show ? `${label}, ${slotCountWords(slot, badge.text)}` : label;
 }

@@ -26,6 +26,7 @@ function PanelBadge({ id, badge }: { id: string; badge: BadgeState }) {
       className={`app-end-drawer__badge${badge.green ? ' app-end-drawer__badge--green' : ''}`}
       style={{ fontSize: AppSize.allSize() * badgeFontFactor(badge.text) }}
       data-testid="end-drawer-badge"
+      aria-hidden
     >
       {badge.text}
     </span>
@@ -44,10 +45,10 @@ function OptionTile({ icon, title, onTap, badge }: OptionTileProps) {
   const badgeId = useId();
   const shown = badge?.show ? badge : null;
   return (
+    // Named by its title (the drawn badge is hidden from assistive technology); the badge is its description.
     <button
       type="button"
       className="app-end-drawer__tile"
-      aria-label={title}
       aria-describedby={shown ? badgeId : undefined}
       onClick={onTap}
     >

@@ -81,7 +81,8 @@ async function showLocationMessage(message: { title: string; text: string }, ope
 
 interface MenuItem {
   value: string;
-  label: string;
+  /** The words the content shows, in order: the chosen item's button says them after its label. */
+  text: string;
   content: ReactNode;
 }
 
@@ -116,7 +117,7 @@ function ChooserMenu({ label, hint, items, value, onChoose }: ChooserMenuProps) 
       <button
         type="button"
         className="store-chooser__menu-button"
-        aria-label={chosen ? `${label}: ${chosen.label}` : label}
+        aria-label={`${label}: ${chosen ? chosen.text : hint.join(' ')}`}
         aria-haspopup="listbox"
         aria-expanded={open}
         onClick={() => setOpen((o) => !o)}
@@ -126,7 +127,7 @@ function ChooserMenu({ label, hint, items, value, onChoose }: ChooserMenuProps) 
           chosen.content
         ) : (
           <span className="store-chooser__menu-text">
-            <span style={appTextStyle({ fontSize: all * 0.011, color: AppColors.grey600Color })}>{hint[0]}</span>
+            <span style={appTextStyle({ fontSize: all * 0.011, color: AppColors.grey600Color })}>{hint[0]}</span>{' '}
             <span style={appTextStyle({ fontSize: all * 0.014, fontWeight: 600, color: AppColors.blackColor })}>{hint[1]}</span>
           </span>
         )}
@@ -140,7 +141,6 @@ function ChooserMenu({ label, hint, items, value, onChoose }: ChooserMenuProps) 
               type="button"
               role="option"
               aria-selected={item.value === value}
-              aria-label={item.label}
               className="store-chooser__option"
               onClick={() => {
                 setOpen(false);
@@ -223,7 +223,7 @@ export function AddressDialogView() {
 
   const storeItems: MenuItem[] = state.storeList.map((store) => ({
     value: store.name,
-    label: store.name,
+    text: store.name === USE_CURRENT_LOCATION ? store.name : `${store.name} Store details`,
     content:
       store.name === USE_CURRENT_LOCATION ? (
         <span className="store-chooser__option-row" style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
@@ -234,7 +234,7 @@ export function AddressDialogView() {
         <span className="store-chooser__menu-text">
           <span className="store-chooser__line" style={appTextStyle({ fontSize: all * 0.013, fontWeight: 600, color: AppColors.blackColor, maxLines: 1, overflow: 'ellipsis' })}>
             {store.name}
-          </span>
+          </span>{' '}
           <span className="store-chooser__line" style={appTextStyle({ fontSize: all * 0.011, color: AppColors.grey600Color, maxLines: 1, overflow: 'ellipsis' })}>
             Store details
           </span>
@@ -244,14 +244,14 @@ export function AddressDialogView() {
 
   const addressItems: MenuItem[] = state.rows().map((row) => ({
     value: row.sa_id,
-    label: row.name,
+    text: `${row.name} ${row.details}`,
     content: (
       <span style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
         <KitIcon icon={locationOnIcon} size={all * 0.02} color={AppColors.grey700Color} />
         <span className="store-chooser__menu-text">
           <span className="store-chooser__line" style={appTextStyle({ fontSize: all * 0.013, fontWeight: 600, color: AppColors.blackColor, maxLines: 1, overflow: 'ellipsis' })}>
             {row.name}
-          </span>
+          </span>{' '}
           <span className="store-chooser__line" style={appTextStyle({ fontSize: all * 0.011, color: AppColors.grey600Color, maxLines: 1, overflow: 'ellipsis' })}>
             {row.details}
           </span>

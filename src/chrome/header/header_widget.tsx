@@ -17,6 +17,7 @@ import { barController } from './search_list.tsx';
 import { KitIcon, backIcon, chevronDownIcon, clearIcon, searchIcon } from '../../kit/kit_icons.tsx';
 import { HeaderWidgetState, ZIP_PLACEHOLDER, type HeaderWidgetProps, type Settled } from './header_widget_state.tsx';
 import './header_widget.css';
+import '../../kit/hit_area.css';
 
 export {
   ACCOUNT_ON_SIGN_IN_MESSAGE,
@@ -134,7 +135,7 @@ export function Header_Widget({
       <div className="header-widget__row">
         <div className={isHome ? 'header-widget__start header-widget__start--home' : 'header-widget__start'}>
           {!isHome && (
-            <button type="button" className="header-widget__icon-button header-widget__back" aria-label="Back" onClick={() => onBackTap()}>
+            <button type="button" className="header-widget__icon-button header-widget__back hit-area" aria-label="Back" onClick={() => onBackTap()}>
               <KitIcon icon={backIcon} size={all * 0.018} color={AppColors.whiteColor} className="header-widget__glyph" inline />
             </button>
           )}
@@ -143,7 +144,7 @@ export function Header_Widget({
           </button>
         </div>
         <div className="header-widget__end">
-          <button type="button" className="header-widget__pill" onClick={() => void state.chooseLocation()}>
+          <button type="button" className="header-widget__pill hit-area" onClick={() => void state.chooseLocation()}>
             <img src={PIN_ICON} alt="Location" height={12} />
             <span className="header-widget__zip" data-testid="location-label">
               {locationLabel ?? ZIP_PLACEHOLDER}

@@ -21,6 +21,7 @@ import '../../kit/ring_spinner.css';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
 import { useScreenLoad } from '../../chrome/use_screen_load.ts';
 import './account_balance_screen.css';
+import '../../kit/hit_area.css';
 
 /** The shopper's current account balance and the history of its changes. */
 export function MyAccountBalance() {
@@ -149,7 +150,7 @@ function CustomAcTable({ history }: { history: readonly AccountBalanceHistory[] 
             <div key={i} role="row" className={i % 2 === 0 ? 'ac-table__row ac-table__row--shaded' : 'ac-table__row'}>
               <span role="cell" className="ac-table__cell ac-table__fixed">
                 {namesOrder(row.odId) ? (
-                  <button type="button" className="ac-table__order" onClick={() => openOrder(row.odId)}>
+                  <button type="button" className="ac-table__order hit-area" onClick={() => openOrder(row.odId)}>
                     {row.odId}
                   </button>
                 ) : (

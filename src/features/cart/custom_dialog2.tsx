@@ -15,6 +15,7 @@ import { dollars, freeShippingOf, miniCartView, type MiniCartView } from './cart
 import { FreeShippingRow, GlobalUnLockText } from './free_shipping.tsx';
 import { MiniCartState } from './mini_cart_state.ts';
 import './custom_dialog2.css';
+import '../../kit/hit_area.css';
 
 const sameView = (a: MiniCartView, b: MiniCartView) => JSON.stringify(a) === JSON.stringify(b);
 
@@ -83,7 +84,7 @@ export function CustomDialougue2() {
                   {line.title}
                 </button>
                 {line.removable && (
-                  <button type="button" className="mini-cart__remove" aria-label={`Remove ${line.title}`} onClick={() => void state.remove(line.productId)}>
+                  <button type="button" className="mini-cart__remove hit-area" aria-label={`Remove ${line.title}`} onClick={() => void state.remove(line.productId)}>
                     Remove
                   </button>
                 )}

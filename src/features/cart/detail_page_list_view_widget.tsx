@@ -9,6 +9,7 @@ import { CartLineState } from './cart_line_state.ts';
 import { buttonWidths, lineActions, lineViewReader, type CartSection, type LineAction } from './cart_views.ts';
 import '../../kit/ring_spinner.css';
 import './cart_widgets.css';
+import '../../kit/hit_area.css';
 
 interface DetailPageListViewWidgetProps {
   section: CartSection;
@@ -28,6 +29,11 @@ interface ButtonSpec {
   isLoading?: boolean;
 }
 
+/** A label's lines, broken by elements rather than a newline, so its visible text reads as its name does. */
+function lines(text: string): ReactNode {
+  return text.split('\n').map((line, i) => (i === 0 ? line : [<br key={i} />, line]));
+}
+
 /** One action button: its label shrunk to fit, a white spinner while its action runs. */
 function buildButton({ text, tone, onTap, width, isLoading = false }: ButtonSpec): ReactNode {
   const label = text.replace('\n', ' ');
@@ -40,7 +46,7 @@ function buildButton({ text, tone, onTap, width, isLoading = false }: ButtonSpec
       aria-busy={isLoading || undefined}
       onClick={isLoading ? undefined : onTap}
     >
-      {isLoading ? <span className="ring-spinner cart-line__button-spinner" /> : <span className="cart-line__button-text">{text}</span>}
+      {isLoading ? <span className="ring-spinner cart-line__button-spinner" /> : <span className="cart-line__button-text">{lines(text)}</span>}
     </button>
   );
 }
@@ -127,7 +133,7 @@ export const DetailPageListViewWidget = memo(function DetailPageListViewWidget({
         <div className="cart-line__bottom">
           {showControl && (
             <div className="cart-line__qty" role="group" aria-label="Quantity">
-              <button type="button" className="cart-line__step" aria-label="Decrease quantity" onClick={() => state.minus()}>
+              <button type="button" className="cart-line__step hit-area" aria-label="Decrease quantity" onClick={() => state.minus()}>
                 −
               </button>
               <span className="cart-line__count" data-testid="line-quantity">
@@ -135,7 +141,7 @@ export const DetailPageListViewWidget = memo(function DetailPageListViewWidget({
               </span>
               <button
                 type="button"
-                className="cart-line__step"
+                className="cart-line__step hit-area"
                 aria-label="Increase quantity"
                 aria-disabled={state.shownQty >= view.maxQty || undefined}
                 onClick={() => state.plus()}

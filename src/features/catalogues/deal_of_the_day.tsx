@@ -194,14 +194,15 @@ function DealContent({ main, extra }: { main: JsonMap; extra: readonly JsonMap[]
 
   const credit = (label: string, value: string, line: CreditKind) => (
     <button type="button" className="deal-page__credit" aria-label={`${label}${value}`} onClick={() => openSearch(line)} style={{ fontSize: S * 0.0105 }}>
-      <span className="deal-page__credit-label">{label}</span>
+      {/* The blank between label and value stays outside the label, where it counts in the visible text. */}
+      <span className="deal-page__credit-label">{label.trimEnd()}</span>{label !== label.trimEnd() && ' '}
       <span className="deal-page__credit-value">{value}</span>
     </button>
   );
 
   return (
     <>
-      <button type="button" className="deal-page__heading" aria-label="Deal of the day" onClick={logTap}>
+      <button type="button" className="deal-page__heading" onClick={logTap}>
         <DealOfTheDayText scale={S} />
       </button>
       <div className="deal-page__cover" style={{ height: H * 0.35 }}>
@@ -290,16 +291,16 @@ function DealOfTheDayText({ scale }: { scale: number }) {
   const [today] = useState(() => headingDate(new Date()));
   const green = { color: GREEN, fontFamily: "'Oswald', sans-serif", fontWeight: 700, lineHeight: 1 } as const;
   return (
+    // The blanks between the words are not drawn (flex items) but make the heading read as words: "DEC 27 DEAL OF THE DAY".
     <span className="deal-heading">
       <span className="deal-heading__date" style={{ background: GREEN }}>
-        <span style={{ fontSize: scale * 0.012 }}>{today.month}</span>
+        <span style={{ fontSize: scale * 0.012 }}>{today.month}</span>{' '}
         <span style={{ fontSize: scale * 0.022 }}>{today.day}</span>
-      </span>
-      <span style={{ ...green, fontSize: scale * 0.03 }}>DEAL</span>
+      </span>{' '}
+      <span style={{ ...green, fontSize: scale * 0.03 }}>DEAL</span>{' '}
       <span className="deal-heading__small" style={{ ...green, fontSize: scale * 0.012 }}>
-        <span>OF</span>
-        <span>THE</span>
-      </span>
+        <span>OF</span> <span>THE</span>
+      </span>{' '}
       <span style={{ ...green, fontSize: scale * 0.03 }}>DAY</span>
     </span>
   );

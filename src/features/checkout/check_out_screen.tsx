@@ -98,7 +98,7 @@ function CheckOutScreen() {
         validateSecurityForm: () => parts.securityForm?.validate() ?? null,
         shippingStep: () => parts.shipping,
         confirmSplit: async (message) => (await showAppDialog<boolean>(<SplitDialog message={message} />, { name: 'SplitDialog' })) === true,
-        openPayPal: (address) => pushOnRoot<string>(createElement(screens.PayPalDialog, { address }), { name: 'PayPalDialog' }),
+        openPayPal: (address) => pushOnRoot<string>(createElement(screens.PayPalDialog, { address }), { name: 'PayPalDialog', takesFocus: true }),
         showConfirmation: ([regularOrderId, preOrderId, mysteryBoxOrderId, accountBalanceOrderId]) => {
           if (!route) return;
           void bar.replaceScreen(route, createElement(screens.GetOrderDetailScren, { regularOrderId, preOrderId, mysteryBoxOrderId, accountBalanceOrderId }));

@@ -255,14 +255,14 @@ describe('the notification inbox', () => {
     });
     const viewed = vi.spyOn(ApiRequests.prototype, 'unreadNotification').mockReturnValue(new Promise(() => {}));
     mount(() => <AllNotificationsView />);
-    const unread = await screen.findByRole('button', { name: 'Unread: Open for pre-order.' });
+    const unread = await screen.findByRole('button', { name: 'View: Unread: Open for pre-order.' });
     await userEvent.click(unread);
     expect(viewed).toHaveBeenCalledWith(expect.anything(), '9104', SIGNED_IN.sh_lgid);
     expect(opened.map((page) => page.type)).toEqual([ProductDetialPage]);
     expect(opened[0].props).toMatchObject({ productId: '10018', isFromNotification: false, isFromScan: false });
-    expect(screen.getByRole('button', { name: 'Read: Open for pre-order.' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'View: Read: Open for pre-order.' })).toBeInTheDocument();
 
-    const read = screen.getByRole('button', { name: 'Read: New arrivals.' });
+    const read = screen.getAllByRole('listitem').find((item) => item.textContent?.includes('New arrivals.'))!;
     await userEvent.click(within(read).getByRole('button', { name: 'Dismiss' }));
     await settle();
     expect(screen.queryByText('New arrivals.')).toBeNull();

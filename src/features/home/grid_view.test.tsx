@@ -44,7 +44,7 @@ setUpTestDotenv();
 describe('CardGridView when signed out', () => {
   it('opens sign-in on the root navigator from the account card, except from its image', async () => {
     const world = show();
-    const accountCard = screen.getByRole('button', { name: 'Sign In/ Create an Account' });
+    const accountCard = screen.getByRole('button', { name: 'Sign In/ Create an Account' }).closest('.grid-card')!;
     await userEvent.click(accountCard.querySelector('.grid-card__image img')!);
     expect(world.root().routes).toHaveLength(1);
     await userEvent.click(screen.getByText('Sign In/ Create an Account'));

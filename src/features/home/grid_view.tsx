@@ -38,7 +38,11 @@ function only(action: () => void) {
 const stop = (e: MouseEvent) => e.stopPropagation();
 
 interface GridCardProps {
-  /** The card's tap outside its title and image; with `label` the card is a button. */
+  /**
+   * The card's tap outside its title and image; with `label` the card is a
+   * button. A card whose controls inside serve the keyboard has no label: a
+   * control around controls would hide them.
+   */
   onTap?: () => void;
   label?: string;
   loading: boolean;
@@ -56,7 +60,7 @@ function GridCard({ onTap, label, loading, children }: GridCardProps) {
   };
   return (
     <div
-      className={loading ? 'grid-card grid-card--loading' : 'grid-card'}
+      className={`grid-card${loading ? ' grid-card--loading' : ''}${onTap ? ' grid-card--tap' : ''}`}
       role={isButton ? 'button' : undefined}
       tabIndex={isButton ? 0 : undefined}
       aria-label={isButton ? label : undefined}
@@ -233,7 +237,6 @@ export function CardGridView({ releaseDates }: { releaseDates: readonly unknown[
     <GridCard
       loading={userLoading}
       onTap={signedIn ? undefined : openSignIn}
-      label={signedIn ? undefined : 'Sign In/ Create an Account'}
     >
       {signedIn
         ? title(`Welcome ${hub.loginuserdata.sh_fname ?? ''}`, () => open(<screens.MyAccountSetting />))
@@ -243,7 +246,9 @@ export function CardGridView({ releaseDates }: { releaseDates: readonly unknown[
       </div>
       {!signedIn ? (
         <div className="grid-card__lines">
-          <p style={accountLineStyle}>Sign In/ Create an Account</p>
+          <button type="button" className="grid-card__link" style={accountLineStyle} onClick={only(openSignIn)}>
+            Sign In/ Create an Account
+          </button>
           <p style={lineStyle}>{'For the best browsing\n experience!'}</p>
         </div>
       ) : !hasOrderHistory(accountSummary) ? (

@@ -28,7 +28,7 @@ function EnlargedQrDialog({ data }: { data: string }) {
         QR Code
       </h2>
       <div style={{ height: 0.02 * S }} />
-      <QrCodeView data={data} size={0.3 * S} label="Enlarged rewards QR code" />
+      <QrCodeView data={data} size={0.3 * S} label="Enlarged rewards QR code" takesDialogFocus />
       <div style={{ height: 0.02 * S }} />
     </div>
   );

@@ -20,6 +20,7 @@ import { previewFit } from './preview_fit.ts';
 import { logger } from '../../diagnostics/logger.ts';
 import '../../kit/ring_spinner.css';
 import './custom_barcode_scanner.css';
+import '../../kit/hit_area.css';
 
 const log = (line: string) => logger.info(line);
 
@@ -80,7 +81,7 @@ export function CustomBarcodeScanner() {
       <div className="scanner__scaffold" aria-label="Barcode scanner" role="region">
         <header className="scanner__title-bar">
           <h1 className="scanner__title">BARCODE SCANNER</h1>
-          <button type="button" className="scanner__close" aria-label="Close scanner" onClick={() => void state.closeScreen()}>
+          <button type="button" className="scanner__close hit-area" aria-label="Close scanner" onClick={() => void state.closeScreen()}>
             <KitIcon icon={clearIcon} size={18} color={AppColors.whiteColor} />
           </button>
         </header>

@@ -18,6 +18,7 @@ import { NavigationService } from '../../lib/navigation_service.ts';
 import { NavbarController } from '../../lib/navbar_controller.ts';
 import { rewardCardValues, rewardInputsOf, sameRewardInputs, type RewardCardValues } from './reward_card_logic.ts';
 import './scan_profile_dialog.css';
+import '../../kit/hit_area.css';
 
 export const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
 
@@ -86,7 +87,7 @@ export function DialogHeaderWidget({ showClose }: { showClose: boolean }) {
         {showClose && (
           <button
             type="button"
-            className="reward-header__close"
+            className="reward-header__close hit-area"
             aria-label="Close"
             style={{ width: closeSize + 6, height: closeSize + 6 }}
             onClick={() => NavigationService.navigatorKey.currentState?.pop()}

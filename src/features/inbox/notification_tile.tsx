@@ -1,5 +1,6 @@
 import { KitIcon, arrowForwardIosIcon, clearIcon } from '../../kit/kit_icons.tsx';
 import './all_notifications_view.css';
+import '../../kit/hit_area.css';
 
 interface NotificationTileProps {
   status: string;
@@ -9,22 +10,15 @@ interface NotificationTileProps {
   onDismiss: () => void;
 }
 
-/** One inbox message: its status line, the text, a "View" mark, and a dismiss button of its own. */
+/**
+ * One inbox message: its status line, the text, a "View" button, and a
+ * dismiss button of its own. A tap anywhere on the tile views the message as
+ * its View button does; the tile itself is no control, so no control sits
+ * inside another.
+ */
 export function NotificationTile({ status, unread, message, onView, onDismiss }: NotificationTileProps) {
   return (
-    <div
-      className={unread ? 'notification-tile notification-tile--unread' : 'notification-tile'}
-      role="button"
-      tabIndex={0}
-      aria-label={`${status}: ${message}`}
-      onClick={onView}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') {
-          event.preventDefault();
-          onView();
-        }
-      }}
-    >
+    <div className={unread ? 'notification-tile notification-tile--unread' : 'notification-tile'} onClick={onView}>
       <div className="notification-tile__strip">
         {unread && <span className="notification-tile__dot" aria-hidden="true" />}
         <span className="notification-tile__status">{status}</span>
@@ -36,17 +30,17 @@ export function NotificationTile({ status, unread, message, onView, onDismiss }:
             event.stopPropagation();
             onDismiss();
           }}
-          onKeyDown={(event) => event.stopPropagation()}
         >
           <KitIcon icon={clearIcon} size={18} color="#FFFFFF" />
         </button>
       </div>
       <div className="notification-tile__body">
         <p className="notification-tile__message">{message}</p>
-        <span className="notification-tile__view" aria-hidden="true">
+        {/* Its tap reaches the tile, which views the message. */}
+        <button type="button" className="notification-tile__view hit-area" aria-label={`View: ${status}: ${message}`}>
           View
           <KitIcon icon={arrowForwardIosIcon} size={10} color="#006CCF" />
-        </span>
+        </button>
       </div>
     </div>
   );

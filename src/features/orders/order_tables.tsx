@@ -7,6 +7,7 @@ import { text, asMap } from '../../lib/json_values.ts';
 import { OrderOnlineInstoreTabSwitcher } from './order_online_in_store_tab_switcher.tsx';
 import './orders.css';
 import type { JsonMap } from '../../lib/json_values.ts';
+import '../../kit/hit_area.css';
 
 export interface OrderColumn {
   title: string;
@@ -89,7 +90,7 @@ export function OrderTable({ title, titleColor = AppColors.primaryBlueColor, row
 export function OrderLink({ orderId, onOpen }: { orderId: string; onOpen: () => void }) {
   if (orderId === '') return null;
   return (
-    <button type="button" className="order-table__link" aria-label={`Order ${orderId}`} onClick={onOpen} style={{ color: AppColors.primaryBlueColor }}>
+    <button type="button" className="order-table__link hit-area" aria-label={`Order ${orderId}`} onClick={onOpen} style={{ color: AppColors.primaryBlueColor }}>
       {orderId}
     </button>
   );

@@ -111,7 +111,8 @@ interface LineProps {
 function InfoLine({ label, value, fontSize, onTap }: LineProps) {
   const content = (
     <>
-      <span className="cpd-line__label">{label}</span>
+      <span className="cpd-line__label">{label.trimEnd()}</span>
+      {label !== label.trimEnd() && ' '}
       <span className="cpd-line__value">{value}</span>
     </>
   );

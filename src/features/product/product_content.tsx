@@ -101,7 +101,8 @@ function Credit({ detail, line, label, value, onCredit }: CreditProps) {
   const searchable = creditSearch(detail, line) !== null;
   const content = (
     <>
-      <span className="pdp-credit__label">{label}</span>
+      <span className="pdp-credit__label">{label.trimEnd()}</span>
+      {label !== label.trimEnd() && ' '}
       <span className="pdp-credit__value">{value}</span>
     </>
   );

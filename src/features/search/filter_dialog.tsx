@@ -19,6 +19,7 @@ import { useNavigator } from '../../kit/navigator.tsx';
 import { DialogTitleBar, useCloseDialog } from './sort_by_dialog.tsx';
 import { logger } from '../../diagnostics/logger.ts';
 import '../../kit/filter_sort_dialogs.css';
+import '../../kit/hit_area.css';
 
 interface FilterDialaugueProps {
   /** The query of the search page that opened the dialog. */
@@ -63,7 +64,7 @@ export function FilterDialaugue({ query }: FilterDialaugueProps) {
       <DialogTitleBar title="Filters" onClose={close} />
       <div className="search-dialog__scroll">
         <div className="search-dialog__flags">
-          <label className="search-dialog__check">
+          <label className="search-dialog__check hit-area">
             <input
               type="checkbox"
               checked={filter.showOutOfStock}
@@ -71,7 +72,7 @@ export function FilterDialaugue({ query }: FilterDialaugueProps) {
             />
             <span style={labelStyle}>Show Out of Stock</span>
           </label>
-          <label className="search-dialog__check">
+          <label className="search-dialog__check hit-area">
             <input
               type="checkbox"
               checked={filter.showPreOrders}
@@ -109,7 +110,7 @@ export function FilterDialaugue({ query }: FilterDialaugueProps) {
                     const ticked = section.isTicked(entry, hub, filter);
                     return (
                       <div key={i} className="search-dialog__cell" style={{ minHeight: cellHeight }}>
-                        <label className="search-dialog__check">
+                        <label className="search-dialog__check hit-area">
                           <input
                             type="checkbox"
                             checked={ticked}

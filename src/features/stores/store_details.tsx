@@ -150,6 +150,7 @@ function SliderDynamic({ storeImages }: { storeImages: readonly string[] }) {
     <Carousel
       className="store-details__slider"
       label="Store photos"
+      stripLabel="Store photo strip"
       itemCount={storeImages.length}
       aspectRatio="16 / 9"
       autoPlayIntervalMs={5000}
