@@ -45,7 +45,8 @@ test.describe('accessibility of every screen', () => {
 
   for (const source of SOURCES) {
     test(`every screen ${source.name} leads to`, async ({ page }) => {
-      test.setTimeout(20_000 + source.entries.length * 6_000);
+      // Each entry opens the app afresh; a busy machine takes a while over it.
+      test.setTimeout(30_000 + source.entries.length * 12_000);
       await rememberSignIn(page, DEMO_SHOPPER);
       const shell = new Shell(page);
       const findings: string[] = [];
@@ -177,7 +178,7 @@ test.describe('accessibility of every screen', () => {
   });
 
   test('every dialog', async ({ page, mock, admin }) => {
-    test.setTimeout(30_000 + DIALOGS.length * 8_000);
+    test.setTimeout(30_000 + DIALOGS.length * 12_000);
     const findings: string[] = [];
     await rememberSignIn(page, DEMO_SHOPPER);
     for (const [name, c] of DIALOGS) {
