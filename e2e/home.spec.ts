@@ -22,6 +22,21 @@ async function scrollHomeTo(page: Page, fraction: number): Promise<void> {
   await new Shell(page).settled();
 }
 
+/** The placeholder sweeps on the page: those running out of view or on a covered page, and those resting. */
+const sweeps = (page: Page) =>
+  page.evaluate(() => {
+    const all = document.getAnimations().filter((a) => (a as CSSAnimation).animationName === 'loading-shimmer-sweep');
+    const seen = (a: Animation) => {
+      const box = ((a.effect as KeyframeEffect).target as Element).getBoundingClientRect();
+      const covered = ((a.effect as KeyframeEffect).target as Element).closest('.nav-route--hidden') !== null;
+      return !covered && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+    };
+    return {
+      runningUnseen: all.filter((a) => a.playState === 'running' && !seen(a)).length,
+      resting: all.filter((a) => a.playState === 'paused').length,
+    };
+  });
+
 test.describe('home page', () => {
   test('loads in full, scrolls to the footer, and a signed-in shopper adds a product from a row', async ({
     page,
@@ -169,5 +184,18 @@ test.describe('home page', () => {
     await shell.pressBack();
     await expect(homeScroll(page)).toBeVisible();
     expect(await homeScroll(page).evaluate((el) => el.scrollTop)).toBe(offset);
+  });
+
+  test('the placeholders nobody can see rest: below the fold, on a slide not shown, under a page opened over Home', async ({ page, mock }) => {
+    const shell = new Shell(page);
+    await page.goto(mock.url);
+    await shell.waitForBar();
+    await expect(homeScroll(page)).toHaveAttribute('data-view', 'loaded');
+    await shell.settled();
+    await expect.poll(async () => (await sweeps(page)).runningUnseen).toBe(0);
+    expect((await sweeps(page)).resting).toBeGreaterThan(0);
+    await page.locator('header.header-widget').first().getByRole('button', { name: 'Scan barcode' }).click();
+    await expect(shell.screenTitle('CustomBarcodeScanner')).toBeVisible();
+    await expect.poll(async () => (await sweeps(page)).runningUnseen).toBe(0);
   });
 });

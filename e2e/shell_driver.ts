@@ -23,6 +23,11 @@ export interface PushMessage {
 export class Shell {
   constructor(readonly page: Page) {}
 
+  /** The hooks arrive with their own chunk once the splash has painted. */
+  private async hooksReady(): Promise<void> {
+    await this.page.waitForFunction(() => '__app' in window);
+  }
+
   /** A slot of the bar; the Pull List and Cart slots add their badge's count to their names ("Cart, 3 items"). */
   slot(label: 'Home' | 'Pull List' | 'Shop' | 'Cart' | 'Scan') {
     return this.page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: new RegExp(`^${label}(, \\d+ (items?|titles?))?$`) });
@@ -33,48 +38,58 @@ export class Shell {
   }
 
   async pressBack(): Promise<void> {
+    await this.hooksReady();
     await this.page.evaluate(() => (window as unknown as AppHooks).__app.pressBack());
   }
 
   async deliverPush(kind: 'foreground' | 'opened' | 'background', message: PushMessage): Promise<void> {
+    await this.hooksReady();
     await this.page.evaluate(([k, m]) => (window as unknown as AppHooks).__app.deliverPush(k, m), [kind, message] as const);
   }
 
   async recorded(): Promise<Recorded> {
+    await this.hooksReady();
     return this.page.evaluate(() => (window as unknown as AppHooks).__app.recorded());
   }
 
   async navbar(): Promise<NavbarSnapshot | null> {
+    await this.hooksReady();
     return this.page.evaluate(() => (window as unknown as AppHooks).__app.navbar());
   }
 
   /** Opens the account panel (end drawer) of the page on top; no control of the app does. */
   async openEndDrawer(): Promise<void> {
+    await this.hooksReady();
     const opened = await this.page.evaluate(() => (window as unknown as AppHooks).__app.openEndDrawer());
     if (!opened) throw new Error('no page on screen has an end drawer');
   }
 
   /** Opens the account menu panel as the end drawer's "Profile Section" row does. */
   async openAccountPanel(): Promise<void> {
+    await this.hooksReady();
     await this.page.evaluate(() => (window as unknown as AppHooks).__app.openAccountPanel());
   }
 
   /** Opens a screen of the lazy-screen table on the current tab, as a menu entry does. */
   async openScreen(name: string): Promise<void> {
+    await this.hooksReady();
     await this.page.evaluate((n) => (window as unknown as AppHooks).__app.openScreen(n), name);
   }
 
   /** Switches the stand-in's location service off (false) or back to the browser's answer (null). */
   async setLocationService(on: boolean | null): Promise<void> {
+    await this.hooksReady();
     await this.page.evaluate((v) => (window as unknown as AppHooks).__app.setLocationService(v), on);
   }
 
   /** Mail and phone links are recorded but not handed to the browser, which has no app for them. */
   async keepAppSchemesInPage(): Promise<void> {
+    await this.hooksReady();
     await this.page.evaluate(() => (window as unknown as AppHooks).__app.setAppSchemeHandOff(false));
   }
 
   async startupTrace(): Promise<string[]> {
+    await this.hooksReady();
     return this.page.evaluate(() => (window as unknown as AppHooks).__app.startupTrace());
   }
 

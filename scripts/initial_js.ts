@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 /** Kilobytes (gzip) the first screen may load. */
-export const INITIAL_JS_BUDGET_KB = 119;
+export const INITIAL_JS_BUDGET_KB = 105;
 
 /** A mid-range phone: the app frame's viewport and a CPU four times slower than this machine's. */
 export const PHONE_VIEWPORT = { width: 390, height: 844 };

@@ -147,3 +147,23 @@ describe('prefetchInTurn', () => {
     expect(screens.map((s) => s.isLoaded())).toEqual([true, false, true]);
   });
 });
+
+describe('the bar of the first screen', () => {
+  afterEach(() => vi.resetModules());
+
+  it('counts as loaded only once the screen table is there, which its tabs open their screens from', async () => {
+    // Fresh modules: a screen port that start-up has not filled in yet (the unit tests' setup fills the shared one).
+    vi.resetModules();
+    const port = await import('../lib/screen_port.ts');
+    const { AppNavbar } = await import('./shell_screens.tsx');
+    let loaded = false;
+    const preload = AppNavbar.preload().then(() => (loaded = true));
+    await import('./navbar/app_navbar.tsx');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(loaded).toBe(false);
+    expect(AppNavbar.isLoaded()).toBe(false);
+    port.fillScreens({} as Parameters<typeof port.fillScreens>[0]);
+    await preload;
+    expect(AppNavbar.isLoaded()).toBe(true);
+  });
+});

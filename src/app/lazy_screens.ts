@@ -7,6 +7,9 @@
  */
 import { fillScreens, prefetchInTurn, prefetchScreens, type ScreenTable } from '../lib/screen_port.ts';
 import { lazyScreen } from './lazy_screen.tsx';
+import { AppNavbar, HomeScreen } from './shell_screens.tsx';
+
+export { AppNavbar, HomeScreen };
 
 export const MyAccountSetting = lazyScreen(() => import('../features/account/my_account_setting.tsx'), 'MyAccountSetting');
 export const NewsLetterScreen = lazyScreen(() => import('../features/account/news_letter_screen.tsx'), 'NewsLetterScreen');
@@ -14,7 +17,6 @@ const MyAccountBalance = lazyScreen(() => import('../features/account/account_ba
 const PushNotificationSetting = lazyScreen(() => import('../features/account/push_notification_setting.tsx'), 'PushNotificationSetting');
 export const AddressBookScreen = lazyScreen(() => import('../features/addresses/address_book_screen.tsx'), 'AddressBookScreen');
 export const MyCreditCard = lazyScreen(() => import('../features/addresses/my_credit_card.tsx'), 'MyCreditCard');
-export const AppNavbar = lazyScreen(() => import('./navbar/app_navbar.tsx'), 'AppNavbar');
 export const BackIssueScreen = lazyScreen(() => import('../features/catalogues/back_issue_screen.tsx'), 'BackIssueScreen');
 const CartDetail = lazyScreen(() => import('../features/cart/cart_detail.tsx'), 'CartDetail');
 export const DealOfTheDay = lazyScreen(() => import('../features/catalogues/deal_of_the_day.tsx'), 'DealOfTheDay');
@@ -24,7 +26,6 @@ const GetOrderDetailScren = lazyScreen(() => import('../features/checkout/get_or
 const PayPalDialog = lazyScreen(() => import('../features/checkout/paypal_dialog.tsx'), 'PayPalDialog');
 export const ComicScreen = lazyScreen(() => import('../features/catalogues/comic_screen.tsx'), 'ComicScreen');
 export const BrowseHistory = lazyScreen(() => import('../features/wish_list/browse_history.tsx'), 'BrowseHistory');
-export const HomeScreen = lazyScreen(() => import('../features/home/home_screen.tsx'), 'HomeScreen');
 export const AboutUsScreen = lazyScreen(() => import('../features/info/about_us_screen.tsx'), 'AboutUsScreen');
 export const CompleteFAQScreen = lazyScreen(() => import('../features/info/complete_faq_screen.tsx'), 'CompleteFAQScreen');
 export const ContactInformationView = lazyScreen(() => import('../features/info/contact_information_view.tsx'), 'ContactInformationView');
@@ -63,11 +64,6 @@ export const HollowgateStoreTourScreen = lazyScreen(() => import('../features/st
 export const EastmereStoreTourScreen = lazyScreen(() => import('../features/stores/store_tours.tsx'), 'EastmereStoreTourScreen');
 export const WeeklyRelease = lazyScreen(() => import('../features/catalogues/weekly_release.tsx'), 'WeeklyRelease');
 export const MyWishListScreen = lazyScreen(() => import('../features/wish_list/my_wish_list_screen.tsx'), 'MyWishListScreen');
-
-/** What the hand-over from the splash shows first: the bar and the Home tab. */
-export function prefetchShell(): Promise<void> {
-  return prefetchScreens([AppNavbar, HomeScreen]);
-}
 
 /**
  * The screens a shopper most often opens from Home (the weekly releases are

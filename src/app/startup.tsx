@@ -1,13 +1,11 @@
 import { createRoot, type Root } from 'react-dom/client';
-import { createElement, isValidElement, type ComponentType } from 'react';
 import { LogService } from '../state/device/log_service.ts';
 import { dotenv } from '../platform/dotenv.ts';
 import bundledDotenv from 'virtual:dotenv-asset';
 import { FirebaseApp, FirebaseCrashlytics, FirebaseMessaging } from '../platform/firebase.ts';
 import { SystemChrome } from '../platform/system_chrome.ts';
 import { BackKey } from '../platform/back_key.ts';
-import { installTestHooks } from '../platform/test_hooks.ts';
-import { openTopEndDrawer } from '../chrome/drawer_openers.ts';
+import { isTestMode } from '../platform/test_mode.ts';
 import { firebaseOptions } from '../lib/settings.ts';
 import { FCMService, _firebaseMessagingBackgroundHandler } from './fcm_message_handler.tsx';
 import { ControllerRegistry } from '../lib/controller_registry.ts';
@@ -18,25 +16,11 @@ import { ProviderScope } from '../state/use_provider.tsx';
 import { StreamedDataProvider, setExtraScreenProbe } from '../state/streamed_data_provider.ts';
 import { afterHomeLoadSettles } from './after_home_load.ts';
 import { MyApp } from './my_app.tsx';
-import { installPorts } from './ports.tsx';
-import { ALL_SCREENS, prefetchLikelyNext, prefetchShell } from './lazy_screens.ts';
+import { installBarPort, prefetchShell } from './shell_screens.tsx';
 import { loadEndpoints } from '../client/api_requests.ts';
 import './fonts.ts';
 import { logger } from '../diagnostics/logger.ts';
 import { onIdle } from '../lib/on_idle.ts';
-
-/** A screen element as tests read it: its name and its arguments as JSON texts (what cannot be written, left out). */
-function describeScreen(screen: unknown): { name: string; args: Record<string, string> } | null {
-  if (!isValidElement(screen)) return null;
-  const type = screen.type as { displayName?: unknown; name?: unknown };
-  const name = typeof type.displayName === 'string' ? type.displayName : typeof type.name === 'string' ? type.name : '';
-  const args: Record<string, string> = {};
-  for (const [key, value] of Object.entries(screen.props as Record<string, unknown>)) {
-    const text = typeof value === 'function' || isValidElement(value) ? undefined : JSON.stringify(value);
-    if (text !== undefined) args[key] = text;
-  }
-  return { name, args };
-}
 
 /** The steps in the order they ran; tests read it to check the start-up order. */
 export const startupTrace: string[] = [];
@@ -72,10 +56,11 @@ let root: Root | null = null;
  * What the splash itself does not draw loads in two chunks of its own (see
  * scripts/start_chunks.ts), fetched once it has painted, off the first
  * screen's path: the service calls (the start-up loads wait for them), then
- * the list of holders, the bar and the Home tab, which arrive well before the
- * start-up loads end, so the hand-over does not wait for code. The second
- * frame is the first that surely holds the splash: the render may commit only
- * after the first.
+ * the list of holders, the lazy-screen table, the bar and the Home tab, which
+ * arrive well before the start-up loads end, so the hand-over does not wait
+ * for code. The table is handed to the screen port as soon as it is in, before
+ * the bar can draw. The second frame is the first that surely holds the
+ * splash: the render may commit only after the first.
  */
 function loadAfterFirstPaint(registry: ProviderRegistry): void {
   requestAnimationFrame(() =>
@@ -83,11 +68,25 @@ function loadAfterFirstPaint(registry: ProviderRegistry): void {
       setTimeout(() => {
         void loadEndpoints().catch(() => undefined);
         void registry.loadOrder().catch((e: unknown) => logger.error('The holders could not be loaded:', e));
+        const table = import('./lazy_screens.ts').then((m) => {
+          m.installScreens();
+          return m;
+        });
+        table.catch((e: unknown) => logger.error('The screens could not be loaded:', e));
         // The likely next screens wait for Home's answers: fetched while they were on the way, their
         // code was compiled just as the answers came back, and drawing them waited behind it.
         void prefetchShell().then(() =>
-          afterHomeLoadSettles(registry.lookup(StreamedDataProvider), () => void prefetchLikelyNext(idleTurn), LIKELY_NEXT_FALLBACK_MS),
+          afterHomeLoadSettles(
+            registry.lookup(StreamedDataProvider),
+            () => void table.then((m) => m.prefetchLikelyNext(idleTurn)).catch(() => undefined),
+            LIKELY_NEXT_FALLBACK_MS,
+          ),
         );
+        if (isTestMode()) {
+          void import('./app_test_hooks.ts')
+            .then((m) => m.installAppTestHooks(registry, () => [...startupTrace]))
+            .catch((e: unknown) => logger.error('The test hooks could not be loaded:', e));
+        }
       }, 0),
     ),
   );
@@ -111,7 +110,7 @@ function rootElement(): Root {
 
 /** Starts the app: platform services in a fixed order, the holders, then the root app. */
 export async function main(): Promise<void> {
-  installPorts();
+  installBarPort();
   try {
     step('bind');
     await LogService.init();
@@ -159,35 +158,6 @@ export async function main(): Promise<void> {
   setExtraScreenProbe(() => ControllerRegistry.maybeFind(NavbarController)?.extraScreen.value != null);
   step('holders');
   BackKey.install();
-  installTestHooks({
-    startupTrace: () => [...startupTrace],
-    openEndDrawer: () => openTopEndDrawer(),
-    // The end drawer has no control that opens it; tests open its "Profile Section" panel directly.
-    openAccountPanel: async () => {
-      const { openAccountPanel } = await import('../chrome/end_drawer/app_end_drawer.tsx');
-      void openAccountPanel();
-    },
-    // A screen of the lazy-screen table, opened without arguments on the current tab as its menu entries do.
-    openScreen: (name: string) => {
-      const screen = ALL_SCREENS.find((s) => s.displayName === name) as ComponentType | undefined;
-      if (!screen) throw new Error(`no screen named ${name}`);
-      void ControllerRegistry.put(NavbarController, () => new NavbarController()).showExtraScreen(createElement(screen));
-    },
-    isHolderCreated: (name: string) => registry.order.some((h) => h.name === name && registry.isCreated(h)),
-    navbar: () => {
-      const c = ControllerRegistry.maybeFind(NavbarController);
-      return c
-        ? {
-            currentIndex: c.currentIndex.value,
-            tabHistory: [...c.tabHistory],
-            tabResetCounts: [...c.tabResetCounts.value],
-            tabScreens: c.tabScreens.map((l) => l.length),
-            hasExtraScreen: c.extraScreen.value !== null,
-            extraScreen: describeScreen(c.extraScreen.value),
-          }
-        : null;
-    },
-  });
   rootElement().render(
     <ProviderScope registry={registry}>
       <MyApp />

@@ -1,6 +1,7 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import { clientSettings } from '../lib/settings.ts';
 import { fnv1a, mulberry32 } from '../lib/hash.ts';
+import { provideApiKeyCipher } from './loaded_cipher.ts';
 
 const BLOCK = 16;
 
@@ -53,3 +54,5 @@ export function apiKeyFor(keySetting: string): string {
   }
   return value;
 }
+
+provideApiKeyCipher({ encryptStringWithISO10126, applyISO10126Padding });

@@ -1,5 +1,5 @@
 import type { RemoteConfig } from '../platform/remote_config.ts';
-import * as apiKeyCipher from './api_key_cipher.ts';
+import { loadedApiKeyCipher } from './loaded_cipher.ts';
 import * as dates from '../lib/functions/dates.ts';
 import { enableEdgeToEdge, precacheCovers } from './display.ts';
 import { plainTextOfHtml } from '../lib/functions/html.ts';
@@ -178,12 +178,15 @@ export class FunctionClass {
     return logHomeSectionIssue(message, section, () => this.isRemoteLoggingEnabled());
   }
 
-  /** AES-256-CBC of the text with ISO 10126 padding, in Base64 (the `apiKey` form). */
+  /**
+   * AES-256-CBC of the text with ISO 10126 padding, in Base64 (the `apiKey` form).
+   * The cipher comes with the service calls' code, so the first screen loads none of it.
+   */
   encryptStringWithISO10126(plain: string): string {
-    return apiKeyCipher.encryptStringWithISO10126(plain);
+    return loadedApiKeyCipher().encryptStringWithISO10126(plain);
   }
 
   applyISO10126Padding(bytes: Uint8Array, seed: number): Uint8Array {
-    return apiKeyCipher.applyISO10126Padding(bytes, seed);
+    return loadedApiKeyCipher().applyISO10126Padding(bytes, seed);
   }
 }

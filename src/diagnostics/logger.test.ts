@@ -1,13 +1,18 @@
 import { batchedConsole, type IdleScheduler, type IdleTime } from './logger.ts';
 
-/** A console that records what it printed, and an idle scheduler run by hand. */
-function harness() {
+/** A console that records what it printed (each line taking `printMs` of a clock), and an idle scheduler run by hand. */
+function harness(printMs = 0) {
   const printed: string[] = [];
+  let clock = 0;
+  const put = (line: string) => {
+    clock += printMs;
+    printed.push(line);
+  };
   const out = {
-    debug: (text: string) => void printed.push(`debug ${text}`),
-    log: (text: string) => void printed.push(`info ${text}`),
-    warn: (text: string) => void printed.push(`warn ${text}`),
-    error: (text: string) => void printed.push(`error ${text}`),
+    debug: (text: string) => put(`debug ${text}`),
+    log: (text: string) => put(`info ${text}`),
+    warn: (text: string) => put(`warn ${text}`),
+    error: (text: string) => put(`error ${text}`),
   };
   const waiting: ((idle: IdleTime) => void)[] = [];
   const schedule: IdleScheduler = (run) => void waiting.push(run);
@@ -19,7 +24,7 @@ function harness() {
     }
   };
   const page = new EventTarget();
-  const { write } = batchedConsole(out, schedule, page);
+  const { write } = batchedConsole(out, schedule, page, () => clock);
   return { printed, waiting, idle, page, write };
 }
 
@@ -42,8 +47,33 @@ describe('batchedConsole', () => {
     h.idle(2);
     expect(h.printed).toEqual(['info a', 'info b']);
     expect(h.waiting).toHaveLength(1);
-    h.idle('late'); // the time limit passed: the rest at once
+    h.idle(10);
     expect(h.printed).toEqual(['info a', 'info b', 'info c', 'info d', 'info e']);
+    expect(h.waiting).toHaveLength(0);
+  });
+
+  it('prints one line, not the queue, when the time limit passes before the page is idle', () => {
+    const h = harness();
+    for (const text of ['a', 'b', 'c']) h.write({ level: 'info', text });
+    h.idle('late'); // mid-work: the shopper's tap or answer must not wait for the whole queue
+    expect(h.printed).toEqual(['info a']);
+    h.idle('late');
+    expect(h.printed).toEqual(['info a', 'info b']);
+    h.idle(10);
+    expect(h.printed).toEqual(['info a', 'info b', 'info c']);
+    expect(h.waiting).toHaveLength(0);
+  });
+
+  it('prints a short slice per idle turn however long the idle time, keeping the order over turns', () => {
+    const h = harness(1);
+    const texts = Array.from({ length: 7 }, (_, i) => `line ${i}`);
+    for (const text of texts) h.write({ level: 'info', text });
+    h.idle(50);
+    expect(h.printed).toEqual(['info line 0', 'info line 1']);
+    h.idle(50);
+    h.idle(50);
+    h.idle(50);
+    expect(h.printed).toEqual(texts.map((t) => `info ${t}`));
     expect(h.waiting).toHaveLength(0);
   });
 

@@ -29,25 +29,37 @@ export interface IdleTime {
 
 export type IdleScheduler = (run: (idle: IdleTime) => void) => void;
 
-/** A line is printed at the latest this long after it was written. */
+/** How long the lines may wait for idle time before one of them is printed anyway. */
 const LOG_FLUSH_LIMIT_MS = 2000;
 
-/** Idle time where the browser offers it; elsewhere a short timer that says it has no time to spare. */
+/** One turn prints for at most this long: an input or an answer that arrives meanwhile waits no longer. */
+const LOG_SLICE_MS = 2;
+
+const clock = () => performance.now();
+
+/** Idle time where the browser offers it; elsewhere a short timer that offers one slice. */
 const whenIdle: IdleScheduler = (run) => {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: LOG_FLUSH_LIMIT_MS });
-  else setTimeout(() => run({ didTimeout: true, timeRemaining: () => 0 }), 50);
+  else
+    setTimeout(() => {
+      const end = clock() + LOG_SLICE_MS;
+      run({ didTimeout: false, timeRemaining: () => Math.max(0, end - clock()) });
+    }, 50);
 };
 
 /**
  * Printing a line costs a crossing to the devtools link each time, which in
  * the middle of a load or a tap is time the shopper waits for. Lines are kept
- * and printed in order while the page is idle; an error first prints what
- * came before it and then itself at once, and leaving the page prints the rest.
+ * and printed in order while the page is idle, a short slice at a time; when
+ * the page found no idle time before the limit, that turn comes in the middle
+ * of its work and prints one line only. An error first prints what came
+ * before it and then itself at once, and leaving the page prints the rest.
  */
 export function batchedConsole(
   out: ConsoleOut,
   schedule: IdleScheduler = whenIdle,
   pageEvents: EventTarget | null = typeof window === 'undefined' ? null : window,
+  now: () => number = clock,
 ): { write: Sink; flush: () => void } {
   const pending: LogLine[] = [];
   let scheduled = false;
@@ -66,7 +78,9 @@ export function batchedConsole(
   };
   const onIdle = (idle: IdleTime) => {
     scheduled = false;
-    while (pending.length > 0 && (idle.didTimeout || idle.timeRemaining() > 1)) print(pending.shift()!);
+    const end = now() + LOG_SLICE_MS;
+    if (idle.didTimeout && pending.length > 0) print(pending.shift()!);
+    else while (pending.length > 0 && idle.timeRemaining() > 1 && now() < end) print(pending.shift()!);
     if (pending.length > 0) later();
   };
   const later = () => {

@@ -15,10 +15,26 @@ interface LoadingShimmerProps {
   style?: CSSProperties;
 }
 
+// The browser cannot hand a sweep nobody sees to the compositor: it steps it
+// on the main thread, a style pass every frame, for as long as it runs (the
+// placeholders of covers below the fold or on a slide not shown, the
+// placeholders of a covered page). One observer pauses each sweep while its
+// box is out of view, through an attribute, so no render is involved.
+let viewObserver: IntersectionObserver | null = null;
+
+function pauseWhileOutOfView(element: HTMLElement | null): (() => void) | undefined {
+  if (!element || typeof IntersectionObserver === 'undefined') return undefined;
+  viewObserver ??= new IntersectionObserver((entries) => {
+    for (const entry of entries) entry.target.toggleAttribute('data-out-of-view', !entry.isIntersecting);
+  });
+  viewObserver.observe(element);
+  return () => viewObserver?.unobserve(element);
+}
+
 /**
  * A skeleton placeholder: a light band sweeps over the child once per period.
  * The sweep is a CSS animation on an overlay clipped to this box, so it stops
- * with the element and costs no renders.
+ * with the element and costs no renders; it rests while out of view.
  */
 export function LoadingShimmer({
   children,
@@ -30,6 +46,7 @@ export function LoadingShimmer({
   const period = Number.isFinite(duration) && duration > 0 ? duration : SHIMMER_PERIOD_MS;
   return (
     <div
+      ref={pauseWhileOutOfView}
       className={['loading-shimmer', className].filter(Boolean).join(' ')}
       style={{ ...style, borderRadius, ['--shimmer-duration' as string]: `${period}ms` }}
     >

@@ -106,6 +106,35 @@ describe('ShimmerBox', () => {
     expect(shimmer.style.getPropertyValue('--shimmer-duration')).toBe('900ms');
     expect(shimmer).toHaveTextContent('shape');
   });
+
+  it('marks its box out of view while the viewport does not show it, and stops watching it once gone', () => {
+    const watched = new Set<Element>();
+    let report: ((entries: Partial<IntersectionObserverEntry>[]) => void) | null = null;
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: (entries: Partial<IntersectionObserverEntry>[]) => void) {
+          report = callback;
+        }
+        observe = (el: Element) => void watched.add(el);
+        unobserve = (el: Element) => void watched.delete(el);
+        disconnect = () => watched.clear();
+      },
+    );
+    try {
+      const { container, unmount } = render(<ShimmerBox height={20} />);
+      const box = container.firstElementChild as HTMLElement;
+      expect(watched).toEqual(new Set([box]));
+      act(() => report!([{ target: box, isIntersecting: false }]));
+      expect(box).toHaveAttribute('data-out-of-view');
+      act(() => report!([{ target: box, isIntersecting: true }]));
+      expect(box).not.toHaveAttribute('data-out-of-view');
+      unmount();
+      expect(watched.size).toBe(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 describe('CustomClipPath', () => {

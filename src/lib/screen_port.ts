@@ -85,9 +85,18 @@ export type PropsOf<K extends keyof ScreenTable> = Parameters<ScreenTable[K]>[0]
 /** The screens; empty until the app fills it in (`fillScreens`). */
 export const screens = {} as Readonly<ScreenTable>;
 
+let markFilled: () => void = () => {};
+const filled = new Promise<void>((resolve) => (markFilled = resolve));
+
 /** The app hands over its lazy-screen table, once, before anything opens a screen. */
 export function fillScreens(table: ScreenTable): void {
   Object.assign(screens, table);
+  markFilled();
+}
+
+/** Resolves once the table is there: the bar, which opens its tabs' screens at once, waits for it. */
+export function screensFilled(): Promise<void> {
+  return filled;
 }
 
 /** Starts fetching screens in the background; a failure here only means the later opening loads them itself. */

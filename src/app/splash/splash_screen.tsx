@@ -8,7 +8,7 @@ import { FunctionClass } from '../../client/function_class.ts';
 import { ApiRequests, loadEndpoints } from '../../client/api_requests.ts';
 import { readStoredSignIn } from '../../state/device/stored_sign_in.ts';
 import { replaceRootByBottomBar } from '../../lib/app_shell.ts';
-import { prefetchShell } from '../lazy_screens.ts';
+import { prefetchShell } from '../shell_screens.tsx';
 import { SplashScreenState } from './splash_state.ts';
 import { logger } from '../../diagnostics/logger.ts';
 import './splash_screen.css';

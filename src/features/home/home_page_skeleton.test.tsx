@@ -89,19 +89,20 @@ describe('HomeHorizontalSectionSkeleton far below the fold', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it('keeps its size but draws no boxes until it comes near the viewport', () => {
-    let report: IntersectionObserverCallback = () => {};
-    const watched = new Set<Element>();
+    // Each observer with what it watches: the placeholders' sweeps have one of their own.
+    const observers: { report: IntersectionObserverCallback; watched: Set<Element> }[] = [];
     vi.stubGlobal(
       'IntersectionObserver',
       class {
+        watched = new Set<Element>();
         constructor(callback: IntersectionObserverCallback) {
-          report = callback;
+          observers.push({ report: callback, watched: this.watched });
         }
         observe(element: Element) {
-          watched.add(element);
+          this.watched.add(element);
         }
         unobserve(element: Element) {
-          watched.delete(element);
+          this.watched.delete(element);
         }
         disconnect() {}
       },
@@ -112,11 +113,12 @@ describe('HomeHorizontalSectionSkeleton far below the fold', () => {
     expect(boxesIn(row)).toHaveLength(0);
     expect(row.querySelector<HTMLElement>('.home-row-skeleton__list')!.style.height).toBe('300px');
     expect(row.querySelector<HTMLElement>('[data-shape="title-row"] > div')!.style.height).toBe('22px');
-    expect([...watched]).toEqual([row]);
+    const near = observers.find((o) => o.watched.has(row))!;
+    expect([...near.watched]).toEqual([row]);
 
-    act(() => report([{ isIntersecting: true, target: row } as unknown as IntersectionObserverEntry], {} as IntersectionObserver));
+    act(() => near.report([{ isIntersecting: true, target: row } as unknown as IntersectionObserverEntry], {} as IntersectionObserver));
     expect(row.querySelectorAll('[data-shape="card-outline"]')).toHaveLength(3);
     expect(boxesIn(row)).toHaveLength(2 + 3 * 4);
-    expect(watched.size).toBe(0);
+    expect(near.watched.size).toBe(0);
   });
 });
