@@ -96,6 +96,9 @@ export function GetOrderDetailScren({ regularOrderId, preOrderId, mysteryBoxOrde
  * arrival redraws only this part, never the page frame around it (header,
  * banner, newsletter, footer).
  */
+/** An order's lines as drawn: emptied again (as the load does first), they draw the same nothing. */
+const linesVersion = (lines: readonly JsonMap[]) => (lines.length === 0 ? 0 : identityOf(lines));
+
 interface OrderPlacedProps {
   state: GetOrderDetailState;
   ids: GetOrderDetailScrenProps;
@@ -112,10 +115,10 @@ function OrderPlaced({ state, ids, width, height, restShown }: OrderPlacedProps)
     checkout,
     (c) => ({
       loading: c.orderDetailLoader,
-      reg: identityOf(c.regOrderDetailList),
-      pre: identityOf(c.preOrderDetailList),
-      mb: identityOf(c.mbOrderDetailList),
-      ab: identityOf(c.abOrderDetailList),
+      reg: linesVersion(c.regOrderDetailList),
+      pre: linesVersion(c.preOrderDetailList),
+      mb: linesVersion(c.mbOrderDetailList),
+      ab: linesVersion(c.abOrderDetailList),
     }),
     sameFields,
   );
