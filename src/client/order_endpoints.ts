@@ -274,12 +274,34 @@ function GetOrder(shopperId: string, context: BuildContext): Promise<JsonMap> {
   });
 }
 
-/** An order's detail for its caller to store: both loading flags go up before and down on every path. */
-async function orderDetail(name: string, path: string, key: Endpoint['key'], query: QueryPairs, context: BuildContext): Promise<JsonMap> {
+/** Where an order detail's answer goes: `store` takes it (a failed call's empty answer too), once. */
+interface OrderDetailOptions {
+  store?: (answer: JsonMap) => void;
+}
+
+/**
+ * An order's detail: both loading flags go up before and down on every path.
+ * A caller that hands `store` gets an answer stored with the flags' end, as
+ * one change, so no view draws the loaded order without its lines.
+ */
+async function orderDetail(
+  name: string,
+  path: string,
+  key: Endpoint['key'],
+  query: QueryPairs,
+  context: BuildContext,
+  { store }: OrderDetailOptions = {},
+): Promise<JsonMap> {
   const checkout = () => context.read(CheckoutProvider);
   const hub = () => context.read(StreamedDataProvider);
+  let stored = false;
+  const keep = (answer: JsonMap) => {
+    if (stored || !store) return;
+    stored = true;
+    store(answer);
+  };
   try {
-    return await execute({
+    const answer = await execute({
       ...base,
       key,
       name,
@@ -290,8 +312,17 @@ async function orderDetail(name: string, path: string, key: Endpoint['key'], que
         checkout().setOrderDetailLoader(true);
         hub().setIsLoadingOrderDetail(true);
       },
-      settle: () => hub().setIsLoadingOrderDetail(false),
+      settle: () => {
+        hub().setIsLoadingOrderDetail(false);
+        if (store) checkout().setOrderDetailLoader(false);
+      },
+      onOk: (answer) => {
+        keep(answer);
+        return answer;
+      },
     });
+    keep(answer);
+    return answer;
   } finally {
     try {
       checkout().setOrderDetailLoader(false);
@@ -303,21 +334,21 @@ async function orderDetail(name: string, path: string, key: Endpoint['key'], que
 }
 
 /** The regular order detail; archived orders too are asked for with `is_archived` "0". */
-function getorderhardcoded(shopperId: string, orderId: string, context: BuildContext): Promise<JsonMap> {
+function getorderhardcoded(shopperId: string, orderId: string, context: BuildContext, options?: OrderDetailOptions): Promise<JsonMap> {
   const query: QueryPairs = [
     ['sh_id', shopperId],
     ['od_id', orderId],
     ['is_archived', '0'],
   ];
-  return orderDetail('getorderhardcoded', 'orders.svc/load-order-detail', 'ordersServiceKey', query, context);
+  return orderDetail('getorderhardcoded', 'orders.svc/load-order-detail', 'ordersServiceKey', query, context, options);
 }
 
-function getPreviewOrderDetail(shopperId: string, orderId: string, context: BuildContext): Promise<JsonMap> {
+function getPreviewOrderDetail(shopperId: string, orderId: string, context: BuildContext, options?: OrderDetailOptions): Promise<JsonMap> {
   const query: QueryPairs = [
     ['sh_id', shopperId],
     ['od_id', orderId],
   ];
-  return orderDetail('getPreviewOrderDetail', 'previews.svc/load-order-detail-unprocessed', 'previewsServiceKey', query, context);
+  return orderDetail('getPreviewOrderDetail', 'previews.svc/load-order-detail-unprocessed', 'previewsServiceKey', query, context, options);
 }
 
 /**

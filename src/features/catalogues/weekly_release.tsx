@@ -1,9 +1,8 @@
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { useAppSize } from '../../kit/size.ts';
 import { afterFirstFrame } from '../../lib/after_frame.ts';
 import { FocusNode } from '../../lib/focus_node.ts';
 import { TextEditingController } from '../../lib/text_editing_controller.ts';
-import { useAfterFirstCommit } from '../../kit/use_after_first_commit.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { identityOf, sameFields, useSelected } from '../../state/use_selected.ts';
 import { WeeklyReleaseProvider } from '../../state/weekly_release_provider.ts';
@@ -56,8 +55,30 @@ interface WeeklyReleaseProps {
   isFromGridCard: boolean;
 }
 
-/** What the page draws of the weekly holder; flag marks on the products change none of it. */
-function pageView(w: WeeklyReleaseProvider) {
+/** The opening spinner, which stands alone: the page draws nothing else of the holder under it. */
+const showsSpinner = (w: WeeklyReleaseProvider) => w.isListLoading && !w.isLoadingMore;
+
+const SPINNER_VIEW = {
+  loading: true,
+  loadingMore: false,
+  selectedDate: '',
+  totalText: '',
+  total: 0,
+  categoryName: '',
+  tabIndex: 0,
+  list: 0,
+  listed: 0,
+  groups: 0,
+};
+
+/**
+ * What the page draws of the weekly holder; flag marks on the products change
+ * none of it. Under the spinner that is the spinner alone, so the steps of a
+ * load (the dates, the filters, the emptied list) redraw nothing and each next
+ * request leaves as soon as the answer before it is stored.
+ */
+function pageView(w: WeeklyReleaseProvider): typeof SPINNER_VIEW {
+  if (showsSpinner(w)) return SPINNER_VIEW;
   return {
     loading: w.isListLoading,
     loadingMore: w.isLoadingMore,
@@ -92,9 +113,7 @@ export function WeeklyRelease({ cat, isFromGridCard }: WeeklyReleaseProps) {
   const [world] = useState<WeeklyWorld>(() => catalogueWorld(navigator));
   const [swipe] = useState(() => new EdgeSwipe());
   const lastX = useRef<number | null>(null);
-  // The newsletter block and the footer lie below the list: they come in the
-  // commit after the page's first, so the opening frame is the page's top.
-  const tailShown = useAfterFirstCommit();
+  const tailShown = useTailUnderList(useProvider(WeeklyReleaseProvider, false));
   // The page's own outcome, which its dialogs' loads report to as well.
   const [listLoad] = useState(() => new ScreenLoad());
   useLayoutEffect(() => followWeeklyList(world, listLoad), [world, listLoad]);
@@ -155,6 +174,35 @@ export function WeeklyRelease({ cat, isFromGridCard }: WeeklyReleaseProps) {
       {(viewMode) => <WeeklyContent listLoad={listLoad} world={world} viewMode={viewMode} onBack={back} />}
     </CataloguePage>
   );
+}
+
+/**
+ * Whether the newsletter block and the footer show: never under the spinner,
+ * and under a list from the frame after it is drawn (an interruptible update),
+ * so the list's first rows are on screen first. It follows the holder itself:
+ * the steps of a load redraw nothing of the page.
+ */
+function useTailUnderList(weekly: WeeklyReleaseProvider): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    let pending: (() => void) | null = null;
+    const follow = () => {
+      if (showsSpinner(weekly)) {
+        pending?.();
+        pending = null;
+        setShown(false);
+      } else {
+        pending ??= afterFirstFrame(() => startTransition(() => setShown(true)));
+      }
+    };
+    follow();
+    weekly.addListener(follow);
+    return () => {
+      weekly.removeListener(follow);
+      pending?.();
+    };
+  }, [weekly]);
+  return shown;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useState } from 'react';
+import { memo, startTransition, useLayoutEffect, useState } from 'react';
 import { useAppSize, screenSizeVars } from '../../kit/size.ts';
 import { FocusNode } from '../../lib/focus_node.ts';
 import { TextEditingController } from '../../lib/text_editing_controller.ts';
@@ -51,17 +51,26 @@ export function GetOrderDetailScren({ regularOrderId, preOrderId, mysteryBoxOrde
         { regular: regularOrderId, preOrder: preOrderId, mysteryBox: mysteryBoxOrderId, accountBalance: accountBalanceOrderId },
       ),
   );
+  // What lies below the order's lines (the charges, the addresses and the
+  // payment, the newsletter block, the footer) comes a frame after the lines'
+  // loading has ended (an interruptible update): the screen's first frame,
+  // which the load waits for, and the lines' frame draw only the page's top.
+  const [restShown, setRestShown] = useState(false);
   // Asked for in the commit itself, so the load leaves right after the frame
   // that shows the screen (a passive effect may run after that frame, and
   // then waits for the next one).
   useLayoutEffect(() => {
     life.opened();
+    let cancelRest = () => {};
     const cancel = afterFirstFrame(() => {
       state.clearOrderDetail();
-      void state.getOrderDetail();
+      void state.getOrderDetail().finally(() => {
+        if (life.mounted) cancelRest = afterFirstFrame(() => startTransition(() => setRestShown(true)));
+      });
     });
     return () => {
       cancel();
+      cancelRest();
       life.closed();
     };
   }, [life, state]);
@@ -70,8 +79,14 @@ export function GetOrderDetailScren({ regularOrderId, preOrderId, mysteryBoxOrde
   usePopScope(back, { whenPushed: true });
 
   return (
-    <PageChrome searchController={search} focusNode={focus} onBack={back} isHome={false}>
-      <OrderPlaced state={state} ids={{ regularOrderId, preOrderId, mysteryBoxOrderId, accountBalanceOrderId }} width={width} height={height} />
+    <PageChrome searchController={search} focusNode={focus} onBack={back} isHome={false} showSubscribe={restShown} showFooter={restShown}>
+      <OrderPlaced
+        state={state}
+        ids={{ regularOrderId, preOrderId, mysteryBoxOrderId, accountBalanceOrderId }}
+        width={width}
+        height={height}
+        restShown={restShown}
+      />
     </PageChrome>
   );
 }
@@ -81,17 +96,29 @@ export function GetOrderDetailScren({ regularOrderId, preOrderId, mysteryBoxOrde
  * arrival redraws only this part, never the page frame around it (header,
  * banner, newsletter, footer).
  */
-function OrderPlaced({ state, ids, width, height }: { state: GetOrderDetailState; ids: GetOrderDetailScrenProps; width: number; height: number }) {
+/** An order's lines as drawn: emptied again (as the load does first), they draw the same nothing. */
+const linesVersion = (lines: readonly JsonMap[]) => (lines.length === 0 ? 0 : identityOf(lines));
+
+interface OrderPlacedProps {
+  state: GetOrderDetailState;
+  ids: GetOrderDetailScrenProps;
+  width: number;
+  height: number;
+  /** The charges and the summary under the totals. */
+  restShown: boolean;
+}
+
+function OrderPlaced({ state, ids, width, height, restShown }: OrderPlacedProps) {
   const { regularOrderId, preOrderId, mysteryBoxOrderId, accountBalanceOrderId } = ids;
   const checkout = useProvider(CheckoutProvider, false);
   const view = useSelected(
     checkout,
     (c) => ({
       loading: c.orderDetailLoader,
-      reg: identityOf(c.regOrderDetailList),
-      pre: identityOf(c.preOrderDetailList),
-      mb: identityOf(c.mbOrderDetailList),
-      ab: identityOf(c.abOrderDetailList),
+      reg: linesVersion(c.regOrderDetailList),
+      pre: linesVersion(c.preOrderDetailList),
+      mb: linesVersion(c.mbOrderDetailList),
+      ab: linesVersion(c.abOrderDetailList),
     }),
     sameFields,
   );
@@ -127,8 +154,12 @@ function OrderPlaced({ state, ids, width, height }: { state: GetOrderDetailState
         );
       })}
       <Totals variant="confirmation" />
-      <Charges />
-      <Summary />
+      {restShown && (
+        <>
+          <Charges />
+          <Summary />
+        </>
+      )}
     </div>
   );
 }

@@ -49,4 +49,26 @@ describe('the confirmation screen', () => {
     await done;
     expect(paths()).toEqual(['orders.svc/load-order-detail']);
   });
+
+  it.each([
+    ['an answer', null],
+    ['no answer', 500],
+  ])("tells of the order's lines with the end of its loading, in one change (%s)", async (_case, status) => {
+    if (status !== null) world.mock.faults.set({ path: 'orders.svc/load-order-detail', status, times: 1 });
+    // The demo shopper's order 7002 (the detail is answered only for the order's own shopper).
+    world.registry.lookup(StreamedDataProvider).loginuserdata = { sh_id: '1001' };
+    const c = checkout();
+    c.setOrderDetailLoader(true);
+    const seen: string[] = [];
+    const listener = () => seen.push(`${c.orderDetailLoader ? 'loading' : 'loaded'}:${c.regOrderDetailList.length}`);
+    c.addListener(listener);
+    const state = page(['7002', '0', '0', '0']);
+    await state.getOrderDetail();
+    c.removeListener(listener);
+    // No change shows the order loaded before its lines are there.
+    const loaded = seen.filter((s) => s.startsWith('loaded'));
+    expect(loaded.length).toBeGreaterThan(0);
+    expect(new Set(loaded)).toEqual(new Set([`loaded:${c.regOrderDetailList.length}`]));
+    expect(c.regOrderDetailList.length > 0).toBe(status === null);
+  });
 });

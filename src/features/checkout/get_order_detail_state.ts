@@ -45,11 +45,12 @@ export class GetOrderDetailState {
       ctx.read(StreamedDataProvider).setIsLoadingOrderDetail(false);
       return;
     }
-    const steps: [string, () => Promise<void>][] = [
-      [this.ids.regular, async () => checkout.UpdateRegOrderDetail(await api.getorderhardcoded(sh, this.ids.regular, ctx))],
-      [this.ids.preOrder, async () => checkout.UpdatePreOrderDetail(await api.getPreviewOrderDetail(sh, this.ids.preOrder, ctx))],
-      [this.ids.mysteryBox, async () => checkout.UpdateMysOrderDetail(await api.getorderhardcoded(sh, this.ids.mysteryBox, ctx))],
-      [this.ids.accountBalance, async () => checkout.UpdateAbOrderDetail(await api.getorderhardcoded(sh, this.ids.accountBalance, ctx))],
+    // Each order's lines are stored with the end of its loading, as one change.
+    const steps: [string, () => Promise<unknown>][] = [
+      [this.ids.regular, () => api.getorderhardcoded(sh, this.ids.regular, ctx, { store: (a) => checkout.UpdateRegOrderDetail(a) })],
+      [this.ids.preOrder, () => api.getPreviewOrderDetail(sh, this.ids.preOrder, ctx, { store: (a) => checkout.UpdatePreOrderDetail(a) })],
+      [this.ids.mysteryBox, () => api.getorderhardcoded(sh, this.ids.mysteryBox, ctx, { store: (a) => checkout.UpdateMysOrderDetail(a) })],
+      [this.ids.accountBalance, () => api.getorderhardcoded(sh, this.ids.accountBalance, ctx, { store: (a) => checkout.UpdateAbOrderDetail(a) })],
     ];
     for (const [id, load] of steps) {
       if (id === '0' || id === '') continue;
