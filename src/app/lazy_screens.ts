@@ -64,9 +64,13 @@ export const EastmereStoreTourScreen = lazyScreen(() => import('../features/stor
 export const WeeklyRelease = lazyScreen(() => import('../features/catalogues/weekly_release.tsx'), 'WeeklyRelease');
 export const MyWishListScreen = lazyScreen(() => import('../features/wish_list/my_wish_list_screen.tsx'), 'MyWishListScreen');
 
-/** What the hand-over from the splash shows first: the bar and the Home tab. */
+/**
+ * What the hand-over from the splash shows first: the bar and the Home tab,
+ * and the other tabs' pages, which come in the same chunk: a tab tapped soon
+ * after Home shows draws at once, with no blank page while its code loads.
+ */
 export function prefetchShell(): Promise<void> {
-  return prefetchScreens([AppNavbar, HomeScreen]);
+  return prefetchScreens([AppNavbar, HomeScreen, MyPullList, ShopView, CartDetail]);
 }
 
 /**
@@ -75,7 +79,7 @@ export function prefetchShell(): Promise<void> {
  * neither Home nor a first tap waits behind them.
  */
 export function prefetchLikelyNext(nextTurn: () => Promise<void>): Promise<void> {
-  return prefetchInTurn([SearchPage, ProductDetialPage, WeeklyRelease, CartDetail], nextTurn);
+  return prefetchInTurn([SearchPage, ProductDetialPage, WeeklyRelease], nextTurn);
 }
 
 /** Every screen above, for fetching them all ahead of use. */

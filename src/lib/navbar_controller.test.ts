@@ -224,6 +224,21 @@ describe('NavbarController', () => {
     expect(depth(c)).toBe(1);
   });
 
+  it('pushes a page whose code is on its way once it is in, and only then tracks it', async () => {
+    const c = withTabs(new NavbarController());
+    let arrive = () => {};
+    let loaded = false;
+    const code = new Promise<void>((resolve) => (arrive = resolve)).then(() => void (loaded = true));
+    const Late = Object.assign(() => null, { isLoaded: () => loaded, preload: () => code });
+    const page = createElement(Late);
+    void c.showExtraScreen(page);
+    await vi.advanceTimersByTimeAsync(50);
+    expect([depth(c), c.tabScreens[0].length, c.extraScreen.value]).toEqual([1, 0, null]);
+    arrive();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([depth(c), c.tabScreens[0], c.extraScreen.value]).toEqual([2, [page], page]);
+  });
+
   it('an error in the push untracks the screen and reaches the caller', async () => {
     const c = withTabs(new NavbarController());
     const nav = c.currentNavigator()!;

@@ -1,0 +1,9 @@
+import { ALL_SCREENS, prefetchShell } from './lazy_screens.ts';
+
+describe('the shell prefetch', () => {
+  it('brings the pages of every tab with the bar and Home, and no other screen', async () => {
+    await prefetchShell();
+    const loaded = ALL_SCREENS.filter((s) => s.isLoaded()).map((s) => s.displayName);
+    expect(loaded.sort()).toEqual(['AppNavbar', 'CartDetail', 'HomeScreen', 'MyPullList', 'ShopView']);
+  }, 30_000);
+});
