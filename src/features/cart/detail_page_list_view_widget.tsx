@@ -40,7 +40,7 @@ function buildButton({ text, tone, onTap, width, isLoading = false }: ButtonSpec
       aria-busy={isLoading || undefined}
       onClick={isLoading ? undefined : onTap}
     >
-      {isLoading ? <span className="ring-spinner cart-line__button-spinner" /> : <span className="cart-line__button-text">{text}</span>}
+      {isLoading ? <span className="ring-spinner cart-line__button-spinner" /> : text}
     </button>
   );
 }
@@ -101,9 +101,7 @@ export const DetailPageListViewWidget = memo(function DetailPageListViewWidget({
 
   return (
     <article className="cart-line" aria-label={view.title} data-product-id={productId}>
-      <div className="cart-line__cover">
-        <CartImage src={view.imageUrl} alt={view.title} />
-      </div>
+      <CartImage src={view.imageUrl} alt={view.title} className="cart-line__cover" />
       <div className="cart-line__body">
         <h3 className="cart-line__title">{view.title}</h3>
         {view.manufacturer !== '' && (
@@ -118,10 +116,8 @@ export const DetailPageListViewWidget = memo(function DetailPageListViewWidget({
         )}
         {view.release !== '' && <p className="cart-line__release">Releases {view.release}</p>}
         <div className="cart-line__prices">
-          <div>
-            <p className="cart-line__price">{view.price}</p>
-            {view.regularPrice !== '' && <p className="cart-line__regular">{view.regularPrice}</p>}
-          </div>
+          <p className="cart-line__price">{view.price}</p>
+          {view.regularPrice !== '' && <p className="cart-line__regular">{view.regularPrice}</p>}
           {view.percentOff !== '' && <span className="cart-line__off">{view.percentOff}</span>}
         </div>
         <div className="cart-line__bottom">
