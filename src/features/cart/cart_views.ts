@@ -223,7 +223,7 @@ export function deliveryDateText(value: unknown): string {
   }
 }
 
-interface LineView {
+export interface LineView {
   found: boolean;
   section: CartSection | null;
   title: string;
@@ -319,19 +319,52 @@ export function lineView(cart: CartDetailProvider, section: CartSection, product
 }
 
 /**
- * A line's view for `useSelected`: worked out again only when the cart has
- * notified since the last read. A long cart reads every line's view at each
- * cart notification and again as the lines render; most of those reads find
- * the cart as it was.
+ * Every line's view, read again at each cart notification by the sections,
+ * which hand each line its own: a view that shows what it showed stays the
+ * very same object, so only a line whose view changed redraws, and the
+ * lines themselves follow no holder.
  */
-export function lineViewReader(section: CartSection, productId: string, occurrence = 0): (cart: CartDetailProvider) => LineView {
-  let readAt: { cart: CartDetailProvider; version: number; view: LineView } | null = null;
-  return (cart) => {
-    if (readAt === null || readAt.cart !== cart || readAt.version !== cart.version) {
-      readAt = { cart, version: cart.version, view: lineView(cart, section, productId, occurrence) };
+export class LineViews {
+  private views = new Map<string, LineView>();
+  private cart: CartDetailProvider | null = null;
+  private readVersion = -1;
+  private changes = 0;
+
+  private static key(section: CartSection, lineKey: string): string {
+    return `${section}/${lineKey}`;
+  }
+
+  /** Reads the views from the cart; the number rises when one of them changed. */
+  read(cart: CartDetailProvider): number {
+    if (cart === this.cart && cart.version === this.readVersion) return this.changes;
+    if (cart !== this.cart) this.views = new Map();
+    this.cart = cart;
+    this.readVersion = cart.version;
+    const next = new Map<string, LineView>();
+    let changed = false;
+    for (const section of ['regular', 'mystery', 'preorder', 'saved'] as const) {
+      for (const { productId, occurrence, key } of lineKeys(sectionList(cart, section))) {
+        const id = LineViews.key(section, key);
+        const before = this.views.get(id);
+        const view = lineView(cart, section, productId, occurrence);
+        const kept = before && sameView(before, view) ? before : view;
+        if (kept !== before) changed = true;
+        next.set(id, kept);
+      }
     }
-    return readAt.view;
-  };
+    if (changed || next.size !== this.views.size) this.changes += 1;
+    this.views = next;
+    return this.changes;
+  }
+
+  /** The view of a line, as last read: `lineKeys`'s key within its section. */
+  get(section: CartSection, lineKey: string): LineView {
+    return this.views.get(LineViews.key(section, lineKey)) ?? NO_LINE;
+  }
+}
+
+function sameView(a: LineView, b: LineView): boolean {
+  return (Object.keys(a) as (keyof LineView)[]).every((key) => a[key] === b[key]);
 }
 
 /**
