@@ -113,8 +113,10 @@ export const DetailPageListViewWidget = memo(function DetailPageListViewWidget({
         )}
         {view.release !== '' && <p className="cart-line__release">Releases {view.release}</p>}
         <div className="cart-line__prices">
-          <p className="cart-line__price">{view.price}</p>
-          {view.regularPrice !== '' && <p className="cart-line__regular">{view.regularPrice}</p>}
+          <div>
+            <p className="cart-line__price">{view.price}</p>
+            {view.regularPrice !== '' && <p className="cart-line__regular">{view.regularPrice}</p>}
+          </div>
           {view.percentOff !== '' && <span className="cart-line__off">{view.percentOff}</span>}
         </div>
         <div className="cart-line__bottom">
