@@ -49,10 +49,6 @@ export class NavbarController {
 
   async _pushOnTab<T>(tab: number, screen: Screen): Promise<T | undefined> {
     screenOpening();
-    // A page whose code is still on its way is pushed once it is in: drawn
-    // before, it showed a blank page and then drew itself again in slices.
-    const code = codeOf(screen);
-    if (code) await code;
     let navigator = this.tabNavigatorKeys[tab]?.currentState ?? null;
     // Before the bar's first frame, or right after a reset, the tab's
     // navigator is not built yet: try again on the next turn.
@@ -63,6 +59,14 @@ export class NavbarController {
     this.tabScreens[tab].push(screen);
     if (tab === this.currentIndex.value) this.extraScreen.value = screen;
     try {
+      // A page whose code is still on its way is pushed once it is in: drawn
+      // before, it showed a blank page and then drew itself again in slices.
+      const code = codeOf(screen);
+      if (code) {
+        await code;
+        // The tab was reset meanwhile: the page goes with its old navigator.
+        if (!this.tabScreens[tab].includes(screen) || this.tabNavigatorKeys[tab]?.currentState !== navigator) return undefined;
+      }
       return await navigator.push(this.buildRoute<T>(screen));
     } finally {
       this._removeTrackedScreen(tab, screen);
@@ -76,6 +80,7 @@ export class NavbarController {
   async replaceScreen<T = unknown>(route: PageRoute, screen: Screen): Promise<T | undefined> {
     screenOpening();
     const code = codeOf(screen);
+    // Its code first (see _pushOnTab); the page it replaces stays meanwhile.
     if (code) await code;
     const navigator = route.navigator;
     if (!navigator || !navigator.routes.includes(route)) return undefined;
