@@ -114,6 +114,21 @@ describe('a cart line', () => {
     expect(lineActions(lineView(cart, section, 'p1'))).toEqual(actions);
   });
 
+  it('the lines read again after a notification that changed no entry work out no view', () => {
+    const entry = line({});
+    let reads = 0;
+    // Read by the view only: the check for changed values does not see it.
+    Object.defineProperty(entry, 'mn_name', { enumerable: false, get: () => (reads++, 'Halcyon Press') });
+    const cart = cartWith({ regularList: [entry] });
+    const views = new LineViews();
+    const at = views.read(cart);
+    expect([reads, views.get('regular', 'p1#0').manufacturer]).toEqual([1, 'Halcyon Press']);
+    cart.notifyListeners();
+    expect([views.read(cart), reads]).toEqual([at, 1]);
+    cart.updateAllLists('p1', '4');
+    expect([views.read(cart), reads]).toEqual([at, 2]);
+  });
+
   it('the lines read again: a view follows every change the cart tells, a view that shows the same stays the same object', () => {
     const cart = cartWith({ regularList: [line({ pr_id: 'g1', cg_id: '153', gc_amount: '25.00', sc_qty: '2' }), line({ pr_id: 'p2' })] });
     const views = new LineViews();
