@@ -131,6 +131,8 @@ describe('an add to cart from a search tile', () => {
     expect(await screen.findByText(ADDED_TO_CART)).toBeInTheDocument();
     await waitFor(() => expect(tile.getByRole('button', { name: '1 in Cart' })).toBeInTheDocument());
     expect(screen.getByTestId('navbar-badge')).toHaveTextContent('1');
+    // Read before settling: on a slow run the toast's own time may end meanwhile, and its hiding is a render too.
+    const toastRenders = renderCounts.all().toast;
     await settle();
 
     const counts = renderCounts.all();
@@ -138,7 +140,7 @@ describe('an add to cart from a search tile', () => {
     expect(counts['tile-2']).toBeLessThanOrEqual(2);
     expect(renderCounts.sumOf('tile-') - counts['tile-2']).toBe(0);
     expect(counts['badge-4']).toBe(1);
-    expect(counts.toast).toBe(1);
+    expect(toastRenders).toBe(1);
   });
 });
 

@@ -18,9 +18,8 @@ import { PageChrome } from '../../chrome/page_chrome.tsx';
 import { standardBack, useAppResumed } from '../../chrome/standard_frame.ts';
 import { NavbarController } from '../../lib/navbar_controller.ts';
 import '../../kit/ring_spinner.css';
-import { callFailed } from '../../client/call_outcome.ts';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
-import { useLoadOutcome } from '../../chrome/use_load_outcome.ts';
+import { useScreenLoad } from '../../chrome/use_screen_load.ts';
 import './account_balance_screen.css';
 
 /** The shopper's current account balance and the history of its changes. */
@@ -35,10 +34,11 @@ export function MyAccountBalance() {
   const [searchController] = useState(() => new TextEditingController());
   const [focusNode] = useState(() => new FocusNode());
 
-  const [outcome, phase] = useLoadOutcome();
+  const outcome = useScreenLoad({ waitForNewest: true });
+  const { phase } = outcome;
   const callAccountBalanceHistory = () => {
     const id = hub.isSignedIn ? text(hub.loginuserdata.sh_id) : '0';
-    void outcome.track('', async () => callFailed(await settled(() => new ApiRequests().accountBalanceHistoryApi(id || '0', context), 'accountBalanceHistoryApi')));
+    outcome.start('', () => settled(() => new ApiRequests().accountBalanceHistoryApi(id || '0', context), 'accountBalanceHistoryApi'));
   };
   const loadRef = useRef(callAccountBalanceHistory);
   useEffect(() => {

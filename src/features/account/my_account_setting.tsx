@@ -35,7 +35,7 @@ import { PullListSection } from './pull_list_section.tsx';
 import { logger } from '../../diagnostics/logger.ts';
 import { callFailed } from '../../client/call_outcome.ts';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
-import { useLoadOutcome } from '../../chrome/use_load_outcome.ts';
+import { useScreenLoad } from '../../chrome/use_screen_load.ts';
 import './my_account_setting.css';
 
 /** The signed-in shopper's account page, drawn from the last account-settings answer. */
@@ -58,7 +58,8 @@ export function MyAccountSetting() {
   const [isLoggingOut, setLoggingOut] = useState(false);
   const [isPullListActive, setPullListActive] = useState(false);
   const mounted = useRef(true);
-  const [outcome, phase] = useLoadOutcome();
+  const outcome = useScreenLoad({ waitForNewest: true });
+  const { phase } = outcome;
   const links = accountLinks(bar);
 
   const shopperId = () => text(hub.loginuserdata.sh_id);

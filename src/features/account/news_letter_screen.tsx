@@ -17,9 +17,8 @@ import { PageChrome } from '../../chrome/page_chrome.tsx';
 import { standardBack } from '../../chrome/standard_frame.ts';
 import { NavbarController } from '../../lib/navbar_controller.ts';
 import '../../kit/ring_spinner.css';
-import { callFailed } from '../../client/call_outcome.ts';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
-import { useLoadOutcome } from '../../chrome/use_load_outcome.ts';
+import { useScreenLoad } from '../../chrome/use_screen_load.ts';
 import './news_letter_screen.css';
 
 const DESCRIPTIONS: ReadonlyArray<readonly [string, string]> = [
@@ -70,10 +69,11 @@ export function NewsLetterScreen() {
 
   // Loads when the screen opens and again at every new screen size (the keyboard
   // opening counts), never at the holder's notifications.
-  const [outcome, phase] = useLoadOutcome();
+  const outcome = useScreenLoad({ waitForNewest: true });
+  const { phase } = outcome;
   const load = () => {
     const signIn = hub.loginuserdata;
-    void outcome.track('', async () => callFailed(await settled(() => new ApiRequests().loadNewsLetterList(text(signIn.sh_id), text(signIn.sh_lgid)), 'loadNewsLetterList')));
+    outcome.start('', () => settled(() => new ApiRequests().loadNewsLetterList(text(signIn.sh_id), text(signIn.sh_lgid)), 'loadNewsLetterList'));
   };
   const loadRef = useRef(load);
   useEffect(() => {

@@ -19,7 +19,7 @@ import { logger } from '../../diagnostics/logger.ts';
 import '../../kit/ring_spinner.css';
 import { callFailed } from '../../client/call_outcome.ts';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
-import { useLoadOutcome } from '../../chrome/use_load_outcome.ts';
+import { useScreenLoad } from '../../chrome/use_screen_load.ts';
 import './push_notification_setting.css';
 
 /** The kinds of push message the store sends, each switched on or off and saved at once. */
@@ -40,7 +40,8 @@ export function PushNotificationSetting() {
 
   const loginId = () => text(hub.loginuserdata.sh_lgid);
 
-  const [outcome, phase] = useLoadOutcome();
+  const outcome = useScreenLoad({ waitForNewest: true });
+  const { phase } = outcome;
   const callApi = async () => {
     setLoading(true);
     const end = outcome.begin();

@@ -8,8 +8,7 @@ import { readAddressEntry, readSavedCard, type AddressEntry, type SavedCard } fr
 import { ChangeNotifier } from '../../lib/change_notifier.ts';
 import { text } from '../../lib/json_values.ts';
 import { logger } from '../../diagnostics/logger.ts';
-import { callFailed } from '../../client/call_outcome.ts';
-import { LoadOutcome } from '../../lib/load_outcome.ts';
+import { ScreenLoad } from '../../chrome/screen_load.ts';
 
 const diag = (line: string) => logger.info(line);
 
@@ -47,7 +46,7 @@ export type DefaultKind = 'S' | 'B';
 
 export class AddressBookState {
   /** Whether the addresses came. */
-  readonly outcome = new LoadOutcome();
+  readonly outcome = new ScreenLoad({ waitForNewest: true });
 
   constructor(
     private readonly parts: AccountListsParts,
@@ -61,7 +60,7 @@ export class AddressBookState {
   fetchAddressData(): Promise<void> {
     const shopperId = this.parts.shopperId();
     const loads = [settle('GetCountries', this.parts.api.GetCountries())];
-    if (shopperId !== '') loads.push(this.outcome.track('', async () => callFailed(await this.parts.api.LoadAddress(shopperId))).then(() => undefined));
+    if (shopperId !== '') loads.push(settle('LoadAddress', this.outcome.track('', () => this.parts.api.LoadAddress(shopperId))));
     return Promise.all(loads).then(() => undefined);
   }
 
@@ -103,7 +102,7 @@ export class AddressBookState {
 
 export class SavedCardsState extends ChangeNotifier {
   /** Whether the cards came. */
-  readonly outcome = new LoadOutcome();
+  readonly outcome = new ScreenLoad({ waitForNewest: true });
 
   constructor(
     private readonly parts: AccountListsParts,
@@ -121,7 +120,7 @@ export class SavedCardsState extends ChangeNotifier {
    * without an answer (a failed load tells the holder nothing).
    */
   load(): void {
-    void this.outcome.track('', async () => callFailed(await this.parts.api.LoadCreditCard(this.parts.shopperId()))).then(() => this.notifyListeners());
+    void settle('LoadCreditCard', this.outcome.track('', () => this.parts.api.LoadCreditCard(this.parts.shopperId()))).then(() => this.notifyListeners());
     this.notifyListeners();
   }
 

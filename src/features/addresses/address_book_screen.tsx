@@ -23,7 +23,7 @@ import './account_lists.css';
 import '../../kit/ring_spinner.css';
 import { afterFirstFrame } from '../../lib/after_frame.ts';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
-import { useLoadPhase } from '../../chrome/use_load_outcome.ts';
+import { useScreenLoad } from '../../chrome/use_screen_load.ts';
 
 /** One saved address: its label and lines, the two default switches, EDIT ADDRESS and REMOVE. */
 function ListViewWidgetAddress({ allSize, index, state }: { allSize: number; index: number; state: AddressBookState }) {
@@ -123,7 +123,7 @@ export function AddressBookScreen() {
   }, [state]);
 
   const back = () => state.handleBackAction();
-  const phase = useLoadPhase(state.outcome);
+  const { phase } = useScreenLoad(state.outcome);
 
   return (
     <PageChrome searchController={searchController} focusNode={focusNode} onBack={back} isHome={false} title="My Address Book">
@@ -131,7 +131,7 @@ export function AddressBookScreen() {
         <LoadFailed message="Your addresses could not be loaded." onRetry={() => void state.fetchAddressData()} onBack={back} sizeBase={all} />
       ) : (
         <div className="account-list" style={{ padding: `${height * 0.01}px ${width * 0.03}px` }}>
-          {(busy || (phase === 'loading' && text(hub.loginuserdata.sh_id) !== '')) && count === 0 ? (
+          {(busy || (phase === 'waiting' && text(hub.loginuserdata.sh_id) !== '')) && count === 0 ? (
             <div className="account-list__busy" style={{ height: height * 0.5 }}>
               <span className="ring-spinner" role="progressbar" aria-label="Loading addresses" />
             </div>

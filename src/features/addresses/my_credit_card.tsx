@@ -24,7 +24,7 @@ import { cardTypeLabel, SavedCardsState } from './account_lists_state.ts';
 import { accountListsApi } from './account_lists_api.ts';
 import './account_lists.css';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
-import { useLoadPhase } from '../../chrome/use_load_outcome.ts';
+import { useScreenLoad } from '../../chrome/use_screen_load.ts';
 import '../../kit/ring_spinner.css';
 
 /** One saved card: type and bin, holder, the number masked to its last four digits, expiry, EDIT CARD, the default switch. */
@@ -110,7 +110,7 @@ export function MyCreditCard() {
   }, [state, width, height]);
 
   const back = () => state.handleBackAction();
-  const phase = useLoadPhase(state.outcome);
+  const { phase } = useScreenLoad(state.outcome);
 
   if (phase === 'failed') {
     return (
@@ -120,7 +120,7 @@ export function MyCreditCard() {
     );
   }
 
-  if (cards.isLoading || phase === 'loading') {
+  if (cards.isLoading || phase === 'waiting') {
     return (
       <PageChrome searchController={searchController} focusNode={focusNode} onBack={back} isHome={false} showSubscribe={false} showFooter={false}>
         <div className="account-list__busy" style={{ height: height * 0.6 }}>

@@ -23,7 +23,7 @@ import { NavbarController } from '../../lib/navbar_controller.ts';
 import { observeAppLifecycle } from '../../lib/app_lifecycle.ts';
 import { CartPageState, promoMessage } from './cart_detail_state.ts';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
-import { useLoadPhase } from '../../chrome/use_load_outcome.ts';
+import { useScreenLoad } from '../../chrome/use_screen_load.ts';
 import '../../kit/ring_spinner.css';
 import './cart_detail.css';
 
@@ -84,7 +84,7 @@ export function CartDetail({ isNavbarTab }: { isNavbarTab: boolean }) {
   }, [life, state]);
 
   const frame = screenSizeVars(width, height);
-  const phase = useLoadPhase(state.outcome);
+  const { phase } = useScreenLoad(state.outcome);
 
   return (
     <PageChrome

@@ -178,7 +178,7 @@ describe('whether the cart came', () => {
     expect(other.outcome.phase).toBe('failed');
     world.mock.faults.clear();
     other.retry();
-    expect(other.outcome.phase).toBe('loading');
+    expect(other.outcome.phase).toBe('waiting');
     await vi.waitFor(() => expect(other.outcome.phase).toBe('shown'));
     expect(cart().regularTotal).toBe('9.98');
   });

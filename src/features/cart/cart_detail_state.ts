@@ -14,7 +14,7 @@ import { ROvoToast } from '../../lib/toasts.ts';
 import type { NavbarController } from '../../lib/navbar_controller.ts';
 import { logger } from '../../diagnostics/logger.ts';
 import { callFailed } from '../../client/call_outcome.ts';
-import { LoadOutcome } from '../../lib/load_outcome.ts';
+import { ScreenLoad } from '../../chrome/screen_load.ts';
 import { batchNotifications } from '../../lib/notification_batch.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
 
@@ -96,7 +96,7 @@ export class CartPageState {
   countryName = SELECT_COUNTRY;
   promoFieldEmpty = false;
   /** Whether the cart's lines and totals came: the page shows them, or the failure state. */
-  readonly outcome = new LoadOutcome();
+  readonly outcome = new ScreenLoad({ waitForNewest: true });
   /** The summary answer the totals show, put back when a reload of the shown cart brings none. */
   private shownSummary: JsonMap | null = null;
 

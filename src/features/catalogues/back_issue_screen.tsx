@@ -17,7 +17,8 @@ import { landingBack } from '../home/index.ts';
 import { BackIssueListWidget, backIssuetwo as BackIssueTwo } from './back_issue_list_widget.tsx';
 import { CategoryBanners, LogoGrid, PagedStrip } from './catalogue_landing_parts.tsx';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
-import { useScreenLoad, type ScreenLoad } from '../../chrome/screen_load.ts';
+import type { ScreenLoad } from '../../chrome/screen_load.ts';
+import { useScreenLoad } from '../../chrome/use_screen_load.ts';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
 import { observeAppLifecycle } from '../../lib/app_lifecycle.ts';
 import { plainSearchProps } from '../../actions/plain_search.ts';
@@ -56,7 +57,7 @@ export function BackIssueScreen() {
   const hub = useProvider(StreamedDataProvider, false);
   const browse = useProvider(BrowserListProvider, false);
   // The lists of an earlier visit stay when a reload brings no answer.
-  const backIssuesLoad = useScreenLoad(() => (holdsBackIssues(browse) ? BACK_ISSUES_REQUEST : null));
+  const backIssuesLoad = useScreenLoad({ shown: () => (holdsBackIssues(browse) ? BACK_ISSUES_REQUEST : null) });
 
   // Loaded after the first frame and whenever the app returns to the foreground.
   useEffect(() => {

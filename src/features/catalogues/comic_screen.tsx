@@ -16,7 +16,8 @@ import { HomeScrrenHorizantalList, PageController, openOnTab, useNavbarControlle
 import { Spinner } from '../search/index.ts';
 import { landingBack } from '../home/index.ts';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
-import { useScreenLoad, type ScreenLoad } from '../../chrome/screen_load.ts';
+import type { ScreenLoad } from '../../chrome/screen_load.ts';
+import { useScreenLoad } from '../../chrome/use_screen_load.ts';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
 import { categorySearch, pageShopperId } from './back_issue_logic.ts';
 import { observeAppLifecycle } from '../../lib/app_lifecycle.ts';
@@ -64,7 +65,7 @@ export function ComicScreen({ pageName, menuName, contextId }: ComicScreenProps)
   const { width: W, height: H } = useAppSize();
   const S = W + H;
   // This category's lists of an earlier visit stay when a reload brings no answer; another category's never show.
-  const categoryLoad = useScreenLoad(() => (holdsCategory(browse, pageName) ? pageName : null));
+  const categoryLoad = useScreenLoad({ shown: () => (holdsCategory(browse, pageName) ? pageName : null) });
 
   // Loaded after the first frame and whenever the app returns to the foreground.
   useEffect(() => {

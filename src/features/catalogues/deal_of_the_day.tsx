@@ -33,7 +33,8 @@ import { gridLines, tileSignature } from './catalogue_tile_logic.ts';
 import { CountdownTimerScreen } from './countdown_timer.tsx';
 import { COMING_SOON_IMAGE } from '../../lib/image_settings.ts';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
-import { useScreenLoad, type ScreenLoad } from '../../chrome/screen_load.ts';
+import type { ScreenLoad } from '../../chrome/screen_load.ts';
+import { useScreenLoad } from '../../chrome/use_screen_load.ts';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
 import { observeAppLifecycle } from '../../lib/app_lifecycle.ts';
 import { plainSearchProps } from '../../actions/plain_search.ts';
@@ -66,7 +67,7 @@ export function DealOfTheDay() {
   const hub = useProvider(StreamedDataProvider, false);
   const deal = useProvider(dealOfTheDayProvider, false);
   // A deal already held (Home loads it too) shows at once, and stays when a reload brings no answer.
-  const dealLoad = useScreenLoad(() => (Object.keys(deal.mainDeal).length > 0 ? DEAL_REQUEST : null));
+  const dealLoad = useScreenLoad({ shown: () => (Object.keys(deal.mainDeal).length > 0 ? DEAL_REQUEST : null) });
 
   // The deal is loaded on opening and whenever the app returns to the foreground.
   useEffect(() => {

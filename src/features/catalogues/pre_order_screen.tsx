@@ -44,9 +44,9 @@ import {
 } from './pre_order_logic.ts';
 import './pre_order_screen.css';
 import { unawaited } from '../../lib/unawaited.ts';
-import { useNotifier } from '../../kit/use_notifier.ts';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
 import { ScreenLoad } from '../../chrome/screen_load.ts';
+import { useScreenLoad } from '../../chrome/use_screen_load.ts';
 
 /** What the page draws of the previews holder; flag marks on the products change none of it. */
 function pageView(p: PreviewOrderProvider) {
@@ -129,7 +129,7 @@ interface PreviewsContentProps {
 function PreviewsContent({ listLoad, onBack, world, tabIndex, onTab, viewMode }: PreviewsContentProps) {
   const previews = useProvider(PreviewOrderProvider, false);
   const view = useSelected(previews, pageView, sameFields);
-  useNotifier(listLoad);
+  useScreenLoad(listLoad);
   const { width: W, height: H } = useAppSize();
   const S = W + H;
   if (listLoad.phase === 'failed' && !view.loading) return <LoadFailed onRetry={() => listLoad.retry()} onBack={onBack} sizeBase={S} />;

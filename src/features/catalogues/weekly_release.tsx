@@ -44,9 +44,9 @@ import {
 } from './weekly_release_logic.ts';
 import './weekly_release.css';
 import { unawaited } from '../../lib/unawaited.ts';
-import { useNotifier } from '../../kit/use_notifier.ts';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
 import { ScreenLoad } from '../../chrome/screen_load.ts';
+import { useScreenLoad } from '../../chrome/use_screen_load.ts';
 import { logger } from '../../diagnostics/logger.ts';
 
 interface WeeklyReleaseProps {
@@ -172,7 +172,7 @@ interface WeeklyContentProps {
 function WeeklyContent({ listLoad, world, viewMode, onBack }: WeeklyContentProps) {
   const weekly = useProvider(WeeklyReleaseProvider, false);
   const view = useSelected(weekly, pageView, sameFields);
-  useNotifier(listLoad);
+  useScreenLoad(listLoad);
   const { width: W, height: H } = useAppSize();
   const S = W + H;
   const openDates = () => void showAppDialog(<WeeklyDatesDialog world={world} />, { name: 'WeeklyDatesDialog' });

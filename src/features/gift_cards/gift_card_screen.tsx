@@ -14,7 +14,7 @@ import type { BuildContext } from '../../lib/navigation_service.ts';
 import { useBuildContext } from '../../kit/navigator.tsx';
 import { serverImageAddress } from '../../lib/safe_address.ts';
 import { cartLineQuantity, openSignIn, settled } from '../../actions/tile_actions.ts';
-import { text } from '../../lib/json_values.ts';
+import { text, type JsonMap } from '../../lib/json_values.ts';
 import { ROvoToast } from '../../lib/toasts.ts';
 import { runInFlight } from '../../lib/in_flight_guard.ts';
 import { logger } from '../../diagnostics/logger.ts';
@@ -40,9 +40,8 @@ import {
   saveToast,
   type GiftCardForm,
 } from './gift_card_logic.ts';
-import { callFailed } from '../../client/call_outcome.ts';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
-import { useLoadOutcome } from '../../chrome/use_load_outcome.ts';
+import { useScreenLoad } from '../../chrome/use_screen_load.ts';
 import '../../kit/ring_spinner.css';
 import './gift_card_screen.css';
 
@@ -54,12 +53,12 @@ function loadCustomerAddress(shopperId: string, context: BuildContext): Promise<
   return settled(() => new ApiRequests().myGcPageAddressList(shopperId, context), 'myGcPageAddressList');
 }
 
-/** The page data, then the addresses again, then the form's reset. Answers whether the page data brought no answer. */
-async function callPageData(shopperId: string, context: BuildContext): Promise<boolean> {
+/** The page data, then the addresses again, then the form's reset. Answers the page data's answer. */
+async function callPageData(shopperId: string, context: BuildContext): Promise<JsonMap> {
   const answer = await settled(() => new ApiRequests().loadGcPageData(shopperId, context), 'loadGcPageData');
   await loadCustomerAddress(shopperId, context);
   context.read(GiftCardProvider).clearDropdownvalue();
-  return callFailed(answer);
+  return answer;
 }
 
 /** The guard of the order: the shopper's taps start one at a time. */
@@ -98,11 +97,12 @@ export function GiftCartScreen() {
     };
   }, []);
 
-  const [outcome, phase] = useLoadOutcome();
+  const outcome = useScreenLoad({ waitForNewest: true });
+  const { phase } = outcome;
   const reload = () => {
     gift.chooseAmount('');
     void loadCustomerAddress(shopperId, context);
-    void outcome.track('', () => callPageData(shopperId, context));
+    outcome.start('', () => callPageData(shopperId, context));
   };
   const startLoads = useEffectEvent(reload);
   useEffect(() => startLoads(), []);

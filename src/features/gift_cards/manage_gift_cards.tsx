@@ -14,9 +14,8 @@ import { runInFlight } from '../../lib/in_flight_guard.ts';
 import { logger } from '../../diagnostics/logger.ts';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
 import { useStandardFrame } from '../../chrome/standard_frame.ts';
-import { callFailed } from '../../client/call_outcome.ts';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
-import { useLoadOutcome } from '../../chrome/use_load_outcome.ts';
+import { useScreenLoad } from '../../chrome/use_screen_load.ts';
 import './manage_gift_cards.css';
 
 const GIFT_CARD_CLAIM = 'giftCardClaim';
@@ -55,10 +54,11 @@ export function ManageGiftCards() {
 
   // Every build of the page loads the list: when it opens and whenever it is laid out
   // anew (the keyboard opening changes the viewport), never at the holder's notifications.
-  const [outcome, phase] = useLoadOutcome();
+  const outcome = useScreenLoad({ waitForNewest: true });
+  const { phase } = outcome;
   const load = () => {
     const shopperId = text(hub.loginuserdata.sh_id);
-    void outcome.track('', async () => callFailed(await settled(() => new ApiRequests().getGiftCardData(shopperId), 'getGiftCardData')));
+    outcome.start('', () => settled(() => new ApiRequests().getGiftCardData(shopperId), 'getGiftCardData'));
   };
   const loadRef = useRef(load);
   useEffect(() => {

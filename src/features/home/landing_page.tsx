@@ -11,7 +11,7 @@ import { HomeScrrenHorizantalList, PageController, useNavbarController } from '.
 import { PageChrome } from '../../chrome/page_chrome.tsx';
 import { isBackSwipe, landingBack, landingSection } from './landing_page_logic.ts';
 import type { LandingRequest } from './landing_request.ts';
-import { useScreenLoad } from '../../chrome/screen_load.ts';
+import { useScreenLoad } from '../../chrome/use_screen_load.ts';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
 import '../../kit/ring_spinner.css';
 import './landing_page.css';

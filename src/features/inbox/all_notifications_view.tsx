@@ -22,10 +22,9 @@ import { logger } from '../../diagnostics/logger.ts';
 import '../../kit/ring_spinner.css';
 import './all_notifications_view.css';
 import { afterFirstFrame } from '../../lib/after_frame.ts';
-import { callFailed } from '../../client/call_outcome.ts';
-import type { LoadOutcome } from '../../lib/load_outcome.ts';
+import type { ScreenLoad } from '../../chrome/screen_load.ts';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
-import { useLoadOutcome } from '../../chrome/use_load_outcome.ts';
+import { useScreenLoad } from '../../chrome/use_screen_load.ts';
 
 /** The screen a message opens, on the current tab. */
 function openTarget(bar: NavbarController, target: MessageTarget): void {
@@ -45,8 +44,8 @@ function openTarget(bar: NavbarController, target: MessageTarget): void {
   }
 }
 
-function loadInbox(context: BuildContext, loginId: string, outcome: LoadOutcome): void {
-  void outcome.track('', async () => callFailed(await settled(() => new ApiRequests().getAllNotificationsListing(context, loginId), 'getAllNotificationsListing')));
+function loadInbox(context: BuildContext, loginId: string, outcome: ScreenLoad): void {
+  outcome.start('', () => settled(() => new ApiRequests().getAllNotificationsListing(context, loginId), 'getAllNotificationsListing'));
 }
 
 /** "My Notifications": the messages the store sent the shopper, newest as the service orders them. */
@@ -60,7 +59,8 @@ export function AllNotificationsView() {
   useSelected(inbox, (p) => p.version);
   const loginId = useSelected(hub, (h) => text(h.loginuserdata.sh_lgid));
 
-  const [outcome, phase] = useLoadOutcome();
+  const outcome = useScreenLoad({ waitForNewest: true });
+  const { phase } = outcome;
   const load = useEffectEvent(() => loadInbox(context, loginId, outcome));
   useEffect(() => {
     // After the first frame, as the screen opens.
@@ -81,7 +81,7 @@ export function AllNotificationsView() {
   let body;
   if (phase === 'failed') {
     body = <LoadFailed message="Your notifications could not be loaded." onRetry={() => loadInbox(context, loginId, outcome)} onBack={frame.handleBackTap} sizeBase={width + height} />;
-  } else if (inbox.notificationsLoading || phase === 'loading') {
+  } else if (inbox.notificationsLoading || phase === 'waiting') {
     body = (
       <div className="notifications__box">
         <span className="ring-spinner" role="progressbar" aria-label="Loading the notifications" />

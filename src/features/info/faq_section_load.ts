@@ -13,7 +13,8 @@ import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { identityOf, useSelected } from '../../state/use_selected.ts';
 import { FAQ_SECTIONS, type FaqSection } from '../../chrome/footer_faq.ts';
-import { useScreenLoad, type ScreenLoad } from '../../chrome/screen_load.ts';
+import type { ScreenLoad } from '../../chrome/screen_load.ts';
+import { useScreenLoad } from '../../chrome/use_screen_load.ts';
 import { logger } from '../../diagnostics/logger.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
 
@@ -56,7 +57,7 @@ export function useFaqEntries(section: FaqSection | null, handed: readonly unkno
   const faq = useProvider(FAQProvider, false);
   const hub = useProvider(StreamedDataProvider, false);
   const asks = section !== null && given.length === 0;
-  const load = useScreenLoad(() => (asks ? null : 'given'));
+  const load = useScreenLoad({ shown: () => (asks ? null : 'given') });
   // Redrawn when the holder takes the section.
   useSelected(faq, (f) => (section ? identityOf(section.current(f)) : 0));
   useEffect(() => {

@@ -19,7 +19,7 @@ import { newsPages, newsShopperId, targetParameters } from './norvale_news_logic
 import { NewsPicture } from './norvale_news_picture.tsx';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
 import { useAppResumed, useStandardFrame } from '../../chrome/standard_frame.ts';
-import { useScreenLoad } from '../../chrome/screen_load.ts';
+import { useScreenLoad } from '../../chrome/use_screen_load.ts';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
 import '../../kit/ring_spinner.css';
 import './norvale_news.css';
@@ -126,7 +126,7 @@ export function NorvaleNewsScreen() {
   const news = useProvider(NorvaleNewsProvider, false);
   useSelected(news, pageKey);
   // The news of an earlier visit stay when a reload brings no answer.
-  const newsLoad = useScreenLoad(() => (Object.keys(news.newsData).length > 0 ? NEWS_REQUEST : null));
+  const newsLoad = useScreenLoad({ shown: () => (Object.keys(news.newsData).length > 0 ? NEWS_REQUEST : null) });
 
   const load = () => newsLoad.start(NEWS_REQUEST, () => callNewsApi(context));
   const loadOnOpen = useEffectEvent(load);

@@ -9,7 +9,7 @@ import { isMap, text } from '../../lib/json_values.ts';
 import { BusyRing, PageEnd } from '../../chrome/info_page_parts.tsx';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
 import { useAppResumed, useStandardFrame } from '../../chrome/standard_frame.ts';
-import { useScreenLoad } from '../../chrome/screen_load.ts';
+import { useScreenLoad } from '../../chrome/use_screen_load.ts';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
 
 const POLICY_TAGS: TagStyles = { body: { ...assetFontStyle('opensans_semibold') } };

@@ -14,7 +14,8 @@ import { BusyRing, PageEnd } from '../../chrome/info_page_parts.tsx';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
 import { SearchList } from '../../chrome/header/search_list.tsx';
 import { useAppResumed, useStandardFrame } from '../../chrome/standard_frame.ts';
-import { useScreenLoad, type ScreenLoad } from '../../chrome/screen_load.ts';
+import type { ScreenLoad } from '../../chrome/screen_load.ts';
+import { useScreenLoad } from '../../chrome/use_screen_load.ts';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
 import { DOMESTIC_ORDERS, cellLook, extractTableFromHtml, fitRow } from './shipping_table.ts';
 import { logger } from '../../diagnostics/logger.ts';
@@ -43,7 +44,7 @@ export function ShippingInformation() {
   const hub = useProvider(StreamedDataProvider, false);
   const holder = useProvider(ShippingInformationProvider, false);
   // What Home or an earlier visit loaded shows at once, and stays when a reload brings no answer.
-  const shippingLoad = useScreenLoad(() => (Object.keys(holder.shippingInformationData).length > 0 ? SHIPPING_REQUEST : null));
+  const shippingLoad = useScreenLoad({ shown: () => (Object.keys(holder.shippingInformationData).length > 0 ? SHIPPING_REQUEST : null) });
 
   const fetchData = () => {
     const shopperId = hub.isSignedIn ? (hub.loginuserdata.sh_id ?? '') : '';

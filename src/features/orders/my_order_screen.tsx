@@ -13,9 +13,8 @@ import { PageChrome } from '../../chrome/page_chrome.tsx';
 import { SignInNeeded, useShopperLoads } from '../../chrome/shopper_screen.tsx';
 import { useStandardFrame } from '../../chrome/standard_frame.ts';
 import { OrderLink, OrderTable, totalCell, useChannels, type OrderColumn } from './order_tables.tsx';
-import { callFailed } from '../../client/call_outcome.ts';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
-import { useLoadOutcome } from '../../chrome/use_load_outcome.ts';
+import { useScreenLoad } from '../../chrome/use_screen_load.ts';
 import './orders.css';
 import type { JsonMap } from '../../lib/json_values.ts';
 
@@ -44,9 +43,10 @@ export function MyOrderScreen() {
   const { width, height } = useAppSize();
   const sizeBase = width + height;
 
-  const [outcome, phase] = useLoadOutcome();
+  const outcome = useScreenLoad({ waitForNewest: true });
+  const { phase } = outcome;
   const load = (id: string) => {
-    void outcome.track('', async () => callFailed(await new ApiRequests().GetOrder(id, contextFor(navigator))));
+    outcome.start('', () => new ApiRequests().GetOrder(id, contextFor(navigator)));
   };
   const shopperId = useShopperLoads(load);
 

@@ -16,7 +16,7 @@ import { PageChrome } from '../../chrome/page_chrome.tsx';
 import { useAppResumed, useStandardFrame } from '../../chrome/standard_frame.ts';
 import type { NavbarController } from '../../lib/navbar_controller.ts';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
-import { useLoadPhase } from '../../chrome/use_load_outcome.ts';
+import { useScreenLoad } from '../../chrome/use_screen_load.ts';
 import '../../kit/ring_spinner.css';
 import './pull_list_pages.css';
 
@@ -56,7 +56,7 @@ export function BrowsePullList() {
 }
 
 function BrowseBody({ bar, onBack, retry }: { bar: NavbarController; onBack: () => void; retry: () => void }) {
-  const phase = useLoadPhase(browseOutcome);
+  const { phase } = useScreenLoad(browseOutcome);
   const holder = useProvider(BrowserListProvider, false);
   const hub = useProvider(StreamedDataProvider, false);
   const loading = useSelected(holder, (h) => h.isPullListLoading);

@@ -18,7 +18,7 @@ import { NavbarController } from '../../lib/navbar_controller.ts';
 import { handleBackTap, openBrowse, saveAndContinue, startMyPullList } from './my_pull_list_state.ts';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
 import { BusyRing } from '../../chrome/info_page_parts.tsx';
-import { useLoadOutcome } from '../../chrome/use_load_outcome.ts';
+import { useScreenLoad } from '../../chrome/use_screen_load.ts';
 import './pull_list_pages.css';
 
 const WELCOME_STEPS =
@@ -40,7 +40,8 @@ export function MyPullList({ isNavbarTab }: { isNavbarTab: boolean }) {
   const [focusNode] = useState(() => new FocusNode());
   const [bar] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
   const onBack = () => handleBackTap(searchController, isNavbarTab, bar);
-  const [outcome, phase] = useLoadOutcome();
+  const outcome = useScreenLoad({ waitForNewest: true });
+  const { phase } = outcome;
   const { width, height } = useAppSize();
 
   useEffect(() => startMyPullList(tileContext(), outcome), [outcome]);
@@ -57,7 +58,7 @@ export function MyPullList({ isNavbarTab }: { isNavbarTab: boolean }) {
           sizeBase={width + height}
         />
       ) : (
-        <MyPullListBody bar={bar} loading={phase === 'loading'} />
+        <MyPullListBody bar={bar} loading={phase === 'waiting'} />
       )}
     </PageChrome>
   );

@@ -16,7 +16,7 @@ import type { NavbarController } from '../../lib/navbar_controller.ts';
 import { IN_STORE, PullListSettingState, addressLines, cardLines } from './pull_list_setting_state.ts';
 import { PullListSettingSummary, TitleTable } from './pull_list_setting_summary.tsx';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
-import { useLoadPhase } from '../../chrome/use_load_outcome.ts';
+import { useScreenLoad } from '../../chrome/use_screen_load.ts';
 import './pull_list_pages.css';
 import type { JsonMap } from '../../lib/json_values.ts';
 
@@ -62,7 +62,7 @@ export function MyPullListSetting() {
 function SettingsContent({ state, bar, onBack }: { state: PullListSettingState; bar: NavbarController; onBack: () => void }) {
   const settings = useProvider(PullListSettingProvider, false);
   const summary = useSelected(settings, (s) => s.showSummary);
-  const phase = useLoadPhase(state.outcome);
+  const { phase } = useScreenLoad(state.outcome);
   const top = useRef<HTMLDivElement>(null);
   const { width, height } = useAppSize();
   const all = width + height;

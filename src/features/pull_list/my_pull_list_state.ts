@@ -16,7 +16,7 @@ import type { NavbarController } from '../../lib/navbar_controller.ts';
 import { logger } from '../../diagnostics/logger.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { callFailed } from '../../client/call_outcome.ts';
-import type { LoadOutcome } from '../../lib/load_outcome.ts';
+import type { ScreenLoad } from '../../chrome/screen_load.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
 
 /**
@@ -54,8 +54,13 @@ function holdsPullList(hub: StreamedDataProvider): boolean {
  * and the settings screen opens next on its form. The screen fails only when
  * its load brought no answer and the hub holds no titles to show either.
  */
-export function startMyPullList(ctx: BuildContext, outcome: LoadOutcome): void {
-  void outcome.track('', async () => callFailed(await getPullList(ctx)) && !holdsPullList(ctx.read(StreamedDataProvider)));
+export function startMyPullList(ctx: BuildContext, outcome: ScreenLoad): void {
+  const end = outcome.begin();
+  void getPullList(ctx).then(
+    (answer) => end(callFailed(answer) && !holdsPullList(ctx.read(StreamedDataProvider))),
+    // A load that throws counts as one without an answer.
+    () => end(true),
+  );
   ctx.read(PullListSettingProvider).updateShowSummary(false);
 }
 

@@ -12,7 +12,7 @@ import { isMap, text, whole } from '../../lib/json_values.ts';
 import { ROvoToast } from '../../lib/toasts.ts';
 import { BrowserListProvider } from '../../state/browser_pull_list_provider.ts';
 import { callFailed } from '../../client/call_outcome.ts';
-import { LoadOutcome } from '../../lib/load_outcome.ts';
+import { ScreenLoad } from '../../chrome/screen_load.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
 
 export const EMPTY_SEARCH = 'Please enter search value';
@@ -20,7 +20,7 @@ export const EMPTY_SEARCH = 'Please enter search value';
 const NEWLY_ADDED = '-1';
 
 /** Whether the browse list came: the screen and its filter dialog load into the one list. */
-export const browseOutcome = new LoadOutcome();
+export const browseOutcome = new ScreenLoad({ waitForNewest: true });
 /** The answer the list shows, put back when a reload of the same titles brings none (the load empties the list first). */
 let shownAnswer: JsonMap | null = null;
 /** What the last load asked for, which Retry asks for again. */

@@ -26,7 +26,7 @@ import { PULL_LIST_SAVE_FAILED } from '../../actions/tile_actions.ts';
 import { NavbarController } from '../../lib/navbar_controller.ts';
 import { getPullList, handleBackTap, startMyPullList } from './my_pull_list_state.ts';
 import { tabPageTakesBackKey } from '../../chrome/standard_frame.ts';
-import { LoadOutcome } from '../../lib/load_outcome.ts';
+import { ScreenLoad } from '../../chrome/screen_load.ts';
 import { PullListSettingState, addressLines, cardLines, settingsSaveValues } from './pull_list_setting_state.ts';
 
 const world = setUpClientAgainstMock();
@@ -245,7 +245,7 @@ describe('the browse loads and the filter dialog', () => {
     searchTitles(world.context, 'orbit', close);
     await vi.waitFor(() => expect(browseOutcome.phase).toBe('failed'), { timeout: 5000 });
     retryBrowse(world.context);
-    expect(browseOutcome.phase).toBe('loading');
+    expect(browseOutcome.phase).toBe('waiting');
     await vi.waitFor(() => expect(browseOutcome.phase).toBe('shown'), { timeout: 5000 });
     expect(filters().map((f) => f.su_title)).toEqual(['', '', 'orbit', 'orbit']);
   });
@@ -288,9 +288,9 @@ describe('My Pull List', () => {
   ] as const)('a load without an answer, %s: the screen is %s', async (_what, holding, phase) => {
     hub().updatePullListData(holding ? { CODE: '0', DATA: { SubscribedPullList: [] } } : {});
     world.mock.faults.set({ path: 'pulllist.svc/load-quick-list', body: 'malformed' });
-    const outcome = new LoadOutcome();
+    const outcome = new ScreenLoad({ waitForNewest: true });
     startMyPullList(world.context, outcome);
-    await vi.waitFor(() => expect(outcome.phase).not.toBe('loading'));
+    await vi.waitFor(() => expect(outcome.phase).not.toBe('waiting'));
     expect(outcome.phase).toBe(phase);
   });
 
@@ -424,7 +424,7 @@ describe('the settings form', () => {
     if (path && fault) world.mock.faults.set({ path, ...fault });
     const state = new PullListSettingState(world.context);
     state.start();
-    await vi.waitFor(() => expect(state.outcome.phase).not.toBe('loading'), { timeout: 5000 });
+    await vi.waitFor(() => expect(state.outcome.phase).not.toBe('waiting'), { timeout: 5000 });
     expect(state.outcome.phase).toBe(phase);
   });
 

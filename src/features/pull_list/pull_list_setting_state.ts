@@ -16,7 +16,7 @@ import { maskCardNumber } from '../../diagnostics/mask.ts';
 import { exactWhole, text } from '../../lib/json_values.ts';
 import type { NavbarController } from '../../lib/navbar_controller.ts';
 import { callFailed } from '../../client/call_outcome.ts';
-import { LoadOutcome } from '../../lib/load_outcome.ts';
+import { ScreenLoad } from '../../chrome/screen_load.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
 
 const MAIL = 'mail';
@@ -57,7 +57,7 @@ export function settingsSaveValues(settings: PullListSettingProvider, shopperId:
 export class PullListSettingState {
   private saving = false;
   /** Whether the form's lists came. */
-  readonly outcome = new LoadOutcome();
+  readonly outcome = new ScreenLoad({ waitForNewest: true });
 
   constructor(private readonly ctx: BuildContext = tileContext()) {}
 
@@ -82,7 +82,12 @@ export class PullListSettingState {
   start(): void {
     this.settings.updateShowSummary(false);
     const loads = [this.fetch(), this.fetchData()];
-    void this.outcome.track('', async () => (await Promise.all(loads)).includes(true));
+    const end = this.outcome.begin();
+    // A load that throws counts as one without an answer.
+    void Promise.all(loads).then(
+      (failed) => end(failed.includes(true)),
+      () => end(true),
+    );
   }
 
   /** Billing addresses, cards, then the saved summary, one after the other; nothing without a shopper. Answers whether one brought no answer. */

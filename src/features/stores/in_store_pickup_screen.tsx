@@ -12,7 +12,8 @@ import { ApiRequests } from '../../client/api_requests.ts';
 import { BusyRing, PageEnd } from '../../chrome/info_page_parts.tsx';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
 import { useAppResumed, useStandardFrame } from '../../chrome/standard_frame.ts';
-import { useScreenLoad, type ScreenLoad } from '../../chrome/screen_load.ts';
+import type { ScreenLoad } from '../../chrome/screen_load.ts';
+import { useScreenLoad } from '../../chrome/use_screen_load.ts';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
 
 /** The page's one request: the same for every visit. */
@@ -33,7 +34,7 @@ export function InStorePickupScreen() {
   const hub = useProvider(StreamedDataProvider, false);
   const holder = useProvider(InStorePickUpProvider, false);
   // The answer the run keeps shows at once, and stays when a reload brings none.
-  const pickupLoad = useScreenLoad(() => (Object.keys(holder.inStorePickUpData).length > 0 ? PICKUP_REQUEST : null));
+  const pickupLoad = useScreenLoad({ shown: () => (Object.keys(holder.inStorePickUpData).length > 0 ? PICKUP_REQUEST : null) });
 
   const fetchData = () => {
     const shopperId = hub.isSignedIn ? (hub.loginuserdata.sh_id ?? '') : '';

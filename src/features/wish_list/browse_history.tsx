@@ -26,7 +26,7 @@ import {
 import { logger } from '../../diagnostics/logger.ts';
 import { callFailed } from '../../client/call_outcome.ts';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
-import { useLoadOutcome } from '../../chrome/use_load_outcome.ts';
+import { useScreenLoad } from '../../chrome/use_screen_load.ts';
 import './browse_history.css';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -47,7 +47,8 @@ export function BrowseHistory({ cat }: { cat: string }) {
   const fetches = useRef(0);
   const removedAfter = useRef(0);
   const mounted = useRef(true);
-  const [outcome, phase] = useLoadOutcome();
+  const outcome = useScreenLoad({ waitForNewest: true });
+  const { phase } = outcome;
   // What Retry runs: the load that failed, with its view choice.
   const lastLoad = useRef<() => void>(() => {});
   const { width, height } = useAppSize();

@@ -18,7 +18,7 @@ import { WishListList } from './wish_list_list.tsx';
 import { loadWishList, loadWishListScreen, repeatProductSearch } from './wish_list_logic.ts';
 import { logger } from '../../diagnostics/logger.ts';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
-import { useLoadOutcome } from '../../chrome/use_load_outcome.ts';
+import { useScreenLoad } from '../../chrome/use_screen_load.ts';
 import './my_wish_list_screen.css';
 
 const logFailure = (name: string) => (error: unknown) => logger.warn(`⚠️ ${name} failed: ${String(error)}`);
@@ -38,7 +38,8 @@ export function MyWishListScreen() {
   const { width, height } = useAppSize();
   const sizeBase = width + height;
 
-  const [outcome, phase] = useLoadOutcome();
+  const outcome = useScreenLoad({ waitForNewest: true });
+  const { phase } = outcome;
   // What Retry runs: the load that failed, the screen's own or a choice's.
   const lastLoad = useRef<() => void>(() => {});
 
@@ -137,7 +138,7 @@ export function MyWishListScreen() {
           )}
         </div>
         <section className="wish-list" aria-label="Wish List" aria-busy={holder.isWishListLoading} style={{ margin: `0 ${width * 0.02}px` }}>
-          {holder.isWishListLoading || phase === 'loading' ? (
+          {holder.isWishListLoading || phase === 'waiting' ? (
             <BusyRing label="Loading the wish list" />
           ) : holder.wishList.length === 0 ? (
             <DataNotFound term="Wish List" />

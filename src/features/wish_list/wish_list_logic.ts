@@ -10,7 +10,7 @@ import { isMap, text } from '../../lib/json_values.ts';
 import { percentOff } from '../../lib/money.ts';
 import { logger } from '../../diagnostics/logger.ts';
 import { callFailed } from '../../client/call_outcome.ts';
-import { LoadOutcome } from '../../lib/load_outcome.ts';
+import { ScreenLoad } from '../../chrome/screen_load.ts';
 import { shopperSession } from '../../client/shopper_session.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
 
@@ -36,8 +36,11 @@ export function wishListKey(categoryId: string, searchText: string, sortValue: s
 }
 
 /** The list with these choices, as a load of `outcome`. */
-export function loadWishList(api: Pick<WishListCalls, 'loadWishListData'>, outcome: LoadOutcome, shopperId: string, categoryId: string, searchText: string, sortValue: string): Promise<boolean> {
-  return outcome.track(wishListKey(categoryId, searchText, sortValue), () => settle(api.loadWishListData(shopperId, categoryId, searchText, sortValue), 'loadWishListData'));
+export async function loadWishList(api: Pick<WishListCalls, 'loadWishListData'>, outcome: ScreenLoad, shopperId: string, categoryId: string, searchText: string, sortValue: string): Promise<boolean> {
+  const end = outcome.begin(wishListKey(categoryId, searchText, sortValue));
+  const failed = await settle(api.loadWishListData(shopperId, categoryId, searchText, sortValue), 'loadWishListData');
+  end(failed);
+  return failed;
 }
 
 /**
@@ -52,7 +55,7 @@ export async function loadWishListScreen(
   holder: WishListProvider,
   shopperId: string,
   searchText: string,
-  outcome = new LoadOutcome(),
+  outcome = new ScreenLoad({ waitForNewest: true }),
 ): Promise<void> {
   const session = shopperSession();
   // The screen waits from the start; the list's own request is known once the categories have chosen "All".

@@ -8,7 +8,7 @@ import { FilterProvider } from '../../state/filter_provider.ts';
 import { MyWishListScreen, prefetchAllScreens } from '../../app/lazy_screens.ts';
 import { deferred, leaveAndResume, openScreen, service, stubServices } from '../info/info_test_support.tsx';
 import { loadWishList, loadWishListScreen, wishRowValues } from './wish_list_logic.ts';
-import { LoadOutcome } from '../../lib/load_outcome.ts';
+import { ScreenLoad } from '../../chrome/screen_load.ts';
 import { failedAnswer } from '../../client/call_outcome.ts';
 
 setUpTestDotenv();
@@ -81,7 +81,7 @@ describe('whether the wish list came', () => {
   const calls = (list: () => unknown) => ({ loadSortByOption: vi.fn(async () => ({})), loadCategory: vi.fn(async () => ({})), loadWishListData: vi.fn(async () => list()) });
 
   it('a list that brings no answer fails the screen; a later answer shows it; a failed reload of it keeps it', async () => {
-    const outcome = new LoadOutcome();
+    const outcome = new ScreenLoad({ waitForNewest: true });
     const wishes = new WishListProvider();
     let answer: unknown = failedAnswer({});
     const api = calls(() => answer);
@@ -99,7 +99,7 @@ describe('whether the wish list came', () => {
   });
 
   it('a reload that goes back to "All" from a chosen category is another request', async () => {
-    const outcome = new LoadOutcome();
+    const outcome = new ScreenLoad({ waitForNewest: true });
     const wishes = new WishListProvider();
     const api = calls(() => ({ CODE: '0', DATA: { wishList: [] } }));
     await loadWishList(api, outcome, '7', '2', '', wishes.sortOptionValue);
