@@ -1,7 +1,8 @@
 import { test, expect } from './fixtures.ts';
-import { Shell, topPage } from './shell_driver.ts';
+import { Shell, rememberSignIn, topPage } from './shell_driver.ts';
 
 const FIRST_STAGE = 'norvaleprocess.svc/load-home-top-content';
+const LAST_STAGE = 'norvaleprocess.svc/load-home-secondary-sections';
 
 /** The paths of the scripts the page has fetched, with the time each started. */
 const scripts = (shell: Shell) =>
@@ -48,6 +49,33 @@ test.describe('screens in their own chunks', () => {
 
     await shell.waitForBar();
     await expect(page.getByTestId('splash')).toHaveCount(0);
+  });
+
+  test('a tab tapped as soon as the bar shows fetches no code: its page came with the bar', async ({ page, mock, admin }) => {
+    const s = await admin.seedShopper({ sh_lgid: 'tabs@example.com', password: 'Secret-1', sh_fname: 'Tia', sh_lname: 'Bar' });
+    await rememberSignIn(page, { sh_id: String(s.sh_id), sh_lgid: 'tabs@example.com', sh_fname: 'Tia', sh_lname: 'Bar' });
+    // Home's last stage still on its way: nothing fetched after Home has been yet.
+    await admin.fault({ path: LAST_STAGE, delayMs: 3000 });
+    const shell = new Shell(page);
+    // Whether the blank page of a screen whose code is on its way ever showed.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __blankShown: boolean };
+      w.__blankShown = false;
+      new MutationObserver(() => {
+        if (document.querySelector('.lazy-screen')) w.__blankShown = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(mock.url);
+    await shell.waitForBar();
+    const before = (await scripts(shell)).length;
+    for (const [slot, title] of [['Cart', 'Your Cart'], ['Pull List', 'My Pull List'], ['Shop', 'Shop']] as const) {
+      await shell.slot(slot).click();
+      await expect(topPage(page).getByRole('heading', { name: title, exact: true })).toBeVisible();
+    }
+    // What comes after Home is fetched meanwhile (the likely next screens), the tabs' pages are not.
+    const fetched = (await scripts(shell)).slice(before).map((x) => x.path);
+    expect(fetched.filter((path) => /\/(cart_detail|my_pull_list|shop_view)-/.test(path))).toEqual([]);
+    expect(await page.evaluate(() => (window as unknown as { __blankShown: boolean }).__blankShown)).toBe(false);
   });
 
   test('a pushed screen whose code cannot be fetched shows the error screen, and the next opening loads it', async ({ app, problems }) => {

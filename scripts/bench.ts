@@ -148,6 +148,19 @@ const PAGE_PROBE = `
   })();
 `;
 
+/**
+ * Moves the pointer off the page. A phone has no hover; Playwright's pointer,
+ * left where it last clicked, costs the page a hit-test at every frame.
+ */
+const pointerOff = (page: Page) => page.mouse.move(-1, -1);
+
+/** A timed input: the pointer off the page before it, and again right after it, so no timed frame hit-tests it. */
+async function input(page: Page, act: () => Promise<void>): Promise<void> {
+  await pointerOff(page);
+  await act();
+  await pointerOff(page);
+}
+
 const benchState = (page: Page) => page.evaluate(() => (window as unknown as { __bench: BenchState }).__bench);
 
 /** What keeps the page from counting as loaded, for the log of a run that timed out. */
@@ -248,7 +261,7 @@ const SEARCH_REQUEST = 'search.svc/load-search';
  */
 async function timeToDrawn(page: Page, selector: string, request: string | readonly string[], act: () => Promise<void>): Promise<number> {
   await page.evaluate((sel) => (window as unknown as { __bench: BenchState }).__bench.watch(sel), selector);
-  await act();
+  await input(page, act);
   await page.waitForFunction(() => (window as unknown as { __bench: BenchState }).__bench.drawnAt !== null, null, { timeout: 30_000 });
   return page.evaluate((parts) => {
     const b = (window as unknown as { __bench: BenchState }).__bench;
@@ -325,6 +338,7 @@ async function searchScroll(page: Page): Promise<(ScrollRun & { tiles: number })
     await page.waitForFunction(({ sel, n }) => document.querySelectorAll(sel).length > n, { sel: `.app-navbar__tab .nav-route:not([inert]) ${RESULT_TILE}`, n: shown }, { timeout: 30_000 });
   }
   const count = await tiles.count();
+  await pointerOff(page);
   const run = await scrollHome(page, PAGE_SCROLL_SELECTOR);
   return run ? { ...run, tiles: count } : null;
 }
@@ -412,7 +426,7 @@ async function tileAddRenders(browser: Browser, mock: MockServer): Promise<numbe
     await page.waitForTimeout(BASELINE_MS);
     const idle = await page.evaluate(() => ({ at: performance.now(), count: (window as unknown as { __renders: Renders }).__renders.count }));
     const from = await restart();
-    await add.click();
+    await input(page, () => add.click());
     await page.getByRole('status').filter({ hasText: /cart/i }).first().waitFor({ timeout: 30_000 });
     await page.waitForTimeout(RENDERS_AFTER_TOAST_MS);
     const during = await page.evaluate(() => ({ at: performance.now(), count: (window as unknown as { __renders: Renders }).__renders.count }));
@@ -456,6 +470,7 @@ async function coldStart(browser: Browser, mock: MockServer) {
     console.error(`Home page not loaded within 30 s: ${await pendingOnPage(page)}`);
   }
 
+  if (home) await pointerOff(page);
   const scroll = home ? await scrollHome(page) : null;
   if (home && !scroll && !noScrollContainerNoted) {
     noScrollContainerNoted = true;
@@ -548,11 +563,11 @@ async function cartFigures(browser: Browser, mock: MockServer): Promise<{ open: 
         { before, settle, services: SERVICES, lines: CART_LINES },
       );
     const opening = timed(null, 0);
-    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Cart', exact: true }).click();
+    await input(page, () => page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Cart', exact: true }).click());
     const open = await opening;
     const before = (await page.locator('.cart-page [data-testid="cart-total"]').textContent()) ?? '';
     const changed = timed(before, QUANTITY_SETTLE_MS);
-    await page.locator('.cart-page article.cart-line').first().getByRole('button', { name: 'Increase quantity' }).click();
+    await input(page, () => page.locator('.cart-page article.cart-line').first().getByRole('button', { name: 'Increase quantity' }).click());
     const quantity = await changed;
     return { open, quantity };
   } catch (e) {
@@ -698,7 +713,7 @@ async function scannerRun(browser: Browser, mock: MockServer): Promise<{ ready: 
   try {
     await page.goto(mock.url);
     await page.locator('nav[aria-label="Main"]').waitFor({ timeout: 60_000 });
-    await page.locator('header.header-widget').first().getByRole('button', { name: 'Scan barcode' }).click();
+    await input(page, () => page.locator('header.header-widget').first().getByRole('button', { name: 'Scan barcode' }).click());
     await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, FIRST_READ_MARK, { timeout: 60_000 });
     ready = await page.evaluate((mark) => {
       const b = (window as unknown as { __bench: BenchState }).__bench;

@@ -5,7 +5,8 @@ import { startUpChunkNamer, type ModuleGraph } from './start_chunks.ts';
 
 const R = '/repo';
 // main -> startup -> hub; endpoint_table -> cart_endpoints -> {hub, money}; holders -> cart_holder -> money;
-// homescreen -> tile -> {hub, price_tag}; app_navbar -> badge; checkout (another screen) -> {price_tag, form}.
+// homescreen -> tile -> {hub, price_tag}; app_navbar -> badge; the cart tab -> cart_line -> price_tag;
+// checkout (another screen) -> {price_tag, form}.
 const edges: Record<string, string[]> = {
   'src/main.tsx': ['src/app/startup.tsx'],
   'src/app/startup.tsx': ['src/hub.ts'],
@@ -21,6 +22,10 @@ const edges: Record<string, string[]> = {
   'src/price_tag.tsx': [],
   'src/app/navbar/app_navbar.tsx': ['src/badge.tsx'],
   'src/badge.tsx': [],
+  'src/features/pull_list/my_pull_list.tsx': [],
+  'src/features/shop/shop_view.tsx': [],
+  'src/features/cart/cart_detail.tsx': ['src/cart_line.tsx'],
+  'src/cart_line.tsx': ['src/price_tag.tsx'],
   'src/checkout.tsx': ['src/price_tag.tsx', 'src/form.tsx'],
   'src/form.tsx': [],
 };
@@ -41,6 +46,7 @@ describe('start-up chunks', () => {
     ['src/tile.tsx', 'shell'],
     ['src/price_tag.tsx', 'shell'], // also used by a later screen, which then imports the shell
     ['src/badge.tsx', 'shell'],
+    ['src/cart_line.tsx', 'shell'], // a tab's page comes with the bar
     ['src/checkout.tsx', null],
     ['src/form.tsx', null],
   ])('%s goes to %s', (id, chunk) => {

@@ -8,8 +8,8 @@
 // - `app`: what the splash needs before it paints (the entry's static imports);
 // - `services`: what the service calls need beyond `app`, so the start-up
 //   loads leave as soon as this one chunk is in;
-// - `shell`: what the holders, the lazy-screen table, the bar and Home need
-//   beyond both.
+// - `shell`: what the holders, the lazy-screen table, the bar and its tabs'
+//   pages need beyond both.
 // Everything else (the other screens) keeps the bundler's own chunks.
 
 /** What the bundler tells of a module: the modules it imports statically. */
@@ -20,7 +20,16 @@ export interface ModuleGraph {
 export const START_UP_ROOTS = {
   app: ['src/main.tsx'],
   services: ['src/client/endpoint_table.ts'],
-  shell: ['src/state/holders.ts', 'src/app/lazy_screens.ts', 'src/app/navbar/app_navbar.tsx', 'src/features/home/home_screen.tsx'],
+  // The bar's other tabs come with it: a tab is never tapped before its page's code is in.
+  shell: [
+    'src/state/holders.ts',
+    'src/app/lazy_screens.ts',
+    'src/app/navbar/app_navbar.tsx',
+    'src/features/home/home_screen.tsx',
+    'src/features/pull_list/my_pull_list.tsx',
+    'src/features/shop/shop_view.tsx',
+    'src/features/cart/cart_detail.tsx',
+  ],
 } as const;
 
 export type StartUpChunk = keyof typeof START_UP_ROOTS;

@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { act, render, screen } from '@testing-library/react';
-import { prefetchInTurn, prefetchScreens } from '../lib/screen_port.ts';
+import { OPENING_QUIET_MS, prefetchInTurn, prefetchScreens, screenOpening } from '../lib/screen_port.ts';
 import { lazyScreen } from './lazy_screen.tsx';
 
 function Greeting({ who }: { who: string }) {
@@ -145,6 +145,34 @@ describe('prefetchInTurn', () => {
     }
     await expect(done).resolves.toBeUndefined();
     expect(screens.map((s) => s.isLoaded())).toEqual([true, false, true]);
+  });
+
+  it('holds off while a screen opens, also when one opens during its wait for a turn', async () => {
+    vi.useFakeTimers();
+    try {
+      const started: string[] = [];
+      const screenOf = (name: string) =>
+        lazyScreen(() => {
+          started.push(name);
+          return Promise.resolve({ Greeting });
+        }, 'Greeting');
+      screenOpening();
+      let turns = 0;
+      // The second turn comes while a second screen opens.
+      const nextTurn = () => new Promise<void>((resolve) => setTimeout(() => (++turns === 2 && screenOpening(), resolve()), 10));
+      const done = prefetchInTurn([screenOf('a'), screenOf('b')], nextTurn);
+      await vi.advanceTimersByTimeAsync(OPENING_QUIET_MS - 1);
+      expect(started).toEqual([]);
+      await vi.advanceTimersByTimeAsync(20);
+      expect(started).toEqual(['a']);
+      await vi.advanceTimersByTimeAsync(OPENING_QUIET_MS - 20);
+      expect(started).toEqual(['a']);
+      await vi.advanceTimersByTimeAsync(40);
+      expect(started).toEqual(['a', 'b']);
+      await done;
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -66,12 +66,21 @@ export const WeeklyRelease = lazyScreen(() => import('../features/catalogues/wee
 export const MyWishListScreen = lazyScreen(() => import('../features/wish_list/my_wish_list_screen.tsx'), 'MyWishListScreen');
 
 /**
+ * The bar's other tabs' pages, which come in the table's own chunk: fetched
+ * with it, a tab tapped soon after Home shows draws at once, with no blank
+ * page while its code loads.
+ */
+export function prefetchTabs(): Promise<void> {
+  return prefetchScreens([MyPullList, ShopView, CartDetail]);
+}
+
+/**
  * The screens a shopper most often opens from Home (the weekly releases are
  * its top strip); each fetched once `nextTurn` finds the browser idle, so
  * neither Home nor a first tap waits behind them.
  */
 export function prefetchLikelyNext(nextTurn: () => Promise<void>): Promise<void> {
-  return prefetchInTurn([SearchPage, ProductDetialPage, WeeklyRelease, CartDetail], nextTurn);
+  return prefetchInTurn([SearchPage, ProductDetialPage, WeeklyRelease], nextTurn);
 }
 
 /** Every screen above, for fetching them all ahead of use. */

@@ -70,6 +70,7 @@ function loadAfterFirstPaint(registry: ProviderRegistry): void {
         void registry.loadOrder().catch((e: unknown) => logger.error('The holders could not be loaded:', e));
         const table = import('./lazy_screens.ts').then((m) => {
           m.installScreens();
+          void m.prefetchTabs();
           return m;
         });
         table.catch((e: unknown) => logger.error('The screens could not be loaded:', e));

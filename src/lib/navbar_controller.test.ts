@@ -224,6 +224,36 @@ describe('NavbarController', () => {
     expect(depth(c)).toBe(1);
   });
 
+  /** A screen whose code arrives when the test says so. */
+  function lateScreen() {
+    let arrive = () => {};
+    let loaded = false;
+    const code = new Promise<void>((resolve) => (arrive = resolve)).then(() => void (loaded = true));
+    return { page: createElement(Object.assign(() => null, { isLoaded: () => loaded, preload: () => code })), arrive };
+  }
+
+  it('records a page whose code is on its way at once, and pushes it once the code is in', async () => {
+    const c = withTabs(new NavbarController());
+    const { page, arrive } = lateScreen();
+    void c.showExtraScreen(page);
+    expect([depth(c), c.tabScreens[0], c.extraScreen.value]).toEqual([1, [page], page]);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(depth(c)).toBe(1);
+    arrive();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([depth(c), c.tabScreens[0], c.extraScreen.value]).toEqual([2, [page], page]);
+  });
+
+  it('pushes nothing for a page whose tab was reset while its code came', async () => {
+    const c = withTabs(new NavbarController());
+    const { page, arrive } = lateScreen();
+    const pending = c.showExtraScreen(page);
+    c.changeIndex(0);
+    arrive();
+    await expect(pending).resolves.toBeUndefined();
+    expect([depth(c), c.tabScreens[0], c.extraScreen.value]).toEqual([1, [], null]);
+  });
+
   it('an error in the push untracks the screen and reaches the caller', async () => {
     const c = withTabs(new NavbarController());
     const nav = c.currentNavigator()!;

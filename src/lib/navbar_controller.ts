@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { Observable } from './change_notifier.ts';
 import { NavigatorKey, PageRoute, RouteObserver, type NavigatorState } from './navigator_state.ts';
 import { showSnackbar } from './snackbars.ts';
+import { codeOf, screenOpening } from './screen_port.ts';
 
 /** A screen is a page element; its identity tells pushes apart. */
 type Screen = ReactElement;
@@ -47,6 +48,7 @@ export class NavbarController {
   }
 
   async _pushOnTab<T>(tab: number, screen: Screen): Promise<T | undefined> {
+    screenOpening();
     let navigator = this.tabNavigatorKeys[tab]?.currentState ?? null;
     // Before the bar's first frame, or right after a reset, the tab's
     // navigator is not built yet: try again on the next turn.
@@ -57,6 +59,14 @@ export class NavbarController {
     this.tabScreens[tab].push(screen);
     if (tab === this.currentIndex.value) this.extraScreen.value = screen;
     try {
+      // A page whose code is still on its way is pushed once it is in: drawn
+      // before, it showed a blank page and then drew itself again in slices.
+      const code = codeOf(screen);
+      if (code) {
+        await code;
+        // The tab was reset meanwhile: the page goes with its old navigator.
+        if (!this.tabScreens[tab].includes(screen) || this.tabNavigatorKeys[tab]?.currentState !== navigator) return undefined;
+      }
       return await navigator.push(this.buildRoute<T>(screen));
     } finally {
       this._removeTrackedScreen(tab, screen);
@@ -68,6 +78,10 @@ export class NavbarController {
    * the route `buildRoute` makes, with no step back to the page it replaces.
    */
   async replaceScreen<T = unknown>(route: PageRoute, screen: Screen): Promise<T | undefined> {
+    screenOpening();
+    const code = codeOf(screen);
+    // Its code first (see _pushOnTab); the page it replaces stays meanwhile.
+    if (code) await code;
     const navigator = route.navigator;
     if (!navigator || !navigator.routes.includes(route)) return undefined;
     const tab = this.tabNavigatorKeys.findIndex((key) => key.currentState === navigator);
@@ -110,6 +124,7 @@ export class NavbarController {
 
   changeIndex(slot: number): void {
     if (slot === SCAN_SLOT) return;
+    screenOpening();
     const old = this.currentIndex.value;
     this._resetTab(slot);
     if (slot === old) return;

@@ -114,7 +114,37 @@ export async function prefetchInTurn(
   nextTurn: () => Promise<void>,
 ): Promise<void> {
   for (const s of list) {
-    await nextTurn();
+    // A screen opening meanwhile goes first: its answers would wait behind the compiling.
+    do {
+      await whileScreenOpens();
+      await nextTurn();
+    } while (Date.now() < openingUntil);
     await s.preload().catch(() => {});
   }
+}
+
+/** How long background prefetching holds off after a screen starts opening. */
+export const OPENING_QUIET_MS = 1500;
+let openingUntil = 0;
+
+/** A screen starts opening (a tab chosen, a page pushed): background prefetching waits. */
+export function screenOpening(): void {
+  openingUntil = Date.now() + OPENING_QUIET_MS;
+}
+
+async function whileScreenOpens(): Promise<void> {
+  while (Date.now() < openingUntil) {
+    await new Promise((resolve) => setTimeout(resolve, openingUntil - Date.now()));
+  }
+}
+
+/**
+ * For a screen element whose code has not arrived: the promise of its code
+ * (a failed load settles too: the screen then shows the failure itself).
+ * Null when it can draw at once, so an opening need not wait a turn.
+ */
+export function codeOf(screen: { readonly type: unknown }): Promise<void> | null {
+  const type = screen.type as Partial<LazyScreen<unknown>> | null;
+  if (typeof type?.isLoaded !== 'function' || typeof type.preload !== 'function' || type.isLoaded()) return null;
+  return type.preload().catch(() => {});
 }

@@ -93,6 +93,27 @@ describe('the load sequence', () => {
     expect(listened).toHaveBeenCalled();
   });
 
+  it('the six requests leave before the views redraw for the start, which they hear of once', async () => {
+    await shopper({ cart: [{ pr_id: productId(1) }] });
+    const events: string[] = [];
+    const realFetch = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      events.push('sent');
+      return realFetch(input, init);
+    });
+    let told = 0;
+    // Like the views: told, a listener redraws in the step after.
+    const listener = () => {
+      if (told++ === 0) queueMicrotask(() => events.push('redrawn'));
+    };
+    cart().addListener(listener);
+    const loads = page().start();
+    expect(told).toBe(1);
+    await loads;
+    cart().removeListener(listener);
+    expect(events.indexOf('redrawn')).toBe(6);
+  });
+
   it('a lagging load does not keep the lines from being drawn', async () => {
     await shopper({ cart: [{ pr_id: productId(1) }] });
     world.mock.faults.set({ path: 'codeword.svc/used-by-shopper', delayMs: LINES_HOLD_MS + 400, times: 1 });

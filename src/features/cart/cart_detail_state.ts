@@ -15,6 +15,7 @@ import type { NavbarController } from '../../lib/navbar_controller.ts';
 import { logger } from '../../diagnostics/logger.ts';
 import { callFailed } from '../../client/call_outcome.ts';
 import { ScreenLoad } from '../../chrome/screen_load.ts';
+import { batchNotifications } from '../../lib/notification_batch.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
 
 const SELECT_COUNTRY = '-SELECT COUNTRY-';
@@ -115,9 +116,7 @@ export class CartPageState {
 
   /** After the first frame: the loads start, then what an earlier visit left is cleared before any answer lands. */
   start(): Promise<void> {
-    const cart = this.cart();
-    cart.updateisLoading();
-    const loads = this.callApis();
+    const loads = this.callApis({ first: () => this.cart().updateisLoading() });
     this.clearGiftCard();
     this.clearShippingCycle();
     return loads;
@@ -145,8 +144,11 @@ export class CartPageState {
    * summary's request is out. The spinner shows meanwhile (its start was told
    * before the hold), and the answers are stored as they come. Should
    * another load lag, the lines are drawn at most `LINES_HOLD_MS` after they came.
+   * The views hear of the start (`first`, the emptied summary, the loaders)
+   * once the six requests are on their way: told step by step, they redrew
+   * before the requests left.
    */
-  async callApis(): Promise<void> {
+  async callApis({ first }: { first?: () => void } = {}): Promise<void> {
     if (!this.deps.mounted()) return;
     let release: (() => void) | null = null;
     let lagging: ReturnType<typeof setTimeout> | null = null;
@@ -155,20 +157,26 @@ export class CartPageState {
     let ended = false;
     try {
       const cart = this.cart();
-      cart.clearCartSummary();
       // The loads after the six are for the same shopper: none starts once they signed out.
       const session = shopperSession();
       const sh = this.shopperId();
       const api = new ApiRequests();
-      const lines = api.loadCartDetail(sh, this.ctx);
-      const loads = [
-        lines,
-        api.ShippingFrequecy(sh, 'mail'),
-        api.loadPreviewSetting(sh, this.ctx),
-        api.GetCountries(this.ctx),
-        api.AddAccountBalance(sh, this.ctx),
-        api.couponAndCodeWord(sh, this.ctx),
-      ];
+      const { lines, loads } = batchNotifications(() => {
+        first?.();
+        cart.clearCartSummary();
+        const lines = api.loadCartDetail(sh, this.ctx);
+        return {
+          lines,
+          loads: [
+            lines,
+            api.ShippingFrequecy(sh, 'mail'),
+            api.loadPreviewSetting(sh, this.ctx),
+            api.GetCountries(this.ctx),
+            api.AddAccountBalance(sh, this.ctx),
+            api.couponAndCodeWord(sh, this.ctx),
+          ],
+        };
+      });
       const held = cart.holdNotifications();
       release = held;
       void lines.then(

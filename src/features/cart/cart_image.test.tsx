@@ -56,6 +56,13 @@ describe('a cart line picture', () => {
     expect(img.getAttribute('src')).toBe(COMING_SOON_IMAGE);
   });
 
+  it('the box draws the spinner itself: a picture adds one element to its line, in the place it is given', () => {
+    const { container } = render(<CartImage src="/media/a_ful.jpg" alt="A" className="cart-line__cover" />);
+    const box = container.firstElementChild!;
+    expect(box).toHaveClass('cart-image', 'cart-line__cover');
+    expect([...box.children].map((c) => c.tagName)).toEqual(['IMG']);
+  });
+
   it('a loaded picture takes its spinner away; a new address starts over', () => {
     const { container, rerender } = render(<CartImage src="/media/a_ful.jpg" />);
     fireEvent.load(container.querySelector('img')!);

@@ -6,10 +6,12 @@ import './cart_widgets.css';
 /**
  * A line's picture, scaled to fit: a spinner while it loads, the stand-in
  * image when it fails. A load only marks the box (the spinner goes), so a
- * cart of many lines does not redraw each one as its picture arrives.
+ * cart of many lines does not redraw each one as its picture arrives. The
+ * spinner is the box's own drawing, not an element: a long cart built one
+ * per line. `className` is the box's place in its line.
  */
-export function CartImage({ src, alt = '' }: { src: string; alt?: string }) {
-  return <CartImageBody key={src} src={src} alt={alt} />;
+export function CartImage({ src, alt = '', className }: { src: string; alt?: string; className?: string }) {
+  return <CartImageBody key={src} src={src} alt={alt} className={className} />;
 }
 
 function markLoaded(event: SyntheticEvent<HTMLImageElement>): void {
@@ -17,7 +19,7 @@ function markLoaded(event: SyntheticEvent<HTMLImageElement>): void {
   if (box) box.dataset.loaded = 'true';
 }
 
-function CartImageBody({ src, alt }: { src: string; alt: string }) {
+function CartImageBody({ src, alt, className }: { src: string; alt: string; className?: string }) {
   const [failed, setFailed] = useState(src === '');
   const shown = failed ? COMING_SOON_IMAGE : src;
   // React gives a new picture its address twice (before and after it joins the
@@ -31,8 +33,7 @@ function CartImageBody({ src, alt }: { src: string; alt: string }) {
     [shown],
   );
   return (
-    <div className="cart-image" data-phase={failed ? 'failed' : 'loading'}>
-      {!failed && <span className="ring-spinner cart-image__spinner" role="progressbar" aria-label="Loading image" />}
+    <div className={className ? `cart-image ${className}` : 'cart-image'} data-phase={failed ? 'failed' : 'loading'}>
       <img
         ref={address}
         className="cart-image__img"

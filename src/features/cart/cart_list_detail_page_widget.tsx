@@ -8,7 +8,7 @@ import { useProvider } from '../../state/use_provider.tsx';
 import { sameFields, useSelected } from '../../state/use_selected.ts';
 import { text } from '../../lib/json_values.ts';
 import { AccountBalanceWidget } from './account_balance_widget.tsx';
-import { amountCents, cartComicsCents, dollars, lineKeys, summaryView, type CartSection } from './cart_views.ts';
+import { amountCents, cartComicsCents, dollars, lineKeys, LineViews, summaryView, type CartSection } from './cart_views.ts';
 import { DetailPageListViewWidget } from './detail_page_list_view_widget.tsx';
 import { FreeShippingBlock } from './free_shipping.tsx';
 import '../../kit/ring_spinner.css';
@@ -31,12 +31,14 @@ const SAVED_CYCLES = new Set(['Monthly', 'Bi-Weekly', 'Weekly']);
  * The cart's sections: account balance, regular items (with the summary
  * card and the first-order banner), mystery boxes, pre-orders (with the
  * shipping-cycle choice) and saved lines. They redraw when the lists are
- * replaced; each line follows its own entry.
+ * replaced; each line redraws when its own view changes, which the sections
+ * read for all of them (a line follows no holder itself).
  */
 export function CartListDetailPageWiget() {
   const cart = useProvider(CartDetailProvider, false);
+  const [views] = useState(() => new LineViews());
   // The lists are replaced, never changed in length in place: their version tells a new set of lines.
-  const pick = useSelected(cart, (c) => ({ loading: c.cartLoading, version: c.linesVersion }), sameFields);
+  const pick = useSelected(cart, (c) => ({ loading: c.cartLoading, version: c.linesVersion, views: views.read(c) }), sameFields);
   const [open, setOpen] = useState<Record<SectionKey, boolean>>({ balance: true, regular: true, mystery: true, preorder: true, saved: true });
   const toggle = (key: SectionKey) => setOpen((o) => ({ ...o, [key]: !o[key] }));
 
@@ -50,7 +52,14 @@ export function CartListDetailPageWiget() {
 
   const lines = (section: CartSection, list: readonly unknown[], startQty: (entry: unknown) => string) =>
     lineKeys(list).map(({ productId, occurrence, key }, i) => (
-      <DetailPageListViewWidget key={key} section={section} productId={productId} occurrence={occurrence} startQtyText={startQty(list[i])} />
+      <DetailPageListViewWidget
+        key={key}
+        section={section}
+        productId={productId}
+        occurrence={occurrence}
+        startQtyText={startQty(list[i])}
+        view={views.get(section, key)}
+      />
     ));
   const ownQty = (entry: unknown) => text((entry as { sc_qty?: unknown } | null)?.sc_qty);
 

@@ -7,7 +7,7 @@ import {
   freeShippingOf,
   lineActions,
   lineView,
-  lineViewReader,
+  LineViews,
   miniCartView,
   startQuantity,
   summaryView,
@@ -114,19 +114,44 @@ describe('a cart line', () => {
     expect(lineActions(lineView(cart, section, 'p1'))).toEqual(actions);
   });
 
-  it('a line read again: its view follows every change the cart tells, and an untold reread costs nothing', () => {
-    const cart = cartWith({ regularList: [line({ pr_id: 'g1', cg_id: '153', gc_amount: '25.00', sc_qty: '2' })] });
-    const read = lineViewReader('regular', 'g1');
-    const first = read(cart);
-    expect(read(cart)).toBe(first);
-    // A count changed in place, then told: the next read shows it.
+  it('the lines read again after a notification that changed no entry work out no view', () => {
+    const entry = line({});
+    let reads = 0;
+    // Read by the view only: the check for changed values does not see it.
+    Object.defineProperty(entry, 'mn_name', { enumerable: false, get: () => (reads++, 'Halcyon Press') });
+    const cart = cartWith({ regularList: [entry] });
+    const views = new LineViews();
+    const at = views.read(cart);
+    expect([reads, views.get('regular', 'p1#0').manufacturer]).toEqual([1, 'Halcyon Press']);
+    cart.notifyListeners();
+    expect([views.read(cart), reads]).toEqual([at, 1]);
+    cart.updateAllLists('p1', '4');
+    expect([views.read(cart), reads]).toEqual([at, 2]);
+  });
+
+  it('the lines read again: a view follows every change the cart tells, a view that shows the same stays the same object', () => {
+    const cart = cartWith({ regularList: [line({ pr_id: 'g1', cg_id: '153', gc_amount: '25.00', sc_qty: '2' }), line({ pr_id: 'p2' })] });
+    const views = new LineViews();
+    const at = views.read(cart);
+    const [gift, other] = [views.get('regular', 'g1#0'), views.get('regular', 'p2#0')];
+    expect(views.read(cart)).toBe(at);
+    // A count changed in place, then told: the next read shows it, the other line's view stays.
     cart.updateAllLists('g1', '5');
-    expect(read(cart).giftQty).toBe('5');
-    // A new answer without the line: the line is gone.
+    expect(views.read(cart)).toBeGreaterThan(at);
+    expect(views.get('regular', 'g1#0')).not.toBe(gift);
+    expect(views.get('regular', 'g1#0').giftQty).toBe('5');
+    expect(views.get('regular', 'p2#0')).toBe(other);
+    // Told of a change that shows nothing new: the same number, the same views.
+    const now = views.read(cart);
+    cart.updateAllLists('p2', '3');
+    expect([views.read(cart), views.get('regular', 'p2#0')]).toEqual([now, other]);
+    // A new answer without the lines: they are gone.
     cart.updateCartDetail({ CODE: '0', DATA: { regularList: [] } });
-    expect(read(cart).found).toBe(false);
+    views.read(cart);
+    expect(views.get('regular', 'g1#0').found).toBe(false);
     // Another cart (a new holder after sign-out) is read afresh.
-    expect(read(cartWith({ regularList: [line({ pr_id: 'g1', cg_id: '153', gc_amount: '9.00' })] })).price).toBe('$9.00');
+    views.read(cartWith({ regularList: [line({ pr_id: 'g1', cg_id: '153', gc_amount: '9.00' })] }));
+    expect(views.get('regular', 'g1#0').price).toBe('$9.00');
   });
 
   it('the delivery date reads M/d/yyyy; empty gives "Invalid Date"', () => {

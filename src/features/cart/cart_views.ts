@@ -223,7 +223,7 @@ export function deliveryDateText(value: unknown): string {
   }
 }
 
-interface LineView {
+export interface LineView {
   found: boolean;
   section: CartSection | null;
   title: string;
@@ -318,20 +318,98 @@ export function lineView(cart: CartDetailProvider, section: CartSection, product
   };
 }
 
+/** A line as the sections last read it: its entry, a copy of the entry's values then, and its view. */
+interface ReadLine {
+  section: CartSection;
+  productId: string;
+  occurrence: number;
+  entry: JsonMap;
+  seen: JsonMap;
+  view: LineView;
+}
+
 /**
- * A line's view for `useSelected`: worked out again only when the cart has
- * notified since the last read. A long cart reads every line's view at each
- * cart notification and again as the lines render; most of those reads find
- * the cart as it was.
+ * Every line's view, read again at each cart notification by the sections,
+ * which hand each line its own: a view that shows what it showed stays the
+ * very same object, so only a line whose view changed redraws, and the
+ * lines themselves follow no holder. While the lists stay the same ones, a
+ * line's view is worked out again only when a value of its entry changed in
+ * place (a count): most notifications change no line.
  */
-export function lineViewReader(section: CartSection, productId: string, occurrence = 0): (cart: CartDetailProvider) => LineView {
-  let readAt: { cart: CartDetailProvider; version: number; view: LineView } | null = null;
-  return (cart) => {
-    if (readAt === null || readAt.cart !== cart || readAt.version !== cart.version) {
-      readAt = { cart, version: cart.version, view: lineView(cart, section, productId, occurrence) };
+export class LineViews {
+  private lines = new Map<string, ReadLine>();
+  private cart: CartDetailProvider | null = null;
+  private readVersion = -1;
+  private linesVersion = -1;
+  private changes = 0;
+
+  private static key(section: CartSection, lineKey: string): string {
+    return `${section}/${lineKey}`;
+  }
+
+  /** Reads the views from the cart; the number rises when one of them changed. */
+  read(cart: CartDetailProvider): number {
+    if (cart === this.cart && cart.version === this.readVersion) return this.changes;
+    const sameLists = cart === this.cart && cart.linesVersion === this.linesVersion;
+    this.cart = cart;
+    this.readVersion = cart.version;
+    this.linesVersion = cart.linesVersion;
+    if (sameLists ? this.readChangedEntries(cart) : this.readAll(cart)) this.changes += 1;
+    return this.changes;
+  }
+
+  private readChangedEntries(cart: CartDetailProvider): boolean {
+    let changed = false;
+    for (const line of this.lines.values()) {
+      if (sameValues(line.entry, line.seen)) continue;
+      line.seen = { ...line.entry };
+      const view = lineView(cart, line.section, line.productId, line.occurrence);
+      if (sameView(line.view, view)) continue;
+      line.view = view;
+      changed = true;
     }
-    return readAt.view;
-  };
+    return changed;
+  }
+
+  private readAll(cart: CartDetailProvider): boolean {
+    const next = new Map<string, ReadLine>();
+    let changed = false;
+    for (const section of ['regular', 'mystery', 'preorder', 'saved'] as const) {
+      const list = sectionList(cart, section);
+      lineKeys(list).forEach(({ productId, occurrence, key }, i) => {
+        const id = LineViews.key(section, key);
+        const before = this.lines.get(id);
+        const view = lineView(cart, section, productId, occurrence);
+        const kept = before && sameView(before.view, view) ? before.view : view;
+        if (kept !== before?.view) changed = true;
+        const entry = list[i];
+        next.set(id, { section, productId, occurrence, entry, seen: isMap(entry) ? { ...entry } : {}, view: kept });
+      });
+    }
+    if (next.size !== this.lines.size) changed = true;
+    this.lines = next;
+    return changed;
+  }
+
+  /** The view of a line, as last read: `lineKeys`'s key within its section. */
+  get(section: CartSection, lineKey: string): LineView {
+    return this.lines.get(LineViews.key(section, lineKey))?.view ?? NO_LINE;
+  }
+}
+
+function sameView(a: LineView, b: LineView): boolean {
+  return (Object.keys(a) as (keyof LineView)[]).every((key) => a[key] === b[key]);
+}
+
+/** Whether a map holds the same keys and values as its earlier copy. */
+function sameValues(now: JsonMap, seen: JsonMap): boolean {
+  if (!isMap(now)) return false;
+  let count = 0;
+  for (const key in now) {
+    if (!Object.is(now[key], seen[key])) return false;
+    count += 1;
+  }
+  return count === Object.keys(seen).length;
 }
 
 /**

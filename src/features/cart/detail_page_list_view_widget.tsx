@@ -1,12 +1,9 @@
 import { memo, useEffect, useReducer, useState, type ReactNode } from 'react';
-import { CartDetailProvider } from '../../state/cart_detail_provider.ts';
-import { useProvider } from '../../state/use_provider.tsx';
-import { sameFields, useSelected } from '../../state/use_selected.ts';
 import { PageLife } from '../../lib/page_life.ts';
 import { tileContext } from '../../actions/tile_actions.ts';
 import { CartImage } from './cart_image.tsx';
 import { CartLineState } from './cart_line_state.ts';
-import { buttonWidths, lineActions, lineViewReader, type CartSection, type LineAction } from './cart_views.ts';
+import { buttonWidths, lineActions, type CartSection, type LineAction, type LineView } from './cart_views.ts';
 import '../../kit/ring_spinner.css';
 import './cart_widgets.css';
 import '../../kit/hit_area.css';
@@ -18,6 +15,8 @@ interface DetailPageListViewWidgetProps {
   occurrence: number;
   /** The entry's `sc_qty` for lines in the cart, "" for saved lines. */
   startQtyText: string;
+  /** What the line shows of its entry, read by the sections (the same object while it shows the same). */
+  view: LineView;
 }
 
 interface ButtonSpec {
@@ -59,7 +58,7 @@ const LABELS: Record<LineAction, { text: string; tone: 'blue' | 'red' }> = {
 };
 
 /**
- * One cart line. It follows its own entry only, so a change to another
+ * One cart line. It is given its own view only, so a change to another
  * line, or a new count here, redraws this line and nothing else.
  */
 export const DetailPageListViewWidget = memo(function DetailPageListViewWidget({
@@ -67,10 +66,8 @@ export const DetailPageListViewWidget = memo(function DetailPageListViewWidget({
   productId,
   occurrence,
   startQtyText,
+  view,
 }: DetailPageListViewWidgetProps) {
-  const cart = useProvider(CartDetailProvider, false);
-  const [pickView] = useState(() => lineViewReader(section, productId, occurrence));
-  const view = useSelected(cart, pickView, sameFields);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [life] = useState(() => new PageLife());
   const [state] = useState(
@@ -107,9 +104,7 @@ export const DetailPageListViewWidget = memo(function DetailPageListViewWidget({
 
   return (
     <article className="cart-line" aria-label={view.title} data-product-id={productId}>
-      <div className="cart-line__cover">
-        <CartImage src={view.imageUrl} alt={view.title} />
-      </div>
+      <CartImage src={view.imageUrl} alt={view.title} className="cart-line__cover" />
       <div className="cart-line__body">
         <h3 className="cart-line__title">{view.title}</h3>
         {view.manufacturer !== '' && (
