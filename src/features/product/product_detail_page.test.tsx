@@ -452,7 +452,8 @@ describe('content and its links', () => {
     catalogue.A = product('A', { pr_sdesc: 'Space <b>opera</b><img src=x onerror=alert(1)><script>alert(2)</script>', pre_code: 'MAR240001', upc: '761' });
     const { open } = renderApp();
     await open('A');
-    const description = (await shown('A')).getByRole('region', { name: 'Description' });
+    // The description comes a frame after the product's top.
+    const description = await (await shown('A')).findByRole('region', { name: 'Description' });
     expect(within(description).getByText('opera').tagName).toBe('B');
     expect(description.querySelector('script, [onerror]')).toBeNull();
     expect(within(description).getByText('Item #:A')).toBeInTheDocument();
@@ -463,7 +464,8 @@ describe('content and its links', () => {
   it('the description follows a changed text and size after rebuilds that kept it', async () => {
     const { open, hub } = renderApp();
     await open('A');
-    const description = (await shown('A')).getByRole('region', { name: 'Description' });
+    // The description comes a frame after the product's top.
+    const description = await (await shown('A')).findByRole('region', { name: 'Description' });
     const text = () => description.querySelector('.pdp-description__text') as HTMLElement;
     const before = text().style.fontSize;
     act(() => hub.notifyListeners());
@@ -500,10 +502,10 @@ describe('content and its links', () => {
     const { open } = renderApp();
     await open('A');
     const view = await shown('A');
-    const writer = view.getByRole('region', { name: 'MORE FROM Brian K. Vaughan' });
+    // The rows come a frame after the product's top.
+    const writer = await view.findByRole('region', { name: 'MORE FROM Brian K. Vaughan' });
     const pages = writer.querySelectorAll('[data-page]');
-    // The cards come in the commit after the product's own.
-    await waitFor(() => expect([...pages].map((p) => p.children.length)).toEqual([2, 1]));
+    expect([...pages].map((p) => p.children.length)).toEqual([2, 1]);
     expect(pages[1]).toHaveClass('pdp-row__page--single');
     expect(view.queryByRole('region', { name: 'MORE FROM Fiona Staples' })).toBeNull();
     expect(view.getByRole('region', { name: 'Recently Viewed' })).toBeInTheDocument();

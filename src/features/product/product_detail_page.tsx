@@ -1,7 +1,7 @@
-import { useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useAppSize } from '../../kit/size.ts';
 import { afterFirstFrame } from '../../lib/after_frame.ts';
-import { useAfterFirstCommit } from '../../kit/use_after_first_commit.ts';
+import { useShownAfterFrame } from '../../kit/use_after_first_commit.ts';
 import { DataNotFound } from '../../kit/data_not_found.tsx';
 import { FocusNode } from '../../lib/focus_node.ts';
 import { TextEditingController } from '../../lib/text_editing_controller.ts';
@@ -33,10 +33,10 @@ import {
 import { isMap, text } from '../../lib/json_values.ts';
 import { showSnackbar } from '../../lib/snackbars.ts';
 import { ImageDialgueBox } from './image_dialog.tsx';
-import { PageChrome, type ScaffoldHandle } from '../../chrome/page_chrome.tsx';
+import { PageChrome, PageTail, type ScaffoldHandle } from '../../chrome/page_chrome.tsx';
 import { NavbarController } from '../../lib/navbar_controller.ts';
 import { plainSearchProps } from '../../actions/plain_search.ts';
-import { ProductContent, type GradeTableKind, type ProductContentActions } from './product_content.tsx';
+import { ProductContent, ProductContentRest, type GradeTableKind, type ProductContentActions } from './product_content.tsx';
 import {
   NO_NEXT_VARIANT,
   NO_PREVIOUS_VARIANT,
@@ -46,6 +46,7 @@ import {
   productArea,
   productPageBack,
   scanEntryOf,
+  type ProductArea,
   searchProductIdByCondition,
   variantLink,
   type CreditLine,
@@ -125,9 +126,6 @@ export function ProductDetialPage({ productId: initialProductId, isFromNotificat
   const [routeObserver] = useState(() => bar.tabRouteObservers[bar.currentIndex.value] ?? null);
   const [life] = useState(() => new PageLife());
   const productIdRef = useRef(productId);
-  // The newsletter block and the footer lie below the product: they come in
-  // the commit after the page's first, so the opening frame is the page's top.
-  const tailShown = useAfterFirstCommit();
   const context = useMemo(() => pageContext(navigator, life), [navigator, life]);
 
   useLayoutEffect(() => {
@@ -350,6 +348,7 @@ export function ProductDetialPage({ productId: initialProductId, isFromNotificat
   };
 
   let body;
+  let rest = null;
   switch (area) {
     case 'spinner':
       body = (
@@ -383,11 +382,17 @@ export function ProductDetialPage({ productId: initialProductId, isFromNotificat
           inCartLabel={cartLabelOf(detail.sc_qty)}
           lastPurchase={isMap(hub.lastPurchaseHistory) ? hub.lastPurchaseHistory : {}}
           multipleCoversList={hub.multipleCoversList}
+          actions={actions}
+        />
+      );
+      rest = (
+        <ProductContentRest
+          detail={detail}
           writerList={hub.writerList}
           artistList={hub.artistList}
           recentlyViewList={hub.recentlyViewList}
           rows={rows}
-          actions={actions}
+          onLink={actions.onLink}
         />
       );
       break;
@@ -403,13 +408,49 @@ export function ProductDetialPage({ productId: initialProductId, isFromNotificat
       focusNode={focusNode}
       onBack={() => void _onWillPop()}
       isHome={false}
-      showSubscribe={tailShown}
-      showFooter={tailShown}
+      showSubscribe={false}
+      showFooter={false}
     >
-      <div className="pdp" aria-label="Product page" data-product-area={area} style={{ minHeight: height * 0.02 }}>
-        {body}
-      </div>
-      <div style={{ height: height * 0.02 }} />
+      <ProductAreaView area={area} productId={text(detail.pr_id)} top={body} rest={rest} gap={height * 0.02} />
     </PageChrome>
+  );
+}
+
+interface ProductAreaViewProps {
+  area: ProductArea;
+  /** The shown product's id, for the content's frame. */
+  productId: string;
+  /** The first screenful: the product's top, or the spinner, not-found, failed or empty view. */
+  top: ReactNode;
+  /** The product's description and rows (content only). */
+  rest: ReactNode;
+  gap: number;
+}
+
+/**
+ * The product area, then the newsletter block and the footer. What lies below
+ * the first screenful (the description, the rows, the newsletter block and the
+ * footer) comes a frame after the page shows its product or the end of its
+ * load, never while it waits: the answer's commit holds only the top. The
+ * page hands its parts in as elements, so when the rest comes the top is not
+ * drawn again.
+ */
+function ProductAreaView({ area, productId, top, rest, gap }: ProductAreaViewProps) {
+  const restShown = useShownAfterFrame(area === 'spinner' ? null : area);
+  return (
+    <>
+      <div className="pdp" aria-label="Product page" data-product-area={area} style={{ minHeight: gap }}>
+        {area === 'content' ? (
+          <div className="pdp-content" data-product-id={productId}>
+            {top}
+            {restShown && rest}
+          </div>
+        ) : (
+          top
+        )}
+      </div>
+      <div style={{ height: gap }} />
+      {restShown && <PageTail />}
+    </>
   );
 }
