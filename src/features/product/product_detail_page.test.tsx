@@ -150,6 +150,19 @@ describe('opening and the product stack', () => {
     expect(prefs.getStringList(VIEWED_ITEMS_KEY)).toEqual(['A']);
   });
 
+  it('sends its opening request before it redraws for the load it starts', async () => {
+    const areaAtRequest: (string | null | undefined)[] = [];
+    answers['product.svc/load-detail-by-parent-vr1'] = (query) => {
+      areaAtRequest.push(document.querySelector('[aria-label="Product page"]')?.getAttribute('data-product-area'));
+      return detailAnswer(query);
+    };
+    const { open } = renderApp();
+    await open('A');
+    await shown('A');
+    // The page's first frame showed its empty area; the spinner is drawn once the request has left.
+    expect(areaAtRequest).toEqual(['empty']);
+  });
+
   it('shows the spinner while the hub holds another product', async () => {
     answers['product.svc/load-detail-by-parent-vr1'] = () => new Promise(() => {});
     const { open, hub } = renderApp();

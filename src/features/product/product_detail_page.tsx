@@ -9,6 +9,7 @@ import { BrowserListProvider } from '../../state/browser_pull_list_provider.ts';
 import { getAppRegistry } from '../../lib/provider_registry.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
+import { batchNotifications } from '../../lib/change_notifier.ts';
 import { contentText, identityOf, useSelected } from '../../state/use_selected.ts';
 import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { openExternalLink } from '../../actions/facebook_launcher.ts';
@@ -141,22 +142,27 @@ export function ProductDetialPage({ productId: initialProductId, isFromNotificat
 
   const _syncProductDetail = ({ saveProductIds = false }: { saveProductIds?: boolean } = {}) => {
     if (!life.mounted) return;
-    hub.setShowDetailDropDown(false);
     const id = productIdRef.current;
-    logger.info(`ProductDetialPage: syncing product ${id}`);
-    void hub.fetchProductDetails(id, context, true);
+    // The holders hear of the flag and of the load together, once the request
+    // has left: the page's redraw for them comes after it, not before.
+    batchNotifications(() => {
+      hub.setShowDetailDropDown(false);
+      logger.info(`ProductDetialPage: syncing product ${id}`);
+      void hub.fetchProductDetails(id, context, true);
+    });
     if (saveProductIds) _saveProductIds();
   };
 
   const onOpened = useEffectEvent(() => {
     if (!life.mounted) return;
-    setRows(freshRowControllers());
+    // The rows were made on their first pages with the page, a frame ago, and
+    // none is drawn yet: only the product is fetched and recorded.
     _syncProductDetail({ saveProductIds: true });
   });
 
-  // After the first frame: rows on their first pages, the product fetched and
-  // recorded as viewed. Asked for while the page's first commit is made, so the
-  // frame waited for is the one that shows it.
+  // After the first frame: the product fetched and recorded as viewed. Asked
+  // for while the page's first commit is made, so the frame waited for is the
+  // one that shows it.
   useLayoutEffect(() => {
     life.opened();
     const cancel = afterFirstFrame(() => onOpened());
@@ -430,13 +436,15 @@ interface ProductAreaViewProps {
 /**
  * The product area, then the newsletter block and the footer. What lies below
  * the first screenful (the description, the rows, the newsletter block and the
- * footer) comes a frame after the page shows its product or the end of its
- * load, never while it waits: the answer's commit holds only the top. The
+ * footer) comes a frame after the page shows its product, or that it was not
+ * found or could not be loaded; never while the area waits or is empty (as it
+ * is until the opening fetch starts), so that nothing is drawn between the
+ * first frame and the request. The answer's commit holds only the top. The
  * page hands its parts in as elements, so when the rest comes the top is not
  * drawn again.
  */
 function ProductAreaView({ area, productId, top, rest, gap }: ProductAreaViewProps) {
-  const restShown = useShownAfterFrame(area === 'spinner' ? null : area);
+  const restShown = useShownAfterFrame(area === 'spinner' || area === 'empty' ? null : area);
   return (
     <>
       <div className="pdp" aria-label="Product page" data-product-area={area} style={{ minHeight: gap }}>
