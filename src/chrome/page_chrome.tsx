@@ -134,7 +134,7 @@ export function PageChrome({
         {title !== undefined && <NestedHeaderWidget title={title} titleSize={16} onBack={onBack} showBack={titleBack && !isHome} />}
         <div className="page-chrome__scroll" data-testid="page-chrome-scroll">
           {children}
-          <PageTail showSubscribe={showSubscribe} showFooter={showFooter} />
+          {(showSubscribe || showFooter) && <PageTail showSubscribe={showSubscribe} showFooter={showFooter} />}
         </div>
         {bottom}
         {showSuggestions && <SearchList searchController={searchController} focusNode={focusNode} />}
