@@ -25,6 +25,10 @@ import { renderInHomeTab } from '../features/home/home_parts_test_support.ts';
 import { SIGNED_IN, jsonResponse, searchProduct } from '../features/search/search_tile_test_support.tsx';
 import { renderTabRoot } from './tab_root_test_support.tsx';
 import type { JsonMap } from '../lib/json_values.ts';
+import { useState } from 'react';
+import { PageChrome } from '../chrome/page_chrome.tsx';
+import { TextEditingController } from '../lib/text_editing_controller.ts';
+import { FocusNode } from '../lib/focus_node.ts';
 
 // The parts under count, each where the app puts it.
 vi.mock('../features/search/search_list_view_builder_widget.tsx', async (load) => {
@@ -246,6 +250,34 @@ describe('a product answer', () => {
     // The header shows nothing of the answer: it redraws with the page at most.
     expect(renderCounts.of('header')).toBeLessThanOrEqual(1);
     expect([renderCounts.of('banner'), renderCounts.of('suggestions')]).toEqual([0, 0]);
+  });
+});
+
+describe('a page that redraws', () => {
+  it("leaves its header as it was, whose back arrow runs the page's latest handler", async () => {
+    const { registry } = freshHolders();
+    const [field, focus] = [new TextEditingController(), new FocusNode()];
+    const backs: number[] = [];
+    let redraw = () => {};
+    function Page() {
+      const [n, setN] = useState(0);
+      redraw = () => setN((x) => x + 1);
+      return (
+        <PageChrome searchController={field} focusNode={focus} onBack={() => backs.push(n)} isHome={false} showFooter={false}>
+          <p>Body {n}</p>
+        </PageChrome>
+      );
+    }
+    renderTabRoot(registry, () => <Page />);
+    expect(await screen.findByText('Body 0')).toBeInTheDocument();
+    await settle();
+    renderCounts.reset();
+
+    act(() => redraw());
+    expect(screen.getByText('Body 1')).toBeInTheDocument();
+    expect(renderCounts.of('header')).toBe(0);
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(backs).toEqual([1]);
   });
 });
 

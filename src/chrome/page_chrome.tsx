@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import { AppColors } from '../kit/app_color.ts';
 import { useAppSize } from '../kit/size.ts';
 import type { FocusNode } from '../lib/focus_node.ts';
@@ -112,6 +112,14 @@ export function PageChrome({
     [openSide],
   );
   const scope = useMemo<DrawerScopeValue>(() => ({ close: () => setOpenSide(null) }), []);
+  // The header gets callbacks that stay the same while they run the page's
+  // latest: a redraw of the page then leaves the header as it is.
+  const handlers = useRef({ onBack, onLocationChanged });
+  useLayoutEffect(() => {
+    handlers.current = { onBack, onLocationChanged };
+  });
+  const headerOnBack = useCallback(() => handlers.current.onBack(), []);
+  const headerOnLocationChanged = useCallback(() => handlers.current.onLocationChanged?.(), []);
   const rootRef = useRef<HTMLDivElement>(null);
   useEffect(() => registerEndDrawer({ element: () => rootRef.current, open: () => setOpenSide('end') }), []);
 
@@ -124,11 +132,11 @@ export function PageChrome({
       <HeadersBanner controller={bar} />
       <Header_Widget
         searchController={searchController}
-        onBackTap={onBack}
+        onBackTap={headerOnBack}
         focusNode={focusNode}
         isHome={isHome}
         isLoginPage={isLoginPage}
-        onLocationChanged={onLocationChanged}
+        onLocationChanged={headerOnLocationChanged}
       />
       <div className="page-chrome__body">
         {title !== undefined && <NestedHeaderWidget title={title} titleSize={16} onBack={onBack} showBack={titleBack && !isHome} />}
