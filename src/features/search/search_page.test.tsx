@@ -137,6 +137,27 @@ describe('SearchPage', () => {
     expect(hub.reportedHeaderHeight).toBe(52);
   });
 
+  it('draws an answer once: the end of the search it answers redraws nothing more', async () => {
+    answerFrom(3);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const answer = searchApi.getMockImplementation()!;
+    searchApi.mockImplementation(async (...args) => {
+      await held;
+      return answer(...args);
+    });
+    openPage();
+    expect(await screen.findByRole('progressbar', { name: 'Loading results' })).toBeInTheDocument();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    renderCounts.reset();
+    await act(async () => {
+      release();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(tiles()).toHaveLength(3);
+    expect(renderCounts.of('controls')).toBe(1);
+  });
+
   it('a new strip height grows the pinned header and redraws nothing else of the page', async () => {
     answerFrom(3);
     const { hub } = openPage();

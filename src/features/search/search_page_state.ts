@@ -239,12 +239,14 @@ export class SearchPageState extends ChangeNotifier {
         shouldApplyResult: () => this.mounted && this._isCurrentVisibleSearchRoute,
       });
     } finally {
+      // An answer has cleared both flags already (with the results it drew):
+      // a flag that is off needs no clearing, and the page nothing redrawn.
       batchNotifications(() => {
-        if (this.mounted) {
+        if (this.mounted && hub.showSearchIndicator) {
           hub.changesearchind(false);
           this.rebuild();
         }
-        if (this.mounted) {
+        if (this.mounted && hub.searchButtonLoading) {
           hub.changebutton(false);
           this.rebuild();
         }
