@@ -25,6 +25,10 @@ import { renderInHomeTab } from '../features/home/home_parts_test_support.ts';
 import { SIGNED_IN, jsonResponse, searchProduct } from '../features/search/search_tile_test_support.tsx';
 import { renderTabRoot } from './tab_root_test_support.tsx';
 import type { JsonMap } from '../lib/json_values.ts';
+import { useState } from 'react';
+import { PageChrome } from '../chrome/page_chrome.tsx';
+import { TextEditingController } from '../lib/text_editing_controller.ts';
+import { FocusNode } from '../lib/focus_node.ts';
 
 // The parts under count, each where the app puts it.
 vi.mock('../features/search/search_list_view_builder_widget.tsx', async (load) => {
@@ -55,7 +59,11 @@ vi.mock('../chrome/header/search_list.tsx', async (load) => {
 vi.mock('../features/product/product_content.tsx', async (load) => {
   const m = await load<typeof import('../features/product/product_content.tsx')>();
   const { counted } = await import('../kit/render_counts_test_support.tsx');
-  return { ...m, ProductContent: counted(m.ProductContent, 'product-content') };
+  return {
+    ...m,
+    ProductContent: counted(m.ProductContent, 'product-content'),
+    ProductContentRest: counted(m.ProductContentRest, 'product-rest'),
+  };
 });
 vi.mock('../features/home/home_loaded_content.tsx', async (load) => {
   const m = await load<typeof import('../features/home/home_loaded_content.tsx')>();
@@ -193,7 +201,7 @@ describe('a product answer', () => {
     },
   };
 
-  it('draws the product page once', async () => {
+  it('draws the first screenful once, and the rest in one commit a frame later', async () => {
     const { registry, hub } = freshHolders();
     hub.loginuserdata = { ...SIGNED_IN };
     let answer!: () => void;
@@ -220,21 +228,58 @@ describe('a product answer', () => {
       void bar.showExtraScreen(<CountedPage productId="A" isFromNotification={false} isFromScan={false} />);
     });
     expect(await screen.findByRole('progressbar', { name: 'Loading product' })).toBeInTheDocument();
-    // The page has opened once its footer, drawn just after its first frame, shows.
-    await waitFor(() => expect(document.querySelector('footer.footer')).not.toBeNull());
     await settle();
+    // While the page waits, nothing below its first screenful is drawn.
+    expect(document.querySelector('footer.footer')).toBeNull();
     renderCounts.reset();
 
     answer();
     expect(await screen.findByRole('heading', { name: 'Saga #A', level: 1 })).toBeInTheDocument();
-    // The related rows' cards come in the same commit as the product.
-    expect(document.querySelector('.pdp-row__page > *')).not.toBeNull();
-    await settle();
-    expect(renderCounts.of('product-page')).toBe(1);
+    // The answer's commit holds the first screenful only: no description, row, newsletter or footer.
+    expect(screen.getByRole('button', { name: 'ADD TO CART' })).toBeInTheDocument();
+    expect(screen.queryByRole('region', { name: 'Description' })).toBeNull();
+    expect(document.querySelector('.pdp-row, footer.footer')).toBeNull();
     expect(renderCounts.of('product-content')).toBe(1);
+    expect(renderCounts.of('product-rest')).toBe(0);
+    // They all come in one commit, once that frame is drawn.
+    expect(await screen.findByRole('region', { name: 'Description' })).toBeInTheDocument();
+    expect(document.querySelector('.pdp-row__page > *')).not.toBeNull();
+    expect(document.querySelector('footer.footer')).not.toBeNull();
+    await settle();
+    expect(renderCounts.of('product-page')).toBe(2);
+    expect(renderCounts.of('product-content')).toBe(1);
+    expect(renderCounts.of('product-rest')).toBe(1);
     // The header shows nothing of the answer: it redraws with the page at most.
     expect(renderCounts.of('header')).toBeLessThanOrEqual(1);
     expect([renderCounts.of('banner'), renderCounts.of('suggestions')]).toEqual([0, 0]);
+  });
+});
+
+describe('a page that redraws', () => {
+  it("leaves its header as it was, whose back arrow runs the page's latest handler", async () => {
+    const { registry } = freshHolders();
+    const [field, focus] = [new TextEditingController(), new FocusNode()];
+    const backs: number[] = [];
+    let redraw = () => {};
+    function Page() {
+      const [n, setN] = useState(0);
+      redraw = () => setN((x) => x + 1);
+      return (
+        <PageChrome searchController={field} focusNode={focus} onBack={() => backs.push(n)} isHome={false} showFooter={false}>
+          <p>Body {n}</p>
+        </PageChrome>
+      );
+    }
+    renderTabRoot(registry, () => <Page />);
+    expect(await screen.findByText('Body 0')).toBeInTheDocument();
+    await settle();
+    renderCounts.reset();
+
+    act(() => redraw());
+    expect(screen.getByText('Body 1')).toBeInTheDocument();
+    expect(renderCounts.of('header')).toBe(0);
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(backs).toEqual([1]);
   });
 });
 

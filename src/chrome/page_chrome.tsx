@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import { AppColors } from '../kit/app_color.ts';
 import { useAppSize } from '../kit/size.ts';
 import type { FocusNode } from '../lib/focus_node.ts';
@@ -52,6 +52,31 @@ interface PageChromeProps {
 }
 
 /**
+ * The newsletter block and the footer at the foot of a page's scrolling body.
+ * A page that draws them later than its top leaves them out of its frame and
+ * puts this last among its own parts.
+ */
+export function PageTail({ showSubscribe = true, showFooter = true }: { showSubscribe?: boolean; showFooter?: boolean }) {
+  const { width, height } = useAppSize();
+  const all = width + height;
+  return (
+    <>
+      {showSubscribe && (
+        <div style={{ margin: `0 ${all * 0.005}px`, paddingBottom: showFooter ? height * 0.02 : 0 }}>
+          <SubcribeWidget />
+        </div>
+      )}
+      {showFooter && (
+        <>
+          <Footer />
+          <div style={{ height: height * 0.015 }} />
+        </>
+      )}
+    </>
+  );
+}
+
+/**
  * The parts every screen shares, from the top: the header banner, the page
  * header, then the body (with the suggestion overlay over it) that scrolls
  * down to the newsletter block and the footer. The side menu and the account
@@ -75,8 +100,6 @@ export function PageChrome({
 }: PageChromeProps) {
   const [bar] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
   const [openSide, setOpenSide] = useState<DrawerSide | null>(null);
-  const { width, height } = useAppSize();
-  const all = width + height;
 
   useImperativeHandle(
     scaffoldRef,
@@ -89,6 +112,14 @@ export function PageChrome({
     [openSide],
   );
   const scope = useMemo<DrawerScopeValue>(() => ({ close: () => setOpenSide(null) }), []);
+  // The header gets callbacks that stay the same while they run the page's
+  // latest: a redraw of the page then leaves the header as it is.
+  const handlers = useRef({ onBack, onLocationChanged });
+  useLayoutEffect(() => {
+    handlers.current = { onBack, onLocationChanged };
+  });
+  const headerOnBack = useCallback(() => handlers.current.onBack(), []);
+  const headerOnLocationChanged = useCallback(() => handlers.current.onLocationChanged?.(), []);
   const rootRef = useRef<HTMLDivElement>(null);
   useEffect(() => registerEndDrawer({ element: () => rootRef.current, open: () => setOpenSide('end') }), []);
 
@@ -101,27 +132,17 @@ export function PageChrome({
       <HeadersBanner controller={bar} />
       <Header_Widget
         searchController={searchController}
-        onBackTap={onBack}
+        onBackTap={headerOnBack}
         focusNode={focusNode}
         isHome={isHome}
         isLoginPage={isLoginPage}
-        onLocationChanged={onLocationChanged}
+        onLocationChanged={headerOnLocationChanged}
       />
       <div className="page-chrome__body">
         {title !== undefined && <NestedHeaderWidget title={title} titleSize={16} onBack={onBack} showBack={titleBack && !isHome} />}
         <div className="page-chrome__scroll" data-testid="page-chrome-scroll">
           {children}
-          {showSubscribe && (
-            <div style={{ margin: `0 ${all * 0.005}px`, paddingBottom: showFooter ? height * 0.02 : 0 }}>
-              <SubcribeWidget />
-            </div>
-          )}
-          {showFooter && (
-            <>
-              <Footer />
-              <div style={{ height: height * 0.015 }} />
-            </>
-          )}
+          {(showSubscribe || showFooter) && <PageTail showSubscribe={showSubscribe} showFooter={showFooter} />}
         </div>
         {bottom}
         {showSuggestions && <SearchList searchController={searchController} focusNode={focusNode} />}

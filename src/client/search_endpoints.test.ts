@@ -26,7 +26,7 @@ const search = (query: string, { loadMore = false, record = true, category = '' 
 const replay = (query: string) => new ApiRequests().SearchApiOnback('1001', query, '10', '1', '', ...NO_FILTERS, false, false, world.context);
 
 type VaultEvent = { title: string; tag: string; payload: Record<string, unknown> };
-/** A vault event leaves once the frame after its answer is drawn: without frames, a zero timer, faked in some tests. */
+/** A vault event leaves in an idle moment: without idle callbacks, a zero timer, faked in some tests. */
 const nextFrame = () => vi.advanceTimersByTimeAsync(1);
 
 /** The vault events of one query: a late event of an earlier test never counts. */
@@ -165,19 +165,19 @@ describe('SearchApi', () => {
     expect(Number(network.duration_ms)).toBeLessThan(2_000);
   });
 
-  it('the answer is in the hub before its vault event is written out, which waits for the next frame', async () => {
-    const frames: FrameRequestCallback[] = [];
-    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
-    vi.stubGlobal('cancelAnimationFrame', () => {});
+  it('the answer is in the hub before its vault event is written out, which waits for an idle moment', async () => {
+    const idle: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idle.push(callback));
+    vi.stubGlobal('cancelIdleCallback', () => {});
     try {
       const vaultPosts = vi.spyOn(globalThis, 'fetch');
       const posted = () => vaultPosts.mock.calls.filter(([input]) => !String(input).includes(PATH)).length;
       await search('lantern');
       expect(hub().searchProductList.length).toBeGreaterThan(0);
-      // The event is built and waits for a frame: nothing of it has left yet.
-      await vi.waitFor(() => expect(frames).toHaveLength(1));
+      // The event is built and waits for an idle moment: nothing of it has left yet.
+      await vi.waitFor(() => expect(idle).toHaveLength(1));
       expect(posted()).toBe(0);
-      frames.splice(0).forEach((callback) => callback(performance.now()));
+      idle.splice(0).forEach((callback) => callback({ didTimeout: false, timeRemaining: () => 50 }));
       await vi.waitFor(() => expect(events('lantern')).toHaveLength(1));
       expect(posted()).toBe(1);
     } finally {

@@ -1,6 +1,6 @@
 import { Api } from './api.ts';
 import { SEARCH_QUERY_KEYS, type SearchRequestFields } from '../state/models/search_data_model.ts';
-import { afterFirstFrame } from '../lib/after_frame.ts';
+import { onIdle } from '../lib/on_idle.ts';
 import { batchNotifications } from '../lib/change_notifier.ts';
 import { StreamedDataProvider } from '../state/streamed_data_provider.ts';
 import type { BuildContext } from '../lib/navigation_service.ts';
@@ -148,10 +148,14 @@ async function reporterFor(
  * One vault event; never awaited, so a vault that hangs never holds a search
  * back. The event's context may still be being gathered (the probes run while
  * the request is on its way): the duration is taken now, the event built once
- * the context is there and sent once the frame after it is drawn (writing out
- * a whole answer took the main thread just before the answer was drawn), in
- * the order the events were reported.
+ * the context is there and sent in an idle moment (writing out a whole answer
+ * takes the main thread: just before the answer was drawn, or between its
+ * first frame and the next, it held them up), in the order the events were
+ * reported.
  */
+/** The longest a search's vault event waits for an idle moment before it is sent anyway. */
+const VAULT_IDLE_WAIT_MS = 2000;
+
 function report(pending: Promise<Reporter>, attempt: number, startedAt: number, outcome: { response: JsonMap } | { error: string }): void {
   const success = 'response' in outcome;
   const durationMs = performance.now() - startedAt;
@@ -171,9 +175,9 @@ function report(pending: Promise<Reporter>, attempt: number, startedAt: number, 
         response: success ? outcome.response : undefined,
         error: success ? null : outcome.error,
       });
-      afterFirstFrame(() => {
+      onIdle(() => {
         sendUxaVaultLogs(event).catch((e: unknown) => logger.info(`${r.tag}: vault send failed: ${String(e)}`));
-      });
+      }, VAULT_IDLE_WAIT_MS);
     })
     .catch((e: unknown) => logger.info(`vault event not sent: ${String(e)}`));
 }

@@ -1,4 +1,5 @@
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useLayoutEffect, useState } from 'react';
+import { inFrameAfterNext } from '../lib/after_frame.ts';
 import { AppColors } from './app_color.ts';
 import { useAppSize } from './size.ts';
 import { appTextStyle } from './app_text.tsx';
@@ -77,16 +78,17 @@ const FIRST_DRAWN_ROWS = 6;
 /**
  * How many of a list's `total` rows to draw: the first `first` at once, so
  * the top of the list shows without waiting for the rest, and all of them
- * from the next frame on (an interruptible update). The count only grows for
- * as long as the caller stays mounted.
+ * once the frame that shows the top has been drawn (an interruptible update,
+ * started as the frame after it begins, so it holds up neither). The count
+ * only grows for as long as the caller stays mounted.
  */
 export function useDrawnCount(total: number, first = FIRST_DRAWN_ROWS): number {
   const [all, setAll] = useState(false);
   const pending = !all && total > first;
-  useEffect(() => {
+  // Asked for as the commit is made, so the frames counted start with the one that shows it.
+  useLayoutEffect(() => {
     if (!pending) return;
-    const frame = requestAnimationFrame(() => startTransition(() => setAll(true)));
-    return () => cancelAnimationFrame(frame);
+    return inFrameAfterNext(() => startTransition(() => setAll(true)));
   }, [pending]);
   return all ? total : Math.min(total, first);
 }

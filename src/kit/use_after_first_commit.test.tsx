@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react';
-import { useAfterFirstCommit } from './use_after_first_commit.ts';
+import { act, render, screen } from '@testing-library/react';
+import { useAfterFirstCommit, useShownAfterFrame } from './use_after_first_commit.ts';
 
 const commits: boolean[] = [];
 
@@ -19,5 +19,32 @@ describe('useAfterFirstCommit', () => {
     expect(commits[0]).toBe(false);
     expect(commits.slice(1).every(Boolean)).toBe(true);
     expect(screen.getByText('footer')).toBeInTheDocument();
+  });
+});
+
+describe('useShownAfterFrame', () => {
+  function Rest({ view }: { view: string | null }) {
+    const shown = useShownAfterFrame(view);
+    return <p>{shown ? `rest of ${view}` : 'top only'}</p>;
+  }
+
+  it('waits while the key is null, and for a frame after each new key, also one seen before', async () => {
+    const { rerender } = render(<Rest view={null} />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.getByText('top only')).toBeInTheDocument();
+
+    rerender(<Rest view="content" />);
+    expect(screen.getByText('top only')).toBeInTheDocument();
+    expect(await screen.findByText('rest of content')).toBeInTheDocument();
+
+    rerender(<Rest view="failed" />);
+    expect(screen.getByText('top only')).toBeInTheDocument();
+    expect(await screen.findByText('rest of failed')).toBeInTheDocument();
+
+    // Waiting again, then the same view as before: its rest waits for the frame again.
+    rerender(<Rest view={null} />);
+    rerender(<Rest view="failed" />);
+    expect(screen.getByText('top only')).toBeInTheDocument();
+    expect(await screen.findByText('rest of failed')).toBeInTheDocument();
   });
 });

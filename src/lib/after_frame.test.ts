@@ -1,4 +1,4 @@
-import { afterFirstFrame } from './after_frame.ts';
+import { afterFirstFrame, inFrameAfterNext } from './after_frame.ts';
 
 /** A frame clock of our own: frames are drawn only when `frame()` is called. */
 function stubFrames() {
@@ -96,5 +96,27 @@ describe('afterFirstFrame', () => {
     expect(kept).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(100);
     expect(kept).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('inFrameAfterNext', () => {
+  it('runs the task in the second frame from now, and a cancel at any point before keeps it from running', () => {
+    const frames = stubFrames();
+    const ran: string[] = [];
+    inFrameAfterNext(() => ran.push('task'));
+    frames.frame();
+    expect(ran).toEqual([]);
+    frames.frame();
+    expect(ran).toEqual(['task']);
+
+    for (const framesBefore of [0, 1]) {
+      const cancel = inFrameAfterNext(() => ran.push('cancelled'));
+      for (let i = 0; i < framesBefore; i++) frames.frame();
+      cancel();
+      frames.frame();
+      frames.frame();
+    }
+    expect(ran).toEqual(['task']);
+    expect(frames.pending()).toBe(0);
   });
 });

@@ -69,3 +69,21 @@ export function afterFirstFrame(task: () => void): () => void {
     cancelAnimationFrame(frame);
   };
 }
+
+/**
+ * Runs `task` once, as the frame after the next one starts: by then the next
+ * frame (the one that shows a commit made now) has been drawn, and whatever
+ * `task` starts cannot hold that frame up, nor the one it runs in. Work that
+ * may wait, such as the rest of a list below its first screenful. Answers a
+ * cancel; without animation frames, a zero timer stands in for the frames.
+ */
+export function inFrameAfterNext(task: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const timer = setTimeout(task, 0);
+    return () => clearTimeout(timer);
+  }
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(() => task());
+  });
+  return () => cancelAnimationFrame(frame);
+}

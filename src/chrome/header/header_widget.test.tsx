@@ -204,6 +204,17 @@ describe('Header_Widget suggestion debounce', () => {
     expect(hub.isSearchComplete).toBe(false);
   });
 
+  it("tells the hub's listeners of a submit once, with the page it opens already on top", async () => {
+    const { hub, bar } = await openHeader();
+    typeText('abc');
+    const heard: number[] = [];
+    hub.addListener(() => heard.push(bar().tabScreens[0].length));
+    const shown = bar().tabScreens[0].length;
+    submit();
+    expect(heard).toEqual([shown + 1]);
+    expect([hub.showSearchList, hub.isSearchComplete]).toEqual([false, false]);
+  });
+
   it('opens a new search page for each submit of the same text', async () => {
     const { bar } = await openHeader();
     typeText('abc');

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useState, type KeyboardEvent, type SyntheticEvent } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useState, type KeyboardEvent, type SyntheticEvent } from 'react';
 import { AppColors } from '../../kit/app_color.ts';
 import { useAppSize, screenSizeVars } from '../../kit/size.ts';
 import type { NotificationsListModel } from '../../state/models/notifications_list_model.ts';
@@ -74,8 +74,9 @@ function NotificationBell({ onTap }: { onTap: () => void }) {
 /**
  * The blue page header: logo (back to Home), location pill, account icon,
  * notification bell and the search field that feeds the suggestion overlay.
+ * It follows what it draws itself, so a redraw of its page passes it by.
  */
-export function Header_Widget({
+export const Header_Widget = memo(function Header_Widget({
   searchController,
   onBackTap,
   focusNode,
@@ -203,4 +204,4 @@ export function Header_Widget({
       </form>
     </header>
   );
-}
+});

@@ -277,11 +277,15 @@ export class HeaderWidgetState {
 
   submit(): void {
     if (!this.mounted) return;
-    this.hub.searchlist(false);
-    this.props.focusNode.unfocus();
-    const text = this.props.searchController.text.trim();
-    this.hub.updateIsSearchComplete(false);
-    if (text.length >= MIN_SEARCH_LENGTH) void this.bar.showExtraScreen(searchPageFor(text));
+    // One submit tells each holder once, after the page it opens is pushed:
+    // the page it covers hears of none of it.
+    batchNotifications(() => {
+      this.hub.searchlist(false);
+      this.props.focusNode.unfocus();
+      const text = this.props.searchController.text.trim();
+      this.hub.updateIsSearchComplete(false);
+      if (text.length >= MIN_SEARCH_LENGTH) void this.bar.showExtraScreen(searchPageFor(text));
+    });
   }
 
   clear(): void {

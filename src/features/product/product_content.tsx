@@ -57,11 +57,16 @@ interface ProductContentProps {
   inCartLabel: string;
   lastPurchase: JsonMap;
   multipleCoversList: readonly unknown[];
+  actions: ProductContentActions;
+}
+
+interface ProductContentRestProps {
+  detail: JsonMap;
   writerList: readonly unknown[];
   artistList: readonly unknown[];
   recentlyViewList: readonly unknown[];
   rows: ProductRowsControllers;
-  actions: ProductContentActions;
+  onLink: (href: string) => void;
 }
 
 function Spinner({ label, size }: { label: string; size: number }) {
@@ -156,7 +161,6 @@ function CoverGrid({ covers, currentId, onTile }: { covers: readonly JsonMap[]; 
   );
 }
 
-/** The loaded product: cover, variants, card with prices and actions, description and rows. */
 const MemoHtmlView = memo(HtmlView);
 
 /**
@@ -182,8 +186,13 @@ function DescriptionText({ html, fontSize, onLink }: { html: string; fontSize: n
   return <MemoHtmlView className="pdp-description__text" html={html} tagStyles={tagStyles} onLink={stableOnLink} />;
 }
 
+/**
+ * The first screenful of the loaded product: the last-purchase banner, the
+ * cover, the variant links and the card with title, credits, prices, grades,
+ * covers and the cart and pull-list buttons.
+ */
 export function ProductContent(props: ProductContentProps) {
-  const { detail, groupValue, addedToCart, cartBusy, pullListBusy, inCartLabel, rows, actions } = props;
+  const { detail, groupValue, addedToCart, cartBusy, pullListBusy, inCartLabel, actions } = props;
   const { width: W, height: H } = useAppSize();
   const all = W + H;
   const grades = gradesOf(detail);
@@ -274,7 +283,7 @@ export function ProductContent(props: ProductContentProps) {
   }
 
   return (
-    <div className="pdp-content" data-product-id={currentId}>
+    <>
       {Object.keys(props.lastPurchase).length > 0 ? (
         <LastPurchaseBanner lastPurchase={props.lastPurchase} sizeBase={all} />
       ) : (
@@ -382,6 +391,17 @@ export function ProductContent(props: ProductContentProps) {
         <div style={{ height: H * 0.01 }} />
         {pullControl}
       </section>
+    </>
+  );
+}
+
+/** Below the first screenful: the description and the writer, artist and recently viewed rows. */
+export function ProductContentRest({ detail, writerList, artistList, recentlyViewList, rows, onLink }: ProductContentRestProps) {
+  const { width: W, height: H } = useAppSize();
+  const all = W + H;
+  const small = all * 0.011;
+  return (
+    <>
       <section className="pdp-card pdp-description" aria-label="Description" style={{ margin: `${H * 0.015}px ${W * 0.03}px 0`, padding: W * 0.03 }}>
         <h2 className="pdp-heading" style={{ fontSize: all * 0.014 }}>
           Description
@@ -397,7 +417,7 @@ export function ProductContent(props: ProductContentProps) {
             <div className="pdp-muted">{text(detail.pr_artst)}</div>
           </div>
         </div>
-        <DescriptionText html={`<p>${text(detail.pr_sdesc)}</p>`} fontSize={all * 0.0115} onLink={actions.onLink} />
+        <DescriptionText html={`<p>${text(detail.pr_sdesc)}</p>`} fontSize={all * 0.0115} onLink={onLink} />
         <div className="pdp-codes" style={{ fontSize: all * 0.0095 }}>
           <span>{`Item #:${text(detail.pr_id)}`}</span>
           <span>{`Diamond Code:${text(detail.pre_code)}`}</span>
@@ -407,23 +427,23 @@ export function ProductContent(props: ProductContentProps) {
       <ProductPagedRow
         title={`MORE FROM ${text(detail.pr_writ)}`}
         row="writer"
-        productList={props.writerList}
+        productList={writerList}
         pageController={rows.writerRowController}
       />
-      {props.artistList.length > 0 && (
+      {artistList.length > 0 && (
         <ProductPagedRow
           title={`MORE FROM ${text(detail.pr_artst)}`}
           row="artist"
-          productList={props.artistList}
+          productList={artistList}
           pageController={rows.artistRowController}
         />
       )}
       <ProductPagedRow
         title="Recently Viewed"
         row="recent"
-        productList={props.recentlyViewList}
+        productList={recentlyViewList}
         pageController={rows.recentRowController}
       />
-    </div>
+    </>
   );
 }

@@ -150,6 +150,19 @@ describe('opening and the product stack', () => {
     expect(prefs.getStringList(VIEWED_ITEMS_KEY)).toEqual(['A']);
   });
 
+  it('sends its opening request before it redraws for the load it starts', async () => {
+    const areaAtRequest: (string | null | undefined)[] = [];
+    answers['product.svc/load-detail-by-parent-vr1'] = (query) => {
+      areaAtRequest.push(document.querySelector('[aria-label="Product page"]')?.getAttribute('data-product-area'));
+      return detailAnswer(query);
+    };
+    const { open } = renderApp();
+    await open('A');
+    await shown('A');
+    // The page's first frame showed its empty area; the spinner is drawn once the request has left.
+    expect(areaAtRequest).toEqual(['empty']);
+  });
+
   it('shows the spinner while the hub holds another product', async () => {
     answers['product.svc/load-detail-by-parent-vr1'] = () => new Promise(() => {});
     const { open, hub } = renderApp();
@@ -452,7 +465,8 @@ describe('content and its links', () => {
     catalogue.A = product('A', { pr_sdesc: 'Space <b>opera</b><img src=x onerror=alert(1)><script>alert(2)</script>', pre_code: 'MAR240001', upc: '761' });
     const { open } = renderApp();
     await open('A');
-    const description = (await shown('A')).getByRole('region', { name: 'Description' });
+    // The description comes a frame after the product's top.
+    const description = await (await shown('A')).findByRole('region', { name: 'Description' });
     expect(within(description).getByText('opera').tagName).toBe('B');
     expect(description.querySelector('script, [onerror]')).toBeNull();
     expect(within(description).getByText('Item #:A')).toBeInTheDocument();
@@ -463,7 +477,8 @@ describe('content and its links', () => {
   it('the description follows a changed text and size after rebuilds that kept it', async () => {
     const { open, hub } = renderApp();
     await open('A');
-    const description = (await shown('A')).getByRole('region', { name: 'Description' });
+    // The description comes a frame after the product's top.
+    const description = await (await shown('A')).findByRole('region', { name: 'Description' });
     const text = () => description.querySelector('.pdp-description__text') as HTMLElement;
     const before = text().style.fontSize;
     act(() => hub.notifyListeners());
@@ -500,10 +515,10 @@ describe('content and its links', () => {
     const { open } = renderApp();
     await open('A');
     const view = await shown('A');
-    const writer = view.getByRole('region', { name: 'MORE FROM Brian K. Vaughan' });
+    // The rows come a frame after the product's top.
+    const writer = await view.findByRole('region', { name: 'MORE FROM Brian K. Vaughan' });
     const pages = writer.querySelectorAll('[data-page]');
-    // The cards come in the commit after the product's own.
-    await waitFor(() => expect([...pages].map((p) => p.children.length)).toEqual([2, 1]));
+    expect([...pages].map((p) => p.children.length)).toEqual([2, 1]);
     expect(pages[1]).toHaveClass('pdp-row__page--single');
     expect(view.queryByRole('region', { name: 'MORE FROM Fiona Staples' })).toBeNull();
     expect(view.getByRole('region', { name: 'Recently Viewed' })).toBeInTheDocument();

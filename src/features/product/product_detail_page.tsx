@@ -1,7 +1,7 @@
-import { useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useAppSize } from '../../kit/size.ts';
 import { afterFirstFrame } from '../../lib/after_frame.ts';
-import { useAfterFirstCommit } from '../../kit/use_after_first_commit.ts';
+import { useShownAfterFrame } from '../../kit/use_after_first_commit.ts';
 import { DataNotFound } from '../../kit/data_not_found.tsx';
 import { FocusNode } from '../../lib/focus_node.ts';
 import { TextEditingController } from '../../lib/text_editing_controller.ts';
@@ -9,6 +9,7 @@ import { BrowserListProvider } from '../../state/browser_pull_list_provider.ts';
 import { getAppRegistry } from '../../lib/provider_registry.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
+import { batchNotifications } from '../../lib/change_notifier.ts';
 import { contentText, identityOf, useSelected } from '../../state/use_selected.ts';
 import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { openExternalLink } from '../../actions/facebook_launcher.ts';
@@ -33,10 +34,10 @@ import {
 import { isMap, text } from '../../lib/json_values.ts';
 import { showSnackbar } from '../../lib/snackbars.ts';
 import { ImageDialgueBox } from './image_dialog.tsx';
-import { PageChrome, type ScaffoldHandle } from '../../chrome/page_chrome.tsx';
+import { PageChrome, PageTail, type ScaffoldHandle } from '../../chrome/page_chrome.tsx';
 import { NavbarController } from '../../lib/navbar_controller.ts';
 import { plainSearchProps } from '../../actions/plain_search.ts';
-import { ProductContent, type GradeTableKind, type ProductContentActions } from './product_content.tsx';
+import { ProductContent, ProductContentRest, type GradeTableKind, type ProductContentActions } from './product_content.tsx';
 import {
   NO_NEXT_VARIANT,
   NO_PREVIOUS_VARIANT,
@@ -46,6 +47,7 @@ import {
   productArea,
   productPageBack,
   scanEntryOf,
+  type ProductArea,
   searchProductIdByCondition,
   variantLink,
   type CreditLine,
@@ -125,9 +127,6 @@ export function ProductDetialPage({ productId: initialProductId, isFromNotificat
   const [routeObserver] = useState(() => bar.tabRouteObservers[bar.currentIndex.value] ?? null);
   const [life] = useState(() => new PageLife());
   const productIdRef = useRef(productId);
-  // The newsletter block and the footer lie below the product: they come in
-  // the commit after the page's first, so the opening frame is the page's top.
-  const tailShown = useAfterFirstCommit();
   const context = useMemo(() => pageContext(navigator, life), [navigator, life]);
 
   useLayoutEffect(() => {
@@ -143,22 +142,27 @@ export function ProductDetialPage({ productId: initialProductId, isFromNotificat
 
   const _syncProductDetail = ({ saveProductIds = false }: { saveProductIds?: boolean } = {}) => {
     if (!life.mounted) return;
-    hub.setShowDetailDropDown(false);
     const id = productIdRef.current;
-    logger.info(`ProductDetialPage: syncing product ${id}`);
-    void hub.fetchProductDetails(id, context, true);
+    // The holders hear of the flag and of the load together, once the request
+    // has left: the page's redraw for them comes after it, not before.
+    batchNotifications(() => {
+      hub.setShowDetailDropDown(false);
+      logger.info(`ProductDetialPage: syncing product ${id}`);
+      void hub.fetchProductDetails(id, context, true);
+    });
     if (saveProductIds) _saveProductIds();
   };
 
   const onOpened = useEffectEvent(() => {
     if (!life.mounted) return;
-    setRows(freshRowControllers());
+    // The rows were made on their first pages with the page, a frame ago, and
+    // none is drawn yet: only the product is fetched and recorded.
     _syncProductDetail({ saveProductIds: true });
   });
 
-  // After the first frame: rows on their first pages, the product fetched and
-  // recorded as viewed. Asked for while the page's first commit is made, so the
-  // frame waited for is the one that shows it.
+  // After the first frame: the product fetched and recorded as viewed. Asked
+  // for while the page's first commit is made, so the frame waited for is the
+  // one that shows it.
   useLayoutEffect(() => {
     life.opened();
     const cancel = afterFirstFrame(() => onOpened());
@@ -350,6 +354,7 @@ export function ProductDetialPage({ productId: initialProductId, isFromNotificat
   };
 
   let body;
+  let rest = null;
   switch (area) {
     case 'spinner':
       body = (
@@ -383,11 +388,17 @@ export function ProductDetialPage({ productId: initialProductId, isFromNotificat
           inCartLabel={cartLabelOf(detail.sc_qty)}
           lastPurchase={isMap(hub.lastPurchaseHistory) ? hub.lastPurchaseHistory : {}}
           multipleCoversList={hub.multipleCoversList}
+          actions={actions}
+        />
+      );
+      rest = (
+        <ProductContentRest
+          detail={detail}
           writerList={hub.writerList}
           artistList={hub.artistList}
           recentlyViewList={hub.recentlyViewList}
           rows={rows}
-          actions={actions}
+          onLink={actions.onLink}
         />
       );
       break;
@@ -403,13 +414,51 @@ export function ProductDetialPage({ productId: initialProductId, isFromNotificat
       focusNode={focusNode}
       onBack={() => void _onWillPop()}
       isHome={false}
-      showSubscribe={tailShown}
-      showFooter={tailShown}
+      showSubscribe={false}
+      showFooter={false}
     >
-      <div className="pdp" aria-label="Product page" data-product-area={area} style={{ minHeight: height * 0.02 }}>
-        {body}
-      </div>
-      <div style={{ height: height * 0.02 }} />
+      <ProductAreaView area={area} productId={text(detail.pr_id)} top={body} rest={rest} gap={height * 0.02} />
     </PageChrome>
+  );
+}
+
+interface ProductAreaViewProps {
+  area: ProductArea;
+  /** The shown product's id, for the content's frame. */
+  productId: string;
+  /** The first screenful: the product's top, or the spinner, not-found, failed or empty view. */
+  top: ReactNode;
+  /** The product's description and rows (content only). */
+  rest: ReactNode;
+  gap: number;
+}
+
+/**
+ * The product area, then the newsletter block and the footer. What lies below
+ * the first screenful (the description, the rows, the newsletter block and the
+ * footer) comes a frame after the page shows its product, or that it was not
+ * found or could not be loaded; never while the area waits or is empty (as it
+ * is until the opening fetch starts), so that nothing is drawn between the
+ * first frame and the request. The answer's commit holds only the top. The
+ * page hands its parts in as elements, so when the rest comes the top is not
+ * drawn again.
+ */
+function ProductAreaView({ area, productId, top, rest, gap }: ProductAreaViewProps) {
+  const restShown = useShownAfterFrame(area === 'spinner' || area === 'empty' ? null : area);
+  return (
+    <>
+      <div className="pdp" aria-label="Product page" data-product-area={area} style={{ minHeight: gap }}>
+        {area === 'content' ? (
+          <div className="pdp-content" data-product-id={productId}>
+            {top}
+            {restShown && rest}
+          </div>
+        ) : (
+          top
+        )}
+      </div>
+      <div style={{ height: gap }} />
+      {restShown && <PageTail />}
+    </>
   );
 }

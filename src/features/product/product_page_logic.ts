@@ -20,7 +20,7 @@ const MISSING_CREDIT = '---';
 
 // ---- The product area ---------------------------------------------------------------
 
-type ProductArea = 'spinner' | 'notFound' | 'failed' | 'content' | 'empty';
+export type ProductArea = 'spinner' | 'notFound' | 'failed' | 'content' | 'empty';
 
 type DetailState = Pick<StreamedDataProvider, 'isDetailLoading' | 'prDetail' | 'productDetailCode' | 'productDetailFailedId'>;
 

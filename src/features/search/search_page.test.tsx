@@ -79,7 +79,7 @@ describe('SearchPage', () => {
     expect(screen.queryByRole('button', { name: 'LOAD MORE' })).toBeNull();
   });
 
-  it('draws the tiles of the first screenful with the answer and the rest a frame later', async () => {
+  it('draws the tiles of the first screenful with the answer and the rest once the frame that shows them is drawn', async () => {
     answerFrom(10);
     // Frames run only when the test says so.
     const frames: FrameRequestCallback[] = [];
@@ -90,8 +90,14 @@ describe('SearchPage', () => {
     // The first search waits for the page's first frame.
     nextFrame();
     await waitFor(() => expect(screen.getByText('10 RESULTS for saga')).toBeInTheDocument());
-    expect(tiles()).toHaveLength(firstScreenfulTiles(1, Math.min(innerWidth, FRAME_MAX_WIDTH), innerHeight));
-    expect(tiles().length).toBeLessThan(10);
+    const first = firstScreenfulTiles(1, Math.min(innerWidth, FRAME_MAX_WIDTH), innerHeight);
+    expect(tiles()).toHaveLength(first);
+    expect(first).toBeLessThan(10);
+    // The frame that shows the first tiles: the rest does not start within it, to hold it up.
+    nextFrame();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(tiles()).toHaveLength(first);
+    // It starts as the frame after begins.
     nextFrame();
     await waitFor(() => expect(tiles()).toHaveLength(10));
   });
@@ -129,6 +135,27 @@ describe('SearchPage', () => {
     expect(report.mock.calls).toEqual([[30], [30], [52]]);
     expect(kept).toHaveBeenCalledTimes(2);
     expect(hub.reportedHeaderHeight).toBe(52);
+  });
+
+  it('draws an answer once: the end of the search it answers redraws nothing more', async () => {
+    answerFrom(3);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const answer = searchApi.getMockImplementation()!;
+    searchApi.mockImplementation(async (...args) => {
+      await held;
+      return answer(...args);
+    });
+    openPage();
+    expect(await screen.findByRole('progressbar', { name: 'Loading results' })).toBeInTheDocument();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    renderCounts.reset();
+    await act(async () => {
+      release();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(tiles()).toHaveLength(3);
+    expect(renderCounts.of('controls')).toBe(1);
   });
 
   it('a new strip height grows the pinned header and redraws nothing else of the page', async () => {

@@ -60,6 +60,20 @@ describe('the page search', () => {
     expect([hub.showSearchIndicator, hub.searchButtonLoading]).toEqual([false, false]);
   });
 
+  it.each([
+    ['already holds the query (a header submit)', 'saga', 0],
+    ['holds other text', 'sag', 1],
+  ])('puts the query into the header field when it %s, and tells its views only of a change', async (_case, typed, told) => {
+    const { hub, state } = world();
+    hub.searchController.text = typed;
+    const fieldViews = vi.fn();
+    hub.searchController.addListener(fieldViews);
+    state.initState();
+    await state._searchCurrentRoute();
+    expect(hub.searchController.text).toBe('saga');
+    expect(fieldViews).toHaveBeenCalledTimes(told);
+  });
+
   it('does not record a search opened from a link', async () => {
     const { state } = world({ isFromLink: true });
     await state._searchCurrentRoute();

@@ -61,6 +61,15 @@ function logStamp(date: Date): string {
 }
 
 /**
+ * Puts `query` into the header field's text. The field most often holds it
+ * already (the header's submit, a search repeated): then nothing changes and
+ * no field redraws, on this page or on the covered one that shares the text.
+ */
+function showInField(hub: StreamedDataProvider, query: string): void {
+  if (hub.searchController.text !== query) hub.searchController.text = query;
+}
+
+/**
  * The page's own state. The view listens to it: every change of its own
  * fields (the layout, the spinner flags it writes directly) notifies.
  */
@@ -145,7 +154,7 @@ export class SearchPageState extends ChangeNotifier {
   }
 
   initState(): void {
-    this.deps.hub.searchController.text = this.resolved().query;
+    showInField(this.deps.hub, this.resolved().query);
   }
 
   private resolved(): ResolvedSearch {
@@ -167,7 +176,7 @@ export class SearchPageState extends ChangeNotifier {
       const resolved = this.resolved();
       // The steps up to the request tell each holder once.
       const answer = await batchNotifications(() => {
-        hub.searchController.text = resolved.query;
+        showInField(hub, resolved.query);
         hub.updatesearchselextion(resolved.query);
         hub.lastSearchQuery = resolved.query;
         hub.searchlist(false);
@@ -230,12 +239,14 @@ export class SearchPageState extends ChangeNotifier {
         shouldApplyResult: () => this.mounted && this._isCurrentVisibleSearchRoute,
       });
     } finally {
+      // An answer has cleared both flags already (with the results it drew):
+      // a flag that is off needs no clearing, and the page nothing redrawn.
       batchNotifications(() => {
-        if (this.mounted) {
+        if (this.mounted && hub.showSearchIndicator) {
           hub.changesearchind(false);
           this.rebuild();
         }
-        if (this.mounted) {
+        if (this.mounted && hub.searchButtonLoading) {
           hub.changebutton(false);
           this.rebuild();
         }

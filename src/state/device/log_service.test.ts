@@ -35,6 +35,28 @@ describe('LogService', () => {
     expect(await logFile().readAll()).toBe("FCM TOKEN HERE\nI'm inside my Search Screen 2024-05-13 10:00\n");
   });
 
+  it('writes a line in an idle moment, not in the step that logs it, keeping the order of the calls', async () => {
+    await LogService.init();
+    const idle: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback) => idle.push(run));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    try {
+      const first = LogService.log("I'm inside my Search Screen 2024-05-13 10:00");
+      const second = LogService.log('FCM TOKEN HERE');
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(await logFile().readAll()).toBe('');
+      let written = false;
+      void Promise.all([first, second]).then(() => (written = true));
+      while (!written) {
+        idle.shift()?.({ didTimeout: false, timeRemaining: () => 50 });
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+      expect(await logFile().readAll()).toBe("I'm inside my Search Screen 2024-05-13 10:00\nFCM TOKEN HERE\n");
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('keeps a message with line breaks on one line', async () => {
     await LogService.init();
     await LogService.log('a\nb\r\nc');

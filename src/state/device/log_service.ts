@@ -5,9 +5,19 @@
 import { LogEntry } from '../models/log_entry.ts';
 import { TextFile, getApplicationDocumentsDirectory } from '../../platform/documents.ts';
 import { logger } from '../../diagnostics/logger.ts';
+import { onIdle } from '../../lib/on_idle.ts';
+
+/** The longest a line waits for an idle moment before it is written anyway. */
+const IDLE_WAIT_MS = 2000;
+
+function idleMoment(): Promise<void> {
+  return new Promise((resolve) => onIdle(resolve, IDLE_WAIT_MS));
+}
 
 export class LogService {
   private static file: TextFile | null = null;
+  /** The lines on their way to the file, written one after another. */
+  private static writes: Promise<void> = Promise.resolve();
 
   static async init(): Promise<void> {
     const dir = await getApplicationDocumentsDirectory();
@@ -16,20 +26,32 @@ export class LogService {
     LogService.file = file;
   }
 
-  static async log(text: string): Promise<void> {
-    try {
-      const file = LogService.file;
-      if (!file) throw new Error('LogService.log called before LogService.init');
-      await file.append(new LogEntry(String(text)).toLine());
-      logger.info('Log written to ' + file.path);
-    } catch (error) {
-      // A warning, not an error: a lost log line is no app error.
-      logger.warn('Log write failed:', error);
-    }
+  /**
+   * Appends one line. The line is taken now and written in an idle moment, in
+   * the order of the calls, so a write never falls on the work of the step
+   * that logs (a search on its way out, an answer being drawn).
+   */
+  static log(text: string): Promise<void> {
+    const file = LogService.file;
+    const line = new LogEntry(String(text)).toLine();
+    const write = LogService.writes.then(async () => {
+      try {
+        if (!file) throw new Error('LogService.log called before LogService.init');
+        await idleMoment();
+        await file.append(line);
+        logger.info('Log written to ' + file.path);
+      } catch (error) {
+        // A warning, not an error: a lost log line is no app error.
+        logger.warn('Log write failed:', error);
+      }
+    });
+    LogService.writes = write;
+    return write;
   }
 
   /** Forgets the file handle, as before start-up. */
   static reset(): void {
     LogService.file = null;
+    LogService.writes = Promise.resolve();
   }
 }
