@@ -28,9 +28,9 @@ export class Shell {
     await this.page.waitForFunction(() => '__app' in window);
   }
 
-  /** A slot of the bar, by its label; the Pull List and Cart slots tell their badge's count as their description. */
+  /** A slot of the bar; the Pull List and Cart slots add their badge's count to their names ("Cart, 3 items"). */
   slot(label: 'Home' | 'Pull List' | 'Shop' | 'Cart' | 'Scan') {
-    return this.page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label, exact: true });
+    return this.page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: new RegExp(`^${label}(, \\d+ (items?|titles?))?$`) });
   }
 
   async waitForBar(): Promise<void> {

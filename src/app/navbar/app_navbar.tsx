@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { Navigator, usePopScope } from '../../kit/navigator.tsx';
 import { pushOnRoot, showAppDialog } from '../../lib/navigation_service.ts';
@@ -12,7 +12,7 @@ import { ErrorBoundary } from '../../kit/error_screen.tsx';
 import { useAppSize } from '../../kit/size.ts';
 import { screens } from '../../lib/screen_port.ts';
 import { NavbarController, SCAN_SLOT } from '../../lib/navbar_controller.ts';
-import { NavSlotBadge, hasBadge, useSlotCount } from './nav_badge.tsx';
+import { NavSlotBadge, hasBadge, useSlotName } from './nav_badge.tsx';
 import './app_navbar.css';
 
 const NOTIFICATION_ROUTE_DELAY_MS = 300;
@@ -40,24 +40,17 @@ interface SlotButtonProps {
   onTap: () => void;
 }
 
-/** One slot of the bar; its description follows its badge, so only this slot redraws when the count changes. */
+/** One slot of the bar; its name follows its badge, so only this slot redraws when the count changes. */
 function SlotButton({ slot, label, icon, selected, onTap }: SlotButtonProps) {
-  const count = useSlotCount(slot);
-  const countId = useId();
+  const name = useSlotName(slot, label);
   return (
     <button
       type="button"
       className={`app-navbar__slot${selected ? ' app-navbar__slot--selected' : ''}`}
-      aria-label={label}
-      aria-describedby={count ? countId : undefined}
+      aria-label={name}
       aria-current={selected ? 'page' : undefined}
       onClick={onTap}
     >
-      {count && (
-        <span id={countId} hidden>
-          {count}
-        </span>
-      )}
       {/* The label comes first in the text, as the name says it; the slot draws it below the icon. */}
       <span className="app-navbar__label">{label}</span>{' '}
       <span className="app-navbar__icon-wrap">
