@@ -13,6 +13,11 @@ async function openAccountPage(page: Page): Promise<Shell> {
   return shell;
 }
 
+/** The account page itself: the page under it keeps its own "My Pull List" button while the push slides in. */
+function accountPage(page: Page) {
+  return page.locator('[data-screen="MyAccountSetting"]');
+}
+
 test.describe('account page', () => {
   let violations: () => Promise<string[]>;
   test.beforeEach(async ({ page, mock, admin: _admin }) => {
@@ -79,7 +84,7 @@ test.describe('account page', () => {
     await expect(page.getByRole('group', { name: 'Declined' }).getByRole('tab', { name: 'Online' })).toHaveAttribute('aria-selected', 'true');
 
     await page.getByRole('button', { name: 'My Orders' }).click();
-    await page.getByRole('button', { name: 'My Pull List' }).first().click();
+    await accountPage(page).getByRole('button', { name: 'My Pull List', exact: true }).first().click();
     const pullList = page.getByRole('region', { name: 'My Pull List' });
     await expect(pullList.getByRole('button', { name: /^Subscription Type: / })).toBeVisible();
     await page.screenshot({ path: `${SCREENS}/account-pull-list-settings.png` });
@@ -102,7 +107,7 @@ test.describe('account page', () => {
 
   test('in-store pick-up picks a store and saves it as method, address and location', async ({ page, admin }) => {
     await openAccountPage(page);
-    await page.getByRole('button', { name: 'My Pull List' }).first().click();
+    await accountPage(page).getByRole('button', { name: 'My Pull List', exact: true }).first().click();
     const pullList = page.getByRole('region', { name: 'My Pull List' });
     await pullList.getByRole('button', { name: /^Subscription Type: / }).click();
     const choices = page.getByRole('dialog');
@@ -145,7 +150,7 @@ test.describe('account page', () => {
       await expect(page.getByRole('group', { name: table }).getByText('No Data Found')).toBeVisible();
     }
     await expect(page.getByRole('button', { name: 'Upcoming Pull List Items' })).toHaveCount(0);
-    await page.getByRole('button', { name: 'My Pull List' }).first().click();
+    await accountPage(page).getByRole('button', { name: 'My Pull List', exact: true }).first().click();
     await expect(page.getByRole('button', { name: 'Status: Inactive' })).toBeVisible();
     await page.screenshot({ path: `${SCREENS}/account-no-data.png` });
   });
@@ -175,6 +180,8 @@ test.describe('account page', () => {
     await expect.poll(async () => Math.round((await orderId.boundingBox())!.width)).toBe(Math.round(0.3 * 390));
     await expect.poll(() => table.evaluate((el) => [el.scrollWidth, el.scrollLeft])).toEqual([Math.round(2.4 * 390), 0]);
     await expect(date).not.toBeInViewport();
+    // Measured once the page has slid in, so only the table's scroll can move it.
+    await new Shell(page).settled();
     const fixedAt = (await orderId.boundingBox())!.x;
 
     const box = (await table.boundingBox())!;
