@@ -182,10 +182,9 @@ export const SOURCES: Source[] = [
 ];
 
 /** What is on top: the tab's extra screen, else the last live route of any navigator. */
-/** The control an entry names: a button or link of that name, or one that adds a count to it ("Cart, 3 items"). */
+/** The control an entry names: a button or link of that name. */
 export function entryControl(within: Locator, label: string): Locator {
-  const name = new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, \\d+ \\w+)?$`);
-  return within.getByRole('button', { name }).or(within.getByRole('link', { name })).first();
+  return within.getByRole('button', { name: label, exact: true }).or(within.getByRole('link', { name: label, exact: true })).first();
 }
 
 export async function shown(shell: Shell): Promise<{ screen?: string; root?: string }> {

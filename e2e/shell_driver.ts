@@ -28,9 +28,9 @@ export class Shell {
     await this.page.waitForFunction(() => '__app' in window);
   }
 
-  /** A slot of the bar; the Pull List and Cart slots add their badge's count to their names ("Cart, 3 items"). */
+  /** A slot of the bar, by its label; the Pull List and Cart slots carry their badge's count as description. */
   slot(label: 'Home' | 'Pull List' | 'Shop' | 'Cart' | 'Scan') {
-    return this.page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: new RegExp(`^${label}(, \\d+ (items?|titles?))?$`) });
+    return this.page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label, exact: true });
   }
 
   async waitForBar(): Promise<void> {

@@ -563,7 +563,7 @@ async function cartFigures(browser: Browser, mock: MockServer): Promise<{ open: 
         { before, settle, services: SERVICES, lines: CART_LINES },
       );
     const opening = timed(null, 0);
-    await input(page, () => page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: /^Cart(, \d+ items?)?$/ }).click());
+    await input(page, () => page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Cart', exact: true }).click());
     const open = await opening;
     const before = (await page.locator('.cart-page [data-testid="cart-total"]').textContent()) ?? '';
     const changed = timed(before, QUANTITY_SETTLE_MS);

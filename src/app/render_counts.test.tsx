@@ -20,7 +20,7 @@ import type { BuildContext } from '../lib/navigation_service.ts';
 import { ControllerRegistry } from '../lib/controller_registry.ts';
 import { FunctionClass } from '../client/function_class.ts';
 import { Navigator } from '../kit/navigator.tsx';
-import { resetToastsForTests } from '../lib/toasts.ts';
+import { resetToastsForTests, toastStore } from '../lib/toasts.ts';
 import { renderInHomeTab } from '../features/home/home_parts_test_support.ts';
 import { SIGNED_IN, jsonResponse, searchProduct } from '../features/search/search_tile_test_support.tsx';
 import { renderTabRoot } from './tab_root_test_support.tsx';
@@ -131,6 +131,12 @@ describe('an add to cart from a search tile', () => {
     openResults();
     const results = await screen.findByRole('list', { name: 'Search results' });
     await waitFor(() => expect(within(results).getAllByRole('article')).toHaveLength(TILES));
+    // The toast's icon comes with the kit's own chunk: fetched here, as Home
+    // fetches it in the app, so whether the first toast waits for it is not
+    // left to the run's timing.
+    act(() => void toastStore.show('success', 'warm-up'));
+    await waitFor(() => expect(document.querySelector('svg.rovo-toast__icon')).not.toBeNull());
+    act(() => resetToastsForTests());
     await settle();
     renderCounts.reset();
 

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MyApp } from '../my_app.tsx';
 import { ProviderRegistry, setAppRegistry } from '../../lib/provider_registry.ts';
@@ -81,9 +81,9 @@ describe('AppNavbar', () => {
   });
 
   it.each([
-    ['3', '4', ['Pull List, 4 titles', 'Cart, 3 items']],
-    ['1', '1', ['Pull List, 1 title', 'Cart, 1 item']],
-  ])('names the slots with their badges (cart %s, pull list %s), the label first', async (cartQty, pullQty, names) => {
+    ['3', '4', ['4 titles', '3 items']],
+    ['1', '1', ['1 title', '1 item']],
+  ])('names the slots by their labels and describes them by their badges (cart %s, pull list %s)', async (cartQty, pullQty, counts) => {
     const { hub } = renderApp();
     act(() => {
       hub.loginuserdata = { sh_id: '1', sh_lgid: 'x', sh_fname: '', sh_lname: '' };
@@ -91,10 +91,13 @@ describe('AppNavbar', () => {
       hub.subscribedPullList = [{ total_sub_qty: pullQty }];
       hub.notifyListeners();
     });
-    expect(await bar().findByRole('button', { name: names[0] })).toBeInTheDocument();
-    expect(bar().getByRole('button', { name: names[1] })).toBeInTheDocument();
-    // The drawn badge is not read twice.
-    for (const badge of screen.getAllByTestId('navbar-badge')) expect(badge).toHaveAttribute('aria-hidden', 'true');
+    await waitFor(() => expect(bar().getByRole('button', { name: 'Pull List' })).toHaveAccessibleDescription(counts[0]));
+    expect(bar().getByRole('button', { name: 'Cart' })).toHaveAccessibleDescription(counts[1]);
+    // The drawn badge is outside the button, so the name is all the button shows, and it is not read twice.
+    for (const badge of screen.getAllByTestId('navbar-badge')) {
+      expect(badge.closest('button')).toBeNull();
+      expect(badge.closest('[aria-hidden="true"]')).not.toBeNull();
+    }
   });
 
   it('names the slots by their labels alone without a badge', () => {

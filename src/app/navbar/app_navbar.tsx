@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { Navigator, usePopScope } from '../../kit/navigator.tsx';
 import { pushOnRoot, showAppDialog } from '../../lib/navigation_service.ts';
@@ -12,7 +12,7 @@ import { ErrorBoundary } from '../../kit/error_screen.tsx';
 import { useAppSize } from '../../kit/size.ts';
 import { screens } from '../../lib/screen_port.ts';
 import { NavbarController, SCAN_SLOT } from '../../lib/navbar_controller.ts';
-import { NavSlotBadge, hasBadge, useSlotName } from './nav_badge.tsx';
+import { NavSlotBadge, hasBadge, useSlotCount } from './nav_badge.tsx';
 import './app_navbar.css';
 
 const NOTIFICATION_ROUTE_DELAY_MS = 300;
@@ -40,24 +40,44 @@ interface SlotButtonProps {
   onTap: () => void;
 }
 
-/** One slot of the bar; its name follows its badge, so only this slot redraws when the count changes. */
+/**
+ * One slot of the bar. Its badge is drawn over the icon from outside the
+ * button, so the button's name is exactly what the button shows (its label)
+ * and the count is its description; only this slot redraws when the count
+ * changes.
+ */
 function SlotButton({ slot, label, icon, selected, onTap }: SlotButtonProps) {
-  const name = useSlotName(slot, label);
+  const count = useSlotCount(slot);
+  const countId = useId();
   return (
-    <button
-      type="button"
-      className={`app-navbar__slot${selected ? ' app-navbar__slot--selected' : ''}`}
-      aria-label={name}
-      aria-current={selected ? 'page' : undefined}
-      onClick={onTap}
-    >
-      {/* The label comes first in the text, as the name says it; the slot draws it below the icon. */}
-      <span className="app-navbar__label">{label}</span>{' '}
-      <span className="app-navbar__icon-wrap">
-        <img className="app-navbar__icon" src={icon} alt="" width={21} height={21} />
-        {hasBadge(slot) && <NavSlotBadge slot={slot} />}
-      </span>
-    </button>
+    <div className={`app-navbar__slot${selected ? ' app-navbar__slot--selected' : ''}`}>
+      <button
+        type="button"
+        className="app-navbar__slot-button"
+        aria-current={selected ? 'page' : undefined}
+        aria-describedby={count ? countId : undefined}
+        onClick={onTap}
+      >
+        <span className="app-navbar__label">{label}</span>{' '}
+        <span className="app-navbar__icon-wrap">
+          <img className="app-navbar__icon" src={icon} alt="" width={21} height={21} />
+        </span>
+      </button>
+      {hasBadge(slot) && (
+        // Laid out as the button is, so the badge lands on the icon's corner; taps fall through to the button.
+        <span className="app-navbar__badge-layer" aria-hidden>
+          <span className="app-navbar__label">{label}</span>
+          <span className="app-navbar__icon-wrap">
+            <NavSlotBadge slot={slot} />
+          </span>
+        </span>
+      )}
+      {count && (
+        <span id={countId} hidden>
+          {count}
+        </span>
+      )}
+    </div>
   );
 }
 

@@ -9,7 +9,7 @@ type BadgeSlot = 1 | 4;
 
 export const hasBadge = (slot: number): slot is BadgeSlot => slot === 1 || slot === 4;
 
-/** What the slot's name adds for its count: "4 titles" on the pull list, "3 items" on the cart. */
+/** A slot's count in words: "4 titles" on the pull list, "3 items" on the cart. */
 function slotCountWords(slot: BadgeSlot, count: string): string {
   const [one, many] = slot === 4 ? ['item', 'items'] : ['title', 'titles'];
   return `${count} ${count === '1' ? one : many}`;
@@ -17,8 +17,8 @@ function slotCountWords(slot: BadgeSlot, count: string): string {
 
 /**
  * The count on a bar slot, drawn; it redraws when its own text or colour
- * changes, not at every hub change. Assistive technology reads the count in
- * the slot's name instead (`useSlotName`).
+ * changes, not at every hub change. Assistive technology reads the count as
+ * the slot's description instead (`useSlotCount`).
  */
 export function NavSlotBadge({ slot }: { slot: BadgeSlot }) {
   const hub = useProvider(StreamedDataProvider, false);
@@ -40,9 +40,9 @@ export function NavSlotBadge({ slot }: { slot: BadgeSlot }) {
 
 const NO_BADGE = { show: false, text: '', green: false };
 
-/** A slot's name: its label, then its badge's count when one shows ("Pull List, 4 titles"). */
-export function useSlotName(slot: number, label: string): string {
+/** A slot's count in words while its badge shows ("4 titles"), else ''. */
+export function useSlotCount(slot: number): string {
   const hub = useProvider(StreamedDataProvider, false);
   const badge = useSelected(hub, (h) => (!hasBadge(slot) ? NO_BADGE : slot === 4 ? cartBadge(h) : pullListBadge(h)), sameFields);
-  return hasBadge(slot) && badge.show ? `${label}, ${slotCountWords(slot, badge.text)}` : label;
+  return hasBadge(slot) && badge.show ? slotCountWords(slot, badge.text) : '';
 }
