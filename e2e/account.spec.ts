@@ -249,11 +249,11 @@ test.describe('account page', () => {
 
   test('Logout returns to Home with the badges gone and nothing of the shopper kept', async ({ page }) => {
     const shell = await openAccountPage(page);
-    await expect(shell.slot('Cart').getByTestId('navbar-badge')).toHaveText('3');
+    await expect(shell.badge('Cart')).toHaveText('3');
     await page.getByRole('button', { name: 'Logout' }).click();
     await expect(shell.screenTitle('HomeScreen')).toBeVisible();
     expect((await shell.navbar())?.currentIndex).toBe(0);
-    await expect(shell.slot('Cart').getByTestId('navbar-badge')).toHaveCount(0);
+    await expect(shell.badge('Cart')).toHaveCount(0);
     expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('ro.sh_')))).toEqual([]);
     await page.locator('header.header-widget').first().getByRole('button', { name: 'Account' }).click();
     await expect(shell.screenTitle('SignInScreen')).toBeVisible();
@@ -289,7 +289,7 @@ test.describe('account menu panel', () => {
     await page.screenshot({ path: `${SCREENS}/account-panel-signed-in.png` });
     await panel.getByRole('button', { name: 'LOGOUT' }).click();
     await expect(panel.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
-    await expect(shell.slot('Cart').getByTestId('navbar-badge')).toHaveCount(0);
+    await expect(shell.badge('Cart')).toHaveCount(0);
     await panel.getByRole('button', { name: 'Browse Pull List' }).click();
     await expect(panel).toHaveCount(0);
     await expect(shell.screenTitle('BrowsePullList')).toBeVisible();

@@ -39,7 +39,7 @@ test.describe('gift cards', () => {
     await rememberSignIn(page, DEMO_SHOPPER);
     await page.goto(mock.url);
     const shell = new Shell(page);
-    await expect(shell.slot('Cart').getByTestId('navbar-badge')).toHaveText('3');
+    await expect(shell.badge('Cart')).toHaveText('3');
     await openGiftPage(shell);
     const gift = topPage(page);
     await expect(gift.getByTestId('gift-total')).toHaveText('50');
@@ -70,7 +70,7 @@ test.describe('gift cards', () => {
 
     await gift.getByRole('button', { name: 'ADD TO CART' }).click();
     await expect(page.getByRole('status').filter({ hasText: 'The gift card was added to your cart.' })).toBeVisible();
-    await expect(shell.slot('Cart').getByTestId('navbar-badge')).toHaveText('6');
+    await expect(shell.badge('Cart')).toHaveText('6');
     const saves = await admin.log('gc.svc/save');
     expect(saves).toHaveLength(1);
     expect(saves[0].query.filter(([k]) => !['apiKey', 'nvUser', 'nvPass', 'app_id'].includes(k))).toEqual([
@@ -140,7 +140,7 @@ test.describe('gift cards', () => {
     await rememberSignIn(page, DEMO_SHOPPER);
     await page.goto(mock.url);
     const shell = new Shell(page);
-    await expect(shell.slot('Cart').getByTestId('navbar-badge')).toHaveText('3');
+    await expect(shell.badge('Cart')).toHaveText('3');
     await openGiftPage(shell);
     const gift = topPage(page);
     await gift.getByLabel('To (Email Address)').fill('friend@example.com');
@@ -151,7 +151,7 @@ test.describe('gift cards', () => {
     await gift.getByRole('button', { name: 'ADD TO CART' }).click();
     await expect(gift.getByRole('button', { name: 'ADD TO CART' })).toBeVisible();
     await expect.poll(async () => (await admin.log('cart.svc/load-by-shopper')).at(-1)?.status).toBe(500);
-    await expect(shell.slot('Cart').getByTestId('navbar-badge')).toHaveText('3');
+    await expect(shell.badge('Cart')).toHaveText('3');
     await expect(page.getByRole('status')).toHaveCount(0);
   });
 

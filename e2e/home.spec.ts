@@ -83,7 +83,7 @@ test.describe('home page', () => {
     const add = row.getByRole('button', { name: /ADD TO CART|PRE-ORDER/ }).first();
     await add.click();
     await expect(page.getByRole('status').filter({ hasText: /added to cart/i }).first()).toBeVisible();
-    await expect(shell.slot('Cart').getByTestId('navbar-badge')).toHaveText('1');
+    await expect(shell.badge('Cart')).toHaveText('1');
     await page.screenshot({ path: SHOT('added') });
   });
 

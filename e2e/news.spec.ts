@@ -39,7 +39,7 @@ test.describe('news page', () => {
     await rememberSignIn(page, DEMO_SHOPPER);
     await page.goto(mock.url);
     const shell = await openNews(page);
-    await expect(shell.slot('Cart').getByTestId('navbar-badge')).toHaveText('3');
+    await expect(shell.badge('Cart')).toHaveText('3');
     expect(new Map((await admin.log('norvaleprocess.svc/norvale-news'))[0].query).get('sh_id')).toBe(DEMO_SHOPPER.sh_id);
     const news = topPage(page);
     await expect(news.getByRole('heading', { name: 'Stay In the loop!' })).toBeVisible();
@@ -59,7 +59,7 @@ test.describe('news page', () => {
     await spot(page).scrollIntoViewIfNeeded();
     await spot(page).getByRole('button', { name: 'ADD TO CART' }).click();
     await expect(spot(page).getByRole('button', { name: '1 in Cart' })).toBeVisible();
-    await expect(shell.slot('Cart').getByTestId('navbar-badge')).toHaveText('4');
+    await expect(shell.badge('Cart')).toHaveText('4');
     expect(new Map((await admin.log('cart.svc/save'))[0].query).get('pr_id')).toBe('10029');
     await animationsFinished(page);
     await page.screenshot({ path: SHOT('spot') });
@@ -68,13 +68,13 @@ test.describe('news page', () => {
     await pager(page).scrollIntoViewIfNeeded();
     await card(page, 0).getByRole('button', { name: 'ADD TO CART' }).click();
     await expect(card(page, 0).getByRole('button', { name: '1 in Cart' })).toBeVisible();
-    await expect(shell.slot('Cart').getByTestId('navbar-badge')).toHaveText('5');
+    await expect(shell.badge('Cart')).toHaveText('5');
     // The card offers up to its stock; the service allows one of this one: the label goes back.
     await card(page, 0).getByRole('button', { name: '1 in Cart' }).click();
     await page.getByRole('button', { name: '3 in Cart', exact: true }).click();
     await expect(page.getByRole('alert').filter({ hasText: 'Unable to add item to cart.' })).toBeVisible();
     await expect(card(page, 0).getByRole('button', { name: '1 in Cart' })).toBeVisible();
-    await expect(shell.slot('Cart').getByTestId('navbar-badge')).toHaveText('5');
+    await expect(shell.badge('Cart')).toHaveText('5');
     // The second card: added, then two of it.
     await card(page, 1).getByRole('button', { name: 'ADD TO CART' }).click();
     await card(page, 1).getByRole('button', { name: '1 in Cart' }).click();

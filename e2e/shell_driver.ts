@@ -33,6 +33,11 @@ export class Shell {
     return this.page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label, exact: true });
   }
 
+  /** The count drawn on a slot: over its icon, beside the button rather than inside it. */
+  badge(label: 'Pull List' | 'Cart') {
+    return this.page.getByRole('navigation', { name: 'Main' }).locator('.app-navbar__slot').filter({ has: this.page.getByRole('button', { name: label, exact: true }) }).getByTestId('navbar-badge');
+  }
+
   async waitForBar(): Promise<void> {
     await this.slot('Home').waitFor();
   }

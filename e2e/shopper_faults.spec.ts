@@ -97,7 +97,7 @@ test.describe('Home', () => {
     });
     await rememberSignIn(page, { sh_id: '4120', sh_lgid: 'rhea.voss@example.com', sh_fname: 'Rhea', sh_lname: 'Voss' });
     const shell = await openHome(page, mock.url);
-    const badge = shell.slot('Cart').getByTestId('navbar-badge');
+    const badge = shell.badge('Cart');
     await expect(badge).toHaveText('2');
     const { card } = await firstCard(page);
     // The rows are loaded without the shopper; the card follows the cart the app holds.
@@ -138,7 +138,7 @@ test.describe('Home', () => {
     await page.clock.fastForward(10_500);
     await expect(toasts(page, ADD_FAILED)).toHaveCount(1);
     // The cart was asked for again: the badge and the card show the saved line.
-    await expect(shell.slot('Cart').getByTestId('navbar-badge')).toHaveText('1');
+    await expect(shell.badge('Cart')).toHaveText('1');
     await expect(card.getByRole('button', { name: '1 in Cart' })).toBeVisible();
     await page.screenshot({ path: `${SCREENS}/faults-timed-out-add-390.png` });
   });

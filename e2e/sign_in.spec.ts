@@ -39,14 +39,14 @@ test.describe('sign-in', () => {
     // A second later a fresh bottom bar replaces the sign-in screen.
     await expect(shell.screenTitle('SignInScreen')).toHaveCount(0);
     await shell.waitForBar();
-    await expect(shell.slot('Cart').getByTestId('navbar-badge')).toHaveText('3');
+    await expect(shell.badge('Cart')).toHaveText('3');
 
     const logins = await admin.log('norvaleprocess.svc/load-login');
     expect(logins.map((l) => new Map(l.query).get('sh_pass'))).toEqual(['***', '***']);
 
     await app.reload();
     await shell.waitForBar();
-    await expect(shell.slot('Cart').getByTestId('navbar-badge')).toHaveText('3');
+    await expect(shell.badge('Cart')).toHaveText('3');
     await app.locator('header.header-widget').first().getByRole('button', { name: 'Account' }).click();
     await expect(shell.screenTitle('MyAccountSetting')).toBeVisible();
   });
@@ -59,12 +59,12 @@ test.describe('sign-in', () => {
     await form.getByLabel('Password', { exact: true }).fill(PASSWORD);
     await form.getByRole('button', { name: 'LOGIN' }).click();
     await expect(shell.screenTitle('SignInScreen')).toHaveCount(0);
-    await expect(shell.slot('Cart').getByTestId('navbar-badge')).toHaveText('3');
+    await expect(shell.badge('Cart')).toHaveText('3');
     expect(await app.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('ro.sh_')))).toEqual([]);
     await app.reload();
     await shell.waitForBar();
     await expect(shell.slot('Home')).toBeVisible();
-    await expect(shell.slot('Cart').getByTestId('navbar-badge')).toHaveCount(0);
+    await expect(shell.badge('Cart')).toHaveCount(0);
   });
 
   test('an account on hold is refused although its answer names the shopper', async ({ app, admin }) => {

@@ -124,7 +124,7 @@ for (const scene of SCENES) {
     await form.getByRole('textbox', { name: 'Email' }).fill(DEMO_SHOPPER.sh_lgid);
     await form.getByLabel('Password', { exact: true }).fill(PASSWORD);
     await form.getByRole('button', { name: 'LOGIN' }).click();
-    await expect(shell.slot('Cart').getByTestId('navbar-badge')).toHaveText('3');
+    await expect(shell.badge('Cart')).toHaveText('3');
 
     const log = await admin.log();
     const signedOut = log.findIndex((entry, i) => i >= asked && entry.servicePath === HOME_TOP);

@@ -73,8 +73,8 @@ test.describe('start-up', () => {
     const shell = new Shell(page);
     await page.goto(mock.url);
     await shell.waitForBar();
-    await expect(shell.slot('Cart').getByTestId('navbar-badge')).toHaveText('2');
-    await expect(shell.slot('Pull List').getByTestId('navbar-badge')).toBeVisible();
+    await expect(shell.badge('Cart')).toHaveText('2');
+    await expect(shell.badge('Pull List')).toBeVisible();
     await page.screenshot({ path: 'test-results/screens/bar-signed-in.png' });
 
     await expect.poll(async () => (await admin.log('norvaleprocess.svc/register-device')).length).toBe(1);
