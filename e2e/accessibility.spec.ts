@@ -1,12 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { productId } from '../mock-services/fixtures/catalogue.ts';
 import { test, expect } from './fixtures.ts';
 import { DIALOGS, frameOf } from './dialog_cases.ts';
 import { smallTargets } from './hit_areas.ts';
 import type { MockAdmin } from './mock_admin.ts';
 import { SOURCES, entryControl, expectDrawn, openAppAt, shown } from './screen_sources.ts';
-import { DEMO_SHOPPER, Shell, rememberSignIn, topPage } from './shell_driver.ts';
+import { DEMO_SHOPPER, Shell, rememberCheckoutShopper, rememberSignIn, topPage } from './shell_driver.ts';
 
 /**
  * Every screen and dialog, walked as the shopper reaches them, passes axe's
@@ -199,17 +198,4 @@ const FAILING_LOADS: [where: string, path: string, open: (shell: Shell) => Promi
   ['My Account', 'accountsettings.svc/load-my-account-settings', (shell) => header(shell.page).getByRole('button', { name: 'Account' }).click()],
 ];
 
-/** A shopper with one cart line, the two addresses and the saved cards. */
-async function checkoutShopper(page: Page, admin: MockAdmin): Promise<void> {
-  const lgid = `walk${Math.floor(Math.random() * 1e9)}@example.com`;
-  const s = await admin.seedShopper({
-    sh_lgid: lgid,
-    password: 'Secret-1',
-    sh_fname: 'Cass',
-    sh_lname: 'Art',
-    cart: [{ pr_id: productId(1), qty: 1 }],
-    addresses: 2,
-    savedCards: true,
-  });
-  await rememberSignIn(page, { sh_id: String(s.sh_id), sh_lgid: lgid, sh_fname: 'Cass', sh_lname: 'Art' });
-}
+const checkoutShopper = (page: Page, admin: MockAdmin) => rememberCheckoutShopper(page, admin, 'walk');

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { productId } from '../mock-services/fixtures/catalogue.ts';
 import { test, expect } from './fixtures.ts';
 import type { MockAdmin } from './mock_admin.ts';
-import { DEMO_SHOPPER, Shell, rememberSignIn, topPage } from './shell_driver.ts';
+import { DEMO_SHOPPER, Shell, rememberCheckoutShopper, rememberSignIn, topPage } from './shell_driver.ts';
 
 /**
  * The back key over text in the header's search field: the screens that take
@@ -25,20 +25,7 @@ async function pressBack(shell: Shell, way: BackWay): Promise<void> {
 const headerField = (page: Page) => topPage(page).locator('header.header-widget').getByRole('searchbox', { name: 'Search' });
 const onTop = async (shell: Shell) => (await shell.navbar())?.extraScreen?.name ?? null;
 
-/** A shopper with two cart lines, both addresses and the saved cards: enough to check out. */
-async function checkoutShopper(page: Page, admin: MockAdmin): Promise<void> {
-  const lgid = `back${Math.floor(Math.random() * 1e9)}@example.com`;
-  const s = await admin.seedShopper({
-    sh_lgid: lgid,
-    password: 'Secret-1',
-    sh_fname: 'Cass',
-    sh_lname: 'Art',
-    cart: [{ pr_id: productId(1), qty: 1 }],
-    addresses: 2,
-    savedCards: true,
-  });
-  await rememberSignIn(page, { sh_id: String(s.sh_id), sh_lgid: lgid, sh_fname: 'Cass', sh_lname: 'Art' });
-}
+const checkoutShopper = (page: Page, admin: MockAdmin) => rememberCheckoutShopper(page, admin, 'back');
 
 async function openCheckout(shell: Shell): Promise<void> {
   await shell.slot('Cart').click();

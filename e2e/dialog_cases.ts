@@ -1,8 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { productId } from '../mock-services/fixtures/catalogue.ts';
 import { expect } from './fixtures.ts';
 import type { MockAdmin } from './mock_admin.ts';
-import { Shell, rememberSignIn, topPage } from './shell_driver.ts';
+import { Shell, rememberCheckoutShopper, topPage } from './shell_driver.ts';
 
 /** Every dialog of the app, with the way to it and what takes focus when it opens. */
 
@@ -43,17 +42,7 @@ async function accountPage(page: Page, url: string): Promise<void> {
 
 /** A seeded shopper with a cart line, the two addresses and the saved cards, on the review step with PayPal chosen. */
 async function payPalReview(page: Page, url: string, admin: MockAdmin): Promise<Locator> {
-  const lgid = `focus${Math.floor(Math.random() * 1e9)}@example.com`;
-  const s = await admin.seedShopper({
-    sh_lgid: lgid,
-    password: 'Secret-1',
-    sh_fname: 'Cass',
-    sh_lname: 'Art',
-    cart: [{ pr_id: productId(1), qty: 1 }],
-    addresses: 2,
-    savedCards: true,
-  });
-  await rememberSignIn(page, { sh_id: String(s.sh_id), sh_lgid: lgid, sh_fname: 'Cass', sh_lname: 'Art' });
+  await rememberCheckoutShopper(page, admin, 'focus');
   const shell = await openApp(page, url);
   await shell.slot('Cart').click();
   const checkout = page.locator('.checkout-page');

@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { productId } from '../mock-services/fixtures/catalogue.ts';
+import type { MockAdmin } from './mock_admin.ts';
 
 /** The page on top of the current tab: the one that is not inert. */
 export const topPage = (page: Page) => page.locator('[data-navigator^="tab-"] > .nav-route:not([inert])').last();
@@ -207,6 +209,21 @@ export async function storedPreference(page: Page, key: string): Promise<string 
 /** Stores a sign-in the way the app's preferences do, before the page's own scripts run. */
 export async function rememberSignIn(page: Page, values: Record<string, string>): Promise<void> {
   await storePreferences(page, values);
+}
+
+/** Seeds a shopper with one cart line, the two addresses and the saved cards (enough to check out), and remembers its sign-in. */
+export async function rememberCheckoutShopper(page: Page, admin: MockAdmin, loginPrefix: string): Promise<void> {
+  const lgid = `${loginPrefix}${Math.floor(Math.random() * 1e9)}@example.com`;
+  const s = await admin.seedShopper({
+    sh_lgid: lgid,
+    password: 'Secret-1',
+    sh_fname: 'Cass',
+    sh_lname: 'Art',
+    cart: [{ pr_id: productId(1), qty: 1 }],
+    addresses: 2,
+    savedCards: true,
+  });
+  await rememberSignIn(page, { sh_id: String(s.sh_id), sh_lgid: lgid, sh_fname: 'Cass', sh_lname: 'Art' });
 }
 
 /** Keeps every Content Security Policy violation the page reports; the result reads them. */
