@@ -176,7 +176,7 @@ test.describe('account page', () => {
     const orderId = table.getByRole('columnheader', { name: 'Order Id' });
     const date = table.getByRole('columnheader', { name: 'Date' });
     await expect(orderId).toBeVisible();
-    // The fixed column is 30 % of the screen's width, the scrolling part 2.1 widths.
+    // The fixed column takes 30 % of the screen's width; the columns that scroll take 2.1 widths more.
     await expect.poll(async () => Math.round((await orderId.boundingBox())!.width)).toBe(Math.round(0.3 * 390));
     await expect.poll(() => table.evaluate((el) => [el.scrollWidth, el.scrollLeft])).toEqual([Math.round(2.4 * 390), 0]);
     await expect(date).not.toBeInViewport();

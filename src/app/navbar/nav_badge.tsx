@@ -2,12 +2,14 @@ import { useAppSize } from '../../kit/size.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { sameFields, useSelected } from '../../state/use_selected.ts';
-import { badgeFontFactor, cartBadge, pullListBadge } from '../../chrome/navbar_badges.ts';
+import { badgeFontFactor, cartBadge, pullListBadge, type BadgeState } from '../../chrome/navbar_badges.ts';
 
 /** The bar slots that carry a badge: the pull list and the cart. */
 type BadgeSlot = 1 | 4;
 
 export const hasBadge = (slot: number): slot is BadgeSlot => slot === 1 || slot === 4;
+
+const badgeOf = (slot: BadgeSlot, hub: StreamedDataProvider): BadgeState => (slot === 4 ? cartBadge(hub) : pullListBadge(hub));
 
 /** A slot's count in words: "4 titles" on the pull list, "3 items" on the cart. */
 function slotCountWords(slot: BadgeSlot, count: string): string {
@@ -22,7 +24,7 @@ function slotCountWords(slot: BadgeSlot, count: string): string {
  */
 export function NavSlotBadge({ slot }: { slot: BadgeSlot }) {
   const hub = useProvider(StreamedDataProvider, false);
-  const badge = useSelected(hub, (h) => (slot === 4 ? cartBadge(h) : pullListBadge(h)), sameFields);
+  const badge = useSelected(hub, (h) => badgeOf(slot, h), sameFields);
   const { width, height } = useAppSize();
   if (!badge.show) return null;
   return (
@@ -38,11 +40,12 @@ export function NavSlotBadge({ slot }: { slot: BadgeSlot }) {
   );
 }
 
-const NO_BADGE = { show: false, text: '', green: false };
-
 /** A slot's count in words while its badge shows ("4 titles"), else ''. */
 export function useSlotCount(slot: number): string {
   const hub = useProvider(StreamedDataProvider, false);
-  const badge = useSelected(hub, (h) => (!hasBadge(slot) ? NO_BADGE : slot === 4 ? cartBadge(h) : pullListBadge(h)), sameFields);
-  return hasBadge(slot) && badge.show ? slotCountWords(slot, badge.text) : '';
+  return useSelected(hub, (h) => {
+    if (!hasBadge(slot)) return '';
+    const badge = badgeOf(slot, h);
+    return badge.show ? slotCountWords(slot, badge.text) : '';
+  });
 }
