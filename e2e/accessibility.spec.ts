@@ -42,25 +42,30 @@ test.describe('accessibility of every screen', () => {
     openAppAt(mock.url);
   });
 
+  // One test per screen reached: each opens the app afresh, so none waits on a walk of the others.
   for (const source of SOURCES) {
-    test(`every screen ${source.name} leads to`, async ({ page }) => {
-      // Each entry opens the app afresh; a busy machine takes a while over it.
-      test.setTimeout(30_000 + source.entries.length * 12_000);
+    test(`${source.name} itself`, async ({ page }) => {
       await rememberSignIn(page, DEMO_SHOPPER);
       const shell = new Shell(page);
       const findings: string[] = [];
       await source.open(shell);
       await checked(shell, source.name, findings);
-      for (const [label, lead] of source.entries) {
-        if ('url' in lead) continue;
+      expect(findings).toEqual([]);
+    });
+    for (const [label, lead] of source.entries) {
+      if ('url' in lead) continue;
+      test(`${source.name} > ${label}`, async ({ page }) => {
+        await rememberSignIn(page, DEMO_SHOPPER);
+        const shell = new Shell(page);
+        const findings: string[] = [];
         await source.open(shell);
         await entryControl(source.within(page), label).click();
         if ('screen' in lead) await expect.poll(async () => (await shown(shell)).screen, { message: label }).toBe(lead.screen);
         else await expect.poll(async () => (await shown(shell)).root, { message: label }).toBe(lead.root);
         await checked(shell, `${source.name} > ${label}`, findings);
-      }
-      expect(findings).toEqual([]);
-    });
+        expect(findings).toEqual([]);
+      });
+    }
   }
 
   test('signed out: Home, the sign-in and the registration screens', async ({ page, mock }) => {

@@ -15,26 +15,23 @@ test.describe('every screen', () => {
     await rememberSignIn(page, DEMO_SHOPPER);
   });
 
+  // One test per entry: each opens the app afresh, so none waits on a walk of the others.
   for (const source of SOURCES) {
-    test(`every entry of ${source.name} opens its screen`, async ({ page }) => {
-      test.setTimeout(10_000 + source.entries.length * 5_000);
-      const shell = new Shell(page);
-      for (const [label, lead] of source.entries) {
-        await test.step(label, async () => {
-          await source.open(shell);
-          const launched = (await shell.recorded()).launchedUrls.length;
-          const within = source.within(page);
-          await entryControl(within, label).click();
-          if ('url' in lead) {
-            await expect.poll(async () => (await shell.recorded()).launchedUrls.slice(launched)).toEqual([lead.url]);
-            return;
-          }
-          if ('screen' in lead) await expect.poll(async () => (await shown(shell)).screen, { message: label }).toBe(lead.screen);
-          else await expect.poll(async () => (await shown(shell)).root, { message: label }).toBe(lead.root);
-          await expectDrawn(page);
-        });
-      }
-    });
+    for (const [label, lead] of source.entries) {
+      test(`${source.name}: ${label} opens its screen`, async ({ page }) => {
+        const shell = new Shell(page);
+        await source.open(shell);
+        const launched = (await shell.recorded()).launchedUrls.length;
+        await entryControl(source.within(page), label).click();
+        if ('url' in lead) {
+          await expect.poll(async () => (await shell.recorded()).launchedUrls.slice(launched)).toEqual([lead.url]);
+          return;
+        }
+        if ('screen' in lead) await expect.poll(async () => (await shown(shell)).screen, { message: label }).toBe(lead.screen);
+        else await expect.poll(async () => (await shown(shell)).root, { message: label }).toBe(lead.root);
+        await expectDrawn(page);
+      });
+    }
   }
 
   test('CHECK OUT from the cart opens the checkout', async ({ page, admin }) => {
