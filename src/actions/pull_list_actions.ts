@@ -92,15 +92,16 @@ export async function addBrowseTitle(suId: string, ctx: BuildContext = tileConte
     `pullListTitle\u0000${suId}`,
     async () => {
       const session = shopperSession();
-      const outcome = outcomeOf(await save(ctx, suId, '1', '0'));
+      const answer = await save(ctx, suId, '1', '0');
+      // The shopper signed out while it was on its way: its answer says nothing, and nothing is asked for them.
+      if (!session.live) return 'signedOut';
+      const outcome = outcomeOf(answer);
       if (outcome === 'failed') {
-        // No answer: the save may still have been made, so the pull list is asked again (for the same shopper only).
+        // No answer: the save may still have been made, so the pull list is asked again.
         void ROvoToast.showToastError(PULL_LIST_SAVE_FAILED);
-        if (session.live) {
-          void reloadPullListBadge(shopperId, ctx.read(StreamedDataProvider)).catch((error: unknown) =>
-            logger.warn(`⚠️ the pull list did not reload: ${String(error)}`),
-          );
-        }
+        void reloadPullListBadge(shopperId, ctx.read(StreamedDataProvider)).catch((error: unknown) =>
+          logger.warn(`⚠️ the pull list did not reload: ${String(error)}`),
+        );
       }
       return outcome;
     },

@@ -446,19 +446,28 @@ describe('tile actions', () => {
     expect(toastTexts()).toEqual(['Unable to add item to cart. Please try again.']);
   });
 
+  type Ctx = ReturnType<typeof world>['ctx'];
   it.each([
-    ['the cart', (p: JsonMap, ctx: ReturnType<typeof world>['ctx']) => addToCart(p, ctx, { from: 'home' }), addToCartSpyOf, () => loadCartSpy],
-    ['the wish list', (p: JsonMap, ctx: ReturnType<typeof world>['ctx']) => addToWishList(p, ctx, { from: 'search' }), () => saveToWishListSpy, () => loadWishListSpy],
-  ])('a save to %s that brings no answer because the shopper signed out meanwhile reloads nothing for them', async (_name, act, saveSpyOf, reloadSpyOf) => {
+    ['an add to the cart', (p: JsonMap, ctx: Ctx) => addToCart(p, ctx, { from: 'home' }), addToCartSpyOf],
+    ['a cart quantity', (p: JsonMap, ctx: Ctx) => changeQuantity(p, 3, ctx, { from: 'cart' }), addToCartSpyOf],
+    ['a removal from the cart', (p: JsonMap, ctx: Ctx) => removeFromCart(p, ctx, { from: 'productPage' }), addToCartSpyOf],
+    ['an add to the wish list', (p: JsonMap, ctx: Ctx) => addToWishList(p, ctx, { from: 'search' }), () => saveToWishListSpy],
+    ['a removal from the wish list', (p: JsonMap, ctx: Ctx) => removeFromWishList(p, ctx, { from: 'productCard' }), () => vi.spyOn(ApiRequests.prototype, 'deleteWishList')],
+    ['an add to the pull list', (p: JsonMap, ctx: Ctx) => addToPullList(p, ctx), () => savePullListSpy],
+  ])('%s answered once the shopper has signed out says nothing, takes back no mark and reloads nothing for them', async (_name, act, saveSpyOf) => {
     const pending = deferred<JsonMap>();
     saveSpyOf().mockReturnValue(pending.promise);
-    const { ctx, entry } = world();
+    const { ctx, entry, home } = world();
     const result = act(entry, ctx);
+    const marked = [flags(entry), flags(home)];
     endShopperSession();
+    // What the request skeleton hands back for an answer it dropped.
     pending.resolve({});
-    expect((await result).outcome).toBe('failed');
+    expect((await result).outcome).toBe('signedOut');
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(reloadSpyOf()).not.toHaveBeenCalled();
+    expect(toastTexts()).toEqual([]);
+    expect([flags(entry), flags(home)]).toEqual(marked);
+    expect([loadCartSpy, loadWishListSpy, loadPullListSpy].filter((spy) => spy.mock.calls.length > 0)).toEqual([]);
   });
 
   it('a removal that failed while the service holds another quantity marks that quantity', async () => {

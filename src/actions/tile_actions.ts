@@ -482,7 +482,7 @@ type SaveKind = 'cart' | 'wishList' | 'pullList';
  * (before any redraw could hide the button) still send one save.
  */
 function oneAtATime(kind: SaveKind, productId: string, save: (session: ShopperSession) => Promise<TileActionResult>): Promise<TileActionResult> {
-  // The reloads that follow a save are for the shopper it was made for: none once they signed out.
+  // A save's answer and the reloads after it are for the shopper it was made for: neither once they signed out.
   return runInFlight(saveKey(kind, productId), () => save(shopperSession()), () => busy(kind, productId));
 }
 
@@ -499,6 +499,17 @@ export function wishListSaving(product: unknown): boolean {
 function busy(kind: SaveKind, productId: string): TileActionResult {
   logger.info(`${kind}: a save for ${productId} is already running; this tap is dropped`);
   return { outcome: 'busy', answer: {} };
+}
+
+/**
+ * A save whose shopper signed out while it was on its way: its answer (the
+ * request skeleton dropped it) says nothing and changes nothing, its marks
+ * stay as the sign-out left them, and nothing is asked for that shopper again.
+ * The caller ends its spinner as for any signed-out tap.
+ */
+function endedMeanwhile(kind: SaveKind, productId: string): TileActionResult {
+  logger.info(`${kind}: the shopper signed out while the save for ${productId} was on its way`);
+  return signedOut();
 }
 
 const followUpFailed = (error: unknown) => logger.warn(`⚠️ the data of a failed save did not reload: ${String(error)}`);
@@ -577,6 +588,7 @@ function saveCartLine(
           : new ApiRequests().addToCart(shopperId(ctx), change.productId, sent, adding, ctx, { message, onAnswer: options.onCartAnswer }),
       'addToCart',
     );
+    if (!session.live) return endedMeanwhile('cart', change.productId);
     const outcome = outcomeOf(answer);
     if (outcome === 'accepted') {
       if (change.kind === 'add') hub.updateCartData(answer);
@@ -589,7 +601,7 @@ function saveCartLine(
       hub.updateCartData(previousCart);
     }
     // Not waited for: the outcome (and the spinner's end) does not wait for the reload.
-    if (session.live) void reloadCartAfter(ctx, options.from, change).catch(followUpFailed);
+    void reloadCartAfter(ctx, options.from, change).catch(followUpFailed);
     return { outcome, answer };
   });
 }
@@ -669,11 +681,12 @@ export async function addToWishList(product: ProductMap, ctx: BuildContext, opti
     const rollback = markProduct(ctx, options.from, change, options.alsoMark);
     options.onStart?.();
     const answer = await saving;
+    if (!session.live) return endedMeanwhile('wishList', parentId);
     const outcome = outcomeOf(answer);
     if (outcome !== 'accepted') {
       rollback();
       if (outcome === 'failed') void ROvoToast.showToastError(WISH_ADD_FAILED);
-      if (session.live) void reloadWishListAfter(ctx, options.from, change).catch(followUpFailed);
+      void reloadWishListAfter(ctx, options.from, change).catch(followUpFailed);
     }
     return { outcome, answer };
   });
@@ -694,13 +707,14 @@ export async function removeFromWishList(product: JsonMap, ctx: BuildContext, op
     const rollback = markProduct(ctx, options.from, change, options.alsoMark);
     options.onStart?.();
     const answer = await removing;
+    if (!session.live) return endedMeanwhile('wishList', parentId);
     const outcome = outcomeOf(answer);
     if (outcome !== 'accepted') {
       rollback();
       // A refusal reloads the list itself; a removal without an answer may still have been made.
       if (outcome === 'failed') {
         void ROvoToast.showToastError(WISH_REMOVE_FAILED);
-        if (session.live) void reloadWishListAfter(ctx, options.from, change).catch(followUpFailed);
+        void reloadWishListAfter(ctx, options.from, change).catch(followUpFailed);
       }
     }
     return { outcome, answer };
@@ -744,12 +758,13 @@ export async function addToPullList(
     logger.info(`addToPullList: ${productId} issubscribe ${text(product.issubscribe)}`);
     options.onStart?.();
     const answer = await settled(() => new ApiRequests().SavePullList(shopperId(ctx), seriesId, '1', '0', productId, ctx), 'SavePullList');
+    if (!session.live) return endedMeanwhile('pullList', productId);
     logger.info(`addToPullList: ${productId} issubscribe ${text(product.issubscribe)}`);
     const outcome = outcomeOf(answer);
     // An answered save reloads the pull list itself; one without an answer may still have been made.
     if (outcome === 'failed') {
       void ROvoToast.showToastError(PULL_LIST_SAVE_FAILED);
-      if (session.live) void reloadPullListAfter(ctx, productId, seriesId);
+      void reloadPullListAfter(ctx, productId, seriesId);
     }
     return { outcome, answer };
   });

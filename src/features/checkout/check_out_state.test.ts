@@ -10,6 +10,7 @@ import { CONFIRM_CSC, SELECT_VALID_PAYMENT, selectionOf } from './checkout_rules
 import { applyGiftCard, togglePayPal } from './payment_choices.ts';
 import { PaymentCheckoutState } from './payment_checkout_state.ts';
 import { CheckOutScreenState, REQUEST_FAILED, type CheckoutScreenDeps, type OrderIds } from './check_out_state.ts';
+import { endShopperSession } from '../../client/shopper_session.ts';
 
 const world = setUpClientAgainstMock();
 withHtmlParser();
@@ -313,6 +314,25 @@ describe('submitting the order', () => {
     world.mock.faults.set({ path: 'orders.svc/process-order-v1', ...fault, times: 1 });
     await state.onStepButton();
     expect([state.step, toasts.at(-1), confirmations]).toEqual([step, toast, []]);
+  });
+
+  it.each<[string, string, (state: CheckOutScreenState) => Promise<void>, number]>([
+    ['the shipping step’s check', 'checkout.svc/validate-checkout-data-v1', async (state) => (await state.loadSequence(), await chooseMethod('1')), 0],
+    ['the order’s creation', 'orders.svc/create-order-v1', (state) => toReview(state), 2],
+    ['the order’s processing', 'orders.svc/process-order-v1', (state) => toReview(state), 2],
+  ])('%s answered once the shopper has signed out says nothing and moves nowhere', async (_name, path, reach, step) => {
+    shopper();
+    const state = screen();
+    await reach(state);
+    world.mock.faults.set({ path, delayMs: 200, times: 1 });
+    const tap = state.onStepButton();
+    await vi.waitFor(() => expect(world.mock.faults.list()).toEqual([]));
+    const asked = paths().length;
+    endShopperSession();
+    await tap;
+    expect([state.step, state.busy, toasts, confirmations, homeResets]).toEqual([step, false, [], [], 0]);
+    // The held answer is all that came after the sign-out.
+    expect(paths().slice(asked)).toEqual([path]);
   });
 
   it('PayPal: the approval page on the app origin, the completion, the confirmation and the review prompt', async () => {

@@ -325,9 +325,11 @@ export class CheckOutScreenState {
       this.busy = true;
       this.redraw();
     }
+    // The tap's answers are for the shopper who tapped: once they have signed out, they say nothing.
+    const session = shopperSession();
     try {
-      const submit = await this.advance();
-      if (submit) await this.submit();
+      const submit = await this.advance(session);
+      if (submit) await this.submit(session);
     } catch (error) {
       diag(`checkOutScreen: the step button failed: ${String(error)}`);
     } finally {
@@ -339,7 +341,7 @@ export class CheckOutScreenState {
   }
 
   /** Validation, totals and checks of the step; true when the order is to be submitted. */
-  private async advance(): Promise<boolean> {
+  private async advance(session: ShopperSession): Promise<boolean> {
     const step = this.step;
     const c = this.checkout;
     const api = new ApiRequests();
@@ -354,7 +356,7 @@ export class CheckOutScreenState {
       step === 0
         ? await api.validateCheckOut(sh, cycle, addressId, c.regularShipCost, c.mysteryShipCost, c.previewShipCost, regularId, mysteryId, previewId, this.ctx)
         : await api.validateCustomer('review', sh, cycle, addressId, this.deps.securityCode(), '0', '0', c.regularShipCost, c.mysteryShipCost, c.previewShipCost, regularId, mysteryId, previewId, '', this.ctx);
-    if (!this.deps.mounted()) return false;
+    if (!this.deps.mounted() || !session.live) return false;
     // This tap's own answer decides: a refusal stops with its text, a failed request with ours.
     if (codeOf(validation) !== '0') {
       void ROvoToast.showToastError(codeOf(validation) === '1' ? plain(validation.DESCRIPTION) : REQUEST_FAILED);
@@ -368,7 +370,7 @@ export class CheckOutScreenState {
           ? ['0', '0', '0', '0']
           : [summaryOrderId(c.regularOrderSummary), summaryOrderId(c.preOrderSummary), summaryOrderId(c.mbOrderSummary), summaryOrderId(c.abOrderSummary)];
       const summary = await api.loadCartSummary2(sh, ids[0], ids[1], ids[2], ids[3], addressId, c.regularShipCost, c.previewShipCost, c.mysteryShipCost, this.ctx);
-      if (!this.deps.mounted()) return false;
+      if (!this.deps.mounted() || !session.live) return false;
       // No order is placed on the totals of an earlier answer.
       if (codeOf(summary) !== '0' || !isMap(summary.DATA)) {
         void ROvoToast.showToastError(codeOf(summary) === '1' ? plain(summary.DESCRIPTION) : REQUEST_FAILED);
@@ -437,7 +439,7 @@ export class CheckOutScreenState {
   // ---- Submission ------------------------------------------------------------------------
 
   /** The order is created, then paid; the outcome says where the shopper stays. */
-  private async submit(): Promise<void> {
+  private async submit(session: ShopperSession): Promise<void> {
     const c = this.checkout;
     const cart = this.cart;
     const api = new ApiRequests();
@@ -485,6 +487,7 @@ export class CheckOutScreenState {
       c.isAcSelect && c.abId !== '' ? c.abId : '0',
       this.ctx,
     );
+    if (!session.live) return;
     this.redraw();
     // Only a made order is paid: a refusal or no answer at all stops here, on the review step.
     if (codeOf(created) !== '0') {
@@ -510,8 +513,9 @@ export class CheckOutScreenState {
       this.ctx,
     );
 
+    if (!session.live) return;
     if (codeOf(processed) === '11') {
-      await this.payWithPayPal(processed);
+      await this.payWithPayPal(processed, session);
       return;
     }
     this.settleProcessing(processed);
@@ -548,20 +552,21 @@ export class CheckOutScreenState {
     void ROvoToast.showToastError(plain(answer.DESCRIPTION) || REQUEST_FAILED);
   }
 
-  private async payWithPayPal(processed: JsonMap): Promise<void> {
+  private async payWithPayPal(processed: JsonMap, session: ShopperSession): Promise<void> {
     const c = this.checkout;
     this.busy = false;
     this.redraw();
     void this.refreshCartData();
     this.cart.clearList();
     const returned = await this.deps.openPayPal(plain(processed.DESCRIPTION));
-    if (returned === undefined) return;
+    if (returned === undefined || !session.live) return;
     this.busy = true;
     this.redraw();
     void this.refreshCartData();
     this.cart.clearList();
     const done = await new ApiRequests().processPaypal(this.shopperId(), returned, this.ctx);
     this.busy = false;
+    if (!session.live) return;
     const part = failedPart(done);
     if (codeOf(done) === '0' && part) {
       c.UpdateDescription(text(part.description));

@@ -17,6 +17,7 @@ import { cartLineQuantity, openSignIn, settled } from '../../actions/tile_action
 import { text, type JsonMap } from '../../lib/json_values.ts';
 import { ROvoToast } from '../../lib/toasts.ts';
 import { runInFlight } from '../../lib/in_flight_guard.ts';
+import { shopperSession } from '../../client/shopper_session.ts';
 import { logger } from '../../diagnostics/logger.ts';
 import { showAddNewAddress } from '../addresses/index.ts';
 import { showChoiceDialog } from '../../kit/choice_list_dialog.tsx';
@@ -199,6 +200,8 @@ export function GiftCartScreen() {
 
   const sendOrder = async (form: GiftCardForm, id: string) => {
     const signedIn = context.read(StreamedDataProvider);
+    // The order, the cart reload after it and what they say belong to the shopper who ordered.
+    const session = shopperSession();
     setIsSaving(true);
     const api = new ApiRequests();
     const o = giftCardOrder(form, id);
@@ -219,10 +222,12 @@ export function GiftCartScreen() {
         ),
       'GcApi',
     );
-    const cart = await settled(() => api.loadcartdata(id), 'loadcartdata');
+    const cart = await settled(() => session.run(() => api.loadcartdata(id)), 'loadcartdata');
+    if (mounted.current) setIsSaving(false);
+    // Signed out meanwhile: the answers (dropped on their way) say nothing and change nothing.
+    if (!session.live) return;
     // Only a cart answer becomes the badge data: a failed reload keeps the badge as it was.
     if (cartLineQuantity(cart, '') !== null) signedIn.updateCartData(cart);
-    if (mounted.current) setIsSaving(false);
     const toast = saveToast(answer);
     if (toast?.kind === 'error') void ROvoToast.showToastError(toast.message);
     else if (toast?.kind === 'success') void ROvoToast.showToastSuccess(toast.message);

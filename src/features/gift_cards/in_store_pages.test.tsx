@@ -11,6 +11,7 @@ import { setUpTestDotenv } from '../../state/state_test_support.ts';
 import { ProviderScope } from '../../state/use_provider.tsx';
 import { setPreferencesBackendForTests } from '../../platform/preferences.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
+import { endShopperSession } from '../../client/shopper_session.ts';
 import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { ProductDetialPage } from '../../app/lazy_screens.ts';
 import { NavigationService } from '../../lib/navigation_service.ts';
@@ -151,6 +152,25 @@ describe('buying gift cards', () => {
     await settle();
     expect(save).toHaveBeenCalledTimes(2);
     expect(toastStore.toasts.map((t) => t.message)).toEqual(['The gift card was added to your cart.', 'Again.']);
+  });
+
+  it('an order answered once the shopper has signed out asks for no cart for them, says nothing and gives the button back', async () => {
+    const order = deferred<Record<string, unknown>>();
+    vi.spyOn(ApiRequests.prototype, 'GcApi').mockReturnValue(order.promise);
+    const { hub } = mount(() => <GiftCartScreen />);
+    await settle();
+    await fillOnlineForm();
+    await userEvent.click(screen.getByRole('button', { name: 'ADD TO CART' }));
+    await settle();
+    endShopperSession();
+    // What the request skeleton hands back for an answer it dropped.
+    await act(async () => order.resolve({}));
+    await settle();
+    expect(screen.getByRole('button', { name: 'ADD TO CART' })).toBeInTheDocument();
+    const asked = vi.mocked(fetch).mock.calls.map(([url]) => String(url));
+    expect(asked.filter((url) => url.includes('cart.svc/load-by-shopper'))).toEqual([]);
+    expect(hub.cartData).toBe(BADGE);
+    expect(toastStore.toasts).toEqual([]);
   });
 
   it('a failed save shows no toast and a cart answer becomes the badge', async () => {

@@ -9,6 +9,7 @@ import { ProviderScope } from '../../state/use_provider.tsx';
 import { WeeklyReleaseProvider } from '../../state/weekly_release_provider.ts';
 import { NavbarController } from '../../lib/navbar_controller.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
+import { endShopperSession } from '../../client/shopper_session.ts';
 import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { NavigationService, showAppDialog } from '../../lib/navigation_service.ts';
 import { Navigator } from '../../kit/navigator.tsx';
@@ -285,6 +286,21 @@ describe('CustomPrdoductDiallugue cart', () => {
     await act(async () => pending.resolve(answer));
     expect(dialog().getByRole('button', { name: '1 in Cart' })).toBeInTheDocument();
     expect(hub.cartData).toBe(answer);
+  });
+
+  it('an add answered once the shopper has signed out ends its spinner and changes nothing else', async () => {
+    const pending = deferred<JsonMap>();
+    addToCart.mockReturnValue(pending.promise);
+    const row = { pr_id: 'p1', in_cart: '0', sc_qty: '0', addedtowl: '0' };
+    const { dialog, hub } = await openQuickView({ searchResults: [row] });
+    await loaded();
+    await userEvent.click(dialog().getByRole('button', { name: 'ADD TO CART' }));
+    expect(dialog().getByRole('progressbar', { name: 'Adding to cart' })).toBeInTheDocument();
+    endShopperSession();
+    await act(async () => pending.resolve({}));
+    expect(dialog().queryByRole('progressbar', { name: 'Adding to cart' })).toBeNull();
+    expect(row).toMatchObject({ in_cart: '1', sc_qty: '1' });
+    expect(hub.showDilague2).toBe(true);
   });
 
   it('brings the cart button back after a refused add, with the marks taken back and the cart data kept', async () => {

@@ -237,8 +237,10 @@ export function CustomPrdoductDiallugue({ prId: initialPrId }: CustomPrdoductDia
         ifMounted(() => setCartBusy(true));
       },
     });
-    if (result.outcome === 'signedOut' || result.outcome === 'busy') return;
+    if (result.outcome === 'busy') return;
     ifMounted(() => setCartBusy(false));
+    // Signed out (also while the add was on its way): nothing else changes.
+    if (result.outcome === 'signedOut') return;
     // A refused or failed add took its marks back: the cart button returns.
     hub.updateShowDilague2(result.outcome === 'accepted');
   };

@@ -11,6 +11,7 @@ import { setUpTestDotenv } from '../../state/state_test_support.ts';
 import { ProviderScope, useProvider } from '../../state/use_provider.tsx';
 import { NavbarController } from '../../lib/navbar_controller.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
+import { endShopperSession } from '../../client/shopper_session.ts';
 import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { NavigationService } from '../../lib/navigation_service.ts';
 import { Navigator } from '../../kit/navigator.tsx';
@@ -363,6 +364,19 @@ describe('FeatureNewRelease actions', () => {
     expect(hub.cartData).toBe(previous);
     expect(card().getByRole('button', { name: 'ADD TO CART' })).toBeInTheDocument();
     if (toast) expect(await screen.findByText(toast)).toBeInTheDocument();
+  });
+
+  it('an add answered once the shopper has signed out ends its spinner, takes back no mark and says nothing', async () => {
+    const pending = deferred<JsonMap>();
+    addToCart.mockReturnValue(pending.promise);
+    const { card, entry } = await renderInApp(productMap());
+    await userEvent.click(card().getByRole('button', { name: 'ADD TO CART' }));
+    expect(card().getByRole('progressbar', { name: 'Adding to cart' })).toBeInTheDocument();
+    endShopperSession();
+    await act(async () => pending.resolve({}));
+    expect(card().queryByRole('progressbar')).toBeNull();
+    expect(flags(entry)).toEqual({ in_cart: '1', sc_qty: '1', addedtowl: '0' });
+    expect(screen.queryByText('Unable to add item to cart. Please try again.')).toBeNull();
   });
 
   it('rolls back an add whose call throws', async () => {

@@ -336,8 +336,10 @@ export function FeatureNewRelease(props: FeatureNewReleaseProps) {
       },
     });
     // A tap while an add runs changes nothing: that add still owns the spinner.
-    if (result.outcome === 'signedOut' || result.outcome === 'busy') return;
+    if (result.outcome === 'busy') return;
     if (mounted.current) setIsLoading(false);
+    // Signed out (also while the add was on its way): nothing else changes.
+    if (result.outcome === 'signedOut') return;
     if (result.outcome !== 'accepted') restoreLabel('1 in Cart', labelBefore);
   };
 
