@@ -1,6 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { KitColors } from './app_color.ts';
-import { pauseWhileOutOfView } from './view_pause.ts';
 import './loading_shimmer.css';
 
 const SHIMMER_PERIOD_MS = 1400;
@@ -14,6 +13,22 @@ interface LoadingShimmerProps {
   borderRadius?: CSSProperties['borderRadius'];
   className?: string;
   style?: CSSProperties;
+}
+
+// The browser cannot hand a sweep nobody sees to the compositor: it steps it
+// on the main thread, a style pass every frame, for as long as it runs (the
+// placeholders of covers below the fold or on a slide not shown, the
+// placeholders of a covered page). One observer pauses each sweep while its
+// box is out of view, through an attribute, so no render is involved.
+let viewObserver: IntersectionObserver | null = null;
+
+function pauseWhileOutOfView(element: HTMLElement | null): (() => void) | undefined {
+  if (!element || typeof IntersectionObserver === 'undefined') return undefined;
+  viewObserver ??= new IntersectionObserver((entries) => {
+    for (const entry of entries) entry.target.toggleAttribute('data-out-of-view', !entry.isIntersecting);
+  });
+  viewObserver.observe(element);
+  return () => viewObserver?.unobserve(element);
 }
 
 /**

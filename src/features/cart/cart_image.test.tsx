@@ -1,4 +1,4 @@
-import { act, fireEvent, render } from '@testing-library/react';
+import { fireEvent, render } from '@testing-library/react';
 import { CartImage } from './cart_image.tsx';
 import { COMING_SOON_IMAGE } from '../../lib/image_settings.ts';
 
@@ -70,34 +70,5 @@ describe('a cart line picture', () => {
     rerender(<CartImage src="/media/b_ful.jpg" />);
     expect(container.querySelector('img')).toHaveAttribute('src', '/media/b_ful.jpg');
     expect(container.querySelector('.cart-image')).not.toHaveAttribute('data-loaded');
-  });
-
-  it('its spinner rests while the box is out of view, and the box is no longer watched once gone', () => {
-    const watched = new Set<Element>();
-    let report: ((entries: Partial<IntersectionObserverEntry>[]) => void) | null = null;
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(callback: (entries: Partial<IntersectionObserverEntry>[]) => void) {
-          report = callback;
-        }
-        observe = (el: Element) => void watched.add(el);
-        unobserve = (el: Element) => void watched.delete(el);
-        disconnect = () => watched.clear();
-      },
-    );
-    try {
-      const { container, unmount } = render(<CartImage src="/media/a_ful.jpg" />);
-      const box = container.querySelector('.cart-image')!;
-      expect(watched).toEqual(new Set([box]));
-      act(() => report!([{ target: box, isIntersecting: false }]));
-      expect(box).toHaveAttribute('data-out-of-view');
-      act(() => report!([{ target: box, isIntersecting: true }]));
-      expect(box).not.toHaveAttribute('data-out-of-view');
-      unmount();
-      expect(watched.size).toBe(0);
-    } finally {
-      vi.unstubAllGlobals();
-    }
   });
 });

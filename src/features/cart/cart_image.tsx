@@ -1,7 +1,6 @@
 import { useCallback, useState, type SyntheticEvent } from 'react';
 import '../../kit/ring_spinner.css';
 import { COMING_SOON_IMAGE } from '../../lib/image_settings.ts';
-import { pauseWhileOutOfView } from '../../kit/view_pause.ts';
 import './cart_widgets.css';
 
 /**
@@ -9,9 +8,7 @@ import './cart_widgets.css';
  * image when it fails. A load only marks the box (the spinner goes), so a
  * cart of many lines does not redraw each one as its picture arrives. The
  * spinner is the box's own drawing, not an element: a long cart built one
- * per line, and it rests while the box is out of view (a picture below the
- * fold waits to come near it, and a turning ring there cost a style pass every
- * frame). `className` is the box's place in its line.
+ * per line. `className` is the box's place in its line.
  */
 export function CartImage({ src, alt = '', className }: { src: string; alt?: string; className?: string }) {
   return <CartImageBody key={src} src={src} alt={alt} className={className} />;
@@ -36,7 +33,7 @@ function CartImageBody({ src, alt, className }: { src: string; alt: string; clas
     [shown],
   );
   return (
-    <div ref={pauseWhileOutOfView} className={className ? `cart-image ${className}` : 'cart-image'} data-phase={failed ? 'failed' : 'loading'}>
+    <div className={className ? `cart-image ${className}` : 'cart-image'} data-phase={failed ? 'failed' : 'loading'}>
       <img
         ref={address}
         className="cart-image__img"
