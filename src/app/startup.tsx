@@ -16,7 +16,6 @@ import { ProviderScope } from '../state/use_provider.tsx';
 import { StreamedDataProvider, setExtraScreenProbe } from '../state/streamed_data_provider.ts';
 import { afterHomeLoadSettles } from './after_home_load.ts';
 import { MyApp } from './my_app.tsx';
-import { preloadToastIcons } from '../kit/rovo_toast.tsx';
 import { installBarPort, prefetchShell } from './shell_screens.tsx';
 import { loadEndpoints } from '../client/api_requests.ts';
 import './fonts.ts';
@@ -80,10 +79,7 @@ function loadAfterFirstPaint(registry: ProviderRegistry): void {
         void prefetchShell().then(() =>
           afterHomeLoadSettles(
             registry.lookup(StreamedDataProvider),
-            () => {
-              void preloadToastIcons().catch(() => undefined);
-              void table.then((m) => m.prefetchLikelyNext(idleTurn)).catch(() => undefined);
-            },
+            () => void table.then((m) => m.prefetchLikelyNext(idleTurn)).catch(() => undefined),
             LIKELY_NEXT_FALLBACK_MS,
           ),
         );

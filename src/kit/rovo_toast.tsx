@@ -1,7 +1,7 @@
 import { AppText } from './app_text.tsx';
 import { useAppSize } from './size.ts';
 import { useNotifier } from './use_notifier.ts';
-import { useEffect, useState } from 'react';
+import { Suspense, lazy, useEffect } from 'react';
 import { TOAST_LOOKS, toastStore, type ToastKind } from '../lib/toasts.ts';
 import './rovo_toast.css';
 
@@ -9,37 +9,25 @@ const ERROR_TITLE = 'Oops!';
 
 const ICON_SIZE = 24;
 
-type KitIcons = typeof import('./kit_icons.tsx');
-
 // The icons come with the kit's chunk, which the first screen does not load:
-// the overlay is part of the first chunk, the kit is not. Start-up fetches it
-// ahead of the first toast once Home has loaded (Home needs the kit anyway),
-// so the first toast draws its icon in its own commit.
-let kitIcons: KitIcons | null = null;
-let kitIconsLoad: Promise<KitIcons> | null = null;
-
-/** Loads the toast icons' code, once; a toast drawn before it is in shows an empty box of the icon's size. */
-export function preloadToastIcons(): Promise<KitIcons> {
-  kitIconsLoad ??= import('./kit_icons.tsx').then((kit) => (kitIcons = kit));
-  return kitIconsLoad;
-}
+// the overlay is part of the first chunk, the kit is not. By the time a toast
+// shows, Home has fetched the kit, so the icon draws at once.
+const KitToastIcon = lazy(async () => {
+  const kit = await import('./kit_icons.tsx');
+  const icons = { success: kit.toastSuccessIcon, warning: kit.toastWarningIcon, error: kit.toastErrorIcon } as const;
+  return {
+    default: ({ kind }: { kind: ToastKind }) => (
+      <kit.KitIcon icon={icons[kind]} size={ICON_SIZE} color="#FFFFFF" className="rovo-toast__icon" inline />
+    ),
+  };
+});
 
 function ToastIcon({ kind }: { kind: ToastKind }) {
-  const [kit, setKit] = useState(kitIcons);
-  useEffect(() => {
-    if (kit) return;
-    let live = true;
-    preloadToastIcons().then(
-      (loaded) => live && setKit(loaded),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [kit]);
-  if (!kit) return <span className="rovo-toast__icon" style={{ width: ICON_SIZE, height: ICON_SIZE }} />;
-  const icons = { success: kit.toastSuccessIcon, warning: kit.toastWarningIcon, error: kit.toastErrorIcon } as const;
-  return <kit.KitIcon icon={icons[kind]} size={ICON_SIZE} color="#FFFFFF" className="rovo-toast__icon" inline />;
+  return (
+    <Suspense fallback={<span className="rovo-toast__icon" style={{ width: ICON_SIZE, height: ICON_SIZE }} />}>
+      <KitToastIcon kind={kind} />
+    </Suspense>
+  );
 }
 
 const TOAST_ATTR = 'data-toast-id';
