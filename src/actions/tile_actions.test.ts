@@ -708,3 +708,20 @@ describe('a call whose outcome a screen reads', () => {
     expect(callFailed(await settled(call, 'call'))).toBe(failed);
   });
 });
+
+describe('a cart save', () => {
+  it('is asked for before the lists that show the product are marked, which happens while it is on its way', async () => {
+    const { entry, home, ctx } = world({ entry: product({ in_cart: '1', sc_qty: '1' }) });
+    const answer = deferred<JsonMap>();
+    const seenAtCall: string[] = [];
+    addToCartSpy.mockImplementation(() => {
+      seenAtCall.push(String(home.sc_qty));
+      return answer.promise;
+    });
+    const saving = changeQuantity(entry, 3, ctx, { from: 'search' });
+    expect(seenAtCall).toEqual(['1']);
+    expect(home.sc_qty).toBe('3');
+    answer.resolve({ CODE: '0', DESCRIPTION: '', DATA: {} });
+    expect((await saving).outcome).toBe('accepted');
+  });
+});

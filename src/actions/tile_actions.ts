@@ -578,16 +578,19 @@ function saveCartLine(
 ): Promise<TileActionResult> {
   return oneAtATime('cart', change.productId, async (session) => {
     const hub = ctx.read(StreamedDataProvider);
-    const rollback = markProduct(ctx, options.from, change, options.alsoMark);
-    options.onStart?.();
     const previousCart = hub.cartData;
-    const answer = await settled(
+    // The save leaves first: marking every list that shows the product, and
+    // drawing the marks, is done while it is on its way.
+    const saving = settled(
       () =>
         message === '' && !options.onCartAnswer
           ? new ApiRequests().addToCart(shopperId(ctx), change.productId, sent, adding, ctx)
           : new ApiRequests().addToCart(shopperId(ctx), change.productId, sent, adding, ctx, { message, onAnswer: options.onCartAnswer }),
       'addToCart',
     );
+    const rollback = markProduct(ctx, options.from, change, options.alsoMark);
+    options.onStart?.();
+    const answer = await saving;
     if (!session.live) return endedMeanwhile('cart', change.productId);
     const outcome = outcomeOf(answer);
     if (outcome === 'accepted') {

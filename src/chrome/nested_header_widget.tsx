@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { AppColors } from '../kit/app_color.ts';
 import { useAppSize } from '../kit/size.ts';
 import { NavigationService } from '../lib/navigation_service.ts';
@@ -15,7 +16,7 @@ interface NestedHeaderWidgetProps {
 }
 
 /** The white title bar of a nested page, with an optional "Back" link at its left. */
-export function NestedHeaderWidget({ title, titleSize = 16, onBack, showBack }: NestedHeaderWidgetProps) {
+export const NestedHeaderWidget = memo(function NestedHeaderWidget({ title, titleSize = 16, onBack, showBack }: NestedHeaderWidgetProps) {
   const { width, height } = useAppSize();
   const all = width + height;
   const back = () => {
@@ -54,4 +55,4 @@ export function NestedHeaderWidget({ title, titleSize = 16, onBack, showBack }: 
       </h1>
     </div>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
+import { memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import { AppColors } from '../kit/app_color.ts';
 import { useAppSize } from '../kit/size.ts';
 import type { FocusNode } from '../lib/focus_node.ts';
@@ -56,7 +56,7 @@ interface PageChromeProps {
  * A page that draws them later than its top leaves them out of its frame and
  * puts this last among its own parts.
  */
-export function PageTail({ showSubscribe = true, showFooter = true }: { showSubscribe?: boolean; showFooter?: boolean }) {
+export const PageTail = memo(function PageTail({ showSubscribe = true, showFooter = true }: { showSubscribe?: boolean; showFooter?: boolean }) {
   const { width, height } = useAppSize();
   const all = width + height;
   return (
@@ -74,7 +74,7 @@ export function PageTail({ showSubscribe = true, showFooter = true }: { showSubs
       )}
     </>
   );
-}
+});
 
 /**
  * The parts every screen shares, from the top: the header banner, the page
@@ -139,7 +139,7 @@ export function PageChrome({
         onLocationChanged={headerOnLocationChanged}
       />
       <div className="page-chrome__body">
-        {title !== undefined && <NestedHeaderWidget title={title} titleSize={16} onBack={onBack} showBack={titleBack && !isHome} />}
+        {title !== undefined && <NestedHeaderWidget title={title} titleSize={16} onBack={headerOnBack} showBack={titleBack && !isHome} />}
         <div className="page-chrome__scroll" data-testid="page-chrome-scroll">
           {children}
           {(showSubscribe || showFooter) && <PageTail showSubscribe={showSubscribe} showFooter={showFooter} />}

@@ -45,4 +45,27 @@ describe('AppSize', () => {
     });
     expect(result.current).toEqual({ width: 430, height: 700 });
   });
+
+  it('serves every hook user from one window listener, and each follows a resize', () => {
+    setWindow(360, 640);
+    const add = vi.spyOn(window, 'addEventListener');
+    const remove = vi.spyOn(window, 'removeEventListener');
+    const resizeCalls = (spy: typeof add) => spy.mock.calls.filter(([type]) => type === 'resize').length;
+    const users = [1, 2, 3].map(() => renderHook(() => useAppSize()));
+    expect(resizeCalls(add)).toBe(1);
+
+    act(() => {
+      setWindow(390, 844);
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(users.map((u) => u.result.current)).toEqual([1, 2, 3].map(() => ({ width: 390, height: 844 })));
+
+    users.forEach((u) => u.unmount());
+    expect(resizeCalls(remove)).toBe(1);
+    // Nobody listens: a new user reads the window as it is now.
+    setWindow(400, 700);
+    expect(renderHook(() => useAppSize()).result.current).toEqual({ width: 400, height: 700 });
+    add.mockRestore();
+    remove.mockRestore();
+  });
 });

@@ -27,15 +27,39 @@ export const AppSize = {
   },
 } as const;
 
+// One window listener serves every hook user: a page of many sized parts
+// otherwise adds and removes one each, and the browser scans its list of
+// listeners at each. While it listens, the size it last read is kept, so a
+// render reads the window only after a resize.
+const resizeListeners = new Set<() => void>();
+let keptKey: string | null = null;
+
+function onResize(): void {
+  keptKey = sizeKey();
+  for (const listener of [...resizeListeners]) listener();
+}
+
 function subscribe(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
+  if (resizeListeners.size === 0) window.addEventListener('resize', onResize);
+  resizeListeners.add(onChange);
+  return () => {
+    resizeListeners.delete(onChange);
+    if (resizeListeners.size > 0) return;
+    window.removeEventListener('resize', onResize);
+    keptKey = null;
+  };
 }
 
 // A primitive snapshot, so React sees "unchanged" between resizes.
-function snapshot(): string {
+function sizeKey(): string {
   const { width, height } = readSize();
   return `${width}x${height}`;
+}
+
+function snapshot(): string {
+  if (resizeListeners.size === 0) return sizeKey();
+  keptKey ??= sizeKey();
+  return keptKey;
 }
 
 /** The frame size, re-rendering the caller when the window is resized. */

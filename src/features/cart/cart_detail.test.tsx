@@ -3,6 +3,24 @@ import { setUpTestDotenv } from '../../state/state_test_support.ts';
 import { renderInHomeTab } from '../home/home_parts_test_support.ts';
 import { service, stubServices } from '../info/info_test_support.tsx';
 import { CartDetail } from './cart_detail.tsx';
+import { renderCounts } from '../../kit/render_counts_test_support.tsx';
+
+// The page's chrome under count, where the app puts it.
+vi.mock('../../chrome/footer.tsx', async (load) => {
+  const m = await load<typeof import('../../chrome/footer.tsx')>();
+  const { counted } = await import('../../kit/render_counts_test_support.tsx');
+  return { ...m, Footer: counted(m.Footer, 'footer') };
+});
+vi.mock('../../chrome/nested_header_widget.tsx', async (load) => {
+  const m = await load<typeof import('../../chrome/nested_header_widget.tsx')>();
+  const { counted } = await import('../../kit/render_counts_test_support.tsx');
+  return { ...m, NestedHeaderWidget: counted(m.NestedHeaderWidget, 'title') };
+});
+vi.mock('../../chrome/header/header_widget.tsx', async (load) => {
+  const m = await load<typeof import('../../chrome/header/header_widget.tsx')>();
+  const { counted } = await import('../../kit/render_counts_test_support.tsx');
+  return { ...m, Header_Widget: counted(m.Header_Widget, 'header') };
+});
 
 setUpTestDotenv();
 
@@ -58,5 +76,21 @@ describe('the cart page opens', () => {
     act(() => frames.frame());
     await idle();
     expect(started()).toEqual([]);
+  });
+
+  it('starting its loads redraws the cart, not the page around it', async () => {
+    const frames = stubFrames();
+    // The lines stay on their way: the page shows its loading state meanwhile.
+    service('loadCartDetail').mockReturnValue(new Promise(() => {}));
+    const world = renderInHomeTab(() => <CartDetail isNavbarTab={true} />);
+    world.hub.loginuserdata = { sh_id: '7', sh_lgid: 'a@b.c', sh_fname: 'A', sh_lname: 'B' };
+    await screen.findByRole('heading', { name: 'Your Cart' });
+    await idle();
+    renderCounts.reset();
+
+    act(() => frames.frame());
+    await waitFor(() => expect(started()).toEqual([...LOADS]));
+    await idle();
+    expect([renderCounts.of('header'), renderCounts.of('title'), renderCounts.of('footer')]).toEqual([0, 0, 0]);
   });
 });

@@ -23,7 +23,6 @@ import { NavbarController } from '../../lib/navbar_controller.ts';
 import { observeAppLifecycle } from '../../lib/app_lifecycle.ts';
 import { CartPageState, promoMessage } from './cart_detail_state.ts';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
-import { useScreenLoad } from '../../chrome/use_screen_load.ts';
 import '../../kit/ring_spinner.css';
 import './cart_detail.css';
 
@@ -84,7 +83,8 @@ export function CartDetail({ isNavbarTab }: { isNavbarTab: boolean }) {
   }, [life, state]);
 
   const frame = screenSizeVars(width, height);
-  const { phase } = useScreenLoad(state.outcome);
+  // Only the failure state changes the page itself; its parts follow their own values.
+  const failed = useSelected(state.outcome, (o) => o.phase === 'failed');
 
   return (
     <PageChrome
@@ -95,7 +95,7 @@ export function CartDetail({ isNavbarTab }: { isNavbarTab: boolean }) {
       title="Your Cart"
     >
       <TabPageBackKey searchController={searchController} isNavbarTab={isNavbarTab} onBack={() => state.handleBackTap(searchController)} />
-      {phase === 'failed' ? (
+      {failed ? (
         <LoadFailed
           message={CART_NOT_LOADED}
           onRetry={() => state.retry()}
