@@ -107,7 +107,7 @@ describe('BrowseHistory', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'HISTORY RECORDING ENABLED' }));
     expect(screen.getByRole('progressbar', { name: 'Updating your browsing history' })).toBeInTheDocument();
     expect(browse().isSaveEnabled).toBe(true);
-    expect(await screen.findByRole('button', { name: 'HISTORY RECORDING Disabled' }, { timeout: 4000 })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'HISTORY RECORDING Disabled' })).toBeInTheDocument();
     expect(browse().isSaveEnabled).toBe(false);
     expect(screen.queryByRole('progressbar', { name: 'Updating your browsing history' })).toBeNull();
   });
@@ -125,7 +125,7 @@ describe('BrowseHistory', () => {
     await userEvent.click(screen.getByRole('button', { name: 'View All' }));
     await userEvent.click(within(screen.getByRole('group', { name: 'View choices' })).getByRole('button', { name: 'View All' }));
     await userEvent.click(screen.getByRole('button', { name: 'REMOVE MY BROWSING HISTORY' }));
-    await waitFor(() => expect(prefs.getStringList(VIEWED_ITEMS_KEY)).toBeNull(), { timeout: 4000 });
+    await waitFor(() => expect(prefs.getStringList(VIEWED_ITEMS_KEY)).toBeNull());
     expect(prefs.getString('sh_id')).toBe('7');
     await act(async () => {
       browse().setBrowseHistory({ DATA: { recentlyViewList: [product('1')], viewMoreList: [] } });
