@@ -21,6 +21,9 @@ function textFiles(): string[] {
 
 /** The lines that name such a section, also where the words run over a line break of a comment. */
 export function outsideReferences(path: string, content: string): string[] {
+  // Most files hold none: one look at the whole text, its comment lines run together, settles them.
+  const runTogether = content.replace(/\n[ \t]*(?:\/\/+|\/?\*+|#+)?[ \t]*/g, ' ');
+  if (!OUTSIDE_SECTIONS.some((p) => p.test(runTogether))) return [];
   const lines = content.split('\n');
   return lines.flatMap((line, i) => {
     const lastWord = i > 0 ? (/(\S+)\s*$/.exec(lines[i - 1])?.[1] ?? '') : '';
