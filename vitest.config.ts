@@ -15,11 +15,11 @@ export default defineConfig({
     setupFiles: ['./src/test_setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'mock-services/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
-    // A limit for a test that hangs, not a measure of speed: with other suites beside it, a screen
-    // test that takes one second alone has taken sixteen. Its waits give up earlier, saying what
-    // they waited for (WAIT_LIMIT_MS in src/kit/waits_test_support.ts).
-    testTimeout: 60_000,
+    // A limit for a test that hangs, not a measure of speed: with other suites beside it, tests
+    // that take a second or two alone have taken up to thirty. Its waits give up earlier, saying
+    // what they waited for (WAIT_LIMIT_MS in src/kit/waits_test_support.ts).
+    testTimeout: 120_000,
     // Fetching every screen's code ahead (the screen tests' first hook) is slower still there.
-    hookTimeout: 120_000,
+    hookTimeout: 240_000,
   },
 });

@@ -7,7 +7,7 @@ import { act } from '@testing-library/react';
  * Under the test's own limit (`testTimeout`), so a failed wait says what it
  * waited for.
  */
-export const WAIT_LIMIT_MS = 20_000;
+export const WAIT_LIMIT_MS = 30_000;
 
 /**
  * Holds the page's animation frames: none runs until the test draws one, so a
