@@ -146,7 +146,8 @@ describe('request log', () => {
       ['deviceType', 'Android: 34 (14)'],
       ['app_id', 'and508'],
     ]);
-    const text = JSON.stringify(entries);
+    // Without the entries' clock readings: a secret of digits (the security code) can turn up in a time.
+    const text = JSON.stringify(entries.map(({ at: _at, ms: _ms, ...entry }) => entry));
     for (const secret of [...SECRETS, apiKeyFor(serviceKeys.productServiceKey), clientSettings.appUserName, clientSettings.appUserPassword]) {
       expect(text).not.toContain(secret);
     }
