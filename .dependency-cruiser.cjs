@@ -31,7 +31,7 @@ const HOLDERS_AND_CLIENT = '^src/(state|client)/';
 const CLIENT_ENTRY = '^src/client/api_requests\\.ts$';
 /** The client's own state that holders hand over: leaf modules that import nothing. */
 const CLIENT_STATE = '^src/client/(client_settings|shopper_session|call_outcome)\\.ts$';
-/** The Parts' shared helper class (dates, prices, telemetry), which holders use too. */
+/** The helper class the screens share (dates, prices, telemetry), which holders use too. */
 const CLIENT_HELPERS = '^src/client/function_class\\.ts$';
 /** The screen port: the one lib module that knows the screens, by type only. */
 const SCREEN_PORT = '^src/lib/screen_port\\.ts$';

@@ -8,8 +8,10 @@ export default defineConfig({
   // Each worker starts its own mock services instance, so no state is shared.
   workers: process.env.CI ? 4 : 4,
   retries: 0,
-  timeout: 30_000,
-  expect: { timeout: 7_000 },
+  // Limits for a test or a look that hangs, not measures of speed: the machine is often busy
+  // with other suites, and a wait ends as soon as what it waits for is there.
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: '.reports/playwright.json' }]],
   use: {
     viewport: { width: 390, height: 844 },

@@ -15,9 +15,11 @@ export default defineConfig({
     setupFiles: ['./src/test_setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'mock-services/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
-    // The first render of a screen test loads many modules; on a busy machine that alone can pass 5 s.
-    testTimeout: 15_000,
+    // A limit for a test that hangs, not a measure of speed: with other suites beside it, tests
+    // that take a second or two alone have taken up to thirty. Its waits give up earlier, saying
+    // what they waited for (WAIT_LIMIT_MS in src/kit/waits_test_support.ts).
+    testTimeout: 120_000,
     // Fetching every screen's code ahead (the screen tests' first hook) is slower still there.
-    hookTimeout: 30_000,
+    hookTimeout: 240_000,
   },
 });

@@ -168,7 +168,7 @@ interface Exception {
   after: string;
 }
 
-/** Screens the bar closes at once: their own Parts leave the back key to it, or they have no header text. */
+/** Screens the bar closes at once: they leave the back key to it, or they have no header text. */
 const CLOSED_AT_ONCE: Exception[] = [
   {
     name: 'SpecialDealsView',
@@ -194,7 +194,7 @@ const CLOSED_AT_ONCE: Exception[] = [
     after: 'HomeScreen',
     open: (shell) => topPage(shell.page).locator('header.header-widget').getByRole('button', { name: 'Scan barcode' }).click(),
   },
-  // Pages whose Parts keep the bar's policy.
+  // Pages that keep the bar's policy.
   { name: 'WeeklyRelease', typed: true, after: 'HomeScreen', open: (shell) => shell.openScreen('WeeklyRelease') },
   { name: 'DealOfTheDay', typed: true, after: 'HomeScreen', open: (shell) => shell.openScreen('DealOfTheDay') },
   {

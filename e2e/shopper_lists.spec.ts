@@ -258,6 +258,9 @@ test.describe('orders and pre-orders', () => {
   });
 
   test('My Pre-Order Items: each heading breaks between words only, so "QTY" stays on one line', async ({ page, mock }) => {
+    // A folded phone's cover screen: narrow and tall, so the text (sized by width and height) is
+    // wider than the QTY column (sized by width alone). At 390 × 844 the word just fits.
+    await page.setViewportSize({ width: 344, height: 882 });
     const shell = await openSignedIn(page, mock.url);
     await shell.openScreen('MyPreOrder');
     const pending = topPage(page).getByRole('region', { name: 'Pending Items' });
@@ -267,11 +270,18 @@ test.describe('orders and pre-orders', () => {
         const range = document.createRange();
         range.selectNodeContents(cell);
         const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
-        return { heading: cell.textContent, lines, words: (cell.textContent ?? '').split(' ').length };
+        const style = getComputedStyle(cell);
+        const pen = document.createElement('canvas').getContext('2d')!;
+        pen.font = style.font;
+        const room = cell.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        const longestWord = Math.max(...(cell.textContent ?? '').split(' ').map((word) => pen.measureText(word).width));
+        return { heading: cell.textContent, lines, words: (cell.textContent ?? '').split(' ').length, tooNarrow: longestWord > room };
       }),
     );
     expect(headings.map((h) => h.heading)).toEqual(['Order Date', 'Order #', 'Title', 'QTY', 'Release Date', 'Price']);
+    // The case that shows the rule: a column narrower than its one word.
+    expect(headings.find((h) => h.heading === 'QTY')?.tooNarrow).toBe(true);
     for (const h of headings) expect(h.lines, h.heading ?? '').toBeLessThanOrEqual(h.words);
-    await page.screenshot({ path: `${SCREENS}/my-pre-order-items-headings-390.png` });
+    await page.screenshot({ path: `${SCREENS}/my-pre-order-items-headings-344.png` });
   });
 });

@@ -2,7 +2,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clientSettings, serviceKeys } from '../src/lib/settings.ts';
 import { apiKeyFor } from '../src/client/api_key_cipher.ts';
 import { startMockServer, type LoggedRequest, type MockServer } from './server.ts';
@@ -26,10 +26,27 @@ beforeEach(async () => {
 describe('faults', () => {
   it('delays an answer and still answers it', async () => {
     await call('POST', 'faults', { path: MENU, delayMs: 150 });
-    const t0 = Date.now();
-    const r = await getEnvelope(mock.port, menuTarget());
-    expect(Date.now() - t0).toBeGreaterThanOrEqual(140);
-    expect(r.body.CODE).toBe('0');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      // The server holds the request from the moment it takes the fault.
+      const take = mock.faults.take.bind(mock.faults);
+      let taken!: () => void;
+      const faultTaken = new Promise<void>((resolve) => (taken = resolve));
+      vi.spyOn(mock.faults, 'take').mockImplementation((path) => {
+        const fault = take(path);
+        taken();
+        return fault;
+      });
+      const answer = getEnvelope(mock.port, menuTarget());
+      await faultTaken;
+      await vi.advanceTimersByTimeAsync(149);
+      expect(vi.getTimerCount()).toBe(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(vi.getTimerCount()).toBe(0);
+      expect((await answer).body.CODE).toBe('0');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each<[string, Record<string, unknown>, (r: RawResponse) => void]>([
@@ -129,7 +146,8 @@ describe('request log', () => {
       ['deviceType', 'Android: 34 (14)'],
       ['app_id', 'and508'],
     ]);
-    const text = JSON.stringify(entries);
+    // Without the entries' clock readings: a secret of digits (the security code) can turn up in a time.
+    const text = JSON.stringify(entries.map(({ at: _at, ms: _ms, ...entry }) => entry));
     for (const secret of [...SECRETS, apiKeyFor(serviceKeys.productServiceKey), clientSettings.appUserName, clientSettings.appUserPassword]) {
       expect(text).not.toContain(secret);
     }

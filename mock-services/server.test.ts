@@ -138,12 +138,25 @@ describe('hooks', () => {
   const target = '/api/search.svc/load-search?q=x';
 
   it('delays an answer by the fault delay and still runs the handler', async () => {
-    mock.hooks.fault = () => ({ delayMs: 120 });
-    const t0 = Date.now();
-    const r = await get(target);
-    expect(Date.now() - t0).toBeGreaterThanOrEqual(110);
-    expect(r.status).toBe(200);
-    expect(handled).toHaveBeenCalledOnce();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let taken!: () => void;
+      const faultTaken = new Promise<void>((resolve) => (taken = resolve));
+      mock.hooks.fault = () => {
+        taken();
+        return { delayMs: 120 };
+      };
+      const answer = get(target);
+      // The server holds the request from the moment it takes the fault.
+      await faultTaken;
+      await vi.advanceTimersByTimeAsync(119);
+      expect(handled).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect((await answer).status).toBe(200);
+      expect(handled).toHaveBeenCalledOnce();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each<[string, Fault, (r: RawResponse) => void]>([

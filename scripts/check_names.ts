@@ -1,6 +1,6 @@
 // The name check of `npm test`: every file and folder under src/, mock-services/, e2e/ and scripts/
-// is snake_case (a dotted suffix such as `.test` or `.d` is fine) and spelled right. Names the
-// Parts give to components and classes live inside the files; file names are our own.
+// is snake_case (a dotted suffix such as `.test` or `.d` is fine) and spelled right. Component and
+// class names keep their established spelling inside the files; file names are our own.
 import { execFileSync } from 'node:child_process';
 
 const ROOTS = ['src', 'mock-services', 'e2e', 'scripts'];

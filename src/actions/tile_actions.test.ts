@@ -183,24 +183,20 @@ describe('the mark table', () => {
     ['grid', { weekly: true, previews: true }],
     ['previewsRow', { weekly: false, previews: true }],
     ['weekly', { weekly: true, previews: false }],
-  ])('a %s tile marks the hub, and the weekly and previews lists by its row', (from, marks) => {
-    const { registry, ctx, entry } = world();
-    const weekly = registry.lookup(WeeklyReleaseProvider);
-    const previews = registry.lookup(PreviewOrderProvider);
-    weekly.weeklyReleaseList = [product()];
-    previews.previewsList = [product()];
-    for (const kind of ['add', 'wish'] as const) {
-      markProduct(ctx, from, { kind, productId: 'p1', parentId: 'pp1', inCart: '1', quantity: '1', wish: kind === 'wish' ? '1' : '0' });
-    }
-    expect(entry.in_cart).toBe('1');
-    expect([weekly.weeklyReleaseList[0].in_cart, previews.previewsList[0].in_cart]).toEqual([
-      marks.weekly ? '1' : '0',
-      marks.previews ? '1' : '0',
-    ]);
-    expect([weekly.weeklyReleaseList[0].addedtowl, previews.previewsList[0].addedtowl]).toEqual([
-      marks.weekly ? '1' : '0',
-      marks.previews ? '1' : '0',
-    ]);
+  ])('a %s tile marks the hub, and the weekly and previews lists by its row, in each of its actions', (from, marks) => {
+    const kinds = ['add', 'quantity', 'remove', 'wish'] as const;
+    // Each action on lists of its own: marks one action leaves never stand in for another's.
+    const marked = kinds.map((kind) => {
+      const { registry, ctx, entry } = world();
+      const weekly = registry.lookup(WeeklyReleaseProvider);
+      const previews = registry.lookup(PreviewOrderProvider);
+      weekly.weeklyReleaseList = [product()];
+      previews.previewsList = [product()];
+      markProduct(ctx, from, { kind, productId: 'p1', parentId: 'pp1', inCart: '1', quantity: 2, wish: '1' });
+      const changed = (row: JsonMap) => JSON.stringify(flags(row)) !== JSON.stringify(flags(product()));
+      return { kind, hub: changed(entry), weekly: changed(weekly.weeklyReleaseList[0]), previews: changed(previews.previewsList[0]) };
+    });
+    expect(marked).toEqual(kinds.map((kind) => ({ kind, hub: true, ...marks })));
   });
 
   it('marks the main deal by its product id for the cart and by its parent id for the wish list', async () => {

@@ -6,5 +6,5 @@ describe('the shell prefetch', () => {
     await Promise.all([prefetchShell(), prefetchTabs()]);
     const loaded = ALL_SCREENS.filter((s) => s.isLoaded()).map((s) => s.displayName);
     expect(loaded.sort()).toEqual(['AppNavbar', 'CartDetail', 'HomeScreen', 'MyPullList', 'ShopView']);
-  }, 30_000);
+  });
 });

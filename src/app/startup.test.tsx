@@ -60,7 +60,7 @@ describe('start-up', () => {
     expect(isErrorScreenInstalled()).toBe(true);
     expect(FirebaseApp.calls).toHaveLength(2);
     // The bar's code loads on its own after the splash; the first load here includes compiling it.
-    expect(await screen.findByRole('button', { name: 'Home' }, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Home' })).toBeInTheDocument();
   });
 
   it('builds a holder only at its first lookup', () => {

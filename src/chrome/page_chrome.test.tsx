@@ -62,7 +62,7 @@ const visiblePage = () => {
 describe('the chrome of a tab page', () => {
   it('a tab root carries the whole chrome, without a back arrow', async () => {
     renderApp();
-    expect(await visiblePage().findByRole('heading', { name: 'HomeScreen' }, { timeout: 5000 })).toBeInTheDocument();
+    expect(await visiblePage().findByRole('heading', { name: 'HomeScreen' })).toBeInTheDocument();
     const page = visiblePage();
     expect(page.getByRole('searchbox', { name: 'Search' })).toBeInTheDocument();
     expect(page.getByRole('region', { name: 'Newsletter' })).toBeInTheDocument();

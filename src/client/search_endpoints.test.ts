@@ -145,7 +145,8 @@ describe('SearchApi', () => {
   it('a probe that hangs holds neither the request nor the results; the event follows with what the probe found', async () => {
     setProbeBehaviour({ connect: 'timeout' });
     const apply = vi.spyOn(hub(), 'updatesearchdata');
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // The stopwatch's clock stands still but for the probe's two seconds.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
     try {
       const answer = await search('ironbark');
       expect(answer.CODE).toBe('0');
@@ -161,8 +162,8 @@ describe('SearchApi', () => {
     await vi.waitFor(() => expect(events('ironbark')).toHaveLength(1));
     const network = events('ironbark')[0].payload.network as Record<string, unknown>;
     expect(network.internet_ping_ms).toBe(-1);
-    // The stopwatch runs from the request, not from the probe's end.
-    expect(Number(network.duration_ms)).toBeLessThan(2_000);
+    // The stopwatch runs from the request to its answer, not to the probe's end.
+    expect(network.duration_ms).toBe(0);
   });
 
   it('the answer is in the hub before its vault event is written out, which waits for an idle moment', async () => {

@@ -6,10 +6,14 @@ afterEach(() => {
 });
 
 describe('NetworkProbes', () => {
-  it('answers near-zero times online and fails offline', async () => {
+  it('answers the whole milliseconds it took online and fails offline', async () => {
     const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(true);
-    expect(await NetworkProbes.lookup('example.com', 2000)).toBeLessThanOrEqual(1);
-    expect(await NetworkProbes.connect('1.1.1.1', 53, 2000)).toBeLessThanOrEqual(1);
+    // The clock the probe reads: its start, then its end.
+    const clock = vi.spyOn(performance, 'now');
+    clock.mockReturnValueOnce(1000).mockReturnValueOnce(1003.4);
+    expect(await NetworkProbes.lookup('example.com', 2000)).toBe(3);
+    clock.mockReturnValueOnce(50).mockReturnValueOnce(50.6);
+    expect(await NetworkProbes.connect('1.1.1.1', 53, 2000)).toBe(1);
     onLine.mockReturnValue(false);
     await expect(NetworkProbes.lookup('example.com', 2000)).rejects.toThrow("Failed host lookup: 'example.com'");
     await expect(NetworkProbes.connect('1.1.1.1', 53, 2000)).rejects.toBeInstanceOf(ProbeFailure);

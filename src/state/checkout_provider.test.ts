@@ -464,6 +464,8 @@ describe('order results', () => {
     expect(n()).toBe(2);
     c.updateProcessOrderData({ CODE: '1' });
     expect(n()).toBe(2);
+    // Every field as a fresh holder has it: the ids are the orders', not the checkout's.
+    expect(fieldValues(c)).toEqual(fieldValues(new CheckoutProvider()));
     expect(() => c.updateProcessOrderData({ DATA: { mbOrderInfo: { code: '0', mb_od_id: 3 } } })).toThrow();
   });
 

@@ -34,7 +34,7 @@ function renderApp(home?: () => React.ReactNode) {
 
 const bar = () => within(screen.getByRole('navigation', { name: 'Main' }));
 // Screens load their code on first use; the first load in a test run includes compiling it.
-const heading = (name: string) => screen.findByRole('heading', { name }, { timeout: 5000 });
+const heading = (name: string) => screen.findByRole('heading', { name });
 
 describe('AppNavbar', () => {
   beforeEach(() => ControllerRegistry.resetForTests());
@@ -112,11 +112,8 @@ describe('AppNavbar', () => {
     function Broken(): never {
       throw new Error('cover list missing');
     }
-    await act(async () => {
-      void controller().showExtraScreen(<Broken />);
-      await new Promise((r) => setTimeout(r, 10));
-    });
-    expect(screen.getByText(/cover list missing/)).toHaveTextContent('Error: cover list missing');
+    act(() => void controller().showExtraScreen(<Broken />));
+    expect(await screen.findByText(/cover list missing/)).toHaveTextContent('Error: cover list missing');
     await userEvent.click(bar().getByRole('button', { name: 'Shop' }));
     expect(await heading('Shop')).toBeInTheDocument();
   });

@@ -527,7 +527,7 @@ describe('Header_Widget location pill', () => {
   const pill = () => screen.getByRole('button', { name: /^Location/ });
   const closeDialog = async (value?: unknown) => {
     // The chooser's code loads on the first tap.
-    await act(() => vi.waitFor(() => expect(screen.getByRole('tab', { name: 'In-Store' })).toBeInTheDocument(), { timeout: 4000 }));
+    await act(() => vi.waitFor(() => expect(screen.getByRole('tab', { name: 'In-Store' })).toBeInTheDocument()));
     act(() => void NavigationService.navigatorKey.currentState?.pop(value));
     await settle(200);
   };

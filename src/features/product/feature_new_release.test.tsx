@@ -493,9 +493,15 @@ describe('FeatureNewRelease actions', () => {
   it('waits 100 ms before opening a product page over another one', async () => {
     const { card, controller } = await renderInApp(productMap());
     controller.extraScreen.value = <ProductDetialPage productId="p0" isFromNotification={false} isFromScan={false} />;
-    fireEvent.click(card().getByRole('button', { name: 'Saga #1' }));
-    await act(() => new Promise((r) => setTimeout(r, 60)));
-    expect(controller.tabScreens[0]).toHaveLength(0);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      fireEvent.click(card().getByRole('button', { name: 'Saga #1' }));
+      await act(() => vi.advanceTimersByTimeAsync(99));
+      expect(controller.tabScreens[0]).toHaveLength(0);
+      await act(() => vi.advanceTimersByTimeAsync(1));
+    } finally {
+      vi.useRealTimers();
+    }
     expect(await screen.findByRole('region', { name: 'ProductDetialPage' })).toBeInTheDocument();
     expect(controller.tabScreens[0]).toHaveLength(1);
   });

@@ -5,6 +5,7 @@ import { ProviderRegistry, getAppRegistry, setAppRegistry } from '../../lib/prov
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { ProviderScope } from '../../state/use_provider.tsx';
 import { ControllerRegistry } from '../../lib/controller_registry.ts';
+import { holdFrames } from '../../kit/waits_test_support.ts';
 import {
   HomeRowCovers,
   HomeScrrenHorizantalList,
@@ -42,7 +43,8 @@ const product = (n: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-const frames = () => new Promise((r) => setTimeout(r, 40));
+/** Lets the timers and messages queued so far have their turn. */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
 
 function renderRow(productList: unknown[], controller = new PageController()) {
   const registry = new ProviderRegistry(HOLDER_ORDER);
@@ -210,31 +212,39 @@ describe('HomeScrrenHorizantalList', () => {
 
   it('precaches once per list object, after the first frame, and not for an empty list', async () => {
     const precache = vi.spyOn(HomeRowCovers, 'precache').mockImplementation(() => {});
+    const frames = holdFrames();
     const { container, rerenderWith } = renderRow([]);
-    await act(frames);
+    frames.frame();
+    await settle();
     expect(container).toBeEmptyDOMElement();
     expect(precache).not.toHaveBeenCalled();
 
     const list = [1, 2, 3, 4, 5, 6].map((n) => product(n));
     rerenderWith(list);
+    await settle();
     expect(precache).not.toHaveBeenCalled();
-    await act(frames);
-    expect(precache.mock.calls.map(([address]) => address)).toEqual([1, 2, 3, 4].map((n) => productCoverUrl(`pp${n}`)));
+    frames.frame();
+    await vi.waitFor(() => expect(precache.mock.calls.map(([address]) => address)).toEqual([1, 2, 3, 4].map((n) => productCoverUrl(`pp${n}`))));
 
     rerenderWith(list);
-    await act(frames);
+    frames.frame();
+    await settle();
     expect(precache).toHaveBeenCalledTimes(4);
 
     rerenderWith([...list]);
-    await act(frames);
+    frames.frame();
+    await vi.waitFor(() => expect(precache).toHaveBeenCalledTimes(8));
+    await settle();
     expect(precache).toHaveBeenCalledTimes(8);
   });
 
   it('does not precache for a row removed before its first frame', async () => {
     const precache = vi.spyOn(HomeRowCovers, 'precache').mockImplementation(() => {});
+    const frames = holdFrames();
     const { unmount } = renderRow([product(1)]);
     unmount();
-    await act(frames);
+    frames.frame();
+    await settle();
     expect(precache).not.toHaveBeenCalled();
   });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MyApp } from '../../app/my_app.tsx';
 import { productCoverUrl } from '../../lib/image_settings.ts';
 import { showAppDialog } from '../../lib/navigation_service.ts';
@@ -34,7 +34,6 @@ describe('ImageDialgueBox', () => {
   it('the cross closes it', async () => {
     await openDialog('4321');
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
-    await act(async () => new Promise((r) => setTimeout(r, 400)));
-    expect(screen.queryByLabelText('Cover image')).toBeNull();
+    await waitFor(() => expect(screen.queryByLabelText('Cover image')).toBeNull());
   });
 });

@@ -140,10 +140,9 @@ describe('opening and the product stack', () => {
     await open('A');
     await shown('A');
     expect(detailFetches()).toEqual(['A']);
-    await act(async () => {
-      bar.closeExtraScreen();
-      await new Promise((r) => setTimeout(r, 400));
-    });
+    act(() => bar.closeExtraScreen());
+    // Gone once its closing is drawn: the tab shows its root alone.
+    await waitFor(() => expect(document.querySelectorAll('[data-navigator="tab-0"] > .nav-route')).toHaveLength(1));
     await open('A');
     await shown('A');
     const prefs = await SharedPreferences.getInstance();
@@ -189,12 +188,14 @@ describe('opening and the product stack', () => {
     await userEvent.click(page().getByRole('button', { name: 'Back' }));
     await shown('A');
     expect(hub.getProductStack()).toEqual([]);
-    // Let the deferred refetch after the frame run: it asks for A, which A's own forced fetch already asked.
-    await act(async () => new Promise((r) => setTimeout(r, 100)));
-    expect(fetchDetail.mock.calls.map(([id, , force]) => [id, force])).toEqual([
-      ['A', true],
-      ['A', false],
-    ]);
+    // The deferred refetch after the frame asks for A, which A's own forced fetch already asked.
+    await waitFor(() =>
+      expect(fetchDetail.mock.calls.map(([id, , force]) => [id, force])).toEqual([
+        ['A', true],
+        ['A', false],
+      ]),
+    );
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
     expect(detailFetches()).toEqual(['A', 'B', 'A']);
   });
 

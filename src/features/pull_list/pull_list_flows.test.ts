@@ -30,8 +30,6 @@ import { ScreenLoad } from '../../chrome/screen_load.ts';
 import { PullListSettingState, addressLines, cardLines, settingsSaveValues } from './pull_list_setting_state.ts';
 
 const world = setUpClientAgainstMock();
-// Real requests to the mock: room for a busy machine.
-vi.setConfig({ testTimeout: 20_000 });
 const DEMO = { sh_id: '1001', sh_lgid: 'reader@roridod-ozadev.example', sh_fname: 'Avery', sh_lname: 'Lindqvist' };
 
 beforeAll(async () => {
@@ -143,7 +141,7 @@ describe('ADD and the browse picker', () => {
     if (outcome === 'failed') {
       // Unanswered: said so, and the pull list is asked again.
       expect(toasts()).toEqual([`error: ${PULL_LIST_SAVE_FAILED}`]);
-      await vi.waitFor(() => expect(sent('pulllist.svc/load-quick-list')).toHaveLength(1), { timeout: 5000 });
+      await vi.waitFor(() => expect(sent('pulllist.svc/load-quick-list')).toHaveLength(1));
     }
   });
 
@@ -186,7 +184,7 @@ describe('the browse loads and the filter dialog', () => {
     expect(fetchBrowserData(world.context, () => false)).toBe(false);
     signOut();
     expect(fetchBrowserData(world.context, () => true)).toBe(false);
-    await vi.waitFor(() => expect(filters()).toEqual([{ sh_id: '1001', mn_id: '', smn_id: '', su_title: '', sortby: 'TITLE' }]), { timeout: 5000 });
+    await vi.waitFor(() => expect(filters()).toEqual([{ sh_id: '1001', mn_id: '', smn_id: '', su_title: '', sortby: 'TITLE' }]));
   });
 
   it('SEARCH with an empty field says so and keeps the dialog; blanks are searched as typed', async () => {
@@ -195,7 +193,7 @@ describe('the browse loads and the filter dialog', () => {
     expect(toasts()).toEqual([`error: ${EMPTY_SEARCH}`]);
     searchTitles(world.context, '  ', close);
     expect(close).toHaveBeenCalledTimes(1);
-    await vi.waitFor(() => expect(filters()).toEqual([{ sh_id: '1001', mn_id: '', smn_id: '', su_title: '  ', sortby: 'TITLE' }]), { timeout: 5000 });
+    await vi.waitFor(() => expect(filters()).toEqual([{ sh_id: '1001', mn_id: '', smn_id: '', su_title: '  ', sortby: 'TITLE' }]));
   });
 
   const PUBLISHERS = [
@@ -220,7 +218,7 @@ describe('the browse loads and the filter dialog', () => {
     chooseSubPublisher(world.context, PUBLISHERS[2], close);
     chooseSubPublisher(world.context, { mn_id: '11' }, close);
     expect(close).toHaveBeenCalledTimes(5);
-    await vi.waitFor(() => expect(filters()).toHaveLength(4), { timeout: 5000 });
+    await vi.waitFor(() => expect(filters()).toHaveLength(4));
     expect(filters().map((f) => [f.mn_id, f.smn_id])).toEqual([
       ['-1', ''],
       ['12', '12'],
@@ -232,21 +230,21 @@ describe('the browse loads and the filter dialog', () => {
   it('a failed reload of the titles shown keeps them; a search that brings no answer fails; Retry asks for that search again', async () => {
     startBrowseOutcome();
     fetchBrowserData(world.context, () => true);
-    await vi.waitFor(() => expect(browseOutcome.phase).toBe('shown'), { timeout: 5000 });
+    await vi.waitFor(() => expect(browseOutcome.phase).toBe('shown'));
     const titles = browse().pullListTitleList.length;
     expect(titles).toBeGreaterThan(0);
 
     world.mock.faults.set({ path: BROWSE, status: 500, times: 2 });
     fetchBrowserData(world.context, () => true);
-    await vi.waitFor(() => expect(sent(BROWSE)).toHaveLength(2), { timeout: 5000 });
-    await vi.waitFor(() => expect(browse().pullListTitleList).toHaveLength(titles), { timeout: 5000 });
+    await vi.waitFor(() => expect(sent(BROWSE)).toHaveLength(2));
+    await vi.waitFor(() => expect(browse().pullListTitleList).toHaveLength(titles));
     expect(browseOutcome.phase).toBe('shown');
 
     searchTitles(world.context, 'orbit', close);
-    await vi.waitFor(() => expect(browseOutcome.phase).toBe('failed'), { timeout: 5000 });
+    await vi.waitFor(() => expect(browseOutcome.phase).toBe('failed'));
     retryBrowse(world.context);
     expect(browseOutcome.phase).toBe('waiting');
-    await vi.waitFor(() => expect(browseOutcome.phase).toBe('shown'), { timeout: 5000 });
+    await vi.waitFor(() => expect(browseOutcome.phase).toBe('shown'));
     expect(filters().map((f) => f.su_title)).toEqual(['', '', 'orbit', 'orbit']);
   });
 
@@ -363,7 +361,7 @@ describe('the settings form', () => {
     settings().updateShippingMethodValue(3);
     await new PullListSettingState(world.context).chooseSubscriptionType(type);
     expect([settings().selectedSubscription, settings().shippingMethodDesc, settings().shippingMethodId]).toEqual([type, PLEASE_SELECT_SHIPPING_METHOD, 0]);
-    await vi.waitFor(() => expect(sent('pulllist.svc/load-shipping-method')).toHaveLength(1), { timeout: 5000 });
+    await vi.waitFor(() => expect(sent('pulllist.svc/load-shipping-method')).toHaveLength(1));
     const methods = sent('pulllist.svc/load-shipping-method')[0];
     expect(pick(methods, ['sh_id', 'sub_type', 'ss_location', 'sa_id'])).toEqual(
       type === 'mail' ? { sh_id: '1001', sub_type: 'mail', ss_location: '', sa_id: '3101' } : { sh_id: '1001', sub_type: 'instore', ss_location: '45', sa_id: '' },
@@ -424,7 +422,7 @@ describe('the settings form', () => {
     if (path && fault) world.mock.faults.set({ path, ...fault });
     const state = new PullListSettingState(world.context);
     state.start();
-    await vi.waitFor(() => expect(state.outcome.phase).not.toBe('waiting'), { timeout: 5000 });
+    await vi.waitFor(() => expect(state.outcome.phase).not.toBe('waiting'));
     expect(state.outcome.phase).toBe(phase);
   });
 

@@ -1,4 +1,4 @@
-import { act, configure, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BrowserListProvider } from '../../state/browser_pull_list_provider.ts';
 import { PullListSettingProvider } from '../../state/pull_list_setting_provider.ts';
@@ -13,9 +13,6 @@ import { deferred, openScreen, service, stubServices } from '../info/info_test_s
 import type { ReactElement } from 'react';
 
 setUpTestDotenv();
-// Whole screens render here: give them room on a busy machine.
-configure({ asyncUtilTimeout: 5000 });
-vi.setConfig({ testTimeout: 20_000 });
 beforeAll(() => prefetchAllScreens());
 
 beforeEach(() => {

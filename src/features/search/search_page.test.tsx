@@ -13,6 +13,7 @@ import { hasMoreResults, SearchPage, totalRecordsOf, type SearchPageProps } from
 import { freshHolders, lastSearch, sentSearch, stubSearchApi } from './search_test_support.ts';
 import { renderTabRoot } from '../../app/tab_root_test_support.tsx';
 import { renderCounts } from '../../kit/render_counts_test_support.tsx';
+import { holdFrames } from '../../kit/waits_test_support.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
 
 vi.mock('../../kit/list_controls.tsx', async (load) => {
@@ -61,6 +62,29 @@ function openPageWith(holders: ReturnType<typeof freshHolders>, props: Partial<S
 
 const results = () => screen.getByRole('list', { name: 'Search results' });
 const tiles = () => within(results()).getAllByRole('article');
+// By its text: naming every button of fifty tiles to find this one takes a second in the test DOM.
+const loadMore = () => screen.getByText('LOAD MORE', { selector: 'button' });
+
+/**
+ * Draws the frames the page asks for until it asks for none: a list draws its
+ * first screenful with the answer and the rest as the frame after the one that
+ * shows it begins.
+ */
+function drawAllFrames(frames: ReturnType<typeof holdFrames>) {
+  for (let n = 0; n < 5 && frames.pending > 0; n++) frames.frame();
+}
+
+/** Opens the page with its frames held and draws the answer of its first search, all of it. */
+async function openAndDraw(count: number, props: Partial<SearchPageProps> = {}) {
+  const frames = holdFrames();
+  const holders = openPage(props);
+  // The first search waits for the page's first frame.
+  frames.frame();
+  expect(await screen.findByText(/^\d+ RESULTS for /)).toBeInTheDocument();
+  drawAllFrames(frames);
+  expect(tiles()).toHaveLength(count);
+  return { ...holders, frames };
+}
 
 beforeEach(() => {
   ControllerRegistry.resetForTests();
@@ -81,24 +105,20 @@ describe('SearchPage', () => {
 
   it('draws the tiles of the first screenful with the answer and the rest once the frame that shows them is drawn', async () => {
     answerFrom(10);
-    // Frames run only when the test says so.
-    const frames: FrameRequestCallback[] = [];
-    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
-    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => {});
-    const nextFrame = () => act(() => frames.splice(0).forEach((callback) => callback(performance.now())));
+    const frames = holdFrames();
     openPage();
     // The first search waits for the page's first frame.
-    nextFrame();
-    await waitFor(() => expect(screen.getByText('10 RESULTS for saga')).toBeInTheDocument());
+    frames.frame();
+    expect(await screen.findByText('10 RESULTS for saga')).toBeInTheDocument();
     const first = firstScreenfulTiles(1, Math.min(innerWidth, FRAME_MAX_WIDTH), innerHeight);
     expect(tiles()).toHaveLength(first);
     expect(first).toBeLessThan(10);
     // The frame that shows the first tiles: the rest does not start within it, to hold it up.
-    nextFrame();
+    frames.frame();
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(tiles()).toHaveLength(first);
     // It starts as the frame after begins.
-    nextFrame();
+    frames.frame();
     await waitFor(() => expect(tiles()).toHaveLength(10));
   });
 
@@ -173,15 +193,15 @@ describe('SearchPage', () => {
 
   it('LOAD MORE asks page 1 again for 50 more than are shown and the answer replaces the list', async () => {
     answerFrom(51);
-    openPage();
-    await waitFor(() => expect(tiles()).toHaveLength(50));
-    await userEvent.click(screen.getByRole('button', { name: 'LOAD MORE' }));
+    const { frames } = await openAndDraw(50);
+    await userEvent.click(loadMore());
     const sent = lastSearch(searchApi);
     expect(sent.keys).toMatchObject({ q: 'saga', pp: '100', pj: '1' });
     expect(sent.flags.isLoadMore).toBe(true);
-    await waitFor(() => expect(tiles()).toHaveLength(51));
-    expect(screen.queryByRole('button', { name: 'LOAD MORE' })).toBeNull();
-    expect(screen.getByText('Showing 51 of 51 items')).toBeInTheDocument();
+    expect(await screen.findByText('Showing 51 of 51 items')).toBeInTheDocument();
+    drawAllFrames(frames);
+    expect(tiles()).toHaveLength(51);
+    expect(screen.queryByText('LOAD MORE', { selector: 'button' })).toBeNull();
   });
 
   it('switches to the grid of two a row without a request: an odd count leaves an empty last cell', async () => {
@@ -237,18 +257,21 @@ describe('SearchPage', () => {
 
   it('a sort choice searches page 1 for 50 even after LOAD MORE, and LOAD MORE then sends the order', async () => {
     answerFrom(120);
-    const { hub } = openPage({ searchParams: { pp: '10' } });
-    await waitFor(() => expect(tiles()).toHaveLength(10));
-    await userEvent.click(screen.getByRole('button', { name: 'LOAD MORE' }));
-    await waitFor(() => expect(tiles()).toHaveLength(60));
-    await userEvent.click(screen.getByRole('button', { name: /SORT BY/ }));
+    const { hub, frames } = await openAndDraw(10, { searchParams: { pp: '10' } });
+    await userEvent.click(loadMore());
+    expect(await screen.findByText('Showing 60 of 120 items')).toBeInTheDocument();
+    drawAllFrames(frames);
+    expect(tiles()).toHaveLength(60);
+    await userEvent.click(screen.getByText('SORT BY'));
     await userEvent.click(within(screen.getByRole('region', { name: 'Sort By' })).getByText('Lowest Price'));
     expect(lastSearch(searchApi).keys).toMatchObject({ sb: '2', pp: '50', pj: '1', q: 'saga' });
-    await waitFor(() => expect(tiles()).toHaveLength(50));
-    await userEvent.click(screen.getByRole('button', { name: 'LOAD MORE' }));
+    expect(await screen.findByText('Showing 50 of 120 items')).toBeInTheDocument();
+    drawAllFrames(frames);
+    expect(tiles()).toHaveLength(50);
+    await userEvent.click(loadMore());
     expect(lastSearch(searchApi).keys).toMatchObject({ sb: '2', pp: '100', pj: '1' });
     expect(hub.sortByIndex).toBe(2);
-  }, 15_000);
+  });
 
   it("FILTERS opens the facets of the answer and a tick searches with the page's query", async () => {
     answerFrom(3);

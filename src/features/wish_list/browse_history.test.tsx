@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { SharedPreferences } from '../../platform/preferences.ts';
 import { BrowserListProvider, VIEWED_ITEMS_KEY } from '../../state/browser_pull_list_provider.ts';
@@ -104,12 +104,25 @@ describe('BrowseHistory', () => {
 
   it('the recording switch flips 2 s after each tap', async () => {
     openHistory();
-    await userEvent.click(await screen.findByRole('button', { name: 'HISTORY RECORDING ENABLED' }));
-    expect(screen.getByRole('progressbar', { name: 'Updating your browsing history' })).toBeInTheDocument();
-    expect(browse().isSaveEnabled).toBe(true);
-    expect(await screen.findByRole('button', { name: 'HISTORY RECORDING Disabled' }, { timeout: 4000 })).toBeInTheDocument();
+    const spinner = () => screen.queryByRole('progressbar', { name: 'Updating your browsing history' });
+    const enabled = await screen.findByRole('button', { name: 'HISTORY RECORDING ENABLED' });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      fireEvent.click(enabled);
+      expect(spinner()).toBeInTheDocument();
+      await act(() => vi.advanceTimersByTimeAsync(1999));
+      expect(browse().isSaveEnabled).toBe(true);
+      expect(screen.getByRole('button', { name: 'HISTORY RECORDING ENABLED' })).toBeInTheDocument();
+      await act(() => vi.advanceTimersByTimeAsync(1));
+    } finally {
+      vi.useRealTimers();
+    }
+    // The label and the spinner follow in steps of their own: the test looks once both have.
+    await waitFor(() => {
+      expect(screen.getByRole('button', { name: 'HISTORY RECORDING Disabled' })).toBeInTheDocument();
+      expect(spinner()).toBeNull();
+    });
     expect(browse().isSaveEnabled).toBe(false);
-    expect(screen.queryByRole('progressbar', { name: 'Updating your browsing history' })).toBeNull();
   });
 
   it('REMOVE deletes the history for good: other preferences stay, a view choice sends no ids, a late answer does not refill it', async () => {
@@ -125,7 +138,7 @@ describe('BrowseHistory', () => {
     await userEvent.click(screen.getByRole('button', { name: 'View All' }));
     await userEvent.click(within(screen.getByRole('group', { name: 'View choices' })).getByRole('button', { name: 'View All' }));
     await userEvent.click(screen.getByRole('button', { name: 'REMOVE MY BROWSING HISTORY' }));
-    await waitFor(() => expect(prefs.getStringList(VIEWED_ITEMS_KEY)).toBeNull(), { timeout: 4000 });
+    await waitFor(() => expect(prefs.getStringList(VIEWED_ITEMS_KEY)).toBeNull());
     expect(prefs.getString('sh_id')).toBe('7');
     await act(async () => {
       browse().setBrowseHistory({ DATA: { recentlyViewList: [product('1')], viewMoreList: [] } });
