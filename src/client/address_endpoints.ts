@@ -9,6 +9,7 @@ import { text } from '../lib/json_values.ts';
 import { isAccepted } from '../state/models/answers.ts';
 import { logger } from '../diagnostics/logger.ts';
 import type { JsonMap } from '../lib/json_values.ts';
+import { sayingFailures } from './write_failure.ts';
 
 const base = { key: 'addressServiceKey', style: 'request', timeoutMs: 10_000 } as const;
 const BY_SHOPPER = 'address.svc/load-by-shopper';
@@ -151,7 +152,7 @@ function SaveAddress(
   { deliveryInstructions = '' }: { deliveryInstructions?: string } = {},
 ): Promise<JsonMap> {
   const busy = busyFlag(context);
-  return execute({
+  return execute(sayingFailures({
     ...base,
     name: 'SaveAddress',
     path: 'address.svc/save',
@@ -192,7 +193,7 @@ function SaveAddress(
       closeOwnRoute(context, true);
       return answer;
     },
-  });
+  }));
 }
 
 function GetCountries(context: BuildContext): Promise<JsonMap> {

@@ -10,6 +10,7 @@ import { text } from '../lib/json_values.ts';
 import { isAccepted } from '../state/models/answers.ts';
 import { logger } from '../diagnostics/logger.ts';
 import { failedAnswer } from './call_outcome.ts';
+import { sayingFailures } from './write_failure.ts';
 import type { JsonMap } from '../lib/json_values.ts';
 
 const base = { key: 'cardServiceKey', style: 'plain', timeoutMs: 10_000 } as const;
@@ -116,7 +117,7 @@ function SaveCardData(
   expiryYear: string,
   context: BuildContext,
 ): Promise<JsonMap> {
-  return execute({
+  return execute(sayingFailures({
     ...base,
     ...busyFlag(context),
     name: 'SaveCardData',
@@ -143,7 +144,7 @@ function SaveCardData(
       closeOwnRoute(context);
       return answer;
     },
-  });
+  }));
 }
 
 /**
@@ -180,7 +181,7 @@ function GcApi(
   receiverAddressId: string,
   context: BuildContext,
 ): Promise<JsonMap> {
-  return execute({
+  return execute(sayingFailures({
     ...gift,
     style: 'request',
     name: 'GcApi',
@@ -202,7 +203,7 @@ function GcApi(
       env.context.read(GiftCardProvider).updateStatusCode(answer);
       return answer;
     },
-  });
+  }));
 }
 
 /** The management page's list; with no root context on arrival the answer is returned and no holder is fed. */
@@ -221,7 +222,7 @@ function getGiftCardData(shopperId: string): Promise<JsonMap> {
 
 /** Claims a card into the account: the message only while the page is shown, the list reload always. */
 function claimGiftCard(shopperId: string, giftCardNumber: string, pin: string, context: BuildContext): Promise<JsonMap> {
-  return execute({
+  return execute(sayingFailures({
     ...gift,
     name: 'claimGiftCard',
     path: 'gc.svc/assign-to-shopper',
@@ -240,7 +241,7 @@ function claimGiftCard(shopperId: string, giftCardNumber: string, pin: string, c
       await getGiftCardData(shopperId);
       return answer;
     },
-  });
+  }, () => isMounted(context)));
 }
 
 export const cardEndpoints = {

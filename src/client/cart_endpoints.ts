@@ -12,6 +12,7 @@ import { text } from '../lib/json_values.ts';
 import { isAccepted } from '../state/models/answers.ts';
 import { logger } from '../diagnostics/logger.ts';
 import type { JsonMap } from '../lib/json_values.ts';
+import { sayingFailures } from './write_failure.ts';
 
 const base = { timeoutMs: 10_000 } as const;
 const cart = (env: CallEnv) => env.context.read(CartDetailProvider);
@@ -324,7 +325,7 @@ const CODEWORD = 'codeword.svc/';
 
 /** A code word as typed; the cart shows the answer's text, this call shows nothing. */
 function ApplyPromoCode(codeWord: string, shopperId: string, context: BuildContext): Promise<JsonMap> {
-  return execute({
+  return execute(sayingFailures({
     ...base,
     name: 'ApplyPromoCode',
     path: CODEWORD + 'apply',
@@ -341,7 +342,7 @@ function ApplyPromoCode(codeWord: string, shopperId: string, context: BuildConte
       return answer;
     },
     onStatus: statusLines('ApplyPromoCode'),
-  });
+  }));
 }
 
 function couponAndCodeWord(shopperId: string, context: BuildContext): Promise<JsonMap> {

@@ -9,6 +9,7 @@ import { text } from '../lib/json_values.ts';
 import { isAccepted } from '../state/models/answers.ts';
 import { logger } from '../diagnostics/logger.ts';
 import type { JsonMap } from '../lib/json_values.ts';
+import { sayingFailures } from './write_failure.ts';
 
 const PROCESS = 'norvaleprocess.svc/';
 const NEWSLETTER = 'norvalenewsletter.svc/';
@@ -60,7 +61,7 @@ function subscribeToNewsLetter(
   _context?: BuildContext | null,
 ): Promise<JsonMap> {
   const holder = (env: CallEnv) => env.context.read(NewsLetterProvider);
-  return execute({
+  return execute(sayingFailures({
     ...newsletter,
     name: 'subscribeToNewsLetter',
     path: NEWSLETTER + 'subscribe-nl',
@@ -87,7 +88,7 @@ function subscribeToNewsLetter(
       if (failure.kind === 'timeout') diag('subscribeToNewsLetter: the newsletter service did not answer in time.');
       return {};
     },
-  });
+  }));
 }
 
 function loadNotificationType(loginId: string): Promise<JsonMap> {

@@ -3,7 +3,7 @@ import { NewsLetterProvider } from '../state/newsletter_provider.ts';
 import { PushNotificationProvider } from '../state/push_notification_provider.ts';
 import { StreamedDataProvider } from '../state/streamed_data_provider.ts';
 import { envelope } from '../../mock-services/answer.ts';
-import { resetToastsForTests, toastStore } from '../lib/toasts.ts';
+import { REQUEST_FAILED, resetToastsForTests, toastStore } from '../lib/toasts.ts';
 import { FunctionClass } from './function_class.ts';
 import { ApiRequests } from './api_requests.ts';
 import { setUpClientAgainstMock } from './client_test_support.ts';
@@ -63,7 +63,7 @@ describe('newsletter subscription', () => {
     expect(newsletters().isLoading).toBe(false);
   });
 
-  it('a timeout shows no toast and leaves the busy flag down', async () => {
+  it('a timeout says so and leaves the busy flag down', async () => {
     const realFetch = globalThis.fetch;
     vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
       String(input).includes(SUBSCRIBE)
@@ -80,7 +80,7 @@ describe('newsletter subscription', () => {
       vi.useRealTimers();
     }
     expect(flags).toEqual([true, false]);
-    expect(toastStore.toasts).toEqual([]);
+    expect(toastStore.toasts.map((t) => [t.kind, t.message])).toEqual([['error', REQUEST_FAILED]]);
   });
 });
 

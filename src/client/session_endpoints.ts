@@ -16,6 +16,7 @@ import { text, asMap } from '../lib/json_values.ts';
 import { isAccepted } from '../state/models/answers.ts';
 import { logger } from '../diagnostics/logger.ts';
 import type { JsonMap } from '../lib/json_values.ts';
+import { sayingFailures } from './write_failure.ts';
 
 const PROCESS = 'norvaleprocess.svc/';
 const LEAVE_SIGN_IN_AFTER_MS = 1000;
@@ -109,7 +110,7 @@ const ACCOUNT_CREATED = 'Account Created Successfully!!';
 function RegisterUser(form: RegistrationForm, context: BuildContext): Promise<JsonMap> {
   const hub = context.read(StreamedDataProvider);
   const busy = () => context.read(AddressProvider);
-  return execute({
+  return execute(sayingFailures({
     name: 'RegisterUser',
     path: PROCESS + 'register-shopper',
     key: 'productServiceKey',
@@ -164,7 +165,7 @@ function RegisterUser(form: RegistrationForm, context: BuildContext): Promise<Js
       hub.setSignupLoader(false);
       return {};
     },
-  });
+  }));
 }
 
 /**

@@ -17,7 +17,7 @@ import type { BuildContext } from '../../lib/navigation_service.ts';
 import { reloadCartBadge } from '../../actions/tile_actions.ts';
 import { unawaited } from '../../lib/unawaited.ts';
 import { isMap, text } from '../../lib/json_values.ts';
-import { ROvoToast } from '../../lib/toasts.ts';
+import { REQUEST_FAILED, ROvoToast } from '../../lib/toasts.ts';
 import {
   failedPart,
   methodIdOf,
@@ -37,7 +37,7 @@ import type { JsonMap } from '../../lib/json_values.ts';
 const diag = (line: string) => logger.info(line);
 
 /** Shown when a step's own request gave no answer at all (no connection, a time-out, a server error). */
-export const REQUEST_FAILED = 'We could not reach the shop. Please check your connection and try again.';
+export { REQUEST_FAILED };
 
 /** The ids the confirmation screen is given: regular, pre-order, mystery box, account balance. */
 export type OrderIds = [regular: string, preOrder: string, mysteryBox: string, accountBalance: string];
