@@ -6,7 +6,6 @@ import { CartDetailProvider } from '../../state/cart_detail_provider.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
 import { shopperSession } from '../../client/shopper_session.ts';
-import { FunctionClass } from '../../client/function_class.ts';
 import type { BuildContext } from '../../lib/navigation_service.ts';
 import { reloadCartBadge, settled } from '../../actions/tile_actions.ts';
 import { isMap, text } from '../../lib/json_values.ts';
@@ -18,6 +17,7 @@ import { ScreenLoad } from '../../chrome/screen_load.ts';
 import { batchNotifications } from '../../lib/notification_batch.ts';
 import { runInFlight } from '../../lib/in_flight_guard.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
+import { plainMessage } from '../../lib/functions/html.ts';
 
 const SELECT_COUNTRY = '-SELECT COUNTRY-';
 export const ENTER_PROMO_CODE = 'Please enter Promo Code';
@@ -59,9 +59,7 @@ function isEmptyMap(map: unknown): boolean {
 }
 
 /** The services' texts may hold markup: shown as plain text. */
-function plain(value: unknown): string {
-  return new FunctionClass().parseHtmlString(text(value));
-}
+const plain = plainMessage;
 
 export function promoMessage(
   cart: Pick<CartDetailProvider, 'promoCodeAnswer' | 'isEmpty'>,

@@ -10,10 +10,10 @@ import { shopperSession } from '../../client/shopper_session.ts';
 import { callFailed } from '../../client/call_outcome.ts';
 import { runInFlight } from '../../lib/in_flight_guard.ts';
 import { logger } from '../../diagnostics/logger.ts';
-import { FunctionClass } from '../../client/function_class.ts';
 import type { BuildContext } from '../../lib/navigation_service.ts';
 import { isMap, text } from '../../lib/json_values.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
+import { plainMessage } from '../../lib/functions/html.ts';
 
 const CLAIM_CLEAR_MS = 5000;
 const INVALID_GIFT_CARD = 'Invalid GC# or PIN#';
@@ -27,7 +27,7 @@ interface EntryMessage {
 /** The message line: the claim's answer while a field holds text, or the missing-entry mark. */
 export function entryMessage(claimAnswer: JsonMap, fieldsEmpty: boolean, isGiftcard: boolean): EntryMessage | null {
   if (isMap(claimAnswer) && Object.keys(claimAnswer).length > 0 && !fieldsEmpty) {
-    return { text: new FunctionClass().parseHtmlString(text(claimAnswer.DESCRIPTION)).trim(), tone: text(claimAnswer.CODE) === '0' ? 'success' : 'error' };
+    return { text: plainMessage(claimAnswer.DESCRIPTION), tone: text(claimAnswer.CODE) === '0' ? 'success' : 'error' };
   }
   if (isGiftcard) return { text: INVALID_GIFT_CARD, tone: 'error' };
   return null;
