@@ -166,7 +166,7 @@ function loadGcPageData(shopperId: string, context: BuildContext): Promise<JsonM
   });
 }
 
-/** Buys gift cards; the page reads the stored answer and shows its toast itself. */
+/** Buys gift cards; the page reads the stored answer and shows its toast itself (a failure's toast is this call's). */
 function GcApi(
   shopperId: string,
   deliveryType: string,

@@ -323,7 +323,7 @@ function ApplyShippingCalculator(country: string, shopperId: string, context: Bu
 
 const CODEWORD = 'codeword.svc/';
 
-/** A code word as typed; the cart shows the answer's text, this call shows nothing. */
+/** A code word as typed; the cart shows the answer's text, this call only says when no answer came. */
 function ApplyPromoCode(codeWord: string, shopperId: string, context: BuildContext): Promise<JsonMap> {
   return execute(sayingFailures({
     ...base,
