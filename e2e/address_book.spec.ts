@@ -111,6 +111,22 @@ test.describe('address book', () => {
     await page.screenshot({ path: `${SCREENS}/address-book-removed-390.png` });
   });
 
+  test('refusals read as plain text: a phone number of emoji and quotes, the default address removed', async ({ page, mock }) => {
+    await openBook(page, mock.url);
+    const message = page.getByRole('alert').locator('.rovo-toast__message');
+    await tile(page, 'Home').getByRole('button', { name: 'REMOVE' }).click();
+    await expect(message).toHaveText('This is your default shipping address. Choose another default address before you remove it.');
+    await expect(tile(page, 'Home')).toBeVisible();
+
+    await tile(page, 'Home').getByRole('button', { name: 'EDIT ADDRESS' }).click();
+    const form = dialog(page);
+    await form.getByRole('textbox', { name: 'Phone #' }).fill("😀 Ann's phone");
+    await page.getByRole('button', { name: 'SAVE' }).click();
+    await expect(message.filter({ hasText: 'is not a phone number' })).toHaveText("😀 Ann's phone is not a phone number.");
+    await expect(page.getByRole('alert').locator('b, p')).toHaveCount(0);
+    await page.screenshot({ path: `${SCREENS}/address-refusal-plain-390.png` });
+  });
+
   test('an empty book shows only ADD NEW ADDRESS; the back arrow clears the search text first', async ({ page, mock, admin }) => {
     await admin.seedShopper({ sh_id: '2002', sh_lgid: 'new@roridod-ozadev.example', password: 'Read-comics-2', sh_fname: 'Noa', sh_lname: 'Berg' });
     await rememberSignIn(page, { sh_id: '2002', sh_lgid: 'new@roridod-ozadev.example', sh_fname: 'Noa', sh_lname: 'Berg' });

@@ -178,6 +178,26 @@ test.describe('the Cart tab', () => {
     await expect(mini.getByRole('button', { name: 'Remove The Lantern Cartographers #12' })).toBeVisible();
   });
 
+  for (const fault of [{ status: 500 }, { body: 'code-1' as const }]) {
+    test(`a SAVE FOR LATER whose save fails (${JSON.stringify(fault)}) keeps the line in the cart and says so`, async ({ page, mock, admin }) => {
+      const hollow = 'Hollow Crown Academy #30';
+      await signedInShopper(page, admin, { cart: [{ pr_id: productId(1), qty: 2 }, { pr_id: productId(17), qty: 1 }] });
+      await openCart(page, mock.url);
+      await expect(lineOf(page, 'Regular Item', hollow)).toBeVisible();
+      await admin.fault({ path: 'checkout.svc/save-for-later', times: 1, ...fault });
+      await lineOf(page, 'Regular Item', hollow).getByRole('button', { name: 'SAVE FOR LATER' }).click();
+      await expect(toast(page, 'Failed , please try again!')).toBeVisible();
+      await expect(lineOf(page, 'Regular Item', hollow).getByRole('button', { name: 'SAVE FOR LATER' })).toBeVisible();
+      await page.screenshot({ path: `${SCREENS}/cart-save-for-later-failed-390.png` });
+      await expect(page.getByText('Item Successfully Saved For Later!.')).toHaveCount(0);
+      expect(await admin.log('cart.svc/save')).toEqual([]);
+      // After a reload the line is still in the cart.
+      await openCart(page, mock.url);
+      await expect(lineOf(page, 'Regular Item', hollow)).toBeVisible();
+      await expect(section(page, 'Regular Item')).toContainText('(2)');
+    });
+  }
+
   test('an empty cart, and CHECK OUT with saved lines only', async ({ page, mock, admin }) => {
     await signedInShopper(page, admin, { saveForLater: [productId(5)] });
     await page.goto(mock.url);

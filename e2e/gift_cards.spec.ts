@@ -176,13 +176,16 @@ test.describe('gift cards', () => {
     await pin.fill('0000');
     await manage.getByRole('button', { name: 'ADD GIFT CARD' }).click();
     await expect(alertText(page, 'The gift card number or PIN is not valid.')).toBeVisible();
-    await expect(manage.getByLabel('Gift card number')).toHaveValue('');
-    await expect(pin).toHaveValue('');
+    // Refused: what was typed stays, to be corrected.
+    await expect(manage.getByLabel('Gift card number')).toHaveValue('6006491234567101');
+    await expect(pin).toHaveValue('0000');
 
-    await manage.getByLabel('Gift card number').fill('6006491234567101');
     await pin.fill('1357');
     await manage.getByRole('button', { name: 'ADD GIFT CARD' }).click();
     await expect(page.getByRole('status').filter({ hasText: 'The gift card was added to your account.' })).toBeVisible();
+    // Claimed: the inputs empty.
+    await expect(manage.getByLabel('Gift card number')).toHaveValue('');
+    await expect(pin).toHaveValue('');
     await expect(table.getByRole('row')).toHaveCount(before + 1);
     await expect(table.getByRole('row').last().getByRole('cell')).toHaveText(['6006491234567101', '25.00', 'Shop Exclusive Covers']);
     await animationsFinished(page);

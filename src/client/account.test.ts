@@ -2,11 +2,10 @@
 import { AddressProvider } from '../state/address_provider.ts';
 import { AccountSettingProvider } from '../state/setting_provider.ts';
 import { resetToastsForTests, ROvoToast, toastStore } from '../lib/toasts.ts';
-import { FunctionClass } from './function_class.ts';
 import { contextFor, NavigationService } from '../lib/navigation_service.ts';
 import { PageRoute } from '../lib/navigator_state.ts';
 import { ApiRequests } from './api_requests.ts';
-import { setUpClientAgainstMock } from './client_test_support.ts';
+import { setUpClientAgainstMock, withHtmlParser } from './client_test_support.ts';
 
 const world = setUpClientAgainstMock();
 const SETTINGS = 'accountsettings.svc/';
@@ -18,10 +17,10 @@ const busy = () => world.registry.lookup(AddressProvider).isLoading;
 const reloads = () => world.mock.requestLog.entries(RELOAD).length;
 const lastToast = () => toastStore.toasts[toastStore.toasts.length - 1];
 
+withHtmlParser();
+
 beforeEach(() => {
   resetToastsForTests();
-  // The DOM's parser is not here in Node; its own tests cover the stripping.
-  vi.spyOn(FunctionClass.prototype, 'parseHtmlString').mockImplementation((t) => String(t).replace(/<[^>]*>/g, ''));
 });
 
 describe('profile save', () => {
@@ -32,7 +31,7 @@ describe('profile save', () => {
     return NavigationService.navigatorKey.currentState!.routes.length;
   };
 
-  it('accepted: reloads the settings before the toast, shows the description as sent and closes the dialog', async () => {
+  it('accepted: reloads the settings before the toast, shows the description and closes the dialog', async () => {
     const open = openDialog();
     let reloadedAtToast: unknown;
     const success = vi.spyOn(ROvoToast, 'showToastSuccess').mockImplementation(async () => {
@@ -48,8 +47,8 @@ describe('profile save', () => {
 
   it.each([
     ['the service’s refusal', undefined, 'The e-mail addresses do not match.'],
-    ['a refusal holding markup', '<b>Not</b> today', '<b>Not</b> today'],
-  ])('%s shows in the error toast as sent; the dialog stays and nothing reloads', async (_what, description, shown) => {
+    ['a refusal holding markup', '<b>Not</b> today', 'Not today'],
+  ])('%s shows in the error toast as plain text; the dialog stays and nothing reloads', async (_what, description, shown) => {
     if (description) world.mock.faults.set({ path: SETTINGS + 'save-profile', body: 'code-1', description });
     const open = openDialog();
     const answer = await save('Lindqvist', 'other@example.com');

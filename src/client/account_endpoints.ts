@@ -2,20 +2,18 @@ import { AddressProvider } from '../state/address_provider.ts';
 import { AccountSettingProvider } from '../state/setting_provider.ts';
 import { AccountBalanceResponse } from '../state/models/account_balance_model.ts';
 import { ROvoToast } from '../lib/toasts.ts';
-import { FunctionClass } from './function_class.ts';
 import { closeOwnRoute, type BuildContext } from '../lib/navigation_service.ts';
 import { execute, rootContext, type CallEnv, type Endpoint, type RequestFailure } from './executor.ts';
 import { GetAccountSettings } from './session_endpoints.ts';
-import { text } from '../lib/json_values.ts';
 import { isAccepted } from '../state/models/answers.ts';
 import { logger } from '../diagnostics/logger.ts';
 import { failedAnswer } from './call_outcome.ts';
 import type { JsonMap } from '../lib/json_values.ts';
+import { plainMessage } from '../lib/functions/html.ts';
 
 const SETTINGS = 'accountsettings.svc/';
 const base = { key: 'accountSettingsServiceKey', timeoutMs: 10_000 } as const;
 const diag = (line: string) => logger.info(line);
-const plain = (html: unknown) => new FunctionClass().parseHtmlString(html);
 
 function timeoutLine(name: string, message: string) {
   return (failure: RequestFailure): JsonMap => {
@@ -25,8 +23,8 @@ function timeoutLine(name: string, message: string) {
 }
 
 /** The description in the success toast when `CODE` is "0", else in the error toast. */
-function outcomeToast(answer: JsonMap, shown: (description: string) => string): void {
-  const description = shown(text(answer.DESCRIPTION));
+function outcomeToast(answer: JsonMap): void {
+  const description = plainMessage(answer.DESCRIPTION);
   if (isAccepted(answer)) void ROvoToast.showToastSuccess(description);
   else void ROvoToast.showToastError(description);
 }
@@ -95,7 +93,7 @@ function SavePreviewSetting(
     ]),
     onOk: async (answer) => {
       await GetAccountSettings(shopperId, context);
-      outcomeToast(answer, plain);
+      outcomeToast(answer);
       return answer;
     },
   });
@@ -127,7 +125,7 @@ function upcomingPullList(
     ...entry,
     onOk: (answer) => {
       reload();
-      outcomeToast(answer, plain);
+      outcomeToast(answer);
       return answer;
     },
     onFailure: (failure, env) => {
@@ -175,7 +173,7 @@ function SaveProfileData(
       ['opt', 'set'],
     ]),
     onOk: async (answer) => {
-      const description = text(answer.DESCRIPTION);
+      const description = plainMessage(answer.DESCRIPTION);
       if (isAccepted(answer)) {
         await GetAccountSettings(shopperId, context);
         void ROvoToast.showToastSuccess(description);

@@ -4,9 +4,10 @@ import { AddressProvider } from '../state/address_provider.ts';
 import { StreamedDataProvider } from '../state/streamed_data_provider.ts';
 import { ApiRequests } from './api_requests.ts';
 import { PageRoute } from '../lib/navigator_state.ts';
-import { formContext, recordToasts, setUpClientAgainstMock } from './client_test_support.ts';
+import { formContext, recordToasts, setUpClientAgainstMock, withHtmlParser } from './client_test_support.ts';
 
 const world = setUpClientAgainstMock();
+withHtmlParser();
 const DEMO = '1001';
 const book = () => world.registry.lookup(AddressProvider);
 
@@ -23,10 +24,10 @@ function journal(): string[] {
 }
 
 describe('address changes', () => {
-  it('a refused change reloads the list first, then shows the refusal as it came', async () => {
+  it('a refused change reloads the list first, then shows the refusal as plain text', async () => {
     const events = journal();
     await new ApiRequests().ProceedAddress(DEMO, '3101', '', 'dl', world.context);
-    expect(events).toEqual(['list', 'error: This is your <b>default shipping address</b>. Choose another default address before you remove it.']);
+    expect(events).toEqual(['list', 'error: This is your default shipping address. Choose another default address before you remove it.']);
     expect(book().isLoading).toBe(false);
   });
 
@@ -87,7 +88,7 @@ describe('address changes', () => {
     const { context, nav } = formContext();
     const answer = await save(context, '');
     expect(answer.CODE).toBe('1');
-    expect(events).toEqual(['error: <p>Please enter the <b>city</b>.</p>']);
+    expect(events).toEqual(['error: Please enter the city.']);
     expect(book().savedAddressResponse).toEqual(answer);
     expect(nav.routes).toHaveLength(2);
     expect(book().isLoading).toBe(false);

@@ -5,10 +5,11 @@ import { StreamedDataProvider } from '../state/streamed_data_provider.ts';
 import { ROvoToast } from '../lib/toasts.ts';
 import { closeOwnRoute, type BuildContext } from '../lib/navigation_service.ts';
 import { execute, failureText, type Endpoint } from './executor.ts';
-import { text } from '../lib/json_values.ts';
 import { isAccepted } from '../state/models/answers.ts';
 import { logger } from '../diagnostics/logger.ts';
 import type { JsonMap } from '../lib/json_values.ts';
+import { sayingFailures } from './write_failure.ts';
+import { plainMessage } from '../lib/functions/html.ts';
 
 const base = { key: 'addressServiceKey', style: 'request', timeoutMs: 10_000 } as const;
 const BY_SHOPPER = 'address.svc/load-by-shopper';
@@ -118,10 +119,10 @@ function ProceedAddress(
     onOk: async (answer) => {
       await LoadAddress(shopperId, context);
       if (isAccepted(answer)) {
-        void ROvoToast.showToastSuccess(text(answer.DESCRIPTION));
+        void ROvoToast.showToastSuccess(plainMessage(answer.DESCRIPTION));
         if (isFromDialog) void LoadAddress(shopperId, context);
       } else {
-        void ROvoToast.showToastError(text(answer.DESCRIPTION));
+        void ROvoToast.showToastError(plainMessage(answer.DESCRIPTION));
       }
       return answer;
     },
@@ -151,7 +152,7 @@ function SaveAddress(
   { deliveryInstructions = '' }: { deliveryInstructions?: string } = {},
 ): Promise<JsonMap> {
   const busy = busyFlag(context);
-  return execute({
+  return execute(sayingFailures({
     ...base,
     name: 'SaveAddress',
     path: 'address.svc/save',
@@ -183,16 +184,16 @@ function SaveAddress(
     onOk: async (answer, env) => {
       env.context.read(AddressProvider).storeAddres(answer);
       if (!isAccepted(answer)) {
-        void ROvoToast.showToastError(text(answer.DESCRIPTION));
+        void ROvoToast.showToastError(plainMessage(answer.DESCRIPTION));
         return answer;
       }
-      void ROvoToast.showToastSuccess(text(answer.DESCRIPTION));
+      void ROvoToast.showToastSuccess(plainMessage(answer.DESCRIPTION));
       await LoadAddress(shopperId, context);
       // A form dismissed while the save ran leaves the page beneath open.
       closeOwnRoute(context, true);
       return answer;
     },
-  });
+  }));
 }
 
 function GetCountries(context: BuildContext): Promise<JsonMap> {

@@ -3,14 +3,14 @@ import { CreditCardProvider } from '../state/credit_card_provider.ts';
 import { GiftCardProvider } from '../state/gift_card_provider.ts';
 import { PullListSettingProvider } from '../state/pull_list_setting_provider.ts';
 import { ROvoToast } from '../lib/toasts.ts';
-import { FunctionClass } from './function_class.ts';
 import { closeOwnRoute, NavigationService, type BuildContext } from '../lib/navigation_service.ts';
 import { execute, failureText, type Endpoint } from './executor.ts';
-import { text } from '../lib/json_values.ts';
 import { isAccepted } from '../state/models/answers.ts';
 import { logger } from '../diagnostics/logger.ts';
 import { failedAnswer } from './call_outcome.ts';
+import { sayingFailures } from './write_failure.ts';
 import type { JsonMap } from '../lib/json_values.ts';
+import { plainMessage } from '../lib/functions/html.ts';
 
 const base = { key: 'cardServiceKey', style: 'plain', timeoutMs: 10_000 } as const;
 const gift = { key: 'giftCardServiceKey', style: 'plain', timeoutMs: 10_000 } as const;
@@ -95,8 +95,8 @@ function ProceedCard(shopperId: string, cardId: string, action: string, context:
     ],
     onOk: async (answer) => {
       await LoadCreditCard(shopperId, context);
-      if (isAccepted(answer)) void ROvoToast.showToastSuccess(text(answer.DESCRIPTION));
-      else void ROvoToast.showToastError(text(answer.DESCRIPTION));
+      if (isAccepted(answer)) void ROvoToast.showToastSuccess(plainMessage(answer.DESCRIPTION));
+      else void ROvoToast.showToastError(plainMessage(answer.DESCRIPTION));
       return answer;
     },
   });
@@ -116,7 +116,7 @@ function SaveCardData(
   expiryYear: string,
   context: BuildContext,
 ): Promise<JsonMap> {
-  return execute({
+  return execute(sayingFailures({
     ...base,
     ...busyFlag(context),
     name: 'SaveCardData',
@@ -134,16 +134,16 @@ function SaveCardData(
     ],
     onOk: async (answer) => {
       if (!isAccepted(answer)) {
-        void ROvoToast.showToastError(text(answer.DESCRIPTION));
+        void ROvoToast.showToastError(plainMessage(answer.DESCRIPTION));
         return answer;
       }
       await LoadCreditCard(shopperId, context);
-      void ROvoToast.showToastSuccess(text(answer.DESCRIPTION));
+      void ROvoToast.showToastSuccess(plainMessage(answer.DESCRIPTION));
       // Only the card dialog's own route: one dismissed meanwhile leaves the screen beneath open.
       closeOwnRoute(context);
       return answer;
     },
-  });
+  }));
 }
 
 /**
@@ -166,7 +166,7 @@ function loadGcPageData(shopperId: string, context: BuildContext): Promise<JsonM
   });
 }
 
-/** Buys gift cards; the page reads the stored answer and shows its toast itself. */
+/** Buys gift cards; the page reads the stored answer and shows its toast itself (a failure's toast is this call's). */
 function GcApi(
   shopperId: string,
   deliveryType: string,
@@ -180,7 +180,7 @@ function GcApi(
   receiverAddressId: string,
   context: BuildContext,
 ): Promise<JsonMap> {
-  return execute({
+  return execute(sayingFailures({
     ...gift,
     style: 'request',
     name: 'GcApi',
@@ -202,7 +202,7 @@ function GcApi(
       env.context.read(GiftCardProvider).updateStatusCode(answer);
       return answer;
     },
-  });
+  }));
 }
 
 /** The management page's list; with no root context on arrival the answer is returned and no holder is fed. */
@@ -221,7 +221,7 @@ function getGiftCardData(shopperId: string): Promise<JsonMap> {
 
 /** Claims a card into the account: the message only while the page is shown, the list reload always. */
 function claimGiftCard(shopperId: string, giftCardNumber: string, pin: string, context: BuildContext): Promise<JsonMap> {
-  return execute({
+  return execute(sayingFailures({
     ...gift,
     name: 'claimGiftCard',
     path: 'gc.svc/assign-to-shopper',
@@ -233,14 +233,14 @@ function claimGiftCard(shopperId: string, giftCardNumber: string, pin: string, c
     ],
     onOk: async (answer) => {
       if (isMounted(context)) {
-        const message = new FunctionClass().parseHtmlString(text(answer.DESCRIPTION));
+        const message = plainMessage(answer.DESCRIPTION);
         if (isAccepted(answer)) void ROvoToast.showToastSuccess(message);
         else void ROvoToast.showToastError(message);
       }
       await getGiftCardData(shopperId);
       return answer;
     },
-  });
+  }, () => isMounted(context)));
 }
 
 export const cardEndpoints = {

@@ -4,7 +4,6 @@ import { CheckoutProvider } from '../state/checkout_provider.ts';
 import { StreamedDataProvider } from '../state/streamed_data_provider.ts';
 import { ROvoToast } from '../lib/toasts.ts';
 import { showSnackbar } from '../lib/snackbars.ts';
-import { FunctionClass } from './function_class.ts';
 import type { BuildContext } from '../lib/navigation_service.ts';
 import { execute, type CallEnv, type Endpoint, type QueryPairs } from './executor.ts';
 import { inStoreReward, loadPullList } from './session_endpoints.ts';
@@ -12,6 +11,8 @@ import { text } from '../lib/json_values.ts';
 import { isAccepted } from '../state/models/answers.ts';
 import { logger } from '../diagnostics/logger.ts';
 import type { JsonMap } from '../lib/json_values.ts';
+import { sayingFailures } from './write_failure.ts';
+import { plainMessage } from '../lib/functions/html.ts';
 
 const base = { timeoutMs: 10_000 } as const;
 const cart = (env: CallEnv) => env.context.read(CartDetailProvider);
@@ -277,7 +278,7 @@ function showEstimateRefusal(description: string): void {
     content: createElement(
       'div',
       { style: { background: '#fff', borderRadius: 20, padding: '10px 0', textAlign: 'center', color: 'red' } },
-      new FunctionClass().parseHtmlString(description),
+      plainMessage(description),
     ),
   });
 }
@@ -322,9 +323,9 @@ function ApplyShippingCalculator(country: string, shopperId: string, context: Bu
 
 const CODEWORD = 'codeword.svc/';
 
-/** A code word as typed; the cart shows the answer's text, this call shows nothing. */
+/** A code word as typed; the cart shows the answer's text, this call only says when no answer came. */
 function ApplyPromoCode(codeWord: string, shopperId: string, context: BuildContext): Promise<JsonMap> {
-  return execute({
+  return execute(sayingFailures({
     ...base,
     name: 'ApplyPromoCode',
     path: CODEWORD + 'apply',
@@ -341,7 +342,7 @@ function ApplyPromoCode(codeWord: string, shopperId: string, context: BuildConte
       return answer;
     },
     onStatus: statusLines('ApplyPromoCode'),
-  });
+  }));
 }
 
 function couponAndCodeWord(shopperId: string, context: BuildContext): Promise<JsonMap> {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { NewsLetterProvider } from '../state/newsletter_provider.ts';
 import { PushNotificationProvider } from '../state/push_notification_provider.ts';
-import { resetToastsForTests, toastStore } from '../lib/toasts.ts';
+import { REQUEST_FAILED, resetToastsForTests, toastStore } from '../lib/toasts.ts';
 import { describeContract, leavesEmpty, type ContractRow, type ContractWorld } from './client_test_support.ts';
 
 const PROCESS = 'norvaleprocess.svc/';
@@ -38,7 +38,7 @@ const rows: ContractRow[] = [
       check: (result, w) => {
         expect(result).toEqual({});
         expect(w.registry.lookup(NewsLetterProvider).isLoading).toBe(false);
-        expect(toastStore.toasts).toEqual([]);
+        expect(toastStore.toasts.map((t) => [t.kind, t.message])).toEqual([['error', REQUEST_FAILED]]);
       },
     },
   },

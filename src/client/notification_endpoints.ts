@@ -2,13 +2,13 @@ import { NewsLetterProvider } from '../state/newsletter_provider.ts';
 import { PushNotificationProvider } from '../state/push_notification_provider.ts';
 import { NotificationsListModel } from '../state/models/notifications_list_model.ts';
 import { ROvoToast } from '../lib/toasts.ts';
-import { FunctionClass } from './function_class.ts';
 import type { BuildContext } from '../lib/navigation_service.ts';
 import { execute, type CallEnv, type Endpoint } from './executor.ts';
-import { text } from '../lib/json_values.ts';
 import { isAccepted } from '../state/models/answers.ts';
 import { logger } from '../diagnostics/logger.ts';
 import type { JsonMap } from '../lib/json_values.ts';
+import { sayingFailures } from './write_failure.ts';
+import { plainMessage } from '../lib/functions/html.ts';
 
 const PROCESS = 'norvaleprocess.svc/';
 const NEWSLETTER = 'norvalenewsletter.svc/';
@@ -42,11 +42,11 @@ function newsletterChoicesText(choices: readonly JsonMap[]): string {
   );
 }
 
-/** The subscription's answer toast: the description as it came on success, as plain text on a refusal. */
+/** The subscription's answer toast, its description as plain text. */
 function subscriptionToast(answer: JsonMap): void {
-  const description = text(answer.DESCRIPTION);
+  const description = plainMessage(answer.DESCRIPTION);
   if (isAccepted(answer)) void ROvoToast.showToastSuccess(description.replaceAll('Newsletter', 'News Letter'));
-  else void ROvoToast.showToastError(new FunctionClass().parseHtmlString(description));
+  else void ROvoToast.showToastError(description);
 }
 
 function subscribeToNewsLetter(
@@ -60,7 +60,7 @@ function subscribeToNewsLetter(
   _context?: BuildContext | null,
 ): Promise<JsonMap> {
   const holder = (env: CallEnv) => env.context.read(NewsLetterProvider);
-  return execute({
+  return execute(sayingFailures({
     ...newsletter,
     name: 'subscribeToNewsLetter',
     path: NEWSLETTER + 'subscribe-nl',
@@ -87,7 +87,7 @@ function subscribeToNewsLetter(
       if (failure.kind === 'timeout') diag('subscribeToNewsLetter: the newsletter service did not answer in time.');
       return {};
     },
-  });
+  }));
 }
 
 function loadNotificationType(loginId: string): Promise<JsonMap> {

@@ -3,12 +3,12 @@ import { NewsLetterProvider } from '../state/newsletter_provider.ts';
 import { PushNotificationProvider } from '../state/push_notification_provider.ts';
 import { StreamedDataProvider } from '../state/streamed_data_provider.ts';
 import { envelope } from '../../mock-services/answer.ts';
-import { resetToastsForTests, toastStore } from '../lib/toasts.ts';
-import { FunctionClass } from './function_class.ts';
+import { REQUEST_FAILED, resetToastsForTests, toastStore } from '../lib/toasts.ts';
 import { ApiRequests } from './api_requests.ts';
-import { setUpClientAgainstMock } from './client_test_support.ts';
+import { setUpClientAgainstMock, withHtmlParser } from './client_test_support.ts';
 
 const world = setUpClientAgainstMock();
+withHtmlParser();
 const PROCESS = 'norvaleprocess.svc/';
 const SUBSCRIBE = 'norvalenewsletter.svc/subscribe-nl';
 const DEMO = 'reader@roridod-ozadev.example';
@@ -54,16 +54,14 @@ describe('newsletter subscription', () => {
   });
 
   it('a refusal shows its description as plain text in the error toast', async () => {
-    // The DOM's parser is not here in Node; its own tests cover the stripping.
-    const strip = vi.spyOn(FunctionClass.prototype, 'parseHtmlString').mockImplementation((t) => String(t).replace(/<[^>]*>/g, ''));
     const answer = await subscribe('not-an-address', 'not-an-address');
     expect(answer.CODE).toBe('1');
-    expect(strip).toHaveBeenCalledWith(answer.DESCRIPTION);
+    expect(answer.DESCRIPTION).toMatch(/</);
     expect(lastToast()).toMatchObject({ kind: 'error', message: 'Please enter a valid e-mail address.' });
     expect(newsletters().isLoading).toBe(false);
   });
 
-  it('a timeout shows no toast and leaves the busy flag down', async () => {
+  it('a timeout says so and leaves the busy flag down', async () => {
     const realFetch = globalThis.fetch;
     vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
       String(input).includes(SUBSCRIBE)
@@ -80,7 +78,7 @@ describe('newsletter subscription', () => {
       vi.useRealTimers();
     }
     expect(flags).toEqual([true, false]);
-    expect(toastStore.toasts).toEqual([]);
+    expect(toastStore.toasts.map((t) => [t.kind, t.message])).toEqual([['error', REQUEST_FAILED]]);
   });
 });
 

@@ -10,9 +10,10 @@ import type { ProductDetialPageProps } from '../features/product/product_detail_
 import { resetToastsForTests, toastStore } from '../lib/toasts.ts';
 import { ControllerRegistry } from '../lib/controller_registry.ts';
 import { ApiRequests } from './api_requests.ts';
-import { setUpClientAgainstMock } from './client_test_support.ts';
+import { setUpClientAgainstMock, withHtmlParser } from './client_test_support.ts';
 
 const world = setUpClientAgainstMock();
+withHtmlParser();
 let opened: ProductDetialPageProps[];
 beforeEach(() => {
   resetToastsForTests();
@@ -50,9 +51,9 @@ describe('scanBarcode', () => {
   });
 
   it.each([
-    ['with its text, markup and all', { CODE: '1', DESCRIPTION: 'No <b>match</b>' }, 'No <b>match</b>'],
+    ['with its text, as plain text', { CODE: '1', DESCRIPTION: 'No <b>match</b> for &#39;0000&#39;' }, "No match for '0000'"],
     ['without a text', { CODE: '1' }, 'Error'],
-  ])('a miss %s toasts it as it comes, opens nothing and returns the answer', async (_case, body, text) => {
+  ])('a miss %s toasts it, opens nothing and returns the answer', async (_case, body, text) => {
     answerWith(SCAN, body);
     expect(await new ApiRequests().scanBarcode('12345678901234567', world.context, '1001')).toEqual(body);
     expect(toasts()).toEqual([['error', text]]);

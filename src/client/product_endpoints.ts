@@ -11,6 +11,7 @@ import type { BuildContext } from '../lib/navigation_service.ts';
 import { execute, type CallEnv, type Endpoint } from './executor.ts';
 import { logger } from '../diagnostics/logger.ts';
 import type { JsonMap } from '../lib/json_values.ts';
+import { plainMessage } from '../lib/functions/html.ts';
 
 const PRODUCT = 'product.svc/';
 const base = { key: 'productServiceKey', timeoutMs: 10_000 } as const;
@@ -107,7 +108,7 @@ function scanBarcode(scannedValue: string, context: BuildContext, shopperId: str
           createElement(screens.ProductDetialPage, { productId, isFromNotification: false, isFromScan: true }),
         );
       } else {
-        void ROvoToast.showToastError(model.description ?? 'Error');
+        void ROvoToast.showToastError(plainMessage(model.description) || 'Error');
       }
       return answer;
     },

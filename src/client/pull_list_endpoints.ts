@@ -4,13 +4,13 @@ import { PullListSettingProvider } from '../state/pull_list_setting_provider.ts'
 import { StreamedDataProvider } from '../state/streamed_data_provider.ts';
 import { WeeklyReleaseProvider } from '../state/weekly_release_provider.ts';
 import { ROvoToast } from '../lib/toasts.ts';
-import { FunctionClass } from './function_class.ts';
 import type { BuildContext } from '../lib/navigation_service.ts';
 import { execute, type CallEnv } from './executor.ts';
 import { loadPullList } from './session_endpoints.ts';
 import { isAccepted } from '../state/models/answers.ts';
 import { logger } from '../diagnostics/logger.ts';
 import type { JsonMap } from '../lib/json_values.ts';
+import { plainMessage } from '../lib/functions/html.ts';
 
 const PULL_LIST = 'pulllist.svc/';
 const base = { key: 'pullListServiceKey', timeoutMs: 10_000 } as const;
@@ -80,7 +80,7 @@ function SavePullList(
         if (saved) markSubscribed(context, productId);
         const description = answer.DESCRIPTION;
         if (typeof description !== 'string') throw new TypeError('SavePullList: DESCRIPTION is not a text');
-        const text = new FunctionClass().parseHtmlString(description);
+        const text = plainMessage(description);
         void (saved ? ROvoToast.showToastSuccess(text) : ROvoToast.showToastError(text));
       } catch (error) {
         logger.info(`SavePullList: ${String(error)}`);

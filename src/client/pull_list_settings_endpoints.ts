@@ -3,7 +3,6 @@ import { CartDetailProvider } from '../state/cart_detail_provider.ts';
 import { PullListSettingProvider } from '../state/pull_list_setting_provider.ts';
 import { AccountSettingProvider } from '../state/setting_provider.ts';
 import { ROvoToast } from '../lib/toasts.ts';
-import { FunctionClass } from './function_class.ts';
 import type { BuildContext } from '../lib/navigation_service.ts';
 import { execute, type CallEnv, type Endpoint, type QueryPairs } from './executor.ts';
 import { getConfirmPageData } from './pull_list_endpoints.ts';
@@ -11,6 +10,7 @@ import { loadPullList } from './session_endpoints.ts';
 import { isAccepted } from '../state/models/answers.ts';
 import { logger } from '../diagnostics/logger.ts';
 import type { JsonMap } from '../lib/json_values.ts';
+import { plainMessage } from '../lib/functions/html.ts';
 
 export const NETWORK_ERROR = 'Network error. Please try again.';
 export const SOMETHING_WRONG = 'Something went wrong. Please try again.';
@@ -122,7 +122,7 @@ function ShippingFrequecy(shopperId: string, subType: string): Promise<JsonMap> 
 function showSaveOutcome(name: string, answer: JsonMap): boolean {
   const saved = isAccepted(answer);
   try {
-    const text = new FunctionClass().parseHtmlString(answer.DESCRIPTION);
+    const text = plainMessage(answer.DESCRIPTION);
     void (saved ? ROvoToast.showToastSuccess(text) : ROvoToast.showToastError(text));
   } catch (error) {
     logger.info(`${name}: the message could not be shown: ${String(error)}`);

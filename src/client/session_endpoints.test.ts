@@ -5,8 +5,7 @@ import { setBottomBarFactory } from '../lib/app_shell.ts';
 import { NavigationService } from '../lib/navigation_service.ts';
 import { toastStore } from '../lib/toasts.ts';
 import { ApiRequests } from './api_requests.ts';
-import { FunctionClass } from './function_class.ts';
-import { setUpClientAgainstMock } from './client_test_support.ts';
+import { setUpClientAgainstMock, withHtmlParser } from './client_test_support.ts';
 import { SharedPreferences, setPreferencesBackendForTests } from '../platform/preferences.ts';
 import { resetGoogleSignInForTests } from '../platform/google_sign_in.ts';
 import { GoogleSignInApi } from '../actions/google_sign_in.ts';
@@ -15,6 +14,7 @@ import { PageRoute } from '../lib/navigator_state.ts';
 import { googleLogin, signedInShopperId } from './session_endpoints.ts';
 
 const world = setUpClientAgainstMock();
+withHtmlParser();
 
 beforeAll(() => setBottomBarFactory(() => createElement('div', null, 'bar')));
 beforeEach(() => {
@@ -72,10 +72,8 @@ describe('sign-in endpoints', () => {
       country: 'US',
       state: 'NY',
     };
-    // The DOM's parser is not here in Node; its own tests cover the stripping.
-    const strip = vi.spyOn(FunctionClass.prototype, 'parseHtmlString').mockImplementation((t) => String(t).replace(/<[^>]*>/g, ''));
-    await new ApiRequests().RegisterUser(form, world.context);
-    expect(strip).toHaveBeenCalledOnce();
+    const answer = await new ApiRequests().RegisterUser(form, world.context);
+    expect(answer.DESCRIPTION).toMatch(/</);
     expect(hub().signupLoader).toBe(false);
     const toast = toastStore.toasts[toastStore.toasts.length - 1];
     expect(toast.kind).toBe('error');

@@ -6,7 +6,6 @@ import { InStoreRewardSummaryModel } from '../state/models/in_store_reward_summa
 import { DeviceInfoPlugin } from '../platform/device_info.ts';
 import { LogService } from '../state/device/log_service.ts';
 import { getPushToken } from '../state/device/push_token.ts';
-import { FunctionClass } from './function_class.ts';
 import type { BuildContext } from '../lib/navigation_service.ts';
 import { replaceRootByBottomBar } from '../lib/app_shell.ts';
 import { isShopperId } from '../state/device/stored_sign_in.ts';
@@ -16,6 +15,8 @@ import { text, asMap } from '../lib/json_values.ts';
 import { isAccepted } from '../state/models/answers.ts';
 import { logger } from '../diagnostics/logger.ts';
 import type { JsonMap } from '../lib/json_values.ts';
+import { sayingFailures } from './write_failure.ts';
+import { plainMessage } from '../lib/functions/html.ts';
 
 const PROCESS = 'norvaleprocess.svc/';
 const LEAVE_SIGN_IN_AFTER_MS = 1000;
@@ -109,7 +110,7 @@ const ACCOUNT_CREATED = 'Account Created Successfully!!';
 function RegisterUser(form: RegistrationForm, context: BuildContext): Promise<JsonMap> {
   const hub = context.read(StreamedDataProvider);
   const busy = () => context.read(AddressProvider);
-  return execute({
+  return execute(sayingFailures({
     name: 'RegisterUser',
     path: PROCESS + 'register-shopper',
     key: 'productServiceKey',
@@ -152,7 +153,7 @@ function RegisterUser(form: RegistrationForm, context: BuildContext): Promise<Js
         void ROvoToast.showToastSuccess('Customer Created Successfully!');
       } else {
         hub.setSignupLoader(false);
-        void ROvoToast.showToastError(new FunctionClass().parseHtmlString(description));
+        void ROvoToast.showToastError(plainMessage(description));
       }
       return answer;
     },
@@ -164,7 +165,7 @@ function RegisterUser(form: RegistrationForm, context: BuildContext): Promise<Js
       hub.setSignupLoader(false);
       return {};
     },
-  });
+  }));
 }
 
 /**

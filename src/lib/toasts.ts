@@ -95,6 +95,9 @@ class ToastStore extends ChangeNotifier {
 
 export const toastStore = new ToastStore();
 
+/** The shared error toast of a request that brought no answer (no connection, a time-out, a server error). */
+export const REQUEST_FAILED = 'We could not reach the shop. Please check your connection and try again.';
+
 /** The app's short outcome messages at the bottom of the frame. */
 export class ROvoToast {
   static showToastError(message?: string | null): Promise<void> {

@@ -41,6 +41,7 @@ import * as search from './hub/search.ts';
 import * as signIn from './hub/sign_in.ts';
 import { diag, plain, scalarOrFail } from './hub/hub_support.ts';
 import type { JsonMap } from '../lib/json_values.ts';
+import { plainMessage } from '../lib/functions/html.ts';
 
 export { HOME_LOAD_FAILED_MESSAGE } from './hub/home_load.ts';
 export { combineRollbacks, type CartQuantity, type FlagRollback } from './hub/product_flags.ts';
@@ -761,7 +762,7 @@ export class StreamedDataProvider extends withStartValues(hubStart) {
       const data = dataOf(envelope);
       const coupons = data ? data.couponList : undefined;
       const code = scalarOrFail(envelope, 'CODE');
-      const description = scalarOrFail(envelope, 'DESCRIPTION').trim();
+      const description = plainMessage(scalarOrFail(envelope, 'DESCRIPTION'));
       if (code === '0') {
         const list = Array.isArray(coupons) ? coupons.map(copyCoupon) : [];
         return finish('', list);

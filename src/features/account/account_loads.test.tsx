@@ -123,6 +123,35 @@ describe('loads at every build of the screen’s own, never at a notification of
   });
 });
 
+describe('the newsletter subscription', () => {
+  it('three SUBSCRIBE taps in one task send one subscription; once answered, a tap sends again', async () => {
+    vi.spyOn(ApiRequests.prototype, 'loadNewsLetterList').mockImplementation(async () => {
+      NavigationService.navigatorKey.currentContext!.read(NewsLetterProvider).updateNewsLetterList({
+        DATA: { newsletterList: [{ listID: '11', nlID: '1', nlName: 'Weekly Newsletter', isSubscribed: false }] },
+      });
+      return {};
+    });
+    let answer!: (value: Record<string, unknown>) => void;
+    const subscribe = vi
+      .spyOn(ApiRequests.prototype, 'subscribeToNewsLetter')
+      .mockImplementationOnce(() => new Promise((ok) => (answer = ok)))
+      .mockResolvedValue({ CODE: '0' });
+    mount(() => <NewsLetterScreen />, true);
+    await screen.findByRole('checkbox', { name: 'Weekly Newsletter' });
+    // The page's own button, not the newsletter block of its chrome.
+    const button = screen.getAllByRole('button', { name: 'SUBSCRIBE' }).find((b) => b.classList.contains('newsletter-page__subscribe'))!;
+    act(() => {
+      button.click();
+      button.click();
+      button.click();
+    });
+    expect(subscribe).toHaveBeenCalledTimes(1);
+    await act(async () => answer({ CODE: '0' }));
+    await userEvent.click(button);
+    expect(subscribe).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('push-message settings', () => {
   it('serves a ninth kind like the first: its own busy mark while it saves, the new status after', async () => {
     const types = Array.from({ length: 9 }, (_, i) => ({

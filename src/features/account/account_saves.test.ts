@@ -1,14 +1,11 @@
 // @vitest-environment node
 import { ApiRequests } from '../../client/api_requests.ts';
-import { setUpClientAgainstMock } from '../../client/client_test_support.ts';
-import { FunctionClass } from '../../client/function_class.ts';
+import { setUpClientAgainstMock, withHtmlParser } from '../../client/client_test_support.ts';
 import { sendPullListSave, type PullListFormValues } from './account_setting_logic.ts';
 
 const world = setUpClientAgainstMock();
-
-beforeEach(() => {
-  vi.spyOn(FunctionClass.prototype, 'parseHtmlString').mockImplementation((t) => String(t).replace(/<[^>]*>/g, ''));
-});
+// The saves' messages are read with the browser's HTML parser.
+withHtmlParser();
 
 /** The pairs the service received after the credentials, in order. */
 const pairsOf = (path: string) => {

@@ -10,6 +10,8 @@ import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { ApiRequests } from '../../client/api_requests.ts';
 import { settled } from '../../actions/tile_actions.ts';
+import { runInFlight } from '../../lib/in_flight_guard.ts';
+import { logger } from '../../diagnostics/logger.ts';
 import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { useBuildContext } from '../../kit/navigator.tsx';
 import { text } from '../../lib/json_values.ts';
@@ -20,6 +22,8 @@ import '../../kit/ring_spinner.css';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
 import { useScreenLoad } from '../../chrome/use_screen_load.ts';
 import './news_letter_screen.css';
+
+const NEWSLETTER_SUBSCRIPTION = 'newsletterSubscription';
 
 const DESCRIPTIONS: ReadonlyArray<readonly [string, string]> = [
   [
@@ -97,9 +101,18 @@ export function NewsLetterScreen() {
     }));
     const id = text(hub.loginuserdata.sh_id);
     const { email, confirmEmail, firstName, lastName } = fields;
-    void settled(
-      () => new ApiRequests().subscribeToNewsLetter(id, email.text, confirmEmail.text, firstName.text, lastName.text, choices, context),
-      'subscribeToNewsLetter',
+    // One subscription at a time: taps while it is on its way (also in the same task) send nothing more.
+    void runInFlight(
+      NEWSLETTER_SUBSCRIPTION,
+      () =>
+        settled(
+          () => new ApiRequests().subscribeToNewsLetter(id, email.text, confirmEmail.text, firstName.text, lastName.text, choices, context),
+          'subscribeToNewsLetter',
+        ),
+      () => {
+        logger.info('subscribeToNewsLetter: a subscription is already on its way; this tap is dropped');
+        return {};
+      },
     );
   };
 

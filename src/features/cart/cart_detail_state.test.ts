@@ -247,6 +247,16 @@ describe('the promo code', () => {
     expect(promoMessage(cart(), state.promoFieldEmpty, word)).toEqual({ tone, text: message });
   });
 
+  it('three APPLY taps in one task apply the code once, and it reads as applied; once answered, a tap applies again', async () => {
+    await shopper();
+    const state = page();
+    await Promise.all([0, 1, 2].map(() => state.applyPromo(field('welcome10'))));
+    expect(world.mock.requestLog.entries('codeword.svc/apply')).toHaveLength(1);
+    expect(promoMessage(cart(), state.promoFieldEmpty, 'welcome10')?.text).toBe('Code word WELCOME10 applied: 10% off regular items, first order only.');
+    await state.applyPromo(field('welcome10'));
+    expect(world.mock.requestLog.entries('codeword.svc/apply')).toHaveLength(2);
+  });
+
   it('APPLY with an empty field asks for a code; typing takes the warning away', async () => {
     await shopper();
     const state = page();

@@ -6,7 +6,6 @@ import { CartDetailProvider } from '../../state/cart_detail_provider.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
 import { shopperSession } from '../../client/shopper_session.ts';
-import { FunctionClass } from '../../client/function_class.ts';
 import type { BuildContext } from '../../lib/navigation_service.ts';
 import { reloadCartBadge, settled } from '../../actions/tile_actions.ts';
 import { isMap, text } from '../../lib/json_values.ts';
@@ -16,12 +15,15 @@ import { logger } from '../../diagnostics/logger.ts';
 import { callFailed } from '../../client/call_outcome.ts';
 import { ScreenLoad } from '../../chrome/screen_load.ts';
 import { batchNotifications } from '../../lib/notification_batch.ts';
+import { runInFlight } from '../../lib/in_flight_guard.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
+import { plainMessage } from '../../lib/functions/html.ts';
 
 const SELECT_COUNTRY = '-SELECT COUNTRY-';
 export const ENTER_PROMO_CODE = 'Please enter Promo Code';
 export const SELECT_SHIPPING_CYCLE = 'Please Select Shipping Cycle';
 export const ADD_TITLES = 'Please Add Title(s) in Cart';
+const PROMO_CODE = 'promoCode';
 /** How long the cart's lines wait, once in, for the other loads before they are drawn anyway. */
 export const LINES_HOLD_MS = 250;
 
@@ -57,9 +59,7 @@ function isEmptyMap(map: unknown): boolean {
 }
 
 /** The services' texts may hold markup: shown as plain text. */
-function plain(value: unknown): string {
-  return new FunctionClass().parseHtmlString(text(value));
-}
+const plain = plainMessage;
 
 export function promoMessage(
   cart: Pick<CartDetailProvider, 'promoCodeAnswer' | 'isEmpty'>,
@@ -221,15 +221,25 @@ export class CartPageState {
     this.deps.changed();
   }
 
-  /** APPLY: the code as typed; an empty field asks for one. */
+  /**
+   * APPLY: the code as typed; an empty field asks for one. One code at a
+   * time: taps while it is on its way (also in the same task) apply nothing
+   * more, or the second would read as a code already used.
+   */
   async applyPromo(field: { readonly text: string; clear(): void }): Promise<void> {
     const cart = this.cart();
     const typed = field.text;
     if (typed !== '') {
-      await settled(() => new ApiRequests().ApplyPromoCode(typed, this.shopperId(), this.ctx), 'ApplyPromoCode');
-      this.promoFieldEmpty = false;
-      cart.UpdateIsEmpty(false);
-      this.deps.changed();
+      await runInFlight(
+        PROMO_CODE,
+        async () => {
+          await settled(() => new ApiRequests().ApplyPromoCode(typed, this.shopperId(), this.ctx), 'ApplyPromoCode');
+          this.promoFieldEmpty = false;
+          cart.UpdateIsEmpty(false);
+          this.deps.changed();
+        },
+        () => diag('ApplyPromoCode: a code is already on its way; this tap is dropped'),
+      );
       return;
     }
     cart.UpdateIsEmpty(true);

@@ -239,6 +239,24 @@ describe('the line actions', () => {
     expect(toasts()).toEqual(['error: Failed , please try again!']);
   });
 
+  it.each([
+    { name: 'brings no answer', fault: { status: 500 } },
+    { name: 'is refused', fault: { body: 'code-1' as const } },
+  ])('a SAVE FOR LATER whose save $name leaves the line in the cart and says so', async ({ fault }) => {
+    const { home } = await signedInWithCart();
+    world.mock.faults.set({ path: 'checkout.svc/save-for-later', times: 1, ...fault });
+    const { state } = line('regular', productId(1), '2');
+    await state.saveForLater();
+    expect(toasts()).toEqual(['error: Failed , please try again!']);
+    // The cart's quantity never went to 0, here or at the services.
+    expect(saves()).toEqual([]);
+    expect(home).toMatchObject({ in_cart: '1', sc_qty: '2' });
+    expect(ids(cart().regularList)).toEqual([productId(1), productId(17)]);
+    await new ApiRequests().loadCartDetail(DEMO.sh_id, world.context);
+    expect(ids(cart().regularList)).toEqual([productId(1), productId(17)]);
+    expect(state.busy.save).toBe(false);
+  });
+
   it('MOVE TO CART never saves an empty product or quantity, and a refused move says so', async () => {
     await saveForLaterFirst(productId(5));
     await signedInWithCart();

@@ -242,11 +242,20 @@ export class CartLineState {
     });
   }
 
+  /**
+   * Saves the line for later. Only an accepted save takes it out of the
+   * cart: one refused or unanswered leaves the line where it was, or the
+   * product would be in neither list.
+   */
   saveForLater(): Promise<void> {
     return this.run('save', async (entry, session) => {
-      await settled(() => new ApiRequests().saveForLater(this.shopperId(), this.productId, 'A'), 'saveForLater');
+      const saved = await settled(() => new ApiRequests().saveForLater(this.shopperId(), this.productId, 'A'), 'saveForLater');
       if (!session.live) return;
-      // The save and the reload run side by side.
+      if (!isAccepted(saved)) {
+        void ROvoToast.showToastError(ADD_WITH_MESSAGE_FAILED);
+        return;
+      }
+      // The cart's save and the reload run side by side.
       const leaving = takeOutOfCart(entry, SAVED_FOR_LATER, this.ctx, { from: 'cart' });
       await this.callApis({ isMainLoading: false, session });
       await leaving;

@@ -12,12 +12,11 @@ import { centsOf } from '../../lib/money.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
 import { shopperSession, type ShopperSession } from '../../client/shopper_session.ts';
-import { FunctionClass } from '../../client/function_class.ts';
 import type { BuildContext } from '../../lib/navigation_service.ts';
 import { reloadCartBadge } from '../../actions/tile_actions.ts';
 import { unawaited } from '../../lib/unawaited.ts';
 import { isMap, text } from '../../lib/json_values.ts';
-import { ROvoToast } from '../../lib/toasts.ts';
+import { REQUEST_FAILED, ROvoToast } from '../../lib/toasts.ts';
 import {
   failedPart,
   methodIdOf,
@@ -33,11 +32,12 @@ import { unapplyAllGiftCards } from './payment_choices.ts';
 import type { PaymentCheckoutState } from './payment_checkout_state.ts';
 import { logger } from '../../diagnostics/logger.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
+import { plainMessage } from '../../lib/functions/html.ts';
 
 const diag = (line: string) => logger.info(line);
 
 /** Shown when a step's own request gave no answer at all (no connection, a time-out, a server error). */
-export const REQUEST_FAILED = 'We could not reach the shop. Please check your connection and try again.';
+export { REQUEST_FAILED };
 
 /** The ids the confirmation screen is given: regular, pre-order, mystery box, account balance. */
 export type OrderIds = [regular: string, preOrder: string, mysteryBox: string, accountBalance: string];
@@ -72,9 +72,7 @@ export interface CheckoutScreenDeps {
 }
 
 /** The services' texts may hold markup: shown as plain text. */
-function plain(value: unknown): string {
-  return new FunctionClass().parseHtmlString(text(value)).trim();
-}
+const plain = plainMessage;
 
 const codeOf = (answer: JsonMap): string => text(answer?.CODE);
 const isEmptyMap = (map: unknown): boolean => !isMap(map) || Object.keys(map).length === 0;

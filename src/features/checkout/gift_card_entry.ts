@@ -7,13 +7,17 @@ import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { TextEditingController } from '../../lib/text_editing_controller.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
 import { shopperSession } from '../../client/shopper_session.ts';
-import { FunctionClass } from '../../client/function_class.ts';
+import { callFailed } from '../../client/call_outcome.ts';
+import { runInFlight } from '../../lib/in_flight_guard.ts';
+import { logger } from '../../diagnostics/logger.ts';
 import type { BuildContext } from '../../lib/navigation_service.ts';
 import { isMap, text } from '../../lib/json_values.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
+import { plainMessage } from '../../lib/functions/html.ts';
 
 const CLAIM_CLEAR_MS = 5000;
 const INVALID_GIFT_CARD = 'Invalid GC# or PIN#';
+const GIFT_CARD_CLAIM = 'checkoutGiftCardClaim';
 
 interface EntryMessage {
   text: string;
@@ -23,7 +27,7 @@ interface EntryMessage {
 /** The message line: the claim's answer while a field holds text, or the missing-entry mark. */
 export function entryMessage(claimAnswer: JsonMap, fieldsEmpty: boolean, isGiftcard: boolean): EntryMessage | null {
   if (isMap(claimAnswer) && Object.keys(claimAnswer).length > 0 && !fieldsEmpty) {
-    return { text: new FunctionClass().parseHtmlString(text(claimAnswer.DESCRIPTION)).trim(), tone: text(claimAnswer.CODE) === '0' ? 'success' : 'error' };
+    return { text: plainMessage(claimAnswer.DESCRIPTION), tone: text(claimAnswer.CODE) === '0' ? 'success' : 'error' };
   }
   if (isGiftcard) return { text: INVALID_GIFT_CARD, tone: 'error' };
   return null;
@@ -60,21 +64,36 @@ export class GiftCardEntry {
     this.clearTimer = null;
   }
 
-  /** ADD GIFT CARD: claims the card, then reloads the shopper's cards; a field left empty sends nothing. */
-  async addGiftCard(): Promise<void> {
+  /**
+   * ADD GIFT CARD: claims the card, then reloads the shopper's cards; a field
+   * left empty sends nothing. One claim at a time: taps while it is on its
+   * way (also in the same task) claim nothing more.
+   */
+  addGiftCard(): Promise<void> {
     const cart = this.deps.context.read(CartDetailProvider);
     const number = this.number.text;
     const pin = this.pin.text;
     if (number === '' || pin === '') {
       cart.UpdateIsGiftcard(true);
       cart.updateGiftCart({});
-      return;
+      return Promise.resolve();
     }
+    return runInFlight(GIFT_CARD_CLAIM, () => this.claim(number, pin), () => logger.info('ApplyGiftCard: a claim is already on its way; this tap is dropped'));
+  }
+
+  private async claim(number: string, pin: string): Promise<void> {
+    const cart = this.deps.context.read(CartDetailProvider);
     const api = new ApiRequests();
     const session = shopperSession();
     const sh = text(this.deps.context.read(StreamedDataProvider).loginuserdata.sh_id);
     const answer = await api.ApplyGiftCard(number, pin, sh, this.deps.context);
     if (!session.live) return;
+    if (callFailed(answer)) {
+      // The failure toast has said so: no earlier claim's message, nor the missing-entry mark, stays beside the typed card.
+      cart.updateGiftCart({});
+      cart.UpdateIsGiftcard(false);
+      return;
+    }
     this.fieldsEmpty = false;
     this.deps.changed();
     cart.UpdateIsGiftcard(false);

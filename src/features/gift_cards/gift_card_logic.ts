@@ -6,6 +6,7 @@
 import { FunctionClass } from '../../client/function_class.ts';
 import { text } from '../../lib/json_values.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
+import { plainMessage } from '../../lib/functions/html.ts';
 
 export const DEFAULT_AMOUNT = '50';
 export const DEFAULT_DESIGN = '1';
@@ -141,7 +142,7 @@ export function markedIndex(list: readonly JsonMap[], key: string, value: string
 /** The answer's toast after a save: an error for `CODE` "1", a success for "0", nothing otherwise. */
 export function saveToast(answer: JsonMap): { kind: 'error' | 'success'; message: string } | null {
   const code = text(answer.CODE);
-  if (code === '1') return { kind: 'error', message: text(answer.DESCRIPTION) };
-  if (code === '0') return { kind: 'success', message: text(answer.DESCRIPTION) };
+  if (code === '1') return { kind: 'error', message: plainMessage(answer.DESCRIPTION) };
+  if (code === '0') return { kind: 'success', message: plainMessage(answer.DESCRIPTION) };
   return null;
 }

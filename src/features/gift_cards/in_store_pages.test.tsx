@@ -209,9 +209,14 @@ describe('managing gift cards', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
-  it('sends the number and PIN as typed, empties both at once, and masks the PIN', async () => {
+  it.each([
+    { name: 'accepted', answer: { CODE: '0', DESCRIPTION: 'Claimed.' }, kept: false },
+    { name: 'refused', answer: { CODE: '1', DESCRIPTION: 'Invalid PIN.' }, kept: true },
+    { name: 'unanswered', answer: {}, kept: true },
+  ])('sends the number and PIN as typed and masks the PIN; a claim $name empties the inputs only once accepted', async ({ answer, kept }) => {
     vi.spyOn(ApiRequests.prototype, 'getGiftCardData').mockResolvedValue({});
-    const claim = vi.spyOn(ApiRequests.prototype, 'claimGiftCard').mockReturnValue(new Promise(() => {}));
+    const claimed = deferred<Record<string, unknown>>();
+    const claim = vi.spyOn(ApiRequests.prototype, 'claimGiftCard').mockReturnValue(claimed.promise);
     mount(() => <ManageGiftCards />);
     await settle();
     const pin = screen.getByLabelText('PIN');
@@ -220,8 +225,12 @@ describe('managing gift cards', () => {
     await userEvent.type(pin, '1357');
     await userEvent.click(screen.getByRole('button', { name: 'ADD GIFT CARD' }));
     expect(claim).toHaveBeenCalledWith('1001', '6006 4912', '1357', expect.objectContaining({ mounted: true }));
-    expect(screen.getByLabelText('Gift card number')).toHaveValue('');
-    expect(pin).toHaveValue('');
+    // Nothing is lost before the answer has come.
+    expect(screen.getByLabelText('Gift card number')).toHaveValue('6006 4912');
+    await act(async () => claimed.resolve(answer));
+    await settle();
+    expect(screen.getByLabelText('Gift card number')).toHaveValue(kept ? '6006 4912' : '');
+    expect(pin).toHaveValue(kept ? '1357' : '');
   });
 
   it('a double tap claims once and leaves the inputs typed meanwhile; once answered, the next tap claims', async () => {
@@ -239,7 +248,9 @@ describe('managing gift cards', () => {
       button.click();
     });
     expect(claim).toHaveBeenCalledTimes(1);
-    // Typed while the first claim is on its way: a tap then claims nothing and keeps the text.
+    // Typed while the first claim is on its way: a tap then claims nothing and keeps the text,
+    // and the claim's acceptance leaves the new text alone.
+    await userEvent.clear(number);
     await userEvent.type(number, '7007');
     await userEvent.click(button);
     expect(claim).toHaveBeenCalledTimes(1);

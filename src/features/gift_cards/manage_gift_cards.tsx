@@ -10,6 +10,7 @@ import type { BuildContext } from '../../lib/navigation_service.ts';
 import { useBuildContext } from '../../kit/navigator.tsx';
 import { settled } from '../../actions/tile_actions.ts';
 import { text } from '../../lib/json_values.ts';
+import { isAccepted } from '../../state/models/answers.ts';
 import { runInFlight } from '../../lib/in_flight_guard.ts';
 import { logger } from '../../diagnostics/logger.ts';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
@@ -80,15 +81,18 @@ export function ManageGiftCards() {
       },
     };
     // One claim at a time: a tap while one is on its way (a double click, or taps in
-    // one task that still read the inputs' old texts) claims nothing and leaves the inputs.
+    // one task) claims nothing. The inputs empty once the card is claimed: a refused or
+    // failed claim leaves them as typed, to be corrected or sent again.
     void runInFlight(
       GIFT_CARD_CLAIM,
-      () => {
-        const sentNumber = number;
-        const sentPin = pin;
-        setNumber('');
-        setPin('');
-        return settled(() => new ApiRequests().claimGiftCard(shopperId, sentNumber, sentPin, claimContext), 'claimGiftCard');
+      async () => {
+        const answer = await settled(() => new ApiRequests().claimGiftCard(shopperId, number, pin, claimContext), 'claimGiftCard');
+        if (mounted.current && isAccepted(answer)) {
+          // What was typed meanwhile for another card stays.
+          setNumber((now) => (now === number ? '' : now));
+          setPin((now) => (now === pin ? '' : now));
+        }
+        return answer;
       },
       () => {
         logger.info('claimGiftCard: a claim is already on its way; this tap is dropped');

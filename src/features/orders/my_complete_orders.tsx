@@ -6,7 +6,6 @@ import { OrderProvider } from '../../state/order_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { useSelected } from '../../state/use_selected.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
-import { FunctionClass } from '../../client/function_class.ts';
 import { contextFor } from '../../lib/navigation_service.ts';
 import { useNavigator, useRouteAware } from '../../kit/navigator.tsx';
 import { isMap, text } from '../../lib/json_values.ts';
@@ -31,6 +30,7 @@ import { isAccepted } from '../../state/models/answers.ts';
 import './orders.css';
 import type { JsonMap } from '../../lib/json_values.ts';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
+import { plainMessage } from '../../lib/functions/html.ts';
 
 interface MycompleteOrdersProps {
   orderId: string;
@@ -78,7 +78,7 @@ export function MycompleteOrders({ orderId, isRegularOrder }: MycompleteOrdersPr
     // A later load (a return to the foreground) owns the page.
     if (ticket !== latest.current) return;
     if (!detailAnswerHoldsOrder(answer)) {
-      const said = isMap(answer) && !isAccepted(answer) ? new FunctionClass().parseHtmlString(answer.DESCRIPTION).trim() : '';
+      const said = isMap(answer) && !isAccepted(answer) ? plainMessage(answer.DESCRIPTION) : '';
       setPhase({ kind: 'failed', detail: said });
       return;
     }

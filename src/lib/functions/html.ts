@@ -47,3 +47,13 @@ export function plainTextOfHtml(html: unknown): string {
   const lead = /^\s/.test(source) || /^\s/.test(text) ? ' ' : '';
   return (lead + plain).replace(/\s+/g, ' ');
 }
+
+/**
+ * A service's message (a `DESCRIPTION`) as a toast or a line on screen shows
+ * it: the plain text of its markup, entities decoded, without the blanks
+ * around it. Every message built from a service's text goes through here, so
+ * none shows its tags; the result is drawn as text, never as HTML.
+ */
+export function plainMessage(message: unknown): string {
+  return plainTextOfHtml(message).trim();
+}
