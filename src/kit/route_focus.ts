@@ -1,14 +1,25 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import type { RouteFocusKind } from '../lib/navigator_state.ts';
 
 /**
- * Focus for routes that take it (dialogs): focus moves in when the route
- * opens and goes back to the control that opened it once the route has gone.
- * The page behind is inert meanwhile (the navigator view marks it), so focus
- * stays inside.
+ * Focus for routes. A dialog takes it when it opens and gives it back to the
+ * control that opened it once it has gone; the page behind is inert
+ * meanwhile (the navigator view marks it), so focus stays inside. A page the
+ * shopper opens takes it too (its heading, or its first control), and gives
+ * it back when it closes. While a route is in use, focus does not fall out
+ * of it: a control that goes hands focus to the one drawn in its place, and
+ * a step that opens within a page takes focus at its start.
  */
 
 /** The attribute that names the element a dialog focuses first, where it has no control of its own. */
 export const DIALOG_FOCUS_ATTRIBUTE = 'data-dialog-focus';
+
+/**
+ * The attribute of the element that holds a page's current step (the
+ * checkout's shipping, payment and review), its value naming the step: when
+ * the value changes, focus moves to the start of the step (its first heading).
+ */
+export const STEP_FOCUS_ATTRIBUTE = 'data-focus-step';
 
 const TABBABLE = [
   'a[href]',
@@ -32,11 +43,21 @@ function typesText(el: Element): boolean {
   return el instanceof HTMLElement && el.isContentEditable;
 }
 
-function isTabbable(el: HTMLElement): boolean {
-  if (el.tabIndex < 0 || el.closest('[inert], [aria-hidden="true"]')) return false;
-  if ((el as HTMLButtonElement).disabled) return false;
-  // Where the browser can tell (jsdom cannot), a control not drawn is no target.
+/** Drawn and in use: not under an inert or hidden part and, where the browser can tell (jsdom cannot), visible. */
+function shown(el: HTMLElement): boolean {
+  if (el.closest('[inert], [aria-hidden="true"]')) return false;
   return typeof el.checkVisibility !== 'function' || el.checkVisibility({ visibilityProperty: true });
+}
+
+function isTabbable(el: HTMLElement): boolean {
+  if (el.tabIndex < 0 || (el as HTMLButtonElement).disabled) return false;
+  return shown(el);
+}
+
+/** The first control in or at `root`. */
+function firstControl(root: HTMLElement): HTMLElement | undefined {
+  if (root.matches(TABBABLE) && isTabbable(root)) return root;
+  return [...root.querySelectorAll<HTMLElement>(TABBABLE)].find(isTabbable);
 }
 
 /**
@@ -48,6 +69,23 @@ export function focusTargetIn(frame: HTMLElement): HTMLElement {
   if (marked) return marked;
   const first = [...frame.querySelectorAll<HTMLElement>(TABBABLE)].find(isTabbable);
   return first && !typesText(first) ? first : frame;
+}
+
+/**
+ * Where focus goes in a page that opens: its title (the first `h1` drawn),
+ * else its first control unless that one types text, else the page itself.
+ */
+export function pageFocusTargetIn(frame: HTMLElement): HTMLElement {
+  const title = [...frame.querySelectorAll<HTMLElement>('h1')].find(shown);
+  if (title) return title;
+  const first = firstControl(frame);
+  return first && !typesText(first) ? first : frame;
+}
+
+/** Focuses an element that is no control (a heading, a page), making it focusable by script only. */
+function focusPlace(el: HTMLElement, options: FocusOptions): void {
+  if (!el.hasAttribute('tabindex')) el.tabIndex = -1;
+  el.focus(options);
 }
 
 let nextLabelId = 1;
@@ -62,10 +100,12 @@ function nameFrame(frame: HTMLElement): void {
   frame.setAttribute('aria-labelledby', named.id);
 }
 
-function focusIn(frame: HTMLElement): void {
-  const target = focusTargetIn(frame);
+const targetFor = (kind: RouteFocusKind) => (kind === 'page' ? pageFocusTargetIn : focusTargetIn);
+
+function focusIn(frame: HTMLElement, kind: RouteFocusKind): void {
+  const target = targetFor(kind)(frame);
   if (target === frame) nameFrame(frame);
-  target.focus({ preventScroll: true });
+  focusPlace(target, { preventScroll: true });
 }
 
 /** The element with focus, or null when focus is nowhere (on the body). */
@@ -106,11 +146,16 @@ function reachable(opener: Opener): HTMLElement | null {
  */
 let lastActivated: Opener | null = null;
 if (typeof document !== 'undefined') {
+  const activated = (event: Event) => {
+    const control = event.target instanceof Element ? event.target.closest<HTMLElement>(TABBABLE) : null;
+    lastActivated = control ? openerOf(control) : null;
+  };
+  document.addEventListener('click', activated, true);
+  // Enter in a field (a search) activates it too, though no click follows.
   document.addEventListener(
-    'click',
+    'keydown',
     (event) => {
-      const control = event.target instanceof Element ? event.target.closest<HTMLElement>(TABBABLE) : null;
-      lastActivated = control ? openerOf(control) : null;
+      if (event.key === 'Enter') activated(event);
     },
     true,
   );
@@ -125,6 +170,12 @@ function openerNow(): Opener | null {
 interface FocusReturn {
   opener: Opener;
   frame: HTMLElement;
+}
+
+/** Who opened a route, and whether focus goes back there when it leaves. */
+interface RouteOpener {
+  opener: Opener;
+  returnsFocus: boolean;
 }
 
 /** Routes that have gone and whose opener gets focus back once the page under them is live again. */
@@ -147,41 +198,133 @@ export function useFocusReturns(): void {
 }
 
 /**
- * A route's focus: `takesFocus` routes move it into `frame` once `interactive`,
- * and give it back to the opener (the control focused when the route was
- * built) when they leave. A route drawn before its content (a lazy screen, a
- * loading view) focuses its frame first and moves on to its first control
- * when that appears, unless the shopper has moved focus meanwhile.
+ * A route's focus: a dialog moves it into `frame` once `interactive`, and
+ * gives it back to the opener (the control focused when the route was
+ * built) when it leaves. A page does the same when the shopper opened it
+ * (there is an opener: no page takes focus at start-up), with its title
+ * first; it gives focus back to no field that types text. A route drawn
+ * before its content (a lazy screen, a loading view) focuses its frame first
+ * and moves on when its content appears, unless the shopper has moved focus
+ * meanwhile.
  */
-export function useRouteFocus(frame: RefObject<HTMLElement | null>, takesFocus: boolean, interactive: boolean): void {
+export function useRouteFocus(frame: RefObject<HTMLElement | null>, kind: RouteFocusKind, interactive: boolean): void {
   // Read while the route is built, before the page under it turns inert.
-  const [opener] = useState(() => (takesFocus && typeof document !== 'undefined' ? openerNow() : null));
+  const [opener] = useState((): RouteOpener | null => {
+    if (kind === 'none' || typeof document === 'undefined') return null;
+    const found = openerNow();
+    return found && { opener: found, returnsFocus: kind === 'dialog' || !typesText(found.element) };
+  });
+  const takes = kind === 'dialog' || (kind === 'page' && opener !== null);
   const entered = useRef(false);
 
   useEffect(() => {
     const el = frame.current;
-    if (!takesFocus || !interactive || entered.current || !el) return;
+    if (!takes || !interactive || entered.current || !el) return;
     entered.current = true;
-    focusIn(el);
+    focusIn(el, kind);
     if (document.activeElement !== el) return;
+    const target = targetFor(kind);
     const observer = new MutationObserver(() => {
       if (document.activeElement !== el) {
         observer.disconnect();
         return;
       }
-      if (focusTargetIn(el) !== el) {
+      if (target(el) !== el) {
         observer.disconnect();
-        focusIn(el);
+        focusIn(el, kind);
       }
     });
     observer.observe(el, { childList: true, subtree: true, attributes: true, attributeFilter: WATCHED_ATTRIBUTES });
     return () => observer.disconnect();
-  }, [frame, takesFocus, interactive]);
+  }, [frame, takes, kind, interactive]);
 
   useLayoutEffect(() => {
     const el = frame.current;
     return () => {
-      if (opener && el && entered.current) returns.push({ opener, frame: el });
+      if (opener?.returnsFocus && el && entered.current) returns.push({ opener: opener.opener, frame: el });
     };
   }, [frame, opener]);
 }
+
+/** The first of `nodes` (or of their descendants) that is a control. */
+function firstControlAmong(nodes: Node[]): HTMLElement | undefined {
+  for (const node of nodes) {
+    if (!(node instanceof HTMLElement) || !node.isConnected) continue;
+    const found = firstControl(node);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+/** A step's start: its first heading drawn, else the step itself. */
+function focusStepStart(step: HTMLElement): void {
+  const heading = [...step.querySelectorAll<HTMLElement>('h1, h2, h3, h4, h5, h6, [role="heading"]')].find(shown);
+  // Scrolled to as much as needed: the step is what the shopper reads next.
+  focusPlace(heading ?? step, { preventScroll: false });
+}
+
+/**
+ * Keeps focus in `frame` while its route is in use (`interactive`). When the
+ * focused control goes (a button that turns into a spinner, then into a
+ * quantity), focus moves to the first control drawn in its place: within the
+ * nearest part of the page that stayed, among what is drawn there after it
+ * went. When the page's step changes (`STEP_FOCUS_ATTRIBUTE`), focus moves to
+ * the start of the new step. Neither happens once the shopper has put focus
+ * elsewhere. What lies in a route nested in this one (a tab's pages under the
+ * bar) is that route's own to keep.
+ */
+export function useFocusKeeper(frame: RefObject<HTMLElement | null>, interactive: boolean): void {
+  useEffect(() => {
+    const el = frame.current;
+    if (!interactive || !el) return;
+    const route = el.closest('.nav-route');
+    const own = (node: Node) => {
+      const element = node instanceof Element ? node : node.parentElement;
+      return !!element && el.contains(element) && element.closest('.nav-route') === route;
+    };
+    // The focused control with the parts around it, from the nearest out.
+    let focused: { control: HTMLElement; around: HTMLElement[] } | null = null;
+    // Where a control that went was drawn, until another is drawn there.
+    let lostIn: HTMLElement | null = null;
+
+    const onFocusIn = (event: FocusEvent) => {
+      const control = event.target;
+      if (!(control instanceof HTMLElement) || !own(control)) return;
+      const around: HTMLElement[] = [];
+      for (let part = control.parentElement; part && part !== el; part = part.parentElement) around.push(part);
+      around.push(el);
+      focused = { control, around };
+      lostIn = null;
+    };
+    el.addEventListener('focusin', onFocusIn);
+
+    const observer = new MutationObserver((records) => {
+      const now = focusedControl();
+      const step = records.find(
+        (r) => r.type === 'attributes' && r.target instanceof HTMLElement && own(r.target) && r.oldValue !== r.target.getAttribute(STEP_FOCUS_ATTRIBUTE),
+      )?.target;
+      if (step instanceof HTMLElement && (now === null || el.contains(now))) {
+        lostIn = null;
+        focusStepStart(step);
+        return;
+      }
+      if (focused && !focused.control.isConnected && now === null) {
+        lostIn = focused.around.find((part) => part.isConnected) ?? null;
+        focused = null;
+      }
+      if (!lostIn || now !== null) return;
+      const place = lostIn;
+      const next = firstControlAmong(records.flatMap((r) => [...r.addedNodes]).filter((n) => place.contains(n) && own(n)));
+      if (next) {
+        lostIn = null;
+        next.focus({ preventScroll: true });
+      }
+    });
+    observer.observe(el, { childList: true, subtree: true, attributes: true, attributeFilter: [STEP_FOCUS_ATTRIBUTE], attributeOldValue: true });
+    return () => {
+      observer.disconnect();
+      el.removeEventListener('focusin', onFocusIn);
+    };
+  }, [frame, interactive]);
+}
+
