@@ -21,7 +21,7 @@ export const DIALOG_FOCUS_ATTRIBUTE = 'data-dialog-focus';
  */
 export const STEP_FOCUS_ATTRIBUTE = 'data-focus-step';
 
-const TABBABLE = [
+export const TABBABLE = [
   'a[href]',
   'button',
   'input:not([type="hidden"])',
@@ -37,27 +37,17 @@ const TABBABLE = [
 const WATCHED_ATTRIBUTES = ['disabled', 'tabindex', 'hidden', 'inert', 'aria-hidden', 'class', 'style', DIALOG_FOCUS_ATTRIBUTE];
 
 /** Fields that type text: focusing one changes its look (and opens a phone's keyboard). */
-function typesText(el: Element): boolean {
+export function typesText(el: Element): boolean {
   if (el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement) return true;
   if (el instanceof HTMLInputElement) return !['button', 'submit', 'reset', 'checkbox', 'radio', 'image', 'range', 'color', 'file'].includes(el.type);
   return el instanceof HTMLElement && el.isContentEditable;
 }
 
-/** Drawn and in use: not under an inert or hidden part and, where the browser can tell (jsdom cannot), visible. */
-function shown(el: HTMLElement): boolean {
-  if (el.closest('[inert], [aria-hidden="true"]')) return false;
+export function isTabbable(el: HTMLElement): boolean {
+  if (el.tabIndex < 0 || el.closest('[inert], [aria-hidden="true"]')) return false;
+  if ((el as HTMLButtonElement).disabled) return false;
+  // Where the browser can tell (jsdom cannot), a control not drawn is no target.
   return typeof el.checkVisibility !== 'function' || el.checkVisibility({ visibilityProperty: true });
-}
-
-function isTabbable(el: HTMLElement): boolean {
-  if (el.tabIndex < 0 || (el as HTMLButtonElement).disabled) return false;
-  return shown(el);
-}
-
-/** The first control in or at `root`. */
-function firstControl(root: HTMLElement): HTMLElement | undefined {
-  if (root.matches(TABBABLE) && isTabbable(root)) return root;
-  return [...root.querySelectorAll<HTMLElement>(TABBABLE)].find(isTabbable);
 }
 
 /**
@@ -71,19 +61,8 @@ export function focusTargetIn(frame: HTMLElement): HTMLElement {
   return first && !typesText(first) ? first : frame;
 }
 
-/**
- * Where focus goes in a page that opens: its title (the first `h1` drawn),
- * else its first control unless that one types text, else the page itself.
- */
-export function pageFocusTargetIn(frame: HTMLElement): HTMLElement {
-  const title = [...frame.querySelectorAll<HTMLElement>('h1')].find(shown);
-  if (title) return title;
-  const first = firstControl(frame);
-  return first && !typesText(first) ? first : frame;
-}
-
 /** Focuses an element that is no control (a heading, a page), making it focusable by script only. */
-function focusPlace(el: HTMLElement, options: FocusOptions): void {
+export function focusPlace(el: HTMLElement, options: FocusOptions): void {
   if (!el.hasAttribute('tabindex')) el.tabIndex = -1;
   el.focus(options);
 }
@@ -100,16 +79,33 @@ function nameFrame(frame: HTMLElement): void {
   frame.setAttribute('aria-labelledby', named.id);
 }
 
-const targetFor = (kind: RouteFocusKind) => (kind === 'page' ? pageFocusTargetIn : focusTargetIn);
+/**
+ * What pages do with focus: where it goes in one that opens, and what keeps
+ * it in one in use. Its code comes with the screens, after the first paint;
+ * until then no page takes focus.
+ */
+export interface PageFocus {
+  target(frame: HTMLElement): HTMLElement;
+  /** Keeps focus in the frame of a route in use, until the result is called. */
+  keep(frame: HTMLElement): () => void;
+}
 
-function focusIn(frame: HTMLElement, kind: RouteFocusKind): void {
-  const target = targetFor(kind)(frame);
-  if (target === frame) nameFrame(frame);
-  focusPlace(target, { preventScroll: true });
+let pageFocus: PageFocus | null = null;
+
+export function installPageFocus(focus: PageFocus): void {
+  pageFocus = focus;
+}
+
+type FocusTarget = (frame: HTMLElement) => HTMLElement;
+
+function focusIn(frame: HTMLElement, target: FocusTarget): void {
+  const el = target(frame);
+  if (el === frame) nameFrame(frame);
+  focusPlace(el, { preventScroll: true });
 }
 
 /** The element with focus, or null when focus is nowhere (on the body). */
-function focusedControl(): HTMLElement | null {
+export function focusedControl(): HTMLElement | null {
   const el = document.activeElement;
   return el instanceof HTMLElement && el !== document.body ? el : null;
 }
@@ -214,16 +210,15 @@ export function useRouteFocus(frame: RefObject<HTMLElement | null>, kind: RouteF
     const found = openerNow();
     return found && { opener: found, returnsFocus: kind === 'dialog' || !typesText(found.element) };
   });
-  const takes = kind === 'dialog' || (kind === 'page' && opener !== null);
+  const [target] = useState((): FocusTarget | null => (kind === 'dialog' ? focusTargetIn : kind === 'page' && opener ? (pageFocus?.target ?? null) : null));
   const entered = useRef(false);
 
   useEffect(() => {
     const el = frame.current;
-    if (!takes || !interactive || entered.current || !el) return;
+    if (!target || !interactive || entered.current || !el) return;
     entered.current = true;
-    focusIn(el, kind);
+    focusIn(el, target);
     if (document.activeElement !== el) return;
-    const target = targetFor(kind);
     const observer = new MutationObserver(() => {
       if (document.activeElement !== el) {
         observer.disconnect();
@@ -231,12 +226,12 @@ export function useRouteFocus(frame: RefObject<HTMLElement | null>, kind: RouteF
       }
       if (target(el) !== el) {
         observer.disconnect();
-        focusIn(el, kind);
+        focusIn(el, target);
       }
     });
     observer.observe(el, { childList: true, subtree: true, attributes: true, attributeFilter: WATCHED_ATTRIBUTES });
     return () => observer.disconnect();
-  }, [frame, takes, kind, interactive]);
+  }, [frame, target, interactive]);
 
   useLayoutEffect(() => {
     const el = frame.current;
@@ -246,85 +241,13 @@ export function useRouteFocus(frame: RefObject<HTMLElement | null>, kind: RouteF
   }, [frame, opener]);
 }
 
-/** The first of `nodes` (or of their descendants) that is a control. */
-function firstControlAmong(nodes: Node[]): HTMLElement | undefined {
-  for (const node of nodes) {
-    if (!(node instanceof HTMLElement) || !node.isConnected) continue;
-    const found = firstControl(node);
-    if (found) return found;
-  }
-  return undefined;
-}
-
-/** A step's start: its first heading drawn, else the step itself. */
-function focusStepStart(step: HTMLElement): void {
-  const heading = [...step.querySelectorAll<HTMLElement>('h1, h2, h3, h4, h5, h6, [role="heading"]')].find(shown);
-  // Scrolled to as much as needed: the step is what the shopper reads next.
-  focusPlace(heading ?? step, { preventScroll: false });
-}
-
-/**
- * Keeps focus in `frame` while its route is in use (`interactive`). When the
- * focused control goes (a button that turns into a spinner, then into a
- * quantity), focus moves to the first control drawn in its place: within the
- * nearest part of the page that stayed, among what is drawn there after it
- * went. When the page's step changes (`STEP_FOCUS_ATTRIBUTE`), focus moves to
- * the start of the new step. Neither happens once the shopper has put focus
- * elsewhere. What lies in a route nested in this one (a tab's pages under the
- * bar) is that route's own to keep.
- */
+/** Keeps focus in `frame` while its route is in use (`interactive`), once pages know how. */
 export function useFocusKeeper(frame: RefObject<HTMLElement | null>, interactive: boolean): void {
   useEffect(() => {
     const el = frame.current;
-    if (!interactive || !el) return;
-    const route = el.closest('.nav-route');
-    const own = (node: Node) => {
-      const element = node instanceof Element ? node : node.parentElement;
-      return !!element && el.contains(element) && element.closest('.nav-route') === route;
-    };
-    // The focused control with the parts around it, from the nearest out.
-    let focused: { control: HTMLElement; around: HTMLElement[] } | null = null;
-    // Where a control that went was drawn, until another is drawn there.
-    let lostIn: HTMLElement | null = null;
-
-    const onFocusIn = (event: FocusEvent) => {
-      const control = event.target;
-      if (!(control instanceof HTMLElement) || !own(control)) return;
-      const around: HTMLElement[] = [];
-      for (let part = control.parentElement; part && part !== el; part = part.parentElement) around.push(part);
-      around.push(el);
-      focused = { control, around };
-      lostIn = null;
-    };
-    el.addEventListener('focusin', onFocusIn);
-
-    const observer = new MutationObserver((records) => {
-      const now = focusedControl();
-      const step = records.find(
-        (r) => r.type === 'attributes' && r.target instanceof HTMLElement && own(r.target) && r.oldValue !== r.target.getAttribute(STEP_FOCUS_ATTRIBUTE),
-      )?.target;
-      if (step instanceof HTMLElement && (now === null || el.contains(now))) {
-        lostIn = null;
-        focusStepStart(step);
-        return;
-      }
-      if (focused && !focused.control.isConnected && now === null) {
-        lostIn = focused.around.find((part) => part.isConnected) ?? null;
-        focused = null;
-      }
-      if (!lostIn || now !== null) return;
-      const place = lostIn;
-      const next = firstControlAmong(records.flatMap((r) => [...r.addedNodes]).filter((n) => place.contains(n) && own(n)));
-      if (next) {
-        lostIn = null;
-        next.focus({ preventScroll: true });
-      }
-    });
-    observer.observe(el, { childList: true, subtree: true, attributes: true, attributeFilter: [STEP_FOCUS_ATTRIBUTE], attributeOldValue: true });
-    return () => {
-      observer.disconnect();
-      el.removeEventListener('focusin', onFocusIn);
-    };
+    if (!interactive || !el || !pageFocus) return;
+    return pageFocus.keep(el);
   }, [frame, interactive]);
 }
+
 

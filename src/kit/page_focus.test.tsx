@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { Navigator } from './navigator.tsx';
 import { NavigatorKey, PageRoute } from '../lib/navigator_state.ts';
-import { STEP_FOCUS_ATTRIBUTE, pageFocusTargetIn } from './route_focus.ts';
+import { STEP_FOCUS_ATTRIBUTE } from './route_focus.ts';
+import { pageFocusTargetIn } from './page_focus.ts';
 
 function frameOf(html: string): HTMLElement {
   const frame = document.createElement('div');
