@@ -23,6 +23,12 @@ async function pressBack(shell: Shell, way: BackWay): Promise<void> {
 }
 
 const headerField = (page: Page) => topPage(page).locator('header.header-widget').getByRole('searchbox', { name: 'Search' });
+/** The wish list's back key asks the product search again: 50 a page, page 1. */
+const productSearchAnswered = (page: Page) =>
+  page.waitForResponse((r) => {
+    const url = new URL(r.url());
+    return url.pathname.endsWith('search.svc/load-search') && url.searchParams.get('pp') === '50' && url.searchParams.get('pj') === '1';
+  });
 const onTop = async (shell: Shell) => (await shell.navbar())?.extraScreen?.name ?? null;
 
 const checkoutShopper = (page: Page, admin: MockAdmin) => rememberCheckoutShopper(page, admin, 'back');
@@ -130,33 +136,41 @@ test.describe('the back key on a pushed screen that takes it', () => {
     });
   });
 
-  test('the wish list asks the current product search again at every press, the closing one too', async ({ page, mock, admin }) => {
-    await rememberSignIn(page, DEMO_SHOPPER);
-    await page.goto(mock.url);
-    const shell = new Shell(page);
-    await shell.waitForBar();
-    await shell.openScreen('MyWishListScreen');
-    await expect(topPage(page).getByRole('searchbox', { name: 'Search your wish list' })).toBeVisible();
-    // The suggestions the header asks for while typing are not the back key's search.
-    const repeated = async () =>
-      (await admin.log('search.svc/load-search')).filter((e) => {
-        const q = new Map(e.query);
-        return q.get('pp') === '50' && q.get('pj') === '1';
-      }).length;
+  for (const way of WAYS) {
+    test(`the wish list (${way}, from its header field) first clears, then closes, asking the current product search again at every press`, async ({ page, mock, admin }) => {
+      await rememberSignIn(page, DEMO_SHOPPER);
+      await page.goto(mock.url);
+      const shell = new Shell(page);
+      await shell.waitForBar();
+      await shell.openScreen('MyWishListScreen');
+      await expect(topPage(page).getByRole('searchbox', { name: 'Search your wish list' })).toBeVisible();
+      // The suggestions the header asks for while typing are not the back key's search.
+      const repeated = async () =>
+        (await admin.log('search.svc/load-search')).filter((e) => {
+          const q = new Map(e.query);
+          return q.get('pp') === '50' && q.get('pj') === '1';
+        }).length;
 
-    await headerField(page).fill('crown');
-    await shell.pressBack();
-    await expect(headerField(page)).toHaveValue('');
-    expect(await repeated()).toBe(1);
-    await expect(shell.screenTitle('MyWishListScreen')).toBeVisible();
-    await shell.settled();
-    await page.screenshot({ path: `${SCREENS}/back-key-wish-list-cleared-390.png` });
+      // Typed there, so an Escape lands in the field, which empties itself on Escape at once.
+      await headerField(page).fill('crown');
+      await expect(headerField(page)).toBeFocused();
+      const answered = productSearchAnswered(page);
+      await pressBack(shell, way);
+      await expect(headerField(page)).toHaveValue('');
+      // The press ends once the search has answered: only then would it close the page.
+      await (await answered).finished();
+      await shell.settled();
+      expect(await repeated()).toBe(1);
+      await expect(shell.screenTitle('MyWishListScreen')).toBeVisible();
+      await shell.settled();
+      await page.screenshot({ path: `${SCREENS}/back-key-wish-list-cleared-${way}-390.png` });
 
-    await shell.pressBack();
-    await expect(shell.screenTitle('MyWishListScreen')).toBeHidden();
-    await expect(shell.screenTitle('HomeScreen')).toBeVisible();
-    expect(await repeated()).toBe(2);
-  });
+      await pressBack(shell, way);
+      await expect(shell.screenTitle('MyWishListScreen')).toBeHidden();
+      await expect(shell.screenTitle('HomeScreen')).toBeVisible();
+      expect(await repeated()).toBe(2);
+    });
+  }
 });
 
 interface Exception {

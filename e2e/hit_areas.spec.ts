@@ -89,6 +89,26 @@ const TARGETS: [string, TargetCase][] = [
     },
   ],
   ['an order number', { control: async (page, url) => (await opened(page, url, 'MyOrderScreen'), topPage(page).getByRole('button', { name: /^Order \d+$/ }).first()), drawn: { width: 31, height: 19 } }],
+  [
+    "an order number in the account page's orders",
+    {
+      control: async (page, url) => {
+        await opened(page, url, 'MyAccountSetting');
+        await topPage(page).getByRole('button', { name: 'My Orders', exact: true }).click();
+        const shipped = topPage(page).getByRole('group', { name: 'Shipped & Completed' });
+        await shipped.getByRole('tab', { name: 'In-Store' }).click();
+        return shipped.getByRole('button', { name: '7001', exact: true });
+      },
+      drawn: { width: 33.8, height: 20 },
+    },
+  ],
+  [
+    'an order number in the balance history',
+    {
+      control: async (page, url) => (await opened(page, url, 'MyAccountBalance'), page.getByRole('table', { name: 'Account Balance History' }).getByRole('button', { name: '7001', exact: true })),
+      drawn: { width: 33.8, height: 20 },
+    },
+  ],
   ['a default switch', { control: async (page, url) => (await opened(page, url, 'AddressBookScreen'), topPage(page).getByRole('switch').first()), drawn: { width: 37, height: 22.2 } }],
   [
     "a tile's By row",

@@ -156,6 +156,8 @@ export interface Recorded {
   crashReports: { fatal: boolean; reason?: string; message: string }[];
   exited: boolean;
   exitCount: number;
+  /** Presses of the back key the app handled: the hook, the browser's back or an Escape no control took. */
+  backPresses: number;
   firebaseInitCalls: unknown[];
   launchedUrls: string[];
   /** Camera frames the scanner took in (their pixels were read). */

@@ -7,6 +7,8 @@
  */
 import { fillScreens, prefetchInTurn, prefetchScreens, type ScreenTable } from '../lib/screen_port.ts';
 import { lazyScreen } from './lazy_screen.tsx';
+import { installPageFocus } from '../kit/route_focus.ts';
+import { PAGE_FOCUS } from '../kit/page_focus.ts';
 import { AppNavbar, HomeScreen } from './shell_screens.tsx';
 
 export { AppNavbar, HomeScreen };
@@ -147,6 +149,8 @@ export const ALL_SCREENS = [
 export function installScreens(): void {
   const table = Object.fromEntries(ALL_SCREENS.filter((s) => s !== AppNavbar).map((s) => [s.displayName, s]));
   fillScreens(table as unknown as ScreenTable);
+  // The pages come with this table, and what they do with focus with them: out of the splash's code.
+  installPageFocus(PAGE_FOCUS);
 }
 
 // The compiler holds the port's table and this list together: every screen the

@@ -50,11 +50,16 @@ export function useStandardFrame({ whenPushed = false, onBack, beforeBackKey }: 
   };
   const handleBackKey = () => {
     if (!beforeBackKey) return handleBackTap();
+    // Whether this press clears or closes is read at the press: the header field
+    // empties itself on Escape before the work below has ended.
+    const clears = !onBack && searchController.text.trim() !== '';
     void beforeBackKey()
       .catch((error: unknown) => logger.warn(`⚠️ the back key's work failed: ${String(error)}`))
       .then(() => {
         // Closed or covered meanwhile: this press has nothing left to do.
-        if (!route || route.isCurrent) handleBackTap();
+        if (route && !route.isCurrent) return;
+        if (clears) searchController.clear();
+        else handleBackTap();
       });
   };
   usePopScope(handleBackKey, { whenPushed });

@@ -10,7 +10,7 @@ import {
   type RouteObserver,
 } from '../lib/navigator_state.ts';
 import { contextFor, type BuildContext } from '../lib/navigation_service.ts';
-import { useFocusReturns, useRouteFocus } from './route_focus.ts';
+import { useFocusKeeper, useFocusReturns, useRouteFocus } from './route_focus.ts';
 import './navigator.css';
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
@@ -151,7 +151,8 @@ function RouteView({ route, state, hidden, interactive }: RouteViewProps) {
   const phase = route.phase;
   const isDialog = route.transition === 'dialog';
   const frame = useRef<HTMLDivElement>(null);
-  useRouteFocus(frame, route.takesFocus, interactive);
+  useRouteFocus(frame, route.focusKind, interactive);
+  useFocusKeeper(frame, interactive);
   const classes = ['nav-route', `nav-route--${route.transition}`, `nav-route--${phase}`];
   if (hidden) classes.push('nav-route--hidden');
 

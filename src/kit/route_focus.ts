@@ -1,16 +1,27 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import type { RouteFocusKind } from '../lib/navigator_state.ts';
 
 /**
- * Focus for routes that take it (dialogs): focus moves in when the route
- * opens and goes back to the control that opened it once the route has gone.
- * The page behind is inert meanwhile (the navigator view marks it), so focus
- * stays inside.
+ * Focus for routes. A dialog takes it when it opens and gives it back to the
+ * control that opened it once it has gone; the page behind is inert
+ * meanwhile (the navigator view marks it), so focus stays inside. A page the
+ * shopper opens takes it too (its heading, or its first control), and gives
+ * it back when it closes. While a route is in use, focus does not fall out
+ * of it: a control that goes hands focus to the one drawn in its place, and
+ * a step that opens within a page takes focus at its start.
  */
 
 /** The attribute that names the element a dialog focuses first, where it has no control of its own. */
 export const DIALOG_FOCUS_ATTRIBUTE = 'data-dialog-focus';
 
-const TABBABLE = [
+/**
+ * The attribute of the element that holds a page's current step (the
+ * checkout's shipping, payment and review), its value naming the step: when
+ * the value changes, focus moves to the start of the step (its first heading).
+ */
+export const STEP_FOCUS_ATTRIBUTE = 'data-focus-step';
+
+export const TABBABLE = [
   'a[href]',
   'button',
   'input:not([type="hidden"])',
@@ -26,13 +37,13 @@ const TABBABLE = [
 const WATCHED_ATTRIBUTES = ['disabled', 'tabindex', 'hidden', 'inert', 'aria-hidden', 'class', 'style', DIALOG_FOCUS_ATTRIBUTE];
 
 /** Fields that type text: focusing one changes its look (and opens a phone's keyboard). */
-function typesText(el: Element): boolean {
+export function typesText(el: Element): boolean {
   if (el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement) return true;
   if (el instanceof HTMLInputElement) return !['button', 'submit', 'reset', 'checkbox', 'radio', 'image', 'range', 'color', 'file'].includes(el.type);
   return el instanceof HTMLElement && el.isContentEditable;
 }
 
-function isTabbable(el: HTMLElement): boolean {
+export function isTabbable(el: HTMLElement): boolean {
   if (el.tabIndex < 0 || el.closest('[inert], [aria-hidden="true"]')) return false;
   if ((el as HTMLButtonElement).disabled) return false;
   // Where the browser can tell (jsdom cannot), a control not drawn is no target.
@@ -50,6 +61,12 @@ export function focusTargetIn(frame: HTMLElement): HTMLElement {
   return first && !typesText(first) ? first : frame;
 }
 
+/** Focuses an element that is no control (a heading, a page), making it focusable by script only. */
+export function focusPlace(el: HTMLElement, options: FocusOptions): void {
+  if (!el.hasAttribute('tabindex')) el.tabIndex = -1;
+  el.focus(options);
+}
+
 let nextLabelId = 1;
 
 /** The frame's name where it has none: its content's own name, else its first heading's. */
@@ -62,14 +79,33 @@ function nameFrame(frame: HTMLElement): void {
   frame.setAttribute('aria-labelledby', named.id);
 }
 
-function focusIn(frame: HTMLElement): void {
-  const target = focusTargetIn(frame);
-  if (target === frame) nameFrame(frame);
-  target.focus({ preventScroll: true });
+/**
+ * What pages do with focus: where it goes in one that opens, and what keeps
+ * it in one in use. Its code comes with the screens, after the first paint;
+ * until then no page takes focus.
+ */
+export interface PageFocus {
+  target(frame: HTMLElement): HTMLElement;
+  /** Keeps focus in the frame of a route in use, until the result is called. */
+  keep(frame: HTMLElement): () => void;
+}
+
+let pageFocus: PageFocus | null = null;
+
+export function installPageFocus(focus: PageFocus): void {
+  pageFocus = focus;
+}
+
+type FocusTarget = (frame: HTMLElement) => HTMLElement;
+
+function focusIn(frame: HTMLElement, target: FocusTarget): void {
+  const el = target(frame);
+  if (el === frame) nameFrame(frame);
+  focusPlace(el, { preventScroll: true });
 }
 
 /** The element with focus, or null when focus is nowhere (on the body). */
-function focusedControl(): HTMLElement | null {
+export function focusedControl(): HTMLElement | null {
   const el = document.activeElement;
   return el instanceof HTMLElement && el !== document.body ? el : null;
 }
@@ -106,11 +142,16 @@ function reachable(opener: Opener): HTMLElement | null {
  */
 let lastActivated: Opener | null = null;
 if (typeof document !== 'undefined') {
+  const activated = (event: Event) => {
+    const control = event.target instanceof Element ? event.target.closest<HTMLElement>(TABBABLE) : null;
+    lastActivated = control ? openerOf(control) : null;
+  };
+  document.addEventListener('click', activated, true);
+  // Enter in a field (a search) activates it too, though no click follows.
   document.addEventListener(
-    'click',
+    'keydown',
     (event) => {
-      const control = event.target instanceof Element ? event.target.closest<HTMLElement>(TABBABLE) : null;
-      lastActivated = control ? openerOf(control) : null;
+      if (event.key === 'Enter') activated(event);
     },
     true,
   );
@@ -125,6 +166,12 @@ function openerNow(): Opener | null {
 interface FocusReturn {
   opener: Opener;
   frame: HTMLElement;
+}
+
+/** Who opened a route, and whether focus goes back there when it leaves. */
+interface RouteOpener {
+  opener: Opener;
+  returnsFocus: boolean;
 }
 
 /** Routes that have gone and whose opener gets focus back once the page under them is live again. */
@@ -147,41 +194,60 @@ export function useFocusReturns(): void {
 }
 
 /**
- * A route's focus: `takesFocus` routes move it into `frame` once `interactive`,
- * and give it back to the opener (the control focused when the route was
- * built) when they leave. A route drawn before its content (a lazy screen, a
- * loading view) focuses its frame first and moves on to its first control
- * when that appears, unless the shopper has moved focus meanwhile.
+ * A route's focus: a dialog moves it into `frame` once `interactive`, and
+ * gives it back to the opener (the control focused when the route was
+ * built) when it leaves. A page does the same when the shopper opened it
+ * (there is an opener: no page takes focus at start-up), with its title
+ * first; it gives focus back to no field that types text. A route drawn
+ * before its content (a lazy screen, a loading view) focuses its frame first
+ * and moves on when its content appears, unless the shopper has moved focus
+ * meanwhile.
  */
-export function useRouteFocus(frame: RefObject<HTMLElement | null>, takesFocus: boolean, interactive: boolean): void {
+export function useRouteFocus(frame: RefObject<HTMLElement | null>, kind: RouteFocusKind, interactive: boolean): void {
   // Read while the route is built, before the page under it turns inert.
-  const [opener] = useState(() => (takesFocus && typeof document !== 'undefined' ? openerNow() : null));
+  const [opener] = useState((): RouteOpener | null => {
+    if (kind === 'none' || typeof document === 'undefined') return null;
+    const found = openerNow();
+    return found && { opener: found, returnsFocus: kind === 'dialog' || !typesText(found.element) };
+  });
+  const [target] = useState((): FocusTarget | null => (kind === 'dialog' ? focusTargetIn : kind === 'page' && opener ? (pageFocus?.target ?? null) : null));
   const entered = useRef(false);
 
   useEffect(() => {
     const el = frame.current;
-    if (!takesFocus || !interactive || entered.current || !el) return;
+    if (!target || !interactive || entered.current || !el) return;
     entered.current = true;
-    focusIn(el);
+    focusIn(el, target);
     if (document.activeElement !== el) return;
     const observer = new MutationObserver(() => {
       if (document.activeElement !== el) {
         observer.disconnect();
         return;
       }
-      if (focusTargetIn(el) !== el) {
+      if (target(el) !== el) {
         observer.disconnect();
-        focusIn(el);
+        focusIn(el, target);
       }
     });
     observer.observe(el, { childList: true, subtree: true, attributes: true, attributeFilter: WATCHED_ATTRIBUTES });
     return () => observer.disconnect();
-  }, [frame, takesFocus, interactive]);
+  }, [frame, target, interactive]);
 
   useLayoutEffect(() => {
     const el = frame.current;
     return () => {
-      if (opener && el && entered.current) returns.push({ opener, frame: el });
+      if (opener?.returnsFocus && el && entered.current) returns.push({ opener: opener.opener, frame: el });
     };
   }, [frame, opener]);
 }
+
+/** Keeps focus in `frame` while its route is in use (`interactive`), once pages know how. */
+export function useFocusKeeper(frame: RefObject<HTMLElement | null>, interactive: boolean): void {
+  useEffect(() => {
+    const el = frame.current;
+    if (!interactive || !el || !pageFocus) return;
+    return pageFocus.keep(el);
+  }, [frame, interactive]);
+}
+
+

@@ -16,6 +16,7 @@ export function setBottomBarFactory(factory: BarFactory): void {
 /** Replaces the whole root stack by a fresh bottom bar. */
 export function replaceRootByBottomBar(notificationData?: NotificationData | null): void {
   if (!barFactory) throw new Error('The bottom bar is not known yet.');
-  // No slide: the bar shows in the very next frame.
-  void offAllOnRoot(barFactory(notificationData), { name: 'AppNavbar', transition: 'none' });
+  // No slide: the bar shows in the very next frame. It takes focus as a page does when the shopper
+  // brought it (after signing in), not at start-up.
+  void offAllOnRoot(barFactory(notificationData), { name: 'AppNavbar', transition: 'none', pageFocus: true });
 }

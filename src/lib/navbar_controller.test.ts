@@ -109,6 +109,30 @@ describe('NavbarController', () => {
     expect(c.handleBackPress()).toBe(true);
   });
 
+  const lastStepCases: [string, (c: NavbarController) => void, boolean][] = [
+    ['Home at rest', () => {}, true],
+    ['a page pushed on Home', (c) => void c.showExtraScreen(screen('a')), false],
+    ['a tab root that takes the key', (c) => void c.currentNavigator()!.top!.takeBackKey(() => {}), false],
+    ['a tab history to walk', (c) => c.changeIndex(4), false],
+    [
+      'another tab with no history',
+      (c) => {
+        c.changeIndex(3);
+        c.tabHistory = [3];
+      },
+      false,
+    ],
+  ];
+  it.each(lastStepCases)('tells the last step before the exit window: %s', async (_, arrange, last) => {
+    const c = withTabs(new NavbarController());
+    arrange(c);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.atLastStep()).toBe(last);
+    // It says what the back press then does: only the last step offers the exit.
+    c.handleBackPress();
+    expect(snackbars.current?.message === 'Press back again to exit').toBe(last);
+  });
+
   it('shows the exit hint again when two presses are more than 2 s apart', async () => {
     const c = withTabs(new NavbarController());
     expect(c.handleBackPress()).toBe(false);

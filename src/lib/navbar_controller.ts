@@ -166,6 +166,15 @@ export class NavbarController {
     this.closeExtraScreen();
   }
 
+  /**
+   * Whether the back key has nothing left to close, hand over or walk back:
+   * its next press is the exit window's (`handleBackPress` reaches the end).
+   */
+  atLastStep(): boolean {
+    const top = this.currentNavigator()?.top ?? null;
+    return !this.canPopCurrentTab() && !top?.popHandler && this.tabHistory.length < 2 && this.currentIndex.value === 0;
+  }
+
   /** True when the app shall close; false when the press was handled. */
   handleBackPress(): boolean {
     const top = this.currentNavigator()?.top ?? null;

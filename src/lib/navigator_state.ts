@@ -14,7 +14,12 @@ export interface RouteOptions {
   name?: string;
   /** Focus moves into the route when it opens and back to its opener when it leaves; dialogs do by default. */
   takesFocus?: boolean;
+  /** Focus moves to the page when the shopper opens it (its title or first control); pages that slide in do by default. */
+  pageFocus?: boolean;
 }
+
+/** How a route takes focus: a dialog's way, a page's way (`RouteOptions.pageFocus`), or not at all. */
+export type RouteFocusKind = 'dialog' | 'page' | 'none';
 
 /** How long a page and a dialog take to leave, in milliseconds (navigator.css animates the same). */
 export const PAGE_EXIT_MS = 280;
@@ -46,6 +51,7 @@ export class PageRoute<T = unknown> {
   readonly barrierColor: string;
   readonly name: string;
   readonly takesFocus: boolean;
+  readonly focusKind: RouteFocusKind;
   phase: RoutePhase = 'entering';
   navigator: NavigatorState | null = null;
   /** Set by a page that takes the system back key itself. */
@@ -66,6 +72,7 @@ export class PageRoute<T = unknown> {
     this.barrierColor = options.barrierColor ?? 'rgba(0, 0, 0, 0.54)';
     this.name = options.name ?? '';
     this.takesFocus = options.takesFocus ?? this.transition === 'dialog';
+    this.focusKind = this.takesFocus ? 'dialog' : (options.pageFocus ?? this.transition === 'page') ? 'page' : 'none';
     this.popped = new Promise<T | undefined>((resolve) => {
       this.settle = resolve;
     });

@@ -64,6 +64,26 @@ describe('BackKey', () => {
     expect(handler).not.toHaveBeenCalled();
   });
 
+  it('never leaves the app on an Escape, though the handler asks to; the hook press still may', () => {
+    const seen: boolean[] = [];
+    BackKey.addHandler(() => {
+      seen.push(BackKey.fromKey);
+      SystemNavigator.pop();
+    });
+    BackKey.install();
+    const go = vi.spyOn(history, 'go').mockImplementation(() => undefined);
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', cancelable: true }));
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', cancelable: true }));
+    expect(go).not.toHaveBeenCalled();
+    expect(SystemNavigator.exited).toBe(false);
+    expect(BackKey.fromKey).toBe(false);
+    BackKey.press();
+    expect(seen).toEqual([true, true, false]);
+    expect(go).toHaveBeenCalledWith(-2);
+    expect(BackKey.pressCount).toBe(3);
+    go.mockRestore();
+  });
+
   it('turns the browser back into a press and re-arms its trap', async () => {
     const handler = vi.fn();
     BackKey.addHandler(handler);

@@ -1,7 +1,10 @@
 /**
  * The system back key as one event source. In the browser it is the history's
  * back (through a trap entry pushed on top of the page) and the Escape key.
+ * The Escape key closes what is open, but never leaves the app: an exit asked
+ * for while a key press is handled is refused.
  */
+import { logger } from '../diagnostics/logger.ts';
 
 type Handler = () => void;
 
@@ -12,6 +15,8 @@ const EXIT_SETTLE_MS = 1000;
 const handlers: Handler[] = [];
 let installed = false;
 let armed = false;
+/** True while the handlers run for a press of the Escape key. */
+let keyPress = false;
 
 function onTrap(): boolean {
   const state: unknown = history.state;
@@ -28,7 +33,12 @@ function onPopState(): void {
 function onKeyDown(event: KeyboardEvent): void {
   // A held key repeats; the back key gives one press per push.
   if (event.key !== 'Escape' || event.defaultPrevented || event.repeat || event.isComposing) return;
-  BackKey.press();
+  keyPress = true;
+  try {
+    BackKey.press();
+  } finally {
+    keyPress = false;
+  }
 }
 
 function arm(): void {
@@ -49,8 +59,19 @@ export const BackKey = {
     };
   },
 
+  /** Presses delivered to a handler since the start (the test hooks report it). */
+  pressCount: 0,
+
   press(): void {
-    handlers[handlers.length - 1]?.();
+    const handler = handlers[handlers.length - 1];
+    if (!handler) return;
+    BackKey.pressCount++;
+    handler();
+  },
+
+  /** Whether the press being handled came from the Escape key, which never leaves the app. */
+  get fromKey(): boolean {
+    return keyPress;
   },
 
   install(): void {
@@ -67,6 +88,10 @@ export const SystemNavigator = {
 
   /** Leaves the app: back past the page's own entry and the trap to the previous page. */
   pop(): void {
+    if (keyPress) {
+      logger.info('Escape does not leave the app');
+      return;
+    }
     SystemNavigator.exited = true;
     SystemNavigator.exitCount++;
     if (!armed) return;
@@ -84,6 +109,8 @@ export const SystemNavigator = {
 /** Drops handlers and browser listeners, and forgets recorded exits. */
 export function resetBackKeyForTests(): void {
   handlers.length = 0;
+  BackKey.pressCount = 0;
+  keyPress = false;
   if (armed) window.removeEventListener('popstate', onPopState);
   if (installed) window.removeEventListener('keydown', onKeyDown);
   armed = false;

@@ -53,6 +53,7 @@ function recorded() {
     storeListingOpens: InAppReview.instance.storeListingOpens,
     exited: SystemNavigator.exited,
     exitCount: SystemNavigator.exitCount,
+    backPresses: BackKey.pressCount,
     systemChromeCalls: SystemChrome.calls,
     remoteConfigFetches: FirebaseRemoteConfig.instance.fetchCount,
     googleSignInCalls: GoogleSignIn.instance.signInCalls,

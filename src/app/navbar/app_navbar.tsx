@@ -2,7 +2,7 @@ import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { Navigator, usePopScope } from '../../kit/navigator.tsx';
 import { pushOnRoot, showAppDialog } from '../../lib/navigation_service.ts';
-import { exitApp } from '../system_navigator.ts';
+import { backFromKey, exitApp } from '../system_navigator.ts';
 import { getScreenForNotification } from '../fcm_message_handler.tsx';
 import type { NotificationData } from '../../lib/app_shell.ts';
 import { useProvider } from '../../state/use_provider.tsx';
@@ -91,6 +91,8 @@ export function AppNavbar({ notificationData }: { notificationData?: Notificatio
   useAppSize();
 
   usePopScope(() => {
+    // Escape closes and walks back like the back key, but neither offers nor takes the exit.
+    if (backFromKey() && controller.atLastStep()) return;
     if (controller.handleBackPress()) exitApp();
   });
 

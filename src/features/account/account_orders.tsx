@@ -3,6 +3,7 @@ import { KitIcon, deleteIcon, pauseIcon, playArrowIcon } from '../../kit/kit_ico
 import { text } from '../../lib/json_values.ts';
 import { emptyTableText, IN_STORE, ONLINE, ordersOfChannel, upcomingAction, type OrderChannel } from './account_setting_logic.ts';
 import './account_orders.css';
+import '../../kit/hit_area.css';
 import type { JsonMap } from '../../lib/json_values.ts';
 
 const ACTION_ICONS = { playArrow: playArrowIcon, pause: pauseIcon, delete: deleteIcon } as const;
@@ -76,7 +77,7 @@ export function OrderTable({ title, titleColor = AppColors.blackColor, headings,
             <div key={i} className="order-table__row" role="row" style={{ gridTemplateColumns: columns, fontSize: sizes.cell }}>
               <span role="cell">{text(row.od_stmp)}</span>
               <span role="cell">
-                <button type="button" className="order-table__order" onClick={() => onOrder(text(row.od_id))}>
+                <button type="button" className="order-table__order hit-area" onClick={() => onOrder(text(row.od_id))}>
                   {text(row.od_id)}
                 </button>
               </span>

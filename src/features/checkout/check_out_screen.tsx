@@ -9,6 +9,7 @@ import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { prefetchScreens, screens } from '../../lib/screen_port.ts';
 import { pushOnRoot, showAppDialog } from '../../lib/navigation_service.ts';
 import { useBuildContext, usePopScope, useRoute } from '../../kit/navigator.tsx';
+import { STEP_FOCUS_ATTRIBUTE } from '../../kit/route_focus.ts';
 import { PageLife } from '../../lib/page_life.ts';
 import { ReviewGate } from '../../state/device/review_gate.ts';
 import { CompleteCheckout } from './complete_checkout.tsx';
@@ -206,7 +207,7 @@ function CheckoutBody({ state, bodies, parts, securityCode, width, height }: Che
           </span>
         </div>
       </div>
-      <div className="checkout-page__step">
+      <div className="checkout-page__step" {...{ [STEP_FOCUS_ATTRIBUTE]: step }}>
         {step === 0 && <PaymentCheckout defaultAddress={checkout.defaultAddress} onState={setShipping} />}
         {step === 1 && <ReviewOrderCheckout securityCode={securityCode} formRef={setSecurityForm} />}
         {step === 2 && (

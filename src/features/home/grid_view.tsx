@@ -4,6 +4,7 @@ import { useAppSize } from '../../kit/size.ts';
 import { appTextStyle, assetFontStyle } from '../../kit/app_text.tsx';
 import { KitIcon, arrowDropDownIcon } from '../../kit/kit_icons.tsx';
 import { LoadingShimmer } from '../../kit/loading_shimmer.tsx';
+import { claimEscape } from '../../kit/escape_key.ts';
 import { HomeSplitApiStatus } from '../../state/home_payload_status.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
@@ -96,7 +97,7 @@ function ReleaseDatePicker({ labels, selected, onPick, width, maxMenuHeight, fon
       if (!rootRef.current?.contains(e.target as Node)) setOpen(false);
     };
     const onKey = (e: globalThis.KeyboardEvent) => {
-      if (e.key === 'Escape') setOpen(false);
+      if (claimEscape(e)) setOpen(false);
     };
     document.addEventListener('pointerdown', onPointerDown);
     document.addEventListener('keydown', onKey);

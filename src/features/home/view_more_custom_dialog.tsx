@@ -12,6 +12,7 @@ import { useNavigator } from '../../kit/navigator.tsx';
 import { isMap, text, type JsonMap } from '../../lib/json_values.ts';
 import { screens } from '../../lib/screen_port.ts';
 import { KitIcon, closeIcon } from '../../kit/kit_icons.tsx';
+import { closeOnEscape } from '../../kit/escape_key.ts';
 import { logger } from '../../diagnostics/logger.ts';
 import './view_more_custom_dialog.css';
 
@@ -136,9 +137,7 @@ export function ViewMoreCustomDialugue({ dialogTitle, viewMoreList }: ViewMoreCu
       className="view-more"
       role="group"
       aria-labelledby={titleId}
-      onKeyDown={(event) => {
-        if (event.key === 'Escape') close();
-      }}
+      onKeyDown={closeOnEscape(close)}
     >
       <div className="view-more__header">
         <h2 id={titleId} className="view-more__title" style={{ color: AppColors.primaryBlueColor, fontSize: all * 0.014 }}>

@@ -11,6 +11,7 @@ import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { FunctionClass } from '../../client/function_class.ts';
 import { showAppDialog } from '../../lib/navigation_service.ts';
 import { useNavigator } from '../../kit/navigator.tsx';
+import { closeOnEscape } from '../../kit/escape_key.ts';
 import {
   MAX_QUANTITY_CHOICES,
   REMOVE_CHOICE,
@@ -228,9 +229,7 @@ function QuantityChoices({ choices, current, onChoose }: QuantityChoicesProps) {
       role="group"
       aria-label="Quantity in cart"
       ref={list}
-      onKeyDown={(event) => {
-        if (event.key === 'Escape') close();
-      }}
+      onKeyDown={closeOnEscape(close)}
     >
       {choices.map((choice) => (
         <button

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useAppSize } from '../../kit/size.ts';
 import { useNavigator } from '../../kit/navigator.tsx';
+import { closeOnEscape } from '../../kit/escape_key.ts';
 import '../../kit/drop_down.css';
 
 interface QuantityDialogProps {
@@ -29,9 +30,7 @@ export function QuantityDialog({ choices, current, onChoose }: QuantityDialogPro
       aria-label="Quantity in cart"
       // Inset from the screen's edges; only as tall as its rows, scrolling past that.
       style={{ width: width - 2 * all * 0.016, maxHeight: height - 2 * all * 0.04 }}
-      onKeyDown={(event) => {
-        if (event.key === 'Escape') navigator.pop();
-      }}
+      onKeyDown={closeOnEscape(() => navigator.pop())}
     >
       {choices.map((choice) => (
         <button

@@ -197,6 +197,28 @@ describe('MyWishListScreen', () => {
     await waitFor(() => expect(world.tab().routes).toHaveLength(open - 1));
   });
 
+  it("text the field empties itself before the search answers (its Escape) still makes that press the clearing one", async () => {
+    wishListServices();
+    const world = openWishList();
+    await screen.findByRole('searchbox', { name: 'Search your wish list' });
+    const header = screen.getAllByRole('searchbox', { name: 'Search' }).at(-1)!;
+    await userEvent.type(header, 'xyz');
+    const open = world.tab().routes.length;
+    let answer = deferred<unknown>();
+    service('SearchApi').mockImplementation(() => answer.promise);
+
+    act(() => void world.controller.handleBackPress());
+    await userEvent.clear(header);
+    await act(async () => answer.resolve({}));
+    expect(world.tab().routes).toHaveLength(open);
+    expect(screen.getByRole('searchbox', { name: 'Search your wish list' })).toBeInTheDocument();
+
+    answer = deferred<unknown>();
+    act(() => void world.controller.handleBackPress());
+    await act(async () => answer.resolve({}));
+    await waitFor(() => expect(world.tab().routes).toHaveLength(open - 1));
+  });
+
   it('two back presses before the search answers close the screen once', async () => {
     wishListServices();
     const world = openWishList();
