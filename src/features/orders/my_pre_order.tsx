@@ -42,7 +42,14 @@ export function MyPreOrder() {
 
   let content;
   if (shopperId === '') content = <SignInNeeded what="your pre-order items" sizeBase={sizeBase} />;
-  else if (phase === 'failed') content = <LoadFailed message="Your pre-order items could not be loaded." onRetry={retry} onBack={frame.handleBackTap} sizeBase={sizeBase} />;
+  else if (phase === 'failed') {
+    content = (
+      <div className="orders-page">
+        <h1 className="orders-title" style={{ fontSize: sizeBase * 0.016 }}>My Pre-Orders Items</h1>
+        <LoadFailed message="Your pre-order items could not be loaded." onRetry={retry} onBack={frame.handleBackTap} sizeBase={sizeBase} />
+      </div>
+    );
+  }
   else if (phase === 'waiting') content = <div style={{ paddingTop: height * 0.02 }}><BusyRing label="Loading your pre-order items" /></div>;
 
   return (

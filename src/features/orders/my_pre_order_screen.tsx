@@ -45,7 +45,14 @@ export function MyPreOrderScreen() {
 
   let content;
   if (shopperId === '') content = <SignInNeeded what="your pre-orders" sizeBase={sizeBase} />;
-  else if (phase === 'failed') content = <LoadFailed message="Your pre-orders could not be loaded." onRetry={retry} onBack={frame.handleBackTap} sizeBase={sizeBase} />;
+  else if (phase === 'failed') {
+    content = (
+      <div className="orders-page">
+        <h1 className="orders-title" style={{ fontSize: sizeBase * 0.016 }}>My Pre-Orders</h1>
+        <LoadFailed message="Your pre-orders could not be loaded." onRetry={retry} onBack={frame.handleBackTap} sizeBase={sizeBase} />
+      </div>
+    );
+  }
   else if (phase === 'waiting') content = <div style={{ paddingTop: height * 0.02 }}><BusyRing label="Loading your pre-orders" /></div>;
 
   return (
