@@ -82,7 +82,6 @@ export function StoreDetails({ storeId }: StoreDetailsProps) {
     >
       {failed ? (
         <LoadFailed
-          message="The store's details could not be loaded."
           detail={error}
           onRetry={() => storeLoad.retry()}
           onBack={frame.handleBackTap}

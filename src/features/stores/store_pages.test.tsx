@@ -16,6 +16,7 @@ import { recordLaunches } from '../../platform/launch_recorder.ts';
 import { deferred, leaveAndResume, openScreen, service, stubServices } from '../info/info_test_support.tsx';
 import { storeDetailsBack } from './store_details_logic.ts';
 import { failedAnswer } from '../../client/call_outcome.ts';
+import { LOAD_FAILED_TEXT } from '../../chrome/load_failed.tsx';
 import { EASTMERE_TOUR, HOLLOWGATE_TOUR, QUAYBORNE_TOUR, addressLineOf } from './store_tour_content.ts';
 
 setUpTestDotenv();
@@ -79,9 +80,9 @@ describe('StoreDetails', () => {
     service('storeDetailsApi').mockResolvedValueOnce(answer).mockResolvedValueOnce(answer);
     const world = openScreen(<StoreDetails storeId={64} />);
     const failure = await screen.findByRole('alert');
-    expect(failure).toHaveTextContent("The store's details could not be loaded.");
+    expect(failure).toHaveTextContent(LOAD_FAILED_TEXT);
     await userEvent.click(within(failure).getByRole('button', { name: 'Retry' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent("The store's details could not be loaded.");
+    expect(await screen.findByRole('alert')).toHaveTextContent(LOAD_FAILED_TEXT);
     expect(service('storeDetailsApi').mock.calls).toEqual([[64], [64]]);
     expect(world.tab().routes).toHaveLength(2);
     await userEvent.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Back' }));
