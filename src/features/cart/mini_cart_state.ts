@@ -61,7 +61,7 @@ function markRemovedFromCart(context: BuildContext, productId: string): FlagRoll
 const CART_REQUEST = 'cart';
 
 /** Whether the badge data holds a cart the services gave (an empty one counts). */
-export const holdsCart = (cartData: JsonMap): boolean => isAccepted(cartData);
+const holdsCart = (cartData: JsonMap): boolean => isAccepted(cartData);
 
 export class MiniCartState {
   /**

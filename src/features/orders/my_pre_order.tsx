@@ -49,8 +49,7 @@ export function MyPreOrder() {
         <LoadFailed message="Your pre-order items could not be loaded." onRetry={retry} onBack={frame.handleBackTap} sizeBase={sizeBase} />
       </div>
     );
-  }
-  else if (phase === 'waiting') content = <div style={{ paddingTop: height * 0.02 }}><BusyRing label="Loading your pre-order items" /></div>;
+  } else if (phase === 'waiting') content = <div style={{ paddingTop: height * 0.02 }}><BusyRing label="Loading your pre-order items" /></div>;
 
   return (
     <PageChrome

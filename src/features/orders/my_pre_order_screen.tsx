@@ -52,8 +52,7 @@ export function MyPreOrderScreen() {
         <LoadFailed message="Your pre-orders could not be loaded." onRetry={retry} onBack={frame.handleBackTap} sizeBase={sizeBase} />
       </div>
     );
-  }
-  else if (phase === 'waiting') content = <div style={{ paddingTop: height * 0.02 }}><BusyRing label="Loading your pre-orders" /></div>;
+  } else if (phase === 'waiting') content = <div style={{ paddingTop: height * 0.02 }}><BusyRing label="Loading your pre-orders" /></div>;
 
   return (
     <PageChrome
