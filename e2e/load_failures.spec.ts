@@ -200,6 +200,20 @@ const SCREENS_TABLE: BrowsingScreen[] = [
     fault: 'a status 500',
   },
   {
+    name: 'store details',
+    path: 'norvaleprocess.svc/load-store-detail',
+    open: (page) => openFromFooter(page, 'OUR STORES', 'EASTMERE'),
+    kept: header,
+    data: (page) => topPage(page).getByRole('heading', { name: 'Roridod Ozadev Eastmere', level: 1 }),
+    empty: {
+      answer: { CODE: '0', DESCRIPTION: 'OK', DATA: { storeDetail: {} } },
+      shows: (page) => topPage(page).getByRole('heading', { name: 'Store Photos' }),
+    },
+    // It does, and keeps what it shows: a row of the refresh table in shopper_load_failures.spec.ts.
+    reloadsOnResume: false,
+    fault: 'a list for a body',
+  },
+  {
     name: 'news page',
     path: 'norvaleprocess.svc/norvale-news',
     open: (page) => openFromFooter(page, 'ABOUT US', 'RORIDOD OZADEV NEWS'),
@@ -354,6 +368,123 @@ test.describe('every way of bringing no answer', () => {
       await expect(oops(page)).toHaveCount(0);
     });
   }
+});
+
+/** A landing page asked for by name; the services' answer decides what shows. */
+const LANDING = 'landingpage.svc/load-by-name';
+
+/** The sign-box banner that names a landing page (the second of the second sign-box carousel). */
+async function openSignBoxLanding(page: Page): Promise<void> {
+  const banner = topPage(page).getByRole('region', { name: 'Promotions' }).nth(1).getByRole('button', { name: 'Promotion 2' });
+  await banner.scrollIntoViewIfNeeded();
+  await banner.click();
+}
+
+test.describe('a landing page ends in its page or the failure state, never a spinner that stays', () => {
+  const CASES: ReadonlyArray<{ name: string; open(page: Page): Promise<void>; fault: Fault; pageName: string; title: string }> = [
+    { name: 'an answer without a page', open: (page) => tapOnHome(page, 'Funko'), fault: { body: 'no-data' }, pageName: 'pocket-pal-vinyl', title: 'Pocket Pal Vinyl' },
+    {
+      name: 'opened from a banner before any landing page was loaded',
+      open: openSignBoxLanding,
+      fault: { status: 500 },
+      pageName: 'pocket-pal-vinyl',
+      title: 'Pocket Pal Vinyl',
+    },
+  ];
+  for (const c of CASES) {
+    test(`${c.name}: the failure state; Retry shows the page`, async ({ page, mock, admin }) => {
+      const shell = await openHome(page, mock.url);
+      await admin.fault({ path: LANDING, ...c.fault });
+      await c.open(page);
+      await expect(failure(page)).toBeVisible();
+      await expect(spinners(page)).toHaveCount(0);
+      expect((await lastQuery(admin, LANDING)).page_name).toBe(c.pageName);
+      await shell.settled();
+      await page.screenshot({ path: `${SCREENS}/landing-${fileName(c.name)}-390.png` });
+
+      await admin.clearFaults(LANDING);
+      await retry(page).click();
+      await expect(topPage(page).getByRole('heading', { name: c.title, level: 1 })).toBeVisible();
+      await expect(failure(page)).toHaveCount(0);
+    });
+  }
+});
+
+/**
+ * Watches the page for `text` from now on, however briefly it shows; the
+ * result tells whether it has appeared.
+ */
+async function watchFor(page: Page, text: string): Promise<() => Promise<boolean>> {
+  const key = `__seen_${fileName(text)}`;
+  await page.evaluate(
+    ([k, t]) => {
+      const w = window as unknown as Record<string, boolean>;
+      w[k] = false;
+      const look = () => {
+        if ((document.body.textContent ?? '').includes(t)) w[k] = true;
+      };
+      new MutationObserver(look).observe(document.body, { subtree: true, childList: true, characterData: true });
+      look();
+    },
+    [key, text] as const,
+  );
+  return () => page.evaluate((k) => (window as unknown as Record<string, boolean>)[k], key);
+}
+
+test.describe('a sort or filter choice whose search brings no answer', () => {
+  const visible = (page: Page) => page.locator('.search-page:not([inert] *)');
+  const CHOICES: ReadonlyArray<[string, (page: Page) => Promise<void>]> = [
+    [
+      'a sort order',
+      async (page) => {
+        await visible(page).getByRole('button', { name: /SORT BY/ }).click();
+        await page.getByRole('region', { name: 'Sort By' }).getByText('Title').click();
+      },
+    ],
+    [
+      'a filter',
+      async (page) => {
+        await visible(page).getByRole('button', { name: /FILTERS/ }).click();
+        await page.getByRole('region', { name: 'Filters' }).getByRole('checkbox', { name: 'Show Out of Stock' }).click();
+      },
+    ],
+  ];
+  for (const [name, choose] of CHOICES) {
+    test(`${name}: the results shown stay, and the error toast says that the search failed`, async ({ page, mock, admin }) => {
+      const path = 'search.svc/load-search';
+      await openHome(page, mock.url);
+      await searchFromHeader(page, 'co');
+      const tiles = visible(page).getByRole('list', { name: 'Search results' }).getByRole('article');
+      await expect(tiles).toHaveCount(50);
+      const strip = visible(page).locator('.search-page__strip');
+      const total = await strip.textContent();
+      const first = await tiles.first().textContent();
+
+      await admin.fault({ path, status: 500 });
+      const said = await watchFor(page, 'The results could not be updated. Please try again.');
+      // Each of the three attempts answers 500.
+      await failedAnswerDrawn(page, path, () => choose(page), 3);
+      await expect.poll(said).toBe(true);
+      await expect(tiles).toHaveCount(50);
+      await expect(strip).toHaveText(total ?? '');
+      await expect(tiles.first()).toHaveText(first ?? '');
+      await expect(failure(page)).toHaveCount(0);
+    });
+  }
+});
+
+test('the weekly page shows that it loads until its count is known, never a count of 0 meanwhile', async ({ page, mock, admin }) => {
+  const shell = await openHome(page, mock.url);
+  // The date's department filters come before the list: held, they leave the count unknown for a while.
+  await admin.fault({ path: 'weeklyrelease.svc/load-filters', delayMs: 1500 });
+  await admin.fault({ path: 'weeklyrelease.svc/load-body', delayMs: 1500 });
+  const zero = await watchFor(page, 'NOW SHOWING 0 NEW RELEASE ITEMS');
+  await openFromShop(page, shell, 'Weekly Releases');
+  const weekly = topPage(page).getByTestId('weekly-page');
+  await expect(weekly.getByRole('progressbar', { name: 'Loading weekly releases' })).toBeVisible();
+  await expect(weekly.getByText(/^NOW SHOWING [1-9]\d* NEW RELEASE ITEMS$/)).toBeVisible();
+  await expect(weekly.getByRole('progressbar')).toHaveCount(0);
+  expect(await zero()).toBe(false);
 });
 
 /** The values of the last request to `path` the mock saw (secrets masked, the rest as sent). */

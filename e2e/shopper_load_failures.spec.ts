@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
 import type { FaultRule } from './mock_admin.ts';
+import type { MockServer } from '../mock-services/server.ts';
 import { DEMO_SHOPPER, Shell, rememberSignIn, topPage } from './shell_driver.ts';
 
 const SCREENS = 'test-results/screens';
@@ -12,6 +13,7 @@ const FAULTS = {
   'a cut-off body': { body: 'malformed' },
   'a list for a body': { body: 'array' },
   'a timeout': { delayMs: 11_000 },
+  'a refusal without its data': { body: 'code-1' },
 } satisfies Record<string, Fault>;
 type FaultName = keyof typeof FAULTS;
 
@@ -27,12 +29,15 @@ interface ShopperScreen {
   data(page: Page): Locator;
   /** Texts that say "nothing there", never shown for a load that brought no answer. */
   nothing: readonly string[];
-  /** A tab's root page has no back of its own. */
+  /** A tab's root page has no back of its own, nor has a dialog (its close is the way back). */
   back: boolean;
+  /** Where the screen is drawn: the page on top of the tab, unless it is a dialog. */
+  scope?(page: Page): Locator;
 }
 
 const top = (page: Page) => topPage(page);
-const failure = (page: Page) => top(page).getByRole('alert').filter({ has: page.getByRole('button', { name: 'Retry' }) });
+const dialog = (page: Page) => page.getByRole('dialog');
+const failure = (page: Page, scope: (page: Page) => Locator = top) => scope(page).getByRole('alert').filter({ has: page.getByRole('button', { name: 'Retry' }) });
 
 async function openTab(shell: Shell, slot: 'Cart' | 'Pull List'): Promise<void> {
   await shell.slot(slot).click();
@@ -50,6 +55,19 @@ async function openHistory(shell: Shell, page: Page): Promise<void> {
   await shell.slot('Shop').click();
   await page.getByRole('button', { name: 'VIEW BROWSING HISTORY' }).click();
 }
+
+/** A panel of the end drawer: the cart or the pull list. */
+async function openPanel(shell: Shell, page: Page, row: 'Cart' | 'Pull List'): Promise<void> {
+  await shell.openEndDrawer();
+  await page.getByRole('button', { name: row, exact: true }).and(page.locator('.app-end-drawer__tile')).click();
+}
+
+async function openCheckout(shell: Shell, page: Page): Promise<void> {
+  await shell.slot('Cart').click();
+  await page.locator('.cart-page').getByRole('button', { name: 'CHECK OUT' }).click();
+}
+
+const shippingStep = (page: Page) => top(page).getByRole('region', { name: 'Shipping', exact: true });
 
 const SCREENS_TABLE: readonly ShopperScreen[] = [
   {
@@ -196,6 +214,53 @@ const SCREENS_TABLE: readonly ShopperScreen[] = [
     nothing: ['In Process'],
     back: true,
   },
+  {
+    name: 'My Pre-Orders',
+    path: 'previews.svc/load-orders-by-Shopper-unprocess',
+    open: (shell) => shell.openScreen('MyPreOrderScreen'),
+    title: 'My Pre-Orders',
+    data: (page) => top(page).getByRole('region', { name: 'Approved' }).getByRole('button', { name: 'Order 8102' }),
+    nothing: ['No Data Found'],
+    back: true,
+  },
+  {
+    name: 'My Pre-Order Items',
+    path: '/previews.svc/load-titles-by-shopper-unprocess',
+    open: (shell) => shell.openScreen('MyPreOrder'),
+    title: 'My Pre-Orders Items',
+    data: (page) => top(page).getByRole('region', { name: 'Pending Items' }).getByRole('row').nth(1),
+    nothing: ['No Data Found'],
+    back: true,
+  },
+  {
+    name: 'the mini-cart',
+    path: 'cart.svc/load-by-shopper',
+    open: (shell, page) => openPanel(shell, page, 'Cart'),
+    title: 'Your Cart',
+    data: (page) => dialog(page).getByRole('button', { name: /^Remove / }).first(),
+    nothing: ['Your Cart is Empty', '$0.00'],
+    back: false,
+    scope: dialog,
+  },
+  {
+    name: 'the mini pull list',
+    path: 'pulllist.svc/load-quick-list',
+    open: (shell, page) => openPanel(shell, page, 'Pull List'),
+    title: 'Your Pull list',
+    data: (page) => dialog(page).getByRole('list', { name: 'Pull list titles' }).getByRole('listitem').first(),
+    nothing: ['Your Pull list (0)', '0'],
+    back: false,
+    scope: dialog,
+  },
+  {
+    name: 'the checkout shipping methods',
+    path: 'Checkout.svc/load-shipping-methods-v1',
+    open: openCheckout,
+    title: 'Select a Shipping Method',
+    data: (page) => shippingStep(page).getByRole('radio').first(),
+    nothing: [],
+    back: false,
+  },
 ];
 
 async function signedIn(page: Page, url: string): Promise<Shell> {
@@ -231,6 +296,11 @@ const FAULT_OF: Record<string, FaultName> = {
   'buying gift cards': 'a 500',
   'Manage Gift Cards': 'a list for a body',
   'My Orders': 'a cut-off body',
+  'My Pre-Orders': 'a refusal without its data',
+  'My Pre-Order Items': 'a refusal without its data',
+  'the mini-cart': 'a 500',
+  'the mini pull list': 'a list for a body',
+  'the checkout shipping methods': 'a cut-off body',
 };
 
 test.describe('a shopper screen whose load brings no answer', () => {
@@ -242,16 +312,19 @@ test.describe('a shopper screen whose load brings no answer', () => {
       await admin.fault({ path: screen.path, ...FAULTS[faultName] });
       const shell = await signedIn(page, mock.url);
       await screen.open(shell, page);
-      await expect(failure(page)).toBeVisible({ timeout: faultName === 'a timeout' ? 20_000 : undefined });
-      await expect(top(page).getByText(screen.title, { exact: true }).first()).toBeVisible();
-      await expect(failure(page).getByRole('button', { name: 'Back' })).toHaveCount(screen.back ? 1 : 0);
-      for (const nothing of screen.nothing) await expect(top(page).getByText(nothing, { exact: true })).toHaveCount(0);
+      const scope = screen.scope ?? top;
+      await expect(failure(page, scope)).toBeVisible({ timeout: faultName === 'a timeout' ? 20_000 : undefined });
+      await expect(scope(page).getByText(screen.title, { exact: true }).first()).toBeVisible();
+      await expect(failure(page, scope).getByRole('button', { name: 'Back' })).toHaveCount(screen.back ? 1 : 0);
+      await expect(scope(page).getByRole('progressbar')).toHaveCount(0);
+      for (const nothing of screen.nothing) await expect(scope(page).getByText(nothing, { exact: true })).toHaveCount(0);
+      await failure(page, scope).scrollIntoViewIfNeeded();
       await page.screenshot({ path: `${SCREENS}/load-failed-${screen.name.replaceAll(' ', '-').toLowerCase()}-390.png` });
 
       await admin.clearFaults(screen.path);
-      await failure(page).getByRole('button', { name: 'Retry' }).click();
+      await failure(page, scope).getByRole('button', { name: 'Retry' }).click();
       await expect(screen.data(page)).toBeVisible();
-      await expect(failure(page)).toHaveCount(0);
+      await expect(failure(page, scope)).toHaveCount(0);
     });
   }
 });
@@ -343,6 +416,89 @@ test.describe('a failed reload at a new screen size', () => {
       await expect(screen.data(page)).toBeVisible();
       await expect(top(page).getByRole('progressbar')).toHaveCount(0);
       await expect(failure(page)).toHaveCount(0);
+    });
+  }
+});
+
+/** A screen that loads again on the return to the foreground, and what it shows of its answer. */
+interface RefreshedScreen {
+  name: string;
+  /** The service path of the reload. */
+  path: string;
+  open(shell: Shell, page: Page, mock: MockServer): Promise<void>;
+  data(page: Page): Locator;
+}
+
+async function openFromFooter(page: Page, group: string, label: string): Promise<void> {
+  const footer = top(page).locator('footer');
+  const title = footer.getByRole('button', { name: group, exact: true });
+  await title.scrollIntoViewIfNeeded();
+  if ((await title.getAttribute('aria-expanded')) !== 'true') await title.click();
+  const link = footer.getByRole('button', { name: label, exact: true });
+  await link.scrollIntoViewIfNeeded();
+  await link.click();
+}
+
+/** What these screens say when a load of theirs fails; a failed reload says none of it. */
+const FAILED_TEXTS = /could not be loaded|Product unavailable|Unable to load/;
+
+const REFRESHED: readonly RefreshedScreen[] = [
+  {
+    name: 'the product page',
+    path: 'product.svc/load-detail-by-parent-vr1',
+    open: (shell, _page, mock) => shell.deliverPush('opened', { data: { pn_type: '6', pr_id: mock.state.catalogue.nth(5).pr_id }, notification: { title: 'New issue' } }),
+    data: (page) => top(page).getByRole('region', { name: 'Product' }).getByRole('heading', { level: 1 }),
+  },
+  {
+    name: 'an order',
+    path: 'orders.svc/load-order-detail',
+    open: async (shell, page) => {
+      await shell.openScreen('MyOrderScreen');
+      await top(page).getByRole('region', { name: 'In Process' }).getByRole('button', { name: 'Order 7004' }).click();
+    },
+    data: (page) => top(page).getByRole('region', { name: 'Order 7004' }),
+  },
+  {
+    name: 'a pre-order',
+    path: 'previews.svc/load-order-detail-unprocessed',
+    open: async (shell, page) => {
+      await shell.openScreen('MyPreOrderScreen');
+      await top(page).getByRole('region', { name: 'Pending' }).getByRole('button', { name: 'Order 8101' }).click();
+    },
+    data: (page) => top(page).getByRole('region', { name: 'Order 8101' }),
+  },
+  {
+    name: 'a store',
+    path: 'norvaleprocess.svc/load-store-detail',
+    open: (_shell, page) => openFromFooter(page, 'OUR STORES', 'EASTMERE'),
+    data: (page) => top(page).getByRole('heading', { name: 'Roridod Ozadev Eastmere' }),
+  },
+  {
+    name: 'special deals',
+    path: 'codeword.svc/load-coupon-by-shopper',
+    open: (shell) => shell.openScreen('SpecialDealsView'),
+    data: (page) => top(page).getByRole('region', { name: 'My Special Deals' }).getByRole('article').first(),
+  },
+];
+
+test.describe('a failed reload of what a screen shows keeps it', () => {
+  for (const screen of REFRESHED) {
+    test(`${screen.name}: back in the foreground, a reload without an answer keeps it shown, silently`, async ({ page, mock, admin }) => {
+      const shell = await signedIn(page, mock.url);
+      await screen.open(shell, page, mock);
+      await expect(screen.data(page)).toBeVisible();
+      const shown = await screen.data(page).textContent();
+
+      await admin.fault({ path: screen.path, status: 500 });
+      const failedReload = page.waitForResponse((r) => r.url().includes(`/${screen.path}?`) && r.status() === 500);
+      await shell.backgroundAndResume();
+      await failedReload;
+      await settle(page);
+      await settle(page);
+      await expect(top(page).getByRole('progressbar')).toHaveCount(0);
+      await expect(screen.data(page)).toHaveText(shown ?? '');
+      await expect(top(page).getByText(FAILED_TEXTS)).toHaveCount(0);
+      await expect(page.getByRole('alert')).toHaveCount(0);
     });
   }
 });

@@ -121,13 +121,14 @@ test.describe('store details', () => {
     expect(await admin.log(STORE_DETAIL)).toHaveLength(2);
   });
 
-  test('a failed load says so and offers the way back; a late answer of an earlier request is never shown', async ({ app, admin }) => {
+  test('a failed load says so, with Retry and the way back; a late answer of an earlier request is never shown', async ({ app, admin }) => {
     const shell = new Shell(app);
     await shell.waitForBar();
     await admin.fault({ path: STORE_DETAIL, status: 500, times: 1 });
     await openStore(app, 'EASTMERE');
     const page = topPage(app);
-    await expect(page.getByRole('alert')).toContainText("The store's details could not be loaded.");
+    const failure = page.getByRole('alert');
+    await expect(failure).toContainText('This page could not be loaded.');
     await animationsFinished(app);
     await app.screenshot({ path: SHOT('failed') });
 
@@ -141,13 +142,21 @@ test.describe('store details', () => {
     await setVisibility(app, 'visible');
     await expect(page.getByRole('heading', { name: 'Roridod Ozadev Eastmere' })).toBeVisible();
     await expect.poll(async () => (await admin.log(STORE_DETAIL)).filter((e) => e.status === 500).length).toBe(2);
-    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(failure).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Roridod Ozadev Eastmere' })).toBeVisible();
 
-    await admin.fault({ path: STORE_DETAIL, status: 500, times: 1 });
-    await setVisibility(app, 'hidden');
-    await setVisibility(app, 'visible');
-    await page.getByRole('button', { name: 'BACK', exact: true }).click();
+    // Failed again from the first request: Retry, then Back.
+    await page.getByRole('button', { name: 'Back', exact: true }).first().click();
+    await expect(shell.screenTitle('HomeScreen')).toBeVisible();
+    await admin.fault({ path: STORE_DETAIL, status: 500, times: 2 });
+    const before = (await admin.log(STORE_DETAIL)).length;
+    await openStore(app, 'EASTMERE');
+    await failure.getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(async () => (await admin.log(STORE_DETAIL)).length).toBe(before + 2);
+    await expect(failure).toContainText('This page could not be loaded.');
+    await failure.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByRole('heading', { name: 'Roridod Ozadev Eastmere' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back', exact: true }).first().click();
     await expect(shell.screenTitle('HomeScreen')).toBeVisible();
   });
 });

@@ -14,6 +14,12 @@ export interface LoadFailedProps {
   /** The screen's own back, where it has one (a tab's root page has none). */
   onBack?: () => void;
   sizeBase: number;
+  /**
+   * For a dialog or a panel within a page: drawn in the space of the part
+   * whose load failed, without the card's margins. The dialog's own close
+   * (or the page around the panel) is the way back.
+   */
+  compact?: boolean;
 }
 
 /**
@@ -21,12 +27,13 @@ export interface LoadFailedProps {
  * answer: the page keeps its header and title, and this takes the place of
  * its body. Never "nothing there": that is for answers that say so.
  */
-export function LoadFailed({ message = LOAD_FAILED_TEXT, detail, onRetry, onBack, sizeBase }: LoadFailedProps) {
+export function LoadFailed({ message = LOAD_FAILED_TEXT, detail, onRetry, onBack, sizeBase, compact = false }: LoadFailedProps) {
+  const box = compact ? { margin: 0, padding: '16px 8px' } : { margin: 12, padding: '24px 16px' };
   return (
-    <div className="info-card info-failure" role="alert" style={{ margin: 12, padding: '24px 16px' }}>
-      <p style={appTextStyle({ fontSize: sizeBase * 0.014, fontWeight: 700, color: AppColors.blackColor })}>{message}</p>
+    <div className={compact ? 'info-failure info-failure--compact' : 'info-card info-failure'} role="alert" style={box}>
+      <p style={appTextStyle({ fontSize: sizeBase * (compact ? 0.012 : 0.014), fontWeight: 700, color: AppColors.blackColor })}>{message}</p>
       {detail !== undefined && detail !== '' && (
-        <p style={appTextStyle({ fontSize: sizeBase * 0.012, color: AppColors.grey700Color })}>{detail}</p>
+        <p style={appTextStyle({ fontSize: sizeBase * (compact ? 0.011 : 0.012), color: AppColors.grey700Color })}>{detail}</p>
       )}
       <div className="info-failure__actions">
         <button type="button" className="info-button" onClick={onRetry}>

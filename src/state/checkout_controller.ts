@@ -3,7 +3,7 @@ import { CheckoutProvider } from './checkout_provider.ts';
 import { StreamedDataProvider } from './streamed_data_provider.ts';
 import { ApiRequests } from '../client/api_requests.ts';
 import type { BuildContext } from '../lib/navigation_service.ts';
-import { text } from '../lib/json_values.ts';
+import { text, type JsonMap } from '../lib/json_values.ts';
 
 const shopperOf = (context: BuildContext): string => text(context.read(StreamedDataProvider).loginuserdata.sh_id);
 
@@ -14,13 +14,13 @@ const shopperOf = (context: BuildContext): string => text(context.read(StreamedD
  * choice; the address rows ask it for the address list.
  */
 export class CheckoutController {
-  /** The shipping methods for the cart's cycle, the chosen (or default) country and address. */
-  async loadShippingApi(context: BuildContext): Promise<void> {
+  /** The shipping methods for the cart's cycle, the chosen (or default) country and address; answers the call's answer. */
+  loadShippingApi(context: BuildContext): Promise<JsonMap> {
     const checkout = context.read(CheckoutProvider);
     const cart = context.read(CartDetailProvider);
     const country = checkout.shippingCountry || text(checkout.defaultAddress.sa_cntry);
     const addressId = checkout.saId || text(checkout.defaultAddress.sa_id);
-    await new ApiRequests().loadShippingApi(shopperOf(context), cart.selectedPreview, country, addressId, context);
+    return new ApiRequests().loadShippingApi(shopperOf(context), cart.selectedPreview, country, addressId, context);
   }
 
   /** The shipping address list again, for no method in particular, without its loading mark. */

@@ -5,6 +5,7 @@ import { NavigatorState, PageRoute } from '../lib/navigator_state.ts';
 import { SPECIAL_DEALS_FAILED_MESSAGE, SPECIAL_DEALS_SIGN_IN_MESSAGE, StreamedDataProvider } from './streamed_data_provider.ts';
 import { counted, setUpTestDotenv } from './state_test_support.ts';
 import type { JsonMap } from '../lib/json_values.ts';
+import { failedAnswer } from '../client/call_outcome.ts';
 
 const root = new NavigatorState([new PageRoute(() => null)]);
 
@@ -88,6 +89,34 @@ describe('loadSpecialDeals', () => {
     expect([hub.specialDealsLoading, hub.specialDealsMessage]).toEqual([false, SPECIAL_DEALS_FAILED_MESSAGE]);
   });
 
+  it.each([
+    ['coupons', { CODE: '0', DATA: { couponList: [{ cp_code: 'SAVE5' }] } }, [{ cp_code: 'SAVE5' }]],
+    ['no deals', { CODE: '1', DESCRIPTION: 'data not found' }, []],
+  ])('a reload that brings no answer shows the %s shown before, silently; a first load that brings none says so', async (_name, first, shown) => {
+    vi.spyOn(ApiRequests.prototype, 'loadCouponByShopper')
+      .mockResolvedValueOnce(first as JsonMap)
+      .mockResolvedValueOnce(failedAnswer({}))
+      .mockResolvedValueOnce(failedAnswer({}));
+    const hub = signedIn();
+    await hub.loadSpecialDeals();
+    await hub.loadSpecialDeals();
+    expect([hub.specialDealsLoading, hub.specialDealsMessage, hub.specialDealsList]).toEqual([false, '', shown]);
+
+    const fresh = signedIn();
+    await fresh.loadSpecialDeals();
+    expect([fresh.specialDealsMessage, fresh.specialDealsList]).toEqual([SPECIAL_DEALS_FAILED_MESSAGE, []]);
+  });
+
+  it('after a message, a reload that brings no answer says so again', async () => {
+    vi.spyOn(ApiRequests.prototype, 'loadCouponByShopper')
+      .mockResolvedValueOnce({ CODE: '2', DESCRIPTION: 'No coupons today' })
+      .mockResolvedValueOnce(failedAnswer({}));
+    const hub = signedIn();
+    await hub.loadSpecialDeals();
+    await hub.loadSpecialDeals();
+    expect([hub.specialDealsMessage, hub.specialDealsList]).toEqual([SPECIAL_DEALS_FAILED_MESSAGE, []]);
+  });
+
   it('a slow earlier load does not overwrite the newer one', async () => {
     let answerFirst!: (a: JsonMap) => void;
     vi.spyOn(ApiRequests.prototype, 'loadCouponByShopper')
@@ -118,6 +147,19 @@ describe('special deals and sign-out', () => {
     answer({ CODE: '0', DATA: { couponList: [{ cp_code: 'OLD' }] } });
     await load;
     expect([hub.specialDealsList, hub.specialDealsLoading, hub.specialDealsMessage]).toEqual([[], false, '']);
+  });
+
+  it("the next shopper's load that brings no answer never shows the coupons of the one who signed out", async () => {
+    vi.spyOn(ApiRequests.prototype, 'loadCouponByShopper')
+      .mockResolvedValueOnce({ CODE: '0', DATA: { couponList: [{ cp_code: 'OLD' }] } })
+      .mockResolvedValueOnce(failedAnswer({}));
+    const hub = new StreamedDataProvider();
+    hub.loginuserdata = { sh_id: '42', sh_lgid: '', sh_fname: '', sh_lname: '' };
+    await hub.loadSpecialDeals();
+    hub.onSignOut();
+    hub.loginuserdata = { sh_id: '43', sh_lgid: '', sh_fname: '', sh_lname: '' };
+    await hub.loadSpecialDeals();
+    expect([hub.specialDealsMessage, hub.specialDealsList]).toEqual([SPECIAL_DEALS_FAILED_MESSAGE, []]);
   });
 });
 

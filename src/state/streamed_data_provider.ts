@@ -25,6 +25,7 @@ import { TextEditingController } from '../lib/text_editing_controller.ts';
 import { SharedPreferences } from '../platform/preferences.ts';
 import { ApiRequests } from '../client/api_requests.ts';
 import { setClientSettingsReader } from '../client/client_settings.ts';
+import { callFailed } from '../client/call_outcome.ts';
 import { NavigationService, type BuildContext } from '../lib/navigation_service.ts';
 import type { NavigatorState } from '../lib/navigator_state.ts';
 import { SearchRequestModel, type SearchRequestFields } from './models/search_data_model.ts';
@@ -738,15 +739,18 @@ export class StreamedDataProvider extends withStartValues(hubStart) {
 
   /**
    * Loads the shopper's coupons; never fails. A load started later (the page
-   * resumed, "Retry") wins over one still running.
+   * resumed, "Retry") wins over one still running. A reload that brings no
+   * answer puts back the coupons shown before it, and says nothing.
    */
   async loadSpecialDeals(): Promise<void> {
     const run = ++this._specialDealsRun;
+    const shown = this.specialDealsShown;
     const finish = (message: string, list: JsonMap[] = []) => {
       if (run !== this._specialDealsRun) return;
       this.specialDealsLoading = false;
       this.specialDealsMessage = message;
       this.specialDealsList = list;
+      this.specialDealsShown = message === '' ? list : null;
       this.notifyListeners();
     };
     this.specialDealsLoading = true;
@@ -758,6 +762,7 @@ export class StreamedDataProvider extends withStartValues(hubStart) {
       if (shopperId === '') return finish(SPECIAL_DEALS_SIGN_IN_MESSAGE);
       if (!NavigationService.navigatorKey.currentState) return finish(SPECIAL_DEALS_FAILED_MESSAGE);
       const answer = await new ApiRequests().loadCouponByShopper(shopperId);
+      if (callFailed(answer) && shown !== null) return finish('', shown);
       const envelope = isMap(answer) ? answer : {};
       const data = dataOf(envelope);
       const coupons = data ? data.couponList : undefined;

@@ -132,7 +132,7 @@ beforeEach(() => {
   inboxCall = vi.spyOn(ApiRequests.prototype, 'getAllNotificationsListing').mockResolvedValue({});
   browseHistory = vi.spyOn(ApiRequests.prototype, 'browseHistory').mockResolvedValue({});
   refresh = vi.spyOn(StreamedDataProvider.prototype, 'refreshHomeDataInStages').mockResolvedValue(undefined);
-  loadShipping = vi.spyOn(PaymentCheckoutController.prototype, 'loadShippingApi').mockResolvedValue(undefined);
+  loadShipping = vi.spyOn(PaymentCheckoutController.prototype, 'loadShippingApi').mockResolvedValue({});
 });
 
 afterEach(() => {

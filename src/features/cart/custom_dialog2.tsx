@@ -14,6 +14,9 @@ import { CartImage } from './cart_image.tsx';
 import { dollars, freeShippingOf, miniCartView, type MiniCartView } from './cart_views.ts';
 import { FreeShippingRow, GlobalUnLockText } from './free_shipping.tsx';
 import { MiniCartState } from './mini_cart_state.ts';
+import { useScreenLoad } from '../../chrome/use_screen_load.ts';
+import { LoadFailed } from '../../chrome/load_failed.tsx';
+import { BusyRing } from '../../chrome/info_page_parts.tsx';
 import './custom_dialog2.css';
 import '../../kit/hit_area.css';
 
@@ -44,26 +47,55 @@ export function CustomDialougue2() {
       }),
   );
 
+  const { phase } = useScreenLoad(state.outcome);
+
   useEffect(() => {
     life.opened();
     const timer = setTimeout(() => void state.callShip(), 0);
     return () => {
       life.closed();
       clearTimeout(timer);
+      state.outcome.stop();
     };
   }, [life, state]);
 
   const frame = screenSizeVars(width, height);
   const { missingCents } = freeShippingOf(view.comicsCents);
+  const heading = phase === 'shown' ? `Your Cart   (${view.count})` : 'Your Cart';
+  const title = (
+    <div className="mini-cart__title">
+      <h2 className="mini-cart__heading">{heading}</h2>
+      <button type="button" className="mini-cart__close" aria-label="Close" onClick={() => void state.closeWithCross()}>
+        <KitIcon icon={clearIcon} size={24} color={AppColors.blackColor} />
+      </button>
+    </div>
+  );
+  const viewCart = (
+    <button type="button" className="mini-cart__view" onClick={() => state.viewCart()}>
+      VIEW CART
+    </button>
+  );
+
+  // No cart is known yet, or none came: no figures, which would read as an empty cart.
+  if (phase !== 'shown') {
+    return (
+      <div className="mini-cart" style={frame} aria-label="Mini cart">
+        {title}
+        <div className="mini-cart__pending">
+          {phase === 'failed' ? (
+            <LoadFailed message="Your cart could not be loaded." onRetry={() => state.outcome.retry()} sizeBase={width + height} compact />
+          ) : (
+            <BusyRing label="Loading your cart" />
+          )}
+        </div>
+        {viewCart}
+      </div>
+    );
+  }
 
   return (
     <div className="mini-cart" style={frame} aria-label="Mini cart">
-      <div className="mini-cart__title">
-        <h2 className="mini-cart__heading">{`Your Cart   (${view.count})`}</h2>
-        <button type="button" className="mini-cart__close" aria-label="Close" onClick={() => void state.closeWithCross()}>
-          <KitIcon icon={clearIcon} size={24} color={AppColors.blackColor} />
-        </button>
-      </div>
+      {title}
       <div className="mini-cart__free">
         <GlobalUnLockText totalCents={view.comicsCents} missingCents={missingCents} />
         <FreeShippingRow totalCents={view.comicsCents} />
@@ -101,9 +133,7 @@ export function CustomDialougue2() {
         <span>Total</span>
         <b data-testid="mini-cart-total">{dollars(view.totalCents)}</b>
       </p>
-      <button type="button" className="mini-cart__view" onClick={() => state.viewCart()}>
-        VIEW CART
-      </button>
+      {viewCart}
     </div>
   );
 }

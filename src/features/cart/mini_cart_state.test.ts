@@ -59,6 +59,36 @@ describe('the mini-cart', () => {
     expect(cart().previewsSettings).toMatchObject({ ss_billcycle: 'Monthly' });
   });
 
+  it.each([
+    ['a 500', { status: 500 }],
+    ['a cut-off body', { body: 'malformed' as const }],
+    ['a refusal', { body: 'code-1' as const }],
+  ])('with no cart held, %s is the failure state, never an empty cart; Retry loads the cart', async (_name, fault) => {
+    hub().loginuserdata = { ...DEMO };
+    world.mock.faults.set({ path: 'cart.svc/load-by-shopper', ...fault });
+    const state = panel();
+    expect(state.outcome.phase).toBe('waiting');
+    await state.callShip();
+    expect(state.outcome.phase).toBe('failed');
+
+    world.mock.faults.clear();
+    state.outcome.retry();
+    await vi.waitFor(() => expect(state.outcome.phase).toBe('shown'));
+    expect(hub().cartData).toMatchObject({ CODE: '0', DATA: { cartList: expect.arrayContaining([expect.objectContaining({ pr_id: expect.any(String) })]) } });
+  });
+
+  it('a refresh that brings no cart keeps the one held, silently', async () => {
+    const { state } = await opened();
+    const badge = hub().cartData;
+    world.mock.faults.set({ path: 'cart.svc/load-by-shopper', status: 500 });
+    const again = panel();
+    expect(again.outcome.phase).toBe('shown');
+    await again.callShip();
+    expect([again.outcome.phase, hub().cartData]).toEqual(['shown', badge]);
+    expect(state.outcome.phase).toBe('shown');
+    expect(toasts()).toEqual([]);
+  });
+
   it('Remove sends one save and takes the product out wherever it is shown', async () => {
     const { state, home } = await opened();
     const result = await state.remove(productId(1));

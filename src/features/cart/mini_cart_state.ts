@@ -11,8 +11,10 @@ import { shopperSession } from '../../client/shopper_session.ts';
 import { screens } from '../../lib/screen_port.ts';
 import type { BuildContext } from '../../lib/navigation_service.ts';
 import { reloadCartBadge, removeFromCart, settled, type TileActionResult } from '../../actions/tile_actions.ts';
-import { text } from '../../lib/json_values.ts';
+import { text, type JsonMap } from '../../lib/json_values.ts';
 import type { NavbarController } from '../../lib/navbar_controller.ts';
+import { isAccepted } from '../../state/models/answers.ts';
+import { ScreenLoad } from '../../chrome/screen_load.ts';
 import { setCartListQuantity } from './cart_line_state.ts';
 import { miniCartEntry } from './cart_views.ts';
 
@@ -55,8 +57,23 @@ function markRemovedFromCart(context: BuildContext, productId: string): FlagRoll
   };
 }
 
+/** The panel's one request: the shopper's cart. */
+const CART_REQUEST = 'cart';
+
+/** Whether the badge data holds a cart the services gave (an empty one counts). */
+const holdsCart = (cartData: JsonMap): boolean => isAccepted(cartData);
+
 export class MiniCartState {
-  constructor(private readonly deps: MiniCartDeps) {}
+  /**
+   * Where the panel's cart stands: the badge data's cart shows at once and
+   * stays when the refresh brings none; without one, a refresh that brings
+   * no cart is the failure state, never an empty cart.
+   */
+  readonly outcome = new ScreenLoad();
+
+  constructor(private readonly deps: MiniCartDeps) {
+    this.outcome.reset(holdsCart(deps.context.read(StreamedDataProvider).cartData) ? CART_REQUEST : null);
+  }
 
   private get ctx(): BuildContext {
     return this.deps.context;
@@ -67,8 +84,9 @@ export class MiniCartState {
   }
 
   /**
-   * After the first frame: the badge data, then the pre-order settings and
-   * cycles, while the panel is open and its shopper signed in.
+   * After the first frame (and the failure state's Retry): the badge data,
+   * then the pre-order settings and cycles, while the panel is open and its
+   * shopper signed in.
    */
   async callShip(): Promise<void> {
     const session = shopperSession();
@@ -77,8 +95,11 @@ export class MiniCartState {
     this.ctx.read(CartDetailProvider).clearPreviewSetting({});
     const sh = this.shopperId();
     if (!isOpen()) return;
-    await reloadCartBadge(this.ctx, sh);
+    const end = this.outcome.begin(CART_REQUEST, () => void this.callShip());
+    const badge = await reloadCartBadge(this.ctx, sh);
     if (!isOpen()) return;
+    // Only an accepted answer becomes the badge data; a refused one is no cart either.
+    end(!isAccepted(badge));
     await settled(() => new ApiRequests().loadPreviewSetting(sh, this.ctx), 'loadPreviewSetting');
     if (!isOpen()) return;
     await settled(() => new ApiRequests().ShippingFrequecy(sh, 'mail'), 'ShippingFrequecy');

@@ -113,9 +113,9 @@ export function WeeklyRelease({ cat, isFromGridCard }: WeeklyReleaseProps) {
   const [world] = useState<WeeklyWorld>(() => catalogueWorld(navigator));
   const [swipe] = useState(() => new EdgeSwipe());
   const lastX = useRef<number | null>(null);
-  const tailShown = useTailUnderList(useProvider(WeeklyReleaseProvider, false));
   // The page's own outcome, which its dialogs' loads report to as well.
   const [listLoad] = useState(() => new ScreenLoad());
+  const tailShown = useTailUnderList(useProvider(WeeklyReleaseProvider, false), listLoad);
   useLayoutEffect(() => followWeeklyList(world, listLoad), [world, listLoad]);
 
   // The opening load, once the page's first frame is on screen (asked for as
@@ -179,15 +179,15 @@ export function WeeklyRelease({ cat, isFromGridCard }: WeeklyReleaseProps) {
 /**
  * Whether the newsletter block and the footer show: never under the spinner,
  * and under a list from the frame after it is drawn (an interruptible update),
- * so the list's first rows are on screen first. It follows the holder itself:
- * the steps of a load redraw nothing of the page.
+ * so the list's first rows are on screen first. It follows the holder and the
+ * list's outcome itself: the steps of a load redraw nothing of the page.
  */
-function useTailUnderList(weekly: WeeklyReleaseProvider): boolean {
+function useTailUnderList(weekly: WeeklyReleaseProvider, listLoad: ScreenLoad): boolean {
   const [shown, setShown] = useState(false);
   useEffect(() => {
     let pending: (() => void) | null = null;
     const follow = () => {
-      if (showsSpinner(weekly)) {
+      if (showsSpinner(weekly) || listLoad.phase === 'waiting') {
         pending?.();
         pending = null;
         setShown(false);
@@ -197,11 +197,13 @@ function useTailUnderList(weekly: WeeklyReleaseProvider): boolean {
     };
     follow();
     weekly.addListener(follow);
+    listLoad.addListener(follow);
     return () => {
       weekly.removeListener(follow);
+      listLoad.removeListener(follow);
       pending?.();
     };
-  }, [weekly]);
+  }, [weekly, listLoad]);
   return shown;
 }
 
@@ -227,7 +229,8 @@ function WeeklyContent({ listLoad, world, viewMode, onBack }: WeeklyContentProps
   const screenSize = { width: W, height: H };
 
   let content;
-  if (view.loading && !view.loadingMore) {
+  // Until the list has answered (its dates and filters come first), its count is not known: no "0" meanwhile.
+  if ((view.loading && !view.loadingMore) || listLoad.phase === 'waiting') {
     content = (
       <div style={{ paddingTop: H * 0.1, paddingBottom: H * 0.1 }}>
         <Spinner label="Loading weekly releases" height={40} />

@@ -208,7 +208,7 @@ function CheckoutBody({ state, bodies, parts, securityCode, width, height }: Che
         </div>
       </div>
       <div className="checkout-page__step" {...{ [STEP_FOCUS_ATTRIBUTE]: step }}>
-        {step === 0 && <PaymentCheckout defaultAddress={checkout.defaultAddress} onState={setShipping} />}
+        {step === 0 && <PaymentCheckout defaultAddress={checkout.defaultAddress} onState={setShipping} methodsLoad={state.shippingMethods} />}
         {step === 1 && <ReviewOrderCheckout securityCode={securityCode} formRef={setSecurityForm} />}
         {step === 2 && (
           <>

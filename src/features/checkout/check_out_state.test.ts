@@ -11,6 +11,7 @@ import { applyGiftCard, togglePayPal } from './payment_choices.ts';
 import { PaymentCheckoutState } from './payment_checkout_state.ts';
 import { CheckOutScreenState, REQUEST_FAILED, type CheckoutScreenDeps, type OrderIds } from './check_out_state.ts';
 import { endShopperSession } from '../../client/shopper_session.ts';
+import { ScreenLoad } from '../../chrome/screen_load.ts';
 
 const world = setUpClientAgainstMock();
 withHtmlParser();
@@ -35,13 +36,8 @@ let idle: (() => void)[];
 /** The screen's behaviour; the shipping step's own loads run only where a test asks for them. */
 function screen({ withShippingStep = false }: { withShippingStep?: boolean } = {}): CheckOutScreenState {
   const context = world.context;
-  const shipping = new PaymentCheckoutState({
-    context,
-    controller: new PaymentCheckoutController(),
-    defaultAddress: () => checkout().defaultAddress,
-    afterNextFrame: (work) => setTimeout(work, 0),
-  });
   const self: { state?: CheckOutScreenState } = {};
+  let shipping: PaymentCheckoutState | null = null;
   const deps: CheckoutScreenDeps = {
     context,
     mounted: () => shown,
@@ -65,6 +61,13 @@ function screen({ withShippingStep = false }: { withShippingStep?: boolean } = {
     whenIdle: (work) => void idle.push(work),
   };
   self.state = new CheckOutScreenState(deps);
+  shipping = new PaymentCheckoutState({
+    context,
+    controller: new PaymentCheckoutController(),
+    defaultAddress: () => checkout().defaultAddress,
+    afterNextFrame: (work) => setTimeout(work, 0),
+    methods: self.state.shippingMethods,
+  });
   return self.state;
 }
 
@@ -95,6 +98,7 @@ async function chooseMethod(smId: string): Promise<void> {
     controller: new PaymentCheckoutController(),
     defaultAddress: () => checkout().defaultAddress,
     afterNextFrame: (work) => setTimeout(work, 0),
+    methods: new ScreenLoad(),
   });
   await shipping._handleShippingSelection(selectionOf(method), method, 'regular');
 }
@@ -400,6 +404,37 @@ describe('the shipping step', () => {
     await vi.waitFor(() => expect(checkout().saId).toBe(`90${method}`));
     expect(checkout().regularShip.startsWith(`${method},`)).toBe(true);
     expect([checkout().regularShipId, checkout().regularShipCost]).toEqual(['', '0.00']);
+  });
+
+  it('methods that bring no answer leave the step failed until Retry brings them', async () => {
+    shopper();
+    world.mock.faults.set({ path: 'Checkout.svc/load-shipping-methods-v1', status: 500 });
+    const state = screen({ withShippingStep: true });
+    await state.loadSequence();
+    const methods = state.shippingMethods;
+    await vi.waitFor(() => expect([methods.phase, methods.loading]).toEqual(['failed', false]));
+    expect(checkout().regularShippingMethodList).toEqual([]);
+
+    world.mock.faults.clear();
+    methods.retry();
+    await vi.waitFor(() => expect([methods.phase, methods.loading]).toEqual(['shown', false]));
+    expect(checkout().regularShippingMethodList.length).toBeGreaterThan(0);
+  });
+
+  it('a failed reload of the methods shown keeps them, and the step is not failed', async () => {
+    shopper();
+    const state = screen({ withShippingStep: true });
+    await state.loadSequence();
+    const methods = state.shippingMethods;
+    await vi.waitFor(() => expect([methods.phase, methods.loading]).toEqual(['shown', false]));
+    const shown = checkout().regularShippingMethodList;
+    const asked = () => paths().filter((p) => p === 'Checkout.svc/load-shipping-methods-v1').length;
+    const before = asked();
+    world.mock.faults.set({ path: 'Checkout.svc/load-shipping-methods-v1', body: 'malformed' });
+    // Back in the foreground: the screen's own load, then the step's.
+    await state.loadSequence();
+    await vi.waitFor(() => expect([asked(), methods.loading]).toEqual([before + 2, false]));
+    expect([methods.phase, checkout().regularShippingMethodList]).toEqual(['shown', shown]);
   });
 
   it('a pick-up whose store counter does not come keeps no method id as the address', async () => {

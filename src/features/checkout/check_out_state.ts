@@ -29,7 +29,8 @@ import {
   type PaymentChoice,
 } from './checkout_rules.ts';
 import { unapplyAllGiftCards } from './payment_choices.ts';
-import type { PaymentCheckoutState } from './payment_checkout_state.ts';
+import { trackShippingMethods, type PaymentCheckoutState } from './payment_checkout_state.ts';
+import { ScreenLoad } from '../../chrome/screen_load.ts';
 import { logger } from '../../diagnostics/logger.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
 import { plainMessage } from '../../lib/functions/html.ts';
@@ -97,6 +98,8 @@ function paymentChoiceOf(checkout: CheckoutProvider): PaymentChoice {
 
 export class CheckOutScreenState {
   step = 0;
+  /** Where the shipping-method loads stand; the shipping step shows their failure. */
+  readonly shippingMethods = new ScreenLoad();
   /** An order submission runs: the step button is a spinner. */
   busy = false;
   /** A tap of the step button is being handled, from its first moment to its last. */
@@ -228,7 +231,7 @@ export class CheckOutScreenState {
     const c = this.checkout;
     const fallback = this.defaultId();
     await Promise.all([
-      api.loadShippingApi(sh, cycle, c.shippingCountry, c.saId || fallback, this.ctx),
+      trackShippingMethods(this.shippingMethods, () => api.loadShippingApi(sh, cycle, c.shippingCountry, c.saId || fallback, this.ctx)),
       api.loadShippingDetails(sh, c.saId || fallback, this.ctx),
       api.loadBillingDetails(sh, c.billingSaId || fallback, this.ctx),
     ]);

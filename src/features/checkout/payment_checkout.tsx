@@ -13,6 +13,10 @@ import { showAddNewAddress } from '../addresses/index.ts';
 import { ListviewCheckoutAddress } from './checkout_address_row.tsx';
 import { PaymentCheckoutState, type ShipmentKind } from './payment_checkout_state.ts';
 import { ShippingMethodList } from './shipping_method_list.tsx';
+import type { ScreenLoad } from '../../chrome/screen_load.ts';
+import { useScreenLoad } from '../../chrome/use_screen_load.ts';
+import { LoadFailed } from '../../chrome/load_failed.tsx';
+import { useAppSize } from '../../kit/size.ts';
 import '../../kit/ring_spinner.css';
 import './checkout.css';
 import { afterFirstFrame } from '../../lib/after_frame.ts';
@@ -36,15 +40,21 @@ interface PaymentCheckoutProps {
   defaultAddress: JsonMap;
   /** Hands the checkout screen the step's state while it is shown (null when it goes). */
   onState: (state: PaymentCheckoutState | null) => void;
+  /** Where the screen's shipping-method loads stand. */
+  methodsLoad: ScreenLoad;
 }
 
 /** Step 0 of the checkout: the shipping address (or store) and one method per kind of shipment. */
-export function PaymentCheckout({ defaultAddress, onState }: PaymentCheckoutProps) {
+export function PaymentCheckout({ defaultAddress, onState, methodsLoad }: PaymentCheckoutProps) {
   const context = useBuildContext();
   const checkout = useProvider(CheckoutProvider, false);
   const cart = useProvider(CartDetailProvider, false);
   const [controller] = useState(() => ControllerRegistry.put(PaymentCheckoutController, () => new PaymentCheckoutController()));
-  const [state] = useState(() => new PaymentCheckoutState({ context, controller, defaultAddress: () => checkout.defaultAddress, afterNextFrame: afterFirstFrame }));
+  const [state] = useState(
+    () => new PaymentCheckoutState({ context, controller, defaultAddress: () => checkout.defaultAddress, afterNextFrame: afterFirstFrame, methods: methodsLoad }),
+  );
+  const methods = useScreenLoad(methodsLoad);
+  const { width, height } = useAppSize();
   useEffect(() => {
     onState(state);
     return () => onState(null);
@@ -72,7 +82,7 @@ export function PaymentCheckout({ defaultAddress, onState }: PaymentCheckoutProp
     const saved = await showAddNewAddress();
     if (saved === true) unawaited('loadCustomerAddress', () => controller.loadCustomerAddress(context));
     await state._handleAutoSelectShippingIfNeeded();
-    unawaited('loadShippingApi', () => controller.loadShippingApi(context));
+    unawaited('loadShippingApi', () => state.loadShippingMethods());
   };
 
   const choose = (kind: ShipmentKind) => (selection: string, method: JsonMap) => state._handleShippingSelection(selection, method, kind);
@@ -103,6 +113,9 @@ export function PaymentCheckout({ defaultAddress, onState }: PaymentCheckoutProp
       {note && <p className="checkout-step__note">{note}</p>}
       {view.shippingLoader ? (
         <span className="ring-spinner checkout-step__spinner" role="progressbar" aria-label="Loading shipping methods" />
+      ) : methods.phase === 'failed' && lists.every(([, list]) => list.length === 0) ? (
+        // No methods came: an empty step would leave the shopper nothing to choose and no reason.
+        <LoadFailed message="The shipping methods could not be loaded." onRetry={() => methods.retry()} sizeBase={width + height} compact />
       ) : (
         lists.map(([title, list, selected, kind]) =>
           list.length > 0 ? <ShippingMethodList key={title} methodTitle={title} methodList={list} selectedMethod={selected} onMethodSelected={choose(kind)} /> : null,

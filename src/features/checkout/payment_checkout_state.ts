@@ -14,10 +14,25 @@ import { text } from '../../lib/json_values.ts';
 import { PICK_UP_METHOD_IDS, pickUpMethodOf, selectionOf } from './checkout_rules.ts';
 import { logger } from '../../diagnostics/logger.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
+import type { ScreenLoad } from '../../chrome/screen_load.ts';
 
 export type ShipmentKind = 'regular' | 'preview' | 'mystery';
 
 const diag = (line: string) => logger.info(line);
+
+/** The shipping methods' load, whatever address it is for: a failed reload keeps the methods shown. */
+const SHIPPING_METHODS = 'shipping methods';
+
+/**
+ * One load of the shipping methods that the step's failure state follows:
+ * with no methods shown, one that brings no answer says so, and Retry runs
+ * it again.
+ */
+export function trackShippingMethods(load: ScreenLoad, call: () => Promise<JsonMap>): Promise<JsonMap> {
+  return load.track(SHIPPING_METHODS, call, {
+    again: () => void trackShippingMethods(load, call).catch((error: unknown) => diag(`PaymentCheckout: the methods did not load: ${String(error)}`)),
+  });
+}
 
 interface PaymentCheckoutDeps {
   context: BuildContext;
@@ -26,6 +41,8 @@ interface PaymentCheckoutDeps {
   defaultAddress(): JsonMap;
   /** Runs `work` once, after the next frame has been drawn. */
   afterNextFrame(work: () => void): void;
+  /** Where the screen's shipping-method loads stand. */
+  methods: ScreenLoad;
 }
 
 export class PaymentCheckoutState {
@@ -39,10 +56,15 @@ export class PaymentCheckoutState {
     return text(this.deps.context.read(StreamedDataProvider).loginuserdata.sh_id);
   }
 
+  /** The methods for the chosen (or default) address, as the step's failure state follows them. */
+  loadShippingMethods(): Promise<JsonMap> {
+    return trackShippingMethods(this.deps.methods, () => this.deps.controller.loadShippingApi(this.deps.context));
+  }
+
   /** The methods first, then the location chooser's choice applied to them; nothing more once the shopper signed out. */
   async initializeCheckout(): Promise<void> {
     const session = shopperSession();
-    await this.deps.controller.loadShippingApi(this.deps.context);
+    await this.loadShippingMethods();
     if (session.live) await this._handleAutoSelectShippingIfNeeded(session);
   }
 
@@ -50,7 +72,7 @@ export class PaymentCheckoutState {
   async handleAddressDialogCloseFromHeader(): Promise<void> {
     const session = shopperSession();
     await this._handleAutoSelectShippingIfNeeded(session);
-    if (session.live) await this.deps.controller.loadShippingApi(this.deps.context);
+    if (session.live) await this.loadShippingMethods();
   }
 
   async _handleAutoSelectShippingIfNeeded(session: ShopperSession = shopperSession()): Promise<void> {
@@ -83,7 +105,7 @@ export class PaymentCheckoutState {
       checkout.updateSaId(addressId);
       checkout.updateOldSaId(addressId);
       await new ApiRequests().loadShippingDetails(this.shopperId(), addressId, this.deps.context);
-      if (session.live) await this.deps.controller.loadShippingApi(this.deps.context);
+      if (session.live) await this.loadShippingMethods();
     }
   }
 

@@ -22,8 +22,11 @@ beforeEach(() => {
   }
 });
 
+/** A load still on its way: the page shows what the holder holds meanwhile. */
+const onItsWay = (): LandingRequest => ({ pageName: 'funko-pop', pending: new Promise(() => {}), again: () => new Promise(() => {}) });
+
 /** The landing page opened over a home page on the Home tab. */
-function openLanding(answer?: Record<string, unknown>, request?: LandingRequest) {
+function openLanding(answer?: Record<string, unknown>, request: LandingRequest = onItsWay()) {
   const world = renderInHomeTab(() => <h1>Home</h1>);
   const landing = world.registry.lookup(LandingPageProvider);
   if (answer) landing.updateLandingPageData(answer);
@@ -67,10 +70,21 @@ describe('LandingPage', () => {
     expect(screen.getByRole('region', { name: 'Newsletter' })).toBeInTheDocument();
   });
 
-  it('an answer without DATA brings the progress indicator back', () => {
-    const world = openLanding(answer([]));
-    act(() => world.landing.updateLandingPageData({ CODE: '1' }));
-    expect(screen.getByRole('progressbar', { name: 'Loading page' })).toBeInTheDocument();
+  it('an answer without DATA ends in the failure state, not a progress indicator for ever; Retry loads again', async () => {
+    const registry = { landing: null as LandingPageProvider | null };
+    const reply = (body: Record<string, unknown>) => async () => {
+      registry.landing?.updateLandingPageData(body);
+      return body;
+    };
+    const again = vi.fn(reply(answer([], 'Funko Month')));
+    const pending = Promise.resolve().then(reply({ CODE: '0', DESCRIPTION: 'OK' }));
+    const world = openLanding(answer([], 'Lantern Month'), { pageName: 'funko-pop', pending, again });
+    registry.landing = world.landing;
+    const failure = await screen.findByRole('alert');
+    expect(failure).toHaveTextContent(LOAD_FAILED_TEXT);
+    expect(screen.queryByRole('progressbar', { name: 'Loading page' })).toBeNull();
+    await userEvent.click(within(failure).getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('heading', { level: 1, name: 'Funko Month' })).toBeInTheDocument();
   });
 
   it("without an answer to its opener's load the page says so, also over another page's content; Retry loads again", async () => {

@@ -13,19 +13,21 @@ import { isBackSwipe, landingBack, landingSection } from './landing_page_logic.t
 import type { LandingRequest } from './landing_request.ts';
 import { useScreenLoad } from '../../chrome/use_screen_load.ts';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
+import { callFailed } from '../../client/call_outcome.ts';
+import type { JsonMap } from '../../lib/json_values.ts';
 import '../../kit/ring_spinner.css';
 import './landing_page.css';
 
 interface LandingPageProps {
-  /** The load its opener started; none for an opener that loads nothing. */
-  request?: LandingRequest;
+  /** The load its opener started. */
+  request: LandingRequest;
 }
 
 /**
  * A server-defined landing page: its title and one product row per category.
  * It shows what the landing-page state holds; the load its opener started
- * decides whether it says that no answer came (another page's content held
- * meanwhile gives way then).
+ * decides whether it says that no page came: no answer, or one without a
+ * page (another page's content held meanwhile gives way then).
  */
 export function LandingPage({ request }: LandingPageProps) {
   const navbarController = useNavbarController();
@@ -52,12 +54,19 @@ export function LandingPage({ request }: LandingPageProps) {
   const landing = useProvider(LandingPageProvider);
   const pageLoad = useScreenLoad();
   useEffect(() => {
-    if (!request) return;
     const { pageName, pending, again } = request;
-    void pageLoad.track(pageName, () => pending, { again: () => pageLoad.start(pageName, again) });
-  }, [request, pageLoad]);
+    const follow = (answer: Promise<JsonMap>) => {
+      const end = pageLoad.begin(pageName, () => follow(again()));
+      // An answer without a page empties the holder: nothing would ever show.
+      void answer.then(
+        (done) => end(callFailed(done) || !holdsPage(landing)),
+        () => end(true),
+      );
+    };
+    follow(pending);
+  }, [request, pageLoad, landing]);
   const failed = pageLoad.phase === 'failed';
-  const loaded = !failed && Object.keys(landing.landingPageAnswer).length > 0;
+  const loaded = !failed && holdsPage(landing);
 
   return (
     <PageChrome
@@ -86,6 +95,9 @@ export function LandingPage({ request }: LandingPageProps) {
     </PageChrome>
   );
 }
+
+/** Whether the holder holds a page's answer. */
+const holdsPage = (landing: LandingPageProvider) => Object.keys(landing.landingPageAnswer).length > 0;
 
 function LandingLoading() {
   const { height } = useAppSize();

@@ -13,6 +13,7 @@ import './sliders.css';
 import type { JsonMap } from '../../lib/json_values.ts';
 import { isMap, text as textOf } from '../../lib/json_values.ts';
 import { searchPage } from '../../actions/plain_search_page.tsx';
+import { requestLandingPage } from './landing_request.ts';
 
 /** "image_url" when it is set, else the first of "images", else none. */
 export function signBoxImage(banner: JsonMap): string {
@@ -38,8 +39,9 @@ function openSignBoxBanner(controller: NavbarController, hub: StreamedDataProvid
     return true;
   }
   if (target === 'L') {
-    // Shows whatever landing page was loaded last; this banner loads none.
-    openOnTab(controller, <screens.LandingPage />);
+    // The page the banner names, loaded as every other opener of a landing page does.
+    const pageName = textOf(mapOf(rawParams).pageName);
+    openOnTab(controller, <screens.LandingPage request={requestLandingPage(textOf(hub.loginuserdata.sh_id), pageName)} />);
     return true;
   }
   return false;

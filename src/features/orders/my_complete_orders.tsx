@@ -31,6 +31,7 @@ import './orders.css';
 import type { JsonMap } from '../../lib/json_values.ts';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
 import { plainMessage } from '../../lib/functions/html.ts';
+import { useScreenLoad } from '../../chrome/use_screen_load.ts';
 
 interface MycompleteOrdersProps {
   orderId: string;
@@ -38,21 +39,23 @@ interface MycompleteOrdersProps {
   isRegularOrder: boolean;
 }
 
-type Phase = { kind: 'loading' } | { kind: 'shown' } | { kind: 'failed'; detail: string };
-
 const ORDER_NOT_LOADED = 'This order could not be loaded.';
 
 /**
  * One order in full: its lines, totals, charges, addresses and payment. A
  * load that fails or is refused says so; it never shows an empty order as
- * "$0.00 Unknown". Without a signed-in shopper nothing is asked for.
+ * "$0.00 Unknown". A reload that brings nothing (a return to the
+ * foreground) shows the order as it was. Without a signed-in shopper
+ * nothing is asked for.
  */
 export function MycompleteOrders({ orderId, isRegularOrder }: MycompleteOrdersProps) {
   const frame = useStandardFrame({ whenPushed: true });
   const navigator = useNavigator();
   const orders = useProvider(OrderProvider, false);
   useSelected(orders, (o) => o.version);
-  const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
+  const orderLoad = useScreenLoad();
+  // What the services said of a refused order.
+  const [said, setSaid] = useState('');
   const latest = useRef(0);
   const [routeObserver] = useState(() => frame.bar.tabRouteObservers[frame.bar.currentIndex.value] ?? null);
   const { width, height } = useAppSize();
@@ -60,11 +63,11 @@ export function MycompleteOrders({ orderId, isRegularOrder }: MycompleteOrdersPr
 
   const getOrderDetail = async (shopperId: string) => {
     const ticket = ++latest.current;
-    if (orderId === '' || orderId === '0') {
-      setPhase({ kind: 'failed', detail: '' });
-      return;
-    }
-    setPhase({ kind: 'loading' });
+    const end = orderLoad.begin(`${shopperId}/${orderId}`, () => void getOrderDetail(shopperId));
+    const fail = (description: string) => {
+      if (end(true)) setSaid(description);
+    };
+    if (orderId === '' || orderId === '0') return fail('');
     const api = new ApiRequests();
     const context = contextFor(navigator);
     let answer: JsonMap = {};
@@ -78,33 +81,34 @@ export function MycompleteOrders({ orderId, isRegularOrder }: MycompleteOrdersPr
     // A later load (a return to the foreground) owns the page.
     if (ticket !== latest.current) return;
     if (!detailAnswerHoldsOrder(answer)) {
-      const said = isMap(answer) && !isAccepted(answer) ? plainMessage(answer.DESCRIPTION) : '';
-      setPhase({ kind: 'failed', detail: said });
-      return;
+      return fail(isMap(answer) && !isAccepted(answer) ? plainMessage(answer.DESCRIPTION) : '');
     }
     try {
       orders.UpdateRegOrderDetail(answer);
-      setPhase({ kind: 'shown' });
+      end(false);
     } catch (error) {
       logger.warn(`⚠️ order ${orderId} not readable: ${String(error)}`);
-      setPhase({ kind: 'failed', detail: '' });
+      fail('');
     }
   };
 
   const shopperId = useShopperLoads((id) => void getOrderDetail(id));
 
-  // Another order's detail opened above this one shares the holder: load this one again.
+  // Another order's detail opened above this one shares the holder: load this one again, as if for the first time.
   useRouteAware(routeObserver, {
     didPopNext: () => {
-      if (shopperId !== '' && phase.kind === 'shown' && text(orders.orderSummary.od_id) !== orderId) void getOrderDetail(shopperId);
+      if (shopperId === '' || orderLoad.phase !== 'shown' || text(orders.orderSummary.od_id) === orderId) return;
+      orderLoad.reset();
+      void getOrderDetail(shopperId);
     },
   });
 
+  const loading = orderLoad.loading || orderLoad.phase === 'waiting';
   let body;
   if (shopperId === '') body = <SignInNeeded what="your order" sizeBase={sizeBase} />;
-  else if (phase.kind === 'loading') body = <div style={{ height: 300, display: 'flex' }}><BusyRing label="Loading the order" alone /></div>;
-  else if (phase.kind === 'failed') {
-    body = <LoadFailed message={ORDER_NOT_LOADED} detail={phase.detail} onRetry={() => void getOrderDetail(shopperId)} sizeBase={sizeBase} />;
+  else if (loading) body = <div style={{ height: 300, display: 'flex' }}><BusyRing label="Loading the order" alone /></div>;
+  else if (orderLoad.phase === 'failed') {
+    body = <LoadFailed message={ORDER_NOT_LOADED} detail={said} onRetry={() => orderLoad.retry()} onBack={frame.handleBackTap} sizeBase={sizeBase} />;
   } else body = <OrderDetail summary={orders.orderSummary} lines={orders.orderDetail} isRegularOrder={isRegularOrder} />;
 
   return (
@@ -119,7 +123,7 @@ export function MycompleteOrders({ orderId, isRegularOrder }: MycompleteOrdersPr
       <div className="orders-page" style={appTextStyle({ fontSize: sizeBase * 0.012 })}>
         {body}
       </div>
-      {phase.kind !== 'loading' && <PageEnd gapBetween={0.02} closingStrip={0.015} />}
+      {!loading && <PageEnd gapBetween={0.02} closingStrip={0.015} />}
     </PageChrome>
   );
 }

@@ -38,12 +38,18 @@ export function MyPreOrder() {
   const [channels, setChannel] = useChannels(TABLES.length);
   const { width, height } = useAppSize();
   const sizeBase = width + height;
-  const { shopperId, held, failed, retry } = usePreOrderLoads(holder, 'preOrderItemResponse', (id) => new ApiRequests().getPreOrderItem(id));
+  const { shopperId, phase, retry } = usePreOrderLoads(holder, 'preOrderItemResponse', (id) => new ApiRequests().getPreOrderItem(id));
 
   let content;
   if (shopperId === '') content = <SignInNeeded what="your pre-order items" sizeBase={sizeBase} />;
-  else if (failed) content = <LoadFailed message="Your pre-order items could not be loaded." onRetry={retry} sizeBase={sizeBase} />;
-  else if (!held) content = <div style={{ paddingTop: height * 0.02 }}><BusyRing label="Loading your pre-order items" /></div>;
+  else if (phase === 'failed') {
+    content = (
+      <div className="orders-page">
+        <h1 className="orders-title" style={{ fontSize: sizeBase * 0.016 }}>My Pre-Orders Items</h1>
+        <LoadFailed message="Your pre-order items could not be loaded." onRetry={retry} onBack={frame.handleBackTap} sizeBase={sizeBase} />
+      </div>
+    );
+  } else if (phase === 'waiting') content = <div style={{ paddingTop: height * 0.02 }}><BusyRing label="Loading your pre-order items" /></div>;
 
   return (
     <PageChrome

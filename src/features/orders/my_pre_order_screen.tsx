@@ -33,7 +33,7 @@ export function MyPreOrderScreen() {
   const [channels, setChannel] = useChannels(TABLES.length);
   const { width, height } = useAppSize();
   const sizeBase = width + height;
-  const { shopperId, held, failed, retry } = usePreOrderLoads(holder, 'preOrderResponse', (id) => new ApiRequests().getPreOrder(id));
+  const { shopperId, phase, retry } = usePreOrderLoads(holder, 'preOrderResponse', (id) => new ApiRequests().getPreOrder(id));
 
   const openOrder = (row: JsonMap) =>
     void frame.bar.showExtraScreen(<screens.MycompleteOrders orderId={text(row.od_id)} isRegularOrder={false} />);
@@ -45,8 +45,14 @@ export function MyPreOrderScreen() {
 
   let content;
   if (shopperId === '') content = <SignInNeeded what="your pre-orders" sizeBase={sizeBase} />;
-  else if (failed) content = <LoadFailed message="Your pre-orders could not be loaded." onRetry={retry} sizeBase={sizeBase} />;
-  else if (!held) content = <div style={{ paddingTop: height * 0.02 }}><BusyRing label="Loading your pre-orders" /></div>;
+  else if (phase === 'failed') {
+    content = (
+      <div className="orders-page">
+        <h1 className="orders-title" style={{ fontSize: sizeBase * 0.016 }}>My Pre-Orders</h1>
+        <LoadFailed message="Your pre-orders could not be loaded." onRetry={retry} onBack={frame.handleBackTap} sizeBase={sizeBase} />
+      </div>
+    );
+  } else if (phase === 'waiting') content = <div style={{ paddingTop: height * 0.02 }}><BusyRing label="Loading your pre-orders" /></div>;
 
   return (
     <PageChrome

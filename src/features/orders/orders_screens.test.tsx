@@ -8,6 +8,7 @@ import { MyOrderScreen, MyPreOrder, MyPreOrderScreen, MycompleteOrders, prefetch
 import { getAppRegistry } from '../../lib/provider_registry.ts';
 import { leaveAndResume, openScreen, service, stubServices } from '../info/info_test_support.tsx';
 import type { HomeWorld } from '../home/home_parts_test_support.ts';
+import { failedAnswer } from '../../client/call_outcome.ts';
 
 setUpTestDotenv();
 beforeAll(() => prefetchAllScreens());
@@ -152,6 +153,19 @@ describe('MycompleteOrders', () => {
     expect(service('getorderhardcoded')).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['an order', 'getorderhardcoded', true],
+    ['a pre-order', 'getPreviewOrderDetail', false],
+  ] as const)('%s: a reload on a return to the foreground that brings nothing keeps it shown, silently', async (_name, call, isRegularOrder) => {
+    service(call).mockResolvedValueOnce(DETAIL).mockResolvedValueOnce(failedAnswer({}));
+    open(<MycompleteOrders orderId="7003" isRegularOrder={isRegularOrder} />);
+    await screen.findByRole('region', { name: 'Order 7003' });
+    leaveAndResume();
+    await waitFor(() => expect(service(call)).toHaveBeenCalledTimes(2));
+    expect(await screen.findByRole('region', { name: 'Order 7003' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('loads again on a return to the foreground, the later answer winning', async () => {
     service('getorderhardcoded').mockResolvedValue(DETAIL);
     open(<MycompleteOrders orderId="7003" isRegularOrder={true} />);
@@ -172,6 +186,11 @@ const PRE_ORDERS = {
     declinedOrdersList: [{ od_id: '85', od_stmp: '12/31/2023 11:59:00 PM', ordertotal: '1', od_shmt: '1' }],
   },
 };
+
+const LISTS = {
+  updatePreOrder: ['approvedOrdersList', 'shippedOrdersList', 'pendingOrdersList', 'cancelledOrdersList', 'declinedOrdersList'],
+  updatePreOrderIem: ['pendingTitlesList', 'processedTitlesList', 'cancelledTitlesList'],
+} as const;
 
 describe('MyPreOrderScreen and MyPreOrder', () => {
   it('lists the pre-orders with their dates as "MMM d,y" and the totals as sent; an order opens its pre-order detail', async () => {
@@ -209,6 +228,40 @@ describe('MyPreOrderScreen and MyPreOrder', () => {
     expect(failure).toHaveTextContent('could not be loaded');
     await userEvent.click(within(failure).getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(service(call)).toHaveBeenCalledTimes(2));
+  });
+
+  const SCREENS = [
+    ['MyPreOrderScreen', () => <MyPreOrderScreen />, 'getPreOrder', 'updatePreOrder', 'Approved'],
+    ['MyPreOrder', () => <MyPreOrder />, 'getPreOrderItem', 'updatePreOrderIem', 'Pending Items'],
+  ] as const;
+  /** The call as the service client makes it: the answer goes to the holder, and one it cannot take is no answer. */
+  const answering = (update: 'updatePreOrder' | 'updatePreOrderIem', answer: Record<string, unknown>) => async () => {
+    try {
+      preOrders()[update](answer);
+      return answer;
+    } catch {
+      return failedAnswer(answer);
+    }
+  };
+
+  it.each(SCREENS)('%s: an answer without data shows its tables with "No Data Found", never a spinner for ever', async (_name, element, call, update, first) => {
+    service(call).mockImplementation(answering(update, { CODE: '0', DESCRIPTION: 'OK' }));
+    open(element());
+    const table = await screen.findByRole('region', { name: first });
+    expect(within(table).getByText('No Data Found')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it.each(SCREENS)('%s: a refusal without its lists is the failure state; Retry shows the tables', async (_name, element, call, update, first) => {
+    service(call)
+      .mockImplementationOnce(answering(update, { CODE: '1', DESCRIPTION: 'Something went wrong.', DATA: {} }))
+      .mockImplementationOnce(answering(update, { CODE: '0', DATA: Object.fromEntries(LISTS[update].map((key) => [key, []])) }));
+    open(element());
+    const failure = await screen.findByRole('alert');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await userEvent.click(within(failure).getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('region', { name: first })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('lists the pre-ordered titles with their prices as sent, each table on its own channel', async () => {

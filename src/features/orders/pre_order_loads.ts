@@ -1,31 +1,48 @@
-import { useState } from 'react';
 import type { preOrderProvider } from '../../state/pre_order_provider.ts';
+import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
+import { useProvider } from '../../state/use_provider.tsx';
 import { FunctionClass } from '../../client/function_class.ts';
+import { callFailed } from '../../client/call_outcome.ts';
 import { useShopperLoads } from '../../chrome/shopper_screen.tsx';
+import { useScreenLoad } from '../../chrome/use_screen_load.ts';
+import type { LoadPhase } from '../../chrome/screen_load.ts';
+import { isMap, text } from '../../lib/json_values.ts';
 import { logger } from '../../diagnostics/logger.ts';
 
 type PreOrderAnswerKey = 'preOrderResponse' | 'preOrderItemResponse';
 
+/** A call that handed back nothing readable: a failure, or no map at all. */
+const noAnswer = (answer: unknown) => callFailed(answer) || !isMap(answer) || Object.keys(answer).length === 0;
+
 /**
  * The pre-order screens' loads (on opening, on a return to the foreground, at
- * a sign-in) and whether the last one left nothing to show: a load that
- * brings no answer while none is held reads as failed, not as a spinner that
- * never ends.
+ * a sign-in), one request per shopper, and where the last one left the
+ * screen: the tables (those already held show at once and stay when a reload
+ * brings nothing; an answer without data shows them empty), the spinner
+ * until a first answer, or the failure state when none came. Never a
+ * spinner that stays.
  */
-export function usePreOrderLoads(holder: preOrderProvider, key: PreOrderAnswerKey, call: (shopperId: string) => Promise<unknown>) {
-  const [failed, setFailed] = useState(false);
-  const load = async (shopperId: string) => {
-    setFailed(false);
-    try {
-      await call(shopperId);
-    } catch (error) {
-      logger.warn(`⚠️ pre-orders not loaded: ${String(error)}`);
-    }
-    setFailed(Object.keys(holder[key]).length === 0);
+export function usePreOrderLoads(
+  holder: preOrderProvider,
+  key: PreOrderAnswerKey,
+  call: (shopperId: string) => Promise<unknown>,
+): { shopperId: string; phase: LoadPhase; retry: () => void } {
+  const hub = useProvider(StreamedDataProvider, false);
+  const outcome = useScreenLoad({
+    shown: () => (hub.isSignedIn && Object.keys(holder[key]).length > 0 ? text(hub.loginuserdata.sh_id) : null),
+  });
+  const load = (shopperId: string) => {
+    const end = outcome.begin(shopperId, () => load(shopperId));
+    call(shopperId).then(
+      (answer) => end(noAnswer(answer)),
+      (error: unknown) => {
+        logger.warn(`⚠️ pre-orders not loaded: ${String(error)}`);
+        end(true);
+      },
+    );
   };
-  const shopperId = useShopperLoads((id) => void load(id));
-  const held = Object.keys(holder[key]).length > 0;
-  return { shopperId, held, failed: failed && !held, retry: () => void load(shopperId) };
+  const shopperId = useShopperLoads(load);
+  return { shopperId, phase: outcome.phase, retry: () => outcome.retry() };
 }
 
 /** "MMM d,y" of a "month/day/year ..." text, or "Invalid date format". */

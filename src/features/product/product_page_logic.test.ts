@@ -30,6 +30,7 @@ describe('productArea', () => {
     ['an empty id with its empty detail', { isDetailLoading: false, prDetail: {}, productDetailCode: '' }, '', 'empty'],
     ['its load failed', { isDetailLoading: false, prDetail: {}, productDetailCode: '', productDetailFailedId: '10' }, '10', 'failed'],
     ['its load failed while another product is held', { isDetailLoading: false, prDetail: { pr_id: '11' }, productDetailCode: '', productDetailFailedId: '10' }, '10', 'failed'],
+    ['a reload failed while the product is shown', { isDetailLoading: false, prDetail: { pr_id: 10 }, productDetailCode: '', productDetailFailedId: '10' }, '10', 'content'],
     ['another page\'s load failed', { isDetailLoading: false, prDetail: { pr_id: '11' }, productDetailCode: '0', productDetailFailedId: '11' }, '10', 'spinner'],
     ['loading again after a failure', { isDetailLoading: true, prDetail: {}, productDetailCode: '', productDetailFailedId: '10' }, '10', 'spinner'],
   ] as const)('%s: %s', (_case, hub, id, area) => {

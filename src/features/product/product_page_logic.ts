@@ -28,14 +28,16 @@ type DetailState = Pick<StreamedDataProvider, 'isDetailLoading' | 'prDetail' | '
  * The spinner also covers a detail of another product, so a page never shows
  * someone else's product. A load of this product that brought nothing to
  * show (a failed request, a malformed answer, an answer without a product)
- * shows the failure view with its retry, never a spinner for ever or a blank.
+ * shows the failure view with its retry, never a spinner for ever or a blank;
+ * while the hub still holds this product (a reload that failed), it shows.
  */
 export function productArea(hub: DetailState, productId: string): ProductArea {
   const detail = isMap(hub.prDetail) ? hub.prDetail : {};
   const hasDetail = Object.keys(detail).length > 0;
+  const holdsOther = hasDetail && text(detail.pr_id) !== productId;
   if (hub.isDetailLoading) return 'spinner';
-  if (hub.productDetailFailedId === productId) return 'failed';
-  if (hasDetail && text(detail.pr_id) !== productId) return 'spinner';
+  if (hub.productDetailFailedId === productId && (!hasDetail || holdsOther)) return 'failed';
+  if (holdsOther) return 'spinner';
   if (hub.productDetailCode === '1') return 'notFound';
   return hasDetail ? 'content' : 'empty';
 }

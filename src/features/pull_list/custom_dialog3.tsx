@@ -21,6 +21,10 @@ import { isMap, text } from '../../lib/json_values.ts';
 import { COMING_SOON_IMAGE } from '../../lib/image_settings.ts';
 import { PullListProgressRow, PullListQualificationLine } from './linear_process_indicator_pull_list.tsx';
 import { plainTitle } from './my_pull_list_list_view.tsx';
+import { useScreenLoad } from '../../chrome/use_screen_load.ts';
+import type { ScreenLoad } from '../../chrome/screen_load.ts';
+import { LoadFailed } from '../../chrome/load_failed.tsx';
+import { BusyRing } from '../../chrome/info_page_parts.tsx';
 import './custom_dialog3.css';
 
 interface PanelLine {
@@ -47,6 +51,26 @@ function coverOf(productId: string): string {
   return productId === '' ? COMING_SOON_IMAGE : `${imageBaseUrl}/images/PRODUCT/FUL/${encodeURIComponent(productId)}_ful.jpg`;
 }
 
+/** The panel's one request: the shopper's pull list. */
+const PULL_LIST_REQUEST = 'pull list';
+
+/** Whether some load has brought the hub a pull list (an empty one counts). */
+const holdsPullList = (hub: StreamedDataProvider) => Object.keys(hub.pullListData).length > 0;
+
+/**
+ * Reloads the app-wide pull list for the panel. Only an accepted answer
+ * replaces the titles; a failed or refused one keeps those shown, and
+ * without any it is the panel's failure state.
+ */
+function reloadPullList(hub: StreamedDataProvider, load: ScreenLoad): void {
+  const end = load.begin(PULL_LIST_REQUEST, () => reloadPullList(hub, load));
+  void settled(() => new ApiRequests().loadPullList(pullListShopperId()), 'loadPullList').then((answer) => {
+    const accepted = isAccepted(answer);
+    if (accepted) hub.updatePullListData(answer);
+    end(!accepted);
+  });
+}
+
 /**
  * The end drawer's pull-list panel: the count of titles, the qualification
  * line and bar, the titles with their quantities and "Remove", and the ways
@@ -64,31 +88,41 @@ export function CustomDialugue3() {
   const { width, height } = useAppSize();
   const all = width + height;
   const lines = panelLines(hub.subscribedPullList);
+  const load = useScreenLoad({ shown: () => (holdsPullList(hub) ? PULL_LIST_REQUEST : null) });
 
-  // A reload that fails or is refused keeps the titles the panel shows.
-  useEffect(() => {
-    void settled(() => new ApiRequests().loadPullList(pullListShopperId()), 'loadPullList').then((answer) => {
-      if (isAccepted(answer)) hub.updatePullListData(answer);
-    });
-  }, [hub]);
+  useEffect(() => reloadPullList(hub, load), [hub, load]);
 
+  // Until a pull list is known, counts of 0 would read as an empty list.
+  const shown = load.phase === 'shown';
   return (
     <div className="cd3" role="group" aria-label="Your Pull list" style={{ width: width * 0.92, height: height * 0.8 }}>
       <div className="cd3__head" style={{ padding: `${height * 0.012}px ${width * 0.04}px`, fontSize: all * 0.015 }}>
-        <h2 className="cd3__title">{`Your Pull list  (${counts.titles})`}</h2>
+        <h2 className="cd3__title">{shown ? `Your Pull list  (${counts.titles})` : 'Your Pull list'}</h2>
         <button type="button" className="cd3__close" aria-label="Close" onClick={close}>
           <KitIcon icon={clearIcon} size={all * 0.022} />
         </button>
       </div>
-      <div className="cd3__progress" style={{ padding: `0 ${width * 0.04}px`, gap: height * 0.01 }}>
-        <PullListQualificationLine qualified={counts.qualified} shortfall={counts.shortfall} fontSize={all * 0.012} />
-        <PullListProgressRow regularSum={counts.regular} />
-      </div>
-      <ul className="cd3__lines" aria-label="Pull list titles" style={{ padding: `0 ${width * 0.04}px` }}>
-        {lines.map((line, i) => (
-          <PanelRow key={`${i}:${line.suId}`} line={line} width={width} height={height} />
-        ))}
-      </ul>
+      {shown ? (
+        <>
+          <div className="cd3__progress" style={{ padding: `0 ${width * 0.04}px`, gap: height * 0.01 }}>
+            <PullListQualificationLine qualified={counts.qualified} shortfall={counts.shortfall} fontSize={all * 0.012} />
+            <PullListProgressRow regularSum={counts.regular} />
+          </div>
+          <ul className="cd3__lines" aria-label="Pull list titles" style={{ padding: `0 ${width * 0.04}px` }}>
+            {lines.map((line, i) => (
+              <PanelRow key={`${i}:${line.suId}`} line={line} width={width} height={height} />
+            ))}
+          </ul>
+        </>
+      ) : (
+        <div className="cd3__pending" style={{ padding: `0 ${width * 0.04}px` }}>
+          {load.phase === 'failed' ? (
+            <LoadFailed message="Your pull list could not be loaded." onRetry={() => load.retry()} sizeBase={all} compact />
+          ) : (
+            <BusyRing label="Loading your pull list" />
+          )}
+        </div>
+      )}
       <PanelFoot bar={bar} width={width} height={height} />
     </div>
   );

@@ -8,6 +8,7 @@ import { BrowsePullList, FAQScreen, MyPullList, MyPullListSetting, prefetchAllSc
 import { showAppDialog } from '../../lib/navigation_service.ts';
 import { toastStore } from '../../lib/toasts.ts';
 import { CustomDialugue3 } from './custom_dialog3.tsx';
+import { failedAnswer } from '../../client/call_outcome.ts';
 import { lastOpened, renderInHomeTab, type HomeWorld } from '../home/home_parts_test_support.ts';
 import { deferred, openScreen, service, stubServices } from '../info/info_test_support.tsx';
 import type { ReactElement } from 'react';
@@ -204,6 +205,24 @@ describe('CustomDialugue3', () => {
     expect(lastOpened(world)?.type).toBe(BrowsePullList);
     // Both links leave the panel open above the screens they opened.
     expect(screen.getByRole('group', { name: 'Your Pull list' })).toBeInTheDocument();
+  });
+});
+
+describe('CustomDialugue3 without a pull list held', () => {
+  it('a reload that brings none is the failure state, never "0" titles; Retry shows the titles', async () => {
+    openSignedIn(<h2>Under the panel</h2>);
+    const titles = { CODE: '0', DATA: { SubscribedPullList: [{ su_id: '501', su_title: 'Lantern', su_count: '1', sd_qty: '3', pr_id: '10001' }] } };
+    service('loadPullList').mockResolvedValueOnce(failedAnswer({})).mockResolvedValueOnce(titles);
+    act(() => void showAppDialog(<CustomDialugue3 />, { name: 'CustomDialugue3' }));
+    const panel = await screen.findByRole('group', { name: 'Your Pull list' });
+    const failure = await within(panel).findByRole('alert');
+    expect(failure).toHaveTextContent('Your pull list could not be loaded.');
+    expect(within(panel).getByRole('heading').textContent).toBe('Your Pull list');
+    expect(within(panel).queryByText(/more regular titles/)).toBeNull();
+    await userEvent.click(within(failure).getByRole('button', { name: 'Retry' }));
+    expect(await within(panel).findByText('QTY 3')).toBeInTheDocument();
+    expect(within(panel).getByRole('heading').textContent).toBe('Your Pull list  (1)');
+    expect(within(panel).queryByRole('alert')).toBeNull();
   });
 });
 

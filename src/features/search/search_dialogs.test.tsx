@@ -8,6 +8,9 @@ import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { NavigationService, showAppDialog } from '../../lib/navigation_service.ts';
 import { FilterDialaugue } from './filter_dialog.tsx';
 import { SortByDialaugue } from './sort_by_dialog.tsx';
+import { SEARCH_REFRESH_FAILED } from './search_request.ts';
+import { failedAnswer } from '../../client/call_outcome.ts';
+import { ROvoToast } from '../../lib/toasts.ts';
 
 setUpTestDotenv();
 
@@ -172,6 +175,32 @@ describe('FilterDialaugue', () => {
   it('skips entries that are not maps or carry no label', () => {
     open(<FilterDialaugue query="" />, { manufacturerList: [null, 'Image', { manufacturerName: 5 }, { other: 'x' }] as never });
     expect(section('Manufacturer').getAllByRole('checkbox').map((b) => b.closest('label')?.textContent)).toEqual(['5']);
+  });
+});
+
+describe('a sort or filter choice whose search brings no answer', () => {
+  const CHOICES = [
+    ['a sort order', () => <SortByDialaugue />, () => userEvent.click(screen.getByText('Title'))],
+    ['a filter tick', () => <FilterDialaugue query="saga" />, () => userEvent.click(section('Manufacturer').getByRole('checkbox', { name: 'Image' }))],
+  ] as const;
+
+  it.each(CHOICES)('%s keeps the results shown and says that the search failed', async (_name, dialog, choose) => {
+    searchApi.mockResolvedValue(failedAnswer({}));
+    const { hub } = open(dialog());
+    const shown = [{ pr_id: 'p1' }, { pr_id: 'p2' }];
+    hub.searchProductList = shown;
+    await choose();
+    expect(await screen.findByText(SEARCH_REFRESH_FAILED)).toBeInTheDocument();
+    expect(hub.searchProductList).toBe(shown);
+  });
+
+  it.each(CHOICES)('%s overtaken by a newer search says nothing', async (_name, dialog, choose) => {
+    const toasts = vi.spyOn(ROvoToast, 'showToastError');
+    open(dialog());
+    await choose();
+    await waitFor(() => expect(searchApi).toHaveBeenCalled());
+    await act(async () => {});
+    expect(toasts).not.toHaveBeenCalled();
   });
 });
 

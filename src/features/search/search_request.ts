@@ -11,6 +11,8 @@ import { ApiRequests } from '../../client/api_requests.ts';
 import type { SearchApiOptions } from '../../client/search_endpoints.ts';
 import type { BuildContext } from '../../lib/navigation_service.ts';
 import { logger } from '../../diagnostics/logger.ts';
+import { callFailed } from '../../client/call_outcome.ts';
+import { ROvoToast } from '../../lib/toasts.ts';
 
 /** The opener's side of a search page. */
 export interface SearchOpening {
@@ -235,17 +237,24 @@ export function sendSearch(
   );
 }
 
+/** What the shopper reads when a sort or filter choice brought no results: the ones shown stay. */
+export const SEARCH_REFRESH_FAILED = 'The results could not be updated. Please try again.';
+
 /**
  * The current search again from its first page, built from the shared state,
  * as the sort and filter dialogs run it: 50 results, not recorded. A newer
- * search for the results supersedes it.
+ * search for the results supersedes it. One that brings no answer keeps the
+ * results shown and says so, so that the shopper can choose again.
  */
-export function searchWithSharedState(context: BuildContext): Promise<Record<string, unknown>> {
+export async function searchWithSharedState(context: BuildContext): Promise<Record<string, unknown>> {
   const hub = context.read(StreamedDataProvider);
   const filter = context.read(FilterProvider);
-  return sendSearch(sharedSearchFields(hub, filter, '50'), { suggestionsOnly: false, isLoadMore: false, record: false }, context, {
+  const answer = await sendSearch(sharedSearchFields(hub, filter, '50'), { suggestionsOnly: false, isLoadMore: false, record: false }, context, {
     prIds: hub.searchOpeningValues.prIds,
   });
+  // A superseded search, or one of a shopper who signed out, hands back an unmarked empty map: nothing to say.
+  if (callFailed(answer)) void ROvoToast.showToastError(SEARCH_REFRESH_FAILED);
+  return answer;
 }
 
 // ---- The visible-search snapshot ------------------------------------------------------

@@ -4,7 +4,7 @@ import { useAppSize } from '../../kit/size.ts';
 import { AppText } from '../../kit/app_text.tsx';
 import { storeDetailOf, type StoreDetailView } from '../../state/models/info_answers.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
-import { LatestAnswer, type PendingAnswer } from '../../lib/latest_answer.ts';
+import { failedAnswer } from '../../client/call_outcome.ts';
 import { NavigationService } from '../../lib/navigation_service.ts';
 import { useNavigator } from '../../kit/navigator.tsx';
 import { snackbars } from '../../lib/snackbars.ts';
@@ -13,7 +13,10 @@ import { HomeNetImage } from '../../kit/home_net_image.tsx';
 import { BusyRing, PageEnd } from '../../chrome/info_page_parts.tsx';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
 import { useAppResumed, useStandardFrame } from '../../chrome/standard_frame.ts';
+import { useScreenLoad } from '../../chrome/use_screen_load.ts';
+import { LoadFailed } from '../../chrome/load_failed.tsx';
 import { storeDetailsBack } from './store_details_logic.ts';
+import type { JsonMap } from '../../lib/json_values.ts';
 import './store_details.css';
 
 interface StoreDetailsProps {
@@ -28,13 +31,22 @@ function closeSnackbar(): boolean {
   return true;
 }
 
+/** The page's request: the details of its store. */
+async function loadStore(storeId: number): Promise<JsonMap> {
+  const answer = await new ApiRequests().storeDetailsApi(storeId);
+  // An answer without a store to show is as good as none.
+  return storeDetailOf(answer) === null ? failedAnswer({}) : answer;
+}
+
 /**
  * One branch's page, all of it from the services: name, address, hours,
  * the rewards text and a slider of store photos. It asks when it opens and
- * again each time the app comes back, and shows only the latest answer.
+ * again each time the app comes back, and shows only the latest answer; a
+ * return that brings none shows the store as it was.
  */
 export function StoreDetails({ storeId }: StoreDetailsProps) {
   const navigator = useNavigator();
+  const { width, height } = useAppSize();
   const frame = useStandardFrame({
     whenPushed: true,
     onBack: ({ searchController, bar }) =>
@@ -46,18 +58,18 @@ export function StoreDetails({ storeId }: StoreDetailsProps) {
         closeExtraScreen: () => bar.closeExtraScreen(),
       }),
   });
-  const [tracker] = useState(() => new LatestAnswer<unknown>());
-  const [apiResponse, setApiResponse] = useState<PendingAnswer>({ state: 'waiting' });
+  const [detail, setDetail] = useState<StoreDetailView | null>(null);
+  const storeLoad = useScreenLoad();
 
-  const load = () => tracker.follow(() => new ApiRequests().storeDetailsApi(storeId), setApiResponse);
-  useEffect(() => {
-    load();
-    return () => tracker.stop();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page opens
-  }, []);
+  const load = () => storeLoad.start(String(storeId), () => loadStore(storeId), (answer) => setDetail(storeDetailOf(answer)));
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page opens
+  useEffect(load, []);
   useAppResumed(load);
 
-  const showing = apiResponse.state === 'done';
+  // Each load shows the spinner; the store stays for a load that brings nothing.
+  const showing = storeLoad.phase === 'shown' && !storeLoad.loading && detail !== null;
+  const failed = storeLoad.phase === 'failed' && !storeLoad.loading;
+  const error = storeLoad.failure instanceof Error ? `Error: ${storeLoad.failure.message}` : undefined;
   return (
     <PageChrome
       searchController={frame.searchController}
@@ -68,35 +80,23 @@ export function StoreDetails({ storeId }: StoreDetailsProps) {
       showSubscribe={false}
       showFooter={false}
     >
-      {apiResponse.state === 'waiting' && <BusyRing label="Loading the store" alone />}
-      {apiResponse.state === 'failed' && <AppText className="store-details__error" text={`Error: ${apiResponse.error}`} />}
-      {apiResponse.state === 'done' && <StoreContent detail={storeDetailOf(apiResponse.answer)} onBack={frame.handleBackTap} />}
+      {failed ? (
+        <LoadFailed
+          detail={error}
+          onRetry={() => storeLoad.retry()}
+          onBack={frame.handleBackTap}
+          sizeBase={width + height}
+        />
+      ) : showing ? (
+        <>
+          <StoreCard detail={detail} />
+          {/* The footer ends this page: no closing strip. */}
+          <PageEnd gapBefore={0.02} subscribeInset={0.02} gapBetween={0.02} />
+        </>
+      ) : (
+        <BusyRing label="Loading the store" alone />
+      )}
     </PageChrome>
-  );
-}
-
-function StoreContent({ detail, onBack }: { detail: StoreDetailView | null; onBack: () => void }) {
-  return (
-    <>
-      {detail ? <StoreCard detail={detail} /> : <StoreUnavailable onBack={onBack} />}
-      {/* The footer ends this page: no closing strip. */}
-      <PageEnd gapBefore={0.02} subscribeInset={0.02} gapBetween={0.02} />
-    </>
-  );
-}
-
-/** A failed call answers nothing to draw: say so, and offer the way back. */
-function StoreUnavailable({ onBack }: { onBack: () => void }) {
-  const { width, height } = useAppSize();
-  const all = width + height;
-  return (
-    <div className="info-panel info-failure" role="alert" style={{ padding: `${height * 0.03}px ${width * 0.05}px` }}>
-      <AppText text="The store's details could not be loaded." fontSize={all * 0.013} fontWeight={700} color={AppColors.blackColor} />
-      <AppText text="Please check your connection and try again later." fontSize={all * 0.011} color={AppColors.grey700Color} />
-      <button type="button" className="info-button" onClick={onBack}>
-        BACK
-      </button>
-    </div>
   );
 }
 

@@ -15,6 +15,8 @@ import { NavigatorKey, NavigatorState, PageRoute } from '../../lib/navigator_sta
 import { recordLaunches } from '../../platform/launch_recorder.ts';
 import { deferred, leaveAndResume, openScreen, service, stubServices } from '../info/info_test_support.tsx';
 import { storeDetailsBack } from './store_details_logic.ts';
+import { failedAnswer } from '../../client/call_outcome.ts';
+import { LOAD_FAILED_TEXT } from '../../chrome/load_failed.tsx';
 import { EASTMERE_TOUR, HOLLOWGATE_TOUR, QUAYBORNE_TOUR, addressLineOf } from './store_tour_content.ts';
 
 setUpTestDotenv();
@@ -74,13 +76,29 @@ describe('StoreDetails', () => {
     ['an empty answer (a failed call)', {}],
     ['an answer without storeDetail', { DATA: {} }],
     ['a storeDetail of another kind', { DATA: { storeDetail: 'x' } }],
-  ])('%s shows the failure and a way back', async (_name, answer) => {
-    service('storeDetailsApi').mockResolvedValueOnce(answer);
+  ])('%s shows the failure state: Retry asks again, Back closes the page', async (_name, answer) => {
+    service('storeDetailsApi').mockResolvedValueOnce(answer).mockResolvedValueOnce(answer);
     const world = openScreen(<StoreDetails storeId={64} />);
-    expect(await screen.findByRole('alert')).toHaveTextContent("The store's details could not be loaded.");
+    const failure = await screen.findByRole('alert');
+    expect(failure).toHaveTextContent(LOAD_FAILED_TEXT);
+    await userEvent.click(within(failure).getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(LOAD_FAILED_TEXT);
+    expect(service('storeDetailsApi').mock.calls).toEqual([[64], [64]]);
     expect(world.tab().routes).toHaveLength(2);
-    await userEvent.click(screen.getByRole('button', { name: 'BACK' }));
+    await userEvent.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Back' }));
     expect(world.tab().routes).toHaveLength(1);
+  });
+
+  it('a return to the app that brings no answer shows the store as it was, silently', async () => {
+    const reload = deferred<Record<string, unknown>>();
+    service('storeDetailsApi').mockResolvedValueOnce(detail()).mockReturnValueOnce(reload.promise);
+    openScreen(<StoreDetails storeId={45} />);
+    await screen.findByRole('heading', { name: 'Roridod Ozadev Hollowgate' });
+    leaveAndResume();
+    expect(screen.getByRole('progressbar', { name: 'Loading the store' })).toBeInTheDocument();
+    await act(async () => reload.resolve(failedAnswer({})));
+    expect(screen.getByRole('heading', { name: 'Roridod Ozadev Hollowgate' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('reads odd values as empty without failing', async () => {

@@ -144,6 +144,8 @@ function dealsStart() {
     specialDealsLoading: false,
     specialDealsMessage: '',
     specialDealsList: [] as JsonMap[],
+    /** The coupons the last finished load showed; null when it showed a message, or none finished. */
+    specialDealsShown: null as JsonMap[] | null,
     isLoadingOrderDetail: false,
     barCodeLoader: false,
   };
