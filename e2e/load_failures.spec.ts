@@ -473,19 +473,25 @@ test.describe('a sort or filter choice whose search brings no answer', () => {
   }
 });
 
-test('the weekly page shows that it loads until its count is known, never a count of 0 meanwhile', async ({ page, mock, admin }) => {
-  const shell = await openHome(page, mock.url);
-  // The date's department filters come before the list: held, they leave the count unknown for a while.
-  await admin.fault({ path: 'weeklyrelease.svc/load-filters', delayMs: 1500 });
-  await admin.fault({ path: 'weeklyrelease.svc/load-body', delayMs: 1500 });
-  const zero = await watchFor(page, 'NOW SHOWING 0 NEW RELEASE ITEMS');
-  await openFromShop(page, shell, 'Weekly Releases');
-  const weekly = topPage(page).getByTestId('weekly-page');
-  await expect(weekly.getByRole('progressbar', { name: 'Loading weekly releases' })).toBeVisible();
-  await expect(weekly.getByText(/^NOW SHOWING [1-9]\d* NEW RELEASE ITEMS$/)).toBeVisible();
-  await expect(weekly.getByRole('progressbar')).toHaveCount(0);
-  expect(await zero()).toBe(false);
-});
+// The department filters come before the list: held, they leave the count unknown for a while.
+const COUNTED_PAGES = [
+  { name: 'weekly page', entry: 'Weekly Releases', paths: ['weeklyrelease.svc/load-filters', 'weeklyrelease.svc/load-body'], spinner: 'Loading weekly releases' },
+  { name: 'previews catalogue', entry: 'Pre-Order Catalogs', paths: ['previews.svc/load-filters', 'previews.svc/load-body'], spinner: 'Loading pre-orders' },
+] as const;
+
+for (const counted of COUNTED_PAGES) {
+  test(`the ${counted.name} shows that it loads until its count is known, never a count of 0 meanwhile`, async ({ page, mock, admin }) => {
+    const shell = await openHome(page, mock.url);
+    for (const path of counted.paths) await admin.fault({ path, delayMs: 1500 });
+    const zero = await watchFor(page, 'NOW SHOWING 0 NEW RELEASE ITEMS');
+    await openFromShop(page, shell, counted.entry);
+    const shown = topPage(page);
+    await expect(shown.getByRole('progressbar', { name: counted.spinner })).toBeVisible();
+    await expect(shown.getByText(/^NOW SHOWING [1-9]\d* NEW RELEASE ITEMS$/)).toBeVisible();
+    await expect(shown.getByRole('progressbar', { name: counted.spinner })).toHaveCount(0);
+    expect(await zero()).toBe(false);
+  });
+}
 
 /** The values of the last request to `path` the mock saw (secrets masked, the rest as sent). */
 async function lastQuery(admin: MockAdmin, path: string): Promise<Record<string, string>> {

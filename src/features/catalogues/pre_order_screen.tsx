@@ -137,10 +137,12 @@ function PreviewsContent({ listLoad, onBack, world, tabIndex, onTab, viewMode }:
   const screenSize = { width: W, height: H };
   const list = previews.previewsList;
   const total = previewsTotalText(previews.previewsAnswer);
+  // Until the list has answered (its codes and filters come first), its count is not known: no "0" meanwhile.
+  const waiting = view.loading || listLoad.phase === 'waiting';
 
   return (
     <>
-      <ShowingLine total={total} />
+      {!waiting && <ShowingLine total={total} />}
       <ChooserLine
         heading="PRE-ORDERS FOR"
         label={`Catalogue: ${view.heading}`}
@@ -167,7 +169,7 @@ function PreviewsContent({ listLoad, onBack, world, tabIndex, onTab, viewMode }:
           </p>
         </>
       )}
-      {view.loading ? (
+      {waiting ? (
         <div style={{ padding: `${H * 0.05}px 0` }}>
           <Spinner label="Loading pre-orders" height={40} />
         </div>
