@@ -141,7 +141,7 @@ test('a new search shows its spinner, never "no results", until its answer is dr
     const field = top.getByRole('searchbox', { name: 'Search' });
     await field.fill(query);
     await field.press('Enter');
-    const visible = page.locator('.search-page:not([inert] *)');
+    const visible = top.locator('.search-page');
     await expect(visible.locator('.search-page__strip')).toContainText(new RegExp(`^\\d+ RESULTS for ${query}$`));
     await expect(visible.getByRole('list', { name: 'Search results' }).getByRole('article').first()).toBeVisible();
   }

@@ -11,6 +11,8 @@ import { ApiRequests } from './api_requests.ts';
 import { contextFor } from '../lib/navigation_service.ts';
 import { setUpClientAgainstMock } from './client_test_support.ts';
 import { callFailed } from './call_outcome.ts';
+import { loggedTexts } from '../diagnostics/logger.ts';
+import { maskUrl } from '../diagnostics/mask.ts';
 
 const world = setUpClientAgainstMock();
 /** Raw request targets as they reached the mock, before its masking. */
@@ -166,6 +168,31 @@ describe('request skeleton', () => {
       throw new TypeError('bad section');
     });
     expect(callFailed(await new ApiRequests().loadShippingInformation(''))).toBe(true);
+  });
+
+  // The diagnostics line writes its masked address in the same pass as the address itself.
+  it.each([
+    ['processOrder', (api: ApiRequests) => api.processOrder('7', 'c 1', '', '4101', 'CC', '987', '0', '0', '0', '0', 'g1,g2', '0', contextFor(null))],
+    ['faqApi', (api: ApiRequests) => api.faqApi('12', 'csc=5&password=x')],
+    ['getPreviewOrderDetail', (api: ApiRequests) => api.getPreviewOrderDetail('7', '90', contextFor(null))],
+  ] as const)('%s: the address in the diagnostics is the one sent, with every secret value masked', async (name, call) => {
+    await call(new ApiRequests());
+    const line = loggedTexts('info').find((t) => t.startsWith(`${name}: GET `))!;
+    expect(targets).toHaveLength(1);
+    expect(line.endsWith(maskUrl(targets[0]))).toBe(true);
+    expect(line).not.toMatch(/=987|Pw-|apiKey=[^*]/);
+  });
+
+  it('a call whose hooks do not pause leaves within the step that makes it', async () => {
+    const sent = vi.spyOn(globalThis, 'fetch');
+    const api = new ApiRequests();
+    const calls = [api.loadPullList('7'), api.getorderhardcoded('1001', '7002', world.context)];
+    // Nothing has been awaited yet: both requests are already on their way.
+    expect(sent.mock.calls.map(([url]) => String(url).replace(/\?.*/, '').split('/').slice(-2).join('/'))).toEqual([
+      'pulllist.svc/load-quick-list',
+      'orders.svc/load-order-detail',
+    ]);
+    await Promise.all(calls);
   });
 
   it('without loaded settings no client is built and nothing is sent', () => {

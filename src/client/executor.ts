@@ -220,10 +220,9 @@ export async function execute<R = JsonMap>(entry: Endpoint<R>): Promise<R | Json
     return {};
   };
   if (stale()) return notSent();
-  const api = new Api();
-  const url = buildUrl(api, entry);
-  const maskedUrl = maskUrl(url);
+  const url = buildUrl(new Api(), entry);
   let resolved: BuildContext | null = entry.context ?? null;
+  let masked: string | null = null;
   const env: CallEnv = {
     name: entry.name,
     get context() {
@@ -231,10 +230,17 @@ export async function execute<R = JsonMap>(entry: Endpoint<R>): Promise<R | Json
       return resolved;
     },
     url,
-    maskedUrl,
+    get maskedUrl() {
+      masked ??= maskUrl(url);
+      return masked;
+    },
   };
-  diag(`${entry.name}: GET ${maskedUrl}`);
-  await entry.before?.(env);
+  // The logger masks its lines' secret values itself, when it writes them out.
+  diag(`${entry.name}: GET ${url}`);
+  // Without a pause where the hook has none, the request leaves within the
+  // caller's own step, ahead of the redraws that step has queued.
+  const before = entry.before?.(env);
+  if (before) await before;
 
   let settled = false;
   const settle = () => {

@@ -1,4 +1,4 @@
-import { batchedConsole, type IdleScheduler, type IdleTime } from './logger.ts';
+import { batchedConsole, logger, recordLog, type IdleScheduler, type IdleTime } from './logger.ts';
 
 /** A console that records what it printed (each line taking `printMs` of a clock), and an idle scheduler run by hand. */
 function harness(printMs = 0) {
@@ -113,5 +113,17 @@ describe('batchedConsole', () => {
     write({ level: 'info', text: 'good' });
     expect(() => write({ level: 'error', text: 'err' })).not.toThrow();
     expect(printed).toEqual(['good', 'err']);
+  });
+});
+
+describe('logger', () => {
+  it('writes each part as it was when logged, with its secret values masked', () => {
+    const lines = recordLog();
+    const detail = { step: 'create' };
+    logger.info('createOrder: GET http://x/api/orders.svc/create-order-v1?apiKey=a+b/c=&nvPass=Pw-1&csc=987&sh_id=7', detail);
+    detail.step = 'changed later';
+    expect(lines.map((line) => line.text)).toEqual([
+      'createOrder: GET http://x/api/orders.svc/create-order-v1?apiKey=***&nvPass=***&csc=***&sh_id=7 {"step":"create"}',
+    ]);
   });
 });

@@ -12,8 +12,9 @@ import { maskSecrets } from './mask.ts';
 export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
 
 interface LogLine {
-  level: LogLevel;
-  text: string;
+  readonly level: LogLevel;
+  /** Masked and joined when first read: in the browser, when the line is printed. */
+  readonly text: string;
 }
 
 type Sink = (line: LogLine) => void;
@@ -122,7 +123,18 @@ function partText(part: unknown): string {
 const watchers = new Set<Sink>();
 
 function write(level: LogLevel, parts: readonly unknown[]): void {
-  const line = { level, text: maskSecrets(parts.map(partText).join(' ')) };
+  // Each part is taken as it is now; the masking (a scan of the whole line)
+  // waits until the line is read, so a service call's line costs its caller
+  // next to nothing.
+  const taken = parts.map(partText);
+  let text: string | null = null;
+  const line: LogLine = {
+    level,
+    get text() {
+      text ??= maskSecrets(taken.join(' '));
+      return text;
+    },
+  };
   for (const listener of [sink, ...watchers]) {
     try {
       listener(line);

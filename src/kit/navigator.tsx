@@ -111,22 +111,29 @@ export function Navigator({ navigatorKey, initialPage, observers, label }: Navig
   }
   const topIndex = routes.length - 1;
   const anyExiting = state.exiting.length > 0;
+  // The page a new page slides in over: its inert flag, which restyles the
+  // whole page, changes only once it is hidden, when the new page is in.
+  // Meanwhile a barrier under the new page keeps taps off it.
+  const top = routes[topIndex];
+  const slidingUnder = top && top.phase === 'entering' && top.transition === 'page' && !anyExiting ? topIndex - 1 : -1;
   // One keyed list, so a page that starts its exit keeps its mounted state.
   const entries = [
     ...routes.map((route, i) => ({
       route,
       hidden: i < firstVisible && !(anyExiting && i === topIndex),
       interactive: i === topIndex && !anyExiting,
+      holdInert: i === slidingUnder,
     })),
-    ...state.exiting.map((route) => ({ route, hidden: false, interactive: false })),
+    ...state.exiting.map((route) => ({ route, hidden: false, interactive: false, holdInert: false })),
   ];
 
   return (
     <NavigatorContext.Provider value={state}>
       <div className="nav-stack" data-navigator={label}>
-        {entries.map(({ route, hidden, interactive }) => (
-          <RouteView key={route.id} route={route} state={state} hidden={hidden} interactive={interactive} />
-        ))}
+        {entries.flatMap(({ route, hidden, interactive, holdInert }) => {
+          const view = <RouteView key={route.id} route={route} state={state} hidden={hidden} interactive={interactive} holdInert={holdInert} />;
+          return holdInert ? [view, <div key="slide-barrier" className="nav-barrier" />] : [view];
+        })}
       </div>
     </NavigatorContext.Provider>
   );
@@ -137,6 +144,8 @@ interface RouteViewProps {
   state: NavigatorState;
   hidden: boolean;
   interactive: boolean;
+  /** Keeps the inert flag as it was (a page sliding in over this one). */
+  holdInert: boolean;
 }
 
 /** The name a route's screen is known by (lazy screens carry theirs); minified plain components have none. */
@@ -146,8 +155,12 @@ function screenNameOf(content: ReactNode): string | undefined {
   return typeof type.displayName === 'string' && type.displayName !== '' ? type.displayName : undefined;
 }
 
-function RouteView({ route, state, hidden, interactive }: RouteViewProps) {
+function RouteView({ route, state, hidden, interactive, holdInert }: RouteViewProps) {
   const [content] = useState(() => route.build());
+  // The flag as last drawn while not held: what a held route keeps.
+  const [inertBefore, setInertBefore] = useState(!interactive);
+  const inert = holdInert ? inertBefore : !interactive;
+  if (!holdInert && inertBefore !== inert) setInertBefore(inert);
   const phase = route.phase;
   const isDialog = route.transition === 'dialog';
   const frame = useRef<HTMLDivElement>(null);
@@ -166,7 +179,7 @@ function RouteView({ route, state, hidden, interactive }: RouteViewProps) {
     <div
       className={classes.join(' ')}
       onAnimationEnd={onAnimationEnd}
-      inert={!interactive}
+      inert={inert}
       aria-hidden={hidden || undefined}
       data-route={route.name || undefined}
       data-screen={screenNameOf(content)}

@@ -45,6 +45,19 @@ describe('afterFirstFrame', () => {
     expect(order).toEqual(['frame done', 'task']);
   });
 
+  it('runs the task in the frame after, once, when the message is held back behind the frames', () => {
+    const frames = stubFrames();
+    const ran: string[] = [];
+    afterFirstFrame(() => ran.push('task'));
+    // Two frames in one go: the message posted in the first has had no turn.
+    frames.frame();
+    expect(ran).toEqual([]);
+    frames.frame();
+    expect(ran).toEqual(['task']);
+    frames.frame();
+    expect(ran).toEqual(['task']);
+  });
+
   it.each([
     ['before the frame', true],
     ['after the frame, before the task', false],

@@ -48,6 +48,10 @@ function postTask(pending: Pending): void {
  * cancel: called before the task ran, the task never runs. Asked for from a
  * layout effect, the frame is the one that shows that commit; from a passive
  * effect, which may run after that frame, it can be the one after.
+ *
+ * While the browser keeps drawing frames (a page sliding in, an animation
+ * loop), it may hold the message back behind them for several frames: the
+ * frame after then runs the task instead, so it waits one frame at most.
  */
 export function afterFirstFrame(task: () => void): () => void {
   const pending: Pending = { run: task };
@@ -61,8 +65,14 @@ export function afterFirstFrame(task: () => void): () => void {
       clearTimeout(timer);
     };
   }
-  const frame = requestAnimationFrame(() => {
-    if (pending.run) postTask(pending);
+  let frame = requestAnimationFrame(() => {
+    if (!pending.run) return;
+    postTask(pending);
+    frame = requestAnimationFrame(() => {
+      const run = pending.run;
+      pending.run = null;
+      run?.();
+    });
   });
   return () => {
     pending.run = null;

@@ -6,6 +6,7 @@ import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { freshHolders } from '../search/search_test_support.ts';
 import { WeeklyRelease } from './weekly_release.tsx';
 import { renderTabRoot } from '../../app/tab_root_test_support.tsx';
+import { WeeklyReleaseProvider } from '../../state/weekly_release_provider.ts';
 import { jsonResponse } from '../search/search_tile_test_support.tsx';
 
 setUpTestDotenv();
@@ -68,6 +69,15 @@ describe('WeeklyRelease', () => {
     answerOpeningLoad((path) => {
       if (OPENING_LOAD.includes(path)) sent.push({ path, commits });
     });
+    // The commits drawn when the dates, then the filters, are stored.
+    const stored: number[] = [];
+    for (const method of ['getdates', 'getfilters'] as const) {
+      const store = WeeklyReleaseProvider.prototype[method];
+      vi.spyOn(WeeklyReleaseProvider.prototype, method).mockImplementation(function (this: WeeklyReleaseProvider, answer) {
+        store.call(this, answer);
+        stored.push(commits);
+      });
+    }
     const { registry } = freshHolders();
     renderTabRoot(registry, () => (
       <Profiler id="weekly" onRender={() => commits++}>
@@ -76,8 +86,8 @@ describe('WeeklyRelease', () => {
     ));
     expect(await screen.findByText('NOW SHOWING 2 NEW RELEASE ITEMS')).toBeInTheDocument();
     expect(sent.map((s) => s.path)).toEqual(OPENING_LOAD);
-    // The spinner stays as it is from the first request to the last.
-    expect(sent.map((s) => s.commits)).toEqual([sent[0].commits, sent[0].commits, sent[0].commits]);
+    // Each request leaves with what the page drew when the answer before it was stored.
+    expect(sent.slice(1).map((s) => s.commits)).toEqual(stored);
     expect(screen.getByText('Saga #1')).toBeInTheDocument();
   });
 

@@ -23,7 +23,7 @@ const LINES = {
 };
 
 describe('GetOrderDetailScren', () => {
-  it("draws the page's top first: what lies below the lines comes a frame after they are in", async () => {
+  it("draws an empty first frame, its top once the lines are asked for, and what lies below the lines a frame after they are in", async () => {
     let answer = () => {};
     const asked = vi.fn();
     vi.stubGlobal(
@@ -49,13 +49,19 @@ describe('GetOrderDetailScren', () => {
 
     const { registry } = freshHolders();
     renderTabRoot(registry, () => <GetOrderDetailScren regularOrderId="7002" preOrderId="0" mysteryBoxOrderId="0" accountBalanceOrderId="0" />);
-    expect(await screen.findByRole('heading', { name: 'Your Order(s) has been Placed!' })).toBeInTheDocument();
-    expect(screen.getByRole('region', { name: 'Order totals' })).toBeInTheDocument();
-    expect(below()).toEqual([null, null, null, null]);
+    await waitFor(() => expect(frames.length).toBeGreaterThan(0));
+    expect(screen.queryByRole('heading', { name: 'Your Order(s) has been Placed!' })).toBeNull();
+    expect(asked).not.toHaveBeenCalled();
 
-    // The first frame, then the order's lines.
+    // The first frame: the lines are asked for, and the page's top comes.
     frame();
     await waitFor(() => expect(asked).toHaveBeenCalledOnce());
+    expect(await screen.findByRole('heading', { name: 'Your Order(s) has been Placed!' })).toBeInTheDocument();
+    expect(screen.getByRole('region', { name: 'Order totals' })).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Loading order lines' })).toBeInTheDocument();
+    expect(below()).toEqual([null, null, null, null]);
+
+    // Then the order's lines.
     await act(async () => answer());
     expect(await screen.findByText('Saga #1')).toBeInTheDocument();
     expect(screen.getByText('Order #7002')).toBeInTheDocument();
@@ -66,7 +72,7 @@ describe('GetOrderDetailScren', () => {
     await waitFor(() => expect(below().every((part) => part !== null)).toBe(true));
   });
 
-  it('asks for the lines right after its first frame, drawing nothing before the request leaves', async () => {
+  it('asks for the lines right after its first frame, and builds the page only once the request has left', async () => {
     let commits = 0;
     const askedAt: number[] = [];
     vi.stubGlobal(
@@ -89,9 +95,10 @@ describe('GetOrderDetailScren', () => {
         <GetOrderDetailScren regularOrderId="7002" preOrderId="0" mysteryBoxOrderId="0" accountBalanceOrderId="0" />
       </Profiler>
     ));
-    expect(await screen.findByRole('progressbar', { name: 'Loading order lines' })).toBeInTheDocument();
+    await waitFor(() => expect(frames.length).toBeGreaterThan(0));
     // Timers and messages of the opening commit have had their turn.
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+    expect(screen.queryByRole('progressbar', { name: 'Loading order lines' })).toBeNull();
     const shown = commits;
     act(() => frames.splice(0).forEach((callback) => callback(performance.now())));
     expect(await screen.findByText('Saga #1')).toBeInTheDocument();

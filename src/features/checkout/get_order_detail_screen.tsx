@@ -51,10 +51,13 @@ export function GetOrderDetailScren({ regularOrderId, preOrderId, mysteryBoxOrde
         { regular: regularOrderId, preOrder: preOrderId, mysteryBox: mysteryBoxOrderId, accountBalance: accountBalanceOrderId },
       ),
   );
-  // What lies below the order's lines (the charges, the addresses and the
-  // payment, the newsletter block, the footer) comes a frame after the lines'
-  // loading has ended (an interruptible update): the screen's first frame,
-  // which the load waits for, and the lines' frame draw only the page's top.
+  // The page slides in from beyond the screen's edge, so its first frame,
+  // which the load waits for, shows none of it: that frame draws an empty
+  // page, and the page's top (header, title, spinners, totals) is built once
+  // the load has left. What lies below the order's lines (the charges, the
+  // addresses and the payment, the newsletter block, the footer) comes a
+  // frame after the lines' loading has ended (an interruptible update).
+  const [built, setBuilt] = useState(false);
   const [restShown, setRestShown] = useState(false);
   // Asked for in the commit itself, so the load leaves right after the frame
   // that shows the screen (a passive effect may run after that frame, and
@@ -67,6 +70,8 @@ export function GetOrderDetailScren({ regularOrderId, preOrderId, mysteryBoxOrde
       void state.getOrderDetail().finally(() => {
         if (life.mounted) cancelRest = afterFirstFrame(() => startTransition(() => setRestShown(true)));
       });
+      // A render of its own: the request leaves in this task, before it.
+      setBuilt(true);
     });
     return () => {
       cancel();
@@ -78,6 +83,7 @@ export function GetOrderDetailScren({ regularOrderId, preOrderId, mysteryBoxOrde
   const back = () => void state.handleBackTap(search);
   usePopScope(back, { whenPushed: true });
 
+  if (!built) return null;
   return (
     <PageChrome searchController={search} focusNode={focus} onBack={back} isHome={false} showSubscribe={restShown} showFooter={restShown}>
       <OrderPlaced

@@ -48,7 +48,7 @@ interface SearchPageDeps {
   filter: FilterProvider;
   bar: NavbarController;
   now?: () => number;
-  log?: (line: string) => void;
+  log?: (line: string | (() => string)) => void;
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
@@ -88,7 +88,7 @@ export class SearchPageState extends ChangeNotifier {
   private route: PageRoute | null = null;
   private mounted = false;
   private readonly now: () => number;
-  private readonly log: (line: string) => void;
+  private readonly log: (line: string | (() => string)) => void;
 
   constructor(
     args: SearchPageArgs,
@@ -171,7 +171,10 @@ export class SearchPageState extends ChangeNotifier {
     const showsOwn = this.ownResults !== null && !snapshotsDiffer(this.ownResults, this._buildVisibleSearchSnapshot());
     this.searchFailed = false;
     try {
-      this.log(`I'm inside my Search Screen ${logStamp(new Date())}`);
+      // The time is taken now; writing it out (the first local-time reading
+      // of a page is slow) waits with the line for an idle moment.
+      const at = new Date();
+      this.log(() => `I'm inside my Search Screen ${logStamp(at)}`);
       const { hub } = this.deps;
       const resolved = this.resolved();
       // The steps up to the request tell each holder once.

@@ -57,6 +57,29 @@ describe('LogService', () => {
     }
   });
 
+  it('makes a line given as a function only when it is written, in the order of the calls', async () => {
+    await LogService.init();
+    const idle: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback) => idle.push(run));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    try {
+      let made = 0;
+      const first = LogService.log('FCM TOKEN HERE');
+      const second = LogService.log(() => `I'm inside my Search Screen ${++made}`);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(made).toBe(0);
+      let written = false;
+      void Promise.all([first, second]).then(() => (written = true));
+      while (!written) {
+        idle.shift()?.({ didTimeout: false, timeRemaining: () => 50 });
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+      expect(await logFile().readAll()).toBe("FCM TOKEN HERE\nI'm inside my Search Screen 1\n");
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('keeps a message with line breaks on one line', async () => {
     await LogService.init();
     await LogService.log('a\nb\r\nc');

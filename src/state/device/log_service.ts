@@ -29,15 +29,18 @@ export class LogService {
   /**
    * Appends one line. The line is taken now and written in an idle moment, in
    * the order of the calls, so a write never falls on the work of the step
-   * that logs (a search on its way out, an answer being drawn).
+   * that logs (a search on its way out, an answer being drawn). A line given
+   * as a function is written out then too (its caller has taken the values
+   * it shows).
    */
-  static log(text: string): Promise<void> {
+  static log(text: string | (() => string)): Promise<void> {
     const file = LogService.file;
-    const line = new LogEntry(String(text)).toLine();
+    const taken = typeof text === 'function' ? null : new LogEntry(String(text)).toLine();
     const write = LogService.writes.then(async () => {
       try {
         if (!file) throw new Error('LogService.log called before LogService.init');
         await idleMoment();
+        const line = taken ?? new LogEntry(String((text as () => string)())).toLine();
         await file.append(line);
         logger.info('Log written to ' + file.path);
       } catch (error) {
