@@ -4,7 +4,7 @@ import type { LogEntry, MockAdmin } from './mock_admin.ts';
 import type { MockServer } from '../mock-services/server.ts';
 import { productId } from '../mock-services/fixtures/catalogue.ts';
 import { scanCodeOf } from '../mock-services/fixtures/product_details.ts';
-import { DEMO_SHOPPER, Shell, rememberSignIn, topPage } from './shell_driver.ts';
+import { DEMO_SHOPPER, Shell, holdNextAnswer, rememberSignIn, topPage } from './shell_driver.ts';
 
 const SCREENS = 'test-results/screens';
 const PASSWORD = 'Read-comics-1';
@@ -368,28 +368,6 @@ const recordToasts = (page: Page) =>
     }).observe(document.body, { childList: true, subtree: true });
   });
 const toastsSeen = (page: Page) => page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen);
-
-/**
- * Keeps the next answer of `path` in the browser until `release()`: the services have taken the
- * write and answered (`answered`), and the app gets that answer only when the test lets it go.
- */
-async function holdNextAnswer(page: Page, path: string): Promise<{ answered: Promise<void>; release(): void }> {
-  let release = () => {};
-  const released = new Promise<void>((done) => (release = done));
-  let answer = () => {};
-  const answered = new Promise<void>((done) => (answer = done));
-  await page.route(
-    (url) => url.pathname.endsWith(`/${path}`),
-    async (route) => {
-      const response = await route.fetch();
-      answer();
-      await released;
-      await route.fulfill({ response });
-    },
-    { times: 1 },
-  );
-  return { answered, release };
-}
 
 function writeOnItsWay(write: WriteOnItsWay): void {
   test(`signing out while ${write.name} is on its way: its answer says nothing, changes nothing and asks nothing more`, async ({ page, mock, admin }) => {
