@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
-import { DEMO_SHOPPER, Shell, recordCspViolations, rememberSignIn } from './shell_driver.ts';
+import { DEMO_SHOPPER, Shell, holdNextAnswer, recordCspViolations, rememberSignIn } from './shell_driver.ts';
 
 const SCREENS = 'test-results/screens';
 
@@ -55,15 +55,18 @@ test.describe('account page', () => {
     expect(new Map(saves[0].query).get('sh_lname')).toBe('Lindqvist-Hale');
   });
 
-  test('a profile dialog closed while its save runs leaves the page open when the answer comes', async ({ page, admin }) => {
+  test('a profile dialog closed while its save runs leaves the page open when the answer comes', async ({ page }) => {
     await openAccountPage(page);
     await page.getByRole('region', { name: 'Account Settings' }).getByRole('button', { name: 'Edit', exact: true }).click();
     const dialog = page.getByRole('dialog').filter({ hasText: 'Edit Profile' });
     await dialog.getByLabel('Confirm Email', { exact: true }).fill(DEMO_SHOPPER.sh_lgid);
-    await admin.fault({ path: 'accountsettings.svc/save-profile', delayMs: 1500, times: 1 });
+    // The save's answer waits until the dialog is closed, however slowly the page runs.
+    const held = await holdNextAnswer(page, 'accountsettings.svc/save-profile');
     await dialog.getByRole('button', { name: 'SAVE' }).click();
     await dialog.getByRole('button', { name: 'CANCEL' }).click();
     await expect(dialog).toHaveCount(0);
+    await held.answered;
+    held.release();
     await expect(page.getByRole('status').filter({ hasText: 'Your profile has been updated.' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'My Account' })).toBeVisible();
     const shell = new Shell(page);

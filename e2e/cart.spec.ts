@@ -5,6 +5,8 @@ import type { MockAdmin, ShopperSeed } from './mock_admin.ts';
 import { Shell, rememberSignIn, topPage } from './shell_driver.ts';
 
 const SCREENS = 'test-results/screens';
+/** Longer than a cart line waits for the next tap before it saves the count. */
+const LINE_SETTLES_MS = 1_000;
 
 /** A cart of every kind: regular lines (one reduced), a gift card, a mystery box, a pre-order, a top-up and a saved line. */
 const FIXTURE_CART: Omit<ShopperSeed, 'sh_lgid' | 'password' | 'sh_fname' | 'sh_lname'> = {
@@ -50,6 +52,8 @@ async function openCart(page: Page, mockUrl: string) {
 test.describe('the Cart tab', () => {
   test('sections, a quantity change, save for later and back, code words, the calculator and CHECK OUT', async ({ page, mock, admin }) => {
     await signedInShopper(page, admin);
+    // The quantity taps below stop the clock: how far apart they land is then up to the test.
+    await page.clock.install();
     await openCart(page, mock.url);
 
     // Every section with its count; the saved line, the gift card and the box in theirs.
@@ -79,11 +83,15 @@ test.describe('the Cart tab', () => {
     await cartPage(page).getByRole('region', { name: 'Totals' }).evaluate((el) => el.scrollIntoView({ block: 'center' }));
     await page.screenshot({ path: `${SCREENS}/cart-totals-390.png` });
 
-    // A quantity change: the count at once, one save after the taps settle, the new total.
+    // A quantity change: the count at once, one save once the taps have settled, the new total.
     const first = lineOf(page, 'Regular Item', 'The Lantern Cartographers #12');
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
     await first.getByRole('button', { name: 'Increase quantity' }).click();
     await first.getByRole('button', { name: 'Increase quantity' }).click();
     await expect(first.getByTestId('line-quantity')).toHaveText('4');
+    expect(await admin.log('cart.svc/save')).toHaveLength(0);
+    await page.clock.runFor(LINE_SETTLES_MS);
+    await page.clock.resume();
     await expect(total(page)).toHaveText('$94.32');
     await expect(toast(page, 'Item successfully added to cart.')).toBeVisible();
     const quantitySaves = (await admin.log('cart.svc/save')).map((e) => new Map(e.query).get('sc_qty'));

@@ -263,6 +263,136 @@ const NEW_CARD: CreatingWrite = {
     await expect(form.getByRole('textbox', { name: 'First Name' })).toHaveValue('Avery');
   },
 };
+const addressTile = (page: Page, name: string) => page.getByRole('article', { name, exact: true });
+
+async function openAddressBook(page: Page, shell: Shell): Promise<void> {
+  await shell.openScreen('AddressBookScreen');
+  await expect(addressTile(page, 'Work')).toBeVisible();
+}
+
+const DEFAULT_ADDRESS: CreatingWrite = {
+  name: 'a default address',
+  path: 'address.svc/process-address',
+  signedIn: true,
+  open: async (page, shell) => {
+    await openAddressBook(page, shell);
+    return addressTile(page, 'Work').getByRole('switch', { name: 'DEFAULT SHIPPING' });
+  },
+  done: (page) => toast(page, 'Default shipping address updated.'),
+  keeps: async (page) => {
+    await expect(addressTile(page, 'Work').getByRole('switch', { name: 'DEFAULT SHIPPING' })).toHaveAttribute('aria-checked', 'false');
+    await expect(addressTile(page, 'Home').getByRole('switch', { name: 'DEFAULT SHIPPING' })).toHaveAttribute('aria-checked', 'true');
+  },
+};
+
+const ADDRESS_REMOVAL: CreatingWrite = {
+  name: 'REMOVE of an address',
+  path: 'address.svc/process-address',
+  signedIn: true,
+  open: async (page, shell) => {
+    await openAddressBook(page, shell);
+    return addressTile(page, 'Work').getByRole('button', { name: 'REMOVE' });
+  },
+  done: (page) => toast(page, 'The address was removed.'),
+  keeps: async (page) => {
+    await expect(addressTile(page, 'Work')).toContainText('Avery Lindqvist');
+  },
+};
+
+const cardRow = (page: Page, last4: string) => page.getByRole('article').filter({ hasText: `•••• ${last4}` });
+
+async function openCards(page: Page, shell: Shell): Promise<void> {
+  await shell.openScreen('MyCreditCard');
+  await expect(cardRow(page, '4444')).toBeVisible();
+}
+
+const DEFAULT_CARD: CreatingWrite = {
+  name: 'a default card',
+  path: 'cc.svc/process-cc',
+  signedIn: true,
+  open: async (page, shell) => {
+    await openCards(page, shell);
+    return cardRow(page, '4444').getByRole('switch');
+  },
+  done: (page) => toast(page, 'Default card updated.'),
+  keeps: async (page) => {
+    await expect(cardRow(page, '4444').getByRole('switch')).toHaveAttribute('aria-checked', 'false');
+    await expect(cardRow(page, '1111').getByRole('switch')).toHaveAttribute('aria-checked', 'true');
+  },
+};
+
+const CARD_REMOVAL: CreatingWrite = {
+  name: 'the removal of a saved card',
+  path: 'cc.svc/process-cc',
+  signedIn: true,
+  open: async (page, shell) => {
+    await openCards(page, shell);
+    return cardRow(page, '4444').getByRole('button', { name: /^Delete card/ });
+  },
+  done: (page) => toast(page, 'The card was removed.'),
+  keeps: async (page) => {
+    await expect(cardRow(page, '4444')).toBeVisible();
+  },
+};
+
+const profileDialog = (page: Page) => page.getByRole('dialog').filter({ hasText: 'Edit Profile' });
+
+const PROFILE: CreatingWrite = {
+  name: 'SAVE of the profile',
+  path: 'accountsettings.svc/save-profile',
+  signedIn: true,
+  open: async (page, shell) => {
+    await header(page).getByRole('button', { name: 'Account' }).click();
+    await expect(shell.screenTitle('MyAccountSetting')).toBeVisible();
+    await page.getByRole('region', { name: 'Account Settings' }).getByRole('button', { name: 'Edit', exact: true }).click();
+    const dialog = profileDialog(page);
+    await dialog.getByLabel('Last Name', { exact: true }).fill('Lindqvist-Hale');
+    await dialog.getByLabel('Confirm Email', { exact: true }).fill(DEMO_SHOPPER.sh_lgid);
+    return dialog.getByRole('button', { name: 'SAVE' });
+  },
+  done: (page) => toast(page, 'Your profile has been updated.'),
+  keeps: async (page) => {
+    const dialog = profileDialog(page);
+    await expect(dialog.getByLabel('Last Name', { exact: true })).toHaveValue('Lindqvist-Hale');
+    await expect(dialog.getByLabel('Confirm Email', { exact: true })).toHaveValue(DEMO_SHOPPER.sh_lgid);
+  },
+};
+
+const pullListRows = (page: Page) => topPage(page).getByRole('list', { name: 'Subscribed titles' }).getByRole('listitem');
+
+const PULL_LIST_REMOVAL: CreatingWrite = {
+  name: 'the bin of a pull-list title',
+  path: 'pulllist.svc/save',
+  signedIn: true,
+  open: async (page, shell) => {
+    await shell.slot('Pull List').click();
+    await expect(pullListRows(page)).toHaveCount(3);
+    return pullListRows(page).filter({ hasText: 'Tidewrought' }).getByRole('button', { name: /^Remove / });
+  },
+  done: (page) => toast(page, 'Tidewrought was removed from your pull list.'),
+  keeps: async (page) => {
+    await expect(pullListRows(page)).toHaveCount(3);
+  },
+};
+
+const dealsSwitch = (page: Page) => page.getByRole('checkbox', { name: 'Deals and Promotions' });
+
+const NOTIFICATION_SWITCH: CreatingWrite = {
+  name: 'a push-notification switch',
+  path: 'norvaleprocess.svc/notification-save',
+  signedIn: true,
+  open: async (page, shell) => {
+    await shell.openScreen('PushNotificationSetting');
+    await expect(dealsSwitch(page)).toHaveAttribute('aria-checked', 'false');
+    return dealsSwitch(page);
+  },
+  done: (page) => page.getByRole('checkbox', { name: 'Deals and Promotions', checked: true }),
+  keeps: async (page) => {
+    await expect(dealsSwitch(page)).not.toHaveAttribute('aria-busy');
+    await expect(dealsSwitch(page)).toHaveAttribute('aria-checked', 'false');
+  },
+};
+
 /** Every write that creates something, for the fast-tap table. */
 export const CREATING_WRITES: CreatingWrite[] = [
   GIFT_CARD_ORDER,
@@ -371,4 +501,11 @@ export const FAILING_WRITES: CreatingWrite[] = [
   CHECKOUT_GIFT_CARD,
   PROMO_CODE,
   NEWSLETTER,
+  DEFAULT_ADDRESS,
+  ADDRESS_REMOVAL,
+  DEFAULT_CARD,
+  CARD_REMOVAL,
+  PROFILE,
+  PULL_LIST_REMOVAL,
+  NOTIFICATION_SWITCH,
 ];

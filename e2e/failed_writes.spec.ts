@@ -21,7 +21,7 @@ for (const write of FAILING_WRITES) {
     await expect(errorToast(page, REQUEST_FAILED)).toBeVisible();
     await expect(write.done(page)).toHaveCount(0);
     await write.keeps!(page);
-    await page.screenshot({ path: `${SCREENS}/failed-write-${write.path.replaceAll(/[^a-z]+/gi, '-')}-390.png` });
+    await page.screenshot({ path: `${SCREENS}/failed-write-${write.name.toLowerCase().replaceAll(/[^a-z]+/g, '-')}-390.png` });
     // Sent again as it stands, the write goes through.
     await button.click();
     await expect(write.done(page)).toBeVisible();

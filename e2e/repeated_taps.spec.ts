@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
-import { DEMO_SHOPPER, Shell, rememberSignIn } from './shell_driver.ts';
+import { DEMO_SHOPPER, Shell, holdNextAnswer, rememberSignIn } from './shell_driver.ts';
 import { CREATING_WRITES } from './creating_writes.ts';
 
 const SCREENS = 'test-results/screens';
@@ -21,11 +21,12 @@ for (const write of CREATING_WRITES) {
     await shell.waitForBar();
     const button = await write.open(page, shell, mock, admin);
     await expect(button).toBeVisible();
-    await admin.fault({ path: write.path, delayMs: 1500, times: 1 });
+    // The first answer waits for the test, however slowly the taps and the page run.
+    const held = await holdNextAnswer(page, write.path);
     await tripleTap(button);
+    await held.answered;
     if (write.holding) await expect(write.holding(page)).toBeVisible();
-    // A second write would not be held: it is answered (and logged) before the first.
-    await expect.poll(async () => (await admin.log(write.path)).some((entry) => entry.fault !== undefined)).toBe(true);
+    held.release();
     await expect(write.done(page)).toBeVisible();
     expect(await admin.log(write.path)).toHaveLength(1);
     if (write.notOpened) await expect(page.locator(`[data-screen="${write.notOpened}"]`)).toHaveCount(0);
@@ -45,10 +46,11 @@ for (const [path, shot] of [
     const shell = new Shell(page);
     await shell.waitForBar();
     const button = await write.open(page, shell, mock, admin);
-    await admin.fault({ path, delayMs: 1500, times: 1 });
+    const held = await holdNextAnswer(page, path);
+    // Both clicks have been handled once this returns; the first answer is still held.
     await button.dblclick();
-    // The held write is logged once answered; a second one, not held, would be logged before it.
-    await expect.poll(async () => (await admin.log(path)).some((entry) => entry.fault !== undefined)).toBe(true);
+    await held.answered;
+    held.release();
     await expect(write.done(page)).toBeVisible();
     expect(await admin.log(path)).toHaveLength(1);
     await page.screenshot({ path: `${SCREENS}/repeated-taps-${shot}-390.png` });

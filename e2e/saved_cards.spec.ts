@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
-import { DEMO_SHOPPER, Shell, rememberSignIn } from './shell_driver.ts';
+import { DEMO_SHOPPER, Shell, holdNextAnswer, rememberSignIn } from './shell_driver.ts';
 
 const SCREENS = 'test-results/screens';
 
@@ -119,7 +119,8 @@ test.describe('saved cards', () => {
 
   test('a card dialog dismissed while its save runs leaves the cards screen open', async ({ page, mock, admin }) => {
     await openCards(page, mock.url);
-    await admin.fault({ path: 'cc.svc/save', delayMs: 1500, times: 1 });
+    // The save's answer waits until the dialog is gone, however slowly the page runs.
+    const held = await holdNextAnswer(page, 'cc.svc/save');
     await row(page, '4444').getByRole('button', { name: 'EDIT CARD' }).click();
     const form = dialog(page);
     await form.getByRole('textbox', { name: 'Credit Card Number' }).fill('5105105105105100');
@@ -128,6 +129,8 @@ test.describe('saved cards', () => {
     await expect(form.getByRole('button', { name: 'SAVE' })).toBeDisabled();
     await page.mouse.click(5, 5);
     await expect(dialog(page)).toHaveCount(0);
+    await held.answered;
+    held.release();
     await expect(page.getByRole('status').filter({ hasText: 'Card updated successfully.' })).toBeVisible();
     await expect(row(page, '5100')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'My Credit Cards' })).toBeVisible();

@@ -237,3 +237,25 @@ export async function recordCspViolations(page: Page): Promise<() => Promise<str
   });
   return () => page.evaluate(() => (window as unknown as { __cspSeen: string[] }).__cspSeen);
 }
+
+/**
+ * Keeps the next answer of `path` in the browser until `release()`: the services have taken the
+ * write and answered (`answered`), and the app gets that answer only when the test lets it go.
+ */
+export async function holdNextAnswer(page: Page, path: string): Promise<{ answered: Promise<void>; release(): void }> {
+  let release = () => {};
+  const released = new Promise<void>((done) => (release = done));
+  let answer = () => {};
+  const answered = new Promise<void>((done) => (answer = done));
+  await page.route(
+    (url) => url.pathname.endsWith(`/${path}`),
+    async (route) => {
+      const response = await route.fetch();
+      answer();
+      await released;
+      await route.fulfill({ response });
+    },
+    { times: 1 },
+  );
+  return { answered, release };
+}

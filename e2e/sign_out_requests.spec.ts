@@ -4,7 +4,7 @@ import type { LogEntry, MockAdmin } from './mock_admin.ts';
 import type { MockServer } from '../mock-services/server.ts';
 import { productId } from '../mock-services/fixtures/catalogue.ts';
 import { scanCodeOf } from '../mock-services/fixtures/product_details.ts';
-import { DEMO_SHOPPER, Shell, rememberSignIn, topPage } from './shell_driver.ts';
+import { DEMO_SHOPPER, Shell, holdNextAnswer, rememberSignIn, topPage } from './shell_driver.ts';
 
 const SCREENS = 'test-results/screens';
 const PASSWORD = 'Read-comics-1';
@@ -226,6 +226,7 @@ const WRITES: WriteOnItsWay[] = [
     path: 'cart.svc/save',
     call: 'addToCart',
     open: async (_page, shell, mock) => (await openProductPage(shell, mock, (p) => p.pr_qty > 3)).getByRole('button', { name: 'ADD TO CART' }),
+    spinner: { name: 'Adding to cart', control: 'ADD TO CART' },
   },
   {
     name: 'ADD TO CART on a scanned product',
@@ -244,6 +245,7 @@ const WRITES: WriteOnItsWay[] = [
       expect(await shell.screenArgs()).toMatchObject({ isFromScan: 'true' });
       return card.getByRole('button', { name: 'ADD TO CART' });
     },
+    spinner: { name: 'Adding to cart', control: 'ADD TO CART' },
   },
   {
     name: 'ADD TO WISH LIST on the product page',
@@ -259,6 +261,7 @@ const WRITES: WriteOnItsWay[] = [
     path: 'pulllist.svc/save',
     call: 'SavePullList',
     open: async (_page, shell, mock) => (await openProductPage(shell, mock, (p) => p.su_id !== '0')).getByRole('button', { name: 'ADD TO PULL LIST' }),
+    spinner: { name: 'Adding to pull list', control: 'ADD TO PULL LIST' },
   },
   {
     name: 'ADD TO CART in the quick view',
@@ -270,6 +273,7 @@ const WRITES: WriteOnItsWay[] = [
       await tile.getByRole('button', { name: /^Quick view of/ }).click();
       return page.getByRole('group', { name: `Quick view: ${title}` }).getByRole('button', { name: 'ADD TO CART' });
     },
+    spinner: { name: 'Adding to cart', control: 'ADD TO CART' },
     close: (page) => page.getByRole('group', { name: /^Quick view/ }).getByRole('button', { name: 'Close' }).click(),
   },
   {
@@ -365,28 +369,6 @@ const recordToasts = (page: Page) =>
   });
 const toastsSeen = (page: Page) => page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen);
 
-/**
- * Keeps the next answer of `path` in the browser until `release()`: the services have taken the
- * write and answered (`answered`), and the app gets that answer only when the test lets it go.
- */
-async function holdNextAnswer(page: Page, path: string): Promise<{ answered: Promise<void>; release(): void }> {
-  let release = () => {};
-  const released = new Promise<void>((done) => (release = done));
-  let answer = () => {};
-  const answered = new Promise<void>((done) => (answer = done));
-  await page.route(
-    (url) => url.pathname.endsWith(`/${path}`),
-    async (route) => {
-      const response = await route.fetch();
-      answer();
-      await released;
-      await route.fulfill({ response });
-    },
-    { times: 1 },
-  );
-  return { answered, release };
-}
-
 function writeOnItsWay(write: WriteOnItsWay): void {
   test(`signing out while ${write.name} is on its way: its answer says nothing, changes nothing and asks nothing more`, async ({ page, mock, admin }) => {
     let shopper = DEMO;
@@ -403,6 +385,8 @@ function writeOnItsWay(write: WriteOnItsWay): void {
     const asked = (await admin.log()).length;
     await signOutFromPanel(page, shell);
     await expect.poll(async () => (await admin.log()).slice(asked).some((entry) => entry.servicePath === HOME_TOP)).toBe(true);
+    // A product on show loads again for the signed-out shopper first.
+    await expect(page.getByRole('progressbar', { name: 'Loading product' })).toHaveCount(0);
     await shell.settled();
     await recordToasts(page);
     const before = await shown(page);
@@ -425,3 +409,58 @@ function writeOnItsWay(write: WriteOnItsWay): void {
 }
 
 for (const write of WRITES) writeOnItsWay(write);
+
+/** A view of one product the demo shopper has in the cart, open while they sign out. */
+interface OpenProduct {
+  name: string;
+  /** Opens the view of `product` and answers it. */
+  open(page: Page, shell: Shell, product: CatalogueProduct): Promise<Locator>;
+}
+
+const OPEN_PRODUCTS: OpenProduct[] = [
+  {
+    name: 'a product page',
+    open: async (page, shell, product) => {
+      await shell.deliverPush('opened', { data: { pn_type: '6', pr_id: product.pr_id }, notification: { title: 'New issue' } });
+      return topPage(page).getByRole('region', { name: 'Product' });
+    },
+  },
+  {
+    name: 'a quick view',
+    open: async (page, _shell, product) => {
+      const results = await search(page, product.pr_ttle);
+      await results.getByRole('article', { name: product.pr_ttle, exact: true }).getByRole('button', { name: /^Quick view of/ }).click();
+      return page.getByRole('group', { name: `Quick view: ${product.pr_ttle}` });
+    },
+  },
+];
+
+for (const view of OPEN_PRODUCTS) {
+  test(`after LOGOUT ${view.name} shows its product again as a signed-out shopper sees it`, async ({ page, mock, admin }) => {
+    const line = mock.state.shopper(DEMO_SHOPPER.sh_id)!.cart[0];
+    const product = mock.state.catalogue.products.find((p) => p.pr_id === line.pr_id)!;
+    await rememberSignIn(page, DEMO_SHOPPER);
+    await page.goto(mock.url);
+    const shell = new Shell(page);
+    await shell.waitForBar();
+    const shown = await view.open(page, shell, product);
+    await expect(shown.getByRole('heading', { name: product.pr_ttle })).toBeVisible();
+    await expect(shown.getByRole('button', { name: new RegExp(`^${line.qty} in Cart`) })).toBeVisible();
+    const asked = (await admin.log()).length;
+
+    await signOutFromPanel(page, shell);
+    await expect(shown.getByRole('heading', { name: product.pr_ttle })).toBeVisible();
+    await expect(shown.getByRole('button', { name: 'ADD TO CART' })).toBeVisible();
+    await expect(shown.getByRole('button', { name: /in Cart/ })).toHaveCount(0);
+    await expect(page.getByRole('progressbar', { name: 'Loading product' })).toHaveCount(0);
+    // Asked again for nobody: the shopper who left is not named.
+    const reloads = (await admin.log()).slice(asked).filter((entry) => entry.servicePath === 'product.svc/load-detail-by-parent-vr1');
+    expect(reloads.map((entry) => new Map(entry.query).get('sh_id'))).toEqual(['']);
+    await shell.settled();
+    await page.screenshot({ path: `${SCREENS}/signed-out-open-${view.name.replace(/\W+/g, '-')}-390.png` });
+
+    // A tap on the cart button now asks the shopper to sign in.
+    await shown.getByRole('button', { name: 'ADD TO CART' }).click();
+    await expect(shell.screenTitle('SignInScreen')).toBeVisible();
+  });
+}

@@ -2,8 +2,9 @@
  * The pull-list changes the pull-list screens, rows and the drawer's panel
  * make: a new quantity, a removal, a title added from the browse list. Each
  * goes through `ApiRequests.SavePullList`, which reloads the app-wide pull
- * list and toasts the service's message; these add the sign-in check and
- * the marks that follow an accepted change.
+ * list and toasts the service's message (or, with no answer, the error
+ * toast); these add the sign-in check and the marks that follow an accepted
+ * change.
  */
 import { BrowserListProvider } from '../state/browser_pull_list_provider.ts';
 import { PreviewOrderProvider } from '../state/preview_order_provider.ts';
@@ -14,9 +15,8 @@ import { ApiRequests } from '../client/api_requests.ts';
 import { shopperSession } from '../client/shopper_session.ts';
 import { FunctionClass } from '../client/function_class.ts';
 import type { BuildContext } from '../lib/navigation_service.ts';
-import { PULL_LIST_SAVE_FAILED, REMOVE_CHOICE, openSignIn, outcomeOf, settled, tileContext, type TileOutcome } from './tile_actions.ts';
+import { REMOVE_CHOICE, openSignIn, outcomeOf, settled, tileContext, type TileOutcome } from './tile_actions.ts';
 import { reloadPullListBadge } from '../client/pull_list_endpoints.ts';
-import { ROvoToast } from '../lib/toasts.ts';
 import { runInFlight } from '../lib/in_flight_guard.ts';
 import { logger } from '../diagnostics/logger.ts';
 import type { JsonMap } from '../lib/json_values.ts';
@@ -97,8 +97,7 @@ export async function addBrowseTitle(suId: string, ctx: BuildContext = tileConte
       if (!session.live) return 'signedOut';
       const outcome = outcomeOf(answer);
       if (outcome === 'failed') {
-        // No answer: the save may still have been made, so the pull list is asked again.
-        void ROvoToast.showToastError(PULL_LIST_SAVE_FAILED);
+        // No answer (the save says so): it may still have been made, so the pull list is asked again.
         void reloadPullListBadge(shopperId, ctx.read(StreamedDataProvider)).catch((error: unknown) =>
           logger.warn(`⚠️ the pull list did not reload: ${String(error)}`),
         );

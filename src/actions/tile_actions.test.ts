@@ -18,7 +18,6 @@ import { NavigatorState, PageRoute } from '../lib/navigator_state.ts';
 import { SIGNED_IN, deferred, flags, productMap } from '../features/product/product_test_support.ts';
 import {
   ALREADY_IN_CART,
-  PULL_LIST_SAVE_FAILED,
   TILE_MARKS,
   addToCart,
   addToPullList,
@@ -677,12 +676,12 @@ describe('tile actions', () => {
     await vi.waitFor(() => expect(entry.addedtowl).toBe(mark));
   });
 
-  it('an unanswered pull-list save toasts, reloads the pull list and marks what it holds', async () => {
+  it('an unanswered pull-list save reloads the pull list and marks what it holds; the save says the failure, not the action', async () => {
     savePullListSpy.mockResolvedValue({});
     loadPullListSpy.mockResolvedValue({ CODE: '0', DATA: { SubscribedPullList: [{ su_id: '12', su_count: '1', sd_qty: '1' }] } });
     const { hub, ctx, entry } = world();
     expect((await addToPullList(entry, ctx)).outcome).toBe('failed');
-    expect(toastTexts()).toEqual([PULL_LIST_SAVE_FAILED]);
+    expect(toastTexts()).toEqual([]);
     await vi.waitFor(() => expect(hub.subscribedPullList).toHaveLength(1));
     await vi.waitFor(() => expect(entry.issubscribe).toBe('1'));
   });

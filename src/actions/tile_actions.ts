@@ -737,8 +737,6 @@ async function reloadWishListAfter(ctx: BuildContext, from: TileSource, change: 
   else if (change.kind === 'unwish') markHeld(ctx, from, change);
 }
 
-export const PULL_LIST_SAVE_FAILED = 'Unable to add to your pull list. Please try again.';
-
 /**
  * Subscribes to the product's series with quantity 1. The service call marks
  * `issubscribe` in the lists itself, and only for an accepted save.
@@ -764,11 +762,8 @@ export async function addToPullList(
     if (!session.live) return endedMeanwhile('pullList', productId);
     logger.info(`addToPullList: ${productId} issubscribe ${text(product.issubscribe)}`);
     const outcome = outcomeOf(answer);
-    // An answered save reloads the pull list itself; one without an answer may still have been made.
-    if (outcome === 'failed') {
-      void ROvoToast.showToastError(PULL_LIST_SAVE_FAILED);
-      void reloadPullListAfter(ctx, productId, seriesId);
-    }
+    // An answered save reloads the pull list itself; one without an answer (the save says so) may still have been made.
+    if (outcome === 'failed') void reloadPullListAfter(ctx, productId, seriesId);
     return { outcome, answer };
   });
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { AddressProvider } from '../state/address_provider.ts';
 import { AccountSettingProvider } from '../state/setting_provider.ts';
-import { resetToastsForTests, ROvoToast, toastStore } from '../lib/toasts.ts';
+import { REQUEST_FAILED, resetToastsForTests, ROvoToast, toastStore } from '../lib/toasts.ts';
 import { contextFor, NavigationService } from '../lib/navigation_service.ts';
 import { PageRoute } from '../lib/navigator_state.ts';
 import { ApiRequests } from './api_requests.ts';
@@ -120,13 +120,12 @@ describe('upcoming pull-list title', () => {
 
   it.each([
     ['a refusal', { body: 'code-1' as const, description: '<p>Not <b>now</b></p>' }, { kind: 'error', message: 'Not now' }],
-    ['a body that cannot be read', { body: 'malformed' as const }, undefined],
+    ['a body that cannot be read', { body: 'malformed' as const }, { kind: 'error', message: REQUEST_FAILED }],
   ])('reloads after any 200 answer, %s included', async (_what, fault, toast) => {
     world.mock.faults.set({ path: SETTINGS + 'manage-upcoming-title', ...fault });
     await suspend();
     await vi.waitFor(() => expect(reloads()).toBe(1));
-    if (toast) expect(lastToast()).toMatchObject(toast);
-    else expect(toastStore.toasts).toEqual([]);
+    expect(toastStore.toasts.map(({ kind, message }) => ({ kind, message }))).toEqual([toast]);
     expect(busy()).toBe(false);
   });
 });

@@ -31,7 +31,8 @@ function outcomeToast(answer: JsonMap): void {
 
 /**
  * The account forms' saves: plain GETs that keep the address book's busy
- * flag up from sending until the response or a failure arrives.
+ * flag up from sending until the response or a failure arrives; one with
+ * no answer says so.
  */
 function accountSave(name: string, operation: string, context: BuildContext, query: Endpoint['query']): Endpoint {
   const busy = (env: CallEnv) => env.context.read(AddressProvider);
@@ -45,6 +46,7 @@ function accountSave(name: string, operation: string, context: BuildContext, que
     before: (env) => busy(env).setLoading(true),
     settle: (env) => busy(env).setLoading(false),
     onFailure: timeoutLine(name, 'The request timed out.'),
+    saysFailure: true,
   };
 }
 

@@ -8,7 +8,6 @@ import { execute, failureText, type Endpoint } from './executor.ts';
 import { isAccepted } from '../state/models/answers.ts';
 import { logger } from '../diagnostics/logger.ts';
 import type { JsonMap } from '../lib/json_values.ts';
-import { sayingFailures } from './write_failure.ts';
 import { plainMessage } from '../lib/functions/html.ts';
 
 const base = { key: 'addressServiceKey', style: 'request', timeoutMs: 10_000 } as const;
@@ -126,6 +125,7 @@ function ProceedAddress(
       }
       return answer;
     },
+    saysFailure: true,
   });
 }
 
@@ -152,7 +152,7 @@ function SaveAddress(
   { deliveryInstructions = '' }: { deliveryInstructions?: string } = {},
 ): Promise<JsonMap> {
   const busy = busyFlag(context);
-  return execute(sayingFailures({
+  return execute({
     ...base,
     name: 'SaveAddress',
     path: 'address.svc/save',
@@ -193,7 +193,8 @@ function SaveAddress(
       closeOwnRoute(context, true);
       return answer;
     },
-  }));
+    saysFailure: true,
+  });
 }
 
 function GetCountries(context: BuildContext): Promise<JsonMap> {

@@ -8,7 +8,6 @@ import { execute, failureText, type Endpoint } from './executor.ts';
 import { isAccepted } from '../state/models/answers.ts';
 import { logger } from '../diagnostics/logger.ts';
 import { failedAnswer } from './call_outcome.ts';
-import { sayingFailures } from './write_failure.ts';
 import type { JsonMap } from '../lib/json_values.ts';
 import { plainMessage } from '../lib/functions/html.ts';
 
@@ -99,6 +98,7 @@ function ProceedCard(shopperId: string, cardId: string, action: string, context:
       else void ROvoToast.showToastError(plainMessage(answer.DESCRIPTION));
       return answer;
     },
+    saysFailure: true,
   });
 }
 
@@ -116,7 +116,7 @@ function SaveCardData(
   expiryYear: string,
   context: BuildContext,
 ): Promise<JsonMap> {
-  return execute(sayingFailures({
+  return execute({
     ...base,
     ...busyFlag(context),
     name: 'SaveCardData',
@@ -143,7 +143,8 @@ function SaveCardData(
       closeOwnRoute(context);
       return answer;
     },
-  }));
+    saysFailure: true,
+  });
 }
 
 /**
@@ -180,7 +181,7 @@ function GcApi(
   receiverAddressId: string,
   context: BuildContext,
 ): Promise<JsonMap> {
-  return execute(sayingFailures({
+  return execute({
     ...gift,
     style: 'request',
     name: 'GcApi',
@@ -202,7 +203,8 @@ function GcApi(
       env.context.read(GiftCardProvider).updateStatusCode(answer);
       return answer;
     },
-  }));
+    saysFailure: true,
+  });
 }
 
 /** The management page's list; with no root context on arrival the answer is returned and no holder is fed. */
@@ -221,7 +223,7 @@ function getGiftCardData(shopperId: string): Promise<JsonMap> {
 
 /** Claims a card into the account: the message only while the page is shown, the list reload always. */
 function claimGiftCard(shopperId: string, giftCardNumber: string, pin: string, context: BuildContext): Promise<JsonMap> {
-  return execute(sayingFailures({
+  return execute({
     ...gift,
     name: 'claimGiftCard',
     path: 'gc.svc/assign-to-shopper',
@@ -240,7 +242,8 @@ function claimGiftCard(shopperId: string, giftCardNumber: string, pin: string, c
       await getGiftCardData(shopperId);
       return answer;
     },
-  }, () => isMounted(context)));
+    saysFailure: { shown: () => isMounted(context) },
+  });
 }
 
 export const cardEndpoints = {

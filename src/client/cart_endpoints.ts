@@ -11,7 +11,6 @@ import { text } from '../lib/json_values.ts';
 import { isAccepted } from '../state/models/answers.ts';
 import { logger } from '../diagnostics/logger.ts';
 import type { JsonMap } from '../lib/json_values.ts';
-import { sayingFailures } from './write_failure.ts';
 import { plainMessage } from '../lib/functions/html.ts';
 
 const base = { timeoutMs: 10_000 } as const;
@@ -168,7 +167,7 @@ function shipWithpulList(shopperId: string, productId: string, context: BuildCon
       ['sh_id', shopperId],
       ['pr_id', productId],
     ],
-    { context },
+    { context, saysFailure: true },
   );
 }
 
@@ -325,7 +324,7 @@ const CODEWORD = 'codeword.svc/';
 
 /** A code word as typed; the cart shows the answer's text, this call only says when no answer came. */
 function ApplyPromoCode(codeWord: string, shopperId: string, context: BuildContext): Promise<JsonMap> {
-  return execute(sayingFailures({
+  return execute({
     ...base,
     name: 'ApplyPromoCode',
     path: CODEWORD + 'apply',
@@ -342,7 +341,8 @@ function ApplyPromoCode(codeWord: string, shopperId: string, context: BuildConte
       return answer;
     },
     onStatus: statusLines('ApplyPromoCode'),
-  }));
+    saysFailure: true,
+  });
 }
 
 function couponAndCodeWord(shopperId: string, context: BuildContext): Promise<JsonMap> {

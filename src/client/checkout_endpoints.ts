@@ -4,7 +4,6 @@ import type { BuildContext } from '../lib/navigation_service.ts';
 import { execute, type Endpoint, type QueryPairs } from './executor.ts';
 import { logger } from '../diagnostics/logger.ts';
 import type { JsonMap } from '../lib/json_values.ts';
-import { sayingFailures } from './write_failure.ts';
 
 const base = { key: 'checkoutServiceKey', style: 'request', timeoutMs: 10_000 } as const;
 
@@ -278,7 +277,7 @@ function giftCards(shopperId: string, context: BuildContext): Promise<JsonMap> {
 
 /** Takes the number and PIN before the shopper id, but sends the shopper id first. */
 function ApplyGiftCard(giftCardNumber: string, giftCardPin: string, shopperId: string, context: BuildContext): Promise<JsonMap> {
-  return execute(sayingFailures({
+  return execute({
     ...base,
     key: 'giftCardServiceKey',
     name: 'ApplyGiftCard',
@@ -293,7 +292,8 @@ function ApplyGiftCard(giftCardNumber: string, giftCardPin: string, shopperId: s
       env.context.read(CartDetailProvider).updateGiftCart(answer);
       return answer;
     },
-  }));
+    saysFailure: true,
+  });
 }
 
 function AccountBalanceAPI(shopperId: string, context: BuildContext): Promise<JsonMap> {

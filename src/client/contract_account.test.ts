@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { AddressProvider } from '../state/address_provider.ts';
 import { AccountSettingProvider } from '../state/setting_provider.ts';
-import { resetToastsForTests, toastStore } from '../lib/toasts.ts';
+import { REQUEST_FAILED, resetToastsForTests, toastStore } from '../lib/toasts.ts';
 import { describeContract, leavesEmpty, type ContractRow, type ContractWorld } from './client_test_support.ts';
 
 const SETTINGS = 'accountsettings.svc/';
@@ -9,12 +9,12 @@ const DEMO = 'reader@roridod-ozadev.example';
 const RELOAD = SETTINGS + 'load-my-account-settings';
 
 const account = (w: ContractWorld) => w.registry.lookup(AccountSettingProvider);
-/** A failed save: busy flag down, no reload, no toast. */
+/** A failed save: busy flag down, no reload, the shared error toast. */
 const failedSave = (result: unknown, w: ContractWorld) => {
   expect(result).toEqual({});
   expect(w.registry.lookup(AddressProvider).isLoading).toBe(false);
   expect(w.mock.requestLog.entries(RELOAD)).toHaveLength(0);
-  expect(toastStore.toasts).toEqual([]);
+  expect(toastStore.toasts.map((t) => [t.kind, t.message])).toEqual([['error', REQUEST_FAILED]]);
 };
 const quiet = () => resetToastsForTests();
 

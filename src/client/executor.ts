@@ -9,6 +9,7 @@ import { logger } from '../diagnostics/logger.ts';
 import { callerShopperSession, currentShopperSession } from './shopper_session.ts';
 import { RequestFailure, classify, failureLine } from './request_failure.ts';
 import { failedAnswer } from './call_outcome.ts';
+import { sayFailure, type FailureSaying } from './write_failure.ts';
 
 import type { JsonMap } from '../lib/json_values.ts';
 type QueryValue = string | number | boolean | null | undefined;
@@ -59,6 +60,13 @@ export interface Endpoint<R = JsonMap> {
   onStatus?: (status: number, reason: string, body: string, env: CallEnv) => R | Promise<R>;
   /** Every failure; the default returns an empty map. */
   onFailure?: (failure: RequestFailure, env: CallEnv) => R | Promise<R>;
+  /**
+   * A write the shopper started, whose callers say nothing of a failure:
+   * when it brings no readable answer (any status but 200, no connection, a
+   * time-out, an unreadable body) the error toast says so, before
+   * `onStatus` or `onFailure` runs. See write_failure.ts.
+   */
+  saysFailure?: true | FailureSaying;
 }
 
 const diag = (line: string) => logger.info(line);
@@ -263,6 +271,14 @@ export async function execute<R = JsonMap>(entry: Endpoint<R>): Promise<R | Json
     return {};
   };
 
+  // Once per call, also when a status hook fails after it.
+  let said = false;
+  const say = (failure: RequestFailure) => {
+    if (said || !entry.saysFailure) return;
+    said = true;
+    sayFailure(entry.saysFailure, failure);
+  };
+
   let answer: JsonMap | null = null;
   try {
     const response = await send(url, { style: entry.style, timeoutMs: entry.timeoutMs, headers: entry.headers !== false });
@@ -274,6 +290,7 @@ export async function execute<R = JsonMap>(entry: Endpoint<R>): Promise<R | Json
       if (stale()) return dropped();
       if (response.status !== 200) {
         diag(`${entry.name}: ${response.status} ${response.reason}`);
+        say(new RequestFailure('http', `${response.status} ${response.reason}`, response.status));
         return markFailed<R | JsonMap>(entry.onStatus ? entry.onStatus(response.status, response.reason, body, env) : {});
       }
       answer = decodeObject(body);
@@ -286,6 +303,7 @@ export async function execute<R = JsonMap>(entry: Endpoint<R>): Promise<R | Json
     diag(`${entry.name}: ${failureLine(failure)}`);
     // A holder that fails on a decoded answer still leaves the answer as the result, marked as failed.
     if (answer) return failedAnswer(answer);
+    say(failure);
     return failedAnswer(entry.onFailure ? await entry.onFailure(failure, env) : ({} as JsonMap));
   }
 }

@@ -7,7 +7,6 @@ import { execute, type CallEnv, type Endpoint } from './executor.ts';
 import { isAccepted } from '../state/models/answers.ts';
 import { logger } from '../diagnostics/logger.ts';
 import type { JsonMap } from '../lib/json_values.ts';
-import { sayingFailures } from './write_failure.ts';
 import { plainMessage } from '../lib/functions/html.ts';
 
 const PROCESS = 'norvaleprocess.svc/';
@@ -60,7 +59,7 @@ function subscribeToNewsLetter(
   _context?: BuildContext | null,
 ): Promise<JsonMap> {
   const holder = (env: CallEnv) => env.context.read(NewsLetterProvider);
-  return execute(sayingFailures({
+  return execute({
     ...newsletter,
     name: 'subscribeToNewsLetter',
     path: NEWSLETTER + 'subscribe-nl',
@@ -87,7 +86,8 @@ function subscribeToNewsLetter(
       if (failure.kind === 'timeout') diag('subscribeToNewsLetter: the newsletter service did not answer in time.');
       return {};
     },
-  }));
+    saysFailure: true,
+  });
 }
 
 function loadNotificationType(loginId: string): Promise<JsonMap> {
@@ -127,6 +127,7 @@ function saveSetting(loginId: string, typeId: string, status: number): Promise<J
       await loadNotificationType(loginId);
       return answer;
     },
+    saysFailure: true,
   });
 }
 

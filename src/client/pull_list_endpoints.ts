@@ -50,7 +50,7 @@ export function markSubscribed(context: BuildContext, productId: string): void {
  * Subscribes to a title, changes its quantity or removes it (`isRemove`
  * "1"). Only an accepted save ("0") updates the browse state and marks the
  * product; the pull list is reloaded either way, so the badge shows what
- * the services hold.
+ * the services hold. A save with no answer says so, whoever started it.
  */
 function SavePullList(
   shopperId: string,
@@ -87,6 +87,7 @@ function SavePullList(
       }
       return answer;
     },
+    saysFailure: true,
   });
 }
 

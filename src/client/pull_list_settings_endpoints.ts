@@ -168,6 +168,7 @@ function SavePullListSetting(
       showSaveOutcome('SavePullListSetting', answer);
       return answer;
     },
+    saysFailure: true,
   });
 }
 
@@ -212,10 +213,8 @@ function savePullListSetting(
       if (isAccepted(current)) pullListSettings(env).updatecurrentAccountSetting(current);
       return answer;
     },
-    onFailure: (failure) => {
-      if (isNetworkFailure(failure.kind)) void ROvoToast.showToastError(NETWORK_ERROR);
-      return {};
-    },
+    // A lost connection has its own text.
+    saysFailure: { text: (failure) => (failure.status === null && isNetworkFailure(failure.kind) ? NETWORK_ERROR : null) },
   });
 }
 

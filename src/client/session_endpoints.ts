@@ -15,7 +15,6 @@ import { text, asMap } from '../lib/json_values.ts';
 import { isAccepted } from '../state/models/answers.ts';
 import { logger } from '../diagnostics/logger.ts';
 import type { JsonMap } from '../lib/json_values.ts';
-import { sayingFailures } from './write_failure.ts';
 import { plainMessage } from '../lib/functions/html.ts';
 
 const PROCESS = 'norvaleprocess.svc/';
@@ -110,7 +109,7 @@ const ACCOUNT_CREATED = 'Account Created Successfully!!';
 function RegisterUser(form: RegistrationForm, context: BuildContext): Promise<JsonMap> {
   const hub = context.read(StreamedDataProvider);
   const busy = () => context.read(AddressProvider);
-  return execute(sayingFailures({
+  return execute({
     name: 'RegisterUser',
     path: PROCESS + 'register-shopper',
     key: 'productServiceKey',
@@ -165,7 +164,8 @@ function RegisterUser(form: RegistrationForm, context: BuildContext): Promise<Js
       hub.setSignupLoader(false);
       return {};
     },
-  }));
+    saysFailure: true,
+  });
 }
 
 /**

@@ -7,12 +7,15 @@ import { formContext, setUpClientAgainstMock, withHtmlParser, type ContractWorld
 import { ApiRequests } from './api_requests.ts';
 import { callFailed } from './call_outcome.ts';
 import { REQUEST_TOO_LARGE } from './write_failure.ts';
+import { NETWORK_ERROR } from './pull_list_settings_endpoints.ts';
+import { endShopperSession } from './shopper_session.ts';
 import type { FaultRule } from '../../mock-services/faults.ts';
 
 const world = setUpClientAgainstMock();
 withHtmlParser();
 
 const DEMO = '1001';
+const LOGIN = 'reader@roridod-ozadev.example';
 const toasts = () => toastStore.toasts.map((t) => `${t.kind}: ${t.message}`);
 
 const REGISTRATION = {
@@ -52,6 +55,20 @@ const WRITES: ReadonlyArray<{ name: string; path: string; write: (api: ApiReques
     path: 'norvalenewsletter.svc/subscribe-nl',
     write: (api, w) => api.subscribeToNewsLetter(DEMO, 'reader@roridod-ozadev.example', 'reader@roridod-ozadev.example', 'Avery', 'Lindqvist', [], w.context),
   },
+  { name: 'a default address', path: 'address.svc/process-address', write: (api, w) => api.ProceedAddress(DEMO, '3102', 'S', 'df', w.context) },
+  { name: 'the chooser’s default address', path: 'address.svc/process-address', write: (api, w) => api.ProceedAddress(DEMO, '3102', 'B', 'df', w.context, { isFromDialog: true }) },
+  { name: 'an address removal', path: 'address.svc/process-address', write: (api, w) => api.ProceedAddress(DEMO, '3102', '', 'dl', w.context) },
+  { name: 'a default card', path: 'cc.svc/process-cc', write: (api, w) => api.ProceedCard(DEMO, '4102', 'df', w.context) },
+  { name: 'a card removal', path: 'cc.svc/process-cc', write: (api, w) => api.ProceedCard(DEMO, '4102', 'dl', w.context) },
+  { name: 'the profile', path: 'accountsettings.svc/save-profile', write: (api) => api.SaveProfileData(DEMO, 'Avery', 'Lindqvist', '04/12/1990', LOGIN, LOGIN, '', '', '1', '0', '1', LOGIN, formContext().context) },
+  { name: 'the pre-order settings', path: 'accountsettings.svc/save-previews-setting', write: (api, w) => api.SavePreviewSetting(DEMO, '4101', '3101', 'weekly', '3101', '2', w.context) },
+  { name: 'an upcoming title’s suspension', path: 'accountsettings.svc/manage-upcoming-title', write: (api, w) => api.upcomingPullList(DEMO, '10003', 'SUBDETAIL', '501', '1', w.context) },
+  { name: 'the account page’s pull-list settings', path: 'pulllist.svc/confirm-save', write: (api, w) => api.SavePullListSetting(DEMO, 'InStore', 'Weekly', '40', '40', '3101', '4101', '40', '1', w.context) },
+  { name: 'the pull-list settings', path: 'pulllist.svc/confirm-save', write: (api) => api.savePullListSetting(DEMO, 'mail', 'Monthly', 2, '3101', '3101', '4101', '') },
+  { name: 'a pull-list quantity', path: 'pulllist.svc/save', write: (api, w) => api.SavePullList(DEMO, '506', '3', '0', '', w.context) },
+  { name: 'a pull-list removal', path: 'pulllist.svc/save', write: (api, w) => api.SavePullList(DEMO, '506', '1', '1', '', w.context) },
+  { name: 'a cart line shipped with the pull list', path: 'pulllist.svc/save-ship-with', write: (api, w) => api.shipWithpulList(DEMO, '10001', w.context) },
+  { name: 'a notification switch', path: 'norvaleprocess.svc/notification-save', write: (api) => api.saveSetting(LOGIN, '5', 1) },
 ];
 
 const FAULTS: ReadonlyArray<{ how: string; fault: Omit<FaultRule, 'path'> }> = [
@@ -78,6 +95,28 @@ describe('a write that brings no answer says so', () => {
     await new ApiRequests().RegisterUser(REGISTRATION, world.context);
     expect(toasts()).toEqual([`error: ${REQUEST_TOO_LARGE}`]);
     expect(world.registry.lookup(StreamedDataProvider).signupLoader).toBe(false);
+  });
+
+  it('the pull-list settings say a lost connection in their own words, once', async () => {
+    const realFetch = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
+      String(input).includes('/pulllist.svc/confirm-save?') ? Promise.reject(new TypeError('Failed to fetch')) : realFetch(input, init),
+    );
+    await new ApiRequests().savePullListSetting(DEMO, 'mail', 'Monthly', 2, '3101', '3101', '4101', '');
+    expect(toasts()).toEqual([`error: ${NETWORK_ERROR}`]);
+  });
+
+  it('a write answered after its shopper signed out says nothing', async () => {
+    world.mock.faults.set({ path: 'address.svc/process-address', status: 500, times: 1 });
+    const realFetch = globalThis.fetch;
+    // The shopper signs out while the removal is on its way.
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      if (String(input).includes('/address.svc/process-address?')) endShopperSession();
+      return realFetch(input, init);
+    });
+    await new ApiRequests().ProceedAddress(DEMO, '3102', '', 'dl', world.context);
+    expect(world.mock.requestLog.entries('address.svc/process-address')).toHaveLength(1);
+    expect(toasts()).toEqual([]);
   });
 
   it('a claim whose page has closed says nothing', async () => {

@@ -10,6 +10,7 @@ import { WeeklyReleaseProvider } from '../../state/weekly_release_provider.ts';
 import { NavbarController } from '../../lib/navbar_controller.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
 import { endShopperSession } from '../../client/shopper_session.ts';
+import { signOutHolders } from '../../state/sign_out.ts';
 import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { NavigationService, showAppDialog } from '../../lib/navigation_service.ts';
 import { Navigator } from '../../kit/navigator.tsx';
@@ -155,6 +156,21 @@ describe('CustomPrdoductDiallugue loading', () => {
     expect(d.getAllByText('---')).toHaveLength(2);
     expect(d.getByRole('progressbar', { name: 'Loading product' })).toBeInTheDocument();
     expect(d.queryByRole('button', { name: /CART|WISH LIST|PULL LIST/ })).toBeNull();
+  });
+
+  it('after a sign-out shows the product again as a signed-out shopper sees it', async () => {
+    const { dialog, registry } = await openQuickView({ detail: product({ in_cart: '1', sc_qty: '2' }) });
+    await loaded();
+    expect(dialog().getByRole('button', { name: /^2 in Cart/ })).toBeInTheDocument();
+    loadDetail.mockResolvedValue(answerFor(product()));
+    act(() => {
+      endShopperSession();
+      signOutHolders(registry);
+    });
+    await waitFor(() => expect(dialog().getByRole('button', { name: 'ADD TO CART' })).toBeInTheDocument());
+    expect(loadDetail).toHaveBeenLastCalledWith('', 'p1', expect.anything());
+    expect(loadDetail).toHaveBeenCalledTimes(2);
+    expect(dialog().queryByRole('progressbar', { name: 'Loading product' })).toBeNull();
   });
 
   it('forgets an earlier add from a quick view when it opens', async () => {

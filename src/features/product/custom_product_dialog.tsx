@@ -217,6 +217,15 @@ export function CustomPrdoductDiallugue({ prId: initialPrId }: CustomPrdoductDia
     if (quantities) inCartLabelRef.current = quantities.label;
   });
 
+  // A sign-out empties the copy with the shopper's marks: it loads again as a signed-out shopper sees it.
+  const shopperId = useSelected(hub, (h) => text(h.loginuserdata.sh_id));
+  const shownFor = useRef(shopperId);
+  useEffect(() => {
+    const before = shownFor.current;
+    shownFor.current = shopperId;
+    if (before !== '' && shopperId === '') void initState.current.fetchData();
+  }, [shopperId]);
+
   const close = (result: string | undefined) => {
     const navigator = route?.navigator;
     if (route && navigator) navigator.removeRoute(route, result);

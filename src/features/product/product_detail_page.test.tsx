@@ -14,6 +14,8 @@ import { resetToastsForTests } from '../../lib/toasts.ts';
 import { NavbarController } from '../../lib/navbar_controller.ts';
 import { ProductDetialPage } from './product_detail_page.tsx';
 import { renderTabRoot } from '../../app/tab_root_test_support.tsx';
+import { endShopperSession } from '../../client/shopper_session.ts';
+import { signOutHolders } from '../../state/sign_out.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
 
 setUpTestDotenv();
@@ -523,6 +525,37 @@ describe('content and its links', () => {
     expect(pages[1]).toHaveClass('pdp-row__page--single');
     expect(view.queryByRole('region', { name: 'MORE FROM Fiona Staples' })).toBeNull();
     expect(view.getByRole('region', { name: 'Recently Viewed' })).toBeInTheDocument();
+  });
+
+  it('after a sign-out the page on top shows its product again as a signed-out shopper sees it; the page beneath catches up when uncovered', async () => {
+    answers['product.svc/load-detail-by-parent-vr1'] = (q) => {
+      const answer = detailAnswer(q) as { DATA: { prDetail: JsonMap } & JsonMap };
+      // The shopper's own marks come only with their id.
+      if (q.get('sh_id') !== '') {
+        Object.assign(answer.DATA.prDetail, { in_cart: '1', sc_qty: '2' });
+        answer.DATA.LastPurchaseHistory = { pr_ttle: 'Saga', od_stmp: '5/1/2025 10:00:00', od_id: '88' };
+      }
+      return answer;
+    };
+    const { open, registry, bar } = renderApp();
+    await open('A');
+    await shown('A');
+    await userEvent.click(page().getByRole('button', { name: /Next Issue/ }));
+    let view = await shown('B');
+    expect(view.getByRole('note', { name: 'Last purchase' })).toBeInTheDocument();
+    act(() => {
+      endShopperSession();
+      signOutHolders(registry);
+    });
+    view = await shown('B');
+    expect(view.getByRole('button', { name: 'ADD TO CART' })).toBeInTheDocument();
+    expect(view.queryByRole('note', { name: 'Last purchase' })).toBeNull();
+    const detailShoppers = () => requests.filter(([path]) => path.endsWith('load-detail-by-parent-vr1')).map(([, q]) => `${q.get('pr_id')}:${q.get('sh_id')}`);
+    expect(detailShoppers()).toEqual(['A:7', 'B:7', 'B:']);
+    act(() => bar.closeExtraScreen());
+    view = await shown('A');
+    expect(view.getByRole('button', { name: 'ADD TO CART' })).toBeInTheDocument();
+    expect(detailShoppers()).toEqual(['A:7', 'B:7', 'B:', 'A:']);
   });
 
   it('a last purchase shows its banner above the cover', async () => {

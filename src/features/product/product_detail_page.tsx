@@ -172,6 +172,20 @@ export function ProductDetialPage({ productId: initialProductId, isFromNotificat
     };
   }, [life]);
 
+  // A sign-out empties the product the page showed, with the shopper's marks:
+  // it loads again as a signed-out shopper sees it. Only the page on top
+  // loads; pages under it catch up when they are uncovered.
+  const shopperId = useSelected(hub, (h) => text(h.loginuserdata.sh_id));
+  const shownFor = useRef(shopperId);
+  const onSignedOut = useEffectEvent(() => {
+    if (route === null || route.isCurrent) _syncProductDetail();
+  });
+  useLayoutEffect(() => {
+    const before = shownFor.current;
+    shownFor.current = shopperId;
+    if (before !== '' && shopperId === '') onSignedOut();
+  }, [shopperId]);
+
   useRouteAware(routeObserver, {
     didPopNext: () => {
       if (text(hub.prDetail.pr_id) !== productIdRef.current) _syncProductDetail();

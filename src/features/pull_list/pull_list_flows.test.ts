@@ -21,8 +21,7 @@ import {
   showNewlyAdded,
   startBrowseOutcome,
 } from './pull_list_browse.ts';
-import { toastStore } from '../../lib/toasts.ts';
-import { PULL_LIST_SAVE_FAILED } from '../../actions/tile_actions.ts';
+import { REQUEST_FAILED, toastStore } from '../../lib/toasts.ts';
 import { NavbarController } from '../../lib/navbar_controller.ts';
 import { getPullList, handleBackTap, startMyPullList } from './my_pull_list_state.ts';
 import { tabPageTakesBackKey } from '../../chrome/standard_frame.ts';
@@ -140,7 +139,7 @@ describe('ADD and the browse picker', () => {
     expect(hub().subscribedPullList.map((l) => l.su_id)).not.toContain('503');
     if (outcome === 'failed') {
       // Unanswered: said so, and the pull list is asked again.
-      expect(toasts()).toEqual([`error: ${PULL_LIST_SAVE_FAILED}`]);
+      expect(toasts()).toEqual([`error: ${REQUEST_FAILED}`]);
       await vi.waitFor(() => expect(sent('pulllist.svc/load-quick-list')).toHaveLength(1));
     }
   });
