@@ -159,6 +159,29 @@ describe('hooks', () => {
     }
   });
 
+  it('a request held past a reset runs no handler and leaves nothing in the new log', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let taken!: () => void;
+      const faultTaken = new Promise<void>((resolve) => (taken = resolve));
+      mock.hooks.fault = () => {
+        taken();
+        return { delayMs: 120 };
+      };
+      const answer = get(target);
+      await faultTaken;
+      // The next test's reset comes while the earlier request still waits.
+      mock.state.reset();
+      mock.requestLog.clear();
+      await vi.advanceTimersByTimeAsync(120);
+      expect((await answer).status).toBe(503);
+      expect(handled).not.toHaveBeenCalled();
+      expect(mock.requestLog.entries()).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each<[string, Fault, (r: RawResponse) => void]>([
     ['status 500', { status: 500 }, (r) => expect(r.status).toBe(500)],
     ['malformed JSON', { body: 'malformed' }, (r) => expect(() => JSON.parse(r.text)).toThrow(SyntaxError)],

@@ -133,6 +133,9 @@ function isServicePath(path: string): boolean {
   return path === SERVICE_BASE.slice(0, -1) || path.startsWith(SERVICE_BASE);
 }
 
+/** What a request held past a reset answers: its world is gone, so it neither changes nor logs the new one. */
+const STALE_REQUEST = 'the mock was reset while this request waited';
+
 async function answerService(rt: Runtime, req: ServiceRequest, handler: ServiceHandler | undefined): Promise<{ answer: ServiceAnswer; fault?: Fault }> {
   if (!handler) return { answer: errorAnswer(404, 'unknown service path', { path: req.servicePath }) };
   if (req.method !== 'GET') {
@@ -140,7 +143,11 @@ async function answerService(rt: Runtime, req: ServiceRequest, handler: ServiceH
     return { answer: { ...answer, headers: { Allow: 'GET' } } };
   }
   const fault = rt.hooks.fault ? rt.hooks.fault(req) : rt.faults.take(req.servicePath);
-  if (fault?.delayMs) await sleep(fault.delayMs);
+  if (fault?.delayMs) {
+    const generation = rt.state.generation;
+    await sleep(fault.delayMs);
+    if (rt.state.generation !== generation) return { answer: errorAnswer(503, STALE_REQUEST) };
+  }
   if (fault && replacesAnswer(fault)) return { answer: faultAnswer(fault), fault };
   const check = rt.hooks.check ?? (rt.opts.checkCredentials === false ? undefined : checkCredentials);
   const refused = await check?.(req, rt.ctx);
@@ -153,6 +160,7 @@ async function handleService(rt: Runtime, req: IncomingMessage, res: ServerRespo
   const servicePath = parts.path.slice(SERVICE_BASE.length);
   const sreq = makeServiceRequest(req, target, parts, servicePath);
   const handler = rt.services.lookup(servicePath);
+  const generation = rt.state.generation;
   let answer: ServiceAnswer;
   let fault: Fault | undefined;
   try {
@@ -166,6 +174,8 @@ async function handleService(rt: Runtime, req: IncomingMessage, res: ServerRespo
     answer = { ...answer, body: absoluteMediaAddresses(answer.body, `http://${req.headers.host ?? bracketHost(rt.host)}`) };
   }
   writeAnswer(res, answer);
+  // A test's log starts at its reset: what an earlier test left on its way is not counted in it.
+  if (rt.state.generation !== generation) return;
   const entry: RequestLogEntry = {
     at,
     method: sreq.method,

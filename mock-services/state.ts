@@ -122,6 +122,8 @@ export class MockState {
   /** The log-vault events as received, oldest first. */
   vaultEvents: unknown[] = [];
   devices: DeviceRegistration[] = [];
+  /** Counts the resets: a request that arrived before the last one belongs to a world that is gone. */
+  generation = 0;
   private nextId = FIRST_NEW_SHOPPER_ID;
 
   constructor(private readonly clock: () => Date = () => new Date()) {
@@ -133,6 +135,7 @@ export class MockState {
   }
 
   reset(): void {
+    this.generation += 1;
     this.catalogue = buildCatalogue(this.now());
     this.shoppers.clear();
     this.nextId = FIRST_NEW_SHOPPER_ID;
