@@ -24,7 +24,7 @@ import {
   tileContext,
   wishListSaving,
 } from '../../actions/tile_actions.ts';
-import { ChoiceRow, CustomDropDownManu, FeatureNewRelease, coverAddress, openOnTab, useNavbarController, type CreditKind } from '../product/index.ts';
+import { ChoiceRow, CustomDropDownManu, FeatureNewRelease, coverAddress, creditSearch, openOnTab, useNavbarController, type CreditKind } from '../product/index.ts';
 import { Spinner } from '../search/index.ts';
 import { landingBack } from '../home/index.ts';
 import { isMap } from '../../lib/json_values.ts';
@@ -38,7 +38,7 @@ import { useScreenLoad } from '../../chrome/use_screen_load.ts';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
 import { observeAppLifecycle } from '../../lib/app_lifecycle.ts';
 import { plainSearchProps } from '../../actions/plain_search.ts';
-import { bonusCardValues, dealAction, dealCreditSearch, dealShopperId, dealValues, headingDate } from './deal_of_the_day_logic.ts';
+import { bonusCardValues, dealAction, dealShopperId, dealValues, headingDate } from './deal_of_the_day_logic.ts';
 import './catalogue_tiles.css';
 import './deal_of_the_day.css';
 import { logger } from '../../diagnostics/logger.ts';
@@ -158,7 +158,7 @@ function DealContent({ main, extra }: { main: JsonMap; extra: readonly JsonMap[]
   };
   const onPullList = () => void addToPullList(main, tileContext());
   const openSearch = (line: CreditKind) => {
-    const search = dealCreditSearch(main, line);
+    const search = creditSearch(main, line);
     if (search) openOnTab(navbarController, <screens.SearchPage {...plainSearchProps(search.query, search.searchParams)} />);
   };
   const logTap = () => logger.info(`deal: addedtowl ${String(main.addedtowl)} dealdate ${String(main.dealdate)}`);

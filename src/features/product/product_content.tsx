@@ -12,8 +12,6 @@ import { GradeTable } from './grade_table.tsx';
 import { LastPurchaseBanner } from './last_purchase_banner.tsx';
 import {
   cartArea,
-  creditSearch,
-  creditText,
   gradesOf,
   hasSeries,
   isOnWishList,
@@ -24,8 +22,8 @@ import {
   showsBackIssueGrades,
   showsGradedItemTable,
   variantLink,
-  type CreditLine,
 } from './product_page_logic.ts';
+import { creditSearch, creditText, type CreditKind } from './credit_search.ts';
 import { ProductPagedRow, type ProductRowsControllers } from './product_rows.tsx';
 import { KitIcon, checkIcon } from '../../kit/kit_icons.tsx';
 import type { JsonMap } from '../../lib/json_values.ts';
@@ -36,7 +34,7 @@ export type GradeTableKind = 'backIssue' | 'graded';
 export interface ProductContentActions {
   onCoverTap(): void;
   onVariant(which: 'previous' | 'next'): void;
-  onCredit(line: CreditLine): void;
+  onCredit(line: CreditKind): void;
   onCoverTile(productId: string): void;
   onGradeSelected(grade: JsonMap, table: GradeTableKind): void;
   onAddToCart(): void;
@@ -95,13 +93,13 @@ function ProductCover({ address, height, onTap }: { address: string; height: num
 
 interface CreditProps {
   detail: JsonMap;
-  line: CreditLine;
+  line: CreditKind;
   label: string;
   value: string;
-  onCredit: (line: CreditLine) => void;
+  onCredit: (line: CreditKind) => void;
 }
 
-/** A credit line; it searches only when the detail has a value for it. */
+/** A credit line; it is a link only when the detail has the credit. */
 function Credit({ detail, line, label, value, onCredit }: CreditProps) {
   const searchable = creditSearch(detail, line) !== null;
   const content = (
@@ -330,7 +328,7 @@ export function ProductContent(props: ProductContentProps) {
             <Credit detail={detail} line="writer" label="| Written by " value={creditText(detail.pr_writ)} onCredit={actions.onCredit} />
             <Credit
               detail={detail}
-              line="release"
+              line="releaseDate"
               label="| Release Date "
               value={paddedReleaseDate(detail.pr_reldt)}
               onCredit={actions.onCredit}

@@ -41,7 +41,6 @@ import { ProductContent, ProductContentRest, type GradeTableKind, type ProductCo
 import {
   NO_NEXT_VARIANT,
   NO_PREVIOUS_VARIANT,
-  creditSearch,
   emptyProductDetail,
   isOnWishList,
   productArea,
@@ -50,8 +49,8 @@ import {
   type ProductArea,
   searchProductIdByCondition,
   variantLink,
-  type CreditLine,
 } from './product_page_logic.ts';
+import { creditSearch, type CreditKind } from './credit_search.ts';
 import { freshRowControllers } from './product_rows.tsx';
 import { QuantityDialog } from './quantity_dialog.tsx';
 import { logger } from '../../diagnostics/logger.ts';
@@ -328,7 +327,7 @@ export function ProductDetialPage({ productId: initialProductId, isFromNotificat
     openProductPage(id);
   };
 
-  const onCredit = (line: CreditLine) => {
+  const onCredit = (line: CreditKind) => {
     const search = creditSearch(hub.prDetail, line);
     if (!search) return;
     void bar.showExtraScreen(<screens.SearchPage {...plainSearchProps(search.query, search.searchParams)} />);

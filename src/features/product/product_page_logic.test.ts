@@ -2,8 +2,6 @@ import type { BuildContext } from '../../lib/navigation_service.ts';
 import { money as gradeMoney, percentOff } from '../../lib/money.ts';
 import {
   cartArea,
-  creditSearch,
-  creditText,
   priceRow,
   productArea,
   productPageBack,
@@ -70,27 +68,6 @@ describe('content lines', () => {
     [undefined, '---'],
   ])('release date %j shows as %j', (raw, shown) => {
     expect(paddedReleaseDate(raw)).toBe(shown);
-  });
-
-  it.each([
-    ['Brian K. Vaughan', 'Brian K. Vaughan'],
-    ['', '---'],
-    ['  ', '---'],
-    [undefined, '---'],
-  ])('credit %j shows as %j', (value, shown) => {
-    expect(creditText(value)).toBe(shown);
-  });
-
-  it('searches each credit line with its own request values', () => {
-    const d: JsonMap = { mn_name: 'Image', pr_artst: 'Fiona Staples', pr_writ: 'Brian K. Vaughan', pr_reldt: '3/4/2024' };
-    expect(creditSearch(d, 'publisher')).toEqual({ query: 'Image', searchParams: { manFac: 'Image', pj: '1' } });
-    expect(creditSearch(d, 'artist')).toEqual({ query: 'Fiona Staples', searchParams: { art: 'Fiona Staples' } });
-    expect(creditSearch(d, 'writer')).toEqual({ query: 'Brian K. Vaughan', searchParams: { wrt: 'Brian K. Vaughan' } });
-    expect(creditSearch(d, 'release')).toEqual({ query: '', searchParams: { sd: '3/4/2024', ed: '3/4/2024' } });
-  });
-
-  it.each([[{}], [{ pr_writ: '' }], [{ pr_writ: null }]])('a writer line over %j is inert', (d) => {
-    expect(creditSearch(d, 'writer')).toBeNull();
   });
 
   it.each([
