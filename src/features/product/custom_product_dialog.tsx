@@ -38,13 +38,13 @@ import {
   gradePickerCount,
   gradeValues,
   isWished,
-  priceRow,
   pullSlot,
   quickViewQuantities,
   quickViewTexts,
   setSelectedGradeIdD,
   type CreatorRow,
 } from './quick_view_logic.ts';
+import { priceRow } from './price_row.ts';
 import { screens } from '../../lib/screen_port.ts';
 import { KitIcon, closeSmallIcon } from '../../kit/kit_icons.tsx';
 import { logger } from '../../diagnostics/logger.ts';
@@ -306,7 +306,7 @@ export function CustomPrdoductDiallugue({ prId: initialPrId }: CustomPrdoductDia
   // ---- Layout -------------------------------------------------------------------
 
   const texts = quickViewTexts(product);
-  const price = product ? priceRow(product) : null;
+  const price = product ? priceRow(product, 'twoDecimals') : null;
   const grades = gradeEntries(hub.gradesListD);
   const pickers = product ? gradePickerCount(product, grades) : 0;
   const lineSize = all * 0.0115;

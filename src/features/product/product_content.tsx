@@ -5,7 +5,6 @@ import { useAppSize } from '../../kit/size.ts';
 import { CustomDropDown } from '../../kit/app_field.tsx';
 import { HtmlView } from '../../kit/html_view.tsx';
 import { isMap, text } from '../../lib/json_values.ts';
-import { percentOff } from '../../lib/money.ts';
 import { ButtonWidget } from '../../kit/button_widget.tsx';
 import { COMING_SOON_IMAGE } from '../../lib/image_settings.ts';
 import { GradeTable } from './grade_table.tsx';
@@ -15,7 +14,6 @@ import {
   gradesOf,
   hasSeries,
   isOnWishList,
-  priceRow,
   pullListArea,
   paddedReleaseDate,
   seriesLabel,
@@ -24,6 +22,7 @@ import {
   variantLink,
 } from './product_page_logic.ts';
 import { creditSearch, creditText, type CreditKind } from './credit_search.ts';
+import { priceRow } from './price_row.ts';
 import { ProductPagedRow, type ProductRowsControllers } from './product_rows.tsx';
 import { KitIcon, checkIcon } from '../../kit/kit_icons.tsx';
 import type { JsonMap } from '../../lib/json_values.ts';
@@ -131,9 +130,7 @@ function CoverGrid({ covers, currentId, onTile }: { covers: readonly JsonMap[]; 
       {covers.map((cover, i) => {
         const id = text(cover.pr_id);
         const title = text(cover.pr_ttle);
-        const price = text(cover.pr_price);
-        const charged = text(cover.pr_lprice);
-        const off = price !== charged ? percentOff(price, charged) : null;
+        const prices = priceRow(cover, 'asSent');
         return (
           <div role="listitem" key={`${id}-${i}`} className="pdp-covers__cell">
             <button
@@ -147,9 +144,9 @@ function CoverGrid({ covers, currentId, onTile }: { covers: readonly JsonMap[]; 
                 {title}
               </span>
               <span className="pdp-covers__prices" style={{ fontSize: all * 0.011 }}>
-                <strong>${charged}</strong>
-                {price !== charged && <s className="pdp-muted">${price}</s>}
-                {off !== null && <span className="pdp-off">{off}% OFF</span>}
+                <strong>{prices.selling}</strong>
+                {prices.reduced !== null && <s className="pdp-muted">{prices.reduced.regular}</s>}
+                {prices.reduced?.percentOff != null && <span className="pdp-off">{prices.reduced.percentOff}% OFF</span>}
               </span>
             </button>
           </div>
@@ -198,7 +195,7 @@ export function ProductContent(props: ProductContentProps) {
   const label = seriesLabel(detail.cg_id);
   const previous = variantLink(detail, 'previous');
   const next = variantLink(detail, 'next');
-  const prices = priceRow(detail);
+  const prices = priceRow(detail, 'asSent');
   const cart = cartArea(detail, cartBusy, addedToCart);
   const pull = pullListArea(detail, pullListBusy);
   const currentId = text(detail.pr_id);
@@ -336,16 +333,16 @@ export function ProductContent(props: ProductContentProps) {
           </div>
         </div>
         <div style={{ height: H * 0.01 }} />
-        <div className={prices.regular === null ? 'pdp-prices' : 'pdp-prices pdp-prices--spread'} aria-label="Price">
-          <strong style={{ fontSize: all * 0.016 }}>{prices.charged}</strong>
-          {prices.regular !== null && (
+        <div className={prices.reduced === null ? 'pdp-prices' : 'pdp-prices pdp-prices--spread'} aria-label="Price">
+          <strong style={{ fontSize: all * 0.016 }}>{prices.selling}</strong>
+          {prices.reduced !== null && (
             <s className="pdp-muted" style={{ fontSize: all * 0.013 }}>
-              {prices.regular}
+              {prices.reduced.regular}
             </s>
           )}
-          {prices.regular !== null && prices.percentOff !== null && (
+          {prices.reduced?.percentOff != null && (
             <span className="pdp-off-box" style={{ fontSize: all * 0.012 }}>
-              {prices.percentOff}% OFF
+              {prices.reduced.percentOff}% OFF
             </span>
           )}
         </div>

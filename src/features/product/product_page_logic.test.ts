@@ -2,7 +2,6 @@ import type { BuildContext } from '../../lib/navigation_service.ts';
 import { money as gradeMoney, percentOff } from '../../lib/money.ts';
 import {
   cartArea,
-  priceRow,
   productArea,
   productPageBack,
   pullListArea,
@@ -68,15 +67,6 @@ describe('content lines', () => {
     [undefined, '---'],
   ])('release date %j shows as %j', (raw, shown) => {
     expect(paddedReleaseDate(raw)).toBe(shown);
-  });
-
-  it.each([
-    [{ pr_price: '10.00', pr_lprice: '7.50' }, { charged: '$7.50', regular: '$10.00', percentOff: '25' }],
-    [{ pr_price: '3.99', pr_lprice: '3.99' }, { charged: '$3.99', regular: null, percentOff: null }],
-    [{ pr_price: '0', pr_lprice: '1.00' }, { charged: '$1.00', regular: '$0', percentOff: null }],
-    [{ pr_price: 'n/a', pr_lprice: '1.00' }, { charged: '$1.00', regular: '$n/a', percentOff: null }],
-  ])('price row of %j', (d, row) => {
-    expect(priceRow(d)).toEqual(row);
   });
 
   it.each([

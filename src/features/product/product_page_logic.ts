@@ -9,7 +9,6 @@ import type { BuildContext } from '../../lib/navigation_service.ts';
 import { gradeValues, isInCart } from '../../actions/tile_actions.ts';
 import { MISSING_CREDIT } from './credit_search.ts';
 import { exactWhole as whole, isMap, text } from '../../lib/json_values.ts';
-import { percentOff } from '../../lib/money.ts';
 import type { ScanEntry } from '../../state/device/scan_history.ts';
 import type { ProductCardValues } from './feature_new_release.tsx';
 import type { ProductMap } from '../../state/models/answers.ts';
@@ -75,21 +74,6 @@ export function paddedReleaseDate(raw: unknown): string {
   const match = /^(\d{1,2})\/(\d{1,2})\/(\d{4})(?:\s.*)?$/.exec(value);
   if (!match) return value === '' ? MISSING_CREDIT : value;
   return `${match[1].padStart(2, '0')}/${match[2].padStart(2, '0')}/${match[3]}`;
-}
-
-interface PriceRow {
-  charged: string;
-  /** The price before discount, struck through; null when nothing is off. */
-  regular: string | null;
-  /** The percent off, e.g. "25"; null when it cannot be told. */
-  percentOff: string | null;
-}
-
-export function priceRow(detail: ProductMap): PriceRow {
-  const price = text(detail.pr_price);
-  const charged = text(detail.pr_lprice);
-  if (price === charged) return { charged: `$${charged}`, regular: null, percentOff: null };
-  return { charged: `$${charged}`, regular: `$${price}`, percentOff: percentOff(price, charged) };
 }
 
 /** The variant link: hidden for "0"; an empty id shows the link but opens nothing. */
