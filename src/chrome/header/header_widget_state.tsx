@@ -56,11 +56,6 @@ export function suggestionCategory(title: string): string {
   return title === 'All' ? '' : title;
 }
 
-// The controller is the screen's mutable store, written from events only.
-function writeText(controller: TextEditingController, text: string): void {
-  controller.text = text;
-}
-
 interface HeaderView {
   setShowSearchIcon(value: boolean): void;
   setLocationLabel(value: string): void;
@@ -268,7 +263,7 @@ export class HeaderWidgetState {
     void prefetchScreens([screens.SearchPage]);
     // One keystroke, one notification of each holder.
     batchNotifications(() => {
-      writeText(this.props.searchController, value);
+      this.props.searchController.setText(value);
       this.hub.updateIsSearchComplete(true);
       this.hub.searchlist(true);
       this.hub.updateIsFocused();
