@@ -6,10 +6,6 @@ import type { JsonMap } from '../../lib/json_values.ts';
 export const diag = (line: string) => logger.info(line);
 export const warn = (line: string) => logger.warn(line);
 
-export function isEmptyMap(value: JsonMap): boolean {
-  return Object.keys(value).length === 0;
-}
-
 export function stackOf(error: unknown): string {
   return error instanceof Error && error.stack ? error.stack : String(error);
 }
