@@ -7,7 +7,8 @@ import { HomePayloadStatus, HomeSplitApiStatus } from '../home_payload_status.ts
 import { isEmptyMap, isMap, text } from '../../lib/json_values.ts';
 import { assignStart } from '../start_values.ts';
 import { homeSectionsStart } from './hub_start.ts';
-import { diag, logFailure, stackOf, warn } from './hub_support.ts';
+import { diag, logFailure, warn } from './hub_support.ts';
+import { stackOf } from '../../diagnostics/error_text.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
 
 export const HOME_LOAD_FAILED_MESSAGE = 'Home content could not be loaded right now.';

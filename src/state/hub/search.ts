@@ -5,7 +5,8 @@ import type { BuildContext } from '../../lib/navigation_service.ts';
 import type { SearchRequestModel } from '../models/search_data_model.ts';
 import { isEmptyMap, isMap, text } from '../../lib/json_values.ts';
 import { dataOf, listAt, mapAt } from '../answer_readers.ts';
-import { diag, plain, stackOf } from './hub_support.ts';
+import { diag, plain } from './hub_support.ts';
+import { stackOf } from '../../diagnostics/error_text.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
 
 type FacetField =
