@@ -25,7 +25,7 @@ import {
   wishListSaving,
 } from '../../actions/tile_actions.ts';
 import { ChoiceRow, CustomDropDownManu, FeatureNewRelease, coverAddress, creditSearch, openOnTab, useNavbarController, type CreditKind } from '../product/index.ts';
-import { Spinner } from '../search/index.ts';
+import { SpinnerSlot } from '../../kit/ring_spinner.tsx';
 import { landingBack } from '../home/index.ts';
 import { isMap } from '../../lib/json_values.ts';
 import { ButtonWidget } from '../../kit/button_widget.tsx';
@@ -108,7 +108,7 @@ function DealBody({ load, onBack }: { load: ScreenLoad; onBack: () => void }) {
     if (load.phase === 'waiting') {
       return (
         <div style={{ padding: `${H * 0.1}px 0` }}>
-          <Spinner label="Loading the deal of the day" height={40} />
+          <SpinnerSlot label="Loading the deal of the day" height={40} />
         </div>
       );
     }
@@ -165,7 +165,7 @@ function DealContent({ main, extra }: { main: JsonMap; extra: readonly JsonMap[]
 
   const bar = H * 0.06;
   let actionArea;
-  if (action.kind === 'busy') actionArea = <Spinner label="Adding to cart" height={bar} />;
+  if (action.kind === 'busy') actionArea = <SpinnerSlot label="Adding to cart" height={bar} />;
   else if (action.kind === 'cart')
     actionArea = (
       <ButtonWidget rule="two-state" advanceOrder={values.advanceOrder} quantity={values.stock} look="DealOfTheDay" width="100%" onTap={() => void onAddToCart()} />

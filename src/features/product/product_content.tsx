@@ -23,6 +23,7 @@ import {
 } from './product_page_logic.ts';
 import { creditSearch, creditText, type CreditKind } from './credit_search.ts';
 import { priceRow } from './price_row.ts';
+import { RingSpinner } from '../../kit/ring_spinner.tsx';
 import { ProductPagedRow, type ProductRowsControllers } from './product_rows.tsx';
 import { KitIcon, checkIcon } from '../../kit/kit_icons.tsx';
 import type { JsonMap } from '../../lib/json_values.ts';
@@ -66,15 +67,11 @@ interface ProductContentRestProps {
   onLink: (href: string) => void;
 }
 
-function Spinner({ label, size }: { label: string; size: number }) {
-  return <span className="ring-spinner pdp-spinner" role="progressbar" aria-label={label} style={{ width: size, height: size }} />;
-}
-
 function ProductCover({ address, height, onTap }: { address: string; height: number; onTap: () => void }) {
   const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>(address === '' ? 'failed' : 'loading');
   return (
     <button type="button" className="pdp-cover" aria-label="Enlarge cover" style={{ height }} onClick={onTap}>
-      {phase === 'loading' && <Spinner label="Loading cover" size={32} />}
+      {phase === 'loading' && <RingSpinner className="pdp-spinner" label="Loading cover" size={32} />}
       {phase === 'failed' ? (
         <img src={COMING_SOON_IMAGE} alt="Cover coming soon" />
       ) : (
@@ -207,7 +204,7 @@ export function ProductContent(props: ProductContentProps) {
     case 'busy':
       cartControl = (
         <div className="pdp-centre" style={{ height: barHeight }}>
-          <Spinner label="Adding to cart" size={28} />
+          <RingSpinner className="pdp-spinner" label="Adding to cart" size={28} />
         </div>
       );
       break;
@@ -254,7 +251,7 @@ export function ProductContent(props: ProductContentProps) {
   if (pull === 'busy') {
     pullControl = (
       <div className="pdp-centre" style={{ height: barHeight }}>
-        <Spinner label="Adding to pull list" size={28} />
+        <RingSpinner className="pdp-spinner" label="Adding to pull list" size={28} />
       </div>
     );
   } else if (pull === 'button') {

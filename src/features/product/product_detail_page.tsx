@@ -54,7 +54,7 @@ import { creditSearch, type CreditKind } from './credit_search.ts';
 import { freshRowControllers } from './product_rows.tsx';
 import { QuantityDialog } from './quantity_dialog.tsx';
 import { logger } from '../../diagnostics/logger.ts';
-import '../../kit/ring_spinner.css';
+import { RingSpinner } from '../../kit/ring_spinner.tsx';
 import './product_detail_page.css';
 import type { JsonMap } from '../../lib/json_values.ts';
 
@@ -358,7 +358,7 @@ export function ProductDetialPage({ productId: initialProductId, isFromNotificat
     case 'spinner':
       body = (
         <div className="pdp-centre" style={{ height: 400 }}>
-          <span className="ring-spinner pdp-spinner" role="progressbar" aria-label="Loading product" />
+          <RingSpinner className="pdp-spinner" label="Loading product" />
         </div>
       );
       break;
