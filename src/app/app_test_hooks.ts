@@ -5,7 +5,7 @@
  */
 import { createElement, isValidElement, type ComponentType } from 'react';
 import { installTestHooks } from '../platform/test_hooks.ts';
-import { openTopEndDrawer } from '../chrome/drawer_openers.ts';
+import { OPEN_END_DRAWER_EVENT, PAGE_CHROME_CLASS } from '../chrome/page_chrome.tsx';
 import { ControllerRegistry } from '../lib/controller_registry.ts';
 import { NavbarController } from '../lib/navbar_controller.ts';
 import type { ProviderRegistry } from '../lib/provider_registry.ts';
@@ -22,6 +22,14 @@ function describeScreen(screen: unknown): { name: string; args: Record<string, s
     if (text !== undefined) args[key] = text;
   }
   return { name, args };
+}
+
+/** Opens the end drawer of the page the shopper sees (the last page chrome shown and not inert); false when no page has one. */
+function openTopEndDrawer(): boolean {
+  const shown = [...document.getElementsByClassName(PAGE_CHROME_CLASS)].filter((el) => !el.closest('[inert]') && el.getClientRects().length > 0);
+  const top = shown.at(-1);
+  top?.dispatchEvent(new Event(OPEN_END_DRAWER_EVENT));
+  return top !== undefined;
 }
 
 export function installAppTestHooks(registry: ProviderRegistry, startupTrace: () => string[]): void {

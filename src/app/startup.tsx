@@ -10,7 +10,7 @@ import { firebaseOptions } from '../lib/settings.ts';
 import { FCMService, _firebaseMessagingBackgroundHandler } from './fcm_message_handler.tsx';
 import { ControllerRegistry } from '../lib/controller_registry.ts';
 import { NavbarController } from '../lib/navbar_controller.ts';
-import { ErrorScreen, errorText, installErrorScreen, setFrameworkErrorReporter } from '../kit/error_screen.tsx';
+import { ErrorScreen, installErrorScreen, setFrameworkErrorReporter } from '../kit/error_screen.tsx';
 import { ProviderRegistry, setAppRegistry } from '../lib/provider_registry.ts';
 import { ProviderScope } from '../state/use_provider.tsx';
 import { StreamedDataProvider, setExtraScreenProbe } from '../state/streamed_data_provider.ts';
@@ -20,16 +20,13 @@ import { installBarPort, prefetchShell } from './shell_screens.tsx';
 import { loadEndpoints } from '../client/api_requests.ts';
 import './fonts.ts';
 import { logger } from '../diagnostics/logger.ts';
+import { errorText, stackOf } from '../diagnostics/error_text.ts';
 import { onIdle } from '../lib/on_idle.ts';
 
 /** The steps in the order they ran; tests read it to check the start-up order. */
 export const startupTrace: string[] = [];
 
 const step = (name: string) => startupTrace.push(name);
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
-}
 
 /** Every uncaught error outside the view framework is a fatal report; the app goes on. */
 function routeUncaughtErrors(): void {

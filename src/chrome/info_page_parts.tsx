@@ -2,14 +2,14 @@ import type { ReactNode } from 'react';
 import { useAppSize } from '../kit/size.ts';
 import { Footer } from './footer.tsx';
 import { SubcribeWidget } from './subscribe_widget.tsx';
-import '../kit/ring_spinner.css';
+import { RingSpinner } from '../kit/ring_spinner.tsx';
 import './info_page_parts.css';
 
 /** A centred progress ring; `alone` fills the body (nothing else shows while a page waits). */
 export function BusyRing({ label, alone = false }: { label: string; alone?: boolean }) {
   return (
     <div className={alone ? 'info-busy info-busy--alone' : 'info-busy'}>
-      <span className="ring-spinner" role="progressbar" aria-label={label} />
+      <RingSpinner label={label} />
     </div>
   );
 }

@@ -5,7 +5,6 @@ import type { FocusNode } from '../lib/focus_node.ts';
 import type { TextEditingController } from '../lib/text_editing_controller.ts';
 import { NestedHeaderWidget } from './nested_header_widget.tsx';
 import { ControllerRegistry } from '../lib/controller_registry.ts';
-import { registerEndDrawer } from './drawer_openers.ts';
 import { NavbarController } from '../lib/navbar_controller.ts';
 import { HeadersBanner } from './header_banners/headers_banner.tsx';
 import { Header_Widget } from './header/header_widget.tsx';
@@ -25,6 +24,13 @@ export interface ScaffoldHandle {
 }
 
 type DrawerSide = 'start' | 'end';
+
+/**
+ * No control opens a page's end drawer; the browser tests' hook sends this
+ * event to the chrome of the page on top (`PAGE_CHROME_CLASS`) to open it.
+ */
+export const OPEN_END_DRAWER_EVENT = 'page-chrome-open-end-drawer';
+export const PAGE_CHROME_CLASS = 'page-chrome';
 
 interface PageChromeProps {
   /** The header's search text; owned by the screen (or the hub's shared one). */
@@ -121,12 +127,18 @@ export function PageChrome({
   const headerOnBack = useCallback(() => handlers.current.onBack(), []);
   const headerOnLocationChanged = useCallback(() => handlers.current.onLocationChanged?.(), []);
   const rootRef = useRef<HTMLDivElement>(null);
-  useEffect(() => registerEndDrawer({ element: () => rootRef.current, open: () => setOpenSide('end') }), []);
+  useEffect(() => {
+    const root = rootRef.current;
+    if (!root) return;
+    const open = () => setOpenSide('end');
+    root.addEventListener(OPEN_END_DRAWER_EVENT, open);
+    return () => root.removeEventListener(OPEN_END_DRAWER_EVENT, open);
+  }, []);
 
   return (
     <div
       ref={rootRef}
-      className="page-chrome"
+      className={PAGE_CHROME_CLASS}
       style={{ background: `linear-gradient(to bottom, ${AppColors.deepTealColor}, ${AppColors.whiteColor})` }}
     >
       <HeadersBanner controller={bar} />

@@ -3,6 +3,7 @@ import { SharedPreferences } from '../platform/preferences.ts';
 import { maskUrl } from '../diagnostics/mask.ts';
 import { classify, failureLine } from './request_failure.ts';
 import { isMap, text } from '../lib/json_values.ts';
+import { zeroPad } from '../lib/date_pattern.ts';
 import { logger } from '../diagnostics/logger.ts';
 
 import type { JsonMap } from '../lib/json_values.ts';
@@ -92,15 +93,13 @@ export async function _resolveVaultLogUser(hub: VaultUserSource, shopperId?: str
   return fallbackUser(shopperId);
 }
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
 /** Local time as "yyyy-MM-dd HH:mm:ss.mmm", with three microsecond digits when there are any. */
 export function vaultDateTime(date: Date, microseconds = 0): string {
   const base =
-    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
+    `${zeroPad(date.getFullYear(), 4)}-${zeroPad(date.getMonth() + 1)}-${zeroPad(date.getDate())} ` +
+    `${zeroPad(date.getHours())}:${zeroPad(date.getMinutes())}:${zeroPad(date.getSeconds())}.${zeroPad(date.getMilliseconds(), 3)}`;
   const micros = Math.trunc(microseconds) % 1000;
-  return micros > 0 ? base + pad(micros, 3) : base;
+  return micros > 0 ? base + zeroPad(micros, 3) : base;
 }
 
 export type VaultResponseKey = 'fetchData_response' | 'SearchApi_response' | 'SearchApiOnback_response';

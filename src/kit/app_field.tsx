@@ -38,12 +38,6 @@ const INPUT_MODES: Record<TextInputType, InputMode> = {
   streetAddress: 'text',
 };
 
-// The controller is the host's mutable store, written from events (never
-// during render), like a ref.
-function writeText(controller: TextEditingController, text: string): void {
-  controller.text = text;
-}
-
 function allSizeOf(size: AppSizeValue): number {
   return size.width + size.height;
 }
@@ -98,7 +92,7 @@ export function TextFormFieldWidget({
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     if (readOnly) return;
     const text = event.target.value;
-    writeText(controller, text);
+    controller.setText(text);
     onChanged?.(text);
   };
 
@@ -205,7 +199,7 @@ export function AppField({ controller, fillColor, hintText, fontSize, focusNode,
         value={text(controller.text)}
         placeholder={hintText}
         onChange={(event) => {
-          writeText(controller, event.target.value);
+          controller.setText(event.target.value);
         }}
         style={{ fontSize, caretColor: AppColors.loginButtonColor }}
       />

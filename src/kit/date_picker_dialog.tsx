@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { AppColors } from './app_color.ts';
 import { closeOwnRoute, showAppDialog } from '../lib/navigation_service.ts';
+import { zeroPad } from '../lib/date_pattern.ts';
 import { useBuildContext } from './navigator.tsx';
 import './date_picker_dialog.css';
 
@@ -10,11 +11,9 @@ interface DatePickerOptions {
   initialDate: Date;
 }
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
 /** A day as the date input writes it: "yyyy-MM-dd", local time. */
 function isoDay(date: Date): string {
-  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return `${zeroPad(date.getFullYear(), 4)}-${zeroPad(date.getMonth() + 1)}-${zeroPad(date.getDate())}`;
 }
 
 /** The day of a "yyyy-MM-dd" text, kept within the picker's range; null for anything else. */

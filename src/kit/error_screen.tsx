@@ -1,4 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { errorText } from '../diagnostics/error_text.ts';
 
 type FrameworkErrorReporter = (error: unknown, componentStack: string) => void;
 
@@ -17,11 +18,6 @@ export function setFrameworkErrorReporter(report: FrameworkErrorReporter | null)
 
 export function isErrorScreenInstalled(): boolean {
   return installed;
-}
-
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message || String(error);
-  return String(error);
 }
 
 /** The red "Error:" text that replaces a view whose build failed. */

@@ -2,7 +2,7 @@ import { useEffect, useState, type RefObject } from 'react';
 import { KitColors } from './app_color.ts';
 import { LoadingShimmer } from './loading_shimmer.tsx';
 import { COMING_SOON_IMAGE } from '../lib/image_settings.ts';
-import './ring_spinner.css';
+import { RingSpinner } from './ring_spinner.tsx';
 import './home_net_image.css';
 import { markImageLoaded } from './image_loaded.ts';
 
@@ -81,7 +81,7 @@ function NetImageBody({
       )}
       {!failed && placeholder === 'spinner' && (
         <span className="home-img__placeholder home-img__spinner">
-          <span className="ring-spinner" role="progressbar" aria-label="Loading image" />
+          <RingSpinner label="Loading image" />
         </span>
       )}
       {!failed && placeholder === 'asset' && (

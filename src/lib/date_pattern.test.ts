@@ -1,4 +1,4 @@
-import { FormatException, formatPattern, parseLenient } from './date_pattern.ts';
+import { FormatException, formatPattern, parseLenient, zeroPad } from './date_pattern.ts';
 
 // [year, month (1-12), day, hour, minute, second] in local time
 type Parts = [number, number, number, number, number, number];
@@ -126,5 +126,18 @@ describe('formatPattern', () => {
     ['Feb 29, 2024', 'MMM dd, yyyy'],
   ])('round-trips %j', (text, pattern) => {
     expect(formatPattern(parseLenient(text, pattern), pattern)).toBe(text);
+  });
+});
+
+describe('zeroPad', () => {
+  it.each([
+    [7, undefined, '07'],
+    [12, undefined, '12'],
+    [123, 2, '123'],
+    [5, 3, '005'],
+    [0, 4, '0000'],
+    [-5, 2, '-05'],
+  ])('%j in %j digits is %j', (value, width, shown) => {
+    expect(zeroPad(value, width)).toBe(shown);
   });
 });

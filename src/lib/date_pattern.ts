@@ -224,7 +224,8 @@ export function parseLenient(text: string, pattern: string): Date {
   return date;
 }
 
-function pad(value: number, width: number): string {
+/** A whole number in at least `width` digits, zeros in front ("07"); a minus sign stays in front of them. */
+export function zeroPad(value: number, width = 2): string {
   const digits = String(Math.abs(value)).padStart(width, '0');
   return value < 0 ? `-${digits}` : digits;
 }
@@ -247,25 +248,25 @@ export function formatPattern(date: Date, pattern: string): string {
       case 'M':
         if (count >= 4) out += MONTH_NAMES[date.getMonth()];
         else if (count === 3) out += MONTH_ABBREVIATIONS[date.getMonth()];
-        else out += pad(date.getMonth() + 1, count);
+        else out += zeroPad(date.getMonth() + 1, count);
         break;
       case 'd':
-        out += pad(date.getDate(), count);
+        out += zeroPad(date.getDate(), count);
         break;
       case 'y':
-        out += count === 2 ? pad(date.getFullYear() % 100, 2) : pad(date.getFullYear(), count);
+        out += count === 2 ? zeroPad(date.getFullYear() % 100, 2) : zeroPad(date.getFullYear(), count);
         break;
       case 'h':
-        out += pad(date.getHours() % 12 || 12, count);
+        out += zeroPad(date.getHours() % 12 || 12, count);
         break;
       case 'H':
-        out += pad(date.getHours(), count);
+        out += zeroPad(date.getHours(), count);
         break;
       case 'm':
-        out += pad(date.getMinutes(), count);
+        out += zeroPad(date.getMinutes(), count);
         break;
       case 's':
-        out += pad(date.getSeconds(), count);
+        out += zeroPad(date.getSeconds(), count);
         break;
       case 'a':
         out += date.getHours() < 12 ? 'AM' : 'PM';

@@ -1,4 +1,4 @@
-import { exactWhole, isMap, text, whole } from './json_values.ts';
+import { exactWhole, isEmptyMap, isMap, text, whole } from './json_values.ts';
 
 describe('loose values', () => {
   it.each([
@@ -15,6 +15,10 @@ describe('loose values', () => {
 
   it('counts only plain objects as maps', () => {
     expect([{}, [], null, 'x'].map(isMap)).toEqual([true, false, false, false]);
+  });
+
+  it('counts a map with a key as the only one not empty', () => {
+    expect([{ a: 1 }, { a: undefined }, {}, [1], null, undefined, 'x'].map(isEmptyMap)).toEqual([false, false, true, true, true, true, true]);
   });
 
   // The tiles read "3 in Cart" as 3; the product page takes only a whole number as one.

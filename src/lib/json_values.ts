@@ -13,6 +13,11 @@ export function isMap(value: unknown): value is JsonMap {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+/** Not a map, or a map without keys. */
+export function isEmptyMap(value: unknown): boolean {
+  return !isMap(value) || Object.keys(value).length === 0;
+}
+
 /** The value as a map, or null when it is not one. */
 export function asMap(value: unknown): JsonMap | null {
   return isMap(value) ? value : null;

@@ -5,6 +5,7 @@
  */
 import { isTestMode } from './test_mode.ts';
 import { logger } from '../diagnostics/logger.ts';
+import { errorText } from '../diagnostics/error_text.ts';
 
 interface FirebaseOptions {
   apiKey: string;
@@ -34,15 +35,6 @@ interface CrashReport {
   message: string;
 }
 
-function errorText(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  try {
-    return typeof error === 'string' ? error : JSON.stringify(error) ?? String(error);
-  } catch {
-    return String(error);
-  }
-}
-
 class Crashlytics {
   // Collection is on unless switched off, as on the device.
   collectionEnabled = true;
@@ -56,7 +48,7 @@ class Crashlytics {
 
   async recordError(error: unknown, _stack?: string, opts?: { fatal?: boolean; reason?: string }): Promise<void> {
     if (!this.collectionEnabled) return;
-    const report: CrashReport = { fatal: opts?.fatal ?? false, message: errorText(error) };
+    const report: CrashReport = { fatal: opts?.fatal ?? false, message: errorText(error, { withName: true }) };
     if (opts?.reason !== undefined) report.reason = opts.reason;
     this.reports.push(report);
   }

@@ -1,11 +1,9 @@
 import { CartDetailProvider } from './cart_detail_provider.ts';
 import { CheckoutProvider } from './checkout_provider.ts';
-import { StreamedDataProvider } from './streamed_data_provider.ts';
 import { ApiRequests } from '../client/api_requests.ts';
 import type { BuildContext } from '../lib/navigation_service.ts';
 import { text, type JsonMap } from '../lib/json_values.ts';
-
-const shopperOf = (context: BuildContext): string => text(context.read(StreamedDataProvider).loginuserdata.sh_id);
+import { shopperOf } from './signed_in_shopper.ts';
 
 /**
  * The checkout steps' controller, kept in the controller registry. It holds

@@ -23,7 +23,7 @@ import { AddressDialogState, deliveryRows, type ChooserTab } from './address_dia
 import { useOwnRoute } from '../../kit/dialog_route.ts';
 import { logger } from '../../diagnostics/logger.ts';
 import '../../kit/account_dialogs.css';
-import '../../kit/ring_spinner.css';
+import { RingSpinner } from '../../kit/ring_spinner.tsx';
 
 const diag = (line: string) => logger.info(line);
 const SNACK_MS = 4000;
@@ -269,7 +269,7 @@ export function AddressDialogView() {
       onClick={run}
       style={{ ...appTextStyle({ fontSize: all * 0.014, fontWeight: 700, color: AppColors.whiteColor }), background: blue, height: height * 0.055, marginTop: height * 0.02 }}
     >
-      {busy ? <span className="ring-spinner" role="progressbar" aria-label="Applying" /> : 'Apply'}
+      {busy ? <RingSpinner label="Applying" /> : 'Apply'}
     </button>
   );
 

@@ -2,6 +2,7 @@
 import { afterFirstFrame } from '../../lib/after_frame.ts';
 import type { FocusNode } from '../../lib/focus_node.ts';
 import type { TextEditingController } from '../../lib/text_editing_controller.ts';
+import { stackOf } from '../../diagnostics/error_text.ts';
 import { batchNotifications } from '../../lib/change_notifier.ts';
 import type { FilterProvider } from '../../state/filter_provider.ts';
 import type { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
@@ -47,18 +48,9 @@ export interface HeaderWidgetProps {
 
 export type Settled = Required<Omit<HeaderWidgetProps, 'onLocationChanged'>> & Pick<HeaderWidgetProps, 'onLocationChanged'>;
 
-function stackOf(error: unknown): string {
-  return error instanceof Error && error.stack ? error.stack : String(error);
-}
-
 /** The category a suggestion search sends: the selected title, or none for "All". */
 export function suggestionCategory(title: string): string {
   return title === 'All' ? '' : title;
-}
-
-// The controller is the screen's mutable store, written from events only.
-function writeText(controller: TextEditingController, text: string): void {
-  controller.text = text;
 }
 
 interface HeaderView {
@@ -268,7 +260,7 @@ export class HeaderWidgetState {
     void prefetchScreens([screens.SearchPage]);
     // One keystroke, one notification of each holder.
     batchNotifications(() => {
-      writeText(this.props.searchController, value);
+      this.props.searchController.setText(value);
       this.hub.updateIsSearchComplete(true);
       this.hub.searchlist(true);
       this.hub.updateIsFocused();

@@ -42,11 +42,6 @@ export function isSearchListShown(flag: boolean, suggestions: readonly unknown[]
   return flag && suggestions.length > 0 && text.trim() !== '';
 }
 
-// The controller is the screen's mutable store, written from events only.
-function writeText(controller: TextEditingController, text: string): void {
-  controller.text = text;
-}
-
 interface SearchListProps {
   searchController: TextEditingController;
   focusNode: FocusNode;
@@ -73,7 +68,7 @@ export const SearchList = memo(function SearchList({ searchController, focusNode
   if (!isSearchListShown(hub.showSearchList, suggestions, searchController.text)) return null;
 
   const open = (title: string) => {
-    writeText(searchController, title);
+    searchController.setText(title);
     const query = title.trim();
     focusNode.unfocus();
     hub.searchlist(false);

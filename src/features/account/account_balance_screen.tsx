@@ -17,7 +17,7 @@ import { text } from '../../lib/json_values.ts';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
 import { standardBack, useAppResumed } from '../../chrome/standard_frame.ts';
 import { NavbarController } from '../../lib/navbar_controller.ts';
-import '../../kit/ring_spinner.css';
+import { RingSpinner } from '../../kit/ring_spinner.tsx';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
 import { useScreenLoad } from '../../chrome/use_screen_load.ts';
 import './account_balance_screen.css';
@@ -64,7 +64,7 @@ export function MyAccountBalance() {
   } else if (settings.isAccountLoading) {
     body = (
       <div className="account-balance__loading" style={{ height: 400 }}>
-        <span className="ring-spinner" role="progressbar" aria-label="Loading the account balance" />
+        <RingSpinner label="Loading the account balance" />
       </div>
     );
   } else if (!data) {

@@ -2,7 +2,6 @@ import { useId, useState, type ReactNode } from 'react';
 import { AppColors } from '../../kit/app_color.ts';
 import type { AppSizeValue } from '../../kit/size.ts';
 import { KitIcon, arrowDropDownIcon, arrowForwardIosIcon, keyboardArrowDownIcon } from '../../kit/kit_icons.tsx';
-import '../../kit/ring_spinner.css';
 import './account_parts.css';
 
 interface ExpandableCardProps {
@@ -95,8 +94,4 @@ export function SmallTile({ label, onTap, fontSize }: SmallTileProps) {
       <KitIcon icon={arrowForwardIosIcon} size={fontSize} color={AppColors.blackColor} />
     </button>
   );
-}
-
-export function SmallSpinner({ label, size = 16 }: { label: string; size?: number }) {
-  return <span className="ring-spinner account-spinner" role="progressbar" aria-label={label} style={{ ['--ring-size' as string]: `${size}px` }} />;
 }

@@ -14,7 +14,7 @@ import { text } from '../../lib/json_values.ts';
 import { ROvoToast } from '../../lib/toasts.ts';
 import { editProfileProblem, editProfileStart, flagText, type EditProfileValues } from './edit_profile_logic.ts';
 import { useOwnRoute } from '../../kit/dialog_route.ts';
-import '../../kit/ring_spinner.css';
+import { RingSpinner } from '../../kit/ring_spinner.tsx';
 import './edit_profile_dialog.css';
 
 const EARLIEST_BIRTH_DATE = new Date(1900, 0, 1);
@@ -126,7 +126,7 @@ export function EditProfileDialague(props: EditProfileValues) {
             CANCEL
           </button>
           <button type="button" className="edit-profile__save" aria-label="SAVE" aria-busy={busy || undefined} onClick={() => void save()}>
-            {busy ? <span className="ring-spinner edit-profile__spinner" role="progressbar" aria-label="Saving" /> : 'SAVE'}
+            {busy ? <RingSpinner className="edit-profile__spinner" label="Saving" /> : 'SAVE'}
           </button>
         </div>
       </div>

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import '../../kit/ring_spinner.css';
+import { RingSpinner } from '../../kit/ring_spinner.tsx';
 
 interface GoogleSignInSectionProps {
   /** Started without waiting; the button keeps its spinner for as long as the screen is open. */
@@ -23,7 +23,7 @@ export function GoogleSignInSection({ onTap }: GoogleSignInSectionProps) {
   if (loading) {
     return (
       <div className="google-sign-in google-sign-in--loading">
-        <span className="ring-spinner google-sign-in__spinner" role="progressbar" aria-label="Signing in with Google" />
+        <RingSpinner className="google-sign-in__spinner" label="Signing in with Google" />
       </div>
     );
   }

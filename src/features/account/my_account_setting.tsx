@@ -28,7 +28,7 @@ import { AccountScanProfileSections } from '../in_store/index.ts';
 import { SaveButton } from './save_button.tsx';
 import { accountLinks } from './account_links.ts';
 import { OrderTable, UpcomingItems } from './account_orders.tsx';
-import { ExpandableCard, SmallSpinner, SmallTile } from './account_parts.tsx';
+import { ExpandableCard, SmallTile } from './account_parts.tsx';
 import { ONLINE, profileBirthDate, profileName, pullListActiveOf, upcomingAction, type OrderChannel } from './account_setting_logic.ts';
 import { PreOrderSection } from './pre_order_section.tsx';
 import { PullListSection } from './pull_list_section.tsx';
@@ -37,6 +37,7 @@ import { callFailed } from '../../client/call_outcome.ts';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
 import { useScreenLoad } from '../../chrome/use_screen_load.ts';
 import './my_account_setting.css';
+import { RingSpinner } from '../../kit/ring_spinner.tsx';
 
 /** The signed-in shopper's account page, drawn from the last account-settings answer. */
 export function MyAccountSetting() {
@@ -171,7 +172,7 @@ export function MyAccountSetting() {
         </>
       ) : !loaded ? (
         <div className="account-page__loading" style={{ height: 400 }}>
-          <span className="ring-spinner" role="progressbar" aria-label="Loading account" />
+          <RingSpinner label="Loading account" />
         </div>
       ) : (
         <>
@@ -183,7 +184,7 @@ export function MyAccountSetting() {
               initiallyExpanded
               titleColor={AppColors.primaryBlueColor}
               titleSize={all * 0.014}
-              trailing={isProfileLoading ? <SmallSpinner label="Reloading the profile" /> : null}
+              trailing={isProfileLoading ? <RingSpinner className="account-spinner" label="Reloading the profile" size={16} /> : null}
             >
               <hr className="account-divider" />
               <MyProfileRow label="Name:" value={profileName(settings.profile, { sh_fname: firstName, sh_lname: lastName })} />
@@ -257,7 +258,7 @@ export function MyAccountSetting() {
             {gap}
             <div className="account-page__logout">
               {isLoggingOut ? (
-                <span className="ring-spinner" role="progressbar" aria-label="Signing out" />
+                <RingSpinner label="Signing out" />
               ) : (
                 <button type="button" className="account-page__logout-button" onClick={() => void logout()}>
                   Logout

@@ -18,7 +18,7 @@ import { text } from '../../lib/json_values.ts';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
 import { standardBack } from '../../chrome/standard_frame.ts';
 import { NavbarController } from '../../lib/navbar_controller.ts';
-import '../../kit/ring_spinner.css';
+import { RingSpinner } from '../../kit/ring_spinner.tsx';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
 import { useScreenLoad } from '../../chrome/use_screen_load.ts';
 import './news_letter_screen.css';
@@ -147,7 +147,7 @@ export function NewsLetterScreen() {
             </h3>
             {newsletters.isLoading ? (
               <div className="newsletter-page__busy">
-                <span className="ring-spinner" role="progressbar" aria-label="Saving the newsletter choices" />
+                <RingSpinner label="Saving the newsletter choices" />
               </div>
             ) : (
               <div className="newsletter-page__list" role="group" aria-label="Newsletters">

@@ -16,11 +16,11 @@ import { standardBack, useAppResumed } from '../../chrome/standard_frame.ts';
 import { NavbarController } from '../../lib/navbar_controller.ts';
 import { changeType, isTicked } from './push_notification_logic.ts';
 import { logger } from '../../diagnostics/logger.ts';
-import '../../kit/ring_spinner.css';
 import { callFailed } from '../../client/call_outcome.ts';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
 import { useScreenLoad } from '../../chrome/use_screen_load.ts';
 import './push_notification_setting.css';
+import { RingSpinner } from '../../kit/ring_spinner.tsx';
 
 /** The kinds of push message the store sends, each switched on or off and saved at once. */
 export function PushNotificationSetting() {
@@ -106,7 +106,7 @@ export function PushNotificationSetting() {
   } else if (loading) {
     content = (
       <div className="push-settings__loading">
-        <span className="ring-spinner" role="progressbar" aria-label="Loading the notification settings" />
+        <RingSpinner label="Loading the notification settings" />
       </div>
     );
   } else if (types.length > 0) {
@@ -131,7 +131,7 @@ export function PushNotificationSetting() {
                 style={{ fontSize: all * 0.013 }}
               >
                 {busy ? (
-                  <span className="ring-spinner push-settings__spinner" role="progressbar" aria-label={`Saving ${heading}`} />
+                  <RingSpinner className="push-settings__spinner" label={`Saving ${heading}`} />
                 ) : (
                   <span className={on ? 'push-settings__box-mark push-settings__box-mark--on' : 'push-settings__box-mark'} aria-hidden="true" />
                 )}

@@ -28,7 +28,7 @@ import {
   SELECT_STATE,
   type RegistrationTextKey,
 } from './registration_logic.ts';
-import '../../kit/ring_spinner.css';
+import { RingSpinner } from '../../kit/ring_spinner.tsx';
 import './registration_screen.css';
 import { text } from '../../lib/json_values.ts';
 import { logger } from '../../diagnostics/logger.ts';
@@ -285,7 +285,7 @@ export function RegistrationScreen() {
             aria-busy={signupLoader || undefined}
             style={{ background: AppColors.primaryBlueColor }}
           >
-            {signupLoader ? <span className="ring-spinner registration__spinner" role="progressbar" aria-label="Registering" /> : 'REGISTER'}
+            {signupLoader ? <RingSpinner className="registration__spinner" label="Registering" /> : 'REGISTER'}
           </button>
         </div>
       </form>

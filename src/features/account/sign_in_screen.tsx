@@ -20,7 +20,7 @@ import { PageChrome } from '../../chrome/page_chrome.tsx';
 import { GoogleSignInSection } from './google_sign_in_section.tsx';
 import { sameStatus, statusLine } from './sign_in_logic.ts';
 import { logger } from '../../diagnostics/logger.ts';
-import '../../kit/ring_spinner.css';
+import { RingSpinner } from '../../kit/ring_spinner.tsx';
 import './sign_in_screen.css';
 
 /** A rightward flick of at least this speed (pixels per millisecond) closes the screen. */
@@ -170,7 +170,7 @@ export function SignInScreen() {
             aria-busy={busy || undefined}
             style={{ background: AppColors.primaryBlueColor, height: Math.max(44, height * 0.055) }}
           >
-            {busy ? <span className="ring-spinner sign-in__spinner" role="progressbar" aria-label="Signing in" /> : 'LOGIN'}
+            {busy ? <RingSpinner className="sign-in__spinner" label="Signing in" /> : 'LOGIN'}
           </button>
           <div className="sign-in__divider" style={{ fontSize: all * 0.0115 }}>
             <span>or continue with</span>
@@ -178,7 +178,7 @@ export function SignInScreen() {
           <GoogleSignInSection onTap={googleSignIn} />
           {hubBusy && (
             <div className="sign-in__busy">
-              <span className="ring-spinner" role="progressbar" aria-label="Please wait" />
+              <RingSpinner label="Please wait" />
             </div>
           )}
         </form>

@@ -20,7 +20,7 @@ import { observeAppLifecycle } from '../../lib/app_lifecycle.ts';
 import { AddressBookState, addressTileLines, type DefaultKind } from './account_lists_state.ts';
 import { accountListsApi } from './account_lists_api.ts';
 import './account_lists.css';
-import '../../kit/ring_spinner.css';
+import { RingSpinner } from '../../kit/ring_spinner.tsx';
 import { afterFirstFrame } from '../../lib/after_frame.ts';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
 import { useScreenLoad } from '../../chrome/use_screen_load.ts';
@@ -133,7 +133,7 @@ export function AddressBookScreen() {
         <div className="account-list" style={{ padding: `${height * 0.01}px ${width * 0.03}px` }}>
           {(busy || (phase === 'waiting' && text(hub.loginuserdata.sh_id) !== '')) && count === 0 ? (
             <div className="account-list__busy" style={{ height: height * 0.5 }}>
-              <span className="ring-spinner" role="progressbar" aria-label="Loading addresses" />
+              <RingSpinner label="Loading addresses" />
             </div>
           ) : (
             Array.from({ length: count }, (_, i) => (

@@ -17,7 +17,7 @@ import { ADDRESS_FIELDS, AddressFormState, type AddressFieldKey, type AddressFor
 import { openChoicePicker } from './choice_picker.tsx';
 import { logger } from '../../diagnostics/logger.ts';
 import '../../kit/account_dialogs.css';
-import '../../kit/ring_spinner.css';
+import { RingSpinner } from '../../kit/ring_spinner.tsx';
 
 const diag = (line: string) => logger.info(line);
 
@@ -169,7 +169,7 @@ export function AddressFormView({ kind, entry, context, onCancel }: AddressFormV
             CANCEL
           </button>
           {state.busy ? (
-            <span className="ring-spinner account-dialog__spinner" role="progressbar" aria-label="Saving address" />
+            <RingSpinner className="account-dialog__spinner" label="Saving address" />
           ) : (
             <button
               type="button"

@@ -19,7 +19,7 @@ import { openChoicePicker } from './choice_picker.tsx';
 import { CreditCardFormfield } from './validate_credit_card_form_field.tsx';
 import { logger } from '../../diagnostics/logger.ts';
 import '../../kit/account_dialogs.css';
-import '../../kit/ring_spinner.css';
+import { RingSpinner } from '../../kit/ring_spinner.tsx';
 
 const diag = (line: string) => logger.info(line);
 
@@ -147,7 +147,7 @@ export function CardFormView({ kind, card, context, onCancel }: CardFormViewProp
             CANCEL
           </button>
           {showSpinner ? (
-            <span className="ring-spinner account-dialog__spinner" role="progressbar" aria-label="Saving card" />
+            <RingSpinner className="account-dialog__spinner" label="Saving card" />
           ) : (
             <button
               type="button"

@@ -25,7 +25,7 @@ import { accountListsApi } from './account_lists_api.ts';
 import './account_lists.css';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
 import { useScreenLoad } from '../../chrome/use_screen_load.ts';
-import '../../kit/ring_spinner.css';
+import { RingSpinner } from '../../kit/ring_spinner.tsx';
 
 /** One saved card: type and bin, holder, the number masked to its last four digits, expiry, EDIT CARD, the default switch. */
 function ListVieCardWidget({ allSize, index, state }: { allSize: number; index: number; state: SavedCardsState }) {
@@ -124,7 +124,7 @@ export function MyCreditCard() {
     return (
       <PageChrome searchController={searchController} focusNode={focusNode} onBack={back} isHome={false} showSubscribe={false} showFooter={false}>
         <div className="account-list__busy" style={{ height: height * 0.6 }}>
-          <span className="ring-spinner" role="progressbar" aria-label="Loading cards" />
+          <RingSpinner label="Loading cards" />
         </div>
       </PageChrome>
     );

@@ -17,11 +17,6 @@ interface CreditCardFormfieldProps {
   autoComplete?: string;
 }
 
-// The controller is the host's store, written from events only.
-function writeText(controller: TextEditingController, value: string): void {
-  controller.text = value;
-}
-
 /** A dense one-line input of the card forms, with its caption and a red "*" beneath. No checks of its own. */
 export function CreditCardFormfield({ caption, controller, keyboard, onChanged, autoComplete }: CreditCardFormfieldProps) {
   useNotifier(controller);
@@ -42,7 +37,7 @@ export function CreditCardFormfield({ caption, controller, keyboard, onChanged, 
           aria-required
           value={controller.text}
           onChange={(event) => {
-            writeText(controller, event.target.value);
+            controller.setText(event.target.value);
             onChanged?.(event.target.value);
           }}
           style={{ fontSize: all * 0.015, color: AppColors.blackColor, padding: '3px 5px' }}

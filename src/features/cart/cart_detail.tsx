@@ -23,7 +23,7 @@ import { NavbarController } from '../../lib/navbar_controller.ts';
 import { observeAppLifecycle } from '../../lib/app_lifecycle.ts';
 import { CartPageState, promoMessage } from './cart_detail_state.ts';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
-import '../../kit/ring_spinner.css';
+import { RingSpinner } from '../../kit/ring_spinner.tsx';
 import './cart_detail.css';
 
 const CART_NOT_LOADED = 'Your cart could not be loaded.';
@@ -220,7 +220,7 @@ const TotalsBox = memo(function TotalsBox() {
   if (pick.loading) {
     return (
       <section className="cart-totals cart-totals--busy" aria-label="Totals" aria-busy="true">
-        <span className="ring-spinner" role="progressbar" aria-label="Loading totals" />
+        <RingSpinner label="Loading totals" />
       </section>
     );
   }
@@ -282,7 +282,7 @@ const CheckOut = memo(function CheckOut({ state, busy }: { state: CartPageState;
   if (busy) {
     return (
       <div className="cart-checkout cart-checkout--busy">
-        <span className="ring-spinner" role="progressbar" aria-label="Checking your cart" />
+        <RingSpinner label="Checking your cart" />
       </div>
     );
   }

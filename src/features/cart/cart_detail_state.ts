@@ -8,7 +8,7 @@ import { ApiRequests } from '../../client/api_requests.ts';
 import { shopperSession } from '../../client/shopper_session.ts';
 import type { BuildContext } from '../../lib/navigation_service.ts';
 import { reloadCartBadge, settled } from '../../actions/tile_actions.ts';
-import { isMap, text } from '../../lib/json_values.ts';
+import { isEmptyMap, text } from '../../lib/json_values.ts';
 import { ROvoToast } from '../../lib/toasts.ts';
 import type { NavbarController } from '../../lib/navbar_controller.ts';
 import { logger } from '../../diagnostics/logger.ts';
@@ -52,10 +52,6 @@ interface SearchField {
 interface PromoMessage {
   text: string;
   tone: 'error' | 'success';
-}
-
-function isEmptyMap(map: unknown): boolean {
-  return !isMap(map) || Object.keys(map).length === 0;
 }
 
 /** The services' texts may hold markup: shown as plain text. */

@@ -11,7 +11,7 @@ import { AccountBalanceWidget } from './account_balance_widget.tsx';
 import { amountCents, cartComicsCents, dollars, lineKeys, LineViews, summaryView, type CartSection } from './cart_views.ts';
 import { DetailPageListViewWidget } from './detail_page_list_view_widget.tsx';
 import { FreeShippingBlock } from './free_shipping.tsx';
-import '../../kit/ring_spinner.css';
+import { RingSpinner } from '../../kit/ring_spinner.tsx';
 import './cart_widgets.css';
 
 type SectionKey = 'balance' | CartSection;
@@ -45,7 +45,7 @@ export function CartListDetailPageWiget() {
   if (pick.loading) {
     return (
       <div className="cart-sections__busy" aria-busy="true">
-        <span className="ring-spinner" role="progressbar" aria-label="Loading cart" />
+        <RingSpinner label="Loading cart" />
       </div>
     );
   }
@@ -212,7 +212,7 @@ function CycleChoice() {
   if (c.loading) {
     return (
       <div className="cart-cycles">
-        <span className="ring-spinner cart-cycles__spinner" role="progressbar" aria-label="Loading shipping cycles" />
+        <RingSpinner className="cart-cycles__spinner" label="Loading shipping cycles" />
       </div>
     );
   }

@@ -7,7 +7,7 @@ import { sameFields, useSelected } from '../../state/use_selected.ts';
 import { useNavigator } from '../../kit/navigator.tsx';
 import { isMap, text } from '../../lib/json_values.ts';
 import { amountCents, dollars } from './cart_views.ts';
-import '../../kit/ring_spinner.css';
+import { RingSpinner } from '../../kit/ring_spinner.tsx';
 import './cost_calculator_dialog.css';
 
 interface MethodRow {
@@ -66,7 +66,7 @@ export function CostCalculatorDialgue() {
       </button>
       {pick.loading ? (
         <div className="calc-dialog__busy">
-          <span className="ring-spinner" role="progressbar" aria-label="Loading shipping methods" />
+          <RingSpinner label="Loading shipping methods" />
         </div>
       ) : (
         <MethodBox title="Regular Shipping Method(s)" name="regular" rows={pick.regular} chosen={pick.chosenRegular} onChoose={(id) => cart.updateRegularShipping(id)} />

@@ -4,7 +4,7 @@ import { tileContext } from '../../actions/tile_actions.ts';
 import { CartImage } from './cart_image.tsx';
 import { CartLineState } from './cart_line_state.ts';
 import { buttonWidths, lineActions, type CartSection, type LineAction, type LineView } from './cart_views.ts';
-import '../../kit/ring_spinner.css';
+import { RingSpinner } from '../../kit/ring_spinner.tsx';
 import './cart_widgets.css';
 import '../../kit/hit_area.css';
 
@@ -45,7 +45,7 @@ function buildButton({ text, tone, onTap, width, isLoading = false }: ButtonSpec
       aria-busy={isLoading || undefined}
       onClick={isLoading ? undefined : onTap}
     >
-      {isLoading ? <span className="ring-spinner cart-line__button-spinner" /> : <span className="cart-line__button-text">{lines(text)}</span>}
+      {isLoading ? <RingSpinner className="cart-line__button-spinner" /> : <span className="cart-line__button-text">{lines(text)}</span>}
     </button>
   );
 }

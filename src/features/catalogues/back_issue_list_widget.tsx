@@ -7,7 +7,7 @@ import { screens } from '../../lib/screen_port.ts';
 import { isMap, text } from '../../lib/json_values.ts';
 import { openOnTab, useNavbarController } from '../product/index.ts';
 import './back_issue_list_widget.css';
-import '../../kit/ring_spinner.css';
+import { RingSpinner } from '../../kit/ring_spinner.tsx';
 
 interface BackIssueListWidgetProps {
   /** The strip's items. */
@@ -21,7 +21,7 @@ function BackIssueCover({ address, height }: { address: string; height: number }
   const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>(address === '' ? 'failed' : 'loading');
   return (
     <div className="bitile__cover" style={{ height }}>
-      {phase === 'loading' && <span className="ring-spinner bitile__spinner" role="progressbar" aria-label="Loading cover" />}
+      {phase === 'loading' && <RingSpinner className="bitile__spinner" label="Loading cover" />}
       {phase === 'failed' && (
         <span className="bitile__error" role="img" aria-label="Cover not available">
           !

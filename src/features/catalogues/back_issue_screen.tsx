@@ -12,7 +12,7 @@ import { ApiRequests } from '../../client/api_requests.ts';
 import { screens } from '../../lib/screen_port.ts';
 import { usePopScope } from '../../kit/navigator.tsx';
 import { openOnTab, useNavbarController, type CreditSearch } from '../product/index.ts';
-import { Spinner } from '../search/index.ts';
+import { SpinnerSlot } from '../../kit/ring_spinner.tsx';
 import { landingBack } from '../home/index.ts';
 import { BackIssueListWidget, backIssuetwo as BackIssueTwo } from './back_issue_list_widget.tsx';
 import { CategoryBanners, LogoGrid, PagedStrip } from './catalogue_landing_parts.tsx';
@@ -106,7 +106,7 @@ function BackIssuesBody({ load, onBack }: { load: ScreenLoad; onBack: () => void
     <>
       {view.loading ? (
         <div style={{ padding: `${H * 0.1}px 0` }}>
-          <Spinner label="Loading back issues" height={40} />
+          <SpinnerSlot label="Loading back issues" height={40} />
         </div>
       ) : load.phase === 'failed' ? (
         <LoadFailed onRetry={() => load.retry()} onBack={onBack} sizeBase={S} />

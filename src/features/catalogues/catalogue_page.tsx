@@ -19,7 +19,8 @@ import { useNavigator } from '../../kit/navigator.tsx';
 import type { NavigatorState } from '../../lib/navigator_state.ts';
 import { ListControls, LoadMoreButton, type ViewMode } from '../../kit/list_controls.tsx';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
-import { Spinner, BuildTotalNumOfProductText } from '../search/index.ts';
+import { BuildTotalNumOfProductText } from '../search/index.ts';
+import { SpinnerSlot } from '../../kit/ring_spinner.tsx';
 import { gridLines } from './catalogue_tile_logic.ts';
 import { GridLine } from './global_grid_view.tsx';
 import { categoryBannerText, type CatalogueWorld, type DepartmentTab, type PagingControl } from './catalogue_page_logic.ts';
@@ -227,7 +228,7 @@ export function CataloguePaging({ control, loadingMore, loadingLabel, notFoundTe
     <>
       <div className="cpage__more">
         {loadingMore ? (
-          <Spinner label={loadingLabel} height={28} />
+          <SpinnerSlot label={loadingLabel} height={28} />
         ) : control === 'notFound' ? (
           <DataNotFound term={notFoundTerm} />
         ) : (

@@ -5,7 +5,7 @@
  */
 import { FunctionClass } from '../../client/function_class.ts';
 import { MAX_QUANTITY_CHOICES, inCartLabel, isInCart } from '../../actions/tile_actions.ts';
-import type { CreditSearch } from '../product/index.ts';
+import { creditSearch, type CreditSearch } from '../product/index.ts';
 import { text, whole } from '../../lib/json_values.ts';
 import { money, percentOff } from '../../lib/money.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
@@ -146,21 +146,16 @@ export type TileCreditLine = 'publisher' | 'releaseDate';
 
 /**
  * The search a tile's credit line opens; null when the product lacks the
- * key (the tap does nothing). The grid leaves empty values out; the rows
- * send the publisher with `pj` "1" and the dates as they are, also empty.
+ * key (the tap does nothing). The rows open the pages' own credit search;
+ * the grid leaves empty values out and sends no `pj`.
  */
 export function tileCreditSearch(product: JsonMap, line: TileCreditLine, kind: CatalogueTileKind): CreditSearch | null {
-  const key = line === 'publisher' ? 'mn_name' : 'pr_reldt';
-  const raw = product[key];
+  if (kind !== 'grid') return creditSearch(product, line);
+  const raw = product[line === 'publisher' ? 'mn_name' : 'pr_reldt'];
   if (raw === undefined || raw === null) return null;
   const value = text(raw);
-  const keep = kind !== 'grid' || value !== '';
-  if (line === 'publisher') {
-    const searchParams: Record<string, string> = keep ? { manFac: value } : {};
-    if (kind !== 'grid') searchParams.pj = '1';
-    return { query: value, searchParams };
-  }
-  return { query: '', searchParams: keep ? { sd: value, ed: value } : {} };
+  if (line === 'publisher') return { query: value, searchParams: value === '' ? {} : { manFac: value } };
+  return { query: '', searchParams: value === '' ? {} : { sd: value, ed: value } };
 }
 
 /** The lines of a two-column grid of `count` products: positions 2i and 2i + 1, the right one null when missing. */

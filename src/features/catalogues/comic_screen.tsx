@@ -13,7 +13,7 @@ import { screens } from '../../lib/screen_port.ts';
 import { usePopScope } from '../../kit/navigator.tsx';
 import { CategoryBanners, LogoGrid } from './catalogue_landing_parts.tsx';
 import { HomeScrrenHorizantalList, PageController, openOnTab, useNavbarController } from '../product/index.ts';
-import { Spinner } from '../search/index.ts';
+import { SpinnerSlot } from '../../kit/ring_spinner.tsx';
 import { landingBack } from '../home/index.ts';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
 import type { ScreenLoad } from '../../chrome/screen_load.ts';
@@ -140,7 +140,7 @@ function ComicBody({ pageName, contextId, load, onBack }: ComicBodyProps) {
         <LoadFailed onRetry={() => load.retry()} onBack={onBack} sizeBase={S} />
       ) : view.loading || !mine ? (
         <div style={{ padding: `${H * 0.08}px 0` }}>
-          <Spinner label="Loading category" height={40} />
+          <SpinnerSlot label="Loading category" height={40} />
         </div>
       ) : (
         <>

@@ -24,8 +24,8 @@ import {
   tileContext,
   wishListSaving,
 } from '../../actions/tile_actions.ts';
-import { ChoiceRow, CustomDropDownManu, FeatureNewRelease, coverAddress, openOnTab, useNavbarController, type CreditKind } from '../product/index.ts';
-import { Spinner } from '../search/index.ts';
+import { ChoiceRow, CustomDropDownManu, FeatureNewRelease, coverAddress, creditSearch, openOnTab, useNavbarController, type CreditKind } from '../product/index.ts';
+import { SpinnerSlot } from '../../kit/ring_spinner.tsx';
 import { landingBack } from '../home/index.ts';
 import { isMap } from '../../lib/json_values.ts';
 import { ButtonWidget } from '../../kit/button_widget.tsx';
@@ -38,7 +38,7 @@ import { useScreenLoad } from '../../chrome/use_screen_load.ts';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
 import { observeAppLifecycle } from '../../lib/app_lifecycle.ts';
 import { plainSearchProps } from '../../actions/plain_search.ts';
-import { bonusCardValues, dealAction, dealCreditSearch, dealShopperId, dealValues, headingDate } from './deal_of_the_day_logic.ts';
+import { bonusCardValues, dealAction, dealShopperId, dealValues, headingDate } from './deal_of_the_day_logic.ts';
 import './catalogue_tiles.css';
 import './deal_of_the_day.css';
 import { logger } from '../../diagnostics/logger.ts';
@@ -108,7 +108,7 @@ function DealBody({ load, onBack }: { load: ScreenLoad; onBack: () => void }) {
     if (load.phase === 'waiting') {
       return (
         <div style={{ padding: `${H * 0.1}px 0` }}>
-          <Spinner label="Loading the deal of the day" height={40} />
+          <SpinnerSlot label="Loading the deal of the day" height={40} />
         </div>
       );
     }
@@ -158,14 +158,14 @@ function DealContent({ main, extra }: { main: JsonMap; extra: readonly JsonMap[]
   };
   const onPullList = () => void addToPullList(main, tileContext());
   const openSearch = (line: CreditKind) => {
-    const search = dealCreditSearch(main, line);
+    const search = creditSearch(main, line);
     if (search) openOnTab(navbarController, <screens.SearchPage {...plainSearchProps(search.query, search.searchParams)} />);
   };
   const logTap = () => logger.info(`deal: addedtowl ${String(main.addedtowl)} dealdate ${String(main.dealdate)}`);
 
   const bar = H * 0.06;
   let actionArea;
-  if (action.kind === 'busy') actionArea = <Spinner label="Adding to cart" height={bar} />;
+  if (action.kind === 'busy') actionArea = <SpinnerSlot label="Adding to cart" height={bar} />;
   else if (action.kind === 'cart')
     actionArea = (
       <ButtonWidget rule="two-state" advanceOrder={values.advanceOrder} quantity={values.stock} look="DealOfTheDay" width="100%" onTap={() => void onAddToCart()} />

@@ -1,5 +1,5 @@
 import { productMap } from '../product/product_test_support.ts';
-import { bonusCardValues, dealAction, dealCreditSearch, dealShopperId, dealValues, headingDate } from './deal_of_the_day_logic.ts';
+import { bonusCardValues, dealAction, dealShopperId, dealValues, headingDate } from './deal_of_the_day_logic.ts';
 
 beforeEach(() => {
   // Unreadable dates are reported as diagnostics.
@@ -52,22 +52,6 @@ describe('the action area', () => {
   it('shows "---" for credits the deal lacks and "Invalid date" for a date that does not read', () => {
     const values = dealValues(deal({ mn_name: undefined, pr_artst: undefined, pr_reldt: '2024-05-08' }));
     expect([values.publisher, values.artist, values.releaseDate]).toEqual(['---', '---', 'Invalid date']);
-  });
-});
-
-describe('the credit rows', () => {
-  it.each([
-    ['publisher', { query: 'Halcyon Press', searchParams: { manFac: 'Halcyon Press', pj: '1' } }],
-    ['artist', { query: 'Tobias Wren', searchParams: { art: 'Tobias Wren' } }],
-    ['writer', { query: 'Mira Okonkwo-Hale', searchParams: { wrt: 'Mira Okonkwo-Hale' } }],
-    ['releaseDate', { query: '', searchParams: { sd: '05/08/2024 12:00:00 AM', ed: '05/08/2024 12:00:00 AM' } }],
-  ] as const)('%s opens its own search', (line, search) => {
-    const d = deal({ pr_artst: 'Tobias Wren', pr_writ: 'Mira Okonkwo-Hale', pr_reldt: '05/08/2024 12:00:00 AM' });
-    expect(dealCreditSearch(d, line)).toEqual(search);
-  });
-
-  it('a row whose key the deal lacks does nothing', () => {
-    expect(dealCreditSearch(deal({ pr_writ: undefined }), 'writer')).toBeNull();
   });
 });
 

@@ -4,14 +4,11 @@
  */
 import { FunctionClass } from '../../client/function_class.ts';
 import { inCartLabel, isInCart, quantityChoices } from '../../actions/tile_actions.ts';
-import { CREDIT_KEYS, type CreditKind, type CreditSearch } from '../product/index.ts';
+import { creditText } from '../product/index.ts';
 import { text, whole } from '../../lib/json_values.ts';
 import { money } from '../../lib/money.ts';
 import { reductionOf, type Reduction } from './catalogue_tile_logic.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
-
-/** A credit the deal lacks. */
-const NO_CREDIT = '---';
 
 /** The shopper id of the deal request: empty when signed out. */
 export function dealShopperId(hub: { isSignedIn: boolean; loginuserdata: Record<string, string> }): string {
@@ -58,15 +55,13 @@ interface DealValues {
   upc: string;
 }
 
-const credit = (value: unknown) => (value === undefined || value === null ? NO_CREDIT : text(value));
-
 export function dealValues(deal: JsonMap): DealValues {
   const seriesId = text(deal.su_id).trim();
   return {
     title: text(deal.pr_ttle),
-    publisher: credit(deal.mn_name),
-    artist: credit(deal.pr_artst),
-    writer: credit(deal.pr_writ),
+    publisher: creditText(deal.mn_name),
+    artist: creditText(deal.pr_artst),
+    writer: creditText(deal.pr_writ),
     releaseDate: new FunctionClass().formatDateString(text(deal.pr_reldt)),
     price: money(deal.pr_lprice),
     reduction: reductionOf(deal),
@@ -83,26 +78,6 @@ export function dealValues(deal: JsonMap): DealValues {
     diamondCode: text(deal.pre_code),
     upc: text(deal.upc),
   };
-}
-
-/**
- * The search a credit row opens; null when the deal lacks the key (the row
- * does nothing). The date row searches by the date as received.
- */
-export function dealCreditSearch(deal: JsonMap, line: CreditKind): CreditSearch | null {
-  const raw = deal[CREDIT_KEYS[line]];
-  if (raw === undefined || raw === null) return null;
-  const value = text(raw);
-  switch (line) {
-    case 'publisher':
-      return { query: value, searchParams: { manFac: value, pj: '1' } };
-    case 'artist':
-      return { query: value, searchParams: { art: value } };
-    case 'writer':
-      return { query: value, searchParams: { wrt: value } };
-    case 'releaseDate':
-      return { query: '', searchParams: { sd: value, ed: value } };
-  }
 }
 
 /** The heading's date tile: today's month ("JAN".."DEC") over its day, by the device's clock. */

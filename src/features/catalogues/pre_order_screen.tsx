@@ -12,7 +12,7 @@ import { showAppDialog } from '../../lib/navigation_service.ts';
 import { useNavigator, usePopScope } from '../../kit/navigator.tsx';
 import { PreviewFilter, PreviewSortBy } from './preview_dialogs.tsx';
 import { useNavbarController } from '../product/index.ts';
-import { Spinner } from '../search/index.ts';
+import { SpinnerSlot } from '../../kit/ring_spinner.tsx';
 import { landingBack } from '../home/index.ts';
 import { useDrawnCount, type ViewMode } from '../../kit/list_controls.tsx';
 import { PreViewListView } from './preview_list_view.tsx';
@@ -171,7 +171,7 @@ function PreviewsContent({ listLoad, onBack, world, tabIndex, onTab, viewMode }:
       )}
       {waiting ? (
         <div style={{ padding: `${H * 0.05}px 0` }}>
-          <Spinner label="Loading pre-orders" height={40} />
+          <SpinnerSlot label="Loading pre-orders" height={40} />
         </div>
       ) : (
         <PreviewRows list={list} viewMode={viewMode} screenSize={screenSize} sizeBase={S} />

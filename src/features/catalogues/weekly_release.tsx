@@ -11,7 +11,8 @@ import { useNavigator, usePopScope } from '../../kit/navigator.tsx';
 import { WeeklyReleaseFilter } from './weekly_release_filter.tsx';
 import { WeeklyReleaseSortby } from './weekly_release_sort_by.tsx';
 import { useNavbarController } from '../product/index.ts';
-import { Spinner, firstScreenfulTiles } from '../search/index.ts';
+import { firstScreenfulTiles } from '../search/index.ts';
+import { SpinnerSlot } from '../../kit/ring_spinner.tsx';
 import { useDrawnCount, type ViewMode } from '../../kit/list_controls.tsx';
 import { WeeklyRelaseListView } from './weekly_release_list_view.tsx';
 import { observeAppLifecycle, type AppLifecycleState } from '../../lib/app_lifecycle.ts';
@@ -233,7 +234,7 @@ function WeeklyContent({ listLoad, world, viewMode, onBack }: WeeklyContentProps
   if ((view.loading && !view.loadingMore) || listLoad.phase === 'waiting') {
     content = (
       <div style={{ paddingTop: H * 0.1, paddingBottom: H * 0.1 }}>
-        <Spinner label="Loading weekly releases" height={40} />
+        <SpinnerSlot label="Loading weekly releases" height={40} />
       </div>
     );
   } else if (listLoad.phase === 'failed') {

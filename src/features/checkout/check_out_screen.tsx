@@ -21,7 +21,7 @@ import { PageChrome } from '../../chrome/page_chrome.tsx';
 import { NavbarController } from '../../lib/navbar_controller.ts';
 import { observeAppLifecycle } from '../../lib/app_lifecycle.ts';
 import { CheckOutScreenState } from './check_out_state.ts';
-import '../../kit/ring_spinner.css';
+import { RingSpinner } from '../../kit/ring_spinner.tsx';
 import './check_out_screen.css';
 import { logger } from '../../diagnostics/logger.ts';
 import { afterFirstFrame } from '../../lib/after_frame.ts';
@@ -219,7 +219,7 @@ function CheckoutBody({ state, bodies, parts, securityCode, width, height }: Che
       </div>
       {state.busy ? (
         <div className="checkout-page__busy">
-          <span className="ring-spinner" role="progressbar" aria-label="Placing your order" />
+          <RingSpinner label="Placing your order" />
         </div>
       ) : (
         <button type="button" className="checkout-page__button" onClick={() => void state.onStepButton()}>

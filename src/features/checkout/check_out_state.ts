@@ -15,7 +15,7 @@ import { shopperSession, type ShopperSession } from '../../client/shopper_sessio
 import type { BuildContext } from '../../lib/navigation_service.ts';
 import { reloadCartBadge } from '../../actions/tile_actions.ts';
 import { unawaited } from '../../lib/unawaited.ts';
-import { isMap, text } from '../../lib/json_values.ts';
+import { isEmptyMap, isMap, text } from '../../lib/json_values.ts';
 import { REQUEST_FAILED, ROvoToast } from '../../lib/toasts.ts';
 import {
   failedPart,
@@ -76,7 +76,6 @@ export interface CheckoutScreenDeps {
 const plain = plainMessage;
 
 const codeOf = (answer: JsonMap): string => text(answer?.CODE);
-const isEmptyMap = (map: unknown): boolean => !isMap(map) || Object.keys(map).length === 0;
 
 /** The holder's payment figures, in cents, as its last recomputation left them. */
 function paymentChoiceOf(checkout: CheckoutProvider): PaymentChoice {

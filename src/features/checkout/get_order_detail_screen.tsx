@@ -14,7 +14,7 @@ import { PageChrome } from '../../chrome/page_chrome.tsx';
 import { NavbarController } from '../../lib/navbar_controller.ts';
 import { GetOrderDetailState } from './get_order_detail_state.ts';
 import { useBuildContext } from '../../kit/navigator.tsx';
-import '../../kit/ring_spinner.css';
+import { RingSpinner } from '../../kit/ring_spinner.tsx';
 import './checkout.css';
 import { afterFirstFrame } from '../../lib/after_frame.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
@@ -152,7 +152,7 @@ function OrderPlaced({ state, ids, width, height, restShown }: OrderPlacedProps)
               </div>
             )}
             {view.loading && wanted !== '0' ? (
-              <span className="ring-spinner order-placed__spinner" role="progressbar" aria-label="Loading order lines" />
+              <RingSpinner className="order-placed__spinner" label="Loading order lines" />
             ) : (
               lines.map((_, i) => <OrderLine key={i} index={i} lines={lines} />)
             )}

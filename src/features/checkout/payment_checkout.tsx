@@ -17,7 +17,7 @@ import type { ScreenLoad } from '../../chrome/screen_load.ts';
 import { useScreenLoad } from '../../chrome/use_screen_load.ts';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
 import { useAppSize } from '../../kit/size.ts';
-import '../../kit/ring_spinner.css';
+import { RingSpinner } from '../../kit/ring_spinner.tsx';
 import './checkout.css';
 import { afterFirstFrame } from '../../lib/after_frame.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
@@ -96,7 +96,7 @@ export function PaymentCheckout({ defaultAddress, onState, methodsLoad }: Paymen
     <section className="checkout-step" aria-label="Shipping">
       <h3 className="checkout-step__heading">Select a Shipping Address</h3>
       {view.addressLoader ? (
-        <span className="ring-spinner checkout-step__spinner" role="progressbar" aria-label="Loading addresses" />
+        <RingSpinner className="checkout-step__spinner" label="Loading addresses" />
       ) : view.addressCount > 0 ? (
         <div className="checkout-step__rows" key={view.addresses}>
           {checkout.addressList.map((address, i) => (
@@ -112,7 +112,7 @@ export function PaymentCheckout({ defaultAddress, onState, methodsLoad }: Paymen
       <h3 className="checkout-step__heading">Select a Shipping Method</h3>
       {note && <p className="checkout-step__note">{note}</p>}
       {view.shippingLoader ? (
-        <span className="ring-spinner checkout-step__spinner" role="progressbar" aria-label="Loading shipping methods" />
+        <RingSpinner className="checkout-step__spinner" label="Loading shipping methods" />
       ) : methods.phase === 'failed' && lists.every(([, list]) => list.length === 0) ? (
         // No methods came: an empty step would leave the shopper nothing to choose and no reason.
         <LoadFailed message="The shipping methods could not be loaded." onRetry={() => methods.retry()} sizeBase={width + height} compact />

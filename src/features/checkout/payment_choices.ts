@@ -5,7 +5,6 @@
  * pay (`calculateNewGC`); nothing here adds money.
  */
 import { CheckoutProvider } from '../../state/checkout_provider.ts';
-import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
 import type { CheckoutController } from '../../state/checkout_controller.ts';
 import type { BuildContext } from '../../lib/navigation_service.ts';
@@ -13,9 +12,9 @@ import { unawaited } from '../../lib/unawaited.ts';
 import { text } from '../../lib/json_values.ts';
 import { logger } from '../../diagnostics/logger.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
+import { shopperOf } from '../../state/signed_in_shopper.ts';
 
 const diag = (line: string) => logger.info(line);
-const shopperOf = (context: BuildContext): string => text(context.read(StreamedDataProvider).loginuserdata.sh_id);
 
 // ---- Address rows ---------------------------------------------------------------
 

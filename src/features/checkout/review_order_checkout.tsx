@@ -19,7 +19,7 @@ import { ListviewCheckoutAddress } from './checkout_address_row.tsx';
 import { securityCodeError } from './checkout_rules.ts';
 import { entryMessage, GiftCardEntry } from './gift_card_entry.ts';
 import { AccountBlancePayment, Card, GiftCardLoadWidget, PayPalRow } from './payment_widgets.tsx';
-import '../../kit/ring_spinner.css';
+import { RingSpinner } from '../../kit/ring_spinner.tsx';
 import './checkout.css';
 import { afterFirstFrame } from '../../lib/after_frame.ts';
 
@@ -111,7 +111,7 @@ export function ReviewOrderCheckout({ securityCode, formRef }: ReviewOrderChecko
           ))}
         </div>
       ) : view.cardLoader ? (
-        <span className="ring-spinner checkout-step__spinner" role="progressbar" aria-label="Loading cards" />
+        <RingSpinner className="checkout-step__spinner" label="Loading cards" />
       ) : null}
       <button type="button" className="checkout-step__link" onClick={() => void addCard()}>
         Add New Payment
@@ -129,7 +129,7 @@ export function ReviewOrderCheckout({ securityCode, formRef }: ReviewOrderChecko
       )}
       <h3 className="checkout-step__heading">Select A Billing Address</h3>
       {view.billingLoader ? (
-        <span className="ring-spinner checkout-step__spinner" role="progressbar" aria-label="Loading billing addresses" />
+        <RingSpinner className="checkout-step__spinner" label="Loading billing addresses" />
       ) : view.billingCount > 0 ? (
         <div className="checkout-step__rows" key={view.billing}>
           {checkout.billingAddressList.map((address, i) => (

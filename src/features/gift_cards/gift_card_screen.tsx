@@ -43,7 +43,7 @@ import {
 } from './gift_card_logic.ts';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
 import { useScreenLoad } from '../../chrome/use_screen_load.ts';
-import '../../kit/ring_spinner.css';
+import { RingSpinner } from '../../kit/ring_spinner.tsx';
 import './gift_card_screen.css';
 
 const NOTE =
@@ -370,7 +370,7 @@ export function GiftCartScreen() {
 
             {isSaving ? (
               <div className="gift-page__busy">
-                <span className="ring-spinner" role="progressbar" aria-label="Adding the gift card to the cart" />
+                <RingSpinner label="Adding the gift card to the cart" />
               </div>
             ) : (
               <button type="button" className="gift-page__add" style={{ fontSize: all * 0.014, height: height * 0.06 }} onClick={() => void addToCart()}>

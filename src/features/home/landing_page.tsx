@@ -15,7 +15,7 @@ import { useScreenLoad } from '../../chrome/use_screen_load.ts';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
 import { callFailed } from '../../client/call_outcome.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
-import '../../kit/ring_spinner.css';
+import { RingSpinner } from '../../kit/ring_spinner.tsx';
 import './landing_page.css';
 
 interface LandingPageProps {
@@ -103,7 +103,7 @@ function LandingLoading() {
   const { height } = useAppSize();
   return (
     <div className="landing-page__loading" style={{ paddingTop: height * 0.16 }}>
-      <span className="ring-spinner landing-page__spinner" role="progressbar" aria-label="Loading page" />
+      <RingSpinner className="landing-page__spinner" label="Loading page" />
     </div>
   );
 }

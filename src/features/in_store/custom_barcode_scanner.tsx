@@ -18,7 +18,7 @@ import { NavbarController } from '../../lib/navbar_controller.ts';
 import { CustomBarcodeScannerState } from './custom_barcode_scanner_state.ts';
 import { previewFit } from './preview_fit.ts';
 import { logger } from '../../diagnostics/logger.ts';
-import '../../kit/ring_spinner.css';
+import { RingSpinner } from '../../kit/ring_spinner.tsx';
 import './custom_barcode_scanner.css';
 import '../../kit/hit_area.css';
 
@@ -127,10 +127,11 @@ function TabButton({ label, icon, selected, onSelect }: { label: string; icon: K
   );
 }
 
-function Spinner({ label }: { label: string }) {
+/** The ring in its box, centred on the preview or under the typed code. */
+function ScannerRing({ label }: { label: string }) {
   return (
     <span className="scanner__spinner-box">
-      <span className="ring-spinner scanner__spinner" role="progressbar" aria-label={label} />
+      <RingSpinner className="scanner__spinner" label={label} />
     </span>
   );
 }
@@ -149,7 +150,7 @@ function CameraLayer({ state, lookupRunning, screenHeight }: { state: CustomBarc
       <div ref={area} className="scanner__preview-area" style={{ height: `calc(100% - ${0.25 * screenHeight}px)` }}>
         {stream && fit && <PreviewVideo stream={stream} width={fit.width} height={fit.height} scale={fit.scale} />}
         {lookupRunning && <div className="scanner__lookup-veil" data-testid="lookup-veil" />}
-        {!(state._cameraError !== null && !ready) && (!ready || lookupRunning) && <Spinner label={lookupRunning ? 'Looking up the barcode' : 'Starting the camera'} />}
+        {!(state._cameraError !== null && !ready) && (!ready || lookupRunning) && <ScannerRing label={lookupRunning ? 'Looking up the barcode' : 'Starting the camera'} />}
       </div>
       {state._cameraError !== null && !ready && (
         <div className="scanner__error-veil" role="alert">
@@ -251,7 +252,7 @@ function TypedEntry({ state, lookupRunning, screenHeight }: { state: CustomBarco
         </button>
       </form>
       <div style={{ height: 20 }} />
-      {lookupRunning && <Spinner label="Looking up the barcode" />}
+      {lookupRunning && <ScannerRing label="Looking up the barcode" />}
     </div>
   );
 }

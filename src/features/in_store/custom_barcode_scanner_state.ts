@@ -6,6 +6,7 @@
  * screen; it runs under test without a DOM.
  */
 import { TextEditingController } from '../../lib/text_editing_controller.ts';
+import { errorText } from '../../diagnostics/error_text.ts';
 import type {
   CameraDescription,
   CameraImage,
@@ -119,8 +120,6 @@ export function convertToNV21(image: CameraImage): Uint8Array {
   }
   return out;
 }
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message || error.name : String(error));
 
 export class CustomBarcodeScannerState {
   _isCameraMode = true;

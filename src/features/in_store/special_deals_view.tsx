@@ -11,7 +11,7 @@ import { NavigationService, showAppDialog } from '../../lib/navigation_service.t
 import { PageChrome } from '../../chrome/page_chrome.tsx';
 import { NavbarController } from '../../lib/navbar_controller.ts';
 import { couponText, dealDescription, dealQrTag, dealStatus, dealTitle, toggledTile } from './special_deals_logic.ts';
-import '../../kit/ring_spinner.css';
+import { RingSpinner } from '../../kit/ring_spinner.tsx';
 import './special_deals_view.css';
 import { afterFirstFrame } from '../../lib/after_frame.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
@@ -85,7 +85,7 @@ function DealsBody({
   if (deals.loading) {
     return (
       <div className="deals__centre">
-        <span className="ring-spinner deals__spinner" role="progressbar" aria-label="Loading special deals" />
+        <RingSpinner className="deals__spinner" label="Loading special deals" />
       </div>
     );
   }

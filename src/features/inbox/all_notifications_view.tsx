@@ -19,7 +19,7 @@ import { plainSearchProps } from '../../actions/plain_search.ts';
 import { isUnread, messageTarget, statusText, type MessageTarget } from './notification_logic.ts';
 import { NotificationTile } from './notification_tile.tsx';
 import { logger } from '../../diagnostics/logger.ts';
-import '../../kit/ring_spinner.css';
+import { RingSpinner } from '../../kit/ring_spinner.tsx';
 import './all_notifications_view.css';
 import { afterFirstFrame } from '../../lib/after_frame.ts';
 import type { ScreenLoad } from '../../chrome/screen_load.ts';
@@ -84,7 +84,7 @@ export function AllNotificationsView() {
   } else if (inbox.notificationsLoading || phase === 'waiting') {
     body = (
       <div className="notifications__box">
-        <span className="ring-spinner" role="progressbar" aria-label="Loading the notifications" />
+        <RingSpinner label="Loading the notifications" />
       </div>
     );
   } else if (list.length > 0) {

@@ -1,13 +1,13 @@
 import { PushNotificationList } from '../../state/models/notifications_list_model.ts';
 import { ageText, messageTarget, readStamp, statusText } from './notification_logic.ts';
+import { zeroPad } from '../../lib/date_pattern.ts';
 
 const NOW = new Date(2026, 11, 27, 15, 0, 0);
-const pad = (n: number) => String(n).padStart(2, '0');
 /** The services' stamp of a moment `ms` before NOW, in local time. */
 function stampBefore(ms: number): string {
   const d = new Date(NOW.getTime() - ms);
   const h = d.getHours() % 12 === 0 ? 12 : d.getHours() % 12;
-  return `${pad(d.getMonth() + 1)}/${pad(d.getDate())}/${d.getFullYear()} ${pad(h)}:${pad(d.getMinutes())}:${pad(d.getSeconds())} ${d.getHours() < 12 ? 'AM' : 'PM'}`;
+  return `${zeroPad(d.getMonth() + 1)}/${zeroPad(d.getDate())}/${d.getFullYear()} ${zeroPad(h)}:${zeroPad(d.getMinutes())}:${zeroPad(d.getSeconds())} ${d.getHours() < 12 ? 'AM' : 'PM'}`;
 }
 const SEC = 1000;
 const MIN = 60 * SEC;

@@ -15,7 +15,7 @@ import { showChoiceDialog } from '../../kit/choice_list_dialog.tsx';
 import { showQuickView } from '../product/index.ts';
 import { NewsCover } from './norvale_news_list_view.tsx';
 import { newsCoverAddress, SPOT_BULLETS, spotProductOf, spotValues, VIEW_ALL_SEARCH } from './norvale_news_logic.ts';
-import '../../kit/ring_spinner.css';
+import { RingSpinner } from '../../kit/ring_spinner.tsx';
 import './norvale_news.css';
 
 /** What the block draws of the spot product, as one text. */
@@ -97,7 +97,7 @@ export function NorvaleProductDetail() {
     if (busy) {
       action = (
         <div className="news-spot__action news-card__action--busy" style={{ height: barHeight }}>
-          <span className="ring-spinner" role="progressbar" aria-label="Adding to cart" />
+          <RingSpinner label="Adding to cart" />
         </div>
       );
     } else if (v.quantity > 0) {

@@ -14,7 +14,7 @@ import { isMap, text } from '../../lib/json_values.ts';
 import { ButtonWidget } from '../../kit/button_widget.tsx';
 import { COMING_SOON_IMAGE } from '../../lib/image_settings.ts';
 import { cardShowsAddArea, cardStartLabel, newsCardValues, newsCoverAddress, newsQuantityChoices } from './norvale_news_logic.ts';
-import '../../kit/ring_spinner.css';
+import { RingSpinner } from '../../kit/ring_spinner.tsx';
 import './norvale_news.css';
 import type { JsonMap } from '../../lib/json_values.ts';
 
@@ -154,7 +154,7 @@ export function NorvaleNewsListView({ index }: NorvaleNewsListViewProps) {
     if (busy) {
       action = (
         <div className="news-card__action news-card__action--busy" style={{ height: barHeight }}>
-          <span className="ring-spinner" role="progressbar" aria-label="Adding to cart" />
+          <RingSpinner label="Adding to cart" />
         </div>
       );
     } else if (v.prQty !== 0) {

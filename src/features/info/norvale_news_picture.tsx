@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { COMING_SOON_IMAGE } from '../../lib/image_settings.ts';
-import '../../kit/ring_spinner.css';
+import { RingSpinner } from '../../kit/ring_spinner.tsx';
 import './norvale_news.css';
 
 interface NewsPictureProps {
@@ -16,7 +16,7 @@ export function NewsPicture({ address, className, fallback }: NewsPictureProps) 
   const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>(address === '' ? 'failed' : 'loading');
   return (
     <span className={`news-picture ${className}`}>
-      {phase === 'loading' && <span className="ring-spinner news-picture__spinner" role="progressbar" aria-label="Loading the picture" />}
+      {phase === 'loading' && <RingSpinner className="news-picture__spinner" label="Loading the picture" />}
       {phase === 'failed' && fallback && <img className="news-picture__img" src={COMING_SOON_IMAGE} alt="" />}
       {phase !== 'failed' && (
         <img

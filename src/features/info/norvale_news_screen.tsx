@@ -21,7 +21,7 @@ import { PageChrome } from '../../chrome/page_chrome.tsx';
 import { useAppResumed, useStandardFrame } from '../../chrome/standard_frame.ts';
 import { useScreenLoad } from '../../chrome/use_screen_load.ts';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
-import '../../kit/ring_spinner.css';
+import { RingSpinner } from '../../kit/ring_spinner.tsx';
 import './norvale_news.css';
 import { afterFirstFrame } from '../../lib/after_frame.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
@@ -141,7 +141,7 @@ export function NorvaleNewsScreen() {
       <>
         <div style={{ height: height * 0.16 }} />
         <div className="news-busy">
-          <span className="ring-spinner" role="progressbar" aria-label="Loading the news" />
+          <RingSpinner label="Loading the news" />
         </div>
       </>
     );

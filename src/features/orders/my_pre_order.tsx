@@ -9,7 +9,8 @@ import { PageChrome } from '../../chrome/page_chrome.tsx';
 import { SignInNeeded } from '../../chrome/shopper_screen.tsx';
 import { useStandardFrame } from '../../chrome/standard_frame.ts';
 import { OrderTable, useChannels, type OrderColumn } from './order_tables.tsx';
-import { preOrderDate, usePreOrderLoads } from './pre_order_loads.ts';
+import { usePreOrderLoads } from './pre_order_loads.ts';
+import { preOrderDate } from '../../lib/functions/dates.ts';
 import './orders.css';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
 

@@ -1,7 +1,6 @@
 import type { preOrderProvider } from '../../state/pre_order_provider.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
-import { FunctionClass } from '../../client/function_class.ts';
 import { callFailed } from '../../client/call_outcome.ts';
 import { useShopperLoads } from '../../chrome/shopper_screen.tsx';
 import { useScreenLoad } from '../../chrome/use_screen_load.ts';
@@ -44,6 +43,3 @@ export function usePreOrderLoads(
   const shopperId = useShopperLoads(load);
   return { shopperId, phase: outcome.phase, retry: () => outcome.retry() };
 }
-
-/** "MMM d,y" of a "month/day/year ..." text, or "Invalid date format". */
-export const preOrderDate = (value: unknown): string => new FunctionClass().convertDateFormatPrePrder(value);

@@ -38,17 +38,17 @@ import {
   gradePickerCount,
   gradeValues,
   isWished,
-  priceRow,
   pullSlot,
   quickViewQuantities,
   quickViewTexts,
   setSelectedGradeIdD,
   type CreatorRow,
 } from './quick_view_logic.ts';
+import { priceRow } from './price_row.ts';
 import { screens } from '../../lib/screen_port.ts';
 import { KitIcon, closeSmallIcon } from '../../kit/kit_icons.tsx';
 import { logger } from '../../diagnostics/logger.ts';
-import '../../kit/ring_spinner.css';
+import { RingSpinner } from '../../kit/ring_spinner.tsx';
 import './custom_product_dialog.css';
 import type { JsonMap } from '../../lib/json_values.ts';
 
@@ -68,12 +68,6 @@ function freshSearchKey(): string {
   return `quick-view-search-${Date.now()}-${searchKeys}`;
 }
 
-function Spinner({ label, size }: { label: string; size: number }) {
-  return (
-    <span className="ring-spinner cpd-spinner" role="progressbar" aria-label={label} style={{ width: size, height: size }} />
-  );
-}
-
 /** The cover, cross-fading from a spinner; the stand-in image when it fails. */
 function QuickViewCover({ address, height }: { address: string; height: number }) {
   const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>(address === '' ? 'failed' : 'loading');
@@ -82,7 +76,7 @@ function QuickViewCover({ address, height }: { address: string; height: number }
     <div className="cpd-cover" style={{ height }}>
       {phase === 'loading' && (
         <div className="cpd-cover__busy">
-          <Spinner label="Loading cover" size={32} />
+          <RingSpinner className="cpd-spinner" label="Loading cover" size={32} />
         </div>
       )}
       <img
@@ -315,7 +309,7 @@ export function CustomPrdoductDiallugue({ prId: initialPrId }: CustomPrdoductDia
   // ---- Layout -------------------------------------------------------------------
 
   const texts = quickViewTexts(product);
-  const price = product ? priceRow(product) : null;
+  const price = product ? priceRow(product, 'twoDecimals') : null;
   const grades = gradeEntries(hub.gradesListD);
   const pickers = product ? gradePickerCount(product, grades) : 0;
   const lineSize = all * 0.0115;
@@ -337,7 +331,7 @@ export function CustomPrdoductDiallugue({ prId: initialPrId }: CustomPrdoductDia
     if (slot === 'busy') {
       return (
         <div className="cpd-busy" style={{ height: height * 0.06 }}>
-          <Spinner label="Adding to cart" size={28} />
+          <RingSpinner className="cpd-spinner" label="Adding to cart" size={28} />
         </div>
       );
     }
@@ -378,7 +372,7 @@ export function CustomPrdoductDiallugue({ prId: initialPrId }: CustomPrdoductDia
     if (slot === 'busy') {
       return (
         <div className="cpd-busy" style={{ height: height * 0.05 }}>
-          <Spinner label="Adding to pull list" size={24} />
+          <RingSpinner className="cpd-spinner" label="Adding to pull list" size={24} />
         </div>
       );
     }
@@ -429,7 +423,7 @@ export function CustomPrdoductDiallugue({ prId: initialPrId }: CustomPrdoductDia
         ) : (
           <div className="cpd-cover" style={{ height: height * 0.32 }}>
             <div className="cpd-cover__busy">
-              <Spinner label="Loading product" size={32} />
+              <RingSpinner className="cpd-spinner" label="Loading product" size={32} />
             </div>
           </div>
         )}

@@ -34,7 +34,7 @@ import { centsOfValue, money } from '../../lib/money.ts';
 import { screens } from '../../lib/screen_port.ts';
 import type { ProductMap } from '../../state/models/answers.ts';
 import { logger } from '../../diagnostics/logger.ts';
-import '../../kit/ring_spinner.css';
+import { RingSpinner } from '../../kit/ring_spinner.tsx';
 import '../../kit/drop_down.css';
 import './feature_new_release.css';
 import { markImageLoaded } from '../../kit/image_loaded.ts';
@@ -404,7 +404,7 @@ export function FeatureNewRelease(props: FeatureNewReleaseProps) {
     if (isLoading) {
       action = (
         <div className="fnr-action fnr-action--busy" style={{ height: barHeight }}>
-          <span className="ring-spinner fnr-spinner" role="progressbar" aria-label="Adding to cart" />
+          <RingSpinner className="fnr-spinner" label="Adding to cart" />
         </div>
       );
     } else if (prQty !== 0) {

@@ -5,7 +5,7 @@ import { useAppSize } from '../../kit/size.ts';
 import { useNavigator } from '../../kit/navigator.tsx';
 import { COMING_SOON_IMAGE } from '../../lib/image_settings.ts';
 import { KitIcon, closeIcon } from '../../kit/kit_icons.tsx';
-import '../../kit/ring_spinner.css';
+import { RingSpinner } from '../../kit/ring_spinner.tsx';
 import './image_dialog.css';
 
 interface ImageDialgueBoxProps {
@@ -40,7 +40,7 @@ export function ImageDialgueBox({ prParentid }: ImageDialgueBoxProps) {
         </button>
       </div>
       <div className="image-dialgue-box__image">
-        {phase === 'loading' && <span className="ring-spinner image-dialgue-box__spinner" role="progressbar" aria-label="Loading cover" />}
+        {phase === 'loading' && <RingSpinner className="image-dialgue-box__spinner" label="Loading cover" />}
         {phase === 'failed' ? (
           <img src={COMING_SOON_IMAGE} alt="Cover coming soon" />
         ) : (

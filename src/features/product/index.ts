@@ -1,5 +1,5 @@
 // What other features use of this one; everything else stays inside it.
-export { CREDIT_KEYS, type CreditKind, type CreditSearch } from './credit_search.ts';
+export { CREDIT_KEYS, creditSearch, creditText, type CreditKind, type CreditSearch } from './credit_search.ts';
 export { ChoiceRow, CustomDropDownManu } from './custom_drop_down_menu.tsx';
 export { EMPTY_TITLE, FeatureNewRelease, PULL_LIST_BADGE_IMAGE, coverAddress } from './feature_new_release.tsx';
 export { HomeScrrenHorizantalList, PageController } from './home_screen_horizontal_list_view.tsx';

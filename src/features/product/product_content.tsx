@@ -5,27 +5,25 @@ import { useAppSize } from '../../kit/size.ts';
 import { CustomDropDown } from '../../kit/app_field.tsx';
 import { HtmlView } from '../../kit/html_view.tsx';
 import { isMap, text } from '../../lib/json_values.ts';
-import { percentOff } from '../../lib/money.ts';
 import { ButtonWidget } from '../../kit/button_widget.tsx';
 import { COMING_SOON_IMAGE } from '../../lib/image_settings.ts';
 import { GradeTable } from './grade_table.tsx';
 import { LastPurchaseBanner } from './last_purchase_banner.tsx';
 import {
   cartArea,
-  creditSearch,
-  creditText,
   gradesOf,
   hasSeries,
   isOnWishList,
-  priceRow,
   pullListArea,
   paddedReleaseDate,
   seriesLabel,
   showsBackIssueGrades,
   showsGradedItemTable,
   variantLink,
-  type CreditLine,
 } from './product_page_logic.ts';
+import { creditSearch, creditText, type CreditKind } from './credit_search.ts';
+import { priceRow } from './price_row.ts';
+import { RingSpinner } from '../../kit/ring_spinner.tsx';
 import { ProductPagedRow, type ProductRowsControllers } from './product_rows.tsx';
 import { KitIcon, checkIcon } from '../../kit/kit_icons.tsx';
 import type { JsonMap } from '../../lib/json_values.ts';
@@ -36,7 +34,7 @@ export type GradeTableKind = 'backIssue' | 'graded';
 export interface ProductContentActions {
   onCoverTap(): void;
   onVariant(which: 'previous' | 'next'): void;
-  onCredit(line: CreditLine): void;
+  onCredit(line: CreditKind): void;
   onCoverTile(productId: string): void;
   onGradeSelected(grade: JsonMap, table: GradeTableKind): void;
   onAddToCart(): void;
@@ -69,15 +67,11 @@ interface ProductContentRestProps {
   onLink: (href: string) => void;
 }
 
-function Spinner({ label, size }: { label: string; size: number }) {
-  return <span className="ring-spinner pdp-spinner" role="progressbar" aria-label={label} style={{ width: size, height: size }} />;
-}
-
 function ProductCover({ address, height, onTap }: { address: string; height: number; onTap: () => void }) {
   const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>(address === '' ? 'failed' : 'loading');
   return (
     <button type="button" className="pdp-cover" aria-label="Enlarge cover" style={{ height }} onClick={onTap}>
-      {phase === 'loading' && <Spinner label="Loading cover" size={32} />}
+      {phase === 'loading' && <RingSpinner className="pdp-spinner" label="Loading cover" size={32} />}
       {phase === 'failed' ? (
         <img src={COMING_SOON_IMAGE} alt="Cover coming soon" />
       ) : (
@@ -95,13 +89,13 @@ function ProductCover({ address, height, onTap }: { address: string; height: num
 
 interface CreditProps {
   detail: JsonMap;
-  line: CreditLine;
+  line: CreditKind;
   label: string;
   value: string;
-  onCredit: (line: CreditLine) => void;
+  onCredit: (line: CreditKind) => void;
 }
 
-/** A credit line; it searches only when the detail has a value for it. */
+/** A credit line; it is a link only when the detail has the credit. */
 function Credit({ detail, line, label, value, onCredit }: CreditProps) {
   const searchable = creditSearch(detail, line) !== null;
   const content = (
@@ -133,9 +127,7 @@ function CoverGrid({ covers, currentId, onTile }: { covers: readonly JsonMap[]; 
       {covers.map((cover, i) => {
         const id = text(cover.pr_id);
         const title = text(cover.pr_ttle);
-        const price = text(cover.pr_price);
-        const charged = text(cover.pr_lprice);
-        const off = price !== charged ? percentOff(price, charged) : null;
+        const prices = priceRow(cover, 'asSent');
         return (
           <div role="listitem" key={`${id}-${i}`} className="pdp-covers__cell">
             <button
@@ -149,9 +141,9 @@ function CoverGrid({ covers, currentId, onTile }: { covers: readonly JsonMap[]; 
                 {title}
               </span>
               <span className="pdp-covers__prices" style={{ fontSize: all * 0.011 }}>
-                <strong>${charged}</strong>
-                {price !== charged && <s className="pdp-muted">${price}</s>}
-                {off !== null && <span className="pdp-off">{off}% OFF</span>}
+                <strong>{prices.selling}</strong>
+                {prices.reduced !== null && <s className="pdp-muted">{prices.reduced.regular}</s>}
+                {prices.reduced?.percentOff != null && <span className="pdp-off">{prices.reduced.percentOff}% OFF</span>}
               </span>
             </button>
           </div>
@@ -200,7 +192,7 @@ export function ProductContent(props: ProductContentProps) {
   const label = seriesLabel(detail.cg_id);
   const previous = variantLink(detail, 'previous');
   const next = variantLink(detail, 'next');
-  const prices = priceRow(detail);
+  const prices = priceRow(detail, 'asSent');
   const cart = cartArea(detail, cartBusy, addedToCart);
   const pull = pullListArea(detail, pullListBusy);
   const currentId = text(detail.pr_id);
@@ -212,7 +204,7 @@ export function ProductContent(props: ProductContentProps) {
     case 'busy':
       cartControl = (
         <div className="pdp-centre" style={{ height: barHeight }}>
-          <Spinner label="Adding to cart" size={28} />
+          <RingSpinner className="pdp-spinner" label="Adding to cart" size={28} />
         </div>
       );
       break;
@@ -259,7 +251,7 @@ export function ProductContent(props: ProductContentProps) {
   if (pull === 'busy') {
     pullControl = (
       <div className="pdp-centre" style={{ height: barHeight }}>
-        <Spinner label="Adding to pull list" size={28} />
+        <RingSpinner className="pdp-spinner" label="Adding to pull list" size={28} />
       </div>
     );
   } else if (pull === 'button') {
@@ -330,7 +322,7 @@ export function ProductContent(props: ProductContentProps) {
             <Credit detail={detail} line="writer" label="| Written by " value={creditText(detail.pr_writ)} onCredit={actions.onCredit} />
             <Credit
               detail={detail}
-              line="release"
+              line="releaseDate"
               label="| Release Date "
               value={paddedReleaseDate(detail.pr_reldt)}
               onCredit={actions.onCredit}
@@ -338,16 +330,16 @@ export function ProductContent(props: ProductContentProps) {
           </div>
         </div>
         <div style={{ height: H * 0.01 }} />
-        <div className={prices.regular === null ? 'pdp-prices' : 'pdp-prices pdp-prices--spread'} aria-label="Price">
-          <strong style={{ fontSize: all * 0.016 }}>{prices.charged}</strong>
-          {prices.regular !== null && (
+        <div className={prices.reduced === null ? 'pdp-prices' : 'pdp-prices pdp-prices--spread'} aria-label="Price">
+          <strong style={{ fontSize: all * 0.016 }}>{prices.selling}</strong>
+          {prices.reduced !== null && (
             <s className="pdp-muted" style={{ fontSize: all * 0.013 }}>
-              {prices.regular}
+              {prices.reduced.regular}
             </s>
           )}
-          {prices.regular !== null && prices.percentOff !== null && (
+          {prices.reduced?.percentOff != null && (
             <span className="pdp-off-box" style={{ fontSize: all * 0.012 }}>
-              {prices.percentOff}% OFF
+              {prices.reduced.percentOff}% OFF
             </span>
           )}
         </div>

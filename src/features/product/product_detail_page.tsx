@@ -41,7 +41,6 @@ import { ProductContent, ProductContentRest, type GradeTableKind, type ProductCo
 import {
   NO_NEXT_VARIANT,
   NO_PREVIOUS_VARIANT,
-  creditSearch,
   emptyProductDetail,
   isOnWishList,
   productArea,
@@ -50,12 +49,12 @@ import {
   type ProductArea,
   searchProductIdByCondition,
   variantLink,
-  type CreditLine,
 } from './product_page_logic.ts';
+import { creditSearch, type CreditKind } from './credit_search.ts';
 import { freshRowControllers } from './product_rows.tsx';
 import { QuantityDialog } from './quantity_dialog.tsx';
 import { logger } from '../../diagnostics/logger.ts';
-import '../../kit/ring_spinner.css';
+import { RingSpinner } from '../../kit/ring_spinner.tsx';
 import './product_detail_page.css';
 import type { JsonMap } from '../../lib/json_values.ts';
 
@@ -342,7 +341,7 @@ export function ProductDetialPage({ productId: initialProductId, isFromNotificat
     openProductPage(id);
   };
 
-  const onCredit = (line: CreditLine) => {
+  const onCredit = (line: CreditKind) => {
     const search = creditSearch(hub.prDetail, line);
     if (!search) return;
     void bar.showExtraScreen(<screens.SearchPage {...plainSearchProps(search.query, search.searchParams)} />);
@@ -373,7 +372,7 @@ export function ProductDetialPage({ productId: initialProductId, isFromNotificat
     case 'spinner':
       body = (
         <div className="pdp-centre" style={{ height: 400 }}>
-          <span className="ring-spinner pdp-spinner" role="progressbar" aria-label="Loading product" />
+          <RingSpinner className="pdp-spinner" label="Loading product" />
         </div>
       );
       break;

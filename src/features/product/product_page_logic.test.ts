@@ -2,9 +2,6 @@ import type { BuildContext } from '../../lib/navigation_service.ts';
 import { money as gradeMoney, percentOff } from '../../lib/money.ts';
 import {
   cartArea,
-  creditSearch,
-  creditText,
-  priceRow,
   productArea,
   productPageBack,
   pullListArea,
@@ -70,36 +67,6 @@ describe('content lines', () => {
     [undefined, '---'],
   ])('release date %j shows as %j', (raw, shown) => {
     expect(paddedReleaseDate(raw)).toBe(shown);
-  });
-
-  it.each([
-    ['Brian K. Vaughan', 'Brian K. Vaughan'],
-    ['', '---'],
-    ['  ', '---'],
-    [undefined, '---'],
-  ])('credit %j shows as %j', (value, shown) => {
-    expect(creditText(value)).toBe(shown);
-  });
-
-  it('searches each credit line with its own request values', () => {
-    const d: JsonMap = { mn_name: 'Image', pr_artst: 'Fiona Staples', pr_writ: 'Brian K. Vaughan', pr_reldt: '3/4/2024' };
-    expect(creditSearch(d, 'publisher')).toEqual({ query: 'Image', searchParams: { manFac: 'Image', pj: '1' } });
-    expect(creditSearch(d, 'artist')).toEqual({ query: 'Fiona Staples', searchParams: { art: 'Fiona Staples' } });
-    expect(creditSearch(d, 'writer')).toEqual({ query: 'Brian K. Vaughan', searchParams: { wrt: 'Brian K. Vaughan' } });
-    expect(creditSearch(d, 'release')).toEqual({ query: '', searchParams: { sd: '3/4/2024', ed: '3/4/2024' } });
-  });
-
-  it.each([[{}], [{ pr_writ: '' }], [{ pr_writ: null }]])('a writer line over %j is inert', (d) => {
-    expect(creditSearch(d, 'writer')).toBeNull();
-  });
-
-  it.each([
-    [{ pr_price: '10.00', pr_lprice: '7.50' }, { charged: '$7.50', regular: '$10.00', percentOff: '25' }],
-    [{ pr_price: '3.99', pr_lprice: '3.99' }, { charged: '$3.99', regular: null, percentOff: null }],
-    [{ pr_price: '0', pr_lprice: '1.00' }, { charged: '$1.00', regular: '$0', percentOff: null }],
-    [{ pr_price: 'n/a', pr_lprice: '1.00' }, { charged: '$1.00', regular: '$n/a', percentOff: null }],
-  ])('price row of %j', (d, row) => {
-    expect(priceRow(d)).toEqual(row);
   });
 
   it.each([

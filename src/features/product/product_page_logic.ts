@@ -7,16 +7,13 @@ import type { StreamedDataProvider } from '../../state/streamed_data_provider.ts
 import type { NavbarController } from '../../lib/navbar_controller.ts';
 import type { BuildContext } from '../../lib/navigation_service.ts';
 import { gradeValues, isInCart } from '../../actions/tile_actions.ts';
-import { CREDIT_KEYS, type CreditKind, type CreditSearch } from './credit_search.ts';
+import { MISSING_CREDIT } from './credit_search.ts';
 import { exactWhole as whole, isMap, text } from '../../lib/json_values.ts';
-import { percentOff } from '../../lib/money.ts';
 import type { ScanEntry } from '../../state/device/scan_history.ts';
 import type { ProductCardValues } from './feature_new_release.tsx';
 import type { ProductMap } from '../../state/models/answers.ts';
 import { logger } from '../../diagnostics/logger.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
-
-const MISSING_CREDIT = '---';
 
 // ---- The product area ---------------------------------------------------------------
 
@@ -77,49 +74,6 @@ export function paddedReleaseDate(raw: unknown): string {
   const match = /^(\d{1,2})\/(\d{1,2})\/(\d{4})(?:\s.*)?$/.exec(value);
   if (!match) return value === '' ? MISSING_CREDIT : value;
   return `${match[1].padStart(2, '0')}/${match[2].padStart(2, '0')}/${match[3]}`;
-}
-
-/** A credit as shown: the value, or "---" when there is none. */
-export function creditText(value: unknown): string {
-  const shown = text(value).trim();
-  return shown === '' ? MISSING_CREDIT : text(value);
-}
-
-export type CreditLine = Exclude<CreditKind, 'releaseDate'> | 'release';
-export type { CreditSearch };
-
-/** The search a credit line opens; null when the detail has nothing to search for. */
-export function creditSearch(detail: ProductMap, line: CreditLine): CreditSearch | null {
-  const key = CREDIT_KEYS[line === 'release' ? 'releaseDate' : line];
-  if (!Object.hasOwn(detail, key)) return null;
-  const value = text(detail[key]);
-  // "---" stands in for a blank credit: it is not a search term.
-  if (value.trim() === '') return null;
-  switch (line) {
-    case 'publisher':
-      return { query: value, searchParams: { manFac: value, pj: '1' } };
-    case 'artist':
-      return { query: value, searchParams: { art: value } };
-    case 'writer':
-      return { query: value, searchParams: { wrt: value } };
-    case 'release':
-      return { query: '', searchParams: { sd: value, ed: value } };
-  }
-}
-
-interface PriceRow {
-  charged: string;
-  /** The price before discount, struck through; null when nothing is off. */
-  regular: string | null;
-  /** The percent off, e.g. "25"; null when it cannot be told. */
-  percentOff: string | null;
-}
-
-export function priceRow(detail: ProductMap): PriceRow {
-  const price = text(detail.pr_price);
-  const charged = text(detail.pr_lprice);
-  if (price === charged) return { charged: `$${charged}`, regular: null, percentOff: null };
-  return { charged: `$${charged}`, regular: `$${price}`, percentOff: percentOff(price, charged) };
 }
 
 /** The variant link: hidden for "0"; an empty id shows the link but opens nothing. */

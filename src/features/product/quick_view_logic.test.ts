@@ -5,7 +5,6 @@ import {
   findConditionName,
   gradePickerCount,
   gradeValues,
-  priceRow,
   pullSlot,
   quickViewQuantities,
   quickViewTexts,
@@ -52,30 +51,6 @@ describe('actionSlot', () => {
     ['with an unreadable stock', { pr_qty: 'n/a' }, idle, 'wishList'],
   ])('%s: %s', (_case, overrides, flags, slot) => {
     expect(actionSlot(product(overrides), flags)).toBe(slot);
-  });
-});
-
-describe('priceRow', () => {
-  it('shows the selling price, the struck regular price and the rounded percent off when they differ', () => {
-    expect(priceRow(product())).toEqual({ selling: '$3.99', reduced: { regular: '$4.99', percentOff: '20' } });
-  });
-
-  it('shows the price alone when both texts are equal', () => {
-    expect(priceRow(product({ pr_price: '4.99', pr_lprice: '4.99' }))).toEqual({ selling: '$4.99', reduced: null });
-  });
-
-  it('compares the prices as texts: "5" and "5.00" differ, with no percent off', () => {
-    expect(priceRow(product({ pr_price: '5', pr_lprice: '5.00' }))).toEqual({
-      selling: '$5.00',
-      reduced: { regular: '$5.00', percentOff: null },
-    });
-  });
-
-  it('shows "$--" and no badge for a price that is not a number', () => {
-    expect(priceRow(product({ pr_price: 'n/a', pr_lprice: '3.99' }))).toEqual({
-      selling: '$3.99',
-      reduced: { regular: '$--', percentOff: null },
-    });
   });
 });
 

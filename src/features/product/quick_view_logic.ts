@@ -7,7 +7,6 @@ import { FunctionClass } from '../../client/function_class.ts';
 import { inCartLabel, isInCart, quantityChoices } from '../../actions/tile_actions.ts';
 import { CREDIT_KEYS, type CreditKind, type CreditSearch } from './credit_search.ts';
 import { isMap, text, whole } from '../../lib/json_values.ts';
-import { money, percentOff } from '../../lib/money.ts';
 import type { ProductMap } from '../../state/models/answers.ts';
 import { logger } from '../../diagnostics/logger.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
@@ -41,20 +40,6 @@ export function findConditionName(grades: readonly unknown[], prId: string): str
 /** The grade entries that can be chosen: maps only. */
 export function gradeEntries(grades: readonly unknown[]): JsonMap[] {
   return grades.filter(isMap);
-}
-
-interface PriceRow {
-  selling: string;
-  /** Set when the selling price differs from the regular one. */
-  reduced: { regular: string; percentOff: string | null } | null;
-}
-
-/** The selling price, and the struck regular price with its percent off when they differ. */
-export function priceRow(product: ProductMap): PriceRow {
-  const regular = product.pr_price;
-  const selling = product.pr_lprice;
-  if (text(selling) === text(regular)) return { selling: money(selling), reduced: null };
-  return { selling: money(selling), reduced: { regular: money(regular), percentOff: percentOff(regular, selling) } };
 }
 
 /** What fills the action slot under the prices. */

@@ -11,7 +11,7 @@ import { isMap, text } from '../../lib/json_values.ts';
 import { ChoiceRow, CustomDropDownManu } from '../product/index.ts';
 import { plainTitle } from './my_pull_list_list_view.tsx';
 import { logger } from '../../diagnostics/logger.ts';
-import '../../kit/ring_spinner.css';
+import { RingSpinner } from '../../kit/ring_spinner.tsx';
 import './browse_list_list_view.css';
 
 interface BrowseRowTexts {
@@ -95,7 +95,7 @@ export function BrowseListListView({ index }: { index: number }) {
       />
     );
   } else if (adding) {
-    control = <span className="ring-spinner blv-row__busy" role="progressbar" aria-label={`Adding ${name}`} />;
+    control = <RingSpinner className="blv-row__busy" label={`Adding ${name}`} />;
   } else {
     control = (
       <button type="button" className="blv-row__add" aria-label={`ADD ${name}`} style={{ fontSize: all * 0.012 }} onClick={() => void onAdd()}>

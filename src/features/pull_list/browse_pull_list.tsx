@@ -17,7 +17,7 @@ import { useAppResumed, useStandardFrame } from '../../chrome/standard_frame.ts'
 import type { NavbarController } from '../../lib/navbar_controller.ts';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
 import { useScreenLoad } from '../../chrome/use_screen_load.ts';
-import '../../kit/ring_spinner.css';
+import { RingSpinner } from '../../kit/ring_spinner.tsx';
 import './pull_list_pages.css';
 
 const WELCOME_STEPS =
@@ -106,7 +106,7 @@ function BrowseBody({ bar, onBack, retry }: { bar: NavbarController; onBack: () 
             <hr className="pl-divider" />
             {loading ? (
               <div className="pl-busy">
-                <span className="ring-spinner" role="progressbar" aria-label="Loading the titles" />
+                <RingSpinner label="Loading the titles" />
               </div>
             ) : (
               <div role="list" aria-label="Titles" className="pl-rows">

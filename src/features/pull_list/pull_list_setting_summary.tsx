@@ -8,7 +8,7 @@ import { useSelected } from '../../state/use_selected.ts';
 import { text } from '../../lib/json_values.ts';
 import { plainTitle } from './my_pull_list_list_view.tsx';
 import { addressLines, cardLines, isInStoreSetting } from './pull_list_setting_state.ts';
-import '../../kit/ring_spinner.css';
+import { RingSpinner } from '../../kit/ring_spinner.tsx';
 import type { JsonMap } from '../../lib/json_values.ts';
 
 const THANK_YOU =
@@ -121,7 +121,7 @@ export function PullListSettingSummary({ onEdit }: { onEdit: () => void }) {
   if (Object.keys(settings.confirmData).length === 0) {
     return (
       <div className="pl-busy">
-        <span className="ring-spinner" role="progressbar" aria-label="Loading the saved settings" />
+        <RingSpinner label="Loading the saved settings" />
       </div>
     );
   }

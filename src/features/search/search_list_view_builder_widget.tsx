@@ -33,7 +33,7 @@ import {
 } from './search_tile_logic.ts';
 import { screens } from '../../lib/screen_port.ts';
 import { logger } from '../../diagnostics/logger.ts';
-import '../../kit/ring_spinner.css';
+import { SpinnerSlot } from '../../kit/ring_spinner.tsx';
 import '../../kit/product_tile.css';
 import { markImageLoaded } from '../../kit/image_loaded.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
@@ -359,14 +359,6 @@ export function SeriesBadge({ values, width }: { values: Pick<SearchTileValues, 
   );
 }
 
-export function Spinner({ label, height }: { label: string; height: number }) {
-  return (
-    <div className="stile-busy" style={{ height }}>
-      <span className="ring-spinner stile-spinner" role="progressbar" aria-label={label} />
-    </div>
-  );
-}
-
 /** What the action and pull-list areas need of a tile: its busy flags and its actions. */
 type TileActionsState = Pick<
   SearchTileState,
@@ -400,7 +392,7 @@ export function ActionArea({ tile, values, screenHeight, sizeBase, look, pickerW
       />
     );
   }
-  if (tile.cartBusy) return <Spinner label="Adding to cart" height={screenHeight * 0.06} />;
+  if (tile.cartBusy) return <SpinnerSlot label="Adding to cart" height={screenHeight * 0.06} />;
   if (values.stock > 0) {
     return (
       <ButtonWidget
@@ -457,7 +449,7 @@ export function PullListArea({ tile, values, sizeBase, checkMark, fontScale, sub
       </div>
     );
   }
-  if (tile.pullListBusy) return <Spinner label="Adding to pull list" height={sizeBase * 0.03} />;
+  if (tile.pullListBusy) return <SpinnerSlot label="Adding to pull list" height={sizeBase * 0.03} />;
   return (
     <button type="button" className="stile-pull" onClick={() => void tile.onAddToPullList()} style={style}>
       ADD TO PULL LIST

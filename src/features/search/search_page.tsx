@@ -21,7 +21,8 @@ import { LoadFailed } from '../../chrome/load_failed.tsx';
 import { barController } from '../../chrome/header/search_list.tsx';
 import { GridViewWidget } from './search_grid_view_builder.tsx';
 import { ListControls, LoadMoreButton, useDrawnCount } from '../../kit/list_controls.tsx';
-import { ListViewBuilderWidget, SearchTilesListen, Spinner, firstScreenfulTiles } from './search_list_view_builder_widget.tsx';
+import { ListViewBuilderWidget, SearchTilesListen, firstScreenfulTiles } from './search_list_view_builder_widget.tsx';
+import { SpinnerSlot } from '../../kit/ring_spinner.tsx';
 import { BuildTotalNumOfProductText } from './build_total_num_of_product_text.tsx';
 import { SearchPageState } from './search_page_state.ts';
 import { resultsTerm, wholeNumber } from './search_request.ts';
@@ -195,7 +196,7 @@ export function SearchPage(props: SearchPageProps) {
   if (view.loading || state.firstSearchPending) {
     body = (
       <div style={{ paddingTop: H * 0.1 }}>
-        <Spinner label="Loading results" height={40} />
+        <SpinnerSlot label="Loading results" height={40} />
       </div>
     );
   } else if (state.searchFailed) {
@@ -238,7 +239,7 @@ export function SearchPage(props: SearchPageProps) {
         <div style={{ height: H * 0.01 }} />
         {view.moreLoading ? (
           <div style={{ padding: 8 }}>
-            <Spinner label="Loading more results" height={28} />
+            <SpinnerSlot label="Loading more results" height={28} />
           </div>
         ) : (
           hasMoreResults(view.listTotal, count) && (

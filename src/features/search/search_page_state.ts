@@ -7,6 +7,7 @@
 import { batchNotifications } from '../../lib/change_notifier.ts';
 import { LogService } from '../../state/device/log_service.ts';
 import { ChangeNotifier } from '../../lib/change_notifier.ts';
+import { zeroPad } from '../../lib/date_pattern.ts';
 import type { FilterProvider } from '../../state/filter_provider.ts';
 import type { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import type { NavbarController } from '../../lib/navbar_controller.ts';
@@ -51,13 +52,11 @@ interface SearchPageDeps {
   log?: (line: string | (() => string)) => void;
 }
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
 /** "yyyy-MM-dd HH:mm:ss.SSSSSS" in local time. */
 function logStamp(date: Date): string {
-  const day = `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-  const time = `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
-  return `${day} ${time}.${pad(date.getMilliseconds(), 3)}000`;
+  const day = `${date.getFullYear()}-${zeroPad(date.getMonth() + 1)}-${zeroPad(date.getDate())}`;
+  const time = `${zeroPad(date.getHours())}:${zeroPad(date.getMinutes())}:${zeroPad(date.getSeconds())}`;
+  return `${day} ${time}.${zeroPad(date.getMilliseconds(), 3)}000`;
 }
 
 /**

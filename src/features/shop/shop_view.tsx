@@ -22,6 +22,7 @@ import { screens } from '../../lib/screen_port.ts';
 import { text } from '../../lib/json_values.ts';
 import { logger } from '../../diagnostics/logger.ts';
 import './shop_view.css';
+import { RingSpinner } from '../../kit/ring_spinner.tsx';
 
 const COLLAPSED_TILE_COUNT = 6;
 
@@ -129,7 +130,7 @@ function CategoryGrid({ expanded, gridWidth, onTap }: CategoryGridProps) {
   if (browse.isMenuLoading) {
     return (
       <div className="shop-view__status">
-        <span className="shop-view__spinner" role="progressbar" aria-label="Loading categories" />
+        <RingSpinner className="shop-view__spinner" label="Loading categories" />
       </div>
     );
   }

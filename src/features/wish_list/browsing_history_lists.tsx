@@ -8,7 +8,8 @@ import { useSelected } from '../../state/use_selected.ts';
 import { NavbarController } from '../../lib/navbar_controller.ts';
 import { historyCardValues } from './browse_history_logic.ts';
 import { ChoiceRow, CustomDropDownManu, PULL_LIST_BADGE_IMAGE, showQuickView, emptyProductDetail } from '../product/index.ts';
-import { creditSearch, CreditLineButton, OFF_RED, Spinner, TileCover } from '../search/index.ts';
+import { creditSearch, CreditLineButton, OFF_RED, TileCover } from '../search/index.ts';
+import { SpinnerSlot } from '../../kit/ring_spinner.tsx';
 import { plainSearchProps } from '../../actions/plain_search.ts';
 import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { screens } from '../../lib/screen_port.ts';
@@ -40,7 +41,7 @@ export function BrowsingHistoryList({ index }: { index: number }) {
   const { width, height } = useAppSize();
   const sizeBase = width + height;
   const entry = browse.recentlyViewList[index];
-  if (browse.isPullListLoading) return <Spinner label="Loading" height={height * 0.2} />;
+  if (browse.isPullListLoading) return <SpinnerSlot label="Loading" height={height * 0.2} />;
   if (!isMap(entry)) return null;
   const v = historyCardValues(entry);
   // Actions read the entry at tap time.
@@ -97,7 +98,7 @@ export function BrowsingHistoryList({ index }: { index: number }) {
 
   const credit = sizeBase * 0.0105;
   let cartArea;
-  if (cartBusy) cartArea = <Spinner label="Adding to cart" height={height * 0.06} />;
+  if (cartBusy) cartArea = <SpinnerSlot label="Adding to cart" height={height * 0.06} />;
   else if (v.cartArea === 'picker') {
     cartArea = (
       <CustomDropDownManu
@@ -158,7 +159,7 @@ export function BrowsingHistoryList({ index }: { index: number }) {
                 IN TO PULL LIST
               </div>
             ) : pullBusy ? (
-              <Spinner label="Adding to pull list" height={height * 0.06} />
+              <SpinnerSlot label="Adding to pull list" height={height * 0.06} />
             ) : (
               <button type="button" className="history-card__pull" onClick={() => void onPullList()} style={{ height: height * 0.06, fontSize: sizeBase * 0.012 }}>
                 ADD TO PULL LIST

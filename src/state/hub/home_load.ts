@@ -4,10 +4,11 @@ import { ApiRequests } from '../../client/api_requests.ts';
 import { NavigationService } from '../../lib/navigation_service.ts';
 import type { NavigatorState } from '../../lib/navigator_state.ts';
 import { HomePayloadStatus, HomeSplitApiStatus } from '../home_payload_status.ts';
-import { isMap, text } from '../../lib/json_values.ts';
+import { isEmptyMap, isMap, text } from '../../lib/json_values.ts';
 import { assignStart } from '../start_values.ts';
 import { homeSectionsStart } from './hub_start.ts';
-import { diag, isEmptyMap, logFailure, stackOf, warn } from './hub_support.ts';
+import { diag, logFailure, warn } from './hub_support.ts';
+import { stackOf } from '../../diagnostics/error_text.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
 
 export const HOME_LOAD_FAILED_MESSAGE = 'Home content could not be loaded right now.';

@@ -1,18 +1,11 @@
 // Diagnostics and strict readers shared by the hub's modules.
 import { logger } from '../../diagnostics/logger.ts';
+import { stackOf } from '../../diagnostics/error_text.ts';
 import { text } from '../../lib/json_values.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
 
 export const diag = (line: string) => logger.info(line);
 export const warn = (line: string) => logger.warn(line);
-
-export function isEmptyMap(value: JsonMap): boolean {
-  return Object.keys(value).length === 0;
-}
-
-export function stackOf(error: unknown): string {
-  return error instanceof Error && error.stack ? error.stack : String(error);
-}
 
 export function plain(value: unknown): string {
   if (typeof value === 'string') return value;

@@ -3,9 +3,10 @@ import type { StreamedDataProvider } from '../streamed_data_provider.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
 import type { BuildContext } from '../../lib/navigation_service.ts';
 import type { SearchRequestModel } from '../models/search_data_model.ts';
-import { isMap, text } from '../../lib/json_values.ts';
+import { isEmptyMap, isMap, text } from '../../lib/json_values.ts';
 import { dataOf, listAt, mapAt } from '../answer_readers.ts';
-import { diag, isEmptyMap, plain, stackOf } from './hub_support.ts';
+import { diag, plain } from './hub_support.ts';
+import { stackOf } from '../../diagnostics/error_text.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
 
 type FacetField =

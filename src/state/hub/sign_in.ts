@@ -5,7 +5,8 @@ import { SharedPreferences } from '../../platform/preferences.ts';
 import { isShopperId } from '../device/stored_sign_in.ts';
 import { isMap, text } from '../../lib/json_values.ts';
 import { isAccepted } from '../models/answers.ts';
-import { diag, stackOf } from './hub_support.ts';
+import { diag } from './hub_support.ts';
+import { stackOf } from '../../diagnostics/error_text.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
 
 const SIGN_IN_KEYS = ['sh_id', 'sh_lgid', 'sh_fname', 'sh_lname'] as const;
