@@ -8,7 +8,7 @@ import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { BrowserListProvider } from '../../state/browser_pull_list_provider.ts';
 import { HomeSplitApiStatus } from '../../state/home_payload_status.ts';
 import type { NavbarController } from '../../lib/navbar_controller.ts';
-import { FacebookLauncher, openExternalLink } from '../../actions/facebook_launcher.ts';
+import { FacebookLauncher, openExternalLink } from '../../actions/external_link.ts';
 import { HomeScreenBanner } from './banner.tsx';
 import { WeeklyReleaseButton } from './weekly_release_button.tsx';
 import { Slider1 } from './slider1.tsx';

@@ -12,7 +12,7 @@ import { useProvider } from '../../state/use_provider.tsx';
 import { batchNotifications } from '../../lib/change_notifier.ts';
 import { contentText, identityOf, useSelected } from '../../state/use_selected.ts';
 import { ControllerRegistry } from '../../lib/controller_registry.ts';
-import { openExternalLink } from '../../actions/facebook_launcher.ts';
+import { openExternalLink } from '../../actions/external_link.ts';
 import { screens } from '../../lib/screen_port.ts';
 import { showAppDialog, type BuildContext } from '../../lib/navigation_service.ts';
 import { usePopScope, useNavigator, useRoute, useRouteAware } from '../../kit/navigator.tsx';
