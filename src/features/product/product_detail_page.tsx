@@ -59,7 +59,7 @@ import '../../kit/ring_spinner.css';
 import './product_detail_page.css';
 import type { JsonMap } from '../../lib/json_values.ts';
 
-export interface ProductDetialPageProps {
+export interface ProductDetailPageProps {
   productId: string;
   isFromNotification: boolean;
   isFromScan: boolean;
@@ -107,7 +107,7 @@ function absentOrNull(map: JsonMap, key: string): boolean {
  * page above it closes while the hub holds another product. Back walks the
  * hub's product stack.
  */
-export function ProductDetialPage({ productId: initialProductId, isFromNotification, isFromScan }: ProductDetialPageProps) {
+export function ProductDetialPage({ productId: initialProductId, isFromNotification, isFromScan }: ProductDetailPageProps) {
   const hub = useProvider(StreamedDataProvider, false);
   useSelected(hub, pageText);
   const browse = useProvider(BrowserListProvider, false);
