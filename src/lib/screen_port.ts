@@ -143,7 +143,7 @@ async function whileScreenOpens(): Promise<void> {
  * (a failed load settles too: the screen then shows the failure itself).
  * Null when it can draw at once, so an opening need not wait a turn.
  */
-export function codeOf(screen: { readonly type: unknown }): Promise<void> | null {
+export function pendingScreenCode(screen: { readonly type: unknown }): Promise<void> | null {
   const type = screen.type as Partial<LazyScreen<unknown>> | null;
   if (typeof type?.isLoaded !== 'function' || typeof type.preload !== 'function' || type.isLoaded()) return null;
   return type.preload().catch(() => {});
