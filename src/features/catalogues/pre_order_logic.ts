@@ -52,7 +52,7 @@ const previewsOf = (w: PreviewsWorld) => w.context.read(PreviewOrderProvider);
 const listLoads = new WeakMap<PreviewOrderProvider, ScreenLoad>();
 
 /** Whether the previews list shows an answer, waits for one or got none for what was asked last. */
-export function previewsListLoad(w: PreviewsWorld): ScreenLoad {
+function previewsListLoad(w: PreviewsWorld): ScreenLoad {
   const previews = previewsOf(w);
   let outcome = listLoads.get(previews);
   if (!outcome) {
