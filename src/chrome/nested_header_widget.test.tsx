@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { NavigationService } from '../lib/navigation_service.ts';
 import { NavigatorState, PageRoute } from '../lib/navigator_state.ts';
+import { uncaughtErrorsOf } from '../kit/uncaught_errors_test_support.ts';
 import { NestedHeaderWidget } from './nested_header_widget.tsx';
 
 describe('NestedHeaderWidget', () => {
@@ -38,18 +39,8 @@ describe('NestedHeaderWidget', () => {
   });
 
   it('does nothing on back while no root navigator is built: no error, the header stays', async () => {
-    const uncaught: unknown[] = [];
-    const onError = (e: ErrorEvent) => {
-      uncaught.push(e.error);
-      e.preventDefault();
-    };
-    window.addEventListener('error', onError);
-    try {
-      render(<NestedHeaderWidget title="Orders" showBack />);
-      await userEvent.click(screen.getByRole('button', { name: 'Back' }));
-    } finally {
-      window.removeEventListener('error', onError);
-    }
+    render(<NestedHeaderWidget title="Orders" showBack />);
+    const uncaught = await uncaughtErrorsOf(() => userEvent.click(screen.getByRole('button', { name: 'Back' })));
     expect(uncaught).toEqual([]);
     expect(screen.getByRole('heading', { name: 'Orders' })).toBeInTheDocument();
   });

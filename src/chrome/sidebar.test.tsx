@@ -11,6 +11,7 @@ import { screens } from '../lib/screen_port.ts';
 import { AppRootStandIn, prefetchEveryScreen } from './app_root_test_support.tsx';
 import { Custom_drawer, DrawerScope } from './sidebar.tsx';
 import { NavigationService } from '../lib/navigation_service.ts';
+import { uncaughtErrorsOf } from '../kit/uncaught_errors_test_support.ts';
 
 const MENU = [
   { menuName: 'Deal of the Day', menuType: 'P', menuValue: { pageName: 'dod' } },
@@ -76,17 +77,7 @@ describe('Custom_drawer', () => {
     const { browse, close, show, hub } = renderDrawer();
     const clear = vi.spyOn(hub, 'clearSearchResults');
     await act(() => browse.setMenuList({ DATA: { menuList: MENU } }));
-    const uncaught: unknown[] = [];
-    const onError = (e: ErrorEvent) => {
-      uncaught.push(e.error);
-      e.preventDefault();
-    };
-    window.addEventListener('error', onError);
-    try {
-      await userEvent.click(menu().getByRole('button', { name: 'Broken' }));
-    } finally {
-      window.removeEventListener('error', onError);
-    }
+    const uncaught = await uncaughtErrorsOf(() => userEvent.click(menu().getByRole('button', { name: 'Broken' })));
     expect(uncaught).toHaveLength(1);
     expect(uncaught[0]).toBeInstanceOf(TypeError);
     expect(close).not.toHaveBeenCalled();
