@@ -48,5 +48,5 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     console.error(`${problems.length} file or folder names break the naming style:\n${problems.join('\n')}`);
     process.exit(1);
   }
-  console.log('names: every file and folder is snake_case and spelled right');
+  console.log('names: every file and folder is snake_case, spelled right and named without a number');
 }
