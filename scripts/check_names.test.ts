@@ -11,6 +11,8 @@ describe('the name check', () => {
     ['src/dialagueBox/x.ts', ['src/dialagueBox: not snake_case']],
     ['src/features/product/product_detial_page.tsx', ['src/features/product/product_detial_page.tsx: "detial" is spelled "detail" here']],
     ['src/services/pulllist_endpoints.ts', ['src/services/pulllist_endpoints.ts: "pulllist" is spelled "pull_list" here']],
+    ['src/features/home/slider2.tsx', ['src/features/home/slider2.tsx: "slider2" is a name with a number, not what the file holds']],
+    ['src/features/cart/custom_dialog2.css', ['src/features/cart/custom_dialog2.css: "dialog2" is a name with a number, not what the file holds']],
   ])('%s', (path, problems) => {
     expect(nameProblems([path])).toEqual(problems);
   });

@@ -43,8 +43,8 @@ const SpecialDealsView = lazyScreen(() => import('../features/in_store/special_d
 /** A dialog, not a page: the bottom bar's Scan slot shows it; its QR drawing loads with it. */
 const ScanProfileDialog = lazyScreen(() => import('../features/in_store/scan_profile_dialog.tsx'), 'ScanProfileDialog');
 /** The end drawer's mini-cart and mini pull list: dialogs too, fetched at their first opening. */
-export const CustomDialougue2 = lazyScreen(() => import('../features/cart/custom_dialog2.tsx'), 'CustomDialougue2');
-export const CustomDialugue3 = lazyScreen(() => import('../features/pull_list/custom_dialog3.tsx'), 'CustomDialugue3');
+export const CustomDialougue2 = lazyScreen(() => import('../features/cart/mini_cart.tsx'), 'CustomDialougue2');
+export const CustomDialugue3 = lazyScreen(() => import('../features/pull_list/pull_list_panel.tsx'), 'CustomDialugue3');
 export const GiftCartScreen = lazyScreen(() => import('../features/gift_cards/gift_card_screen.tsx'), 'GiftCartScreen');
 export const InStorePickupScreen = lazyScreen(() => import('../features/stores/in_store_pickup_screen.tsx'), 'InStorePickupScreen');
 export const ManageGiftCards = lazyScreen(() => import('../features/gift_cards/manage_gift_cards.tsx'), 'ManageGiftCards');

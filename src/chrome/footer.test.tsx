@@ -14,17 +14,8 @@ import { Navigator } from '../kit/navigator.tsx';
 import { browserOpeners, launchedUrls } from '../platform/url_launcher.ts';
 import { externalLinks } from '../lib/settings.ts';
 import { NavbarController } from '../lib/navbar_controller.ts';
-import {
-  AboutUsScreen,
-  BrowsePullList,
-  CompleteFAQScreen,
-  FAQScreen,
-  MyAccountSetting,
-  NewsLetterScreen,
-  PreOrderScreen,
-  StoreDetails,
-  prefetchAllScreens,
-} from '../app/lazy_screens.ts';
+import { screens } from '../lib/screen_port.ts';
+import { prefetchEveryScreen } from './app_root_test_support.tsx';
 import { Footer } from './footer.tsx';
 import { logSpy } from '../diagnostics/logger_test_support.ts';
 import type { JsonMap } from '../lib/json_values.ts';
@@ -74,7 +65,7 @@ async function expand(group: string) {
 }
 
 // The screens' code is at hand, as once it has arrived in the app: an opened screen draws at once.
-beforeAll(() => prefetchAllScreens());
+beforeAll(() => prefetchEveryScreen());
 
 describe('Footer FAQ loading', () => {
   it('loads each empty section once, in order, and a second footer asks for none', async () => {
@@ -173,9 +164,9 @@ describe('Footer links', () => {
   });
 
   it.each([
-    ['ACCOUNT SETTINGS', 'MY ACCOUNT', MyAccountSetting],
-    ['PULL LIST', 'MY ACCOUNT', BrowsePullList],
-    ['UNSUBSCRIBE NEWSLETTER', 'CUSTOMER SERVICE', NewsLetterScreen],
+    ['ACCOUNT SETTINGS', 'MY ACCOUNT', screens.MyAccountSetting],
+    ['PULL LIST', 'MY ACCOUNT', screens.BrowsePullList],
+    ['UNSUBSCRIBE NEWSLETTER', 'CUSTOMER SERVICE', screens.NewsLetterScreen],
   ])('signed in, %s opens its screen only once its service call has finished, even a failed one', async (label, group, type) => {
     const log = logSpy('info');
     const { openedScreens, getAccountSettings, updateBrowserList, mount } = setUp({ signedIn: true });
@@ -205,10 +196,10 @@ describe('Footer links', () => {
     const group = screen.getByRole('button', { name: 'OUR STORES' }).parentElement!;
     for (const link of within(group).getAllByRole('button').slice(1)) await userEvent.click(link);
     expect(openedScreens().map((s) => [s.type, s.props.storeId])).toEqual([
-      [StoreDetails, 64],
-      [StoreDetails, 45],
-      [StoreDetails, 40],
-      [StoreDetails, 32],
+      [screens.StoreDetails, 64],
+      [screens.StoreDetails, 45],
+      [screens.StoreDetails, 40],
+      [screens.StoreDetails, 32],
     ]);
   });
 
@@ -222,7 +213,7 @@ describe('Footer links', () => {
     await userEvent.click(about);
     await userEvent.click(about);
     expect(screen.getByRole('button', { name: 'RORIDOD OZADEV NEWS' })).toBeVisible();
-    expect(openedScreens().map((s) => s.type)).toEqual([AboutUsScreen, AboutUsScreen]);
+    expect(openedScreens().map((s) => s.type)).toEqual([screens.AboutUsScreen, screens.AboutUsScreen]);
 
     for (const group of ['OUR STORES', 'COMMUNITY', 'MY ACCOUNT', 'CUSTOMER SERVICE']) {
       expect(screen.getByRole('button', { name: group })).toHaveAttribute('aria-expanded', 'false');
@@ -255,12 +246,12 @@ describe('Footer links', () => {
     await userEvent.click(screen.getByRole('button', { name: 'FAQ' }));
     await userEvent.click(screen.getByRole('button', { name: 'SHIPPING INFORMATION' }));
     expect(openedScreens().map((s) => [s.type, s.props])).toEqual([
-      [FAQScreen, { entries: [], title: 'Pull List Information' }],
-      [FAQScreen, { entries: [{ q: 'pli' }], title: 'Pull List Information' }],
-      [FAQScreen, { entries: [{ q: 'prei' }], title: 'Previews Information' }],
-      [PreOrderScreen, {}],
-      [CompleteFAQScreen, { sections: [{ q: 'all' }] }],
-      [FAQScreen, { entries: [{ q: 'ship' }], title: 'Shipping' }],
+      [screens.FAQScreen, { entries: [], title: 'Pull List Information' }],
+      [screens.FAQScreen, { entries: [{ q: 'pli' }], title: 'Pull List Information' }],
+      [screens.FAQScreen, { entries: [{ q: 'prei' }], title: 'Previews Information' }],
+      [screens.PreOrderScreen, {}],
+      [screens.CompleteFAQScreen, { sections: [{ q: 'all' }] }],
+      [screens.FAQScreen, { entries: [{ q: 'ship' }], title: 'Shipping' }],
     ]);
   });
 

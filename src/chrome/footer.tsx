@@ -9,7 +9,7 @@ import { useProvider } from '../state/use_provider.tsx';
 import { ApiRequests } from '../client/api_requests.ts';
 import { shopperSession } from '../client/shopper_session.ts';
 import { ControllerRegistry } from '../lib/controller_registry.ts';
-import { openExternalLink } from '../actions/facebook_launcher.ts';
+import { openExternalLink } from '../actions/external_link.ts';
 import { useNavigator } from '../kit/navigator.tsx';
 import { contextFor, pushOnRoot, type BuildContext } from '../lib/navigation_service.ts';
 import { NavbarController } from '../lib/navbar_controller.ts';

@@ -5,7 +5,7 @@ import './info_page_parts.css';
 /** What a screen says when its load brought no answer. */
 export const LOAD_FAILED_TEXT = 'This page could not be loaded. Please check your connection and try again.';
 
-export interface LoadFailedProps {
+interface LoadFailedProps {
   /** A short text of what could not be loaded; the shared one by default. */
   message?: string;
   detail?: string;

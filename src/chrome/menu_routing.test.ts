@@ -1,16 +1,6 @@
 import type { ReactElement } from 'react';
 import { routeMenuEntry, type MenuEntry } from './menu_routing.ts';
-import {
-  BackIssueScreen,
-  BrowseHistory,
-  BrowsePullList,
-  ComicScreen,
-  DealOfTheDay,
-  GiftCartScreen,
-  PreOrderScreen,
-  SearchPage,
-  WeeklyRelease,
-} from '../app/lazy_screens.ts';
+import { screens } from '../lib/screen_port.ts';
 
 const SIGNED_IN = { sh_id: '4101', sh_lgid: 'mara@example.com', sh_fname: 'Mara', sh_lname: 'Quill' };
 
@@ -38,13 +28,13 @@ const page = (pageName: unknown, menuName = 'Entry'): MenuEntry => ({ menuName, 
 describe('routeMenuEntry', () => {
   describe('"P" entries, signed in, from the side menu', () => {
     it.each([
-      ['WeeklyRelease', ['clear', 'close', 'open:WeeklyRelease'], WeeklyRelease, { cat: '', isFromGridCard: false }],
-      ['back issues', ['clear', 'close', 'open:BackIssueScreen'], BackIssueScreen, {}],
-      ['pull-list-browse', ['close', 'open:BrowsePullList'], BrowsePullList, {}],
-      ['preview-catalogs', ['clear', 'close', 'open:PreOrderScreen'], PreOrderScreen, {}],
-      ['dod', ['close', 'open:DealOfTheDay'], DealOfTheDay, {}],
-      ['gift-cards', ['close', 'open:GiftCartScreen'], GiftCartScreen, {}],
-      ['browsingHistory', ['clear', 'open:BrowseHistory'], BrowseHistory, { cat: '' }],
+      ['WeeklyRelease', ['clear', 'close', 'open:WeeklyRelease'], screens.WeeklyRelease, { cat: '', isFromGridCard: false }],
+      ['back issues', ['clear', 'close', 'open:BackIssueScreen'], screens.BackIssueScreen, {}],
+      ['pull-list-browse', ['close', 'open:BrowsePullList'], screens.BrowsePullList, {}],
+      ['preview-catalogs', ['clear', 'close', 'open:PreOrderScreen'], screens.PreOrderScreen, {}],
+      ['dod', ['close', 'open:DealOfTheDay'], screens.DealOfTheDay, {}],
+      ['gift-cards', ['close', 'open:GiftCartScreen'], screens.GiftCartScreen, {}],
+      ['browsingHistory', ['clear', 'open:BrowseHistory'], screens.BrowseHistory, { cat: '' }],
     ])('%s: %j', (pageName, steps, type, props) => {
       const r = rig();
       r.route(page(pageName));
@@ -91,7 +81,7 @@ describe('routeMenuEntry', () => {
     const r = rig();
     r.route({ menuName: 'Graphic Novels', menuType: 'C', menuValue: { pageName: 'graphic-novels' } });
     expect(r.steps).toEqual(['clear', 'close', 'open:ComicScreen']);
-    expect(r.opened[0].type).toBe(ComicScreen);
+    expect(r.opened[0].type).toBe(screens.ComicScreen);
     expect(r.opened[0].props).toEqual({ pageName: 'graphic-novels', menuName: 'Graphic Novels', contextId: 'graphic-novels' });
   });
 
@@ -102,7 +92,7 @@ describe('routeMenuEntry', () => {
       r.route({ menuName: 'Manga & Imports', menuType: 'S', menuValue });
       expect(r.steps).toEqual(['clear', 'close', 'open:SearchPage']);
       const screen = r.opened[0] as ReactElement<Record<string, unknown>>;
-      expect(screen.type).toBe(SearchPage);
+      expect(screen.type).toBe(screens.SearchPage);
       expect(screen.props).toEqual({
         query: 'import',
         category: 'S',

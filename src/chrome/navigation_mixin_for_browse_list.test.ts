@@ -5,21 +5,7 @@ import { NavigationService } from '../lib/navigation_service.ts';
 import { NavigatorState, PageRoute } from '../lib/navigator_state.ts';
 import { NavbarController } from '../lib/navbar_controller.ts';
 import { FAQProvider } from '../state/faq_provider.ts';
-import {
-  AddressBookScreen,
-  FAQScreen,
-  ManageGiftCards,
-  MyAccountSetting,
-  MyCreditCard,
-  MyOrderScreen,
-  MyPreOrder,
-  MyPreOrderScreen,
-  MyPullList,
-  MyPullListSetting,
-  MyWishListScreen,
-  NewsLetterScreen,
-  PreOrderScreen,
-} from '../app/lazy_screens.ts';
+import { screens } from '../lib/screen_port.ts';
 import { logSpy } from '../diagnostics/logger_test_support.ts';
 
 const pullListFaq = [{ question: 'What is a pull list?' }];
@@ -45,20 +31,20 @@ afterEach(() => {
 
 describe('DropdownNavigationMixin.handleDropdownNavigation', () => {
   it.each([
-    ['My Account Settings', MyAccountSetting, {}],
-    ['My Orders', MyOrderScreen, {}],
-    ['My Wish List', MyWishListScreen, {}],
-    ['Manage Gift Cards', ManageGiftCards, {}],
-    ['My Address Book', AddressBookScreen, {}],
-    ['My Credit Card', MyCreditCard, {}],
-    ['My Newsletter Settings', NewsLetterScreen, {}],
-    ['My Pull List', MyPullList, { isNavbarTab: false }],
-    ['My Pull List Settings', MyPullListSetting, {}],
-    ['Pull List FAQ', FAQScreen, { entries: pullListFaq, title: 'Pull List Information' }],
-    ['My Pre-Order Items', MyPreOrder, {}],
-    ['My Pre-Orders', MyPreOrderScreen, {}],
-    ['Pre-Orders Catalog', PreOrderScreen, {}],
-    ['Pre-Orders FAQ', FAQScreen, { entries: previewsFaq, title: 'Preview Information' }],
+    ['My Account Settings', screens.MyAccountSetting, {}],
+    ['My Orders', screens.MyOrderScreen, {}],
+    ['My Wish List', screens.MyWishListScreen, {}],
+    ['Manage Gift Cards', screens.ManageGiftCards, {}],
+    ['My Address Book', screens.AddressBookScreen, {}],
+    ['My Credit Card', screens.MyCreditCard, {}],
+    ['My Newsletter Settings', screens.NewsLetterScreen, {}],
+    ['My Pull List', screens.MyPullList, { isNavbarTab: false }],
+    ['My Pull List Settings', screens.MyPullListSetting, {}],
+    ['Pull List FAQ', screens.FAQScreen, { entries: pullListFaq, title: 'Pull List Information' }],
+    ['My Pre-Order Items', screens.MyPreOrder, {}],
+    ['My Pre-Orders', screens.MyPreOrderScreen, {}],
+    ['Pre-Orders Catalog', screens.PreOrderScreen, {}],
+    ['Pre-Orders FAQ', screens.FAQScreen, { entries: previewsFaq, title: 'Preview Information' }],
   ])('"%s" opens its screen on the current tab', (label, type, props) => {
     const { faq, opened, root } = rig();
     DropdownNavigationMixin.handleDropdownNavigation(label, faq);

@@ -1,7 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createRef } from 'react';
-import { MyApp } from '../app/my_app.tsx';
 import { ProviderRegistry, setAppRegistry } from '../lib/provider_registry.ts';
 import { ProviderScope } from '../state/use_provider.tsx';
 import { HOLDER_ORDER } from '../state/holders.ts';
@@ -13,7 +12,7 @@ import { TextEditingController } from '../lib/text_editing_controller.ts';
 import { ControllerRegistry } from '../lib/controller_registry.ts';
 import { Navigator } from '../kit/navigator.tsx';
 import { NavigatorKey } from '../lib/navigator_state.ts';
-import { AppNavbar } from '../app/navbar/app_navbar.tsx';
+import { renderWithBottomBar } from './app_root_test_support.tsx';
 import { NavbarController } from '../lib/navbar_controller.ts';
 import { ChromePageStub } from './chrome_page_test_support.tsx';
 import { PageChrome, type ScaffoldHandle } from './page_chrome.tsx';
@@ -44,13 +43,9 @@ function installRegistry() {
   return registry;
 }
 
-function renderApp() {
+async function renderApp() {
   const registry = installRegistry();
-  render(
-    <ProviderScope registry={registry}>
-      <MyApp home={() => <AppNavbar />} />
-    </ProviderScope>,
-  );
+  await renderWithBottomBar(registry);
   return { registry, navbar: ControllerRegistry.find(NavbarController), hub: registry.lookup(StreamedDataProvider) };
 }
 
@@ -61,7 +56,7 @@ const visiblePage = () => {
 
 describe('the chrome of a tab page', () => {
   it('a tab root carries the whole chrome, without a back arrow', async () => {
-    renderApp();
+    await renderApp();
     expect(await visiblePage().findByRole('heading', { name: 'HomeScreen' })).toBeInTheDocument();
     const page = visiblePage();
     expect(page.getByRole('searchbox', { name: 'Search' })).toBeInTheDocument();
@@ -71,7 +66,7 @@ describe('the chrome of a tab page', () => {
   });
 
   it('a pushed page has its own search text: Back clears it first, then closes the screen', async () => {
-    const { navbar, hub } = renderApp();
+    const { navbar, hub } = await renderApp();
     await act(async () => {
       void navbar.showExtraScreen(<PushedScreen />);
       await new Promise((r) => setTimeout(r, 0));

@@ -36,7 +36,7 @@ interface Running {
 /** The request a load made, once it is known. */
 const keyOf = (load: Running): string => (typeof load.key === 'string' ? load.key : load.key());
 
-export interface LoadHooks<T> {
+interface LoadHooks<T> {
   /** Runs the same load anew (the failure state's Retry through `retry()`). */
   again?: () => void;
   /** Receives the answer when it is readable and this load is still the newest. */

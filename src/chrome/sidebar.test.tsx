@@ -1,6 +1,5 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MyApp } from '../app/my_app.tsx';
 import { ProviderRegistry, setAppRegistry } from '../lib/provider_registry.ts';
 import { ProviderScope } from '../state/use_provider.tsx';
 import { HOLDER_ORDER } from '../state/holders.ts';
@@ -8,9 +7,11 @@ import { BrowserListProvider } from '../state/browser_pull_list_provider.ts';
 import { StreamedDataProvider } from '../state/streamed_data_provider.ts';
 import { ControllerRegistry } from '../lib/controller_registry.ts';
 import { NavbarController } from '../lib/navbar_controller.ts';
-import { DealOfTheDay, prefetchAllScreens } from '../app/lazy_screens.ts';
+import { screens } from '../lib/screen_port.ts';
+import { AppRootStandIn, prefetchEveryScreen } from './app_root_test_support.tsx';
 import { Custom_drawer, DrawerScope } from './sidebar.tsx';
 import { NavigationService } from '../lib/navigation_service.ts';
+import { uncaughtErrorsOf } from '../kit/uncaught_errors_test_support.ts';
 
 const MENU = [
   { menuName: 'Deal of the Day', menuType: 'P', menuValue: { pageName: 'dod' } },
@@ -29,7 +30,7 @@ function renderDrawer() {
   const show = vi.spyOn(navbar, 'showExtraScreen').mockResolvedValue(undefined);
   render(
     <ProviderScope registry={registry}>
-      <MyApp
+      <AppRootStandIn
         home={() => (
           <DrawerScope.Provider value={{ close }}>
             <Custom_drawer />
@@ -44,7 +45,7 @@ function renderDrawer() {
 const menu = () => within(screen.getByRole('complementary', { name: 'Menu' }));
 
 // The screens' code is at hand, as once it has arrived in the app: an opened screen draws at once.
-beforeAll(() => prefetchAllScreens());
+beforeAll(() => prefetchEveryScreen());
 
 describe('Custom_drawer', () => {
   it('shows HOME and one row per entry, without "DVD\'s", and follows the menu', async () => {
@@ -60,7 +61,7 @@ describe('Custom_drawer', () => {
     await act(() => browse.setMenuList({ DATA: { menuList: MENU } }));
     await userEvent.click(menu().getByRole('button', { name: 'Deal of the Day' }));
     expect(close).toHaveBeenCalledTimes(1);
-    expect((show.mock.calls[0][0] as React.ReactElement).type).toBe(DealOfTheDay);
+    expect((show.mock.calls[0][0] as React.ReactElement).type).toBe(screens.DealOfTheDay);
   });
 
   it('signed out, "gift-cards" closes the menu and opens the sign-in screen above everything', async () => {
@@ -76,17 +77,7 @@ describe('Custom_drawer', () => {
     const { browse, close, show, hub } = renderDrawer();
     const clear = vi.spyOn(hub, 'clearSearchResults');
     await act(() => browse.setMenuList({ DATA: { menuList: MENU } }));
-    const uncaught: unknown[] = [];
-    const onError = (e: ErrorEvent) => {
-      uncaught.push(e.error);
-      e.preventDefault();
-    };
-    window.addEventListener('error', onError);
-    try {
-      await userEvent.click(menu().getByRole('button', { name: 'Broken' }));
-    } finally {
-      window.removeEventListener('error', onError);
-    }
+    const uncaught = await uncaughtErrorsOf(() => userEvent.click(menu().getByRole('button', { name: 'Broken' })));
     expect(uncaught).toHaveLength(1);
     expect(uncaught[0]).toBeInstanceOf(TypeError);
     expect(close).not.toHaveBeenCalled();

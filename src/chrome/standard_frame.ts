@@ -22,7 +22,7 @@ export interface StandardFrame {
   handleBackTap: () => void;
 }
 
-export interface StandardFrameOptions {
+interface StandardFrameOptions {
   /**
    * The screen takes the system back key also while it is pushed on a tab:
    * the bar then hands it the key instead of closing the screen at once.

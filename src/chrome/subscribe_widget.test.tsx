@@ -10,7 +10,7 @@ import { NavigationService } from '../lib/navigation_service.ts';
 import { Navigator } from '../kit/navigator.tsx';
 import { NavbarController } from '../lib/navbar_controller.ts';
 import { SubcribeWidget } from './subscribe_widget.tsx';
-import { NewsLetterScreen, SignInScreen } from '../app/lazy_screens.ts';
+import { screens } from '../lib/screen_port.ts';
 
 function renderBlock() {
   ControllerRegistry.resetForTests();
@@ -29,7 +29,7 @@ function renderBlock() {
 const rootRoutes = () => NavigationService.navigatorKey.currentState?.routes.length;
 
 // The sign-in screen loads from its own chunk: fetch it once, before the taps.
-beforeAll(() => SignInScreen.preload());
+beforeAll(() => screens.SignInScreen.preload());
 
 describe('SubcribeWidget', () => {
   it('leads a signed-out shopper to sign in, and the same tap to the newsletter once signed in', async () => {
@@ -44,7 +44,7 @@ describe('SubcribeWidget', () => {
     });
     await userEvent.click(screen.getByRole('button', { name: 'SUBSCRIBE' }));
     expect(opened).toHaveBeenCalledTimes(1);
-    expect((opened.mock.calls[0][0] as ReactElement).type).toBe(NewsLetterScreen);
+    expect((opened.mock.calls[0][0] as ReactElement).type).toBe(screens.NewsLetterScreen);
   });
 
   it('does nothing for the three feature labels', async () => {

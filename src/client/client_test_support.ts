@@ -226,3 +226,9 @@ export function withHtmlParser(): void {
     (globalThis as { DOMParser?: unknown }).DOMParser = had;
   });
 }
+
+/** A refusal's text as a service may send it, with markup and entities, and as the shopper must read it. */
+export const MARKED_UP_REFUSAL = {
+  description: '<p><b>😀 Avery&#39;s</b> card &amp; &lt;i&gt;PIN&lt;/i&gt; were refused.</p>',
+  shown: "😀 Avery's card & PIN were refused.",
+};

@@ -6,7 +6,7 @@ import { scanCodeOf } from '../../mock-services/fixtures/product_details.ts';
 import { dealOfTheDayProvider } from '../state/deal_of_the_day_provider.ts';
 import { StreamedDataProvider } from '../state/streamed_data_provider.ts';
 import { NavbarController } from '../lib/navbar_controller.ts';
-import type { ProductDetialPageProps } from '../features/product/product_detail_page.tsx';
+import type { PropsOf } from '../lib/screen_port.ts';
 import { resetToastsForTests, toastStore } from '../lib/toasts.ts';
 import { ControllerRegistry } from '../lib/controller_registry.ts';
 import { ApiRequests } from './api_requests.ts';
@@ -14,13 +14,14 @@ import { setUpClientAgainstMock, withHtmlParser } from './client_test_support.ts
 
 const world = setUpClientAgainstMock();
 withHtmlParser();
-let opened: ProductDetialPageProps[];
+/** The product pages opened, by their arguments. */
+let opened: PropsOf<'ProductDetialPage'>[];
 beforeEach(() => {
   resetToastsForTests();
   new ApiRequests();
   opened = [];
   vi.spyOn(ControllerRegistry.find(NavbarController), 'showExtraScreen').mockImplementation((screen: ReactElement) => {
-    opened.push(screen.props as ProductDetialPageProps);
+    opened.push(screen.props as PropsOf<'ProductDetialPage'>);
     return Promise.resolve(undefined);
   });
 });

@@ -6,12 +6,9 @@ import { NavigationService } from '../lib/navigation_service.ts';
 import { toastStore } from '../lib/toasts.ts';
 import { ApiRequests } from './api_requests.ts';
 import { setUpClientAgainstMock, withHtmlParser } from './client_test_support.ts';
-import { SharedPreferences, setPreferencesBackendForTests } from '../platform/preferences.ts';
-import { resetGoogleSignInForTests } from '../platform/google_sign_in.ts';
-import { GoogleSignInApi } from '../actions/google_sign_in.ts';
-import { contextFor } from '../lib/navigation_service.ts';
-import { PageRoute } from '../lib/navigator_state.ts';
-import { googleLogin, signedInShopperId } from './session_endpoints.ts';
+import { setPreferencesBackendForTests } from '../platform/preferences.ts';
+import { storedSignIn } from '../state/state_test_support.ts';
+import { signedInShopperId } from './session_endpoints.ts';
 
 const world = setUpClientAgainstMock();
 withHtmlParser();
@@ -98,11 +95,6 @@ describe('what signs a shopper in', () => {
   beforeEach(() => setPreferencesBackendForTests(null));
   afterAll(() => setPreferencesBackendForTests());
 
-  async function stored(): Promise<(string | null)[]> {
-    const prefs = await SharedPreferences.getInstance();
-    return ['sh_id', 'sh_lgid', 'sh_fname', 'sh_lname'].map((key) => prefs.getString(key));
-  }
-
   it('a refusal that still names the shopper signs nobody in and loads nothing of theirs', async () => {
     world.mock.state.addShopper({ sh_id: '7701', sh_lgid: 'held@example.com', password: 'Secret-12', sh_fname: 'Held', sh_lname: 'Back', onHold: true });
     const later = vi.spyOn(globalThis, 'setTimeout');
@@ -111,7 +103,7 @@ describe('what signs a shopper in', () => {
     expect(answer.DATA).toMatchObject({ shDetail: { sh_id: '7701' } });
     await vi.waitFor(() => expect(hub().loginResponse).toBe(answer));
     expect(hub().loginuserdata).toEqual({});
-    expect(await stored()).toEqual([null, null, null, null]);
+    expect(await storedSignIn()).toEqual([null, null, null, null]);
     expect(later.mock.calls.some(([, ms]) => ms === 1000)).toBe(false);
     for (const path of ['accountsettings.svc/load-my-account-settings', 'AccountSettings.svc/load-instore-rewards-summary', 'norvaleprocess.svc/register-device']) {
       expect(sent(path), path).toHaveLength(0);
@@ -125,38 +117,6 @@ describe('what signs a shopper in', () => {
     ['CODE "1"', { CODE: '1', DATA: { shDetail: { sh_id: '7', sh_lgid: 'x@example.com' } } }],
   ])('%s signs nobody in', (_name, answer) => {
     expect(signedInShopperId(answer)).toBe('');
-  });
-
-  it('the Google path sends the account’s ID token, which the services check, and signs in with remembering', async () => {
-    resetGoogleSignInForTests();
-    const root = NavigationService.navigatorKey.currentState!;
-    const signInRoute = new PageRoute(() => null, { name: 'SignInScreen' });
-    void root.push(signInRoute);
-    const user = await GoogleSignInApi.signIn(contextFor(root, signInRoute));
-    expect(user?.email).toBe('dana.reyes@example.com');
-    const [social] = world.mock.requestLog.entries('norvaleprocess.svc/load-social-login');
-    expect(new Map(social.query).get('access_token')).toBe('***');
-    expect(hub().loginuserdata).toMatchObject({ sh_lgid: 'dana.reyes@example.com', sh_fname: 'Dana Reyes', sh_lname: '' });
-    await vi.waitFor(async () => expect((await stored())[1]).toBe('dana.reyes@example.com'));
-    await vi.waitFor(() => expect(sent('norvaleprocess.svc/register-device')).toEqual([expect.objectContaining({ sh_lgid: 'dana.reyes@example.com' })]));
-    expect(root.routes).not.toContain(signInRoute);
-  });
-
-  it('a Google answer the services refuse stores nothing and closes nothing', async () => {
-    resetGoogleSignInForTests();
-    const verify = vi.spyOn(ApiRequests.prototype, 'googleLogin').mockImplementation(function (this: ApiRequests, email, uid) {
-      return googleLogin(email, uid, 'made-up-token');
-    });
-    const root = NavigationService.navigatorKey.currentState!;
-    const signInRoute = new PageRoute(() => null, { name: 'SignInScreen' });
-    void root.push(signInRoute);
-    expect(await GoogleSignInApi.signIn(contextFor(root, signInRoute))).toBeNull();
-    expect(verify).toHaveBeenCalledOnce();
-    expect(hub().loginuserdata).toEqual({});
-    expect(await stored()).toEqual([null, null, null, null]);
-    expect(sent('norvaleprocess.svc/register-device')).toHaveLength(0);
-    expect(root.routes).toContain(signInRoute);
-    root.removeRoute(signInRoute, undefined, false);
   });
 
   it('the password a registration signed in with is not kept in the hub', async () => {
@@ -185,7 +145,7 @@ describe('what signs a shopper in', () => {
       await new ApiRequests().RegisterUser(form, world.context);
       expect(hub().loginuserdata.sh_lgid).toBe('nia@example.com');
       expect(hub().userPassword).toBe('');
-      expect(await stored()).toEqual([hub().loginuserdata.sh_id, 'nia@example.com', 'Nia', 'Okafor']);
+      expect(await storedSignIn()).toEqual([hub().loginuserdata.sh_id, 'nia@example.com', 'Nia', 'Okafor']);
     } finally {
       vi.useRealTimers();
     }

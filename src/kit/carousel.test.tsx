@@ -1,6 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { ControllerRegistry } from '../lib/controller_registry.ts';
+import { NavbarController } from '../lib/navbar_controller.ts';
+import { NavigationService, showAppDialog } from '../lib/navigation_service.ts';
 import { Carousel, type CarouselProps } from './carousel.tsx';
-import { renderInHomeTab } from '../features/home/home_parts_test_support.ts';
+import { Navigator } from './navigator.tsx';
 
 function setup(overrides: Partial<CarouselProps> = {}) {
   const onPageChanged = vi.fn();
@@ -129,9 +133,20 @@ describe('Carousel under another screen', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }));
   afterEach(() => vi.useRealTimers());
 
+  /** `page` as the first page of a tab's navigator, which lies in the root navigator as the bar's tabs do. */
+  function renderInTab(page: () => ReactNode) {
+    ControllerRegistry.resetForTests();
+    const controller = ControllerRegistry.put(NavbarController, () => new NavbarController());
+    const tab = () => (
+      <Navigator navigatorKey={controller.tabNavigatorKeys[0]} initialPage={page} observers={[controller.tabRouteObservers[0]]} label="test-tab" />
+    );
+    render(<Navigator navigatorKey={NavigationService.navigatorKey} initialPage={tab} label="root" />);
+    return { controller, root: () => NavigationService.navigatorKey.currentState! };
+  }
+
   it('holds while a screen is on top of its page and goes on when that screen closes', async () => {
     const { props } = setup();
-    const world = renderInHomeTab(() => <Carousel {...props} />);
+    const world = renderInTab(() => <Carousel {...props} />);
     act(() => void vi.advanceTimersByTime(3000));
     expect(page()).toBe(1);
     await act(async () => {
@@ -148,12 +163,12 @@ describe('Carousel under another screen', () => {
 
   it('skips its turns while a dialog of the root navigator covers the app', async () => {
     const { props } = setup();
-    const world = renderInHomeTab(() => <Carousel {...props} />);
-    const { showAppDialog } = await import('../lib/navigation_service.ts');
+    const world = renderInTab(() => <Carousel {...props} />);
     await act(async () => {
       void showAppDialog(<p>dialog</p>);
     });
-    act(() => void vi.advanceTimersByTime(9000));
+    // Two turns' time: not a whole round of the three pages, which would end where it began.
+    act(() => void vi.advanceTimersByTime(7000));
     expect(page()).toBe(0);
     act(() => void world.root().pop());
     act(() => void vi.advanceTimersByTime(400));

@@ -1,12 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { NavigationService } from '../lib/navigation_service.ts';
-import { NavigatorState, PageRoute } from '../lib/navigator_state.ts';
 import { CustomClipPath, SLANTED_RIGHT_EDGE } from './custom_clip_path.tsx';
 import { DataNotFound, dataNotFoundMessage } from './data_not_found.tsx';
-import { HomeSectionHeader } from '../features/home/home_section_header.tsx';
 import { LoadingShimmer, ShimmerBox } from './loading_shimmer.tsx';
-import { NestedHeaderWidget } from '../chrome/nested_header_widget.tsx';
 
 describe('DataNotFound', () => {
   it.each([
@@ -24,55 +19,6 @@ describe('DataNotFound', () => {
     expect(title).toHaveTextContent(/^Oops\.$/);
     expect(message.textContent).toBe("We Couldn't find Pre-Order Product(s)!");
     expect(screen.queryByRole('button')).toBeNull();
-  });
-});
-
-describe('HomeSectionHeader', () => {
-  it('shows the title and calls back from "View More"', async () => {
-    const onViewMore = vi.fn();
-    render(<HomeSectionHeader title="New Releases" onViewMore={onViewMore} />);
-    expect(screen.getByRole('heading', { name: 'New Releases' })).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'View More' }));
-    expect(onViewMore).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('NestedHeaderWidget', () => {
-  afterEach(() => {
-    const state = NavigationService.navigatorKey.currentState;
-    if (state) NavigationService.navigatorKey.detach(state);
-  });
-
-  it('shows only the centred title without the back flag', () => {
-    render(<NestedHeaderWidget title="My Orders" titleSize={15} showBack={false} />);
-    const title = screen.getByRole('heading', { name: 'My Orders' });
-    expect(title.style.fontSize).toBe('15px');
-    expect(title.style.fontWeight).toBe('700');
-    expect(title.style.fontFamily).toContain('Oswald');
-    expect(screen.queryByRole('button')).toBeNull();
-  });
-
-  it('calls the back callback', async () => {
-    const onBack = vi.fn();
-    render(<NestedHeaderWidget title="Cart" showBack onBack={onBack} />);
-    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
-    expect(onBack).toHaveBeenCalledTimes(1);
-  });
-
-  it('closes the top page of the root navigator without a callback', async () => {
-    const root = new NavigatorState([new PageRoute(() => null, { name: 'home' })]);
-    NavigationService.navigatorKey.attach(root);
-    act(() => {
-      void root.push(new PageRoute(() => null, { name: 'orders', transition: 'none' }));
-    });
-    render(<NestedHeaderWidget title="Orders" showBack />);
-    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
-    expect(root.routes.map((r) => r.name)).toEqual(['home']);
-  });
-
-  it('does nothing on back while no root navigator is built', async () => {
-    render(<NestedHeaderWidget title="Orders" showBack />);
-    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
   });
 });
 

@@ -54,7 +54,7 @@ export function isTabbable(el: HTMLElement): boolean {
  * Where focus goes in `frame`: the element marked to take it, else the
  * first control unless that one types text, else the frame itself.
  */
-export function focusTargetIn(frame: HTMLElement): HTMLElement {
+function focusTargetIn(frame: HTMLElement): HTMLElement {
   const marked = frame.querySelector<HTMLElement>(`[${DIALOG_FOCUS_ATTRIBUTE}]`);
   if (marked) return marked;
   const first = [...frame.querySelectorAll<HTMLElement>(TABBABLE)].find(isTabbable);

@@ -3,7 +3,7 @@
  * stored maps, push data): a value of the wrong kind reads as nothing rather
  * than failing. Holders, the service client and the screens all use these.
  * The strict readers that fail a holder's update on a wrong kind are in
- * provider/answer_readers.ts; money is in utils/money.ts.
+ * state/answer_readers.ts; money is in lib/money.ts.
  */
 
 export type JsonMap = Record<string, unknown>;

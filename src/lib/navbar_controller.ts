@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { Observable } from './change_notifier.ts';
 import { NavigatorKey, PageRoute, RouteObserver, type NavigatorState } from './navigator_state.ts';
 import { showSnackbar } from './snackbars.ts';
-import { codeOf, screenOpening } from './screen_port.ts';
+import { pendingScreenCode, screenOpening } from './screen_port.ts';
 
 /** A screen is a page element; its identity tells pushes apart. */
 type Screen = ReactElement;
@@ -61,7 +61,7 @@ export class NavbarController {
     try {
       // A page whose code is still on its way is pushed once it is in: drawn
       // before, it showed a blank page and then drew itself again in slices.
-      const code = codeOf(screen);
+      const code = pendingScreenCode(screen);
       if (code) {
         await code;
         // The tab was reset meanwhile: the page goes with its old navigator.
@@ -79,7 +79,7 @@ export class NavbarController {
    */
   async replaceScreen<T = unknown>(route: PageRoute, screen: Screen): Promise<T | undefined> {
     screenOpening();
-    const code = codeOf(screen);
+    const code = pendingScreenCode(screen);
     // Its code first (see _pushOnTab); the page it replaces stays meanwhile.
     if (code) await code;
     const navigator = route.navigator;

@@ -54,8 +54,8 @@ export interface ScreenTable {
   ScanHistoryScreen: Screen<typeof import('../features/in_store/scan_history_screen.tsx'), 'ScanHistoryScreen'>;
   SpecialDealsView: Screen<typeof import('../features/in_store/special_deals_view.tsx'), 'SpecialDealsView'>;
   ScanProfileDialog: Screen<typeof import('../features/in_store/scan_profile_dialog.tsx'), 'ScanProfileDialog'>;
-  CustomDialougue2: Screen<typeof import('../features/cart/custom_dialog2.tsx'), 'CustomDialougue2'>;
-  CustomDialugue3: Screen<typeof import('../features/pull_list/custom_dialog3.tsx'), 'CustomDialugue3'>;
+  CustomDialougue2: Screen<typeof import('../features/cart/mini_cart.tsx'), 'CustomDialougue2'>;
+  CustomDialugue3: Screen<typeof import('../features/pull_list/pull_list_panel.tsx'), 'CustomDialugue3'>;
   GiftCartScreen: Screen<typeof import('../features/gift_cards/gift_card_screen.tsx'), 'GiftCartScreen'>;
   InStorePickupScreen: Screen<typeof import('../features/stores/in_store_pickup_screen.tsx'), 'InStorePickupScreen'>;
   ManageGiftCards: Screen<typeof import('../features/gift_cards/manage_gift_cards.tsx'), 'ManageGiftCards'>;
@@ -143,7 +143,7 @@ async function whileScreenOpens(): Promise<void> {
  * (a failed load settles too: the screen then shows the failure itself).
  * Null when it can draw at once, so an opening need not wait a turn.
  */
-export function codeOf(screen: { readonly type: unknown }): Promise<void> | null {
+export function pendingScreenCode(screen: { readonly type: unknown }): Promise<void> | null {
   const type = screen.type as Partial<LazyScreen<unknown>> | null;
   if (typeof type?.isLoaded !== 'function' || typeof type.preload !== 'function' || type.isLoaded()) return null;
   return type.preload().catch(() => {});

@@ -136,7 +136,7 @@ function accountSettingStart() {
 
 /** The account settings page's data: profile, orders, pull-list and preview settings with their option lists, the balance. */
 /** The parts of the account page a reload clears first. */
-export interface ClearedAccountParts {
+interface ClearedAccountParts {
   answer: JsonMap;
   preview: JsonMap;
   addresses: JsonMap[];

@@ -1,4 +1,5 @@
-import { ProviderRegistry } from '../lib/provider_registry.ts';
+import { ChangeNotifier } from '../lib/change_notifier.ts';
+import { ProviderRegistry, type HolderClass } from '../lib/provider_registry.ts';
 import { HOLDER_ORDER } from './holders.ts';
 import { CartDetailProvider } from './cart_detail_provider.ts';
 import { CheckoutProvider } from './checkout_provider.ts';
@@ -72,5 +73,36 @@ describe('sign-out of the holders', () => {
     ],
   ] as const)('%s: sign-out gives every field its start value', (_name, make, kept) => {
     expect(fieldsNotReset<{ onSignOut(): void }>(make, (holder) => holder.onSignOut(), kept)).toEqual([]);
+  });
+});
+
+describe('sign-out of a registry whose list of holders loads later', () => {
+  class First extends ChangeNotifier {
+    onSignOut() {}
+  }
+  class Second extends ChangeNotifier {
+    signedOut = 0;
+    onSignOut() {
+      this.signedOut++;
+    }
+  }
+
+  // Sign-out reaches every holder built so far, in the fixed order once it is known.
+  it('signs out the holders built so far, before and after the list is in', async () => {
+    let arrive: (order: readonly HolderClass[]) => void = () => {};
+    const registry = new ProviderRegistry(() => new Promise((resolve) => (arrive = resolve)));
+    const second = registry.lookup(Second);
+    signOutHolders(registry);
+    expect(second.signedOut).toBe(1);
+
+    const loaded = registry.loadOrder();
+    arrive([First, Second]);
+    await loaded;
+    const first = registry.lookup(First);
+    const calls: string[] = [];
+    vi.spyOn(first, 'onSignOut').mockImplementation(() => void calls.push('first'));
+    vi.spyOn(second, 'onSignOut').mockImplementation(() => void calls.push('second'));
+    signOutHolders(registry);
+    expect(calls).toEqual(['first', 'second']);
   });
 });

@@ -1,5 +1,6 @@
 import { isDeepStrictEqual } from 'node:util';
 import { dotenv, setDotenvTextForTests } from '../platform/dotenv.ts';
+import { SharedPreferences } from '../platform/preferences.ts';
 import { ChangeNotifier } from '../lib/change_notifier.ts';
 
 /** Counts the notifications a holder sends from now on. */
@@ -7,6 +8,12 @@ export function counted(holder: { addListener(listener: () => void): void }): ()
   let n = 0;
   holder.addListener(() => n++);
   return () => n;
+}
+
+/** The sign-in kept on the device: id, login, first and last name, null where none is kept. */
+export async function storedSignIn(): Promise<(string | null)[]> {
+  const prefs = await SharedPreferences.getInstance();
+  return ['sh_id', 'sh_lgid', 'sh_fname', 'sh_lname'].map((key) => prefs.getString(key));
 }
 
 /** Registers the file's hooks: service addresses that go nowhere for the file, cleared after it. */

@@ -2,7 +2,7 @@ import { SharedPreferences, setPreferencesBackendForTests } from '../platform/pr
 import { ApiRequests } from '../client/api_requests.ts';
 import { HomePayloadStatus, HomeSplitApiStatus } from './home_payload_status.ts';
 import { StreamedDataProvider } from './streamed_data_provider.ts';
-import { counted, fieldsNotReset, setUpTestDotenv } from './state_test_support.ts';
+import { counted, fieldsNotReset, setUpTestDotenv, storedSignIn } from './state_test_support.ts';
 import { SearchRequestModel } from './models/search_data_model.ts';
 import { logSpy } from '../diagnostics/logger_test_support.ts';
 import type { JsonMap } from '../lib/json_values.ts';
@@ -32,11 +32,6 @@ function stubServices({ cart = CART as JsonMap, pull = PULL as JsonMap, top = TO
     primary: vi.spyOn(ApiRequests.prototype, 'fetchHomePrimaryProductSections').mockResolvedValue({}),
     secondary: vi.spyOn(ApiRequests.prototype, 'fetchHomeSecondarySections').mockResolvedValue({}),
   };
-}
-
-async function storedSignIn() {
-  const prefs = await SharedPreferences.getInstance();
-  return ['sh_id', 'sh_lgid', 'sh_fname', 'sh_lname'].map((key) => prefs.getString(key));
 }
 
 setUpTestDotenv();

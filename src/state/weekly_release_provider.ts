@@ -33,7 +33,7 @@ function wholeNumber(text: string): number {
 }
 
 /** What the weekly page shows of a list answer, kept aside while the same list loads again. */
-export interface WeeklyShownList {
+interface WeeklyShownList {
   readonly list: JsonMap[];
   readonly groups: Map<string, JsonMap[]>;
   readonly totalCountText: string;

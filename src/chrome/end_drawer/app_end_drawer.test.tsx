@@ -8,11 +8,11 @@ import { NavigationService } from '../../lib/navigation_service.ts';
 import { Navigator } from '../../kit/navigator.tsx';
 import { FocusNode } from '../../lib/focus_node.ts';
 import { AppEndDrawer } from './app_end_drawer.tsx';
-import { CustomDialougue2, CustomDialugue3, SignInScreen } from '../../app/lazy_screens.ts';
+import { screens } from '../../lib/screen_port.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
 
 // The sign-in screen and the two panels load from their own chunks: fetch them once, so no opening waits for them.
-beforeAll(() => Promise.all([SignInScreen.preload(), CustomDialougue2.preload(), CustomDialugue3.preload()]));
+beforeAll(() => Promise.all([screens.SignInScreen.preload(), screens.CustomDialougue2.preload(), screens.CustomDialugue3.preload()]));
 
 function renderPanel({ signedIn = false } = {}) {
   const registry = new ProviderRegistry(HOLDER_ORDER);

@@ -77,7 +77,7 @@ function optionTile(
 
 /** The account menu panel, as the "Profile Section" row opens it; its code arrives with the first opening. */
 export async function openAccountPanel(): Promise<unknown> {
-  const { CustomDialugue1 } = await import('./custom_dialog1.tsx');
+  const { CustomDialugue1 } = await import('./account_menu_panel.tsx');
   return showAppDialog(<CustomDialugue1 />, { name: 'CustomDialugue1' });
 }
 

@@ -1,7 +1,6 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import type { MockInstance } from 'vitest';
-import { MyApp } from '../../app/my_app.tsx';
 import { FocusNode } from '../../lib/focus_node.ts';
 import { TextEditingController } from '../../lib/text_editing_controller.ts';
 import { NotificationsListModel } from '../../state/models/notifications_list_model.ts';
@@ -12,8 +11,6 @@ import { ProviderRegistry, setAppRegistry } from '../../lib/provider_registry.ts
 import { PushNotificationProvider } from '../../state/push_notification_provider.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { setUpTestDotenv } from '../../state/state_test_support.ts';
-import { ProviderScope } from '../../state/use_provider.tsx';
-import { AppNavbar } from '../../app/navbar/app_navbar.tsx';
 import { NavbarController } from '../../lib/navbar_controller.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
 import { PaymentCheckoutController } from '../../state/checkout_controller.ts';
@@ -22,7 +19,7 @@ import { NavigationService, pushOnRoot } from '../../lib/navigation_service.ts';
 import { resetToastsForTests } from '../../lib/toasts.ts';
 import { Header_Widget, type HeaderWidgetProps } from './header_widget.tsx';
 import { SearchList } from './search_list.tsx';
-import { prefetchAllScreens } from '../../app/lazy_screens.ts';
+import { drawBottomBarOnce, prefetchEveryScreen, renderWithBottomBar } from '../app_root_test_support.tsx';
 
 // The push token the header asks for, so the push service stays registered.
 vi.mock('../../state/device/push_token.ts', () => ({ getPushToken: () => Promise.resolve('token') }));
@@ -76,14 +73,10 @@ function HeaderScreen(props: ScreenProps) {
 
 const settle = (ms = 20) => act(() => vi.advanceTimersByTimeAsync(ms));
 
-function renderApp() {
+async function renderApp() {
   const registry = new ProviderRegistry(HOLDER_ORDER);
   setAppRegistry(registry);
-  render(
-    <ProviderScope registry={registry}>
-      <MyApp home={() => <AppNavbar />} />
-    </ProviderScope>,
-  );
+  await renderWithBottomBar(registry);
   const bar = () => ControllerRegistry.find(NavbarController);
   return {
     hub: registry.lookup(StreamedDataProvider),
@@ -96,7 +89,7 @@ function renderApp() {
 
 /** The app with a header screen pushed onto tab `tab`. */
 async function openHeader(props: ScreenProps = {}, { tab = 0, signedIn = false } = {}) {
-  const app = renderApp();
+  const app = await renderApp();
   if (signedIn) app.hub.loginuserdata = { ...SIGNED_IN };
   await settle();
   act(() => {
@@ -140,8 +133,11 @@ afterEach(() => {
   setPreferencesBackendForTests();
 });
 
-// The screens' code is at hand, as once it has arrived in the app: an opened screen draws at once.
-beforeAll(() => prefetchAllScreens());
+// The screens' and the bar's code is at hand, as once it has arrived in the app: an opened screen draws at once.
+beforeAll(async () => {
+  await prefetchEveryScreen();
+  await drawBottomBarOnce(new ProviderRegistry(HOLDER_ORDER));
+});
 
 describe('Header_Widget suggestion debounce', () => {
   it('sends one suggestion search 1 s after the last key, with the suggestion-only arguments', async () => {
@@ -360,7 +356,7 @@ describe('Header_Widget logo', () => {
 describe('Header_Widget on the sign-in screen', () => {
   /** The sign-in screen with its header, on the root navigator above the bar. */
   async function openSignIn(tab: number, pushed: boolean) {
-    const app = renderApp();
+    const app = await renderApp();
     await settle();
     act(() => {
       if (tab !== 0) app.bar().changeIndex(tab);

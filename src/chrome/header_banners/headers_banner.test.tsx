@@ -7,7 +7,7 @@ import { HOLDER_ORDER } from '../../state/holders.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { NavbarController } from '../../lib/navbar_controller.ts';
 import { HeadersBanner } from './headers_banner.tsx';
-import { SearchPage } from '../../app/lazy_screens.ts';
+import { screens } from '../../lib/screen_port.ts';
 
 function renderBanner(list: unknown[]) {
   const registry = new ProviderRegistry(HOLDER_ORDER);
@@ -78,7 +78,7 @@ describe('HeadersBanner', () => {
     ]);
     await userEvent.click(screen.getByRole('button', { name: 'Big sale' }));
     const page = openedScreen()!;
-    expect(page.type).toBe(SearchPage);
+    expect(page.type).toBe(screens.SearchPage);
     expect(page.props).toEqual({
       query: 'x-men',
       category: '',

@@ -11,7 +11,7 @@ import { ApiRequests } from '../../client/api_requests.ts';
 import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { NavigationService } from '../../lib/navigation_service.ts';
 import { Navigator } from '../../kit/navigator.tsx';
-import { CustomDialugue1 } from '../../chrome/end_drawer/custom_dialog1.tsx';
+import { CustomDialugue1 } from '../../chrome/end_drawer/account_menu_panel.tsx';
 import { RegistrationScreen } from './registration_screen.tsx';
 import { NewsLetterScreen } from './news_letter_screen.tsx';
 import { PushNotificationSetting } from './push_notification_setting.tsx';

@@ -12,7 +12,7 @@ import { useProvider } from '../../state/use_provider.tsx';
 import { useSelected } from '../../state/use_selected.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
 import { settled } from '../../actions/tile_actions.ts';
-import { openExternalLink } from '../../actions/facebook_launcher.ts';
+import { openExternalLink } from '../../actions/external_link.ts';
 import { screens } from '../../lib/screen_port.ts';
 import { closeOwnRoute, pushOnRoot } from '../../lib/navigation_service.ts';
 import { useBuildContext, usePopScope } from '../../kit/navigator.tsx';

@@ -3,7 +3,7 @@ import { CartDetailProvider } from '../../state/cart_detail_provider.ts';
 import {
   amountCents,
   buttonWidths,
-  deliveryDateText,
+  readableDeliveryDate,
   freeShippingOf,
   lineActions,
   lineView,
@@ -155,7 +155,7 @@ describe('a cart line', () => {
   });
 
   it('the delivery date reads M/d/yyyy; empty gives "Invalid Date"', () => {
-    expect([deliveryDateText('6/1/2030'), deliveryDateText(''), deliveryDateText(undefined), deliveryDateText('soon')]).toEqual([
+    expect([readableDeliveryDate('6/1/2030'), readableDeliveryDate(''), readableDeliveryDate(undefined), readableDeliveryDate('soon')]).toEqual([
       'Jun 1, 2030',
       'Invalid Date',
       'Invalid Date',

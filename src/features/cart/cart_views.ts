@@ -212,8 +212,8 @@ export function startQuantity(startQtyText: string, entry: JsonMap | undefined):
   return Number.isFinite(own) && own > 0 ? own : 0;
 }
 
-/** "M/d/yyyy" as "MMM d, yyyy"; "Invalid Date" when missing or unreadable. */
-export function deliveryDateText(value: unknown): string {
+/** A delivery date the services sent ("M/d/yyyy") as the shopper reads it ("MMM d, yyyy"); "Invalid Date" when missing or unreadable. */
+export function readableDeliveryDate(value: unknown): string {
   const raw = text(value).trim();
   if (raw === '') return 'Invalid Date';
   try {
@@ -307,7 +307,7 @@ export function lineView(cart: CartDetailProvider, section: CartSection, product
     manufacturer: text(entry.mn_name),
     imageUrl: isGiftCard ? giftCardImageUrl(entry.gc_design_img) : productCoverUrl(entry.pr_parentid),
     isGiftCard,
-    delivery: isGiftCard ? `To be delivered - ${deliveryDateText(entry.delivery_date)}` : '',
+    delivery: isGiftCard ? `To be delivered - ${readableDeliveryDate(entry.delivery_date)}` : '',
     release: inSection === 'preorder' ? new FunctionClass().formatDateString(entry.pr_reldt) : '',
     price,
     regularPrice,

@@ -52,7 +52,7 @@ const previewsOf = (w: PreviewsWorld) => w.context.read(PreviewOrderProvider);
 const listLoads = new WeakMap<PreviewOrderProvider, ScreenLoad>();
 
 /** Whether the previews list shows an answer, waits for one or got none for what was asked last. */
-export function previewsListLoad(w: PreviewsWorld): ScreenLoad {
+function previewsListLoad(w: PreviewsWorld): ScreenLoad {
   const previews = previewsOf(w);
   let outcome = listLoads.get(previews);
   if (!outcome) {
@@ -100,13 +100,13 @@ function loadList(w: PreviewsWorld, department: string, code: string, searchWord
 }
 
 /** The code of one entry of the catalogue list; "" for an entry that is not a map. */
-export function codeOf(entry: unknown): string {
+export function catalogueCodeOf(entry: unknown): string {
   return isMap(entry) ? text(entry.pre_code) : '';
 }
 
 /** The first catalogue code held, or null before the codes have loaded. */
 function firstCode(previews: PreviewOrderProvider): string | null {
-  const code = codeOf(previews.preCodeList[0]);
+  const code = catalogueCodeOf(previews.preCodeList[0]);
   return code === '' ? null : code;
 }
 

@@ -34,7 +34,7 @@ import {
   bannerBackground,
   chooseCode,
   chooseTab,
-  codeOf,
+  catalogueCodeOf,
   followPreviewsList,
   loadMore,
   openingLoad,
@@ -244,7 +244,7 @@ function CatalogueCodes({ world }: { world: PreviewsWorld }) {
   const previews = useProvider(PreviewOrderProvider, false);
   const codes = useSelected(
     previews,
-    (p) => p.preCodeList.map(codeOf),
+    (p) => p.preCodeList.map(catalogueCodeOf),
     (a, b) => a.join() === b.join(),
   );
   return (

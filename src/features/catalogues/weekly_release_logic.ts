@@ -49,7 +49,7 @@ const filterOf = (w: WeeklyWorld) => w.context.read(FilterProvider);
 const listLoads = new WeakMap<WeeklyReleaseProvider, ScreenLoad>();
 
 /** Whether the weekly list shows an answer, waits for one or got none for what was asked last. */
-export function weeklyListLoad(w: WeeklyWorld): ScreenLoad {
+function weeklyListLoad(w: WeeklyWorld): ScreenLoad {
   const weekly = weeklyOf(w);
   let load = listLoads.get(weekly);
   if (!load) {

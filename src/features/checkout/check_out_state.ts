@@ -75,7 +75,7 @@ export interface CheckoutScreenDeps {
 /** The services' texts may hold markup: shown as plain text. */
 const plain = plainMessage;
 
-const codeOf = (answer: JsonMap): string => text(answer?.CODE);
+const answerCode = (answer: JsonMap): string => text(answer?.CODE);
 
 /** The holder's payment figures, in cents, as its last recomputation left them. */
 function paymentChoiceOf(checkout: CheckoutProvider): PaymentChoice {
@@ -358,8 +358,8 @@ export class CheckOutScreenState {
         : await api.validateCustomer('review', sh, cycle, addressId, this.deps.securityCode(), '0', '0', c.regularShipCost, c.mysteryShipCost, c.previewShipCost, regularId, mysteryId, previewId, '', this.ctx);
     if (!this.deps.mounted() || !session.live) return false;
     // This tap's own answer decides: a refusal stops with its text, a failed request with ours.
-    if (codeOf(validation) !== '0') {
-      void ROvoToast.showToastError(codeOf(validation) === '1' ? plain(validation.DESCRIPTION) : REQUEST_FAILED);
+    if (answerCode(validation) !== '0') {
+      void ROvoToast.showToastError(answerCode(validation) === '1' ? plain(validation.DESCRIPTION) : REQUEST_FAILED);
       return false;
     }
 
@@ -372,8 +372,8 @@ export class CheckOutScreenState {
       const summary = await api.loadCartSummary2(sh, ids[0], ids[1], ids[2], ids[3], addressId, c.regularShipCost, c.previewShipCost, c.mysteryShipCost, this.ctx);
       if (!this.deps.mounted() || !session.live) return false;
       // No order is placed on the totals of an earlier answer.
-      if (codeOf(summary) !== '0' || !isMap(summary.DATA)) {
-        void ROvoToast.showToastError(codeOf(summary) === '1' ? plain(summary.DESCRIPTION) : REQUEST_FAILED);
+      if (answerCode(summary) !== '0' || !isMap(summary.DATA)) {
+        void ROvoToast.showToastError(answerCode(summary) === '1' ? plain(summary.DESCRIPTION) : REQUEST_FAILED);
         return false;
       }
       c.calculateNewGC();
@@ -490,8 +490,8 @@ export class CheckOutScreenState {
     if (!session.live) return;
     this.redraw();
     // Only a made order is paid: a refusal or no answer at all stops here, on the review step.
-    if (codeOf(created) !== '0') {
-      const message = codeOf(created) === '1' ? plain(created.DESCRIPTION) || plain(created.MESSAGE) : REQUEST_FAILED;
+    if (answerCode(created) !== '0') {
+      const message = answerCode(created) === '1' ? plain(created.DESCRIPTION) || plain(created.MESSAGE) : REQUEST_FAILED;
       void ROvoToast.showToastError(message);
       return;
     }
@@ -514,7 +514,7 @@ export class CheckOutScreenState {
     );
 
     if (!session.live) return;
-    if (codeOf(processed) === '11') {
+    if (answerCode(processed) === '11') {
       await this.payWithPayPal(processed, session);
       return;
     }
@@ -525,7 +525,7 @@ export class CheckOutScreenState {
   private settleProcessing(answer: JsonMap): void {
     const c = this.checkout;
     const part = failedPart(answer);
-    if (codeOf(answer) === '1') {
+    if (answerCode(answer) === '1') {
       this.busy = false;
       c.updateIsCreditCardDecline();
       this._decrementIndex();
@@ -541,7 +541,7 @@ export class CheckOutScreenState {
       c.setProcceed(false);
       return;
     }
-    if (codeOf(answer) === '0') {
+    if (answerCode(answer) === '0') {
       this.busy = false;
       // Paid, by whatever means: the order exists, so the confirmation shows it.
       this._navigateToSuccessfulOrderDetails(answer);
@@ -568,7 +568,7 @@ export class CheckOutScreenState {
     this.busy = false;
     if (!session.live) return;
     const part = failedPart(done);
-    if (codeOf(done) === '0' && part) {
+    if (answerCode(done) === '0' && part) {
       c.UpdateDescription(text(part.description));
       void ROvoToast.showToastError(plain(part.description));
       // A failed part is not a placed order: no review prompt.
@@ -577,12 +577,12 @@ export class CheckOutScreenState {
       c.setProcceed(false);
       return;
     }
-    if (codeOf(done) === '0') {
+    if (answerCode(done) === '0') {
       this._navigateToSuccessfulOrderDetails(done);
       this.deps.scheduleReviewPrompt();
       return;
     }
-    void ROvoToast.showToastError(codeOf(done) === '1' ? plain(done.DESCRIPTION) : REQUEST_FAILED);
+    void ROvoToast.showToastError(answerCode(done) === '1' ? plain(done.DESCRIPTION) : REQUEST_FAILED);
   }
 
   private homeRefreshWaits = false;

@@ -29,7 +29,7 @@ const Totals = memo(OrderTotalsCard);
 const Charges = memo(ChargesCard);
 const Summary = memo(CheckoutSummary);
 
-interface GetOrderDetailScrenProps {
+interface GetOrderDetailScreenProps {
   regularOrderId: string;
   preOrderId: string;
   mysteryBoxOrderId: string;
@@ -37,7 +37,7 @@ interface GetOrderDetailScrenProps {
 }
 
 /** The end of a placed checkout: the orders made, their lines, the totals, the charges and where it ships. */
-export function GetOrderDetailScren({ regularOrderId, preOrderId, mysteryBoxOrderId, accountBalanceOrderId }: GetOrderDetailScrenProps) {
+export function GetOrderDetailScren({ regularOrderId, preOrderId, mysteryBoxOrderId, accountBalanceOrderId }: GetOrderDetailScreenProps) {
   const { width, height } = useAppSize();
   const context = useBuildContext();
   const [bar] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
@@ -107,7 +107,7 @@ const linesVersion = (lines: readonly JsonMap[]) => (lines.length === 0 ? 0 : id
 
 interface OrderPlacedProps {
   state: GetOrderDetailState;
-  ids: GetOrderDetailScrenProps;
+  ids: GetOrderDetailScreenProps;
   width: number;
   height: number;
   /** The charges and the summary under the totals. */

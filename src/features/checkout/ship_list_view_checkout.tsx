@@ -1,7 +1,7 @@
 import { giftCardImageUrl, productCoverUrl } from '../../lib/image_settings.ts';
 import { text } from '../../lib/json_values.ts';
 import { money, percentOff } from '../../lib/money.ts';
-import { amountCents, deliveryDateText, GIFT_CARD_CATEGORY, CartImage } from '../cart/index.ts';
+import { amountCents, readableDeliveryDate, GIFT_CARD_CATEGORY, CartImage } from '../cart/index.ts';
 import './checkout.css';
 import type { JsonMap } from '../../lib/json_values.ts';
 
@@ -41,7 +41,7 @@ export function reviewLineView(item: JsonMap, listPriceOnly: boolean, listEmpty 
     imageUrl: giftCard ? giftCardImageUrl(item.gc_design_img) : productCoverUrl(item.pr_parentid),
     giftCard,
     title,
-    second: balance ? null : giftCard ? { lead: 'Ship to :', value: `To be delivered - ${listEmpty ? '' : deliveryDateText(item.delivery_date)}` } : { lead: 'By ', value: text(item.mn_name) },
+    second: balance ? null : giftCard ? { lead: 'Ship to :', value: `To be delivered - ${listEmpty ? '' : readableDeliveryDate(item.delivery_date)}` } : { lead: 'By ', value: text(item.mn_name) },
     price: money(shown, { blankAsZero: true }),
     reduction: reductionOf(item.pr_price, item.pr_lprice, text(item.cg_id)),
     quantity: balance ? null : text(item.sc_qty),
@@ -56,7 +56,7 @@ export function orderLineView(line: JsonMap): ItemLineView {
     imageUrl: giftCard ? giftCardImageUrl(line.gc_design_img) : productCoverUrl(line.pr_parentid),
     giftCard,
     title: text(line.pr_ttle),
-    second: balance ? null : giftCard ? { lead: 'Ship to :', value: `To be delivered - ${deliveryDateText(line.delivery_date)}` } : { lead: 'By ', value: text(line.scg_name) },
+    second: balance ? null : giftCard ? { lead: 'Ship to :', value: `To be delivered - ${readableDeliveryDate(line.delivery_date)}` } : { lead: 'By ', value: text(line.scg_name) },
     price: money(line.pr_price, { blankAsZero: true }),
     reduction: reductionOf(line.originalprice, line.pr_price, text(line.cg_id)),
     quantity: balance ? null : text(line.pr_qty),

@@ -4,7 +4,7 @@ import {
   QUANTITY_CHOICES,
   addressLine,
   deliveryDateBounds,
-  deliveryDateText,
+  serviceDeliveryDate,
   deliveryLabel,
   giftCardCheck,
   giftCardOrder,
@@ -106,7 +106,7 @@ describe('the delivery date', () => {
     [new Date(2100, 0, 1), '01/01/2100'],
     [new Date(2031, 10, 30), '11/30/2031'],
   ])('%s is written %s', (date, textValue) => {
-    expect(deliveryDateText(date)).toBe(textValue);
+    expect(serviceDeliveryDate(date)).toBe(textValue);
   });
 });
 

@@ -59,8 +59,8 @@ export function addressLine(entry: JsonMap): string {
   return [entry.sa_fname, entry.sa_lname, entry.sa_addr1, entry.sa_zip, entry.ct_name].map(text).join(' ');
 }
 
-/** The delivery date as the field shows it and the order sends it. */
-export function deliveryDateText(date: Date): string {
+/** A picked delivery date in the services' own form ("MM/dd/yyyy"), as the field shows it and the order sends it. */
+export function serviceDeliveryDate(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${pad(date.getMonth() + 1)}/${pad(date.getDate())}/${String(date.getFullYear()).padStart(4, '0')}`;
 }

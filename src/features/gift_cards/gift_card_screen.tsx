@@ -28,7 +28,7 @@ import {
   DEFAULT_AMOUNT,
   DEFAULT_DESIGN,
   deliveryDateBounds,
-  deliveryDateText,
+  serviceDeliveryDate,
   deliveryLabel,
   giftCardCheck,
   giftCardOrder,
@@ -165,7 +165,7 @@ export function GiftCartScreen() {
   const pickDate = async () => {
     const picked = await showDatePicker(deliveryDateBounds(new Date()));
     if (!picked || !mounted.current) return;
-    fields.date.setText(deliveryDateText(picked));
+    fields.date.setText(serviceDeliveryDate(picked));
     redraw();
   };
 

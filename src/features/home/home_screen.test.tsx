@@ -8,7 +8,7 @@ import type { StreamedDataProvider } from '../../state/streamed_data_provider.ts
 import { setUpTestDotenv } from '../../state/state_test_support.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
 import { FunctionClass } from '../../client/function_class.ts';
-import { openExternalLink } from '../../actions/facebook_launcher.ts';
+import { openExternalLink } from '../../actions/external_link.ts';
 import { storeListing } from '../../lib/settings.ts';
 import { homeTabTree, lastOpened, renderInHomeTab, type HomeWorld } from './home_parts_test_support.ts';
 import { openOnTab } from '../product/home_widget_support.tsx';
@@ -18,7 +18,7 @@ import { HomeScreen } from './home_screen.tsx';
 import { BELOW_FIRST_SCREEN_WAIT_MS } from './home_loaded_content.tsx';
 import { resetUpdatePromptForTests } from './home_screen_state.ts';
 
-vi.mock(import('../../actions/facebook_launcher.ts'), async (original) => ({
+vi.mock(import('../../actions/external_link.ts'), async (original) => ({
   ...(await original()),
   openExternalLink: vi.fn(async () => true),
 }));

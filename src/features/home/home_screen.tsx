@@ -10,7 +10,7 @@ import { PullListSettingProvider } from '../../state/pull_list_setting_provider.
 import { HomePayloadStatus } from '../../state/home_payload_status.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
 import { FunctionClass } from '../../client/function_class.ts';
-import { openExternalLink } from '../../actions/facebook_launcher.ts';
+import { openExternalLink } from '../../actions/external_link.ts';
 import { contextFor, showAppDialog } from '../../lib/navigation_service.ts';
 import { useNavigator, usePopScope, useRouteAware } from '../../kit/navigator.tsx';
 import { readStoredSignIn } from '../../state/device/stored_sign_in.ts';

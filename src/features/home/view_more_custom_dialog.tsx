@@ -105,13 +105,13 @@ function followViewMoreLink(link: ViewMoreLink, { weekly, filter, open }: ViewMo
   }
 }
 
-interface ViewMoreCustomDialugueProps {
+interface ViewMoreCustomDialogProps {
   dialogTitle: string;
   viewMoreList: readonly unknown[];
 }
 
 /** The links of a home row's "View More", shown above the whole app. */
-export function ViewMoreCustomDialugue({ dialogTitle, viewMoreList }: ViewMoreCustomDialugueProps) {
+export function ViewMoreCustomDialugue({ dialogTitle, viewMoreList }: ViewMoreCustomDialogProps) {
   const navigator = useNavigator();
   const [navbarController] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
   const weekly = useProvider(WeeklyReleaseProvider, false);

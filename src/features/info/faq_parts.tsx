@@ -4,7 +4,7 @@ import { useAppSize } from '../../kit/size.ts';
 import { AppText } from '../../kit/app_text.tsx';
 import { CustomExpansionTile } from '../../kit/custom_expansion_tile.tsx';
 import type { FaqEntry } from '../../state/models/info_answers.ts';
-import { openExternalLink } from '../../actions/facebook_launcher.ts';
+import { openExternalLink } from '../../actions/external_link.ts';
 import { PageEnd } from '../../chrome/info_page_parts.tsx';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
 import type { StandardFrame } from '../../chrome/standard_frame.ts';

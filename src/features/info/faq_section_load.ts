@@ -35,7 +35,7 @@ export function faqSectionOfTitle(title: string): FaqSection | null {
 }
 
 /** Asks for one section and stores it; an answer the holder cannot take counts as none. */
-export async function loadFaqSection(faq: FAQProvider, section: FaqSection, shopperId: string): Promise<JsonMap> {
+async function loadFaqSection(faq: FAQProvider, section: FaqSection, shopperId: string): Promise<JsonMap> {
   const answer = await new ApiRequests().faqApi(shopperId, section.section);
   if (callFailed(answer)) return answer;
   try {

@@ -1,5 +1,5 @@
 import { xAccount } from '../../lib/settings.ts';
-import { openExternalLink } from '../../actions/facebook_launcher.ts';
+import { openExternalLink } from '../../actions/external_link.ts';
 
 /** Opens a fixed address in another app (the network's app, the map app or the browser); nothing shows when it cannot. */
 export function openInExternalApp(link: string): Promise<boolean> {

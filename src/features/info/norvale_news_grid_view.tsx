@@ -2,7 +2,7 @@ import { useAppSize } from '../../kit/size.ts';
 import { NorvaleNewsProvider } from '../../state/norvale_news_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { useSelected } from '../../state/use_selected.ts';
-import { FacebookLauncher } from '../../actions/facebook_launcher.ts';
+import { FacebookLauncher } from '../../actions/external_link.ts';
 import { useBuildContext } from '../../kit/navigator.tsx';
 import { serverImageAddress } from '../../lib/safe_address.ts';
 import { text } from '../../lib/json_values.ts';

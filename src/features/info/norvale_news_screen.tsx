@@ -6,7 +6,7 @@ import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { useSelected } from '../../state/use_selected.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
-import { FacebookLauncher } from '../../actions/facebook_launcher.ts';
+import { FacebookLauncher } from '../../actions/external_link.ts';
 import { FunctionClass } from '../../client/function_class.ts';
 import type { BuildContext } from '../../lib/navigation_service.ts';
 import { useBuildContext } from '../../kit/navigator.tsx';

@@ -9,7 +9,7 @@ import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { useSelected } from '../../state/use_selected.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
-import { openExternalLink } from '../../actions/facebook_launcher.ts';
+import { openExternalLink } from '../../actions/external_link.ts';
 import { BusyRing, PageEnd } from '../../chrome/info_page_parts.tsx';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
 import { SearchList } from '../../chrome/header/search_list.tsx';

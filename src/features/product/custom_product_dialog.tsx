@@ -56,7 +56,7 @@ export { findConditionName };
 
 const OFF_RED = '#E3483C';
 
-interface CustomPrdoductDiallugueProps {
+interface CustomProductDialogProps {
   /** The product to show; a grade choice replaces it for the dialog's later actions. */
   prId: string;
 }
@@ -130,7 +130,7 @@ function InfoLine({ label, value, fontSize, onTap }: LineProps) {
  * actions and a grade choice. Closing by the cross or the back key answers
  * the in-cart label; a tap outside answers nothing.
  */
-export function CustomPrdoductDiallugue({ prId: initialPrId }: CustomPrdoductDiallugueProps) {
+export function CustomPrdoductDiallugue({ prId: initialPrId }: CustomProductDialogProps) {
   const hub = useProvider(StreamedDataProvider, false);
   // Redraws for the hub's quick-view copy, its grades and the added mark, not for the rest of the hub.
   useSelected(hub, (h) => contentText([h.isDetailLoadingD, h.prDetailD, h.gradesListD, h.groupValueD, h.showDilague2], h));

@@ -169,7 +169,7 @@ function useNearViewport(enabled: boolean) {
 
 // ---- The row ---------------------------------------------------------------------------
 
-interface HomeScrrenHorizantalListProps {
+interface HomeScreenHorizontalListProps {
   productList: readonly unknown[];
   /** Owned by the caller, which keeps it across rebuilds. */
   pageController: PageController;
@@ -236,7 +236,7 @@ const ProductCard = memo(function ProductCard({ productList, index }: { productL
 });
 
 /** A product row that pages two cards at a time, with a scrollbar for the position. */
-export function HomeScrrenHorizantalList({ productList, pageController }: HomeScrrenHorizantalListProps) {
+export function HomeScrrenHorizantalList({ productList, pageController }: HomeScreenHorizontalListProps) {
   const list = Array.isArray(productList) ? productList : [];
   useCoverPrecache(list);
   useNotifier(pageController);

@@ -1,7 +1,7 @@
 /*
  * What the home parts open that is no screen of the lazy-screen table: the
- * quick view is a dialog. A screen gets its entry in services/lazy_screens.ts
- * and is opened from there.
+ * quick view is a dialog. A screen gets its entry in app/lazy_screens.ts
+ * and is opened through the screen port (lib/screen_port.ts).
  */
 import { logger } from '../../diagnostics/logger.ts';
 import { showAppDialog } from '../../lib/navigation_service.ts';

@@ -8,7 +8,7 @@ import { KitIcon, closeIcon } from '../../kit/kit_icons.tsx';
 import { RingSpinner } from '../../kit/ring_spinner.tsx';
 import './image_dialog.css';
 
-interface ImageDialgueBoxProps {
+interface ImageDialogBoxProps {
   /** `pr_parentid` of the product whose cover is shown. */
   prParentid: string;
 }
@@ -19,7 +19,7 @@ type CoverPhase = 'loading' | 'loaded' | 'failed';
  * A product's own cover at nearly the size of the screen (never the adult
  * stand-in of the lists). The cross or a tap beside the box closes it.
  */
-export function ImageDialgueBox({ prParentid }: ImageDialgueBoxProps) {
+export function ImageDialgueBox({ prParentid }: ImageDialogBoxProps) {
   const navigator = useNavigator();
   const { width, height } = useAppSize();
   const all = width + height;

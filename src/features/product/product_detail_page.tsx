@@ -12,7 +12,7 @@ import { useProvider } from '../../state/use_provider.tsx';
 import { batchNotifications } from '../../lib/change_notifier.ts';
 import { contentText, identityOf, useSelected } from '../../state/use_selected.ts';
 import { ControllerRegistry } from '../../lib/controller_registry.ts';
-import { openExternalLink } from '../../actions/facebook_launcher.ts';
+import { openExternalLink } from '../../actions/external_link.ts';
 import { screens } from '../../lib/screen_port.ts';
 import { showAppDialog, type BuildContext } from '../../lib/navigation_service.ts';
 import { usePopScope, useNavigator, useRoute, useRouteAware } from '../../kit/navigator.tsx';
@@ -58,7 +58,7 @@ import { RingSpinner } from '../../kit/ring_spinner.tsx';
 import './product_detail_page.css';
 import type { JsonMap } from '../../lib/json_values.ts';
 
-export interface ProductDetialPageProps {
+export interface ProductDetailPageProps {
   productId: string;
   isFromNotification: boolean;
   isFromScan: boolean;
@@ -106,7 +106,7 @@ function absentOrNull(map: JsonMap, key: string): boolean {
  * page above it closes while the hub holds another product. Back walks the
  * hub's product stack.
  */
-export function ProductDetialPage({ productId: initialProductId, isFromNotification, isFromScan }: ProductDetialPageProps) {
+export function ProductDetialPage({ productId: initialProductId, isFromNotification, isFromScan }: ProductDetailPageProps) {
   const hub = useProvider(StreamedDataProvider, false);
   useSelected(hub, pageText);
   const browse = useProvider(BrowserListProvider, false);

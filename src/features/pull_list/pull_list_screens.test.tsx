@@ -7,7 +7,7 @@ import { setUpTestDotenv } from '../../state/state_test_support.ts';
 import { BrowsePullList, FAQScreen, MyPullList, MyPullListSetting, prefetchAllScreens } from '../../app/lazy_screens.ts';
 import { showAppDialog } from '../../lib/navigation_service.ts';
 import { toastStore } from '../../lib/toasts.ts';
-import { CustomDialugue3 } from './custom_dialog3.tsx';
+import { CustomDialugue3 } from './pull_list_panel.tsx';
 import { failedAnswer } from '../../client/call_outcome.ts';
 import { lastOpened, renderInHomeTab, type HomeWorld } from '../home/home_parts_test_support.ts';
 import { deferred, openScreen, service, stubServices } from '../info/info_test_support.tsx';

@@ -21,7 +21,7 @@ import { logger } from '../../diagnostics/logger.ts';
 import '../../kit/filter_sort_dialogs.css';
 import '../../kit/hit_area.css';
 
-interface FilterDialaugueProps {
+interface FilterDialogProps {
   /** The query of the search page that opened the dialog. */
   query: string;
 }
@@ -42,7 +42,7 @@ function facetView(hub: StreamedDataProvider, filter: FilterProvider): string {
  * The search page's facet filter. No apply button: every tick stores the
  * choice, closes the dialog and searches again from page 1.
  */
-export function FilterDialaugue({ query }: FilterDialaugueProps) {
+export function FilterDialaugue({ query }: FilterDialogProps) {
   const hub = useProvider(StreamedDataProvider, false);
   const filter = useProvider(FilterProvider, false);
   // Redraws for what the dialog shows of either holder: the two flags and every section's rows and ticks.

@@ -13,6 +13,7 @@ import { NavbarController } from '../../lib/navbar_controller.ts';
 import { shopGridColumns, shopTileEntries, shopTileImage } from './shop_view.tsx';
 import { prefetchAllScreens } from '../../app/lazy_screens.ts';
 import { NavigationService } from '../../lib/navigation_service.ts';
+import { uncaughtErrorsOf } from '../../kit/uncaught_errors_test_support.ts';
 
 // The catalogue screens stand in as their names and arguments: what opens them is under test, not the pages.
 vi.mock('../catalogues/weekly_release.tsx', async () => {
@@ -170,17 +171,7 @@ describe('ShopView', () => {
 
   it('a malformed tile fails into the uncaught-error handler and opens nothing', async () => {
     const { navbar } = await openShop([{ menuName: 'Broken', menuType: 'C', menuValue: {} }]);
-    const uncaught: unknown[] = [];
-    const onError = (e: ErrorEvent) => {
-      uncaught.push(e.error);
-      e.preventDefault();
-    };
-    window.addEventListener('error', onError);
-    try {
-      await userEvent.click(screen.getByRole('button', { name: 'Broken' }));
-    } finally {
-      window.removeEventListener('error', onError);
-    }
+    const uncaught = await uncaughtErrorsOf(() => userEvent.click(screen.getByRole('button', { name: 'Broken' })));
     expect(uncaught).toEqual([expect.any(TypeError)]);
     expect(navbar.tabScreens[3]).toHaveLength(0);
     expect(screen.getByRole('heading', { name: 'Shop' })).toBeInTheDocument();

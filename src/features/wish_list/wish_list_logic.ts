@@ -31,7 +31,7 @@ async function settle(call: Promise<unknown> | null, name: string): Promise<bool
 }
 
 /** One request of the list: its category, search text and sort order. */
-export function wishListKey(categoryId: string, searchText: string, sortValue: string): string {
+function wishListKey(categoryId: string, searchText: string, sortValue: string): string {
   return [categoryId, searchText, sortValue].join('\u0000');
 }
 

@@ -3,7 +3,7 @@
  * maps the app reads, with the keys it reads. Every key is optional (an answer
  * may lack any of them) and typed as the services send it. Holders keep these
  * maps as they arrive and edit them in place; read their values through the
- * lenient readers of utils/json_values.ts (`text(product.pr_ttle)`), since a
+ * lenient readers of lib/json_values.ts (`text(product.pr_ttle)`), since a
  * service may still send a value of another kind. The mock services build
  * their answers with these same types, so fixtures and app cannot drift.
  *

@@ -25,7 +25,7 @@ import { useScreenLoad } from '../../chrome/use_screen_load.ts';
 import type { ScreenLoad } from '../../chrome/screen_load.ts';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
 import { BusyRing } from '../../chrome/info_page_parts.tsx';
-import './custom_dialog3.css';
+import './pull_list_panel.css';
 
 interface PanelLine {
   suId: string;

@@ -17,7 +17,7 @@ import { MiniCartState } from './mini_cart_state.ts';
 import { useScreenLoad } from '../../chrome/use_screen_load.ts';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
 import { BusyRing } from '../../chrome/info_page_parts.tsx';
-import './custom_dialog2.css';
+import './mini_cart.css';
 import '../../kit/hit_area.css';
 
 const sameView = (a: MiniCartView, b: MiniCartView) => JSON.stringify(a) === JSON.stringify(b);

@@ -19,7 +19,7 @@ import { openSignIn, settled } from '../../actions/tile_actions.ts';
 import { text } from '../../lib/json_values.ts';
 import { useOwnRoute } from '../../kit/dialog_route.ts';
 import { logger } from '../../diagnostics/logger.ts';
-import './custom_dialog1.css';
+import './account_menu_panel.css';
 
 interface PanelLink {
   label: string;

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { NavbarController } from '../lib/navbar_controller.ts';
 import { snackbars } from '../lib/snackbars.ts';
 import { ControllerRegistry } from '../lib/controller_registry.ts';
-import { FacebookLauncher, openExternalLink } from './facebook_launcher.ts';
+import { FacebookLauncher, openExternalLink } from './external_link.ts';
 import { SearchPage } from '../app/lazy_screens.ts';
 
 const launches: [string, string | undefined][] = [];

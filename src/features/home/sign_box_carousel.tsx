@@ -9,7 +9,7 @@ import { HomeNetImage } from '../../kit/home_net_image.tsx';
 import { mapOf, openOnTab, ownOrFirstImage, useNavbarController, emptyProductDetail } from '../product/index.ts';
 import { COMING_SOON_IMAGE } from '../../lib/image_settings.ts';
 import { screens } from '../../lib/screen_port.ts';
-import './sliders.css';
+import './home_carousels.css';
 import type { JsonMap } from '../../lib/json_values.ts';
 import { isMap, text as textOf } from '../../lib/json_values.ts';
 import { searchPage } from '../../actions/plain_search_page.tsx';

@@ -4,7 +4,7 @@ import { HomeSplitApiStatus } from '../../state/home_payload_status.ts';
 import type { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { setUpTestDotenv } from '../../state/state_test_support.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
-import { CardGridView2 } from './card_grid_view2.tsx';
+import { CardGridView2 } from './feature_card_grid.tsx';
 import { LandingPage, SearchPage } from '../../app/lazy_screens.ts';
 import { lastOpened, renderInHomeTab } from './home_parts_test_support.ts';
 import { loggedTexts } from '../../diagnostics/logger.ts';

@@ -10,7 +10,7 @@ import type { NavbarController } from '../../lib/navbar_controller.ts';
 import { Carousel } from '../../kit/carousel.tsx';
 import { HomeNetImage } from '../../kit/home_net_image.tsx';
 import { SMALL_SCREEN_MAX_HEIGHT, firstGroupValue, firstImage, openOnTab, useHolderPick, useNavbarController } from '../product/index.ts';
-import './sliders.css';
+import './home_carousels.css';
 import type { JsonMap } from '../../lib/json_values.ts';
 import { isMap, text as textOf } from '../../lib/json_values.ts';
 import { searchPage } from '../../actions/plain_search_page.tsx';

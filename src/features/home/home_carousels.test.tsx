@@ -7,9 +7,9 @@ import { setUpTestDotenv } from '../../state/state_test_support.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
 import { FAQScreen, InStorePickupScreen, LandingPage, ProductDetialPage, SearchPage, ShippingInformation } from '../../app/lazy_screens.ts';
 import { lastOpened, renderInHomeTab, type HomeWorld } from './home_parts_test_support.ts';
-import { Slider1, findSubHeaderBanners, firstImage, slider1Height } from './slider1.tsx';
-import { Slider2 } from './slider2.tsx';
-import { Slider3, signBoxImage } from './slider3.tsx';
+import { Slider1, findSubHeaderBanners, firstImage, slider1Height } from './sub_header_carousel.tsx';
+import { Slider2 } from './service_tiles_carousel.tsx';
+import { Slider3, signBoxImage } from './sign_box_carousel.tsx';
 
 setUpTestDotenv();
 

@@ -11,7 +11,7 @@ import { Carousel } from '../../kit/carousel.tsx';
 import { openOnTab, useNavbarController } from '../product/index.ts';
 import { KitIcon, type KitIconShape, shieldIcon, storeIcon, truckIcon } from '../../kit/kit_icons.tsx';
 import { logger } from '../../diagnostics/logger.ts';
-import './sliders.css';
+import './home_carousels.css';
 
 interface ServiceTile {
   icon: KitIconShape;
