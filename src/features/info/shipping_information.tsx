@@ -11,7 +11,7 @@ import { useSelected } from '../../state/use_selected.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
 import { openExternalLink } from '../../actions/facebook_launcher.ts';
 import { BusyRing, PageEnd } from '../../chrome/info_page_parts.tsx';
-import { PageChrome } from '../../chrome/page_chrome.tsx';
+import { FramedPage } from '../../chrome/framed_page.tsx';
 import { SearchList } from '../../chrome/header/search_list.tsx';
 import { useAppResumed, useStandardFrame } from '../../chrome/standard_frame.ts';
 import type { ScreenLoad } from '../../chrome/screen_load.ts';
@@ -55,15 +55,7 @@ export function ShippingInformation() {
   useAppResumed(fetchData);
 
   return (
-    <PageChrome
-      searchController={frame.searchController}
-      focusNode={frame.focusNode}
-      onBack={frame.handleBackTap}
-      isHome={false}
-      showSuggestions={false}
-      showSubscribe={false}
-      showFooter={false}
-    >
+    <FramedPage frame={frame} showSuggestions={false}>
       <ShippingBody load={shippingLoad} onBack={frame.handleBackTap} />
       <PageEnd
         gapBetween={0.02}
@@ -71,7 +63,7 @@ export function ShippingInformation() {
         // On this page the suggestions come at the end of the column, not over it.
         after={<SearchList searchController={frame.searchController} focusNode={frame.focusNode} />}
       />
-    </PageChrome>
+    </FramedPage>
   );
 }
 

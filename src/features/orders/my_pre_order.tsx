@@ -5,7 +5,7 @@ import { useSelected } from '../../state/use_selected.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
 import { text } from '../../lib/json_values.ts';
 import { BusyRing, PageEnd } from '../../chrome/info_page_parts.tsx';
-import { PageChrome } from '../../chrome/page_chrome.tsx';
+import { FramedPage } from '../../chrome/framed_page.tsx';
 import { SignInNeeded } from '../../chrome/shopper_screen.tsx';
 import { useStandardFrame } from '../../chrome/standard_frame.ts';
 import { OrderTable, useChannels, type OrderColumn } from './order_tables.tsx';
@@ -52,14 +52,7 @@ export function MyPreOrder() {
   } else if (phase === 'waiting') content = <div style={{ paddingTop: height * 0.02 }}><BusyRing label="Loading your pre-order items" /></div>;
 
   return (
-    <PageChrome
-      searchController={frame.searchController}
-      focusNode={frame.focusNode}
-      onBack={frame.handleBackTap}
-      isHome={false}
-      showSubscribe={false}
-      showFooter={false}
-    >
+    <FramedPage frame={frame}>
       {content ?? (
         <div className="orders-page">
           <h1 className="orders-title" style={{ fontSize: sizeBase * 0.016 }}>My Pre-Orders Items</h1>
@@ -79,6 +72,6 @@ export function MyPreOrder() {
           <PageEnd closingStrip={0.015} />
         </div>
       )}
-    </PageChrome>
+    </FramedPage>
   );
 }

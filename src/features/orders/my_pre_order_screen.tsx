@@ -6,7 +6,7 @@ import { ApiRequests } from '../../client/api_requests.ts';
 import { screens } from '../../lib/screen_port.ts';
 import { text } from '../../lib/json_values.ts';
 import { BusyRing, PageEnd } from '../../chrome/info_page_parts.tsx';
-import { PageChrome } from '../../chrome/page_chrome.tsx';
+import { FramedPage } from '../../chrome/framed_page.tsx';
 import { SignInNeeded } from '../../chrome/shopper_screen.tsx';
 import { useStandardFrame } from '../../chrome/standard_frame.ts';
 import { OrderLink, OrderTable, totalCell, useChannels, type OrderColumn } from './order_tables.tsx';
@@ -55,14 +55,7 @@ export function MyPreOrderScreen() {
   } else if (phase === 'waiting') content = <div style={{ paddingTop: height * 0.02 }}><BusyRing label="Loading your pre-orders" /></div>;
 
   return (
-    <PageChrome
-      searchController={frame.searchController}
-      focusNode={frame.focusNode}
-      onBack={frame.handleBackTap}
-      isHome={false}
-      showSubscribe={false}
-      showFooter={false}
-    >
+    <FramedPage frame={frame}>
       {content ?? (
         <div className="orders-page">
           <h1 className="orders-title" style={{ fontSize: sizeBase * 0.016 }}>My Pre-Orders</h1>
@@ -81,6 +74,6 @@ export function MyPreOrderScreen() {
           <PageEnd gapBetween={0.02} closingStrip={0.015} />
         </div>
       )}
-    </PageChrome>
+    </FramedPage>
   );
 }

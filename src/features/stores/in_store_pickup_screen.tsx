@@ -10,7 +10,7 @@ import { useProvider } from '../../state/use_provider.tsx';
 import { useSelected } from '../../state/use_selected.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
 import { BusyRing, PageEnd } from '../../chrome/info_page_parts.tsx';
-import { PageChrome } from '../../chrome/page_chrome.tsx';
+import { FramedPage } from '../../chrome/framed_page.tsx';
 import { useAppResumed, useStandardFrame } from '../../chrome/standard_frame.ts';
 import type { ScreenLoad } from '../../chrome/screen_load.ts';
 import { useScreenLoad } from '../../chrome/use_screen_load.ts';
@@ -46,17 +46,10 @@ export function InStorePickupScreen() {
   useAppResumed(fetchData);
 
   return (
-    <PageChrome
-      searchController={frame.searchController}
-      focusNode={frame.focusNode}
-      onBack={frame.handleBackTap}
-      isHome={false}
-      showSubscribe={false}
-      showFooter={false}
-    >
+    <FramedPage frame={frame}>
       <PickupContent load={pickupLoad} onBack={frame.handleBackTap} />
       <PageEnd closingStrip={0.05} />
-    </PageChrome>
+    </FramedPage>
   );
 }
 
