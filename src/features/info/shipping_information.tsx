@@ -1,22 +1,20 @@
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { AppColors } from '../../kit/app_color.ts';
 import { useAppSize } from '../../kit/size.ts';
 import { AppText, assetFontStyle } from '../../kit/app_text.tsx';
 import { HtmlView, type TagStyles } from '../../kit/html_view.tsx';
 import { shippingHtmlOf } from '../../state/models/info_answers.ts';
 import { ShippingInformationProvider } from '../../state/shipping_information_provider.ts';
-import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { useSelected } from '../../state/use_selected.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
 import { openExternalLink } from '../../actions/facebook_launcher.ts';
-import { BusyRing, PageEnd } from '../../chrome/info_page_parts.tsx';
+import { PageEnd } from '../../chrome/info_page_parts.tsx';
 import { FramedPage } from '../../chrome/framed_page.tsx';
 import { SearchList } from '../../chrome/header/search_list.tsx';
-import { useAppResumed, useStandardFrame } from '../../chrome/standard_frame.ts';
+import { useStandardFrame } from '../../chrome/standard_frame.ts';
 import type { ScreenLoad } from '../../chrome/screen_load.ts';
-import { useScreenLoad } from '../../chrome/use_screen_load.ts';
-import { LoadFailed } from '../../chrome/load_failed.tsx';
+import { NoAnswerYet, useHeldAnswerLoad } from '../../chrome/held_answer_page.tsx';
 import { DOMESTIC_ORDERS, cellLook, extractTableFromHtml, fitRow } from './shipping_table.ts';
 import { logger } from '../../diagnostics/logger.ts';
 import './shipping_information.css';
@@ -41,18 +39,9 @@ async function launchLink(href: string): Promise<void> {
  */
 export function ShippingInformation() {
   const frame = useStandardFrame({ whenPushed: true });
-  const hub = useProvider(StreamedDataProvider, false);
   const holder = useProvider(ShippingInformationProvider, false);
-  // What Home or an earlier visit loaded shows at once, and stays when a reload brings no answer.
-  const shippingLoad = useScreenLoad({ shown: () => (Object.keys(holder.shippingInformationData).length > 0 ? SHIPPING_REQUEST : null) });
-
-  const fetchData = () => {
-    const shopperId = hub.isSignedIn ? (hub.loginuserdata.sh_id ?? '') : '';
-    shippingLoad.start(SHIPPING_REQUEST, () => new ApiRequests().loadShippingInformation(shopperId));
-  };
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page opens
-  useEffect(fetchData, []);
-  useAppResumed(fetchData);
+  // What Home or an earlier visit loaded shows at once.
+  const shippingLoad = useHeldAnswerLoad(SHIPPING_REQUEST, () => holder.shippingInformationData, (shopperId) => new ApiRequests().loadShippingInformation(shopperId));
 
   return (
     <FramedPage frame={frame} showSuggestions={false}>
@@ -72,10 +61,7 @@ function ShippingBody({ load, onBack }: { load: ScreenLoad; onBack: () => void }
   useSelected(holder, (h) => h.version);
   const { width, height } = useAppSize();
   const answer = holder.shippingInformationData;
-  if (!answer || Object.keys(answer).length === 0) {
-    if (load.phase === 'failed') return <LoadFailed onRetry={() => load.retry()} onBack={onBack} sizeBase={width + height} />;
-    return <BusyRing label="Loading the shipping information" />;
-  }
+  if (!answer || Object.keys(answer).length === 0) return <NoAnswerYet load={load} onBack={onBack} busyLabel="Loading the shipping information" />;
   return (
     <section className="info-panel" aria-label="Shipping Information">
       <AppText

@@ -1,20 +1,17 @@
-import { useEffect } from 'react';
 import { AppColors } from '../../kit/app_color.ts';
 import { useAppSize } from '../../kit/size.ts';
 import { AppText, assetFontStyle } from '../../kit/app_text.tsx';
 import { HtmlView, type TagStyles } from '../../kit/html_view.tsx';
 import { inStorePickupOf } from '../../state/models/info_answers.ts';
 import { InStorePickUpProvider } from '../../state/in_store_pick_up_provider.ts';
-import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { useSelected } from '../../state/use_selected.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
-import { BusyRing, PageEnd } from '../../chrome/info_page_parts.tsx';
+import { PageEnd } from '../../chrome/info_page_parts.tsx';
 import { FramedPage } from '../../chrome/framed_page.tsx';
-import { useAppResumed, useStandardFrame } from '../../chrome/standard_frame.ts';
+import { useStandardFrame } from '../../chrome/standard_frame.ts';
 import type { ScreenLoad } from '../../chrome/screen_load.ts';
-import { useScreenLoad } from '../../chrome/use_screen_load.ts';
-import { LoadFailed } from '../../chrome/load_failed.tsx';
+import { NoAnswerYet, useHeldAnswerLoad } from '../../chrome/held_answer_page.tsx';
 
 /** The page's one request: the same for every visit. */
 const PICKUP_REQUEST = 'in-store pick-up';
@@ -31,19 +28,8 @@ const PICKUP_TAGS: TagStyles = {
  */
 export function InStorePickupScreen() {
   const frame = useStandardFrame({ whenPushed: true });
-  const hub = useProvider(StreamedDataProvider, false);
   const holder = useProvider(InStorePickUpProvider, false);
-  // The answer the run keeps shows at once, and stays when a reload brings none.
-  const pickupLoad = useScreenLoad({ shown: () => (Object.keys(holder.inStorePickUpData).length > 0 ? PICKUP_REQUEST : null) });
-
-  const fetchData = () => {
-    const shopperId = hub.isSignedIn ? (hub.loginuserdata.sh_id ?? '') : '';
-    // A good answer reaches the page through the holder.
-    pickupLoad.start(PICKUP_REQUEST, () => new ApiRequests().loadInStorePickUpInfo(shopperId));
-  };
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page opens
-  useEffect(fetchData, []);
-  useAppResumed(fetchData);
+  const pickupLoad = useHeldAnswerLoad(PICKUP_REQUEST, () => holder.inStorePickUpData, (shopperId) => new ApiRequests().loadInStorePickUpInfo(shopperId));
 
   return (
     <FramedPage frame={frame}>
@@ -59,10 +45,7 @@ function PickupContent({ load, onBack }: { load: ScreenLoad; onBack: () => void 
   useSelected(holder, (h) => h.version);
   const { width, height } = useAppSize();
   const answer = holder.inStorePickUpData;
-  if (Object.keys(answer).length === 0) {
-    if (load.phase === 'failed') return <LoadFailed onRetry={() => load.retry()} onBack={onBack} sizeBase={width + height} />;
-    return <BusyRing label="Loading the in-store pick-up information" />;
-  }
+  if (Object.keys(answer).length === 0) return <NoAnswerYet load={load} onBack={onBack} busyLabel="Loading the in-store pick-up information" />;
   const { subHeading, html } = inStorePickupOf(answer);
   return (
     <section className="info-panel" aria-label="In-store pick-up">
