@@ -1,8 +1,12 @@
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
+import { AppColors } from '../kit/app_color.ts';
+import { AppText, assetFontStyle } from '../kit/app_text.tsx';
 import { useAppSize } from '../kit/size.ts';
+import type { ChangeNotifier } from '../lib/change_notifier.ts';
 import type { JsonMap } from '../lib/json_values.ts';
 import { StreamedDataProvider } from '../state/streamed_data_provider.ts';
 import { useProvider } from '../state/use_provider.tsx';
+import { useSelected } from '../state/use_selected.ts';
 import { BusyRing } from './info_page_parts.tsx';
 import { LoadFailed } from './load_failed.tsx';
 import type { ScreenLoad } from './screen_load.ts';
@@ -29,9 +33,48 @@ export function useHeldAnswerLoad(request: string, held: () => JsonMap, call: (s
   return load;
 }
 
-/** Such a page's body while its holder keeps no answer: a spinner, or the failure state once the load failed. */
-export function NoAnswerYet({ load, onBack, busyLabel }: { load: ScreenLoad; onBack: () => void; busyLabel: string }) {
+interface HeldAnswerBodyProps<H extends ChangeNotifier> {
+  holder: H;
+  /** The answer the holder keeps: an empty map until one came. */
+  answerOf: (holder: H) => JsonMap;
+  load: ScreenLoad;
+  onBack: () => void;
+  busyLabel: string;
+  /** The page's heading over the answer. */
+  title: string;
+  /** The heading's inset: pixels all round, or its sides as a share of the screen width. */
+  titleInset: number | { sides: number };
+  /** The section's name, when it is not the title. */
+  label?: string;
+  /** What the page draws of the answer, under the heading. */
+  children: (answer: JsonMap) => ReactNode;
+}
+
+/**
+ * Such a page's body, redrawn at every answer the holder stores: a spinner
+ * until it keeps one (the failure state once the load failed), then the
+ * heading and the answer drawn.
+ */
+export function HeldAnswerBody<H extends ChangeNotifier>({ holder, answerOf, load, onBack, busyLabel, title, titleInset, label = title, children }: HeldAnswerBodyProps<H>) {
+  useSelected(holder, (h) => h.version);
   const { width, height } = useAppSize();
-  if (load.phase === 'failed') return <LoadFailed onRetry={() => load.retry()} onBack={onBack} sizeBase={width + height} />;
-  return <BusyRing label={busyLabel} />;
+  const answer = answerOf(holder);
+  if (Object.keys(answer).length === 0) {
+    if (load.phase === 'failed') return <LoadFailed onRetry={() => load.retry()} onBack={onBack} sizeBase={width + height} />;
+    return <BusyRing label={busyLabel} />;
+  }
+  return (
+    <section className="info-panel" aria-label={label}>
+      <AppText
+        as="h1"
+        className="info-heading"
+        text={title}
+        fontSize={23}
+        color={AppColors.blackColor}
+        style={{ ...assetFontStyle('oswald_bold'), padding: typeof titleInset === 'number' ? titleInset : `0 ${width * titleInset.sides}px` }}
+      />
+      <div style={{ height: height * 0.01 }} />
+      {children(answer)}
+    </section>
+  );
 }

@@ -1,20 +1,17 @@
 import { useMemo } from 'react';
 import { AppColors } from '../../kit/app_color.ts';
 import { useAppSize } from '../../kit/size.ts';
-import { AppText, assetFontStyle } from '../../kit/app_text.tsx';
 import { HtmlView, type TagStyles } from '../../kit/html_view.tsx';
 import { shippingHtmlOf } from '../../state/models/info_answers.ts';
 import { ShippingInformationProvider } from '../../state/shipping_information_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
-import { useSelected } from '../../state/use_selected.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
 import { openExternalLink } from '../../actions/facebook_launcher.ts';
 import { PageEnd } from '../../chrome/info_page_parts.tsx';
 import { FramedPage } from '../../chrome/framed_page.tsx';
 import { SearchList } from '../../chrome/header/search_list.tsx';
 import { useStandardFrame } from '../../chrome/standard_frame.ts';
-import type { ScreenLoad } from '../../chrome/screen_load.ts';
-import { NoAnswerYet, useHeldAnswerLoad } from '../../chrome/held_answer_page.tsx';
+import { HeldAnswerBody, useHeldAnswerLoad } from '../../chrome/held_answer_page.tsx';
 import { DOMESTIC_ORDERS, cellLook, extractTableFromHtml, fitRow } from './shipping_table.ts';
 import { logger } from '../../diagnostics/logger.ts';
 import './shipping_information.css';
@@ -45,7 +42,10 @@ export function ShippingInformation() {
 
   return (
     <FramedPage frame={frame} showSuggestions={false}>
-      <ShippingBody load={shippingLoad} onBack={frame.handleBackTap} />
+      <HeldAnswerBody holder={holder} answerOf={(h) => h.shippingInformationData} load={shippingLoad} onBack={frame.handleBackTap}
+        busyLabel="Loading the shipping information" title="Shipping Information" titleInset={{ sides: 0.03 }}>
+        {(answer) => <ShippingContent html={shippingHtmlOf(answer)} />}
+      </HeldAnswerBody>
       <PageEnd
         gapBetween={0.02}
         closingStrip={0.05}
@@ -56,31 +56,9 @@ export function ShippingInformation() {
   );
 }
 
-function ShippingBody({ load, onBack }: { load: ScreenLoad; onBack: () => void }) {
-  const holder = useProvider(ShippingInformationProvider, false);
-  useSelected(holder, (h) => h.version);
+function ShippingContent({ html }: { html: string }) {
   const { width, height } = useAppSize();
-  const answer = holder.shippingInformationData;
-  if (!answer || Object.keys(answer).length === 0) return <NoAnswerYet load={load} onBack={onBack} busyLabel="Loading the shipping information" />;
-  return (
-    <section className="info-panel" aria-label="Shipping Information">
-      <AppText
-        as="h1"
-        className="info-heading"
-        text="Shipping Information"
-        fontSize={23}
-        color={AppColors.blackColor}
-        style={{ ...assetFontStyle('oswald_bold'), padding: `0 ${width * 0.03}px` }}
-      />
-      <div style={{ height: height * 0.01 }} />
-      <div style={{ margin: `0 ${width * 0.03}px` }}>
-        <ShippingContent html={shippingHtmlOf(answer)} sizeBase={width + height} />
-      </div>
-    </section>
-  );
-}
-
-function ShippingContent({ html, sizeBase }: { html: string; sizeBase: number }) {
+  const sizeBase = width + height;
   const parts = useMemo(() => extractTableFromHtml(html), [html]);
   const tags = useMemo<TagStyles>(
     () => ({
@@ -92,10 +70,12 @@ function ShippingContent({ html, sizeBase }: { html: string; sizeBase: number })
   );
   const onLink = (href: string) => void launchLink(href);
   return (
-    <div className="shipping-content">
-      <HtmlView className="info-html" html={parts.beforeTable} tagStyles={tags} onLink={onLink} />
-      {parts.tableData && <DomesticOrdersTable rows={parts.tableData} />}
-      <HtmlView className="info-html" html={parts.afterTable} tagStyles={tags} onLink={onLink} />
+    <div style={{ margin: `0 ${width * 0.03}px` }}>
+      <div className="shipping-content">
+        <HtmlView className="info-html" html={parts.beforeTable} tagStyles={tags} onLink={onLink} />
+        {parts.tableData && <DomesticOrdersTable rows={parts.tableData} />}
+        <HtmlView className="info-html" html={parts.afterTable} tagStyles={tags} onLink={onLink} />
+      </div>
     </div>
   );
 }

@@ -24,17 +24,7 @@ const COLUMNS: readonly OrderColumn[] = [
 export function MyPreOrder() {
   const frame = useStandardFrame({ whenPushed: true });
   return (
-    <PreOrderTablesPage
-      frame={frame}
-      title="My Pre-Orders Items"
-      what="your pre-order items"
-      failedText="Your pre-order items could not be loaded."
-      busyLabel="Loading your pre-order items"
-      answerKey="preOrderItemResponse"
-      call={(id) => new ApiRequests().getPreOrderItem(id)}
-      tables={TABLES}
-      columns={COLUMNS}
-      cardEach={false}
-    />
+    <PreOrderTablesPage frame={frame} title="My Pre-Orders Items" noun="pre-order items" tables={TABLES} columns={COLUMNS} cardEach={false}
+      answerKey="preOrderItemResponse" call={(id) => new ApiRequests().getPreOrderItem(id)} />
   );
 }

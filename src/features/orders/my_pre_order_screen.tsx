@@ -25,18 +25,7 @@ export function MyPreOrderScreen() {
     { title: 'Total', width: 0.3, cell: (row) => totalCell(row.ordertotal) },
   ];
   return (
-    <PreOrderTablesPage
-      frame={frame}
-      title="My Pre-Orders"
-      what="your pre-orders"
-      failedText="Your pre-orders could not be loaded."
-      busyLabel="Loading your pre-orders"
-      answerKey="preOrderResponse"
-      call={(id) => new ApiRequests().getPreOrder(id)}
-      tables={TABLES}
-      columns={columns}
-      cardEach
-      gapBetween={0.02}
-    />
+    <PreOrderTablesPage frame={frame} title="My Pre-Orders" noun="pre-orders" tables={TABLES} columns={columns} cardEach gapBetween={0.02}
+      answerKey="preOrderResponse" call={(id) => new ApiRequests().getPreOrder(id)} />
   );
 }

@@ -25,10 +25,8 @@ interface PreOrderTablesPageProps {
   frame: StandardFrame;
   /** The page's title over its tables. */
   title: string;
-  /** What a signed-out shopper signs in to see ("your pre-orders"). */
-  what: string;
-  failedText: string;
-  busyLabel: string;
+  /** What the tables list, in the page's texts: "Loading your pre-orders", "Your pre-orders could not be loaded." */
+  noun: string;
   /** The holder's answer the page shows, and the call that loads it. */
   answerKey: 'preOrderResponse' | 'preOrderItemResponse';
   call: (shopperId: string) => Promise<unknown>;
@@ -45,7 +43,7 @@ interface PreOrderTablesPageProps {
  * channel switch, loaded for the signed-in shopper; the spinner alone until a
  * first answer, the failure state when none came.
  */
-export function PreOrderTablesPage({ frame, title, what, failedText, busyLabel, answerKey, call, tables, columns, cardEach, gapBetween = 0 }: PreOrderTablesPageProps) {
+export function PreOrderTablesPage({ frame, title, noun, answerKey, call, tables, columns, cardEach, gapBetween = 0 }: PreOrderTablesPageProps) {
   const holder = useProvider(preOrderProvider, false);
   useSelected(holder, (h) => h.version);
   const [channels, setChannel] = useChannels(tables.length);
@@ -59,15 +57,15 @@ export function PreOrderTablesPage({ frame, title, what, failedText, busyLabel, 
   );
 
   let content;
-  if (shopperId === '') content = <SignInNeeded what={what} sizeBase={sizeBase} />;
+  if (shopperId === '') content = <SignInNeeded what={`your ${noun}`} sizeBase={sizeBase} />;
   else if (phase === 'failed') {
     content = (
       <div className="orders-page">
         {heading}
-        <LoadFailed message={failedText} onRetry={retry} onBack={frame.handleBackTap} sizeBase={sizeBase} />
+        <LoadFailed message={`Your ${noun} could not be loaded.`} onRetry={retry} onBack={frame.handleBackTap} sizeBase={sizeBase} />
       </div>
     );
-  } else if (phase === 'waiting') content = <div style={{ paddingTop: height * 0.02 }}><BusyRing label={busyLabel} /></div>;
+  } else if (phase === 'waiting') content = <div style={{ paddingTop: height * 0.02 }}><BusyRing label={`Loading your ${noun}`} /></div>;
   else {
     const table = (entry: (typeof tables)[number], i: number) => (
       <OrderTable

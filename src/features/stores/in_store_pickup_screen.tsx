@@ -5,13 +5,12 @@ import { HtmlView, type TagStyles } from '../../kit/html_view.tsx';
 import { inStorePickupOf } from '../../state/models/info_answers.ts';
 import { InStorePickUpProvider } from '../../state/in_store_pick_up_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
-import { useSelected } from '../../state/use_selected.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
 import { PageEnd } from '../../chrome/info_page_parts.tsx';
 import { FramedPage } from '../../chrome/framed_page.tsx';
 import { useStandardFrame } from '../../chrome/standard_frame.ts';
-import type { ScreenLoad } from '../../chrome/screen_load.ts';
-import { NoAnswerYet, useHeldAnswerLoad } from '../../chrome/held_answer_page.tsx';
+import { HeldAnswerBody, useHeldAnswerLoad } from '../../chrome/held_answer_page.tsx';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 /** The page's one request: the same for every visit. */
 const PICKUP_REQUEST = 'in-store pick-up';
@@ -33,43 +32,25 @@ export function InStorePickupScreen() {
 
   return (
     <FramedPage frame={frame}>
-      <PickupContent load={pickupLoad} onBack={frame.handleBackTap} />
+      <HeldAnswerBody holder={holder} answerOf={(h) => h.inStorePickUpData} load={pickupLoad} onBack={frame.handleBackTap}
+        busyLabel="Loading the in-store pick-up information" title="IN-STORE PICKUP" label="In-store pick-up" titleInset={8}>
+        {(answer) => <PickupContent answer={answer} />}
+      </HeldAnswerBody>
       <PageEnd closingStrip={0.05} />
     </FramedPage>
   );
 }
 
-function PickupContent({ load, onBack }: { load: ScreenLoad; onBack: () => void }) {
-  const holder = useProvider(InStorePickUpProvider, false);
-  // Redrawn at every answer the holder stores.
-  useSelected(holder, (h) => h.version);
-  const { width, height } = useAppSize();
-  const answer = holder.inStorePickUpData;
-  if (Object.keys(answer).length === 0) return <NoAnswerYet load={load} onBack={onBack} busyLabel="Loading the in-store pick-up information" />;
+function PickupContent({ answer }: { answer: JsonMap }) {
+  const { width } = useAppSize();
   const { subHeading, html } = inStorePickupOf(answer);
   return (
-    <section className="info-panel" aria-label="In-store pick-up">
-      <AppText
-        as="h1"
-        className="info-heading"
-        text="IN-STORE PICKUP"
-        fontSize={23}
-        color={AppColors.blackColor}
-        style={{ ...assetFontStyle('oswald_bold'), padding: 8 }}
-      />
-      <div style={{ height: height * 0.01 }} />
-      <AppText
-        as="h2"
-        className="info-heading"
-        text={subHeading}
-        fontSize={17}
-        color={AppColors.blackColor}
-        style={{ ...assetFontStyle('oswald_bold'), padding: 8 }}
-      />
+    <>
+      <AppText as="h2" className="info-heading" text={subHeading} fontSize={17} color={AppColors.blackColor} style={{ ...assetFontStyle('oswald_bold'), padding: 8 }} />
       {/* No link handler: a tapped link does nothing. */}
       <div style={{ margin: `0 ${width * 0.01}px` }}>
         <HtmlView className="info-html" html={html} tagStyles={PICKUP_TAGS} />
       </div>
-    </section>
+    </>
   );
 }
