@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures.ts';
-import { Shell } from './shell_driver.ts';
+import { Shell, rememberSignIn } from './shell_driver.ts';
 
 test.describe('app shell', () => {
   test('starts in order and shows the five-slot bar', async ({ app }) => {
@@ -111,5 +111,37 @@ test.describe('app shell', () => {
     await expect(shell.screenTitle('ProductDetialPage')).toBeVisible();
     // Opened on the tab that was current at the tap.
     expect((await shell.navbar())?.tabScreens).toEqual([0, 0, 0, 1, 0]);
+  });
+
+  test('the badges sit on their icons\' top end corner, on the tab shown and beside it, for short and long counts', async ({ page, mock, admin }) => {
+    const shopper = { sh_id: '4101', sh_lgid: 'mara.quill@example.com', sh_fname: 'Mara', sh_lname: 'Quill' };
+    await admin.seedShopper({
+      ...shopper,
+      password: 'ink-and-paper',
+      cart: [{ pr_id: '10001', qty: 7 }],
+      pullList: [
+        { su_id: '501', qty: 60, regular: true },
+        { su_id: '502', qty: 50, regular: true },
+      ],
+    });
+    await rememberSignIn(page, shopper);
+    const shell = new Shell(page);
+    await page.goto(mock.url);
+    await shell.waitForBar();
+    await expect(shell.badge('Cart')).toHaveText('7');
+    await expect(shell.badge('Pull List')).toHaveText('110');
+
+    // 8 above the icon's top edge and 10 beyond its end edge, once the badge has scaled in.
+    const corner = async (label: 'Pull List' | 'Cart') => {
+      const icon = (await shell.slot(label).locator('.app-navbar__icon-wrap').boundingBox())!;
+      const badge = (await shell.badge(label).boundingBox())!;
+      return [icon.y - badge.y, badge.x + badge.width - (icon.x + icon.width)].map((d) => Math.round(d * 4) / 4);
+    };
+    for (const tab of ['Home', 'Cart'] as const) {
+      await shell.slot(tab).click();
+      await expect(shell.slot(tab)).toHaveAttribute('aria-current', 'page');
+      for (const label of ['Pull List', 'Cart'] as const) await expect.poll(() => corner(label), `${label} on ${tab}`).toEqual([8, 10]);
+    }
+    await page.getByRole('navigation', { name: 'Main' }).screenshot({ path: 'test-results/screens/bar-badges.png' });
   });
 });

@@ -64,12 +64,9 @@ function SlotButton({ slot, label, icon, selected, onTap }: SlotButtonProps) {
         </span>
       </button>
       {hasBadge(slot) && (
-        // Laid out as the button is, so the badge lands on the icon's corner; taps fall through to the button.
+        // Placed over the button's content by the bar's styles alone, its top end corner on the icon's.
         <span className="app-navbar__badge-layer" aria-hidden>
-          <span className="app-navbar__label">{label}</span>
-          <span className="app-navbar__icon-wrap">
-            <NavSlotBadge slot={slot} />
-          </span>
+          <NavSlotBadge slot={slot} />
         </span>
       )}
       {count && (

@@ -1,9 +1,5 @@
 import { useEffect, useState } from 'react';
-import { AppColors } from '../../kit/app_color.ts';
-import { useAppSize } from '../../kit/size.ts';
 import { TextFormFieldWidget } from '../../kit/app_field.tsx';
-import { appTextStyle } from '../../kit/app_text.tsx';
-import { KitIcon, arrowDropDownIcon } from '../../kit/kit_icons.tsx';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useNotifier } from '../../kit/use_notifier.ts';
 import { useProvider } from '../../state/use_provider.tsx';
@@ -15,9 +11,8 @@ import { text } from '../../lib/json_values.ts';
 import type { AddressEntry } from '../../state/models/address_card_models.ts';
 import { ADDRESS_FIELDS, AddressFormState, type AddressFieldKey, type AddressFormDeps, type AddressFormKind } from './address_form.ts';
 import { openChoicePicker } from './choice_picker.tsx';
+import { ChoiceBox, ChoiceField, FormDialog, SaveRow } from './form_dialog_parts.tsx';
 import { logger } from '../../diagnostics/logger.ts';
-import '../../kit/account_dialogs.css';
-import { RingSpinner } from '../../kit/ring_spinner.tsx';
 
 const diag = (line: string) => logger.info(line);
 
@@ -78,8 +73,6 @@ export function AddressFormView({ kind, entry, context, onCancel }: AddressFormV
   useSelected(hub, choicesKey);
   const [state] = useState(() => new AddressFormState(kind, addressFormDeps(hub, context), entry));
   useNotifier(state);
-  const { width, height } = useAppSize();
-  const all = width + height;
 
   useEffect(() => {
     if (kind === 'edit' && entry) void state.stateAssigning(entry.sa_state);
@@ -134,54 +127,18 @@ export function AddressFormView({ kind, entry, context, onCancel }: AddressFormV
   };
 
   const box = (label: string, value: string, onTap: () => void) => (
-    <div className="address-form__box-field">
-      <button
-        type="button"
-        className="address-form__box"
-        aria-label={`${label}: ${value}`}
-        onClick={onTap}
-        style={{ background: AppColors.grey200Color, height: height * 0.05, padding: `0 ${width * 0.03}px` }}
-      >
-        <span style={appTextStyle({ fontSize: all * 0.013, color: AppColors.blackColor })}>{value}</span>
-        <KitIcon icon={arrowDropDownIcon} size={all * 0.025} color={AppColors.grey600Color} />
-      </button>
-      <span className="address-form__caption" style={appTextStyle({ fontSize: all * 0.0115, color: AppColors.grey600Color, fontWeight: 800 })}>
-        {label}
-        <span aria-hidden="true" style={{ color: AppColors.redColor }}>
-          *
-        </span>
-      </span>
-    </div>
+    <ChoiceField caption={label}>
+      <ChoiceBox label={label} value={value} onTap={onTap} />
+    </ChoiceField>
   );
 
   return (
-    <section className="account-dialog address-form" aria-label="Manage Address" style={{ width: width * 0.9, maxHeight: height * 0.85 }}>
-      <div className="account-dialog__scroll" style={{ padding: `${height * 0.02}px ${width * 0.04}px` }}>
-        <h2 className="account-dialog__title" style={appTextStyle({ fontSize: all * 0.017, fontWeight: 700, color: AppColors.primaryBlueColor })}>
-          Manage Address
-        </h2>
-        {(['label', 'firstName', 'lastName', 'company', 'address1', 'address2', 'city', 'zip', 'phone'] as const).map(field)}
-        {box('Country', state.countryName, pickCountry)}
-        {box('State', state.stateName, pickState)}
-        {field('delivery')}
-        <div className="account-dialog__actions" style={{ gap: width * 0.04, marginTop: height * 0.01 }}>
-          <button type="button" className="account-dialog__text-button" onClick={onCancel} style={appTextStyle({ fontSize: all * 0.013, fontWeight: 700, color: AppColors.redColor })}>
-            CANCEL
-          </button>
-          {state.busy ? (
-            <RingSpinner className="account-dialog__spinner" label="Saving address" />
-          ) : (
-            <button
-              type="button"
-              className="account-dialog__text-button"
-              onClick={() => void state.save()}
-              style={appTextStyle({ fontSize: all * 0.013, fontWeight: 700, color: AppColors.primaryBlueColor })}
-            >
-              SAVE
-            </button>
-          )}
-        </div>
-      </div>
-    </section>
+    <FormDialog title="Manage Address" className="address-form">
+      {(['label', 'firstName', 'lastName', 'company', 'address1', 'address2', 'city', 'zip', 'phone'] as const).map(field)}
+      {box('Country', state.countryName, pickCountry)}
+      {box('State', state.stateName, pickState)}
+      {field('delivery')}
+      <SaveRow onCancel={onCancel} onSave={() => void state.save()} saving={state.busy} savingLabel="Saving address" />
+    </FormDialog>
   );
 }

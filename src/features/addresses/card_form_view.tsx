@@ -1,8 +1,5 @@
 import { useState } from 'react';
-import { AppColors } from '../../kit/app_color.ts';
 import { useAppSize } from '../../kit/size.ts';
-import { appTextStyle } from '../../kit/app_text.tsx';
-import { KitIcon, arrowDropDownIcon } from '../../kit/kit_icons.tsx';
 import type { SavedCard } from '../../state/models/address_card_models.ts';
 import { AddressProvider } from '../../state/address_provider.ts';
 import { CreditCardProvider } from '../../state/credit_card_provider.ts';
@@ -16,10 +13,9 @@ import { text } from '../../lib/json_values.ts';
 import { ROvoToast } from '../../lib/toasts.ts';
 import { CardFormState, type CardFormKind, type CardSaver } from './card_form.ts';
 import { openChoicePicker } from './choice_picker.tsx';
+import { ChoiceBox, ChoiceField, FormDialog, SaveRow } from './form_dialog_parts.tsx';
 import { CreditCardFormfield } from './validate_credit_card_form_field.tsx';
 import { logger } from '../../diagnostics/logger.ts';
-import '../../kit/account_dialogs.css';
-import { RingSpinner } from '../../kit/ring_spinner.tsx';
 
 const diag = (line: string) => logger.info(line);
 
@@ -59,7 +55,6 @@ export function CardFormView({ kind, card, context, onCancel }: CardFormViewProp
   const [state] = useState(() => new CardFormState(kind, cards, cardSaver(context, book), () => text(hub.loginuserdata.sh_id), card));
   useNotifier(state);
   const { width, height } = useAppSize();
-  const all = width + height;
 
   const pickType = () =>
     void openChoicePicker({
@@ -89,78 +84,32 @@ export function CardFormView({ kind, card, context, onCancel }: CardFormViewProp
       },
     });
 
-  const box = (label: string, value: string, onTap: () => void) => (
-    <button
-      type="button"
-      className="address-form__box"
-      aria-label={`${label}: ${value}`}
-      onClick={onTap}
-      style={{ background: AppColors.grey200Color, height: height * 0.05, padding: `0 ${width * 0.03}px` }}
-    >
-      <span style={appTextStyle({ fontSize: all * 0.013, color: AppColors.blackColor })}>{value}</span>
-      <KitIcon icon={arrowDropDownIcon} size={all * 0.025} color={AppColors.grey600Color} />
-    </button>
-  );
-  const caption = (label: string) => (
-    <span className="address-form__caption" style={appTextStyle({ fontSize: all * 0.0115, color: AppColors.grey600Color, fontWeight: 800 })}>
-      {label}
-      <span aria-hidden="true" style={{ color: AppColors.redColor }}>
-        *
-      </span>
-    </span>
-  );
-  const showSpinner = kind === 'add' && busy;
-
   return (
-    <section className="account-dialog card-form" aria-label="Manage Credit Card" style={{ width: width * 0.9, maxHeight: height * 0.85 }}>
-      <div className="account-dialog__scroll" style={{ padding: `${height * 0.02}px ${width * 0.04}px` }}>
-        <h2 className="account-dialog__title" style={appTextStyle({ fontSize: all * 0.017, fontWeight: 700, color: AppColors.primaryBlueColor })}>
-          Manage Credit Card
-        </h2>
-        <div className="card-form__logos" style={{ margin: `${height * 0.01}px 0` }}>
-          {LOGOS.map(([src, name]) => (
-            <img key={name} src={src} alt={name} style={{ height: all * 0.035 }} />
-          ))}
-        </div>
-        <CreditCardFormfield caption="First Name" controller={state.firstName} keyboard="text" autoComplete="cc-given-name" />
-        <CreditCardFormfield caption="Last Name" controller={state.lastName} keyboard="text" autoComplete="cc-family-name" />
-        <div className="address-form__box-field">
-          {box('Credit Card Type', state.typeName, pickType)}
-          {caption('Credit Card Type')}
-        </div>
-        <CreditCardFormfield
-          caption="Credit Card Number"
-          controller={state.number}
-          keyboard="signedNumber"
-          autoComplete="cc-number"
-          onChanged={(value) => state.numberChanged(value)}
-        />
-        <div className="address-form__box-field">
-          <div className="card-form__expiry" style={{ gap: width * 0.03 }}>
-            {box('Expiration month', state.month.name, pickMonth)}
-            {box('Expiration year', state.year, pickYear)}
-          </div>
-          {caption('Expiration')}
-        </div>
-        <div className="account-dialog__actions" style={{ gap: width * 0.04, marginTop: height * 0.01 }}>
-          <button type="button" className="account-dialog__text-button" onClick={onCancel} style={appTextStyle({ fontSize: all * 0.013, fontWeight: 700, color: AppColors.redColor })}>
-            CANCEL
-          </button>
-          {showSpinner ? (
-            <RingSpinner className="account-dialog__spinner" label="Saving card" />
-          ) : (
-            <button
-              type="button"
-              className="account-dialog__text-button"
-              disabled={state.saving}
-              onClick={() => void state.save()}
-              style={appTextStyle({ fontSize: all * 0.013, fontWeight: 700, color: AppColors.primaryBlueColor })}
-            >
-              SAVE
-            </button>
-          )}
-        </div>
+    <FormDialog title="Manage Credit Card" className="card-form">
+      <div className="card-form__logos" style={{ margin: `${height * 0.01}px 0` }}>
+        {LOGOS.map(([src, name]) => (
+          <img key={name} src={src} alt={name} style={{ height: (width + height) * 0.035 }} />
+        ))}
       </div>
-    </section>
+      <CreditCardFormfield caption="First Name" controller={state.firstName} keyboard="text" autoComplete="cc-given-name" />
+      <CreditCardFormfield caption="Last Name" controller={state.lastName} keyboard="text" autoComplete="cc-family-name" />
+      <ChoiceField caption="Credit Card Type">
+        <ChoiceBox label="Credit Card Type" value={state.typeName} onTap={pickType} />
+      </ChoiceField>
+      <CreditCardFormfield
+        caption="Credit Card Number"
+        controller={state.number}
+        keyboard="signedNumber"
+        autoComplete="cc-number"
+        onChanged={(value) => state.numberChanged(value)}
+      />
+      <ChoiceField caption="Expiration">
+        <div className="card-form__expiry" style={{ gap: width * 0.03 }}>
+          <ChoiceBox label="Expiration month" value={state.month.name} onTap={pickMonth} />
+          <ChoiceBox label="Expiration year" value={state.year} onTap={pickYear} />
+        </div>
+      </ChoiceField>
+      <SaveRow onCancel={onCancel} onSave={() => void state.save()} saving={kind === 'add' && busy} savingLabel="Saving card" saveDisabled={state.saving} />
+    </FormDialog>
   );
 }

@@ -5,7 +5,7 @@ import { useAppSize } from '../../kit/size.ts';
 import { AppText } from '../../kit/app_text.tsx';
 import { KitIcon, birdLogoIcon } from '../../kit/kit_icons.tsx';
 import { PageEnd } from '../../chrome/info_page_parts.tsx';
-import { PageChrome } from '../../chrome/page_chrome.tsx';
+import { FramedPage } from '../../chrome/framed_page.tsx';
 import { useStandardFrame } from '../../chrome/standard_frame.ts';
 import { followOnX, openInExternalApp } from './follow_links.ts';
 import './about_contact.css';
@@ -42,14 +42,7 @@ export function AboutUsScreen() {
   };
 
   return (
-    <PageChrome
-      searchController={frame.searchController}
-      focusNode={frame.focusNode}
-      onBack={frame.handleBackTap}
-      isHome={false}
-      showSubscribe={false}
-      showFooter={false}
-    >
+    <FramedPage frame={frame}>
       <div className="info-panel">
         <AppText as="h1" className="info-heading" text="About Us" fontSize={all * 0.02} fontWeight={700} color={AppColors.blackColor} style={{ padding: 8 }} />
         <div style={{ padding: '0 15px' }}>
@@ -83,6 +76,6 @@ export function AboutUsScreen() {
         <div style={{ height: height * 0.01 }} />
       </div>
       <PageEnd gapBefore={0.02} subscribeInset={0.02} gapBetween={0.02} closingStrip={0.05} />
-    </PageChrome>
+    </FramedPage>
   );
 }

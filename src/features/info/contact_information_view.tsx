@@ -8,7 +8,7 @@ import { screens } from '../../lib/screen_port.ts';
 import { useNavigator } from '../../kit/navigator.tsx';
 import { PageRoute } from '../../lib/navigator_state.ts';
 import { PageEnd } from '../../chrome/info_page_parts.tsx';
-import { PageChrome } from '../../chrome/page_chrome.tsx';
+import { FramedPage } from '../../chrome/framed_page.tsx';
 import { useStandardFrame } from '../../chrome/standard_frame.ts';
 import { heroImageOf } from '../stores/index.ts';
 import { followOnX, openWithDefault } from './follow_links.ts';
@@ -71,14 +71,7 @@ export function ContactInformationView() {
   const gap = (share: number) => <div style={{ height: height * share }} />;
 
   return (
-    <PageChrome
-      searchController={frame.searchController}
-      focusNode={frame.focusNode}
-      onBack={frame.handleBackTap}
-      isHome={false}
-      showSubscribe={false}
-      showFooter={false}
-    >
+    <FramedPage frame={frame}>
       {gap(0.02)}
       <div className="info-panel">
         <div className="contact-block" style={{ padding: '0 15px' }}>
@@ -154,6 +147,6 @@ export function ContactInformationView() {
         ))}
       </div>
       <PageEnd gapBefore={0.04} gapBetween={0.02} closingStrip={0.015} />
-    </PageChrome>
+    </FramedPage>
   );
 }

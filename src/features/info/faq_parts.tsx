@@ -6,7 +6,7 @@ import { CustomExpansionTile } from '../../kit/custom_expansion_tile.tsx';
 import type { FaqEntry } from '../../state/models/info_answers.ts';
 import { openExternalLink } from '../../actions/external_link.ts';
 import { PageEnd } from '../../chrome/info_page_parts.tsx';
-import { PageChrome } from '../../chrome/page_chrome.tsx';
+import { FramedPage } from '../../chrome/framed_page.tsx';
 import type { StandardFrame } from '../../chrome/standard_frame.ts';
 import './faq_pages.css';
 
@@ -50,14 +50,7 @@ export function FaqFrame({ frame, children }: { frame: StandardFrame; children: 
   const { width, height } = useAppSize();
   const all = width + height;
   return (
-    <PageChrome
-      searchController={frame.searchController}
-      focusNode={frame.focusNode}
-      onBack={frame.handleBackTap}
-      isHome={false}
-      showSubscribe={false}
-      showFooter={false}
-    >
+    <FramedPage frame={frame}>
       <div className="info-bar faq-bar" style={{ padding: `${height * 0.012}px ${width * 0.04}px` }}>
         <AppText as="h1" className="info-heading" text="FAQ" fontSize={all * 0.018} fontWeight={700} color={AppColors.blackColor} />
       </div>
@@ -71,6 +64,6 @@ export function FaqFrame({ frame, children }: { frame: StandardFrame; children: 
         Note:We reserve the right to cancel any order at our discretion
       </p>
       <PageEnd />
-    </PageChrome>
+    </FramedPage>
   );
 }

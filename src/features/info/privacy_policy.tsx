@@ -7,7 +7,7 @@ import { privacyPolicyOf, type PrivacyPolicyView } from '../../state/models/info
 import { ApiRequests } from '../../client/api_requests.ts';
 import { isMap, text } from '../../lib/json_values.ts';
 import { BusyRing, PageEnd } from '../../chrome/info_page_parts.tsx';
-import { PageChrome } from '../../chrome/page_chrome.tsx';
+import { FramedPage } from '../../chrome/framed_page.tsx';
 import { useAppResumed, useStandardFrame } from '../../chrome/standard_frame.ts';
 import { useScreenLoad } from '../../chrome/use_screen_load.ts';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
@@ -63,17 +63,9 @@ export function PrivacyPolicy() {
     );
   }
   return (
-    <PageChrome
-      searchController={frame.searchController}
-      focusNode={frame.focusNode}
-      onBack={frame.handleBackTap}
-      isHome={false}
-      showSuggestions={!waiting}
-      showSubscribe={false}
-      showFooter={false}
-    >
+    <FramedPage frame={frame} showSuggestions={!waiting}>
       {body}
-    </PageChrome>
+    </FramedPage>
   );
 }
 

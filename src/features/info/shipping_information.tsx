@@ -1,22 +1,17 @@
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { AppColors } from '../../kit/app_color.ts';
 import { useAppSize } from '../../kit/size.ts';
-import { AppText, assetFontStyle } from '../../kit/app_text.tsx';
 import { HtmlView, type TagStyles } from '../../kit/html_view.tsx';
 import { shippingHtmlOf } from '../../state/models/info_answers.ts';
 import { ShippingInformationProvider } from '../../state/shipping_information_provider.ts';
-import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
-import { useSelected } from '../../state/use_selected.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
 import { openExternalLink } from '../../actions/external_link.ts';
-import { BusyRing, PageEnd } from '../../chrome/info_page_parts.tsx';
-import { PageChrome } from '../../chrome/page_chrome.tsx';
+import { PageEnd } from '../../chrome/info_page_parts.tsx';
+import { FramedPage } from '../../chrome/framed_page.tsx';
 import { SearchList } from '../../chrome/header/search_list.tsx';
-import { useAppResumed, useStandardFrame } from '../../chrome/standard_frame.ts';
-import type { ScreenLoad } from '../../chrome/screen_load.ts';
-import { useScreenLoad } from '../../chrome/use_screen_load.ts';
-import { LoadFailed } from '../../chrome/load_failed.tsx';
+import { useStandardFrame } from '../../chrome/standard_frame.ts';
+import { HeldAnswerBody, useHeldAnswerLoad } from '../../chrome/held_answer_page.tsx';
 import { DOMESTIC_ORDERS, cellLook, extractTableFromHtml, fitRow } from './shipping_table.ts';
 import { logger } from '../../diagnostics/logger.ts';
 import './shipping_information.css';
@@ -41,68 +36,29 @@ async function launchLink(href: string): Promise<void> {
  */
 export function ShippingInformation() {
   const frame = useStandardFrame({ whenPushed: true });
-  const hub = useProvider(StreamedDataProvider, false);
   const holder = useProvider(ShippingInformationProvider, false);
-  // What Home or an earlier visit loaded shows at once, and stays when a reload brings no answer.
-  const shippingLoad = useScreenLoad({ shown: () => (Object.keys(holder.shippingInformationData).length > 0 ? SHIPPING_REQUEST : null) });
-
-  const fetchData = () => {
-    const shopperId = hub.isSignedIn ? (hub.loginuserdata.sh_id ?? '') : '';
-    shippingLoad.start(SHIPPING_REQUEST, () => new ApiRequests().loadShippingInformation(shopperId));
-  };
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page opens
-  useEffect(fetchData, []);
-  useAppResumed(fetchData);
+  // What Home or an earlier visit loaded shows at once.
+  const shippingLoad = useHeldAnswerLoad(SHIPPING_REQUEST, () => holder.shippingInformationData, (shopperId) => new ApiRequests().loadShippingInformation(shopperId));
 
   return (
-    <PageChrome
-      searchController={frame.searchController}
-      focusNode={frame.focusNode}
-      onBack={frame.handleBackTap}
-      isHome={false}
-      showSuggestions={false}
-      showSubscribe={false}
-      showFooter={false}
-    >
-      <ShippingBody load={shippingLoad} onBack={frame.handleBackTap} />
+    <FramedPage frame={frame} showSuggestions={false}>
+      <HeldAnswerBody holder={holder} answerOf={(h) => h.shippingInformationData} load={shippingLoad} onBack={frame.handleBackTap}
+        busyLabel="Loading the shipping information" title="Shipping Information" titleInset={{ sides: 0.03 }}>
+        {(answer) => <ShippingContent html={shippingHtmlOf(answer)} />}
+      </HeldAnswerBody>
       <PageEnd
         gapBetween={0.02}
         closingStrip={0.05}
         // On this page the suggestions come at the end of the column, not over it.
         after={<SearchList searchController={frame.searchController} focusNode={frame.focusNode} />}
       />
-    </PageChrome>
+    </FramedPage>
   );
 }
 
-function ShippingBody({ load, onBack }: { load: ScreenLoad; onBack: () => void }) {
-  const holder = useProvider(ShippingInformationProvider, false);
-  useSelected(holder, (h) => h.version);
+function ShippingContent({ html }: { html: string }) {
   const { width, height } = useAppSize();
-  const answer = holder.shippingInformationData;
-  if (!answer || Object.keys(answer).length === 0) {
-    if (load.phase === 'failed') return <LoadFailed onRetry={() => load.retry()} onBack={onBack} sizeBase={width + height} />;
-    return <BusyRing label="Loading the shipping information" />;
-  }
-  return (
-    <section className="info-panel" aria-label="Shipping Information">
-      <AppText
-        as="h1"
-        className="info-heading"
-        text="Shipping Information"
-        fontSize={23}
-        color={AppColors.blackColor}
-        style={{ ...assetFontStyle('oswald_bold'), padding: `0 ${width * 0.03}px` }}
-      />
-      <div style={{ height: height * 0.01 }} />
-      <div style={{ margin: `0 ${width * 0.03}px` }}>
-        <ShippingContent html={shippingHtmlOf(answer)} sizeBase={width + height} />
-      </div>
-    </section>
-  );
-}
-
-function ShippingContent({ html, sizeBase }: { html: string; sizeBase: number }) {
+  const sizeBase = width + height;
   const parts = useMemo(() => extractTableFromHtml(html), [html]);
   const tags = useMemo<TagStyles>(
     () => ({
@@ -114,10 +70,12 @@ function ShippingContent({ html, sizeBase }: { html: string; sizeBase: number })
   );
   const onLink = (href: string) => void launchLink(href);
   return (
-    <div className="shipping-content">
-      <HtmlView className="info-html" html={parts.beforeTable} tagStyles={tags} onLink={onLink} />
-      {parts.tableData && <DomesticOrdersTable rows={parts.tableData} />}
-      <HtmlView className="info-html" html={parts.afterTable} tagStyles={tags} onLink={onLink} />
+    <div style={{ margin: `0 ${width * 0.03}px` }}>
+      <div className="shipping-content">
+        <HtmlView className="info-html" html={parts.beforeTable} tagStyles={tags} onLink={onLink} />
+        {parts.tableData && <DomesticOrdersTable rows={parts.tableData} />}
+        <HtmlView className="info-html" html={parts.afterTable} tagStyles={tags} onLink={onLink} />
+      </div>
     </div>
   );
 }

@@ -11,7 +11,7 @@ import { useNavigator, useRouteAware } from '../../kit/navigator.tsx';
 import { isMap, text } from '../../lib/json_values.ts';
 import { BusyRing, PageEnd } from '../../chrome/info_page_parts.tsx';
 import { MyorderHistoryListbuilder } from './my_order_history_list_view_builder.tsx';
-import { PageChrome } from '../../chrome/page_chrome.tsx';
+import { FramedPage } from '../../chrome/framed_page.tsx';
 import { SignInNeeded, useShopperLoads } from '../../chrome/shopper_screen.tsx';
 import { useStandardFrame } from '../../chrome/standard_frame.ts';
 import {
@@ -112,19 +112,12 @@ export function MycompleteOrders({ orderId, isRegularOrder }: MycompleteOrdersPr
   } else body = <OrderDetail summary={orders.orderSummary} lines={orders.orderDetail} isRegularOrder={isRegularOrder} />;
 
   return (
-    <PageChrome
-      searchController={frame.searchController}
-      focusNode={frame.focusNode}
-      onBack={frame.handleBackTap}
-      isHome={false}
-      showSubscribe={false}
-      showFooter={false}
-    >
+    <FramedPage frame={frame}>
       <div className="orders-page" style={appTextStyle({ fontSize: sizeBase * 0.012 })}>
         {body}
       </div>
       {!loading && <PageEnd gapBetween={0.02} closingStrip={0.015} />}
-    </PageChrome>
+    </FramedPage>
   );
 }
 

@@ -9,7 +9,7 @@ import { contextFor } from '../../lib/navigation_service.ts';
 import { useNavigator } from '../../kit/navigator.tsx';
 import { text } from '../../lib/json_values.ts';
 import { PageEnd } from '../../chrome/info_page_parts.tsx';
-import { PageChrome } from '../../chrome/page_chrome.tsx';
+import { FramedPage } from '../../chrome/framed_page.tsx';
 import { SignInNeeded, useShopperLoads } from '../../chrome/shopper_screen.tsx';
 import { useStandardFrame } from '../../chrome/standard_frame.ts';
 import { OrderLink, OrderTable, totalCell, useChannels, type OrderColumn } from './order_tables.tsx';
@@ -64,15 +64,7 @@ export function MyOrderScreen() {
   };
 
   return (
-    <PageChrome
-      searchController={frame.searchController}
-      focusNode={frame.focusNode}
-      onBack={frame.handleBackTap}
-      isHome={false}
-      title="My Orders"
-      showSubscribe={false}
-      showFooter={false}
-    >
+    <FramedPage frame={frame} title="My Orders">
       <div className="orders-page" style={{ paddingTop: height * 0.02 }}>
         {shopperId === '' ? (
           <SignInNeeded what="your orders" sizeBase={sizeBase} />
@@ -94,6 +86,6 @@ export function MyOrderScreen() {
         )}
       </div>
       <PageEnd gapBefore={0.02} gapBetween={0.02} closingStrip={0.015} />
-    </PageChrome>
+    </FramedPage>
   );
 }

@@ -1,26 +1,15 @@
-import { useAppSize } from '../../kit/size.ts';
-import { preOrderProvider } from '../../state/pre_order_provider.ts';
-import { useProvider } from '../../state/use_provider.tsx';
-import { useSelected } from '../../state/use_selected.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
 import { text } from '../../lib/json_values.ts';
-import { BusyRing, PageEnd } from '../../chrome/info_page_parts.tsx';
-import { PageChrome } from '../../chrome/page_chrome.tsx';
-import { SignInNeeded } from '../../chrome/shopper_screen.tsx';
 import { useStandardFrame } from '../../chrome/standard_frame.ts';
-import { OrderTable, useChannels, type OrderColumn } from './order_tables.tsx';
-import { usePreOrderLoads } from './pre_order_loads.ts';
+import type { OrderColumn } from './order_tables.tsx';
 import { preOrderDate } from '../../lib/functions/dates.ts';
-import './orders.css';
-import { LoadFailed } from '../../chrome/load_failed.tsx';
+import { PreOrderTablesPage } from './pre_order_tables_page.tsx';
 
-type TitleList = 'pendingTitlesList' | 'processedTitlesList' | 'cancelledTitlesList';
-
-const TABLES: readonly { title: string; list: TitleList }[] = [
+const TABLES = [
   { title: 'Pending Items', list: 'pendingTitlesList' },
   { title: 'Processed Items', list: 'processedTitlesList' },
   { title: 'Cancelled Items', list: 'cancelledTitlesList' },
-];
+] as const;
 
 const COLUMNS: readonly OrderColumn[] = [
   { title: 'Order Date', width: 0.2, cell: (row) => preOrderDate(row.od_stmp), oneLine: true },
@@ -31,55 +20,11 @@ const COLUMNS: readonly OrderColumn[] = [
   { title: 'Price', width: 0.2, cell: (row) => text(row.pr_price), oneLine: true },
 ];
 
-/** The titles of the shopper's pre-orders in three tables, for reading only. */
+/** The titles of the shopper's pre-orders in three tables in one card, for reading only. */
 export function MyPreOrder() {
   const frame = useStandardFrame({ whenPushed: true });
-  const holder = useProvider(preOrderProvider, false);
-  useSelected(holder, (h) => h.version);
-  const [channels, setChannel] = useChannels(TABLES.length);
-  const { width, height } = useAppSize();
-  const sizeBase = width + height;
-  const { shopperId, phase, retry } = usePreOrderLoads(holder, 'preOrderItemResponse', (id) => new ApiRequests().getPreOrderItem(id));
-
-  let content;
-  if (shopperId === '') content = <SignInNeeded what="your pre-order items" sizeBase={sizeBase} />;
-  else if (phase === 'failed') {
-    content = (
-      <div className="orders-page">
-        <h1 className="orders-title" style={{ fontSize: sizeBase * 0.016 }}>My Pre-Orders Items</h1>
-        <LoadFailed message="Your pre-order items could not be loaded." onRetry={retry} onBack={frame.handleBackTap} sizeBase={sizeBase} />
-      </div>
-    );
-  } else if (phase === 'waiting') content = <div style={{ paddingTop: height * 0.02 }}><BusyRing label="Loading your pre-order items" /></div>;
-
   return (
-    <PageChrome
-      searchController={frame.searchController}
-      focusNode={frame.focusNode}
-      onBack={frame.handleBackTap}
-      isHome={false}
-      showSubscribe={false}
-      showFooter={false}
-    >
-      {content ?? (
-        <div className="orders-page">
-          <h1 className="orders-title" style={{ fontSize: sizeBase * 0.016 }}>My Pre-Orders Items</h1>
-          <div className="order-card" style={{ padding: '10px 4px' }}>
-            {TABLES.map((table, i) => (
-              <OrderTable
-                key={table.list}
-                title={table.title}
-                rows={holder[table.list]}
-                columns={COLUMNS}
-                channel={channels[i]}
-                onChannel={(channel) => setChannel(i, channel)}
-                centred
-              />
-            ))}
-          </div>
-          <PageEnd closingStrip={0.015} />
-        </div>
-      )}
-    </PageChrome>
+    <PreOrderTablesPage frame={frame} title="My Pre-Orders Items" noun="pre-order items" tables={TABLES} columns={COLUMNS} cardEach={false}
+      answerKey="preOrderItemResponse" call={(id) => new ApiRequests().getPreOrderItem(id)} />
   );
 }

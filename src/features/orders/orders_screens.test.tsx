@@ -264,6 +264,20 @@ describe('MyPreOrderScreen and MyPreOrder', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it.each([
+    [...SCREENS[0], 'My Pre-Orders', ['Approved', 'Shipped', 'Pending', 'Cancelled', 'Declined'], 'a card each'],
+    [...SCREENS[1], 'My Pre-Orders Items', ['Pending Items', 'Processed Items', 'Cancelled Items'], 'one card'],
+  ] as const)('%s: its title, then its tables in their order and their cards', async (_name, element, call, update, _first, title, tables, cards) => {
+    service(call).mockImplementation(answering(update, { CODE: '0', DATA: Object.fromEntries(LISTS[update].map((key) => [key, []])) }));
+    open(element());
+    expect(await screen.findByRole('heading', { level: 1, name: title })).toBeInTheDocument();
+    const regions = screen.getAllByRole('region').filter((r) => r.classList.contains('order-table'));
+    expect(regions.map((r) => r.getAttribute('aria-label'))).toEqual(tables);
+    const held = new Set(regions.map((r) => r.closest('.order-card')));
+    expect(held.has(null)).toBe(false);
+    expect(held.size).toBe(cards === 'one card' ? 1 : tables.length);
+  });
+
   it('lists the pre-ordered titles with their prices as sent, each table on its own channel', async () => {
     const answer = {
       CODE: '0',

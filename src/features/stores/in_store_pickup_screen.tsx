@@ -1,20 +1,16 @@
-import { useEffect } from 'react';
 import { AppColors } from '../../kit/app_color.ts';
 import { useAppSize } from '../../kit/size.ts';
 import { AppText, assetFontStyle } from '../../kit/app_text.tsx';
 import { HtmlView, type TagStyles } from '../../kit/html_view.tsx';
 import { inStorePickupOf } from '../../state/models/info_answers.ts';
 import { InStorePickUpProvider } from '../../state/in_store_pick_up_provider.ts';
-import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
-import { useSelected } from '../../state/use_selected.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
-import { BusyRing, PageEnd } from '../../chrome/info_page_parts.tsx';
-import { PageChrome } from '../../chrome/page_chrome.tsx';
-import { useAppResumed, useStandardFrame } from '../../chrome/standard_frame.ts';
-import type { ScreenLoad } from '../../chrome/screen_load.ts';
-import { useScreenLoad } from '../../chrome/use_screen_load.ts';
-import { LoadFailed } from '../../chrome/load_failed.tsx';
+import { PageEnd } from '../../chrome/info_page_parts.tsx';
+import { FramedPage } from '../../chrome/framed_page.tsx';
+import { useStandardFrame } from '../../chrome/standard_frame.ts';
+import { HeldAnswerBody, useHeldAnswerLoad } from '../../chrome/held_answer_page.tsx';
+import type { JsonMap } from '../../lib/json_values.ts';
 
 /** The page's one request: the same for every visit. */
 const PICKUP_REQUEST = 'in-store pick-up';
@@ -31,69 +27,30 @@ const PICKUP_TAGS: TagStyles = {
  */
 export function InStorePickupScreen() {
   const frame = useStandardFrame({ whenPushed: true });
-  const hub = useProvider(StreamedDataProvider, false);
   const holder = useProvider(InStorePickUpProvider, false);
-  // The answer the run keeps shows at once, and stays when a reload brings none.
-  const pickupLoad = useScreenLoad({ shown: () => (Object.keys(holder.inStorePickUpData).length > 0 ? PICKUP_REQUEST : null) });
-
-  const fetchData = () => {
-    const shopperId = hub.isSignedIn ? (hub.loginuserdata.sh_id ?? '') : '';
-    // A good answer reaches the page through the holder.
-    pickupLoad.start(PICKUP_REQUEST, () => new ApiRequests().loadInStorePickUpInfo(shopperId));
-  };
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the page opens
-  useEffect(fetchData, []);
-  useAppResumed(fetchData);
+  const pickupLoad = useHeldAnswerLoad(PICKUP_REQUEST, () => holder.inStorePickUpData, (shopperId) => new ApiRequests().loadInStorePickUpInfo(shopperId));
 
   return (
-    <PageChrome
-      searchController={frame.searchController}
-      focusNode={frame.focusNode}
-      onBack={frame.handleBackTap}
-      isHome={false}
-      showSubscribe={false}
-      showFooter={false}
-    >
-      <PickupContent load={pickupLoad} onBack={frame.handleBackTap} />
+    <FramedPage frame={frame}>
+      <HeldAnswerBody holder={holder} answerOf={(h) => h.inStorePickUpData} load={pickupLoad} onBack={frame.handleBackTap}
+        busyLabel="Loading the in-store pick-up information" title="IN-STORE PICKUP" label="In-store pick-up" titleInset={8}>
+        {(answer) => <PickupContent answer={answer} />}
+      </HeldAnswerBody>
       <PageEnd closingStrip={0.05} />
-    </PageChrome>
+    </FramedPage>
   );
 }
 
-function PickupContent({ load, onBack }: { load: ScreenLoad; onBack: () => void }) {
-  const holder = useProvider(InStorePickUpProvider, false);
-  // Redrawn at every answer the holder stores.
-  useSelected(holder, (h) => h.version);
-  const { width, height } = useAppSize();
-  const answer = holder.inStorePickUpData;
-  if (Object.keys(answer).length === 0) {
-    if (load.phase === 'failed') return <LoadFailed onRetry={() => load.retry()} onBack={onBack} sizeBase={width + height} />;
-    return <BusyRing label="Loading the in-store pick-up information" />;
-  }
+function PickupContent({ answer }: { answer: JsonMap }) {
+  const { width } = useAppSize();
   const { subHeading, html } = inStorePickupOf(answer);
   return (
-    <section className="info-panel" aria-label="In-store pick-up">
-      <AppText
-        as="h1"
-        className="info-heading"
-        text="IN-STORE PICKUP"
-        fontSize={23}
-        color={AppColors.blackColor}
-        style={{ ...assetFontStyle('oswald_bold'), padding: 8 }}
-      />
-      <div style={{ height: height * 0.01 }} />
-      <AppText
-        as="h2"
-        className="info-heading"
-        text={subHeading}
-        fontSize={17}
-        color={AppColors.blackColor}
-        style={{ ...assetFontStyle('oswald_bold'), padding: 8 }}
-      />
+    <>
+      <AppText as="h2" className="info-heading" text={subHeading} fontSize={17} color={AppColors.blackColor} style={{ ...assetFontStyle('oswald_bold'), padding: 8 }} />
       {/* No link handler: a tapped link does nothing. */}
       <div style={{ margin: `0 ${width * 0.01}px` }}>
         <HtmlView className="info-html" html={html} tagStyles={PICKUP_TAGS} />
       </div>
-    </section>
+    </>
   );
 }

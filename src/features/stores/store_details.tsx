@@ -11,7 +11,7 @@ import { snackbars } from '../../lib/snackbars.ts';
 import { Carousel } from '../../kit/carousel.tsx';
 import { HomeNetImage } from '../../kit/home_net_image.tsx';
 import { BusyRing, PageEnd } from '../../chrome/info_page_parts.tsx';
-import { PageChrome } from '../../chrome/page_chrome.tsx';
+import { FramedPage } from '../../chrome/framed_page.tsx';
 import { useAppResumed, useStandardFrame } from '../../chrome/standard_frame.ts';
 import { useScreenLoad } from '../../chrome/use_screen_load.ts';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
@@ -71,15 +71,7 @@ export function StoreDetails({ storeId }: StoreDetailsProps) {
   const failed = storeLoad.phase === 'failed' && !storeLoad.loading;
   const error = storeLoad.failure instanceof Error ? `Error: ${storeLoad.failure.message}` : undefined;
   return (
-    <PageChrome
-      searchController={frame.searchController}
-      focusNode={frame.focusNode}
-      onBack={frame.handleBackTap}
-      isHome={false}
-      showSuggestions={showing}
-      showSubscribe={false}
-      showFooter={false}
-    >
+    <FramedPage frame={frame} showSuggestions={showing}>
       {failed ? (
         <LoadFailed
           detail={error}
@@ -96,7 +88,7 @@ export function StoreDetails({ storeId }: StoreDetailsProps) {
       ) : (
         <BusyRing label="Loading the store" alone />
       )}
-    </PageChrome>
+    </FramedPage>
   );
 }
 

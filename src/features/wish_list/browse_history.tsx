@@ -12,7 +12,7 @@ import { text } from '../../lib/json_values.ts';
 import { BrowsingHistoryList } from './browsing_history_lists.tsx';
 import { openChoiceList } from './choice_list.tsx';
 import { BusyRing, PageEnd } from '../../chrome/info_page_parts.tsx';
-import { PageChrome } from '../../chrome/page_chrome.tsx';
+import { FramedPage } from '../../chrome/framed_page.tsx';
 import { useAppResumed, useStandardFrame } from '../../chrome/standard_frame.ts';
 import {
   HISTORY_BUTTON_WAIT_MS,
@@ -135,15 +135,7 @@ export function BrowseHistory({ cat }: { cat: string }) {
   const recording = browse.isSaveEnabled;
 
   return (
-    <PageChrome
-      searchController={frame.searchController}
-      focusNode={frame.focusNode}
-      onBack={frame.handleBackTap}
-      isHome={false}
-      title="Browsing History"
-      showSubscribe={false}
-      showFooter={false}
-    >
+    <FramedPage frame={frame} title="Browsing History">
       <div className="history-view" style={{ margin: `${height * 0.015}px ${width * 0.03}px`, fontSize: sizeBase * 0.012 }}>
         <span className="history-view__label" style={{ color: AppColors.primaryBlueColor }}>
           Recently Viewed:
@@ -179,6 +171,6 @@ export function BrowseHistory({ cat }: { cat: string }) {
       </section>
       {busy > 0 && <BusyRing label="Updating your browsing history" />}
       <PageEnd gapBefore={0.02} gapBetween={0.02} closingStrip={0.05} />
-    </PageChrome>
+    </FramedPage>
   );
 }

@@ -11,7 +11,7 @@ import { text } from '../../lib/json_values.ts';
 import { tileContext } from '../../actions/tile_actions.ts';
 import { openChoiceList } from './choice_list.tsx';
 import { BusyRing, PageEnd } from '../../chrome/info_page_parts.tsx';
-import { PageChrome } from '../../chrome/page_chrome.tsx';
+import { FramedPage } from '../../chrome/framed_page.tsx';
 import { SignInNeeded, useShopperLoads } from '../../chrome/shopper_screen.tsx';
 import { useStandardFrame } from '../../chrome/standard_frame.ts';
 import { WishListList } from './wish_list_list.tsx';
@@ -151,18 +151,10 @@ export function MyWishListScreen() {
   }
 
   return (
-    <PageChrome
-      searchController={frame.searchController}
-      focusNode={frame.focusNode}
-      onBack={frame.handleBackTap}
-      isHome={false}
-      title="My Wishlist"
-      showSubscribe={false}
-      showFooter={false}
-    >
+    <FramedPage frame={frame} title="My Wishlist">
       {content}
       <PageEnd gapBefore={0.02} gapBetween={0.02} closingStrip={0.05} />
-    </PageChrome>
+    </FramedPage>
   );
 }
 

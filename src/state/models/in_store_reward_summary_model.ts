@@ -1,4 +1,5 @@
-import { optObject, strictOptText, type Json } from './json_reader.ts';
+import { strictOptText, type Json } from './json_reader.ts';
+import { AnswerEnvelope, readParts, type DataRecord } from './answer_envelope.ts';
 
 class InstoreRewardsSummary {
   customerManagerId?: string;
@@ -26,39 +27,12 @@ class InstoreRewardsSummary {
 }
 
 // The envelope's data part; private to this file, like the other answer models' `DATA`.
-class DATA {
-  instoreRewardsSummary?: InstoreRewardsSummary;
-
-  static fromJson(json: Json): DATA {
-    const d = new DATA();
-    const inner = optObject(json, 'instoreRewardsSummary');
-    if (inner) d.instoreRewardsSummary = InstoreRewardsSummary.fromJson(inner);
-    return d;
-  }
-
-  toJson(): Json {
-    return this.instoreRewardsSummary ? { instoreRewardsSummary: this.instoreRewardsSummary.toJson() } : {};
-  }
-}
+type DATA = DataRecord<{ instoreRewardsSummary: InstoreRewardsSummary }>;
+const readData = (json: Json): DATA => readParts(json, { instoreRewardsSummary: (part) => InstoreRewardsSummary.fromJson(part) });
 
 /** The shopper's in-store reward progress; readers take "0" for an absent amount. */
-export class InStoreRewardSummaryModel {
-  code?: string;
-  description?: string;
-  data?: DATA;
-
+export class InStoreRewardSummaryModel extends AnswerEnvelope<DATA> {
   static fromJson(json: Json): InStoreRewardSummaryModel {
-    const m = new InStoreRewardSummaryModel();
-    m.code = strictOptText(json, 'CODE');
-    m.description = strictOptText(json, 'DESCRIPTION');
-    const data = optObject(json, 'DATA');
-    if (data) m.data = DATA.fromJson(data);
-    return m;
-  }
-
-  toJson(): Json {
-    const out: Json = { CODE: this.code ?? null, DESCRIPTION: this.description ?? null };
-    if (this.data) out.DATA = this.data.toJson();
-    return out;
+    return new InStoreRewardSummaryModel().read(json, readData);
   }
 }

@@ -1,4 +1,5 @@
-import { optObject, strictOptText, ModelFormatError, type Json } from './json_reader.ts';
+import { strictOptText, ModelFormatError, type Json } from './json_reader.ts';
+import { AnswerEnvelope } from './answer_envelope.ts';
 
 /** JSON keys of one inbox entry, in their order, with the field each fills. */
 const ENTRY_KEYS = [
@@ -89,23 +90,8 @@ class DATA {
 }
 
 /** The notification inbox answer. */
-export class NotificationsListModel {
-  code?: string;
-  description?: string;
-  data?: DATA;
-
+export class NotificationsListModel extends AnswerEnvelope<DATA> {
   static fromJson(json: Json): NotificationsListModel {
-    const model = new NotificationsListModel();
-    model.code = strictOptText(json, 'CODE');
-    model.description = strictOptText(json, 'DESCRIPTION');
-    const data = optObject(json, 'DATA');
-    if (data) model.data = DATA.fromJson(data);
-    return model;
-  }
-
-  toJson(): Json {
-    const out: Json = { CODE: this.code ?? null, DESCRIPTION: this.description ?? null };
-    if (this.data) out.DATA = this.data.toJson();
-    return out;
+    return new NotificationsListModel().read(json, (data) => DATA.fromJson(data));
   }
 }

@@ -1,4 +1,5 @@
-import { optObject, strictOptText, type Json } from './json_reader.ts';
+import { strictOptText, type Json } from './json_reader.ts';
+import { AnswerEnvelope, readParts, type DataRecord } from './answer_envelope.ts';
 
 /** The product a scanned code names. */
 class PrDetail {
@@ -20,42 +21,15 @@ class PrDetail {
 }
 
 // The envelope's data part; private to this file.
-class DATA {
-  prDetail?: PrDetail;
-
-  static fromJson(json: Json): DATA {
-    const d = new DATA();
-    const inner = optObject(json, 'prDetail');
-    if (inner) d.prDetail = PrDetail.fromJson(inner);
-    return d;
-  }
-
-  toJson(): Json {
-    return this.prDetail ? { prDetail: this.prDetail.toJson() } : {};
-  }
-}
+type DATA = DataRecord<{ prDetail: PrDetail }>;
+const readData = (json: Json): DATA => readParts(json, { prDetail: (part) => PrDetail.fromJson(part) });
 
 /**
  * The answer of a barcode lookup: `code` "0" with the product found, any
  * other code with the shopper's message in `description`.
  */
-export class ScanBarcodeModel {
-  code?: string;
-  description?: string;
-  data?: DATA;
-
+export class ScanBarcodeModel extends AnswerEnvelope<DATA> {
   static fromJson(json: Json): ScanBarcodeModel {
-    const m = new ScanBarcodeModel();
-    m.code = strictOptText(json, 'CODE');
-    m.description = strictOptText(json, 'DESCRIPTION');
-    const data = optObject(json, 'DATA');
-    if (data) m.data = DATA.fromJson(data);
-    return m;
-  }
-
-  toJson(): Json {
-    const out: Json = { CODE: this.code ?? null, DESCRIPTION: this.description ?? null };
-    if (this.data) out.DATA = this.data.toJson();
-    return out;
+    return new ScanBarcodeModel().read(json, readData);
   }
 }
