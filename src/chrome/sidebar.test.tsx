@@ -7,7 +7,7 @@ import { HOLDER_ORDER } from '../state/holders.ts';
 import { BrowserListProvider } from '../state/browser_pull_list_provider.ts';
 import { StreamedDataProvider } from '../state/streamed_data_provider.ts';
 import { ControllerRegistry } from '../lib/controller_registry.ts';
-import { NavbarController } from '../lib/navbar_controller.ts';
+import { barController } from '../lib/navbar_controller.ts';
 import { DealOfTheDay, prefetchAllScreens } from '../app/lazy_screens.ts';
 import { Custom_drawer, DrawerScope } from './sidebar.tsx';
 import { NavigationService } from '../lib/navigation_service.ts';
@@ -25,7 +25,7 @@ function renderDrawer() {
   const registry = new ProviderRegistry(HOLDER_ORDER);
   setAppRegistry(registry);
   const close = vi.fn();
-  const navbar = ControllerRegistry.put(NavbarController, () => new NavbarController());
+  const navbar = barController();
   const show = vi.spyOn(navbar, 'showExtraScreen').mockResolvedValue(undefined);
   render(
     <ProviderScope registry={registry}>

@@ -13,7 +13,7 @@ import { PaymentCheckoutController } from '../../state/checkout_controller.ts';
 import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { contextFor } from '../../lib/navigation_service.ts';
 import { useRoute } from '../../kit/navigator.tsx';
-import { barController } from './search_list.tsx';
+import { barController } from '../../lib/navbar_controller.ts';
 import { KitIcon, backIcon, chevronDownIcon, clearIcon, searchIcon } from '../../kit/kit_icons.tsx';
 import { HeaderWidgetState, ZIP_PLACEHOLDER, type HeaderWidgetProps, type Settled } from './header_widget_state.tsx';
 import './header_widget.css';

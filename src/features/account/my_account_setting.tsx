@@ -22,7 +22,7 @@ import { EditProfileDialague } from './edit_profile_dialog.tsx';
 import { MyProfileRow } from './my_profile_widget.tsx';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
 import { standardBack } from '../../chrome/standard_frame.ts';
-import { NavbarController } from '../../lib/navbar_controller.ts';
+import { NavbarController, barController } from '../../lib/navbar_controller.ts';
 import { observeAppLifecycle } from '../../lib/app_lifecycle.ts';
 import { AccountScanProfileSections } from '../in_store/index.ts';
 import { SaveButton } from './save_button.tsx';
@@ -48,7 +48,7 @@ export function MyAccountSetting() {
   const { width, height } = useAppSize();
   const size = { width, height };
   const all = width + height;
-  const [bar] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
+  const [bar] = useState(barController);
   const [searchController] = useState(() => new TextEditingController());
   const [focusNode] = useState(() => new FocusNode());
   const [inProcessTab, setInProcessTab] = useState<OrderChannel>(ONLINE);

@@ -12,12 +12,11 @@ import { ApiRequests } from '../../client/api_requests.ts';
 import { settled } from '../../actions/tile_actions.ts';
 import { runInFlight } from '../../lib/in_flight_guard.ts';
 import { logger } from '../../diagnostics/logger.ts';
-import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { useBuildContext } from '../../kit/navigator.tsx';
 import { text } from '../../lib/json_values.ts';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
 import { standardBack } from '../../chrome/standard_frame.ts';
-import { NavbarController } from '../../lib/navbar_controller.ts';
+import { barController } from '../../lib/navbar_controller.ts';
 import '../../kit/ring_spinner.css';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
 import { useScreenLoad } from '../../chrome/use_screen_load.ts';
@@ -58,7 +57,7 @@ export function NewsLetterScreen() {
   const newsletters = useProvider(NewsLetterProvider);
   const { width, height } = useAppSize();
   const all = width + height;
-  const [bar] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
+  const [bar] = useState(barController);
   const [searchController] = useState(() => new TextEditingController());
   const [focusNode] = useState(() => new FocusNode());
   const [fields] = useState(() => {

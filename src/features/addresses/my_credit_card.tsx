@@ -19,7 +19,7 @@ import { text } from '../../lib/json_values.ts';
 import { showAddCard } from './add_card.tsx';
 import { showEditCard } from './edit_card.tsx';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
-import { barController } from '../../chrome/header/search_list.tsx';
+import { barController } from '../../lib/navbar_controller.ts';
 import { cardTypeLabel, SavedCardsState } from './account_lists_state.ts';
 import { accountListsApi } from './account_lists_api.ts';
 import './account_lists.css';

@@ -8,7 +8,6 @@ import { CartDetailProvider } from '../../state/cart_detail_provider.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { sameFields, useSelected } from '../../state/use_selected.ts';
-import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { screens } from '../../lib/screen_port.ts';
 import { PageLife } from '../../lib/page_life.ts';
 import { showAppDialog } from '../../lib/navigation_service.ts';
@@ -19,7 +18,7 @@ import { dollars, summaryView, totalsBlocks } from './cart_views.ts';
 import { CostCalculatorDialgue, CountryPickerDialog } from './cost_calculator_dialog.tsx';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
 import { TabPageBackKey } from '../../chrome/standard_frame.ts';
-import { NavbarController } from '../../lib/navbar_controller.ts';
+import { barController } from '../../lib/navbar_controller.ts';
 import { observeAppLifecycle } from '../../lib/app_lifecycle.ts';
 import { CartPageState, promoMessage } from './cart_detail_state.ts';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
@@ -46,7 +45,7 @@ function dismissKeyboard(): void {
  */
 export function CartDetail({ isNavbarTab }: { isNavbarTab: boolean }) {
   const { width, height } = useAppSize();
-  const [bar] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
+  const [bar] = useState(barController);
   const [searchController] = useState(() => new TextEditingController());
   const [focusNode] = useState(() => new FocusNode());
   const [life] = useState(() => new PageLife());

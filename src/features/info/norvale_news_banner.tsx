@@ -5,9 +5,8 @@ import { KitIcon, arrowDropDownIcon } from '../../kit/kit_icons.tsx';
 import { NorvaleNewsProvider } from '../../state/norvale_news_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { useSelected } from '../../state/use_selected.ts';
-import { NavbarController } from '../../lib/navbar_controller.ts';
+import { barController } from '../../lib/navbar_controller.ts';
 import { plainSearchProps } from '../../actions/plain_search.ts';
-import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { screens } from '../../lib/screen_port.ts';
 import { addToCart, addToWishList, chooseQuantity, requireSignIn, tileContext, wishListSaving } from '../../actions/tile_actions.ts';
 import { ButtonWidget } from '../../kit/button_widget.tsx';
@@ -31,7 +30,7 @@ export function NorvaleProductDetail() {
   useSelected(news, spotKey);
   const { width: W, height: H } = useAppSize();
   const all = W + H;
-  const [bar] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
+  const [bar] = useState(barController);
   const [busy, setBusy] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {

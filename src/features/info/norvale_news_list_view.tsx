@@ -4,10 +4,9 @@ import { NorvaleNewsProvider } from '../../state/norvale_news_provider.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { useSelected } from '../../state/use_selected.ts';
-import { NavbarController } from '../../lib/navbar_controller.ts';
+import { barController } from '../../lib/navbar_controller.ts';
 import { ChoiceRow, CustomDropDownManu, EMPTY_TITLE, PULL_LIST_BADGE_IMAGE, showQuickView, emptyProductDetail } from '../product/index.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
-import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { screens } from '../../lib/screen_port.ts';
 import { addToCart, addToWishList, chooseQuantity, REMOVE_CHOICE, requireSignIn, settled, tileContext } from '../../actions/tile_actions.ts';
 import { isMap, text } from '../../lib/json_values.ts';
@@ -65,7 +64,7 @@ export function NorvaleNewsListView({ index }: NorvaleNewsListViewProps) {
   useSelected(news, (n) => liveKey(n, index));
   const { width: W, height: H } = useAppSize();
   const all = W + H;
-  const [bar] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
+  const [bar] = useState(barController);
 
   const entry = news.exclusiveProductsList[index];
   const item: JsonMap = isMap(entry) ? entry : {};

@@ -5,10 +5,9 @@ import { useAppSize } from '../../kit/size.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { contentText, useSelected } from '../../state/use_selected.ts';
-import { NavbarController } from '../../lib/navbar_controller.ts';
+import { barController } from '../../lib/navbar_controller.ts';
 import { searchPage } from '../../actions/plain_search_page.tsx';
 import { ApiRequests } from '../../client/api_requests.ts';
-import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { usePopScope, useRoute } from '../../kit/navigator.tsx';
 import { text } from '../../lib/json_values.ts';
 import { isAccepted } from '../../state/models/answers.ts';
@@ -143,7 +142,7 @@ export function CustomPrdoductDiallugue({ prId: initialPrId }: CustomPrdoductDia
   const route = useRoute();
   const { width, height } = useAppSize();
   const all = width + height;
-  const [navbarController] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
+  const [navbarController] = useState(barController);
   const [cartBusy, setCartBusy] = useState(false);
   const [pullListBusy, setPullListBusy] = useState(false);
   // The product the actions and reloads use: a grade choice replaces it.

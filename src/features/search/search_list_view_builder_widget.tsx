@@ -4,10 +4,9 @@ import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { contentText, useSelected, type ListenGate } from '../../state/use_selected.ts';
 import { WishListProvider } from '../../state/wish_list_provider.ts';
-import { NavbarController } from '../../lib/navbar_controller.ts';
+import { barController } from '../../lib/navbar_controller.ts';
 import { ChoiceRow, CustomDropDownManu, PULL_LIST_BADGE_IMAGE, coverAddress, showQuickView, emptyProductDetail } from '../product/index.ts';
 import { plainSearchProps } from '../../actions/plain_search.ts';
-import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { showAppDialog } from '../../lib/navigation_service.ts';
 import { useNavigator } from '../../kit/navigator.tsx';
 import { isMap } from '../../lib/json_values.ts';
@@ -111,7 +110,7 @@ export function sameTileProps(a: SearchTileProps, b: SearchTileProps): boolean {
 export function useSearchTile(index: number, behaviour: SearchTileBehaviour) {
   const hub = useProvider(StreamedDataProvider, false);
   useSelected(hub, (h) => searchTileText(h, index), Object.is, useContext(SearchTilesListen));
-  const [navbarController] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
+  const [navbarController] = useState(barController);
   const [cartBusy, setCartBusy] = useState(false);
   const [pullListBusy, setPullListBusy] = useState(false);
   const mounted = useRef(false);

@@ -18,7 +18,7 @@ import { FilterDialaugue } from './filter_dialog.tsx';
 import { SortByDialaugue } from './sort_by_dialog.tsx';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
-import { barController } from '../../chrome/header/search_list.tsx';
+import { barController } from '../../lib/navbar_controller.ts';
 import { GridViewWidget } from './search_grid_view_builder.tsx';
 import { ListControls, LoadMoreButton, useDrawnCount } from '../../kit/list_controls.tsx';
 import { ListViewBuilderWidget, SearchTilesListen, Spinner, firstScreenfulTiles } from './search_list_view_builder_widget.tsx';
