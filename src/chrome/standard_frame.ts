@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { useNotifier } from '../kit/use_notifier.ts';
+import { useNotifier } from '../lib/use_notifier.ts';
 import { FocusNode } from '../lib/focus_node.ts';
 import { TextEditingController } from '../lib/text_editing_controller.ts';
 import { usePopScope, useRoute } from '../kit/navigator.tsx';

@@ -5,7 +5,7 @@ import { backFromKey, exitApp } from '../system_navigator.ts';
 import { getScreenForNotification } from '../fcm_message_handler.tsx';
 import type { NotificationData } from '../../lib/app_shell.ts';
 import { useProvider } from '../../state/use_provider.tsx';
-import { useNotifier } from '../../kit/use_notifier.ts';
+import { useNotifier } from '../../lib/use_notifier.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { ErrorBoundary } from '../../kit/error_screen.tsx';
 import { useAppSize } from '../../kit/size.ts';

@@ -5,7 +5,7 @@ import type { NotificationsListModel } from '../../state/models/notifications_li
 import { FilterProvider } from '../../state/filter_provider.ts';
 import { PushNotificationProvider } from '../../state/push_notification_provider.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
-import { useNotifier } from '../../kit/use_notifier.ts';
+import { useNotifier } from '../../lib/use_notifier.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { useSelected } from '../../state/use_selected.ts';
 import { text } from '../../lib/json_values.ts';

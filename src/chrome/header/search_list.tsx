@@ -5,7 +5,7 @@ import { assetFontStyle } from '../../kit/app_text.tsx';
 import type { FocusNode } from '../../lib/focus_node.ts';
 import type { TextEditingController } from '../../lib/text_editing_controller.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
-import { useNotifier } from '../../kit/use_notifier.ts';
+import { useNotifier } from '../../lib/use_notifier.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { identityOf, sameFields, useSelected } from '../../state/use_selected.ts';
 import { barController } from '../../lib/navbar_controller.ts';

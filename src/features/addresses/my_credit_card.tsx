@@ -9,7 +9,7 @@ import { TextEditingController } from '../../lib/text_editing_controller.ts';
 import { readSavedCard } from '../../state/models/address_card_models.ts';
 import { CreditCardProvider } from '../../state/credit_card_provider.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
-import { useNotifier } from '../../kit/use_notifier.ts';
+import { useNotifier } from '../../lib/use_notifier.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { useSelected } from '../../state/use_selected.ts';
 import { maskCardNumber } from '../../diagnostics/mask.ts';

@@ -8,7 +8,7 @@ import { FocusNode } from '../../lib/focus_node.ts';
 import { SizeReportingWidget } from '../../kit/size_reporting_widget.tsx';
 import { FilterProvider } from '../../state/filter_provider.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
-import { useNotifier } from '../../kit/use_notifier.ts';
+import { useNotifier } from '../../lib/use_notifier.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { identityOf, ListenGate, sameFields, useSelected } from '../../state/use_selected.ts';
 import { showAppDialog } from '../../lib/navigation_service.ts';
