@@ -7,10 +7,17 @@ import { observeAppLifecycle } from '../lib/app_lifecycle.ts';
 import { NavbarController, barController } from '../lib/navbar_controller.ts';
 import { logger } from '../diagnostics/logger.ts';
 
-/** The frame's usual back: a search text is cleared first, otherwise the screen closes. */
-export function standardBack(searchController: TextEditingController, close: () => void): void {
-  if (searchController.text.trim() !== '') searchController.clear();
-  else close();
+/**
+ * The usual back, by the header's arrow, the back key or a swipe: typed
+ * search text goes first and the screen stays; otherwise the screen closes.
+ */
+export function standardBack(searchController: TextEditingController, close: () => void): 'cleared' | 'closed' {
+  if (searchController.text.trim() !== '') {
+    searchController.clear();
+    return 'cleared';
+  }
+  close();
+  return 'closed';
 }
 
 export interface StandardFrame {

@@ -26,7 +26,7 @@ import {
 } from '../../actions/tile_actions.ts';
 import { ChoiceRow, CustomDropDownManu, FeatureNewRelease, coverAddress, openOnTab, useNavbarController, type CreditKind } from '../product/index.ts';
 import { Spinner } from '../search/index.ts';
-import { landingBack } from '../home/index.ts';
+import { standardBack } from '../../chrome/standard_frame.ts';
 import { isMap } from '../../lib/json_values.ts';
 import { ButtonWidget } from '../../kit/button_widget.tsx';
 import { gridLines, tileSignature } from './catalogue_tile_logic.ts';
@@ -80,7 +80,7 @@ export function DealOfTheDay() {
 
   useEffect(() => () => searchController.dispose(), [searchController]);
 
-  const back = () => void landingBack(searchController, () => navbarController.closeExtraScreen());
+  const back = () => void standardBack(searchController, () => navbarController.closeExtraScreen());
   usePopScope(back);
 
   return (
