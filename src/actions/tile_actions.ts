@@ -15,7 +15,6 @@
  * dropped at once (outcome "busy"), before anything is marked or sent. The
  * guard is the one every creating write shares (lib/in_flight_guard.ts).
  */
-import { createElement } from 'react';
 import { LandingPageProvider } from '../state/landing_page_provider.ts';
 import { BrowserListProvider } from '../state/browser_pull_list_provider.ts';
 import { dealOfTheDayProvider } from '../state/deal_of_the_day_provider.ts';
@@ -24,8 +23,7 @@ import { PreviewOrderProvider } from '../state/preview_order_provider.ts';
 import { NO_ROLLBACK } from '../state/product_rows.ts';
 import { StreamedDataProvider, combineRollbacks, type CartQuantity, type FlagRollback } from '../state/streamed_data_provider.ts';
 import { WeeklyReleaseProvider } from '../state/weekly_release_provider.ts';
-import { screens } from '../lib/screen_port.ts';
-import { isMap, text, whole } from '../lib/json_values.ts';
+import { isMap, text, whole, type JsonMap } from '../lib/json_values.ts';
 import { showSnackbar } from '../lib/snackbars.ts';
 import { isInFlight, runInFlight } from '../lib/in_flight_guard.ts';
 import { ROvoToast } from '../lib/toasts.ts';
@@ -36,11 +34,11 @@ import { ADD_FAILED, ADD_WITH_MESSAGE_FAILED, REMOVE_FAILED } from '../client/ca
 import { markSubscribed, reloadPullListBadge } from '../client/pull_list_endpoints.ts';
 import { WISH_ADD_FAILED, WISH_REMOVE_FAILED } from '../client/wish_list_endpoints.ts';
 import { WishListProvider } from '../state/wish_list_provider.ts';
+import { requireSignIn } from '../state/sign_in_check.ts';
 import { FunctionClass } from '../client/function_class.ts';
-import { NavigationService, contextFor, pushOnRoot, type BuildContext } from '../lib/navigation_service.ts';
+import type { BuildContext } from '../lib/navigation_service.ts';
 import { isAccepted, type ProductMap } from '../state/models/answers.ts';
 import { logger } from '../diagnostics/logger.ts';
-import type { JsonMap } from '../lib/json_values.ts';
 
 export type { FlagRollback };
 
@@ -415,28 +413,6 @@ interface TileActionOptions {
    * that follow it redraw: for a request that should go out first.
    */
   onCartAnswer?: (answer: JsonMap) => void;
-}
-
-/** The context the tiles act in: the holders and the root navigator. */
-export function tileContext(): BuildContext {
-  return contextFor(NavigationService.navigatorKey.currentState);
-}
-
-/** Opens the sign-in screen above the bottom bar; one that cannot open is logged. */
-export function openSignIn(): void {
-  const failed = (error: unknown) => logger.warn(`⚠️ sign-in screen not opened: ${String(error)}`);
-  try {
-    pushOnRoot(createElement(screens.SignInScreen), { name: 'SignInScreen' }).catch(failed);
-  } catch (error) {
-    failed(error);
-  }
-}
-
-/** The sign-in check: true when a shopper is signed in; otherwise the sign-in screen opens. */
-export function requireSignIn(ctx: BuildContext): boolean {
-  if (ctx.read(StreamedDataProvider).isSignedIn) return true;
-  openSignIn();
-  return false;
 }
 
 function shopperId(ctx: BuildContext): string {

@@ -10,8 +10,8 @@ import { useProvider } from '../../state/use_provider.tsx';
 import { sameFields, useSelected } from '../../state/use_selected.ts';
 import { screens } from '../../lib/screen_port.ts';
 import { PageLife } from '../../lib/page_life.ts';
-import { showAppDialog } from '../../lib/navigation_service.ts';
-import { openSignIn, tileContext } from '../../actions/tile_actions.ts';
+import { showAppDialog, rootContext } from '../../lib/navigation_service.ts';
+import { openSignIn } from '../../lib/sign_in_port.ts';
 import { text } from '../../lib/json_values.ts';
 import { CartListDetailPageWiget } from './cart_list_detail_page_widget.tsx';
 import { dollars, summaryView, totalsBlocks } from './cart_views.ts';
@@ -54,7 +54,7 @@ export function CartDetail({ isNavbarTab }: { isNavbarTab: boolean }) {
     () =>
       new CartPageState({
         isNavbarTab,
-        context: tileContext(),
+        context: rootContext(),
         bar,
         mounted: () => life.mounted,
         changed: () => {

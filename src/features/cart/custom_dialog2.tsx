@@ -7,7 +7,7 @@ import { useProvider } from '../../state/use_provider.tsx';
 import { useSelected } from '../../state/use_selected.ts';
 import { useNavigator, useRoute } from '../../kit/navigator.tsx';
 import { PageLife } from '../../lib/page_life.ts';
-import { tileContext } from '../../actions/tile_actions.ts';
+import { rootContext } from '../../lib/navigation_service.ts';
 import { barController } from '../../lib/navbar_controller.ts';
 import { CartImage } from './cart_image.tsx';
 import { dollars, freeShippingOf, miniCartView, type MiniCartView } from './cart_views.ts';
@@ -37,7 +37,7 @@ export function CustomDialougue2() {
   const [state] = useState(
     () =>
       new MiniCartState({
-        context: tileContext(),
+        context: rootContext(),
         bar,
         isOpen: () => life.mounted,
         close: () => {

@@ -20,10 +20,10 @@ import {
   addToPullList,
   addToWishList,
   chooseQuantity,
-  requireSignIn,
-  tileContext,
   wishListSaving,
 } from '../../actions/tile_actions.ts';
+import { requireSignIn } from '../../state/sign_in_check.ts';
+import { rootContext } from '../../lib/navigation_service.ts';
 import { ChoiceRow, CustomDropDownManu, FeatureNewRelease, coverAddress, openOnTab, useNavbarController, type CreditKind } from '../product/index.ts';
 import { Spinner } from '../search/index.ts';
 import { standardBack } from '../../chrome/standard_frame.ts';
@@ -138,25 +138,25 @@ function DealContent({ main, extra }: { main: JsonMap; extra: readonly JsonMap[]
   const cover = coverAddress(String(main.pr_parentid ?? '0'), String(main.hideadultimage ?? ''));
 
   const onAddToCart = async () => {
-    const result = await addToCart(main, tileContext(), { from: 'deal', onStart: () => mounted.current && setCartBusy(true) });
+    const result = await addToCart(main, rootContext(), { from: 'deal', onStart: () => mounted.current && setCartBusy(true) });
     // A tap while an add runs changes nothing: that add still owns the spinner.
     if (result.outcome !== 'busy' && mounted.current) setCartBusy(false);
   };
   const onChoose = (choice: string, close: () => void) => {
-    const saving = chooseQuantity(main, choice, tileContext(), { from: 'deal' });
+    const saving = chooseQuantity(main, choice, rootContext(), { from: 'deal' });
     close();
     void saving;
   };
   const onWishList = () => {
     if (wishListSaving(main)) return;
     if (action.kind === 'wish' && !action.added) {
-      void addToWishList(main, tileContext(), { from: 'deal' });
+      void addToWishList(main, rootContext(), { from: 'deal' });
       return;
     }
     logger.info(`deal wish list: addedtowl ${String(main.addedtowl)}`);
-    if (requireSignIn(tileContext())) openOnTab(navbarController, <screens.MyWishListScreen />);
+    if (requireSignIn(rootContext())) openOnTab(navbarController, <screens.MyWishListScreen />);
   };
-  const onPullList = () => void addToPullList(main, tileContext());
+  const onPullList = () => void addToPullList(main, rootContext());
   const openSearch = (line: CreditKind) => {
     const search = dealCreditSearch(main, line);
     if (search) openOnTab(navbarController, <screens.SearchPage {...plainSearchProps(search.query, search.searchParams)} />);

@@ -8,7 +8,9 @@ import { useSelected } from '../../state/use_selected.ts';
 import { barController } from '../../lib/navbar_controller.ts';
 import { plainSearchProps } from '../../actions/plain_search.ts';
 import { screens } from '../../lib/screen_port.ts';
-import { addToCart, addToWishList, chooseQuantity, requireSignIn, tileContext, wishListSaving } from '../../actions/tile_actions.ts';
+import { addToCart, addToWishList, chooseQuantity, wishListSaving } from '../../actions/tile_actions.ts';
+import { requireSignIn } from '../../state/sign_in_check.ts';
+import { rootContext } from '../../lib/navigation_service.ts';
 import { ButtonWidget } from '../../kit/button_widget.tsx';
 import { showChoiceDialog } from '../../kit/choice_list_dialog.tsx';
 import { showQuickView } from '../product/index.ts';
@@ -57,7 +59,7 @@ export function NorvaleProductDetail() {
   };
 
   const onAddToCart = async () => {
-    const result = await addToCart(spotProductOf(news.newsData), tileContext(), {
+    const result = await addToCart(spotProductOf(news.newsData), rootContext(), {
       ...options,
       onStart: () => {
         if (mounted.current) setBusy(true);
@@ -69,20 +71,20 @@ export function NorvaleProductDetail() {
   const onWishList = () => {
     if (wishListSaving(spotProductOf(news.newsData))) return;
     if (!v.wished) {
-      void addToWishList(spotProductOf(news.newsData), tileContext(), options);
+      void addToWishList(spotProductOf(news.newsData), rootContext(), options);
       return;
     }
-    if (requireSignIn(tileContext())) void bar.showExtraScreen(createElement(screens.MyWishListScreen));
+    if (requireSignIn(rootContext())) void bar.showExtraScreen(createElement(screens.MyWishListScreen));
   };
 
   const openChoices = () => {
-    if (!requireSignIn(tileContext())) return;
+    if (!requireSignIn(rootContext())) return;
     void showChoiceDialog(
       'Quantity in cart',
       v.choices.map((choice) => ({
         label: choice,
         onTap: (close: () => void) => {
-          const saving = chooseQuantity(spotProductOf(news.newsData), choice, tileContext(), options);
+          const saving = chooseQuantity(spotProductOf(news.newsData), choice, rootContext(), options);
           close();
           void saving;
         },

@@ -17,10 +17,10 @@ import {
   addToPullList,
   addToWishList,
   chooseQuantity,
-  requireSignIn,
-  tileContext,
   wishListSaving,
 } from '../../actions/tile_actions.ts';
+import { requireSignIn } from '../../state/sign_in_check.ts';
+import { rootContext } from '../../lib/navigation_service.ts';
 import { ButtonWidget } from '../../kit/button_widget.tsx';
 import { CustomDropDownGrade } from './custom_drop_down_grade.tsx';
 import { ChoiceRow, CustomDropDownManu } from './custom_drop_down_menu.tsx';
@@ -174,7 +174,7 @@ export function CustomPrdoductDiallugue({ prId: initialPrId }: CustomPrdoductDia
     const shopperId = text(hub.loginuserdata.sh_id);
     let answer: JsonMap = {};
     try {
-      answer = await new ApiRequests().ProductDetailD(shopperId, prIdRef.current, tileContext());
+      answer = await new ApiRequests().ProductDetailD(shopperId, prIdRef.current, rootContext());
     } catch (error) {
       logger.warn(`⚠️ quick view not loaded: ${String(error)}`);
     }
@@ -228,7 +228,7 @@ export function CustomPrdoductDiallugue({ prId: initialPrId }: CustomPrdoductDia
   const onAddToCart = async () => {
     const copy = loadedCopy();
     if (!copy) return;
-    const result = await addToCart(copy, tileContext(), {
+    const result = await addToCart(copy, rootContext(), {
       from: 'quickView',
       productId: prIdRef.current,
       onStart: () => {
@@ -256,7 +256,7 @@ export function CustomPrdoductDiallugue({ prId: initialPrId }: CustomPrdoductDia
       hub.updateShowDilague2(false);
       inCartLabelRef.current = '1 in Cart';
     }
-    const saving = chooseQuantity(copy, choice, tileContext(), { from: 'quickView', productId: prIdRef.current });
+    const saving = chooseQuantity(copy, choice, rootContext(), { from: 'quickView', productId: prIdRef.current });
     closeList();
     void saving.then((result) => {
       if (removing && result.outcome !== 'accepted' && result.outcome !== 'signedOut') hub.updateShowDilague2(addedBefore);
@@ -266,7 +266,7 @@ export function CustomPrdoductDiallugue({ prId: initialPrId }: CustomPrdoductDia
   const onWishList = () => {
     const copy = loadedCopy();
     if (!copy || wishListSaving(copy)) return;
-    const ctx = tileContext();
+    const ctx = rootContext();
     if (!isWished(copy)) {
       void addToWishList(copy, ctx, { from: 'quickView' });
       return;
@@ -279,7 +279,7 @@ export function CustomPrdoductDiallugue({ prId: initialPrId }: CustomPrdoductDia
     if (!copy) return;
     setPullListBusy(true);
     const productId = text(copy.pr_id);
-    const result = await addToPullList(copy, tileContext());
+    const result = await addToPullList(copy, rootContext());
     if (result.outcome === 'busy') return;
     ifMounted(() => setPullListBusy(false));
     // The service marks the copy only while a product page is loaded too.

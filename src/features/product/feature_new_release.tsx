@@ -8,7 +8,7 @@ import { useProvider } from '../../state/use_provider.tsx';
 import { barController } from '../../lib/navbar_controller.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
 import { FunctionClass } from '../../client/function_class.ts';
-import { showAppDialog } from '../../lib/navigation_service.ts';
+import { showAppDialog, rootContext } from '../../lib/navigation_service.ts';
 import { useNavigator } from '../../kit/navigator.tsx';
 import { closeOnEscape } from '../../kit/escape_key.ts';
 import {
@@ -20,11 +20,10 @@ import {
   heldCartQuantity,
   inCartLabel,
   quantityChoices,
-  requireSignIn,
   settled,
-  tileContext,
   wishListSaving,
 } from '../../actions/tile_actions.ts';
+import { requireSignIn } from '../../state/sign_in_check.ts';
 import { ButtonWidget } from '../../kit/button_widget.tsx';
 import { CustomPrdoductDiallugue } from './home_targets.tsx';
 import { useHolderText } from './home_widget_support.tsx';
@@ -326,7 +325,7 @@ export function FeatureNewRelease(props: FeatureNewReleaseProps) {
 
   const addToCart = async () => {
     const labelBefore = labelRef.current;
-    const result = await addProductToCart(actionProduct(), tileContext(), {
+    const result = await addProductToCart(actionProduct(), rootContext(), {
       ...actionOptions,
       onStart: () => {
         setLabelIfMounted('1 in Cart');
@@ -344,7 +343,7 @@ export function FeatureNewRelease(props: FeatureNewReleaseProps) {
   const changeQuantity = (choice: string, closeChoices: () => void) => {
     const labelBefore = labelRef.current;
     const written = choice === REMOVE_CHOICE ? '1 in Cart' : choice;
-    const saving = chooseQuantity(actionProduct(), choice, tileContext(), actionOptions);
+    const saving = chooseQuantity(actionProduct(), choice, rootContext(), actionOptions);
     setLabelIfMounted(written);
     if (mounted.current) setChoosing(true);
     closeChoices();
@@ -355,7 +354,7 @@ export function FeatureNewRelease(props: FeatureNewReleaseProps) {
   };
 
   const openChoices = () => {
-    if (!requireSignIn(tileContext())) return;
+    if (!requireSignIn(rootContext())) return;
     try {
       const current = heldQuantity > 0 && !choosing ? inCartLabel(heldQuantity) : labelRef.current;
       void showAppDialog(<QuantityChoices choices={quantityChoices} current={current} onChoose={changeQuantity} />, {
@@ -369,14 +368,14 @@ export function FeatureNewRelease(props: FeatureNewReleaseProps) {
   const onWishList = () => {
     if (wishListSaving(actionProduct())) return;
     if (whole(addedtowl) < 1) {
-      void addToWishList(actionProduct(), tileContext(), actionOptions);
+      void addToWishList(actionProduct(), rootContext(), actionOptions);
       return;
     }
     const shId = shopperId(hub);
     const api = new ApiRequests();
     void settled(() => api.loadSortByOption(shId), 'loadSortByOption');
     void settled(() => api.loadCategory(shId), 'loadCategory');
-    if (requireSignIn(tileContext())) void navbarController.showExtraScreen(<screens.MyWishListScreen />);
+    if (requireSignIn(rootContext())) void navbarController.showExtraScreen(<screens.MyWishListScreen />);
   };
 
   const openProductPage = async () => {

@@ -27,9 +27,9 @@ import {
   choiceQuantity,
   inCartLabel as cartLabelOf,
   quantityChoices as quantityChoicesOf,
-  requireSignIn,
   wishListSaving,
 } from '../../actions/tile_actions.ts';
+import { requireSignIn } from '../../state/sign_in_check.ts';
 import { isMap, text } from '../../lib/json_values.ts';
 import { showSnackbar } from '../../lib/snackbars.ts';
 import { ImageDialgueBox } from './image_dialog.tsx';

@@ -7,7 +7,7 @@ import { pullListCounts, type PullListCounts } from '../../state/models/pull_lis
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { useSelected } from '../../state/use_selected.ts';
-import { tileContext } from '../../actions/tile_actions.ts';
+import { rootContext } from '../../lib/navigation_service.ts';
 import { text } from '../../lib/json_values.ts';
 import { PullListProgressRow, PullListQualificationLine } from './linear_process_indicator_pull_list.tsx';
 import { MyPullListListView } from './my_pull_list_list_view.tsx';
@@ -43,8 +43,8 @@ export function MyPullList({ isNavbarTab }: { isNavbarTab: boolean }) {
   const { phase } = outcome;
   const { width, height } = useAppSize();
 
-  useEffect(() => startMyPullList(tileContext(), outcome), [outcome]);
-  useAppResumed(() => startMyPullList(tileContext(), outcome));
+  useEffect(() => startMyPullList(rootContext(), outcome), [outcome]);
+  useAppResumed(() => startMyPullList(rootContext(), outcome));
 
   return (
     <PageChrome searchController={searchController} focusNode={focusNode} onBack={onBack} isHome={false} title="My Pull List">
@@ -52,7 +52,7 @@ export function MyPullList({ isNavbarTab }: { isNavbarTab: boolean }) {
       {phase === 'failed' ? (
         <LoadFailed
           message="Your pull list could not be loaded."
-          onRetry={() => startMyPullList(tileContext(), outcome)}
+          onRetry={() => startMyPullList(rootContext(), outcome)}
           onBack={isNavbarTab ? undefined : onBack}
           sizeBase={width + height}
         />
@@ -124,7 +124,7 @@ function MyPullListBody({ bar, loading }: { bar: NavbarController; loading: bool
           type="button"
           className="pl-button pl-button--wide"
           style={{ height: height * 0.06, fontSize: all * 0.014 }}
-          onClick={() => saveAndContinue(tileContext(), bar)}
+          onClick={() => saveAndContinue(rootContext(), bar)}
         >
           SAVE &amp; CONTINUE
         </button>

@@ -10,7 +10,8 @@ import { showQuickView, emptyProductDetail } from '../product/index.ts';
 import { TileCover } from '../search/index.ts';
 import { wishRowValues } from './wish_list_logic.ts';
 import { screens } from '../../lib/screen_port.ts';
-import { removeFromWishList, tileContext } from '../../actions/tile_actions.ts';
+import { removeFromWishList } from '../../actions/tile_actions.ts';
+import { rootContext } from '../../lib/navigation_service.ts';
 import { isMap } from '../../lib/json_values.ts';
 import './wish_list_list.css';
 
@@ -36,7 +37,7 @@ export function WishListList({ index }: { index: number }) {
   };
   const remove = () => {
     const live = holder.wishList[index];
-    if (isMap(live)) void removeFromWishList(live, tileContext(), { from: 'productCard' });
+    if (isMap(live)) void removeFromWishList(live, rootContext(), { from: 'productCard' });
   };
 
   return (
