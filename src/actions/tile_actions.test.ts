@@ -33,10 +33,8 @@ import {
   quantityChoices,
   removeFromCart,
   removeFromWishList,
-  settled,
   type TileSource,
 } from './tile_actions.ts';
-import { callFailed } from '../client/call_outcome.ts';
 import type { JsonMap } from '../lib/json_values.ts';
 
 setUpTestDotenv();
@@ -693,15 +691,6 @@ describe('tile actions', () => {
     expect((await addToPullList(entry, ctx)).outcome).toBe('refused');
     expect(savePullListSpy).toHaveBeenCalledWith('7', '12', '1', '0', 'p1', ctx);
     expect(entry.issubscribe).toBe('0');
-  });
-});
-
-describe('a call whose outcome a screen reads', () => {
-  it.each([
-    ['a call that throws brought no answer', () => Promise.reject(new Error('no client')), true],
-    ['an answer with nothing in it is an answer', () => Promise.resolve({ CODE: '0', DATA: {} }), false],
-  ])('%s', async (_what, call, failed) => {
-    expect(callFailed(await settled(call, 'call'))).toBe(failed);
   });
 });
 

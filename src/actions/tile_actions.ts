@@ -28,7 +28,7 @@ import { showSnackbar } from '../lib/snackbars.ts';
 import { isInFlight, runInFlight } from '../lib/in_flight_guard.ts';
 import { ROvoToast } from '../lib/toasts.ts';
 import { ApiRequests } from '../client/api_requests.ts';
-import { failedAnswer } from '../client/call_outcome.ts';
+import { settled } from '../client/call_outcome.ts';
 import { shopperSession, type ShopperSession } from '../client/shopper_session.ts';
 import { ADD_FAILED, ADD_WITH_MESSAGE_FAILED, REMOVE_FAILED } from '../client/cart_endpoints.ts';
 import { markSubscribed, reloadPullListBadge } from '../client/pull_list_endpoints.ts';
@@ -417,18 +417,6 @@ interface TileActionOptions {
 
 function shopperId(ctx: BuildContext): string {
   return text(ctx.read(StreamedDataProvider).loginuserdata.sh_id);
-}
-
-/** A service call's answer as a map; a call that throws is logged and answers an empty map. */
-export async function settled(call: () => Promise<JsonMap>, name: string): Promise<JsonMap> {
-  try {
-    const answer = await call();
-    return isMap(answer) ? answer : {};
-  } catch (error) {
-    logger.warn(`⚠️ ${name} failed: ${String(error)}`);
-    // No answer came: a screen's load tells it from an empty one.
-    return failedAnswer({});
-  }
 }
 
 /**

@@ -12,7 +12,7 @@ import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { useSelected } from '../../state/use_selected.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
-import { settled } from '../../actions/tile_actions.ts';
+import { settled, callFailed } from '../../client/call_outcome.ts';
 import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { screens } from '../../lib/screen_port.ts';
 import { showAppDialog } from '../../lib/navigation_service.ts';
@@ -33,7 +33,6 @@ import { ONLINE, profileBirthDate, profileName, pullListActiveOf, upcomingAction
 import { PreOrderSection } from './pre_order_section.tsx';
 import { PullListSection } from './pull_list_section.tsx';
 import { logger } from '../../diagnostics/logger.ts';
-import { callFailed } from '../../client/call_outcome.ts';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
 import { useScreenLoad } from '../../chrome/use_screen_load.ts';
 import './my_account_setting.css';

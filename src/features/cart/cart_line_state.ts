@@ -17,9 +17,9 @@ import {
   markProduct,
   reloadCartBadge,
   removeFromCart,
-  settled,
   takeOutOfCart,
 } from '../../actions/tile_actions.ts';
+import { settled } from '../../client/call_outcome.ts';
 import { text } from '../../lib/json_values.ts';
 import { ROvoToast } from '../../lib/toasts.ts';
 import { lineEntry, maxLineQuantity, miniCartEntry, startQuantity, type CartSection, type LineAction } from './cart_views.ts';

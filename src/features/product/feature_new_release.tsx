@@ -20,9 +20,9 @@ import {
   heldCartQuantity,
   inCartLabel,
   quantityChoices,
-  settled,
   wishListSaving,
 } from '../../actions/tile_actions.ts';
+import { settled } from '../../client/call_outcome.ts';
 import { requireSignIn } from '../../state/sign_in_check.ts';
 import { ButtonWidget } from '../../kit/button_widget.tsx';
 import { CustomPrdoductDiallugue } from './home_targets.tsx';

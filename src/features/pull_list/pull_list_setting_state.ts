@@ -11,11 +11,10 @@ import { shopperSession, type ShopperSession } from '../../client/shopper_sessio
 import { screens } from '../../lib/screen_port.ts';
 import { rootContext, type BuildContext } from '../../lib/navigation_service.ts';
 import { deleteTitle, pullListShopperId } from '../../actions/pull_list_actions.ts';
-import { settled } from '../../actions/tile_actions.ts';
+import { settled, callFailed } from '../../client/call_outcome.ts';
 import { maskCardNumber } from '../../diagnostics/mask.ts';
 import { exactWhole, text } from '../../lib/json_values.ts';
 import type { NavbarController } from '../../lib/navbar_controller.ts';
-import { callFailed } from '../../client/call_outcome.ts';
 import { ScreenLoad } from '../../chrome/screen_load.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
 
