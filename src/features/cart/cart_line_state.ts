@@ -14,11 +14,11 @@ import { ADD_WITH_MESSAGE_FAILED } from '../../client/cart_endpoints.ts';
 import type { BuildContext } from '../../lib/navigation_service.ts';
 import {
   changeQuantity,
-  markProduct,
   reloadCartBadge,
   removeFromCart,
   takeOutOfCart,
 } from '../../actions/tile_actions.ts';
+import { markProduct } from '../../actions/tile_marks.ts';
 import { settled } from '../../client/call_outcome.ts';
 import { text } from '../../lib/json_values.ts';
 import { ROvoToast } from '../../lib/toasts.ts';

@@ -19,9 +19,9 @@ import {
   addToPullList,
   addToWishList,
   chooseQuantity,
-  type TileSource,
   wishListSaving,
 } from '../../actions/tile_actions.ts';
+import { type TileSource } from '../../actions/tile_marks.ts';
 import { requireSignIn } from '../../state/sign_in_check.ts';
 import { rootContext } from '../../lib/navigation_service.ts';
 import { isMap, whole } from '../../lib/json_values.ts';

@@ -13,7 +13,7 @@ import { ApiRequests } from '../../client/api_requests.ts';
 import type { BuildContext } from '../../lib/navigation_service.ts';
 import { useBuildContext } from '../../kit/navigator.tsx';
 import { serverImageAddress } from '../../lib/safe_address.ts';
-import { cartLineQuantity } from '../../actions/tile_actions.ts';
+import { cartLineQuantity } from '../../actions/cart_flags.ts';
 import { settled } from '../../client/call_outcome.ts';
 import { openSignIn } from '../../lib/sign_in_port.ts';
 import { text, type JsonMap } from '../../lib/json_values.ts';

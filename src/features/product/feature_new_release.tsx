@@ -12,16 +12,13 @@ import { showAppDialog, rootContext } from '../../lib/navigation_service.ts';
 import { useNavigator } from '../../kit/navigator.tsx';
 import { closeOnEscape } from '../../kit/escape_key.ts';
 import {
-  MAX_QUANTITY_CHOICES,
-  REMOVE_CHOICE,
   addToCart as addProductToCart,
   addToWishList,
   chooseQuantity,
-  heldCartQuantity,
-  inCartLabel,
-  quantityChoices,
   wishListSaving,
 } from '../../actions/tile_actions.ts';
+import { MAX_QUANTITY_CHOICES, REMOVE_CHOICE, inCartLabel, quantityChoices } from '../../actions/quantity_picker.ts';
+import { heldCartQuantity } from '../../actions/cart_flags.ts';
 import { settled } from '../../client/call_outcome.ts';
 import { requireSignIn } from '../../state/sign_in_check.ts';
 import { ButtonWidget } from '../../kit/button_widget.tsx';

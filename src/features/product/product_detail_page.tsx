@@ -19,16 +19,13 @@ import type { NavigatorState } from '../../lib/navigator_state.ts';
 import { PageLife } from '../../lib/page_life.ts';
 import { saveScannedProduct } from '../../state/device/scan_history.ts';
 import {
-  REMOVE_CHOICE,
   addToCart,
   addToPullList,
   addToWishList,
   chooseQuantity,
-  choiceQuantity,
-  inCartLabel as cartLabelOf,
-  quantityChoices as quantityChoicesOf,
   wishListSaving,
 } from '../../actions/tile_actions.ts';
+import { REMOVE_CHOICE, choiceQuantity, inCartLabel as cartLabelOf, quantityChoices as quantityChoicesOf } from '../../actions/quantity_picker.ts';
 import { requireSignIn } from '../../state/sign_in_check.ts';
 import { isMap, text } from '../../lib/json_values.ts';
 import { showSnackbar } from '../../lib/snackbars.ts';

@@ -5,7 +5,7 @@ import { BrowserListProvider, VIEWED_ITEMS_KEY } from '../../state/browser_pull_
 import { getAppRegistry } from '../../lib/provider_registry.ts';
 import { setUpTestDotenv } from '../../state/state_test_support.ts';
 import { BrowseHistory, prefetchAllScreens } from '../../app/lazy_screens.ts';
-import { markProduct } from '../../actions/tile_actions.ts';
+import { markProduct } from '../../actions/tile_marks.ts';
 import { rootContext } from '../../lib/navigation_service.ts';
 import { deferred, leaveAndResume, openScreen, service, stubServices } from '../info/info_test_support.tsx';
 import { historyCardValues, newestFirst } from './browse_history_logic.ts';
