@@ -12,12 +12,7 @@ import { ApiRequests } from '../../client/api_requests.ts';
 import { shopperSession, type ShopperSession } from '../../client/shopper_session.ts';
 import { ADD_WITH_MESSAGE_FAILED } from '../../client/cart_endpoints.ts';
 import type { BuildContext } from '../../lib/navigation_service.ts';
-import {
-  changeQuantity,
-  reloadCartBadge,
-  removeFromCart,
-  takeOutOfCart,
-} from '../../actions/tile_actions.ts';
+import { changeQuantity, reloadCartBadge, removeFromCart, takeOutOfCart } from '../../actions/tile_actions.ts';
 import { markProduct } from '../../actions/tile_marks.ts';
 import { settled } from '../../client/call_outcome.ts';
 import { text } from '../../lib/json_values.ts';

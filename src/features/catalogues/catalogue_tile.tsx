@@ -14,14 +14,8 @@ import { WeeklyReleaseProvider } from '../../state/weekly_release_provider.ts';
 import { openOnTab, useHolderText, useNavbarController, showQuickView, emptyProductDetail } from '../product/index.ts';
 import { plainSearchProps } from '../../actions/plain_search.ts';
 import { screens } from '../../lib/screen_port.ts';
-import {
-  addToCart,
-  addToPullList,
-  addToWishList,
-  chooseQuantity,
-  wishListSaving,
-} from '../../actions/tile_actions.ts';
-import { type TileSource } from '../../actions/tile_marks.ts';
+import { addToCart, addToPullList, addToWishList, chooseQuantity, wishListSaving } from '../../actions/tile_actions.ts';
+import type { TileSource } from '../../actions/tile_marks.ts';
 import { requireSignIn } from '../../state/sign_in_check.ts';
 import { rootContext } from '../../lib/navigation_service.ts';
 import { isMap, whole } from '../../lib/json_values.ts';

@@ -11,13 +11,7 @@ import { ApiRequests } from '../../client/api_requests.ts';
 import { usePopScope, useRoute } from '../../kit/navigator.tsx';
 import { text } from '../../lib/json_values.ts';
 import { isAccepted } from '../../state/models/answers.ts';
-import {
-  addToCart,
-  addToPullList,
-  addToWishList,
-  chooseQuantity,
-  wishListSaving,
-} from '../../actions/tile_actions.ts';
+import { addToCart, addToPullList, addToWishList, chooseQuantity, wishListSaving } from '../../actions/tile_actions.ts';
 import { REMOVE_CHOICE } from '../../actions/quantity_picker.ts';
 import { requireSignIn } from '../../state/sign_in_check.ts';
 import { rootContext } from '../../lib/navigation_service.ts';

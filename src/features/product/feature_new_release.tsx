@@ -11,12 +11,7 @@ import { FunctionClass } from '../../client/function_class.ts';
 import { showAppDialog, rootContext } from '../../lib/navigation_service.ts';
 import { useNavigator } from '../../kit/navigator.tsx';
 import { closeOnEscape } from '../../kit/escape_key.ts';
-import {
-  addToCart as addProductToCart,
-  addToWishList,
-  chooseQuantity,
-  wishListSaving,
-} from '../../actions/tile_actions.ts';
+import { addToCart as addProductToCart, addToWishList, chooseQuantity, wishListSaving } from '../../actions/tile_actions.ts';
 import { MAX_QUANTITY_CHOICES, REMOVE_CHOICE, inCartLabel, quantityChoices } from '../../actions/quantity_picker.ts';
 import { heldCartQuantity } from '../../actions/cart_flags.ts';
 import { settled } from '../../client/call_outcome.ts';

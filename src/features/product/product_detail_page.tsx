@@ -18,13 +18,7 @@ import { usePopScope, useNavigator, useRoute, useRouteAware } from '../../kit/na
 import type { NavigatorState } from '../../lib/navigator_state.ts';
 import { PageLife } from '../../lib/page_life.ts';
 import { saveScannedProduct } from '../../state/device/scan_history.ts';
-import {
-  addToCart,
-  addToPullList,
-  addToWishList,
-  chooseQuantity,
-  wishListSaving,
-} from '../../actions/tile_actions.ts';
+import { addToCart, addToPullList, addToWishList, chooseQuantity, wishListSaving } from '../../actions/tile_actions.ts';
 import { REMOVE_CHOICE, choiceQuantity, inCartLabel as cartLabelOf, quantityChoices as quantityChoicesOf } from '../../actions/quantity_picker.ts';
 import { requireSignIn } from '../../state/sign_in_check.ts';
 import { isMap, text } from '../../lib/json_values.ts';

@@ -10,13 +10,7 @@ import { plainSearchProps } from '../../actions/plain_search.ts';
 import { showAppDialog, rootContext } from '../../lib/navigation_service.ts';
 import { useNavigator } from '../../kit/navigator.tsx';
 import { isMap } from '../../lib/json_values.ts';
-import {
-  addToCart,
-  addToPullList,
-  addToWishList,
-  chooseQuantity,
-  wishListSaving,
-} from '../../actions/tile_actions.ts';
+import { addToCart, addToPullList, addToWishList, chooseQuantity, wishListSaving } from '../../actions/tile_actions.ts';
 import { requireSignIn } from '../../state/sign_in_check.ts';
 import { KitIcon, arrowDropDownIcon } from '../../kit/kit_icons.tsx';
 import { ButtonWidget, type ButtonLookName } from '../../kit/button_widget.tsx';
