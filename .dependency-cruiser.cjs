@@ -29,7 +29,7 @@ const product = (path) => ({ path, pathNot: TEST_SUPPORT });
 /** The one loop the design asks for: holders start requests, answers feed holders. */
 const HOLDERS_AND_CLIENT = '^src/(state|client)/';
 const CLIENT_ENTRY = '^src/client/api_requests\\.ts$';
-/** The client's own state that holders hand over: small modules that import nothing of the client or the holders. */
+/** The client's own state that holders hand over: leaf modules that import nothing. */
 const CLIENT_STATE = '^src/client/(client_settings|shopper_session|call_outcome)\\.ts$';
 /** The helper class the screens share (dates, prices, telemetry), which holders use too. */
 const CLIENT_HELPERS = '^src/client/function_class\\.ts$';

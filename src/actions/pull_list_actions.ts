@@ -16,7 +16,7 @@ import { FunctionClass } from '../client/function_class.ts';
 import { rootContext, type BuildContext } from '../lib/navigation_service.ts';
 import { PULL_LIST_SAVE_FAILED, outcomeOf, type TileOutcome } from './tile_actions.ts';
 import { REMOVE_CHOICE } from './quantity_picker.ts';
-import { settled } from '../client/call_outcome.ts';
+import { settled } from '../client/settled_call.ts';
 import { openSignIn } from '../lib/sign_in_port.ts';
 import { reloadPullListBadge } from '../client/pull_list_endpoints.ts';
 import { ROvoToast } from '../lib/toasts.ts';

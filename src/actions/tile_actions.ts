@@ -24,7 +24,7 @@ import { showSnackbar } from '../lib/snackbars.ts';
 import { isInFlight, runInFlight } from '../lib/in_flight_guard.ts';
 import { ROvoToast } from '../lib/toasts.ts';
 import { ApiRequests } from '../client/api_requests.ts';
-import { settled } from '../client/call_outcome.ts';
+import { settled } from '../client/settled_call.ts';
 import { shopperSession, type ShopperSession } from '../client/shopper_session.ts';
 import { ADD_FAILED, ADD_WITH_MESSAGE_FAILED, REMOVE_FAILED } from '../client/cart_endpoints.ts';
 import { markSubscribed, reloadPullListBadge } from '../client/pull_list_endpoints.ts';

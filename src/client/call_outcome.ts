@@ -6,9 +6,6 @@
  * load can tell "the services said there is nothing" from "no answer came"
  * without the methods returning anything else.
  */
-import { isMap, type JsonMap } from '../lib/json_values.ts';
-import { logger } from '../diagnostics/logger.ts';
-
 const failed = new WeakSet<object>();
 
 /** Marks what a failed call hands back; answers it unchanged. */
@@ -20,16 +17,4 @@ export function failedAnswer<T>(value: T): T {
 /** True when `answer` is what a call handed back for a failure rather than an answer of the services. */
 export function callFailed(answer: unknown): boolean {
   return typeof answer === 'object' && answer !== null && failed.has(answer);
-}
-
-/** A service call's answer as a map; a call that throws is logged and answers an empty map. */
-export async function settled(call: () => Promise<JsonMap>, name: string): Promise<JsonMap> {
-  try {
-    const answer = await call();
-    return isMap(answer) ? answer : {};
-  } catch (error) {
-    logger.warn(`⚠️ ${name} failed: ${String(error)}`);
-    // No answer came: a screen's load tells it from an empty one.
-    return failedAnswer({});
-  }
 }

@@ -14,7 +14,7 @@ import { barController } from '../../lib/navbar_controller.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
 import { screens } from '../../lib/screen_port.ts';
 import { pushOnRoot } from '../../lib/navigation_service.ts';
-import { settled } from '../../client/call_outcome.ts';
+import { settled } from '../../client/settled_call.ts';
 import { openSignIn } from '../../lib/sign_in_port.ts';
 import { text } from '../../lib/json_values.ts';
 import { useOwnRoute } from '../../kit/dialog_route.ts';

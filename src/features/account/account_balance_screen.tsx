@@ -9,7 +9,7 @@ import { AccountSettingProvider } from '../../state/setting_provider.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { ApiRequests } from '../../client/api_requests.ts';
-import { settled } from '../../client/call_outcome.ts';
+import { settled } from '../../client/settled_call.ts';
 import { screens } from '../../lib/screen_port.ts';
 import { useBuildContext } from '../../kit/navigator.tsx';
 import { text } from '../../lib/json_values.ts';

@@ -9,7 +9,7 @@ import { NewsLetterProvider } from '../../state/newsletter_provider.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { ApiRequests } from '../../client/api_requests.ts';
-import { settled } from '../../client/call_outcome.ts';
+import { settled } from '../../client/settled_call.ts';
 import { runInFlight } from '../../lib/in_flight_guard.ts';
 import { logger } from '../../diagnostics/logger.ts';
 import { useBuildContext } from '../../kit/navigator.tsx';

@@ -11,7 +11,7 @@ import { useNotifier } from '../../lib/use_notifier.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { useSelected } from '../../state/use_selected.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
-import { settled } from '../../client/call_outcome.ts';
+import { settled } from '../../client/settled_call.ts';
 import { openExternalLink } from '../../actions/facebook_launcher.ts';
 import { screens } from '../../lib/screen_port.ts';
 import { closeOwnRoute, pushOnRoot } from '../../lib/navigation_service.ts';

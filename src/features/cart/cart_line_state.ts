@@ -14,7 +14,7 @@ import { ADD_WITH_MESSAGE_FAILED } from '../../client/cart_endpoints.ts';
 import type { BuildContext } from '../../lib/navigation_service.ts';
 import { changeQuantity, reloadCartBadge, removeFromCart, takeOutOfCart } from '../../actions/tile_actions.ts';
 import { markProduct } from '../../actions/tile_marks.ts';
-import { settled } from '../../client/call_outcome.ts';
+import { settled } from '../../client/settled_call.ts';
 import { text } from '../../lib/json_values.ts';
 import { ROvoToast } from '../../lib/toasts.ts';
 import { lineEntry, maxLineQuantity, miniCartEntry, startQuantity, type CartSection, type LineAction } from './cart_views.ts';

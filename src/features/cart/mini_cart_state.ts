@@ -11,7 +11,7 @@ import { shopperSession } from '../../client/shopper_session.ts';
 import { screens } from '../../lib/screen_port.ts';
 import type { BuildContext } from '../../lib/navigation_service.ts';
 import { reloadCartBadge, removeFromCart, type TileActionResult } from '../../actions/tile_actions.ts';
-import { settled } from '../../client/call_outcome.ts';
+import { settled } from '../../client/settled_call.ts';
 import { text, type JsonMap } from '../../lib/json_values.ts';
 import type { NavbarController } from '../../lib/navbar_controller.ts';
 import { isAccepted } from '../../state/models/answers.ts';

@@ -14,7 +14,7 @@ import type { BuildContext } from '../../lib/navigation_service.ts';
 import { useBuildContext } from '../../kit/navigator.tsx';
 import { serverImageAddress } from '../../lib/safe_address.ts';
 import { cartLineQuantity } from '../../actions/cart_flags.ts';
-import { settled } from '../../client/call_outcome.ts';
+import { settled } from '../../client/settled_call.ts';
 import { openSignIn } from '../../lib/sign_in_port.ts';
 import { text, type JsonMap } from '../../lib/json_values.ts';
 import { ROvoToast } from '../../lib/toasts.ts';

@@ -10,7 +10,7 @@ import { ApiRequests } from '../../client/api_requests.ts';
 import { screens } from '../../lib/screen_port.ts';
 import { addToCart, addToWishList, chooseQuantity } from '../../actions/tile_actions.ts';
 import { REMOVE_CHOICE } from '../../actions/quantity_picker.ts';
-import { settled } from '../../client/call_outcome.ts';
+import { settled } from '../../client/settled_call.ts';
 import { requireSignIn } from '../../state/sign_in_check.ts';
 import { rootContext } from '../../lib/navigation_service.ts';
 import { isMap, text } from '../../lib/json_values.ts';

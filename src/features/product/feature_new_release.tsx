@@ -14,7 +14,7 @@ import { closeOnEscape } from '../../kit/escape_key.ts';
 import { addToCart as addProductToCart, addToWishList, chooseQuantity, wishListSaving } from '../../actions/tile_actions.ts';
 import { MAX_QUANTITY_CHOICES, REMOVE_CHOICE, inCartLabel, quantityChoices } from '../../actions/quantity_picker.ts';
 import { heldCartQuantity } from '../../actions/cart_flags.ts';
-import { settled } from '../../client/call_outcome.ts';
+import { settled } from '../../client/settled_call.ts';
 import { requireSignIn } from '../../state/sign_in_check.ts';
 import { ButtonWidget } from '../../kit/button_widget.tsx';
 import { CustomPrdoductDiallugue } from './home_targets.tsx';

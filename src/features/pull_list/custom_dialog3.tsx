@@ -13,7 +13,7 @@ import { ApiRequests } from '../../client/api_requests.ts';
 import { screens } from '../../lib/screen_port.ts';
 import { useOwnRoute } from '../../kit/dialog_route.ts';
 import { pullListShopperId, removeFromPanel } from '../../actions/pull_list_actions.ts';
-import { settled } from '../../client/call_outcome.ts';
+import { settled } from '../../client/settled_call.ts';
 import { isAccepted } from '../../state/models/answers.ts';
 import { NavbarController, barController } from '../../lib/navbar_controller.ts';
 import { isMap, text } from '../../lib/json_values.ts';

@@ -16,7 +16,7 @@ import {
   showNewlyAdded,
   type PublisherGroup,
 } from './pull_list_browse.ts';
-import { settled } from '../../client/call_outcome.ts';
+import { settled } from '../../client/settled_call.ts';
 import { rootContext } from '../../lib/navigation_service.ts';
 import { text } from '../../lib/json_values.ts';
 import { MyAccountDropdown } from '../../chrome/my_account_dropdown.tsx';

@@ -11,7 +11,8 @@ import { shopperSession, type ShopperSession } from '../../client/shopper_sessio
 import { screens } from '../../lib/screen_port.ts';
 import { rootContext, type BuildContext } from '../../lib/navigation_service.ts';
 import { deleteTitle, pullListShopperId } from '../../actions/pull_list_actions.ts';
-import { settled, callFailed } from '../../client/call_outcome.ts';
+import { callFailed } from '../../client/call_outcome.ts';
+import { settled } from '../../client/settled_call.ts';
 import { maskCardNumber } from '../../diagnostics/mask.ts';
 import { exactWhole, text } from '../../lib/json_values.ts';
 import type { NavbarController } from '../../lib/navbar_controller.ts';

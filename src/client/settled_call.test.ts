@@ -1,4 +1,5 @@
-import { callFailed, settled } from './call_outcome.ts';
+import { callFailed } from './call_outcome.ts';
+import { settled } from './settled_call.ts';
 
 describe('a call whose outcome a screen reads', () => {
   it.each([
