@@ -115,10 +115,10 @@ module.exports = {
     },
     {
       name: 'holders-import-no-ui',
-      comment: 'Holders and models import no screen, part, chrome or action.',
+      comment: 'Holders and models import no screen, part, chrome, action or piece of the UI kit.',
       severity: 'error',
       from: product('^src/state/'),
-      to: { path: '^src/(app|chrome|features|actions)/' },
+      to: { path: '^src/(app|chrome|features|actions|kit)/' },
     },
     {
       name: 'holders-call-client-through-ApiRequests',

@@ -79,7 +79,7 @@ export default tseslint.config(
   },
   {
     // dependency-cruiser reads its settings as a CommonJS module.
-    files: ['.dependency-cruiser.cjs'],
+    files: ['.dependency-cruiser.cjs', '.dependency-cruiser-features.cjs'],
     languageOptions: { sourceType: 'commonjs', globals: globals.node },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

@@ -16,6 +16,7 @@ const npx = (label, ...args) => run(label, 'npx', ['--no-install', ...args]);
 let ok = npx('typecheck', 'tsc', '-p', 'tsconfig.app.json') && npx('typecheck', 'tsc', '-p', 'tsconfig.node.json');
 ok = npx('lint', 'eslint', '.', '--max-warnings=0') && ok;
 ok = npx('dependency rules', 'depcruise', 'src', '--config', '.dependency-cruiser.cjs') && ok;
+ok = npx('dependency rules', 'depcruise', 'src', '--config', '.dependency-cruiser-features.cjs') && ok;
 ok = npx('names', 'tsx', 'scripts/check_names.ts') && ok;
 if (!ok) {
   console.error('\ntypecheck, lint, dependency rules or names failed');

@@ -6,8 +6,8 @@ import { installPorts } from './app/ports.tsx';
 import { resetInFlightForTests } from './lib/in_flight_guard.ts';
 import { WAIT_LIMIT_MS } from './kit/waits_test_support.ts';
 
-// The screen table and the bottom bar, as start-up installs them.
-installPorts();
+// The bottom bar and the screen table, as start-up installs them.
+await installPorts().loadScreenTable();
 
 // A test waits for what it expects to see as long as a busy machine may need
 // (screens come from their own chunks, long lists draw a frame later):

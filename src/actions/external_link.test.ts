@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { NavbarController } from '../lib/navbar_controller.ts';
+import { barController } from '../lib/navbar_controller.ts';
 import { snackbars } from '../lib/snackbars.ts';
 import { ControllerRegistry } from '../lib/controller_registry.ts';
 import { FacebookLauncher, openExternalLink } from './external_link.ts';
@@ -26,7 +26,7 @@ beforeEach(() => {
   launches.length = 0;
   snackbars.reset();
   ControllerRegistry.resetForTests();
-  const bar = ControllerRegistry.put(NavbarController, () => new NavbarController());
+  const bar = barController();
   opened = [];
   vi.spyOn(bar, 'showExtraScreen').mockImplementation(async (screen) => {
     opened.push(screen);

@@ -14,15 +14,18 @@ import { text } from '../lib/json_values.ts';
 import { ApiRequests } from '../client/api_requests.ts';
 import { shopperSession } from '../client/shopper_session.ts';
 import { FunctionClass } from '../client/function_class.ts';
-import type { BuildContext } from '../lib/navigation_service.ts';
-import { REMOVE_CHOICE, openSignIn, outcomeOf, settled, tileContext, type TileOutcome } from './tile_actions.ts';
+import { rootContext, type BuildContext } from '../lib/navigation_service.ts';
+import { outcomeOf, type TileOutcome } from './tile_actions.ts';
+import { REMOVE_CHOICE } from './quantity_picker.ts';
+import { settled } from '../client/settled_call.ts';
+import { openSignIn } from '../lib/sign_in_port.ts';
 import { reloadPullListBadge } from '../client/pull_list_endpoints.ts';
 import { runInFlight } from '../lib/in_flight_guard.ts';
 import { logger } from '../diagnostics/logger.ts';
 import type { JsonMap } from '../lib/json_values.ts';
 
 /** The signed-in shopper's id; empty when nobody is signed in. */
-export function pullListShopperId(ctx: BuildContext = tileContext()): string {
+export function pullListShopperId(ctx: BuildContext = rootContext()): string {
   return text(ctx.read(StreamedDataProvider).loginuserdata.sh_id).trim();
 }
 
@@ -35,7 +38,7 @@ function save(ctx: BuildContext, suId: string, quantity: string | number, isRemo
  * Another quantity for a subscribed title (the My Pull List rows). The row
  * follows the reloaded list, so nothing waits for the answer.
  */
-export function saveTitleQuantity(suId: string, choice: string, ctx: BuildContext = tileContext()): Promise<TileOutcome> {
+export function saveTitleQuantity(suId: string, choice: string, ctx: BuildContext = rootContext()): Promise<TileOutcome> {
   if (pullListShopperId(ctx) === '') {
     openSignIn();
     return Promise.resolve('signedOut');
@@ -45,7 +48,7 @@ export function saveTitleQuantity(suId: string, choice: string, ctx: BuildContex
 }
 
 /** Removes a title at once, with no confirmation (the My Pull List bin, the settings' title table). */
-export function deleteTitle(suId: string, ctx: BuildContext = tileContext()): Promise<TileOutcome> {
+export function deleteTitle(suId: string, ctx: BuildContext = rootContext()): Promise<TileOutcome> {
   if (pullListShopperId(ctx) === '') return Promise.resolve('signedOut');
   return save(ctx, suId, '1', '1').then(outcomeOf);
 }
@@ -68,7 +71,7 @@ function markUnsubscribed(ctx: BuildContext, productId: string): void {
  * the service has removed the title: a refused or lost removal leaves the
  * title subscribed, and its cards must not offer it again.
  */
-export async function removeFromPanel(suId: string, productId: string, ctx: BuildContext = tileContext()): Promise<TileOutcome> {
+export async function removeFromPanel(suId: string, productId: string, ctx: BuildContext = rootContext()): Promise<TileOutcome> {
   if (pullListShopperId(ctx) === '') return 'signedOut';
   const outcome = outcomeOf(await save(ctx, suId, '0', '1'));
   if (outcome === 'accepted') markUnsubscribed(ctx, productId);
@@ -81,7 +84,7 @@ export async function removeFromPanel(suId: string, productId: string, ctx: Buil
  * save leaves every other row as it was. A save that got no answer says
  * so, and the pull list is reloaded.
  */
-export async function addBrowseTitle(suId: string, ctx: BuildContext = tileContext()): Promise<TileOutcome> {
+export async function addBrowseTitle(suId: string, ctx: BuildContext = rootContext()): Promise<TileOutcome> {
   const shopperId = pullListShopperId(ctx);
   if (shopperId === '') {
     openSignIn();
@@ -112,7 +115,7 @@ export async function addBrowseTitle(suId: string, ctx: BuildContext = tileConte
 }
 
 /** A browse row's picker: "-Remove-" removes (empty quantity), a number saves that quantity. */
-export function chooseBrowseQuantity(suId: string, choice: string, ctx: BuildContext = tileContext()): Promise<TileOutcome> {
+export function chooseBrowseQuantity(suId: string, choice: string, ctx: BuildContext = rootContext()): Promise<TileOutcome> {
   if (pullListShopperId(ctx) === '') {
     openSignIn();
     return Promise.resolve('signedOut');

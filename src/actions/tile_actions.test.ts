@@ -18,24 +18,16 @@ import { NavigatorState, PageRoute } from '../lib/navigator_state.ts';
 import { SIGNED_IN, deferred, flags, productMap } from '../features/product/product_test_support.ts';
 import {
   ALREADY_IN_CART,
-  TILE_MARKS,
   addToCart,
   addToPullList,
   addToWishList,
   changeQuantity,
   chooseQuantity,
-  gradeInCart,
-  heldCartQuantity,
-  inCartLabel,
-  isInCart,
-  markProduct,
-  quantityChoices,
   removeFromCart,
   removeFromWishList,
-  settled,
-  type TileSource,
 } from './tile_actions.ts';
-import { callFailed } from '../client/call_outcome.ts';
+import { TILE_MARKS, markProduct, type TileSource } from './tile_marks.ts';
+import { heldCartQuantity } from './cart_flags.ts';
 import type { JsonMap } from '../lib/json_values.ts';
 
 setUpTestDotenv();
@@ -85,59 +77,6 @@ afterEach(() => {
 
 const toastTexts = () => toastStore.toasts.map((t) => t.message);
 const addToCartSpyOf = () => addToCartSpy;
-
-describe('quantity picker values', () => {
-  it.each([
-    ['0', ['-Remove-', '1 in Cart']],
-    ['3', ['-Remove-', '1 in Cart', '2 in Cart', '3 in Cart']],
-    ['', ['-Remove-', '1 in Cart']],
-    [undefined, ['-Remove-', '1 in Cart']],
-  ])('pr_mxqty %j offers %j', (max, choices) => {
-    expect(quantityChoices(max)).toEqual(choices);
-  });
-
-  it.each(['25', '26', '40', 40])('pr_mxqty %j stops at "25 in Cart"', (max) => {
-    const choices = quantityChoices(max);
-    expect(choices).toHaveLength(26);
-    expect(choices[0]).toBe('-Remove-');
-    expect(choices.at(-1)).toBe('25 in Cart');
-  });
-
-  it('offers only "-Remove-" for a limit of 0 where 0 does not count as 1', () => {
-    expect(quantityChoices('0', { zeroCountsAsOne: false })).toEqual(['-Remove-']);
-  });
-
-  it.each([
-    ['0', '1 in Cart'],
-    ['3', '3 in Cart'],
-    [2, '2 in Cart'],
-    ['', '1 in Cart'],
-    [undefined, '1 in Cart'],
-  ])('cart quantity %j labels the picker "%s"', (quantity, label) => {
-    expect(inCartLabel(quantity)).toBe(label);
-  });
-
-  it.each([
-    ['1', true],
-    [1, true],
-    ['0', false],
-    ['', false],
-    [undefined, false],
-    [null, false],
-  ])('in_cart %j counts as in the cart: %s', (value, inCart) => {
-    expect(isInCart(value)).toBe(inCart);
-  });
-
-  it.each([
-    [{ pr_id: 'g1', cart: '1' }, true],
-    [{ pr_id: 'g1', cart: '0' }, false],
-    [{ pr_id: 'g1' }, false],
-    [{ pr_id: 'g1', cart: null }, false],
-    [null, false],
-  ])('grade %j is in the cart: %s', (grade, inCart) => {
-    expect(gradeInCart(grade)).toBe(inCart);
-  });
-});
 
 describe('the mark table', () => {
   it('names spreaders for every kind of the tiles, and for the cart lines\u2019 removals', () => {
@@ -692,15 +631,6 @@ describe('tile actions', () => {
     expect((await addToPullList(entry, ctx)).outcome).toBe('refused');
     expect(savePullListSpy).toHaveBeenCalledWith('7', '12', '1', '0', 'p1', ctx);
     expect(entry.issubscribe).toBe('0');
-  });
-});
-
-describe('a call whose outcome a screen reads', () => {
-  it.each([
-    ['a call that throws brought no answer', () => Promise.reject(new Error('no client')), true],
-    ['an answer with nothing in it is an answer', () => Promise.resolve({ CODE: '0', DATA: {} }), false],
-  ])('%s', async (_what, call, failed) => {
-    expect(callFailed(await settled(call, 'call'))).toBe(failed);
   });
 });
 

@@ -3,8 +3,8 @@
  * share: add to cart, change or remove the quantity, wish list and pull list.
  *
  * Each action checks the sign-in first, writes the product's new flags into
- * every holder that may list it (by the table below, keyed by where the tap
- * came from), then calls the service. A refused (`CODE` other than "0") or
+ * every holder that may list it (by the table of marks in tile_marks.ts,
+ * keyed by where the tap came from), then calls the service. A refused (`CODE` other than "0") or
  * failed call takes the marks back, and the data the save touched (the cart,
  * the wish list, the pull list) is loaded again, so that the marks and the
  * badges end as the services hold them: a save that timed out may still have
@@ -15,382 +15,31 @@
  * dropped at once (outcome "busy"), before anything is marked or sent. The
  * guard is the one every creating write shares (lib/in_flight_guard.ts).
  */
-import { createElement } from 'react';
-import { LandingPageProvider } from '../state/landing_page_provider.ts';
-import { BrowserListProvider } from '../state/browser_pull_list_provider.ts';
-import { dealOfTheDayProvider } from '../state/deal_of_the_day_provider.ts';
-import { NorvaleNewsProvider } from '../state/norvale_news_provider.ts';
-import { PreviewOrderProvider } from '../state/preview_order_provider.ts';
-import { NO_ROLLBACK } from '../state/product_rows.ts';
-import { StreamedDataProvider, combineRollbacks, type CartQuantity, type FlagRollback } from '../state/streamed_data_provider.ts';
-import { WeeklyReleaseProvider } from '../state/weekly_release_provider.ts';
-import { screens } from '../lib/screen_port.ts';
-import { isMap, text, whole } from '../lib/json_values.ts';
+import { StreamedDataProvider, type CartQuantity, type FlagRollback } from '../state/streamed_data_provider.ts';
+import { cartLineQuantity, heldCartQuantity, isInCart } from './cart_flags.ts';
+import { REMOVE_CHOICE, choiceQuantity } from './quantity_picker.ts';
+import { markHeld, markProduct, type FlagChange, type MarkKind, type TileSource } from './tile_marks.ts';
+import { isMap, text, whole, type JsonMap } from '../lib/json_values.ts';
 import { showSnackbar } from '../lib/snackbars.ts';
 import { isInFlight, runInFlight } from '../lib/in_flight_guard.ts';
 import { ROvoToast } from '../lib/toasts.ts';
 import { ApiRequests } from '../client/api_requests.ts';
-import { failedAnswer } from '../client/call_outcome.ts';
+import { settled } from '../client/settled_call.ts';
 import { shopperSession, type ShopperSession } from '../client/shopper_session.ts';
 import { ADD_FAILED, ADD_WITH_MESSAGE_FAILED, REMOVE_FAILED } from '../client/cart_endpoints.ts';
 import { markSubscribed, reloadPullListBadge } from '../client/pull_list_endpoints.ts';
 import { WISH_ADD_FAILED, WISH_REMOVE_FAILED } from '../client/wish_list_endpoints.ts';
 import { WishListProvider } from '../state/wish_list_provider.ts';
-import { FunctionClass } from '../client/function_class.ts';
-import { NavigationService, contextFor, pushOnRoot, type BuildContext } from '../lib/navigation_service.ts';
+import { requireSignIn } from '../state/sign_in_check.ts';
+import type { BuildContext } from '../lib/navigation_service.ts';
 import { isAccepted, type ProductMap } from '../state/models/answers.ts';
 import { logger } from '../diagnostics/logger.ts';
-import type { JsonMap } from '../lib/json_values.ts';
-
-export type { FlagRollback };
 
 function isEmptyAnswer(answer: unknown): boolean {
   return !isMap(answer) || Object.keys(answer).length === 0;
 }
 
-/**
- * The quantity of the product in a cart answer (the cart badge data): 0 when
- * the cart has no line for it, null when the answer holds no cart list.
- */
-export function cartLineQuantity(cartData: unknown, productId: string): number | null {
-  const data = isMap(cartData) ? cartData.DATA : undefined;
-  const lines = isMap(data) ? data.cartList : undefined;
-  if (!Array.isArray(lines)) return null;
-  if (productId === '') return 0;
-  const line = lines.find((entry) => isMap(entry) && text(entry.pr_id) === productId);
-  return isMap(line) ? Math.max(whole(line.sc_qty), 1) : 0;
-}
-
-/** What the cart the app holds for the signed-in shopper says of the product; 0 when it says nothing. */
-export function heldCartQuantity(hub: Pick<StreamedDataProvider, 'isSignedIn' | 'cartData'>, productId: string): number {
-  return hub.isSignedIn ? (cartLineQuantity(hub.cartData, productId) ?? 0) : 0;
-}
-
-/**
- * Whether a product map (or a grade entry, by its `cart` key) is in the cart.
- * Only "1" counts: a missing or blank value is not in the cart.
- */
-export function isInCart(value: unknown): boolean {
-  return text(value).trim() === '1';
-}
-
-/** Whether a grade entry is in the cart; a grade without a `cart` value is not. */
-export function gradeInCart(grade: unknown): boolean {
-  return isMap(grade) && isInCart(grade.cart);
-}
-
-/** The five values a grade choice copies into the product: its id, prices, pre-order flag and stock. */
-export function gradeValues(grade: JsonMap): JsonMap {
-  return {
-    pr_id: grade.pr_id,
-    pr_price: grade.pr_price,
-    pr_lprice: grade.pr_lprice,
-    pr_advord: grade.pr_advord,
-    pr_qty: grade.pr_qty,
-  };
-}
-
-// ---- Quantity picker values ------------------------------------------------------
-
-export const REMOVE_CHOICE = '-Remove-';
-/** The most the picker ever offers, whatever the product allows. */
-export const MAX_QUANTITY_CHOICES = 25;
 export const ALREADY_IN_CART = 'Product is already in cart';
-
-/**
- * "-Remove-" and "1 in Cart" .. "n in Cart", n the product's `pr_mxqty`, at
- * most 25. A limit below 1 (or unreadable) offers 1 unless `zeroCountsAsOne`
- * is false, as on the product page and the home cards.
- */
-export function quantityChoices(maxQuantity: unknown, { zeroCountsAsOne = true }: { zeroCountsAsOne?: boolean } = {}): string[] {
-  const raw = whole(maxQuantity);
-  const floor = zeroCountsAsOne ? 1 : 0;
-  const limit = Math.min(Math.max(raw, floor), MAX_QUANTITY_CHOICES);
-  return new FunctionClass().generateStringListFromInteger(limit);
-}
-
-/** The picker's label: the cart quantity, or "1 in Cart" when it is 0 or unreadable. */
-export function inCartLabel(cartQuantity: unknown): string {
-  const n = whole(cartQuantity);
-  return n !== 0 ? `${n} in Cart` : '1 in Cart';
-}
-
-/** A picker row read back: 0 for "-Remove-", else its leading number. */
-export function choiceQuantity(choice: string): number {
-  return choice === REMOVE_CHOICE ? 0 : new FunctionClass().extractIntegerBeforeSpace(choice);
-}
-
-// ---- Where the marks go --------------------------------------------------------------
-
-/**
- * Where an action was started; it decides which holders it marks.
- * `productCard`: the browsing-history cards and the wish-list rows.
- * `news`: the product cards of the news page's pager; `newsSpotlight`: its spot product.
- */
-export type TileSource =
-  | 'search'
-  | 'home'
-  | 'weekly'
-  | 'grid'
-  | 'previewsRow'
-  | 'deal'
-  | 'productPage'
-  | 'quickView'
-  | 'cart'
-  | 'miniCart'
-  | 'productCard'
-  | 'news'
-  | 'newsSpotlight';
-
-/** `unwish` takes a product off the wish list (the wish-list row's "Remove"). */
-type MarkKind = 'add' | 'quantity' | 'remove' | 'wish' | 'unwish';
-
-/** The values one action writes. */
-interface FlagChange {
-  kind: MarkKind;
-  productId: string;
-  parentId: string;
-  inCart: string;
-  quantity: CartQuantity;
-  wish: string;
-}
-
-/** The holders' spreaders, each answering what takes its marks back. */
-type MarkTarget =
-  | 'homeAndSearch'
-  | 'productRows'
-  | 'shownProduct'
-  | 'shownProductList'
-  | 'shownProductFlags'
-  | 'quickView'
-  | 'quickViewList'
-  | 'quickViewFlags'
-  | 'landing'
-  | 'dealExtra'
-  | 'dealMain'
-  | 'browsing'
-  | 'featureNew'
-  | 'bestSeller'
-  | 'previewList'
-  | 'weekly'
-  | 'previews'
-  | 'news'
-  | 'newsSpot'
-  | 'newsWish';
-
-type Spreader = (read: BuildContext['read'], change: FlagChange) => FlagRollback;
-
-const hubOf = (read: BuildContext['read']) => read(StreamedDataProvider);
-const sameId = (product: ProductMap, id: string) => id !== '' && text(product.pr_id) === id;
-
-// The shown product's marks only apply to the product it shows: a page under
-// the tapped list may hold another product.
-const SPREADERS: Readonly<Record<MarkTarget, Spreader>> = {
-  homeAndSearch: (read, c) => hubOf(read).call(c.productId, c.inCart, c.quantity, c.wish),
-  productRows: (read, c) => hubOf(read).calldetail(c.productId, c.inCart, c.quantity, c.wish),
-  shownProduct: (read, c) => {
-    const hub = hubOf(read);
-    if (!sameId(hub.prDetail, c.productId) || c.kind === 'unwish') return NO_ROLLBACK;
-    return c.kind === 'wish' ? hub.updateWishListDetail() : hub.updatedetail(c.inCart, c.quantity);
-  },
-  shownProductList: (read, c) => hubOf(read).updateProductDetailList(c.productId, c.inCart, c.quantity, c.wish),
-  quickView: (read, c) => {
-    const hub = hubOf(read);
-    if (!sameId(hub.prDetailD, c.productId) || c.kind === 'unwish') return NO_ROLLBACK;
-    return c.kind === 'wish' ? hub.updateWishListDetailD() : hub.updatedetailD(c.quantity);
-  },
-  quickViewList: (read, c) => hubOf(read).updateProductDetailListD(c.productId, c.wish),
-  // The cart and the mini-cart act on a product that the page or the quick view may or may not show.
-  shownProductFlags: (read, c) => {
-    const hub = hubOf(read);
-    return sameId(hub.prDetail, c.productId) ? hub.updateProductDetailList(c.productId, c.inCart, c.quantity, c.wish) : NO_ROLLBACK;
-  },
-  quickViewFlags: (read, c) => {
-    const hub = hubOf(read);
-    return sameId(hub.prDetailD, c.productId) ? hub.updateProductDetailListD(c.productId, c.wish) : NO_ROLLBACK;
-  },
-  landing: (read, c) => read(LandingPageProvider).updateCategory(c.productId, c.inCart, c.quantity, c.wish),
-  dealExtra: (read, c) => read(dealOfTheDayProvider).updateExtraDeal(c.productId, c.inCart, c.quantity, c.wish),
-  dealMain: (read, c) => {
-    const deal = read(dealOfTheDayProvider);
-    if (c.kind === 'wish' || c.kind === 'unwish') return deal.updateWishList(c.parentId, c.inCart, c.quantity, c.wish);
-    return sameId(deal.mainDeal, c.productId) ? deal.updatemainDeal(c.inCart, c.quantity) : NO_ROLLBACK;
-  },
-  browsing: (read, c) => read(BrowserListProvider).updateBrowsing(c.productId, c.inCart, c.quantity, c.wish),
-  featureNew: (read, c) => read(BrowserListProvider).updateFeatureNew(c.productId, c.inCart, c.quantity, c.wish),
-  bestSeller: (read, c) => read(BrowserListProvider).updateBestSeller(c.productId, c.inCart, c.quantity, c.wish),
-  previewList: (read, c) => read(BrowserListProvider).updatePreviewList(c.productId, c.inCart, c.quantity, c.wish),
-  weekly: (read, c) => read(WeeklyReleaseProvider).updateweeklyrelease(c.productId, c.inCart, c.quantity, c.wish),
-  previews: (read, c) => read(PreviewOrderProvider).updatePreViewList(c.productId, c.inCart, c.quantity, c.wish),
-  news: (read, c) => read(NorvaleNewsProvider).updateNewsProduct(c.productId, c.inCart, c.quantity, c.wish),
-  newsSpot: (read, c) => read(NorvaleNewsProvider).updateNewsSpotProduct(c.productId, c.inCart, c.quantity, c.wish),
-  // The news spot product is matched by its parent id.
-  newsWish: (read, c) => read(NorvaleNewsProvider).updateWishListForNorvaleNews(c.parentId, c.inCart, c.quantity),
-};
-
-/** Every source marks the cart and wish-list saves; only the sources that can take a product off the wish list name `unwish`. */
-type MarkTable = Readonly<Record<Exclude<MarkKind, 'unwish'>, readonly MarkTarget[]>> & { readonly unwish?: readonly MarkTarget[] };
-
-const targetsOf = (from: TileSource, kind: MarkKind): readonly MarkTarget[] => TILE_MARKS[from][kind] ?? [];
-
-const HOME_CART: readonly MarkTarget[] = [
-  'homeAndSearch',
-  'productRows',
-  'landing',
-  'dealExtra',
-  'browsing',
-  'featureNew',
-  'bestSeller',
-  'previewList',
-];
-const NEWS_CART: readonly MarkTarget[] = [...HOME_CART, 'news'];
-const SPOTLIGHT_CART: readonly MarkTarget[] = ['homeAndSearch', 'newsSpot'];
-const PAGE_CART: readonly MarkTarget[] = ['homeAndSearch', 'landing', 'weekly', 'previews', 'browsing', 'news', 'newsSpot'];
-const QUICK_CART: readonly MarkTarget[] = ['homeAndSearch', 'productRows', 'weekly', 'previews', 'browsing', 'news', 'newsSpot'];
-/** Every list a product may be shown in while the mini-cart is open above it. */
-const MINI_CART_REMOVE: readonly MarkTarget[] = [
-  'shownProductFlags',
-  'quickViewFlags',
-  'homeAndSearch',
-  'dealMain',
-  'landing',
-  'previews',
-  'weekly',
-  'browsing',
-  'productRows',
-  'news',
-  'newsSpot',
-];
-
-/**
- * Which holders each action marks, by where it started. `homeAndSearch` (the
- * hub's `call`) covers the seven home rows and the search results.
- */
-export const TILE_MARKS: Readonly<Record<TileSource, MarkTable>> = {
-  search: {
-    add: ['homeAndSearch', 'shownProduct'],
-    quantity: ['shownProduct', 'homeAndSearch'],
-    remove: ['homeAndSearch'],
-    wish: ['shownProduct', 'homeAndSearch'],
-  },
-  home: {
-    add: HOME_CART,
-    quantity: HOME_CART,
-    remove: HOME_CART,
-    wish: ['productRows', 'homeAndSearch', 'browsing', 'featureNew', 'bestSeller', 'previewList', 'landing', 'dealExtra'],
-  },
-  weekly: {
-    add: ['homeAndSearch', 'weekly'],
-    quantity: ['shownProduct', 'homeAndSearch', 'weekly'],
-    remove: ['homeAndSearch', 'weekly'],
-    wish: ['shownProduct', 'homeAndSearch', 'weekly'],
-  },
-  // The catalogue grid cell, on the weekly and the previews page alike.
-  grid: {
-    add: ['homeAndSearch', 'weekly', 'previews'],
-    quantity: ['shownProduct', 'homeAndSearch', 'weekly', 'previews'],
-    remove: ['homeAndSearch', 'weekly', 'previews'],
-    wish: ['shownProduct', 'homeAndSearch', 'weekly', 'previews'],
-  },
-  previewsRow: {
-    add: ['homeAndSearch', 'previews'],
-    quantity: ['shownProduct', 'homeAndSearch', 'previews'],
-    remove: ['homeAndSearch', 'previews'],
-    wish: ['shownProduct', 'homeAndSearch', 'previews'],
-  },
-  // The main deal: its cart marks find it by `pr_id`, its wish-list mark by `pr_parentid`.
-  deal: {
-    add: ['homeAndSearch', 'dealMain'],
-    quantity: ['homeAndSearch', 'dealMain'],
-    remove: ['homeAndSearch', 'dealMain'],
-    wish: ['shownProduct', 'homeAndSearch', 'dealMain'],
-  },
-  productPage: {
-    add: [...PAGE_CART, 'shownProduct'],
-    quantity: [...PAGE_CART, 'shownProductList', 'shownProduct'],
-    remove: [...PAGE_CART, 'shownProductList', 'shownProduct'],
-    wish: ['landing', 'newsWish', 'shownProduct', 'homeAndSearch'],
-  },
-  quickView: {
-    add: [...QUICK_CART, 'quickView'],
-    quantity: [...QUICK_CART, 'quickView'],
-    remove: [...QUICK_CART, 'quickView', 'quickViewList'],
-    wish: ['quickView', 'homeAndSearch', 'newsWish'],
-  },
-  // A cart line: its quantity and removal mark the home rows and search results, a removal also the shown product.
-  cart: {
-    add: ['homeAndSearch'],
-    quantity: ['homeAndSearch'],
-    remove: ['homeAndSearch', 'shownProduct'],
-    wish: [],
-    unwish: [],
-  },
-  miniCart: {
-    add: [],
-    quantity: [],
-    remove: MINI_CART_REMOVE,
-    wish: [],
-    unwish: [],
-  },
-  // `browsing` is the history's own list; the wish list itself is reloaded by the removal.
-  productCard: {
-    add: ['homeAndSearch', 'browsing'],
-    quantity: ['shownProduct', 'homeAndSearch', 'browsing'],
-    remove: ['homeAndSearch', 'browsing'],
-    wish: ['shownProduct', 'homeAndSearch', 'browsing'],
-    unwish: ['homeAndSearch', 'weekly', 'browsing', 'dealMain', 'landing', 'featureNew', 'bestSeller', 'previewList', 'productRows'],
-  },
-  news: {
-    add: NEWS_CART,
-    quantity: NEWS_CART,
-    remove: NEWS_CART,
-    wish: ['productRows', 'homeAndSearch', 'browsing', 'featureNew', 'bestSeller', 'previewList', 'landing', 'news'],
-  },
-  // The spot product is matched by its parent id for the wish list.
-  newsSpotlight: {
-    add: SPOTLIGHT_CART,
-    quantity: SPOTLIGHT_CART,
-    remove: SPOTLIGHT_CART,
-    wish: ['shownProduct', 'homeAndSearch', 'newsWish'],
-  },
-};
-
-function guarded(rollback: FlagRollback, productId: string): FlagRollback {
-  return () => {
-    try {
-      rollback();
-    } catch (error) {
-      logger.warn(`⚠️ product flags not restored for ${productId}: ${String(error)}`);
-    }
-  };
-}
-
-/**
- * Writes the change into every holder the table names for `from`, then the
- * caller's own marks. One holder failing never keeps the others from being
- * marked. Answers one rollback for all of them, newest first.
- */
-export function markProduct(
-  ctx: BuildContext,
-  from: TileSource,
-  change: FlagChange,
-  alsoMark?: (change: FlagChange) => FlagRollback | void,
-): FlagRollback {
-  const rollbacks: FlagRollback[] = [];
-  const run = (mark: () => unknown) => {
-    try {
-      const rollback = mark();
-      if (typeof rollback === 'function') rollbacks.push(guarded(rollback as FlagRollback, change.productId));
-    } catch (error) {
-      logger.warn(`⚠️ product flags not marked for ${change.productId}: ${String(error)}`);
-    }
-  };
-  for (const target of targetsOf(from, change.kind)) run(() => SPREADERS[target](ctx.read, change));
-  if (alsoMark) run(() => alsoMark(change));
-  return combineRollbacks(rollbacks);
-}
-
-// ---- The actions -------------------------------------------------------------------
 
 export type TileOutcome = 'signedOut' | 'skipped' | 'busy' | 'accepted' | 'refused' | 'failed';
 
@@ -417,42 +66,8 @@ interface TileActionOptions {
   onCartAnswer?: (answer: JsonMap) => void;
 }
 
-/** The context the tiles act in: the holders and the root navigator. */
-export function tileContext(): BuildContext {
-  return contextFor(NavigationService.navigatorKey.currentState);
-}
-
-/** Opens the sign-in screen above the bottom bar; one that cannot open is logged. */
-export function openSignIn(): void {
-  const failed = (error: unknown) => logger.warn(`⚠️ sign-in screen not opened: ${String(error)}`);
-  try {
-    pushOnRoot(createElement(screens.SignInScreen), { name: 'SignInScreen' }).catch(failed);
-  } catch (error) {
-    failed(error);
-  }
-}
-
-/** The sign-in check: true when a shopper is signed in; otherwise the sign-in screen opens. */
-export function requireSignIn(ctx: BuildContext): boolean {
-  if (ctx.read(StreamedDataProvider).isSignedIn) return true;
-  openSignIn();
-  return false;
-}
-
 function shopperId(ctx: BuildContext): string {
   return text(ctx.read(StreamedDataProvider).loginuserdata.sh_id);
-}
-
-/** A service call's answer as a map; a call that throws is logged and answers an empty map. */
-export async function settled(call: () => Promise<JsonMap>, name: string): Promise<JsonMap> {
-  try {
-    const answer = await call();
-    return isMap(answer) ? answer : {};
-  } catch (error) {
-    logger.warn(`⚠️ ${name} failed: ${String(error)}`);
-    // No answer came: a screen's load tells it from an empty one.
-    return failedAnswer({});
-  }
 }
 
 /**
@@ -514,9 +129,6 @@ function endedMeanwhile(kind: SaveKind, productId: string): TileActionResult {
 
 const followUpFailed = (error: unknown) => logger.warn(`⚠️ the data of a failed save did not reload: ${String(error)}`);
 
-// Marks that name the shown product outright; a late follow-up must not write them over another product.
-const IDENTITY_TARGETS: ReadonlySet<MarkTarget> = new Set(['shownProductList', 'quickViewList']);
-
 /**
  * After a cart save that was refused or brought no answer: the cart is
  * loaded again and becomes the badge data, and the product is marked as that
@@ -533,23 +145,6 @@ async function reloadCartAfter(ctx: BuildContext, from: TileSource, change: Flag
       ? { ...change, kind: 'quantity', inCart: '1', quantity: String(quantity) }
       : { ...change, kind: 'remove', inCart: '0', quantity: '1' };
   markHeld(ctx, from, held);
-}
-
-/** Marks what a service holds, through the table, leaving maps of another product alone. */
-function markHeld(ctx: BuildContext, from: TileSource, change: FlagChange): void {
-  const targets = targetsOf(from, change.kind).filter((target) => !IDENTITY_TARGETS.has(target));
-  for (const target of targets) {
-    try {
-      SPREADERS[target](ctx.read, change);
-    } catch (error) {
-      logger.warn(`⚠️ product flags not marked for ${change.productId}: ${String(error)}`);
-    }
-  }
-  // The product page shows its cart box by the shown product's own flag.
-  const hub = ctx.read(StreamedDataProvider);
-  if (change.kind !== 'wish' && change.kind !== 'unwish' && sameId(hub.prDetail, change.productId)) {
-    hub.updateProductDetailList(change.productId, change.inCart, change.quantity, change.wish);
-  }
 }
 
 function changeFor(product: ProductMap, options: TileActionOptions, kind: MarkKind, inCart: string, quantity: CartQuantity, wish: string): FlagChange {

@@ -7,7 +7,7 @@ import { createElement, isValidElement, type ComponentType } from 'react';
 import { installTestHooks } from '../platform/test_hooks.ts';
 import { OPEN_END_DRAWER_EVENT, PAGE_CHROME_CLASS } from '../chrome/page_chrome.tsx';
 import { ControllerRegistry } from '../lib/controller_registry.ts';
-import { NavbarController } from '../lib/navbar_controller.ts';
+import { NavbarController, barController } from '../lib/navbar_controller.ts';
 import type { ProviderRegistry } from '../lib/provider_registry.ts';
 import { ALL_SCREENS } from './lazy_screens.ts';
 
@@ -45,7 +45,7 @@ export function installAppTestHooks(registry: ProviderRegistry, startupTrace: ()
     openScreen: (name: string) => {
       const screen = ALL_SCREENS.find((s) => s.displayName === name) as ComponentType | undefined;
       if (!screen) throw new Error(`no screen named ${name}`);
-      void ControllerRegistry.put(NavbarController, () => new NavbarController()).showExtraScreen(createElement(screen));
+      void barController().showExtraScreen(createElement(screen));
     },
     isHolderCreated: (name: string) => registry.order.some((h) => h.name === name && registry.isCreated(h)),
     navbar: () => {

@@ -9,7 +9,7 @@ import { ProviderScope } from '../state/use_provider.tsx';
 import { HomePayloadStatus } from '../state/home_payload_status.ts';
 import { NavSlotBadge } from './navbar/nav_badge.tsx';
 import { HomeScreen } from '../features/home/home_screen.tsx';
-import { NavbarController } from '../lib/navbar_controller.ts';
+import { barController } from '../lib/navbar_controller.ts';
 import { ProductDetialPage } from '../features/product/product_detail_page.tsx';
 import { plainSearchProps } from '../actions/plain_search.ts';
 import { SearchPage } from '../features/search/search_page.tsx';
@@ -219,7 +219,7 @@ describe('a product answer', () => {
         String(url).includes(DETAIL_PATH) ? answered.then(() => jsonResponse(detail)) : new Promise<Response>(() => {}),
       ),
     );
-    const bar = ControllerRegistry.put(NavbarController, () => new NavbarController());
+    const bar = barController();
     const CountedPage = counted(ProductDetialPage, 'product-page');
     render(
       <ProviderScope registry={registry}>

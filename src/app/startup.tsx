@@ -16,7 +16,8 @@ import { ProviderScope } from '../state/use_provider.tsx';
 import { StreamedDataProvider, setExtraScreenProbe } from '../state/streamed_data_provider.ts';
 import { afterHomeLoadSettles } from './after_home_load.ts';
 import { MyApp } from './my_app.tsx';
-import { installBarPort, prefetchShell } from './shell_screens.tsx';
+import { prefetchShell } from './shell_screens.tsx';
+import { installPorts, type InstalledPorts } from './ports.tsx';
 import { loadEndpoints } from '../client/api_requests.ts';
 import './fonts.ts';
 import { logger } from '../diagnostics/logger.ts';
@@ -59,14 +60,13 @@ let root: Root | null = null;
  * the bar can draw. The second frame is the first that surely holds the
  * splash: the render may commit only after the first.
  */
-function loadAfterFirstPaint(registry: ProviderRegistry): void {
+function loadAfterFirstPaint(registry: ProviderRegistry, ports: InstalledPorts): void {
   requestAnimationFrame(() =>
     requestAnimationFrame(() =>
       setTimeout(() => {
         void loadEndpoints().catch(() => undefined);
         void registry.loadOrder().catch((e: unknown) => logger.error('The holders could not be loaded:', e));
-        const table = import('./lazy_screens.ts').then((m) => {
-          m.installScreens();
+        const table = ports.loadScreenTable().then((m) => {
           void m.prefetchTabs();
           return m;
         });
@@ -108,7 +108,8 @@ function rootElement(): Root {
 
 /** Starts the app: platform services in a fixed order, the holders, then the root app. */
 export async function main(): Promise<void> {
-  installBarPort();
+  // The bar's port at once; the screen table once the splash has painted.
+  const ports = installPorts();
   try {
     step('bind');
     await LogService.init();
@@ -162,5 +163,5 @@ export async function main(): Promise<void> {
     </ProviderScope>,
   );
   step('root-app');
-  loadAfterFirstPaint(registry);
+  loadAfterFirstPaint(registry, ports);
 }

@@ -4,8 +4,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { MyApp } from './my_app.tsx';
 import type { ProviderRegistry } from '../lib/provider_registry.ts';
 import { ProviderScope } from '../state/use_provider.tsx';
-import { NavbarController } from '../lib/navbar_controller.ts';
-import { ControllerRegistry } from '../lib/controller_registry.ts';
+import { NavbarController, barController } from '../lib/navbar_controller.ts';
 import { Navigator } from '../kit/navigator.tsx';
 
 /** Renders the app over `registry` with `page` as the first tab's root (and `extra` beside it); gives back the bar. */
@@ -14,7 +13,7 @@ export function renderTabRoot(
   page: () => ReactElement,
   { label = 'tab', extra }: { label?: string; extra?: ReactNode } = {},
 ): NavbarController {
-  const bar = ControllerRegistry.put(NavbarController, () => new NavbarController());
+  const bar = barController();
   render(
     <ProviderScope registry={registry}>
       <MyApp

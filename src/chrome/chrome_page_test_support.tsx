@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { FocusNode } from '../lib/focus_node.ts';
 import { TextEditingController } from '../lib/text_editing_controller.ts';
-import { ControllerRegistry } from '../lib/controller_registry.ts';
 import { useNavigator, useRoute } from '../kit/navigator.tsx';
-import { NavbarController } from '../lib/navbar_controller.ts';
+import { barController } from '../lib/navbar_controller.ts';
 import { PageChrome } from './page_chrome.tsx';
 import { ScreenStub } from './screen_stub_test_support.tsx';
 
@@ -18,7 +17,7 @@ export function ChromePageStub({ name }: { name: string }) {
   const route = useRoute();
   const [searchController] = useState(() => new TextEditingController());
   const [focusNode] = useState(() => new FocusNode());
-  const [bar] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
+  const [bar] = useState(barController);
   const isHome = navigator.debugLabel === 'tab-0' && route !== null && navigator.routes[0] === route;
   const onBack = () => {
     if (searchController.text.trim() !== '') searchController.clear();

@@ -13,7 +13,7 @@ import { NavigationService } from '../lib/navigation_service.ts';
 import { Navigator } from '../kit/navigator.tsx';
 import { browserOpeners, launchedUrls } from '../platform/url_launcher.ts';
 import { externalLinks } from '../lib/settings.ts';
-import { NavbarController } from '../lib/navbar_controller.ts';
+import { barController } from '../lib/navbar_controller.ts';
 import { screens } from '../lib/screen_port.ts';
 import { prefetchEveryScreen } from './app_root_test_support.tsx';
 import { Footer } from './footer.tsx';
@@ -41,7 +41,7 @@ function setUp({ signedIn = false } = {}) {
   setAppRegistry(registry);
   const hub = registry.lookup(StreamedDataProvider);
   if (signedIn) hub.loginuserdata = { sh_id: '7', sh_lgid: 'a@b.c', sh_fname: 'A', sh_lname: 'B' };
-  const controller = ControllerRegistry.put(NavbarController, () => new NavbarController());
+  const controller = barController();
   const opened = vi.spyOn(controller, 'showExtraScreen').mockResolvedValue(undefined);
   const faqApi = vi
     .spyOn(ApiRequests.prototype, 'faqApi')

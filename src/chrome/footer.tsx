@@ -8,11 +8,10 @@ import { StreamedDataProvider } from '../state/streamed_data_provider.ts';
 import { useProvider } from '../state/use_provider.tsx';
 import { ApiRequests } from '../client/api_requests.ts';
 import { shopperSession } from '../client/shopper_session.ts';
-import { ControllerRegistry } from '../lib/controller_registry.ts';
 import { openExternalLink } from '../actions/external_link.ts';
 import { useNavigator } from '../kit/navigator.tsx';
 import { contextFor, pushOnRoot, type BuildContext } from '../lib/navigation_service.ts';
-import { NavbarController } from '../lib/navbar_controller.ts';
+import { barController } from '../lib/navbar_controller.ts';
 import { screens } from '../lib/screen_port.ts';
 import { loadFooterFaqSections } from './footer_faq.ts';
 import { KitIcon, chevronDownIcon, facebookIcon, instagramIcon, twitterIcon, youtubeIcon } from '../kit/kit_icons.tsx';
@@ -245,7 +244,7 @@ function CustomListTileFooter({ label, onTap }: CustomListTileFooterProps) {
 
 /** The links, social icons and notice that close a scrolling page. */
 export function Footer() {
-  const [controller] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
+  const [controller] = useState(barController);
   const hub = useProvider(StreamedDataProvider, false);
   // Read at tap time only: nothing drawn comes from the FAQ holder.
   const faq = useProvider(FAQProvider, false);

@@ -1,7 +1,7 @@
 import { createElement, type ReactElement } from 'react';
 import { screens } from '../lib/screen_port.ts';
 import { isMap, text } from '../lib/json_values.ts';
-import { openSignIn as openSignInOnRoot } from '../actions/tile_actions.ts';
+import { openSignIn as openSignInOnRoot } from '../lib/sign_in_port.ts';
 
 /** One entry of the server menu, as the service sent it. */
 export type MenuEntry = Record<string, unknown>;

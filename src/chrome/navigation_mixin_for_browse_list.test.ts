@@ -3,7 +3,7 @@ import { DropdownNavigationMixin } from './navigation_mixin_for_browse_list.ts';
 import { ControllerRegistry } from '../lib/controller_registry.ts';
 import { NavigationService } from '../lib/navigation_service.ts';
 import { NavigatorState, PageRoute } from '../lib/navigator_state.ts';
-import { NavbarController } from '../lib/navbar_controller.ts';
+import { barController } from '../lib/navbar_controller.ts';
 import { FAQProvider } from '../state/faq_provider.ts';
 import { screens } from '../lib/screen_port.ts';
 import { logSpy } from '../diagnostics/logger_test_support.ts';
@@ -13,7 +13,7 @@ const previewsFaq = [{ question: 'When do pre-orders ship?' }];
 
 function rig() {
   ControllerRegistry.resetForTests();
-  const navbar = ControllerRegistry.put(NavbarController, () => new NavbarController());
+  const navbar = barController();
   const show = vi.spyOn(navbar, 'showExtraScreen').mockResolvedValue(undefined);
   const root = new NavigatorState([new PageRoute(() => null, { transition: 'none' })], [], 'root');
   NavigationService.navigatorKey.attach(root);

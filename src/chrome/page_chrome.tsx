@@ -4,8 +4,7 @@ import { useAppSize } from '../kit/size.ts';
 import type { FocusNode } from '../lib/focus_node.ts';
 import type { TextEditingController } from '../lib/text_editing_controller.ts';
 import { NestedHeaderWidget } from './nested_header_widget.tsx';
-import { ControllerRegistry } from '../lib/controller_registry.ts';
-import { NavbarController } from '../lib/navbar_controller.ts';
+import { barController } from '../lib/navbar_controller.ts';
 import { HeadersBanner } from './header_banners/headers_banner.tsx';
 import { Header_Widget } from './header/header_widget.tsx';
 import { SearchList } from './header/search_list.tsx';
@@ -104,7 +103,7 @@ export function PageChrome({
   scaffoldRef,
   bottom,
 }: PageChromeProps) {
-  const [bar] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
+  const [bar] = useState(barController);
   const [openSide, setOpenSide] = useState<DrawerSide | null>(null);
 
   useImperativeHandle(

@@ -4,7 +4,7 @@ import { appTextStyle } from '../kit/app_text.tsx';
 import { StreamedDataProvider } from '../state/streamed_data_provider.ts';
 import { useProvider } from '../state/use_provider.tsx';
 import { useSelected } from '../state/use_selected.ts';
-import { openSignIn } from '../actions/tile_actions.ts';
+import { openSignIn } from '../lib/sign_in_port.ts';
 import { text } from '../lib/json_values.ts';
 import { useAppResumed } from './standard_frame.ts';
 import './info_page_parts.css';

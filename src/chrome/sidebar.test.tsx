@@ -6,7 +6,7 @@ import { HOLDER_ORDER } from '../state/holders.ts';
 import { BrowserListProvider } from '../state/browser_pull_list_provider.ts';
 import { StreamedDataProvider } from '../state/streamed_data_provider.ts';
 import { ControllerRegistry } from '../lib/controller_registry.ts';
-import { NavbarController } from '../lib/navbar_controller.ts';
+import { barController } from '../lib/navbar_controller.ts';
 import { screens } from '../lib/screen_port.ts';
 import { AppRootStandIn, prefetchEveryScreen } from './app_root_test_support.tsx';
 import { Custom_drawer, DrawerScope } from './sidebar.tsx';
@@ -26,7 +26,7 @@ function renderDrawer() {
   const registry = new ProviderRegistry(HOLDER_ORDER);
   setAppRegistry(registry);
   const close = vi.fn();
-  const navbar = ControllerRegistry.put(NavbarController, () => new NavbarController());
+  const navbar = barController();
   const show = vi.spyOn(navbar, 'showExtraScreen').mockResolvedValue(undefined);
   render(
     <ProviderScope registry={registry}>

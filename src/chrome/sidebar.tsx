@@ -2,9 +2,8 @@ import { createContext, useContext, useState, type TouchEvent } from 'react';
 import { AppColors } from '../kit/app_color.ts';
 import { useAppSize } from '../kit/size.ts';
 import { AppText } from '../kit/app_text.tsx';
-import { ControllerRegistry } from '../lib/controller_registry.ts';
 import { isShownMenuEntry, routeMenuEntry } from './menu_routing.ts';
-import { NavbarController } from '../lib/navbar_controller.ts';
+import { barController } from '../lib/navbar_controller.ts';
 import { useProvider } from '../state/use_provider.tsx';
 import { contentText, useSelected } from '../state/use_selected.ts';
 import { BrowserListProvider } from '../state/browser_pull_list_provider.ts';
@@ -24,7 +23,7 @@ const keepTouch = (e: TouchEvent) => e.stopPropagation();
 
 /** The side menu built from the server menu. */
 export function Custom_drawer() {
-  const [navbar] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
+  const [navbar] = useState(barController);
   const browse = useProvider(BrowserListProvider, false);
   useSelected(browse, (b) => contentText(b.menuList, b));
   const hub = useProvider(StreamedDataProvider, false);

@@ -1,17 +1,23 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { useNotifier } from '../kit/use_notifier.ts';
+import { useNotifier } from '../lib/use_notifier.ts';
 import { FocusNode } from '../lib/focus_node.ts';
 import { TextEditingController } from '../lib/text_editing_controller.ts';
-import { ControllerRegistry } from '../lib/controller_registry.ts';
 import { usePopScope, useRoute } from '../kit/navigator.tsx';
 import { observeAppLifecycle } from '../lib/app_lifecycle.ts';
-import { NavbarController } from '../lib/navbar_controller.ts';
+import { NavbarController, barController } from '../lib/navbar_controller.ts';
 import { logger } from '../diagnostics/logger.ts';
 
-/** The frame's usual back: a search text is cleared first, otherwise the screen closes. */
-export function standardBack(searchController: TextEditingController, close: () => void): void {
-  if (searchController.text.trim() !== '') searchController.clear();
-  else close();
+/**
+ * The usual back, by the header's arrow, the back key or a swipe: typed
+ * search text goes first and the screen stays; otherwise the screen closes.
+ */
+export function standardBack(searchController: TextEditingController, close: () => void): 'cleared' | 'closed' {
+  if (searchController.text.trim() !== '') {
+    searchController.clear();
+    return 'cleared';
+  }
+  close();
+  return 'closed';
 }
 
 export interface StandardFrame {
@@ -42,7 +48,7 @@ interface StandardFrameOptions {
 export function useStandardFrame({ whenPushed = false, onBack, beforeBackKey }: StandardFrameOptions = {}): StandardFrame {
   const [searchController] = useState(() => new TextEditingController());
   const [focusNode] = useState(() => new FocusNode());
-  const [bar] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
+  const [bar] = useState(barController);
   const route = useRoute();
   const handleBackTap = () => {
     if (onBack) onBack({ searchController, focusNode, bar });

@@ -8,7 +8,7 @@ import { StreamedDataProvider } from '../state/streamed_data_provider.ts';
 import { ControllerRegistry } from '../lib/controller_registry.ts';
 import { NavigationService } from '../lib/navigation_service.ts';
 import { Navigator } from '../kit/navigator.tsx';
-import { NavbarController } from '../lib/navbar_controller.ts';
+import { barController } from '../lib/navbar_controller.ts';
 import { SubcribeWidget } from './subscribe_widget.tsx';
 import { screens } from '../lib/screen_port.ts';
 
@@ -16,7 +16,7 @@ function renderBlock() {
   ControllerRegistry.resetForTests();
   const registry = new ProviderRegistry(HOLDER_ORDER);
   setAppRegistry(registry);
-  const controller = ControllerRegistry.put(NavbarController, () => new NavbarController());
+  const controller = barController();
   const opened = vi.spyOn(controller, 'showExtraScreen').mockResolvedValue(undefined);
   render(
     <ProviderScope registry={registry}>

@@ -3,9 +3,8 @@ import { useAppSize } from '../kit/size.ts';
 import { appTextStyle, assetFontStyle } from '../kit/app_text.tsx';
 import { useProvider } from '../state/use_provider.tsx';
 import { StreamedDataProvider } from '../state/streamed_data_provider.ts';
-import { ControllerRegistry } from '../lib/controller_registry.ts';
 import { pushOnRoot } from '../lib/navigation_service.ts';
-import { NavbarController } from '../lib/navbar_controller.ts';
+import { barController } from '../lib/navbar_controller.ts';
 import { screens } from '../lib/screen_port.ts';
 import './subscribe_widget.css';
 
@@ -23,7 +22,7 @@ export function SubcribeWidget() {
       void pushOnRoot(<screens.SignInScreen />, { name: 'SignInScreen' });
       return;
     }
-    const controller = ControllerRegistry.put(NavbarController, () => new NavbarController());
+    const controller = barController();
     void controller.showExtraScreen(<screens.NewsLetterScreen />);
   };
 

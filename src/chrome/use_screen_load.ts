@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useNotifier } from '../kit/use_notifier.ts';
+import { useNotifier } from '../lib/use_notifier.ts';
 import { ScreenLoad, type ScreenLoadOptions } from './screen_load.ts';
 
 export interface ScreenLoadSetup extends ScreenLoadOptions {

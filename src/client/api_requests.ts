@@ -1,6 +1,5 @@
 import { Api } from './api.ts';
-import { ControllerRegistry } from '../lib/controller_registry.ts';
-import { NavbarController } from '../lib/navbar_controller.ts';
+import { barController } from '../lib/navbar_controller.ts';
 import { vaultEndpoints } from './vault_endpoints.ts';
 import { forwarder } from './lazy_endpoints.ts';
 import type { ENDPOINT_GROUPS } from './endpoint_table.ts';
@@ -162,7 +161,8 @@ export class ApiRequests {
   constructor() {
     // Fails before any request when the settings were never loaded.
     new Api();
-    ControllerRegistry.put(NavbarController, () => new NavbarController());
+    // Whoever builds a service client also makes sure the bar's controller exists.
+    barController();
   }
 }
 

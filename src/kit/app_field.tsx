@@ -1,7 +1,7 @@
 import { useId, type ChangeEvent, type Ref } from 'react';
 import { AppColors } from './app_color.ts';
 import { useAppSize, type AppSizeValue } from './size.ts';
-import { useNotifier } from './use_notifier.ts';
+import { useNotifier } from '../lib/use_notifier.ts';
 import { AppText, appTextStyle, assetFontStyle } from './app_text.tsx';
 import { KitIcon, arrowDropDownIcon, visibilityIcon, visibilityOffIcon } from './kit_icons.tsx';
 import type { TextEditingController } from '../lib/text_editing_controller.ts';

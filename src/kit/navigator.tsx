@@ -1,5 +1,5 @@
 import { createContext, isValidElement, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useNotifier } from './use_notifier.ts';
+import { useNotifier } from '../lib/use_notifier.ts';
 import { ErrorBoundary } from './error_screen.tsx';
 import {
   NavigatorState,

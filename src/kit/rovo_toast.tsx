@@ -1,6 +1,6 @@
 import { AppText } from './app_text.tsx';
 import { useAppSize } from './size.ts';
-import { useNotifier } from './use_notifier.ts';
+import { useNotifier } from '../lib/use_notifier.ts';
 import { Suspense, lazy, useEffect } from 'react';
 import { TOAST_LOOKS, toastStore, type ToastKind } from '../lib/toasts.ts';
 import './rovo_toast.css';

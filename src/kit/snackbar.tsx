@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useNotifier } from './use_notifier.ts';
+import { useNotifier } from '../lib/use_notifier.ts';
 import { snackbars } from '../lib/snackbars.ts';
 import './snackbar.css';
 

@@ -1,5 +1,6 @@
 import { createElement } from 'react';
-import { NavbarController } from './navbar_controller.ts';
+import { NavbarController, barController } from './navbar_controller.ts';
+import { ControllerRegistry } from './controller_registry.ts';
 import { NavigatorState, PageRoute } from './navigator_state.ts';
 import { snackbars } from './snackbars.ts';
 
@@ -19,6 +20,21 @@ function withTabs(controller: NavbarController, { immediate = true } = {}) {
 }
 
 const depth = (c: NavbarController) => c.currentNavigator()?.routes.length ?? 0;
+
+describe('barController', () => {
+  beforeEach(() => ControllerRegistry.resetForTests());
+
+  it('registers one controller at the first call and hands back that one from then on', () => {
+    const first = barController();
+    expect(ControllerRegistry.find(NavbarController)).toBe(first);
+    expect(barController()).toBe(first);
+  });
+
+  it('hands back a controller registered before it was asked', () => {
+    const registered = ControllerRegistry.put(NavbarController, () => new NavbarController());
+    expect(barController()).toBe(registered);
+  });
+});
 
 describe('NavbarController', () => {
   beforeEach(() => {

@@ -3,6 +3,7 @@ import { Observable } from './change_notifier.ts';
 import { NavigatorKey, PageRoute, RouteObserver, type NavigatorState } from './navigator_state.ts';
 import { showSnackbar } from './snackbars.ts';
 import { pendingScreenCode, screenOpening } from './screen_port.ts';
+import { ControllerRegistry } from './controller_registry.ts';
 
 /** A screen is a page element; its identity tells pushes apart. */
 type Screen = ReactElement;
@@ -229,4 +230,13 @@ export class NavbarController {
     this.tabHistory = [0];
     this._syncExtraScreen(0);
   }
+}
+
+/**
+ * The one bottom-bar controller of the run: the registered one, or a new one
+ * registered now, so whoever asks first (the bar, a screen, a service call)
+ * makes it and every later caller gets the same.
+ */
+export function barController(): NavbarController {
+  return ControllerRegistry.put(NavbarController, () => new NavbarController());
 }

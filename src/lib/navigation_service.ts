@@ -55,6 +55,11 @@ export const NavigationService = {
   },
 };
 
+/** The context of work done outside any page's own (a tile's action, a screen's load): the holders and the root navigator. */
+export function rootContext(): BuildContext {
+  return contextFor(NavigationService.navigatorKey.currentState);
+}
+
 function rootNavigator(): NavigatorState {
   const nav = NavigationService.navigatorKey.currentState;
   if (!nav) throw new Error('The root navigator is not built yet.');

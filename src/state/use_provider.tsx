@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { ChangeNotifier } from '../lib/change_notifier.ts';
 import { getAppRegistry, type HolderClass, type ProviderRegistry } from '../lib/provider_registry.ts';
-import { useNotifier } from '../kit/use_notifier.ts';
+import { useNotifier } from '../lib/use_notifier.ts';
 
 const RegistryContext = createContext<ProviderRegistry | null>(null);
 

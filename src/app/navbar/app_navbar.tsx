@@ -1,17 +1,16 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { Navigator, usePopScope } from '../../kit/navigator.tsx';
 import { pushOnRoot, showAppDialog } from '../../lib/navigation_service.ts';
 import { backFromKey, exitApp } from '../system_navigator.ts';
 import { getScreenForNotification } from '../fcm_message_handler.tsx';
 import type { NotificationData } from '../../lib/app_shell.ts';
 import { useProvider } from '../../state/use_provider.tsx';
-import { useNotifier } from '../../kit/use_notifier.ts';
+import { useNotifier } from '../../lib/use_notifier.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { ErrorBoundary } from '../../kit/error_screen.tsx';
 import { useAppSize } from '../../kit/size.ts';
 import { screens } from '../../lib/screen_port.ts';
-import { NavbarController, SCAN_SLOT } from '../../lib/navbar_controller.ts';
+import { SCAN_SLOT, barController } from '../../lib/navbar_controller.ts';
 import { NavSlotBadge, hasBadge, useSlotCount } from './nav_badge.tsx';
 import './app_navbar.css';
 
@@ -80,7 +79,7 @@ function SlotButton({ slot, label, icon, selected, onTap }: SlotButtonProps) {
 
 /** The shell under every screen: the current tab's navigator and the five-slot bar. */
 export function AppNavbar({ notificationData }: { notificationData?: NotificationData | null }) {
-  const [controller] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
+  const [controller] = useState(barController);
   useNotifier(controller.currentIndex);
   useNotifier(controller.tabResetCounts);
   // Taps read the hub when they happen; the badges follow it on their own.

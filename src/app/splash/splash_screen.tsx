@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useProvider } from '../../state/use_provider.tsx';
-import { useNotifier } from '../../kit/use_notifier.ts';
+import { useNotifier } from '../../lib/use_notifier.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useAppSize } from '../../kit/size.ts';
 import { FCMService, readPendingNotification, removePendingNotification } from '../fcm_message_handler.tsx';

@@ -2,7 +2,7 @@ import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { HomeSplitApiStatus } from '../../state/home_payload_status.ts';
 import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import type { RemoteMessage } from '../../platform/firebase.ts';
-import { NavbarController } from '../../lib/navbar_controller.ts';
+import { barController } from '../../lib/navbar_controller.ts';
 import { SplashScreenState, type SplashDeps } from './splash_state.ts';
 
 type Stored = { sh_id: string | null; sh_lgid: string | null; sh_fname: string | null; sh_lname: string | null };
@@ -141,7 +141,7 @@ describe('splash screen', () => {
 
     const late = setup();
     await late.state.runStartUp();
-    const controller = ControllerRegistry.put(NavbarController, () => new NavbarController());
+    const controller = barController();
     const push = vi.spyOn(controller, 'showExtraScreen').mockResolvedValue(undefined);
     late.opened[0]({ data: { pn_type: '2' }, notification: { title: 't' } });
     expect(push).toHaveBeenCalledOnce();

@@ -10,12 +10,12 @@ import { signOutShopper } from '../../state/sign_out.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { useSelected } from '../../state/use_selected.ts';
-import { NavbarController } from '../../lib/navbar_controller.ts';
+import { barController } from '../../lib/navbar_controller.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
-import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { screens } from '../../lib/screen_port.ts';
 import { pushOnRoot } from '../../lib/navigation_service.ts';
-import { openSignIn, settled } from '../../actions/tile_actions.ts';
+import { settled } from '../../client/settled_call.ts';
+import { openSignIn } from '../../lib/sign_in_port.ts';
 import { text } from '../../lib/json_values.ts';
 import { useOwnRoute } from '../../kit/dialog_route.ts';
 import { logger } from '../../diagnostics/logger.ts';
@@ -38,7 +38,7 @@ export function CustomDialugue1() {
   const greeting = useSelected(hub, (h) => (h.isSignedIn ? `Hello, ${text(h.loginuserdata.sh_fname)} ${text(h.loginuserdata.sh_lname)}` : null));
   const { width, height } = useAppSize();
   const all = width + height;
-  const [bar] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
+  const [bar] = useState(barController);
 
   // Once per opening, signed in or not.
   useEffect(() => {

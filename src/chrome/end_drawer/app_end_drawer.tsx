@@ -9,7 +9,7 @@ import { screens, type LazyScreen } from '../../lib/screen_port.ts';
 import { showAppDialog } from '../../lib/navigation_service.ts';
 import { badgeFontFactor, cartBadge, pullListBadge, regularPullSum, type BadgeState } from '../navbar_badges.ts';
 import { KitIcon, type KitIconShape, bookIcon, cartIcon, personIcon } from '../../kit/kit_icons.tsx';
-import { openSignIn } from '../../actions/tile_actions.ts';
+import { openSignIn } from '../../lib/sign_in_port.ts';
 import './app_end_drawer.css';
 
 const ICON_COLOR = AppColors.primaryBlueColor;

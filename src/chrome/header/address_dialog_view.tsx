@@ -5,7 +5,7 @@ import { appTextStyle } from '../../kit/app_text.tsx';
 import { KitIcon, arrowDropDownIcon, clearIcon, locationOnIcon } from '../../kit/kit_icons.tsx';
 import { CheckoutProvider } from '../../state/checkout_provider.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
-import { useNotifier } from '../../kit/use_notifier.ts';
+import { useNotifier } from '../../lib/use_notifier.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { useSelected } from '../../state/use_selected.ts';
 import { ApiRequests } from '../../client/api_requests.ts';

@@ -5,7 +5,7 @@ import type { NotificationsListModel } from '../../state/models/notifications_li
 import { FilterProvider } from '../../state/filter_provider.ts';
 import { PushNotificationProvider } from '../../state/push_notification_provider.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
-import { useNotifier } from '../../kit/use_notifier.ts';
+import { useNotifier } from '../../lib/use_notifier.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { useSelected } from '../../state/use_selected.ts';
 import { text } from '../../lib/json_values.ts';
@@ -13,7 +13,7 @@ import { PaymentCheckoutController } from '../../state/checkout_controller.ts';
 import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { contextFor } from '../../lib/navigation_service.ts';
 import { useRoute } from '../../kit/navigator.tsx';
-import { barController } from './search_list.tsx';
+import { barController } from '../../lib/navbar_controller.ts';
 import { KitIcon, backIcon, chevronDownIcon, clearIcon, searchIcon } from '../../kit/kit_icons.tsx';
 import { HeaderWidgetState, ZIP_PLACEHOLDER, type HeaderWidgetProps, type Settled } from './header_widget_state.tsx';
 import './header_widget.css';

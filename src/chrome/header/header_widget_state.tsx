@@ -13,7 +13,8 @@ import { replaceRootByBottomBar } from '../../lib/app_shell.ts';
 import type { CheckoutController } from '../../state/checkout_controller.ts';
 import { getPushToken } from '../../state/device/push_token.ts';
 import { readSelectedZip, readViewedItems, storeSelectedZip } from '../../state/device/location_prefs.ts';
-import { NavigationService, pushOnRoot, showAppDialog, type BuildContext } from '../../lib/navigation_service.ts';
+import { NavigationService, showAppDialog, type BuildContext } from '../../lib/navigation_service.ts';
+import { openSignIn } from '../../lib/sign_in_port.ts';
 import { readStoredSignIn } from '../../state/device/stored_sign_in.ts';
 import { ROvoToast } from '../../lib/toasts.ts';
 import { searchPageFor } from './search_list.tsx';
@@ -295,24 +296,16 @@ export class HeaderWidgetState {
 
   // ---- Account, bell, location --------------------------------------------------
 
-  private openSignIn(): void {
-    try {
-      void pushOnRoot(<screens.SignInScreen />, { name: 'SignInScreen' });
-    } catch (error) {
-      logger.info(`Header: the sign-in screen could not open: ${String(error)}`);
-    }
-  }
-
   account(): void {
     this.props.focusNode.unfocus();
     if (this.props.isLoginPage) void ROvoToast.showToastWarning(ACCOUNT_ON_SIGN_IN_MESSAGE);
-    else if (!this.hub.isSignedIn) this.openSignIn();
+    else if (!this.hub.isSignedIn) openSignIn();
     else void this.bar.showExtraScreen(<screens.MyAccountSetting />);
   }
 
   bell(): void {
     if (this.props.isLoginPage) void ROvoToast.showToastWarning(NOTIFICATIONS_ON_SIGN_IN_MESSAGE);
-    else if (!this.hub.isSignedIn) this.openSignIn();
+    else if (!this.hub.isSignedIn) openSignIn();
     else void this.bar.showExtraScreen(<screens.AllNotificationsView />);
   }
 

@@ -5,7 +5,7 @@ import { HOLDER_ORDER } from '../../state/holders.ts';
 import { ProviderRegistry, setAppRegistry } from '../../lib/provider_registry.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { ProviderScope } from '../../state/use_provider.tsx';
-import { NavbarController } from '../../lib/navbar_controller.ts';
+import { barController } from '../../lib/navbar_controller.ts';
 import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { isSearchListShown, SearchList } from './search_list.tsx';
 
@@ -20,7 +20,7 @@ function setUp(text = 'sp') {
   const registry = new ProviderRegistry(HOLDER_ORDER);
   setAppRegistry(registry);
   const hub = registry.lookup(StreamedDataProvider);
-  const bar = ControllerRegistry.put(NavbarController, () => new NavbarController());
+  const bar = barController();
   const show = vi.spyOn(bar, 'showExtraScreen').mockResolvedValue(undefined);
   const controller = new TextEditingController(text);
   const focusNode = new FocusNode();

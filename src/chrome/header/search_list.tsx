@@ -5,13 +5,12 @@ import { assetFontStyle } from '../../kit/app_text.tsx';
 import type { FocusNode } from '../../lib/focus_node.ts';
 import type { TextEditingController } from '../../lib/text_editing_controller.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
-import { useNotifier } from '../../kit/use_notifier.ts';
+import { useNotifier } from '../../lib/use_notifier.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { identityOf, sameFields, useSelected } from '../../state/use_selected.ts';
-import { NavbarController } from '../../lib/navbar_controller.ts';
+import { barController } from '../../lib/navbar_controller.ts';
 import { plainSearchProps } from '../../actions/plain_search.ts';
 import { screens } from '../../lib/screen_port.ts';
-import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { text } from '../../lib/json_values.ts';
 import './search_list.css';
 
@@ -25,11 +24,6 @@ let searchPageSeq = 0;
 export function searchPageFor(query: string): ReactElement {
   searchPageSeq += 1;
   return <screens.SearchPage key={`search-page-${searchPageSeq}`} {...plainSearchProps(query)} />;
-}
-
-/** The bottom-bar controller; a header or overlay built before the bar registers the one the bar will use. */
-export function barController(): NavbarController {
-  return ControllerRegistry.put(NavbarController, () => new NavbarController());
 }
 
 function fieldOf(entry: unknown, key: string): string {

@@ -9,14 +9,13 @@ import { AccountSettingProvider } from '../../state/setting_provider.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { ApiRequests } from '../../client/api_requests.ts';
-import { settled } from '../../actions/tile_actions.ts';
-import { ControllerRegistry } from '../../lib/controller_registry.ts';
+import { settled } from '../../client/settled_call.ts';
 import { screens } from '../../lib/screen_port.ts';
 import { useBuildContext } from '../../kit/navigator.tsx';
 import { text } from '../../lib/json_values.ts';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
 import { standardBack, useAppResumed } from '../../chrome/standard_frame.ts';
-import { NavbarController } from '../../lib/navbar_controller.ts';
+import { barController } from '../../lib/navbar_controller.ts';
 import { RingSpinner } from '../../kit/ring_spinner.tsx';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
 import { useScreenLoad } from '../../chrome/use_screen_load.ts';
@@ -31,7 +30,7 @@ export function MyAccountBalance() {
   const hub = useProvider(StreamedDataProvider, false);
   const { width, height } = useAppSize();
   const all = width + height;
-  const [bar] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
+  const [bar] = useState(barController);
   const [searchController] = useState(() => new TextEditingController());
   const [focusNode] = useState(() => new FocusNode());
 
@@ -116,7 +115,7 @@ const namesOrder = (orderId: string) => !/^0*$/.test(orderId.trim());
 function CustomAcTable({ history }: { history: readonly AccountBalanceHistory[] }) {
   const { width, height } = useAppSize();
   const all = width + height;
-  const [bar] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
+  const [bar] = useState(barController);
   const fixed = width * 0.3;
   const rest = (width * 2.1) / COLUMNS.length;
   const columns = `${fixed}px repeat(${COLUMNS.length}, ${rest}px)`;

@@ -8,7 +8,7 @@ import { TextEditingController } from '../../lib/text_editing_controller.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { ApiRequests } from '../../client/api_requests.ts';
-import { settled } from '../../actions/tile_actions.ts';
+import { settled } from '../../client/settled_call.ts';
 import { formatPattern } from '../../lib/date_pattern.ts';
 import { text } from '../../lib/json_values.ts';
 import { ROvoToast } from '../../lib/toasts.ts';

@@ -9,15 +9,14 @@ import { NewsLetterProvider } from '../../state/newsletter_provider.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { ApiRequests } from '../../client/api_requests.ts';
-import { settled } from '../../actions/tile_actions.ts';
+import { settled } from '../../client/settled_call.ts';
 import { runInFlight } from '../../lib/in_flight_guard.ts';
 import { logger } from '../../diagnostics/logger.ts';
-import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { useBuildContext } from '../../kit/navigator.tsx';
 import { text } from '../../lib/json_values.ts';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
 import { standardBack } from '../../chrome/standard_frame.ts';
-import { NavbarController } from '../../lib/navbar_controller.ts';
+import { barController } from '../../lib/navbar_controller.ts';
 import { RingSpinner } from '../../kit/ring_spinner.tsx';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
 import { useScreenLoad } from '../../chrome/use_screen_load.ts';
@@ -58,7 +57,7 @@ export function NewsLetterScreen() {
   const newsletters = useProvider(NewsLetterProvider);
   const { width, height } = useAppSize();
   const all = width + height;
-  const [bar] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
+  const [bar] = useState(barController);
   const [searchController] = useState(() => new TextEditingController());
   const [focusNode] = useState(() => new FocusNode());
   const [fields] = useState(() => {

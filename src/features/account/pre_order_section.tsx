@@ -3,7 +3,7 @@ import { FAQProvider } from '../../state/faq_provider.ts';
 import { SELECT_SHIPPING_METHOD, type AccountSettingProvider } from '../../state/setting_provider.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
-import { settled } from '../../actions/tile_actions.ts';
+import { settled } from '../../client/settled_call.ts';
 import { FunctionClass } from '../../client/function_class.ts';
 import { screens } from '../../lib/screen_port.ts';
 import type { BuildContext } from '../../lib/navigation_service.ts';

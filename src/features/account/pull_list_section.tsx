@@ -14,7 +14,7 @@ import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
 import { screens } from '../../lib/screen_port.ts';
 import type { BuildContext } from '../../lib/navigation_service.ts';
-import { settled } from '../../actions/tile_actions.ts';
+import { settled } from '../../client/settled_call.ts';
 import { isMap, text } from '../../lib/json_values.ts';
 import { showChoiceDialog, type ChoiceEntry } from '../../kit/choice_list_dialog.tsx';
 import { SaveButton } from './save_button.tsx';

@@ -11,7 +11,7 @@ import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { useSelected } from '../../state/use_selected.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
-import { settled } from '../../actions/tile_actions.ts';
+import { settled } from '../../client/settled_call.ts';
 import type { RegistrationForm } from '../../client/api_requests.ts';
 import { formatPattern } from '../../lib/date_pattern.ts';
 import { NavigationService } from '../../lib/navigation_service.ts';

@@ -7,11 +7,11 @@ import { KitIcon, visibilityIcon, visibilityOffIcon } from '../../kit/kit_icons.
 import { FocusNode } from '../../lib/focus_node.ts';
 import { TextEditingController } from '../../lib/text_editing_controller.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
-import { useNotifier } from '../../kit/use_notifier.ts';
+import { useNotifier } from '../../lib/use_notifier.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { useSelected } from '../../state/use_selected.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
-import { settled } from '../../actions/tile_actions.ts';
+import { settled } from '../../client/settled_call.ts';
 import { openExternalLink } from '../../actions/external_link.ts';
 import { screens } from '../../lib/screen_port.ts';
 import { closeOwnRoute, pushOnRoot } from '../../lib/navigation_service.ts';

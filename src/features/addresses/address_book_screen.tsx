@@ -15,7 +15,7 @@ import { text } from '../../lib/json_values.ts';
 import { showAddNewAddress } from './add_new_address.tsx';
 import { showEditAddress } from './edit_address.tsx';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
-import { barController } from '../../chrome/header/search_list.tsx';
+import { barController } from '../../lib/navbar_controller.ts';
 import { observeAppLifecycle } from '../../lib/app_lifecycle.ts';
 import { AddressBookState, addressTileLines, type DefaultKind } from './account_lists_state.ts';
 import { accountListsApi } from './account_lists_api.ts';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { TextFormFieldWidget } from '../../kit/app_field.tsx';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
-import { useNotifier } from '../../kit/use_notifier.ts';
+import { useNotifier } from '../../lib/use_notifier.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { useSelected } from '../../state/use_selected.ts';
 import { ApiRequests } from '../../client/api_requests.ts';

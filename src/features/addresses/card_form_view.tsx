@@ -4,7 +4,7 @@ import type { SavedCard } from '../../state/models/address_card_models.ts';
 import { AddressProvider } from '../../state/address_provider.ts';
 import { CreditCardProvider } from '../../state/credit_card_provider.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
-import { useNotifier } from '../../kit/use_notifier.ts';
+import { useNotifier } from '../../lib/use_notifier.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { useSelected } from '../../state/use_selected.ts';
 import { ApiRequests } from '../../client/api_requests.ts';

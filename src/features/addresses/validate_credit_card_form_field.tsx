@@ -3,7 +3,7 @@ import { AppColors } from '../../kit/app_color.ts';
 import { useAppSize } from '../../kit/size.ts';
 import { appTextStyle } from '../../kit/app_text.tsx';
 import type { TextEditingController } from '../../lib/text_editing_controller.ts';
-import { useNotifier } from '../../kit/use_notifier.ts';
+import { useNotifier } from '../../lib/use_notifier.ts';
 import '../../kit/app_field.css';
 
 type CardFieldKeyboard = 'text' | 'signedNumber';

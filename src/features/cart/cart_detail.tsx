@@ -8,18 +8,17 @@ import { CartDetailProvider } from '../../state/cart_detail_provider.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { sameFields, useSelected } from '../../state/use_selected.ts';
-import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { screens } from '../../lib/screen_port.ts';
 import { PageLife } from '../../lib/page_life.ts';
-import { showAppDialog } from '../../lib/navigation_service.ts';
-import { openSignIn, tileContext } from '../../actions/tile_actions.ts';
+import { showAppDialog, rootContext } from '../../lib/navigation_service.ts';
+import { openSignIn } from '../../lib/sign_in_port.ts';
 import { text } from '../../lib/json_values.ts';
 import { CartListDetailPageWiget } from './cart_list_detail_page_widget.tsx';
 import { dollars, summaryView, totalsBlocks } from './cart_views.ts';
 import { CostCalculatorDialgue, CountryPickerDialog } from './cost_calculator_dialog.tsx';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
 import { TabPageBackKey } from '../../chrome/standard_frame.ts';
-import { NavbarController } from '../../lib/navbar_controller.ts';
+import { barController } from '../../lib/navbar_controller.ts';
 import { observeAppLifecycle } from '../../lib/app_lifecycle.ts';
 import { CartPageState, promoMessage } from './cart_detail_state.ts';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
@@ -46,7 +45,7 @@ function dismissKeyboard(): void {
  */
 export function CartDetail({ isNavbarTab }: { isNavbarTab: boolean }) {
   const { width, height } = useAppSize();
-  const [bar] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
+  const [bar] = useState(barController);
   const [searchController] = useState(() => new TextEditingController());
   const [focusNode] = useState(() => new FocusNode());
   const [life] = useState(() => new PageLife());
@@ -55,7 +54,7 @@ export function CartDetail({ isNavbarTab }: { isNavbarTab: boolean }) {
     () =>
       new CartPageState({
         isNavbarTab,
-        context: tileContext(),
+        context: rootContext(),
         bar,
         mounted: () => life.mounted,
         changed: () => {

@@ -12,14 +12,9 @@ import { ApiRequests } from '../../client/api_requests.ts';
 import { shopperSession, type ShopperSession } from '../../client/shopper_session.ts';
 import { ADD_WITH_MESSAGE_FAILED } from '../../client/cart_endpoints.ts';
 import type { BuildContext } from '../../lib/navigation_service.ts';
-import {
-  changeQuantity,
-  markProduct,
-  reloadCartBadge,
-  removeFromCart,
-  settled,
-  takeOutOfCart,
-} from '../../actions/tile_actions.ts';
+import { changeQuantity, reloadCartBadge, removeFromCart, takeOutOfCart } from '../../actions/tile_actions.ts';
+import { markProduct } from '../../actions/tile_marks.ts';
+import { settled } from '../../client/settled_call.ts';
 import { text } from '../../lib/json_values.ts';
 import { ROvoToast } from '../../lib/toasts.ts';
 import { lineEntry, maxLineQuantity, miniCartEntry, startQuantity, type CartSection, type LineAction } from './cart_views.ts';

@@ -9,7 +9,7 @@ import type { CartDetailProvider } from '../../state/cart_detail_provider.ts';
 import { fixed2, parseCents } from '../../lib/money.ts';
 import { formatPattern, parseLenient } from '../../lib/date_pattern.ts';
 import { FunctionClass } from '../../client/function_class.ts';
-import { MAX_QUANTITY_CHOICES } from '../../actions/tile_actions.ts';
+import { MAX_QUANTITY_CHOICES } from '../../actions/quantity_picker.ts';
 import { isMap, text, whole } from '../../lib/json_values.ts';
 import { money, percentOff } from '../../lib/money.ts';
 import type { JsonMap } from '../../lib/json_values.ts';

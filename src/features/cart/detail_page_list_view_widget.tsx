@@ -1,6 +1,6 @@
 import { memo, useEffect, useReducer, useState, type ReactNode } from 'react';
 import { PageLife } from '../../lib/page_life.ts';
-import { tileContext } from '../../actions/tile_actions.ts';
+import { rootContext } from '../../lib/navigation_service.ts';
 import { CartImage } from './cart_image.tsx';
 import { CartLineState } from './cart_line_state.ts';
 import { buttonWidths, lineActions, type CartSection, type LineAction, type LineView } from './cart_views.ts';
@@ -73,7 +73,7 @@ export const DetailPageListViewWidget = memo(function DetailPageListViewWidget({
   const [state] = useState(
     () =>
       new CartLineState(section, productId, occurrence, startQtyText, {
-        context: tileContext(),
+        context: rootContext(),
         mounted: () => life.mounted,
         changed: () => {
           if (life.mounted) redraw();

@@ -5,11 +5,10 @@ import { KitIcon, clearIcon } from '../../kit/kit_icons.tsx';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { useSelected } from '../../state/use_selected.ts';
-import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { useNavigator, useRoute } from '../../kit/navigator.tsx';
 import { PageLife } from '../../lib/page_life.ts';
-import { tileContext } from '../../actions/tile_actions.ts';
-import { NavbarController } from '../../lib/navbar_controller.ts';
+import { rootContext } from '../../lib/navigation_service.ts';
+import { barController } from '../../lib/navbar_controller.ts';
 import { CartImage } from './cart_image.tsx';
 import { dollars, freeShippingOf, miniCartView, type MiniCartView } from './cart_views.ts';
 import { FreeShippingRow, GlobalUnLockText } from './free_shipping.tsx';
@@ -33,12 +32,12 @@ export function CustomDialougue2() {
   const route = useRoute();
   const { width, height } = useAppSize();
   const view = useSelected(hub, (h) => miniCartView(h.cartData), sameView);
-  const [bar] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
+  const [bar] = useState(barController);
   const [life] = useState(() => new PageLife());
   const [state] = useState(
     () =>
       new MiniCartState({
-        context: tileContext(),
+        context: rootContext(),
         bar,
         isOpen: () => life.mounted,
         close: () => {

@@ -13,7 +13,7 @@ import { screens } from '../../lib/screen_port.ts';
 import { usePopScope } from '../../kit/navigator.tsx';
 import { openOnTab, useNavbarController, type CreditSearch } from '../product/index.ts';
 import { SpinnerSlot } from '../../kit/ring_spinner.tsx';
-import { landingBack } from '../home/index.ts';
+import { standardBack } from '../../chrome/standard_frame.ts';
 import { BackIssueListWidget, backIssuetwo as BackIssueTwo } from './back_issue_list_widget.tsx';
 import { CategoryBanners, LogoGrid, PagedStrip } from './catalogue_landing_parts.tsx';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
@@ -74,7 +74,7 @@ export function BackIssueScreen() {
 
   useEffect(() => () => searchController.dispose(), [searchController]);
 
-  const back = () => void landingBack(searchController, () => navbarController.closeExtraScreen());
+  const back = () => void standardBack(searchController, () => navbarController.closeExtraScreen());
   usePopScope(back);
 
   return (

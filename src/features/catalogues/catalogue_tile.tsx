@@ -14,16 +14,10 @@ import { WeeklyReleaseProvider } from '../../state/weekly_release_provider.ts';
 import { openOnTab, useHolderText, useNavbarController, showQuickView, emptyProductDetail } from '../product/index.ts';
 import { plainSearchProps } from '../../actions/plain_search.ts';
 import { screens } from '../../lib/screen_port.ts';
-import {
-  addToCart,
-  addToPullList,
-  addToWishList,
-  chooseQuantity,
-  requireSignIn,
-  tileContext,
-  type TileSource,
-  wishListSaving,
-} from '../../actions/tile_actions.ts';
+import { addToCart, addToPullList, addToWishList, chooseQuantity, wishListSaving } from '../../actions/tile_actions.ts';
+import type { TileSource } from '../../actions/tile_marks.ts';
+import { requireSignIn } from '../../state/sign_in_check.ts';
+import { rootContext } from '../../lib/navigation_service.ts';
 import { isMap, whole } from '../../lib/json_values.ts';
 import {
   catalogueTileValues,
@@ -93,7 +87,7 @@ export function useCatalogueTile(list: () => readonly unknown[], index: number, 
     // The button shows only for stock; a stale tap on a sold-out product does nothing.
     if (!p || whole(p.pr_qty) < 1) return;
     logger.info(`add to cart: pr_qty ${String(p.pr_qty)} pr_advord ${String(p.pr_advord)} addedtowl ${String(p.addedtowl)}`);
-    const result = await addToCart(p, tileContext(), { from, onStart: () => ifMounted(() => setCartBusy(true)) });
+    const result = await addToCart(p, rootContext(), { from, onStart: () => ifMounted(() => setCartBusy(true)) });
     // A tap while an add runs changes nothing: that add still owns the spinner.
     if (result.outcome !== 'busy') ifMounted(() => setCartBusy(false));
   };
@@ -102,7 +96,7 @@ export function useCatalogueTile(list: () => readonly unknown[], index: number, 
     const p = current();
     if (!p) return;
     // The marks are written before the dialog closes; the save follows.
-    const saving = chooseQuantity(p, choice, tileContext(), { from });
+    const saving = chooseQuantity(p, choice, rootContext(), { from });
     close();
     void saving;
   };
@@ -111,24 +105,24 @@ export function useCatalogueTile(list: () => readonly unknown[], index: number, 
     const p = current();
     if (!p || wishListSaving(p)) return;
     if (whole(p.addedtowl) < 1) {
-      void addToWishList(p, tileContext(), { from });
+      void addToWishList(p, rootContext(), { from });
       return;
     }
     logger.info(`wish list: addedtowl ${String(p.addedtowl)}`);
-    if (requireSignIn(tileContext())) openOnTab(navbarController, <screens.MyWishListScreen />);
+    if (requireSignIn(rootContext())) openOnTab(navbarController, <screens.MyWishListScreen />);
   };
 
   const onAddToPullList = async () => {
     const p = current();
     if (!p) return;
     if (!AWAITS_PULL_LIST[kind]) {
-      void addToPullList(p, tileContext());
+      void addToPullList(p, rootContext());
       return;
     }
     setPullListBusy(true);
     try {
       // A tap while the save runs changes nothing: that save still owns the spinner.
-      if ((await addToPullList(p, tileContext())).outcome === 'busy') return;
+      if ((await addToPullList(p, rootContext())).outcome === 'busy') return;
     } catch (error) {
       logger.info(`get error ${String(error)}`);
     }

@@ -4,7 +4,8 @@
  * afresh at every build. No DOM here, so it is tested on its own.
  */
 import { FunctionClass } from '../../client/function_class.ts';
-import { MAX_QUANTITY_CHOICES, inCartLabel, isInCart } from '../../actions/tile_actions.ts';
+import { MAX_QUANTITY_CHOICES, inCartLabel } from '../../actions/quantity_picker.ts';
+import { isInCart } from '../../actions/cart_flags.ts';
 import { creditSearch, type CreditSearch } from '../product/index.ts';
 import { text, whole } from '../../lib/json_values.ts';
 import { money, percentOff } from '../../lib/money.ts';

@@ -9,7 +9,7 @@ import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { setUpTestDotenv } from '../../state/state_test_support.ts';
 import { ProviderScope } from '../../state/use_provider.tsx';
 import { WeeklyReleaseProvider } from '../../state/weekly_release_provider.ts';
-import { NavbarController } from '../../lib/navbar_controller.ts';
+import { barController } from '../../lib/navbar_controller.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
 import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { Navigator } from '../../kit/navigator.tsx';
@@ -33,7 +33,7 @@ function renderPage(page: () => React.ReactNode, { signedIn = true } = {}) {
   const registry = new ProviderRegistry(HOLDER_ORDER);
   setAppRegistry(registry);
   if (signedIn) registry.lookup(StreamedDataProvider).loginuserdata = { ...SIGNED_IN };
-  const controller = ControllerRegistry.put(NavbarController, () => new NavbarController());
+  const controller = barController();
   render(
     <ProviderScope registry={registry}>
       <MyApp home={() => <Navigator navigatorKey={controller.tabNavigatorKeys[0]} initialPage={page} label="home" />} />

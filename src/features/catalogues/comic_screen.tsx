@@ -14,7 +14,7 @@ import { usePopScope } from '../../kit/navigator.tsx';
 import { CategoryBanners, LogoGrid } from './catalogue_landing_parts.tsx';
 import { HomeScrrenHorizantalList, PageController, openOnTab, useNavbarController } from '../product/index.ts';
 import { SpinnerSlot } from '../../kit/ring_spinner.tsx';
-import { landingBack } from '../home/index.ts';
+import { standardBack } from '../../chrome/standard_frame.ts';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
 import type { ScreenLoad } from '../../chrome/screen_load.ts';
 import { useScreenLoad } from '../../chrome/use_screen_load.ts';
@@ -83,7 +83,7 @@ export function ComicScreen({ pageName, menuName, contextId }: ComicScreenProps)
 
   useEffect(() => () => searchController.dispose(), [searchController]);
 
-  const back = () => void landingBack(searchController, () => navbarController.closeExtraScreen());
+  const back = () => void standardBack(searchController, () => navbarController.closeExtraScreen());
   usePopScope(back);
 
   return (

@@ -15,18 +15,12 @@ import { ApiRequests } from '../../client/api_requests.ts';
 import { FunctionClass } from '../../client/function_class.ts';
 import { screens } from '../../lib/screen_port.ts';
 import { usePopScope } from '../../kit/navigator.tsx';
-import {
-  addToCart,
-  addToPullList,
-  addToWishList,
-  chooseQuantity,
-  requireSignIn,
-  tileContext,
-  wishListSaving,
-} from '../../actions/tile_actions.ts';
+import { addToCart, addToPullList, addToWishList, chooseQuantity, wishListSaving } from '../../actions/tile_actions.ts';
+import { requireSignIn } from '../../state/sign_in_check.ts';
+import { rootContext } from '../../lib/navigation_service.ts';
 import { ChoiceRow, CustomDropDownManu, FeatureNewRelease, coverAddress, creditSearch, openOnTab, useNavbarController, type CreditKind } from '../product/index.ts';
 import { SpinnerSlot } from '../../kit/ring_spinner.tsx';
-import { landingBack } from '../home/index.ts';
+import { standardBack } from '../../chrome/standard_frame.ts';
 import { isMap } from '../../lib/json_values.ts';
 import { ButtonWidget } from '../../kit/button_widget.tsx';
 import { gridLines, tileSignature } from './catalogue_tile_logic.ts';
@@ -80,7 +74,7 @@ export function DealOfTheDay() {
 
   useEffect(() => () => searchController.dispose(), [searchController]);
 
-  const back = () => void landingBack(searchController, () => navbarController.closeExtraScreen());
+  const back = () => void standardBack(searchController, () => navbarController.closeExtraScreen());
   usePopScope(back);
 
   return (
@@ -138,25 +132,25 @@ function DealContent({ main, extra }: { main: JsonMap; extra: readonly JsonMap[]
   const cover = coverAddress(String(main.pr_parentid ?? '0'), String(main.hideadultimage ?? ''));
 
   const onAddToCart = async () => {
-    const result = await addToCart(main, tileContext(), { from: 'deal', onStart: () => mounted.current && setCartBusy(true) });
+    const result = await addToCart(main, rootContext(), { from: 'deal', onStart: () => mounted.current && setCartBusy(true) });
     // A tap while an add runs changes nothing: that add still owns the spinner.
     if (result.outcome !== 'busy' && mounted.current) setCartBusy(false);
   };
   const onChoose = (choice: string, close: () => void) => {
-    const saving = chooseQuantity(main, choice, tileContext(), { from: 'deal' });
+    const saving = chooseQuantity(main, choice, rootContext(), { from: 'deal' });
     close();
     void saving;
   };
   const onWishList = () => {
     if (wishListSaving(main)) return;
     if (action.kind === 'wish' && !action.added) {
-      void addToWishList(main, tileContext(), { from: 'deal' });
+      void addToWishList(main, rootContext(), { from: 'deal' });
       return;
     }
     logger.info(`deal wish list: addedtowl ${String(main.addedtowl)}`);
-    if (requireSignIn(tileContext())) openOnTab(navbarController, <screens.MyWishListScreen />);
+    if (requireSignIn(rootContext())) openOnTab(navbarController, <screens.MyWishListScreen />);
   };
-  const onPullList = () => void addToPullList(main, tileContext());
+  const onPullList = () => void addToPullList(main, rootContext());
   const openSearch = (line: CreditKind) => {
     const search = creditSearch(main, line);
     if (search) openOnTab(navbarController, <screens.SearchPage {...plainSearchProps(search.query, search.searchParams)} />);

@@ -3,7 +3,8 @@
  * send, apart from drawing. No DOM here, so it is tested on its own.
  */
 import { FunctionClass } from '../../client/function_class.ts';
-import { inCartLabel, isInCart, quantityChoices } from '../../actions/tile_actions.ts';
+import { inCartLabel, quantityChoices } from '../../actions/quantity_picker.ts';
+import { isInCart } from '../../actions/cart_flags.ts';
 import { creditText } from '../product/index.ts';
 import { text, whole } from '../../lib/json_values.ts';
 import { money } from '../../lib/money.ts';

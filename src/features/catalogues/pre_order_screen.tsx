@@ -13,7 +13,7 @@ import { useNavigator, usePopScope } from '../../kit/navigator.tsx';
 import { PreviewFilter, PreviewSortBy } from './preview_dialogs.tsx';
 import { useNavbarController } from '../product/index.ts';
 import { SpinnerSlot } from '../../kit/ring_spinner.tsx';
-import { landingBack } from '../home/index.ts';
+import { standardBack } from '../../chrome/standard_frame.ts';
 import { useDrawnCount, type ViewMode } from '../../kit/list_controls.tsx';
 import { PreViewListView } from './preview_list_view.tsx';
 import { observeAppLifecycle } from '../../lib/app_lifecycle.ts';
@@ -94,7 +94,7 @@ export function PreOrderScreen() {
 
   useEffect(() => () => searchController.dispose(), [searchController]);
 
-  const back = () => void landingBack(searchController, () => navbarController.closeExtraScreen());
+  const back = () => void standardBack(searchController, () => navbarController.closeExtraScreen());
   usePopScope(back);
 
   return (

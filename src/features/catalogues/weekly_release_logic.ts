@@ -10,7 +10,7 @@ import type { ApiRequests } from '../../client/api_requests.ts';
 import { parseLenient } from '../../lib/date_pattern.ts';
 import { FunctionClass } from '../../client/function_class.ts';
 import { text, asMap } from '../../lib/json_values.ts';
-import { landingBack } from '../home/index.ts';
+import { standardBack } from '../../chrome/standard_frame.ts';
 import { logger } from '../../diagnostics/logger.ts';
 import { pagingControl, quietly, shopperOf, type CatalogueWorld, type SortRow } from './catalogue_page_logic.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
@@ -251,7 +251,7 @@ export async function applyFilter(w: WeeklyWorld, outcome: FilterOutcome): Promi
  * forgotten and the page closes.
  */
 export function weeklyBack(w: WeeklyWorld, search: TextEditingController, close: () => void): 'cleared' | 'closed' {
-  return landingBack(search, () => {
+  return standardBack(search, () => {
     weeklyOf(w).clearSelectedDate();
     close();
   });

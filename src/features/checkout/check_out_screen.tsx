@@ -5,7 +5,6 @@ import { TextEditingController } from '../../lib/text_editing_controller.ts';
 import { CheckoutProvider } from '../../state/checkout_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { identityOf, useSelected } from '../../state/use_selected.ts';
-import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { prefetchScreens, screens } from '../../lib/screen_port.ts';
 import { pushOnRoot, showAppDialog } from '../../lib/navigation_service.ts';
 import { useBuildContext, usePopScope, useRoute } from '../../kit/navigator.tsx';
@@ -18,7 +17,7 @@ import { PaymentCheckout, type PaymentCheckoutState } from './payment_checkout.t
 import { ReviewOrderCheckout, type SecurityCodeForm } from './review_order_checkout.tsx';
 import { SplitDialog } from './split_dialog.tsx';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
-import { NavbarController } from '../../lib/navbar_controller.ts';
+import { barController } from '../../lib/navbar_controller.ts';
 import { observeAppLifecycle } from '../../lib/app_lifecycle.ts';
 import { CheckOutScreenState } from './check_out_state.ts';
 import { RingSpinner } from '../../kit/ring_spinner.tsx';
@@ -78,7 +77,7 @@ function CheckOutScreen() {
   const { width, height } = useAppSize();
   const context = useBuildContext();
   const route = useRoute();
-  const [bar] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
+  const [bar] = useState(barController);
   const [search] = useState(() => new TextEditingController());
   const [focus] = useState(() => new FocusNode());
   const [securityCode] = useState(() => new TextEditingController());

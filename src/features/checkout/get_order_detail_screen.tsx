@@ -5,13 +5,12 @@ import { TextEditingController } from '../../lib/text_editing_controller.ts';
 import { CheckoutProvider } from '../../state/checkout_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { identityOf, sameFields, useSelected } from '../../state/use_selected.ts';
-import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { usePopScope } from '../../kit/navigator.tsx';
 import { PageLife } from '../../lib/page_life.ts';
 import { ChargesCard, CheckoutSummary, OrderTotalsCard } from './order_totals.tsx';
 import { ItemLine, orderLineView } from './ship_list_view_checkout.tsx';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
-import { NavbarController } from '../../lib/navbar_controller.ts';
+import { barController } from '../../lib/navbar_controller.ts';
 import { GetOrderDetailState } from './get_order_detail_state.ts';
 import { useBuildContext } from '../../kit/navigator.tsx';
 import { RingSpinner } from '../../kit/ring_spinner.tsx';
@@ -40,7 +39,7 @@ interface GetOrderDetailScreenProps {
 export function GetOrderDetailScren({ regularOrderId, preOrderId, mysteryBoxOrderId, accountBalanceOrderId }: GetOrderDetailScreenProps) {
   const { width, height } = useAppSize();
   const context = useBuildContext();
-  const [bar] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
+  const [bar] = useState(barController);
   const [search] = useState(() => new TextEditingController());
   const [focus] = useState(() => new FocusNode());
   const [life] = useState(() => new PageLife());

@@ -5,7 +5,7 @@ import type { TextEditingController } from '../../lib/text_editing_controller.ts
 import { CartDetailProvider } from '../../state/cart_detail_provider.ts';
 import { CheckoutProvider } from '../../state/checkout_provider.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
-import { useNotifier } from '../../kit/use_notifier.ts';
+import { useNotifier } from '../../lib/use_notifier.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { identityOf, sameFields, useSelected } from '../../state/use_selected.ts';
 import { ApiRequests } from '../../client/api_requests.ts';

@@ -8,7 +8,7 @@ import { useSelected } from '../../state/use_selected.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
 import type { BuildContext } from '../../lib/navigation_service.ts';
 import { useBuildContext } from '../../kit/navigator.tsx';
-import { settled } from '../../actions/tile_actions.ts';
+import { settled } from '../../client/settled_call.ts';
 import { text } from '../../lib/json_values.ts';
 import { isAccepted } from '../../state/models/answers.ts';
 import { runInFlight } from '../../lib/in_flight_guard.ts';

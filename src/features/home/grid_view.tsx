@@ -24,7 +24,7 @@ import { logger } from '../../diagnostics/logger.ts';
 import './grid_view.css';
 import type { JsonMap } from '../../lib/json_values.ts';
 import { text as textOf } from '../../lib/json_values.ts';
-import { openSignIn } from '../../actions/tile_actions.ts';
+import { openSignIn } from '../../lib/sign_in_port.ts';
 
 const ACCOUNT_FALLBACK_IMAGE = 'assets/images/deadpool.png';
 

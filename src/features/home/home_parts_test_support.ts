@@ -5,7 +5,7 @@ import { HOLDER_ORDER } from '../../state/holders.ts';
 import { ProviderRegistry, setAppRegistry } from '../../lib/provider_registry.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { ProviderScope } from '../../state/use_provider.tsx';
-import { NavbarController } from '../../lib/navbar_controller.ts';
+import { NavbarController, barController } from '../../lib/navbar_controller.ts';
 import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { NavigationService } from '../../lib/navigation_service.ts';
 import { Navigator } from '../../kit/navigator.tsx';
@@ -31,7 +31,7 @@ export function homeTabTree(page: () => ReactNode): {
   controller: NavbarController;
 } {
   ControllerRegistry.resetForTests();
-  const controller = ControllerRegistry.put(NavbarController, () => new NavbarController());
+  const controller = barController();
   const registry = new ProviderRegistry(HOLDER_ORDER);
   setAppRegistry(registry);
   const tabPage = () =>

@@ -9,7 +9,8 @@ import { useProvider } from '../../state/use_provider.tsx';
 import { usePopScope } from '../../kit/navigator.tsx';
 import { HomeScrrenHorizantalList, PageController, useNavbarController } from '../product/index.ts';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
-import { isBackSwipe, landingBack, landingSection } from './landing_page_logic.ts';
+import { isBackSwipe, landingSection } from './landing_page_logic.ts';
+import { standardBack } from '../../chrome/standard_frame.ts';
 import type { LandingRequest } from './landing_request.ts';
 import { useScreenLoad } from '../../chrome/use_screen_load.ts';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
@@ -33,7 +34,7 @@ export function LandingPage({ request }: LandingPageProps) {
   const navbarController = useNavbarController();
   const [searchTextController] = useState(() => new TextEditingController());
   const [searchFocusNode] = useState(() => new FocusNode());
-  const back = () => void landingBack(searchTextController, () => navbarController.closeExtraScreen());
+  const back = () => void standardBack(searchTextController, () => navbarController.closeExtraScreen());
   // The system back key never closes the page by itself.
   usePopScope(back);
   const drag = useRef<{ x: number; y: number } | null>(null);

@@ -1,18 +1,3 @@
-import type { TextEditingController } from '../../lib/text_editing_controller.ts';
-
-/**
- * Back on a landing page, by key, arrow or swipe: typed search text goes
- * first and the page stays; otherwise the page closes.
- */
-export function landingBack(search: TextEditingController, close: () => void): 'cleared' | 'closed' {
-  if (search.text.trim() !== '') {
-    search.clear();
-    return 'cleared';
-  }
-  close();
-  return 'closed';
-}
-
 /** Shortest horizontal travel that counts as a swipe, in pixels. */
 const SWIPE_MIN_DISTANCE = 48;
 

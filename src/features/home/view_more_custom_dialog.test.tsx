@@ -6,7 +6,7 @@ import { HOLDER_ORDER } from '../../state/holders.ts';
 import { ProviderRegistry, setAppRegistry } from '../../lib/provider_registry.ts';
 import { ProviderScope } from '../../state/use_provider.tsx';
 import { WeeklyReleaseProvider } from '../../state/weekly_release_provider.ts';
-import { NavbarController } from '../../lib/navbar_controller.ts';
+import { barController } from '../../lib/navbar_controller.ts';
 import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { showAppDialog } from '../../lib/navigation_service.ts';
 import { Navigator } from '../../kit/navigator.tsx';
@@ -90,7 +90,7 @@ describe('ViewMoreCustomDialugue', () => {
     const registry = new ProviderRegistry(HOLDER_ORDER);
     setAppRegistry(registry);
     ControllerRegistry.resetForTests();
-    const controller = ControllerRegistry.put(NavbarController, () => new NavbarController());
+    const controller = barController();
     render(
       <ProviderScope registry={registry}>
         <MyApp home={() => <Navigator navigatorKey={controller.tabNavigatorKeys[0]} initialPage={() => <p>Home</p>} label="home" />} />
@@ -134,7 +134,7 @@ describe('ViewMoreCustomDialugue', () => {
     const registry = new ProviderRegistry(HOLDER_ORDER);
     setAppRegistry(registry);
     ControllerRegistry.resetForTests();
-    const controller = ControllerRegistry.put(NavbarController, () => new NavbarController());
+    const controller = barController();
     registry.lookup(WeeklyReleaseProvider).selectedDate = '2024-4-30';
     render(
       <ProviderScope registry={registry}>

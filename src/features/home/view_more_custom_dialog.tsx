@@ -4,9 +4,8 @@ import { useAppSize } from '../../kit/size.ts';
 import { FilterProvider } from '../../state/filter_provider.ts';
 import { WeeklyReleaseProvider } from '../../state/weekly_release_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
-import { NavbarController } from '../../lib/navbar_controller.ts';
+import { barController } from '../../lib/navbar_controller.ts';
 import { searchPage } from '../../actions/plain_search_page.tsx';
-import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { FunctionClass } from '../../client/function_class.ts';
 import { useNavigator } from '../../kit/navigator.tsx';
 import { isMap, text, type JsonMap } from '../../lib/json_values.ts';
@@ -113,7 +112,7 @@ interface ViewMoreCustomDialogProps {
 /** The links of a home row's "View More", shown above the whole app. */
 export function ViewMoreCustomDialugue({ dialogTitle, viewMoreList }: ViewMoreCustomDialogProps) {
   const navigator = useNavigator();
-  const [navbarController] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
+  const [navbarController] = useState(barController);
   const weekly = useProvider(WeeklyReleaseProvider, false);
   const filter = useProvider(FilterProvider, false);
   const { width, height } = useAppSize();

@@ -11,7 +11,7 @@ import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { ProviderScope } from '../../state/use_provider.tsx';
 import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { NavigationService } from '../../lib/navigation_service.ts';
-import { NavbarController } from '../../lib/navbar_controller.ts';
+import { barController } from '../../lib/navbar_controller.ts';
 import { AccountScanProfileSections } from './account_scan_profile_sections.tsx';
 
 beforeEach(() => {
@@ -24,7 +24,7 @@ function renderSection() {
   const account = registry.lookup(AccountSettingProvider);
   account.profile = { pos_sh_id: 'POS1001', sh_fname: 'Avery', sh_lname: 'Lindqvist', sh_lgid: 'reader@example.test' };
   registry.lookup(StreamedDataProvider).loginuserdata = { sh_id: '1001', sh_lgid: 'reader@example.test', sh_fname: 'Sam', sh_lname: 'Signed' };
-  const bar = ControllerRegistry.put(NavbarController, () => new NavbarController());
+  const bar = barController();
   const opened = vi.spyOn(bar, 'showExtraScreen').mockResolvedValue(undefined);
   render(
     <ProviderScope registry={registry}>

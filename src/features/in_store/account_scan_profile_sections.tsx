@@ -4,9 +4,8 @@ import { QrCodeView } from '../../kit/qr_code_view.tsx';
 import { CartDetailProvider } from '../../state/cart_detail_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { useSelected } from '../../state/use_selected.ts';
-import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { showAppDialog } from '../../lib/navigation_service.ts';
-import { NavbarController } from '../../lib/navbar_controller.ts';
+import { barController } from '../../lib/navbar_controller.ts';
 import {
   CARD_FINE_PRINT,
   DialogHeaderWidget,
@@ -37,7 +36,7 @@ function EnlargedQrDialog({ data }: { data: string }) {
 /** The rewards card as a section of the account page: the wide arrangement, the QR code enlarged on a tap. */
 export function AccountScanProfileSections() {
   const { width: W, height: S } = useAppSize();
-  const [bar] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
+  const [bar] = useState(barController);
   const card = useRewardCard();
   const cart = useProvider(CartDetailProvider, false);
   const raw = useSelected(

@@ -7,14 +7,13 @@ import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { useSelected } from '../../state/use_selected.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
-import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { screens } from '../../lib/screen_port.ts';
 import { contextFor } from '../../lib/navigation_service.ts';
 import { useNavigator, usePopScope, useRoute, useRouteAware } from '../../kit/navigator.tsx';
 import { browserScannerFacilities } from '../../state/device/scanner_facilities.ts';
 import { text } from '../../lib/json_values.ts';
 import { showSnackbar } from '../../lib/snackbars.ts';
-import { NavbarController } from '../../lib/navbar_controller.ts';
+import { barController } from '../../lib/navbar_controller.ts';
 import { CustomBarcodeScannerState } from './custom_barcode_scanner_state.ts';
 import { previewFit } from './preview_fit.ts';
 import { logger } from '../../diagnostics/logger.ts';
@@ -33,7 +32,7 @@ export function CustomBarcodeScanner() {
   const hub = useProvider(StreamedDataProvider, false);
   const navigator = useNavigator();
   const route = useRoute();
-  const [bar] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
+  const [bar] = useState(barController);
   const [routeObserver] = useState(() => bar.tabRouteObservers[bar.currentIndex.value] ?? null);
   const [state] = useState(
     () =>

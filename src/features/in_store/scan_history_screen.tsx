@@ -2,17 +2,16 @@ import { useEffect, useState } from 'react';
 import { AppColors } from '../../kit/app_color.ts';
 import { useAppSize } from '../../kit/size.ts';
 import { KitIcon, arrowBackIcon, deleteIcon, searchIcon } from '../../kit/kit_icons.tsx';
-import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { screens } from '../../lib/screen_port.ts';
 import { usePopScope } from '../../kit/navigator.tsx';
 import { clearScanHistory, loadScanHistory, type ScanHistoryRow } from '../../state/device/scan_history.ts';
-import { NavbarController } from '../../lib/navbar_controller.ts';
+import { barController } from '../../lib/navbar_controller.ts';
 import { logger } from '../../diagnostics/logger.ts';
 import './scan_history_screen.css';
 
 /** The products opened by a scan or a typed code on this device, oldest first; a row opens the product again. */
 export function ScanHistoryScreen() {
-  const [bar] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
+  const [bar] = useState(barController);
   const [entries, setEntries] = useState<ScanHistoryRow[]>([]);
   const { width } = useAppSize();
 

@@ -1,14 +1,13 @@
 import { useState } from 'react';
 import { useAppSize } from '../../kit/size.ts';
-import { ControllerRegistry } from '../../lib/controller_registry.ts';
-import { NavbarController } from '../../lib/navbar_controller.ts';
+import { barController } from '../../lib/navbar_controller.ts';
 import { COMPACT_BELOW, DialogHeaderWidget, FitToHeight, InStoreRewardSection, SpecialDealButton } from './reward_card_parts.tsx';
 import './scan_profile_dialog.css';
 
 /** The shopper's rewards card, shown by the bottom bar's Scan slot. */
 export function ScanProfileDialog() {
   const { width, height } = useAppSize();
-  const [bar] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
+  const [bar] = useState(barController);
   const compact = height < COMPACT_BELOW;
   const maxHeight = `calc(${height - (compact ? 20 : 32)}px - env(safe-area-inset-top) - env(safe-area-inset-bottom))`;
   return (

@@ -6,10 +6,9 @@ import { useElementSize } from '../../kit/use_element_size.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { useSelected } from '../../state/use_selected.ts';
-import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { NavigationService, showAppDialog } from '../../lib/navigation_service.ts';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
-import { NavbarController } from '../../lib/navbar_controller.ts';
+import { barController } from '../../lib/navbar_controller.ts';
 import { couponText, dealDescription, dealQrTag, dealStatus, dealTitle, toggledTile } from './special_deals_logic.ts';
 import { RingSpinner } from '../../kit/ring_spinner.tsx';
 import './special_deals_view.css';
@@ -29,7 +28,7 @@ const sameDeals = (a: DealsPick, b: DealsPick) => a.loading === b.loading && a.m
 /** The coupons issued to the signed-in shopper, one tile each; at most one tile is open. */
 export function SpecialDealsView() {
   const hub = useProvider(StreamedDataProvider, false);
-  const [bar] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
+  const [bar] = useState(barController);
   const [focusNode] = useState(() => new FocusNode());
   const [expanded, setExpanded] = useState<number | null>(null);
   // Each load replaces the list, so its identity tells a new answer.

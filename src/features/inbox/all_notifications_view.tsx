@@ -10,7 +10,7 @@ import { ApiRequests } from '../../client/api_requests.ts';
 import { screens } from '../../lib/screen_port.ts';
 import type { BuildContext } from '../../lib/navigation_service.ts';
 import { useBuildContext } from '../../kit/navigator.tsx';
-import { settled } from '../../actions/tile_actions.ts';
+import { settled } from '../../client/settled_call.ts';
 import { text } from '../../lib/json_values.ts';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
 import { useAppResumed, useStandardFrame } from '../../chrome/standard_frame.ts';

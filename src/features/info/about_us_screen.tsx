@@ -7,7 +7,8 @@ import { KitIcon, birdLogoIcon } from '../../kit/kit_icons.tsx';
 import { PageEnd } from '../../chrome/info_page_parts.tsx';
 import { FramedPage } from '../../chrome/framed_page.tsx';
 import { useStandardFrame } from '../../chrome/standard_frame.ts';
-import { followOnX, openInExternalApp } from './follow_links.ts';
+import { followOnX } from './follow_links.ts';
+import { openExternalLink } from '../../actions/facebook_launcher.ts';
 import './about_contact.css';
 
 /** The store's story, written by the retailer. */
@@ -38,7 +39,7 @@ export function AboutUsScreen() {
 
   const open = (link: string) => (event: MouseEvent) => {
     event.preventDefault();
-    void openInExternalApp(link);
+    void openExternalLink(link);
   };
 
   return (

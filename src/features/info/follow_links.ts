@@ -1,11 +1,6 @@
 import { xAccount } from '../../lib/settings.ts';
 import { openExternalLink } from '../../actions/external_link.ts';
 
-/** Opens a fixed address in another app (the network's app, the map app or the browser); nothing shows when it cannot. */
-export function openInExternalApp(link: string): Promise<boolean> {
-  return openExternalLink(link, 'externalApplication');
-}
-
 /** Opens a fixed address with the launcher's default mode (mail, phone, the follow page); nothing shows when it cannot. */
 export function openWithDefault(link: string): Promise<boolean> {
   return openExternalLink(link, 'platformDefault');

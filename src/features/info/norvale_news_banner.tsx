@@ -5,11 +5,12 @@ import { KitIcon, arrowDropDownIcon } from '../../kit/kit_icons.tsx';
 import { NorvaleNewsProvider } from '../../state/norvale_news_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { useSelected } from '../../state/use_selected.ts';
-import { NavbarController } from '../../lib/navbar_controller.ts';
+import { barController } from '../../lib/navbar_controller.ts';
 import { plainSearchProps } from '../../actions/plain_search.ts';
-import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { screens } from '../../lib/screen_port.ts';
-import { addToCart, addToWishList, chooseQuantity, requireSignIn, tileContext, wishListSaving } from '../../actions/tile_actions.ts';
+import { addToCart, addToWishList, chooseQuantity, wishListSaving } from '../../actions/tile_actions.ts';
+import { requireSignIn } from '../../state/sign_in_check.ts';
+import { rootContext } from '../../lib/navigation_service.ts';
 import { ButtonWidget } from '../../kit/button_widget.tsx';
 import { showChoiceDialog } from '../../kit/choice_list_dialog.tsx';
 import { showQuickView } from '../product/index.ts';
@@ -31,7 +32,7 @@ export function NorvaleProductDetail() {
   useSelected(news, spotKey);
   const { width: W, height: H } = useAppSize();
   const all = W + H;
-  const [bar] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
+  const [bar] = useState(barController);
   const [busy, setBusy] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -58,7 +59,7 @@ export function NorvaleProductDetail() {
   };
 
   const onAddToCart = async () => {
-    const result = await addToCart(spotProductOf(news.newsData), tileContext(), {
+    const result = await addToCart(spotProductOf(news.newsData), rootContext(), {
       ...options,
       onStart: () => {
         if (mounted.current) setBusy(true);
@@ -70,20 +71,20 @@ export function NorvaleProductDetail() {
   const onWishList = () => {
     if (wishListSaving(spotProductOf(news.newsData))) return;
     if (!v.wished) {
-      void addToWishList(spotProductOf(news.newsData), tileContext(), options);
+      void addToWishList(spotProductOf(news.newsData), rootContext(), options);
       return;
     }
-    if (requireSignIn(tileContext())) void bar.showExtraScreen(createElement(screens.MyWishListScreen));
+    if (requireSignIn(rootContext())) void bar.showExtraScreen(createElement(screens.MyWishListScreen));
   };
 
   const openChoices = () => {
-    if (!requireSignIn(tileContext())) return;
+    if (!requireSignIn(rootContext())) return;
     void showChoiceDialog(
       'Quantity in cart',
       v.choices.map((choice) => ({
         label: choice,
         onTap: (close: () => void) => {
-          const saving = chooseQuantity(spotProductOf(news.newsData), choice, tileContext(), options);
+          const saving = chooseQuantity(spotProductOf(news.newsData), choice, rootContext(), options);
           close();
           void saving;
         },

@@ -4,12 +4,15 @@ import { NorvaleNewsProvider } from '../../state/norvale_news_provider.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { useSelected } from '../../state/use_selected.ts';
-import { NavbarController } from '../../lib/navbar_controller.ts';
+import { barController } from '../../lib/navbar_controller.ts';
 import { ChoiceRow, CustomDropDownManu, EMPTY_TITLE, PULL_LIST_BADGE_IMAGE, showQuickView, emptyProductDetail } from '../product/index.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
-import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { screens } from '../../lib/screen_port.ts';
-import { addToCart, addToWishList, chooseQuantity, REMOVE_CHOICE, requireSignIn, settled, tileContext } from '../../actions/tile_actions.ts';
+import { addToCart, addToWishList, chooseQuantity } from '../../actions/tile_actions.ts';
+import { REMOVE_CHOICE } from '../../actions/quantity_picker.ts';
+import { settled } from '../../client/settled_call.ts';
+import { requireSignIn } from '../../state/sign_in_check.ts';
+import { rootContext } from '../../lib/navigation_service.ts';
 import { isMap, text } from '../../lib/json_values.ts';
 import { ButtonWidget } from '../../kit/button_widget.tsx';
 import { COMING_SOON_IMAGE } from '../../lib/image_settings.ts';
@@ -65,7 +68,7 @@ export function NorvaleNewsListView({ index }: NorvaleNewsListViewProps) {
   useSelected(news, (n) => liveKey(n, index));
   const { width: W, height: H } = useAppSize();
   const all = W + H;
-  const [bar] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
+  const [bar] = useState(barController);
 
   const entry = news.exclusiveProductsList[index];
   const item: JsonMap = isMap(entry) ? entry : {};
@@ -105,7 +108,7 @@ export function NorvaleNewsListView({ index }: NorvaleNewsListViewProps) {
 
   const onAddToCart = async (event: MouseEvent) => {
     event.stopPropagation();
-    const result = await addToCart(product(), tileContext(), {
+    const result = await addToCart(product(), rootContext(), {
       from: 'news',
       onStart: () =>
         ifMounted(() => {
@@ -120,14 +123,14 @@ export function NorvaleNewsListView({ index }: NorvaleNewsListViewProps) {
   const onWishList = (event: MouseEvent) => {
     event.stopPropagation();
     if (v.addedToWishList < 1) {
-      void addToWishList(product(), tileContext(), { from: 'news' });
+      void addToWishList(product(), rootContext(), { from: 'news' });
       return;
     }
     const shopperId = text(hub.loginuserdata.sh_id) || '0';
     const api = new ApiRequests();
     void settled(() => api.loadSortByOption(shopperId), 'loadSortByOption');
     void settled(() => api.loadCategory(shopperId), 'loadCategory');
-    if (requireSignIn(tileContext())) void bar.showExtraScreen(createElement(screens.MyWishListScreen));
+    if (requireSignIn(rootContext())) void bar.showExtraScreen(createElement(screens.MyWishListScreen));
   };
 
   const labelRef = useRef(label);
@@ -141,7 +144,7 @@ export function NorvaleNewsListView({ index }: NorvaleNewsListViewProps) {
     const before = labelRef.current;
     const written = choice === REMOVE_CHOICE ? '1 in Cart' : choice;
     setLabel(written);
-    const saving = chooseQuantity(product(), choice, tileContext(), { from: 'news' });
+    const saving = chooseQuantity(product(), choice, rootContext(), { from: 'news' });
     close();
     void saving.then((result) => {
       if (result.outcome !== 'accepted') ifMounted(() => setLabel((shown) => (shown === written ? before : shown)));

@@ -5,7 +5,8 @@
  */
 import { productCoverUrl } from '../../lib/image_settings.ts';
 import { sanitizeHtml } from '../../lib/safe_html.ts';
-import { inCartLabel, isInCart, quantityChoices } from '../../actions/tile_actions.ts';
+import { inCartLabel, quantityChoices } from '../../actions/quantity_picker.ts';
+import { isInCart } from '../../actions/cart_flags.ts';
 import { isMap, text, whole } from '../../lib/json_values.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
 

@@ -5,7 +5,7 @@ import { HOLDER_ORDER } from '../../state/holders.ts';
 import { ProviderRegistry, setAppRegistry } from '../../lib/provider_registry.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { ProviderScope } from '../../state/use_provider.tsx';
-import { NavbarController } from '../../lib/navbar_controller.ts';
+import { barController } from '../../lib/navbar_controller.ts';
 import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { Navigator } from '../../kit/navigator.tsx';
 import { ChoiceRow, CustomDropDownManu } from './custom_drop_down_menu.tsx';
@@ -21,7 +21,7 @@ function renderPicker({ plain = false, signedIn = true } = {}) {
   const hub = registry.lookup(StreamedDataProvider);
   if (signedIn) hub.loginuserdata = { ...SIGNED_IN };
   const chosen: string[] = [];
-  const controller = ControllerRegistry.put(NavbarController, () => new NavbarController());
+  const controller = barController();
   const Host = () => (
     <CustomDropDownManu
       label="3 in Cart"

@@ -6,7 +6,7 @@ import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { showAppDialog } from '../../lib/navigation_service.ts';
 import { useNavigator } from '../../kit/navigator.tsx';
-import { openSignIn } from '../../actions/tile_actions.ts';
+import { openSignIn } from '../../lib/sign_in_port.ts';
 import { logger } from '../../diagnostics/logger.ts';
 import '../../kit/drop_down.css';
 

@@ -7,7 +7,7 @@ import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { setUpTestDotenv } from '../../state/state_test_support.ts';
 import { ProviderScope } from '../../state/use_provider.tsx';
 import { WeeklyReleaseProvider } from '../../state/weekly_release_provider.ts';
-import { NavbarController } from '../../lib/navbar_controller.ts';
+import { barController } from '../../lib/navbar_controller.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
 import { endShopperSession } from '../../client/shopper_session.ts';
 import { signOutHolders } from '../../state/sign_out.ts';
@@ -84,7 +84,7 @@ async function openQuickView({ signedIn = true, detail = product(), searchResult
   hub.searchProductList = searchResults;
   before?.(hub);
   loadDetail.mockResolvedValue(answerFor(detail));
-  const controller = ControllerRegistry.put(NavbarController, () => new NavbarController());
+  const controller = barController();
   const outcome: { closed: boolean; result: unknown } = { closed: false, result: undefined };
   render(
     <ProviderScope registry={registry}>

@@ -5,23 +5,16 @@ import { useAppSize } from '../../kit/size.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { contentText, useSelected } from '../../state/use_selected.ts';
-import { NavbarController } from '../../lib/navbar_controller.ts';
+import { barController } from '../../lib/navbar_controller.ts';
 import { searchPage } from '../../actions/plain_search_page.tsx';
 import { ApiRequests } from '../../client/api_requests.ts';
-import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { usePopScope, useRoute } from '../../kit/navigator.tsx';
 import { text } from '../../lib/json_values.ts';
 import { isAccepted } from '../../state/models/answers.ts';
-import {
-  REMOVE_CHOICE,
-  addToCart,
-  addToPullList,
-  addToWishList,
-  chooseQuantity,
-  requireSignIn,
-  tileContext,
-  wishListSaving,
-} from '../../actions/tile_actions.ts';
+import { addToCart, addToPullList, addToWishList, chooseQuantity, wishListSaving } from '../../actions/tile_actions.ts';
+import { REMOVE_CHOICE } from '../../actions/quantity_picker.ts';
+import { requireSignIn } from '../../state/sign_in_check.ts';
+import { rootContext } from '../../lib/navigation_service.ts';
 import { ButtonWidget } from '../../kit/button_widget.tsx';
 import { CustomDropDownGrade } from './custom_drop_down_grade.tsx';
 import { ChoiceRow, CustomDropDownManu } from './custom_drop_down_menu.tsx';
@@ -137,7 +130,7 @@ export function CustomPrdoductDiallugue({ prId: initialPrId }: CustomProductDial
   const route = useRoute();
   const { width, height } = useAppSize();
   const all = width + height;
-  const [navbarController] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
+  const [navbarController] = useState(barController);
   const [cartBusy, setCartBusy] = useState(false);
   const [pullListBusy, setPullListBusy] = useState(false);
   // The product the actions and reloads use: a grade choice replaces it.
@@ -169,7 +162,7 @@ export function CustomPrdoductDiallugue({ prId: initialPrId }: CustomProductDial
     const shopperId = text(hub.loginuserdata.sh_id);
     let answer: JsonMap = {};
     try {
-      answer = await new ApiRequests().ProductDetailD(shopperId, prIdRef.current, tileContext());
+      answer = await new ApiRequests().ProductDetailD(shopperId, prIdRef.current, rootContext());
     } catch (error) {
       logger.warn(`⚠️ quick view not loaded: ${String(error)}`);
     }
@@ -232,7 +225,7 @@ export function CustomPrdoductDiallugue({ prId: initialPrId }: CustomProductDial
   const onAddToCart = async () => {
     const copy = loadedCopy();
     if (!copy) return;
-    const result = await addToCart(copy, tileContext(), {
+    const result = await addToCart(copy, rootContext(), {
       from: 'quickView',
       productId: prIdRef.current,
       onStart: () => {
@@ -260,7 +253,7 @@ export function CustomPrdoductDiallugue({ prId: initialPrId }: CustomProductDial
       hub.updateShowDilague2(false);
       inCartLabelRef.current = '1 in Cart';
     }
-    const saving = chooseQuantity(copy, choice, tileContext(), { from: 'quickView', productId: prIdRef.current });
+    const saving = chooseQuantity(copy, choice, rootContext(), { from: 'quickView', productId: prIdRef.current });
     closeList();
     void saving.then((result) => {
       if (removing && result.outcome !== 'accepted' && result.outcome !== 'signedOut') hub.updateShowDilague2(addedBefore);
@@ -270,7 +263,7 @@ export function CustomPrdoductDiallugue({ prId: initialPrId }: CustomProductDial
   const onWishList = () => {
     const copy = loadedCopy();
     if (!copy || wishListSaving(copy)) return;
-    const ctx = tileContext();
+    const ctx = rootContext();
     if (!isWished(copy)) {
       void addToWishList(copy, ctx, { from: 'quickView' });
       return;
@@ -283,7 +276,7 @@ export function CustomPrdoductDiallugue({ prId: initialPrId }: CustomProductDial
     if (!copy) return;
     setPullListBusy(true);
     const productId = text(copy.pr_id);
-    const result = await addToPullList(copy, tileContext());
+    const result = await addToPullList(copy, rootContext());
     if (result.outcome === 'busy') return;
     ifMounted(() => setPullListBusy(false));
     // The service marks the copy only while a product page is loaded too.

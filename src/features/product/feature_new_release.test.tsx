@@ -9,7 +9,7 @@ import { ProviderRegistry, setAppRegistry } from '../../lib/provider_registry.ts
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { setUpTestDotenv } from '../../state/state_test_support.ts';
 import { ProviderScope, useProvider } from '../../state/use_provider.tsx';
-import { NavbarController } from '../../lib/navbar_controller.ts';
+import { barController } from '../../lib/navbar_controller.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
 import { endShopperSession } from '../../client/shopper_session.ts';
 import { ControllerRegistry } from '../../lib/controller_registry.ts';
@@ -133,7 +133,7 @@ async function renderInApp(product: JsonMap, { signedIn = true } = {}) {
   hub.recommendedForYouList = [product];
   if (signedIn) hub.loginuserdata = { ...SIGNED_IN };
   // The Home tab's navigator, with the row as its first page.
-  const controller = ControllerRegistry.put(NavbarController, () => new NavbarController());
+  const controller = barController();
   render(
     <ProviderScope registry={registry}>
       <MyApp home={() => <Navigator navigatorKey={controller.tabNavigatorKeys[0]} initialPage={() => <HubRow />} label="home" />} />

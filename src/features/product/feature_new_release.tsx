@@ -5,27 +5,17 @@ import { useAppSize } from '../../kit/size.ts';
 import { CustomDropDown } from '../../kit/app_field.tsx';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
-import { NavbarController } from '../../lib/navbar_controller.ts';
+import { barController } from '../../lib/navbar_controller.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
-import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { FunctionClass } from '../../client/function_class.ts';
-import { showAppDialog } from '../../lib/navigation_service.ts';
+import { showAppDialog, rootContext } from '../../lib/navigation_service.ts';
 import { useNavigator } from '../../kit/navigator.tsx';
 import { closeOnEscape } from '../../kit/escape_key.ts';
-import {
-  MAX_QUANTITY_CHOICES,
-  REMOVE_CHOICE,
-  addToCart as addProductToCart,
-  addToWishList,
-  chooseQuantity,
-  heldCartQuantity,
-  inCartLabel,
-  quantityChoices,
-  requireSignIn,
-  settled,
-  tileContext,
-  wishListSaving,
-} from '../../actions/tile_actions.ts';
+import { addToCart as addProductToCart, addToWishList, chooseQuantity, wishListSaving } from '../../actions/tile_actions.ts';
+import { MAX_QUANTITY_CHOICES, REMOVE_CHOICE, inCartLabel, quantityChoices } from '../../actions/quantity_picker.ts';
+import { heldCartQuantity } from '../../actions/cart_flags.ts';
+import { settled } from '../../client/settled_call.ts';
+import { requireSignIn } from '../../state/sign_in_check.ts';
 import { ButtonWidget } from '../../kit/button_widget.tsx';
 import { CustomPrdoductDiallugue } from './home_targets.tsx';
 import { useHolderText } from './home_widget_support.tsx';
@@ -282,7 +272,7 @@ export function FeatureNewRelease(props: FeatureNewReleaseProps) {
   const heldQuantity = Number(useHolderText(hub, () => String(heldCartQuantity(hub, prId))));
   const { width: W, height: H } = useAppSize();
   const all = W + H;
-  const [navbarController] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
+  const [navbarController] = useState(barController);
   const [cartLabel, setCartLabel] = useState(() => initialCartLabel(scQty));
   const [quantityChoices] = useState(() => quantityChoicesFor(prMxqty));
   const [isLoading, setIsLoading] = useState(false);
@@ -327,7 +317,7 @@ export function FeatureNewRelease(props: FeatureNewReleaseProps) {
 
   const addToCart = async () => {
     const labelBefore = labelRef.current;
-    const result = await addProductToCart(actionProduct(), tileContext(), {
+    const result = await addProductToCart(actionProduct(), rootContext(), {
       ...actionOptions,
       onStart: () => {
         setLabelIfMounted('1 in Cart');
@@ -345,7 +335,7 @@ export function FeatureNewRelease(props: FeatureNewReleaseProps) {
   const changeQuantity = (choice: string, closeChoices: () => void) => {
     const labelBefore = labelRef.current;
     const written = choice === REMOVE_CHOICE ? '1 in Cart' : choice;
-    const saving = chooseQuantity(actionProduct(), choice, tileContext(), actionOptions);
+    const saving = chooseQuantity(actionProduct(), choice, rootContext(), actionOptions);
     setLabelIfMounted(written);
     if (mounted.current) setChoosing(true);
     closeChoices();
@@ -356,7 +346,7 @@ export function FeatureNewRelease(props: FeatureNewReleaseProps) {
   };
 
   const openChoices = () => {
-    if (!requireSignIn(tileContext())) return;
+    if (!requireSignIn(rootContext())) return;
     try {
       const current = heldQuantity > 0 && !choosing ? inCartLabel(heldQuantity) : labelRef.current;
       void showAppDialog(<QuantityChoices choices={quantityChoices} current={current} onChoose={changeQuantity} />, {
@@ -370,14 +360,14 @@ export function FeatureNewRelease(props: FeatureNewReleaseProps) {
   const onWishList = () => {
     if (wishListSaving(actionProduct())) return;
     if (whole(addedtowl) < 1) {
-      void addToWishList(actionProduct(), tileContext(), actionOptions);
+      void addToWishList(actionProduct(), rootContext(), actionOptions);
       return;
     }
     const shId = shopperId(hub);
     const api = new ApiRequests();
     void settled(() => api.loadSortByOption(shId), 'loadSortByOption');
     void settled(() => api.loadCategory(shId), 'loadCategory');
-    if (requireSignIn(tileContext())) void navbarController.showExtraScreen(<screens.MyWishListScreen />);
+    if (requireSignIn(rootContext())) void navbarController.showExtraScreen(<screens.MyWishListScreen />);
   };
 
   const openProductPage = async () => {

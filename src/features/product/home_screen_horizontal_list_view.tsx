@@ -2,7 +2,7 @@ import { memo, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent 
 import { productCoverUrl } from '../../lib/image_settings.ts';
 import { useAppSize } from '../../kit/size.ts';
 import { ChangeNotifier } from '../../lib/change_notifier.ts';
-import { useNotifier } from '../../kit/use_notifier.ts';
+import { useNotifier } from '../../lib/use_notifier.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useHolderText } from './home_widget_support.tsx';

@@ -1,7 +1,6 @@
 import { createContext, useCallback, useContext, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { gatedSubscribe, type ListenGate } from '../../state/use_selected.ts';
-import { NavbarController } from '../../lib/navbar_controller.ts';
-import { ControllerRegistry } from '../../lib/controller_registry.ts';
+import { NavbarController, barController } from '../../lib/navbar_controller.ts';
 import { serverImageAddress } from '../../lib/safe_address.ts';
 import type { ChangeNotifier } from '../../lib/change_notifier.ts';
 // textOf: the text form of a service value (texts and numbers as they are, anything else empty).
@@ -45,7 +44,7 @@ export function mapOf(value: unknown): JsonMap {
  * built (the service client does the same).
  */
 export function useNavbarController(): NavbarController {
-  const [controller] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
+  const [controller] = useState(barController);
   return controller;
 }
 

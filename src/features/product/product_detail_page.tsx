@@ -11,7 +11,6 @@ import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { batchNotifications } from '../../lib/change_notifier.ts';
 import { contentText, identityOf, useSelected } from '../../state/use_selected.ts';
-import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { openExternalLink } from '../../actions/external_link.ts';
 import { screens } from '../../lib/screen_port.ts';
 import { showAppDialog, type BuildContext } from '../../lib/navigation_service.ts';
@@ -19,23 +18,14 @@ import { usePopScope, useNavigator, useRoute, useRouteAware } from '../../kit/na
 import type { NavigatorState } from '../../lib/navigator_state.ts';
 import { PageLife } from '../../lib/page_life.ts';
 import { saveScannedProduct } from '../../state/device/scan_history.ts';
-import {
-  REMOVE_CHOICE,
-  addToCart,
-  addToPullList,
-  addToWishList,
-  chooseQuantity,
-  choiceQuantity,
-  inCartLabel as cartLabelOf,
-  quantityChoices as quantityChoicesOf,
-  requireSignIn,
-  wishListSaving,
-} from '../../actions/tile_actions.ts';
+import { addToCart, addToPullList, addToWishList, chooseQuantity, wishListSaving } from '../../actions/tile_actions.ts';
+import { REMOVE_CHOICE, choiceQuantity, inCartLabel as cartLabelOf, quantityChoices as quantityChoicesOf } from '../../actions/quantity_picker.ts';
+import { requireSignIn } from '../../state/sign_in_check.ts';
 import { isMap, text } from '../../lib/json_values.ts';
 import { showSnackbar } from '../../lib/snackbars.ts';
 import { ImageDialgueBox } from './image_dialog.tsx';
 import { PageChrome, PageTail, type ScaffoldHandle } from '../../chrome/page_chrome.tsx';
-import { NavbarController } from '../../lib/navbar_controller.ts';
+import { barController } from '../../lib/navbar_controller.ts';
 import { plainSearchProps } from '../../actions/plain_search.ts';
 import { ProductContent, ProductContentRest, type GradeTableKind, type ProductContentActions } from './product_content.tsx';
 import {
@@ -113,7 +103,7 @@ export function ProductDetialPage({ productId: initialProductId, isFromNotificat
   const navigator = useNavigator();
   const route = useRoute();
   const { height } = useAppSize();
-  const [bar] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
+  const [bar] = useState(barController);
   const [searchController] = useState(() => new TextEditingController());
   const [focusNode] = useState(() => new FocusNode());
   const scaffoldKey = useRef<ScaffoldHandle>(null);

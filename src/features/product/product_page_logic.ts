@@ -6,7 +6,7 @@
 import type { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import type { NavbarController } from '../../lib/navbar_controller.ts';
 import type { BuildContext } from '../../lib/navigation_service.ts';
-import { gradeValues, isInCart } from '../../actions/tile_actions.ts';
+import { gradeValues, isInCart } from '../../actions/cart_flags.ts';
 import { MISSING_CREDIT } from './credit_search.ts';
 import { exactWhole as whole, isMap, text } from '../../lib/json_values.ts';
 import type { ScanEntry } from '../../state/device/scan_history.ts';

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, type KeyboardEvent } from 'react';
 import { useAppSize } from '../../kit/size.ts';
-import { useNotifier } from '../../kit/use_notifier.ts';
+import { useNotifier } from '../../lib/use_notifier.ts';
 import { FunctionClass } from '../../client/function_class.ts';
 import { FeatureNewRelease } from './feature_new_release.tsx';
 import { PageController } from './home_screen_horizontal_list_view.tsx';

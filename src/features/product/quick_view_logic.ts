@@ -4,14 +4,15 @@
  */
 import type { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { FunctionClass } from '../../client/function_class.ts';
-import { inCartLabel, isInCart, quantityChoices } from '../../actions/tile_actions.ts';
+import { inCartLabel, quantityChoices } from '../../actions/quantity_picker.ts';
+import { isInCart } from '../../actions/cart_flags.ts';
 import { CREDIT_KEYS, type CreditKind, type CreditSearch } from './credit_search.ts';
 import { isMap, text, whole } from '../../lib/json_values.ts';
 import type { ProductMap } from '../../state/models/answers.ts';
 import { logger } from '../../diagnostics/logger.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
 
-export { gradeValues } from '../../actions/tile_actions.ts';
+export { gradeValues } from '../../actions/cart_flags.ts';
 
 /** Every text value while the product loads. */
 export const LOADING_TEXT = '----';

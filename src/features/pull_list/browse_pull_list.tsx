@@ -6,9 +6,9 @@ import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { useSelected } from '../../state/use_selected.ts';
 import { screens } from '../../lib/screen_port.ts';
-import { showAppDialog } from '../../lib/navigation_service.ts';
+import { showAppDialog, rootContext } from '../../lib/navigation_service.ts';
 import { browseOutcome, fetchBrowserData, retryBrowse, startBrowseOutcome } from './pull_list_browse.ts';
-import { openSignIn, tileContext } from '../../actions/tile_actions.ts';
+import { openSignIn } from '../../lib/sign_in_port.ts';
 import { text } from '../../lib/json_values.ts';
 import { BrowseListListView } from './browse_list_list_view.tsx';
 import { BrowseDialogue } from './filter_browse.tsx';
@@ -39,18 +39,18 @@ export function BrowsePullList() {
   useEffect(() => {
     shown.current = true;
     startBrowseOutcome();
-    fetchBrowserData(tileContext(), () => shown.current);
+    fetchBrowserData(rootContext(), () => shown.current);
     return () => {
       shown.current = false;
       // After the frame, so the closing page still shows its rows.
       requestAnimationFrame(() => holder.clearPullList());
     };
   }, [holder]);
-  useAppResumed(() => fetchBrowserData(tileContext(), () => shown.current));
+  useAppResumed(() => fetchBrowserData(rootContext(), () => shown.current));
 
   return (
     <PageChrome searchController={frame.searchController} focusNode={frame.focusNode} onBack={frame.handleBackTap} isHome={false}>
-      <BrowseBody bar={frame.bar} onBack={frame.handleBackTap} retry={() => retryBrowse(tileContext())} />
+      <BrowseBody bar={frame.bar} onBack={frame.handleBackTap} retry={() => retryBrowse(rootContext())} />
     </PageChrome>
   );
 }

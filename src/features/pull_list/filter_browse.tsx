@@ -16,7 +16,8 @@ import {
   showNewlyAdded,
   type PublisherGroup,
 } from './pull_list_browse.ts';
-import { settled, tileContext } from '../../actions/tile_actions.ts';
+import { settled } from '../../client/settled_call.ts';
+import { rootContext } from '../../lib/navigation_service.ts';
 import { text } from '../../lib/json_values.ts';
 import { MyAccountDropdown } from '../../chrome/my_account_dropdown.tsx';
 import './filter_browse.css';
@@ -47,7 +48,7 @@ export function BrowseDialogue() {
   }, []);
 
   const groups = publisherGroups(holder.pullListPublisherList);
-  const ctx = tileContext();
+  const ctx = rootContext();
   const inset = `${height * 0.012}px ${width * 0.04}px`;
 
   return (

@@ -7,14 +7,13 @@ import { pullListCounts, type PullListCounts } from '../../state/models/pull_lis
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { useSelected } from '../../state/use_selected.ts';
-import { ControllerRegistry } from '../../lib/controller_registry.ts';
-import { tileContext } from '../../actions/tile_actions.ts';
+import { rootContext } from '../../lib/navigation_service.ts';
 import { text } from '../../lib/json_values.ts';
 import { PullListProgressRow, PullListQualificationLine } from './linear_process_indicator_pull_list.tsx';
 import { MyPullListListView } from './my_pull_list_list_view.tsx';
 import { PageChrome } from '../../chrome/page_chrome.tsx';
 import { TabPageBackKey, useAppResumed } from '../../chrome/standard_frame.ts';
-import { NavbarController } from '../../lib/navbar_controller.ts';
+import { NavbarController, barController } from '../../lib/navbar_controller.ts';
 import { handleBackTap, openBrowse, saveAndContinue, startMyPullList } from './my_pull_list_state.ts';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
 import { BusyRing } from '../../chrome/info_page_parts.tsx';
@@ -38,14 +37,14 @@ const sameCounts = (a: PullListCounts, b: PullListCounts) =>
 export function MyPullList({ isNavbarTab }: { isNavbarTab: boolean }) {
   const [searchController] = useState(() => new TextEditingController());
   const [focusNode] = useState(() => new FocusNode());
-  const [bar] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
+  const [bar] = useState(barController);
   const onBack = () => handleBackTap(searchController, isNavbarTab, bar);
   const outcome = useScreenLoad({ waitForNewest: true });
   const { phase } = outcome;
   const { width, height } = useAppSize();
 
-  useEffect(() => startMyPullList(tileContext(), outcome), [outcome]);
-  useAppResumed(() => startMyPullList(tileContext(), outcome));
+  useEffect(() => startMyPullList(rootContext(), outcome), [outcome]);
+  useAppResumed(() => startMyPullList(rootContext(), outcome));
 
   return (
     <PageChrome searchController={searchController} focusNode={focusNode} onBack={onBack} isHome={false} title="My Pull List">
@@ -53,7 +52,7 @@ export function MyPullList({ isNavbarTab }: { isNavbarTab: boolean }) {
       {phase === 'failed' ? (
         <LoadFailed
           message="Your pull list could not be loaded."
-          onRetry={() => startMyPullList(tileContext(), outcome)}
+          onRetry={() => startMyPullList(rootContext(), outcome)}
           onBack={isNavbarTab ? undefined : onBack}
           sizeBase={width + height}
         />
@@ -125,7 +124,7 @@ function MyPullListBody({ bar, loading }: { bar: NavbarController; loading: bool
           type="button"
           className="pl-button pl-button--wide"
           style={{ height: height * 0.06, fontSize: all * 0.014 }}
-          onClick={() => saveAndContinue(tileContext(), bar)}
+          onClick={() => saveAndContinue(rootContext(), bar)}
         >
           SAVE &amp; CONTINUE
         </button>

@@ -10,12 +10,12 @@ import { ApiRequests } from '../../client/api_requests.ts';
 import { screens } from '../../lib/screen_port.ts';
 import type { BuildContext } from '../../lib/navigation_service.ts';
 import { pullListShopperId } from '../../actions/pull_list_actions.ts';
-import { settled } from '../../actions/tile_actions.ts';
+import { callFailed } from '../../client/call_outcome.ts';
+import { settled } from '../../client/settled_call.ts';
 import { isAccepted } from '../../state/models/answers.ts';
 import type { NavbarController } from '../../lib/navbar_controller.ts';
 import { logger } from '../../diagnostics/logger.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
-import { callFailed } from '../../client/call_outcome.ts';
 import type { ScreenLoad } from '../../chrome/screen_load.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
 

@@ -7,11 +7,11 @@
 import { ApiRequests } from '../../client/api_requests.ts';
 import type { BuildContext } from '../../lib/navigation_service.ts';
 import { pullListShopperId } from '../../actions/pull_list_actions.ts';
-import { settled } from '../../actions/tile_actions.ts';
+import { callFailed } from '../../client/call_outcome.ts';
+import { settled } from '../../client/settled_call.ts';
 import { isMap, text, whole } from '../../lib/json_values.ts';
 import { ROvoToast } from '../../lib/toasts.ts';
 import { BrowserListProvider } from '../../state/browser_pull_list_provider.ts';
-import { callFailed } from '../../client/call_outcome.ts';
 import { ScreenLoad } from '../../chrome/screen_load.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
 

@@ -10,13 +10,12 @@ import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { useSelected } from '../../state/use_selected.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
-import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { screens } from '../../lib/screen_port.ts';
 import { useOwnRoute } from '../../kit/dialog_route.ts';
 import { pullListShopperId, removeFromPanel } from '../../actions/pull_list_actions.ts';
-import { settled } from '../../actions/tile_actions.ts';
+import { settled } from '../../client/settled_call.ts';
 import { isAccepted } from '../../state/models/answers.ts';
-import { NavbarController } from '../../lib/navbar_controller.ts';
+import { NavbarController, barController } from '../../lib/navbar_controller.ts';
 import { isMap, text } from '../../lib/json_values.ts';
 import { COMING_SOON_IMAGE } from '../../lib/image_settings.ts';
 import { PullListProgressRow, PullListQualificationLine } from './linear_process_indicator_pull_list.tsx';
@@ -83,7 +82,7 @@ export function CustomDialugue3() {
   const counts = useSelected(hub, (h) => pullListCounts(h.subscribedPullList), sameCounts);
   // Re-renders when a shown text changes; the lines are then read afresh.
   useSelected(hub, (h) => linesKey(panelLines(h.subscribedPullList)));
-  const [bar] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
+  const [bar] = useState(barController);
   const { close } = useOwnRoute();
   const { width, height } = useAppSize();
   const all = width + height;

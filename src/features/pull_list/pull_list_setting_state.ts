@@ -9,13 +9,13 @@ import { isStorePickupMethod } from '../../state/setting_provider.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
 import { shopperSession, type ShopperSession } from '../../client/shopper_session.ts';
 import { screens } from '../../lib/screen_port.ts';
-import type { BuildContext } from '../../lib/navigation_service.ts';
+import { rootContext, type BuildContext } from '../../lib/navigation_service.ts';
 import { deleteTitle, pullListShopperId } from '../../actions/pull_list_actions.ts';
-import { settled, tileContext } from '../../actions/tile_actions.ts';
+import { callFailed } from '../../client/call_outcome.ts';
+import { settled } from '../../client/settled_call.ts';
 import { maskCardNumber } from '../../diagnostics/mask.ts';
 import { exactWhole, text } from '../../lib/json_values.ts';
 import type { NavbarController } from '../../lib/navbar_controller.ts';
-import { callFailed } from '../../client/call_outcome.ts';
 import { ScreenLoad } from '../../chrome/screen_load.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
 
@@ -59,7 +59,7 @@ export class PullListSettingState {
   /** Whether the form's lists came. */
   readonly outcome = new ScreenLoad({ waitForNewest: true });
 
-  constructor(private readonly ctx: BuildContext = tileContext()) {}
+  constructor(private readonly ctx: BuildContext = rootContext()) {}
 
   private get settings(): PullListSettingProvider {
     return this.ctx.read(PullListSettingProvider);

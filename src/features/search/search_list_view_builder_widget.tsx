@@ -4,22 +4,14 @@ import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { contentText, useSelected, type ListenGate } from '../../state/use_selected.ts';
 import { WishListProvider } from '../../state/wish_list_provider.ts';
-import { NavbarController } from '../../lib/navbar_controller.ts';
+import { barController } from '../../lib/navbar_controller.ts';
 import { ChoiceRow, CustomDropDownManu, PULL_LIST_BADGE_IMAGE, coverAddress, showQuickView, emptyProductDetail } from '../product/index.ts';
 import { plainSearchProps } from '../../actions/plain_search.ts';
-import { ControllerRegistry } from '../../lib/controller_registry.ts';
-import { showAppDialog } from '../../lib/navigation_service.ts';
+import { showAppDialog, rootContext } from '../../lib/navigation_service.ts';
 import { useNavigator } from '../../kit/navigator.tsx';
 import { isMap } from '../../lib/json_values.ts';
-import {
-  addToCart,
-  addToPullList,
-  addToWishList,
-  chooseQuantity,
-  requireSignIn,
-  tileContext,
-  wishListSaving,
-} from '../../actions/tile_actions.ts';
+import { addToCart, addToPullList, addToWishList, chooseQuantity, wishListSaving } from '../../actions/tile_actions.ts';
+import { requireSignIn } from '../../state/sign_in_check.ts';
 import { KitIcon, arrowDropDownIcon } from '../../kit/kit_icons.tsx';
 import { ButtonWidget, type ButtonLookName } from '../../kit/button_widget.tsx';
 import { COMING_SOON_IMAGE } from '../../lib/image_settings.ts';
@@ -111,7 +103,7 @@ export function sameTileProps(a: SearchTileProps, b: SearchTileProps): boolean {
 export function useSearchTile(index: number, behaviour: SearchTileBehaviour) {
   const hub = useProvider(StreamedDataProvider, false);
   useSelected(hub, (h) => searchTileText(h, index), Object.is, useContext(SearchTilesListen));
-  const [navbarController] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
+  const [navbarController] = useState(barController);
   const [cartBusy, setCartBusy] = useState(false);
   const [pullListBusy, setPullListBusy] = useState(false);
   const mounted = useRef(false);
@@ -137,7 +129,7 @@ export function useSearchTile(index: number, behaviour: SearchTileBehaviour) {
   const onAddToCart = async () => {
     const p = current();
     if (!p) return;
-    const result = await addToCart(p, tileContext(), {
+    const result = await addToCart(p, rootContext(), {
       from: 'search',
       checkStock: behaviour.checkStock,
       onStart: () => ifMounted(() => setCartBusy(true)),
@@ -149,7 +141,7 @@ export function useSearchTile(index: number, behaviour: SearchTileBehaviour) {
   const onChooseQuantity = (choice: string, close: () => void) => {
     const p = current();
     if (!p) return;
-    const saving = chooseQuantity(p, choice, tileContext(), { from: 'search' });
+    const saving = chooseQuantity(p, choice, rootContext(), { from: 'search' });
     close();
     void saving;
   };
@@ -160,10 +152,10 @@ export function useSearchTile(index: number, behaviour: SearchTileBehaviour) {
     if (behaviour.verbose) logger.info(`wish list tap: ${String(p.pr_id)} addedtowl ${String(p.addedtowl)}`);
     const v = searchTileValues(p);
     if (!v.wished) {
-      void addToWishList(p, tileContext(), { from: 'search' });
+      void addToWishList(p, rootContext(), { from: 'search' });
       return;
     }
-    if (requireSignIn(tileContext())) void navbarController.showExtraScreen(<screens.MyWishListScreen />);
+    if (requireSignIn(rootContext())) void navbarController.showExtraScreen(<screens.MyWishListScreen />);
   };
 
   const onAddToPullList = async () => {
@@ -171,11 +163,11 @@ export function useSearchTile(index: number, behaviour: SearchTileBehaviour) {
     if (!p) return;
     if (!behaviour.awaitPullList) {
       logger.info(`pull list: su_id ${String(p.su_id)}`);
-      void addToPullList(p, tileContext());
+      void addToPullList(p, rootContext());
       return;
     }
     setPullListBusy(true);
-    const result = await addToPullList(p, tileContext());
+    const result = await addToPullList(p, rootContext());
     if (result.outcome !== 'busy') ifMounted(() => setPullListBusy(false));
   };
 

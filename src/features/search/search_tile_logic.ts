@@ -3,7 +3,8 @@
  * every build: no DOM here, so it is tested on its own.
  */
 import { FunctionClass } from '../../client/function_class.ts';
-import { inCartLabel, isInCart, quantityChoices } from '../../actions/tile_actions.ts';
+import { inCartLabel, quantityChoices } from '../../actions/quantity_picker.ts';
+import { isInCart } from '../../actions/cart_flags.ts';
 import { CREDIT_KEYS, type CreditKind, type CreditSearch } from '../product/index.ts';
 import { isMap, text, whole } from '../../lib/json_values.ts';
 import { centsOfValue, money, percentOff } from '../../lib/money.ts';

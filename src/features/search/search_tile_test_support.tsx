@@ -6,8 +6,7 @@ import { HOLDER_ORDER } from '../../state/holders.ts';
 import { ProviderRegistry, setAppRegistry } from '../../lib/provider_registry.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { ProviderScope, useProvider } from '../../state/use_provider.tsx';
-import { NavbarController } from '../../lib/navbar_controller.ts';
-import { ControllerRegistry } from '../../lib/controller_registry.ts';
+import { barController } from '../../lib/navbar_controller.ts';
 import { Navigator } from '../../kit/navigator.tsx';
 import { SIGNED_IN } from '../product/product_test_support.ts';
 import type { SearchTileProps } from './search_list_view_builder_widget.tsx';
@@ -35,7 +34,7 @@ export function renderResults(Tile: ComponentType<SearchTileProps>, products: Js
   const hub = registry.lookup(StreamedDataProvider);
   hub.searchProductList = products;
   if (signedIn) hub.loginuserdata = { ...SIGNED_IN };
-  const controller = ControllerRegistry.put(NavbarController, () => new NavbarController());
+  const controller = barController();
   render(
     <ProviderScope registry={registry}>
       <MyApp home={() => <Navigator navigatorKey={controller.tabNavigatorKeys[0]} initialPage={() => <Results Tile={Tile} />} label="home" />} />

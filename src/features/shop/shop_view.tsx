@@ -4,7 +4,6 @@ import { useAppSize } from '../../kit/size.ts';
 import { AppText } from '../../kit/app_text.tsx';
 import { FocusNode } from '../../lib/focus_node.ts';
 import { TextEditingController } from '../../lib/text_editing_controller.ts';
-import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import {
   BROWSING_HISTORY_PAGE,
   isShownMenuEntry,
@@ -17,7 +16,7 @@ import { contentText, useSelected } from '../../state/use_selected.ts';
 import { BrowserListProvider } from '../../state/browser_pull_list_provider.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { PageChrome, type ScaffoldHandle } from '../../chrome/page_chrome.tsx';
-import { NavbarController } from '../../lib/navbar_controller.ts';
+import { barController } from '../../lib/navbar_controller.ts';
 import { screens } from '../../lib/screen_port.ts';
 import { text } from '../../lib/json_values.ts';
 import { logger } from '../../diagnostics/logger.ts';
@@ -55,7 +54,7 @@ export function shopGridColumns(gridWidth: number): number {
 export function ShopView() {
   const scaffoldKey = useRef<ScaffoldHandle>(null);
   const [focusNode] = useState(() => new FocusNode());
-  const [bar] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
+  const [bar] = useState(barController);
   // No field edits this controller, so its branch of the back handler never
   // acts: the header shows the hub's shared search text, which Back leaves alone.
   const [ownController] = useState(() => new TextEditingController());

@@ -4,7 +4,7 @@ import { KitIcon, arrowBackIcon } from '../../kit/kit_icons.tsx';
 import { useNavigator } from '../../kit/navigator.tsx';
 import { EndlessPhotoStrip } from './endless_photo_strip.tsx';
 import { firstPage } from './endless_strip_logic.ts';
-import { openInExternalApp } from '../info/index.ts';
+import { openExternalLink } from '../../actions/facebook_launcher.ts';
 import {
   EASTMERE_TOUR,
   HOLLOWGATE_TOUR,
@@ -132,7 +132,7 @@ function ContentCard({ tour }: { tour: StoreTour }) {
 
 /** Opens a map page outside the app; one that cannot be opened does nothing. */
 function _openMap(link: string): void {
-  void openInExternalApp(link);
+  void openExternalLink(link);
 }
 
 function MapLinks({ googleMaps, mapquest }: { googleMaps: string; mapquest: string }) {

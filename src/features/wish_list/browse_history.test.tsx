@@ -5,7 +5,8 @@ import { BrowserListProvider, VIEWED_ITEMS_KEY } from '../../state/browser_pull_
 import { getAppRegistry } from '../../lib/provider_registry.ts';
 import { setUpTestDotenv } from '../../state/state_test_support.ts';
 import { BrowseHistory, prefetchAllScreens } from '../../app/lazy_screens.ts';
-import { markProduct, tileContext } from '../../actions/tile_actions.ts';
+import { markProduct } from '../../actions/tile_marks.ts';
+import { rootContext } from '../../lib/navigation_service.ts';
 import { deferred, leaveAndResume, openScreen, service, stubServices } from '../info/info_test_support.tsx';
 import { historyCardValues, newestFirst } from './browse_history_logic.ts';
 
@@ -161,7 +162,7 @@ describe('BrowseHistory', () => {
     openHistory();
     const card = await screen.findByRole('article', { name: 'Title 1' });
     expect(within(card).getByRole('button', { name: '3 in Cart' })).toBeInTheDocument();
-    act(() => void markProduct(tileContext(), 'productPage', { kind: 'quantity', productId: '1', parentId: 'p1', inCart: '1', quantity: '5', wish: '0' }));
+    act(() => void markProduct(rootContext(), 'productPage', { kind: 'quantity', productId: '1', parentId: 'p1', inCart: '1', quantity: '5', wish: '0' }));
     expect(within(screen.getByRole('article', { name: 'Title 1' })).getByRole('button', { name: '5 in Cart' })).toBeInTheDocument();
   });
 });

@@ -3,7 +3,8 @@
  * view-choice and removal rules, without a DOM.
  */
 import { FunctionClass } from '../../client/function_class.ts';
-import { inCartLabel, isInCart, quantityChoices } from '../../actions/tile_actions.ts';
+import { inCartLabel, quantityChoices } from '../../actions/quantity_picker.ts';
+import { isInCart } from '../../actions/cart_flags.ts';
 import { isMap, text, whole } from '../../lib/json_values.ts';
 import { money, percentOff } from '../../lib/money.ts';
 import type { JsonMap } from '../../lib/json_values.ts';

@@ -5,15 +5,17 @@ import { BrowserListProvider } from '../../state/browser_pull_list_provider.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { useSelected } from '../../state/use_selected.ts';
-import { NavbarController } from '../../lib/navbar_controller.ts';
+import { barController } from '../../lib/navbar_controller.ts';
 import { historyCardValues } from './browse_history_logic.ts';
 import { ChoiceRow, CustomDropDownManu, PULL_LIST_BADGE_IMAGE, showQuickView, emptyProductDetail } from '../product/index.ts';
 import { creditSearch, CreditLineButton, OFF_RED, TileCover } from '../search/index.ts';
 import { SpinnerSlot } from '../../kit/ring_spinner.tsx';
 import { plainSearchProps } from '../../actions/plain_search.ts';
-import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { screens } from '../../lib/screen_port.ts';
-import { addToCart, addToPullList, addToWishList, chooseQuantity, openSignIn, requireSignIn, tileContext, wishListSaving } from '../../actions/tile_actions.ts';
+import { addToCart, addToPullList, addToWishList, chooseQuantity, wishListSaving } from '../../actions/tile_actions.ts';
+import { openSignIn } from '../../lib/sign_in_port.ts';
+import { requireSignIn } from '../../state/sign_in_check.ts';
+import { rootContext } from '../../lib/navigation_service.ts';
 import { isMap } from '../../lib/json_values.ts';
 import { ButtonWidget } from '../../kit/button_widget.tsx';
 import './browsing_history_lists.css';
@@ -28,7 +30,7 @@ export function BrowsingHistoryList({ index }: { index: number }) {
   const browse = useProvider(BrowserListProvider, false);
   useSelected(browse, (b) => b.version);
   const hub = useProvider(StreamedDataProvider, false);
-  const [bar] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
+  const [bar] = useState(barController);
   const [cartBusy, setCartBusy] = useState(false);
   const [pullBusy, setPullBusy] = useState(false);
   const mounted = useRef(true);
@@ -70,13 +72,13 @@ export function BrowsingHistoryList({ index }: { index: number }) {
   const onAdd = async () => {
     const p = current();
     if (!p) return;
-    const result = await addToCart(p, tileContext(), { from: 'productCard', checkStock: true, onStart: () => mounted.current && setCartBusy(true) });
+    const result = await addToCart(p, rootContext(), { from: 'productCard', checkStock: true, onStart: () => mounted.current && setCartBusy(true) });
     if (result.outcome !== 'busy' && mounted.current) setCartBusy(false);
   };
   const onQuantity = (choice: string, close: () => void) => {
     const p = current();
     if (!p) return;
-    const saving = chooseQuantity(p, choice, tileContext(), { from: 'productCard' });
+    const saving = chooseQuantity(p, choice, rootContext(), { from: 'productCard' });
     close();
     void saving;
   };
@@ -84,15 +86,15 @@ export function BrowsingHistoryList({ index }: { index: number }) {
     const p = current();
     if (!p || wishListSaving(p)) return;
     if (historyCardValues(p).wished) {
-      if (requireSignIn(tileContext())) void bar.showExtraScreen(<screens.MyWishListScreen />);
+      if (requireSignIn(rootContext())) void bar.showExtraScreen(<screens.MyWishListScreen />);
       return;
     }
-    void addToWishList(p, tileContext(), { from: 'productCard' });
+    void addToWishList(p, rootContext(), { from: 'productCard' });
   };
   const onPullList = async () => {
     const p = current();
     if (!p) return;
-    const result = await addToPullList(p, tileContext(), { onStart: () => mounted.current && setPullBusy(true) });
+    const result = await addToPullList(p, rootContext(), { onStart: () => mounted.current && setPullBusy(true) });
     if (result.outcome !== 'busy' && mounted.current) setPullBusy(false);
   };
 

@@ -8,7 +8,7 @@ import { useSelected } from '../../state/use_selected.ts';
 import { WishListProvider } from '../../state/wish_list_provider.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
 import { text } from '../../lib/json_values.ts';
-import { tileContext } from '../../actions/tile_actions.ts';
+import { rootContext } from '../../lib/navigation_service.ts';
 import { openChoiceList } from './choice_list.tsx';
 import { BusyRing, PageEnd } from '../../chrome/info_page_parts.tsx';
 import { FramedPage } from '../../chrome/framed_page.tsx';
@@ -28,7 +28,7 @@ const logFailure = (name: string) => (error: unknown) => logger.warn(`⚠️ ${n
  * order. The back key asks the current product search again before it goes back.
  */
 export function MyWishListScreen() {
-  const frame = useStandardFrame({ whenPushed: true, beforeBackKey: () => repeatProductSearch(tileContext()) });
+  const frame = useStandardFrame({ whenPushed: true, beforeBackKey: () => repeatProductSearch(rootContext()) });
   const holder = useProvider(WishListProvider, false);
   useSelected(holder, (h) => h.version);
   const [query, setQuery] = useState('');

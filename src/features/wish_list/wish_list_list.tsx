@@ -5,13 +5,13 @@ import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { useProvider } from '../../state/use_provider.tsx';
 import { useSelected } from '../../state/use_selected.ts';
 import { WishListProvider } from '../../state/wish_list_provider.ts';
-import { NavbarController } from '../../lib/navbar_controller.ts';
+import { barController } from '../../lib/navbar_controller.ts';
 import { showQuickView, emptyProductDetail } from '../product/index.ts';
 import { TileCover } from '../search/index.ts';
 import { wishRowValues } from './wish_list_logic.ts';
-import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { screens } from '../../lib/screen_port.ts';
-import { removeFromWishList, tileContext } from '../../actions/tile_actions.ts';
+import { removeFromWishList } from '../../actions/tile_actions.ts';
+import { rootContext } from '../../lib/navigation_service.ts';
 import { isMap } from '../../lib/json_values.ts';
 import './wish_list_list.css';
 
@@ -20,7 +20,7 @@ export function WishListList({ index }: { index: number }) {
   const holder = useProvider(WishListProvider, false);
   useSelected(holder, (h) => h.version);
   const hub = useProvider(StreamedDataProvider, false);
-  const [bar] = useState(() => ControllerRegistry.put(NavbarController, () => new NavbarController()));
+  const [bar] = useState(barController);
   const { width, height } = useAppSize();
   const sizeBase = width + height;
   const entry = holder.wishList[index];
@@ -37,7 +37,7 @@ export function WishListList({ index }: { index: number }) {
   };
   const remove = () => {
     const live = holder.wishList[index];
-    if (isMap(live)) void removeFromWishList(live, tileContext(), { from: 'productCard' });
+    if (isMap(live)) void removeFromWishList(live, rootContext(), { from: 'productCard' });
   };
 
   return (

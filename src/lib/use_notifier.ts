@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import type { ChangeNotifier } from '../lib/change_notifier.ts';
+import type { ChangeNotifier } from './change_notifier.ts';
 
 const noopSubscribe = () => () => {};
 
