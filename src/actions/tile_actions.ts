@@ -31,6 +31,7 @@ import { markSubscribed, reloadPullListBadge } from '../client/pull_list_endpoin
 import { WISH_ADD_FAILED, WISH_REMOVE_FAILED } from '../client/wish_list_endpoints.ts';
 import { WishListProvider } from '../state/wish_list_provider.ts';
 import { requireSignIn } from '../state/sign_in_check.ts';
+import { shopperOf } from '../state/signed_in_shopper.ts';
 import type { BuildContext } from '../lib/navigation_service.ts';
 import { isAccepted, type ProductMap } from '../state/models/answers.ts';
 import { logger } from '../diagnostics/logger.ts';
@@ -66,15 +67,11 @@ interface TileActionOptions {
   onCartAnswer?: (answer: JsonMap) => void;
 }
 
-function shopperId(ctx: BuildContext): string {
-  return text(ctx.read(StreamedDataProvider).loginuserdata.sh_id);
-}
-
 /**
  * Reloads the cart badge data. Only an accepted answer replaces it: a failed
  * or refused load keeps the cart the badge showed, never an empty one.
  */
-export async function reloadCartBadge(ctx: BuildContext, shopper = shopperId(ctx)): Promise<JsonMap> {
+export async function reloadCartBadge(ctx: BuildContext, shopper = shopperOf(ctx)): Promise<JsonMap> {
   const answer = await settled(() => new ApiRequests().loadcartdata(shopper), 'loadcartdata');
   if (isAccepted(answer)) ctx.read(StreamedDataProvider).updateCartData(answer);
   return answer;
@@ -136,7 +133,7 @@ const followUpFailed = (error: unknown) => logger.warn(`⚠️ the data of a fai
  */
 async function reloadCartAfter(ctx: BuildContext, from: TileSource, change: FlagChange): Promise<void> {
   const hub = ctx.read(StreamedDataProvider);
-  const answer = await settled(() => new ApiRequests().loadcartdata(shopperId(ctx)), 'loadcartdata');
+  const answer = await settled(() => new ApiRequests().loadcartdata(shopperOf(ctx)), 'loadcartdata');
   const quantity = cartLineQuantity(answer, change.productId);
   if (isEmptyAnswer(answer) || quantity === null) return;
   hub.updateCartData(answer);
@@ -179,8 +176,8 @@ function saveCartLine(
     const saving = settled(
       () =>
         message === '' && !options.onCartAnswer
-          ? new ApiRequests().addToCart(shopperId(ctx), change.productId, sent, adding, ctx)
-          : new ApiRequests().addToCart(shopperId(ctx), change.productId, sent, adding, ctx, { message, onAnswer: options.onCartAnswer }),
+          ? new ApiRequests().addToCart(shopperOf(ctx), change.productId, sent, adding, ctx)
+          : new ApiRequests().addToCart(shopperOf(ctx), change.productId, sent, adding, ctx, { message, onAnswer: options.onCartAnswer }),
       'addToCart',
     );
     const rollback = markProduct(ctx, options.from, change, options.alsoMark);
@@ -273,7 +270,7 @@ export async function addToWishList(product: ProductMap, ctx: BuildContext, opti
   if (!requireSignIn(ctx)) return signedOut();
   const parentId = text(product.pr_parentid);
   return oneAtATime('wishList', parentId, async (session) => {
-    const saving = settled(() => new ApiRequests().saveToWishList(shopperId(ctx), parentId), 'saveToWishList');
+    const saving = settled(() => new ApiRequests().saveToWishList(shopperOf(ctx), parentId), 'saveToWishList');
     const quantity = typeof product.sc_qty === 'number' ? product.sc_qty : text(product.sc_qty);
     const change = changeFor(product, options, 'wish', text(product.in_cart), quantity, '1');
     const rollback = markProduct(ctx, options.from, change, options.alsoMark);
@@ -299,7 +296,7 @@ export async function removeFromWishList(product: JsonMap, ctx: BuildContext, op
   if (!requireSignIn(ctx)) return signedOut();
   const parentId = text(product.pr_parentid);
   return oneAtATime('wishList', parentId, async (session) => {
-    const removing = settled(() => new ApiRequests().deleteWishList(shopperId(ctx), parentId), 'deleteWishList');
+    const removing = settled(() => new ApiRequests().deleteWishList(shopperOf(ctx), parentId), 'deleteWishList');
     const quantity = typeof product.sc_qty === 'number' ? product.sc_qty : text(product.sc_qty);
     const change = changeFor(product, options, 'unwish', text(product.in_cart), quantity, '0');
     const rollback = markProduct(ctx, options.from, change, options.alsoMark);
@@ -323,7 +320,7 @@ export async function removeFromWishList(product: JsonMap, ctx: BuildContext, op
 async function reloadWishListAfter(ctx: BuildContext, from: TileSource, change: FlagChange): Promise<void> {
   const holder = ctx.read(WishListProvider);
   const answer = await settled(
-    () => new ApiRequests().loadWishListData(shopperId(ctx), holder.categoryId, '', holder.sortOptionValue),
+    () => new ApiRequests().loadWishListData(shopperOf(ctx), holder.categoryId, '', holder.sortOptionValue),
     'loadWishListData',
   );
   if (isEmptyAnswer(answer)) return;
@@ -353,7 +350,7 @@ export async function addToPullList(
   return oneAtATime('pullList', productId, async (session) => {
     logger.info(`addToPullList: ${productId} issubscribe ${text(product.issubscribe)}`);
     options.onStart?.();
-    const answer = await settled(() => new ApiRequests().SavePullList(shopperId(ctx), seriesId, '1', '0', productId, ctx), 'SavePullList');
+    const answer = await settled(() => new ApiRequests().SavePullList(shopperOf(ctx), seriesId, '1', '0', productId, ctx), 'SavePullList');
     if (!session.live) return endedMeanwhile('pullList', productId);
     logger.info(`addToPullList: ${productId} issubscribe ${text(product.issubscribe)}`);
     const outcome = outcomeOf(answer);
@@ -366,7 +363,7 @@ export async function addToPullList(
 async function reloadPullListAfter(ctx: BuildContext, productId: string, seriesId: string): Promise<void> {
   const hub = ctx.read(StreamedDataProvider);
   try {
-    await reloadPullListBadge(shopperId(ctx), hub);
+    await reloadPullListBadge(shopperOf(ctx), hub);
     if (seriesId !== '' && hub.subscribedPullList.some((line) => isMap(line) && text(line.su_id) === seriesId)) {
       markSubscribed(ctx, productId);
     }

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { ControllerRegistry } from '../lib/controller_registry.ts';
-import { NavbarController } from '../lib/navbar_controller.ts';
+import { barController } from '../lib/navbar_controller.ts';
 import { NavigationService, showAppDialog } from '../lib/navigation_service.ts';
 import { Carousel, type CarouselProps } from './carousel.tsx';
 import { Navigator } from './navigator.tsx';
@@ -136,7 +136,7 @@ describe('Carousel under another screen', () => {
   /** `page` as the first page of a tab's navigator, which lies in the root navigator as the bar's tabs do. */
   function renderInTab(page: () => ReactNode) {
     ControllerRegistry.resetForTests();
-    const controller = ControllerRegistry.put(NavbarController, () => new NavbarController());
+    const controller = barController();
     const tab = () => (
       <Navigator navigatorKey={controller.tabNavigatorKeys[0]} initialPage={page} observers={[controller.tabRouteObservers[0]]} label="test-tab" />
     );

@@ -19,8 +19,8 @@ export function catalogueShopperId(hub: StreamedDataProvider): string {
   return hub.isSignedIn ? text(hub.loginuserdata.sh_id) : '0';
 }
 
-/** The shopper id of the world's hub. */
-export function shopperOf(w: CatalogueWorld<unknown>): string {
+/** The shopper id of the world's hub ("0" when signed out, as the catalogue services take it). */
+export function catalogueShopperOf(w: CatalogueWorld<unknown>): string {
   return catalogueShopperId(w.context.read(StreamedDataProvider));
 }
 

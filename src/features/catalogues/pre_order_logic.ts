@@ -13,7 +13,7 @@ import { logger } from '../../diagnostics/logger.ts';
 import {
   pagingControl as controlUnderList,
   quietly,
-  shopperOf,
+  catalogueShopperOf,
   type CatalogueWorld,
   type PagingControl,
   type SortRow,
@@ -85,7 +85,7 @@ function load(
   pageSize: string | number,
   loadMore = false,
 ): Promise<JsonMap> {
-  return w.api().getPreviewItem(shopperOf(w), department, code, searchWord, sortBy, pageSize, loadMore);
+  return w.api().getPreviewItem(catalogueShopperOf(w), department, code, searchWord, sortBy, pageSize, loadMore);
 }
 
 /**
@@ -154,7 +154,7 @@ export async function openingLoad(w: PreviewsWorld): Promise<void> {
         logger.info(`previews: loaded ${previews.selectedPreCode}`);
         previews.clearCgAndHead();
       })();
-      void quietly(w.api().previewFilter(shopperOf(w), code));
+      void quietly(w.api().previewFilter(catalogueShopperOf(w), code));
       await rest;
     } finally {
       announce({ list: null });
@@ -190,7 +190,7 @@ export async function chooseCode(w: PreviewsWorld, code: string): Promise<void> 
   const previews = previewsOf(w);
   previews.setCatalogueHeading(code);
   previews.setSelectedPreCode(code);
-  await quietly(w.api().previewFilter(shopperOf(w), code));
+  await quietly(w.api().previewFilter(catalogueShopperOf(w), code));
   logger.info(`previews: catalogue ${previews.selectedPreCode}`);
   void quietly(loadList(w, previews.preCategory, code, previews.searchWithin, previews.sortBy, '50'));
 }

@@ -12,7 +12,7 @@ import { FunctionClass } from '../../client/function_class.ts';
 import { text, asMap } from '../../lib/json_values.ts';
 import { standardBack } from '../../chrome/standard_frame.ts';
 import { logger } from '../../diagnostics/logger.ts';
-import { pagingControl, quietly, shopperOf, type CatalogueWorld, type SortRow } from './catalogue_page_logic.ts';
+import { pagingControl, quietly, catalogueShopperOf, type CatalogueWorld, type SortRow } from './catalogue_page_logic.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
 import { CATALOGUE_PAGE_SIZE } from '../../state/catalogue_list_holder.ts';
 import { failedAnswer } from '../../client/call_outcome.ts';
@@ -75,7 +75,7 @@ const listRequest = (releaseDate: string, categoryIds: string, sortBy: string) =
 
 /** One list request for the held date and sort, from the first product. */
 function reloadList(w: WeeklyWorld, categoryIds: string, sortBy: string, pageSize = CATALOGUE_PAGE_SIZE, loadMore = false): Promise<JsonMap> {
-  return w.api().GetWeeklyReleaseData(w.context, weeklyOf(w).selectedDate, categoryIds, sortBy, pageSize, loadMore, shopperOf(w));
+  return w.api().GetWeeklyReleaseData(w.context, weeklyOf(w).selectedDate, categoryIds, sortBy, pageSize, loadMore, catalogueShopperOf(w));
 }
 
 /**
@@ -119,7 +119,7 @@ export async function fetchdateandfilter(
         logger.info('weekly releases: no release date to load');
         weekly.setIsListLoading(false);
       }
-      if (hasDate && onScreen()) await w.api().GetProductFilters(weekly, weekly.selectedDate, shopperOf(w));
+      if (hasDate && onScreen()) await w.api().GetProductFilters(weekly, weekly.selectedDate, catalogueShopperOf(w));
       if (hasDate && onScreen()) list = reloadList(w, cat, 'TITLE');
     } finally {
       weekly.clearUpdateindex();
@@ -173,7 +173,7 @@ export async function chooseDate(w: WeeklyWorld, comicsdate: unknown): Promise<v
   const weekly = weeklyOf(w);
   weekly.changeselecteddate(date);
   await loadList(w, ALL_DEPARTMENTS, weekly.sortBy);
-  await w.api().GetProductFilters(weekly, weekly.selectedDate, shopperOf(w));
+  await w.api().GetProductFilters(weekly, weekly.selectedDate, catalogueShopperOf(w));
 }
 
 /** A department tab: highlighted, its first 50 products in the held sort, then it becomes the department value. */

@@ -7,6 +7,7 @@ import { FunctionClass } from '../../client/function_class.ts';
 import { text } from '../../lib/json_values.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
 import { plainMessage } from '../../lib/functions/html.ts';
+import { zeroPad } from '../../lib/date_pattern.ts';
 
 export const DEFAULT_AMOUNT = '50';
 export const DEFAULT_DESIGN = '1';
@@ -61,8 +62,7 @@ export function addressLine(entry: JsonMap): string {
 
 /** A picked delivery date in the services' own form ("MM/dd/yyyy"), as the field shows it and the order sends it. */
 export function serviceDeliveryDate(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(date.getMonth() + 1)}/${pad(date.getDate())}/${String(date.getFullYear()).padStart(4, '0')}`;
+  return `${zeroPad(date.getMonth() + 1)}/${zeroPad(date.getDate())}/${zeroPad(date.getFullYear(), 4)}`;
 }
 
 /** The picker opens on today, which is also the first day it offers. */

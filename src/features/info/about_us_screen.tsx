@@ -8,7 +8,7 @@ import { PageEnd } from '../../chrome/info_page_parts.tsx';
 import { FramedPage } from '../../chrome/framed_page.tsx';
 import { useStandardFrame } from '../../chrome/standard_frame.ts';
 import { followOnX } from './follow_links.ts';
-import { openExternalLink } from '../../actions/facebook_launcher.ts';
+import { openExternalLink } from '../../actions/external_link.ts';
 import './about_contact.css';
 
 /** The store's story, written by the retailer. */

@@ -4,7 +4,7 @@ import { KitIcon, arrowBackIcon } from '../../kit/kit_icons.tsx';
 import { useNavigator } from '../../kit/navigator.tsx';
 import { EndlessPhotoStrip } from './endless_photo_strip.tsx';
 import { firstPage } from './endless_strip_logic.ts';
-import { openExternalLink } from '../../actions/facebook_launcher.ts';
+import { openExternalLink } from '../../actions/external_link.ts';
 import {
   EASTMERE_TOUR,
   HOLLOWGATE_TOUR,
