@@ -67,6 +67,17 @@ async function openCheckout(shell: Shell, page: Page): Promise<void> {
   await page.locator('.cart-page').getByRole('button', { name: 'CHECK OUT' }).click();
 }
 
+/** The quick view of the first result of a search, from the header. */
+async function openQuickView(_shell: Shell, page: Page): Promise<void> {
+  const field = page.locator('header.header-widget').first().getByRole('searchbox', { name: 'Search' });
+  await field.fill('kaiju');
+  await field.press('Enter');
+  const results = page.locator('.search-page:not([inert] *)').getByRole('list', { name: 'Search results' });
+  await results.getByRole('article').first().getByRole('button', { name: /^Quick view of/ }).click();
+}
+
+const quickView = (page: Page) => page.getByRole('group', { name: /^Quick view: / });
+
 const shippingStep = (page: Page) => top(page).getByRole('region', { name: 'Shipping', exact: true });
 
 const SCREENS_TABLE: readonly ShopperScreen[] = [
@@ -253,6 +264,16 @@ const SCREENS_TABLE: readonly ShopperScreen[] = [
     scope: dialog,
   },
   {
+    name: 'the quick view',
+    path: 'product.svc/load-detail-by-parent-vr1',
+    open: openQuickView,
+    title: 'Quick view',
+    data: (page) => quickView(page).getByRole('heading'),
+    nothing: ['----'],
+    back: false,
+    scope: dialog,
+  },
+  {
     name: 'the checkout shipping methods',
     path: 'Checkout.svc/load-shipping-methods-v1',
     open: openCheckout,
@@ -300,6 +321,7 @@ const FAULT_OF: Record<string, FaultName> = {
   'My Pre-Order Items': 'a refusal without its data',
   'the mini-cart': 'a 500',
   'the mini pull list': 'a list for a body',
+  'the quick view': 'a cut-off body',
   'the checkout shipping methods': 'a cut-off body',
 };
 
@@ -472,6 +494,12 @@ const REFRESHED: readonly RefreshedScreen[] = [
     path: 'norvaleprocess.svc/load-store-detail',
     open: (_shell, page) => openFromFooter(page, 'OUR STORES', 'EASTMERE'),
     data: (page) => top(page).getByRole('heading', { name: 'Roridod Ozadev Eastmere' }),
+  },
+  {
+    name: 'a quick view',
+    path: 'product.svc/load-detail-by-parent-vr1',
+    open: openQuickView,
+    data: (page) => quickView(page).getByRole('heading'),
   },
   {
     name: 'special deals',
