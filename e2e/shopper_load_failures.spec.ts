@@ -329,11 +329,19 @@ test.describe('a shopper screen whose load brings no answer', () => {
   for (const screen of SCREENS_TABLE) {
     const faultName = FAULT_OF[screen.name] ?? 'a 500';
     test(`${screen.name}: ${faultName} shows the failure state, and Retry the data`, async ({ page, mock, admin }) => {
-      if (faultName === 'a timeout') test.setTimeout(60_000);
+      const timesOut = faultName === 'a timeout';
+      if (timesOut) test.setTimeout(60_000);
+      // The app's time limit is run out on the clock, long before the held answer could come.
+      if (timesOut) await page.clock.install();
       // From the start: a load of the same path at start-up brings no answer either.
       await admin.fault({ path: screen.path, ...FAULTS[faultName] });
       const shell = await signedIn(page, mock.url);
+      const sent = timesOut ? page.waitForRequest((request) => request.url().includes(`/${screen.path}?`)) : null;
       await screen.open(shell, page);
+      if (sent) {
+        await sent;
+        await page.clock.fastForward(10_500);
+      }
       const scope = screen.scope ?? top;
       await expect(failure(page, scope)).toBeVisible({ timeout: faultName === 'a timeout' ? 20_000 : undefined });
       await expect(scope(page).getByText(screen.title, { exact: true }).first()).toBeVisible();
