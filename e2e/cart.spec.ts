@@ -206,6 +206,20 @@ test.describe('the Cart tab', () => {
     });
   }
 
+  test('a CHECK OUT whose check brings no answer says so and stays on the cart', async ({ page, mock, admin }) => {
+    await signedInShopper(page, admin, { cart: [{ pr_id: productId(1), qty: 1 }] });
+    await openCart(page, mock.url);
+    await admin.fault({ path: 'checkout.svc/validate-checkout-data-v1', status: 500, times: 1 });
+    await cartPage(page).getByRole('button', { name: 'CHECK OUT' }).click();
+    await expect(toast(page, 'We could not reach the shop. Please check your connection and try again.')).toBeVisible();
+    await expect(cartPage(page).getByRole('button', { name: 'CHECK OUT' })).toBeVisible();
+    await page.screenshot({ path: `${SCREENS}/cart-check-out-failed-390.png` });
+    await expect(page.locator('.checkout-page')).toHaveCount(0);
+    // Tried again, the check answers and the checkout opens.
+    await cartPage(page).getByRole('button', { name: 'CHECK OUT' }).click();
+    await expect(page.locator('.checkout-page')).toBeVisible();
+  });
+
   test('an empty cart, and CHECK OUT with saved lines only', async ({ page, mock, admin }) => {
     await signedInShopper(page, admin, { saveForLater: [productId(5)] });
     await page.goto(mock.url);

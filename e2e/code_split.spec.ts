@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures.ts';
-import { Shell, rememberSignIn, topPage } from './shell_driver.ts';
+import { Shell, holdNextAnswer, rememberSignIn, topPage } from './shell_driver.ts';
 
 const FIRST_STAGE = 'norvaleprocess.svc/load-home-top-content';
 const LAST_STAGE = 'norvaleprocess.svc/load-home-secondary-sections';
@@ -14,9 +14,9 @@ const scripts = (shell: Shell) =>
   );
 
 test.describe('screens in their own chunks', () => {
-  test('the splash needs only the entry script; the bar and Home are fetched once it shows', async ({ page, mock, admin }) => {
-    // A slow first stage keeps the splash up well past the prefetch.
-    await admin.fault({ path: FIRST_STAGE, delayMs: 1500 });
+  test('the splash needs only the entry script; the bar and Home are fetched once it shows', async ({ page, mock }) => {
+    // The first stage's answer keeps the splash up until the prefetch has been looked at.
+    const held = await holdNextAnswer(page, FIRST_STAGE);
     const shell = new Shell(page);
     // The start of the first frame that holds the splash.
     await page.addInitScript(() => {
@@ -47,6 +47,7 @@ test.describe('screens in their own chunks', () => {
       expect(loaded.find((s) => chunk.test(s.path))!.start).toBeGreaterThan(splashFrame);
     }
 
+    held.release();
     await shell.waitForBar();
     await expect(page.getByTestId('splash')).toHaveCount(0);
   });
@@ -54,8 +55,8 @@ test.describe('screens in their own chunks', () => {
   test('a tab tapped as soon as the bar shows fetches no code: its page came with the bar', async ({ page, mock, admin }) => {
     const s = await admin.seedShopper({ sh_lgid: 'tabs@example.com', password: 'Secret-1', sh_fname: 'Tia', sh_lname: 'Bar' });
     await rememberSignIn(page, { sh_id: String(s.sh_id), sh_lgid: 'tabs@example.com', sh_fname: 'Tia', sh_lname: 'Bar' });
-    // Home's last stage still on its way: nothing fetched after Home has been yet.
-    await admin.fault({ path: LAST_STAGE, delayMs: 3000 });
+    // Home's last stage kept on its way until the tabs have been tapped: nothing fetched after Home has been yet.
+    const held = await holdNextAnswer(page, LAST_STAGE);
     const shell = new Shell(page);
     // Whether the blank page of a screen whose code is on its way ever showed.
     await page.addInitScript(() => {
@@ -76,6 +77,7 @@ test.describe('screens in their own chunks', () => {
     const fetched = (await scripts(shell)).slice(before).map((x) => x.path);
     expect(fetched.filter((path) => /\/(cart_detail|my_pull_list|shop_view)-/.test(path))).toEqual([]);
     expect(await page.evaluate(() => (window as unknown as { __blankShown: boolean }).__blankShown)).toBe(false);
+    held.release();
   });
 
   test('a pushed screen whose code cannot be fetched shows the error screen, and the next opening loads it', async ({ app, problems }) => {

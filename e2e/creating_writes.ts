@@ -140,6 +140,29 @@ const REGISTRATION: CreatingWrite = {
   },
 };
 
+const signInForm = (page: Page) => page.getByRole('form', { name: 'Sign In' });
+
+const LOGIN: CreatingWrite = {
+  name: 'LOGIN',
+  path: 'norvaleprocess.svc/load-login',
+  signedIn: false,
+  open: async (page, shell) => {
+    await header(page).getByRole('button', { name: 'Account' }).click();
+    await expect(shell.screenTitle('SignInScreen')).toBeVisible();
+    const form = signInForm(page);
+    await form.getByRole('textbox', { name: 'Email' }).fill(DEMO_SHOPPER.sh_lgid);
+    await form.getByLabel('Password', { exact: true }).fill('Read-comics-1');
+    return form.getByRole('button', { name: 'LOGIN' });
+  },
+  done: (page) => signInForm(page).getByRole('status').filter({ hasText: 'You have Login Successfully. Please wait.....' }),
+  keeps: async (page) => {
+    const form = signInForm(page);
+    await expect(form.getByRole('textbox', { name: 'Email' })).toHaveValue(DEMO_SHOPPER.sh_lgid);
+    await expect(form.getByLabel('Password', { exact: true })).toHaveValue('Read-comics-1');
+    await expect(form.getByRole('button', { name: 'LOGIN' })).toHaveText('LOGIN');
+  },
+};
+
 const checkoutPage = (page: Page) => page.locator('.checkout-page');
 
 /** The demo shopper's checkout at its payment step, the gift-card entry filled. */
@@ -493,6 +516,7 @@ export const CREATING_WRITES: CreatingWrite[] = [
 
 /** The writes whose failure the shopper must hear of, keeping what they typed. */
 export const FAILING_WRITES: CreatingWrite[] = [
+  LOGIN,
   GIFT_CARD_ORDER,
   GIFT_CARD_CLAIM,
   REGISTRATION,

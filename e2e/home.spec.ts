@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
-import { Shell, rememberSignIn } from './shell_driver.ts';
+import { Shell, holdNextAnswer, rememberSignIn } from './shell_driver.ts';
 
 const STAGES = [
   'norvaleprocess.svc/load-home-top-content',
@@ -87,8 +87,9 @@ test.describe('home page', () => {
     await page.screenshot({ path: SHOT('added') });
   });
 
-  test('holds a placeholder in each row while stages 2 to 4 are slow', async ({ page, mock, admin }) => {
-    for (const path of STAGES.slice(1)) await admin.fault({ path, delayMs: 4000 });
+  test('holds a placeholder in each row while stages 2 to 4 are slow', async ({ page, mock }) => {
+    // Their answers wait until the placeholders have been looked at.
+    const held = await Promise.all(STAGES.slice(1).map((path) => holdNextAnswer(page, path)));
     const shell = new Shell(page);
     await page.goto(mock.url);
     await shell.waitForBar();
@@ -99,6 +100,7 @@ test.describe('home page', () => {
     // Brought near, the row draws its card outlines.
     await expect(placeholder.locator('[data-shape="card-outline"]')).toHaveCount(3);
     await page.screenshot({ path: SHOT('stages-loading') });
+    for (const answer of held) answer.release();
     await expect(page.getByRole('region', { name: 'Best Sellers' })).toBeAttached({ timeout: 10_000 });
     await expect(page.getByRole('status', { name: 'Loading products' })).toHaveCount(0);
   });
@@ -118,11 +120,12 @@ test.describe('home page', () => {
     await page.screenshot({ path: SHOT('error') });
 
     await admin.reset();
-    // A slow first stage keeps the skeleton up long enough to look at it.
-    await admin.fault({ path: STAGES[0], delayMs: 1500 });
+    // The first stage's answer waits until the skeleton has been looked at.
+    const held = await holdNextAnswer(page, STAGES[0]);
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(page.getByRole('status', { name: 'Loading home page' })).toBeVisible();
     await page.screenshot({ path: SHOT('skeleton') });
+    held.release();
     await expect(homeScroll(page)).toHaveAttribute('data-view', 'loaded', { timeout: 10_000 });
     await expect(page.getByRole('region', { name: 'Featured New Releases' })).toBeVisible();
     expect(problems.errors).toEqual([]);

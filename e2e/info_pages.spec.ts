@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
-import { Shell, animationsFinished, topPage } from './shell_driver.ts';
+import { Shell, animationsFinished, holdNextAnswer, topPage } from './shell_driver.ts';
 
 const SHOT = (name: string) => `test-results/screens/info-${name}.png`;
 
@@ -150,11 +150,12 @@ test.describe('information pages', () => {
   test('the privacy policy shows the served policy after its spinner, and asks again on return to the app', async ({ app, admin }) => {
     const shell = new Shell(app);
     await openHome(shell);
-    await admin.fault({ path: 'norvaleprocess.svc/load-privacy-policy', delayMs: 1500, times: 1 });
+    let held = await holdNextAnswer(app, 'norvaleprocess.svc/load-privacy-policy');
     await openFromFooter(app, 'CUSTOMER SERVICE', 'PRIVACY POLICY');
     const page = topPage(app);
     await expect(page.getByRole('progressbar', { name: 'Loading the privacy policy' })).toBeVisible();
     await expect(page.locator('footer')).toHaveCount(0);
+    held.release();
     await expect(page.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'What we share' })).toBeVisible();
     await tapEveryLink(app, '.info-html');
@@ -165,10 +166,11 @@ test.describe('information pages', () => {
     await animationsFinished(app);
     await app.screenshot({ path: SHOT('privacy') });
 
-    await admin.fault({ path: 'norvaleprocess.svc/load-privacy-policy', delayMs: 1500, times: 1 });
+    held = await holdNextAnswer(app, 'norvaleprocess.svc/load-privacy-policy');
     await setVisibility(app, 'hidden');
     await setVisibility(app, 'visible');
     await expect(page.getByRole('progressbar', { name: 'Loading the privacy policy' })).toBeVisible();
+    held.release();
     await expect(page.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
     expect(await admin.log('norvaleprocess.svc/load-privacy-policy')).toHaveLength(2);
   });

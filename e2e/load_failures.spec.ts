@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
 import type { FaultRule, MockAdmin } from './mock_admin.ts';
-import { Shell, topPage } from './shell_driver.ts';
+import { Shell, holdNextAnswer, topPage } from './shell_driver.ts';
 
 /*
  * The browsing screens' main loads: a load that brings no readable answer
@@ -304,10 +304,11 @@ test.describe('a browsing screen whose main load brings no answer', () => {
 
       // Retry loads again, with the screen's loading view meanwhile.
       await admin.clearFaults(screen.path);
-      await admin.fault({ path: screen.path, delayMs: 1500 });
+      const held = await holdNextAnswer(page, screen.path);
       await retry(page).click();
       await expect(spinners(page).first()).toBeVisible();
       await expect(failure(page)).toHaveCount(0);
+      held.release();
       await expect(screen.data(page)).toBeVisible();
     });
 
@@ -480,13 +481,14 @@ const COUNTED_PAGES = [
 ] as const;
 
 for (const counted of COUNTED_PAGES) {
-  test(`the ${counted.name} shows that it loads until its count is known, never a count of 0 meanwhile`, async ({ page, mock, admin }) => {
+  test(`the ${counted.name} shows that it loads until its count is known, never a count of 0 meanwhile`, async ({ page, mock }) => {
     const shell = await openHome(page, mock.url);
-    for (const path of counted.paths) await admin.fault({ path, delayMs: 1500 });
+    const held = await Promise.all(counted.paths.map((path) => holdNextAnswer(page, path)));
     const zero = await watchFor(page, 'NOW SHOWING 0 NEW RELEASE ITEMS');
     await openFromShop(page, shell, counted.entry);
     const shown = topPage(page);
     await expect(shown.getByRole('progressbar', { name: counted.spinner })).toBeVisible();
+    for (const answer of held) answer.release();
     await expect(shown.getByText(/^NOW SHOWING [1-9]\d* NEW RELEASE ITEMS$/)).toBeVisible();
     await expect(shown.getByRole('progressbar', { name: counted.spinner })).toHaveCount(0);
     expect(await zero()).toBe(false);
@@ -559,16 +561,18 @@ test('the deal of the day shows that it loads until its first answer, and the no
   admin,
 }) => {
   const path = 'product.svc/load-dod';
-  // No deal is held: Home's load and the page's are answered late, the page's without a deal.
+  // No deal is kept from Home, whose load fails; the page's answer, without a deal, waits until its spinner has been looked at.
   await admin.fault({ path, status: 500, times: 1 });
   const shell = await openHome(page, mock.url);
-  await admin.fault({ path, delayMs: 3000, answer: { CODE: '0', DESCRIPTION: 'OK', DATA: {} } });
+  await admin.fault({ path, answer: { CODE: '0', DESCRIPTION: 'OK', DATA: {} } });
+  const held = await holdNextAnswer(page, path);
   await openFromShop(page, shell, 'Deal of the Day');
   const deal = topPage(page).getByTestId('deal-page');
   await expect(deal.getByRole('progressbar', { name: 'Loading the deal of the day' })).toBeVisible();
   await expect(oops(page)).toHaveCount(0);
   await shell.settled();
   await page.screenshot({ path: `${SCREENS}/deal-loading-390.png` });
+  held.release();
   await expect(oops(page)).toBeVisible();
   await expect(deal.getByText("We Couldn't find  Product(s)!")).toBeVisible();
   await expect(deal.getByRole('progressbar')).toHaveCount(0);

@@ -238,15 +238,26 @@ export async function recordCspViolations(page: Page): Promise<() => Promise<str
   return () => page.evaluate(() => (window as unknown as { __cspSeen: string[] }).__cspSeen);
 }
 
+/** An answer the browser keeps from the app until the test lets it go. */
+export interface HeldAnswer {
+  /** The services have taken the request and answered. */
+  answered: Promise<void>;
+  release(): void;
+  /** The app has been handed the answer. */
+  delivered: Promise<void>;
+}
+
 /**
  * Keeps the next answer of `path` in the browser until `release()`: the services have taken the
- * write and answered (`answered`), and the app gets that answer only when the test lets it go.
+ * request and answered (`answered`), and the app gets that answer only when the test lets it go.
  */
-export async function holdNextAnswer(page: Page, path: string): Promise<{ answered: Promise<void>; release(): void }> {
+export async function holdNextAnswer(page: Page, path: string): Promise<HeldAnswer> {
   let release = () => {};
   const released = new Promise<void>((done) => (release = done));
   let answer = () => {};
   const answered = new Promise<void>((done) => (answer = done));
+  let deliver = () => {};
+  const delivered = new Promise<void>((done) => (deliver = done));
   await page.route(
     (url) => url.pathname.endsWith(`/${path}`),
     async (route) => {
@@ -254,8 +265,9 @@ export async function holdNextAnswer(page: Page, path: string): Promise<{ answer
       answer();
       await released;
       await route.fulfill({ response });
+      deliver();
     },
     { times: 1 },
   );
-  return { answered, release };
+  return { answered, release, delivered };
 }

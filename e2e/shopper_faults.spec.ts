@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
 import type { MockAdmin } from './mock_admin.ts';
-import { DEMO_SHOPPER, Shell, rememberSignIn, topPage } from './shell_driver.ts';
+import { DEMO_SHOPPER, Shell, holdNextAnswer, rememberSignIn, topPage } from './shell_driver.ts';
 
 const SCREENS = 'test-results/screens';
 const SEARCH = 'search.svc/load-search';
@@ -171,18 +171,20 @@ test.describe('search', () => {
     await headerField(page).press('Enter');
   }
 
-  test('a late sort answer never shows under a newer search', async ({ page, mock, admin }) => {
+  test('a late sort answer never shows under a newer search', async ({ page, mock }) => {
     await openHome(page, mock.url);
     await searchFromHeader(page, 'lantern');
     await expect(strip(page)).toHaveText(/RESULTS for lantern$/);
-    await admin.fault({ path: SEARCH, delayMs: 3000, times: 1 });
-    const held = page.waitForEvent('requestfinished', { predicate: (r) => r.url().includes(SEARCH) && r.url().includes('&sb=2&'), timeout: 10_000 });
+    // The sort's answer waits until the newer search is shown.
+    const held = await holdNextAnswer(page, SEARCH);
     await visible(page).getByRole('button', { name: /SORT BY/ }).click();
     await page.getByRole('region', { name: 'Sort By' }).getByText('Lowest Price').click();
+    await held.answered;
     await searchFromHeader(page, 'orbit');
     await expect(strip(page)).toHaveText(/^\d+ RESULTS for orbit$/);
     const orbit = await strip(page).textContent();
-    await held;
+    held.release();
+    await held.delivered;
     await settle(page);
     await expect(strip(page)).toHaveText(orbit!);
     for (const title of await titles(page).evaluateAll((tiles) => tiles.map((t) => t.getAttribute('aria-label') ?? ''))) {

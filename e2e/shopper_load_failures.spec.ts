@@ -67,6 +67,17 @@ async function openCheckout(shell: Shell, page: Page): Promise<void> {
   await page.locator('.cart-page').getByRole('button', { name: 'CHECK OUT' }).click();
 }
 
+/** The quick view of the first result of a search, from the header. */
+async function openQuickView(_shell: Shell, page: Page): Promise<void> {
+  const field = page.locator('header.header-widget').first().getByRole('searchbox', { name: 'Search' });
+  await field.fill('kaiju');
+  await field.press('Enter');
+  const results = page.locator('.search-page:not([inert] *)').getByRole('list', { name: 'Search results' });
+  await results.getByRole('article').first().getByRole('button', { name: /^Quick view of/ }).click();
+}
+
+const quickView = (page: Page) => page.getByRole('group', { name: /^Quick view: / });
+
 const shippingStep = (page: Page) => top(page).getByRole('region', { name: 'Shipping', exact: true });
 
 const SCREENS_TABLE: readonly ShopperScreen[] = [
@@ -253,6 +264,16 @@ const SCREENS_TABLE: readonly ShopperScreen[] = [
     scope: dialog,
   },
   {
+    name: 'the quick view',
+    path: 'product.svc/load-detail-by-parent-vr1',
+    open: openQuickView,
+    title: 'Quick view',
+    data: (page) => quickView(page).getByRole('heading'),
+    nothing: ['----'],
+    back: false,
+    scope: dialog,
+  },
+  {
     name: 'the checkout shipping methods',
     path: 'Checkout.svc/load-shipping-methods-v1',
     open: openCheckout,
@@ -300,6 +321,7 @@ const FAULT_OF: Record<string, FaultName> = {
   'My Pre-Order Items': 'a refusal without its data',
   'the mini-cart': 'a 500',
   'the mini pull list': 'a list for a body',
+  'the quick view': 'a cut-off body',
   'the checkout shipping methods': 'a cut-off body',
 };
 
@@ -307,11 +329,19 @@ test.describe('a shopper screen whose load brings no answer', () => {
   for (const screen of SCREENS_TABLE) {
     const faultName = FAULT_OF[screen.name] ?? 'a 500';
     test(`${screen.name}: ${faultName} shows the failure state, and Retry the data`, async ({ page, mock, admin }) => {
-      if (faultName === 'a timeout') test.setTimeout(60_000);
+      const timesOut = faultName === 'a timeout';
+      if (timesOut) test.setTimeout(60_000);
+      // The app's time limit is run out on the clock, long before the held answer could come.
+      if (timesOut) await page.clock.install();
       // From the start: a load of the same path at start-up brings no answer either.
       await admin.fault({ path: screen.path, ...FAULTS[faultName] });
       const shell = await signedIn(page, mock.url);
+      const sent = timesOut ? page.waitForRequest((request) => request.url().includes(`/${screen.path}?`)) : null;
       await screen.open(shell, page);
+      if (sent) {
+        await sent;
+        await page.clock.fastForward(10_500);
+      }
       const scope = screen.scope ?? top;
       await expect(failure(page, scope)).toBeVisible({ timeout: faultName === 'a timeout' ? 20_000 : undefined });
       await expect(scope(page).getByText(screen.title, { exact: true }).first()).toBeVisible();
@@ -472,6 +502,12 @@ const REFRESHED: readonly RefreshedScreen[] = [
     path: 'norvaleprocess.svc/load-store-detail',
     open: (_shell, page) => openFromFooter(page, 'OUR STORES', 'EASTMERE'),
     data: (page) => top(page).getByRole('heading', { name: 'Roridod Ozadev Eastmere' }),
+  },
+  {
+    name: 'a quick view',
+    path: 'product.svc/load-detail-by-parent-vr1',
+    open: openQuickView,
+    data: (page) => quickView(page).getByRole('heading'),
   },
   {
     name: 'special deals',

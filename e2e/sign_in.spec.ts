@@ -103,6 +103,19 @@ test.describe('sign-in', () => {
     expect(stored).toContain('Dana Reyes');
   });
 
+  test('a Google sign-in that brings no answer says so and offers the button again', async ({ app, admin }) => {
+    const shell = new Shell(app);
+    await openSignIn(shell);
+    await admin.fault({ path: 'norvaleprocess.svc/load-social-login', status: 500, times: 1 });
+    await app.getByRole('button', { name: 'Sign in with Google' }).click();
+    await expect(app.getByRole('alert').filter({ hasText: 'We could not reach the shop. Please check your connection and try again.' })).toBeVisible();
+    await expect(shell.screenTitle('SignInScreen')).toBeVisible();
+    await app.screenshot({ path: `${SCREENS}/sign-in-google-failed.png` });
+    await app.getByRole('button', { name: 'Sign in with Google' }).click();
+    await expect(shell.screenTitle('SignInScreen')).toHaveCount(0);
+    expect(await admin.log('norvaleprocess.svc/load-social-login')).toHaveLength(2);
+  });
+
   test('registration lands signed in, back in the bar', async ({ app, admin }) => {
     const shell = new Shell(app);
     await openSignIn(shell);

@@ -4,13 +4,12 @@ import type { LogEntry, MockAdmin } from './mock_admin.ts';
 import type { MockServer } from '../mock-services/server.ts';
 import { productId } from '../mock-services/fixtures/catalogue.ts';
 import { scanCodeOf } from '../mock-services/fixtures/product_details.ts';
-import { DEMO_SHOPPER, Shell, holdNextAnswer, rememberSignIn, topPage } from './shell_driver.ts';
+import { DEMO_SHOPPER, Shell, holdNextAnswer, rememberSignIn, topPage, type HeldAnswer } from './shell_driver.ts';
 
 const SCREENS = 'test-results/screens';
 const PASSWORD = 'Read-comics-1';
 const HOME_TOP = 'norvaleprocess.svc/load-home-top-content';
 const LOGIN = 'norvaleprocess.svc/load-login';
-const HELD_MS = 2500;
 
 interface Shopper {
   sh_id: string;
@@ -46,6 +45,13 @@ interface LateAnswers {
   signOut(page: Page, shell: Shell): Promise<void>;
 }
 
+async function tapCheckOut(page: Page, shell: Shell): Promise<void> {
+  await shell.slot('Cart').click();
+  const checkOut = page.locator('.cart-page').getByRole('button', { name: 'CHECK OUT' });
+  await expect(checkOut).toBeVisible();
+  await checkOut.click();
+}
+
 const SCENES: LateAnswers[] = [
   {
     name: 'the home start-up loads',
@@ -77,20 +83,21 @@ const SCENES: LateAnswers[] = [
     signOut: signOutFromPanel,
   },
   {
+    name: 'the checks of CHECK OUT',
+    held: ['checkout.svc/validate-checkout-data-v1'],
+    open: tapCheckOut,
+    signOut: signOutFromPanel,
+  },
+  {
+    // CHECK OUT's check is answered: the checkout opens and its loads are held.
     name: 'the checkout',
     held: [
-      'checkout.svc/validate-checkout-data-v1',
       'Checkout.svc/load-shopper-default-address',
       'checkout.svc/load-by-shopper-previews-effected-v1',
       'cc.svc/load-by-shopper',
       'accountbalance.svc/load-account-balance-payable',
     ],
-    open: async (page, shell) => {
-      await shell.slot('Cart').click();
-      const checkOut = page.locator('.cart-page').getByRole('button', { name: 'CHECK OUT' });
-      await expect(checkOut).toBeVisible();
-      await checkOut.click();
-    },
+    open: tapCheckOut,
     signOut: signOutFromPanel,
   },
 ];
@@ -120,13 +127,16 @@ async function expectNothingAskedBetween(admin: MockAdmin, asked: number, shoppe
       return signedOut >= 0 && signedIn > signedOut && log.slice(signedIn + 1).some((entry) => entry.servicePath === 'cart.svc/load-by-shopper' && names(entry));
     })
     .toBe(true);
-  // Logged in the order answered: a held request asked for before the sign-out is logged late, with its fault.
-  const between = log.slice(signedOut, signedIn).filter((entry) => entry.fault === undefined);
+  // A held request was answered by the services, and logged, before the sign-out; the app got its answer after it.
+  const between = log.slice(signedOut, signedIn);
   expect(between.filter(names).map(describe)).toEqual([]);
 }
 
-async function holdAll(admin: MockAdmin, scene: LateAnswers): Promise<void> {
-  for (const path of scene.held) await admin.fault({ path, delayMs: HELD_MS, times: scene.times ?? 1 });
+/** Keeps the scene's answers from the app until they are released. */
+async function holdAll(page: Page, scene: LateAnswers): Promise<HeldAnswer[]> {
+  const held: HeldAnswer[] = [];
+  for (const path of scene.held) for (let i = 0; i < (scene.times ?? 1); i++) held.push(await holdNextAnswer(page, path));
+  return held;
 }
 
 /** The header of the page on top. */
@@ -141,20 +151,21 @@ for (const scene of SCENES) {
     // Timers (retries, deferred loads) are run on demand once the late answers are in.
     await page.clock.install();
     await rememberSignIn(page, DEMO_SHOPPER);
-    if (scene.fromStart) await holdAll(admin, scene);
+    let held = scene.fromStart ? await holdAll(page, scene) : [];
     await page.goto(mock.url);
     const shell = new Shell(page);
     await shell.waitForBar();
-    if (!scene.fromStart) await holdAll(admin, scene);
+    if (!scene.fromStart) held = await holdAll(page, scene);
     await scene.open(page, shell);
     // Every held request is on its way before the sign-out.
-    await expect.poll(() => scene.held.filter((path) => mock.faults.list().some((rule) => rule.path === path))).toEqual([]);
+    await Promise.all(held.map((answer) => answer.answered));
     const asked = (await admin.log()).length;
     await scene.signOut(page, shell);
     await expect.poll(async () => (await admin.log(HOME_TOP)).length).toBeGreaterThan(0);
 
     // The late answers land, then whatever waits on a timer runs.
-    await expect.poll(() => scene.held.filter((path) => !mock.requestLog.entries(path).some((entry) => entry.fault !== undefined))).toEqual([]);
+    for (const answer of held) answer.release();
+    await Promise.all(held.map((answer) => answer.delivered));
     await page.clock.runFor(10_000);
     await page.screenshot({ path: `${SCREENS}/signed-out-${scene.held[0].replace(/\W+/g, '-')}-390.png` });
 

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures.ts';
-import { Shell, rememberSignIn } from './shell_driver.ts';
+import { Shell, holdNextAnswer, rememberSignIn } from './shell_driver.ts';
 
 const STAGES = [
   'norvaleprocess.svc/load-home-top-content',
@@ -11,12 +11,13 @@ const STAGES = [
 
 test.describe('start-up', () => {
   test('the splash shows the version, the staged home loads, and the bar appears once', async ({ page, mock, admin }) => {
-    // A slow first stage keeps the splash up long enough to look at it.
-    await admin.fault({ path: STAGES[0], delayMs: 1500 });
+    // The first stage's answer keeps the splash up until it has been looked at.
+    const held = await holdNextAnswer(page, STAGES[0]);
     const shell = new Shell(page);
     await page.goto(mock.url);
     await expect(page.getByTestId('splash-version')).toHaveText('5.0.8');
     await page.screenshot({ path: 'test-results/screens/splash.png' });
+    held.release();
     await shell.waitForBar();
     await expect(page.getByTestId('splash')).toHaveCount(0);
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
-import { Shell, topPage, animationsFinished } from './shell_driver.ts';
+import { Shell, topPage, animationsFinished, holdNextAnswer } from './shell_driver.ts';
 
 const SHOT = (name: string) => `test-results/screens/stores-${name}.png`;
 const STORE_DETAIL = 'norvaleprocess.svc/load-store-detail';
@@ -112,11 +112,12 @@ test.describe('store details', () => {
     await shell.waitForBar();
     await openStore(app, 'QUAYBORNE');
     await expect(topPage(app).getByRole('heading', { name: 'Roridod Ozadev Quayborne' })).toBeVisible();
-    await admin.fault({ path: STORE_DETAIL, delayMs: 1500, times: 1 });
+    const held = await holdNextAnswer(app, STORE_DETAIL);
     await setVisibility(app, 'hidden');
     await setVisibility(app, 'visible');
     await expect(topPage(app).getByRole('progressbar', { name: 'Loading the store' })).toBeVisible();
     await expect(topPage(app).locator('footer')).toHaveCount(0);
+    held.release();
     await expect(topPage(app).getByRole('heading', { name: 'Roridod Ozadev Quayborne' })).toBeVisible();
     expect(await admin.log(STORE_DETAIL)).toHaveLength(2);
   });
@@ -132,16 +133,20 @@ test.describe('store details', () => {
     await animationsFinished(app);
     await app.screenshot({ path: SHOT('failed') });
 
-    // The first request is slow and fails; the one of the return to the app wins.
-    await admin.fault({ path: STORE_DETAIL, status: 500, delayMs: 1500, times: 1 });
+    // The first request fails, and its answer comes after the one of the next return to the app, which wins.
+    await admin.fault({ path: STORE_DETAIL, status: 500, times: 1 });
+    const late = await holdNextAnswer(app, STORE_DETAIL);
     await setVisibility(app, 'hidden');
     await setVisibility(app, 'visible');
     await expect(page.getByRole('progressbar', { name: 'Loading the store' })).toBeVisible();
-    await admin.fault({ path: STORE_DETAIL, delayMs: 0, times: 1 });
+    await late.answered;
     await setVisibility(app, 'hidden');
     await setVisibility(app, 'visible');
     await expect(page.getByRole('heading', { name: 'Roridod Ozadev Eastmere' })).toBeVisible();
+    late.release();
+    await late.delivered;
     await expect.poll(async () => (await admin.log(STORE_DETAIL)).filter((e) => e.status === 500).length).toBe(2);
+    await app.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
     await expect(failure).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Roridod Ozadev Eastmere' })).toBeVisible();
 

@@ -82,6 +82,8 @@ function LoginUser(
       }
       return answer;
     },
+    // The status line keeps what it showed and the typed texts stay: the toast says the try did not get through.
+    saysFailure: true,
   });
 }
 
@@ -190,6 +192,7 @@ export function googleLogin(email: string, userId: string, idToken: string): Pro
     before: () => {
       rootContext();
     },
+    saysFailure: true,
   });
 }
 

@@ -41,6 +41,8 @@ const REGISTRATION = {
 const WRITES: ReadonlyArray<{ name: string; path: string; write: (api: ApiRequests, w: ContractWorld) => Promise<unknown> }> = [
   { name: 'a gift-card order', path: 'gc.svc/save', write: (api, w) => api.GcApi(DEMO, 'Mail', '1', '25', '1', 'Avery', '', '5/20/2030', '', '3102', w.context) },
   { name: 'a gift-card claim', path: 'gc.svc/assign-to-shopper', write: (api, w) => api.claimGiftCard(DEMO, '6006491234567101', '1357', w.context) },
+  { name: 'a sign-in', path: 'norvaleprocess.svc/load-login', write: (api, w) => api.LoginUser(LOGIN, 'Read-comics-1', false, w.context, w.registry.lookup(StreamedDataProvider)) },
+  { name: 'a Google sign-in', path: 'norvaleprocess.svc/load-social-login', write: (api) => api.googleLogin('dana.reyes@example.com', 'uid-of-dana', 'id-token') },
   { name: 'a registration', path: 'norvaleprocess.svc/register-shopper', write: (api, w) => api.RegisterUser(REGISTRATION, w.context) },
   {
     name: 'a new address',

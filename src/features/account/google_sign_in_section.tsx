@@ -1,9 +1,13 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { RingSpinner } from '../../kit/ring_spinner.tsx';
 
 interface GoogleSignInSectionProps {
-  /** Started without waiting; the button keeps its spinner for as long as the screen is open. */
-  onTap: () => void;
+  /**
+   * Started at the tap; it settles true once a shopper is signed in (the
+   * screen then closes, so the spinner stays), false when nobody was: the
+   * button comes back for another try.
+   */
+  onTap: () => Promise<boolean>;
 }
 
 /** The "Sign in with Google" button. */
@@ -11,13 +15,25 @@ export function GoogleSignInSection({ onTap }: GoogleSignInSectionProps) {
   const [loading, setLoading] = useState(false);
   const [pressed, setPressed] = useState(false);
   const started = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const handleTap = () => {
     if (started.current) return;
     started.current = true;
     (document.activeElement as HTMLElement | null)?.blur?.();
     setLoading(true);
-    onTap();
+    void onTap().then((signedIn) => {
+      if (signedIn || !mounted.current) return;
+      started.current = false;
+      setLoading(false);
+    });
   };
 
   if (loading) {

@@ -82,9 +82,9 @@ export function SignInScreen() {
     if (mounted.current) setBusy(false);
   };
 
-  const googleSignIn = () => {
+  const googleSignIn = async () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
-    void GoogleSignInApi.signIn(context);
+    return (await GoogleSignInApi.signIn(context)) !== null;
   };
 
   const onPointerDown = (e: PointerEvent) => {

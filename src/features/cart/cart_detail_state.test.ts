@@ -5,7 +5,8 @@ import { CartDetailProvider } from '../../state/cart_detail_provider.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
 import { setUpClientAgainstMock, withHtmlParser } from '../../client/client_test_support.ts';
-import { resetToastsForTests, toastStore } from '../../lib/toasts.ts';
+import { REQUEST_FAILED, resetToastsForTests, toastStore } from '../../lib/toasts.ts';
+import type { FaultRule } from '../../../mock-services/faults.ts';
 import { ADD_TITLES, CartPageState, ENTER_PROMO_CODE, LINES_HOLD_MS, SELECT_SHIPPING_CYCLE, billCycleOf, promoMessage } from './cart_detail_state.ts';
 
 const world = setUpClientAgainstMock();
@@ -185,7 +186,8 @@ describe('whether the cart came', () => {
 });
 
 describe('CHECK OUT', () => {
-  type Case = { name: string; seed: Record<string, unknown>; fault?: string; pick?: string; outcome: string; toast: string[] };
+  const VALIDATE = 'checkout.svc/validate-checkout-data-v1';
+  type Case = { name: string; seed: Record<string, unknown>; fault?: Omit<FaultRule, 'path'>; pick?: string; outcome: string; toast: string[] };
   it.each<Case>([
     {
       name: 'the services refuse the cart first',
@@ -197,10 +199,13 @@ describe('CHECK OUT', () => {
     {
       name: 'a refusal of the services’ own',
       seed: { cart: [{ pr_id: productId(1) }] },
-      fault: 'checkout.svc/validate-checkout-data-v1',
+      fault: { body: 'code-1' },
       outcome: 'refused',
       toast: ['error: Something went wrong. Please try again.'],
     },
+    // An earlier check's acceptance is stored (see below): a check without an answer must not ride on it.
+    { name: 'a check that meets a server error stays on the cart', seed: { cart: [{ pr_id: productId(1) }] }, fault: { status: 500 }, outcome: 'failed', toast: [`error: ${REQUEST_FAILED}`] },
+    { name: 'a check with an unreadable answer stays on the cart', seed: { cart: [{ pr_id: productId(1) }] }, fault: { body: 'malformed' }, outcome: 'failed', toast: [`error: ${REQUEST_FAILED}`] },
     { name: 'then a pre-order needs a cycle', seed: { cart: [{ pr_id: productId(6) }], previewCycle: '' }, outcome: 'noCycle', toast: [`error: ${SELECT_SHIPPING_CYCLE}`] },
     { name: 'a cycle picked in the sections lets it through', seed: { cart: [{ pr_id: productId(6) }], previewCycle: '' }, pick: 'Weekly', outcome: 'opened', toast: [] },
     { name: 'without settings at all it goes through', seed: { cart: [{ pr_id: productId(6) }] }, outcome: 'opened', toast: [] },
@@ -210,7 +215,8 @@ describe('CHECK OUT', () => {
     await shopper(seed);
     const state = page();
     await state.start();
-    if (fault) world.mock.faults.set({ path: fault, body: 'code-1' });
+    cart().validateCustomerDetails({ CODE: '0', DESCRIPTION: 'OK' });
+    if (fault) world.mock.faults.set({ path: VALIDATE, ...fault });
     if (pick) cart().updateSelectedPreview(pick);
     expect(await state.checkOut()).toBe(outcome);
     expect(toasts()).toEqual(toast);

@@ -11,7 +11,7 @@ import { reloadCartBadge } from '../../actions/tile_actions.ts';
 import { callFailed } from '../../client/call_outcome.ts';
 import { settled } from '../../client/settled_call.ts';
 import { isEmptyMap, text } from '../../lib/json_values.ts';
-import { ROvoToast } from '../../lib/toasts.ts';
+import { REQUEST_FAILED, ROvoToast } from '../../lib/toasts.ts';
 import type { NavbarController } from '../../lib/navbar_controller.ts';
 import { logger } from '../../diagnostics/logger.ts';
 import { ScreenLoad } from '../../chrome/screen_load.ts';
@@ -85,7 +85,7 @@ export function billCycleOf(cart: CartDetailProvider): string {
   return value === undefined || value === null ? 'null' : text(value);
 }
 
-type GateOutcome = 'refused' | 'noCycle' | 'empty' | 'opened';
+type GateOutcome = 'failed' | 'refused' | 'noCycle' | 'empty' | 'opened';
 
 export class CartPageState {
   checkingOut = false;
@@ -263,14 +263,21 @@ export class CartPageState {
     const sh = this.shopperId();
     this.checkingOut = true;
     this.deps.changed();
+    let answered = false;
     try {
-      await new ApiRequests().validateCustomer('checkout', sh, billCycleOf(cart), '', '0', '', '', '0', '0', '0', '0', '0', '0', '0', this.ctx);
+      const validation = await new ApiRequests().validateCustomer('checkout', sh, billCycleOf(cart), '', '0', '', '', '0', '0', '0', '0', '0', '0', '0', this.ctx);
+      answered = !callFailed(validation);
     } catch (error) {
       diag(`validateCustomer: ${String(error)}`);
     }
     this.checkingOut = false;
     if (this.deps.mounted()) this.deps.changed();
     if (!session.live) return null;
+    // A check that brought no answer accepts nothing: an earlier answer stored here must not open the checkout.
+    if (!answered) {
+      void ROvoToast.showToastError(REQUEST_FAILED);
+      return 'failed';
+    }
     const answer = cart.validateCustomerAnswer;
     if (text(answer.CODE) === '1') {
       void ROvoToast.showToastError(plain(answer.DESCRIPTION));

@@ -16,7 +16,8 @@ import { NavigationService, showAppDialog } from '../../lib/navigation_service.t
 import { Navigator } from '../../kit/navigator.tsx';
 import { SIGNED_IN, deferred, quickViewProduct } from './product_test_support.ts';
 import { resetToastsForTests } from '../../lib/toasts.ts';
-import { CustomPrdoductDiallugue } from './custom_product_dialog.tsx';
+import { CustomPrdoductDiallugue, QUICK_VIEW_FAILED } from './custom_product_dialog.tsx';
+import { failedAnswer } from '../../client/call_outcome.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
 
 vi.mock('../wish_list/my_wish_list_screen.tsx', async () => {
@@ -171,6 +172,51 @@ describe('CustomPrdoductDiallugue loading', () => {
     expect(loadDetail).toHaveBeenLastCalledWith('', 'p1', expect.anything());
     expect(loadDetail).toHaveBeenCalledTimes(2);
     expect(dialog().queryByRole('progressbar', { name: 'Loading product' })).toBeNull();
+  });
+
+  const resume = () =>
+    act(async () => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'visible' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+  const failureState = () => screen.queryByRole('alert');
+
+  it.each([
+    ['a call that brought no answer', () => loadDetail.mockResolvedValueOnce(failedAnswer({}))],
+    ['a call that threw', () => loadDetail.mockRejectedValueOnce(new TypeError('Failed to fetch'))],
+  ])('after %s shows the failure state with Retry, which loads the product', async (_case, fail) => {
+    const { dialog } = await openQuickView({ before: () => void fail() });
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent(QUICK_VIEW_FAILED);
+    expect(dialog().queryByRole('progressbar')).toBeNull();
+    expect(dialog().queryByText('----')).toBeNull();
+    await userEvent.click(within(alert).getByRole('button', { name: 'Retry' }));
+    await loaded();
+    expect(loadDetail).toHaveBeenCalledTimes(2);
+    expect(failureState()).toBeNull();
+  });
+
+  it('keeps the product shown when a reload on the return to the app brings no answer', async () => {
+    const { dialog } = await openQuickView();
+    await loaded();
+    loadDetail.mockResolvedValue(failedAnswer({}));
+    await resume();
+    await waitFor(() => expect(loadDetail).toHaveBeenCalledTimes(2));
+    await loaded();
+    expect(dialog().getByRole('button', { name: 'ADD TO CART' })).toBeInTheDocument();
+    expect(failureState()).toBeNull();
+  });
+
+  it('after a sign-out whose reload brings no answer shows the failure state, not the shopper’s product', async () => {
+    const { registry } = await openQuickView({ detail: product({ in_cart: '1', sc_qty: '2' }) });
+    await loaded();
+    loadDetail.mockResolvedValue(failedAnswer({}));
+    act(() => {
+      endShopperSession();
+      signOutHolders(registry);
+    });
+    expect(await screen.findByRole('alert')).toHaveTextContent(QUICK_VIEW_FAILED);
+    expect(screen.queryByRole('button', { name: /in Cart/ })).toBeNull();
   });
 
   it('forgets an earlier add from a quick view when it opens', async () => {

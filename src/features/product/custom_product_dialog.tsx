@@ -42,12 +42,16 @@ import { screens } from '../../lib/screen_port.ts';
 import { KitIcon, closeSmallIcon } from '../../kit/kit_icons.tsx';
 import { logger } from '../../diagnostics/logger.ts';
 import { RingSpinner } from '../../kit/ring_spinner.tsx';
+import { callFailed } from '../../client/call_outcome.ts';
+import { useScreenLoad } from '../../chrome/use_screen_load.ts';
+import { LoadFailed } from '../../chrome/load_failed.tsx';
 import './custom_product_dialog.css';
 import type { JsonMap } from '../../lib/json_values.ts';
 
 export { findConditionName };
 
 const OFF_RED = '#E3483C';
+export const QUICK_VIEW_FAILED = 'This product could not be loaded.';
 
 interface CustomProductDialogProps {
   /** The product to show; a grade choice replaces it for the dialog's later actions. */
@@ -138,6 +142,8 @@ export function CustomPrdoductDiallugue({ prId: initialPrId }: CustomProductDial
   const inCartLabelRef = useRef('1 in Cart');
   const mounted = useRef(false);
   const fetchRun = useRef(0);
+  // Keyed by the shopper: a reload for the same shopper that brings no answer puts back the product shown.
+  const load = useScreenLoad();
 
   const product: JsonMap | null = !hub.isDetailLoadingD && Object.keys(hub.prDetailD).length > 0 ? hub.prDetailD : null;
   const quantities = product ? quickViewQuantities(product) : null;
@@ -158,16 +164,24 @@ export function CustomPrdoductDiallugue({ prId: initialPrId }: CustomProductDial
 
   const fetchData = async (): Promise<void> => {
     const run = ++fetchRun.current;
+    const shown = loadedCopy();
     emptyQuickViewCopy(hub);
     const shopperId = text(hub.loginuserdata.sh_id);
     let answer: JsonMap = {};
     try {
-      answer = await new ApiRequests().ProductDetailD(shopperId, prIdRef.current, rootContext());
+      answer = await load.track(shopperId, () => new ApiRequests().ProductDetailD(shopperId, prIdRef.current, rootContext()), {
+        again: () => void initState.current.fetchData(),
+        keep: () => {
+          if (!shown) return;
+          hub.prDetailD = shown;
+          hub.notifyListeners();
+        },
+      });
     } catch (error) {
       logger.warn(`⚠️ quick view not loaded: ${String(error)}`);
     }
-    // A closed dialog or a newer load leaves the copy alone.
-    if (!mounted.current || run !== fetchRun.current) return;
+    // A closed dialog or a newer load leaves the copy alone; no answer stores nothing.
+    if (!mounted.current || run !== fetchRun.current || callFailed(answer)) return;
     try {
       hub.updateProductDetailD(answer);
     } catch (error) {
@@ -306,6 +320,27 @@ export function CustomPrdoductDiallugue({ prId: initialPrId }: CustomProductDial
   const grades = gradeEntries(hub.gradesListD);
   const pickers = product ? gradePickerCount(product, grades) : 0;
   const lineSize = all * 0.0115;
+  const closeRow = (
+    <div className="cpd__top">
+      <button type="button" className="cpd__close" aria-label="Close" onClick={closeWithLabel}>
+        <KitIcon icon={closeSmallIcon} size={all * 0.022} color="black" inline />
+      </button>
+    </div>
+  );
+
+  if (!product && load.phase === 'failed') {
+    return (
+      <div className="cpd" role="group" aria-label="Quick view" style={{ width: width * 0.9, maxHeight: height * 0.88 }}>
+        <div className="cpd__scroll">
+          {closeRow}
+          <h2 className="cpd__title" style={{ fontSize: all * 0.015 }}>
+            Quick view
+          </h2>
+          <LoadFailed message={QUICK_VIEW_FAILED} onRetry={() => load.retry()} sizeBase={all} compact />
+        </div>
+      </div>
+    );
+  }
 
   const renderActionSlot = () => {
     if (!product || !quantities) return null;
@@ -406,11 +441,7 @@ export function CustomPrdoductDiallugue({ prId: initialPrId }: CustomProductDial
       style={{ width: width * 0.9, maxHeight: height * 0.88 }}
     >
       <div className="cpd__scroll">
-        <div className="cpd__top">
-          <button type="button" className="cpd__close" aria-label="Close" onClick={closeWithLabel}>
-            <KitIcon icon={closeSmallIcon} size={all * 0.022} color="black" inline />
-          </button>
-        </div>
+        {closeRow}
         {product ? (
           <QuickViewCover key={text(product.pr_parentid)} address={productCoverUrl(product.pr_parentid)} height={height * 0.32} />
         ) : (
