@@ -17,6 +17,7 @@ import { useBuildContext } from '../../kit/navigator.tsx';
 import '../../kit/ring_spinner.css';
 import './checkout.css';
 import { afterFirstFrame } from '../../lib/after_frame.ts';
+import { batchNotifications } from '../../lib/notification_batch.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
 
 /** One line of an order on the confirmation screen. */
@@ -66,9 +67,12 @@ export function GetOrderDetailScren({ regularOrderId, preOrderId, mysteryBoxOrde
     life.opened();
     let cancelRest = () => {};
     const cancel = afterFirstFrame(() => {
-      state.clearOrderDetail();
-      void state.getOrderDetail().finally(() => {
-        if (life.mounted) cancelRest = afterFirstFrame(() => startTransition(() => setRestShown(true)));
+      // The request leaves before anyone hears of the emptied lists and the spinners.
+      batchNotifications(() => {
+        state.clearOrderDetail();
+        void state.getOrderDetail().finally(() => {
+          if (life.mounted) cancelRest = afterFirstFrame(() => startTransition(() => setRestShown(true)));
+        });
       });
       // A render of its own: the request leaves in this task, before it.
       setBuilt(true);
