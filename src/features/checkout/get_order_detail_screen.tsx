@@ -1,5 +1,6 @@
 import { memo, startTransition, useLayoutEffect, useState } from 'react';
 import { useAppSize, screenSizeVars } from '../../kit/size.ts';
+import { useColourAnimation, type ColourAnimation } from '../../kit/colour_animation.ts';
 import { FocusNode } from '../../lib/focus_node.ts';
 import { TextEditingController } from '../../lib/text_editing_controller.ts';
 import { CheckoutProvider } from '../../state/checkout_provider.ts';
@@ -45,6 +46,8 @@ export function GetOrderDetailScren({ regularOrderId, preOrderId, mysteryBoxOrde
   const [search] = useState(() => new TextEditingController());
   const [focus] = useState(() => new FocusNode());
   const [life] = useState(() => new PageLife());
+  // The free-shipping bar's colour, from the page's creation; the totals read it as they are drawn.
+  const colorAnimation = useColourAnimation();
   const [state] = useState(
     () =>
       new GetOrderDetailState(
@@ -96,6 +99,7 @@ export function GetOrderDetailScren({ regularOrderId, preOrderId, mysteryBoxOrde
         width={width}
         height={height}
         restShown={restShown}
+        colorAnimation={colorAnimation}
       />
     </PageChrome>
   );
@@ -116,9 +120,10 @@ interface OrderPlacedProps {
   height: number;
   /** The charges and the summary under the totals. */
   restShown: boolean;
+  colorAnimation: ColourAnimation;
 }
 
-function OrderPlaced({ state, ids, width, height, restShown }: OrderPlacedProps) {
+function OrderPlaced({ state, ids, width, height, restShown, colorAnimation }: OrderPlacedProps) {
   const { regularOrderId, preOrderId, mysteryBoxOrderId, accountBalanceOrderId } = ids;
   const checkout = useProvider(CheckoutProvider, false);
   const view = useSelected(
@@ -163,7 +168,7 @@ function OrderPlaced({ state, ids, width, height, restShown }: OrderPlacedProps)
           </section>
         );
       })}
-      <Totals variant="confirmation" />
+      <Totals variant="confirmation" colorAnimation={colorAnimation} />
       {restShown && (
         <>
           <Charges />
