@@ -3,6 +3,7 @@ import { StreamedDataProvider } from '../state/streamed_data_provider.ts';
 import { BrowserListProvider } from '../state/browser_pull_list_provider.ts';
 import { ShippingInformationProvider } from '../state/shipping_information_provider.ts';
 import { InStorePickUpProvider } from '../state/in_store_pick_up_provider.ts';
+import { CheckoutProvider } from '../state/checkout_provider.ts';
 import { setDotenvTextForTests } from '../platform/dotenv.ts';
 import { NotInitializedError } from '../platform/dotenv.ts';
 import { decipherApiKey } from '../../mock-services/protocol.ts';
@@ -193,6 +194,22 @@ describe('request skeleton', () => {
       'orders.svc/load-order-detail',
     ]);
     await Promise.all(calls);
+  });
+
+  it("a call's listeners hear of the loader it raises once its request has left", async () => {
+    const sent = vi.spyOn(globalThis, 'fetch');
+    const checkout = world.registry.lookup(CheckoutProvider);
+    const heard: number[] = [];
+    const listener = () => heard.push(sent.mock.calls.length);
+    checkout.addListener(listener);
+    try {
+      const call = new ApiRequests().getorderhardcoded('1001', '7002', world.context);
+      expect(checkout.orderDetailLoader).toBe(true);
+      expect(heard[0]).toBe(1);
+      await call;
+    } finally {
+      checkout.removeListener(listener);
+    }
   });
 
   it('without loaded settings no client is built and nothing is sent', () => {

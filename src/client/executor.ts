@@ -245,9 +245,17 @@ export async function execute<R = JsonMap>(entry: Endpoint<R>): Promise<R | Json
   };
   // The logger masks its lines' secret values itself, when it writes them out.
   diag(`${entry.name}: GET ${url}`);
+  const options = { style: entry.style, timeoutMs: entry.timeoutMs, headers: entry.headers !== false };
   // Without a pause where the hook has none, the request leaves within the
-  // caller's own step, ahead of the redraws that step has queued.
-  const before = entry.before?.(env);
+  // caller's own step, ahead of the redraws that step has queued, and ahead
+  // of those its own loaders ask for: their listeners hear of them once it
+  // has left.
+  let sending: Promise<RawResponse> | null = null;
+  const before = batchNotifications(() => {
+    const pending = entry.before?.(env);
+    if (!pending && !stale()) sending = send(url, options);
+    return pending;
+  });
   if (before) await before;
 
   let settled = false;
@@ -261,8 +269,9 @@ export async function execute<R = JsonMap>(entry: Endpoint<R>): Promise<R | Json
     }
   };
 
-  // The loaders `before` raised go off again.
-  if (stale()) {
+  // The loaders `before` raised go off again. (A request that has left is
+  // dropped at its answer instead.)
+  if (stale() && !sending) {
     settle();
     return notSent();
   }
@@ -281,7 +290,7 @@ export async function execute<R = JsonMap>(entry: Endpoint<R>): Promise<R | Json
 
   let answer: JsonMap | null = null;
   try {
-    const response = await send(url, { style: entry.style, timeoutMs: entry.timeoutMs, headers: entry.headers !== false });
+    const response = await (sending ?? send(url, options));
     // The body is read before the loader goes off, so no frame shows neither the loader nor the answer.
     const body = response.status === 200 ? await response.text() : await response.text().catch(() => '');
     // The loader's end and the answer reach the views as one change.

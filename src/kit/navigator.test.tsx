@@ -39,12 +39,12 @@ describe('Navigator', () => {
     expect(nav.view()).toEqual(['root inert hidden', 'second']);
   });
 
-  it('keeps a covered page inert when the page above it is replaced by one sliding in', () => {
+  it('draws a replaced page under the page that replaces it, as it was, until that page is in; the pages below stay hidden', () => {
     const nav = mount();
     nav.push('checkout');
     nav.entered('checkout');
     nav.replaceTop('done');
-    expect(nav.view()).toEqual(['root inert', 'barrier', 'done']);
+    expect(nav.view()).toEqual(['root inert hidden', 'checkout', 'barrier', 'done']);
     nav.entered('done');
     expect(nav.view()).toEqual(['root inert hidden', 'done']);
   });

@@ -99,31 +99,36 @@ export function Navigator({ navigatorKey, initialPage, observers, label }: Navig
   useFocusReturns();
 
   const routes = state.routes;
+  const topIndex = routes.length - 1;
+  const top = routes[topIndex];
+  // A page replaced by the one sliding in is drawn under it until it is in.
+  const replaced = state.replacedUnder && state.replacedUnder.by === top && top.phase === 'entering' ? state.replacedUnder.route : null;
   // The lowest route that must still be drawn: below an opaque route that has
-  // finished entering nothing shows.
-  let firstVisible = 0;
-  for (let i = routes.length - 1; i >= 0; i--) {
+  // finished entering nothing shows, nor below a replaced page still drawn.
+  let firstVisible = replaced ? topIndex : 0;
+  for (let i = routes.length - 1; i >= 0 && !replaced; i--) {
     const r = routes[i];
     if (r.opaque && r.phase === 'idle') {
       firstVisible = i;
       break;
     }
   }
-  const topIndex = routes.length - 1;
   const anyExiting = state.exiting.length > 0;
   // The page a new page slides in over: its inert flag, which restyles the
   // whole page, changes only once it is hidden, when the new page is in.
   // Meanwhile a barrier under the new page keeps taps off it.
-  const top = routes[topIndex];
-  const slidingUnder = top && top.phase === 'entering' && top.transition === 'page' && !anyExiting ? topIndex - 1 : -1;
+  const slidingUnder = top && top.phase === 'entering' && top.transition === 'page' && !anyExiting && !replaced ? topIndex - 1 : -1;
+  const shown = (route: PageRoute, i: number) => ({
+    route,
+    hidden: i < firstVisible && !(anyExiting && i === topIndex),
+    interactive: i === topIndex && !anyExiting,
+    holdInert: i === slidingUnder,
+  });
   // One keyed list, so a page that starts its exit keeps its mounted state.
   const entries = [
-    ...routes.map((route, i) => ({
-      route,
-      hidden: i < firstVisible && !(anyExiting && i === topIndex),
-      interactive: i === topIndex && !anyExiting,
-      holdInert: i === slidingUnder,
-    })),
+    ...routes.slice(0, topIndex).map(shown),
+    ...(replaced ? [{ route: replaced, hidden: false, interactive: false, holdInert: true }] : []),
+    ...routes.slice(topIndex).map((route, i) => shown(route, topIndex + i)),
     ...state.exiting.map((route) => ({ route, hidden: false, interactive: false, holdInert: false })),
   ];
 

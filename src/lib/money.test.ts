@@ -1,4 +1,4 @@
-import { decimalText, fixed2, money, parseCents, percentOff } from './money.ts';
+import { decimalText, fixed2, formatCents, money, parseCents, percentOff } from './money.ts';
 
 describe('money', () => {
   it.each([
@@ -42,6 +42,11 @@ describe('money', () => {
     [1234.5, '$1234.50'],
   ])('money of %j is %j', (value, shown) => {
     expect(money(value)).toBe(shown);
+  });
+
+  it('an amount formatted again reads as the first time, a negative zero included', () => {
+    const amounts = [0, -0, 1250, -125, 1250, 0, -0, -125];
+    expect(amounts.map(formatCents)).toEqual(['$0.00', '-$0.00', '$12.50', '-$1.25', '$12.50', '$0.00', '-$0.00', '-$1.25']);
   });
 
   it('money of a blank amount is $0.00 where blanks count as 0', () => {

@@ -56,9 +56,21 @@ export function fixed2(amount: number): string {
 // The shop's prices are US dollars; no thousands separator, as the services write them.
 const DOLLARS = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD', useGrouping: false });
 
+// Views format the same few amounts at every redraw: each text is made once.
+const formatted = new Map<number, string>();
+const FORMATTED_KEPT = 2000;
+
 /** Cents for display: "$12.50". */
 export function formatCents(cents: number): string {
-  return DOLLARS.format(cents / 100);
+  // -0 would share its key with 0, but not its text.
+  if (Object.is(cents, -0)) return DOLLARS.format(cents / 100);
+  let shown = formatted.get(cents);
+  if (shown === undefined) {
+    shown = DOLLARS.format(cents / 100);
+    if (formatted.size >= FORMATTED_KEPT) formatted.clear();
+    formatted.set(cents, shown);
+  }
+  return shown;
 }
 
 /**

@@ -152,6 +152,12 @@ export class RouteObserver {
 export class NavigatorState extends ChangeNotifier {
   readonly routes: PageRoute[] = [];
   readonly exiting: PageRoute[] = [];
+  /**
+   * The page a page sliding in has replaced: it is off the stack, but drawn
+   * under the new page as it was until that page is in, as a page slid over
+   * is; the pages below it stay hidden meanwhile.
+   */
+  replacedUnder: { route: PageRoute; by: PageRoute } | null = null;
   private readonly exitTimers = new Map<PageRoute, ReturnType<typeof setTimeout>>();
 
   constructor(
@@ -209,6 +215,10 @@ export class NavigatorState extends ChangeNotifier {
   /** Pushes `route` and removes every route below it that `keep` refuses. */
   pushAndRemoveUntil<T>(route: PageRoute<T>, keep: (route: PageRoute) => boolean): Promise<T | undefined> {
     const doomed = this.routes.filter((r) => !keep(r));
+    const shown = this.top;
+    if (shown && doomed.includes(shown) && route.transition === 'page' && shown.opaque && shown.phase === 'idle') {
+      this.replacedUnder = { route: shown, by: route as PageRoute };
+    }
     const result = this.push(route);
     for (const r of doomed) this.removeRoute(r, undefined, false);
     return result;
@@ -220,6 +230,7 @@ export class NavigatorState extends ChangeNotifier {
     if (index < 0) return;
     const wasTop = index === this.routes.length - 1;
     this.routes.splice(index, 1);
+    if (this.replacedUnder?.by === route) this.replacedUnder = null;
     const previous = wasTop ? this.top : null;
     if (animate && wasTop && route.transition !== 'none') {
       route.phase = 'exiting';
@@ -241,6 +252,7 @@ export class NavigatorState extends ChangeNotifier {
   markEntered(route: PageRoute): void {
     if (route.phase !== 'entering') return;
     route.phase = 'idle';
+    if (this.replacedUnder?.by === route) this.replacedUnder = null;
     this.notifyListeners();
   }
 
@@ -265,6 +277,7 @@ export class NavigatorState extends ChangeNotifier {
     }
     this.routes.length = 0;
     this.exiting.length = 0;
+    this.replacedUnder = null;
     this.dispose();
   }
 }

@@ -467,6 +467,22 @@ describe('Header_Widget account and bell', () => {
 });
 
 describe('Header_Widget notification fetch', () => {
+  it("fetches after the header's first frame at the page's first idle moment, so the page's own loads go first", async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    try {
+      await openHeader({}, { signedIn: true });
+      expect(idle.length).toBeGreaterThan(0);
+      expect(inboxCall).not.toHaveBeenCalled();
+      act(() => idle.splice(0).forEach((run) => run()));
+      await settle();
+      expect(inboxCall).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('fetches once while a fetch runs, however often the hub notifies, and no more once it completed', async () => {
     let finish!: (value: Record<string, unknown>) => void;
     inboxCall.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));

@@ -1,5 +1,6 @@
 // What the page header does, apart from drawing: its state and actions, tested without the view.
 import { afterFirstFrame } from '../../lib/after_frame.ts';
+import { onIdle } from '../../lib/on_idle.ts';
 import type { FocusNode } from '../../lib/focus_node.ts';
 import type { TextEditingController } from '../../lib/text_editing_controller.ts';
 import { stackOf } from '../../diagnostics/error_text.ts';
@@ -32,6 +33,8 @@ export const ACCOUNT_ON_SIGN_IN_MESSAGE = 'Please Login to See Account Settings'
 export const NOTIFICATIONS_ON_SIGN_IN_MESSAGE = 'Please Login to See Notifications';
 export const ZIP_PLACEHOLDER = 'Zip Code';
 export const BACKGROUND_REFRESH_REASON = 'HeaderWidgetBackground';
+/** The notification fetch waits for an idle moment at most this long. */
+const FETCH_IDLE_LIMIT_MS = 2000;
 
 export interface HeaderWidgetProps {
   /** The screen's search text; the Home and Shop tabs pass the hub's own. */
@@ -139,11 +142,22 @@ export class HeaderWidgetState {
     };
   }
 
+  /**
+   * After the next frame, once the page has an idle moment: the page's own
+   * loads and the drawing of their answers go first (soon at the latest).
+   */
   private onNextFrame(run: () => void): void {
-    const cancel = afterFirstFrame(() => {
-      this.cancels.delete(cancel);
-      run();
+    let cancelIdle: (() => void) | null = null;
+    const cancelFrame = afterFirstFrame(() => {
+      cancelIdle = onIdle(() => {
+        this.cancels.delete(cancel);
+        run();
+      }, FETCH_IDLE_LIMIT_MS);
     });
+    const cancel = () => {
+      cancelFrame();
+      cancelIdle?.();
+    };
     this.cancels.add(cancel);
   }
 

@@ -1,5 +1,6 @@
 import { createElement, memo, useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { useAppSize, screenSizeVars } from '../../kit/size.ts';
+import { useColourAnimation, type ColourAnimation } from '../../kit/colour_animation.ts';
 import { afterFirstFrame } from '../../lib/after_frame.ts';
 import { FocusNode } from '../../lib/focus_node.ts';
 import { KitIcon, arrowDropDownIcon } from '../../kit/kit_icons.tsx';
@@ -49,6 +50,8 @@ export function CartDetail({ isNavbarTab }: { isNavbarTab: boolean }) {
   const [searchController] = useState(() => new TextEditingController());
   const [focusNode] = useState(() => new FocusNode());
   const [life] = useState(() => new PageLife());
+  // The free-shipping bar's colour, from the page's start; the sections read it as they build.
+  const colorAnimation = useColourAnimation();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(
     () =>
@@ -104,7 +107,7 @@ export function CartDetail({ isNavbarTab }: { isNavbarTab: boolean }) {
         />
       ) : (
         <div className="cart-page" style={frame} aria-label="Your Cart">
-          <Sections />
+          <Sections colorAnimation={colorAnimation} />
           <PromoBox state={state} />
           <CalculatorBox state={state} countryName={state.countryName} />
           <TotalsBox />
@@ -116,8 +119,8 @@ export function CartDetail({ isNavbarTab }: { isNavbarTab: boolean }) {
   );
 }
 
-const Sections = memo(function Sections() {
-  return <CartListDetailPageWiget />;
+const Sections = memo(function Sections({ colorAnimation }: { colorAnimation: ColourAnimation }) {
+  return <CartListDetailPageWiget colorAnimation={colorAnimation} />;
 });
 
 const useCartLoading = () => {

@@ -6,6 +6,7 @@ import { PullListSettingProvider } from '../../state/pull_list_setting_provider.
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
 import { ProviderScope } from '../../state/use_provider.tsx';
 import { CartListDetailPageWiget } from './cart_list_detail_page_widget.tsx';
+import { ColourAnimation } from '../../kit/colour_animation.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
 
 // Each line draws one picture: counting its draws counts the line's.
@@ -53,7 +54,7 @@ function summary(regularTotal: string): JsonMap {
   };
 }
 
-function world(lists: JsonMap = {}) {
+function world(lists: JsonMap = {}, colorAnimation = new ColourAnimation()) {
   const registry = new ProviderRegistry(HOLDER_ORDER);
   setAppRegistry(registry);
   const cart = registry.lookup(CartDetailProvider);
@@ -64,7 +65,7 @@ function world(lists: JsonMap = {}) {
   cart.updateCartSummary(summary('14.97'));
   render(
     <ProviderScope registry={registry}>
-      <CartListDetailPageWiget />
+      <CartListDetailPageWiget colorAnimation={colorAnimation} />
     </ProviderScope>,
   );
   return { registry, cart, hub: registry.lookup(StreamedDataProvider) };
@@ -91,6 +92,27 @@ describe('the cart sections', () => {
     });
     expect(draws).toEqual(after);
     expect(screen.getByTestId('free-shipping-message')).toHaveTextContent('Spend $69.04 to receive FREE Shipping on Comics!');
+  });
+
+  it("the bar shows the page's colour as the summary card was built, and a new one only when the card is built again", () => {
+    let now = 0;
+    const { cart } = world({}, new ColourAnimation(undefined, undefined, () => now));
+    const fill = () => (screen.getByRole('progressbar', { name: 'Free shipping progress' }).firstElementChild as HTMLElement).style.background;
+    expect(fill()).toBe('rgb(0, 108, 207)');
+    // Time passes, nothing is built: the bar keeps its colour.
+    now = 1000;
+    act(() => cart.updateAllLists('p2', '1'));
+    expect(fill()).toBe('rgb(0, 108, 207)');
+    // New totals build the card again, half way to light blue.
+    act(() => cart.updateCartSummary(summary('19.96')));
+    expect(fill()).toBe('rgb(2, 139, 226)');
+    // Two seconds on the colour is light blue, and it comes back the next two.
+    now = 2000;
+    act(() => cart.updateCartSummary(summary('24.95')));
+    expect(fill()).toBe('rgb(3, 169, 244)');
+    now = 4000;
+    act(() => cart.updateCartSummary(summary('29.94')));
+    expect(fill()).toBe('rgb(0, 108, 207)');
   });
 
   it('a new cart answer redraws the sections; the loading flag gives way to one spinner', () => {

@@ -12,6 +12,7 @@ import { amountCents, cartComicsCents, dollars, lineKeys, LineViews, summaryView
 import { DetailPageListViewWidget } from './detail_page_list_view_widget.tsx';
 import { FreeShippingBlock } from './free_shipping.tsx';
 import { RingSpinner } from '../../kit/ring_spinner.tsx';
+import type { ColourAnimation } from '../../kit/colour_animation.ts';
 import './cart_widgets.css';
 
 type SectionKey = 'balance' | CartSection;
@@ -34,7 +35,7 @@ const SAVED_CYCLES = new Set(['Monthly', 'Bi-Weekly', 'Weekly']);
  * replaced; each line redraws when its own view changes, which the sections
  * read for all of them (a line follows no holder itself).
  */
-export function CartListDetailPageWiget() {
+export function CartListDetailPageWiget({ colorAnimation }: { colorAnimation: ColourAnimation }) {
   const cart = useProvider(CartDetailProvider, false);
   const [views] = useState(() => new LineViews());
   // The lists are replaced, never changed in length in place: their version tells a new set of lines.
@@ -74,7 +75,7 @@ export function CartListDetailPageWiget() {
       )}
       {cart.regularList.length > 0 && (
         <Section title={TITLES.regular} count={cart.regularList.length} open={open.regular} onToggle={() => toggle('regular')}>
-          <SummaryCard />
+          <SummaryCard colorAnimation={colorAnimation} />
           <FirstOrderBanner />
           {lines('regular', cart.regularList, ownQty)}
         </Section>
@@ -140,15 +141,15 @@ function Section({ title, count, open, onToggle, rule = false, children }: Secti
   );
 }
 
-/** Free-shipping progress and the mystery-box and account-balance subtotals. */
-function SummaryCard() {
+/** Free-shipping progress and the mystery-box and account-balance subtotals; the bar in the animation's colour as the card is built. */
+function SummaryCard({ colorAnimation }: { colorAnimation: ColourAnimation }) {
   const cart = useProvider(CartDetailProvider, false);
   const s = useSelected(cart, summaryView, sameFields);
   const comics = cartComicsCents(s);
   const showFreeShipping = !(s.regularQty === '0' && s.gcQty === '0');
   return (
     <div className="cart-summary" data-testid="cart-summary-card">
-      {showFreeShipping && <FreeShippingBlock totalCents={comics} />}
+      {showFreeShipping && <FreeShippingBlock totalCents={comics} colour={colorAnimation.value()} />}
       {s.mysteryQty !== '0' && (
         <Subtotal heading="Mystery Box Total" count={amountCountOf(s.mysteryQty)} amount={dollars(amountCents(s.mysteryTotal))} />
       )}

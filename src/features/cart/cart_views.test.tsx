@@ -23,9 +23,11 @@ describe('the free-shipping indicator', () => {
     [8900, 'FREE US SHIPPING Unlocked on Comics!', 100],
     [12000, 'FREE US SHIPPING Unlocked on Comics!', 100],
   ])('a comics total of %i cents: "%s", the bar at %s %%', (cents, message, bar) => {
-    render(<FreeShippingBlock totalCents={cents} />);
+    render(<FreeShippingBlock totalCents={cents} colour="rgb(3, 169, 244)" />);
     expect(screen.getByTestId('free-shipping-message')).toHaveTextContent(message);
     expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', String(bar));
+    // Painted in the colour handed to it.
+    expect((screen.getByRole('progressbar').firstElementChild as HTMLElement).style.background).toBe('rgb(3, 169, 244)');
     expect(screen.getAllByText('$89.00').at(-1)).toHaveClass('free-ship__limit');
   });
 

@@ -22,10 +22,11 @@ export function GlobalUnLockText({ totalCents, missingCents }: { totalCents: num
 }
 
 /**
- * The progress towards the threshold, full from 89.00 on. Its colour pulses
- * from blue to light blue and back every 2 seconds, drawn by the browser.
+ * The progress towards the threshold, full from 89.00 on, painted in the
+ * colour its owner hands it: the value of the owner's colour animation when
+ * the owner built it.
  */
-function LinearProcessIndicator({ totalCents }: { totalCents: number }) {
+function LinearProcessIndicator({ totalCents, colour }: { totalCents: number; colour: string }) {
   const { fraction } = freeShippingOf(totalCents);
   const percent = Math.round(fraction * 10000) / 100;
   return (
@@ -37,29 +38,29 @@ function LinearProcessIndicator({ totalCents }: { totalCents: number }) {
       aria-valuemax={100}
       aria-valuenow={percent}
     >
-      <div className="free-ship__fill" style={{ width: `${percent}%` }} />
+      <div className="free-ship__fill" style={{ width: `${percent}%`, background: colour }} />
     </div>
   );
 }
 
-/** The total, the bar and the threshold, spread over the width. */
-export function FreeShippingRow({ totalCents }: { totalCents: number }) {
+/** The total, the bar and the threshold, spread over the width; `colour` is the bar's. */
+export function FreeShippingRow({ totalCents, colour }: { totalCents: number; colour: string }) {
   return (
     <div className="free-ship__row">
       <span className="free-ship__total">{dollars(totalCents)}</span>
-      <LinearProcessIndicator totalCents={totalCents} />
+      <LinearProcessIndicator totalCents={totalCents} colour={colour} />
       <span className="free-ship__limit">{FREE_SHIPPING_TEXT}</span>
     </div>
   );
 }
 
 /** The message above the row, as every owner of the indicator shows it. */
-export function FreeShippingBlock({ totalCents }: { totalCents: number }) {
+export function FreeShippingBlock({ totalCents, colour }: { totalCents: number; colour: string }) {
   const { missingCents } = freeShippingOf(totalCents);
   return (
     <div className="free-ship">
       <GlobalUnLockText totalCents={totalCents} missingCents={missingCents} />
-      <FreeShippingRow totalCents={totalCents} />
+      <FreeShippingRow totalCents={totalCents} colour={colour} />
     </div>
   );
 }

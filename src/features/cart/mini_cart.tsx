@@ -12,6 +12,7 @@ import { barController } from '../../lib/navbar_controller.ts';
 import { CartImage } from './cart_image.tsx';
 import { dollars, freeShippingOf, miniCartView, type MiniCartView } from './cart_views.ts';
 import { FreeShippingRow, GlobalUnLockText } from './free_shipping.tsx';
+import { useColourAnimation } from '../../kit/colour_animation.ts';
 import { MiniCartState } from './mini_cart_state.ts';
 import { useScreenLoad } from '../../chrome/use_screen_load.ts';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
@@ -34,6 +35,7 @@ export function CustomDialougue2() {
   const view = useSelected(hub, (h) => miniCartView(h.cartData), sameView);
   const [bar] = useState(barController);
   const [life] = useState(() => new PageLife());
+  const colorAnimation = useColourAnimation();
   const [state] = useState(
     () =>
       new MiniCartState({
@@ -97,7 +99,7 @@ export function CustomDialougue2() {
       {title}
       <div className="mini-cart__free">
         <GlobalUnLockText totalCents={view.comicsCents} missingCents={missingCents} />
-        <FreeShippingRow totalCents={view.comicsCents} />
+        <FreeShippingRow totalCents={view.comicsCents} colour={colorAnimation.value()} />
       </div>
       {view.lines.length === 0 ? (
         <div className="mini-cart__empty">

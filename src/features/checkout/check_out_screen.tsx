@@ -89,7 +89,8 @@ function CheckOutScreen() {
     () =>
       new CheckOutScreenState({
         context,
-        mounted: () => life.mounted,
+        // Replaced by the confirmation, the page is still drawn under it while that slides in, but no longer shown.
+        mounted: () => life.mounted && route?.isActive !== false,
         changed: () => {
           if (life.mounted) for (const redraw of bodies) redraw();
         },

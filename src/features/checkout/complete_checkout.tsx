@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useColourAnimation } from '../../kit/colour_animation.ts';
 import { KitIcon, sellIcon } from '../../kit/kit_icons.tsx';
 import { CartDetailProvider } from '../../state/cart_detail_provider.ts';
 import { CheckoutProvider } from '../../state/checkout_provider.ts';
@@ -20,6 +21,8 @@ import { afterFirstFrame } from '../../lib/after_frame.ts';
 export function CompleteCheckout({ step: _step }: { step: number }) {
   // Kept from the first render: the start loads run once.
   const [context] = useState(useBuildContext());
+  // The free-shipping bar's colour, from the step's start; read as the step builds.
+  const colorAnimation = useColourAnimation();
   const cart = useProvider(CartDetailProvider, false);
   const checkout = useProvider(CheckoutProvider, false);
   const hub = useProvider(StreamedDataProvider, false);
@@ -47,7 +50,7 @@ export function CompleteCheckout({ step: _step }: { step: number }) {
   return (
     <section className="checkout-step checkout-review" aria-label="Review" data-lines={lists}>
       {cart.regularList.length > 0 && <h3 className="checkout-review__count">{cart.regularList.length} Regular Item(s) to Ship</h3>}
-      <FreeShippingBlock totalCents={comicsCents} />
+      <FreeShippingBlock totalCents={comicsCents} colour={colorAnimation.value()} />
       {firstOrder && (
         <p className="checkout-review__discount">
           <KitIcon icon={sellIcon} size={22} />

@@ -72,7 +72,7 @@ describe('GetOrderDetailScren', () => {
     await waitFor(() => expect(below().every((part) => part !== null)).toBe(true));
   });
 
-  it('asks for the lines right after its first frame, and builds the page only once the request has left', async () => {
+  it('asks for the lines right after its first frame, before anyone hears of the emptied lists, and builds the page only once the request has left', async () => {
     let commits = 0;
     const askedAt: number[] = [];
     vi.stubGlobal(
@@ -100,8 +100,13 @@ describe('GetOrderDetailScren', () => {
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
     expect(screen.queryByRole('progressbar', { name: 'Loading order lines' })).toBeNull();
     const shown = commits;
+    // What the holder's listeners hear after that frame, they hear once the request has left.
+    const heard: number[] = [];
+    registry.lookup(CheckoutProvider).addListener(() => heard.push(askedAt.length));
     act(() => frames.splice(0).forEach((callback) => callback(performance.now())));
     expect(await screen.findByText('Saga #1')).toBeInTheDocument();
     expect(askedAt).toEqual([shown]);
+    expect(heard.length).toBeGreaterThan(0);
+    expect(heard[0]).toBe(1);
   });
 });

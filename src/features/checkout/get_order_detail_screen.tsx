@@ -1,5 +1,6 @@
 import { memo, startTransition, useLayoutEffect, useState } from 'react';
 import { useAppSize, screenSizeVars } from '../../kit/size.ts';
+import { useColourAnimation, type ColourAnimation } from '../../kit/colour_animation.ts';
 import { FocusNode } from '../../lib/focus_node.ts';
 import { TextEditingController } from '../../lib/text_editing_controller.ts';
 import { CheckoutProvider } from '../../state/checkout_provider.ts';
@@ -16,6 +17,7 @@ import { useBuildContext } from '../../kit/navigator.tsx';
 import { RingSpinner } from '../../kit/ring_spinner.tsx';
 import './checkout.css';
 import { afterFirstFrame } from '../../lib/after_frame.ts';
+import { batchNotifications } from '../../lib/notification_batch.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
 
 /** One line of an order on the confirmation screen. */
@@ -43,6 +45,8 @@ export function GetOrderDetailScren({ regularOrderId, preOrderId, mysteryBoxOrde
   const [search] = useState(() => new TextEditingController());
   const [focus] = useState(() => new FocusNode());
   const [life] = useState(() => new PageLife());
+  // The free-shipping bar's colour, from the page's creation; the totals read it as they are drawn.
+  const colorAnimation = useColourAnimation();
   const [state] = useState(
     () =>
       new GetOrderDetailState(
@@ -65,9 +69,12 @@ export function GetOrderDetailScren({ regularOrderId, preOrderId, mysteryBoxOrde
     life.opened();
     let cancelRest = () => {};
     const cancel = afterFirstFrame(() => {
-      state.clearOrderDetail();
-      void state.getOrderDetail().finally(() => {
-        if (life.mounted) cancelRest = afterFirstFrame(() => startTransition(() => setRestShown(true)));
+      // The request leaves before anyone hears of the emptied lists and the spinners.
+      batchNotifications(() => {
+        state.clearOrderDetail();
+        void state.getOrderDetail().finally(() => {
+          if (life.mounted) cancelRest = afterFirstFrame(() => startTransition(() => setRestShown(true)));
+        });
       });
       // A render of its own: the request leaves in this task, before it.
       setBuilt(true);
@@ -91,6 +98,7 @@ export function GetOrderDetailScren({ regularOrderId, preOrderId, mysteryBoxOrde
         width={width}
         height={height}
         restShown={restShown}
+        colorAnimation={colorAnimation}
       />
     </PageChrome>
   );
@@ -111,9 +119,10 @@ interface OrderPlacedProps {
   height: number;
   /** The charges and the summary under the totals. */
   restShown: boolean;
+  colorAnimation: ColourAnimation;
 }
 
-function OrderPlaced({ state, ids, width, height, restShown }: OrderPlacedProps) {
+function OrderPlaced({ state, ids, width, height, restShown, colorAnimation }: OrderPlacedProps) {
   const { regularOrderId, preOrderId, mysteryBoxOrderId, accountBalanceOrderId } = ids;
   const checkout = useProvider(CheckoutProvider, false);
   const view = useSelected(
@@ -158,7 +167,7 @@ function OrderPlaced({ state, ids, width, height, restShown }: OrderPlacedProps)
           </section>
         );
       })}
-      <Totals variant="confirmation" />
+      <Totals variant="confirmation" colorAnimation={colorAnimation} />
       {restShown && (
         <>
           <Charges />

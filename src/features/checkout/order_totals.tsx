@@ -13,6 +13,7 @@ import { maskCardNumber } from '../../diagnostics/mask.ts';
 import { text } from '../../lib/json_values.ts';
 import { centsOf, formatCents, money } from '../../lib/money.ts';
 import { amountCents, FreeShippingBlock } from '../cart/index.ts';
+import type { ColourAnimation } from '../../kit/colour_animation.ts';
 import { addressLines, cardLook } from './checkout_rules.ts';
 import './checkout.css';
 
@@ -116,7 +117,9 @@ export function useFirstOrder(): boolean {
   return useSelected(settings, (s) => (s.pendingOrders ?? []).length + (s.shippedOrders ?? []).length + (s.declinedOrders ?? []).length === 0);
 }
 
-export function OrderTotalsCard({ variant }: { variant: TotalsVariant }) {
+/** The totals; on the confirmation the free-shipping bar takes the page's animation colour as the card is drawn. */
+export function OrderTotalsCard(props: { variant: 'review' } | { variant: 'confirmation'; colorAnimation: ColourAnimation }) {
+  const { variant } = props;
   const checkout = useProvider(CheckoutProvider, false);
   const v = useSelected(checkout, totalsView, sameFields);
   const firstOrder = useFirstOrder();
@@ -125,7 +128,7 @@ export function OrderTotalsCard({ variant }: { variant: TotalsVariant }) {
       {blocksOf(v, variant, firstOrder).map((block) => (
         <div key={block.key} className="checkout-totals__block" data-block={block.key}>
           {block.heading !== '' && <h3 className="checkout-totals__heading">{block.heading}</h3>}
-          {block.freeShipping && <FreeShippingBlock totalCents={v.comicsCents} />}
+          {block.freeShipping && <FreeShippingBlock totalCents={v.comicsCents} colour={props.variant === 'confirmation' ? props.colorAnimation.value() : ''} />}
           {block.rows.map((row) => (
             <div key={row.label} className="checkout-totals__row">
               <div className="checkout-totals__label">

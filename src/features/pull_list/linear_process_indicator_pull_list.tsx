@@ -5,11 +5,10 @@ import './linear_process_indicator_pull_list.css';
 
 /**
  * How far the regular titles go towards ten: half the screen wide, 1.6 % of
- * it high, a light grey track and a fill whose colour swings between the
- * app's blue and light blue every 2 s, forward and back. The swing is a CSS
- * animation, so it runs without re-rendering and ends with the bar.
+ * it high, a light grey track and a fill in the colour its owner hands it
+ * (its colour animation's value when the owner built it).
  */
-function LinearProcessIndicatorPullList({ regularSum }: { regularSum: number }) {
+function LinearProcessIndicatorPullList({ regularSum, colour }: { regularSum: number; colour: string }) {
   const { width, height } = useAppSize();
   const fraction = progressFraction(regularSum);
   return (
@@ -23,20 +22,20 @@ function LinearProcessIndicatorPullList({ regularSum }: { regularSum: number }) 
       data-fill={fraction}
       style={{ width: width * 0.5, height: height * 0.016 }}
     >
-      <div className="pull-progress__fill" style={{ width: `${fraction * 100}%` }} />
+      <div className="pull-progress__fill" style={{ width: `${fraction * 100}%`, background: colour }} />
     </div>
   );
 }
 
 /** The regular sum, the bar, and "10" (or the sum from 11 on) at its right. */
-export function PullListProgressRow({ regularSum }: { regularSum: number }) {
+export function PullListProgressRow({ regularSum, colour }: { regularSum: number; colour: string }) {
   const { width } = useAppSize();
   return (
     <div className="pull-progress-row" style={{ gap: width * 0.025 }}>
       <span className="pull-progress-row__label" data-testid="progress-start">
         {regularSum}
       </span>
-      <LinearProcessIndicatorPullList regularSum={regularSum} />
+      <LinearProcessIndicatorPullList regularSum={regularSum} colour={colour} />
       <span className="pull-progress-row__label" data-testid="progress-end">
         {progressEndLabel(regularSum)}
       </span>

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useColourAnimation, type ColourAnimation } from '../../kit/colour_animation.ts';
 import { AppColors } from '../../kit/app_color.ts';
 import { useAppSize } from '../../kit/size.ts';
 import { FocusNode } from '../../lib/focus_node.ts';
@@ -38,6 +39,8 @@ export function MyPullList({ isNavbarTab }: { isNavbarTab: boolean }) {
   const [searchController] = useState(() => new TextEditingController());
   const [focusNode] = useState(() => new FocusNode());
   const [bar] = useState(barController);
+  // The progress bar's colour, from the screen's start; the body reads it as it builds.
+  const colorAnimation = useColourAnimation();
   const onBack = () => handleBackTap(searchController, isNavbarTab, bar);
   const outcome = useScreenLoad({ waitForNewest: true });
   const { phase } = outcome;
@@ -57,13 +60,13 @@ export function MyPullList({ isNavbarTab }: { isNavbarTab: boolean }) {
           sizeBase={width + height}
         />
       ) : (
-        <MyPullListBody bar={bar} loading={phase === 'waiting'} />
+        <MyPullListBody bar={bar} loading={phase === 'waiting'} colorAnimation={colorAnimation} />
       )}
     </PageChrome>
   );
 }
 
-function MyPullListBody({ bar, loading }: { bar: NavbarController; loading: boolean }) {
+function MyPullListBody({ bar, loading, colorAnimation }: { bar: NavbarController; loading: boolean; colorAnimation: ColourAnimation }) {
   const hub = useProvider(StreamedDataProvider, false);
   // Until a pull list has come, "no subscription" would be a guess.
   const held = useSelected(hub, (h) => Object.keys(h.pullListData).length > 0);
@@ -88,7 +91,7 @@ function MyPullListBody({ bar, loading }: { bar: NavbarController; loading: bool
           BROWSE PULL LIST
         </button>
         <PullListQualificationLine qualified={counts.qualified} shortfall={counts.shortfall} fontSize={all * 0.013} />
-        <PullListProgressRow regularSum={counts.regular} />
+        <PullListProgressRow regularSum={counts.regular} colour={colorAnimation.value()} />
         {loading && !held ? (
           <BusyRing label="Loading your pull list" />
         ) : rows.length === 0 ? (

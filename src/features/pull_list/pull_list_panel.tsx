@@ -1,4 +1,5 @@
 import { createElement, useEffect, useState } from 'react';
+import { useColourAnimation } from '../../kit/colour_animation.ts';
 import { AppColors } from '../../kit/app_color.ts';
 import { useAppSize } from '../../kit/size.ts';
 import { imageBaseUrl } from '../../lib/image_settings.ts';
@@ -83,6 +84,8 @@ export function CustomDialugue3() {
   // Re-renders when a shown text changes; the lines are then read afresh.
   useSelected(hub, (h) => linesKey(panelLines(h.subscribedPullList)));
   const [bar] = useState(barController);
+  // The progress bar's colour, from the panel's opening; read as the panel builds.
+  const colorAnimation = useColourAnimation();
   const { close } = useOwnRoute();
   const { width, height } = useAppSize();
   const all = width + height;
@@ -105,7 +108,7 @@ export function CustomDialugue3() {
         <>
           <div className="cd3__progress" style={{ padding: `0 ${width * 0.04}px`, gap: height * 0.01 }}>
             <PullListQualificationLine qualified={counts.qualified} shortfall={counts.shortfall} fontSize={all * 0.012} />
-            <PullListProgressRow regularSum={counts.regular} />
+            <PullListProgressRow regularSum={counts.regular} colour={colorAnimation.value()} />
           </div>
           <ul className="cd3__lines" aria-label="Pull list titles" style={{ padding: `0 ${width * 0.04}px` }}>
             {lines.map((line, i) => (
