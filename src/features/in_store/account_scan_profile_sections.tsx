@@ -7,9 +7,9 @@ import { useSelected } from '../../state/use_selected.ts';
 import { showAppDialog } from '../../lib/navigation_service.ts';
 import { barController } from '../../lib/navbar_controller.ts';
 import {
-  CARD_FINE_PRINT,
   DialogHeaderWidget,
   RewardRing,
+  RewardTexts,
   SpecialDealButton,
   clamp,
   useRewardCard,
@@ -90,15 +90,7 @@ export function AccountScanProfileSections() {
             />
           </div>
           <div className="account-rewards__texts" style={{ flex: 65 }}>
-            <p className="reward-texts__target">{card.targetLine}</p>
-            <div style={{ height: 4 }} />
-            <p className="reward-texts__progress" style={{ fontSize: 21 }}>
-              {card.progressLine}
-            </p>
-            <div style={{ height: 4 }} />
-            <p className="reward-texts__fine" style={{ fontSize: clamp(0.02 * W, 9, 12) }}>
-              {CARD_FINE_PRINT}
-            </p>
+            <RewardTexts card={card} progressSize={21} width={W} />
           </div>
         </div>
       </div>

@@ -100,6 +100,23 @@ export function DialogHeaderWidget({ showClose }: { showClose: boolean }) {
   );
 }
 
+/** The card's target, progress and fine print, as both reward sections show them. */
+export function RewardTexts({ card, progressSize, width }: { card: RewardCardValues; progressSize: number; width: number }) {
+  return (
+    <>
+      <p className="reward-texts__target">{card.targetLine}</p>
+      <div style={{ height: 4 }} />
+      <p className="reward-texts__progress" style={{ fontSize: progressSize }}>
+        {card.progressLine}
+      </p>
+      <div style={{ height: 4 }} />
+      <p className="reward-texts__fine" style={{ fontSize: clamp(0.02 * width, 9, 12) }}>
+        {CARD_FINE_PRINT}
+      </p>
+    </>
+  );
+}
+
 /** The progress towards the reward as a ring, with the balance inside it. */
 export function RewardRing({
   value,
@@ -180,15 +197,7 @@ export function InStoreRewardSection() {
       <div style={{ height: 0.025 * S * g }} />
       <div className="reward-section__row" style={{ gap: 0.04 * W }}>
         <div className="reward-section__texts" style={{ flex: 60 }}>
-          <p className="reward-texts__target">{card.targetLine}</p>
-          <div style={{ height: 4 }} />
-          <p className="reward-texts__progress" style={{ fontSize: compact ? 18 : 21 }}>
-            {card.progressLine}
-          </p>
-          <div style={{ height: 4 }} />
-          <p className="reward-texts__fine" style={{ fontSize: clamp(0.02 * W, 9, 12) }}>
-            {CARD_FINE_PRINT}
-          </p>
+          <RewardTexts card={card} progressSize={compact ? 18 : 21} width={W} />
         </div>
         <div className="reward-section__ring" style={{ flex: 40 }}>
           <RewardRing
