@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { productId } from '../mock-services/fixtures/catalogue.ts';
 import { test, expect } from './fixtures.ts';
 import type { MockAdmin } from './mock_admin.ts';
-import { DEMO_SHOPPER, Shell, rememberCheckoutShopper, rememberSignIn, topPage } from './shell_driver.ts';
+import { DEMO_SHOPPER, Shell, rememberCheckoutShopper, rememberSignIn, topPage, openFromFooter } from './shell_driver.ts';
 
 /**
  * The back key over text in the header's search field: the screens that take
@@ -51,16 +51,6 @@ async function placeOrder(shell: Shell): Promise<void> {
   await expect(checkout.getByRole('region', { name: 'Review', exact: true })).toBeVisible();
   await button('SUBMIT ORDER').click();
   await expect(page.locator('.order-placed').getByRole('heading', { name: 'Your Order(s) has been Placed!' })).toBeVisible();
-}
-
-async function openFromFooter(page: Page, group: string, label: string): Promise<void> {
-  const footer = topPage(page).locator('footer');
-  const title = footer.getByRole('button', { name: group, exact: true });
-  await title.scrollIntoViewIfNeeded();
-  if ((await title.getAttribute('aria-expanded')) !== 'true') await title.click();
-  const link = footer.getByRole('button', { name: label, exact: true });
-  await link.scrollIntoViewIfNeeded();
-  await link.click();
 }
 
 interface PushedPage {

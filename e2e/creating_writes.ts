@@ -6,7 +6,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { MockAdmin } from './mock_admin.ts';
 import type { MockServer } from '../mock-services/server.ts';
-import { DEMO_SHOPPER, type Shell, topPage } from './shell_driver.ts';
+import { DEMO_SHOPPER, type Shell, searchResults, tileWith, topPage } from './shell_driver.ts';
 
 /** Where a write starts and what the shopper sees once its one answer has come. */
 export interface CreatingWrite {
@@ -31,21 +31,6 @@ const addingToCart = (page: Page) => topPage(page).getByRole('progressbar', { na
 export const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const header = (page: Page) => page.locator('header.header-widget').first();
 
-async function search(page: Page, words: string): Promise<Locator> {
-  const field = header(page).getByRole('searchbox', { name: 'Search' });
-  await field.fill(words);
-  await field.press('Enter');
-  const results = page.locator('.search-page:not([inert] *)').getByRole('list', { name: 'Search results' });
-  await expect(results.getByRole('article').first()).toBeVisible();
-  return results;
-}
-
-/** The first result tile offering `button`, found again by its own name so it stays the same tile. */
-async function tileWith(page: Page, results: Locator, button: string): Promise<Locator> {
-  const first = results.getByRole('article').filter({ has: page.getByRole('button', { name: button, exact: true }) }).first();
-  const name = (await first.getAttribute('aria-label'))!;
-  return results.getByRole('article', { name, exact: true });
-}
 
 /** A product in stock, not in the demo shopper's cart, opened from a push message. */
 async function openProductPage(shell: Shell, mock: MockServer): Promise<Locator> {
@@ -425,7 +410,7 @@ export const CREATING_WRITES: CreatingWrite[] = [
     name: 'ADD TO CART on a search tile',
     path: 'cart.svc/save',
     signedIn: true,
-    open: async (page) => (await tileWith(page, await search(page, 'Nightjar'), 'ADD TO CART')).getByRole('button', { name: 'ADD TO CART', exact: true }),
+    open: async (page) => (await tileWith(page, await searchResults(page, 'Nightjar'), 'ADD TO CART')).getByRole('button', { name: 'ADD TO CART', exact: true }),
     done: (page) => page.locator('.search-page:not([inert] *)').getByRole('button', { name: '1 in Cart' }),
     holding: (page) => page.locator('.search-page:not([inert] *)').getByRole('progressbar', { name: 'Adding to cart' }),
   },
@@ -442,7 +427,7 @@ export const CREATING_WRITES: CreatingWrite[] = [
     path: 'cart.svc/save',
     signedIn: true,
     open: async (page) => {
-      const tile = await tileWith(page, await search(page, 'kaiju'), 'ADD TO CART');
+      const tile = await tileWith(page, await searchResults(page, 'kaiju'), 'ADD TO CART');
       const title = (await tile.getAttribute('aria-label'))!;
       await tile.getByRole('button', { name: /^Quick view of/ }).click();
       return page.getByRole('group', { name: `Quick view: ${title}` }).getByRole('button', { name: 'ADD TO CART' });
@@ -494,7 +479,7 @@ export const CREATING_WRITES: CreatingWrite[] = [
     name: 'ADD TO PULL LIST on a search tile',
     path: 'pulllist.svc/save',
     signedIn: true,
-    open: async (page) => (await tileWith(page, await search(page, 'Nightjar'), 'ADD TO PULL LIST')).getByRole('button', { name: 'ADD TO PULL LIST' }),
+    open: async (page) => (await tileWith(page, await searchResults(page, 'Nightjar'), 'ADD TO PULL LIST')).getByRole('button', { name: 'ADD TO PULL LIST' }),
     done: (page) => page.locator('.search-page:not([inert] *)').getByText('IN PULL LIST').first(),
   },
   {

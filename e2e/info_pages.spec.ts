@@ -1,24 +1,11 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
-import { Shell, animationsFinished, holdNextAnswer, topPage } from './shell_driver.ts';
+import { Shell, animationsFinished, holdNextAnswer, topPage, openFromFooter } from './shell_driver.ts';
 
 const SHOT = (name: string) => `test-results/screens/info-${name}.png`;
 
 /** What the hostile markup of the services' HTML recorded; it must never run. */
 const probes = (page: Page) => page.evaluate(() => (window as unknown as { __probes?: string[] }).__probes);
-
-/** Opens a footer link of the page on top; `group` is opened first unless it always is. */
-async function openFromFooter(page: Page, group: string | null, label: string): Promise<void> {
-  const footer = topPage(page).locator('footer');
-  if (group) {
-    const title = footer.getByRole('button', { name: group, exact: true });
-    await title.scrollIntoViewIfNeeded();
-    if ((await title.getAttribute('aria-expanded')) !== 'true') await title.click();
-  }
-  const link = footer.getByRole('button', { name: label, exact: true });
-  await link.scrollIntoViewIfNeeded();
-  await link.click();
-}
 
 async function openHome(shell: Shell): Promise<void> {
   await shell.waitForBar();

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
 import type { FaultRule, MockAdmin } from './mock_admin.ts';
-import { Shell, holdNextAnswer, topPage } from './shell_driver.ts';
+import { Shell, holdNextAnswer, topPage, openFromFooter } from './shell_driver.ts';
 
 /*
  * The browsing screens' main loads: a load that brings no readable answer
@@ -48,17 +48,6 @@ async function openFromShop(page: Page, shell: Shell, name: string): Promise<voi
   await expect(entry.or(more).first()).toBeVisible();
   if (!(await entry.isVisible())) await more.click();
   await entry.click();
-}
-
-/** Opens a link of Home's footer; `group` is opened first unless it always is. */
-async function openFromFooter(page: Page, group: string, label: string): Promise<void> {
-  const footer = topPage(page).locator('footer');
-  const title = footer.getByRole('button', { name: group, exact: true });
-  await title.scrollIntoViewIfNeeded();
-  if ((await title.getAttribute('aria-expanded')) !== 'true') await title.click();
-  const link = footer.getByRole('button', { name: label, exact: true });
-  await link.scrollIntoViewIfNeeded();
-  await link.click();
 }
 
 async function tapOnHome(page: Page, name: string): Promise<void> {

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { productId } from '../mock-services/fixtures/catalogue.ts';
 import type { MockAdmin } from './mock_admin.ts';
 
@@ -270,4 +270,34 @@ export async function holdNextAnswer(page: Page, path: string): Promise<HeldAnsw
     { times: 1 },
   );
   return { answered, release, delivered };
+}
+
+/** The results of a search typed into the header of the page on top. */
+export async function searchResults(page: Page, words: string): Promise<Locator> {
+  const field = page.locator('header.header-widget:not([inert] *)').last().getByRole('searchbox', { name: 'Search' });
+  await field.fill(words);
+  await field.press('Enter');
+  const results = page.locator('.search-page:not([inert] *)').getByRole('list', { name: 'Search results' });
+  await expect(results.getByRole('article').first()).toBeVisible();
+  return results;
+}
+
+/** The first result tile offering `button`, found again by its own name so it stays the same tile. */
+export async function tileWith(page: Page, results: Locator, button: string): Promise<Locator> {
+  const first = results.getByRole('article').filter({ has: page.getByRole('button', { name: button, exact: true }) }).first();
+  const name = (await first.getAttribute('aria-label'))!;
+  return results.getByRole('article', { name, exact: true });
+}
+
+/** Opens a footer link of the page on top; `group` is opened first unless it always is. */
+export async function openFromFooter(page: Page, group: string | null, label: string): Promise<void> {
+  const footer = topPage(page).locator('footer');
+  if (group) {
+    const title = footer.getByRole('button', { name: group, exact: true });
+    await title.scrollIntoViewIfNeeded();
+    if ((await title.getAttribute('aria-expanded')) !== 'true') await title.click();
+  }
+  const link = footer.getByRole('button', { name: label, exact: true });
+  await link.scrollIntoViewIfNeeded();
+  await link.click();
 }

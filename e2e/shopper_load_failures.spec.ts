@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
 import type { FaultRule } from './mock_admin.ts';
 import type { MockServer } from '../mock-services/server.ts';
-import { DEMO_SHOPPER, Shell, rememberSignIn, topPage } from './shell_driver.ts';
+import { DEMO_SHOPPER, Shell, rememberSignIn, topPage, openFromFooter } from './shell_driver.ts';
 
 const SCREENS = 'test-results/screens';
 
@@ -457,16 +457,6 @@ interface RefreshedScreen {
   path: string;
   open(shell: Shell, page: Page, mock: MockServer): Promise<void>;
   data(page: Page): Locator;
-}
-
-async function openFromFooter(page: Page, group: string, label: string): Promise<void> {
-  const footer = top(page).locator('footer');
-  const title = footer.getByRole('button', { name: group, exact: true });
-  await title.scrollIntoViewIfNeeded();
-  if ((await title.getAttribute('aria-expanded')) !== 'true') await title.click();
-  const link = footer.getByRole('button', { name: label, exact: true });
-  await link.scrollIntoViewIfNeeded();
-  await link.click();
 }
 
 /** What these screens say when a load of theirs fails; a failed reload says none of it. */

@@ -4,7 +4,7 @@ import type { LogEntry, MockAdmin } from './mock_admin.ts';
 import type { MockServer } from '../mock-services/server.ts';
 import { productId } from '../mock-services/fixtures/catalogue.ts';
 import { scanCodeOf } from '../mock-services/fixtures/product_details.ts';
-import { DEMO_SHOPPER, Shell, holdNextAnswer, rememberSignIn, topPage, type HeldAnswer } from './shell_driver.ts';
+import { DEMO_SHOPPER, Shell, holdNextAnswer, rememberSignIn, searchResults, tileWith, topPage, type HeldAnswer } from './shell_driver.ts';
 
 const SCREENS = 'test-results/screens';
 const PASSWORD = 'Read-comics-1';
@@ -64,6 +64,8 @@ const SCENES: LateAnswers[] = [
   {
     name: 'the account page and its pull-list choices',
     held: ['pulllist.svc/load-stores', 'pulllist.svc/load-shipping-address', 'pulllist.svc/load-shipping-method', 'wishlist.svc/load-sorting-options'],
+    // Home asks for the sorting options at a moment of its own start-up: held from the start, it is caught whenever it leaves.
+    fromStart: true,
     open: async (page, shell) => {
       await header(page).getByRole('button', { name: 'Account' }).click();
       await expect(shell.screenTitle('MyAccountSetting')).toBeVisible();
@@ -212,21 +214,6 @@ async function openProductPage(shell: Shell, mock: MockServer, pick: (p: Catalog
   return card;
 }
 
-async function search(page: Page, words: string): Promise<Locator> {
-  const field = header(page).getByRole('searchbox', { name: 'Search' });
-  await field.fill(words);
-  await field.press('Enter');
-  const results = page.locator('.search-page:not([inert] *)').getByRole('list', { name: 'Search results' });
-  await expect(results.getByRole('article').first()).toBeVisible();
-  return results;
-}
-
-/** The first result tile offering `button`, found again by its own name so it stays the same tile. */
-async function tileWith(page: Page, results: Locator, button: string): Promise<Locator> {
-  const first = results.getByRole('article').filter({ has: page.getByRole('button', { name: button, exact: true }) }).first();
-  const name = (await first.getAttribute('aria-label'))!;
-  return results.getByRole('article', { name, exact: true });
-}
 
 const tileButton = async (page: Page, results: Locator, button: string) =>
   (await tileWith(page, results, button)).getByRole('button', { name: button, exact: true });
@@ -279,7 +266,7 @@ const WRITES: WriteOnItsWay[] = [
     path: 'cart.svc/save',
     call: 'addToCart',
     open: async (page) => {
-      const tile = await tileWith(page, await search(page, 'kaiju'), 'ADD TO CART');
+      const tile = await tileWith(page, await searchResults(page, 'kaiju'), 'ADD TO CART');
       const title = (await tile.getAttribute('aria-label'))!;
       await tile.getByRole('button', { name: /^Quick view of/ }).click();
       return page.getByRole('group', { name: `Quick view: ${title}` }).getByRole('button', { name: 'ADD TO CART' });
@@ -291,13 +278,13 @@ const WRITES: WriteOnItsWay[] = [
     name: 'ADD TO CART on a search tile',
     path: 'cart.svc/save',
     call: 'addToCart',
-    open: async (page) => tileButton(page, await search(page, 'Nightjar'), 'ADD TO CART'),
+    open: async (page) => tileButton(page, await searchResults(page, 'Nightjar'), 'ADD TO CART'),
   },
   {
     name: 'ADD TO PULL LIST on a search tile',
     path: 'pulllist.svc/save',
     call: 'SavePullList',
-    open: async (page) => tileButton(page, await search(page, 'Nightjar'), 'ADD TO PULL LIST'),
+    open: async (page) => tileButton(page, await searchResults(page, 'Nightjar'), 'ADD TO PULL LIST'),
   },
   {
     name: 'ADD on the browse pull list',
@@ -439,7 +426,7 @@ const OPEN_PRODUCTS: OpenProduct[] = [
   {
     name: 'a quick view',
     open: async (page, _shell, product) => {
-      const results = await search(page, product.pr_ttle);
+      const results = await searchResults(page, product.pr_ttle);
       await results.getByRole('article', { name: product.pr_ttle, exact: true }).getByRole('button', { name: /^Quick view of/ }).click();
       return page.getByRole('group', { name: `Quick view: ${product.pr_ttle}` });
     },

@@ -1,3 +1,4 @@
+import type { RegistrationForm } from './session_endpoints.ts';
 import { setDotenvTextForTests, dotenv } from '../platform/dotenv.ts';
 import { ProviderRegistry, setAppRegistry } from '../lib/provider_registry.ts';
 import { HOLDER_ORDER } from '../state/holders.ts';
@@ -232,3 +233,26 @@ export const MARKED_UP_REFUSAL = {
   description: '<p><b>😀 Avery&#39;s</b> card &amp; &lt;i&gt;PIN&lt;/i&gt; were refused.</p>',
   shown: "😀 Avery's card & PIN were refused.",
 };
+
+/** A registration as the form sends it, for a new shopper of this e-mail address. */
+export function registrationForm(email: string, more: Partial<RegistrationForm> = {}): RegistrationForm {
+  return {
+    email,
+    emailConfirm: email,
+    addressDescription: 'Home',
+    firstName: 'Ivo',
+    lastName: 'Ink',
+    dateOfBirth: '01/02/1990',
+    company: '',
+    address1: '1 Quill Lane',
+    address2: '',
+    city: 'Quayborne',
+    postalCode: '10001',
+    phone: '5550100',
+    password: 'pen-and-ink',
+    passwordConfirm: 'pen-and-ink',
+    country: 'US',
+    state: 'NY',
+    ...more,
+  };
+}

@@ -5,7 +5,7 @@ import { setBottomBarFactory } from '../lib/app_shell.ts';
 import { NavigationService } from '../lib/navigation_service.ts';
 import { toastStore } from '../lib/toasts.ts';
 import { ApiRequests } from './api_requests.ts';
-import { setUpClientAgainstMock, withHtmlParser } from './client_test_support.ts';
+import { registrationForm, setUpClientAgainstMock, withHtmlParser } from './client_test_support.ts';
 import { setPreferencesBackendForTests } from '../platform/preferences.ts';
 import { storedSignIn } from '../state/state_test_support.ts';
 import { signedInShopperId } from './session_endpoints.ts';
@@ -51,24 +51,7 @@ describe('sign-in endpoints', () => {
   });
 
   it('a registration that the services refuse shows their text without markup', async () => {
-    const form = {
-      email: 'ink@example.com',
-      emailConfirm: 'ink@example.com',
-      addressDescription: 'Home',
-      firstName: 'Ivo',
-      lastName: 'Ink',
-      dateOfBirth: '01/02/1990',
-      company: '',
-      address1: '1 Quill Lane',
-      address2: '',
-      city: 'Quayborne',
-      postalCode: '10001',
-      phone: '5550100',
-      password: 'pen-and-ink',
-      passwordConfirm: 'pen-and-ink',
-      country: 'US',
-      state: 'NY',
-    };
+    const form = registrationForm('ink@example.com');
     const answer = await new ApiRequests().RegisterUser(form, world.context);
     expect(answer.DESCRIPTION).toMatch(/</);
     expect(hub().signupLoader).toBe(false);
@@ -122,24 +105,7 @@ describe('what signs a shopper in', () => {
   it('the password a registration signed in with is not kept in the hub', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {
-      const form = {
-        email: 'nia@example.com',
-        emailConfirm: 'nia@example.com',
-        addressDescription: 'Home',
-        firstName: 'Nia',
-        lastName: 'Okafor',
-        dateOfBirth: '01/02/1990',
-        company: '',
-        address1: '1 Quill Lane',
-        address2: '',
-        city: 'Quayborne',
-        postalCode: '10001',
-        phone: '5550100',
-        password: 'Long-pass-1',
-        passwordConfirm: 'Long-pass-1',
-        country: '4',
-        state: '',
-      };
+      const form = registrationForm('nia@example.com', { firstName: 'Nia', lastName: 'Okafor', password: 'Long-pass-1', passwordConfirm: 'Long-pass-1', country: '4', state: '' });
       hub().updateUserEmail(form.email);
       hub().updateUserPassword(form.password);
       await new ApiRequests().RegisterUser(form, world.context);

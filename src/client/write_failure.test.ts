@@ -3,7 +3,7 @@ import { StreamedDataProvider } from '../state/streamed_data_provider.ts';
 import { contextFor } from '../lib/navigation_service.ts';
 import { NavigatorState, PageRoute } from '../lib/navigator_state.ts';
 import { REQUEST_FAILED, resetToastsForTests, toastStore } from '../lib/toasts.ts';
-import { formContext, setUpClientAgainstMock, withHtmlParser, type ContractWorld } from './client_test_support.ts';
+import { formContext, registrationForm, setUpClientAgainstMock, withHtmlParser, type ContractWorld } from './client_test_support.ts';
 import { ApiRequests } from './api_requests.ts';
 import { callFailed } from './call_outcome.ts';
 import { REQUEST_TOO_LARGE } from './write_failure.ts';
@@ -18,24 +18,7 @@ const DEMO = '1001';
 const LOGIN = 'reader@roridod-ozadev.example';
 const toasts = () => toastStore.toasts.map((t) => `${t.kind}: ${t.message}`);
 
-const REGISTRATION = {
-  email: 'ivo@example.com',
-  emailConfirm: 'ivo@example.com',
-  addressDescription: 'Home',
-  firstName: 'Ivo',
-  lastName: 'Ink',
-  dateOfBirth: '01/02/1990',
-  company: '',
-  address1: '1 Quill Lane',
-  address2: '',
-  city: 'Quayborne',
-  postalCode: '10001',
-  phone: '5550100',
-  password: 'pen-and-ink',
-  passwordConfirm: 'pen-and-ink',
-  country: 'US',
-  state: 'NY',
-};
+const REGISTRATION = registrationForm('ivo@example.com');
 
 /** The writes a shopper starts by a button, each as its screen calls it. */
 const WRITES: ReadonlyArray<{ name: string; path: string; write: (api: ApiRequests, w: ContractWorld) => Promise<unknown> }> = [
