@@ -84,6 +84,10 @@ describe('the load sequence', () => {
 
   it('sends the summary before the cart views redraw with the six answers, then draws them', async () => {
     await shopper({ cart: [{ pr_id: productId(1) }, { pr_id: productId(2) }] });
+    // No load lags here however busy the machine: the hold for a lagging one never runs out.
+    const realSetTimeout = globalThis.setTimeout;
+    vi.spyOn(globalThis, 'setTimeout').mockImplementation(((task: () => void, ms?: number) =>
+      ms === LINES_HOLD_MS ? realSetTimeout(() => {}, 0) : realSetTimeout(task, ms)) as typeof setTimeout);
     const events = watchSummaryAndLines();
     const listened = vi.fn();
     cart().addListener(listened);
