@@ -76,6 +76,27 @@ describe('the quantity control', () => {
     expect(cart().regularTotalQty).toBe('6');
   });
 
+  it.each([
+    ['ran 150 ms after the tap saves 450 ms later', 150, 450],
+    ['ran at once waits the whole 600 ms', 0, 600],
+    ['ran after the whole settling saves at once', 900, 0],
+    ['reads a tap from the future waits 600 ms', -50, 600],
+    ['has no usable tap time waits 600 ms', Number.NaN, 600],
+  ])('the settling runs from the tap: a handler that %s', async (_label, sinceTap, wait) => {
+    await signedInWithCart();
+    const { state } = line('regular', productId(17), '1');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    state.plus(sinceTap);
+    if (wait > 0) {
+      vi.advanceTimersByTime(wait - 1);
+      expect(saves()).toEqual([]);
+    }
+    vi.advanceTimersByTime(1);
+    vi.useRealTimers();
+    await until(() => saves().length === 1, 'the save');
+    expect(saves().map((q) => q.sc_qty)).toEqual(['2']);
+  });
+
   it('a count settled while the line’s save is still on its way is sent after it, only the last one', async () => {
     await signedInWithCart();
     world.mock.faults.set({ path: 'cart.svc/save', delayMs: 150, times: 1 });

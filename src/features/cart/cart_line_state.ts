@@ -92,25 +92,31 @@ export class CartLineState {
     return maxLineQuantity(this.entry());
   }
 
-  minus(): void {
-    this.onQuantityChanged(this.shownQty > 1 ? this.shownQty - 1 : 0);
+  /** `sinceTapMs`: how long ago the tap happened when its handler ran (see `onQuantityChanged`). */
+  minus(sinceTapMs = 0): void {
+    this.onQuantityChanged(this.shownQty > 1 ? this.shownQty - 1 : 0, sinceTapMs);
   }
 
   /** Stops at the pickers' bound: the product's most per cart, at most 25. */
-  plus(): void {
+  plus(sinceTapMs = 0): void {
     if (this.shownQty >= this.maxQty) return;
-    this.onQuantityChanged(this.shownQty + 1);
+    this.onQuantityChanged(this.shownQty + 1, sinceTapMs);
   }
 
-  /** Shows the count at once; the last count of taps less than 600 ms apart is the one saved. */
-  onQuantityChanged(quantity: number): void {
+  /**
+   * Shows the count at once; the last count of taps less than 600 ms apart is
+   * the one saved. The 600 ms run from the tap itself: on a busy page its
+   * handler runs late, and that wait is not added to the settling.
+   */
+  onQuantityChanged(quantity: number, sinceTapMs = 0): void {
     this.shownQty = quantity;
     this.deps.changed();
     if (this.timer) clearTimeout(this.timer);
+    const late = Number.isFinite(sinceTapMs) ? Math.min(Math.max(sinceTapMs, 0), QUANTITY_SETTLE_MS) : 0;
     this.timer = setTimeout(() => {
       this.timer = null;
       void this.queueQuantityChange(quantity);
-    }, QUANTITY_SETTLE_MS);
+    }, QUANTITY_SETTLE_MS - late);
   }
 
   /**

@@ -29,6 +29,9 @@ interface ButtonSpec {
 }
 
 /** A label's lines, broken by elements rather than a newline, so its visible text reads as its name does. */
+/** How long ago an event happened (its time stamp shares the page clock's origin). */
+const sinceEvent = (timeStamp: number): number => performance.now() - timeStamp;
+
 function lines(text: string): ReactNode {
   return text.split('\n').map((line, i) => (i === 0 ? line : [<br key={i} />, line]));
 }
@@ -128,7 +131,7 @@ export const DetailPageListViewWidget = memo(function DetailPageListViewWidget({
         <div className="cart-line__bottom">
           {showControl && (
             <div className="cart-line__qty" role="group" aria-label="Quantity">
-              <button type="button" className="cart-line__step hit-area" aria-label="Decrease quantity" onClick={() => state.minus()}>
+              <button type="button" className="cart-line__step hit-area" aria-label="Decrease quantity" onClick={(event) => state.minus(sinceEvent(event.timeStamp))}>
                 −
               </button>
               <span className="cart-line__count" data-testid="line-quantity">
@@ -139,7 +142,7 @@ export const DetailPageListViewWidget = memo(function DetailPageListViewWidget({
                 className="cart-line__step hit-area"
                 aria-label="Increase quantity"
                 aria-disabled={state.shownQty >= view.maxQty || undefined}
-                onClick={() => state.plus()}
+                onClick={(event) => state.plus(sinceEvent(event.timeStamp))}
               >
                 +
               </button>
