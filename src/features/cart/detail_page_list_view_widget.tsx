@@ -28,10 +28,10 @@ interface ButtonSpec {
   isLoading?: boolean;
 }
 
-/** A label's lines, broken by elements rather than a newline, so its visible text reads as its name does. */
 /** How long ago an event happened (its time stamp shares the page clock's origin). */
 const sinceEvent = (timeStamp: number): number => performance.now() - timeStamp;
 
+/** A label's lines, broken by elements rather than a newline, so its visible text reads as its name does. */
 function lines(text: string): ReactNode {
   return text.split('\n').map((line, i) => (i === 0 ? line : [<br key={i} />, line]));
 }
