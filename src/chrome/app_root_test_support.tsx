@@ -1,8 +1,11 @@
 import { act, render, screen, type RenderResult } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { replaceRootByBottomBar } from '../lib/app_shell.ts';
 import { NavigationService } from '../lib/navigation_service.ts';
-import type { ProviderRegistry } from '../lib/provider_registry.ts';
+import { ProviderRegistry, setAppRegistry } from '../lib/provider_registry.ts';
+import { ControllerRegistry } from '../lib/controller_registry.ts';
+import { HOLDER_ORDER } from '../state/holders.ts';
+import { StreamedDataProvider } from '../state/streamed_data_provider.ts';
 import { prefetchScreens, screens } from '../lib/screen_port.ts';
 import { Navigator } from '../kit/navigator.tsx';
 import { ToastOverlay } from '../kit/rovo_toast.tsx';
@@ -52,4 +55,29 @@ export async function drawBottomBarOnce(registry: ProviderRegistry): Promise<voi
 /** Fetches every screen's code, as once it has arrived in the app: an opened screen draws at once. */
 export function prefetchEveryScreen(): Promise<void> {
   return prefetchScreens(Object.values(screens));
+}
+
+/**
+ * `page` as the root navigator's first page over a fresh app registry, with
+ * every request left pending (a test answers the calls it counts itself).
+ * `prepare` sets the hub up before the first draw.
+ */
+export function mountOnRoot(page: () => ReactElement, prepare?: (hub: StreamedDataProvider) => void): { registry: ProviderRegistry; hub: StreamedDataProvider } {
+  ControllerRegistry.resetForTests();
+  vi.stubGlobal('fetch', vi.fn(() => new Promise(() => {})));
+  const registry = new ProviderRegistry(HOLDER_ORDER);
+  setAppRegistry(registry);
+  const hub = registry.lookup(StreamedDataProvider);
+  prepare?.(hub);
+  render(
+    <ProviderScope registry={registry}>
+      <Navigator navigatorKey={NavigationService.navigatorKey} initialPage={page} label="root" />
+    </ProviderScope>,
+  );
+  return { registry, hub };
+}
+
+/** A few turns of promises and effects, for what a draw starts. */
+export async function settleTurns(): Promise<void> {
+  for (let i = 0; i < 5; i++) await act(async () => {});
 }

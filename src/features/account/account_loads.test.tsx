@@ -1,16 +1,12 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
-import { HOLDER_ORDER } from '../../state/holders.ts';
 import { NewsLetterProvider } from '../../state/newsletter_provider.ts';
-import { ProviderRegistry, setAppRegistry } from '../../lib/provider_registry.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
+import { mountOnRoot, settleTurns } from '../../chrome/app_root_test_support.tsx';
 import { setUpTestDotenv } from '../../state/state_test_support.ts';
-import { ProviderScope } from '../../state/use_provider.tsx';
 import { ApiRequests } from '../../client/api_requests.ts';
-import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { NavigationService } from '../../lib/navigation_service.ts';
-import { Navigator } from '../../kit/navigator.tsx';
 import { CustomDialugue1 } from '../../chrome/end_drawer/account_menu_panel.tsx';
 import { RegistrationScreen } from './registration_screen.tsx';
 import { NewsLetterScreen } from './news_letter_screen.tsx';
@@ -22,24 +18,13 @@ setUpTestDotenv();
 const SIGNED_IN = { sh_id: '1001', sh_lgid: 'reader@example.com', sh_fname: 'Avery', sh_lname: 'Lindqvist' };
 
 function mount(page: () => ReactElement, signedIn = false) {
-  ControllerRegistry.resetForTests();
   // Loads this test does not count stay pending.
-  vi.stubGlobal('fetch', vi.fn(() => new Promise(() => {})));
-  const registry = new ProviderRegistry(HOLDER_ORDER);
-  setAppRegistry(registry);
-  const hub = registry.lookup(StreamedDataProvider);
-  if (signedIn) hub.loginuserdata = { ...SIGNED_IN };
-  render(
-    <ProviderScope registry={registry}>
-      <Navigator navigatorKey={NavigationService.navigatorKey} initialPage={page} label="root" />
-    </ProviderScope>,
-  );
-  return { registry, hub };
+  return mountOnRoot(page, (hub) => {
+    if (signedIn) hub.loginuserdata = { ...SIGNED_IN };
+  });
 }
 
-async function settle() {
-  for (let i = 0; i < 5; i++) await act(async () => {});
-}
+const settle = settleTurns;
 
 function resize(height: number) {
   act(() => {

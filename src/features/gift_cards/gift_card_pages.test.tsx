@@ -1,18 +1,13 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { GiftCardProvider } from '../../state/gift_card_provider.ts';
-import { HOLDER_ORDER } from '../../state/holders.ts';
-import { ProviderRegistry, setAppRegistry } from '../../lib/provider_registry.ts';
-import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
+import { mountOnRoot, settleTurns } from '../../chrome/app_root_test_support.tsx';
 import { setUpTestDotenv } from '../../state/state_test_support.ts';
-import { ProviderScope } from '../../state/use_provider.tsx';
 import { setPreferencesBackendForTests } from '../../platform/preferences.ts';
 import { ApiRequests } from '../../client/api_requests.ts';
 import { endShopperSession } from '../../client/shopper_session.ts';
-import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { NavigationService } from '../../lib/navigation_service.ts';
-import { Navigator } from '../../kit/navigator.tsx';
 import { resetToastsForTests, toastStore } from '../../lib/toasts.ts';
 import { GiftCartScreen } from './gift_card_screen.tsx';
 import { ManageGiftCards } from './manage_gift_cards.tsx';
@@ -31,24 +26,13 @@ const PAGE_DATA = {
 };
 
 function mount(page: () => ReactElement, signedIn = true) {
-  ControllerRegistry.resetForTests();
-  vi.stubGlobal('fetch', vi.fn(() => new Promise(() => {})));
-  const registry = new ProviderRegistry(HOLDER_ORDER);
-  setAppRegistry(registry);
-  const hub = registry.lookup(StreamedDataProvider);
-  if (signedIn) hub.loginuserdata = { ...SIGNED_IN };
-  hub.cartData = BADGE;
-  render(
-    <ProviderScope registry={registry}>
-      <Navigator navigatorKey={NavigationService.navigatorKey} initialPage={page} label="root" />
-    </ProviderScope>,
-  );
-  return { registry, hub };
+  return mountOnRoot(page, (hub) => {
+    if (signedIn) hub.loginuserdata = { ...SIGNED_IN };
+    hub.cartData = BADGE;
+  });
 }
 
-async function settle() {
-  for (let i = 0; i < 5; i++) await act(async () => {});
-}
+const settle = settleTurns;
 
 const rootTopName = () => NavigationService.navigatorKey.currentState?.top?.name;
 
