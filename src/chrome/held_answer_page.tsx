@@ -3,7 +3,7 @@ import { AppColors } from '../kit/app_color.ts';
 import { AppText, assetFontStyle } from '../kit/app_text.tsx';
 import { useAppSize } from '../kit/size.ts';
 import type { ChangeNotifier } from '../lib/change_notifier.ts';
-import type { JsonMap } from '../lib/json_values.ts';
+import { isEmptyMap, type JsonMap } from '../lib/json_values.ts';
 import { StreamedDataProvider } from '../state/streamed_data_provider.ts';
 import { useProvider } from '../state/use_provider.tsx';
 import { useSelected } from '../state/use_selected.ts';
@@ -22,7 +22,7 @@ import { useScreenLoad } from './use_screen_load.ts';
  */
 export function useHeldAnswerLoad(request: string, held: () => JsonMap, call: (shopperId: string) => Promise<unknown>): ScreenLoad {
   const hub = useProvider(StreamedDataProvider, false);
-  const load = useScreenLoad({ shown: () => (Object.keys(held()).length > 0 ? request : null) });
+  const load = useScreenLoad({ shown: () => (!isEmptyMap(held()) ? request : null) });
   const fetchData = () => {
     const shopperId = hub.isSignedIn ? (hub.loginuserdata.sh_id ?? '') : '';
     load.start(request, () => call(shopperId));

@@ -15,7 +15,7 @@ import type { LandingRequest } from './landing_request.ts';
 import { useScreenLoad } from '../../chrome/use_screen_load.ts';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
 import { callFailed } from '../../client/call_outcome.ts';
-import type { JsonMap } from '../../lib/json_values.ts';
+import { isEmptyMap, type JsonMap } from '../../lib/json_values.ts';
 import { RingSpinner } from '../../kit/ring_spinner.tsx';
 import './landing_page.css';
 
@@ -98,7 +98,7 @@ export function LandingPage({ request }: LandingPageProps) {
 }
 
 /** Whether the holder holds a page's answer. */
-const holdsPage = (landing: LandingPageProvider) => Object.keys(landing.landingPageAnswer).length > 0;
+const holdsPage = (landing: LandingPageProvider) => !isEmptyMap(landing.landingPageAnswer);
 
 function LandingLoading() {
   const { height } = useAppSize();

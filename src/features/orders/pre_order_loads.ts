@@ -5,13 +5,13 @@ import { callFailed } from '../../client/call_outcome.ts';
 import { useShopperLoads } from '../../chrome/shopper_screen.tsx';
 import { useScreenLoad } from '../../chrome/use_screen_load.ts';
 import type { LoadPhase } from '../../chrome/screen_load.ts';
-import { isMap, text } from '../../lib/json_values.ts';
+import { isEmptyMap, text } from '../../lib/json_values.ts';
 import { logger } from '../../diagnostics/logger.ts';
 
 type PreOrderAnswerKey = 'preOrderResponse' | 'preOrderItemResponse';
 
 /** A call that handed back nothing readable: a failure, or no map at all. */
-const noAnswer = (answer: unknown) => callFailed(answer) || !isMap(answer) || Object.keys(answer).length === 0;
+const noAnswer = (answer: unknown) => callFailed(answer) || isEmptyMap(answer);
 
 /**
  * The pre-order screens' loads (on opening, on a return to the foreground, at
@@ -28,7 +28,7 @@ export function usePreOrderLoads(
 ): { shopperId: string; phase: LoadPhase; retry: () => void } {
   const hub = useProvider(StreamedDataProvider, false);
   const outcome = useScreenLoad({
-    shown: () => (hub.isSignedIn && Object.keys(holder[key]).length > 0 ? text(hub.loginuserdata.sh_id) : null),
+    shown: () => (hub.isSignedIn && !isEmptyMap(holder[key]) ? text(hub.loginuserdata.sh_id) : null),
   });
   const load = (shopperId: string) => {
     const end = outcome.begin(shopperId, () => load(shopperId));

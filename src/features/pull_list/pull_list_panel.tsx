@@ -17,7 +17,7 @@ import { pullListShopperId, removeFromPanel } from '../../actions/pull_list_acti
 import { settled } from '../../client/settled_call.ts';
 import { isAccepted } from '../../state/models/answers.ts';
 import { NavbarController, barController } from '../../lib/navbar_controller.ts';
-import { isMap, text } from '../../lib/json_values.ts';
+import { isEmptyMap, isMap, text } from '../../lib/json_values.ts';
 import { COMING_SOON_IMAGE } from '../../lib/image_settings.ts';
 import { PullListProgressRow, PullListQualificationLine } from './linear_process_indicator_pull_list.tsx';
 import { plainTitle } from './my_pull_list_list_view.tsx';
@@ -55,7 +55,7 @@ function coverOf(productId: string): string {
 const PULL_LIST_REQUEST = 'pull list';
 
 /** Whether some load has brought the hub a pull list (an empty one counts). */
-const holdsPullList = (hub: StreamedDataProvider) => Object.keys(hub.pullListData).length > 0;
+const holdsPullList = (hub: StreamedDataProvider) => !isEmptyMap(hub.pullListData);
 
 /**
  * Reloads the app-wide pull list for the panel. Only an accepted answer
