@@ -59,7 +59,7 @@ export function HeldAnswerBody<H extends ChangeNotifier>({ holder, answerOf, loa
   useSelected(holder, (h) => h.version);
   const { width, height } = useAppSize();
   const answer = answerOf(holder);
-  if (Object.keys(answer).length === 0) {
+  if (isEmptyMap(answer)) {
     if (load.phase === 'failed') return <LoadFailed onRetry={() => load.retry()} onBack={onBack} sizeBase={width + height} />;
     return <BusyRing label={busyLabel} />;
   }

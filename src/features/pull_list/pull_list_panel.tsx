@@ -2,7 +2,7 @@ import { createElement, useEffect, useState } from 'react';
 import { useColourAnimation } from '../../kit/colour_animation.ts';
 import { AppColors } from '../../kit/app_color.ts';
 import { useAppSize } from '../../kit/size.ts';
-import { imageBaseUrl } from '../../lib/image_settings.ts';
+import { COMING_SOON_IMAGE, productCoverUrl } from '../../lib/image_settings.ts';
 import { KitIcon, clearIcon } from '../../kit/kit_icons.tsx';
 import { isRegularTitle, pullListCounts, type PullListCounts } from '../../state/models/pull_list_qualification.ts';
 import { BrowserListProvider } from '../../state/browser_pull_list_provider.ts';
@@ -18,7 +18,6 @@ import { settled } from '../../client/settled_call.ts';
 import { isAccepted } from '../../state/models/answers.ts';
 import { NavbarController, barController } from '../../lib/navbar_controller.ts';
 import { isEmptyMap, isMap, text } from '../../lib/json_values.ts';
-import { COMING_SOON_IMAGE } from '../../lib/image_settings.ts';
 import { PullListProgressRow, PullListQualificationLine } from './linear_process_indicator_pull_list.tsx';
 import { plainTitle } from './my_pull_list_list_view.tsx';
 import { useScreenLoad } from '../../chrome/use_screen_load.ts';
@@ -48,7 +47,7 @@ const sameCounts = (a: PullListCounts, b: PullListCounts) => a.titles === b.titl
 
 /** The cover of a title's latest issue, by product id as the pull list names it. */
 function coverOf(productId: string): string {
-  return productId === '' ? COMING_SOON_IMAGE : `${imageBaseUrl}/images/PRODUCT/FUL/${encodeURIComponent(productId)}_ful.jpg`;
+  return productCoverUrl(productId) || COMING_SOON_IMAGE;
 }
 
 /** The panel's one request: the shopper's pull list. */
