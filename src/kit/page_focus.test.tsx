@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { holdFrames } from './waits_test_support.ts';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { Navigator } from './navigator.tsx';
@@ -61,10 +62,23 @@ describe('a page in use keeps focus', () => {
     const key = showPage();
     await userEvent.click(screen.getByRole('button', { name: 'Open' }));
     act(() => void key.currentState!.push(new PageRoute(() => <Page />)));
-    expect(screen.getByRole('heading', { name: 'Page', level: 1 })).toHaveFocus();
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Page', level: 1 })).toHaveFocus());
     act(() => void key.currentState!.pop());
     act(() => key.currentState!.finishExit(key.currentState!.exiting[0]));
     expect(screen.getByRole('button', { name: 'Open' })).toHaveFocus();
+  });
+
+  it('moves focus in once the frame that shows the page is drawn, not within the commit that builds it', async () => {
+    const frames = holdFrames();
+    const key = showPage();
+    const open = screen.getByRole('button', { name: 'Open' });
+    await userEvent.click(open);
+    act(() => void key.currentState!.push(new PageRoute(() => <Page />)));
+    // Moving it now would make the browser work out the new page's styles inside the commit.
+    expect(open).toHaveFocus();
+    frames.frame();
+    frames.frame();
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Page', level: 1 })).toHaveFocus());
   });
 
   it('takes no focus when nobody opened it (at start-up, a pushed message)', async () => {
@@ -72,6 +86,8 @@ describe('a page in use keeps focus', () => {
     // A tap beside any control: nothing was activated.
     await userEvent.click(document.body);
     act(() => void key.currentState!.push(new PageRoute(() => <Page />)));
+    // Past the frame in which a page that was opened takes focus.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(document.activeElement).toBe(document.body);
   });
 

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { RouteFocusKind } from '../lib/navigator_state.ts';
+import { afterFirstFrame } from '../lib/after_frame.ts';
 
 /**
  * Focus for routes. A dialog takes it when it opens and gives it back to the
@@ -217,21 +218,45 @@ export function useRouteFocus(frame: RefObject<HTMLElement | null>, kind: RouteF
     const el = frame.current;
     if (!target || !interactive || entered.current || !el) return;
     entered.current = true;
-    focusIn(el, target);
-    if (document.activeElement !== el) return;
-    const observer = new MutationObserver(() => {
-      if (document.activeElement !== el) {
-        observer.disconnect();
-        return;
-      }
+    let observer: MutationObserver | null = null;
+    // A page's focus moves once the frame that shows it is drawn: moved inside
+    // the commit, the browser would work out the new page's styles (and those
+    // of the page it covers, now inert) there and then, ahead of the frame and
+    // of the page's own opening load. A dialog takes it at once.
+    const later = kind === 'dialog' ? (work: () => void) => (work(), () => {}) : afterFirstFrame;
+    const focusedBefore = document.activeElement;
+    let cancel = () => {};
+    let waiting = false;
+    const moveOn = () => {
+      waiting = false;
+      if (document.activeElement !== el) return;
       if (target(el) !== el) {
-        observer.disconnect();
+        observer?.disconnect();
         focusIn(el, target);
       }
-    });
-    observer.observe(el, { childList: true, subtree: true, attributes: true, attributeFilter: WATCHED_ATTRIBUTES });
-    return () => observer.disconnect();
-  }, [frame, target, interactive]);
+    };
+    const enter = () => {
+      // The shopper has put focus somewhere else meanwhile: it stays there.
+      if (document.activeElement !== focusedBefore && focusedControl() !== null) return;
+      focusIn(el, target);
+      if (document.activeElement !== el) return;
+      observer = new MutationObserver(() => {
+        if (document.activeElement !== el) {
+          observer?.disconnect();
+          return;
+        }
+        if (waiting) return;
+        waiting = true;
+        cancel = later(moveOn);
+      });
+      observer.observe(el, { childList: true, subtree: true, attributes: true, attributeFilter: WATCHED_ATTRIBUTES });
+    };
+    cancel = later(enter);
+    return () => {
+      cancel();
+      observer?.disconnect();
+    };
+  }, [frame, target, interactive, kind]);
 
   useLayoutEffect(() => {
     const el = frame.current;
