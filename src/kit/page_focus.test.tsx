@@ -68,7 +68,7 @@ describe('a page in use keeps focus', () => {
     expect(screen.getByRole('button', { name: 'Open' })).toHaveFocus();
   });
 
-  it('moves focus in once the frame that shows the page is drawn, not within the commit that builds it', async () => {
+  it('moves focus in once the page is drawn and the browser idle, not within the commit that builds it', async () => {
     const frames = holdFrames();
     const key = showPage();
     const open = screen.getByRole('button', { name: 'Open' });

@@ -1,6 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { RouteFocusKind } from '../lib/navigator_state.ts';
-import { afterFirstFrame } from '../lib/after_frame.ts';
+import { onIdle } from '../lib/on_idle.ts';
+
+/** The longest a page that opens waits for an idle moment before it takes focus. */
+const PAGE_FOCUS_LIMIT_MS = 1000;
 
 /**
  * Focus for routes. A dialog takes it when it opens and gives it back to the
@@ -219,11 +222,12 @@ export function useRouteFocus(frame: RefObject<HTMLElement | null>, kind: RouteF
     if (!target || !interactive || entered.current || !el) return;
     entered.current = true;
     let observer: MutationObserver | null = null;
-    // A page's focus moves once the frame that shows it is drawn: moved inside
-    // the commit, the browser would work out the new page's styles (and those
-    // of the page it covers, now inert) there and then, ahead of the frame and
-    // of the page's own opening load. A dialog takes it at once.
-    const later = kind === 'dialog' ? (work: () => void) => (work(), () => {}) : afterFirstFrame;
+    // A page's focus moves once the page is drawn and the browser is idle
+    // (soon at the latest): moving it makes the browser work out styles and
+    // layout there and then and sends focus events through the tree, which
+    // inside the commit, or right after its frame, comes ahead of the page's
+    // own opening load and its answer. A dialog takes it at once.
+    const later = kind === 'dialog' ? (work: () => void) => (work(), () => {}) : (work: () => void) => onIdle(work, PAGE_FOCUS_LIMIT_MS);
     const focusedBefore = document.activeElement;
     let cancel = () => {};
     let waiting = false;

@@ -6,7 +6,9 @@
 export function onIdle(run: () => void, limitMs: number, fallbackMs = 0): () => void {
   if (typeof requestIdleCallback === 'function') {
     const handle = requestIdleCallback(() => run(), { timeout: limitMs });
-    return () => cancelIdleCallback(handle);
+    // The one that goes with the scheduler used, should the globals change before the cancel.
+    const cancel = typeof cancelIdleCallback === 'function' ? cancelIdleCallback : null;
+    return () => cancel?.(handle);
   }
   const timer = setTimeout(run, fallbackMs);
   return () => clearTimeout(timer);
