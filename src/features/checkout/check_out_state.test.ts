@@ -254,6 +254,35 @@ describe('submitting the order', () => {
     await vi.waitFor(() => expect(idle).toHaveLength(2));
   });
 
+  it('sends each request of the submission before the redraws of the answer before it', async () => {
+    shopper();
+    const state = screen();
+    await toReview(state);
+    const timeline: string[] = [];
+    const realFetch = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      timeline.push(`send ${new URL(String(input instanceof Request ? input.url : input)).pathname.replace('/api/', '')}`);
+      return realFetch(input, init);
+    });
+    checkout().addListener(() => {
+      if (checkout().orderDetailLoader) timeline.push('confirmation loading heard');
+    });
+    (state as unknown as { deps: CheckoutScreenDeps }).deps.changed = () => void timeline.push('redrawn');
+    await state.onStepButton();
+    expect(confirmations).toHaveLength(1);
+    const at = (entry: string) => timeline.indexOf(entry);
+    // Nothing of the screen changes between the order's creation and its processing.
+    const created = at('send orders.svc/create-order-v1');
+    const processed = at('send orders.svc/process-order-v1');
+    expect(created).toBeGreaterThan(-1);
+    expect(timeline.slice(created, processed)).not.toContain('redrawn');
+    // After the processing, the badge data leaves before anyone hears of the emptied, loading confirmation.
+    const lastBadge = timeline.lastIndexOf('send cart.svc/load-by-shopper');
+    expect(lastBadge).toBeGreaterThan(processed);
+    expect(timeline.slice(processed, lastBadge)).not.toContain('confirmation loading heard');
+    expect(timeline.slice(lastBadge)).toContain('confirmation loading heard');
+  });
+
   it('a card order: one creation, one processing, the confirmation with the ids, no review prompt', async () => {
     shopper();
     const state = screen();

@@ -488,8 +488,8 @@ export class CheckOutScreenState {
       this.ctx,
     );
     if (!session.live) return;
-    this.redraw();
-    // Only a made order is paid: a refusal or no answer at all stops here, on the review step.
+    // Only a made order is paid: a refusal or no answer at all stops here, on the review step
+    // (the step button comes back as the tap's handling ends; meanwhile nothing here has changed).
     if (answerCode(created) !== '0') {
       const message = answerCode(created) === '1' ? plain(created.DESCRIPTION) || plain(created.MESSAGE) : REQUEST_FAILED;
       void ROvoToast.showToastError(message);
@@ -623,6 +623,8 @@ export class CheckOutScreenState {
   _navigateToSuccessfulOrderDetails(answer: JsonMap): void {
     const c = this.checkout;
     const sh = this.shopperId();
+    // The badge data leaves first, ahead of the redraws the emptied confirmation data brings.
+    void this.refreshCartData();
     // One change: the confirmation starts empty and loading.
     batchNotifications(() => {
       c.clearOrderDetailList();
@@ -630,7 +632,6 @@ export class CheckOutScreenState {
       c.setRegOrderDetailLoader();
       this.ctx.read(StreamedDataProvider).setIsLoadingOrderDetail(true);
     });
-    void this.refreshCartData();
     if (sh !== '') {
       // The cart page behind (now empty) reloads once the confirmation has had its turn, for the same shopper.
       const session = shopperSession();
