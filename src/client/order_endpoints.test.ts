@@ -111,4 +111,15 @@ describe('order lists and details', () => {
     expect(world.registry.lookup(OrderProvider).orderSummary).toEqual({});
     expect(checkout().regOrderDetailList).toEqual([]);
   });
+
+  it('announces the answer stored with the flags down as one change to each holder, and nothing after it', async () => {
+    const hub = world.registry.lookup(StreamedDataProvider);
+    const heard: string[] = [];
+    const request = new ApiRequests().getorderhardcoded(DEMO, '7002', world.context, { store: (a) => checkout().UpdateRegOrderDetail(a) });
+    checkout().addListener(() => heard.push(`checkout ${checkout().orderDetailLoader}`));
+    hub.addListener(() => heard.push(`hub ${hub.isLoadingOrderDetail}`));
+    await request;
+    expect([...heard].sort()).toEqual(['checkout false', 'hub false']);
+    expect(checkout().regOrderDetailList.length).toBeGreaterThan(0);
+  });
 });

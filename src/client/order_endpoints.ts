@@ -324,9 +324,11 @@ async function orderDetail(
     keep(answer);
     return answer;
   } finally {
+    // Down on every path; a flag the answer already put down is not announced again (each
+    // announcement runs every listener of the holder, the hub's being many).
     try {
-      checkout().setOrderDetailLoader(false);
-      hub().setIsLoadingOrderDetail(false);
+      if (checkout().orderDetailLoader) checkout().setOrderDetailLoader(false);
+      if (hub().isLoadingOrderDetail) hub().setIsLoadingOrderDetail(false);
     } catch (error) {
       logger.info(`${name}: ${String(error)}`);
     }
