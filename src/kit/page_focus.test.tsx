@@ -5,6 +5,7 @@ import { Navigator } from './navigator.tsx';
 import { NavigatorKey, PageRoute } from '../lib/navigator_state.ts';
 import { STEP_FOCUS_ATTRIBUTE } from './route_focus.ts';
 import { pageFocusTargetIn } from './page_focus.ts';
+import { holdFrames } from './waits_test_support.ts';
 
 function frameOf(html: string): HTMLElement {
   const frame = document.createElement('div');
@@ -57,11 +58,16 @@ function showPage() {
 }
 
 describe('a page in use keeps focus', () => {
-  it('takes focus at its title when the shopper opened it, and gives it back when it closes', async () => {
+  it('takes focus at its title once the frame that shows it is drawn, and gives it back when it closes', async () => {
     const key = showPage();
     await userEvent.click(screen.getByRole('button', { name: 'Open' }));
+    const frames = holdFrames();
     act(() => void key.currentState!.push(new PageRoute(() => <Page />)));
-    expect(screen.getByRole('heading', { name: 'Page', level: 1 })).toHaveFocus();
+    const title = screen.getByRole('heading', { name: 'Page', level: 1 });
+    expect(title).not.toHaveFocus();
+    frames.frame();
+    frames.frame();
+    expect(title).toHaveFocus();
     act(() => void key.currentState!.pop());
     act(() => key.currentState!.finishExit(key.currentState!.exiting[0]));
     expect(screen.getByRole('button', { name: 'Open' })).toHaveFocus();
@@ -71,7 +77,10 @@ describe('a page in use keeps focus', () => {
     const key = showPage();
     // A tap beside any control: nothing was activated.
     await userEvent.click(document.body);
+    const frames = holdFrames();
     act(() => void key.currentState!.push(new PageRoute(() => <Page />)));
+    frames.frame();
+    frames.frame();
     expect(document.activeElement).toBe(document.body);
   });
 

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { RouteFocusKind } from '../lib/navigator_state.ts';
+import { afterFirstFrame } from '../lib/after_frame.ts';
 
 /**
  * Focus for routes. A dialog takes it when it opens and gives it back to the
@@ -216,22 +217,34 @@ export function useRouteFocus(frame: RefObject<HTMLElement | null>, kind: RouteF
   useEffect(() => {
     const el = frame.current;
     if (!target || !interactive || entered.current || !el) return;
-    entered.current = true;
-    focusIn(el, target);
-    if (document.activeElement !== el) return;
-    const observer = new MutationObserver(() => {
-      if (document.activeElement !== el) {
-        observer.disconnect();
-        return;
-      }
-      if (target(el) !== el) {
-        observer.disconnect();
-        focusIn(el, target);
-      }
-    });
-    observer.observe(el, { childList: true, subtree: true, attributes: true, attributeFilter: WATCHED_ATTRIBUTES });
-    return () => observer.disconnect();
-  }, [frame, target, interactive]);
+    let observer: MutationObserver | null = null;
+    const enter = () => {
+      entered.current = true;
+      focusIn(el, target);
+      if (document.activeElement !== el) return;
+      const watcher = new MutationObserver(() => {
+        if (document.activeElement !== el) {
+          watcher.disconnect();
+          return;
+        }
+        if (target(el) !== el) {
+          watcher.disconnect();
+          focusIn(el, target);
+        }
+      });
+      observer = watcher;
+      watcher.observe(el, { childList: true, subtree: true, attributes: true, attributeFilter: WATCHED_ATTRIBUTES });
+    };
+    // A page takes focus once the frame that shows it is drawn: finding its
+    // target reads what is drawn, which before that frame lays the whole new
+    // page out once more within the input that opened it. A dialog takes it
+    // at once: the page under it is inert already.
+    const cancel = kind === 'page' ? afterFirstFrame(enter) : (enter(), null);
+    return () => {
+      cancel?.();
+      observer?.disconnect();
+    };
+  }, [frame, target, interactive, kind]);
 
   useLayoutEffect(() => {
     const el = frame.current;
