@@ -6,8 +6,8 @@ import { afterFirstFrame } from '../lib/after_frame.ts';
  * Focus for routes. A dialog takes it when it opens and gives it back to the
  * control that opened it once it has gone; the page behind is inert
  * meanwhile (the navigator view marks it), so focus stays inside. A page the
- * shopper opens takes it too (its heading, or its first control), and gives
- * it back when it closes. While a route is in use, focus does not fall out
+ * shopper opens takes it too (its heading, or its first control) once the
+ * frame that shows it is drawn, and gives it back when it closes. While a route is in use, focus does not fall out
  * of it: a control that goes hands focus to the one drawn in its place, and
  * a step that opens within a page takes focus at its start.
  */
