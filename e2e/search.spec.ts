@@ -147,3 +147,34 @@ test('a new search shows its spinner, never "no results", until its answer is dr
   }
   expect(await page.evaluate(() => (window as unknown as { __notFound: string[] }).__notFound)).toEqual([]);
 });
+
+test('the pinned header is 0.056 S plus the results strip high from the first frame that draws it', async ({ page, mock }) => {
+  // Each pinned header is measured when it is inserted, before any report of its strip could resize it.
+  await page.addInitScript(() => {
+    const seen: { header: number; strip: number; base: number }[] = [];
+    (window as unknown as { __pinned: typeof seen }).__pinned = seen;
+    const measured = new WeakSet<Element>();
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[data-testid="search-pinned-header"]')) {
+        if (measured.has(el)) continue;
+        measured.add(el);
+        const strip = el.querySelector('.search-page__strip')!;
+        const base = 0.056 * (document.documentElement.clientWidth + document.documentElement.clientHeight);
+        seen.push({ header: el.getBoundingClientRect().height, strip: strip.getBoundingClientRect().height, base });
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(mock.url);
+  await new Shell(page).waitForBar();
+  const field = page.locator('header.header-widget').first().getByRole('searchbox', { name: 'Search' });
+  await field.fill('lantern');
+  await field.press('Enter');
+  const visible = page.locator('.search-page:not([inert] *)');
+  await expect(visible.locator('.search-page__strip')).toContainText(/^\d+ RESULTS for lantern$/);
+  const seen = await page.evaluate(() => (window as unknown as { __pinned: { header: number; strip: number; base: number }[] }).__pinned);
+  expect(seen.length).toBeGreaterThan(0);
+  for (const { header, strip, base } of seen) expect(header).toBeCloseTo(base + strip, 0);
+  // And once the strip's height has been reported, it is still that high.
+  const now = await visible.getByTestId('search-pinned-header').evaluate((el) => el.getBoundingClientRect().height);
+  expect(now).toBeCloseTo(seen[0].base + seen[0].strip, 0);
+});

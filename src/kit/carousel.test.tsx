@@ -161,6 +161,22 @@ describe('Carousel under another screen', () => {
     expect(page()).toBe(2);
   });
 
+  it('ends a turn on its page at once when a screen covers its page', async () => {
+    vi.useFakeTimers();
+    const { props } = setup();
+    const world = renderInTab(() => <Carousel {...props} />);
+    const viewport = document.querySelector('.carousel__viewport') as HTMLElement;
+    Object.defineProperty(viewport, 'clientWidth', { configurable: true, value: 390 });
+    act(() => void vi.advanceTimersByTime(3100));
+    expect(viewport.scrollLeft).toBeLessThan(390);
+    await act(async () => {
+      void world.controller.showExtraScreen(<p>other page</p>);
+    });
+    expect(viewport.scrollLeft).toBe(390);
+    expect(viewport).not.toHaveClass('carousel__viewport--turning');
+    expect(page()).toBe(1);
+  });
+
   it('skips its turns while a dialog of the root navigator covers the app', async () => {
     const { props } = setup();
     const world = renderInTab(() => <Carousel {...props} />);

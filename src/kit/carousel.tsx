@@ -80,7 +80,7 @@ export function Carousel({
   const rootRef = useRef<HTMLElement>(null);
   const viewportRef = useRef<HTMLDivElement>(null);
   const timerRef = useRef<AutoPlayTimer | null>(null);
-  const stopAnimationRef = useRef<(() => void) | null>(null);
+  const stopAnimationRef = useRef<((atEnd?: boolean) => void) | null>(null);
   const turningRef = useRef(false);
   const scrollFrameRef = useRef(0);
   const latest = useRef({ index, count, onPageChanged, pageAnimationMs });
@@ -135,7 +135,13 @@ export function Carousel({
     document.addEventListener('visibilitychange', onVisibility);
 
     const navigator = route?.navigator ?? null;
-    const onRoutes = () => timer.setPaused('covered', route !== null && !route.isCurrent);
+    const onRoutes = () => {
+      const covered = route !== null && !route.isCurrent;
+      timer.setPaused('covered', covered);
+      // A turn under a screen that covers the page ends on its page at once:
+      // nobody sees it, and each of its frames would hold up the page on top.
+      if (covered) stopAnimationRef.current?.(true);
+    };
     navigator?.addListener(onRoutes);
     onRoutes();
 

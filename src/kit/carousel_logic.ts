@@ -125,8 +125,8 @@ export const linear = (t: number) => Math.min(1, Math.max(0, t));
 
 /**
  * Animates an element's horizontal scroll offset; gives a function that stops
- * the animation where it is. Without animation frames (or with no duration)
- * it jumps.
+ * the animation where it is, or (`atEnd`) at the offset it was going to.
+ * Without animation frames (or with no duration) it jumps.
  */
 export function animateScrollLeft(
   element: HTMLElement,
@@ -134,7 +134,7 @@ export function animateScrollLeft(
   durationMs: number,
   ease: (t: number) => number,
   onDone?: () => void,
-): () => void {
+): (atEnd?: boolean) => void {
   const from = element.scrollLeft;
   if (typeof requestAnimationFrame !== 'function' || !(durationMs > 0) || from === to) {
     element.scrollLeft = to;
@@ -152,10 +152,11 @@ export function animateScrollLeft(
     else onDone?.();
   };
   frame = requestAnimationFrame(step);
-  return () => {
+  return (atEnd = false) => {
     if (stopped) return;
     stopped = true;
     cancelAnimationFrame(frame);
+    if (atEnd) element.scrollLeft = to;
     onDone?.();
   };
 }

@@ -20,6 +20,9 @@ interface ListControlsProps {
   onFilters: () => void;
 }
 
+/** The bar's height, as a share of the screen's height. */
+export const LIST_CONTROLS_HEIGHT = 0.06;
+
 /**
  * The white bar above a product list: "SORT BY", the rows and grid switch,
  * and "FILTERS". The host opens its own dialogs.
@@ -29,7 +32,7 @@ export function ListControls({ viewMode, onViewMode, onSort, onFilters }: ListCo
   const S = W + H;
   const label = appTextStyle({ color: AppColors.primaryBlueColor, fontSize: S * 0.012, fontWeight: 700 });
   return (
-    <div className="list-controls" style={{ height: H * 0.06 }}>
+    <div className="list-controls" style={{ height: H * LIST_CONTROLS_HEIGHT }}>
       <button type="button" className="list-controls__control" onClick={onSort}>
         <span style={label}>SORT BY</span>
         <KitIcon icon={sortIcon} size={S * 0.018} color={AppColors.primaryBlueColor} inline />

@@ -20,7 +20,7 @@ import { PageChrome } from '../../chrome/page_chrome.tsx';
 import { LoadFailed } from '../../chrome/load_failed.tsx';
 import { barController } from '../../lib/navbar_controller.ts';
 import { GridViewWidget } from './search_grid_view_builder.tsx';
-import { ListControls, LoadMoreButton, useDrawnCount } from '../../kit/list_controls.tsx';
+import { LIST_CONTROLS_HEIGHT, ListControls, LoadMoreButton, useDrawnCount } from '../../kit/list_controls.tsx';
 import { ListViewBuilderWidget, SearchTilesListen, firstScreenfulTiles } from './search_list_view_builder_widget.tsx';
 import { SpinnerSlot } from '../../kit/ring_spinner.tsx';
 import { BuildTotalNumOfProductText } from './build_total_num_of_product_text.tsx';
@@ -112,12 +112,20 @@ function pageView(hub: StreamedDataProvider, props: SearchPageProps) {
  * The pinned header's box, 0.056 S plus the reported strip height high. It
  * alone follows that height: the strip reports it within the frame that first
  * lays it out, and only this box redraws for it, not the page and its tiles.
+ * The control bar above the strip is `controls` high, so the room under the
+ * strip that makes up the 0.056 S is known before the strip is laid out: the
+ * box has its height in the frame that first draws it, and the report that
+ * follows changes nothing that needs laying out again.
  */
-function PinnedHeader({ base, gate, children }: { base: number; gate: ListenGate; children: ReactNode }) {
+function PinnedHeader({ base, controls, gate, children }: { base: number; controls: number; gate: ListenGate; children: ReactNode }) {
   const hub = useProvider(StreamedDataProvider, false);
   const headerHeight = useSelected(hub, (h) => h.reportedHeaderHeight, Object.is, gate);
   return (
-    <div className="search-page__pinned" style={{ minHeight: base + headerHeight }} data-testid="search-pinned-header">
+    <div
+      className="search-page__pinned"
+      style={{ minHeight: base + headerHeight, paddingBottom: Math.max(0, base - controls) }}
+      data-testid="search-pinned-header"
+    >
       {children}
     </div>
   );
@@ -211,7 +219,7 @@ export function SearchPage(props: SearchPageProps) {
     const bannerLink = view.banner;
     body = (
       <div className="search-page__results">
-        <PinnedHeader base={S * 0.056} gate={coverGate}>
+        <PinnedHeader base={S * 0.056} controls={H * LIST_CONTROLS_HEIGHT} gate={coverGate}>
           <ListControls
             viewMode={viewMode}
             onViewMode={setViewMode}
