@@ -262,8 +262,9 @@ function guarded(rollback: FlagRollback, productId: string): FlagRollback {
 
 /**
  * Writes the change into every holder the table names for `from` (unless
- * `table` is false), then the caller's own marks. One holder failing never keeps the others from being
- * marked. Answers one rollback for all of them, newest first.
+ * `table` is false), then the caller's own marks. One holder failing never
+ * keeps the others from being marked. Answers one rollback for all of them,
+ * newest first.
  */
 export function markProduct(
   ctx: BuildContext,

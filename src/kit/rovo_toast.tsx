@@ -18,10 +18,17 @@ type KitIcons = typeof import('./kit_icons.tsx');
 // draws its icon in its own render: no suspended render, no second commit
 // while the page is busy with what the toast reports.
 let kit: KitIcons | null = null;
-let kitLoading: Promise<KitIcons> | null = null;
+let kitLoading: Promise<KitIcons | null> | null = null;
 
-function loadKit(): Promise<KitIcons> {
-  kitLoading ??= import('./kit_icons.tsx').then((loaded) => (kit = loaded));
+/** The kit, or null when its chunk did not come: the toast keeps its blank icon, the next one asks again. */
+function loadKit(): Promise<KitIcons | null> {
+  kitLoading ??= import('./kit_icons.tsx').then(
+    (loaded) => (kit = loaded),
+    () => {
+      kitLoading = null;
+      return null;
+    },
+  );
   return kitLoading;
 }
 
@@ -33,7 +40,7 @@ function ToastIcon({ kind }: { kind: ToastKind }) {
     if (icons) return;
     let live = true;
     void loadKit().then((loaded) => {
-      if (live) setIcons(loaded);
+      if (live && loaded) setIcons(loaded);
     });
     return () => {
       live = false;
