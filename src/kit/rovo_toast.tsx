@@ -2,7 +2,6 @@ import { AppText } from './app_text.tsx';
 import { useAppSize } from './size.ts';
 import { useNotifier } from '../lib/use_notifier.ts';
 import { useEffect, useState } from 'react';
-import { onIdle } from '../lib/on_idle.ts';
 import { TOAST_LOOKS, toastStore, type ToastKind } from '../lib/toasts.ts';
 import './rovo_toast.css';
 
@@ -14,9 +13,9 @@ type KitIcons = typeof import('./kit_icons.tsx');
 
 // The icons come with the kit's chunk, which the first screen does not load:
 // the overlay is part of the first chunk, the kit is not. The overlay asks for
-// the kit once the app is idle (Home has fetched it by then), so a toast
-// draws its icon in its own render: no suspended render, no second commit
-// while the page is busy with what the toast reports.
+// the kit at the first tap (Home has fetched it by then), well before the
+// answer a toast reports, so a toast draws its icon in its own render: no
+// suspended render, no second commit while the page is busy with that answer.
 let kit: KitIcons | null = null;
 let kitLoading: Promise<KitIcons | null> | null = null;
 
@@ -31,8 +30,6 @@ function loadKit(): Promise<KitIcons | null> {
   );
   return kitLoading;
 }
-
-const KIT_IDLE_LIMIT_MS = 5000;
 
 function ToastIcon({ kind }: { kind: ToastKind }) {
   const [icons, setIcons] = useState(kit);
@@ -68,11 +65,10 @@ export function ToastOverlay() {
   const store = useNotifier(toastStore);
   const { width, height } = useAppSize();
 
-  useEffect(() => onIdle(() => void loadKit(), KIT_IDLE_LIMIT_MS), []);
-
   useEffect(() => {
     // Capture phase and no stopPropagation: the tap still reaches the page.
     const onPointerDown = (event: PointerEvent) => {
+      void loadKit();
       const hit = toastIdAt(event.target);
       for (const toast of toastStore.toasts) {
         if (!toast.leaving && toast.id !== hit) toastStore.dismiss(toast.id);

@@ -1,8 +1,8 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { ToastOverlay } from './rovo_toast.tsx';
 import { ROvoToast, resetToastsForTests } from '../lib/toasts.ts';
 
-// The kit's chunk does not come (a lost connection while the app was idle).
+// The kit's chunk does not come (a lost connection).
 vi.mock('./kit_icons.tsx', () => {
   throw new Error('the chunk did not load');
 });
@@ -12,6 +12,7 @@ describe('a toast whose icons never came', () => {
 
   it('still shows its text, with a blank in place of the icon', async () => {
     render(<ToastOverlay />);
+    fireEvent.pointerDown(document.body);
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     act(() => void ROvoToast.showToastError('Invalid password.'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
