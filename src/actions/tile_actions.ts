@@ -65,6 +65,13 @@ interface TileActionOptions {
    * that follow it redraw: for a request that should go out first.
    */
   onCartAnswer?: (answer: JsonMap) => void;
+  /**
+   * For a caller whose screen covers every list the table marks (a cart
+   * line): the table's marks are handed over here, to be run once what the
+   * shopper waits for is drawn. Its own marks (`alsoMark`) are written at
+   * once. A refused or failed save drops marks not yet run.
+   */
+  marksLater?: (mark: () => void) => void;
 }
 
 /**
@@ -156,6 +163,32 @@ function changeFor(product: ProductMap, options: TileActionOptions, kind: MarkKi
 }
 
 /**
+ * The caller's own marks now, the table's when `later` runs them: the lists
+ * they reach are not on screen meanwhile. Answers what takes back both, and
+ * drops the table's marks if they have not run yet.
+ */
+function markCoveredLater(
+  ctx: BuildContext,
+  options: TileActionOptions,
+  change: FlagChange,
+  session: ShopperSession,
+  later: (mark: () => void) => void,
+): FlagRollback {
+  const own = markProduct(ctx, options.from, change, options.alsoMark, { table: false });
+  let table: FlagRollback | null = null;
+  let dropped = false;
+  later(() => {
+    if (dropped || !session.live) return;
+    table = markProduct(ctx, options.from, change);
+  });
+  return () => {
+    dropped = true;
+    table?.();
+    own();
+  };
+}
+
+/**
  * One cart save with its marks. The service stores an answer as the cart
  * badge data; a refused one is put back to what the badge showed before,
  * unless a newer answer has arrived since.
@@ -180,7 +213,7 @@ function saveCartLine(
           : new ApiRequests().addToCart(shopperOf(ctx), change.productId, sent, adding, ctx, { message, onAnswer: options.onCartAnswer }),
       'addToCart',
     );
-    const rollback = markProduct(ctx, options.from, change, options.alsoMark);
+    const rollback = options.marksLater ? markCoveredLater(ctx, options, change, session, options.marksLater) : markProduct(ctx, options.from, change, options.alsoMark);
     options.onStart?.();
     const answer = await saving;
     if (!session.live) return endedMeanwhile('cart', change.productId);

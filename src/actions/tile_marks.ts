@@ -261,15 +261,17 @@ function guarded(rollback: FlagRollback, productId: string): FlagRollback {
 }
 
 /**
- * Writes the change into every holder the table names for `from`, then the
- * caller's own marks. One holder failing never keeps the others from being
- * marked. Answers one rollback for all of them, newest first.
+ * Writes the change into every holder the table names for `from` (unless
+ * `table` is false), then the caller's own marks. One holder failing never
+ * keeps the others from being marked. Answers one rollback for all of them,
+ * newest first.
  */
 export function markProduct(
   ctx: BuildContext,
   from: TileSource,
   change: FlagChange,
   alsoMark?: (change: FlagChange) => FlagRollback | void,
+  { table = true }: { table?: boolean } = {},
 ): FlagRollback {
   const rollbacks: FlagRollback[] = [];
   const run = (mark: () => unknown) => {
@@ -280,7 +282,7 @@ export function markProduct(
       logger.warn(`⚠️ product flags not marked for ${change.productId}: ${String(error)}`);
     }
   };
-  for (const target of targetsOf(from, change.kind)) run(() => SPREADERS[target](ctx.read, change));
+  if (table) for (const target of targetsOf(from, change.kind)) run(() => SPREADERS[target](ctx.read, change));
   if (alsoMark) run(() => alsoMark(change));
   return combineRollbacks(rollbacks);
 }

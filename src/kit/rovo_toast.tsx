@@ -1,7 +1,7 @@
 import { AppText } from './app_text.tsx';
 import { useAppSize } from './size.ts';
 import { useNotifier } from '../lib/use_notifier.ts';
-import { Suspense, lazy, useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { TOAST_LOOKS, toastStore, type ToastKind } from '../lib/toasts.ts';
 import './rovo_toast.css';
 
@@ -9,25 +9,43 @@ const ERROR_TITLE = 'Oops!';
 
 const ICON_SIZE = 24;
 
+type KitIcons = typeof import('./kit_icons.tsx');
+
 // The icons come with the kit's chunk, which the first screen does not load:
-// the overlay is part of the first chunk, the kit is not. By the time a toast
-// shows, Home has fetched the kit, so the icon draws at once.
-const KitToastIcon = lazy(async () => {
-  const kit = await import('./kit_icons.tsx');
-  const icons = { success: kit.toastSuccessIcon, warning: kit.toastWarningIcon, error: kit.toastErrorIcon } as const;
-  return {
-    default: ({ kind }: { kind: ToastKind }) => (
-      <kit.KitIcon icon={icons[kind]} size={ICON_SIZE} color="#FFFFFF" className="rovo-toast__icon" inline />
-    ),
-  };
-});
+// the overlay is part of the first chunk, the kit is not. The overlay asks for
+// the kit at the first tap (Home has fetched it by then), well before the
+// answer a toast reports, so a toast draws its icon in its own render: no
+// suspended render, no second commit while the page is busy with that answer.
+let kit: KitIcons | null = null;
+let kitLoading: Promise<KitIcons | null> | null = null;
+
+/** The kit, or null when its chunk did not come: the toast keeps its blank icon, the next one asks again. */
+function loadKit(): Promise<KitIcons | null> {
+  kitLoading ??= import('./kit_icons.tsx').then(
+    (loaded) => (kit = loaded),
+    () => {
+      kitLoading = null;
+      return null;
+    },
+  );
+  return kitLoading;
+}
 
 function ToastIcon({ kind }: { kind: ToastKind }) {
-  return (
-    <Suspense fallback={<span className="rovo-toast__icon" style={{ width: ICON_SIZE, height: ICON_SIZE }} />}>
-      <KitToastIcon kind={kind} />
-    </Suspense>
-  );
+  const [icons, setIcons] = useState(kit);
+  useEffect(() => {
+    if (icons) return;
+    let live = true;
+    void loadKit().then((loaded) => {
+      if (live && loaded) setIcons(loaded);
+    });
+    return () => {
+      live = false;
+    };
+  }, [icons]);
+  if (!icons) return <span className="rovo-toast__icon" style={{ width: ICON_SIZE, height: ICON_SIZE }} />;
+  const icon = { success: icons.toastSuccessIcon, warning: icons.toastWarningIcon, error: icons.toastErrorIcon }[kind];
+  return <icons.KitIcon icon={icon} size={ICON_SIZE} color="#FFFFFF" className="rovo-toast__icon" inline />;
 }
 
 const TOAST_ATTR = 'data-toast-id';
@@ -50,6 +68,7 @@ export function ToastOverlay() {
   useEffect(() => {
     // Capture phase and no stopPropagation: the tap still reaches the page.
     const onPointerDown = (event: PointerEvent) => {
+      void loadKit();
       const hit = toastIdAt(event.target);
       for (const toast of toastStore.toasts) {
         if (!toast.leaving && toast.id !== hit) toastStore.dismiss(toast.id);

@@ -7,6 +7,7 @@ import { setUpClientAgainstMock, withHtmlParser } from '../../client/client_test
 import { resetToastsForTests, toastStore } from '../../lib/toasts.ts';
 import { CartLineState, MOVED_TO_CART, SAVED_FOR_LATER, QUANTITY_SETTLE_MS, setCartListQuantity } from './cart_line_state.ts';
 import type { CartSection } from './cart_views.ts';
+import { changeQuantity } from '../../actions/tile_actions.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
 
 const world = setUpClientAgainstMock();
@@ -117,6 +118,34 @@ describe('the quantity control', () => {
     expect(home).toEqual({ pr_id: productId(1), in_cart: '1', sc_qty: '3', addedtowl: '1' });
     expect(other).toEqual({ pr_id: productId(17), in_cart: '1', sc_qty: '1', addedtowl: '1' });
     expect(cart().regularList.find((e) => e.pr_id === productId(1))?.sc_qty).toBe('3');
+  });
+
+  it('a change reaches the rows under the cart once its totals have come, not before', async () => {
+    const { home } = await signedInWithCart();
+    const atTotals: unknown[] = [];
+    cart().addListener(() => {
+      if (cart().regularTotalQty !== '' && atTotals.length === 0) atTotals.push(home.sc_qty);
+    });
+    const { state } = line('regular', productId(1), '2');
+    await state.applyQuantityChange(3);
+    expect(atTotals).toEqual(['2']);
+    expect(home).toMatchObject({ in_cart: '1', sc_qty: '3' });
+    expect(hub().searchProductList[0]).toMatchObject({ in_cart: '1', sc_qty: '3' });
+  });
+
+  it('a refused save never writes the marks it held back', async () => {
+    const { home } = await signedInWithCart();
+    world.mock.faults.set({ path: 'cart.svc/save', body: 'code-1' });
+    const entry = cart().regularList.find((e) => e.pr_id === productId(1))!;
+    let later: (() => void) | null = null;
+    const result = await changeQuantity(entry, 3, world.context, { from: 'cart', marksLater: (mark) => (later = mark) });
+    expect(result.outcome).toBe('refused');
+    // The refusal's badge reload marks what the services hold; let it end first.
+    await until(() => world.mock.requestLog.entries('cart.svc/load-by-shopper').length > 0, 'the badge reload');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(later).not.toBeNull();
+    later!();
+    expect(home).toMatchObject({ in_cart: '1', sc_qty: '2' });
   });
 
   it('a new count reaches the cart lists as one change', async () => {
