@@ -85,6 +85,8 @@ function CheckOutScreen() {
   const [parts] = useState(() => new ScreenParts());
   // The page frame around the steps draws once; only the body follows the screen's changes.
   const [bodies] = useState(() => new Set<() => void>());
+  // The step button follows the screen too, and alone where only `busy` changed.
+  const [buttons] = useState(() => new Set<() => void>());
   const [state] = useState(
     () =>
       new CheckOutScreenState({
@@ -92,7 +94,12 @@ function CheckOutScreen() {
         // Replaced by the confirmation, the page is still drawn under it while that slides in, but no longer shown.
         mounted: () => life.mounted && route?.isActive !== false,
         changed: () => {
-          if (life.mounted) for (const redraw of bodies) redraw();
+          if (!life.mounted) return;
+          for (const redraw of bodies) redraw();
+          for (const redraw of buttons) redraw();
+        },
+        busyChanged: () => {
+          if (life.mounted) for (const redraw of buttons) redraw();
         },
         scrollToTop: () => requestAnimationFrame(() => scrollToTop(parts.root)),
         securityCode: () => securityCode.text,
@@ -143,14 +150,37 @@ function CheckOutScreen() {
 
   return (
     <PageChrome searchController={search} focusNode={focus} onBack={back} isHome={false} title="Checkout" onLocationChanged={onLocationChanged}>
-      <CheckoutBody state={state} bodies={bodies} parts={parts} securityCode={securityCode} width={width} height={height} />
+      <CheckoutBody state={state} bodies={bodies} buttons={buttons} parts={parts} securityCode={securityCode} width={width} height={height} />
     </PageChrome>
   );
 }
 
+/** The step's button, or the spinner while an order is placed: turning it into the spinner draws only this. */
+function StepButtonView({ state, buttons }: { state: CheckOutScreenState; buttons: Set<() => void> }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    buttons.add(redraw);
+    return () => void buttons.delete(redraw);
+  }, [buttons]);
+  if (state.busy) {
+    return (
+      <div className="checkout-page__busy">
+        <RingSpinner label="Placing your order" />
+      </div>
+    );
+  }
+  return (
+    <button type="button" className="checkout-page__button" onClick={() => void state.onStepButton()}>
+      {STEP_LABELS[state.step] ?? ''}
+    </button>
+  );
+}
+const StepButton = memo(StepButtonView);
+
 interface CheckoutBodyProps {
   state: CheckOutScreenState;
   bodies: Set<() => void>;
+  buttons: Set<() => void>;
   parts: ScreenParts;
   securityCode: TextEditingController;
   width: number;
@@ -158,7 +188,7 @@ interface CheckoutBodyProps {
 }
 
 /** The step boxes, the current step and its button: redrawn on the screen's own changes, inside a frame that stays. */
-function CheckoutBody({ state, bodies, parts, securityCode, width, height }: CheckoutBodyProps) {
+function CheckoutBody({ state, bodies, buttons, parts, securityCode, width, height }: CheckoutBodyProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useLayoutEffect(() => {
     bodies.add(redraw);
@@ -217,16 +247,9 @@ function CheckoutBody({ state, bodies, parts, securityCode, width, height }: Che
           </>
         )}
       </div>
-      {state.busy ? (
-        <div className="checkout-page__busy">
-          <RingSpinner label="Placing your order" />
-        </div>
-      ) : (
-        <button type="button" className="checkout-page__button" onClick={() => void state.onStepButton()}>
-          {STEP_LABELS[step] ?? ''}
-        </button>
-      )}
+      <StepButton state={state} buttons={buttons} />
       <div className="checkout-page__gap" />
     </div>
   );
 }
+

@@ -283,6 +283,26 @@ describe('submitting the order', () => {
     expect(timeline.slice(lastBadge)).toContain('confirmation loading heard');
   });
 
+  it('SUBMIT ORDER turns only the step button into the spinner, before the validation leaves', async () => {
+    shopper();
+    const state = screen();
+    await toReview(state);
+    const timeline: string[] = [];
+    const realFetch = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      timeline.push(`send ${new URL(String(input instanceof Request ? input.url : input)).pathname.replace('/api/', '')}`);
+      return realFetch(input, init);
+    });
+    const deps = (state as unknown as { deps: CheckoutScreenDeps }).deps;
+    deps.changed = () => void timeline.push(`redrawn busy=${state.busy}`);
+    deps.busyChanged = () => void timeline.push(`button busy=${state.busy}`);
+    await state.onStepButton();
+    expect(confirmations).toHaveLength(1);
+    expect(timeline[0]).toBe('button busy=true');
+    expect(timeline[1]).toMatch(/^send .*validate/);
+    expect(timeline.filter((entry) => entry.startsWith('redrawn busy=true'))).toEqual([]);
+  });
+
   it('a card order: one creation, one processing, the confirmation with the ids, no review prompt', async () => {
     shopper();
     const state = screen();

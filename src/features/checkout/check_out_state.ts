@@ -49,6 +49,8 @@ export interface CheckoutScreenDeps {
   mounted(): boolean;
   /** The screen's own values changed: draw it again. */
   changed(): void;
+  /** Only `busy` changed: the step button is drawn again, the rest of the page stays. */
+  busyChanged?(): void;
   /** After the next frame, the page scrolls to its top. */
   scrollToTop(): void;
   /** The security-code field's text, owned by the screen. */
@@ -323,7 +325,7 @@ export class CheckOutScreenState {
     this.handling = true;
     if (this.step === 2) {
       this.busy = true;
-      this.redraw();
+      if (this.deps.mounted()) (this.deps.busyChanged ?? this.deps.changed)();
     }
     // The tap's answers are for the shopper who tapped: once they have signed out, they say nothing.
     const session = shopperSession();
