@@ -155,13 +155,18 @@ function CheckOutScreen() {
   );
 }
 
-/** The step's button, or the spinner while an order is placed: turning it into the spinner draws only this. */
-function StepButtonView({ state, buttons }: { state: CheckOutScreenState; buttons: Set<() => void> }) {
+/** Puts this component's redraw into `redraws` while it is mounted. */
+function useRedrawnBy(redraws: Set<() => void>): void {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useLayoutEffect(() => {
-    buttons.add(redraw);
-    return () => void buttons.delete(redraw);
-  }, [buttons]);
+    redraws.add(redraw);
+    return () => void redraws.delete(redraw);
+  }, [redraws]);
+}
+
+/** The step's button, or the spinner while an order is placed: turning it into the spinner draws only this. */
+function StepButtonView({ state, buttons }: { state: CheckOutScreenState; buttons: Set<() => void> }) {
+  useRedrawnBy(buttons);
   if (state.busy) {
     return (
       <div className="checkout-page__busy">
@@ -189,11 +194,7 @@ interface CheckoutBodyProps {
 
 /** The step boxes, the current step and its button: redrawn on the screen's own changes, inside a frame that stays. */
 function CheckoutBody({ state, bodies, buttons, parts, securityCode, width, height }: CheckoutBodyProps) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useLayoutEffect(() => {
-    bodies.add(redraw);
-    return () => void bodies.delete(redraw);
-  }, [bodies]);
+  useRedrawnBy(bodies);
   const [{ setRoot, setShipping, setSecurityForm }] = useState(() => parts.setters());
   const [edits] = useState(() => ({ onEditShipping: () => void state.backToShipping(false), onEditPayment: () => state.backToPayment() }));
   const checkout = useProvider(CheckoutProvider, false);
@@ -252,4 +253,3 @@ function CheckoutBody({ state, bodies, buttons, parts, securityCode, width, heig
     </div>
   );
 }
-
