@@ -221,41 +221,34 @@ export function useRouteFocus(frame: RefObject<HTMLElement | null>, kind: RouteF
     const el = frame.current;
     if (!target || !interactive || entered.current || !el) return;
     entered.current = true;
-    let observer: MutationObserver | null = null;
+    let observer: MutationObserver | undefined;
     // A page's focus moves once the page is drawn and the browser is idle
     // (soon at the latest): moving it makes the browser work out styles and
     // layout there and then and sends focus events through the tree, which
     // inside the commit, or right after its frame, comes ahead of the page's
     // own opening load and its answer. A dialog takes it at once.
-    const later = kind === 'dialog' ? (work: () => void) => (work(), () => {}) : (work: () => void) => onIdle(work, PAGE_FOCUS_LIMIT_MS);
+    const later = (work: () => void) => (kind === 'dialog' ? (work(), () => {}) : onIdle(work, PAGE_FOCUS_LIMIT_MS));
     const focusedBefore = document.activeElement;
-    let cancel = () => {};
-    let waiting = false;
-    const moveOn = () => {
-      waiting = false;
-      if (document.activeElement !== el) return;
-      if (target(el) !== el) {
-        observer?.disconnect();
-        focusIn(el, target);
-      }
-    };
-    const enter = () => {
+    let cancel = later(() => {
       // The shopper has put focus somewhere else meanwhile: it stays there.
       if (document.activeElement !== focusedBefore && focusedControl() !== null) return;
       focusIn(el, target);
       if (document.activeElement !== el) return;
+      let waiting = false;
       observer = new MutationObserver(() => {
-        if (document.activeElement !== el) {
-          observer?.disconnect();
-          return;
-        }
+        if (document.activeElement !== el) return observer?.disconnect();
         if (waiting) return;
         waiting = true;
-        cancel = later(moveOn);
+        cancel = later(() => {
+          waiting = false;
+          if (document.activeElement === el && target(el) !== el) {
+            observer?.disconnect();
+            focusIn(el, target);
+          }
+        });
       });
       observer.observe(el, { childList: true, subtree: true, attributes: true, attributeFilter: WATCHED_ATTRIBUTES });
-    };
-    cancel = later(enter);
+    });
     return () => {
       cancel();
       observer?.disconnect();

@@ -21,27 +21,17 @@ let kitLoading: Promise<KitIcons | null> | null = null;
 
 /** The kit, or null when its chunk did not come: the toast keeps its blank icon, the next one asks again. */
 function loadKit(): Promise<KitIcons | null> {
-  kitLoading ??= import('./kit_icons.tsx').then(
+  return (kitLoading ??= import('./kit_icons.tsx').then(
     (loaded) => (kit = loaded),
-    () => {
-      kitLoading = null;
-      return null;
-    },
-  );
-  return kitLoading;
+    () => (kitLoading = null),
+  ));
 }
 
 function ToastIcon({ kind }: { kind: ToastKind }) {
   const [icons, setIcons] = useState(kit);
+  // A toast gone meanwhile just drops the update.
   useEffect(() => {
-    if (icons) return;
-    let live = true;
-    void loadKit().then((loaded) => {
-      if (live && loaded) setIcons(loaded);
-    });
-    return () => {
-      live = false;
-    };
+    if (!icons) void loadKit().then((loaded) => loaded && setIcons(loaded));
   }, [icons]);
   if (!icons) return <span className="rovo-toast__icon" style={{ width: ICON_SIZE, height: ICON_SIZE }} />;
   const icon = { success: icons.toastSuccessIcon, warning: icons.toastWarningIcon, error: icons.toastErrorIcon }[kind];
