@@ -194,7 +194,8 @@ test.describe('gift cards', () => {
     const claims = await admin.log('gc.svc/assign-to-shopper');
     expect(claims).toHaveLength(2);
     for (const claim of claims) expect(new Map(claim.query).get('gc_pin')).toBe('***');
-    expect(logs.filter((line) => line.includes('1357') || line.includes('gc_pin=0000'))).toEqual([]);
+    // The PIN as a number of its own, not as the tail of a port in an address.
+    expect(logs.filter((line) => /(?<![\d:])1357(?!\d)/.test(line) || line.includes('gc_pin=0000'))).toEqual([]);
   });
 
   test('the manage page asks for the list when it opens and when the keyboard changes the viewport, not per render', async ({ page, mock, admin }) => {

@@ -17,7 +17,11 @@ describe('gift cards', () => {
       ['6006491234567001', '32.50'],
       [CARD.gc_num, '25.00'],
     ]);
-    expect(JSON.stringify(await list(DEMO))).not.toContain(CARD.gc_pin);
+    // No field carries the PIN (a whole-text search would also hit the media addresses' port).
+    for (const row of await list(DEMO)) {
+      expect(row).not.toHaveProperty('gc_pin');
+      expect(Object.values(row)).not.toContain(CARD.gc_pin);
+    }
     const other = await seedShopper(world.mock);
     expect(await claim(other, CARD.gc_num, CARD.gc_pin, 'gc-claim')).toMatchObject({ CODE: '1', DESCRIPTION: GIFT_CARD_INVALID });
   });
