@@ -238,6 +238,16 @@ describe('the step button', () => {
   });
 });
 
+/** Each request as it leaves ("send <service path>"), in `timeline`, with what else the test writes there. */
+function sendsInto(timeline: string[]): string[] {
+  const realFetch = globalThis.fetch;
+  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    timeline.push(`send ${new URL(String(input instanceof Request ? input.url : input)).pathname.replace('/api/', '')}`);
+    return realFetch(input, init);
+  });
+  return timeline;
+}
+
 describe('submitting the order', () => {
   it('the hand-over empties and marks the confirmation’s data as one change, then opens it', async () => {
     shopper();
@@ -258,12 +268,7 @@ describe('submitting the order', () => {
     shopper();
     const state = screen();
     await toReview(state);
-    const timeline: string[] = [];
-    const realFetch = globalThis.fetch;
-    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-      timeline.push(`send ${new URL(String(input instanceof Request ? input.url : input)).pathname.replace('/api/', '')}`);
-      return realFetch(input, init);
-    });
+    const timeline = sendsInto([]);
     checkout().addListener(() => {
       if (checkout().orderDetailLoader) timeline.push('confirmation loading heard');
     });
@@ -287,12 +292,7 @@ describe('submitting the order', () => {
     shopper();
     const state = screen();
     await toReview(state);
-    const timeline: string[] = [];
-    const realFetch = globalThis.fetch;
-    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-      timeline.push(`send ${new URL(String(input instanceof Request ? input.url : input)).pathname.replace('/api/', '')}`);
-      return realFetch(input, init);
-    });
+    const timeline = sendsInto([]);
     const deps = (state as unknown as { deps: CheckoutScreenDeps }).deps;
     deps.changed = () => void timeline.push(`redrawn busy=${state.busy}`);
     deps.busyChanged = () => void timeline.push(`button busy=${state.busy}`);
