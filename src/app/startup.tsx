@@ -22,7 +22,7 @@ import { loadEndpoints } from '../client/api_requests.ts';
 import './fonts.ts';
 import { logger } from '../diagnostics/logger.ts';
 import { errorText, stackOf } from '../diagnostics/error_text.ts';
-import { onIdle } from '../lib/on_idle.ts';
+import { idleMoment } from '../lib/on_idle.ts';
 
 /** The steps in the order they ran; tests read it to check the start-up order. */
 export const startupTrace: string[] = [];
@@ -93,9 +93,7 @@ function loadAfterFirstPaint(registry: ProviderRegistry, ports: InstalledPorts):
 /** How long the likely next screens wait for a home load that may never run (a launch from a notification). */
 const LIKELY_NEXT_FALLBACK_MS = 5000;
 
-function idleTurn(): Promise<void> {
-  return new Promise((resolve) => void onIdle(resolve, 3000, 1500));
-}
+const idleTurn = (): Promise<void> => idleMoment(3000, 1500);
 
 function rootElement(): Root {
   root ??= createRoot(document.getElementById('root')!, {

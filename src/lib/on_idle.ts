@@ -13,3 +13,8 @@ export function onIdle(run: () => void, limitMs: number, fallbackMs = 0): () => 
   const timer = setTimeout(run, fallbackMs);
   return () => clearTimeout(timer);
 }
+
+/** Settles in an idle moment of the browser, on the same terms as `onIdle`. */
+export function idleMoment(limitMs: number, fallbackMs = 0): Promise<void> {
+  return new Promise((resolve) => void onIdle(resolve, limitMs, fallbackMs));
+}

@@ -24,8 +24,6 @@ function mount(page: () => ReactElement, signedIn = false) {
   });
 }
 
-const settle = settleTurns;
-
 function resize(height: number) {
   act(() => {
     Object.defineProperty(window, 'innerHeight', { value: height, configurable: true });
@@ -46,16 +44,16 @@ describe('loads at every build of the screen’s own, never at a notification of
       return {};
     });
     const { hub } = mount(() => <RegistrationScreen />);
-    await settle();
+    await settleTurns();
     expect(countries).toHaveBeenCalledTimes(1);
     act(() => hub.notifyListeners());
-    await settle();
+    await settleTurns();
     expect(countries).toHaveBeenCalledTimes(1);
     await userEvent.click(screen.getAllByRole('button', { name: 'Show password' })[0]);
-    await settle();
+    await settleTurns();
     expect(countries).toHaveBeenCalledTimes(2);
     resize(700);
-    await settle();
+    await settleTurns();
     expect(countries).toHaveBeenCalledTimes(3);
     expect(hub.isSignedUp).toBe(true);
   });
@@ -70,14 +68,14 @@ describe('loads at every build of the screen’s own, never at a notification of
     const category = vi.spyOn(ApiRequests.prototype, 'loadCategory').mockResolvedValue({});
     const codes = vi.spyOn(ApiRequests.prototype, 'previewPreCode').mockResolvedValue({});
     const { hub } = mount(() => <CustomDialugue1 />, true);
-    await settle();
+    await settleTurns();
     expect(screen.getByText('Hello, Avery Lindqvist')).toBeInTheDocument();
     for (const spy of [settings, orders, sort, category, codes]) expect(spy).toHaveBeenCalledTimes(1);
     act(() => hub.notifyListeners());
-    await settle();
+    await settleTurns();
     expect(settings).toHaveBeenCalledTimes(1);
     resize(720);
-    await settle();
+    await settleTurns();
     for (const spy of [settings, orders, sort, category]) expect(spy).toHaveBeenCalledTimes(2);
     expect(codes).toHaveBeenCalledTimes(1);
   });
@@ -85,7 +83,7 @@ describe('loads at every build of the screen’s own, never at a notification of
   it('signed out, the panel loads none of the four', async () => {
     const settings = vi.spyOn(ApiRequests.prototype, 'GetAccountSettings').mockResolvedValue({});
     mount(() => <CustomDialugue1 />);
-    await settle();
+    await settleTurns();
     expect(screen.getByRole('button', { name: 'SIGN IN' })).toBeInTheDocument();
     expect(settings).not.toHaveBeenCalled();
   });
@@ -98,12 +96,12 @@ describe('loads at every build of the screen’s own, never at a notification of
       return {};
     });
     mount(() => <NewsLetterScreen />, true);
-    await settle();
+    await settleTurns();
     expect(await screen.findByRole('checkbox', { name: 'Weekly Newsletter' })).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(1);
     expect(load).toHaveBeenCalledWith('1001', 'reader@example.com');
     resize(600);
-    await settle();
+    await settleTurns();
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -16,7 +16,7 @@ import { changeQuantity, reloadCartBadge, removeFromCart, takeOutOfCart } from '
 import { markProduct } from '../../actions/tile_marks.ts';
 import { settled } from '../../client/settled_call.ts';
 import { text } from '../../lib/json_values.ts';
-import { onIdle } from '../../lib/on_idle.ts';
+import { idleMoment } from '../../lib/on_idle.ts';
 import { ROvoToast } from '../../lib/toasts.ts';
 import { lineEntry, maxLineQuantity, miniCartEntry, startQuantity, type CartSection, type LineAction } from './cart_views.ts';
 import { isAccepted } from '../../state/models/answers.ts';
@@ -24,19 +24,6 @@ import type { JsonMap } from '../../lib/json_values.ts';
 
 /** Marks that may wait run by then, idle or not. */
 const COVERED_MARKS_LIMIT_MS = 1000;
-
-/** Runs `work` in the browser's next idle moment. */
-function atIdle(work: () => void): Promise<void> {
-  return new Promise((resolve) => {
-    onIdle(() => {
-      try {
-        work();
-      } finally {
-        resolve();
-      }
-    }, COVERED_MARKS_LIMIT_MS);
-  });
-}
 
 /** A tap waits this long for the next one; only the last count is saved. */
 export const QUANTITY_SETTLE_MS = 600;
@@ -161,7 +148,7 @@ export class CartLineState {
   /** Sends a settled count: one save; 0 takes the line out of the cart. */
   async applyQuantityChange(quantity: number): Promise<void> {
     const session = shopperSession();
-    let coveredMarks: (() => void) | null = null;
+    const covered: { marks: (() => void) | null } = { marks: null };
     try {
       const entry = this.entry();
       if (!entry) return;
@@ -181,7 +168,7 @@ export class CartLineState {
           // Home's rows and the search results are under the cart: they take
           // the new count once the totals are drawn, not while the shopper waits for them.
           marksLater: (mark) => {
-            coveredMarks = mark;
+            covered.marks = mark;
           },
         });
         if (early.summary) {
@@ -193,7 +180,11 @@ export class CartLineState {
     } catch {
       // The services report their own failures; the count stays as the shopper chose it.
     } finally {
-      if (coveredMarks) await atIdle(coveredMarks);
+      const marks = covered.marks;
+      if (marks) {
+        await idleMoment(COVERED_MARKS_LIMIT_MS);
+        marks();
+      }
     }
   }
 

@@ -32,8 +32,6 @@ function mount(page: () => ReactElement, signedIn = true) {
   });
 }
 
-const settle = settleTurns;
-
 const rootTopName = () => NavigationService.navigatorKey.currentState?.top?.name;
 
 function deferred<T>() {
@@ -70,7 +68,7 @@ afterEach(() => {
 describe('buying gift cards', () => {
   it('shows $50 chosen and the total 50 once the page data arrive', async () => {
     mount(() => <GiftCartScreen />);
-    await settle();
+    await settleTurns();
     expect(screen.getByRole('radio', { name: '$50' })).toHaveAttribute('aria-checked', 'true');
     expect(screen.getByTestId('gift-total')).toHaveTextContent('50');
     await userEvent.click(screen.getByRole('radio', { name: '$25' }));
@@ -81,7 +79,7 @@ describe('buying gift cards', () => {
   it('signed out, a filled form opens the sign-in and sends no order', async () => {
     const save = vi.spyOn(ApiRequests.prototype, 'GcApi');
     mount(() => <GiftCartScreen />, false);
-    await settle();
+    await settleTurns();
     await fillOnlineForm();
     await userEvent.click(screen.getByRole('button', { name: 'ADD TO CART' }));
     await waitFor(() => expect(rootTopName()).toBe('SignInScreen'));
@@ -94,14 +92,14 @@ describe('buying gift cards', () => {
     const reload = deferred<Record<string, unknown>>();
     vi.spyOn(ApiRequests.prototype, 'loadcartdata').mockReturnValue(reload.promise);
     const { hub } = mount(() => <GiftCartScreen />);
-    await settle();
+    await settleTurns();
     await fillOnlineForm();
     await userEvent.click(screen.getByRole('button', { name: 'ADD TO CART' }));
-    await settle();
+    await settleTurns();
     expect(screen.getByRole('progressbar', { name: 'Adding the gift card to the cart' })).toBeInTheDocument();
     expect(toastStore.toasts).toEqual([]);
     await act(async () => reload.resolve({}));
-    await settle();
+    await settleTurns();
     expect(screen.getByRole('button', { name: 'ADD TO CART' })).toBeInTheDocument();
     expect(hub.cartData).toBe(BADGE);
     expect(toastStore.toasts.map((t) => t.message)).toEqual(['The gift card was added to your cart.']);
@@ -115,7 +113,7 @@ describe('buying gift cards', () => {
     const save = vi.spyOn(ApiRequests.prototype, 'GcApi').mockReturnValueOnce(order.promise).mockResolvedValue({ CODE: '0', DESCRIPTION: 'Again.' });
     vi.spyOn(ApiRequests.prototype, 'loadcartdata').mockResolvedValue(BADGE);
     mount(() => <GiftCartScreen />);
-    await settle();
+    await settleTurns();
     await fillOnlineForm();
     const button = screen.getByRole('button', { name: 'ADD TO CART' });
     act(() => {
@@ -123,12 +121,12 @@ describe('buying gift cards', () => {
       button.click();
       button.click();
     });
-    await settle();
+    await settleTurns();
     expect(save).toHaveBeenCalledTimes(1);
     await act(async () => order.resolve({ CODE: '0', DESCRIPTION: 'The gift card was added to your cart.' }));
-    await settle();
+    await settleTurns();
     await userEvent.click(screen.getByRole('button', { name: 'ADD TO CART' }));
-    await settle();
+    await settleTurns();
     expect(save).toHaveBeenCalledTimes(2);
     expect(toastStore.toasts.map((t) => t.message)).toEqual(['The gift card was added to your cart.', 'Again.']);
   });
@@ -137,14 +135,14 @@ describe('buying gift cards', () => {
     const order = deferred<Record<string, unknown>>();
     vi.spyOn(ApiRequests.prototype, 'GcApi').mockReturnValue(order.promise);
     const { hub } = mount(() => <GiftCartScreen />);
-    await settle();
+    await settleTurns();
     await fillOnlineForm();
     await userEvent.click(screen.getByRole('button', { name: 'ADD TO CART' }));
-    await settle();
+    await settleTurns();
     endShopperSession();
     // What the request skeleton hands back for an answer it dropped.
     await act(async () => order.resolve({}));
-    await settle();
+    await settleTurns();
     expect(screen.getByRole('button', { name: 'ADD TO CART' })).toBeInTheDocument();
     const asked = vi.mocked(fetch).mock.calls.map(([url]) => String(url));
     expect(asked.filter((url) => url.includes('cart.svc/load-by-shopper'))).toEqual([]);
@@ -157,10 +155,10 @@ describe('buying gift cards', () => {
     const cart = { CODE: '0', DATA: { cartList: [{ pr_id: 'g1', cart_total_qty: '4' }] } };
     vi.spyOn(ApiRequests.prototype, 'loadcartdata').mockResolvedValue(cart);
     const { hub } = mount(() => <GiftCartScreen />);
-    await settle();
+    await settleTurns();
     await fillOnlineForm();
     await userEvent.click(screen.getByRole('button', { name: 'ADD TO CART' }));
-    await settle();
+    await settleTurns();
     expect(hub.cartData).toBe(cart);
     expect(toastStore.toasts).toEqual([]);
   });
@@ -173,18 +171,18 @@ describe('managing gift cards', () => {
       return {};
     });
     const { registry } = mount(() => <ManageGiftCards />);
-    await settle();
+    await settleTurns();
     expect(load).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('row', { name: /600/ })).toHaveTextContent('60032.50Gift Cards');
     act(() => registry.lookup(GiftCardProvider).notifyListeners());
     await userEvent.type(screen.getByLabelText('Gift card number'), '12');
-    await settle();
+    await settleTurns();
     expect(load).toHaveBeenCalledTimes(1);
     act(() => {
       Object.defineProperty(window, 'innerHeight', { value: 600, configurable: true });
       window.dispatchEvent(new Event('resize'));
     });
-    await settle();
+    await settleTurns();
     expect(load).toHaveBeenCalledTimes(2);
   });
 
@@ -197,7 +195,7 @@ describe('managing gift cards', () => {
     const claimed = deferred<Record<string, unknown>>();
     const claim = vi.spyOn(ApiRequests.prototype, 'claimGiftCard').mockReturnValue(claimed.promise);
     mount(() => <ManageGiftCards />);
-    await settle();
+    await settleTurns();
     const pin = screen.getByLabelText('PIN');
     expect(pin).toHaveAttribute('type', 'password');
     await userEvent.type(screen.getByLabelText('Gift card number'), '6006 4912');
@@ -207,7 +205,7 @@ describe('managing gift cards', () => {
     // Nothing is lost before the answer has come.
     expect(screen.getByLabelText('Gift card number')).toHaveValue('6006 4912');
     await act(async () => claimed.resolve(answer));
-    await settle();
+    await settleTurns();
     expect(screen.getByLabelText('Gift card number')).toHaveValue(kept ? '6006 4912' : '');
     expect(pin).toHaveValue(kept ? '1357' : '');
   });
@@ -217,7 +215,7 @@ describe('managing gift cards', () => {
     const answer = deferred<Record<string, unknown>>();
     const claim = vi.spyOn(ApiRequests.prototype, 'claimGiftCard').mockReturnValueOnce(answer.promise).mockResolvedValue({ CODE: '0' });
     mount(() => <ManageGiftCards />);
-    await settle();
+    await settleTurns();
     const number = screen.getByLabelText('Gift card number');
     const button = screen.getByRole('button', { name: 'ADD GIFT CARD' });
     await userEvent.type(number, '6006 4912');
@@ -235,7 +233,7 @@ describe('managing gift cards', () => {
     expect(claim).toHaveBeenCalledTimes(1);
     expect(number).toHaveValue('7007');
     await act(async () => answer.resolve({ CODE: '0' }));
-    await settle();
+    await settleTurns();
     await userEvent.click(button);
     expect(claim).toHaveBeenCalledTimes(2);
     expect(claim).toHaveBeenLastCalledWith('1001', '7007', '', expect.anything());

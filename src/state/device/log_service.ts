@@ -5,14 +5,10 @@
 import { LogEntry } from '../models/log_entry.ts';
 import { TextFile, getApplicationDocumentsDirectory } from '../../platform/documents.ts';
 import { logger } from '../../diagnostics/logger.ts';
-import { onIdle } from '../../lib/on_idle.ts';
+import { idleMoment } from '../../lib/on_idle.ts';
 
 /** The longest a line waits for an idle moment before it is written anyway. */
 const IDLE_WAIT_MS = 2000;
-
-function idleMoment(): Promise<void> {
-  return new Promise((resolve) => onIdle(resolve, IDLE_WAIT_MS));
-}
 
 export class LogService {
   private static file: TextFile | null = null;
@@ -39,7 +35,7 @@ export class LogService {
     const write = LogService.writes.then(async () => {
       try {
         if (!file) throw new Error('LogService.log called before LogService.init');
-        await idleMoment();
+        await idleMoment(IDLE_WAIT_MS);
         const line = taken ?? new LogEntry(String((text as () => string)())).toLine();
         await file.append(line);
         logger.info('Log written to ' + file.path);
