@@ -5,7 +5,7 @@ import { ControllerRegistry } from '../../lib/controller_registry.ts';
 import { freshHolders } from '../search/search_test_support.ts';
 import { jsonResponse } from '../search/search_tile_test_support.tsx';
 import { renderTabRoot } from '../../app/tab_root_test_support.tsx';
-import { GetOrderDetailScren } from './get_order_detail_screen.tsx';
+import { GetOrderDetailScren, TOP_WAIT_MS } from './get_order_detail_screen.tsx';
 import { CheckoutProvider } from '../../state/checkout_provider.ts';
 
 setUpTestDotenv();
@@ -23,53 +23,96 @@ const LINES = {
 };
 
 describe('GetOrderDetailScren', () => {
-  it("draws an empty first frame, its top once the lines are asked for, and what lies below the lines a frame after they are in", async () => {
-    let answer = () => {};
-    const asked = vi.fn();
+  // Frames run only when the test says so.
+  const holdFrames = () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => {});
+    return { frames, frame: () => act(() => frames.splice(0).forEach((callback) => callback(performance.now()))) };
+  };
+  /** The order's lines, answered when the test says so. */
+  const holdLines = () => {
+    const held = { answer: () => {}, asked: vi.fn() };
     vi.stubGlobal(
       'fetch',
       vi.fn(async (url: string) => {
         if (!String(url).includes('orders.svc/load-order-detail')) return jsonResponse({ CODE: '1', DESCRIPTION: 'none' });
-        asked();
-        await new Promise<void>((resolve) => (answer = resolve));
+        held.asked();
+        await new Promise<void>((resolve) => (held.answer = resolve));
         return jsonResponse(LINES);
       }),
     );
-    // Frames run only when the test says so.
-    const frames: FrameRequestCallback[] = [];
-    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
-    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => {});
-    const frame = () => act(() => frames.splice(0).forEach((callback) => callback(performance.now())));
-    const below = () => [
-      screen.queryByRole('region', { name: 'Shipping Address' }),
-      screen.queryByRole('region', { name: 'Charges' }),
-      screen.queryByRole('region', { name: 'Newsletter' }),
-      document.querySelector('footer'),
-    ];
-
+    return held;
+  };
+  const below = () => [
+    screen.queryByRole('region', { name: 'Shipping Address' }),
+    screen.queryByRole('region', { name: 'Charges' }),
+    screen.queryByRole('region', { name: 'Newsletter' }),
+    document.querySelector('footer'),
+  ];
+  const title = () => screen.queryByRole('heading', { name: 'Your Order(s) has been Placed!' });
+  const open = () => {
     const { registry } = freshHolders();
     renderTabRoot(registry, () => <GetOrderDetailScren regularOrderId="7002" preOrderId="0" mysteryBoxOrderId="0" accountBalanceOrderId="0" />);
+  };
+
+  it('draws an empty first frame, then its top with the lines that come soon, without spinners, and what lies below the lines a frame after', async () => {
+    const lines = holdLines();
+    const { frames, frame } = holdFrames();
+    const spinners: Element[] = [];
+    const watch = new MutationObserver(() => spinners.push(...document.querySelectorAll('[aria-label="Loading order lines"]')));
+    watch.observe(document.body, { childList: true, subtree: true });
+
+    open();
     await waitFor(() => expect(frames.length).toBeGreaterThan(0));
-    expect(screen.queryByRole('heading', { name: 'Your Order(s) has been Placed!' })).toBeNull();
-    expect(asked).not.toHaveBeenCalled();
+    expect(title()).toBeNull();
+    expect(lines.asked).not.toHaveBeenCalled();
 
-    // The first frame: the lines are asked for, and the page's top comes.
+    // The first frame: the lines are asked for; the page stays empty while they come.
     frame();
-    await waitFor(() => expect(asked).toHaveBeenCalledOnce());
-    expect(await screen.findByRole('heading', { name: 'Your Order(s) has been Placed!' })).toBeInTheDocument();
-    expect(screen.getByRole('region', { name: 'Order totals' })).toBeInTheDocument();
-    expect(screen.getByRole('progressbar', { name: 'Loading order lines' })).toBeInTheDocument();
-    expect(below()).toEqual([null, null, null, null]);
+    await waitFor(() => expect(lines.asked).toHaveBeenCalledOnce());
+    expect(title()).toBeNull();
 
-    // Then the order's lines.
-    await act(async () => answer());
-    expect(await screen.findByText('Saga #1')).toBeInTheDocument();
+    // The answer: the top and the lines together.
+    await act(async () => lines.answer());
+    expect(title()).toBeInTheDocument();
+    expect(screen.getByText('Saga #1')).toBeInTheDocument();
     expect(screen.getByText('Order #7002')).toBeInTheDocument();
+    expect(screen.getByRole('region', { name: 'Order totals' })).toBeInTheDocument();
     expect(below()).toEqual([null, null, null, null]);
+    watch.disconnect();
+    expect(spinners).toEqual([]);
 
     // The frame that shows the lines, then the rest.
     frame();
     await waitFor(() => expect(below().every((part) => part !== null)).toBe(true));
+  });
+
+  it('shows its top with the spinners when the lines take longer', async () => {
+    const lines = holdLines();
+    const { frames, frame } = holdFrames();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      open();
+      await act(async () => vi.advanceTimersByTime(0));
+      expect(frames.length).toBeGreaterThan(0);
+      frame();
+      // The message after the frame, which asks for the lines, is not a timer.
+      for (let turn = 0; turn < 20 && lines.asked.mock.calls.length === 0; turn++) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+      expect(lines.asked).toHaveBeenCalledOnce();
+      await act(async () => vi.advanceTimersByTime(TOP_WAIT_MS - 1));
+      expect(title()).toBeNull();
+
+      await act(async () => vi.advanceTimersByTime(1));
+      expect(title()).toBeInTheDocument();
+      expect(screen.getByRole('progressbar', { name: 'Loading order lines' })).toBeInTheDocument();
+
+      await act(async () => lines.answer());
+      expect(screen.getByText('Saga #1')).toBeInTheDocument();
+      expect(screen.queryByRole('progressbar', { name: 'Loading order lines' })).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('asks for the lines right after its first frame, before anyone hears of the emptied lists, and builds the page only once the request has left', async () => {

@@ -1,4 +1,5 @@
 import { memo, startTransition, useLayoutEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useAppSize, screenSizeVars } from '../../kit/size.ts';
 import { useColourAnimation, type ColourAnimation } from '../../kit/colour_animation.ts';
 import { FocusNode } from '../../lib/focus_node.ts';
@@ -25,6 +26,12 @@ function getOrderListView({ index, lines }: { index: number; lines: readonly Jso
   return <ItemLine view={orderLineView(lines[index] ?? {})} />;
 }
 const OrderLine = getOrderListView;
+/**
+ * How long the empty page waits for the first order's lines before it shows
+ * its top with spinners: about the slide's length, so a quick answer is drawn
+ * once, without the spinners flashing.
+ */
+export const TOP_WAIT_MS = 300;
 // Each follows the holder by itself: a new order line leaves them as they are.
 const Totals = memo(OrderTotalsCard);
 const Charges = memo(ChargesCard);
@@ -56,10 +63,12 @@ export function GetOrderDetailScren({ regularOrderId, preOrderId, mysteryBoxOrde
   );
   // The page slides in from beyond the screen's edge, so its first frame,
   // which the load waits for, shows none of it: that frame draws an empty
-  // page, and the page's top (header, title, spinners, totals) is built once
-  // the load has left. What lies below the order's lines (the charges, the
-  // addresses and the payment, the newsletter block, the footer) comes a
-  // frame after the lines' loading has ended (an interruptible update).
+  // page. The page's top (header, title, totals) is built with the first
+  // order's lines, in one render and one frame; an answer that takes longer
+  // than TOP_WAIT_MS shows the top with its spinners first. What lies below
+  // the order's lines (the charges, the addresses and the payment, the
+  // newsletter block, the footer) comes a frame after the lines' loading has
+  // ended (an interruptible update).
   const [built, setBuilt] = useState(false);
   const [restShown, setRestShown] = useState(false);
   // Asked for in the commit itself, so the load leaves right after the frame
@@ -68,20 +77,32 @@ export function GetOrderDetailScren({ regularOrderId, preOrderId, mysteryBoxOrde
   useLayoutEffect(() => {
     life.opened();
     let cancelRest = () => {};
+    let topTimer: ReturnType<typeof setTimeout> | undefined;
+    let topShown = false;
+    // With the lines, drawn in the answer's own task: a render left to the
+    // scheduler lets frames of nothing new go first.
+    const showTop = (now = true) => {
+      clearTimeout(topTimer);
+      if (topShown) return;
+      topShown = true;
+      if (now && life.mounted) flushSync(() => setBuilt(true));
+      else setBuilt(true);
+    };
     const cancel = afterFirstFrame(() => {
       // The request leaves before anyone hears of the emptied lists and the spinners.
       batchNotifications(() => {
         state.clearOrderDetail();
-        void state.getOrderDetail().finally(() => {
+        void state.getOrderDetail(() => showTop()).finally(() => {
+          showTop();
           if (life.mounted) cancelRest = afterFirstFrame(() => startTransition(() => setRestShown(true)));
         });
       });
-      // A render of its own: the request leaves in this task, before it.
-      setBuilt(true);
+      topTimer = setTimeout(() => showTop(false), TOP_WAIT_MS);
     });
     return () => {
       cancel();
       cancelRest();
+      clearTimeout(topTimer);
       life.closed();
     };
   }, [life, state]);

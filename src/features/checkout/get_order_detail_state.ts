@@ -32,8 +32,11 @@ export class GetOrderDetailState {
     this.deps.context.read(CheckoutProvider).clearOrderDetailList();
   }
 
-  /** The four orders' lines, each load after the one before; a closed screen starts no more. */
-  async getOrderDetail(): Promise<void> {
+  /**
+   * The four orders' lines, each load after the one before; a closed screen
+   * starts no more. `loaded` hears of each order's lines once they are stored.
+   */
+  async getOrderDetail(loaded?: () => void): Promise<void> {
     const ctx = this.deps.context;
     const checkout = ctx.read(CheckoutProvider);
     const session = shopperSession();
@@ -57,6 +60,7 @@ export class GetOrderDetailState {
       if (!this.deps.mounted() || !session.live) return;
       try {
         await load();
+        loaded?.();
       } catch (error) {
         logger.warn(`GetOrderDetailScren: order ${id}: ${String(error)}`);
       }
