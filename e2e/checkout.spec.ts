@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { productId } from '../mock-services/fixtures/catalogue.ts';
 import { test, expect } from './fixtures.ts';
 import type { MockAdmin, ShopperSeed } from './mock_admin.ts';
-import { Shell, rememberSignIn } from './shell_driver.ts';
+import { Shell, holdNextAnswer, rememberSignIn } from './shell_driver.ts';
 
 const SCREENS = 'test-results/screens';
 
@@ -236,6 +236,27 @@ test.describe('checkout: review, order and confirmation', () => {
     await page.screenshot({ path: `${SCREENS}/checkout-confirmation-390.png` });
     await confirmation(page).getByRole('region', { name: 'Order totals' }).scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${SCREENS}/checkout-confirmation-totals-390.png` });
+  });
+
+  test('while the order is placed, a turning ring stands in for the button, drawn from the start', async ({ page, mock, admin }) => {
+    await signedInShopper(page, admin);
+    await openCheckout(page, mock.url);
+    await toReview(page);
+    const held = await holdNextAnswer(page, 'checkout.svc/validate-checkout-data-v1');
+    await button(page, 'SUBMIT ORDER').click();
+    const ring = checkoutPage(page).getByRole('progressbar', { name: 'Placing your order' });
+    await expect(ring).toBeVisible();
+    await expect(button(page, 'SUBMIT ORDER')).toHaveCount(0);
+    // The picture was fetched with the checkout: it is there when the ring first shows.
+    const picture = ring.locator('img');
+    expect(await picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(72);
+    // It turns.
+    const first = await picture.screenshot();
+    await expect.poll(async () => (await picture.screenshot()).equals(first)).toBe(false);
+    await ring.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SCREENS}/checkout-placing-390.png` });
+    held.release();
+    await expect(confirmation(page).getByRole('heading', { name: 'Your Order(s) has been Placed!' })).toBeVisible();
   });
 
   test('a refused card goes back to the payment step, and the resubmission pays the same order', async ({ page, mock, admin }) => {

@@ -11,6 +11,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.ts';
 import { mulberry32 } from '../src/lib/hash.ts';
+import { RING_PICTURE_PATH, ringPicture } from './ring_picture.ts';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const PUBLIC = join(ROOT, 'public');
@@ -733,6 +734,12 @@ async function main(): Promise<void> {
       const flag = bytes.length > limit ? '  (over budget)' : '';
       if (flag) oversized++;
       console.log(`${asset.path}  ${asset.width}x${asset.height}  ${(bytes.length / 1024).toFixed(1)} KB${flag}`);
+    }
+    // The animated ring is drawn frame by frame, not through the browser.
+    if (filters.length === 0 || filters.some((f) => RING_PICTURE_PATH.includes(f))) {
+      const bytes = ringPicture();
+      writeFileSync(join(PUBLIC, RING_PICTURE_PATH), bytes);
+      console.log(`${RING_PICTURE_PATH}  animated  ${(bytes.length / 1024).toFixed(1)} KB`);
     }
     if (oversized > 0) process.exitCode = 1;
   } finally {

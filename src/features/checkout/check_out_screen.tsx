@@ -20,7 +20,6 @@ import { PageChrome } from '../../chrome/page_chrome.tsx';
 import { barController } from '../../lib/navbar_controller.ts';
 import { observeAppLifecycle } from '../../lib/app_lifecycle.ts';
 import { CheckOutScreenState } from './check_out_state.ts';
-import { RingSpinner } from '../../kit/ring_spinner.tsx';
 import './check_out_screen.css';
 import { logger } from '../../diagnostics/logger.ts';
 import { afterFirstFrame } from '../../lib/after_frame.ts';
@@ -128,6 +127,7 @@ function CheckOutScreen() {
       void state.loadSequence();
       // What the checkout may end on, so the order shows at once.
       void prefetchScreens([screens.GetOrderDetailScren, screens.PayPalDialog]);
+      preloadPlacingRing();
     });
     const stop = observeAppLifecycle((phase) => {
       if (phase === 'resumed') state.onResumed();
@@ -164,13 +164,32 @@ function useRedrawnBy(redraws: Set<() => void>): void {
   }, [redraws]);
 }
 
+/**
+ * The ring that turns while an order is placed: the app's ring drawn as an
+ * animated picture (scripts/ring_picture.ts), which the compositor turns by
+ * itself. The CSS ring would be restyled in every frame the page draws
+ * meanwhile, and the placing of an order is main-thread work from end to end.
+ */
+const PLACING_RING = 'assets/images/ring_spinner.png';
+let placingRing: HTMLImageElement | null = null;
+/** Fetched and decoded while the checkout opens, so the ring shows in the tap's own frame. */
+function preloadPlacingRing(): void {
+  if (placingRing || typeof Image !== 'function') return;
+  placingRing = new Image();
+  placingRing.src = PLACING_RING;
+  // A test's DOM may draw no pictures at all.
+  if ('decode' in placingRing) placingRing.decode().catch(() => {});
+}
+
 /** The step's button, or the spinner while an order is placed: turning it into the spinner draws only this. */
 function StepButtonView({ state, buttons }: { state: CheckOutScreenState; buttons: Set<() => void> }) {
   useRedrawnBy(buttons);
   if (state.busy) {
     return (
       <div className="checkout-page__busy">
-        <RingSpinner label="Placing your order" />
+        <span className="checkout-page__ring" role="progressbar" aria-label="Placing your order">
+          <img src={PLACING_RING} alt="" width={36} height={36} />
+        </span>
       </div>
     );
   }
