@@ -118,9 +118,21 @@ export async function prefetchInTurn(
     do {
       await whileScreenOpens();
       await nextTurn();
-    } while (Date.now() < openingUntil);
+    } while (Date.now() < openingUntil || held.size > 0);
     await s.preload().catch(() => {});
   }
+}
+
+const held = new Set<Promise<unknown>>();
+
+/**
+ * Work the shopper is waiting for (a count settling, then its save and the
+ * new totals): background prefetching starts nothing new until it has ended.
+ */
+export function holdPrefetching(work: Promise<unknown>): void {
+  held.add(work);
+  const release = () => void held.delete(work);
+  work.then(release, release);
 }
 
 /** How long background prefetching holds off after a screen starts opening. */
@@ -133,8 +145,9 @@ export function screenOpening(): void {
 }
 
 async function whileScreenOpens(): Promise<void> {
-  while (Date.now() < openingUntil) {
-    await new Promise((resolve) => setTimeout(resolve, openingUntil - Date.now()));
+  while (Date.now() < openingUntil || held.size > 0) {
+    if (held.size > 0) await Promise.allSettled([...held]);
+    else await new Promise((resolve) => setTimeout(resolve, openingUntil - Date.now()));
   }
 }
 

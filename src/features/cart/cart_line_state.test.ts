@@ -9,6 +9,7 @@ import { CartLineState, MOVED_TO_CART, SAVED_FOR_LATER, QUANTITY_SETTLE_MS, setC
 import type { CartSection } from './cart_views.ts';
 import { changeQuantity } from '../../actions/tile_actions.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
+import { prefetchInTurn } from '../../lib/screen_port.ts';
 
 const world = setUpClientAgainstMock();
 withHtmlParser();
@@ -243,6 +244,29 @@ describe('the quantity control', () => {
     vi.advanceTimersByTime(2 * QUANTITY_SETTLE_MS);
     vi.useRealTimers();
     expect(saves()).toEqual([]);
+  });
+
+  it.each([
+    ['its save and the new totals are in', false],
+    ['the line leaves the screen with its count unsent', true],
+  ])('background prefetching waits from a tap until %s', async (_label, leaves) => {
+    await signedInWithCart();
+    const { state } = line('regular', productId(17), '1');
+    const events: string[] = [];
+    cart().addListener(() => cart().regularTotalQty !== '' && !events.includes('totals') && events.push('totals'));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    state.plus();
+    const prefetched = prefetchInTurn([{ preload: () => Promise.resolve(void events.push('prefetch')) }], () => Promise.resolve());
+    await Promise.resolve();
+    vi.advanceTimersByTime(QUANTITY_SETTLE_MS - 1);
+    await Promise.resolve();
+    expect(events).toEqual([]);
+    if (leaves) state.dispose();
+    else vi.advanceTimersByTime(1);
+    vi.useRealTimers();
+    await prefetched;
+    if (!leaves) await until(() => events.includes('totals'), 'the summary');
+    expect(events).toEqual(leaves ? ['prefetch'] : ['totals', 'prefetch']);
   });
 });
 
