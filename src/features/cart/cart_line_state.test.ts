@@ -121,15 +121,17 @@ describe('the quantity control', () => {
     expect(cart().regularList.find((e) => e.pr_id === productId(1))?.sc_qty).toBe('3');
   });
 
-  it('a change reaches the rows under the cart once its totals have come, not before', async () => {
+  it('a change reaches the rows under the cart and the cart’s own lists once its totals have come, not before', async () => {
     const { home } = await signedInWithCart();
+    const listed = () => cart().regularList.find((e) => e.pr_id === productId(1))?.sc_qty;
     const atTotals: unknown[] = [];
     cart().addListener(() => {
-      if (cart().regularTotalQty !== '' && atTotals.length === 0) atTotals.push(home.sc_qty);
+      if (cart().regularTotalQty !== '' && atTotals.length === 0) atTotals.push(home.sc_qty, listed());
     });
     const { state } = line('regular', productId(1), '2');
     await state.applyQuantityChange(3);
-    expect(atTotals).toEqual(['2']);
+    expect(atTotals).toEqual(['2', '2']);
+    expect(listed()).toBe('3');
     expect(home).toMatchObject({ in_cart: '1', sc_qty: '3' });
     expect(hub().searchProductList[0]).toMatchObject({ in_cart: '1', sc_qty: '3' });
   });

@@ -180,17 +180,23 @@ export class CartLineState {
       } else {
         const count = String(quantity);
         // An accepted save asks for the new totals before its toast and badge redraw.
-        const early: { summary: Promise<void> | null } = { summary: null };
+        const early: { summary: Promise<void> | null; accepted: boolean } = { summary: null, accepted: false };
         await changeQuantity(entry, quantity, this.ctx, {
           from: 'cart',
-          alsoMark: () => setCartListQuantity(this.cart(), this.productId, count),
           onCartAnswer: (answer) => {
-            if (isAccepted(answer)) early.summary = this.callLoadCartSummary();
+            if (!isAccepted(answer)) return;
+            early.accepted = true;
+            early.summary = this.callLoadCartSummary();
           },
-          // Home's rows and the search results are under the cart: they take
-          // the new count once the totals are drawn, not while the shopper waits for them.
+          // Home's rows and the search results are under the cart, and the
+          // cart's own lists draw the count from the line, not from them: they
+          // take the new count once the totals are drawn, not while the
+          // shopper waits for them; the cart's lists only once it is saved.
           marksLater: (mark) => {
-            covered.marks = mark;
+            covered.marks = () => {
+              mark();
+              if (early.accepted && session.live) setCartListQuantity(this.cart(), this.productId, count);
+            };
           },
         });
         if (early.summary) {
