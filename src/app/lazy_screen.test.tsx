@@ -1,6 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { act, render, screen } from '@testing-library/react';
-import { OPENING_QUIET_MS, holdPrefetching, prefetchInTurn, prefetchScreens, screenOpening } from '../lib/screen_port.ts';
+import { OPENING_QUIET_MS, prefetchScreens, screenOpening } from '../lib/screen_port.ts';
+import { holdPrefetching, prefetchInTurn } from '../lib/prefetch_in_turn.ts';
 import { lazyScreen } from './lazy_screen.tsx';
 
 function Greeting({ who }: { who: string }) {

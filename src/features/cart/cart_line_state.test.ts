@@ -9,7 +9,7 @@ import { CartLineState, MOVED_TO_CART, SAVED_FOR_LATER, QUANTITY_SETTLE_MS, setC
 import type { CartSection } from './cart_views.ts';
 import { changeQuantity } from '../../actions/tile_actions.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
-import { prefetchInTurn } from '../../lib/screen_port.ts';
+import { prefetchInTurn } from '../../lib/prefetch_in_turn.ts';
 
 const world = setUpClientAgainstMock();
 withHtmlParser();

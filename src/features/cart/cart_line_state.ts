@@ -17,7 +17,7 @@ import { markProduct } from '../../actions/tile_marks.ts';
 import { settled } from '../../client/settled_call.ts';
 import { text } from '../../lib/json_values.ts';
 import { idleMoment } from '../../lib/on_idle.ts';
-import { holdPrefetching } from '../../lib/screen_port.ts';
+import { holdPrefetching } from '../../lib/prefetch_in_turn.ts';
 import { ROvoToast } from '../../lib/toasts.ts';
 import { lineEntry, maxLineQuantity, miniCartEntry, startQuantity, type CartSection, type LineAction } from './cart_views.ts';
 import { isAccepted } from '../../state/models/answers.ts';
