@@ -1,6 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { act, render, screen } from '@testing-library/react';
-import { OPENING_QUIET_MS, prefetchInTurn, prefetchScreens, screenOpening } from '../lib/screen_port.ts';
+import { OPENING_QUIET_MS, prefetchScreens, screenOpening } from '../lib/screen_port.ts';
+import { holdPrefetching, prefetchInTurn } from '../lib/prefetch_in_turn.ts';
 import { lazyScreen } from './lazy_screen.tsx';
 
 function Greeting({ who }: { who: string }) {
@@ -145,6 +146,23 @@ describe('prefetchInTurn', () => {
     }
     await expect(done).resolves.toBeUndefined();
     expect(screens.map((s) => s.isLoaded())).toEqual([true, false, true]);
+  });
+
+  it('keeps the next screen back, with `holdPrefetching`, until every held work has ended, a failed one too', async () => {
+    let release!: () => void;
+    let fail!: (e: unknown) => void;
+    holdPrefetching(new Promise<void>((resolve) => (release = resolve)));
+    holdPrefetching(new Promise<void>((_resolve, reject) => (fail = reject)));
+    const started: string[] = [];
+    const done = prefetchInTurn([{ preload: () => Promise.resolve(void started.push('a')) }], () => Promise.resolve());
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
+    release();
+    await settle();
+    expect(started).toEqual([]);
+    fail(new Error('offline'));
+    await done;
+    expect(started).toEqual(['a']);
   });
 
   it('holds off while a screen opens, also when one opens during its wait for a turn', async () => {

@@ -5,7 +5,8 @@
  * rest of the app opens them through lib/screen_port.ts, which this table
  * fills in (`installScreens`).
  */
-import { fillScreens, prefetchInTurn, prefetchScreens, type ScreenTable } from '../lib/screen_port.ts';
+import { fillScreens, prefetchScreens, type ScreenTable } from '../lib/screen_port.ts';
+import { prefetchInTurn } from '../lib/prefetch_in_turn.ts';
 import { lazyScreen } from './lazy_screen.tsx';
 import { installPageFocus } from '../kit/route_focus.ts';
 import { PAGE_FOCUS } from '../kit/page_focus.ts';

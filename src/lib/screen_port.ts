@@ -104,25 +104,6 @@ export function prefetchScreens(list: ReadonlyArray<{ preload(): Promise<void> }
   return Promise.all(list.map((s) => s.preload().catch(() => {}))).then(() => undefined);
 }
 
-/**
- * Like prefetchScreens, but one screen at a time, each once `nextTurn` says
- * the page is free: compiled together, several screens' code made one long
- * task that a tap arriving meanwhile waited behind.
- */
-export async function prefetchInTurn(
-  list: ReadonlyArray<{ preload(): Promise<void> }>,
-  nextTurn: () => Promise<void>,
-): Promise<void> {
-  for (const s of list) {
-    // A screen opening meanwhile goes first: its answers would wait behind the compiling.
-    do {
-      await whileScreenOpens();
-      await nextTurn();
-    } while (Date.now() < openingUntil);
-    await s.preload().catch(() => {});
-  }
-}
-
 /** How long background prefetching holds off after a screen starts opening. */
 export const OPENING_QUIET_MS = 1500;
 let openingUntil = 0;
@@ -132,11 +113,8 @@ export function screenOpening(): void {
   openingUntil = Date.now() + OPENING_QUIET_MS;
 }
 
-async function whileScreenOpens(): Promise<void> {
-  while (Date.now() < openingUntil) {
-    await new Promise((resolve) => setTimeout(resolve, openingUntil - Date.now()));
-  }
-}
+/** Until when background prefetching holds off for the last screen that started opening. */
+export const openingQuietUntil = (): number => openingUntil;
 
 /**
  * For a screen element whose code has not arrived: the promise of its code

@@ -9,6 +9,7 @@ import { CartLineState, MOVED_TO_CART, SAVED_FOR_LATER, QUANTITY_SETTLE_MS, setC
 import type { CartSection } from './cart_views.ts';
 import { changeQuantity } from '../../actions/tile_actions.ts';
 import type { JsonMap } from '../../lib/json_values.ts';
+import { prefetchInTurn } from '../../lib/prefetch_in_turn.ts';
 
 const world = setUpClientAgainstMock();
 withHtmlParser();
@@ -120,15 +121,17 @@ describe('the quantity control', () => {
     expect(cart().regularList.find((e) => e.pr_id === productId(1))?.sc_qty).toBe('3');
   });
 
-  it('a change reaches the rows under the cart once its totals have come, not before', async () => {
+  it('a change reaches the rows under the cart and the cart’s own lists once its totals have come, not before', async () => {
     const { home } = await signedInWithCart();
+    const listed = () => cart().regularList.find((e) => e.pr_id === productId(1))?.sc_qty;
     const atTotals: unknown[] = [];
     cart().addListener(() => {
-      if (cart().regularTotalQty !== '' && atTotals.length === 0) atTotals.push(home.sc_qty);
+      if (cart().regularTotalQty !== '' && atTotals.length === 0) atTotals.push(home.sc_qty, listed());
     });
     const { state } = line('regular', productId(1), '2');
     await state.applyQuantityChange(3);
-    expect(atTotals).toEqual(['2']);
+    expect(atTotals).toEqual(['2', '2']);
+    expect(listed()).toBe('3');
     expect(home).toMatchObject({ in_cart: '1', sc_qty: '3' });
     expect(hub().searchProductList[0]).toMatchObject({ in_cart: '1', sc_qty: '3' });
   });
@@ -243,6 +246,29 @@ describe('the quantity control', () => {
     vi.advanceTimersByTime(2 * QUANTITY_SETTLE_MS);
     vi.useRealTimers();
     expect(saves()).toEqual([]);
+  });
+
+  it.each([
+    ['its save and the new totals are in', false],
+    ['the line leaves the screen with its count unsent', true],
+  ])('background prefetching waits from a tap until %s', async (_label, leaves) => {
+    await signedInWithCart();
+    const { state } = line('regular', productId(17), '1');
+    const events: string[] = [];
+    cart().addListener(() => cart().regularTotalQty !== '' && !events.includes('totals') && events.push('totals'));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    state.plus();
+    const prefetched = prefetchInTurn([{ preload: () => Promise.resolve(void events.push('prefetch')) }], () => Promise.resolve());
+    await Promise.resolve();
+    vi.advanceTimersByTime(QUANTITY_SETTLE_MS - 1);
+    await Promise.resolve();
+    expect(events).toEqual([]);
+    if (leaves) state.dispose();
+    else vi.advanceTimersByTime(1);
+    vi.useRealTimers();
+    await prefetched;
+    if (!leaves) await until(() => events.includes('totals'), 'the summary');
+    expect(events).toEqual(leaves ? ['prefetch'] : ['totals', 'prefetch']);
   });
 });
 

@@ -17,6 +17,7 @@ import { markProduct } from '../../actions/tile_marks.ts';
 import { settled } from '../../client/settled_call.ts';
 import { text } from '../../lib/json_values.ts';
 import { idleMoment } from '../../lib/on_idle.ts';
+import { holdPrefetching } from '../../lib/prefetch_in_turn.ts';
 import { ROvoToast } from '../../lib/toasts.ts';
 import { lineEntry, maxLineQuantity, miniCartEntry, startQuantity, type CartSection, type LineAction } from './cart_views.ts';
 import { isAccepted } from '../../state/models/answers.ts';
@@ -64,6 +65,13 @@ export class CartLineState {
   /** The line's saves run one after another; a count settled meanwhile waits here, only the last one. */
   private saving: Promise<void> = Promise.resolve();
   private waitingQty: number | null = null;
+  /** Saves queued or running. */
+  private queued = 0;
+  /**
+   * Ends the hold on background prefetching that a tap starts: screen code
+   * compiled meanwhile would delay the save and the totals the shopper waits for.
+   */
+  private releaseHold: (() => void) | null = null;
 
   constructor(
     readonly section: CartSection,
@@ -113,6 +121,7 @@ export class CartLineState {
    * handler runs late, and that wait is not added to the settling.
    */
   onQuantityChanged(quantity: number, sinceTapMs = 0): void {
+    if (!this.releaseHold) holdPrefetching(new Promise<void>((resolve) => (this.releaseHold = resolve)));
     this.shownQty = quantity;
     this.deps.changed();
     if (this.timer) clearTimeout(this.timer);
@@ -130,11 +139,17 @@ export class CartLineState {
    */
   queueQuantityChange(quantity: number): Promise<void> {
     this.waitingQty = quantity;
+    this.queued += 1;
     this.saving = this.saving.then(async () => {
-      const next = this.waitingQty;
-      if (next === null) return;
-      this.waitingQty = null;
-      await this.applyQuantityChange(next);
+      try {
+        const next = this.waitingQty;
+        if (next === null) return;
+        this.waitingQty = null;
+        await this.applyQuantityChange(next);
+      } finally {
+        this.queued -= 1;
+        this.endHoldWhenDone();
+      }
     });
     return this.saving;
   }
@@ -143,6 +158,13 @@ export class CartLineState {
   dispose(): void {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
+    this.endHoldWhenDone();
+  }
+
+  private endHoldWhenDone(): void {
+    if (this.timer || this.queued > 0) return;
+    this.releaseHold?.();
+    this.releaseHold = null;
   }
 
   /** Sends a settled count: one save; 0 takes the line out of the cart. */
@@ -158,17 +180,23 @@ export class CartLineState {
       } else {
         const count = String(quantity);
         // An accepted save asks for the new totals before its toast and badge redraw.
-        const early: { summary: Promise<void> | null } = { summary: null };
+        const early: { summary: Promise<void> | null; accepted: boolean } = { summary: null, accepted: false };
         await changeQuantity(entry, quantity, this.ctx, {
           from: 'cart',
-          alsoMark: () => setCartListQuantity(this.cart(), this.productId, count),
           onCartAnswer: (answer) => {
-            if (isAccepted(answer)) early.summary = this.callLoadCartSummary();
+            if (!isAccepted(answer)) return;
+            early.accepted = true;
+            early.summary = this.callLoadCartSummary();
           },
-          // Home's rows and the search results are under the cart: they take
-          // the new count once the totals are drawn, not while the shopper waits for them.
+          // Home's rows and the search results are under the cart, and the
+          // cart's own lists draw the count from the line, not from them: they
+          // take the new count once the totals are drawn, not while the
+          // shopper waits for them; the cart's lists only once it is saved.
           marksLater: (mark) => {
-            covered.marks = mark;
+            covered.marks = () => {
+              mark();
+              if (early.accepted && session.live) setCartListQuantity(this.cart(), this.productId, count);
+            };
           },
         });
         if (early.summary) {
