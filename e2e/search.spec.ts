@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
-import { Shell, rememberSignIn, DEMO_SHOPPER } from './shell_driver.ts';
+import { Shell, rememberSignIn, DEMO_SHOPPER, searchResults } from './shell_driver.ts';
 
 const SCREENS = 'test-results/screens';
 const SEARCH = 'search.svc/load-search';
@@ -166,9 +166,7 @@ test('the pinned header is 0.056 S plus the results strip high from the first fr
   });
   await page.goto(mock.url);
   await new Shell(page).waitForBar();
-  const field = page.locator('header.header-widget').first().getByRole('searchbox', { name: 'Search' });
-  await field.fill('lantern');
-  await field.press('Enter');
+  await searchResults(page, 'lantern');
   const visible = page.locator('.search-page:not([inert] *)');
   await expect(visible.locator('.search-page__strip')).toContainText(/^\d+ RESULTS for lantern$/);
   const seen = await page.evaluate(() => (window as unknown as { __pinned: { header: number; strip: number; base: number }[] }).__pinned);
