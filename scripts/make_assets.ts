@@ -11,7 +11,8 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.ts';
 import { mulberry32 } from '../src/lib/hash.ts';
-import { RING_PICTURE_PATH, ringPicture } from './ring_picture.ts';
+import { ringPicture } from './ring_picture.ts';
+import { RING_PICTURE } from '../src/kit/turning_ring_picture.ts';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const PUBLIC = join(ROOT, 'public');
@@ -736,10 +737,10 @@ async function main(): Promise<void> {
       console.log(`${asset.path}  ${asset.width}x${asset.height}  ${(bytes.length / 1024).toFixed(1)} KB${flag}`);
     }
     // The animated ring is drawn frame by frame, not through the browser.
-    if (filters.length === 0 || filters.some((f) => RING_PICTURE_PATH.includes(f))) {
+    if (filters.length === 0 || filters.some((f) => RING_PICTURE.includes(f))) {
       const bytes = ringPicture();
-      writeFileSync(join(PUBLIC, RING_PICTURE_PATH), bytes);
-      console.log(`${RING_PICTURE_PATH}  animated  ${(bytes.length / 1024).toFixed(1)} KB`);
+      writeFileSync(join(PUBLIC, RING_PICTURE), bytes);
+      console.log(`${RING_PICTURE}  animated  ${(bytes.length / 1024).toFixed(1)} KB`);
     }
     if (oversized > 0) process.exitCode = 1;
   } finally {

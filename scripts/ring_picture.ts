@@ -1,5 +1,6 @@
 /**
- * The turning ring (kit/ring_spinner.css) drawn as an animated PNG: the same
+ * The turning ring (kit/ring_spinner.css) drawn as an animated PNG, the
+ * picture at RING_PICTURE (kit/turning_ring_picture.ts): the same
  * 36 px ring, 4 px wide, a #e0e0e0 track with its top quarter in #006ccf,
  * one turn every 0.8 s, at twice its size for sharp screens. The browser's
  * compositor turns an animated picture by itself, so the page's main thread
@@ -7,8 +8,6 @@
  * every frame the page draws.
  */
 import { crc32, deflateSync } from 'node:zlib';
-
-export const RING_PICTURE_PATH = 'assets/images/ring_spinner.png';
 
 const SIDE = 72;
 const WIDTH = 8;

@@ -9,6 +9,7 @@ import { prefetchScreens, screens } from '../../lib/screen_port.ts';
 import { pushOnRoot, showAppDialog } from '../../lib/navigation_service.ts';
 import { useBuildContext, usePopScope, useRoute } from '../../kit/navigator.tsx';
 import { STEP_FOCUS_ATTRIBUTE } from '../../kit/route_focus.ts';
+import { RING_PICTURE, preloadRingPicture } from '../../kit/turning_ring_picture.ts';
 import { PageLife } from '../../lib/page_life.ts';
 import { ReviewGate } from '../../state/device/review_gate.ts';
 import { CompleteCheckout } from './complete_checkout.tsx';
@@ -127,7 +128,7 @@ function CheckOutScreen() {
       void state.loadSequence();
       // What the checkout may end on, so the order shows at once.
       void prefetchScreens([screens.GetOrderDetailScren, screens.PayPalDialog]);
-      preloadPlacingRing();
+      preloadRingPicture();
     });
     const stop = observeAppLifecycle((phase) => {
       if (phase === 'resumed') state.onResumed();
@@ -165,30 +166,17 @@ function useRedrawnBy(redraws: Set<() => void>): void {
 }
 
 /**
- * The ring that turns while an order is placed: the app's ring drawn as an
- * animated picture (scripts/ring_picture.ts), which the compositor turns by
- * itself. The CSS ring would be restyled in every frame the page draws
- * meanwhile, and the placing of an order is main-thread work from end to end.
+ * The step's button, or the ring while an order is placed (a picture: placing
+ * an order is main-thread work from end to end): turning it into the ring
+ * draws only this.
  */
-const PLACING_RING = 'assets/images/ring_spinner.png';
-let placingRing: HTMLImageElement | null = null;
-/** Fetched and decoded while the checkout opens, so the ring shows in the tap's own frame. */
-function preloadPlacingRing(): void {
-  if (placingRing || typeof Image !== 'function') return;
-  placingRing = new Image();
-  placingRing.src = PLACING_RING;
-  // A test's DOM may draw no pictures at all.
-  if ('decode' in placingRing) placingRing.decode().catch(() => {});
-}
-
-/** The step's button, or the spinner while an order is placed: turning it into the spinner draws only this. */
 function StepButtonView({ state, buttons }: { state: CheckOutScreenState; buttons: Set<() => void> }) {
   useRedrawnBy(buttons);
   if (state.busy) {
     return (
       <div className="checkout-page__busy">
         <span className="checkout-page__ring" role="progressbar" aria-label="Placing your order">
-          <img src={PLACING_RING} alt="" width={36} height={36} />
+          <img src={RING_PICTURE} alt="" width={36} height={36} />
         </span>
       </div>
     );
