@@ -1,4 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
+import { Profiler } from 'react';
 import userEvent from '@testing-library/user-event';
 import { FRAME_MAX_WIDTH } from '../../kit/size.ts';
 import { StreamedDataProvider } from '../../state/streamed_data_provider.ts';
@@ -176,6 +177,36 @@ describe('SearchPage', () => {
     });
     expect(tiles()).toHaveLength(3);
     expect(renderCounts.of('controls')).toBe(1);
+  });
+
+  it('starting the opening search redraws nothing: the page shows its spinner already', async () => {
+    answerFrom(3);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const answer = searchApi.getMockImplementation()!;
+    searchApi.mockImplementation(async (...args) => {
+      await held;
+      return answer(...args);
+    });
+    const frames = holdFrames();
+    renderTabRoot(freshHolders().registry, () => (
+      <Profiler id="page" onRender={renderCounts.record}>
+        <SearchPage {...PROPS} />
+      </Profiler>
+    ));
+    expect(screen.getByRole('progressbar', { name: 'Loading results' })).toBeInTheDocument();
+    renderCounts.reset();
+    frames.frame();
+    await waitFor(() => expect(searchApi).toHaveBeenCalledTimes(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(renderCounts.of('page')).toBe(0);
+    expect(screen.getByRole('progressbar', { name: 'Loading results' })).toBeInTheDocument();
+    await act(async () => {
+      release();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    drawAllFrames(frames);
+    await waitFor(() => expect(tiles()).toHaveLength(3));
   });
 
   it('a new strip height grows the pinned header and redraws nothing else of the page', async () => {

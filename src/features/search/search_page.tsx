@@ -90,14 +90,31 @@ function ResultRows({ viewMode, count, width: W, height: H }: { viewMode: 1 | 2;
   );
 }
 
+interface PageView {
+  loading: boolean;
+  list: number;
+  count: number;
+  listTotal: string;
+  total: string;
+  term: string;
+  banner: string;
+  moreLoading: boolean;
+}
+
+/** What the page draws while its spinner shows: nothing else of the hub. */
+const SPINNER_VIEW: PageView = { loading: true, list: 0, count: 0, listTotal: '', total: '', term: '', banner: '', moreLoading: false };
+
 /**
  * What the page itself draws of the hub. The tiles follow their own entries,
- * so the list counts here only by its identity and length.
+ * so the list counts here only by its identity and length. Under the spinner
+ * (the hub's flag, or the opening search not yet started) the rest is not
+ * drawn, so a change to it redraws nothing.
  */
-function pageView(hub: StreamedDataProvider, props: SearchPageProps) {
+function pageView(hub: StreamedDataProvider, props: SearchPageProps, firstSearchPending: boolean): PageView {
+  if (hub.showSearchIndicator || firstSearchPending) return SPINNER_VIEW;
   const list = hub.searchProductList;
   return {
-    loading: hub.showSearchIndicator,
+    loading: false,
     list: identityOf(list),
     count: list.length,
     listTotal: totalRecordsOf(list),
@@ -142,12 +159,12 @@ export function SearchPage(props: SearchPageProps) {
   // for both: covering or uncovering the page re-renders none of it.
   const [coverGate] = useState(() => new ListenGate());
   const hub = useProvider(StreamedDataProvider, false);
-  const view = useSelected(hub, (h) => pageView(h, props), sameFields, coverGate);
   const filter = useProvider(FilterProvider, false);
   const route = useRoute();
   const [bar] = useState(barController);
   const [focusNode] = useState(() => new FocusNode());
   const [state] = useState(() => new SearchPageState(props, { hub, filter, bar }));
+  const view = useSelected(hub, (h) => pageView(h, props, state.firstSearchPending), sameFields, coverGate);
   useNotifier(state);
   // The tab's route observer, as it was when the page opened.
   const [observer] = useState(() => bar.tabRouteObservers[bar.currentIndex.value] ?? null);
@@ -201,7 +218,7 @@ export function SearchPage(props: SearchPageProps) {
   let body: ReactNode;
   // Until its first search starts, the page shows the spinner: what the hub
   // holds then belongs to another search, or to none ("no results").
-  if (view.loading || state.firstSearchPending) {
+  if (view.loading) {
     body = (
       <div style={{ paddingTop: H * 0.1 }}>
         <SpinnerSlot label="Loading results" height={40} />

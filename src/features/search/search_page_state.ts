@@ -204,10 +204,12 @@ export class SearchPageState extends ChangeNotifier {
     const { hub, filter } = this.deps;
     const context = this.searchContext();
     logger.info(`SearchPage: searching for "${query}"`);
-    // Written directly: the page's own rebuild shows the spinner.
+    // Written directly: the page's own rebuild shows the spinner, unless it
+    // shows already (the opening search's page draws it until now).
+    const spinnerShown = hub.showSearchIndicator || this.firstSearchPending;
     hub.showSearchIndicator = true;
     hub.searchButtonLoading = false;
-    this.rebuild();
+    if (!spinnerShown) this.rebuild();
 
     hub.updatesearchselextion(query);
     hub.sorby(0);
@@ -325,10 +327,13 @@ export class SearchPageState extends ChangeNotifier {
 
   /** The opening search, once the page has drawn. */
   startFirstSearch(): void {
-    this.firstSearchPending = false;
+    // Still pending while the search starts: the spinner the page draws stays
+    // as it is, with no redraw, until the answer.
     this.startSearch();
-    // A page that may not search now shows what the hub holds.
-    if (!this._isSearchRunning) this.rebuild();
+    this.firstSearchPending = false;
+    // From here the hub's flag draws the spinner. A page that may not search
+    // now, or whose answer is in already, shows what the hub holds.
+    if (!this._isSearchRunning || !this.deps.hub.showSearchIndicator) this.rebuild();
   }
 
   // ---- Back --------------------------------------------------------------------------
