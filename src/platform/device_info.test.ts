@@ -37,4 +37,15 @@ describe('DeviceInfoPlugin', () => {
     setDeviceInfoForTests('fail');
     await expect(DeviceInfoPlugin.androidInfo()).rejects.toThrow('not available');
   });
+
+  it('reads the browser once, and hands each caller its own copy', async () => {
+    const agent = vi.spyOn(navigator, 'userAgent', 'get');
+    const first = await DeviceInfoPlugin.androidInfo();
+    const seen = structuredClone(first);
+    first.brand = 'changed';
+    first.version.release = 'changed';
+    expect(await DeviceInfoPlugin.androidInfo()).toEqual(seen);
+    expect(agent.mock.calls.length).toBeLessThanOrEqual(1);
+    agent.mockRestore();
+  });
 });

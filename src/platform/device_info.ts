@@ -63,12 +63,16 @@ export function deviceInfoFromBrowser(nav: { userAgent?: string; userAgentData?:
 }
 
 let override: AndroidDeviceInfo | 'fail' | null = null;
+// The browser's values do not change while the page lives; reading
+// `userAgentData` makes a new object each time, on every request that names the device.
+let browserInfo: AndroidDeviceInfo | null = null;
 
 export const DeviceInfoPlugin = {
   async androidInfo(): Promise<AndroidDeviceInfo> {
     if (override === 'fail') throw new Error('Device information is not available (stand-in)');
     if (override) return structuredClone(override);
-    return deviceInfoFromBrowser(typeof navigator === 'undefined' ? undefined : (navigator as Navigator & { userAgentData?: { brands?: unknown } }));
+    browserInfo ??= deviceInfoFromBrowser(typeof navigator === 'undefined' ? undefined : (navigator as Navigator & { userAgentData?: { brands?: unknown } }));
+    return { ...browserInfo, version: { ...browserInfo.version } };
   },
 };
 
