@@ -61,6 +61,19 @@ function openPageWith(holders: ReturnType<typeof freshHolders>, props: Partial<S
   return holders;
 }
 
+/** As answerFrom, but each answer waits until the returned function is called. */
+function answerFromWhenReleased(total: number): () => void {
+  answerFrom(total);
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const answer = searchApi.getMockImplementation()!;
+  searchApi.mockImplementation(async (...args) => {
+    await held;
+    return answer(...args);
+  });
+  return release;
+}
+
 const results = () => screen.getByRole('list', { name: 'Search results' });
 const tiles = () => within(results()).getAllByRole('article');
 // By its text: naming every button of fifty tiles to find this one takes a second in the test DOM.
@@ -159,14 +172,7 @@ describe('SearchPage', () => {
   });
 
   it('draws an answer once: the end of the search it answers redraws nothing more', async () => {
-    answerFrom(3);
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const answer = searchApi.getMockImplementation()!;
-    searchApi.mockImplementation(async (...args) => {
-      await held;
-      return answer(...args);
-    });
+    const release = answerFromWhenReleased(3);
     openPage();
     expect(await screen.findByRole('progressbar', { name: 'Loading results' })).toBeInTheDocument();
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
@@ -180,14 +186,7 @@ describe('SearchPage', () => {
   });
 
   it('starting the opening search redraws nothing: the page shows its spinner already', async () => {
-    answerFrom(3);
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const answer = searchApi.getMockImplementation()!;
-    searchApi.mockImplementation(async (...args) => {
-      await held;
-      return answer(...args);
-    });
+    const release = answerFromWhenReleased(3);
     const frames = holdFrames();
     renderTabRoot(freshHolders().registry, () => (
       <Profiler id="page" onRender={renderCounts.record}>
