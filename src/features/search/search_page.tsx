@@ -107,11 +107,11 @@ const SPINNER_VIEW: PageView = { loading: true, list: 0, count: 0, listTotal: ''
 /**
  * What the page itself draws of the hub. The tiles follow their own entries,
  * so the list counts here only by its identity and length. Under the spinner
- * (the hub's flag, or the opening search not yet started) the rest is not
- * drawn, so a change to it redraws nothing.
+ * (`SearchPageState.showsSpinner`) the rest is not drawn, so a change to it
+ * redraws nothing.
  */
-function pageView(hub: StreamedDataProvider, props: SearchPageProps, firstSearchPending: boolean): PageView {
-  if (hub.showSearchIndicator || firstSearchPending) return SPINNER_VIEW;
+function pageView(hub: StreamedDataProvider, props: SearchPageProps, spinner: boolean): PageView {
+  if (spinner) return SPINNER_VIEW;
   const list = hub.searchProductList;
   return {
     loading: false,
@@ -164,7 +164,7 @@ export function SearchPage(props: SearchPageProps) {
   const [bar] = useState(barController);
   const [focusNode] = useState(() => new FocusNode());
   const [state] = useState(() => new SearchPageState(props, { hub, filter, bar }));
-  const view = useSelected(hub, (h) => pageView(h, props, state.firstSearchPending), sameFields, coverGate);
+  const view = useSelected(hub, (h) => pageView(h, props, state.showsSpinner), sameFields, coverGate);
   useNotifier(state);
   // The tab's route observer, as it was when the page opened.
   const [observer] = useState(() => bar.tabRouteObservers[bar.currentIndex.value] ?? null);

@@ -206,7 +206,7 @@ export class SearchPageState extends ChangeNotifier {
     logger.info(`SearchPage: searching for "${query}"`);
     // Written directly: the page's own rebuild shows the spinner, unless it
     // shows already (the opening search's page draws it until now).
-    const spinnerShown = hub.showSearchIndicator || this.firstSearchPending;
+    const spinnerShown = this.showsSpinner;
     hub.showSearchIndicator = true;
     hub.searchButtonLoading = false;
     if (!spinnerShown) this.rebuild();
@@ -325,6 +325,11 @@ export class SearchPageState extends ChangeNotifier {
   /** True from the page's creation until its opening search is started. */
   firstSearchPending = true;
 
+  /** The page draws its spinner: the hub's flag is up, or the opening search has not started. */
+  get showsSpinner(): boolean {
+    return this.deps.hub.showSearchIndicator || this.firstSearchPending;
+  }
+
   /** The opening search, once the page has drawn. */
   startFirstSearch(): void {
     // Still pending while the search starts: the spinner the page draws stays
@@ -333,7 +338,7 @@ export class SearchPageState extends ChangeNotifier {
     this.firstSearchPending = false;
     // From here the hub's flag draws the spinner. A page that may not search
     // now, or whose answer is in already, shows what the hub holds.
-    if (!this._isSearchRunning || !this.deps.hub.showSearchIndicator) this.rebuild();
+    if (!this._isSearchRunning || !this.showsSpinner) this.rebuild();
   }
 
   // ---- Back --------------------------------------------------------------------------
