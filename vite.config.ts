@@ -5,10 +5,7 @@ import { dotenvAsset } from './scripts/dotenv_plugin.ts';
 import { ocrAssets } from './scripts/ocr_assets_plugin.ts';
 import { startUpChunkNamer } from './scripts/start_chunks.ts';
 import { fontPreload } from './scripts/font_preload_plugin.ts';
-import { compileHintBanner } from './scripts/compile_hints.ts';
-
-/** The chunks of the checkout's submission and the confirmation. */
-const EAGER_CHUNKS = new Set(['check_out_screen', 'checkout', 'ship_list_view_checkout', 'get_order_detail_screen']);
+import { ORDER_CHUNKS, compileHintBanner } from './scripts/compile_hints.ts';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -30,11 +27,8 @@ export default defineConfig({
         handler(level, log);
       },
       output: {
-        // The order's last steps run code no earlier step ran: its chunks are compiled
-        // whole when they arrive (well before the order is placed), not function by
-        // function while the shopper waits for the confirmation. So are the search
-        // page's (see scripts/compile_hints.ts).
-        postBanner: compileHintBanner(EAGER_CHUNKS),
+        // Some chunks are compiled whole as they arrive (see scripts/compile_hints.ts).
+        postBanner: compileHintBanner(ORDER_CHUNKS),
         codeSplitting: {
           // One group whose name function places each start-up module (see scripts/start_chunks.ts);
           // a module's imports stay where they belong, so no dependency is pulled in.

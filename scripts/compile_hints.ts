@@ -16,6 +16,13 @@ export interface ChunkFacts {
 }
 
 /**
+ * The chunks of the checkout's submission and the confirmation. The order's
+ * last steps run code no earlier step ran; the chunks arrive well before the
+ * order is placed, not while the shopper waits for the confirmation.
+ */
+export const ORDER_CHUNKS: ReadonlySet<string> = new Set(['check_out_screen', 'checkout', 'ship_list_view_checkout', 'get_order_detail_screen']);
+
+/**
  * The search page's modules. Its first Enter runs some seventy functions of its
  * page, tiles and request, each compiled then; its code comes at idle after Home.
  */
