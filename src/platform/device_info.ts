@@ -70,9 +70,9 @@ let browserInfo: AndroidDeviceInfo | null = null;
 export const DeviceInfoPlugin = {
   async androidInfo(): Promise<AndroidDeviceInfo> {
     if (override === 'fail') throw new Error('Device information is not available (stand-in)');
-    if (override) return structuredClone(override);
-    browserInfo ??= deviceInfoFromBrowser(typeof navigator === 'undefined' ? undefined : (navigator as Navigator & { userAgentData?: { brands?: unknown } }));
-    return { ...browserInfo, version: { ...browserInfo.version } };
+    const info = override ?? (browserInfo ??= deviceInfoFromBrowser(typeof navigator === 'undefined' ? undefined : (navigator as Navigator & { userAgentData?: { brands?: unknown } })));
+    // Each caller gets its own copy, so none can change what the next one reads.
+    return structuredClone(info);
   },
 };
 
